@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+
+interface DevServer {
+  url: string;
+  /** Calls a /__dev/ tool or any service of the back end. */
+  dev(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
+}
+
+function startServer(): Promise<{ proc: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const proc = spawn("npx", ["tsx", "server/main.ts"], {
+      env: { ...process.env, PORT: "0" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    proc.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /running at (http:\/\/[^\s]+)/.exec(out);
+      if (m) resolve({ proc, url: m[1] });
+    });
+    proc.on("exit", (code) => reject(new Error(`dev back end exited with ${code}: ${out}`)));
+  });
+}
+
+export const test = base.extend<{ server: DevServer; app: Page }, { workerServer: { url: string } }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { proc, url } = await startServer();
+      await use({ url });
+      proc.kill();
+    },
+    { scope: "worker" },
+  ],
+  server: async ({ workerServer }, use) => {
+    const dev: DevServer["dev"] = async (path, init = {}) => {
+      const res = await fetch(workerServer.url + path, {
+        method: init.method ?? (init.body === undefined ? "GET" : "POST"),
+        headers: init.body === undefined ? {} : { "content-type": "application/json" },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      });
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    };
+    await dev("/__dev/reset", { method: "POST", body: {} });
+    await use({ url: workerServer.url, dev });
+  },
+  /** A fresh phone: empty storage, the app opened at its first screen. */
+  app: async ({ page, server }, use) => {
+    await page.goto(server.url + "/");
+    await use(page);
+  },
+});
+
+export { expect };

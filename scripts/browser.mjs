@@ -1,0 +1,17 @@
+// Finds the Chromium that end-to-end tests and benchmarks drive; never downloads one.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,9 @@
+// Builds the app, then serves it with the development back end.
+import { spawnSync, spawn } from "node:child_process";
+
+const npx = process.platform === "win32" ? "npx.cmd" : "npx";
+const build = spawnSync(npx, ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn(npx, ["tsx", "server/main.ts"], { stdio: "inherit" });
+for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => server.kill(sig));
+server.on("exit", (code) => process.exit(code ?? 0));

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { DevContext, Scenario } from "../context";
+import { maskSecrets, maskUrl } from "./mask";
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function processCodeOf(body: unknown): string | undefined {
+  const fields = (body as { fieldMap?: Array<{ fieldID: number; value: unknown }> } | null)?.fieldMap;
+  const f3 = Array.isArray(fields) ? fields.find((f) => f && f.fieldID === 3) : undefined;
+  return typeof f3?.value === "string" ? f3.value : undefined;
+}
+
+function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefined {
+  const path = req.url.split("?")[0];
+  const idx = ctx.scenarios.findIndex(
+    (s) =>
+      s.path === path &&
+      (!s.method || s.method.toUpperCase() === req.method) &&
+      (!s.processCode || s.processCode === processCodeOf(req.body)),
+  );
+  if (idx < 0) return undefined;
+  const s = ctx.scenarios[idx];
+  const left = (s.times ?? 1) - 1;
+  if (left <= 0) ctx.scenarios.splice(idx, 1);
+  else ctx.scenarios[idx] = { ...s, times: left };
+  return s;
+}
+
+/** The /__dev/ tools and the hooks that log every request and play scripted replies. */
+export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
+  app.addHook("preHandler", async (req, reply) => {
+    if (req.url.startsWith("/__dev/") || req.method === "GET" && !isServiceUrl(req.url)) return;
+    const entry = {
+      at: Date.now(),
+      method: req.method,
+      url: maskUrl(req.url),
+      headers: maskSecrets({ ...req.headers }) as Record<string, unknown>,
+      body: maskSecrets(req.body ?? null),
+    };
+    ctx.requests.push(entry);
+    const s = takeScenario(ctx, req);
+    if (!s) return;
+    if (s.delayMs) await sleep(s.delayMs);
+    if (s.status !== undefined || s.body !== undefined) {
+      reply.code(s.status ?? 200).send(s.body ?? {});
+      return reply;
+    }
+  });
+
+  app.post("/__dev/reset", async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+  app.get("/__dev/requests", async () => ctx.requests);
+  app.get("/__dev/scenario", async () => ctx.scenarios);
+  app.post<{ Body: Scenario | Scenario[] }>("/__dev/scenario", async (req, reply) => {
+    const list = Array.isArray(req.body) ? req.body : [req.body];
+    for (const s of list) {
+      if (!s || typeof s.path !== "string") return reply.code(400).send({ error: "path is required" });
+    }
+    ctx.scenarios.push(...list);
+    return { ok: true, pending: ctx.scenarios.length };
+  });
+  app.get<{ Querystring: { phone?: string } }>("/__dev/sms", async (req) => {
+    const phone = req.query.phone;
+    if (!phone) return [...ctx.sms.values()].flat();
+    return ctx.sms.get(phone) ?? [];
+  });
+}
+
+function isServiceUrl(url: string): boolean {
+  return !(url === "/" || url.startsWith("/assets/") || url.startsWith("/index.html") || /\.(js|css|png|svg|ico|woff2?|ttf|map)(\?|$)/.test(url));
+}

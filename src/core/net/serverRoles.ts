@@ -1,0 +1,24 @@
+/**
+ * Path prefixes under which one origin stands in for each server role of the
+ * operator. The development back end mounts every service under these, and the
+ * endpoint table builds its bases from them, so the two can never drift apart.
+ */
+export const SERVER_ROLES = {
+  coreMain: "/core-main",
+  coreFile: "/core-file",
+  corePartner: "/core-partner",
+  coreCommon: "/core-common",
+  walletGateway: "/wallet",
+  publicGateway: "/public",
+  payPortal: "/payportal",
+  popup: "/popup-service",
+  partnerGame: "/partner-game",
+  partnerPartner: "/partner-partner",
+  agentHost: "/agent",
+  kycHost: "/kyc-host",
+  ekycVendor: "/ekyc",
+  paymentService: "/payment-service",
+  pinKeyboard: "/pin-keyboard",
+} as const;
+
+export type ServerRole = keyof typeof SERVER_ROLES;

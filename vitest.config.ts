@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config.ts";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    resolve: { mainFields: ["module", "main"] },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+      setupFiles: ["./src/testSetup.ts"],
+      server: { deps: { inline: [/react-native-.*/] } },
+      pool: "threads",
+    },
+  }),
+);
