@@ -1,0 +1,5 @@
+import type { TranslationTable } from "./types";
+
+const enMM: TranslationTable = {};
+
+export default enMM;

@@ -1,0 +1,5 @@
+import type { TranslationTable } from "./types";
+
+const my: TranslationTable = {};
+
+export default my;
