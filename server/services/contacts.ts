@@ -1,0 +1,57 @@
+import type { DevService } from "../context";
+
+/** A phone-book record as a phone's contacts store gives it. */
+export interface DevContactRecord {
+  recordID: string;
+  givenName?: string;
+  middleName?: string;
+  familyName?: string;
+  phoneNumbers: Array<{ label?: string; number: string }>;
+}
+
+export type DevContactsPermission = "granted" | "denied";
+
+/**
+ * The browser has no phone book of its own, so the development back end keeps one that the
+ * app's contacts facility reads when the browser offers no contact picker.
+ */
+export function seedContacts(): DevContactRecord[] {
+  return [
+    { recordID: "1", givenName: "Aung", middleName: "Ko", familyName: "Ko", phoneNumbers: [{ label: "mobile", number: "096 0000 0001" }] },
+    { recordID: "2", givenName: "Su", familyName: "Su", phoneNumbers: [{ label: "mobile", number: "+95 9-777-123-456" }] },
+    { recordID: "3", givenName: "John", familyName: "Smith", phoneNumbers: [{ label: "work", number: "09977001122" }, { number: "09977001133" }] },
+    { recordID: "4", givenName: "Mya", familyName: "Thida", phoneNumbers: [] },
+    { recordID: "5", givenName: "မောင်", familyName: "ဘ", phoneNumbers: [{ label: "mobile", number: "09421234567" }] },
+    { recordID: "6", givenName: "Ko Aung 2", phoneNumbers: [{ label: "home", number: "09600000002" }] },
+    { recordID: "7", familyName: "Thant", phoneNumbers: [{ label: "mobile", number: "09790123456" }] },
+  ];
+}
+
+const contactsService: DevService = (app, ctx) => {
+  let contacts: DevContactRecord[] = [];
+  let permission: DevContactsPermission = "granted";
+  ctx.onReset(() => {
+    contacts = seedContacts();
+    permission = "granted";
+  });
+
+  app.get("/__dev/contacts", async () => ({ permission, contacts: permission === "granted" ? contacts : [] }));
+
+  // Tests replace the phone book or refuse the permission.
+  app.post<{ Body: { contacts?: unknown; permission?: unknown } }>("/__dev/contacts", async (req, reply) => {
+    const body = req.body ?? {};
+    if (body.contacts !== undefined) {
+      if (!Array.isArray(body.contacts)) return reply.code(400).send({ error: "contacts must be a list" });
+      contacts = body.contacts as DevContactRecord[];
+    }
+    if (body.permission !== undefined) {
+      if (body.permission !== "granted" && body.permission !== "denied") {
+        return reply.code(400).send({ error: "permission is granted or denied" });
+      }
+      permission = body.permission;
+    }
+    return { ok: true, permission, count: contacts.length };
+  });
+};
+
+export default contactsService;
