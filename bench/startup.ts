@@ -1,0 +1,48 @@
+// Time from navigation to the app's first screen, against a bare react-native-web page built the same way.
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "../server/app";
+import { launch, median, serveStatic, timeToSelector } from "./browser";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const bareOut = fileURLToPath(new URL("../.bench/bare/", import.meta.url));
+const runs = Number(process.env.RUNS ?? 7);
+const FIRST_SCREEN = '[data-testid="screen-intro"], [data-testid="screen-login"]';
+
+execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", bareOut, "--emptyOutDir", "bench/bare"], { cwd: root, stdio: "inherit" });
+
+const { app } = await buildServer({ distDir: fileURLToPath(new URL("../dist/", import.meta.url)) });
+await app.listen({ port: 0, host: "127.0.0.1" });
+const addr = app.server.address();
+const appUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;
+const bare = await serveStatic(bareOut);
+const browser = await launch();
+
+async function measure(url: string, selector: string): Promise<number> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await page.addInitScript(timeToSelector(selector));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 30_000 });
+  const t = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await ctx.close();
+  return t;
+}
+
+const appTimes: number[] = [];
+const bareTimes: number[] = [];
+await measure(appUrl, FIRST_SCREEN);
+await measure(bare.url + "/", '[data-testid="bare-ready"]');
+for (let i = 0; i < runs; i++) {
+  appTimes.push(await measure(appUrl, FIRST_SCREEN));
+  bareTimes.push(await measure(bare.url + "/", '[data-testid="bare-ready"]'));
+}
+const a = median(appTimes);
+const b = median(bareTimes);
+console.log(`first screen of the app: ${a.toFixed(1)} ms (median of ${runs})`);
+console.log(`first paint of a bare react-native-web page: ${b.toFixed(1)} ms (median of ${runs})`);
+console.log(`ratio: ${(a / b).toFixed(2)} (budget 1.5)`);
+await browser.close();
+await bare.close();
+await app.close();
