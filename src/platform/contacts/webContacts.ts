@@ -1,0 +1,61 @@
+import type { ContactRecord, ContactsFacility, ContactsPermission } from "./types";
+
+interface PickedContact {
+  name?: string[];
+  tel?: string[];
+}
+
+interface ContactPicker {
+  select(properties: string[], options?: { multiple?: boolean }): Promise<PickedContact[]>;
+}
+
+function contactPicker(): ContactPicker | undefined {
+  const nav = globalThis.navigator as (Navigator & { contacts?: Partial<ContactPicker> }) | undefined;
+  return typeof nav?.contacts?.select === "function" ? (nav.contacts as ContactPicker) : undefined;
+}
+
+/** The picker gives one display name; its first word stands in for the given name. */
+function fromPicked(picked: PickedContact, index: number): ContactRecord {
+  const display = (picked.name?.[0] ?? "").trim();
+  const space = display.indexOf(" ");
+  return {
+    recordID: `picked-${index}`,
+    givenName: space < 0 ? display : display.slice(0, space),
+    familyName: space < 0 ? "" : display.slice(space + 1),
+    phoneNumbers: (picked.tel ?? []).map((number) => ({ number })),
+  };
+}
+
+interface DevPhoneBook {
+  permission: ContactsPermission;
+  contacts: ContactRecord[];
+}
+
+async function devPhoneBook(origin: string): Promise<DevPhoneBook> {
+  const res = await fetch(`${origin}/__dev/contacts`);
+  if (!res.ok) throw new Error(`phone book unreadable (${res.status})`);
+  const body = (await res.json()) as Partial<DevPhoneBook>;
+  return {
+    permission: body.permission === "granted" ? "granted" : "denied",
+    contacts: Array.isArray(body.contacts) ? body.contacts : [],
+  };
+}
+
+/**
+ * Browsers with the Contact Picker let the user hand over contacts themselves, which stands for
+ * the permission too; elsewhere the development back end keeps a phone book for the app.
+ */
+export function createWebContacts(origin: () => string = () => globalThis.location?.origin ?? ""): ContactsFacility {
+  return {
+    async requestPermission() {
+      if (contactPicker()) return "granted";
+      return (await devPhoneBook(origin())).permission;
+    },
+    async getAll() {
+      const picker = contactPicker();
+      if (picker) return (await picker.select(["name", "tel"], { multiple: true })).map(fromPicked);
+      const book = await devPhoneBook(origin());
+      return book.permission === "granted" ? book.contacts : [];
+    },
+  };
+}
