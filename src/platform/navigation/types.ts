@@ -10,6 +10,8 @@ export interface ScreenRoute {
   /** Navigator look options; only what the app relies on is honoured. */
   navigatorStyle?: Record<string, unknown>;
   animated?: boolean;
+  /** "fade", "slide-up" … taken as data; the web renderer does not animate. */
+  animationType?: string;
   title?: string;
 }
 
@@ -77,6 +79,51 @@ export interface TabDescriptor {
   screen: ScreenName;
   icon?: unknown;
   selectedIcon?: unknown;
+  navigatorStyle?: Record<string, unknown>;
+}
+
+/** Look of the whole app (navigator style names are ours; only the look they carry matters). */
+export type AppStyle = Record<string, unknown>;
+
+export interface SingleScreenAppOptions {
+  screen: ScreenRoute;
+  appStyle?: AppStyle;
+  animationType?: string;
+}
+
+export interface TabsStyle {
+  tabBarBackgroundColor?: string;
+  tabBarButtonColor?: string;
+  tabBarSelectedButtonColor?: string;
+  tabBarLabelColor?: string;
+  tabBarSelectedLabelColor?: string;
+  tabFontFamily?: string;
+  tabFontSize?: number;
+  selectedTabFontSize?: number;
+  tabBarTranslucent?: boolean;
+  initialTabIndex?: number;
+  [key: string]: unknown;
+}
+
+export interface TabBasedAppOptions {
+  tabs: TabDescriptor[];
+  /** Handed unchanged to every tab screen as its parameters. */
+  passProps?: PassProps;
+  tabsStyle?: TabsStyle;
+  appStyle?: AppStyle;
+  animationType?: string;
+}
+
+export interface OverlayRoute extends ScreenRoute {
+  /** Whether touches pass through to the screens below outside the overlay's own content. */
+  interceptTouchOutside?: boolean;
+}
+
+export interface StatusBarState {
+  hidden: boolean;
+  style?: "light-content" | "dark-content" | "default";
+  backgroundColor?: string;
+  translucent?: boolean;
 }
 
 /** Screen-visibility event carrying the registered name, for every screen of the app. */
