@@ -1,0 +1,91 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { Modal, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from "react-native";
+import { t } from "../../i18n";
+import { makeHitSlop } from "../metrics";
+import { colors, fontFamilys } from "../theme";
+import { toDate } from "./dateWheels";
+
+export interface DateSheetHandle {
+  onOpen(): void;
+  onClose(): void;
+  onConfirm(): void;
+  onChangeDate(date: Date): void;
+  /** The date Done would hand on now. */
+  getSelectedDate(): Date;
+  setSelectedDate(date: Date): void;
+}
+
+export interface DateSheetProps {
+  birthday?: Date | string | null;
+  hasRef?: (sheet: DateSheetHandle) => void;
+  onSelected?: (date: Date) => void;
+  renderWheels: (selected: Date, onChangeDate: (date: Date) => void) => ReactNode;
+}
+
+/** Bottom sheet with Cancel and Done over a row of wheels; both date-picker families use it. */
+export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function DateSheet({ birthday, hasRef, onSelected, renderWheels }, ref) {
+  const [showPicker, setShowPicker] = useState(false);
+  // Read once: a later `birthday` does not move the held date.
+  const selected = useRef<Date>(toDate(birthday, () => new Date()));
+  const props = useRef({ onSelected });
+  props.current = { onSelected };
+
+  const handle = useRef<DateSheetHandle>({
+    onOpen: () => setShowPicker(true),
+    onClose: () => setShowPicker(false),
+    onConfirm: () => {
+      props.current.onSelected?.(selected.current);
+      setShowPicker(false);
+    },
+    onChangeDate: (date) => {
+      selected.current = date;
+    },
+    getSelectedDate: () => selected.current,
+    setSelectedDate: (date) => {
+      selected.current = date;
+    },
+  }).current;
+  useImperativeHandle(ref, () => handle, [handle]);
+  useEffect(() => {
+    hasRef?.(handle);
+    // Called once, when the sheet is mounted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Modal transparent animationType="fade" visible={showPicker} onRequestClose={handle.onClose}>
+      <View style={styles.container}>
+        <TouchableWithoutFeedback onPress={handle.onClose} testID="date-sheet-backdrop">
+          <View style={styles.backdrop} />
+        </TouchableWithoutFeedback>
+        <View style={styles.panel}>
+          <View style={styles.header}>
+            <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onClose} accessibilityRole="button">
+              <Text style={[styles.action, { color: colors.black }]}>{t("cancel")}</Text>
+            </TouchableOpacity>
+            <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onConfirm} accessibilityRole="button">
+              <Text style={[styles.action, { color: colors.orange }]}>{t("done")}</Text>
+            </TouchableOpacity>
+          </View>
+          <View style={styles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  backdrop: { flex: 3, backgroundColor: colors.backDrop },
+  panel: { flex: 2, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  header: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  action: { fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14 },
+  wheels: { flex: 1, alignItems: "center" },
+});

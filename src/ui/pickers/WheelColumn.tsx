@@ -1,0 +1,166 @@
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from "react";
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { colors, ITEM_HEIGHT, MAIN_TEXT_FONT, VISIBLE_ITEM } from "../theme";
+import { getPlatformOS } from "../../platform/os";
+import type { WheelItem } from "./dateWheels";
+
+// Read once when the picker code loads, as the phone app does.
+export const COLUMN_WIDTH = Dimensions.get("window").width / 3;
+const PADDING_ROWS = 2;
+
+export interface WheelColumnProps {
+  data?: WheelItem[];
+  initialScrollIndex?: number;
+  onChange?: (change: { index: number; item: WheelItem }) => void;
+  testID?: string;
+}
+
+export interface WheelColumnHandle {
+  /** Puts data row `index` into the band without reporting it (the owner already knows). */
+  scrollToIndex(index: number, animated?: boolean): void;
+}
+
+function padded(data: WheelItem[]): WheelItem[] {
+  return [
+    { value: -4, label: "" },
+    { value: -3, label: "" },
+    ...data,
+    { value: -2, label: "" },
+    { value: -1, label: "" },
+  ];
+}
+
+type LabelRenderer = (label: string) => ReactNode;
+
+const plainLabel: LabelRenderer = (label) => <Text style={styles.plainLabel}>{label}</Text>;
+const mainTextLabel: LabelRenderer = (label) => (
+  <Text allowFontScaling={false} style={styles.mainLabel}>
+    {label}
+  </Text>
+);
+
+function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
+  const Column = forwardRef<WheelColumnHandle, WheelColumnProps>(function Column(
+    { data = [], initialScrollIndex = 0, onChange, testID },
+    ref,
+  ) {
+    const rows = useMemo(() => padded(data), [data]);
+    const startIndex = initialScrollIndex >= 0 && initialScrollIndex < data.length ? initialScrollIndex : 0;
+    const scrollY = useRef(new Animated.Value(startIndex * ITEM_HEIGHT)).current;
+    const scroller = useRef<{ scrollTo(o: { y: number; animated?: boolean }): void } | null>(null);
+    const reported = useRef(startIndex);
+    const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+    const latest = useRef({ data, onChange });
+    latest.current = { data, onChange };
+
+    useEffect(() => {
+      scroller.current?.scrollTo({ y: startIndex * ITEM_HEIGHT, animated: false });
+      return () => {
+        if (settleTimer.current) clearTimeout(settleTimer.current);
+      };
+      // Only the first position counts; later moves come from the finger or the owner.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    const report = (index: number) => {
+      const { data: items, onChange: cb } = latest.current;
+      if (index < 0 || index >= items.length || index === reported.current) return;
+      reported.current = index;
+      cb?.({ index, item: items[index] });
+    };
+
+    const scrollToIndex = (index: number, animated = true) => {
+      reported.current = index;
+      scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated });
+      if (!animated) scrollY.setValue(index * ITEM_HEIGHT);
+    };
+    useImperativeHandle(ref, () => ({ scrollToIndex }));
+
+    const onScroll = useMemo(
+      () =>
+        Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: true,
+          listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            const y = e.nativeEvent.contentOffset.y;
+            if (settleTimer.current) clearTimeout(settleTimer.current);
+            if (y % ITEM_HEIGHT === 0) {
+              report(y / ITEM_HEIGHT);
+              return;
+            }
+            // Where the toolkit does not snap by itself, the wheel comes to rest on the nearest row.
+            settleTimer.current = setTimeout(() => {
+              const index = Math.round(y / ITEM_HEIGHT);
+              scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
+            }, 120);
+          },
+        }),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [scrollY],
+    );
+
+    const pressRow = (dataIndex: number) => {
+      scroller.current?.scrollTo({ y: dataIndex * ITEM_HEIGHT, animated: true });
+      report(dataIndex);
+    };
+
+    return (
+      <View style={styles.column} testID={testID}>
+        <View pointerEvents="none" style={styles.band} />
+        <Animated.ScrollView
+          ref={scroller as never}
+          style={styles.scroller}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          snapToInterval={ITEM_HEIGHT}
+          decelerationRate={getPlatformOS() === "ios" ? 0.85 : "fast"}
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+        >
+          {rows.map((row, k) => {
+            const inputRange = [(k - 3) * ITEM_HEIGHT, (k - 2) * ITEM_HEIGHT, (k - 1) * ITEM_HEIGHT];
+            const scale = scrollY.interpolate({ inputRange, outputRange: [1, 1.2, 1], extrapolate: "clamp" });
+            const opacity = scrollY.interpolate({ inputRange, outputRange: [0.2, 1, 0.2], extrapolate: "clamp" });
+            const dataIndex = k - PADDING_ROWS;
+            const isItem = dataIndex >= 0 && dataIndex < data.length;
+            return (
+              <Animated.View key={`${k}-${row.value}`} style={[styles.row, { opacity, transform: [{ scale }] }]}>
+                {isItem ? (
+                  <Pressable style={styles.rowPress} accessibilityRole="button" accessibilityLabel={row.label} onPress={() => pressRow(dataIndex)}>
+                    {renderLabel(row.label)}
+                  </Pressable>
+                ) : null}
+              </Animated.View>
+            );
+          })}
+        </Animated.ScrollView>
+      </View>
+    );
+  });
+  Column.displayName = displayName;
+  return Column;
+}
+
+/** Family A's column: labels in the app's main text font. */
+export const WheelColumn = createWheelColumn(mainTextLabel, "WheelColumn");
+/** Family B's column: plain labels in the platform font. */
+export const LimitedWheelColumn = createWheelColumn(plainLabel, "LimitedWheelColumn");
+
+const styles = StyleSheet.create({
+  column: { width: COLUMN_WIDTH, height: ITEM_HEIGHT * VISIBLE_ITEM },
+  band: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: ITEM_HEIGHT * 2,
+    height: ITEM_HEIGHT + 1,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.orange,
+  },
+  scroller: { flex: 1 },
+  row: { height: ITEM_HEIGHT, alignItems: "center", justifyContent: "center" },
+  rowPress: { height: ITEM_HEIGHT, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
+  plainLabel: { fontSize: 20 },
+  mainLabel: { fontSize: 20, fontFamily: MAIN_TEXT_FONT, color: colors.black },
+});

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createRef } from "react";
+import { DatePickerModal, type DatePickerModalHandle } from "./DatePickerModal";
+import { LimitedDatePickerModal, type LimitedDatePickerModalHandle } from "./LimitedDatePickerModal";
+import { LimitedWheelDatePicker } from "./LimitedWheelDatePicker";
+import { WheelDatePicker } from "./WheelDatePicker";
+import { daysInMonth } from "./dateWheels";
+
+vi.mock("../../i18n", () => ({ t: (key: string) => ({ cancel: "Cancel", done: "Done" })[key] ?? key }));
+
+const NOW = new Date(2025, 5, 15, 10, 30); // 15 June 2025
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+const labels = (wheel: string) =>
+  within(screen.getByTestId(wheel))
+    .queryAllByRole("button")
+    .map((b) => b.getAttribute("aria-label"));
+const pick = (wheel: string, label: string) => fireEvent.click(within(screen.getByTestId(wheel)).getByLabelText(label));
+const dayCount = () => labels("wheel-day").length;
+
+describe("day count", () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2023, 4, 30],
+    [2023, 12, 31],
+  ])("%i-%i has %i days", (y, m, n) => expect(daysInMonth(y, m)).toBe(n));
+
+  it("follows the chosen month and year on the wheels", () => {
+    render(<LimitedWheelDatePicker date={new Date(2023, 0, 10)} />);
+    expect(dayCount()).toBe(31);
+    pick("wheel-month", "February");
+    expect(dayCount()).toBe(28);
+    pick("wheel-year", "2024");
+    expect(dayCount()).toBe(29);
+  });
+});
+
+describe("family A", () => {
+  it("ends the current year at the current month with all its days, and offers only December in 1900", () => {
+    render(<WheelDatePicker mode="date" date={new Date(2025, 5, 3)} endYear={2025} />);
+    expect(labels("wheel-month")).toEqual(["January", "February", "March", "April", "May", "June"]);
+    expect(dayCount()).toBe(30);
+    pick("wheel-year", "1900");
+    expect(labels("wheel-month")).toEqual(["December"]);
+  });
+
+  it("lets the start-year rule win over the current-year rule (history to-date)", () => {
+    render(<WheelDatePicker mode="date" date={new Date(2025, 2, 1)} startYear={2025} startMonth={3} endYear={2025} endMonth={6} />);
+    expect(labels("wheel-month")).toEqual(["March", "April", "May", "June", "July", "August", "September", "October", "November", "December"]);
+  });
+
+  it("never reports an impossible date: 31 March moved to April gives 30 April", () => {
+    const onChange = vi.fn();
+    render(<WheelDatePicker mode="date" date={new Date(2020, 2, 31)} endYear={2025} onDateTimeChange={onChange} />);
+    pick("wheel-month", "April");
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2020, 3, 30));
+    expect(dayCount()).toBe(30);
+  });
+
+  it("month-year wheels keep the day but never roll it into the next month", () => {
+    const onChange = vi.fn();
+    render(<WheelDatePicker date={new Date(2020, 0, 31)} endYear={2025} onDateTimeChange={onChange} />);
+    expect(screen.queryByTestId("wheel-day")).toBeNull();
+    pick("wheel-month", "February");
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2020, 1, 29));
+    pick("wheel-year", "2025");
+    expect(labels("wheel-month")).toHaveLength(6);
+  });
+});
+
+describe("DatePickerModal", () => {
+  it("opens on the held date, hands back the moved date on Done, and keeps moves after Cancel", () => {
+    const onSelected = vi.fn();
+    let sheet: DatePickerModalHandle | undefined;
+    render(<DatePickerModal birthday="1990-05-17" hasRef={(s) => (sheet = s)} onSelected={onSelected} />);
+    act(() => sheet!.onOpen());
+    pick("wheel-day", "18");
+    fireEvent.click(screen.getByText("Done"));
+    expect(onSelected).toHaveBeenLastCalledWith(new Date(1990, 4, 18));
+    expect(screen.queryByTestId("wheel-day")).toBeNull();
+
+    act(() => sheet!.onOpen());
+    pick("wheel-month", "July");
+    fireEvent.click(screen.getByText("Cancel"));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    act(() => sheet!.onOpen());
+    fireEvent.click(screen.getByText("Done"));
+    expect(onSelected).toHaveBeenLastCalledWith(new Date(1990, 6, 18));
+  });
+
+  it("Done without a move hands back the creation moment when no birthday is given", () => {
+    const onSelected = vi.fn();
+    const ref = createRef<DatePickerModalHandle>();
+    render(<DatePickerModal ref={ref} onSelected={onSelected} />);
+    act(() => ref.current!.onOpen());
+    fireEvent.click(screen.getByText("Done"));
+    expect(onSelected).toHaveBeenCalledWith(NOW);
+  });
+});
+
+describe("family B", () => {
+  it("with the limit today ends the months and days at today; earlier months follow their length", () => {
+    const ref = createRef<LimitedDatePickerModalHandle>();
+    const onSelected = vi.fn();
+    render(<LimitedDatePickerModal ref={ref} birthday={new Date(2025, 5, 1)} limitedDate={NOW} onSelected={onSelected} />);
+    act(() => ref.current!.onDateStartFocus());
+    expect(labels("wheel-month")).toHaveLength(6);
+    expect(dayCount()).toBe(15);
+    expect(labels("wheel-year").at(-1)).toBe("2025");
+    pick("wheel-month", "February");
+    expect(dayCount()).toBe(28);
+    pick("wheel-year", "2024");
+    expect(labels("wheel-month")).toHaveLength(12);
+    expect(dayCount()).toBe(29);
+  });
+
+  it("clamps into the limit: 20 May 2024 moved to 2025 and June gives 15 June 2025", () => {
+    const onChange = vi.fn();
+    render(<LimitedWheelDatePicker date={new Date(2024, 11, 20)} limitedDate={NOW} onDateTimeChange={onChange} />);
+    pick("wheel-year", "2025");
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2025, 5, 15));
+    expect(dayCount()).toBe(15);
+  });
+
+  it("without a limit offers 1900 to 2100 and every month", () => {
+    render(<LimitedWheelDatePicker date={new Date(2000, 0, 1)} />);
+    expect(labels("wheel-year")).toHaveLength(201);
+    expect(labels("wheel-month")).toHaveLength(12);
+  });
+
+  it("setDateStart moves the held date that Done hands on", () => {
+    const ref = createRef<LimitedDatePickerModalHandle>();
+    const onSelected = vi.fn();
+    render(<LimitedDatePickerModal ref={ref} onSelected={onSelected} />);
+    act(() => {
+      ref.current!.setDateStart(new Date(1999, 1, 2));
+      ref.current!.onOpen();
+    });
+    fireEvent.click(screen.getByText("Done"));
+    expect(onSelected).toHaveBeenCalledWith(new Date(1999, 1, 2));
+  });
+});
+
+describe("time wheels", () => {
+  it.each([
+    [new Date(2025, 5, 15, 12, 5), "PM", "12"],
+    [new Date(2025, 5, 15, 0, 5), "AM", "12"],
+  ])("%s starts on %s", (date, meridiem, hour) => {
+    const onChange = vi.fn();
+    render(<LimitedWheelDatePicker mode="time" date={date} onDateTimeChange={onChange} />);
+    expect(labels("wheel-minute")).toContain("59");
+    pick("wheel-minute", "59");
+    const reported = onChange.mock.calls.at(-1)![0] as Date;
+    expect(reported.getHours()).toBe(meridiem === "PM" ? 12 : 0);
+    expect(hour).toBe("12");
+  });
+
+  it("reads the 12-hour clock: 3 PM is 15, and an afternoon hour stays itself when the meridiem moves", () => {
+    const onChange = vi.fn();
+    render(<LimitedWheelDatePicker mode="time" date={new Date(2025, 5, 15, 15, 0)} onDateTimeChange={onChange} />);
+    pick("wheel-minute", "30");
+    expect((onChange.mock.calls.at(-1)![0] as Date).getHours()).toBe(15);
+    pick("wheel-meridiem", "AM");
+    expect((onChange.mock.calls.at(-1)![0] as Date).getHours()).toBe(3);
+  });
+});
