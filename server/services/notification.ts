@@ -1,0 +1,74 @@
+import type { DevService } from "../context";
+import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { pushHub } from "./devPush";
+
+/** The notification service sits on the wallet gateway under this prefix. */
+export const NOTIFICATION_BASE = `${SERVER_ROLES.walletGateway}/notification/`;
+
+export interface PushRegistration {
+  msisdn: string;
+  fcmToken: string | null;
+  accountId: string | null;
+  mobileDevice: string | null;
+  appVersion: string;
+  role: string;
+  os: string;
+  language: string;
+  osVersion: string;
+  deviceId: string;
+  at: number;
+}
+
+const registrations: PushRegistration[] = [];
+
+export function pushRegistrations(): readonly PushRegistration[] {
+  return registrations;
+}
+
+function text(v: unknown): string | null {
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return String(v);
+  return null;
+}
+
+const notification: DevService = (app, ctx) => {
+  ctx.onReset(() => {
+    registrations.length = 0;
+  });
+
+  app.post<{ Body: Record<string, unknown> | null }>(`${NOTIFICATION_BASE}mobile/v2.0/registerFCM`, async (req, reply) => {
+    const auth = req.headers.authorization;
+    if (typeof auth !== "string" || !/^Bearer \S+$/.test(auth)) {
+      return reply.code(401).send({ errorCode: 401, message: "Unauthorized", result: null });
+    }
+    const body = req.body;
+    const msisdn = text(body?.msisdn);
+    const fcmToken = body?.fcmToken === null ? null : text(body?.fcmToken);
+    if (!body || typeof body !== "object" || !msisdn || (body.fcmToken !== null && !fcmToken)) {
+      return reply.code(400).send({ errorCode: 400, message: "msisdn and fcmToken are required", result: null });
+    }
+    if (body.role !== "EU") {
+      return reply.code(400).send({ errorCode: 400, message: "Unknown role", result: null });
+    }
+    const reg: PushRegistration = {
+      msisdn,
+      fcmToken,
+      accountId: text(body.accountId),
+      mobileDevice: text(body.mobileDevice),
+      appVersion: text(body.appVersion) ?? "",
+      role: "EU",
+      os: text(body.os) ?? "",
+      language: text(body.language) ?? "",
+      osVersion: text(body.osVersion) ?? "",
+      deviceId: text(body.deviceId) ?? "",
+      at: Date.now(),
+    };
+    registrations.push(reg);
+    if (fcmToken && pushHub.isToken(fcmToken)) pushHub.registerPhone(msisdn, fcmToken);
+    return { errorCode: 200, message: "Success", result: { msisdn, registered: fcmToken !== null } };
+  });
+
+  app.get("/__dev/push/registrations", async () => registrations);
+};
+
+export default notification;

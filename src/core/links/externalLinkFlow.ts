@@ -1,0 +1,90 @@
+import { saveURL } from "../store/actions";
+import {
+  EXTERNAL_NOOP_SCREEN,
+  NO_PARAM_SCREENS,
+  SERVICE_LOOKUP_SCREENS,
+  TEXT_PARAM_SCREENS,
+  parseExternalLink,
+} from "./externalLink";
+import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
+
+export const UNSUPPORTED_LINK_TEXT = "This url is not supported !";
+
+export interface ExternalLinkDeps {
+  dispatch: (action: unknown) => unknown;
+  /** The home tab's `handle` (screen, parameter). */
+  handle: (screen: string, param?: unknown) => void;
+  /** Opens the handler's alert modal; `title` and `text` are final texts. */
+  showAlert: (title: string, text: string) => void;
+  t: (key: string) => string;
+  /** `API_SERVICES_PARTNER`: GET "/services/" + id. */
+  services: GetClient;
+  /** `API_INSTANCE_PARTNER`: GET "/paywithapi/" + id + "/params". */
+  partner: GetClient;
+  /** Screens an outside link may open. */
+  allowed?: (screen: string) => boolean;
+}
+
+type Item = Record<string, unknown>;
+
+async function lookUpService(id: string, deps: ExternalLinkDeps): Promise<Item | null> {
+  let reply;
+  try {
+    reply = await deps.services.get(`/services/${pathSegment(id)}`);
+  } catch {
+    reply = undefined;
+  }
+  const body = asReply(reply?.data);
+  if (Number(body.errorCode) === 200 && body.result && typeof body.result === "object") return body.result as Item;
+  deps.showAlert(deps.t("notifications"), nonEmptyText(body.message) ?? deps.t("someThingWrong"));
+  return null;
+}
+
+async function payWithApiParams(service: Item, deps: ExternalLinkDeps): Promise<unknown | undefined> {
+  let reply;
+  try {
+    reply = await deps.partner.get(`/paywithapi/${pathSegment(service.id)}/params`);
+  } catch {
+    reply = undefined;
+  }
+  const body = asReply(reply?.data);
+  if (body.errorCode === 0 && body.result !== null && body.result !== undefined) return body.result;
+  deps.showAlert(deps.t("notifications"), deps.t("someThingWrong"));
+  return undefined;
+}
+
+/** Reads one external link as the home tab's link handler does: check, keep, look up, hand on. */
+export async function followExternalLink(link: unknown, deps: ExternalLinkDeps): Promise<void> {
+  const parsed = parseExternalLink(link, deps.allowed);
+  if (parsed.kind === "ignored") return;
+  if (parsed.kind === "unsupported") {
+    deps.showAlert(deps.t("notifications"), UNSUPPORTED_LINK_TEXT);
+    return;
+  }
+  deps.dispatch(saveURL(link as string));
+  const { screen, param } = parsed;
+  if (screen === EXTERNAL_NOOP_SCREEN) return;
+  if (TEXT_PARAM_SCREENS.has(screen)) {
+    deps.handle(screen, param);
+    return;
+  }
+  if (NO_PARAM_SCREENS.has(screen) || !SERVICE_LOOKUP_SCREENS.has(screen)) {
+    deps.handle(screen);
+    return;
+  }
+  const service = await lookUpService(param, deps);
+  if (!service) return;
+  if (screen !== "ycdc") {
+    deps.handle(screen, service);
+    return;
+  }
+  const paramList = await payWithApiParams(service, deps);
+  if (paramList === undefined) return;
+  deps.handle("ycdc", {
+    childServices: service.childServices ?? null,
+    service,
+    paramList,
+    name: service.name,
+    guideline: service.guideline,
+  });
+}

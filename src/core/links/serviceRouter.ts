@@ -1,0 +1,265 @@
+import type { Navigator, PassProps } from "../../platform/navigation/types";
+import type { SystemAlertButton, SystemAlertOptions } from "../../platform/systemAlert";
+import { linkRoute } from "./routeOptions";
+import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
+
+/** A server-described service item; the router reads these fields and hands the whole item on. */
+export interface ServiceItem {
+  id?: string | number | null;
+  name?: string | null;
+  internalHref?: string | null;
+  serviceCode?: string | null;
+  childServices?: ServiceItem[] | null;
+  guideline?: string | null;
+  [field: string]: unknown;
+}
+
+/** The caller's context: its way to send actions, its navigator, and the voucher chosen for this service. */
+export interface ServiceRouterContext {
+  dispatch?: (action: unknown) => unknown;
+  navigator?: Navigator;
+  item?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ServiceRouterDeps {
+  isRegistered(screen: string): boolean;
+  giftCard(key: string): Record<string, unknown> | undefined;
+  alert(title: string, message?: string, buttons?: SystemAlertButton[], options?: SystemAlertOptions): void;
+  openStorePage(): void;
+  t(key: string): string;
+  /** `API_INSTANCE_PARTNER` */
+  partner: GetClient;
+  /** `API_CORE_PARTNER` */
+  core: { post<T = unknown>(path: string, data?: unknown): Promise<{ status?: number; data?: T }> };
+  checkLinkBankAccount(): string | undefined;
+  parseCoreResponse(reply: never): { data: Record<string, unknown> };
+  /** Used where the caller's context cannot send actions. */
+  dispatch(action: unknown): unknown;
+}
+
+export const BANK_LINK_ROUTES: readonly string[] = ["addBank", "transferToBank"];
+const PAY_WITH_API_TARGETS: Record<string, string> = { ycdc: "ycdc", semiOnline: "ycdc", ftth: "ftthV2", skynet: "skynetPayment" };
+
+const globalLoading = (on: boolean) => ({ type: "globalLoading", payload: on });
+
+/** The route a service item's `internalHref` names, first match wins. */
+export type ServiceRoute =
+  | { kind: "pack" }
+  | { kind: "giftCardScreen"; screen: string; giftCardKey: string }
+  | { kind: "payWithoutApi" }
+  | { kind: "KYCLv2" }
+  | { kind: "voucherCode" }
+  | { kind: "luckymoney" }
+  | { kind: "topUp" }
+  | { kind: "payWithApi"; screen: string }
+  | { kind: "webview"; address: string }
+  | { kind: "bankLink"; key: string }
+  | { kind: "screen"; screen: string }
+  | { kind: "update" };
+
+export function classifyServiceRoute(internalHref: unknown, isRegistered: (s: string) => boolean): ServiceRoute {
+  const key = typeof internalHref === "string" ? internalHref : "";
+  if (!key) return { kind: "pack" };
+  if (key.includes(":") && !key.includes("://")) {
+    const [screen, giftCardKey = ""] = key.split(":");
+    return { kind: "giftCardScreen", screen, giftCardKey };
+  }
+  if (key === "billPayWithOutAPI") return { kind: "payWithoutApi" };
+  if (key === "KYCLv2") return { kind: "KYCLv2" };
+  if (key === "voucherCode") return { kind: "voucherCode" };
+  if (key === "luckymoney") return { kind: "luckymoney" };
+  if (key === "topUp") return { kind: "topUp" };
+  if (key in PAY_WITH_API_TARGETS) return { kind: "payWithApi", screen: PAY_WITH_API_TARGETS[key] };
+  if (key.includes("Webview") || key.includes("webview")) {
+    return { kind: "webview", address: key.slice(key.lastIndexOf("|") + 1) };
+  }
+  if (isRegistered(key)) return BANK_LINK_ROUTES.includes(key) ? { kind: "bankLink", key } : { kind: "screen", screen: key };
+  return { kind: "update" };
+}
+
+/**
+ * Builds `navigateToDetail` over its collaborators; the app's instance is wired in `index.ts`,
+ * tests build their own.
+ */
+export function createServiceRouter(deps: ServiceRouterDeps) {
+  function showInfo(text: string): void {
+    deps.alert(deps.t("info"), text, undefined, { cancelable: false });
+  }
+
+  function showUpdateAlert(): void {
+    deps.alert(
+      deps.t("info"),
+      deps.t("updateAppForUpdateServices"),
+      [
+        { text: deps.t("gotIt"), style: "cancel" },
+        { text: deps.t("updateNow"), onPress: () => deps.openStorePage() },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  async function fetchParamsAndPush(
+    path: "/paywithapi/" | "/paywithoutapi/",
+    item: ServiceItem,
+    context: ServiceRouterContext,
+    push: (paramList: unknown) => void,
+  ): Promise<void> {
+    const dispatch = context.dispatch ?? deps.dispatch;
+    if (context.dispatch) context.dispatch(globalLoading(true));
+    let reply: { status?: number; data?: unknown } | undefined;
+    try {
+      reply = await deps.partner.get(`${path}${pathSegment(item.id)}/params`);
+    } catch {
+      reply = undefined;
+    }
+    dispatch(globalLoading(false));
+    if (!reply || reply.data === undefined || reply.data === null || typeof reply.data !== "object") {
+      showInfo(deps.t("someThingWrong"));
+      return;
+    }
+    const body = asReply(reply.data);
+    if (body.errorCode === 0) {
+      push(body.result);
+      return;
+    }
+    const resultBody = body.result && typeof body.result === "object" ? (body.result as { body?: unknown }).body : undefined;
+    showInfo(nonEmptyText(resultBody) ?? nonEmptyText(body.message) ?? deps.t("someThingWrong"));
+  }
+
+  async function checkBankLink(key: string, context: ServiceRouterContext, navigator: Navigator): Promise<void> {
+    const dispatch = context.dispatch ?? deps.dispatch;
+    dispatch(globalLoading(true));
+    let reply: { status?: number; data?: unknown } | undefined;
+    try {
+      reply = await deps.core.post("/", deps.checkLinkBankAccount());
+    } catch {
+      reply = undefined;
+    }
+    if (!reply || reply.status !== 200) {
+      dispatch(globalLoading(false));
+      return;
+    }
+    const body = (reply.data ?? {}) as { responseCode?: unknown; error?: unknown };
+    if (String(body.responseCode) === "00000" && String(body.error) === "00000") {
+      const { data } = deps.parseCoreResponse(reply.data as never);
+      if (key === "addBank" || data.tier === 0) {
+        navigator.push(
+          linkRoute(
+            "listBankAccount",
+            {
+              bankAccountNo: data.bankAccountNo,
+              status: data.tier,
+              linkedDate: data.transactionDescription,
+              bankPhone: data.bankPhone,
+            },
+            { fade: true },
+          ),
+        );
+      } else {
+        navigator.push(linkRoute("transferToBank", undefined, { fade: true }));
+      }
+      dispatch(globalLoading(false));
+      return;
+    }
+    navigator.push(linkRoute("addBank", undefined, { fade: true }));
+    dispatch(globalLoading(false));
+  }
+
+  /**
+   * Opens a service item's screen. The fourth argument is not read (callers pass "addBank");
+   * `isFromAllServices` matters only to the lucky-money entry.
+   */
+  function navigateToDetail(
+    item: ServiceItem,
+    navigator: Navigator,
+    context: ServiceRouterContext = {},
+    _unused?: unknown,
+    isFromAllServices?: boolean,
+  ): void {
+    const voucherCode = context.item ?? null;
+    const push = (screen: string, passProps?: PassProps, on: Navigator = navigator) =>
+      on.push(linkRoute(screen, passProps, { fade: screen !== "KYCLv2" }));
+    const contextNavigator = context.navigator ?? navigator;
+    const route = classifyServiceRoute(item?.internalHref, deps.isRegistered);
+
+    switch (route.kind) {
+      case "pack":
+        push("packDetail", { pack: item, voucherCode });
+        return;
+      case "giftCardScreen":
+        if (!deps.isRegistered(route.screen)) return;
+        push(route.screen, { isCashIn: null, bill: deps.giftCard(route.giftCardKey) ?? {} });
+        return;
+      case "payWithoutApi":
+        void fetchParamsAndPush("/paywithoutapi/", item, context, (paramList) =>
+          push(
+            "payWithoutAPI",
+            {
+              childServices: item.childServices,
+              service: item,
+              isPayWithOutApi: true,
+              paramList,
+              name: item.name,
+              voucherCode,
+            },
+            contextNavigator,
+          ),
+        );
+        return;
+      case "KYCLv2":
+        push("KYCLv2", { isLoggedIn: true });
+        return;
+      case "voucherCode":
+        push("vouchers", { NotFromtab: true });
+        return;
+      case "luckymoney":
+        (context.dispatch ?? deps.dispatch)({
+          type: "localAuth/forVoroDudoService",
+          payload: { serviceCode: item.serviceCode, isFromAllServices },
+        });
+        push("voroDudo", { serviceCode: item.serviceCode, isFromAllServices });
+        return;
+      case "topUp":
+        push("topUp", { topup: item });
+        return;
+      case "payWithApi":
+        void fetchParamsAndPush("/paywithapi/", item, context, (paramList) =>
+          push(
+            route.screen,
+            {
+              childServices: item.childServices ?? null,
+              service: item,
+              paramList,
+              name: item.name ?? null,
+              guideline: item.guideline ?? null,
+              voucherCode,
+            },
+            contextNavigator,
+          ),
+        );
+        return;
+      case "webview":
+        push("browserForParner", { uriWebparner: route.address, serviceName: item.name });
+        return;
+      case "bankLink":
+        void checkBankLink(route.key, context, contextNavigator);
+        return;
+      case "screen":
+        push(route.screen, {
+          isCashIn: route.screen === "findAgent" ? true : null,
+          bill: deps.giftCard(String(item.name ?? "")) ?? {},
+          services: item,
+          childServices: item.childServices,
+          serviceName: item.name,
+          guideline: item.guideline,
+        });
+        return;
+      case "update":
+        showUpdateAlert();
+        return;
+    }
+  }
+
+  return { navigateToDetail, checkBankLink, fetchParamsAndPush };
+}

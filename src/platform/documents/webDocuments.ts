@@ -1,0 +1,94 @@
+import { checkName, snapshotOf } from "./fieldValues";
+import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe } from "./types";
+
+interface WireDoc {
+  id: string;
+  exists?: boolean;
+  data?: DocumentData | null;
+}
+
+function toSnapshot(d: WireDoc): DocumentSnapshot {
+  return snapshotOf(d.id, d.exists === false || !d.data ? undefined : d.data);
+}
+
+const seg = (s: string) => encodeURIComponent(s);
+
+/**
+ * The cloud document store over HTTP, with snapshots pushed as server-sent events. In this
+ * build the development back end serves it; there is no local cache, so every read and every
+ * listener talks to the server.
+ */
+export class WebDocumentStore implements DocumentStoreBackend {
+  constructor(private readonly baseUrl: string) {}
+
+  async set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+    checkName("collection", collection);
+    checkName("document", id);
+    const res = await fetch(`${this.baseUrl}/documents/${seg(collection)}/${seg(id)}`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ data, merge: options?.merge === true }),
+    });
+    if (!res.ok) throw new Error(`document write failed (${res.status})`);
+  }
+
+  async get(collection: string, id: string): Promise<DocumentSnapshot> {
+    checkName("collection", collection);
+    checkName("document", id);
+    const res = await fetch(`${this.baseUrl}/documents/${seg(collection)}/${seg(id)}`);
+    if (!res.ok) throw new Error(`document read failed (${res.status})`);
+    return toSnapshot((await res.json()) as WireDoc);
+  }
+
+  onDocument(
+    collection: string,
+    id: string,
+    onNext: (s: DocumentSnapshot) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe {
+    checkName("collection", collection);
+    checkName("document", id);
+    return this.listen(`${this.baseUrl}/listen/${seg(collection)}/${seg(id)}`, (raw) => onNext(toSnapshot(raw as WireDoc)), onError);
+  }
+
+  onQueryEqual(
+    collection: string,
+    field: string,
+    value: unknown,
+    onNext: (s: QuerySnapshot) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe {
+    checkName("collection", collection);
+    const q = `field=${encodeURIComponent(field)}&value=${encodeURIComponent(JSON.stringify(value))}`;
+    return this.listen(
+      `${this.baseUrl}/query/${seg(collection)}?${q}`,
+      (raw) => onNext({ docs: ((raw as { docs?: WireDoc[] }).docs ?? []).map(toSnapshot) }),
+      onError,
+    );
+  }
+
+  private listen(url: string, onFrame: (raw: unknown) => void, onError?: (e: Error) => void): Unsubscribe {
+    if (typeof EventSource === "undefined") {
+      onError?.(new Error("listening needs server-sent events"));
+      return () => undefined;
+    }
+    const source = new EventSource(url);
+    let closed = false;
+    source.addEventListener("snapshot", (ev) => {
+      if (closed) return;
+      try {
+        onFrame(JSON.parse((ev as MessageEvent<string>).data));
+      } catch (e) {
+        console.warn("unreadable document snapshot", e);
+      }
+    });
+    source.addEventListener("error", () => {
+      // EventSource reconnects by itself; only a closed channel is an error for the listener.
+      if (!closed && source.readyState === EventSource.CLOSED) onError?.(new Error("document listener closed"));
+    });
+    return () => {
+      closed = true;
+      source.close();
+    };
+  }
+}
