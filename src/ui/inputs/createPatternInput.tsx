@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from "react";
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { t } from "../../i18n";
+import type { FieldRenderProps } from "../../platform/forms";
+import { Ionicons } from "../icons";
+import { colors, resolveClasses } from "../theme";
+import { applyBlockingPatterns } from "./InputPatterns";
+
+export interface PatternInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value"> {
+  placeholder?: string;
+  blockInputRegex?: RegExp[];
+  isName?: boolean;
+  /** "pin" switches on the six-digit watch for `autoSubmit`. */
+  type?: string;
+  autoSubmit?: () => void;
+  hookFn?: () => void;
+  secureTextEntry?: boolean;
+  canShowText?: boolean;
+  inputCls?: string;
+  inputWrapCls?: string;
+  [prop: string]: unknown;
+}
+
+const SIX_DIGITS = /^\d{6}$/;
+
+export function createPatternInput(outlined: boolean) {
+  function PatternInput(props: PatternInputProps) {
+    const { input, meta, placeholder, blockInputRegex, isName = false, type, autoSubmit, hookFn, secureTextEntry, canShowText, autoFocus, inputCls, inputWrapCls, ...rest } = props;
+    const [showIconSee, setShowIconSee] = useState(false);
+    const firstChange = useRef(true);
+    const maySubmit = useRef(true);
+    const value = input.value == null ? "" : String(input.value);
+    const hasText = value.length > 0;
+    const { error, active, touched } = meta;
+
+    const handleChange = (typed: string) => {
+      const filtered = applyBlockingPatterns(typed, blockInputRegex, isName);
+      if (firstChange.current) {
+        firstChange.current = false;
+        hookFn?.();
+      }
+      input.onChange(filtered);
+      if (type === "pin" && SIX_DIGITS.test(filtered)) maySubmit.current = true;
+    };
+
+    // Every newly completed PIN submits once, and only while the field is focused and valid.
+    useEffect(() => {
+      if (type !== "pin" || !autoSubmit) return;
+      if (SIX_DIGITS.test(value) && !error && active && maySubmit.current) {
+        input.onBlur();
+        maySubmit.current = false;
+        autoSubmit();
+      }
+    });
+
+    const showEye = hasText && active && !!canShowText;
+    const showClear = hasText && active;
+    const showTick = hasText && !error;
+    const showAlert = !showTick && !!error && (hasText || touched);
+
+    const row = (
+      <View style={[styles.row, resolveClasses(inputWrapCls ?? "") as object]}>
+        <TextInput
+          testID={input.name}
+          autoFocus={autoFocus}
+          placeholder={placeholder ? t(placeholder) : undefined}
+          autoCorrect={false}
+          autoCapitalize="none"
+          secureTextEntry={!!secureTextEntry && !showIconSee}
+          style={[styles.text, resolveClasses(inputCls ?? "") as object]}
+          {...rest}
+          value={value}
+          onChangeText={handleChange}
+          onFocus={input.onFocus}
+          onBlur={input.onBlur}
+        />
+        {showEye ? (
+          <Pressable
+            testID={`${input.name}-eye`}
+            accessibilityRole="button"
+            onPress={() => {
+              setShowIconSee((v) => !v);
+              Keyboard.dismiss();
+            }}
+          >
+            <Ionicons name={showIconSee ? "eye-off-outline" : "eye-outline"} size={24} color={colors.darkGray} />
+          </Pressable>
+        ) : null}
+        {showClear ? (
+          <Pressable testID={`${input.name}-clear`} accessibilityRole="button" onPress={() => input.onChange("")}>
+            <Ionicons name="close" size={18} color={colors.darkGray} />
+          </Pressable>
+        ) : null}
+        {showTick ? <Ionicons testID={`${input.name}-tick`} name="checkmark-circle" size={18} color={colors.green} /> : null}
+        {showAlert ? <Ionicons testID={`${input.name}-alert`} name="alert-circle" size={18} color={colors.red} /> : null}
+      </View>
+    );
+
+    if (!outlined) return row;
+    return (
+      <View>
+        <View style={[styles.box, { borderColor: active ? colors.orange : colors.border }]}>{row}</View>
+        {error && (hasText || touched) ? <Text style={styles.error}>{t(error)}</Text> : null}
+      </View>
+    );
+  }
+  PatternInput.displayName = outlined ? "RuleFormInput" : "RegexFormInput";
+  return PatternInput;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", paddingTop: 10, paddingBottom: 10, paddingLeft: 16, paddingRight: 8 },
+  text: { flex: 1, fontSize: 16, fontWeight: "400", paddingVertical: 4, color: colors.black },
+  box: { marginTop: 30, borderWidth: 0.5, borderRadius: 5 },
+  error: { fontSize: 12, color: colors.red, marginTop: 4 },
+});
