@@ -1,0 +1,46 @@
+import { configureStore, Tuple } from "@reduxjs/toolkit";
+import createSagaMiddleware from "redux-saga";
+import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY, PERSIST_SECRET_KEY } from "./persistence/config";
+import { EncryptTransform } from "./persistence/encryptTransform";
+import { createPersistor, type PersistStorage } from "./persistence/persistor";
+import { rootReducer } from "./rootReducer";
+import { rootSaga, type SagaDeps } from "./sagas/rootSaga";
+
+export interface AppStoreDeps extends SagaDeps {
+  storage: PersistStorage;
+  secretKey?: string;
+  /** Receives the transform's errors; the console by default. */
+  onTransformError?: (error: Error) => void;
+  /** Sees every action the store handles, in order (tests). */
+  onAction?: (action: unknown) => void;
+}
+
+/** Builds the store with its watchers running and its persistence ready to restore. */
+export function createAppStore(deps: AppStoreDeps) {
+  const onAction = deps.onAction;
+  const sagaMiddleware = createSagaMiddleware(onAction ? { sagaMonitor: { actionDispatched: onAction } } : {});
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: () => new Tuple(sagaMiddleware),
+    devTools: Boolean(import.meta.env?.DEV),
+  });
+  sagaMiddleware.run(rootSaga, deps);
+
+  const persistor = createPersistor(store, {
+    key: PERSIST_KEY,
+    storage: deps.storage,
+    slices: KEPT_SLICES,
+    transforms: [
+      EncryptTransform({
+        secretKey: deps.secretKey ?? PERSIST_SECRET_KEY,
+        whitelist: ENCIPHERED_SLICES,
+        onError: deps.onTransformError ?? ((error) => console.error(error.message)),
+      }),
+    ],
+  });
+
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>["store"];
+export type AppDispatch = AppStore["dispatch"];

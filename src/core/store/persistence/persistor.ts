@@ -1,0 +1,156 @@
+import type { Store } from "@reduxjs/toolkit";
+import { restoreAction, type RootState } from "../rootReducer";
+import type { PersistTransform } from "./encryptTransform";
+import { parseStoredSlice, type KeptSliceName } from "./schemas";
+
+export interface PersistStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface PersistorOptions {
+  /** The storage record that holds the kept slices. */
+  key: string;
+  storage: PersistStorage;
+  slices: readonly KeptSliceName[];
+  transforms: readonly PersistTransform[];
+  /** Where storage failures are reported; never the user. */
+  report?: (message: string, error?: unknown) => void;
+}
+
+export interface Persistor {
+  /** Reads the kept slices back into the store once; always resolves. */
+  restore(): Promise<void>;
+  /** Resolves when every write started so far has reached the storage. */
+  flush(): Promise<void>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Keeps the listed slices in one storage record: a JSON object with one entry per slice, each
+ * the slice's own value after the transforms (the enciphered slices are one Base64 text each).
+ */
+export function createPersistor(store: Store<RootState>, options: PersistorOptions): Persistor {
+  const { key, storage, slices, transforms } = options;
+  const report = options.report ?? ((message, error) => console.warn(message, error));
+
+  // Per slice: the state object last serialized and its JSON text, so an unchanged slice is
+  // neither enciphered nor serialized again.
+  const written = new Map<KeptSliceName, { ref: unknown; json: string | undefined }>();
+  // The state objects the storage is known to hold (or is about to).
+  const persistedRefs = new Map<KeptSliceName, unknown>();
+  let lastRecord: string | null = null;
+  let restoring: Promise<void> | null = null;
+  let chain: Promise<void> = Promise.resolve();
+  let scheduled = false;
+
+  const transformsFor = (name: string) => transforms.filter((t) => t.appliesTo(name));
+
+  function sliceJson(name: KeptSliceName, value: unknown): string | undefined {
+    const cached = written.get(name);
+    if (cached && cached.ref === value) return cached.json;
+    let json: string | undefined;
+    try {
+      const stored = transformsFor(name).reduce<unknown>((v, t) => (v === undefined ? v : t.in(v, name)), value);
+      json = stored === undefined ? undefined : JSON.stringify(stored);
+    } catch (error) {
+      report(`slice ${name} could not be stored`, error);
+      json = undefined;
+    }
+    written.set(name, { ref: value, json });
+    return json;
+  }
+
+  async function write(): Promise<void> {
+    scheduled = false;
+    const state = store.getState();
+    const parts: string[] = [];
+    for (const name of slices) {
+      persistedRefs.set(name, state[name]);
+      const json = sliceJson(name, state[name]);
+      if (json !== undefined) parts.push(`${JSON.stringify(name)}:${json}`);
+    }
+    const record = `{${parts.join(",")}}`;
+    if (record === lastRecord) return;
+    try {
+      await storage.setItem(key, record);
+      lastRecord = record;
+    } catch (error) {
+      report("the state could not be written", error);
+    }
+  }
+
+  function changed(): boolean {
+    const state = store.getState();
+    return slices.some((name) => persistedRefs.get(name) !== state[name]);
+  }
+
+  function schedule() {
+    if (scheduled || !changed()) return;
+    scheduled = true;
+    // Chained so writes land in order; queued so a burst of actions makes one write.
+    chain = chain.then(write);
+  }
+
+  async function readStored(): Promise<Record<string, unknown>> {
+    let raw: string | null;
+    try {
+      raw = await storage.getItem(key);
+    } catch (error) {
+      report("the stored state could not be read", error);
+      return {};
+    }
+    if (raw === null) return {};
+    lastRecord = raw;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (isRecord(parsed)) return parsed;
+    } catch {
+      // falls through to the report below
+    }
+    report("the stored state is not a record; starting afresh");
+    return {};
+  }
+
+  async function doRestore(): Promise<void> {
+    const stored = await readStored();
+    const restored: Record<string, unknown> = {};
+    for (const name of slices) {
+      if (!(name in stored)) continue;
+      const value = transformsFor(name).reduceRight<unknown>(
+        (v, t) => (v === undefined ? v : t.out(v, name)),
+        stored[name],
+      );
+      if (value === undefined) continue;
+      restored[name] = parseStoredSlice[name](value);
+    }
+    store.dispatch(restoreAction(restored as Partial<RootState>));
+    // What was just read is what the storage holds: only later changes are written.
+    const state = store.getState();
+    for (const name of slices) {
+      persistedRefs.set(name, state[name]);
+      const storedInItsForm = transformsFor(name).length === 0 || typeof stored[name] === "string";
+      if (name in restored && state[name] === restored[name] && storedInItsForm) {
+        written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
+      }
+    }
+    store.subscribe(schedule);
+  }
+
+  return {
+    restore() {
+      restoring ??= doRestore().catch((error) => report("the state could not be restored", error));
+      return restoring;
+    },
+    async flush() {
+      let current: Promise<void>;
+      do {
+        current = chain;
+        await current;
+      } while (current !== chain);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import { createLocationWrapper } from "./locationWrapper";
+import type { LocationsModule } from "./types";
+import { WebLocations } from "./webLocations";
+
+export type { LocationPermissionAnswers, LocationsModule, PermissionAnswer, Position } from "./types";
+export type { LocationWrapper } from "./locationWrapper";
+export { createLocationWrapper, getDistance } from "./locationWrapper";
+export { WebLocations } from "./webLocations";
+export { FakeLocations, FAKE_POSITION } from "./fakeLocations";
+
+let current: LocationsModule = new WebLocations();
+
+/** Replaces the location module (tests: `setLocations(new FakeLocations())`). Returns the previous one. */
+export function setLocations(next: LocationsModule): LocationsModule {
+  const prev = current;
+  current = next;
+  return prev;
+}
+
+/** The app's location module; calls go to the current implementation. */
+export const Locations: LocationsModule = {
+  checkPermision: () => current.checkPermision(),
+  areProvidersAvailable: () => current.areProvidersAvailable(),
+  getFusedLocation: (highAccuracy) => current.getFusedLocation(highAccuracy),
+  openLocationSetting: () => current.openLocationSetting(),
+  requestPermissions: () => current.requestPermissions(),
+};
+
+const wrapper = createLocationWrapper(() => current);
+
+export const checkPermission = wrapper.checkPermission;
+export const checkTurnOnLocationService = wrapper.checkTurnOnLocationService;
+export const requestPermision = wrapper.requestPermision;
+export const openSetting = wrapper.openSetting;
+export const getCurrentLocation = wrapper.getCurrentLocation;
+export const locationWrapper = wrapper;
