@@ -18,6 +18,8 @@ export interface NamedFormState {
   /** How many mounted field components use each name. */
   registered: Record<string, number>;
   submitting: boolean;
+  /** The form's own start values are in (fields may register before that). */
+  initialized: boolean;
 }
 
 /** The `form` slice: one entry per named form while its screen is open. */
@@ -32,6 +34,7 @@ export function emptyFormState(initial: FormValues = {}): NamedFormState {
     syncErrors: {},
     registered: {},
     submitting: false,
+    initialized: false,
   };
 }
 
@@ -56,7 +59,7 @@ function reduceOne(state: NamedFormState | undefined, action: FormAction): Named
   const field = "field" in action.meta ? action.meta.field : undefined;
   switch (action.type) {
     case FormActionTypes.INITIALIZE:
-      return { ...emptyFormState(action.payload), registered: form.registered };
+      return { ...emptyFormState(action.payload), registered: form.registered, initialized: true };
     case FormActionTypes.REGISTER_FIELD:
       if (!field) return state;
       return { ...form, registered: { ...form.registered, [field]: (form.registered[field] ?? 0) + 1 } };
@@ -93,7 +96,7 @@ function reduceOne(state: NamedFormState | undefined, action: FormAction): Named
     case FormActionTypes.STOP_SUBMIT:
       return { ...form, submitting: false };
     case FormActionTypes.RESET:
-      return { ...emptyFormState(form.initial), registered: form.registered };
+      return { ...emptyFormState(form.initial), registered: form.registered, initialized: true };
     case FormActionTypes.DESTROY:
       return undefined;
     default:

@@ -58,6 +58,25 @@ describe("forms facility", () => {
     expect(onSubmit).toHaveBeenCalledWith({ money: "1,000" });
   });
 
+  it("starts from its initial values even though its fields register first", () => {
+    const store = makeStore();
+    function Start() {
+      const form = useForm({ form: "start", initialValues: { money: "5,000" } });
+      return (
+        <FormProvider form={form}>
+          <Field name="money" component={Plain} />
+        </FormProvider>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <Start />
+      </Provider>,
+    );
+    expect((screen.getByTestId("money") as HTMLInputElement).value).toBe("5,000");
+    expect(store.getState().form.start.registered).toEqual({ money: 1 });
+  });
+
   it("an invalid submit touches the fields in error instead of submitting", () => {
     const store = makeStore();
     const onSubmit = vi.fn();

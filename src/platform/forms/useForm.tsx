@@ -92,7 +92,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
 
   const initialRef = useRef(config.initialValues);
   useEffect(() => {
-    if (!store.getState().form?.[form]) dispatch(initializeForm(form, (initialRef.current ?? {}) as FormValues));
+    if (!store.getState().form?.[form]?.initialized) dispatch(initializeForm(form, (initialRef.current ?? {}) as FormValues));
     return () => {
       if (destroyOnUnmount) dispatch(destroyForm(form));
     };

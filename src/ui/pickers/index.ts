@@ -1,0 +1,12 @@
+export { DropdownField, type DropdownFieldProps } from "./DropdownField";
+export { DatePickerModal, type DatePickerModalHandle, type DatePickerModalProps } from "./DatePickerModal";
+export { LimitedDatePickerModal, type LimitedDatePickerModalHandle, type LimitedDatePickerModalProps } from "./LimitedDatePickerModal";
+export { WheelDatePicker, type WheelDatePickerProps } from "./WheelDatePicker";
+export { LimitedWheelDatePicker, type LimitedWheelDatePickerProps } from "./LimitedWheelDatePicker";
+export { DayMonthYearWheels } from "./DayMonthYearWheels";
+export { MonthYearWheels } from "./MonthYearWheels";
+export { LimitedDayMonthYearWheels } from "./LimitedDayMonthYearWheels";
+export { HourMinuteWheels } from "./HourMinuteWheels";
+export { WheelColumn, LimitedWheelColumn, type WheelColumnProps, type WheelColumnHandle } from "./WheelColumn";
+export { daysInMonth, type WheelItem } from "./dateWheels";
+export { localizedDateLibrary } from "./localizedDateLibrary";
