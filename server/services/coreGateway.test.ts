@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app";
+import type { DevContext } from "../context";
+import { encipherForServer } from "../crypto";
+import { seedAccount } from "../fixtures/accounts";
+import { ledger } from "../ledger";
+import { CORE_PATH } from "./coreGateway";
+
+let app: FastifyInstance;
+let ctx: DevContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer());
+});
+afterAll(() => app.close());
+beforeEach(() => ctx.reset());
+
+const head = [
+  { fieldID: 0, value: "0200" },
+  { fieldID: 20, value: "4" },
+  { fieldID: 22, value: "1" },
+  { fieldID: 13, value: "EU_4.10.9" },
+];
+
+async function core(pairs: Array<[number, unknown]>, path = CORE_PATH) {
+  const res = await app.inject({
+    method: "POST",
+    url: path,
+    payload: JSON.stringify({ fieldMap: [...head, ...pairs.map(([fieldID, value]) => ({ fieldID, value }))] }),
+    headers: { "content-type": "application/json" },
+  });
+  expect(res.statusCode).toBe(200);
+  const body = res.json();
+  const data = Object.fromEntries((body.fieldMap ?? []).map((f: { fieldID: number; value: unknown }) => [f.fieldID, f.value]));
+  return { body, data };
+}
+
+const lv2 = seedAccount("activeLevel2");
+const lv1 = seedAccount("activeLevel1");
+
+describe("core gateway", () => {
+  it("answers account information with the name, also below the partner client's path", async () => {
+    for (const path of [CORE_PATH, `${CORE_PATH}/`]) {
+      const { body, data } = await core([[3, "311100"], [34, lv1.phoneNumber]], path);
+      expect(body).toMatchObject({ error: "00000", responseCode: "00000" });
+      expect(data[98]).toBe("Hla Hla");
+      expect(data[118]).toBe(1);
+    }
+  });
+
+  it.each([
+    ["not activated", "notActivated", 10113, 0],
+    ["unknown", null, 10111, undefined],
+  ])("account information of a %s number fails with a numeric code", async (_n, key, code, status) => {
+    const phone = key ? seedAccount(key as "notActivated").phoneNumber : "09619999999";
+    const { body, data } = await core([[3, "311100"], [34, phone]]);
+    expect(body.responseCode).toBe(code);
+    expect(data[118]).toBe(status);
+  });
+
+  it("sends the payment OTP by SMS after a right PIN, in clear or RSA-enciphered", async () => {
+    for (const pin of [lv2.pin, encipherForServer(lv2.pin)]) {
+      const { body } = await core([[2, lv2.pan], [3, "000003"], [34, lv2.phoneNumber], [52, pin], [68, null], [35, "021000"]]);
+      expect(body.responseCode).toBe("00000");
+    }
+    const sms = ctx.sms.get(lv2.phoneNumber) ?? [];
+    expect(sms).toHaveLength(2);
+    expect(sms[1].text).toMatch(/\b\d{6}\b/);
+  });
+
+  it("counts wrong PINs: 10155, 10156, then 10175 and the account stays locked", async () => {
+    const codes: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const pin = i < 3 ? "000000" : lv2.pin;
+      codes.push((await core([[3, "000003"], [34, lv2.phoneNumber], [52, pin], [35, "021000"]])).body.responseCode);
+    }
+    expect(codes).toEqual([10155, 10156, 10175, 10175]);
+  });
+
+  it("quotes fee and discount", async () => {
+    const { body, data } = await core([[3, "311006"], [49, "104"], [34, lv2.phoneNumber], [5, "100000"], [35, "021000"]]);
+    expect(body.responseCode).toBe("00000");
+    expect(data).toMatchObject({ 28: "500", 29: "0", 30: "0" });
+  });
+
+  it("changes the PIN only with the old one, and the language", async () => {
+    expect((await core([[3, "001002"], [119, "999999"], [52, "000000"], [34, lv1.phoneNumber]])).body.responseCode).toBe(10155);
+    expect((await core([[3, "001002"], [119, "999999"], [52, lv1.pin], [34, lv1.phoneNumber]])).body.responseCode).toBe("00000");
+    expect(ledger.find(lv1.phoneNumber)?.pin).toBe("999999");
+    expect((await core([[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]])).body.responseCode).toBe("00000");
+    expect(ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
+  });
+
+  it("saves the OTP threshold", async () => {
+    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "200000"]]);
+    expect(body.responseCode).toBe("00000");
+    expect(ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(200000);
+  });
+
+  it("checks, adds and removes the bank link; tier 0 is a number", async () => {
+    const bank = [[41, "BANK"], [42, "CBB"]] as Array<[number, unknown]>;
+    expect((await core([[3, "100102"], [34, lv2.phoneNumber], ...bank])).data[63]).toBe(0);
+    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank])).data[63]).toBe(1);
+    expect((await core([[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank])).body.responseCode).toBe("00000");
+    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank])).data).toMatchObject({ 63: 0, 88: "1234567890123456" });
+    const unlink = await core([[3, "100202"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank, [52, lv1.pin]]);
+    expect(unlink.body.responseCode).toBe("00000");
+  });
+
+  it("answers a malformed message with an error reply, not a crash", async () => {
+    const res = await app.inject({ method: "POST", url: CORE_PATH, payload: { fieldMap: "x" } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ responseCode: 10130 });
+    const unknown = await core([[3, "123456"]]);
+    expect(unknown.body.responseCode).toBe(99999);
+  });
+
+  it("reset restores the seed", async () => {
+    ledger.find(lv2.phoneNumber)!.balance = 1;
+    await app.inject({ method: "POST", url: "/__dev/reset" });
+    expect(ledger.find(lv2.phoneNumber)?.balance).toBe(lv2.balance);
+  });
+});
+
+describe("other services of the core runtime", () => {
+  it("serves the forced-update message only for appCode EU", async () => {
+    const url = "/payportal/ovp/service/v1.0/pub/upgrade-version/message";
+    const ok = (await app.inject({ method: "GET", url: `${url}?appCode=EU`, headers: { "accept-language": "en_MM" } })).json();
+    expect(ok.code).toBe("000");
+    expect(ok.result.messageLines).toHaveLength(2);
+    expect((await app.inject({ method: "GET", url })).json().code).not.toBe("000");
+  });
+
+  it("serves operator patterns that compile", async () => {
+    const body = (await app.inject({ method: "GET", url: "/payportal/ovp/service/v1.0/pub/operator/patterns" })).json();
+    expect(body.result.map((p: { code: string }) => p.code)).toEqual(["ORVAN", "OOREDOO", "TELENOR", "MECTEL", "MPT"]);
+    for (const p of body.result) expect(() => new RegExp(p.pattern)).not.toThrow();
+  });
+
+  it("looks up services by id and their parameter lists", async () => {
+    const svc = (await app.inject({ method: "GET", url: "/payportal/api/partner/v1.0/services/8" })).json();
+    expect(svc).toMatchObject({ errorCode: 200, result: { internalHref: "ycdc" } });
+    expect((await app.inject({ method: "GET", url: "/payportal/api/partner/v1.0/services/999" })).statusCode).toBe(404);
+    const params = (await app.inject({ method: "GET", url: "/core-partner/mobile-api/api/partner/v2.0/paywithapi/8/params" })).json();
+    expect(params.errorCode).toBe(0);
+    const none = (await app.inject({ method: "GET", url: "/core-partner/mobile-api/api/partner/v2.0/paywithoutapi/8/params" })).json();
+    expect(none).toMatchObject({ errorCode: 1, result: { body: expect.any(String) } });
+  });
+});

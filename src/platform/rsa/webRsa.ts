@@ -1,0 +1,13 @@
+import type { RsaModule } from "./types";
+
+// The arithmetic is loaded on first use so the first screen does not carry it.
+const load = () => import("./pkcs1");
+
+export const webRsa: RsaModule = {
+  async encrypt(text, publicKey) {
+    return (await load()).encryptPkcs1(text, publicKey);
+  },
+  async decryptByPublicKey(cipherText, publicKey) {
+    return (await load()).decryptPkcs1WithPublicKey(cipherText, publicKey);
+  },
+};

@@ -1,0 +1,13 @@
+/** The one generic credential entry the sign-in flows keep. */
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface SecureStore {
+  setCredentials(username: string, password: string): Promise<void>;
+  /** The entry, only right after a passed biometric check; null otherwise or when empty. */
+  getCredentials(): Promise<Credentials | null>;
+  resetCredentials(): Promise<void>;
+  hasCredentials(): Promise<boolean>;
+}
