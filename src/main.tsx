@@ -1,12 +1,10 @@
-import { AppRegistry, Text, View } from "react-native";
+import { AppRegistry } from "react-native";
+import { Provider } from "react-redux";
+import { AppRoot } from "./app/AppRoot";
+import { startApp } from "./app/startup";
+import { restoreState, store } from "./core/store";
 
-function Boot() {
-  return (
-    <View testID="boot">
-      <Text>OrvanPay</Text>
-    </View>
-  );
-}
+void startApp({ store, restore: restoreState, Provider });
 
-AppRegistry.registerComponent("OrvanPay", () => Boot);
+AppRegistry.registerComponent("OrvanPay", () => AppRoot);
 AppRegistry.runApplication("OrvanPay", { rootTag: document.getElementById("root") });

@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, useState } from "react";
+import { lazy, useEffect, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigation, NavigationRoot, getNavigationModel, resetNavigation, type ScreenProps } from "./index";
+
+function Probe({ navigator }: ScreenProps) {
+  useEffect(() => () => void order.push(`unmount ${navigator.screenName}`), [navigator]);
+  return null;
+}
+
+const order: string[] = [];
 
 function Counter({ navigator, label }: ScreenProps & { label?: string }) {
   const [n, setN] = useState(0);
@@ -63,6 +70,17 @@ describe("NavigationRoot", () => {
     expect(screen.getByTestId("tab-badge-4").textContent).toBe("2");
     act(() => home.push({ screen: "detail", navigatorStyle: { tabBarHidden: true } }));
     expect(screen.queryByTestId("tab-bar")).toBeNull();
+  });
+
+  it("reports the screen below as shown only after the popped screen has unmounted", () => {
+    Navigation.registerComponent("probe", () => Probe);
+    render(<NavigationRoot browserBack={false} />);
+    act(() => Navigation.startSingleScreenApp({ screen: { screen: "tabHome" } }));
+    act(() => getNavigationModel().getFocused()!.navigator.push({ screen: "probe" }));
+    order.length = 0;
+    Navigation.registerComponentDidAppearListener((e) => order.push(`appear ${e.componentName}`));
+    act(() => Navigation.pressBack());
+    expect(order).toEqual(["unmount probe", "appear tabHome"]);
   });
 
   it("pops on the browser's back button", () => {

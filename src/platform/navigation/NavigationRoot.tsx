@@ -119,8 +119,13 @@ function TabBar({
             <View style={styles.tabIcon}>
               {renderTabIcon(icon, { selected: isSelected, color: iconColor, size: 24 })}
               {tab.badge != null ? (
-                <View style={styles.badge} testID={`tab-badge-${i}`}>
-                  <Text style={styles.badgeText}>{String(tab.badge)}</Text>
+                <View
+                  style={[styles.badge, style.tabBarBadgeBackgroundColor ? { backgroundColor: String(style.tabBarBadgeBackgroundColor) } : null]}
+                  testID={`tab-badge-${i}`}
+                >
+                  <Text style={[styles.badgeText, style.tabBarBadgeTextColor ? { color: String(style.tabBarBadgeTextColor) } : null]}>
+                    {String(tab.badge)}
+                  </Text>
                 </View>
               ) : null}
             </View>
@@ -153,15 +158,22 @@ function LightBoxLayer({ model, inst }: { model: NavigationModel; inst: ScreenIn
  * top screen of the visible stack is shown.
  */
 export function NavigationRoot({ model = getNavigationModel(), renderTabIcon = defaultRenderTabIcon, browserBack = true }: NavigationRootProps) {
-  useSyncExternalStore(
+  const version = useSyncExternalStore(
     (cb) => model.subscribe(cb),
     () => model.version,
     () => model.version,
   );
 
   useEffect(() => {
+    const detach = model.attachRenderer();
     model.emitAppLaunched();
+    return detach;
   }, [model]);
+
+  // Runs after the screens that left have unmounted and the new ones have mounted.
+  useEffect(() => {
+    model.flushGlobalEvents();
+  }, [model, version]);
 
   useEffect(() => {
     if (!browserBack || typeof window === "undefined" || !window.history) return;

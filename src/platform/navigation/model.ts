@@ -106,6 +106,8 @@ export class NavigationModel {
   private readonly launchedListeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
   private focused: ScreenInstance | null = null;
+  private renderers = 0;
+  private queuedGlobal: Array<() => void> = [];
   private launched = false;
   private seq = 0;
   private containerSeq = 0;
@@ -482,6 +484,7 @@ export class NavigationModel {
     this.disappearListeners.clear();
     this.launchedListeners.clear();
     this.backHandlers.length = 0;
+    this.queuedGlobal = [];
     this.changed();
   }
 
@@ -567,18 +570,44 @@ export class NavigationModel {
       this.focused = next;
       if (prev) {
         this.emitOwn(prev, "willDisappear");
-        for (const l of [...this.disappearListeners]) l({ componentName: prev.name, componentId: prev.id });
+        this.emitGlobal(this.disappearListeners, prev);
         this.emitOwn(prev, "didDisappear");
       }
       if (next) {
         this.emitOwn(next, "willAppear");
         this.emitOwn(next, "didAppear");
-        for (const l of [...this.appearListeners]) l({ componentName: next.name, componentId: next.id });
+        this.emitGlobal(this.appearListeners, next);
       }
     }
     const gone = this.dropped.splice(0);
     for (const inst of gone) this.forget(inst);
     for (const l of [...this.changeListeners]) l();
+  }
+
+  /**
+   * With a renderer attached, app-wide visibility events wait until the change has been drawn
+   * (`flushGlobalEvents`), so a screen that left has unmounted before the next one is reported
+   * as shown, the order a phone's navigator keeps. Headless, they go out at once.
+   */
+  attachRenderer(): () => void {
+    this.renderers++;
+    return () => {
+      this.renderers--;
+      this.flushGlobalEvents();
+    };
+  }
+
+  flushGlobalEvents(): void {
+    while (this.queuedGlobal.length) (this.queuedGlobal.shift() as () => void)();
+  }
+
+  private emitGlobal(listeners: Set<Listener<ComponentVisibilityEvent>>, inst: ScreenInstance): void {
+    const event = { componentName: inst.name, componentId: inst.id };
+    const send = () => {
+      for (const l of [...listeners]) l(event);
+    };
+    if (this.renderers > 0) this.queuedGlobal.push(send);
+    else send();
   }
 
   private emitOwn(inst: ScreenInstance, id: VisibilityId): void {

@@ -57,7 +57,7 @@ export const Navigation = {
     name: ScreenName,
     factory: RegisteredFactory,
     store?: unknown,
-    Provider?: ComponentType<{ store: any; children?: ReactNode }>,
+    Provider?: ComponentType<any>,
   ): void {
     const wrapper =
       store !== undefined && Provider

@@ -102,6 +102,8 @@ export interface TabsStyle {
   selectedTabFontSize?: number;
   tabBarTranslucent?: boolean;
   initialTabIndex?: number;
+  tabBarBadgeBackgroundColor?: string;
+  tabBarBadgeTextColor?: string;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,42 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { builtScreens, findScreenFiles, getScreen, registerScreens, screenRegistry } from "./registry";
+import { screenNames } from "./screenNames";
+
+describe("screen registry", () => {
+  it("finds screen files by exact file name anywhere under features and ui", () => {
+    const load = () => Promise.resolve({});
+    const found = findScreenFiles({
+      "/src/features/signin/login.tsx": load,
+      "/src/features/signin/LoginForm.tsx": load,
+      "/src/ui/webview/browerSimple.tsx": load,
+      "/src/features/transfer/transfer.web.tsx": load,
+      "/src/features/kyc/kycLv1.tsx": load,
+    });
+    expect([...found.keys()].sort()).toEqual(["browerSimple", "login"]);
+  });
+
+  it("registers all 157 names once, in order, each with a screen", () => {
+    resetNavigation({ keepRegistry: false });
+    registerScreens();
+    expect(Navigation.getRegisteredNames()).toEqual([...screenNames]);
+    expect(screenNames.every((n) => screenRegistry.get(n))).toBe(true);
+    expect(getScreen("browserSimple")).toBeUndefined();
+    expect(getScreen("browerSimple")).toBeDefined();
+  });
+
+  it("shows the same screen under forgotPasswordKYCStep2 as under confirmForgotPasswordStep2", () => {
+    if (!builtScreens.has("forgotPasswordKYCStep2")) {
+      expect(getScreen("forgotPasswordKYCStep2")).toBe(getScreen("confirmForgotPasswordStep2"));
+    }
+  });
+
+  it("draws a placeholder with the registered name and the parameters", () => {
+    render(<PlaceholderScreen navigator={createFakeNavigator("ycdc")} screenInstanceId="s1" service={{ id: 7 }} onDone={vi.fn()} />);
+    expect(screen.getByTestId("placeholder-ycdc")).toBeTruthy();
+    expect(screen.getByTestId("placeholder-name").textContent).toBe("ycdc");
+    expect(JSON.parse(screen.getByTestId("placeholder-params").textContent!)).toEqual({ service: { id: 7 }, onDone: "[function]" });
+  });
+});

@@ -1,0 +1,81 @@
+import type { ComponentType, ReactNode } from "react";
+import { LogBox, UIManager } from "react-native";
+import { InactiveUser } from "../core/inactivity";
+import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessageHandler";
+import { bindLanguageStore, isLanguageCode, setLanguage } from "../i18n";
+import { analytics } from "../platform/analytics";
+import { DeviceInfo } from "../platform/device";
+import { Navigation } from "../platform/navigation";
+import { isAndroid, isIOS } from "../platform/os";
+import { ota } from "../platform/ota";
+import { performanceMonitor } from "../platform/performance";
+import { buildThemes } from "../ui/theme";
+import { wrapGlobalErrorHandler } from "./globalErrors";
+import { registerScreens } from "./registry";
+import { launchApp } from "./roots";
+
+type AnyAction = { type: string; payload?: unknown };
+
+export interface StartupStore {
+  dispatch(action: AnyAction): unknown;
+  getState(): { auth: { isStarted?: boolean }; locale?: string | null };
+}
+
+export interface StartupDeps {
+  store: StartupStore;
+  /** Reads the persisted state back into the store; always resolves. */
+  restore(): Promise<void>;
+  Provider?: ComponentType<any>;
+  registerBackgroundTask?: () => void;
+}
+
+/** Text defaults of the whole app: the phone's accessibility font size never enlarges our texts. */
+export const textDefaults = { allowFontScaling: false };
+
+/**
+ * The start-up sequence, once per script load. Steps 1 to 11 run at once; the first root opens
+ * only when the persisted state and the locale are back. Resolves after that step.
+ */
+export function startApp(deps: StartupDeps): Promise<void> {
+  const { store } = deps;
+
+  // 1. Text lookup: the tables and the English fallback are built in; it learns the store.
+  bindLanguageStore(store as Parameters<typeof bindLanguageStore>[0]);
+  // 2. Font scaling off (react-native-web ignores the phone's font scale; the setting is kept for the phone build).
+  textDefaults.allowFontScaling = false;
+  // 3. Layout animations need a switch on Android only.
+  if (isAndroid()) {
+    (UIManager as { setLayoutAnimationEnabledExperimental?: (on: boolean) => void }).setLayoutAnimationEnabledExperimental?.(true);
+  }
+  // 4. No development warning overlay.
+  LogBox?.ignoreAllLogs?.(true);
+  // 5. Theme, before any screen is registered.
+  buildThemes();
+  // 6. Every registered name, in order, with the store and its provider.
+  registerScreens(store, deps.Provider);
+  // 7. Analytics, then performance collection.
+  void analytics.setAnalyticsCollectionEnabled(true);
+  void performanceMonitor.setPerformanceCollectionEnabled(true);
+  // 8. Uncaught errors: a pure pass-through to the handler installed before.
+  wrapGlobalErrorHandler();
+  // 9. The idle timer exists (idle) and can end a session through the store.
+  InactiveUser.attach((action) => store.dispatch(action));
+  // 10. Restore the persisted state (and the device id kept beside it).
+  const restored = Promise.all([deps.restore(), DeviceInfo.ready().catch(() => undefined)]);
+  // 11. At once, before the restore completes: the background message task.
+  (deps.registerBackgroundTask ?? registerBackgroundMessageHandler)();
+
+  // 12. Locale, update client, first root.
+  return restored.then(async () => {
+    const locale = store.getState().locale;
+    setLanguage(isLanguageCode(locale) ? locale : "en_MM");
+    void ota.notifyAppReady();
+    if (isIOS()) {
+      launchApp(store);
+      return;
+    }
+    const subscribedAt = Navigation.isAppLaunched();
+    Navigation.onAppLaunched(() => launchApp(store));
+    if (await subscribedAt) launchApp(store);
+  });
+}

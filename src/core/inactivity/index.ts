@@ -1,0 +1,9 @@
+export {
+  InactiveUser,
+  InactivityTracker,
+  clearAllTracking,
+  inactivityExemptScreens,
+  isInactivityExempt,
+  startTracking,
+} from "./InactiveUser";
+export { useScreenInactivity } from "./useScreenInactivity";
