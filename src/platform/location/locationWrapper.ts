@@ -51,11 +51,14 @@ const toRadians = (deg: number) => (deg * Math.PI) / 180;
 /** Great-circle distance as a short text ("12km", "500m"); the same point gives the number 0. */
 export function getDistance(lat1: number, lon1: number, lat2: number, lon2: number): string | 0 {
   if (lat1 === lat2 && lon1 === lon2) return 0;
-  const c = Math.min(
-    1,
-    Math.sin(toRadians(lat1)) * Math.sin(toRadians(lat2)) +
-      Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.cos(toRadians(lon1 - lon2)),
-  );
-  const km = ((Math.acos(c) * 180) / Math.PI) * 60 * 1.1515 * 1.609344;
+  // The haversine form of the central angle: the same angle as acos of the spherical law of
+  // cosines, without its loss of precision for points a few kilometres apart.
+  const h =
+    Math.sin(toRadians(lat2 - lat1) / 2) ** 2 +
+    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(toRadians(lon2 - lon1) / 2) ** 2;
+  const angle = 2 * Math.asin(Math.min(1, Math.sqrt(h)));
+  const exactKm = ((angle * 180) / Math.PI) * 60 * 1.1515 * 1.609344;
+  // Rounded to the micrometre so that a whole number of kilometres is not floored one short.
+  const km = Math.round(exactKm * 1e9) / 1e9;
   return km > 1 ? `${Math.floor(km)}km` : `${Math.floor(km * 1000)}m`;
 }
