@@ -52,7 +52,7 @@ type Success = (p: { coords: Partial<GeolocationCoordinates>; timestamp: number 
 type Failure = (e: { code: number; message: string }) => void;
 
 function browser(opts: { state?: PermissionState; outcome?: "fix" | "refused" | "timeout"; geolocation?: boolean }) {
-  const getCurrentPosition = vi.fn((ok: Success, fail: Failure) => {
+  const getCurrentPosition = vi.fn((ok: Success, fail: Failure, _options?: PositionOptions) => {
     if (opts.outcome === "refused") fail({ code: 1, message: "User denied Geolocation" });
     else if (opts.outcome === "timeout") fail({ code: 3, message: "Timeout expired" });
     else ok({ coords: { latitude: 16.8, longitude: 96.1, altitude: null, accuracy: 12 }, timestamp: 5 });
