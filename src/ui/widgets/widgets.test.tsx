@@ -4,12 +4,15 @@ import { Provider } from "react-redux";
 import { configureStore } from "@reduxjs/toolkit";
 import { Text } from "react-native";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
+import { setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { Navigation } from "../../platform/navigation";
 import { InactiveUser } from "../../core/inactivity";
 import { configureMetrics } from "../metrics";
 import { colors } from "../theme/colors";
 import { AppButton, MainText, NavHeader, PlainHeader, ScreenContainer } from "./index";
+
+beforeEach(() => setLanguage("en"));
 
 afterEach(() => {
   resetPlatformOS();
@@ -196,8 +199,8 @@ describe("ScreenContainer", () => {
     expect(start).toHaveBeenLastCalledWith("tabHome");
     start.mockClear();
     const button = screen.getByRole("button");
-    fireEvent.touchStart(button, { touches: [{ pageX: 1, pageY: 1 }] });
-    fireEvent.touchEnd(button, { changedTouches: [{ pageX: 1, pageY: 1 }] });
+    fireEvent.touchStart(button, { touches: [{ identifier: 1, pageX: 1, pageY: 1 }], changedTouches: [{ identifier: 1, pageX: 1, pageY: 1 }] });
+    fireEvent.touchEnd(button, { touches: [], changedTouches: [{ identifier: 1, pageX: 1, pageY: 1 }] });
     fireEvent.click(button);
     expect(start).toHaveBeenCalledWith("tabHome");
     expect(onPress).toHaveBeenCalled();

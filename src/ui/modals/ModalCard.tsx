@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { Modal, View, type StyleProp, type ViewStyle } from "react-native";
+
+/** A full-screen transparent modal that fades in, with a dimmed backdrop and a centred card. */
+export function ModalCard({ visible, children, cardStyle, backdrop = "rgba(0, 0, 0, 0.6)", testID }: {
+  visible: boolean;
+  children: ReactNode;
+  cardStyle?: StyleProp<ViewStyle>;
+  backdrop?: string;
+  testID?: string;
+}) {
+  return (
+    // Neither a backdrop tap nor the back key closes it: only the card's own buttons do. It fades
+    // in and goes at once, so a message opened right after a close is never held by a fade-out.
+    <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => undefined}>
+      <View style={{ flex: 1, backgroundColor: backdrop, alignItems: "center", justifyContent: "center" }} testID={testID}>
+        <View style={cardStyle}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
