@@ -1,0 +1,27 @@
+import { t } from "../../i18n";
+import { SystemAlert } from "../../platform/systemAlert";
+import { isScreenName } from "../../app/screenNames";
+import { API_CORE_PARTNER, API_INSTANCE_PARTNER } from "../net/clients";
+import { checkLinkBankAccount } from "../net/coreBuilders";
+import { parseCoreResponse } from "../net/coreMessage";
+import { store } from "../store";
+import { GiftCardBill } from "../utils/GiftCardBill";
+import { openStorePage } from "../utils/openStorePage";
+import { createServiceRouter } from "./serviceRouter";
+
+/** The app's service router, over the real registry, clients, alert and store. */
+export const serviceRouter = createServiceRouter({
+  isRegistered: (screen) => isScreenName(screen),
+  giftCard: (key) => (Object.hasOwn(GiftCardBill, key) ? (GiftCardBill[key] as unknown as Record<string, unknown>) : undefined),
+  alert: (title, message, buttons, options) => SystemAlert.alert(title, message, buttons, options),
+  openStorePage: () => openStorePage(),
+  t: (key) => t(key),
+  partner: API_INSTANCE_PARTNER,
+  core: API_CORE_PARTNER,
+  checkLinkBankAccount: () => checkLinkBankAccount(),
+  parseCoreResponse: parseCoreResponse as never,
+  dispatch: (action) => store.dispatch(action as never),
+});
+
+/** Turns a server-described service item into its screen (see `createServiceRouter`). */
+export const navigateToDetail = serviceRouter.navigateToDetail;
