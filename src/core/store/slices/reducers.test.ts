@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeClock, resetClock, setClock } from "../../../platform/clock";
 import { FakeDeviceInfo, setDeviceInfo } from "../../../platform/device";
 import { resetPlatformOS, setPlatformOS } from "../../../platform/os";
 import * as A from "../actions";
@@ -74,10 +75,9 @@ describe("initial state", () => {
 
 describe("auth slice", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(1_700_000_000_000);
+    setClock(new FakeClock(1_700_000_000_000));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => resetClock());
 
   it("marks a sign-in", () => {
     const s = run(initial(), A.authMarkLogin(profile));

@@ -1,4 +1,5 @@
 import { createReducer, type UnknownAction } from "@reduxjs/toolkit";
+import { now } from "../../../platform/clock";
 import { DeviceInfo } from "../../../platform/device";
 import { getPlatformOS } from "../../../platform/os";
 import * as A from "../actions";
@@ -13,7 +14,7 @@ export const auth = createReducer(I.initialAuth, (b) =>
       ...s,
       isLogged: true,
       profile: a.payload,
-      lastLogin: Date.now(),
+      lastLogin: now(),
       isStarted: false,
       isTermsAndConditionsAccepted: true,
     }))
