@@ -1,5 +1,6 @@
 import type { DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { ledger, normalisePhone } from "../ledger";
 import { pushHub } from "./devPush";
 
 /** The notification service sits on the wallet gateway under this prefix. */
@@ -38,14 +39,17 @@ const notification: DevService = (app, ctx) => {
 
   app.post<{ Body: Record<string, unknown> | null }>(`${NOTIFICATION_BASE}mobile/v2.0/registerFCM`, async (req, reply) => {
     const auth = req.headers.authorization;
-    if (typeof auth !== "string" || !/^Bearer \S+$/.test(auth)) {
-      return reply.code(401).send({ errorCode: 401, message: "Unauthorized", result: null });
-    }
+    const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
+    const account = bearer ? ledger.accountForToken(bearer) : undefined;
+    if (!account) return reply.code(401).send({ errorCode: 401, message: "Unauthorized", result: null });
     const body = req.body;
     const msisdn = text(body?.msisdn);
     const fcmToken = body?.fcmToken === null ? null : text(body?.fcmToken);
     if (!body || typeof body !== "object" || !msisdn || (body.fcmToken !== null && !fcmToken)) {
       return reply.code(400).send({ errorCode: 400, message: "msisdn and fcmToken are required", result: null });
+    }
+    if (normalisePhone(msisdn) !== account.phoneNumber) {
+      return reply.code(403).send({ errorCode: 403, message: "The number does not belong to this session", result: null });
     }
     if (body.role !== "EU") {
       return reply.code(400).send({ errorCode: 400, message: "Unknown role", result: null });
