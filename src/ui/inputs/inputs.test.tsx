@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { FormInput } from "./FormInput";
 import { InputField } from "./InputField";
@@ -7,10 +7,11 @@ import { RegexFormInput } from "./RegexFormInput";
 import { RuleFormInput } from "./RuleFormInput";
 import { InputPatterns } from "./InputPatterns";
 import { renderableForm } from "./renderableForm";
+import { setLanguage } from "../../i18n";
 
-vi.mock("../../i18n", () => ({
-  t: (key: string) => ({ amountIsInvalid: "Amount is invalid", invalidPhoneNumber: "Invalid phone number" })[key] ?? key,
-}));
+beforeEach(() => setLanguage("en"));
+afterEach(() => setLanguage("en_MM"));
+
 
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const shown = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
@@ -156,7 +157,7 @@ describe("pattern-filtered inputs", () => {
 
   it("does not auto-submit a PIN the form reports in error", () => {
     const autoSubmit = vi.fn();
-    const f = renderableForm(RegexFormInput, pinProps(autoSubmit), { validate: () => ({ pin: "pinIncorrect" }) });
+    const f = renderableForm(RegexFormInput, pinProps(autoSubmit), { validate: () => ({ pin: "invalidPhoneNumber" }) });
     render(f.element);
     fireEvent.focus(screen.getByTestId("pin"));
     type("pin", "123456");

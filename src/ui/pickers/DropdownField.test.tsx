@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { DropdownField } from "./DropdownField";
 import { renderableForm } from "../inputs/renderableForm";
+import { setLanguage } from "../../i18n";
 
-vi.mock("../../i18n", () => ({
-  t: (key: string) => ({ type: "Type", dataNotFound: "Data not found", number: "Number", chooseNRC: "Choose NRC", required: "Required" })[key] ?? key,
-}));
+beforeEach(() => setLanguage("en"));
+afterEach(() => setLanguage("en_MM"));
+
 
 const numbers = Array.from({ length: 14 }, (_, i) => ({ id: String(i + 1), name: String(i + 1) }));
 const rowColor = (text: string) => getComputedStyle(screen.getAllByText(text).at(-1)!).color;
@@ -61,12 +62,12 @@ describe("DropdownField", () => {
     [true, 1],
     [false, 0],
   ])("with showError %s a touched field in error shows its text %i times", (showError, count) => {
-    const f = renderableForm(DropdownField, { name: "type", data: numbers, fieldToShow: "name", fieldToCompare: "id", showError }, { validate: () => ({ type: "required" }) });
+    const f = renderableForm(DropdownField, { name: "type", data: numbers, fieldToShow: "name", fieldToCompare: "id", showError }, { validate: () => ({ type: "invalidPhoneNumber" }) });
     render(f.element);
     act(() => {
       f.store.dispatch({ type: "form/blur", meta: { form: "sample", field: "type" } });
     });
-    expect(screen.queryAllByText("Required")).toHaveLength(count);
+    expect(screen.queryAllByText("Invalid phone number")).toHaveLength(count);
   });
 
   it("opens only when isShowByProps is set, if isCallRequest asks so", () => {

@@ -6,16 +6,19 @@ import { LimitedDatePickerModal, type LimitedDatePickerModalHandle } from "./Lim
 import { LimitedWheelDatePicker } from "./LimitedWheelDatePicker";
 import { WheelDatePicker } from "./WheelDatePicker";
 import { daysInMonth } from "./dateWheels";
-
-vi.mock("../../i18n", () => ({ t: (key: string) => ({ cancel: "Cancel", done: "Done" })[key] ?? key }));
+import { setLanguage } from "../../i18n";
 
 const NOW = new Date(2025, 5, 15, 10, 30); // 15 June 2025
 
 beforeEach(() => {
+  setLanguage("en");
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLanguage("en_MM");
+});
 
 const labels = (wheel: string) =>
   within(screen.getByTestId(wheel))
@@ -152,16 +155,14 @@ describe("family B", () => {
 
 describe("time wheels", () => {
   it.each([
-    [new Date(2025, 5, 15, 12, 5), "PM", "12"],
-    [new Date(2025, 5, 15, 0, 5), "AM", "12"],
-  ])("%s starts on %s", (date, meridiem, hour) => {
+    ["12:05 is 12 PM", 12, 12],
+    ["00:05 is 12 AM", 0, 0],
+  ])("%s: moving only the minute to 59 keeps hour %i", (_name, startHour, hours) => {
     const onChange = vi.fn();
-    render(<LimitedWheelDatePicker mode="time" date={date} onDateTimeChange={onChange} />);
-    expect(labels("wheel-minute")).toContain("59");
+    render(<LimitedWheelDatePicker mode="time" date={new Date(2025, 5, 15, startHour, 5)} onDateTimeChange={onChange} />);
     pick("wheel-minute", "59");
     const reported = onChange.mock.calls.at(-1)![0] as Date;
-    expect(reported.getHours()).toBe(meridiem === "PM" ? 12 : 0);
-    expect(hour).toBe("12");
+    expect([reported.getHours(), reported.getMinutes()]).toEqual([hours, 59]);
   });
 
   it("reads the 12-hour clock: 3 PM is 15, and an afternoon hour stays itself when the meridiem moves", () => {
