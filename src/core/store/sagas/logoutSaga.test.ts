@@ -65,4 +65,19 @@ describe("logout sequence", () => {
     expect(app.store.getState().auth.profile).toBeNull();
     expect(app.roots).toEqual([[]]);
   });
+
+  it("keeps listening after a root switch that failed", () => {
+    let calls = 0;
+    const app = createTestAppStore({
+      startSingleScreen: () => {
+        calls += 1;
+        if (calls === 1) throw new Error("navigator not ready");
+      },
+    });
+    app.store.dispatch(A.authLogout());
+    app.store.dispatch(A.authMarkLogin(profile));
+    app.store.dispatch(A.authLogout());
+    expect(calls).toBe(2);
+    expect(app.store.getState().auth.profile).toBeNull();
+  });
 });
