@@ -46,7 +46,7 @@ export function PlaceholderScreen({ navigator, screenInstanceId: _id, ...params 
           style={styles.button}
           onPress={() => redux.store.dispatch(authLogout())}
         >
-          <Text style={styles.buttonText}>{t("logout")}</Text>
+          <Text style={styles.buttonText}>{t("logOut")}</Text>
         </Pressable>
       ) : null}
     </View>

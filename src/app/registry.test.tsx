@@ -40,3 +40,12 @@ describe("screen registry", () => {
     expect(JSON.parse(screen.getByTestId("placeholder-params").textContent!)).toEqual({ service: { id: 7 }, onDone: "[function]" });
   });
 });
+
+describe("screen file pattern", () => {
+  it("names exactly the registered screens", async () => {
+    const { readFileSync } = await import("node:fs");
+    const source = readFileSync(`${process.cwd()}/src/app/registry.ts`, "utf8");
+    const list = /\{features,ui\}\/\*\*\/\{([^}]*)\}\.tsx/.exec(source)?.[1].split(",");
+    expect(list).toEqual([...screenNames]);
+  });
+});

@@ -7,11 +7,10 @@ type ScreenModule = { default?: ComponentType<any> };
 
 // A screen file is named exactly after its registered name and default-exports the screen; it is
 // loaded only when first shown, so feature code stays out of the first screen's bundle.
-const screenFiles = import.meta.glob<ScreenModule>([
-  "/src/features/**/*.tsx",
-  "/src/ui/**/*.tsx",
-  "!/src/**/*.test.tsx",
-]);
+// The pattern spells every registered name (a glob must be a literal); a test keeps it in step.
+const screenFiles = import.meta.glob<ScreenModule>(
+  "/src/{features,ui}/**/{screenEmpty,contact,contactFilter,contactFilterSingleSelect,postPaidModal,notificatonInApp,modalType,modalConfirmnFunction,browerSimple,browseFullScreen,modalRegisterSuccess,intro,login,otpFirstTime,forgotPassword,otpForgotPassword,otpForRegisterDevice,newPassForgot,termsAndConditions,stepAuth1,stepAuth2,stepAuth3,stepAuth4,stepAuth5,stepAuth6,stepAuth7,stepAuth8,term,forgotPasswordSuccess,forgotPasswordFail,confirmForgotPasswordStep1,confirmForgotPasswordStep2,forgotPasswordKYCStep2,inputModal,paymentModal,paymentSuccessScreen,transfer,transferMoney,transferTo,cashInForAgent,cashIn,cashInBankGuild,cashInMPUCard,myQR,scanQR,scanDetail,cart,cashOut,cashOutViaAgent,cashOutViaBank,qrPayEU,qrPayStore,qrPaymerchant,addBank,transferToBank,listBankAccount,addBankSuccess,browserForParner,paymentGateway,tabHome,tabPromotion,allServices,favoriteServices,tabMore,notifications,notificationDetails,allSelectionMenu,promotionWebView,topUp,buyeLoad,channelDetails,packDetail,zolt,donationPayment,province,nFunction,listBillPayment,rent2Own,contractDetails,billPaymentDetails,oneTwoThreeService,oneTwoThreeDetails,commonPayment,canal,canalDetail,samples,ftthV2,selectPaymentType,ycdc,billPayWithAPI,paymentInfoList,semiOnlinePaymentInfoList,skynetPaymentInfoList,skynetMakePayment,successfulPaymentInfo,successfulPaymentInfoPostpaid,payWithoutAPI,skynetPayment,tabHistory,profile,settings,changeLanguage,changePassword,testModules,otpConfiguration,totp,smartOTP,tAndC_smartOTP,setUpPin_smartOTP,vouchers,viewDetails,guideline,transDetail,step1RegisterLvl1,step2RegisterLvl1,step3RegisterLvl1,step1RegisterLvl2,step2RegisterLvl2,step3RegisterLvl2,step4RegisterLvl2,step5RegisterLvl2,accountLimitation,KYCLv1,KYCLv1Step4,SetupHwSecurityAndSmOtp,step1KYC,step2KYC,step3KYC,KYCLv2,SampleImageScreen,GuidelineScreen,AccountVerifiedSuccess,voroDudo,moneySend,moneyReceive,previewVoroDudoCard,voroDudoSendMoneyHistoryDetail,sendVoroDudoWithQR,createVoroDudo,sendVoroDudoWithQRHistory,receivedVoroDudoHistory,sendMoneyHistory,findAgent,modalDetail,modalSelectLocation,searchPlace,tabGame,introPlay,playScan,modalResult,modalError,modalNotification,modalRule,modalListNhiemVu,modalListQua,modalRanking,myQRGame}.tsx",
+);
 
 /** Registered twice: the second name shows the same screen as the first unless it has its own file. */
 const sameScreenAs: Partial<Record<ScreenName, ScreenName>> = {

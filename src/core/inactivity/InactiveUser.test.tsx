@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startSingleScreen, startTabBase } from "../../app/roots";
+import { registerScreens } from "../../app/registry";
+import { setLanguage } from "../../i18n";
+import { NavigationRoot, getNavigationModel, resetNavigation } from "../../platform/navigation";
+import { SystemAlertHost, systemAlertTesting } from "../../platform/systemAlert";
+import { authMarkLogin, saveCacheUser } from "../store/actions";
+import { createTestAppStore } from "../store/testStore";
+import { InactiveUser, InactivityTracker, clearAllTracking, inactivityExemptScreens, startTracking } from "./index";
+
+const TEN_MINUTES = 600000;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLanguage("en");
+});
+
+afterEach(() => {
+  InactiveUser.clearAllTracking();
+  systemAlertTesting.reset();
+  vi.useRealTimers();
+  setLanguage("en_MM");
+});
+
+describe("InactivityTracker", () => {
+  it("lists the eleven exempt screens in order", () => {
+    expect(inactivityExemptScreens).toEqual([
+      "login", "otpFirstTime", "stepAuth1", "stepAuth2", "stepAuth3", "stepAuth4",
+      "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "intro",
+    ]);
+  });
+
+  it("keeps one timer: every start restarts the full ten minutes, an exempt name or a clear stops it", () => {
+    const tracker = new InactivityTracker();
+    tracker.clearAllTracking();
+    expect(tracker.timeInApp).toBe(TEN_MINUTES);
+
+    tracker.startTracking("tabHome");
+    tracker.startTracking("tabHome");
+    vi.advanceTimersByTime(TEN_MINUTES - 1000);
+    tracker.startTracking("transferTo");
+    vi.advanceTimersByTime(TEN_MINUTES - 1);
+    expect(systemAlertTesting.all()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(1);
+
+    tracker.startTracking("login");
+    expect(tracker.isRunning()).toBe(false);
+    tracker.startTracking("profile");
+    tracker.clearAllTracking();
+    tracker.clearAllTracking();
+    vi.advanceTimersByTime(2 * TEN_MINUTES);
+    expect(systemAlertTesting.all()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("on expiry shows the one-button alert, and only its button sets quick login and logs out", () => {
+    const { store } = createTestAppStore();
+    const tracker = new InactivityTracker();
+    tracker.attach(store.dispatch);
+    tracker.startTracking("step1RegisterLvl1");
+    vi.advanceTimersByTime(TEN_MINUTES);
+
+    const alert = systemAlertTesting.current()!;
+    expect(alert).toMatchObject({
+      title: "Session Expired",
+      message: "You did not perform any operations on the app, Please login try again",
+      options: { cancelable: false },
+    });
+    expect(alert.buttons.map((b) => b.text)).toEqual(["OK"]);
+    expect(tracker.isRunning()).toBe(false);
+    expect(systemAlertTesting.cancel()).toBe(false);
+    expect(store.getState().cacheUser.canQuickLogin).toBe(false);
+
+    systemAlertTesting.press("OK");
+    expect(store.getState().cacheUser.canQuickLogin).toBe(true);
+    expect(store.getState().auth.isStarted).toBe(false);
+  });
+});
+
+describe("ten idle minutes in the running app", () => {
+  it("end the session on the home tab: alert, OK, login root with the number kept; a touch at 9:59 postpones it", () => {
+    resetNavigation({ keepRegistry: false });
+    const { store } = createTestAppStore({ startSingleScreen: () => startSingleScreen() });
+    InactiveUser.attach(store.dispatch);
+    registerScreens(store, Provider);
+    store.dispatch(authMarkLogin({ phoneNumber: "0991234567", customerPhone: "0991234567", token: "tk" } as never));
+    store.dispatch(saveCacheUser({ phoneNumber: "0991234567", customerPhone: "0991234567", canQuickLogin: false }));
+
+    render(
+      <>
+        <NavigationRoot browserBack={false} />
+        <SystemAlertHost />
+      </>,
+    );
+    act(() => startSingleScreen(false));
+    act(() => startTabBase({ requireKYC: false }));
+    expect(screen.getByTestId("placeholder-tabHome")).toBeTruthy();
+
+    act(() => vi.advanceTimersByTime(TEN_MINUTES - 1000));
+    fireEvent.touchStart(screen.getByTestId("placeholder-tabHome"));
+    act(() => vi.advanceTimersByTime(TEN_MINUTES - 1));
+    expect(screen.queryByTestId("system-alert")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId("system-alert-title").textContent).toBe("Session Expired");
+
+    fireEvent.click(screen.getByText("OK"));
+    expect(getNavigationModel().describe()).toMatchObject({ root: "single", stack: ["login"] });
+    expect(store.getState().cacheUser).toMatchObject({ canQuickLogin: true, phoneNumber: "0991234567" });
+    expect(store.getState().auth.profile ?? null).toBeNull();
+    expect(InactiveUser.isRunning()).toBe(false);
+  });
+
+  it("stops when an exempt screen opens over a running timer and restarts when a tracked one shows again", () => {
+    resetNavigation({ keepRegistry: false });
+    registerScreens();
+    render(<NavigationRoot browserBack={false} />);
+    act(() => startSingleScreen(false));
+    const login = getNavigationModel().getFocused()!.navigator;
+    act(() => login.push({ screen: "forgotPassword" }));
+    expect(InactiveUser.isRunning()).toBe(true);
+    act(() => getNavigationModel().getFocused()!.navigator.push({ screen: "otpFirstTime" }));
+    expect(InactiveUser.isRunning()).toBe(false);
+    act(() => getNavigationModel().getFocused()!.navigator.pop());
+    expect(InactiveUser.isRunning()).toBe(true);
+    act(() => getNavigationModel().getFocused()!.navigator.pop());
+    expect(InactiveUser.isRunning()).toBe(false);
+    startTracking("profile");
+    clearAllTracking();
+    expect(InactiveUser.isRunning()).toBe(false);
+  });
+});
