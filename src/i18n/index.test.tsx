@@ -63,6 +63,11 @@ describe("t", () => {
   it.each<[LanguageCode, string, Record<string, unknown> | undefined, string]>([
     ["en", "00000", undefined, "Transaction successfully."],
     ["en", "10155", undefined, "The PIN is not correct. Please check again!"],
+    ["en_MM", "370", undefined, ""],
+    ["en", "370", undefined, "LAK"],
+    ["my", "840", undefined, "$"],
+    ["en_MM", "840", undefined, ""],
+    ["en_MM", "termConditionIntro2", undefined, ""],
     ["my", "resendOtp", undefined, "Resend OTP"],
     ["en_MM", "resendOtp", undefined, "Resend OTP"],
     ["en", "cbBank", undefined, "CB Bank"],
