@@ -23,3 +23,19 @@ describe("incoming links", () => {
     expect(first).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("the link that opened the web build", () => {
+  it("is taken from the address (and removed from it) for the first listener", async () => {
+    window.history.replaceState(null, "", "/?link=" + encodeURIComponent("ZizovIdiDA://ycdc?8") + "&keep=1#top");
+    vi.resetModules();
+    const fresh = await import("./index");
+    expect(window.location.search).toBe("?keep=1");
+    expect(window.location.hash).toBe("#top");
+    const seen = vi.fn();
+    fresh.IncomingLinks.addListener(seen);
+    await Promise.resolve();
+    expect(seen).toHaveBeenCalledWith("ZizovIdiDA://ycdc?8");
+    fresh.resetIncomingLinks();
+    window.history.replaceState(null, "", "/");
+  });
+});

@@ -1,0 +1,113 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** Records what the app hands the browser's Notification API, with the permission granted. */
+async function recordSystemNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body?: string; tag?: string }> = [];
+    (window as unknown as { __systemNotifications: typeof shown }).__systemNotifications = shown;
+    class RecordingNotification {
+      static permission = "granted";
+      static requestPermission = async () => "granted";
+      onclick: (() => void) | null = null;
+      constructor(title: string, opts: { body?: string; tag?: string } = {}) {
+        shown.push({ title, body: opts.body, tag: opts.tag });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+    const w = window as unknown as { __badge?: number };
+    Object.defineProperty(navigator, "setAppBadge", {
+      configurable: true,
+      value: async (n?: number) => {
+        w.__badge = n;
+      },
+    });
+  });
+}
+
+/** The phone goes to the background: the page reports itself hidden from now on. */
+async function sendAppToBackground(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+
+async function pushToken(page: Page): Promise<string> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("devPushRegistration"))).toBeTruthy();
+  return (await page.evaluate(() => localStorage.getItem("devPushRegistration"))) as string;
+}
+
+test("a data push that arrives in the background shows as a notification with the badge", async ({ page, server }) => {
+  await recordSystemNotifications(page);
+  await page.goto(server.url + "/");
+  const token = await pushToken(page);
+  await sendAppToBackground(page);
+
+  const sent = (await server.dev("/__dev/push", {
+    body: { token, data: { title: "Cash back", body: "You got 500 Kyats back", screen: "notifications" } },
+  })) as { delivered: number };
+  expect(sent.delivered).toBe(1);
+
+  const banner = page.getByTestId("localNotification");
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText("Cash back");
+  await expect(banner).toContainText("You got 500 Kyats back");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __systemNotifications: unknown[] }).__systemNotifications))
+    .toEqual([{ title: "Cash back", body: "You got 500 Kyats back", tag: "gandalf" }]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __badge?: number }).__badge)).toBe(1);
+
+  // A second message replaces the first: one notification id.
+  await server.dev("/__dev/push", { body: { token, data: { title: "Second", body: "Newer", screen: "home" } } });
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText("Second");
+});
+
+test("a notification push in the background is shown by the phone itself", async ({ page, server }) => {
+  await recordSystemNotifications(page);
+  await page.goto(server.url + "/");
+  const token = await pushToken(page);
+  await sendAppToBackground(page);
+  await server.dev("/__dev/push", {
+    body: { token, messageId: "promo-1", notification: { title: "Weekend promo", body: "Top up and win" }, data: { routeTo: "orvanpay://topUp" } },
+  });
+  await expect(page.getByTestId("localNotification")).toContainText("Weekend promo");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __systemNotifications: Array<{ tag?: string }> }).__systemNotifications.map((n) => n.tag)))
+    .toEqual(["promo-1"]);
+});
+
+test("a message sent before the phone's channel is open is delivered when it connects", async ({ page, server }) => {
+  await page.goto(server.url + "/");
+  const token = await pushToken(page);
+  await page.close();
+  const fresh = await page.context().newPage();
+  await fresh.addInitScript((t) => localStorage.setItem("devPushRegistration", t), token);
+  await server.dev("/__dev/push", { body: { token, data: { title: "Queued", body: "Waited for you", screen: "home" } } });
+  await fresh.addInitScript(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+  });
+  await fresh.goto(server.url + "/");
+  await expect(fresh.getByTestId("localNotification")).toContainText("Waited for you");
+});
+
+test("the cloud document service streams the single-session record to a listener in the browser", async ({ app, server }) => {
+  await app.evaluate(() => {
+    const w = window as unknown as { __frames: unknown[] };
+    w.__frames = [];
+    const es = new EventSource("/cloud-documents/v1/listen/dxa_users_session/09610000001");
+    es.addEventListener("snapshot", (e) => w.__frames.push(JSON.parse((e as MessageEvent<string>).data)));
+  });
+  const frames = () => app.evaluate(() => (window as unknown as { __frames: Array<{ exists: boolean; data: unknown }> }).__frames);
+  await expect.poll(async () => (await frames()).length).toBeGreaterThan(0);
+  await server.dev("/cloud-documents/v1/documents/dxa_users_session/09610000001", {
+    method: "PUT",
+    body: { data: { device: "Samsung SM-A515F", timeLogin: 1, token: "marker", timeLoginInString: { __fieldValue: "serverTimestamp" } } },
+  });
+  await expect.poll(async () => (await frames()).at(-1)).toMatchObject({
+    exists: true,
+    data: { device: "Samsung SM-A515F", token: "marker", timeLoginInString: { seconds: expect.any(Number) } },
+  });
+});
