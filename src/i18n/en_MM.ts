@@ -660,7 +660,7 @@ const table: TranslationTable = {
   "latitude": "လတ္တီကျု",
   "ledgerNumber": "လယ်ဂျာ နံပါတ်",
   "level2Successful": "သင်၏ အကောင့်ကို အတည်ပြုရန် အောင်မြင်စွာ တင်သွင်းပြီးပါပြီ။ အတည်ပြုချက်အတွက် နာရီ ၄၈ အထိ စောင့်ဆိုင်းပေးပါ။",
-  "light": "အလင်း",
+  "light": "ဓာတ်မီး",
   "limitation": "ကန့်သတ်ချက်",
   "linkedDate": "ချိတ်ဆက်သည့်ရက်",
   "linkWithBankAccount": "ဘဏ်အကောင့်နှင့်\nချိတ်ဆက်ရန်",

@@ -657,7 +657,7 @@ const table: TranslationTable = {
   "latitude": "လတၱီက်ဳ",
   "ledgerNumber": "လယ္ဂ်ာ နံပါတ္",
   "level2Successful": "သင္၏ အေကာင့္ကို အတည္ျပဳရန္ ေအာင္ျမင္စြာ တင္သြင္းျပီးပါျပီ။ အတည္ျပဳခ်က္အတြက္ နာရီ ၄၈ အထိ ေစာင့္ဆိုင္းေပးပါ။",
-  "light": "အလင္း",
+  "light": "ဓာတ္မီး",
   "limitation": "ကန႔္သတ္ခ်က္",
   "linkedDate": "ခ်ိတ္ဆက္သၫ့္ရက္",
   "linkWithBankAccount": "ဘဏ္အေကာင့္ႏွင့္\nခ်ိတ္ဆက္ရန္",
