@@ -1,0 +1,53 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Text, View } from "react-native";
+import type { WebViewProps } from "./types";
+
+interface Shown {
+  props: WebViewProps;
+  finish: () => void;
+  fail: (errorName: string) => void;
+}
+
+/** Test double: records what was loaded and lets the test finish or fail the load. */
+export function createFakeWebView() {
+  const shown: Shown[] = [];
+  function FakeWebView(props: WebViewProps) {
+    const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
+    const [error, setError] = useState("");
+    useEffect(() => {
+      const entry: Shown = {
+        props,
+        finish: () => {
+          setPhase("done");
+          props.onLoadProgress?.({ nativeEvent: { progress: 1 } });
+          props.onLoadEnd?.();
+        },
+        fail: (name) => {
+          setError(name);
+          setPhase("failed");
+          props.onError?.({ nativeEvent: { description: name } });
+        },
+      };
+      shown.push(entry);
+      props.onLoadStart?.();
+    }, []);
+    const address = "uri" in props.source ? props.source.uri : "(html)";
+    let overlay: ReactNode = null;
+    if (phase === "failed") overlay = props.renderError?.(error) ?? null;
+    else if (phase === "loading" && props.startInLoadingState) overlay = props.renderLoading?.() ?? null;
+    return (
+      <View testID={props.testID ?? "fake-web-view"} style={props.style}>
+        {phase !== "failed" ? <Text>{address}</Text> : null}
+        {overlay}
+      </View>
+    );
+  }
+  return {
+    FakeWebView,
+    shown,
+    last: (): Shown | undefined => shown[shown.length - 1],
+    addresses: (): string[] => shown.map((s) => ("uri" in s.props.source ? s.props.source.uri : "(html)")),
+  };
+}
+
+export type FakeWebViewController = ReturnType<typeof createFakeWebView>;

@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { Navigation } from "../../platform/navigation";
+import type { Navigator } from "../../platform/navigation/types";
+import { ScreenContainer } from "../widgets/ScreenContainer";
+import { usePopToRootBackKey } from "./usePopToRootBackKey";
+import { pageAddress } from "./webAddress";
+import { WebPageView } from "./WebPageView";
+
+export interface BrowseFullScreenParams {
+  navigator: Navigator;
+  normalUrl?: string;
+  source?: { uri?: string } | null;
+  popToRoot?: boolean;
+  [param: string]: unknown;
+}
+
+/** A web page over the whole screen: no status bar, no header. */
+export default function BrowseFullScreen(props: BrowseFullScreenParams) {
+  const { navigator, popToRoot } = props;
+  const [address] = useState(() => pageAddress({ normalUrl: props.normalUrl, source: props.source }));
+  usePopToRootBackKey(navigator, popToRoot);
+  useEffect(() => {
+    Navigation.setStatusBar({ hidden: true });
+    // Leaving gives the next screen its status bar back.
+    return () => Navigation.setStatusBar({ hidden: false });
+  }, []);
+  return (
+    <ScreenContainer {...props} gradient fromModalNative style={{ flex: 1 }}>
+      <View style={{ flex: 1, backgroundColor: "white" }}>
+        <WebPageView address={address} fullScreenVideo={false} />
+      </View>
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,16 @@
+import { Text, View } from "react-native";
+import type { Navigator } from "../../platform/navigation/types";
+import { NavHeader } from "../widgets/NavHeader";
+import { ScreenContainer } from "../widgets/ScreenContainer";
+
+/** Placeholder page a server service item may name. */
+export default function ScreenEmpty({ navigator }: { navigator: Navigator }) {
+  return (
+    <ScreenContainer gradient style={{ flex: 1 }}>
+      <NavHeader navigator={navigator} title="empty" />
+      <View style={{ flex: 1, backgroundColor: "white", alignItems: "center", justifyContent: "center" }}>
+        <Text>Empty!</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
