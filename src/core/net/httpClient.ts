@@ -1,0 +1,137 @@
+/** What kind of failure a call ended in; used as the suffix of "errorCode." text keys. */
+export type HttpFailure = "timeout" | "network" | "badResponse" | "parse";
+
+export interface HttpReply<T = unknown> {
+  /** HTTP status; absent when no reply came. */
+  status?: number;
+  statusText?: string;
+  /** Decoded JSON body (undefined when there was none or it was not JSON). */
+  data?: T;
+  failure?: HttpFailure;
+  /** Text of the failure for logs and messages. */
+  message?: string;
+}
+
+export interface HttpRequestConfig {
+  method?: string;
+  path?: string;
+  /** Query parameters; every name and value is percent-encoded. */
+  params?: Record<string, unknown>;
+  /** JSON body (anything but GET/DELETE without data). */
+  data?: unknown;
+  headers?: Record<string, string>;
+  timeout?: number;
+  [option: string]: unknown;
+}
+
+export interface HttpClientOptions {
+  name: string;
+  baseURL: string;
+  timeout: number;
+  headers?: Record<string, string>;
+}
+
+/** Query text from parameters; undefined and null values are left out. */
+export function toQuery(params: Record<string, unknown> | undefined): string {
+  if (!params) return "";
+  const parts = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return parts.length ? parts.join("&") : "";
+}
+
+/** Appends a query to an address that may already hold one. */
+export function withQuery(url: string, params?: Record<string, unknown>): string {
+  const q = toQuery(params);
+  if (!q) return url;
+  return url + (url.includes("?") ? "&" : "?") + q;
+}
+
+/**
+ * A small JSON client bound to one base, a time-out and default headers. It never
+ * rejects: every outcome comes back as an `HttpReply`, so callers branch on data.
+ */
+export class HttpClient {
+  readonly name: string;
+  readonly baseURL: string;
+  readonly timeout: number;
+  private readonly headers: Record<string, string>;
+
+  constructor(opts: HttpClientOptions) {
+    this.name = opts.name;
+    this.baseURL = opts.baseURL;
+    this.timeout = opts.timeout;
+    this.headers = { "Content-Type": "application/json", ...(opts.headers ?? {}) };
+  }
+
+  setHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  removeHeader(name: string): void {
+    delete this.headers[name];
+  }
+
+  getHeader(name: string): string | undefined {
+    return this.headers[name];
+  }
+
+  async request<T = unknown>(config: HttpRequestConfig): Promise<HttpReply<T>> {
+    const method = (config.method ?? "get").toUpperCase();
+    const url = withQuery(this.baseURL + (config.path ?? ""), config.params);
+    const headers = { ...this.headers, ...(config.headers ?? {}) };
+    const hasBody = config.data !== undefined && method !== "GET" && method !== "HEAD";
+    const controller = new AbortController();
+    const limit = config.timeout ?? this.timeout;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+    try {
+      const res = await globalThis.fetch(url, {
+        method,
+        headers,
+        body: hasBody ? (typeof config.data === "string" ? config.data : JSON.stringify(config.data)) : undefined,
+        signal: controller.signal,
+      });
+      const text = await res.text();
+      if (timedOut) return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
+      let data: T | undefined;
+      let parseFailed = false;
+      if (text) {
+        try {
+          data = JSON.parse(text) as T;
+        } catch {
+          parseFailed = true;
+        }
+      }
+      const ok = res.status >= 200 && res.status < 300;
+      return {
+        status: res.status,
+        statusText: res.statusText,
+        data,
+        failure: !ok ? "badResponse" : parseFailed ? "parse" : undefined,
+        message: !ok ? `Request failed with status code ${res.status}` : undefined,
+      };
+    } catch (err) {
+      if (timedOut) return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
+      return { failure: "network", message: err instanceof Error ? err.message : String(err) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  get<T = unknown>(path: string, config: Omit<HttpRequestConfig, "path" | "method"> = {}) {
+    return this.request<T>({ ...config, method: "get", path });
+  }
+  post<T = unknown>(path: string, data?: unknown, config: Omit<HttpRequestConfig, "path" | "method" | "data"> = {}) {
+    return this.request<T>({ ...config, method: "post", path, data });
+  }
+  put<T = unknown>(path: string, data?: unknown, config: Omit<HttpRequestConfig, "path" | "method" | "data"> = {}) {
+    return this.request<T>({ ...config, method: "put", path, data });
+  }
+  delete<T = unknown>(path: string, config: Omit<HttpRequestConfig, "path" | "method"> = {}) {
+    return this.request<T>({ ...config, method: "delete", path });
+  }
+}

@@ -1,0 +1,19 @@
+import { clock } from "../../platform/clock";
+import { getUniqueId } from "../../platform/device";
+import type { AuthProfile } from "../store/types";
+
+/** Stamps a partner payment body with the payer, voucher and a request id. */
+export function addAppGeneratedData<T extends Record<string, unknown>>(
+  body: T,
+  profile: AuthProfile | null | undefined,
+  voucher: { id?: unknown } | null | undefined,
+): T & Record<string, unknown> {
+  const now = clock.now();
+  const out = body as Record<string, unknown>;
+  out.phoneNo = profile?.phoneNumber ?? "";
+  out.voucherId = voucher?.id ?? null;
+  out.accountId = profile?.accountId ?? "";
+  out.requestId = `${now}${profile?.customerPhone ?? ""}${getUniqueId()}`;
+  out.requestTime = String(now);
+  return out as T & Record<string, unknown>;
+}

@@ -1,0 +1,10 @@
+export * from "./formatters";
+export * from "./base64";
+export { replaceParamURL } from "./replaceParamURL";
+export { encrypt, decrypt, generateTotp, requestBiometric } from "./securityHelpers";
+export { getToken } from "./getToken";
+export { showForceUpdateModal, type UpdateMessage } from "./showForceUpdateModal";
+export * from "./uploads";
+export { addAppGeneratedData } from "./addAppGeneratedData";
+export { GiftCardBill, type GiftCardBillRow } from "./GiftCardBill";
+export { openStorePage, storePageAddress } from "./openStorePage";

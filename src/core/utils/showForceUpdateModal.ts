@@ -1,0 +1,30 @@
+import { API_FORCE_UPDATE } from "../net/clients";
+import { getLocale } from "../net/sessionState";
+
+export interface UpdateMessage {
+  imageUrl?: string;
+  messageLines?: string[];
+  linkToAppStore?: string;
+  linkToPlayStore?: string;
+  linkToDownloadPage?: string;
+}
+
+/**
+ * Fetches the forced-update message: its `result` on code "000", the whole body on any
+ * other code, an empty list when the call fails. Never rejects and shows nothing.
+ */
+export async function showForceUpdateModal(): Promise<UpdateMessage | Record<string, unknown> | unknown[]> {
+  try {
+    const reply = await API_FORCE_UPDATE.get<{ code?: unknown; result?: UpdateMessage }>("pub/upgrade-version/message", {
+      params: { appCode: "EU" },
+      headers: getLocale() ? { "accept-language": getLocale() as string } : {},
+    });
+    if (reply.status === undefined || reply.data === undefined || reply.data === null || typeof reply.data !== "object") {
+      return [];
+    }
+    if (reply.data.code === "000") return (reply.data.result ?? []) as UpdateMessage;
+    return reply.data as Record<string, unknown>;
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FastifyInstance } from "fastify";
+import type { AuthProfile, NewVersionProfile } from "../store/types";
+
+const session = vi.hoisted(() => ({
+  profile: null as AuthProfile | null,
+  nvp: null as NewVersionProfile | null,
+  locale: null as string | null,
+}));
+vi.mock("../net/sessionState", () => ({
+  getAuthProfile: () => session.profile,
+  getNewVersionProfile: () => session.nvp,
+  getLocale: () => session.locale,
+  dispatchLogout: () => undefined,
+  onSignedOut: () => () => undefined,
+}));
+
+import { decipherWithPrivateKey, encipherWithPrivateKey, serverPublicKey } from "../../../server/crypto";
+import { BiometricsDouble, resetBiometrics, setBiometrics } from "../../platform/biometrics";
+import { FakePushMessaging, setPushBackend } from "../../platform/push";
+import { RsaDouble, resetRsa, setRsa } from "../../platform/rsa";
+import { MemorySecureStore, setSecureStore } from "../../platform/securestore";
+import { MemoryStorage, setStorageBackend, storage } from "../../platform/storage";
+import { startDevBackEnd } from "../net/testing/devBackEnd";
+import { injectFetch } from "../net/testing/injectFetch";
+import { decrypt, encrypt, generateTotp, getToken, replaceParamURL, requestBiometric, showForceUpdateModal } from "./index";
+
+beforeEach(() => {
+  session.profile = null;
+  session.nvp = null;
+  session.locale = null;
+});
+
+describe("replaceParamURL", () => {
+  it("fills each placeholder once from the state and encodes the whole address", () => {
+    session.profile = { phoneNumber: "09610000001", customerName: "Aung Aung", token: "tok", accountId: "100001" };
+    session.nvp = { accountInfo: {}, session: { accessToken: "AT" } };
+    session.locale = "en_MM";
+    const out = replaceParamURL(
+      "https://x.org/p?m={msisdn}&m2={msisdn}&n={name}&l={language}&r={languageRUR}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}&u={unknown}&e=a%20b",
+    );
+    expect(out).toBe(
+      "https://x.org/p?m=09610000001&m2=%7Bmsisdn%7D&n=Aung%20Aung&l=MU&r=en_MM&t=dG9r&a=MTAwMDAx&s=AT&u=%7Bunknown%7D&e=a%2520b",
+    );
+  });
+
+  it("works before any sign-in", () => {
+    expect(replaceParamURL("/w?m={msisdn}&n={name}&l={language}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}")).toBe(
+      "/w?m=&n=&l=EN&t=null&a=null&s=null",
+    );
+  });
+});
+
+describe("RSA and TOTP wrappers", () => {
+  afterEach(() => resetRsa());
+
+  it("enciphers for the back end's key and opens what it enciphered with its private key", async () => {
+    const key = serverPublicKey();
+    const cipher = await encrypt("135790", key);
+    expect(cipher).toBeTruthy();
+    expect(decipherWithPrivateKey(cipher!)).toBe("135790");
+    expect(await decrypt(encipherWithPrivateKey("JBSWY3DPEHPK3PXP"), key)).toBe("JBSWY3DPEHPK3PXP");
+  });
+
+  it("never reject: a failure gives no value", async () => {
+    const rsa = new RsaDouble();
+    rsa.fail = true;
+    setRsa(rsa);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    expect(await encrypt("1", "k")).toBeUndefined();
+    expect(await decrypt("1", "k")).toBeUndefined();
+    resetRsa();
+    expect(await encrypt("1", "not a key")).toBeUndefined();
+    expect(await generateTotp("!!not base32!!")).toBeUndefined();
+    expect(await generateTotp("JBSWY3DPEHPK3PXP")).toMatch(/^\d{6}$/);
+  });
+});
+
+describe("requestBiometric", () => {
+  const bio = new BiometricsDouble();
+  const store = new MemorySecureStore();
+  beforeAll(() => {
+    setBiometrics(bio);
+    setSecureStore(store);
+  });
+  afterAll(() => resetBiometrics());
+
+  it("reads the stored phone and PIN only after a passed check", async () => {
+    await store.setCredentials("09610000001", "135790");
+    expect(await store.getCredentials()).toBeNull();
+    bio.outcome = "pass";
+    expect(await requestBiometric("Fingerprint")).toEqual({ username: "09610000001", password: "135790" });
+    expect(bio.prompts.at(-1)?.options).toMatchObject({ imageColor: "#454f63", imageErrorColor: "#F36F21", fallbackLabel: "Show Passcode", passcodeFallback: false, unifiedErrors: false });
+    for (const outcome of ["cancel", "fail"] as const) {
+      bio.outcome = outcome;
+      expect(await requestBiometric("Fingerprint")).toBeUndefined();
+    }
+    expect(await store.getCredentials()).toBeNull();
+  });
+});
+
+describe("getToken", () => {
+  it("returns the stored token without asking again, else asks and stores", async () => {
+    setStorageBackend(new MemoryStorage());
+    const fake = new FakePushMessaging();
+    setPushBackend(fake);
+    const first = await getToken();
+    expect(first).toBeTruthy();
+    expect(await storage.getItem("fcmToken")).toBe(first);
+    await storage.setItem("fcmToken", "kept");
+    expect(await getToken()).toBe("kept");
+  });
+});
+
+describe("showForceUpdateModal against the dev back end", () => {
+  let app: FastifyInstance;
+  let realFetch: typeof fetch;
+  beforeAll(async () => {
+    ({ app } = await startDevBackEnd());
+    realFetch = globalThis.fetch;
+    globalThis.fetch = injectFetch(app);
+  });
+  afterAll(async () => {
+    globalThis.fetch = realFetch;
+    await app.close();
+  });
+
+  it("resolves with the message on code 000, the body on another code, [] on failure", async () => {
+    session.locale = "en";
+    const msg = (await showForceUpdateModal()) as { messageLines: string[] };
+    expect(msg.messageLines).toHaveLength(2);
+    await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", body: { code: "500", message: "down" } } });
+    expect(await showForceUpdateModal()).toEqual({ code: "500", message: "down" });
+    globalThis.fetch = (() => Promise.reject(new TypeError("offline"))) as typeof fetch;
+    expect(await showForceUpdateModal()).toEqual([]);
+    globalThis.fetch = injectFetch(app);
+  });
+});
