@@ -23,3 +23,4 @@ export {
   watchReadNotifications,
   type SingleSessionRecord,
 } from "./firestoreDb";
+export { SingleSessionGuard, type SingleSessionGuardProps } from "./SingleSessionGuard";
