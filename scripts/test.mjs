@@ -45,7 +45,7 @@ if (ensureDebianPackages()) {
   if (build.status !== 0) {
     failed += 1;
   } else {
-    const e2e = run("npx", ["playwright", "test"], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: ".reports/e2e.json" } });
+    const e2e = run("npx", ["playwright", "test"]);
     try {
       const r = JSON.parse(readFileSync(".reports/e2e.json", "utf8"));
       passed += r.stats.expected + (r.stats.flaky ?? 0);
