@@ -4,7 +4,7 @@ import { getNavigationModel, resetNavigation } from "../platform/navigation";
 import { createTestAppStore } from "../core/store/testStore";
 import { authLogout } from "../core/store/actions";
 import { launchApp, startSingleScreen, startTabBase } from "./roots";
-import { tabSpecs } from "./tabs";
+import { tabItems } from "./tabs";
 
 const model = getNavigationModel();
 
@@ -54,7 +54,7 @@ describe("five-tab root", () => {
   });
 
   it("switches glyphs only on the home tab; vouchers and find agent keep theirs; history and more have none selected", () => {
-    expect(tabSpecs.map((s) => [s.icon.glyph, s.icon.fontName, s.icon.fontSize, s.selectedIcon?.glyph ?? null])).toEqual([
+    expect(tabItems.map((s) => [s.icon.glyph, s.icon.fontName, s.icon.fontSize, s.selectedIcon?.glyph ?? null])).toEqual([
       ["home", "BrannokIcons", 24, "home-active"],
       ["voucher_icon", "OrvanpayIcons", 24, "voucher_icon"],
       ["history", "BrannokIcons", 24, null],

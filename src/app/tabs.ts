@@ -3,25 +3,25 @@ import { getIcon } from "../ui/icons";
 import type { TabDescriptor } from "../platform/navigation";
 import { Screens, type ScreenName } from "./screenNames";
 
-interface TabIconSpec {
+interface TabGlyph {
   glyph: string;
   fontName: "BrannokIcons" | "OrvanpayIcons" | "Ionicons";
   fontSize: number;
 }
 
-export interface TabSpec {
+export interface TabItem {
   screen: ScreenName;
   /** Text key of the label, looked up when the root is built. */
   labelKey: string;
-  icon: TabIconSpec;
-  selectedIcon?: TabIconSpec;
+  icon: TabGlyph;
+  selectedIcon?: TabGlyph;
 }
 
-const brannok = (glyph: string): TabIconSpec => ({ glyph, fontName: "BrannokIcons", fontSize: 24 });
-const voucher: TabIconSpec = { glyph: "voucher_icon", fontName: "OrvanpayIcons", fontSize: 24 };
+const brannok = (glyph: string): TabGlyph => ({ glyph, fontName: "BrannokIcons", fontSize: 24 });
+const voucher: TabGlyph = { glyph: "voucher_icon", fontName: "OrvanpayIcons", fontSize: 24 };
 
 /** The five tabs in order; the index of each is its tab index. */
-export const tabSpecs: readonly TabSpec[] = Object.freeze([
+export const tabItems: readonly TabItem[] = Object.freeze([
   { screen: Screens.tabHome, labelKey: "NAV_HOME", icon: brannok("home"), selectedIcon: brannok("home-active") },
   { screen: Screens.vouchers, labelKey: "vouchers", icon: voucher, selectedIcon: voucher },
   { screen: Screens.tabHistory, labelKey: "history", icon: brannok("history") },
@@ -29,14 +29,14 @@ export const tabSpecs: readonly TabSpec[] = Object.freeze([
   { screen: Screens.tabMore, labelKey: "more", icon: { glyph: "ios-menu", fontName: "Ionicons", fontSize: 30 } },
 ]);
 
-const iconOf = (spec: TabIconSpec) => getIcon(spec.glyph, { fontName: spec.fontName, fontSize: spec.fontSize });
+const iconOf = (item: TabGlyph) => getIcon(item.glyph, { fontName: item.fontName, fontSize: item.fontSize });
 
 /** Tab descriptors with the labels of the current language. */
 export function buildTabs(): TabDescriptor[] {
-  return tabSpecs.map((spec) => ({
-    label: t(spec.labelKey),
-    screen: spec.screen,
-    icon: iconOf(spec.icon),
-    selectedIcon: spec.selectedIcon ? iconOf(spec.selectedIcon) : undefined,
+  return tabItems.map((item) => ({
+    label: t(item.labelKey),
+    screen: item.screen,
+    icon: iconOf(item.icon),
+    selectedIcon: item.selectedIcon ? iconOf(item.selectedIcon) : undefined,
   }));
 }
