@@ -34,8 +34,9 @@ const unit = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json
 try {
   const r = JSON.parse(readFileSync(".reports/unit.json", "utf8"));
   passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numFailedTestSuites ?? 0) - (r.numFailedTests > 0 ? 0 : 0);
-  if (unit.status !== 0 && r.numFailedTests === 0) failed += 1;
+  failed += r.numFailedTests;
+  // A file that fails to load has no failed test of its own: count it.
+  if (unit.status !== 0 && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 0);
 } catch {
   failed += 1;
 }
