@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from "react";
+import { Contacts, type ContactRecord } from "../../platform/contacts";
+import { getPlatformOS } from "../../platform/os";
+import { searchContacts } from "./contactEntries";
+
+export const SEARCH_DELAY_MS = 200;
+
+/** Reads the phone book once on mount: Android asks for the permission first. Refusal or failure leaves it empty. */
+export function usePhoneBook(onRead: (records: ContactRecord[]) => void): void {
+  const latest = useRef(onRead);
+  latest.current = onRead;
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        if (getPlatformOS() === "android") {
+          const permission = await Contacts.requestPermission();
+          if (permission !== "granted" && permission !== "authorized") return;
+        }
+        const records = await Contacts.getAll();
+        if (live) latest.current(records);
+      } catch {
+        // An unreadable phone book is an empty list; the user is told nothing.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+}
+
+type Searchable = Parameters<typeof searchContacts>[0][number];
+
+/** The full list, the shown list, and a search that runs 200 ms after the last keystroke. */
+export function useContactLists<T extends Searchable>() {
+  const [fullContacts, setFull] = useState<T[]>([]);
+  const [renderContacts, setRender] = useState<T[]>([]);
+  const full = useRef<T[]>([]);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const replace = (list: T[]) => {
+    full.current = list;
+    setFull(list);
+    setRender(list);
+  };
+  const updateFull = (list: T[]) => {
+    full.current = list;
+    setFull(list);
+  };
+  const search = (text: string) => {
+    if (pending.current) clearTimeout(pending.current);
+    const typedOver = full.current;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      setRender(searchContacts(typedOver, text));
+    }, SEARCH_DELAY_MS);
+  };
+  return { fullContacts, renderContacts, replace, updateFull, setRender, search, full };
+}
