@@ -1,0 +1,50 @@
+import { Pressable, ScrollView, Text, View } from "react-native";
+import { BOTTOM_SPACE, deviceHeight, deviceWidth } from "../metrics";
+import { colors } from "../theme/colors";
+import { fontFamilys } from "../theme/fonts";
+
+export interface ModalTypeParams {
+  title?: string;
+  options?: unknown[];
+  isIdType?: boolean;
+  isNRC?: boolean;
+  onChoose?: (option: unknown) => void;
+  onCancel?: () => void;
+  [param: string]: unknown;
+}
+
+function labelOf(option: unknown, isIdType?: boolean, isNRC?: boolean): string {
+  if (isIdType) return String((option as { name?: unknown })?.name ?? "");
+  if (isNRC) return String((option as { SECOND?: unknown })?.SECOND ?? "");
+  return String(option ?? "");
+}
+
+/** Picks one option from a short list in a sheet at the bottom; the caller dismisses it. */
+export default function ModalType({ title, options = [], isIdType, isNRC, onChoose, onCancel }: ModalTypeParams) {
+  const cancel = () => onCancel?.();
+  return (
+    <Pressable
+      accessibilityLabel="backdrop"
+      onPress={cancel}
+      style={{ width: deviceWidth, height: deviceHeight, backgroundColor: "rgba(0,0,0,0.4)", justifyContent: "flex-end" }}
+    >
+      <Pressable onPress={cancel} style={{ width: "100%", maxHeight: (deviceHeight * 2) / 5, backgroundColor: "white", paddingBottom: 20 + BOTTOM_SPACE }}>
+        <Text style={{ textAlign: "center", fontSize: 16, fontWeight: "500", color: "black", paddingVertical: 16 }}>{title ?? ""}</Text>
+        <ScrollView>
+          {options.map((option, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => onChoose?.(option)}
+              style={{ padding: 16, borderTopWidth: 0.5, borderTopColor: colors.borderModal }}
+            >
+              <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: "black", textAlign: isIdType ? "left" : "center" }}>
+                {labelOf(option, isIdType, isNRC)}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Pressable>
+    </Pressable>
+  );
+}
