@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mergeFields, resolveFieldValues } from "./fieldValues";
+import { MemoryDocumentStore, WebDocumentStore, documentStore, serverTimestamp, setDocumentStoreBackend } from "./index";
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("field values", () => {
+  it("fills server time stamps at any depth and merges nested records field by field", () => {
+    expect(resolveFieldValues({ a: serverTimestamp(), n: { b: serverTimestamp(), c: 1 }, list: [1] }, 2_500)).toEqual({
+      a: { seconds: 2, nanoseconds: 500_000_000 },
+      n: { b: { seconds: 2, nanoseconds: 500_000_000 }, c: 1 },
+      list: [1],
+    });
+    expect(mergeFields({ a: 1, n: { x: 1, y: 2 }, l: [1, 2] }, { n: { y: 3 }, l: [9], b: true })).toEqual({ a: 1, n: { x: 1, y: 3 }, l: [9], b: true });
+  });
+});
+
+describe("document store facade over the memory double", () => {
+  const previous = setDocumentStoreBackend(new MemoryDocumentStore(() => 0));
+  afterEach(() => setDocumentStoreBackend(previous));
+
+  it("sets, merges, reads and listens to one document and to an equality query", async () => {
+    const mem = new MemoryDocumentStore(() => 0);
+    setDocumentStoreBackend(mem);
+    const doc = documentStore.collection("c").doc("d");
+    const versions: unknown[] = [];
+    const results: string[][] = [];
+    const offDoc = doc.onSnapshot((s) => versions.push(s.exists ? s.data() : null));
+    const offQuery = documentStore.collection("c").where("flag", "==", true).onSnapshot((q) => results.push(q.docs.map((d) => d.id)));
+    await settle();
+    await doc.set({ flag: true, keep: 1 });
+    await doc.set({ more: 2 }, { merge: true });
+    await settle();
+    expect((await doc.get()).data()).toEqual({ flag: true, keep: 1, more: 2 });
+    expect(versions).toEqual([null, { flag: true, keep: 1 }, { flag: true, keep: 1, more: 2 }]);
+    expect(results[0]).toEqual([]);
+    expect(results.at(-1)).toEqual(["d"]);
+    offDoc();
+    offQuery();
+    expect(mem.listenerCount()).toBe(0);
+    await expect(doc.set({ x: 1 }).then(() => documentStore.collection("c").doc("a/b").set({}))).rejects.toThrow();
+  });
+});
+
+describe("web document store", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("writes over HTTP and turns snapshot frames into snapshots", async () => {
+    const fetchMock = vi.fn(async () => new Response("{}", { status: 200 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const sources: Array<{ url: string; fire: (d: unknown) => void; closed: boolean }> = [];
+    vi.stubGlobal(
+      "EventSource",
+      class {
+        static CLOSED = 2;
+        readyState = 1;
+        private fn: ((e: { data: string }) => void) | null = null;
+        entry: { url: string; fire: (d: unknown) => void; closed: boolean };
+        constructor(url: string) {
+          this.entry = { url, fire: (d) => this.fn?.({ data: JSON.stringify(d) }), closed: false };
+          sources.push(this.entry);
+        }
+        addEventListener(type: string, fn: (e: { data: string }) => void) {
+          if (type === "snapshot") this.fn = fn;
+        }
+        close() {
+          this.entry.closed = true;
+        }
+      },
+    );
+    const web = new WebDocumentStore("http://app/cloud-documents/v1");
+    await web.set("eu_notifications", "11", { "501": true }, { merge: true });
+    expect(fetchMock).toHaveBeenCalledWith("http://app/cloud-documents/v1/documents/eu_notifications/11", expect.objectContaining({ method: "PUT", body: JSON.stringify({ data: { "501": true }, merge: true }) }));
+
+    const seen: unknown[] = [];
+    const off = web.onQueryEqual("eu_notifications", "501", true, (q) => seen.push(q.docs.map((d) => [d.id, d.data()])));
+    expect(sources[0].url).toBe("http://app/cloud-documents/v1/query/eu_notifications?field=501&value=true");
+    sources[0].fire({ docs: [{ id: "11", exists: true, data: { "501": true } }] });
+    expect(seen).toEqual([[["11", { "501": true }]]]);
+    off();
+    expect(sources[0].closed).toBe(true);
+  });
+});
