@@ -17,12 +17,12 @@ export type DevContactsPermission = "granted" | "denied";
  */
 export function seedContacts(): DevContactRecord[] {
   return [
-    { recordID: "1", givenName: "Aung", middleName: "Ko", familyName: "Ko", phoneNumbers: [{ label: "mobile", number: "096 0000 0001" }] },
+    { recordID: "1", givenName: "Aung", middleName: "Ko", familyName: "Ko", phoneNumbers: [{ label: "mobile", number: "096 1000 0001" }] },
     { recordID: "2", givenName: "Su", familyName: "Su", phoneNumbers: [{ label: "mobile", number: "+95 9-777-123-456" }] },
     { recordID: "3", givenName: "John", familyName: "Smith", phoneNumbers: [{ label: "work", number: "09977001122" }, { number: "09977001133" }] },
     { recordID: "4", givenName: "Mya", familyName: "Thida", phoneNumbers: [] },
     { recordID: "5", givenName: "မောင်", familyName: "ဘ", phoneNumbers: [{ label: "mobile", number: "09421234567" }] },
-    { recordID: "6", givenName: "Ko Aung 2", phoneNumbers: [{ label: "home", number: "09600000002" }] },
+    { recordID: "6", givenName: "Ko Aung 2", phoneNumbers: [{ label: "home", number: "09610000002" }] },
     { recordID: "7", familyName: "Thant", phoneNumbers: [{ label: "mobile", number: "09790123456" }] },
   ];
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
+import { ledger } from "../ledger";
 import { CHECK_EXISTS_PATH, localPhone } from "./luckyMoneyContactCheck";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
@@ -18,12 +19,17 @@ describe("wallet check of phone-book contacts", () => {
     ["960000 0001", "09600000001"],
   ])("reads %j as %j", (raw, local) => expect(localPhone(raw)).toBe(local));
 
+  const session = () => {
+    const account = ledger.find("09610000002")!;
+    return { msisdn: account.phoneNumber, accountId: account.accountId, accessToken: ledger.issueToken(account) };
+  };
+
   it("marks the numbers that hold a wallet and hands the entries back as sent", async () => {
     const contactList = [
-      { contactName: "Aung Ko Ko", msisdn: "+95 96 0000 0001", customerName: "Aung Ko Ko", shortName: "AKK", check: true, recordID: "1" },
+      { contactName: "Aung Aung", msisdn: "+95 961-000-0001", customerName: "Aung Aung", shortName: "AA", check: true, recordID: "1" },
       { contactName: "John  Smith", msisdn: "09977001122", customerName: "John  Smith", shortName: "JS", recordID: "3" },
     ];
-    const res = await post({ msisdn: "0960000009", accountId: "A1", accessToken: "tok", contactList, language: "en" });
+    const res = await post({ ...session(), contactList, language: "en" });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.success).toBe(true);
@@ -34,11 +40,13 @@ describe("wallet check of phone-book contacts", () => {
   });
 
   it.each([
-    [{ msisdn: "0960000009", contactList: [] }],
-    [{ msisdn: "0960000009", accessToken: "tok" }],
-    [{}],
-  ])("refuses %j without success", async (body) => {
-    const res = await post(body);
+    ["no token", () => ({ msisdn: "09610000002", contactList: [] }), 401],
+    ["an unknown token", () => ({ msisdn: "09610000002", accessToken: "nope", contactList: [] }), 401],
+    ["another number's token", () => ({ ...session(), msisdn: "09610000001", contactList: [] }), 401],
+    ["no list", () => session(), 200],
+  ])("refuses %s without success", async (_name, body, status) => {
+    const res = await post(body());
+    expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
   });
 });
