@@ -79,8 +79,10 @@ export class HttpClient {
   async request<T = unknown>(config: HttpRequestConfig): Promise<HttpReply<T>> {
     const method = (config.method ?? "get").toUpperCase();
     const url = withQuery(this.baseURL + (config.path ?? ""), config.params);
-    const headers = { ...this.headers, ...(config.headers ?? {}) };
     const hasBody = config.data !== undefined && method !== "GET" && method !== "HEAD";
+    const headers = { ...this.headers, ...(config.headers ?? {}) };
+    // A content type without a body makes strict servers refuse the request.
+    if (!hasBody) delete headers["Content-Type"];
     const controller = new AbortController();
     const limit = config.timeout ?? this.timeout;
     let timedOut = false;
