@@ -24,7 +24,15 @@ describe("request log masking", () => {
       ],
     });
   });
+  it("masks the new PIN and the secret code of core messages, and PIN-like keys", () => {
+    const body = { pinCode: "135790", fieldMap: [{ fieldID: 119, value: "246802" }, { fieldID: 66, value: "9911" }, { fieldID: 34, value: "0961" }] };
+    expect(maskSecrets(body)).toEqual({
+      pinCode: MASK,
+      fieldMap: [{ fieldID: 119, value: MASK }, { fieldID: 66, value: MASK }, { fieldID: 34, value: "0961" }],
+    });
+  });
   it("masks tokens in queries", () => {
     expect(maskUrl("/a?x=1&token=secret&y=2")).toBe(`/a?x=1&token=${MASK}&y=2`);
+    expect(maskUrl("/w?encryptedToken=dG9r#top")).toBe(`/w?encryptedToken=${MASK}#top`);
   });
 });

@@ -1,7 +1,7 @@
 // Secrets never reach the request log or the console in clear.
-const SECRET_KEY = /^(pin|newpin|oldpin|otp|password|passcode|token|accesstoken|refreshtoken|authorization|secret|sharedkey|keysharetotp|x-access-token)$/i;
-/** Core message fields that carry secrets: TOKEN, PIN, OTP. */
-const SECRET_FIELDS = new Set([12, 52, 53]);
+const SECRET_KEY = /^(pin|pincode|newpin|oldpin|pinnew|otp|otpcode|password|passcode|token|accesstoken|refreshtoken|sessiontoken|encryptedtoken|authorization|secret|secretsecure|sharedkey|keysharetotp|x-access-token)$/i;
+/** Core message fields that carry secrets: TOKEN, PIN, OTP, SECRET_SECURE, PIN_NEW. */
+const SECRET_FIELDS = new Set([12, 52, 53, 66, 119]);
 
 export const MASK = "***";
 
@@ -22,5 +22,5 @@ export function maskSecrets(value: unknown): unknown {
 }
 
 export function maskUrl(url: string): string {
-  return url.replace(/([?&](?:token|accessToken|otp|pin)=)[^&]*/gi, `$1${MASK}`);
+  return url.replace(/([?&](?:token|accessToken|encryptedToken|otp|pin)=)[^&#]*/gi, `$1${MASK}`);
 }
