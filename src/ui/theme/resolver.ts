@@ -1,4 +1,3 @@
-import { StyleSheet } from "react-native";
 import { colors } from "./colors";
 import { fontFamilys } from "./fonts";
 
@@ -64,8 +63,11 @@ const NUMERIC = /^([A-Za-z]+)-(-?)(\d+(?:\.\d+)?|\.\d+)(%?)$/;
 
 let fixedTable: Map<string, ClassStyle> | null = null;
 
+// The platform's hairline width; start-up hands over the toolkit's value when it builds the table.
+let hairline = 1;
+
 function fixedTokens(): Record<string, Record<string, string | number>> {
-  const hair = StyleSheet.hairlineWidth;
+  const hair = hairline;
   return {
     "flx-i": { flex: 1 },
     "flx-row": { flexDirection: "row" },
@@ -108,8 +110,9 @@ function fixedTokens(): Record<string, Record<string, string | number>> {
 }
 
 /** Builds the class table from the palette and the font table. Start-up calls it once; later calls keep the table. */
-export function buildClassTable(): void {
+export function buildClassTable(options: { hairlineWidth?: number } = {}): void {
   if (fixedTable) return;
+  if (options.hairlineWidth) hairline = options.hairlineWidth;
   const table = new Map<string, ClassStyle>();
   for (const [token, style] of Object.entries(fixedTokens())) table.set(token, Object.freeze(style));
   for (const [name, value] of Object.entries(colors)) {
@@ -155,6 +158,8 @@ export function classTokens(value: ClassValue, out: string[] = []): string[] {
 }
 
 const memo = new Map<string, ClassStyle>();
+// Computed classes (measured widths, scaled sizes) make new strings; the memo starts over past this.
+const MEMO_LIMIT = 20000;
 
 function resolveTokenList(tokens: string[]): ClassStyle {
   if (tokens.length === 0) return EMPTY;
@@ -176,6 +181,7 @@ export function resolveClasses(value: ClassValue): ClassStyle {
   const hit = memo.get(key);
   if (hit) return hit;
   const style = resolveTokenList(typeof value === "string" ? classTokens(value) : key ? key.split(" ") : []);
+  if (memo.size >= MEMO_LIMIT) memo.clear();
   memo.set(key, style);
   return style;
 }

@@ -1,0 +1,2 @@
+export * from "./enums";
+export { RNUtilities, type ShareOptions } from "./RNUtilities";
