@@ -19,7 +19,7 @@ describe("class props", () => {
 
   it("xxxCls fills xxxStyle in front of a given style and is handed on", () => {
     const given = { paddingTop: 3 };
-    const out = applyClassProps({ contentContainerCls: "pb-20", contentContainerStyle: given, imageCls: "rm-cover" });
+    const out: Record<string, unknown> = applyClassProps({ contentContainerCls: "pb-20", contentContainerStyle: given, imageCls: "rm-cover" });
     expect(out.contentContainerStyle).toEqual([{ paddingBottom: 20 }, given]);
     expect(out.imageStyle).toEqual({ resizeMode: "cover" });
     expect(out.contentContainerCls).toBe("pb-20");
@@ -62,7 +62,7 @@ describe("withThemes", () => {
     }
     const Themed = withThemes(Sheet);
     const ref = createRef<Sheet>();
-    render(<Themed ref={ref as never} title="sheet" />);
+    render(<Themed ref={ref} title="sheet" />);
     expect(ref.current?.open()).toBe("opened");
     expect(screen.getByText("sheet").style.textAlign).toBe("center");
   });

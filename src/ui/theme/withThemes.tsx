@@ -102,26 +102,27 @@ export function themeTree(node: ReactNode): ReactNode {
  * Wraps a class or function component so that the elements it creates have their class props
  * resolved. A class component keeps its instance (refs and operations work as before).
  */
-export function withThemes<P extends object>(component: ComponentType<P>): ComponentType<P> {
+export function withThemes<C extends ComponentType<any>>(component: C): C {
+  type P = object;
   const proto = (component as { prototype?: { render?: unknown } }).prototype;
   if (proto && typeof proto.render === "function") {
-    const Base = component as unknown as new (props: P) => Component<P>;
-    class Themed extends (Base as unknown as typeof Component<P>) {
+    const Base = component as unknown as typeof Component<P>;
+    class Themed extends Base {
       static displayName = `withThemes(${component.displayName ?? component.name ?? "Component"})`;
       override render(): ReactNode {
         return themeTree(super.render());
       }
     }
-    return Themed as unknown as ComponentType<P>;
+    return Themed as unknown as C;
   }
   if (typeof component === "function") {
     const fn = component as (props: P) => ReactNode;
     const Themed = (props: P) => themeTree(fn(props));
     Themed.displayName = `withThemes(${component.displayName ?? component.name ?? "Component"})`;
-    return Themed as ComponentType<P>;
+    return Themed as unknown as C;
   }
   // memo / forwardRef objects cannot be called: theme around the element they render instead.
-  const Inner = component;
+  const Inner = component as ComponentType<P>;
   const Themed = (props: P) => themeTree(createElement(Inner, props));
-  return Themed as ComponentType<P>;
+  return Themed as unknown as C;
 }
