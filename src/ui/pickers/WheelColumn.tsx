@@ -50,6 +50,8 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     const scroller = useRef<{ scrollTo(o: { y: number; animated?: boolean }): void } | null>(null);
     const reported = useRef(startIndex);
     const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+    // Offset the column is being moved to by a tap or its owner; rows passed on the way are not choices.
+    const target = useRef<number | null>(null);
     const latest = useRef({ data, onChange });
     latest.current = { data, onChange };
 
@@ -69,9 +71,16 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       cb?.({ index, item: items[index] });
     };
 
-    const scrollToIndex = (index: number, animated = true) => {
-      reported.current = index;
+    const moveTo = (index: number, animated: boolean) => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      target.current = animated ? index * ITEM_HEIGHT : null;
       scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated });
+    };
+
+    const scrollToIndex = (index: number, animated = true) => {
+      if (index < 0 || index === reported.current) return;
+      reported.current = index;
+      moveTo(index, animated);
       if (!animated) scrollY.setValue(index * ITEM_HEIGHT);
     };
     useImperativeHandle(ref, () => ({ scrollToIndex }));
@@ -83,6 +92,11 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
           listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = e.nativeEvent.contentOffset.y;
             if (settleTimer.current) clearTimeout(settleTimer.current);
+            if (target.current !== null) {
+              if (Math.abs(y - target.current) >= 1) return;
+              target.current = null;
+              return;
+            }
             if (y % ITEM_HEIGHT === 0) {
               report(y / ITEM_HEIGHT);
               return;
@@ -99,8 +113,11 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     );
 
     const pressRow = (dataIndex: number) => {
-      scroller.current?.scrollTo({ y: dataIndex * ITEM_HEIGHT, animated: true });
       report(dataIndex);
+      moveTo(dataIndex, true);
+    };
+    const fingerDown = () => {
+      target.current = null;
     };
 
     return (
@@ -110,6 +127,8 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
           ref={scroller as never}
           style={styles.scroller}
           onScroll={onScroll}
+          onTouchStart={fingerDown}
+          {...({ onWheel: fingerDown } as object)}
           scrollEventThrottle={16}
           snapToInterval={ITEM_HEIGHT}
           decelerationRate={getPlatformOS() === "ios" ? 0.85 : "fast"}

@@ -1,0 +1,69 @@
+import { createServer, type ViteDevServer } from "vite";
+import { fileURLToPath } from "node:url";
+import { test, expect } from "./fixtures";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const PAGE = "/__forms-sample";
+const html = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style></head>
+<body><div id="root"></div><script type="module" src="/e2e/formsSamplePage.tsx"></script></body></html>`;
+
+let vite: ViteDevServer;
+let base = "";
+
+// The sample page is served by a dev server of the test's own, so the app's build stays one entry.
+test.beforeAll(async () => {
+  vite = await createServer({
+    root,
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    plugins: [
+      {
+        name: "forms-sample-page",
+        configureServer(server) {
+          server.middlewares.use(PAGE, async (req, res) => {
+            res.setHeader("content-type", "text/html");
+            res.end(await server.transformIndexHtml(req.originalUrl ?? PAGE, html));
+          });
+        },
+      },
+    ],
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+test("a form takes a formatted amount and a picked date", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(base + PAGE);
+  const submit = page.getByTestId("sample-submit");
+  const money = page.getByTestId("money");
+  await expect(money).toBeVisible({ timeout: 60_000 });
+  await expect(submit).toHaveAttribute("aria-disabled", "true");
+
+  await money.click();
+  await money.pressSequentially("0012345");
+  await expect(money).toHaveValue("12,345");
+  await money.press("End");
+  await money.pressSequentially("67");
+  await expect(money).toHaveValue("1,234,567");
+
+  await page.getByTestId("dob-field").click();
+  const day = page.getByTestId("wheel-day");
+  await expect(day).toBeVisible();
+  await page.getByTestId("wheel-year").getByRole("button", { name: "1990", exact: true }).click();
+  await page.getByTestId("wheel-month").getByRole("button", { name: "April", exact: true }).click();
+  await day.getByRole("button", { name: "17", exact: true }).click();
+  await page.getByText("Done", { exact: true }).click();
+  await expect(day).toBeHidden();
+
+  await expect(page.getByText("17/04/1990")).toBeVisible();
+  await expect(submit).not.toHaveAttribute("aria-disabled", "true");
+  await submit.click();
+  await expect(page.getByTestId("sample-sent")).toHaveText("1,234,567 17/04/1990");
+});

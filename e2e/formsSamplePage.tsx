@@ -1,0 +1,58 @@
+import { useRef, useState } from "react";
+import { AppRegistry, Pressable, Text, View } from "react-native";
+import { Provider } from "react-redux";
+import { testPattern } from "../src/core/validation";
+import { store } from "../src/core/store";
+import { setLanguage } from "../src/i18n";
+import { Field, FormProvider, useForm } from "../src/platform/forms";
+import { FormInput } from "../src/ui/inputs";
+import { DatePickerModal, localizedDateLibrary, type DatePickerModalHandle } from "../src/ui/pickers";
+import { AppButton } from "../src/ui/widgets";
+
+// A sample form for the end-to-end test of the inputs and pickers; served by the test's own
+// dev server, never part of the app's build.
+setLanguage("en");
+
+interface SampleValues extends Record<string, unknown> {
+  money: string;
+  dob: string;
+}
+
+const validate = (v: Partial<SampleValues>) => ({
+  money: testPattern("MONEY_PATTERN", v.money ?? "") ? undefined : "amountIsInvalid",
+  dob: v.dob ? undefined : "dobIsRequired",
+});
+
+function SampleForm() {
+  const form = useForm<SampleValues>({ form: "formsSample", validate });
+  const picker = useRef<DatePickerModalHandle | null>(null);
+  const [sent, setSent] = useState<string | null>(null);
+  return (
+    <FormProvider form={form}>
+      <View style={{ padding: 16, gap: 16, width: "100%" }}>
+        <Field name="money" component={FormInput} label="amount" maxLength={13} keyboardType="numeric" />
+        <Pressable testID="dob-field" onPress={() => picker.current?.onOpen()}>
+          <Field name="dob" component={FormInput} label="dob" maxLength={50} isNotChangeText onPress={() => picker.current?.onOpen()} />
+        </Pressable>
+        <AppButton testID="sample-submit" text="continue" isDeactive={form.invalid} disabled={form.invalid} onPress={form.handleSubmit((v) => setSent(`${v.money} ${v.dob}`))} />
+        {sent ? <Text testID="sample-sent">{sent}</Text> : null}
+      </View>
+      <DatePickerModal
+        birthday="2000-01-01"
+        hasRef={(sheet) => (picker.current = sheet)}
+        onSelected={(date) => form.change("dob", localizedDateLibrary(date).format("DD/MM/YYYY"))}
+      />
+    </FormProvider>
+  );
+}
+
+function SamplePage() {
+  return (
+    <Provider store={store}>
+      <SampleForm />
+    </Provider>
+  );
+}
+
+AppRegistry.registerComponent("FormsSample", () => SamplePage);
+AppRegistry.runApplication("FormsSample", { rootTag: document.getElementById("root") });
