@@ -1,0 +1,51 @@
+import { useEffect, useRef } from "react";
+import { clock, type TimerHandle } from "../../platform/clock";
+import { InputLengths } from "../../ui/metrics";
+import { KeypadGrid, type KeypadChange } from "./KeypadGrid";
+import { useOnValueChange } from "./useOnValueChange";
+
+export interface PinKeypadProps {
+  value: string;
+  callBackValueKeyBoard: (change: KeypadChange) => void;
+  checkHandleValue: (code: string) => void;
+  /** The sheet's automatic confirmation, 500 ms after the sixth digit, once per opening. */
+  checkValue: (code: string) => void;
+  canTouchAreaToClose?: boolean;
+  onCancel?: () => void;
+}
+
+export const PIN_AUTO_CONFIRM_MS = 500;
+
+/**
+ * The PIN/OTP sheet's keypad. The sheet creates it anew at each opening, so its one automatic
+ * confirmation is per opening. A confirmation still pending when the code changes is dropped:
+ * it would confirm digits the user has already taken back.
+ */
+export function PinKeypad({ value, callBackValueKeyBoard, checkHandleValue, checkValue, canTouchAreaToClose, onCancel }: PinKeypadProps) {
+  const fired = useRef(false);
+  const pending = useRef<TimerHandle | null>(null);
+  const confirm = useRef(checkValue);
+  confirm.current = checkValue;
+
+  const cancelPending = () => {
+    if (pending.current !== null) clock.clearTimeout(pending.current);
+    pending.current = null;
+  };
+
+  useOnValueChange(value, (code) => {
+    checkHandleValue(code);
+    cancelPending();
+    if (code.length !== InputLengths.PIN_INPUT_LENGTH || fired.current) return;
+    pending.current = clock.setTimeout(() => {
+      pending.current = null;
+      fired.current = true;
+      confirm.current(code);
+    }, PIN_AUTO_CONFIRM_MS);
+  });
+
+  useEffect(() => cancelPending, []);
+
+  return (
+    <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />
+  );
+}

@@ -1,0 +1,13 @@
+import { useEffect, useRef } from "react";
+
+/** Calls `onChange` with each `value` that differs from the one before (not with the first). */
+export function useOnValueChange(value: string, onChange: (value: string) => void): void {
+  const previous = useRef(value);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    if (previous.current === value) return;
+    previous.current = value;
+    latest.current(value);
+  }, [value]);
+}
