@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from "react";
-import { useDispatch, useSelector, useStore } from "react-redux";
+import { useStore } from "react-redux";
+import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import {
   blurField,
   changeField,
@@ -85,9 +86,9 @@ function hasError(errors: FormErrors): boolean {
 
 export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>): FormApi<V> {
   const { form, validate, destroyOnUnmount = true } = config;
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<WithFormSlice>();
-  const slice = useSelector((s: WithFormSlice) => s.form?.[form]) as NamedFormState | undefined;
+  const slice = useAppSelector((s) => (s as WithFormSlice).form?.[form]) as NamedFormState | undefined;
   const state = slice ?? EMPTY;
 
   const initialRef = useRef(config.initialValues);
@@ -183,7 +184,7 @@ export type FieldProps<P> = { name: string; component: ComponentType<P & FieldRe
 /** A named field of the surrounding form, drawn by `component` with its binding and state. */
 export function Field<P extends object>({ name, component: Component, ...rest }: FieldProps<P>) {
   const api = useFormContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     dispatch(registerField(api.name, name));
     return () => {
