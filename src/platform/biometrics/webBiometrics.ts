@@ -22,6 +22,9 @@ async function hasPlatformAuthenticator(): Promise<boolean> {
   try {
     const pkc = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
     if (!pkc || typeof navigator === "undefined" || !navigator.credentials) return false;
+    // WebAuthn refuses an IP address as the relying party; "localhost" and real hosts work.
+    const host = globalThis.location?.hostname ?? "";
+    if (/^\d+\.\d+\.\d+\.\d+$/.test(host) || host.includes(":")) return false;
     return await pkc.isUserVerifyingPlatformAuthenticatorAvailable();
   } catch {
     return false;

@@ -1,0 +1,57 @@
+import { useRef, useState } from "react";
+import { Pressable, Text, TextInput, View } from "react-native";
+import { ApiRequest } from "../../core/net/ApiRequest";
+import { getAccountInfoSchema } from "../../core/net/coreBuilders";
+import type { CoreResult } from "../../core/net/coreMessage";
+import { requestBiometric } from "../../core/utils/securityHelpers";
+import { setLanguage } from "../../i18n";
+import { SecureCredentials } from "../../platform/securestore";
+
+function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID} style={{ backgroundColor: "#DC0C83", padding: 10, borderRadius: 6, marginTop: 8 }}>
+      <Text style={{ color: "#fff", textAlign: "center" }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Developer probe of the core protocol: one account-information call through the
+ * request component, and the secure store's biometric unlock. Only a test harness
+ * opens it (see `installDevtools`).
+ */
+export default function CoreProtocolProbe() {
+  const lookup = useRef<ApiRequest>(null);
+  const [phone, setPhone] = useState("");
+  const [name, setName] = useState<string | null>(null);
+  const [unlocked, setUnlocked] = useState<string | null>(null);
+
+  return (
+    <View style={{ padding: 16, backgroundColor: "#fff", flex: 1 }} testID="devtools-core">
+      <Text style={{ fontWeight: "bold", fontSize: 18 }}>Core protocol probe</Text>
+      <Button label="English" testID="devtools-english" onPress={() => setLanguage("en")} />
+      <TextInput
+        accessibilityLabel="phone number"
+        value={phone}
+        onChangeText={setPhone}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
+      <Button label="Look up account" testID="devtools-lookup" onPress={() => lookup.current?._fetchData({ body: getAccountInfoSchema({ phoneNumber: phone }) })} />
+      {name !== null ? <Text testID="devtools-name">{name}</Text> : null}
+      <Button label="Keep credentials" testID="devtools-keep" onPress={() => void SecureCredentials.setCredentials(phone, "135790")} />
+      <Button
+        label="Unlock with biometrics"
+        testID="devtools-unlock"
+        onPress={() => void requestBiometric("Fingerprint").then((c) => setUnlocked(c ? c.username : "nothing"))}
+      />
+      {unlocked !== null ? <Text testID="devtools-unlocked">{unlocked}</Text> : null}
+      <ApiRequest
+        ref={lookup}
+        autoLoading={false}
+        timeWait={0}
+        containerCls="zIndex-1 fullParent absolute aic jcc"
+        onSuccess={(r: CoreResult) => setName(String(r.data.toName ?? r.data.customerName ?? ""))}
+      />
+    </View>
+  );
+}
