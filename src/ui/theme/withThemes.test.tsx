@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Component, createRef } from "react";
 import { render, screen } from "@testing-library/react";
 import { FlatList, ScrollView, Text, View } from "react-native";
@@ -44,7 +44,11 @@ describe("withThemes", () => {
         <FlatList data={["row"]} renderItem={({ item }) => <Text cls="f-12 blue">{item}</Text>} keyExtractor={(i) => i} />
       </View>
     ));
+    const warn = vi.spyOn(console, "error");
     render(<Screen error />);
+    // Copies keep their keys (or their lack of one): React finds nothing to complain about.
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     const label = screen.getByText("label");
     expect([label.style.fontSize, label.style.color, label.style.fontWeight]).toEqual(["16px", rgb(colors.red), "bold"]);
     expect(screen.getByText("deep").style.color).toBe(rgb(colors.orange));

@@ -74,7 +74,12 @@ function themeElement(el: ReactElement): ReactElement {
     }
   }
   if (!copied) return el;
-  return createElement(el.type as string, { ...next, key: el.key });
+  const out = createElement(el.type as string, el.key === null ? next : { ...next, key: el.key });
+  // Development builds mark children whose keys were already checked; the copy keeps that mark.
+  const from = (el as { _store?: { validated?: number } })._store;
+  const to = (out as { _store?: { validated?: number } })._store;
+  if (from && to) to.validated = from.validated;
+  return out;
 }
 
 function themeChildren(children: ReactNode): ReactNode {
