@@ -7,11 +7,13 @@ import { setLanguage } from "../src/i18n";
 import { Field, FormProvider, useForm } from "../src/platform/forms";
 import { FormInput } from "../src/ui/inputs";
 import { DatePickerModal, localizedDateLibrary, type DatePickerModalHandle } from "../src/ui/pickers";
+import { registerFontFaces } from "../src/ui/theme";
 import { AppButton } from "../src/ui/widgets";
 
 // A sample form for the end-to-end test of the inputs and pickers; served by the test's own
 // dev server, never part of the app's build.
 setLanguage("en");
+registerFontFaces();
 
 interface SampleValues extends Record<string, unknown> {
   money: string;
