@@ -4,7 +4,10 @@ import { encodeBase64 } from "./base64";
 
 /**
  * Fills an address template with the signed-in user's data and percent-encodes the
- * result as a whole address. Each placeholder is replaced at its first occurrence.
+ * address. The template is encoded as a whole address; each value is encoded as one
+ * query or path component, so a name holding "&" or "=" (or a Base64 "+") can never
+ * add or change a parameter. Each placeholder is replaced at its first occurrence in
+ * the template, never inside a value put in before it.
  */
 export function replaceParamURL(url: string): string {
   const profile = getAuthProfile();
@@ -19,12 +22,38 @@ export function replaceParamURL(url: string): string {
     ["encryptedAccountId", encodeBase64(profile?.accountId) ?? "null"],
     ["accessToken", session?.accessToken ?? "null"],
   ];
-  let out = String(url ?? "");
-  for (const [name, value] of values) out = out.replace(`{${name}}`, () => value);
+  // Segments of template text (still to be searched) and filled values (never searched).
+  let parts: Array<{ text: string; filled: boolean }> = [{ text: encodeWhole(String(url ?? "")), filled: false }];
+  for (const [name, value] of values) {
+    const mark = encodeWhole(`{${name}}`);
+    const i = parts.findIndex((p) => !p.filled && p.text.includes(mark));
+    if (i < 0) continue;
+    const { text } = parts[i];
+    const at = text.indexOf(mark);
+    parts = [
+      ...parts.slice(0, i),
+      { text: text.slice(0, at), filled: false },
+      { text: encodeComponent(value), filled: true },
+      { text: text.slice(at + mark.length), filled: false },
+      ...parts.slice(i + 1),
+    ];
+  }
+  return parts.map((p) => p.text).join("");
+}
+
+function encodeWhole(text: string): string {
   try {
-    return encodeURI(out);
+    return encodeURI(text);
   } catch {
-    // A lone surrogate cannot be encoded; the address as filled is the best left.
-    return out;
+    // A lone surrogate cannot be encoded; keep the text as it is.
+    return text;
+  }
+}
+
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return "";
   }
 }

@@ -44,6 +44,11 @@ describe("replaceParamURL", () => {
     );
   });
 
+  it("encodes each value as one component, so a value cannot add a parameter, and never fills inside a value", () => {
+    session.profile = { phoneNumber: "0961", customerName: "A&b=c {language}", token: "\u00fb\u00ef", accountId: "1" };
+    expect(replaceParamURL("/w?n={name}&l={language}&t={encryptedToken}")).toBe("/w?n=A%26b%3Dc%20%7Blanguage%7D&l=EN&t=w7vDrw%3D%3D");
+  });
+
   it("works before any sign-in", () => {
     expect(replaceParamURL("/w?m={msisdn}&n={name}&l={language}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}")).toBe(
       "/w?m=&n=&l=EN&t=null&a=null&s=null",

@@ -1,0 +1,12 @@
+import { describe, expect, it } from "vitest";
+import { maskForLog } from "./logMask";
+
+describe("console masking", () => {
+  it.each<[unknown, unknown]>([
+    ["https://x/a?token=abc&b=1", "https://x/a?token=***&b=1"],
+    ["/w?encryptedToken=dG9r#x", "/w?encryptedToken=***#x"],
+    [{ pinCode: "135790", phone: "0961", nested: { otp: "1234", keyShareTotp: "seed" } }, { pinCode: "***", phone: "0961", nested: { otp: "***", keyShareTotp: "***" } }],
+    [[{ fieldID: 52, value: "135790" }, { fieldID: 119, value: "246802" }, { fieldID: 34, value: "0961" }, { fieldID: 53, value: null }],
+      [{ fieldID: 52, value: "***" }, { fieldID: 119, value: "***" }, { fieldID: 34, value: "0961" }, { fieldID: 53, value: null }]],
+  ])("%j", (input, out) => expect(maskForLog(input)).toEqual(out));
+});
