@@ -1,5 +1,6 @@
 import { Component } from "react";
 import { Image, Linking, Pressable, Text, View } from "react-native";
+import type { UpdateMessage } from "../../core/utils/showForceUpdateModal";
 import type { Navigator } from "../../platform/navigation/types";
 import { getPlatformOS } from "../../platform/os";
 import { t } from "../../i18n";
@@ -9,13 +10,7 @@ import { fontFamilys } from "../theme/fonts";
 import { AppButton } from "../widgets/AppButton";
 import { ModalCard } from "./ModalCard";
 
-export interface UpdateMessage {
-  imageUrl?: string;
-  messageLines?: string[];
-  linkToAppStore?: string;
-  linkToPlayStore?: string;
-  linkToDownloadPage?: string;
-}
+export type { UpdateMessage };
 
 export interface ForceUpdateModalProps {
   navigator?: Navigator;
