@@ -44,10 +44,12 @@ beforeEach(() => {
   session.events = [];
   setLanguage("en");
   globalThis.fetch = backEndFetch;
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mount(props: Partial<ApiRequestProps> = {}) {
@@ -245,6 +247,24 @@ describe("REST calls and HTTP statuses", () => {
 });
 
 describe("failures without a reply, timers and lifecycle", () => {
+  it("times out on the dev back end's delayed reply, and ignores the reply when it comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const onError = vi.fn();
+    const { ref, onSuccess } = mount({ onError });
+    await script(coreScenario("timeout"));
+    await fire(ref, { body: getAccountInfoSchema({ phoneNumber: seedAccount("activeLevel1").phoneNumber }) });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50_000);
+    });
+    expect(screen.getByText("Request TimeOut")).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expect(ctx.requests).toHaveLength(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it("times out after 50000 ms with its alert and without onError; a later reply is ignored", async () => {
     vi.useFakeTimers();
     let answer: (r: Response) => void = () => undefined;
