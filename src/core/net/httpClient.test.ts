@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiEndpoints, buildEndpoints } from "./apiEndpoints";
 import { API_COMMON, API_RECENTHISTORY, clearSessionHeaders, HttpClients } from "./clients";
-import { HttpClient, withQuery } from "./httpClient";
+import { HttpClient, pathSegment, withQuery } from "./httpClient";
 
 const realFetch = globalThis.fetch;
 afterEach(() => {
@@ -34,6 +34,7 @@ describe("HttpClient", () => {
   it("percent-encodes every query name and value", () => {
     expect(withQuery("/a", { q: "x&y=z", "n m": "ü", skip: undefined })).toBe("/a?q=x%26y%3Dz&n%20m=%C3%BC");
     expect(withQuery("/a?b=1", { c: 2 })).toBe("/a?b=1&c=2");
+    expect("/services/" + pathSegment("8/../admin?x#y")).toBe("/services/8%2F..%2Fadmin%3Fx%23y");
   });
 
   it("counts a reply after its time-out as no reply", async () => {

@@ -40,6 +40,11 @@ export function toQuery(params: Record<string, unknown> | undefined): string {
   return parts.length ? parts.join("&") : "";
 }
 
+/** One path segment from outside data (an id, a code): it can never add a "/", "?" or "#". */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
 /** Appends a query to an address that may already hold one. */
 export function withQuery(url: string, params?: Record<string, unknown>): string {
   const q = toQuery(params);
