@@ -1,0 +1,22 @@
+import { useEffect, useRef } from "react";
+import { AppState, type AppStateStatus } from "react-native";
+
+export interface AppStateWatcherProps {
+  onAppStateChange?: () => void;
+}
+
+/** Calls `onAppStateChange` each time the app comes back to the foreground. */
+export function AppStateWatcher({ onAppStateChange }: AppStateWatcherProps) {
+  const last = useRef<AppStateStatus>(AppState.currentState);
+  const callback = useRef(onAppStateChange);
+  callback.current = onAppStateChange;
+  useEffect(() => {
+    const sub = AppState.addEventListener("change", (next) => {
+      const was = last.current;
+      last.current = next;
+      if (next === "active" && (was === "inactive" || was === "background")) callback.current?.();
+    });
+    return () => sub.remove();
+  }, []);
+  return null;
+}
