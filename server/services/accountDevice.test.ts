@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../app";
+import type { DevContext } from "../context";
+import { encipherForServer } from "../crypto";
+import { seedAccount, type AccountKey } from "../fixtures/accounts";
+import { ledger } from "../ledger";
+import { ACCOUNT_DEVICE_PATHS, accountDeviceState, isOutdated, LOCK_SECONDS } from "./accountDevice";
+
+let app: FastifyInstance;
+let ctx: DevContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer());
+});
+afterAll(() => app.close());
+beforeEach(() => ctx.reset());
+
+const DEVICE = "handset-1";
+
+async function call(method: "POST" | "PUT", url: string, payload: object, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method, url, payload, headers: { "accept-language": "en", ...headers } });
+  return { status: res.statusCode, body: res.json() as { errorCode: string; message: string; result: any } };
+}
+
+const deviceCheck = (phone: string, deviceId = DEVICE) =>
+  call("POST", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: phone, os: "android", clientVersion: "EU_4.10.9", role: "EU", deviceId, mac: deviceId });
+
+const login = (phone: string, pin: string, mobileDevice: string | null, extra: object = {}) =>
+  call("POST", ACCOUNT_DEVICE_PATHS.login, {
+    msisdn: phone,
+    mobileDevice,
+    clientVersion: "EU_4.10.9",
+    deviceId: DEVICE,
+    pin: encipherForServer(pin),
+    ...extra,
+  });
+
+const lastCode = (phone: string) => /(\d{6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
+
+async function knownHandset(key: AccountKey) {
+  const a = seedAccount(key);
+  const check = await deviceCheck(a.phoneNumber);
+  return { a, mobileDevice: check.body.result.mobileDevice as string };
+}
+
+describe("device check and confirmation", () => {
+  it("a handset new to the phone gets an SMS code; the confirmed handset then signs in without one", async () => {
+    const a = seedAccount("newHandset");
+    const check = await deviceCheck(a.phoneNumber);
+    expect(check.body.errorCode).toBe("00000");
+    expect(check.body.result).toMatchObject({ requireOTP: true, mobileDevice: expect.any(String), publicKey: expect.any(String) });
+    const sms = ctx.sms.get(a.phoneNumber)!;
+    expect(sms).toHaveLength(1);
+    expect(sms[0].text).toMatch(/\d{6}.*OrvPayDev01$/);
+
+    const md = check.body.result.mobileDevice;
+    const early = await login(a.phoneNumber, a.pin, md);
+    expect(early.body.result).toEqual({ requireVerifyDevice: true });
+
+    const wrong = await call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: a.phoneNumber, originalRequestId: md, otp: "000000" });
+    expect(wrong.body.errorCode).toBe("10005");
+    const confirmed = await call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: a.phoneNumber, originalRequestId: md, otp: lastCode(a.phoneNumber) });
+    expect(confirmed.body).toMatchObject({ errorCode: "00000", result: { mobileDevice: md } });
+
+    const again = await deviceCheck(a.phoneNumber);
+    expect(again.body.result).toMatchObject({ requireOTP: false, mobileDevice: md });
+    const signed = await login(a.phoneNumber, a.pin, md);
+    expect(signed.body.errorCode).toBe("00000");
+    expect(signed.body.result.session.mobileDevice).toBe(md);
+  });
+
+  it("a trusted account's handset is registered at once", async () => {
+    const { a, mobileDevice } = await knownHandset("activeLevel2");
+    expect(ctx.sms.get(a.phoneNumber)).toBeUndefined();
+    const res = await login(a.phoneNumber, a.pin, mobileDevice);
+    expect(res.body.result).toMatchObject({
+      requireKYC: false,
+      oldVersionInfo: { phoneNumber: a.phoneNumber, customerPhone: a.phoneNumber, accountId: a.accountId, token: expect.any(String) },
+      accountInfo: { accountId: a.accountId, level: 2 },
+      session: { accessToken: expect.any(String), publicKey: expect.any(String), mobileDevice },
+    });
+    expect(ledger.accountForToken(res.body.result.session.accessToken)?.phoneNumber).toBe(a.phoneNumber);
+  });
+
+  it("another handset's registration id does not sign in here", async () => {
+    const { a, mobileDevice } = await knownHandset("activeLevel2");
+    const res = await login(a.phoneNumber, a.pin, mobileDevice, { deviceId: "someone-else" });
+    expect(res.body.result).toEqual({ requireVerifyDevice: true });
+  });
+});
+
+describe("login branches", () => {
+  it("wrong PINs answer their codes in the language asked for, then the lock counts down", async () => {
+    const { a, mobileDevice } = await knownHandset("activeLevel1");
+    const first = await login(a.phoneNumber, "000000", mobileDevice);
+    expect(first.body).toEqual({ errorCode: "10155", message: "The PIN is not correct. Please check again!", result: null });
+    const second = await login(a.phoneNumber, "000000", mobileDevice);
+    expect(second.body.errorCode).toBe("10156");
+    const third = await login(a.phoneNumber, "000000", mobileDevice);
+    expect(third.body.errorCode).toBe("10175");
+    expect(third.body.result).toEqual({ showSuggestion: true, showCounter: true, counter: LOCK_SECONDS });
+    const mu = await call("POST", ACCOUNT_DEVICE_PATHS.login, { msisdn: a.phoneNumber, clientVersion: "EU_4.10.9" }, { "accept-language": "mu" });
+    expect(mu.body.message).not.toBe(first.body.message);
+  });
+
+  it("the waiting time runs out and the account signs in again", async () => {
+    const { a, mobileDevice } = await knownHandset("locked");
+    const locked = await login(a.phoneNumber, a.pin, mobileDevice);
+    expect(locked.body.result).toMatchObject({ showSuggestion: true, showCounter: true, counter: LOCK_SECONDS });
+    const start = ledger.now();
+    ledger.now = () => start + LOCK_SECONDS * 1000 + 1;
+    try {
+      const open = await login(a.phoneNumber, a.pin, mobileDevice);
+      expect(open.body.errorCode).toBe("00000");
+    } finally {
+      ledger.now = () => Date.now();
+    }
+  });
+
+  it.each([
+    ["an old app version", "activeLevel2", { clientVersion: "EU_4.9.0" }, { requireUpdate: true }],
+    ["a never activated account", "notActivated", {}, { requireActive: true, accountId: "100003" }],
+  ])("%s", async (_name, key, extra, expected) => {
+    const { a, mobileDevice } = await knownHandset(key as AccountKey);
+    const res = await login(a.phoneNumber, a.pin, mobileDevice, extra);
+    expect(res.body.result).toMatchObject(expected);
+  });
+
+  it("a login that must be confirmed: code by SMS, resend, then PUT with PIN and code", async () => {
+    const { a, mobileDevice } = await knownHandset("loginOtp");
+    const first = await login(a.phoneNumber, a.pin, mobileDevice);
+    expect(first.body.result).toMatchObject({ requireOTP: true, mobileDevice, publicKey: expect.any(String), originalRequestId: expect.any(String) });
+    const resend = await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, {
+      clientVersion: "EU_4.10.9",
+      msisdn: a.phoneNumber,
+      mobileDevice,
+      originalRequestId: first.body.result.originalRequestId,
+      isVerifyDevice: false,
+    });
+    expect(resend.body.errorCode).toBe("00000");
+    expect(ctx.sms.get(a.phoneNumber)).toHaveLength(2);
+    const confirm = (otp: string) =>
+      call("PUT", ACCOUNT_DEVICE_PATHS.login, { msisdn: a.phoneNumber, mobileDevice, pin: encipherForServer(a.pin), otp });
+    expect((await confirm("000000")).body.errorCode).toBe("10005");
+    const done = await confirm(lastCode(a.phoneNumber));
+    expect(done.body.errorCode).toBe("00000");
+    expect(done.body.result.session.accessToken).toEqual(expect.any(String));
+  });
+
+  it("a resend for an unknown operation is refused", async () => {
+    const a = seedAccount("activeLevel2");
+    const res = await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, originalRequestId: "nope" });
+    expect(res.body.errorCode).toBe("10130");
+  });
+});
+
+describe("KYC status", () => {
+  async function sessionOf(key: AccountKey) {
+    const { a, mobileDevice } = await knownHandset(key);
+    const res = await login(a.phoneNumber, a.pin, mobileDevice);
+    return { a, token: res.body.result.session.accessToken as string, requireKYC: res.body.result.requireKYC };
+  }
+
+  it.each([
+    ["kycPending", { status: 0 }],
+    ["activeLevel1", null],
+  ])("%s", async (key, expected) => {
+    const { a, token, requireKYC } = await sessionOf(key as AccountKey);
+    expect(requireKYC).toBe(true);
+    const res = await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
+    expect(res.body).toMatchObject({ errorCode: "00000", result: expected });
+  });
+
+  it("needs the session's own Bearer token and account", async () => {
+    const { token } = await sessionOf("kycPending");
+    expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, {})).status).toBe(401);
+    expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { accountId: "100001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
+  });
+});
+
+it("versions compare by number", () => {
+  expect([isOutdated("EU_4.10.9"), isOutdated("EU_4.10.0"), isOutdated("EU_4.9.12"), isOutdated(undefined)]).toEqual([false, false, true, true]);
+  expect(accountDeviceState.kycRequests.get("09610000007")).toBe(0);
+});
