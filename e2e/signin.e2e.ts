@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+const NEW_HANDSET = { phone: "09610000005", pin: "778899" };
+const LEVEL_1 = { phone: "09610000002", pin: "246802" };
+const LOCKED = { phone: "09610000004", pin: "445566" };
+
+interface Logged {
+  method: string;
+  url: string;
+}
+
+/** From the intro screen, in English, to the login screen. */
+async function openLogin(app: Page) {
+  await expect(app.getByTestId("screen-intro")).toBeVisible();
+  await app.getByTestId("flag-en").click();
+  await expect(app.getByText("Welcome to OrvanPay")).toBeVisible();
+  await app.getByTestId("intro-sign-in").click();
+  await expect(app.getByTestId("screen-login")).toBeVisible();
+}
+
+/** Typing the sixth PIN digit submits the form by itself. */
+async function signIn(app: Page, phone: string, pin: string) {
+  const login = app.getByTestId("screen-login");
+  await login.getByTestId("phone").fill(phone);
+  await login.getByTestId("pin").click();
+  await login.getByTestId("pin").fill(pin);
+}
+
+async function expectFiveTabs(app: Page) {
+  const bar = app.getByTestId("tab-bar");
+  await expect(bar).toBeVisible();
+  for (let i = 0; i < 5; i++) await expect(bar.getByTestId(`tab-${i}`)).toBeVisible();
+  await expect(bar.getByTestId("tab-5")).toHaveCount(0);
+  await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+}
+
+test.describe("sign-in", () => {
+  test("a new handset proves itself by SMS and signs in; after a restart it signs in at once", async ({ app, server }) => {
+    await openLogin(app);
+    await signIn(app, NEW_HANDSET.phone, NEW_HANDSET.pin);
+
+    const otp = app.getByTestId("screen-otpFirstTime");
+    await expect(otp).toBeVisible();
+    await expect(otp.getByRole("heading", { name: "Verification code" })).toBeVisible();
+    await expect(otp.getByTestId("otp-continue")).toBeDisabled();
+    const inbox = (await server.dev(`/__dev/sms?phone=${NEW_HANDSET.phone}`)) as Array<{ text: string }>;
+    expect(inbox).toHaveLength(1);
+    const code = /(\d{6})/.exec(inbox[0].text)![1];
+    for (const digit of code) await otp.getByTestId(`keypad-${digit}`).click();
+    await expect(otp.getByTestId("otp-value")).toHaveText(code);
+    await otp.getByTestId("otp-continue").click();
+    await expectFiveTabs(app);
+
+    await app.reload();
+    await expect(app.getByTestId("screen-login")).toBeVisible();
+    const before = ((await server.dev("/__dev/requests")) as Logged[]).length;
+    await signIn(app, NEW_HANDSET.phone, NEW_HANDSET.pin);
+    await expectFiveTabs(app);
+    const after = ((await server.dev("/__dev/requests")) as Logged[]).slice(before);
+    expect(after.filter((r) => r.url.includes("/mobile/device/"))).toHaveLength(0);
+    expect(after.filter((r) => r.method === "POST" && r.url.endsWith("/mobile/account/v1.0/login"))).toHaveLength(1);
+  });
+
+  test("a wrong PIN shows its code's text and keeps what was typed", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, LEVEL_1.phone, "000000");
+    await expect(app.getByText("The PIN is not correct. Please check again!")).toBeVisible();
+    await expect(app.getByTestId("screen-login").getByTestId("phone")).toHaveValue(LEVEL_1.phone);
+  });
+
+  test("a locked account's refusal counts its waiting time down", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, LOCKED.phone, LOCKED.pin);
+    const time = app.getByTestId("count-down-time");
+    await expect(time).toBeVisible();
+    await expect(time).toHaveText(/^00:59:\d\d$|^01:00:00$/);
+    const first = await time.textContent();
+    await expect(time).not.toHaveText(first!);
+    await app.getByRole("button", { name: "FORGOT PASSWORD" }).click();
+    await expect(app.getByTestId("screen-forgotPassword")).toBeAttached();
+  });
+
+  test("a level-1 account with a verification request waiting ends on its result screen", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, "09610000007", "314159");
+    await expect(app.getByTestId("screen-AccountVerifiedSuccess")).toBeAttached();
+  });
+});
