@@ -100,7 +100,13 @@ describe("completeLogin", () => {
   });
 
   it("goes on when the credential store fails", async () => {
-    setSecureStore({ ...secure, setCredentials: () => Promise.reject(new Error("no store")) } as SecureStore);
+    const broken: SecureStore = {
+      setCredentials: () => Promise.reject(new Error("no store")),
+      getCredentials: async () => null,
+      resetCredentials: async () => undefined,
+      hasCredentials: async () => false,
+    };
+    setSecureStore(broken);
     const { host, calls } = fakeHost("otpFirstTime");
     await completeLogin(SUCCESS, host);
     expect(calls).toEqual(["afterLogin"]);
