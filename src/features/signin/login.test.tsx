@@ -1,0 +1,107 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import Fastify, { type FastifyInstance } from "fastify";
+import { Provider } from "react-redux";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DevContext } from "../../../server/context";
+import { registerDevTools } from "../../../server/dev/devTools";
+import accountDevice from "../../../server/services/accountDevice";
+import coreGateway from "../../../server/services/coreGateway";
+import { injectFetch } from "../../core/net/testing/injectFetch";
+import { setUpLocalAuthForDevice } from "../../core/store/actions";
+import { createTestAppStore } from "../../core/store/testStore";
+import { setLanguage } from "../../i18n";
+import { FakeDeviceInfo, setDeviceInfo, type DeviceInfoProvider } from "../../platform/device";
+import { createFakeNavigator, getNavigationModel, resetNavigation } from "../../platform/navigation";
+import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
+import Login from "./login";
+
+let app: FastifyInstance;
+let ctx: DevContext;
+let prevDevice: DeviceInfoProvider;
+let prevSecure: SecureStore;
+
+beforeAll(async () => {
+  app = Fastify({ logger: false });
+  ctx = new DevContext();
+  registerDevTools(app, ctx);
+  await coreGateway(app, ctx);
+  await accountDevice(app, ctx);
+  await app.ready();
+});
+afterAll(() => app.close());
+
+beforeEach(() => {
+  ctx.reset();
+  setLanguage("en");
+  vi.stubGlobal("fetch", injectFetch(app));
+  prevDevice = setDeviceInfo(new FakeDeviceInfo({ uniqueId: "jsdom-handset" }));
+  prevSecure = setSecureStore(new MemorySecureStore());
+  resetNavigation({ keepRegistry: true });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setDeviceInfo(prevDevice);
+  setSecureStore(prevSecure);
+  setLanguage("en_MM");
+});
+
+function mount(devices: Parameters<typeof setUpLocalAuthForDevice>[0] = null) {
+  const { store } = createTestAppStore();
+  store.dispatch(setUpLocalAuthForDevice(devices));
+  const navigator = createFakeNavigator("login");
+  render(
+    <Provider store={store}>
+      <Login navigator={navigator} screenInstanceId="login-1" />
+    </Provider>,
+  );
+  return { store, navigator };
+}
+
+function signIn(phone: string, pin: string) {
+  fireEvent.change(screen.getByTestId("phone"), { target: { value: phone } });
+  fireEvent.change(screen.getByTestId("pin"), { target: { value: pin } });
+  fireEvent.click(screen.getByTestId("login-submit"));
+}
+
+const sent = () => ctx.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/wallet\//, "")}`);
+
+describe("login screen against the development back end", () => {
+  it("a handset new to the phone is checked and sent to the SMS code screen", async () => {
+    const { navigator } = mount([{ phone: "09610000001", mobileDevice: "MDx", publicKey: "k" }]);
+    signIn("09610000005", "778899");
+    await waitFor(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "otpFirstTime",
+      passProps: { phone: "09610000005", pin: "778899", isFromCheckDevice: true, data: { requireOTP: true } },
+    });
+    expect(sent()).toEqual(["POST mobile-device/mobile/device/v1.0/verify"]);
+    expect(ctx.sms.get("09610000005")).toHaveLength(1);
+  });
+
+  it("a stale known handset is checked again, then signs in and records the new registration", async () => {
+    const { store } = mount([
+      { phone: "959610000001", mobileDevice: "MD-old", publicKey: "old" },
+      { phone: "09610000002", mobileDevice: "MDb", publicKey: "kb" },
+    ]);
+    signIn("09610000001", "135790");
+    await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+    expect(sent()).toEqual([
+      "POST customer-service/v2/mobile/account/v1.0/login",
+      "POST mobile-device/mobile/device/v1.0/verify",
+      "POST customer-service/v2/mobile/account/v1.0/login",
+    ]);
+    expect(getNavigationModel().describe().tabs?.map((t) => t[0])).toEqual(["tabHome", "vouchers", "tabHistory", "findAgent", "tabMore"]);
+    const state = store.getState();
+    expect(state.auth.isLogged).toBe(true);
+    expect(state.auth.profile?.phoneNumber).toBe("09610000001");
+    expect(state.localAuth.forDevice?.map((d) => d.phone)).toEqual(["09610000002", "09610000001"]);
+    expect(state.localAuth.forDevice?.[1].mobileDevice).toBe(state.auth.newVersionProfile?.session.mobileDevice);
+  });
+
+  it("a wrong PIN shows the service's text and leaves the form as typed", async () => {
+    mount();
+    signIn("09610000002", "000000");
+    await waitFor(() => expect(screen.getByText("The PIN is not correct. Please check again!")).toBeTruthy());
+    expect((screen.getByTestId("phone") as HTMLInputElement).value).toBe("09610000002");
+  });
+});
