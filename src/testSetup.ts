@@ -1,5 +1,6 @@
 import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { loadAllTables } from "./i18n/tables";
 
 // jsdom has no ResizeObserver; react-native-web's layout hooks expect one.
 class ResizeObserverStub {
@@ -9,5 +10,8 @@ class ResizeObserverStub {
 }
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+
+// The app fetches a Myanmar table when its language is chosen; lookups in tests never wait for one.
+await loadAllTables();
 
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import { LogBox, UIManager } from "react-native";
 import { InactiveUser } from "../core/inactivity";
 import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessageHandler";
-import { bindLanguageStore, isLanguageCode, setLanguage } from "../i18n";
+import { bindLanguageStore, isLanguageCode, loadLanguage, setLanguage } from "../i18n";
 import { analytics } from "../platform/analytics";
 import { DeviceInfo } from "../platform/device";
 import { Navigation } from "../platform/navigation";
@@ -34,7 +34,7 @@ export const textDefaults = { allowFontScaling: false };
 
 /**
  * The start-up sequence, once per script load. Steps 1 to 11 run at once; the first root opens
- * only when the persisted state and the locale are back. Resolves after that step.
+ * only when the persisted state, the locale and its text table are back. Resolves after that step.
  */
 export function startApp(deps: StartupDeps): Promise<void> {
   const { store } = deps;
@@ -68,7 +68,10 @@ export function startApp(deps: StartupDeps): Promise<void> {
   // 12. Locale, update client, first root.
   return restored.then(async () => {
     const locale = store.getState().locale;
-    setLanguage(isLanguageCode(locale) ? locale : "en_MM");
+    const language = isLanguageCode(locale) ? locale : "en_MM";
+    // The first screen draws in the kept language at once, so its table is fetched before the root opens.
+    await loadLanguage(language);
+    setLanguage(language);
     void ota.notifyAppReady();
     if (isIOS()) {
       launchApp(store);

@@ -1,24 +1,46 @@
 import { useSyncExternalStore } from "react";
 import { changeLocale } from "../core/store/actions";
-import { getLanguage, isLanguageCode, setLanguage, subscribeLanguage } from "./current";
+import { getLanguage, isLanguageCode, setLanguage as setLookupLanguage, subscribeLanguage } from "./current";
 import en from "./en";
-import enMM from "./en_MM";
-import { pickText, translate, type TextValues } from "./lookup";
-import my from "./my";
-import type { LanguageCode, TranslationTable } from "./types";
+import { pickText, translate, type LookupTables, type TextValues } from "./lookup";
+import { isTableLoaded, loadedTable, loadTable, subscribeTables, tablesVersion } from "./tables";
+import type { LanguageCode } from "./types";
 
 export type { LanguageCode, TranslationTable } from "./types";
 export type { TextValues } from "./lookup";
 export { plainNumber } from "./lookup";
-export { getLanguage, isLanguageCode, setLanguage, subscribeLanguage } from "./current";
+export { getLanguage, isLanguageCode, subscribeLanguage } from "./current";
+export { isTableLoaded, loadAllTables } from "./tables";
 export * from "./languages";
 
-/** The three tables by language code, installed once and never changed. */
-export const TranslationTables: Readonly<Record<LanguageCode, TranslationTable>> = Object.freeze({
+/** The three tables by language code; a Myanmar one reads as undefined until it has been fetched. */
+export const TranslationTables: LookupTables = Object.freeze({
   en,
-  my,
-  en_MM: enMM,
+  get my() {
+    return loadedTable("my");
+  },
+  get en_MM() {
+    return loadedTable("en_MM");
+  },
 });
+
+/**
+ * Switches the lookup only; anything but the three codes is ignored. A table not fetched yet is fetched now, and
+ * until it is here the texts of that language fall back to English.
+ */
+export function setLanguage(code: LanguageCode): void {
+  setLookupLanguage(code);
+  if (isLanguageCode(code) && !isTableLoaded(code)) loadTable(code).catch(() => undefined);
+}
+
+/** Resolves once the table of `code` is here (or could not be fetched: lookups then fall back to English). */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (!isLanguageCode(code) || isTableLoaded(code)) return Promise.resolve();
+  return loadTable(code).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * The text of `key` in the current language, English where that table lacks the key, with every {{name}} filled
@@ -42,17 +64,40 @@ export function bindLanguageStore(store: { dispatch: Dispatch }): void {
   storeDispatch = (action) => store.dispatch(action);
 }
 
+// The language last asked for through changeLanguage while its table was on its way: a later choice wins.
+let wanted: LanguageCode | undefined;
+
 /**
  * The one way the user changes the language: the locale slice first, then the lookup, so both stay equal.
- * Anything but the three codes is ignored.
+ * Anything but the three codes is ignored. When the table is already here both happen at once; else both happen
+ * when it arrives, so no screen shows a mix of the old language and the fallback meanwhile.
  */
 export function changeLanguage(code: LanguageCode): void {
   if (!isLanguageCode(code)) return;
-  storeDispatch(changeLocale(code));
-  setLanguage(code);
+  wanted = code;
+  const apply = () => {
+    if (wanted !== code) return;
+    wanted = undefined;
+    storeDispatch(changeLocale(code));
+    setLanguage(code);
+  };
+  if (isTableLoaded(code)) apply();
+  else void loadLanguage(code).then(apply);
 }
 
-/** The current language; a component that calls it redraws when the language changes. */
+function subscribeTexts(listener: () => void): () => void {
+  const offLanguage = subscribeLanguage(listener);
+  const offTables = subscribeTables(listener);
+  return () => {
+    offLanguage();
+    offTables();
+  };
+}
+
+const textsKey = () => `${getLanguage()}:${tablesVersion()}`;
+
+/** The current language; a component that calls it redraws when the language changes or its table arrives. */
 export function useLanguage(): LanguageCode {
-  return useSyncExternalStore(subscribeLanguage, getLanguage, getLanguage);
+  useSyncExternalStore(subscribeTexts, textsKey, textsKey);
+  return getLanguage();
 }

@@ -3,6 +3,9 @@ import type { LanguageCode, TranslationTable } from "./types";
 
 export type TextValues = Readonly<Record<string, unknown>>;
 
+/** English always, each other table once it is here. */
+export type LookupTables = Readonly<{ en: TranslationTable } & Partial<Record<LanguageCode, TranslationTable>>>;
+
 /** What a key held by no table yields: nothing, so callers can tell and the screen shows no stray key name. */
 export const MISSING_KEY_TEXT = "";
 
@@ -67,7 +70,7 @@ const own = (table: Readonly<Record<string, string>>, key: string): string | und
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** The unfilled text of `key` in `lang`: that table, then English, then our own texts for keys no table holds. */
-export function rawText(tables: Readonly<Record<LanguageCode, TranslationTable>>, lang: LanguageCode, key: string): string {
+export function rawText(tables: LookupTables, lang: LanguageCode, key: string): string {
   const table = tables[lang];
   const held = pickText(table, tables.en, key);
   if (held !== undefined) return held;
@@ -78,7 +81,7 @@ export function rawText(tables: Readonly<Record<LanguageCode, TranslationTable>>
 
 /** Look-up of `key` in `lang` with its placeholders filled; never throws. */
 export function translate(
-  tables: Readonly<Record<LanguageCode, TranslationTable>>,
+  tables: LookupTables,
   lang: LanguageCode,
   key: string,
   values?: TextValues,

@@ -1,0 +1,92 @@
+import { act, render, screen } from "@testing-library/react";
+import { Text } from "react-native";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import en from "./en";
+import enMM from "./en_MM";
+import my from "./my";
+
+// The set-up fetches every table up front; these tests take fresh modules that hold English only, as the app starts.
+type I18n = typeof import("./index");
+let i18n: I18n;
+let dispatched: { type: string; payload?: unknown }[];
+
+beforeEach(async () => {
+  vi.resetModules();
+  i18n = await import("./index");
+  dispatched = [];
+  i18n.bindLanguageStore({ dispatch: (action: { type: string; payload?: unknown }) => dispatched.push(action) });
+});
+
+const KEY = "100";
+
+describe("text tables", () => {
+  it("holds English only until a Myanmar table is asked for", async () => {
+    expect(en[KEY]).not.toBe(my[KEY]);
+    expect([i18n.isTableLoaded("en"), i18n.isTableLoaded("en_MM"), i18n.isTableLoaded("my")]).toEqual([true, false, false]);
+    expect(Object.keys(i18n.TranslationTables)).toEqual(["en", "my", "en_MM"]);
+    expect(i18n.TranslationTables.my).toBeUndefined();
+
+    await i18n.loadLanguage("my");
+    expect(i18n.TranslationTables.my).toEqual(my);
+    expect(i18n.isTableLoaded("en_MM")).toBe(false);
+  });
+
+  it("falls back to English while the table of a language set directly is on its way", async () => {
+    i18n.setLanguage("my");
+    expect(i18n.getLanguage()).toBe("my");
+    expect(i18n.t(KEY)).toBe(en[KEY]);
+    await i18n.loadLanguage("my");
+    expect(i18n.t(KEY)).toBe(my[KEY]);
+  });
+
+  it("changes the locale and the lookup together once the table is here", async () => {
+    i18n.changeLanguage("en_MM");
+    expect(dispatched).toEqual([]);
+    expect(i18n.getLanguage()).toBe("en_MM");
+    i18n.changeLanguage("my");
+    expect(i18n.getLanguage()).toBe("en_MM");
+    await i18n.loadLanguage("my");
+    await Promise.resolve();
+    expect(dispatched.map((a) => a.payload)).toEqual(["my"]);
+    expect(i18n.getLanguage()).toBe("my");
+    expect(i18n.t(KEY)).toBe(my[KEY]);
+  });
+
+  it("lets a later choice win over one whose table is still on its way", async () => {
+    i18n.changeLanguage("en");
+    i18n.changeLanguage("my");
+    i18n.changeLanguage("en");
+    expect(dispatched.map((a) => a.payload)).toEqual(["en", "en"]);
+    await i18n.loadLanguage("my");
+    await Promise.resolve();
+    expect(dispatched.map((a) => a.payload)).toEqual(["en", "en"]);
+    expect(i18n.getLanguage()).toBe("en");
+  });
+
+  it("redraws a screen when the table of its language arrives", async () => {
+    const { t, useLanguage, setLanguage, loadLanguage } = i18n;
+    function Label() {
+      const lang = useLanguage();
+      return <Text testID="label">{`${lang}:${t(KEY)}`}</Text>;
+    }
+    setLanguage("en");
+    render(<Label />);
+    act(() => setLanguage("en_MM"));
+    expect(screen.getByTestId("label").textContent).toBe(`en_MM:${en[KEY]}`);
+    await act(() => loadLanguage("en_MM"));
+    expect(screen.getByTestId("label").textContent).toBe(`en_MM:${enMM[KEY]}`);
+  });
+
+  it("tries a failed fetch again on the next call", async () => {
+    vi.doMock("./my", () => {
+      throw new Error("offline");
+    });
+    vi.resetModules();
+    const offline = await import("./tables");
+    await expect(offline.loadTable("my")).rejects.toThrow();
+    expect(offline.isTableLoaded("my")).toBe(false);
+    vi.doUnmock("./my");
+    vi.resetModules();
+    await expect(offline.loadTable("my")).resolves.toEqual(my);
+  });
+});

@@ -1,0 +1,70 @@
+import en from "./en";
+import type { LanguageCode, TranslationTable } from "./types";
+
+/*
+ * The English table is built in: it is the fallback of every lookup and the list of known reply codes. Each Myanmar
+ * table is about as large as the rest of the first screen's own code, so it is fetched only when its language is
+ * chosen (or restored at start-up).
+ */
+const loaders: Readonly<Record<Exclude<LanguageCode, "en">, () => Promise<{ default: TranslationTable }>>> = {
+  en_MM: () => import("./en_MM"),
+  my: () => import("./my"),
+};
+
+const loaded: Partial<Record<LanguageCode, TranslationTable>> = { en };
+const pending = new Map<LanguageCode, Promise<TranslationTable>>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** The table of `code` when it is already here, else undefined. */
+export function loadedTable(code: LanguageCode): TranslationTable | undefined {
+  return loaded[code];
+}
+
+export function isTableLoaded(code: LanguageCode): boolean {
+  return loaded[code] !== undefined;
+}
+
+/** Grows by one each time a table arrives; lets a redraw hook tell that texts changed. */
+export function tablesVersion(): number {
+  return version;
+}
+
+/** Called after each table that arrives; returns the unsubscribe. */
+export function subscribeTables(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function install(code: LanguageCode, table: TranslationTable): TranslationTable {
+  if (loaded[code]) return loaded[code];
+  loaded[code] = table;
+  version += 1;
+  for (const listener of [...listeners]) listener();
+  return table;
+}
+
+/**
+ * The table of `code`, fetched once. A failed fetch is forgotten so a later call tries again; until then lookups in
+ * that language fall back to English as they do for any missing key.
+ */
+export function loadTable(code: LanguageCode): Promise<TranslationTable> {
+  const have = loaded[code];
+  if (have) return Promise.resolve(have);
+  let job = pending.get(code);
+  if (!job) {
+    const load = loaders[code as Exclude<LanguageCode, "en">];
+    job = load()
+      .then((mod) => install(code, mod.default))
+      .finally(() => pending.delete(code));
+    pending.set(code, job);
+  }
+  return job;
+}
+
+/** Every table at once (test set-up, where lookups must not wait). */
+export async function loadAllTables(): Promise<void> {
+  await Promise.all((Object.keys(loaders) as LanguageCode[]).map(loadTable));
+}
