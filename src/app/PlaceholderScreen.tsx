@@ -1,11 +1,7 @@
-import { useContext, useEffect } from "react";
+import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { ReactReduxContext } from "react-redux";
-import { InactiveUser, useScreenInactivity } from "../core/inactivity";
-import { authLogout } from "../core/store/actions";
-import { t } from "../i18n";
+import { useScreenInactivity } from "../core/inactivity";
 import type { ScreenProps } from "../platform/navigation";
-import { Screens } from "./screenNames";
 
 function describeParams(params: Record<string, unknown>): string {
   return JSON.stringify(
@@ -15,20 +11,21 @@ function describeParams(params: Record<string, unknown>): string {
   );
 }
 
+export interface PlaceholderFrameProps {
+  /** Registered name of the screen shown. */
+  name: string;
+  /** The screen's parameters, as it was pushed with them. */
+  params: Record<string, unknown>;
+  /** What a stand-in adds under the parameters: its few rows and invisible parts. */
+  children?: ReactNode;
+}
+
 /**
- * Stands in for a screen that is not built yet: shows its registered name and parameters, runs
- * the idle timer as every screen base does, and keeps the few duties start-up and logout rely
- * on (the home tab starts the idle timer when mounted; the More tab can log out).
+ * The plain look of a screen that is not built yet: its registered name and parameters. It runs
+ * the idle timer as every screen base does.
  */
-export function PlaceholderScreen({ navigator, screenInstanceId: _id, ...params }: ScreenProps & Record<string, unknown>) {
-  const name = navigator.screenName;
+export function PlaceholderFrame({ name, params, children }: PlaceholderFrameProps) {
   const touch = useScreenInactivity();
-  const redux = useContext(ReactReduxContext);
-
-  useEffect(() => {
-    if (name === Screens.tabHome) InactiveUser.startTracking(Screens.tabHome);
-  }, [name]);
-
   return (
     <View style={styles.container} testID={`placeholder-${name}`} collapsable={false} {...touch}>
       <Text style={styles.name} testID="placeholder-name">
@@ -39,25 +36,40 @@ export function PlaceholderScreen({ navigator, screenInstanceId: _id, ...params 
           {describeParams(params)}
         </Text>
       </ScrollView>
-      {name === Screens.tabMore && redux ? (
-        <Pressable
-          accessibilityRole="button"
-          testID="placeholder-logout"
-          style={styles.button}
-          onPress={() => redux.store.dispatch(authLogout())}
-        >
-          <Text style={styles.buttonText}>{t("logOut")}</Text>
-        </Pressable>
-      ) : null}
+      {children}
     </View>
   );
 }
+
+/** Splits a screen's props into the navigator's and the screen's own parameters. */
+export function screenParams({ navigator: _n, screenInstanceId: _id, ...params }: ScreenProps & Record<string, unknown>) {
+  return params;
+}
+
+/** Stands in for a screen that has neither its own file nor a stand-in. */
+export function PlaceholderScreen(props: ScreenProps & Record<string, unknown>) {
+  return <PlaceholderFrame name={props.navigator.screenName} params={screenParams(props)} />;
+}
+
+/** A stand-in's one action row. */
+export function PlaceholderButton({ text, testID, onPress }: { text: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} style={placeholderStyles.button} onPress={onPress}>
+      <Text style={placeholderStyles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** Shared look of a stand-in's rows. */
+export const placeholderStyles = StyleSheet.create({
+  button: { marginVertical: 16, paddingVertical: 12, alignItems: "center", borderRadius: 6, backgroundColor: "#DC0C83" },
+  buttonText: { color: "#ffffff", fontSize: 14 },
+  note: { fontSize: 12, color: "#555555", marginVertical: 4 },
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, paddingTop: 48, paddingHorizontal: 16, backgroundColor: "#ffffff" },
   name: { fontSize: 20, fontWeight: "600", color: "#282c35", marginBottom: 12 },
   params: { flex: 1 },
   paramText: { fontFamily: "monospace", fontSize: 12, color: "#555555" },
-  button: { marginVertical: 16, paddingVertical: 12, alignItems: "center", borderRadius: 6, backgroundColor: "#DC0C83" },
-  buttonText: { color: "#ffffff", fontSize: 14 },
 });

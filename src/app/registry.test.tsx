@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { builtScreens, findScreenFiles, getScreen, registerScreens, screenRegistry } from "./registry";
+import { builtScreens, findScreenFiles, getScreen, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
 import { screenNames } from "./screenNames";
 
 describe("screen registry", () => {
@@ -25,6 +25,39 @@ describe("screen registry", () => {
     expect(screenNames.every((n) => screenRegistry.get(n))).toBe(true);
     expect(getScreen("browserSimple")).toBeUndefined();
     expect(getScreen("browerSimple")).toBeDefined();
+  });
+
+  it("prefers a screen file to a stand-in and a stand-in to the placeholder, for twins too", () => {
+    const load = () => Promise.resolve({});
+    const sources = resolveScreenSources(
+      {
+        "/src/features/home/tabHome.tsx": load,
+        "/src/features/signin/confirmForgotPasswordStep2.tsx": load,
+      },
+      {
+        "/src/app/standins/tabHome.tsx": load,
+        "/src/app/standins/tabMore.tsx": load,
+        "/src/app/standins/forgotPasswordKYCStep2.tsx": load,
+        "/src/app/standins/logoutResult.tsx": load,
+      },
+    );
+    const where = (name: (typeof screenNames)[number]) => {
+      const s = sources.get(name)!;
+      return s.kind === "placeholder" ? s.kind : `${s.kind} ${s.path}`;
+    };
+    expect(where("tabHome")).toBe("real /src/features/home/tabHome.tsx");
+    expect(where("tabMore")).toBe("standIn /src/app/standins/tabMore.tsx");
+    expect(where("vouchers")).toBe("placeholder");
+    expect(where("forgotPasswordKYCStep2")).toBe("real /src/features/signin/confirmForgotPasswordStep2.tsx");
+    expect(sources.size).toBe(screenNames.length);
+  });
+
+  it("uses the stand-ins of the tab screens until their real screens exist", () => {
+    for (const name of ["tabHome", "tabMore", "findAgent"] as const) {
+      expect(builtScreens.has(name) || standInScreens.has(name)).toBe(true);
+      expect(getScreen(name)).not.toBe(PlaceholderScreen);
+    }
+    expect([...standInScreens].some((n) => builtScreens.has(n))).toBe(false);
   });
 
   it("shows the same screen under forgotPasswordKYCStep2 as under confirmForgotPasswordStep2", () => {

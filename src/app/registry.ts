@@ -12,6 +12,11 @@ const screenFiles = import.meta.glob<ScreenModule>(
   "/src/{features,ui}/**/{screenEmpty,contact,contactFilter,contactFilterSingleSelect,postPaidModal,notificatonInApp,modalType,modalConfirmnFunction,browerSimple,browseFullScreen,modalRegisterSuccess,intro,login,otpFirstTime,forgotPassword,otpForgotPassword,otpForRegisterDevice,newPassForgot,termsAndConditions,stepAuth1,stepAuth2,stepAuth3,stepAuth4,stepAuth5,stepAuth6,stepAuth7,stepAuth8,term,forgotPasswordSuccess,forgotPasswordFail,confirmForgotPasswordStep1,confirmForgotPasswordStep2,forgotPasswordKYCStep2,inputModal,paymentModal,paymentSuccessScreen,transfer,transferMoney,transferTo,cashInForAgent,cashIn,cashInBankGuild,cashInMPUCard,myQR,scanQR,scanDetail,cart,cashOut,cashOutViaAgent,cashOutViaBank,qrPayEU,qrPayStore,qrPaymerchant,addBank,transferToBank,listBankAccount,addBankSuccess,browserForParner,paymentGateway,tabHome,tabPromotion,allServices,favoriteServices,tabMore,notifications,notificationDetails,allSelectionMenu,promotionWebView,topUp,buyeLoad,channelDetails,packDetail,zolt,donationPayment,province,nFunction,listBillPayment,rent2Own,contractDetails,billPaymentDetails,oneTwoThreeService,oneTwoThreeDetails,commonPayment,canal,canalDetail,samples,ftthV2,selectPaymentType,ycdc,billPayWithAPI,paymentInfoList,semiOnlinePaymentInfoList,skynetPaymentInfoList,skynetMakePayment,successfulPaymentInfo,successfulPaymentInfoPostpaid,payWithoutAPI,skynetPayment,tabHistory,profile,settings,changeLanguage,changePassword,testModules,otpConfiguration,totp,smartOTP,tAndC_smartOTP,setUpPin_smartOTP,vouchers,viewDetails,guideline,transDetail,step1RegisterLvl1,step2RegisterLvl1,step3RegisterLvl1,step1RegisterLvl2,step2RegisterLvl2,step3RegisterLvl2,step4RegisterLvl2,step5RegisterLvl2,accountLimitation,KYCLv1,KYCLv1Step4,SetupHwSecurityAndSmOtp,step1KYC,step2KYC,step3KYC,KYCLv2,SampleImageScreen,GuidelineScreen,AccountVerifiedSuccess,voroDudo,moneySend,moneyReceive,previewVoroDudoCard,voroDudoSendMoneyHistoryDetail,sendVoroDudoWithQR,createVoroDudo,sendVoroDudoWithQRHistory,receivedVoroDudoHistory,sendMoneyHistory,findAgent,modalDetail,modalSelectLocation,searchPlace,tabGame,introPlay,playScan,modalResult,modalError,modalNotification,modalRule,modalListNhiemVu,modalListQua,modalRanking,myQRGame}.tsx",
 );
 
+// Stand-ins keep, in placeholder form, what the core relies on of a screen that is not built
+// yet (the home tab's link and push parts, the More tab's logout and topics …). They load as
+// lazily as real screens, and a real screen file, once written, takes over from its stand-in.
+const standInFiles = import.meta.glob<ScreenModule>(["/src/app/standins/*.tsx", "!/src/app/standins/*.test.tsx"]);
+
 /** Registered twice: the second name shows the same screen as the first unless it has its own file. */
 const sameScreenAs: Partial<Record<ScreenName, ScreenName>> = {
   forgotPasswordKYCStep2: "confirmForgotPasswordStep2",
@@ -40,26 +45,67 @@ function lazyScreen(load: Loader): ComponentType<any> {
   });
 }
 
-function buildRegistry(files: Record<string, Loader>): Map<ScreenName, ComponentType<any>> {
+/** Where a registered name's screen comes from, in order of preference. */
+export type ScreenSource =
+  | { kind: "real"; path: string; load: Loader }
+  | { kind: "standIn"; path: string; load: Loader }
+  | { kind: "placeholder" };
+
+/**
+ * For every registered name: its screen file (its own, or for a name registered twice its
+ * twin's), else its stand-in (likewise), else the generic placeholder.
+ */
+export function resolveScreenSources(
+  files: Record<string, Loader>,
+  standIns: Record<string, Loader> = {},
+): Map<ScreenName, ScreenSource> {
   const real = findScreenFiles(files);
-  const components = new Map<ScreenName, ComponentType<any>>();
+  const stand = findScreenFiles(standIns);
+  const realOf = (name: ScreenName | undefined): ScreenSource | undefined => {
+    const r = name && real.get(name);
+    return r ? { kind: "real", ...r } : undefined;
+  };
+  const standInOf = (name: ScreenName | undefined): ScreenSource | undefined => {
+    const s = name && stand.get(name);
+    return s ? { kind: "standIn", ...s } : undefined;
+  };
+  const sources = new Map<ScreenName, ScreenSource>();
   for (const name of screenNames) {
-    const file = real.get(name);
-    if (file) components.set(name, lazyScreen(file.load));
-  }
-  for (const name of screenNames) {
-    if (components.has(name)) continue;
     const twin = sameScreenAs[name];
-    components.set(name, (twin && components.get(twin)) || PlaceholderScreen);
+    sources.set(name, realOf(name) ?? realOf(twin) ?? standInOf(name) ?? standInOf(twin) ?? { kind: "placeholder" });
+  }
+  return sources;
+}
+
+function buildRegistry(files: Record<string, Loader>, standIns: Record<string, Loader>): Map<ScreenName, ComponentType<any>> {
+  const byLoader = new Map<Loader, ComponentType<any>>();
+  const components = new Map<ScreenName, ComponentType<any>>();
+  for (const [name, source] of resolveScreenSources(files, standIns)) {
+    if (source.kind === "placeholder") {
+      components.set(name, PlaceholderScreen);
+      continue;
+    }
+    // A twin shares its screen's component, so both names show one and the same screen.
+    let component = byLoader.get(source.load);
+    if (!component) {
+      component = lazyScreen(source.load);
+      byLoader.set(source.load, component);
+    }
+    components.set(name, component);
   }
   return components;
 }
 
-/** Registered name → screen (a real one when its file exists, else the placeholder). */
-export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = buildRegistry(screenFiles);
+/** Registered name → screen (a real one when its file exists, else its stand-in, else the placeholder). */
+export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = buildRegistry(screenFiles, standInFiles);
 
 /** The names that have a real screen file. */
 export const builtScreens: ReadonlySet<ScreenName> = new Set(findScreenFiles(screenFiles).keys());
+
+/** The names shown by a stand-in until their real screen is written. */
+export const standInScreens: ReadonlySet<ScreenName> = new Set(
+  [...resolveScreenSources(screenFiles, standInFiles)].filter(([, s]) => s.kind === "standIn").map(([n]) => n),
+);
 
 /** Look-up by exact, case-sensitive name; nothing for a name that is not registered. */
 export function getScreen(name: string): ComponentType<any> | undefined {

@@ -1,0 +1,3 @@
+import { CloseDropsLinkStandIn } from "./closeDropsLink";
+
+export default CloseDropsLinkStandIn;

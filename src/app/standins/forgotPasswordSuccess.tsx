@@ -1,0 +1,3 @@
+import { LogoutResultStandIn } from "./logoutResult";
+
+export default LogoutResultStandIn;

@@ -1,0 +1,15 @@
+import { authLogout } from "../../core/store/actions";
+import { useAppDispatch } from "../../core/store/hooks";
+import { t } from "../../i18n";
+import type { ScreenProps } from "../../platform/navigation";
+import { PlaceholderButton, PlaceholderFrame, screenParams } from "../PlaceholderScreen";
+
+/** A result page whose one button ends the session (PIN reset done, registration done). */
+export function LogoutResultStandIn(props: ScreenProps & Record<string, unknown>) {
+  const dispatch = useAppDispatch();
+  return (
+    <PlaceholderFrame name={props.navigator.screenName} params={screenParams(props)}>
+      <PlaceholderButton text={t("login").trim()} testID="placeholder-logout" onPress={() => dispatch(authLogout())} />
+    </PlaceholderFrame>
+  );
+}

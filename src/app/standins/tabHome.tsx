@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useRef } from "react";
+import { InactiveUser } from "../../core/inactivity";
+import { DeepLinkHandler, navigateTo } from "../../core/links";
+import { PushTokenRegistrar, SingleSessionGuard } from "../../core/push";
+import { authLogout, authNotShowPopUp } from "../../core/store/actions";
+import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
+import type { ScreenProps } from "../../platform/navigation";
+import { PlaceholderFrame, screenParams } from "../PlaceholderScreen";
+import { Screens } from "../screenNames";
+import { createHomeLinkOpener } from "./handleDeeplink";
+import { OperatorPatternsUpdate } from "./operatorPatterns";
+
+const EMPTY = {};
+
+/**
+ * The home tab until it is built: the plain placeholder plus what the core relies on of it —
+ * the idle timer, push registration, external and route links, the operator patterns and the
+ * other-device alert.
+ */
+export default function TabHomeStandIn(props: ScreenProps & Record<string, unknown>) {
+  const { navigator } = props;
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((s) => s.auth.profile);
+  const newVersionProfile = useAppSelector((s) => s.auth.newVersionProfile);
+  const lastLogin = useAppSelector((s) => s.auth.lastLogin);
+  const isShowPopUp = useAppSelector((s) => s.auth.isShowPopUp);
+  // The patterns are asked for once, in the language the tab was created in.
+  const locale = useRef(useAppSelector((s) => s.locale)).current;
+
+  const opener = useMemo(() => createHomeLinkOpener(navigator, dispatch), [navigator, dispatch]);
+  useEffect(() => () => opener.cancel(), [opener]);
+
+  useEffect(() => {
+    InactiveUser.startTracking(Screens.tabHome);
+  }, []);
+
+  useEffect(
+    () =>
+      navigator.setOnNavigatorEvent((event) => {
+        if (event.type === "DeepLink") navigateTo({ navigator, link: event.link });
+      }),
+    [navigator],
+  );
+
+  // There is no marketing pop-up to ask for yet; the query counts as done, so the flag drops.
+  useEffect(() => {
+    if (isShowPopUp) dispatch(authNotShowPopUp());
+  }, [isShowPopUp, dispatch]);
+
+  return (
+    <PlaceholderFrame name={navigator.screenName} params={screenParams(props)}>
+      <OperatorPatternsUpdate locale={locale} />
+      <PushTokenRegistrar profile={profile ?? EMPTY} newVersionProfile={newVersionProfile ?? EMPTY} />
+      <DeepLinkHandler handle={opener.handleDeeplink} />
+      <SingleSessionGuard profile={profile} lastLogin={lastLogin} onLogout={() => dispatch(authLogout())} />
+    </PlaceholderFrame>
+  );
+}
