@@ -1,0 +1,58 @@
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+/** A seeded account that trusts any handset: its sign-in goes straight to the five tabs. */
+export const ACTIVE_LEVEL_2 = { phone: "09610000001", pin: "135790", accountId: "100001" };
+
+/** From the intro screen, in English, to the login screen. */
+export async function openLogin(app: Page) {
+  await expect(app.getByTestId("screen-intro")).toBeVisible();
+  await app.getByTestId("flag-en").click();
+  await expect(app.getByText("Welcome to OrvanPay")).toBeVisible();
+  await app.getByTestId("intro-sign-in").click();
+  await expect(app.getByTestId("screen-login")).toBeVisible();
+}
+
+/** Typing the sixth PIN digit submits the form by itself. */
+export async function signIn(app: Page, phone: string, pin: string) {
+  const login = app.getByTestId("screen-login");
+  await login.getByTestId("phone").fill(phone);
+  await login.getByTestId("pin").click();
+  await login.getByTestId("pin").fill(pin);
+}
+
+export async function expectFiveTabs(app: Page) {
+  const bar = app.getByTestId("tab-bar");
+  await expect(bar).toBeVisible();
+  for (let i = 0; i < 5; i++) await expect(bar.getByTestId(`tab-${i}`)).toBeVisible();
+  await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+}
+
+/**
+ * Gives the page a Notification API that asks once and is granted, and records what the app
+ * shows through it.
+ */
+export async function grantNotificationsOnAsking(page: Page) {
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body?: string; tag?: string }> = [];
+    (window as unknown as { __systemNotifications: typeof shown }).__systemNotifications = shown;
+    class RecordingNotification {
+      static permission: NotificationPermission = "default";
+      static requestPermission = async () => {
+        RecordingNotification.permission = "granted";
+        return "granted" as const;
+      };
+      onclick: (() => void) | null = null;
+      constructor(title: string, opts: { body?: string; tag?: string } = {}) {
+        shown.push({ title, body: opts.body, tag: opts.tag });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
+}
+
+/** What the app showed through the Notification API. */
+export function systemNotifications(page: Page) {
+  return page.evaluate(() => (window as unknown as { __systemNotifications?: unknown[] }).__systemNotifications ?? []);
+}
