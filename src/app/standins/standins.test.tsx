@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
-import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
+import { markNotificationRead, writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import {
   authMarkLogin,
   authMarkLoginNewVersion,
@@ -229,6 +229,22 @@ describe("home tab stand-in", () => {
   });
 });
 
+describe("home tab's read marks", () => {
+  it("lists this account's read notifications while in view and stops asking when it leaves", async () => {
+    await markNotificationRead("n-1", "4401");
+    await markNotificationRead("n-2", "9999");
+    await signedInTabs();
+    const read = () => within(screen.getByTestId("placeholder-tabHome")).getByTestId("placeholder-read-notifications").textContent;
+    expect(read()).toBe("n-1");
+    const watching = docs.listenerCount();
+    act(() => Navigation.switchToTab(2));
+    expect(docs.listenerCount()).toBe(watching - 1);
+    act(() => Navigation.switchToTab(0));
+    await settle();
+    expect(docs.listenerCount()).toBe(watching);
+  });
+});
+
 describe("More tab stand-in", () => {
   it.each([
     ["en_MM", "4401", ["EU_super_admin", "global_prod_my_all", "eu_4401_my"]],
@@ -313,5 +329,42 @@ describe("find-agent stand-in", () => {
     act(() => void store.dispatch(saveLocationHis(picked)));
     showHome();
     expect(store.getState().savePlaceSearch.placeRecent).toBeNull();
+  });
+});
+
+describe("small stand-ins", () => {
+  it("closing the e-load or purchase-code screen drops the kept link", async () => {
+    const { store } = await signedInTabs();
+    for (const name of ["buyeLoad", "nFunction"]) {
+      act(() => void store.dispatch(saveURL("ZizovIdiDA://" + name + "?X")));
+      act(() => model().getFocused()!.navigator.push({ screen: name }));
+      await screen.findByTestId(`placeholder-${name}`);
+      expect(store.getState().deepLink.url).not.toBeNull();
+      act(() => model().getFocused()!.navigator.pop());
+      expect(store.getState().deepLink.url).toBeNull();
+    }
+  });
+
+  it("the place search's back tells the agent tab nothing happened; vouchers pushed from a link can go back", async () => {
+    const { store } = await signedInTabs();
+    const home = () => model().getFocused()!.navigator;
+    act(() => home().push({ screen: "searchPlace" }));
+    fireEvent.click(await screen.findByTestId("placeholder-back"));
+    expect(store.getState().savePlaceSearch.nothingHappen).toBe(true);
+    expect(homeStack()).toEqual(["tabHome"]);
+
+    act(() => home().push({ screen: "vouchers", passProps: { NotFromtab: true } }));
+    const pushed = (await screen.findAllByTestId("placeholder-vouchers")).find((v) => within(v).queryByTestId("placeholder-back"))!;
+    fireEvent.click(within(pushed).getByTestId("placeholder-back"));
+    expect(homeStack()).toEqual(["tabHome"]);
+    // The vouchers tab itself has no way back.
+    expect(screen.getAllByTestId("placeholder-vouchers").every((v) => !within(v).queryByTestId("placeholder-back"))).toBe(true);
+  });
+
+  it.each(["forgotPasswordSuccess", "KYCLv1Step4"])("the button of %s ends the session", async (name) => {
+    const { store } = await signedInTabs();
+    act(() => model().getFocused()!.navigator.push({ screen: name }));
+    fireEvent.click(within(await screen.findByTestId(`placeholder-${name}`)).getByTestId("placeholder-logout"));
+    expect(store.getState().auth.profile ?? null).toBeNull();
   });
 });

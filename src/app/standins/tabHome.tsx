@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Text } from "react-native";
 import { InactiveUser } from "../../core/inactivity";
 import { DeepLinkHandler, navigateTo } from "../../core/links";
-import { PushTokenRegistrar, SingleSessionGuard } from "../../core/push";
+import { PushTokenRegistrar, SingleSessionGuard, watchReadNotifications } from "../../core/push";
 import { authLogout, authNotShowPopUp } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { ScreenProps } from "../../platform/navigation";
-import { PlaceholderFrame, screenParams } from "../PlaceholderScreen";
+import { PlaceholderFrame, placeholderStyles, screenParams } from "../PlaceholderScreen";
 import { Screens } from "../screenNames";
 import { createHomeLinkOpener } from "./handleDeeplink";
 import { OperatorPatternsUpdate } from "./operatorPatterns";
@@ -14,8 +15,8 @@ const EMPTY = {};
 
 /**
  * The home tab until it is built: the plain placeholder plus what the core relies on of it —
- * the idle timer, push registration, external and route links, the operator patterns and the
- * other-device alert.
+ * the idle timer, push registration, external and route links, the operator patterns, the
+ * other-device alert and, while in view, the notifications this account has read.
  */
 export default function TabHomeStandIn(props: ScreenProps & Record<string, unknown>) {
   const { navigator } = props;
@@ -34,13 +35,25 @@ export default function TabHomeStandIn(props: ScreenProps & Record<string, unkno
     InactiveUser.startTracking(Screens.tabHome);
   }, []);
 
-  useEffect(
-    () =>
-      navigator.setOnNavigatorEvent((event) => {
-        if (event.type === "DeepLink") navigateTo({ navigator, link: event.link });
-      }),
-    [navigator],
-  );
+  const accountId = newVersionProfile?.accountInfo?.accountId ?? profile?.accountId;
+  const [readIds, setReadIds] = useState<string[] | null>(null);
+  useEffect(() => {
+    let stopReadMarks: (() => void) | null = null;
+    const stopWatching = () => {
+      stopReadMarks?.();
+      stopReadMarks = null;
+    };
+    const off = navigator.setOnNavigatorEvent((event) => {
+      if (event.type === "DeepLink") navigateTo({ navigator, link: event.link });
+      else if (event.type === "ScreenChangedEvent" && event.id === "willAppear" && accountId && !stopReadMarks) {
+        stopReadMarks = watchReadNotifications(accountId, setReadIds);
+      } else if (event.type === "ScreenChangedEvent" && event.id === "willDisappear") stopWatching();
+    });
+    return () => {
+      off();
+      stopWatching();
+    };
+  }, [navigator, accountId]);
 
   // There is no marketing pop-up to ask for yet; the query counts as done, so the flag drops.
   useEffect(() => {
@@ -49,6 +62,9 @@ export default function TabHomeStandIn(props: ScreenProps & Record<string, unkno
 
   return (
     <PlaceholderFrame name={navigator.screenName} params={screenParams(props)}>
+      <Text style={placeholderStyles.note} testID="placeholder-read-notifications">
+        {readIds ? readIds.join(", ") : ""}
+      </Text>
       <OperatorPatternsUpdate locale={locale} />
       <PushTokenRegistrar profile={profile ?? EMPTY} newVersionProfile={newVersionProfile ?? EMPTY} />
       <DeepLinkHandler handle={opener.handleDeeplink} />
