@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import * as I from "../slices/initialState";
 import type {
   AuthState,
@@ -14,11 +14,17 @@ import type {
 } from "../types";
 
 // Stored slices come from older builds or a damaged storage: every field that does not fit
-// falls back to its initial value, and fields we do not know are kept.
+// falls back to its initial value, and fields we do not know are kept. The small form of the
+// library keeps the first screen's script light.
 
 const text = z.string();
-const optionalText = z.string().nullish().catch(undefined);
-const id = z.union([z.string(), z.number()]).nullish().catch(undefined);
+const optionalText = z.catch(z.nullish(z.string()), undefined);
+const id = z.catch(z.nullish(z.union([z.string(), z.number()])), undefined);
+const flag = (fallback: boolean) => z.catch(z.boolean(), fallback);
+const optionalFlag = z.catch(z.optional(z.boolean()), undefined);
+const optionalNumber = z.catch(z.optional(z.number()), undefined);
+const nullableText = z.catch(z.nullable(z.string()), null);
+const textOr = (fallback: string) => z.catch(z.string(), fallback);
 
 const profile = z.looseObject({
   pan: optionalText,
@@ -31,7 +37,7 @@ const profile = z.looseObject({
   carriedPhone: optionalText,
   carriedAccountId: optionalText,
   accountId: optionalText,
-  balance: z.number().optional().catch(undefined),
+  balance: optionalNumber,
   language: optionalText,
   accountStatus: id,
   carriedName: optionalText,
@@ -39,21 +45,19 @@ const profile = z.looseObject({
 });
 
 const newVersionProfile = z.looseObject({
-  accountInfo: z.looseObject({ accountId: optionalText, level: id }).catch({}),
-  session: z
-    .looseObject({ accessToken: optionalText, publicKey: optionalText, mobileDevice: optionalText })
-    .catch({}),
+  accountInfo: z.catch(z.looseObject({ accountId: optionalText, level: id }), {}),
+  session: z.catch(z.looseObject({ accessToken: optionalText, publicKey: optionalText, mobileDevice: optionalText }), {}),
 });
 
 const auth = z.object({
-  isLogged: z.boolean().catch(I.initialAuth.isLogged),
-  profile: profile.nullable().catch(null),
-  newVersionProfile: newVersionProfile.nullable().catch(null),
-  lastLogin: z.number().nullable().catch(null),
-  isStarted: z.boolean().catch(I.initialAuth.isStarted),
-  isTermsAndConditionsAccepted: z.boolean().catch(I.initialAuth.isTermsAndConditionsAccepted),
-  isShownAlertBox: z.boolean().catch(I.initialAuth.isShownAlertBox),
-  isShowPopUp: z.boolean().catch(I.initialAuth.isShowPopUp),
+  isLogged: flag(I.initialAuth.isLogged),
+  profile: z.catch(z.nullable(profile), null),
+  newVersionProfile: z.catch(z.nullable(newVersionProfile), null),
+  lastLogin: z.catch(z.nullable(z.number()), null),
+  isStarted: flag(I.initialAuth.isStarted),
+  isTermsAndConditionsAccepted: flag(I.initialAuth.isTermsAndConditionsAccepted),
+  isShownAlertBox: flag(I.initialAuth.isShownAlertBox),
+  isShowPopUp: flag(I.initialAuth.isShowPopUp),
 });
 
 const locale = z.enum(["en", "en_MM", "my"]);
@@ -62,47 +66,47 @@ const locale = z.enum(["en", "en_MM", "my"]);
 const cacheUser = z.looseObject({
   customerPhone: optionalText,
   phoneNumber: optionalText,
-  canQuickLogin: z.boolean().optional().catch(undefined),
+  canQuickLogin: optionalFlag,
 });
 
 const cartLine = z.looseObject({
   id: text,
-  type: z.string().catch(""),
-  name: z.string().catch(""),
+  type: textOr(""),
+  name: textOr(""),
   price: z.number(),
-  merchantName: z.string().catch(""),
+  merchantName: textOr(""),
   phone: text,
   code: text,
-  image: z.string().nullish().catch(null),
-  quantity: z.number().int().min(1),
+  image: z.catch(z.nullish(z.string()), null),
+  quantity: z.int().check(z.minimum(1)),
 });
 
 const knownDevice = z.looseObject({
   phone: text,
-  mobileDevice: z.string().nullable().catch(null),
-  publicKey: z.string().nullable().catch(null),
+  mobileDevice: nullableText,
+  publicKey: nullableText,
 });
 
 const localAuth = z.object({
-  forPayment: z.boolean().catch(false),
-  forLogin: z.boolean().catch(false),
-  forTotp: z.boolean().catch(false),
-  keyShareTotp: z.string().nullable().catch(null),
-  forBiometricTypeSupport: z.union([z.string(), z.boolean()]).nullable().catch(null),
-  forVoroDudoService: z
-    .looseObject({ serviceCode: optionalText, isFromAllServices: z.boolean().optional().catch(undefined) })
-    .nullable()
-    .catch(null),
-  forDevice: z.array(z.unknown()).transform(keepValid(knownDevice)).nullable().catch(null),
+  forPayment: flag(false),
+  forLogin: flag(false),
+  forTotp: flag(false),
+  keyShareTotp: nullableText,
+  forBiometricTypeSupport: z.catch(z.nullable(z.union([z.string(), z.boolean()])), null),
+  forVoroDudoService: z.catch(
+    z.nullable(z.looseObject({ serviceCode: optionalText, isFromAllServices: optionalFlag })),
+    null,
+  ),
+  forDevice: z.catch(z.nullable(listOf(knownDevice)), null),
 });
 
 const checkNetwork = z.object({
-  isConnected: z.boolean().catch(I.initialCheckNetwork.isConnected),
-  saveAgentList: z.boolean().catch(false),
-  saveLocationList: z.boolean().catch(false),
-  agentList: z.array(z.unknown()).catch([]),
-  isFirstStartForFindingAgent: z.boolean().catch(false),
-  recentTransferList: z.array(z.unknown()).catch([]),
+  isConnected: flag(I.initialCheckNetwork.isConnected),
+  saveAgentList: flag(false),
+  saveLocationList: flag(false),
+  agentList: z.catch(z.array(z.unknown()), []),
+  isFirstStartForFindingAgent: flag(false),
+  recentTransferList: z.catch(z.array(z.unknown()), []),
 });
 
 const placeEntry = z.looseObject({
@@ -111,37 +115,38 @@ const placeEntry = z.looseObject({
 });
 
 const savePlaceSearch = z.object({
-  listPlaceHis: z.array(z.unknown()).transform(keepValid(placeEntry)).catch([]),
-  placeRecent: z
-    .looseObject({ lat: z.number().optional().catch(undefined), lng: z.number().optional().catch(undefined) })
-    .nullable()
-    .catch(null),
-  nothingHappen: z.boolean().catch(false),
+  listPlaceHis: z.catch(listOf(placeEntry), []),
+  placeRecent: z.catch(z.nullable(z.looseObject({ lat: optionalNumber, lng: optionalNumber })), null),
+  nothingHappen: flag(false),
 });
 
 const partner = z.object({
-  accessToken: z.string().nullable().catch(null),
-  refreshToken: z.string().nullable().catch(null),
+  accessToken: nullableText,
+  refreshToken: nullableText,
 });
 
-const changeHomeUIVersion = z.object({ change: z.boolean().catch(I.initialChangeHomeUIVersion.change) });
+const changeHomeUIVersion = z.object({ change: flag(I.initialChangeHomeUIVersion.change) });
 
-const recentTransferEntry = z.looseObject({ name: z.string().catch(""), phone: text, senderPhone: text });
+const recentTransferEntry = z.looseObject({ name: textOr(""), phone: text, senderPhone: text });
 
 const recentTransferHistory = z.object({
-  recentTransferList: z.array(z.unknown()).transform(keepValid(recentTransferEntry)).catch([]),
+  recentTransferList: z.catch(listOf(recentTransferEntry), []),
 });
 
-/** Drops the list entries that do not fit instead of losing the whole list. */
-function keepValid<T>(entry: z.ZodType<T>) {
-  return (list: unknown[]): T[] =>
-    list.flatMap((item) => {
-      const parsed = entry.safeParse(item);
-      return parsed.success ? [parsed.data] : [];
-    });
+/** A list that drops the entries that do not fit instead of losing the whole list. */
+function listOf<T>(entry: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((list: unknown[]): T[] =>
+      list.flatMap((item) => {
+        const parsed = entry.safeParse(item);
+        return parsed.success ? [parsed.data] : [];
+      }),
+    ),
+  );
 }
 
-function reader<T>(schema: z.ZodType<T>, fallback: T) {
+function reader<T>(schema: z.ZodMiniType<T>, fallback: T) {
   return (stored: unknown): T => {
     const parsed = schema.safeParse(stored);
     return parsed.success ? parsed.data : fallback;
@@ -153,7 +158,7 @@ export const parseStoredSlice = {
   auth: reader<AuthState>(auth, I.initialAuth),
   locale: reader<LocaleCode>(locale, I.initialLocale),
   cacheUser: reader<CacheUserState>(cacheUser, I.initialCacheUser),
-  cart: reader<CartLine[]>(z.array(z.unknown()).transform(keepValid(cartLine)), I.initialCart),
+  cart: reader<CartLine[]>(listOf(cartLine), I.initialCart),
   localAuth: reader<LocalAuthState>(localAuth, I.initialLocalAuth),
   checkNetwork: reader<CheckNetworkState>(checkNetwork, I.initialCheckNetwork),
   savePlaceSearch: reader<SavePlaceSearchState>(savePlaceSearch, I.initialSavePlaceSearch),
