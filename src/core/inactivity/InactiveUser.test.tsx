@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSingleScreen, startTabBase } from "../../app/roots";
@@ -80,7 +80,7 @@ describe("InactivityTracker", () => {
 });
 
 describe("ten idle minutes in the running app", () => {
-  it("end the session on the home tab: alert, OK, login root with the number kept; a touch at 9:59 postpones it", () => {
+  it("end the session on the home tab: alert, OK, login root with the number kept; a touch at 9:59 postpones it", async () => {
     resetNavigation({ keepRegistry: false });
     const { store } = createTestAppStore({ startSingleScreen: () => startSingleScreen() });
     InactiveUser.attach(store.dispatch);
@@ -96,7 +96,8 @@ describe("ten idle minutes in the running app", () => {
     );
     act(() => startSingleScreen(false));
     act(() => startTabBase({ requireKYC: false }));
-    expect(screen.getByTestId("placeholder-tabHome")).toBeTruthy();
+    // The home tab's screen loads on first show.
+    await vi.waitFor(() => screen.getByTestId("placeholder-tabHome"));
 
     act(() => vi.advanceTimersByTime(TEN_MINUTES - 1000));
     fireEvent.touchStart(screen.getByTestId("placeholder-tabHome"));
@@ -105,7 +106,7 @@ describe("ten idle minutes in the running app", () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByTestId("system-alert-title").textContent).toBe("Session Expired");
 
-    fireEvent.click(screen.getByText("OK"));
+    fireEvent.click(within(screen.getByTestId("system-alert")).getByText("OK"));
     expect(getNavigationModel().describe()).toMatchObject({ root: "single", stack: ["login"] });
     expect(store.getState().cacheUser).toMatchObject({ canQuickLogin: true, phoneNumber: "0991234567" });
     expect(store.getState().auth.profile ?? null).toBeNull();
