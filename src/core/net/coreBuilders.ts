@@ -1,11 +1,33 @@
-import { defaultField, field, makeSchema, type FieldPair, type FieldValue } from "./coreMessage";
-import { VERSION } from "./fieldNumbers";
+import { coreRequest as build, field, type FieldPair, type FieldValue } from "./coreMessage";
+import { VERSION, type CoreFieldName } from "./fieldNumbers";
 import { getAuthProfile } from "./sessionState";
 
 // Each builder reads the signed-in profile at the moment it is called.
 
-const build = (pairs: FieldPair[]): string => makeSchema([...defaultField, ...pairs]) as string;
 const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+/** Two fields that carry one value, in this order (a phone as PHONE_NUMBER and CARRIED_PHONE …). */
+const same = (first: CoreFieldName, second: CoreFieldName, value: FieldValue): FieldPair[] => [
+  field(first, value),
+  field(second, value),
+];
+
+/** The second field 13 some operations repeat after `defaultField`. */
+const versionAgain = (): FieldPair => field("VERSION", VERSION);
+
+/** The account's language, "en_US" when none is given. */
+const languageOr = (language: string | undefined): FieldPair => field("LANGUAGE", language || "en_US");
+
+/** The partner-bank operations: the caller's phone, the account number where one is named, bank and service. */
+function bankPairs(processCode: string, ...accountNo: [string | undefined] | []): FieldPair[] {
+  return [
+    field("PROCESS_CODE", processCode),
+    field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
+    ...accountNo.map((no) => field("BANK_ACCOUNT_NO", no)),
+    field("PARTNER_CODE", "BANK"),
+    field("SERVICE_CODE", "CBB"),
+  ];
+}
 
 /** Payment OTP: asks the core to check the PIN and text a code for the operation. */
 export function requestOTP({ pinCode, transactionCode }: { pinCode?: string; transactionCode?: string | null }): string {
@@ -60,43 +82,29 @@ export interface OTPConfigurationArgs {
   amount?: FieldValue;
 }
 
+const otpConfigurationPairs = (a: OTPConfigurationArgs): FieldPair[] => [
+  field("PROCESS_CODE", "000006"),
+  field("PHONE_NUMBER", a.phone),
+  field("ACTION_TYPE", a.actionType),
+  field("ACCOUNT_ID", a.accountId),
+];
+
 export function getOTPConfiguration(a: OTPConfigurationArgs): string {
-  return build([
-    field("PROCESS_CODE", "000006"),
-    field("PHONE_NUMBER", a.phone),
-    field("ACTION_TYPE", a.actionType),
-    field("ACCOUNT_ID", a.accountId),
-    field("AMOUNT", a.amount),
-  ]);
+  return build([...otpConfigurationPairs(a), field("AMOUNT", a.amount)]);
 }
 
 export function checkLinkBankAccount(): string {
-  return build([
-    field("PROCESS_CODE", "100102"),
-    field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
-    field("PARTNER_CODE", "BANK"),
-    field("SERVICE_CODE", "CBB"),
-  ]);
+  return build(bankPairs("100102"));
 }
 
 export function addBankAccount({ bankAccountNo }: { bankAccountNo?: string }): string {
-  return build([
-    field("PROCESS_CODE", "100200"),
-    field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
-    field("BANK_ACCOUNT_NO", bankAccountNo),
-    field("PARTNER_CODE", "BANK"),
-    field("SERVICE_CODE", "CBB"),
-  ]);
+  return build(bankPairs("100200", bankAccountNo));
 }
 
 export function unlinkBank(bankAccountNo?: string, pin?: string): string {
   const p = getAuthProfile();
   return build([
-    field("PROCESS_CODE", "100202"),
-    field("PHONE_NUMBER", p?.phoneNumber),
-    field("BANK_ACCOUNT_NO", bankAccountNo),
-    field("PARTNER_CODE", "BANK"),
-    field("SERVICE_CODE", "CBB"),
+    ...bankPairs("100202", bankAccountNo),
     field("PIN", pin),
     field("PAN", p?.pan),
     field("ACCOUNT_ID", asText(p?.accountId)),
@@ -118,11 +126,9 @@ export function changeLanguageSchema(a: ChangeLanguageArgs): string {
     field("PAN", a.pan),
     field("CURRENCY_CODE", a.currentCode),
     field("CARRIED_NAME", a.customerName),
-    field("ACCOUNT_ID", a.accountId),
-    field("CARRIED_ACCOUNT_ID", a.accountId),
-    field("CARRIED_PHONE", a.phoneNumber),
-    field("PHONE_NUMBER", a.phoneNumber),
-    field("LANGUAGE", a.language || "en_US"),
+    ...same("ACCOUNT_ID", "CARRIED_ACCOUNT_ID", a.accountId),
+    ...same("CARRIED_PHONE", "PHONE_NUMBER", a.phoneNumber),
+    languageOr(a.language),
   ]);
 }
 
@@ -132,7 +138,7 @@ export function changePasswordSchema({ oldPin, newPin }: { oldPin?: string; newP
   if (!p) return false;
   return build([
     field("PROCESS_CODE", "001002"),
-    field("VERSION", VERSION),
+    versionAgain(),
     field("CURRENCY_CODE", p.currencyCode),
     field("PIN_NEW", newPin),
     field("PIN", oldPin),
@@ -148,21 +154,15 @@ export function changePasswordSchema({ oldPin, newPin }: { oldPin?: string; newP
 // Builders that no screen calls; kept because their operations exist at the core.
 
 export function getOTPAmountConfiguration(a: Omit<OTPConfigurationArgs, "amount">): string {
-  return build([
-    field("PROCESS_CODE", "000006"),
-    field("PHONE_NUMBER", a.phone),
-    field("ACTION_TYPE", a.actionType),
-    field("ACCOUNT_ID", a.accountId),
-  ]);
+  return build(otpConfigurationPairs(a));
 }
 
 export function getOTPActiveSchema({ phoneNumber }: { phoneNumber?: string }): string {
   return build([
     field("PROCESS_CODE", "000003"),
     field("TRANSACTION_CODE", "001007"),
-    field("VERSION", VERSION),
-    field("PHONE_NUMBER", phoneNumber),
-    field("CARRIED_PHONE", phoneNumber),
+    versionAgain(),
+    ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber),
   ]);
 }
 
@@ -179,16 +179,14 @@ export interface ConfirmActiveArgs {
 export function confirmActiveSchema(a: ConfirmActiveArgs): string {
   return build([
     field("PROCESS_CODE", "003000"),
-    field("VERSION", VERSION),
-    field("LANGUAGE", a.language || "en_US"),
+    versionAgain(),
+    languageOr(a.language),
     field("OTP", a.otp),
     field("CURRENCY_CODE", a.currentCode || "104"),
     field("PAN", a.pan),
     field("PIN_NEW", a.pin),
-    field("ACCOUNT_ID", a.accountID),
-    field("CARRIED_ACCOUNT_ID", a.accountID),
-    field("PHONE_NUMBER", a.phoneNumber),
-    field("CARRIED_PHONE", a.phoneNumber),
+    ...same("ACCOUNT_ID", "CARRIED_ACCOUNT_ID", a.accountID),
+    ...same("PHONE_NUMBER", "CARRIED_PHONE", a.phoneNumber),
     field("CARRIED_NAME", null),
   ]);
 }
@@ -197,10 +195,9 @@ export function requestZOLTInfo({ phoneNumber, otp }: { phoneNumber?: string; ot
   return build([
     field("PROCESS_CODE", "311050"),
     field("TRANSACTION_CODE", "002000"),
-    field("VERSION", VERSION),
+    versionAgain(),
     field("OTP", otp),
-    field("PHONE_NUMBER", phoneNumber),
-    field("CUSTOMER_PHONE", phoneNumber),
+    ...same("PHONE_NUMBER", "CUSTOMER_PHONE", phoneNumber),
   ]);
 }
 
@@ -222,15 +219,14 @@ export function registerCustomer(a: RegisterCustomerArgs): string {
     field("TRANSACTION_CODE", "311050"),
     field("AREA_CODE", "95"),
     field("CURRENCY_CODE", "104"),
-    field("PHONE_NUMBER", a.phoneNumber),
-    field("CARRIED_PHONE", a.phoneNumber),
+    ...same("PHONE_NUMBER", "CARRIED_PHONE", a.phoneNumber),
     field("CUSTOMER_NAME", a.name),
     field("CUSTOMER_BIRTHDAY", a.birthday),
     field("CUSTOMER_GENDER", a.gender),
     field("PAPER_TYPE", a.typeId),
     field("PAPER_NUMBER", a.numberId),
     field("FILE_NAME", a.fileName),
-    field("LANGUAGE", a.language || "en_US"),
+    languageOr(a.language),
   ];
   if (a.description) pairs.push(field("TRANSACTION_DESCRIPTION", a.description));
   return build(pairs);
@@ -253,12 +249,10 @@ export function activeAccount(a: ActiveAccountArgs): string {
     field("PAN", a.pan),
     field("PIN_NEW", a.pin),
     field("OTP", null),
-    field("PHONE_NUMBER", a.phoneNumber),
-    field("CARRIED_PHONE", a.phoneNumber),
-    field("CARRIED_ACCOUNT_ID", a.accountId),
-    field("ACCOUNT_ID", a.accountId),
+    ...same("PHONE_NUMBER", "CARRIED_PHONE", a.phoneNumber),
+    ...same("CARRIED_ACCOUNT_ID", "ACCOUNT_ID", a.accountId),
     field("CARRIED_NAME", a.name),
-    field("LANGUAGE", a.language || "en_US"),
+    languageOr(a.language),
     field("CURRENCY_CODE", a.currencyCode || "104"),
   ]);
 }
@@ -275,9 +269,8 @@ export function checkBalanceSchema(): string | false {
     field("TOKEN", p.token),
     field("PAN", p.pan),
     field("CARRIED_NAME", p.carriedName || null),
-    field("ACCOUNT_ID", p.accountId),
-    field("CARRIED_ACCOUNT_ID", p.accountId),
-    field("VERSION", VERSION),
+    ...same("ACCOUNT_ID", "CARRIED_ACCOUNT_ID", p.accountId),
+    versionAgain(),
   ]);
 }
 
@@ -292,14 +285,12 @@ export interface FindAgentArgs {
 export function findAgentSchema(a: FindAgentArgs): string {
   return build([
     field("PROCESS_CODE", "311003"),
-    field("VERSION", VERSION),
+    versionAgain(),
     field("LATITUDE", a.latitude),
     field("LONGITUDE", a.longitude),
     field("CARRIED_NAME", a.carriedName),
-    field("ACCOUNT_ID", a.accountId),
-    field("CARRIED_ACCOUNT_ID", a.accountId),
-    field("CARRIED_PHONE", a.phoneNumber),
-    field("PHONE_NUMBER", a.phoneNumber),
+    ...same("ACCOUNT_ID", "CARRIED_ACCOUNT_ID", a.accountId),
+    ...same("CARRIED_PHONE", "PHONE_NUMBER", a.phoneNumber),
   ]);
 }
 
@@ -309,9 +300,8 @@ export const registrationRequests = {
     return build([
       field("PROCESS_CODE", "000003"),
       field("TRANSACTION_CODE", "002000"),
-      field("VERSION", VERSION),
-      field("PHONE_NUMBER", phoneNumber),
-      field("CARRIED_PHONE", phoneNumber),
+      versionAgain(),
+      ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber),
     ]);
   },
 };

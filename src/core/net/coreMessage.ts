@@ -71,6 +71,14 @@ export function makeSchema(pairs: unknown): CoreRequest | undefined {
   return JSON.stringify({ fieldMap });
 }
 
+/**
+ * The request text of one core operation: `defaultField`, then the operation's pairs.
+ * Every builder, shared or a feature's own, starts its message this way.
+ */
+export function coreRequest(pairs: readonly FieldPair[]): CoreRequest {
+  return makeSchema([...defaultField, ...pairs]) as CoreRequest;
+}
+
 /** Lower camel case of a field name; a run of digits is a word of its own. */
 export function decodedName(name: string): string {
   const words = name.split("_").flatMap((w) => w.match(/[0-9]+|[^0-9]+/g) ?? []);

@@ -5,6 +5,7 @@ export * from "./httpClient";
 export * from "./clients";
 export * from "./coreBuilders";
 export * from "./restWrappers";
+export { makeRequestId, currentTimeText } from "./requestId";
 export { withDataProvider, type CallAPICommon } from "./withDataProvider";
 export {
   ApiRequest,

@@ -1,5 +1,5 @@
-import { t, TranslationTables } from "../../i18n";
-import { API_COMMON, API_INSTANCE_HOME_NEW, API_INSTANCE_PARTNER, API_SERVICES_PARTNER } from "./clients";
+import { isKnownCode, t } from "../../i18n";
+import { API_COMMON, API_INSTANCE_HOME_NEW, API_INSTANCE_PARTNER, API_SERVICES_PARTNER, clearSessionHeaders } from "./clients";
 import type { HttpClient, HttpReply } from "./httpClient";
 import { getAuthProfile, getLocale, onSignedOut } from "./sessionState";
 
@@ -13,17 +13,12 @@ interface ServiceBody {
   result?: { responseCode?: unknown; responseDescription?: unknown; [k: string]: unknown } | unknown;
 }
 
-const englishText = (key: string): string | undefined => {
-  const text = (TranslationTables.en as Record<string, string>)[key];
-  return text ? text : undefined;
-};
-
 function failureText(body: ServiceBody | undefined): unknown {
   if (body && typeof body.message === "string" && body.message) return body.message;
   const result = (body?.result ?? undefined) as { responseCode?: unknown; responseDescription?: unknown } | undefined;
   if (result?.responseDescription) return result.responseDescription;
   const code = result?.responseCode;
-  if (code !== undefined && code !== null && englishText(String(code))) return t(String(code));
+  if (isKnownCode(code as string | number | null | undefined)) return t(String(code));
   return new Error(t("someThingWrong"));
 }
 
@@ -79,10 +74,11 @@ export interface CommonCallResult {
 
 let signOutWatch: (() => void) | null = null;
 
-// The token header belongs to whoever is signed in; it goes when they sign out.
+// The token header belongs to whoever is signed in; it goes, with every other
+// session header of the clients, when they sign out.
 function setCommonToken(token: string): void {
   API_COMMON.setHeader("token", token);
-  signOutWatch ??= onSignedOut(() => API_COMMON.removeHeader("token"));
+  signOutWatch ??= onSignedOut(clearSessionHeaders);
 }
 
 function failureMessage(reply: HttpReply): string {

@@ -1,5 +1,5 @@
 import { clock } from "../../platform/clock";
-import { getUniqueId } from "../../platform/device";
+import { currentTimeText, makeRequestId } from "../net/requestId";
 import type { AuthProfile } from "../store/types";
 
 /** Stamps a partner payment body with the payer, voucher and a request id. */
@@ -13,7 +13,7 @@ export function addAppGeneratedData<T extends Record<string, unknown>>(
   out.phoneNo = profile?.phoneNumber ?? "";
   out.voucherId = voucher?.id ?? null;
   out.accountId = profile?.accountId ?? "";
-  out.requestId = `${now}${profile?.customerPhone ?? ""}${getUniqueId()}`;
-  out.requestTime = String(now);
+  out.requestId = makeRequestId(profile?.customerPhone, now);
+  out.requestTime = currentTimeText(now);
   return out as T & Record<string, unknown>;
 }

@@ -11,7 +11,8 @@ export interface UpdateMessage {
 
 /**
  * Fetches the forced-update message: its `result` on code "000", the whole body on any
- * other code, an empty list when the call fails. Never rejects and shows nothing.
+ * other code, an empty list when the call fails (no reply, an HTTP error status or a body
+ * that is not JSON). Never rejects and shows nothing.
  */
 export async function showForceUpdateModal(): Promise<UpdateMessage | Record<string, unknown> | unknown[]> {
   try {
@@ -19,9 +20,9 @@ export async function showForceUpdateModal(): Promise<UpdateMessage | Record<str
       params: { appCode: "EU" },
       headers: getLocale() ? { "accept-language": getLocale() as string } : {},
     });
-    if (reply.status === undefined || reply.data === undefined || reply.data === null || typeof reply.data !== "object") {
-      return [];
-    }
+    // An HTTP error status is a failed request like no reply at all, whatever its body says.
+    const ok = reply.status !== undefined && reply.status >= 200 && reply.status < 300;
+    if (!ok || reply.data === undefined || reply.data === null || typeof reply.data !== "object") return [];
     if (reply.data.code === "000") return (reply.data.result ?? []) as UpdateMessage;
     return reply.data as Record<string, unknown>;
   } catch {

@@ -16,7 +16,9 @@ vi.mock("../net/sessionState", () => ({
 }));
 
 import { decipherWithPrivateKey, encipherWithPrivateKey, serverPublicKey } from "../../../server/crypto";
+import { Secret } from "otpauth";
 import { BiometricsDouble, resetBiometrics, setBiometrics } from "../../platform/biometrics";
+import { FakeClock, resetClock, setClock } from "../../platform/clock";
 import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { RsaDouble, resetRsa, setRsa } from "../../platform/rsa";
 import { MemorySecureStore, setSecureStore } from "../../platform/securestore";
@@ -79,6 +81,17 @@ describe("RSA and TOTP wrappers", () => {
     expect(await generateTotp("!!not base32!!")).toBeUndefined();
     expect(await generateTotp("JBSWY3DPEHPK3PXP")).toMatch(/^\d{6}$/);
   });
+
+  it("makes the smart-OTP code at the app clock's time (RFC 6238, SHA-512, six digits)", async () => {
+    // The RFC's 64-byte SHA-512 seed, written in base32 as the server hands seeds out.
+    const seed = Secret.fromLatin1("1234567890123456789012345678901234567890123456789012345678901234").base32;
+    setClock(new FakeClock(1111111109 * 1000));
+    try {
+      expect(await generateTotp(seed)).toBe("091201");
+    } finally {
+      resetClock();
+    }
+  });
 });
 
 describe("requestBiometric", () => {
@@ -136,6 +149,8 @@ describe("showForceUpdateModal against the dev back end", () => {
     expect(msg.messageLines).toHaveLength(2);
     await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", body: { code: "500", message: "down" } } });
     expect(await showForceUpdateModal()).toEqual({ code: "500", message: "down" });
+    await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", status: 503, body: { code: "503", message: "down" } } });
+    expect(await showForceUpdateModal()).toEqual([]);
     globalThis.fetch = (() => Promise.reject(new TypeError("offline"))) as typeof fetch;
     expect(await showForceUpdateModal()).toEqual([]);
     globalThis.fetch = injectFetch(app);
