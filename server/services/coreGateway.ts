@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { DevContext, DevService } from "../context";
 import { readPin } from "../crypto";
 import { ledger, normalisePhone, type Account } from "../ledger";
+import { CoreFieldIds } from "../../src/core/net/fieldNumbers";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 /** Where the app's `API_URI` points. */
@@ -35,42 +36,8 @@ export interface CoreReplyBody {
   fieldMap: CoreItem[];
 }
 
-// Field numbers the gateway reads and writes.
-export const F = {
-  PAN: 2,
-  PROCESS_CODE: 3,
-  AMOUNT: 5,
-  TRANS_DATE: 7,
-  TOKEN: 12,
-  TRANSACTION_FEE: 28,
-  DISCOUNT: 29,
-  BONUS1: 30,
-  PHONE_NUMBER: 34,
-  TRANSACTION_CODE: 35,
-  TRANSACTION_ID: 36,
-  RESPONSE_CODE: 39,
-  PARTNER_CODE: 41,
-  SERVICE_CODE: 42,
-  CUSTOMER_NAME: 46,
-  CURRENCY_CODE: 49,
-  PIN: 52,
-  OTP: 53,
-  TIER: 63,
-  CARRIED_PHONE: 68,
-  ACCOUNT_ID: 78,
-  BALANCE: 82,
-  AVAILABLE_BALANCE: 84,
-  BANK_ACCOUNT_NO: 88,
-  BANK_PHONE: 96,
-  TOTAL_AMOUNT: 97,
-  TO_NAME: 98,
-  ACTION_TYPE: 103,
-  TO_PHONE: 106,
-  TRANSACTION_DESCRIPTION: 107,
-  LANGUAGE: 113,
-  ACCOUNT_STATUS: 118,
-  PIN_NEW: 119,
-} as const;
+// The gateway reads and writes fields by the app's own table, so the two never disagree.
+export const F = CoreFieldIds;
 
 const fields = (pairs: Array<[number, unknown]>): CoreItem[] => pairs.map(([fieldID, value]) => ({ fieldID, value }));
 
