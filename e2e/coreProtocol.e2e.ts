@@ -1,22 +1,64 @@
+import { createServer, type ViteDevServer } from "vite";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { coreScenario } from "../server/fixtures/coreScenarios";
 import { seedAccount } from "../server/fixtures/accounts";
+import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-// The developer probe opens only for a page that asks for it before the app loads.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (globalThis as { __ORVANPAY_DEVTOOLS__?: string }).__ORVANPAY_DEVTOOLS__ = "core";
+const root = fileURLToPath(new URL("..", import.meta.url));
+const PAGE = "/__core-probe";
+const html = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style></head>
+<body><div id="root"></div><script type="module" src="/src/features/devtools/probePage.tsx"></script></body></html>`;
+
+let vite: ViteDevServer;
+let base = "";
+
+// One dev server for the file's tests, in order: its first page load pays for the dependency scan.
+test.describe.configure({ mode: "default" });
+
+// The probe page is served by a dev server of the test's own, never by the app's build. It hands
+// every server role's prefix on to the development back end, so the page calls it as its own origin.
+test.beforeAll(async ({ workerServer }) => {
+  const target = workerServer.url;
+  const proxy = Object.fromEntries(
+    [...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]),
+  );
+  vite = await createServer({
+    root,
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    cacheDir: fileURLToPath(new URL("../node_modules/.vite-core-probe", import.meta.url)),
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy },
+    plugins: [
+      {
+        name: "core-probe-page",
+        configureServer(server) {
+          server.middlewares.use(PAGE, async (req, res) => {
+            res.setHeader("content-type", "text/html");
+            res.end(await server.transformIndexHtml(req.originalUrl ?? PAGE, html));
+          });
+        },
+      },
+    ],
   });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
 });
 
-async function openProbe(page: import("@playwright/test").Page, url: string) {
-  await page.goto(url + "/");
-  await expect(page.getByTestId("devtools-core")).toBeVisible();
-  await page.getByTestId("devtools-english").click();
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+async function openProbe(page: Page, host = "127.0.0.1") {
+  await page.goto(base.replace("127.0.0.1", host) + PAGE);
+  await expect(page.getByTestId("devtools-core")).toBeVisible({ timeout: 60_000 });
 }
 
 test("an account-information request reaches the core gateway and shows the reply's name", async ({ page, server }) => {
-  await openProbe(page, server.url);
+  test.setTimeout(120_000);
+  await openProbe(page);
   await page.getByLabel("phone number").fill(seedAccount("activeLevel1").phoneNumber);
   await page.getByTestId("devtools-lookup").click();
   await expect(page.getByTestId("devtools-name")).toHaveText("Hla Hla");
@@ -35,7 +77,8 @@ test("an account-information request reaches the core gateway and shows the repl
 
 test("a scripted 10155 reply opens the alert with the code's text", async ({ page, server }) => {
   await server.dev("/__dev/scenario", { body: coreScenario("10155", { forProcessCode: "311100" }) });
-  await openProbe(page, server.url);
+  test.setTimeout(120_000);
+  await openProbe(page);
   await page.getByLabel("phone number").fill(seedAccount("activeLevel2").phoneNumber);
   await page.getByTestId("devtools-lookup").click();
   await expect(page.getByText("The PIN is not correct. Please check again!")).toBeVisible();
@@ -43,15 +86,17 @@ test("a scripted 10155 reply opens the alert with the code's text", async ({ pag
   await expect(page.getByTestId("devtools-name")).toHaveCount(0);
 });
 
-test("the stored PIN is sealed and opens only after the platform authenticator's check", async ({ page, server }) => {
+test("the stored PIN is sealed and opens only after the platform authenticator's check", async ({ page }) => {
+  test.setTimeout(120_000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
   });
   // WebAuthn takes "localhost" as a relying party, never a bare IP address.
-  await openProbe(page, server.url.replace("127.0.0.1", "localhost"));
+  await openProbe(page, "localhost");
   await page.getByLabel("phone number").fill("09610000001");
+  await page.getByLabel("PIN").fill("135790");
   await page.getByTestId("devtools-keep").click();
 
   // What IndexedDB holds is cipher text under a key the page cannot export.

@@ -4,7 +4,6 @@ import { ApiRequest } from "../../core/net/ApiRequest";
 import { getAccountInfoSchema } from "../../core/net/coreBuilders";
 import type { CoreResult } from "../../core/net/coreMessage";
 import { requestBiometric } from "../../core/utils/securityHelpers";
-import { setLanguage } from "../../i18n";
 import { SecureCredentials } from "../../platform/securestore";
 
 function Button({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -17,19 +16,19 @@ function Button({ label, onPress, testID }: { label: string; onPress: () => void
 
 /**
  * Developer probe of the core protocol: one account-information call through the
- * request component, and the secure store's biometric unlock. Only a test harness
- * opens it (see `installDevtools`).
+ * request component, and the secure store's biometric unlock. It lives on a page of
+ * its own (`probePage`), which only the end-to-end test serves.
  */
 export default function CoreProtocolProbe() {
   const lookup = useRef<ApiRequest>(null);
   const [phone, setPhone] = useState("");
+  const [pin, setPin] = useState("");
   const [name, setName] = useState<string | null>(null);
   const [unlocked, setUnlocked] = useState<string | null>(null);
 
   return (
     <View style={{ padding: 16, backgroundColor: "#fff", flex: 1 }} testID="devtools-core">
       <Text style={{ fontWeight: "bold", fontSize: 18 }}>Core protocol probe</Text>
-      <Button label="English" testID="devtools-english" onPress={() => setLanguage("en")} />
       <TextInput
         accessibilityLabel="phone number"
         value={phone}
@@ -38,7 +37,14 @@ export default function CoreProtocolProbe() {
       />
       <Button label="Look up account" testID="devtools-lookup" onPress={() => lookup.current?._fetchData({ body: getAccountInfoSchema({ phoneNumber: phone }) })} />
       {name !== null ? <Text testID="devtools-name">{name}</Text> : null}
-      <Button label="Keep credentials" testID="devtools-keep" onPress={() => void SecureCredentials.setCredentials(phone, "135790")} />
+      <TextInput
+        accessibilityLabel="PIN"
+        secureTextEntry
+        value={pin}
+        onChangeText={setPin}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
+      <Button label="Keep credentials" testID="devtools-keep" onPress={() => void SecureCredentials.setCredentials(phone, pin)} />
       <Button
         label="Unlock with biometrics"
         testID="devtools-unlock"
