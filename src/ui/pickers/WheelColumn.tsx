@@ -1,8 +1,20 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from "react";
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { colors, ITEM_HEIGHT, MAIN_TEXT_FONT, VISIBLE_ITEM } from "../theme";
 import { getPlatformOS } from "../../platform/os";
 import type { WheelItem } from "./dateWheels";
+import {
+  BATCH_MS,
+  FIRST_ROWS,
+  clipRange,
+  covers,
+  followScroll,
+  nextBatch,
+  sameRange,
+  visibleRows,
+  windowRows,
+  type RowRange,
+} from "./wheelWindow";
 
 // Read once when the picker code loads, as the phone app does.
 export const COLUMN_WIDTH = Dimensions.get("window").width / 3;
@@ -45,29 +57,74 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     ref,
   ) {
     const rows = useMemo(() => padded(data), [data]);
+    const rowCount = rows.length;
     const startIndex = initialScrollIndex >= 0 && initialScrollIndex < data.length ? initialScrollIndex : 0;
     const scrollY = useRef(new Animated.Value(startIndex * ITEM_HEIGHT)).current;
     const scroller = useRef<{ scrollTo(o: { y: number; animated?: boolean }): void } | null>(null);
     const reported = useRef(startIndex);
+    const [bandIndex, setBandIndex] = useState(startIndex);
     const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
     // Offset the column is being moved to by a tap or its owner; rows passed on the way are not choices.
     const target = useRef<number | null>(null);
-    const latest = useRef({ data, onChange });
-    latest.current = { data, onChange };
+    const latest = useRef({ data, onChange, rowCount });
+    latest.current = { data, onChange, rowCount };
+
+    // Windowed drawing: the fixed row height tells which rows are in view without measuring.
+    const offset = useRef(startIndex * ITEM_HEIGHT);
+    const [rendered, setRenderedState] = useState<RowRange>(() => {
+      const first = visibleRows(offset.current, rowCount).first;
+      return clipRange({ first, last: first + FIRST_ROWS - 1 }, rowCount);
+    });
+    const renderedRef = useRef(rendered);
+    const batchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+    const setRendered = (next: RowRange) => {
+      if (sameRange(next, renderedRef.current)) return;
+      renderedRef.current = next;
+      setRenderedState(next);
+    };
+    const scheduleBatch = () => {
+      if (batchTimer.current) return;
+      const count = latest.current.rowCount;
+      if (covers(clipRange(renderedRef.current, count), windowRows(offset.current, count))) return;
+      batchTimer.current = setTimeout(() => {
+        batchTimer.current = null;
+        const n = latest.current.rowCount;
+        setRendered(nextBatch(clipRange(renderedRef.current, n), windowRows(offset.current, n)));
+        scheduleBatch();
+      }, BATCH_MS);
+    };
+    const followOffset = (y: number) => {
+      offset.current = y;
+      setRendered(followScroll(renderedRef.current, y, latest.current.rowCount));
+      scheduleBatch();
+    };
 
     useEffect(() => {
       scroller.current?.scrollTo({ y: startIndex * ITEM_HEIGHT, animated: false });
       return () => {
         if (settleTimer.current) clearTimeout(settleTimer.current);
+        if (batchTimer.current) clearTimeout(batchTimer.current);
       };
       // Only the first position counts; later moves come from the finger or the owner.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
+    // A longer or shorter list (days of another month) has other rows to fill.
+    useEffect(() => {
+      setRendered(clipRange(renderedRef.current, rowCount));
+      scheduleBatch();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [rowCount]);
+
+    const markBand = (index: number) => {
+      reported.current = index;
+      setBandIndex(index);
+    };
+
     const report = (index: number) => {
       const { data: items, onChange: cb } = latest.current;
       if (index < 0 || index >= items.length || index === reported.current) return;
-      reported.current = index;
+      markBand(index);
       cb?.({ index, item: items[index] });
     };
 
@@ -75,11 +132,12 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       if (settleTimer.current) clearTimeout(settleTimer.current);
       target.current = animated ? index * ITEM_HEIGHT : null;
       scroller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated });
+      followOffset(index * ITEM_HEIGHT);
     };
 
     const scrollToIndex = (index: number, animated = true) => {
       if (index < 0 || index === reported.current) return;
-      reported.current = index;
+      markBand(index);
       moveTo(index, animated);
       if (!animated) scrollY.setValue(index * ITEM_HEIGHT);
     };
@@ -92,6 +150,7 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
           listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = e.nativeEvent.contentOffset.y;
             if (settleTimer.current) clearTimeout(settleTimer.current);
+            followOffset(y);
             if (target.current !== null) {
               if (Math.abs(y - target.current) >= 1) return;
               target.current = null;
@@ -120,11 +179,37 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       target.current = null;
     };
 
+    const drawn = clipRange(rendered, rowCount);
+    const rowViews: ReactNode[] = [];
+    for (let k = drawn.first; k <= drawn.last; k++) {
+      const row = rows[k];
+      const inputRange = [(k - 3) * ITEM_HEIGHT, (k - 2) * ITEM_HEIGHT, (k - 1) * ITEM_HEIGHT];
+      const scale = scrollY.interpolate({ inputRange, outputRange: [1, 1.2, 1], extrapolate: "clamp" });
+      const opacity = scrollY.interpolate({ inputRange, outputRange: [0.2, 1, 0.2], extrapolate: "clamp" });
+      const dataIndex = k - PADDING_ROWS;
+      const isItem = dataIndex >= 0 && dataIndex < data.length;
+      rowViews.push(
+        <Animated.View key={`${k}-${row.value}`} renderToHardwareTextureAndroid style={[styles.row, { opacity, transform: [{ scale }] }]}>
+          {isItem ? (
+            <Pressable style={styles.rowPress} accessibilityRole="button" accessibilityLabel={row.label} onPress={() => pressRow(dataIndex)}>
+              {renderLabel(row.label)}
+            </Pressable>
+          ) : null}
+        </Animated.View>,
+      );
+    }
+
     return (
-      <View style={styles.column} testID={testID}>
+      <View
+        style={styles.column}
+        testID={testID}
+        accessibilityRole={data.length > 0 ? "adjustable" : undefined}
+        accessibilityValue={data.length > 0 ? { min: 1, max: data.length, now: bandIndex + 1, text: data[bandIndex]?.label } : undefined}
+      >
         <View pointerEvents="none" style={styles.band} />
         <Animated.ScrollView
           ref={scroller as never}
+          testID={testID ? `${testID}-scroller` : undefined}
           style={styles.scroller}
           onScroll={onScroll}
           onTouchStart={fingerDown}
@@ -135,23 +220,11 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
           bounces={false}
           overScrollMode="never"
           showsVerticalScrollIndicator={false}
+          removeClippedSubviews
         >
-          {rows.map((row, k) => {
-            const inputRange = [(k - 3) * ITEM_HEIGHT, (k - 2) * ITEM_HEIGHT, (k - 1) * ITEM_HEIGHT];
-            const scale = scrollY.interpolate({ inputRange, outputRange: [1, 1.2, 1], extrapolate: "clamp" });
-            const opacity = scrollY.interpolate({ inputRange, outputRange: [0.2, 1, 0.2], extrapolate: "clamp" });
-            const dataIndex = k - PADDING_ROWS;
-            const isItem = dataIndex >= 0 && dataIndex < data.length;
-            return (
-              <Animated.View key={`${k}-${row.value}`} style={[styles.row, { opacity, transform: [{ scale }] }]}>
-                {isItem ? (
-                  <Pressable style={styles.rowPress} accessibilityRole="button" accessibilityLabel={row.label} onPress={() => pressRow(dataIndex)}>
-                    {renderLabel(row.label)}
-                  </Pressable>
-                ) : null}
-              </Animated.View>
-            );
-          })}
+          <View style={{ height: drawn.first * ITEM_HEIGHT }} />
+          {rowViews}
+          <View style={{ height: (rowCount - 1 - drawn.last) * ITEM_HEIGHT }} />
         </Animated.ScrollView>
       </View>
     );

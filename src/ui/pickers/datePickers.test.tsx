@@ -12,7 +12,7 @@ const NOW = new Date(2025, 5, 15, 10, 30); // 15 June 2025
 
 beforeEach(() => {
   setLanguage("en");
-  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
@@ -20,12 +20,26 @@ afterEach(() => {
   setLanguage("en_MM");
 });
 
-const labels = (wheel: string) =>
-  within(screen.getByTestId(wheel))
+// Columns draw their rows in timed batches; let them all land before reading.
+const drawRows = () => act(() => void vi.advanceTimersByTime(1000));
+const labels = (wheel: string) => {
+  drawRows();
+  return within(screen.getByTestId(wheel))
     .queryAllByRole("button")
     .map((b) => b.getAttribute("aria-label"));
-const pick = (wheel: string, label: string) => fireEvent.click(within(screen.getByTestId(wheel)).getByLabelText(label));
-const dayCount = () => labels("wheel-day").length;
+};
+const pick = (wheel: string, label: string) => {
+  drawRows();
+  fireEvent.click(within(screen.getByTestId(wheel)).getByLabelText(label));
+};
+/** A finger brings data row `index` into the band (rows far from the start are not drawn yet). */
+const spin = (wheel: string, index: number) => {
+  fireEvent.scroll(screen.getByTestId(`${wheel}-scroller`), { target: { scrollTop: index * 40 } });
+  drawRows();
+};
+const rowCount = (wheel: string) => Number(screen.getByTestId(wheel).getAttribute("aria-valuemax"));
+const inBand = (wheel: string) => screen.getByTestId(wheel).getAttribute("aria-valuetext");
+const dayCount = () => rowCount("wheel-day");
 
 describe("day count", () => {
   it.each([
@@ -52,7 +66,8 @@ describe("family A", () => {
     render(<WheelDatePicker mode="date" date={new Date(2025, 5, 3)} endYear={2025} />);
     expect(labels("wheel-month")).toEqual(["January", "February", "March", "April", "May", "June"]);
     expect(dayCount()).toBe(30);
-    pick("wheel-year", "1900");
+    spin("wheel-year", 0);
+    expect(inBand("wheel-year")).toBe("1900");
     expect(labels("wheel-month")).toEqual(["December"]);
   });
 
@@ -118,7 +133,7 @@ describe("family B", () => {
     act(() => ref.current!.onDateStartFocus());
     expect(labels("wheel-month")).toHaveLength(6);
     expect(dayCount()).toBe(15);
-    expect(labels("wheel-year").at(-1)).toBe("2025");
+    expect(rowCount("wheel-year")).toBe(2025 - 1900 + 1);
     pick("wheel-month", "February");
     expect(dayCount()).toBe(28);
     pick("wheel-year", "2024");
@@ -136,8 +151,10 @@ describe("family B", () => {
 
   it("without a limit offers 1900 to 2100 and every month", () => {
     render(<LimitedWheelDatePicker date={new Date(2000, 0, 1)} />);
-    expect(labels("wheel-year")).toHaveLength(201);
+    expect(rowCount("wheel-year")).toBe(201);
     expect(labels("wheel-month")).toHaveLength(12);
+    spin("wheel-year", 200);
+    expect(inBand("wheel-year")).toBe("2100");
   });
 
   it("setDateStart moves the held date that Done hands on", () => {
@@ -160,7 +177,7 @@ describe("time wheels", () => {
   ])("%s: moving only the minute to 59 keeps hour %i", (_name, startHour, hours) => {
     const onChange = vi.fn();
     render(<LimitedWheelDatePicker mode="time" date={new Date(2025, 5, 15, startHour, 5)} onDateTimeChange={onChange} />);
-    pick("wheel-minute", "59");
+    spin("wheel-minute", 59);
     const reported = onChange.mock.calls.at(-1)![0] as Date;
     expect([reported.getHours(), reported.getMinutes()]).toEqual([hours, 59]);
   });
@@ -168,9 +185,38 @@ describe("time wheels", () => {
   it("reads the 12-hour clock: 3 PM is 15, and an afternoon hour stays itself when the meridiem moves", () => {
     const onChange = vi.fn();
     render(<LimitedWheelDatePicker mode="time" date={new Date(2025, 5, 15, 15, 0)} onDateTimeChange={onChange} />);
-    pick("wheel-minute", "30");
+    spin("wheel-minute", 30);
     expect((onChange.mock.calls.at(-1)![0] as Date).getHours()).toBe(15);
     pick("wheel-meridiem", "AM");
     expect((onChange.mock.calls.at(-1)![0] as Date).getHours()).toBe(3);
+  });
+});
+
+describe("wheel column drawing", () => {
+  const drawn = () =>
+    within(screen.getByTestId("wheel-year"))
+      .queryAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
+
+  it("draws the rows in view first, then batches of ten up to a window of ten screens, and detaches rows left behind", () => {
+    render(<LimitedWheelDatePicker date={new Date(2000, 0, 1)} />);
+    expect(drawn()).toEqual(["1998", "1999", "2000", "2001", "2002"]);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(drawn()).toHaveLength(15);
+    act(() => void vi.advanceTimersByTime(1000));
+    const window = drawn();
+    expect([window.length, window[0], window.at(-1)]).toEqual([49, "1976", "2024"]);
+
+    spin("wheel-year", 150);
+    expect(inBand("wheel-year")).toBe("2050");
+    expect(drawn()).toContain("2050");
+    expect(drawn()).not.toContain("2000");
+  });
+
+  it("leaves no batch running once the wheels are gone", () => {
+    const { unmount } = render(<LimitedWheelDatePicker date={new Date(2000, 0, 1)} />);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
