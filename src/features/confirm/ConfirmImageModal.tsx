@@ -1,9 +1,9 @@
 import { Component } from "react";
-import { Image, Text, View } from "react-native";
+import { Image, Text } from "react-native";
 import { Images } from "../../ui/images";
 import { ModalCard } from "../../ui/modals/ModalCard";
 import { fontFamilys } from "../../ui/theme";
-import { AppButton } from "../../ui/widgets";
+import { ModalButtons } from "./ModalButtons";
 
 export interface ConfirmImageOptions {
   title?: string;
@@ -60,14 +60,7 @@ export class ConfirmImageModal extends Component<ConfirmImageModalProps, State> 
           {title}
         </Text>
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, textAlign: "center", marginTop: 8 }}>{body}</Text>
-        <View style={{ flexDirection: "row", width: "100%", marginTop: 16 }}>
-          <View style={{ flex: 1, marginRight: 8 }}>
-            <AppButton text="cancel" isGray onPress={this.onClose} />
-          </View>
-          <View style={{ flex: 1, marginLeft: 8 }}>
-            <AppButton text="ok" onPress={this.confirm} />
-          </View>
-        </View>
+        <ModalButtons style={{ marginTop: 16 }} left={{ text: "cancel", onPress: this.onClose }} right={{ text: "ok", onPress: this.confirm }} />
       </ModalCard>
     );
   }

@@ -4,7 +4,6 @@ import { ApiRequest } from "../../core/net/ApiRequest";
 import { t } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { isAndroid, isIOS } from "../../platform/os";
-import { extractSmsCode, SmsRetriever } from "../../platform/sms";
 import { formatMinutesSeconds } from "../../platform/timers";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { colors, fontFamilys } from "../../ui/theme";
@@ -57,13 +56,6 @@ export class ResendCodeTimer extends ResendCountdownBase<ResendCodeTimerProps> {
   private readonly request = createRef<ApiRequest>();
   private readonly modalAlert = createRef<AlertModal>();
   private awaitingReply = false;
-  private listening = false;
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    if (this.listening) SmsRetriever.stop();
-    this.listening = false;
-  }
 
   pressReSend = (): void => {
     const { trigerFn, callBackResend } = this.props;
@@ -76,32 +68,16 @@ export class ResendCodeTimer extends ResendCountdownBase<ResendCodeTimerProps> {
     }
     const body = buildResendCodeBody(this.props);
     if (!body || !this.request.current) {
-      this.setState({ showLink: true });
+      this.showResend();
       return;
     }
     this.awaitingReply = true;
     this.request.current._fetchData({ body: JSON.stringify(body) });
   };
 
-  /** Android: listens for the next SMS; its first 4 to 6 digits go to `onSetOTPValue`. */
+  /** Android: listens for the next SMS; its code, 4 to 6 digits whole, goes to `onSetOTPValue`. */
   startListeningForOtp = (): void => {
-    if (!isAndroid() || !this.mounted) return;
-    if (this.listening) SmsRetriever.stop();
-    this.listening = true;
-    SmsRetriever.start((message) => {
-      if (!this.listening) return;
-      this.listening = false;
-      SmsRetriever.stop();
-      const code = extractSmsCode(message);
-      if (code) this.props.onSetOTPValue?.(code);
-    }).then(
-      (started) => {
-        if (!started) this.listening = false;
-      },
-      () => {
-        this.listening = false;
-      },
-    );
+    this.listenForCode((code) => this.props.onSetOTPValue?.(code));
   };
 
   // Runs first for every outcome, the ones the request component reports itself included
@@ -109,7 +85,7 @@ export class ResendCodeTimer extends ResendCountdownBase<ResendCodeTimerProps> {
   private onLoaded = (): void => {
     if (!this.awaitingReply) return;
     this.awaitingReply = false;
-    if (this.mounted) this.setState({ showLink: true });
+    this.showResend();
   };
 
   private onSuccess = (reply: unknown): void => {

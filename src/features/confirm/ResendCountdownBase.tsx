@@ -1,6 +1,7 @@
 import { Component } from "react";
 import { subscribeLanguage } from "../../i18n";
-import { isIOS } from "../../platform/os";
+import { isAndroid, isIOS } from "../../platform/os";
+import { listenForSmsCode } from "../../platform/sms";
 import { BackgroundTimer, startCountdown, type CountdownHandle } from "../../platform/timers";
 
 export const RESEND_COUNTDOWN_SECONDS = 60;
@@ -30,6 +31,7 @@ export abstract class ResendCountdownBase<P extends ResendCountdownProps, S exte
   // counts from the new value.
   private secondNow: number | null = null;
   private unsubscribeLanguage: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
 
   protected get duration(): number {
     const d = this.props.duration;
@@ -48,6 +50,8 @@ export abstract class ResendCountdownBase<P extends ResendCountdownProps, S exte
     this.stopTicking();
     if (this.holdsBackgroundTask) BackgroundTimer.stop();
     this.holdsBackgroundTask = false;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   /** Ticks once a second from the current `second`; a start while ticking replaces the running one. */
@@ -83,6 +87,24 @@ export abstract class ResendCountdownBase<P extends ResendCountdownProps, S exte
     this.stopTicking();
     if (this.mounted) this.setSecond(this.duration);
   };
+
+  /** The link again at the full duration, ticking stopped: for a resend that came to nothing. */
+  showResend = (): void => {
+    this.stopTicking();
+    if (this.mounted) this.setSecond(this.duration, { showLink: true });
+  };
+
+  /**
+   * Android: the code of the next SMS goes to `onCode`; one message ends the listening. A new
+   * start replaces a listening still on.
+   */
+  protected listenForCode(onCode: (code: string) => void): void {
+    if (!isAndroid() || !this.mounted) return;
+    this.stopListening?.();
+    this.stopListening = listenForSmsCode((code) => {
+      if (this.mounted) onCode(code);
+    });
+  }
 
   protected setSecond(second: number, extra: Partial<ResendCountdownState> = {}): void {
     this.secondNow = second;

@@ -1,9 +1,10 @@
 import { Component } from "react";
-import { Modal, Text, View } from "react-native";
+import { Text } from "react-native";
 import { BackgroundTimer, startCountdown, type CountdownHandle } from "../../platform/timers";
 import { colors } from "../../ui/theme/colors";
 import { fontFamilys } from "../../ui/theme/fonts";
-import { AppButton } from "../../ui/widgets/AppButton";
+import { ModalCard } from "../../ui/modals/ModalCard";
+import { ModalButtons } from "../confirm/ModalButtons";
 import { formatWaitingTime } from "./countDown";
 
 export interface CountDownAlertOptions {
@@ -87,31 +88,29 @@ export class CountDownAlertModal extends Component<CountDownAlertModalProps, Sta
   override render() {
     const { visible, title, body, showCounter, remaining } = this.state;
     return (
-      <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => undefined}>
-        <View style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.6)", alignItems: "center", justifyContent: "center" }} testID="count-down-alert">
-          <View style={{ width: "90%", backgroundColor: colors.white, borderRadius: 12, padding: 16, alignItems: "center" }}>
-            {title ? (
-              <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, marginBottom: 12, textAlign: "center" }}>
-                {title}
-              </Text>
-            ) : null}
-            <Text style={{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", color: colors.black }}>{body}</Text>
-            {showCounter ? (
-              <Text testID="count-down-time" style={{ fontFamily: fontFamilys.bold, fontSize: 22, marginTop: 12, color: colors.orange }}>
-                {formatWaitingTime(remaining)}
-              </Text>
-            ) : null}
-            <View style={{ flexDirection: "row", width: "100%", marginTop: 20 }}>
-              <View style={{ flex: 1, marginRight: 10 }}>
-                <AppButton text="close" isGray onPress={this.onClose} />
-              </View>
-              <View style={{ flex: 2 }}>
-                <AppButton text="capForgotPassword" onPress={this.pressRight} />
-              </View>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <ModalCard
+        visible={visible}
+        testID="count-down-alert"
+        cardStyle={{ width: "90%", backgroundColor: colors.white, borderRadius: 12, padding: 16, alignItems: "center" }}
+      >
+        {title ? (
+          <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, marginBottom: 12, textAlign: "center" }}>
+            {title}
+          </Text>
+        ) : null}
+        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", color: colors.black }}>{body}</Text>
+        {showCounter ? (
+          <Text testID="count-down-time" style={{ fontFamily: fontFamilys.bold, fontSize: 22, marginTop: 12, color: colors.orange }}>
+            {formatWaitingTime(remaining)}
+          </Text>
+        ) : null}
+        <ModalButtons
+          style={{ marginTop: 20 }}
+          left={{ text: "close", onPress: this.onClose }}
+          right={{ text: "capForgotPassword", onPress: this.pressRight }}
+          rightShare={2}
+        />
+      </ModalCard>
     );
   }
 }

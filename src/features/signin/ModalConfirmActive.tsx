@@ -1,9 +1,9 @@
 import { Component } from "react";
-import { Modal, Pressable, Text, View } from "react-native";
+import { Modal, Pressable, Text } from "react-native";
 import { t } from "../../i18n";
 import { colors } from "../../ui/theme/colors";
 import { fontFamilys } from "../../ui/theme/fonts";
-import { AppButton } from "../../ui/widgets/AppButton";
+import { ModalButtons } from "../confirm/ModalButtons";
 
 export interface ModalConfirmActiveProps {
   onConfirm?: () => void;
@@ -48,14 +48,7 @@ export class ModalConfirmActive extends Component<ModalConfirmActiveProps, { vis
               {t("confirmActivePin")}
             </Text>
             <Text style={{ fontFamily: fontFamilys.regular, fontSize: 15, textAlign: "center", marginBottom: 20 }}>{t("doYouWantToActive")}</Text>
-            <View style={{ flexDirection: "row" }}>
-              <View style={{ flex: 1, marginRight: 10 }}>
-                <AppButton text="cancel" isGray onPress={this.onClose} />
-              </View>
-              <View style={{ flex: 1 }}>
-                <AppButton text="activeNow" onPress={this.onConfirm} />
-              </View>
-            </View>
+            <ModalButtons left={{ text: "cancel", onPress: this.onClose }} right={{ text: "activeNow", onPress: this.onConfirm }} />
           </Pressable>
         </Pressable>
       </Modal>

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { defaultField, field, makeSchema, type FieldPair } from "../../core/net/coreMessage";
 import { VERSION_APP } from "../../core/net/fieldNumbers";
+import { getToken } from "../../core/utils/getToken";
 import { encrypt } from "../../core/utils/securityHelpers";
 import { clock } from "../../platform/clock";
 import { DeviceInfo } from "../../platform/device";
@@ -127,6 +128,22 @@ export function loginBody(a: LoginBodyArgs) {
     lon: a.lon ?? null,
     fcmToken: a.fcmToken ?? null,
   };
+}
+
+/**
+ * The login POST as sent: the PIN enciphered with the key that goes with `mobileDevice` and the
+ * push token, both fetched now; a missing cipher or token leaves the member out or null.
+ */
+export async function loginPostText(a: {
+  phone: string;
+  pin: string;
+  publicKey: string | null | undefined;
+  mobileDevice: string | null | undefined;
+  lat: number | null | undefined;
+  lon: number | null | undefined;
+}): Promise<string> {
+  const [pin, fcmToken] = await Promise.all([encipherPin(a.pin, a.publicKey), getToken()]);
+  return JSON.stringify(loginBody({ phone: a.phone, mobileDevice: a.mobileDevice, pin, lat: a.lat, lon: a.lon, fcmToken }));
 }
 
 export interface LoginConfirmArgs {

@@ -98,10 +98,24 @@ describe("login screen against the development back end", () => {
     expect(state.localAuth.forDevice?.[1].mobileDevice).toBe(state.auth.newVersionProfile?.session.mobileDevice);
   });
 
-  it("a wrong PIN shows the service's text and leaves the form as typed", async () => {
+  it("a second press while the first attempt is under way sends nothing more", async () => {
+    mount([{ phone: "959610000001", mobileDevice: "MD-old", publicKey: "old" }]);
+    signIn("09610000001", "135790");
+    fireEvent.click(screen.getByTestId("login-submit"));
+    await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+    expect(sent()).toEqual([
+      "POST customer-service/v2/mobile/account/v1.0/login",
+      "POST mobile-device/mobile/device/v1.0/verify",
+      "POST customer-service/v2/mobile/account/v1.0/login",
+    ]);
+  });
+
+  it("a wrong PIN shows the service's text and leaves the form as typed; the next attempt goes out", async () => {
     mount();
     signIn("09610000002", "000000");
     await waitFor(() => expect(screen.getByText("The PIN is not correct. Please check again!")).toBeTruthy());
     expect((screen.getByTestId("phone") as HTMLInputElement).value).toBe("09610000002");
+    signIn("09610000002", "246802");
+    await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
   });
 });

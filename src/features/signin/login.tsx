@@ -1,29 +1,27 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useStore } from "react-redux";
-import { Screens } from "../../app/screenNames";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
-import { ApiRequest } from "../../core/net/ApiRequest";
-import { getLocation } from "../../core/store/actions";
+import type { ApiRequest } from "../../core/net/ApiRequest";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
-import { getToken } from "../../core/utils/getToken";
 import { t } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import {
-  ACCOUNT_DEVICE_REQUEST,
-  accountDeviceUrls,
-  deviceCheckBody,
-  encipherPin,
-  isServiceSuccess,
-  loginBody,
-  messageOf,
-  type ServiceReply,
-} from "./accountDeviceRequests";
+import { accountDeviceUrls, deviceCheckBody, isServiceSuccess, loginPostText, messageOf, type ServiceReply } from "./accountDeviceRequests";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
 import { handleLoginResult, requestCheckKyc, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
-import { commonHostParts, createSignInModalRefs, pushActivation, showVerificationResult, SignInModals, startTabBase } from "./signInHost";
+import {
+  AccountDeviceRequest,
+  createSignInModalRefs,
+  pushActivation,
+  pushOtpFirstTime,
+  showVerificationResult,
+  SignInModals,
+  startTabBase,
+  useLastLocation,
+  useSignInHostParts,
+} from "./signInHost";
 
 export interface LoginProps {
   navigator: Navigator;
@@ -37,6 +35,7 @@ interface DeviceCheckResult {
 }
 
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
+/** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 export default function Login(props: LoginProps) {
   const { navigator } = props;
   const dispatch = useAppDispatch();
@@ -45,39 +44,42 @@ export default function Login(props: LoginProps) {
   const refs = useMemo(createSignInModalRefs, []);
   const deviceCheck = useRef<ApiRequest>(null);
   const loginRequest = useRef<ApiRequest>(null);
+  const location = useLastLocation();
   const attempt = useRef({
     phone: "",
     pin: "",
     publicKey: null as string | null,
     dataFromIsActivatePin: null as LoginResultData | null,
-    lat: null as number | null,
-    lon: null as number | null,
   });
+  // From a submit until the service answers: the PIN is enciphered and the push token read
+  // before the spinner shows, and a second press or the PIN field's auto-submit in that gap
+  // must not send a second login.
+  const busy = useRef(false);
+  const settled = () => {
+    busy.current = false;
+  };
 
-  useEffect(() => {
-    const stop = keepIncomingLinks((a) => dispatch(a as never));
-    dispatch(
-      getLocation((position) => {
-        if (!position) return;
-        attempt.current.lat = position.latitude ?? null;
-        attempt.current.lon = position.longitude ?? null;
-      }) as never,
-    );
-    return stop;
-  }, [dispatch]);
+  useEffect(() => keepIncomingLinks((a) => dispatch(a as never)), [dispatch]);
 
   const sendLogin = async (mobileDevice: string | null | undefined, publicKey: string | null | undefined) => {
+    busy.current = true;
     const a = attempt.current;
-    const [pin, fcmToken] = await Promise.all([encipherPin(a.pin, publicKey), getToken()]);
-    const body = loginBody({ phone: a.phone, mobileDevice, pin, lat: a.lat, lon: a.lon, fcmToken });
-    loginRequest.current?._fetchData({ body: JSON.stringify(body) });
+    try {
+      const body = await loginPostText({ phone: a.phone, pin: a.pin, publicKey, mobileDevice, ...location.current });
+      if (loginRequest.current) loginRequest.current._fetchData({ body });
+      else settled();
+    } catch {
+      settled();
+    }
   };
 
   const runDeviceCheck = () => {
+    busy.current = true;
     deviceCheck.current?._fetchData({ body: JSON.stringify(deviceCheckBody(attempt.current.phone)) });
   };
 
   const onSubmitPress = (phone: string, pin: string) => {
+    if (busy.current) return;
     attempt.current.phone = phone;
     attempt.current.pin = pin;
     const known = findKnownDevice(store.getState().localAuth?.forDevice, phone);
@@ -89,7 +91,7 @@ export default function Login(props: LoginProps) {
     runDeviceCheck();
   };
 
-  const onDeviceChecked = (reply: ServiceReply<DeviceCheckResult>) => {
+  const onDeviceChecked = (reply: ServiceReply<LoginResultData>) => {
     if (!isServiceSuccess(reply)) {
       refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
       return;
@@ -97,36 +99,21 @@ export default function Login(props: LoginProps) {
     const result = reply.result;
     attempt.current.publicKey = result.publicKey ?? null;
     if (result.requireOTP === true) {
-      navigator.push({
-        screen: Screens.otpFirstTime,
-        passProps: { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: true },
-        animated: false,
-        navigatorStyle: { navBarHidden: true, tabBarHidden: true },
-      });
+      pushOtpFirstTime(navigator, { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: true });
       return;
     }
     if (result.publicKey) void sendLogin(result.mobileDevice ?? null, result.publicKey);
   };
 
   const host: LoginResultHost = {
-    ...commonHostParts(refs),
+    ...useSignInHostParts(refs, (result) => {
+      attempt.current.dataFromIsActivatePin = result;
+    }),
     owner: "login",
     devicePhone: () => attempt.current.phone,
     credentials: () => ({ phone: attempt.current.phone, pin: attempt.current.pin }),
-    knownDevices: () => store.getState().localAuth?.forDevice,
-    deviceText: () => store.getState().device ?? "",
-    dispatch: (action) => dispatch(action as never),
-    openActivation: (result) => {
-      attempt.current.dataFromIsActivatePin = result;
-      refs.ModalConfirmActive.current?.onOpen();
-    },
     openOtp: (result) =>
-      navigator.push({
-        screen: Screens.otpFirstTime,
-        passProps: { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: false },
-        animated: false,
-        navigatorStyle: { navBarHidden: true, tabBarHidden: true },
-      }),
+      pushOtpFirstTime(navigator, { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: false }),
     checkDeviceAgain: runDeviceCheck,
     afterLogin: (result) => {
       void requestCheckKyc({
@@ -153,21 +140,22 @@ export default function Login(props: LoginProps) {
           pushActivation(navigator, { publicKey: attempt.current.publicKey, data: attempt.current.dataFromIsActivatePin, phone: attempt.current.phone })
         }
       />
-      <ApiRequest
+      {/* Each settles the attempt first; a reply that goes on to a further call takes it up again. */}
+      <AccountDeviceRequest
         ref={deviceCheck}
         url={accountDeviceUrls().deviceVerify}
         method="POST"
-        {...ACCOUNT_DEVICE_REQUEST}
         navigator={navigator}
+        onLoaded={settled}
         onSuccess={onDeviceChecked}
         onError={(error: { message?: string }) => refs.modalAlert.current?.onOpen({ title: t("notification"), body: error?.message ?? "" })}
       />
-      <ApiRequest
+      <AccountDeviceRequest
         ref={loginRequest}
         url={accountDeviceUrls().login}
         method="POST"
-        {...ACCOUNT_DEVICE_REQUEST}
         navigator={navigator}
+        onLoaded={settled}
         onSuccess={(reply: LoginResult) => void handleLoginResult(reply, host)}
       />
     </ScreenContainer>

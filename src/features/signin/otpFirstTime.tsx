@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
-import { ApiRequest } from "../../core/net/ApiRequest";
-import { getLocation, setUpLocalAuthForDevice } from "../../core/store/actions";
+import type { ApiRequest } from "../../core/net/ApiRequest";
+import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
-import { getToken } from "../../core/utils/getToken";
 import { t, useLanguage } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { getPlatformOS } from "../../platform/os";
-import { extractSmsCode, SmsRetriever } from "../../platform/sms";
+import { listenForSmsCode } from "../../platform/sms";
 import { colors } from "../../ui/theme/colors";
 import { fontFamilys } from "../../ui/theme/fonts";
 import { AppButton } from "../../ui/widgets/AppButton";
@@ -17,14 +16,13 @@ import { PlainHeader } from "../../ui/widgets/PlainHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { NumericKeypad } from "../confirm/NumericKeypad";
 import {
-  ACCOUNT_DEVICE_REQUEST,
   accountDeviceUrls,
   deviceCheckBody,
   deviceConfirmBody,
   encipherPin,
   isServiceSuccess,
-  loginBody,
   loginConfirmBody,
+  loginPostText,
   messageOf,
   resendOtpBody,
   type ServiceReply,
@@ -32,7 +30,7 @@ import {
 import { mergeKnownDevice } from "./knownDevices";
 import { handleLoginResult, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
 import { OtpResendTimer } from "./OtpResendTimer";
-import { commonHostParts, createSignInModalRefs, pushActivation, SignInModals, startTabBase } from "./signInHost";
+import { AccountDeviceRequest, createSignInModalRefs, pushActivation, SignInModals, startTabBase, useLastLocation, useSignInHostParts } from "./signInHost";
 
 export interface OtpFirstTimeProps {
   navigator: Navigator;
@@ -44,6 +42,8 @@ export interface OtpFirstTimeProps {
 }
 
 const CODE = /^(\d{4}|\d{6})$/;
+// The two login calls' HTTP errors show nothing; time-outs and lost connections still alert.
+const ignoreHttpError = () => undefined;
 
 /** The SMS code of a sign-in: proves a new handset, or confirms a login the server asked to confirm. */
 export default function OtpFirstTime(props: OtpFirstTimeProps) {
@@ -70,36 +70,16 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   const own = useRef({
     publicKey: null as string | null,
     dataFromIsActivatePin: null as LoginResultData | null,
-    lat: null as number | null,
-    lon: null as number | null,
     resendAnswered: true,
   });
+  const location = useLastLocation();
   const isAndroid = getPlatformOS() === "android";
 
   useEffect(() => {
     timer.current?.startCount();
-    dispatch(
-      getLocation((position) => {
-        if (!position) return;
-        own.current.lat = position.latitude ?? null;
-        own.current.lon = position.longitude ?? null;
-      }) as never,
-    );
-    if (!isAndroid) return;
-    let listening = true;
-    const stop = () => {
-      if (!listening) return;
-      listening = false;
-      SmsRetriever.stop();
-    };
-    void SmsRetriever.start((message) => {
-      stop();
-      // The otp screens take the whole code, four to six digits, never a six-digit code cut short.
-      const code = extractSmsCode(message);
-      if (code) setValue(code);
-    });
-    return stop;
-  }, [dispatch, isAndroid]);
+    // The whole code, four to six digits, never a six-digit code cut short; Continue sends it.
+    return isAndroid ? listenForSmsCode(setValue) : undefined;
+  }, [isAndroid]);
 
   const confirm = async (code: string) => {
     if (isFromCheckDevice) {
@@ -111,7 +91,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
     const cipher = await encipherPin(pin, data.publicKey);
     loginConfirm.current?._fetchData({
       body: JSON.stringify(
-        loginConfirmBody({ phone, mobileDevice: data.mobileDevice, pin: cipher, otp: code, lat: own.current.lat, lon: own.current.lon }),
+        loginConfirmBody({ phone, mobileDevice: data.mobileDevice, pin: cipher, otp: code, ...location.current }),
       ),
     });
   };
@@ -133,7 +113,6 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
     }
     const result = reply.result;
     own.current.publicKey = result.publicKey ?? null;
-    const [cipher, fcmToken] = await Promise.all([encipherPin(pin, result.publicKey), getToken()]);
     // Known at once: a refused login after this still leaves the handset registered.
     const devices = mergeKnownDevice(store.getState().localAuth?.forDevice, {
       phone,
@@ -141,11 +120,8 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
       publicKey: result.publicKey ?? null,
     });
     dispatch(setUpLocalAuthForDevice(devices));
-    loginRequest.current?._fetchData({
-      body: JSON.stringify(
-        loginBody({ phone, mobileDevice: result.mobileDevice ?? null, pin: cipher, lat: own.current.lat, lon: own.current.lon, fcmToken }),
-      ),
-    });
+    const body = await loginPostText({ phone, pin, publicKey: result.publicKey, mobileDevice: result.mobileDevice ?? null, ...location.current });
+    loginRequest.current?._fetchData({ body });
   };
 
   const runDeviceCheck = () => {
@@ -166,37 +142,28 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   };
 
   const onResendReply = (reply: ServiceReply) => {
-    own.current.resendAnswered = true;
     timer.current?.startCount();
     if (reply?.errorCode !== "00000") refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
   };
 
-  // A resend that got no reply (HTTP error, time-out, no connection) brings the link back.
-  const onResendFailed = (error?: { message?: string }) => {
+  // Every outcome comes here first, the request component's own alerts (time-out, no
+  // connection) included: the link comes back unless a reply follows and restarts the count.
+  const onResendSettled = () => {
+    if (own.current.resendAnswered) return;
     own.current.resendAnswered = true;
     timer.current?.showResend();
+  };
+  const onResendFailed = (error?: { message?: string }) => {
     if (error?.message) refs.modalAlert.current?.onOpen({ title: t("notification"), body: error.message });
   };
-  const onResendSettled = () =>
-    queueMicrotask(() => {
-      if (!own.current.resendAnswered) {
-        own.current.resendAnswered = true;
-        timer.current?.showResend();
-      }
-    });
 
   const host: LoginResultHost = {
-    ...commonHostParts(refs),
+    ...useSignInHostParts(refs, (result) => {
+      own.current.dataFromIsActivatePin = result;
+    }),
     owner: "otpFirstTime",
     devicePhone: () => phone,
     credentials: () => ({ phone, pin }),
-    knownDevices: () => store.getState().localAuth?.forDevice,
-    deviceText: () => store.getState().device ?? "",
-    dispatch: (action) => dispatch(action as never),
-    openActivation: (result) => {
-      own.current.dataFromIsActivatePin = result;
-      refs.ModalConfirmActive.current?.onOpen();
-    },
     openOtp: () => undefined,
     checkDeviceAgain: runDeviceCheck,
     afterLogin: () => startTabBase(),
@@ -251,37 +218,33 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
           pushActivation(navigator, { publicKey: data.publicKey ?? own.current.publicKey, data: own.current.dataFromIsActivatePin, phone })
         }
       />
-      <ApiRequest
+      <AccountDeviceRequest
         ref={deviceConfirm}
         url={accountDeviceUrls().deviceVerify}
         method="PUT"
-        {...ACCOUNT_DEVICE_REQUEST}
         navigator={navigator}
         onSuccess={(reply: ServiceReply) => void onDeviceConfirmed(reply)}
         onError={(error: { message?: string }) => messageAlert(error?.message ?? "")}
       />
-      <ApiRequest ref={loginConfirm} url={accountDeviceUrls().login} method="PUT" {...ACCOUNT_DEVICE_REQUEST} navigator={navigator} onSuccess={onLoginReply} onError={() => undefined} />
-      <ApiRequest ref={loginRequest} url={accountDeviceUrls().login} method="POST" {...ACCOUNT_DEVICE_REQUEST} navigator={navigator} onSuccess={onLoginReply} onError={() => undefined} />
-      <ApiRequest
-        ref={deviceCheck}
-        url={accountDeviceUrls().deviceVerify}
-        method="POST"
-        {...ACCOUNT_DEVICE_REQUEST}
-        navigator={navigator}
-        onSuccess={onResendReply}
-        onError={onResendFailed}
-        onLoaded={onResendSettled}
-      />
-      <ApiRequest
-        ref={resend}
-        url={accountDeviceUrls().resendOtp}
-        method="POST"
-        {...ACCOUNT_DEVICE_REQUEST}
-        navigator={navigator}
-        onSuccess={onResendReply}
-        onError={onResendFailed}
-        onLoaded={onResendSettled}
-      />
+      <AccountDeviceRequest ref={loginConfirm} url={accountDeviceUrls().login} method="PUT" navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
+      <AccountDeviceRequest ref={loginRequest} url={accountDeviceUrls().login} method="POST" navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
+      {(
+        [
+          [deviceCheck, accountDeviceUrls().deviceVerify],
+          [resend, accountDeviceUrls().resendOtp],
+        ] as const
+      ).map(([ref, url]) => (
+        <AccountDeviceRequest
+          key={url}
+          ref={ref}
+          url={url}
+          method="POST"
+          navigator={navigator}
+          onLoaded={onResendSettled}
+          onSuccess={onResendReply}
+          onError={onResendFailed}
+        />
+      ))}
     </ScreenContainer>
   );
 }

@@ -1,6 +1,11 @@
-import { createRef, type RefObject } from "react";
+import { createRef, useEffect, useRef, type Ref, type RefObject } from "react";
+import { useStore } from "react-redux";
 import { startTabBase } from "../../app/roots";
 import { Screens } from "../../app/screenNames";
+import { ApiRequest, type ApiRequestProps } from "../../core/net/ApiRequest";
+import { getLocation } from "../../core/store/actions";
+import { useAppDispatch } from "../../core/store/hooks";
+import type { RootState } from "../../core/store/rootReducer";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t } from "../../i18n";
 import { Navigation } from "../../platform/navigation";
@@ -8,6 +13,7 @@ import type { Navigator } from "../../platform/navigation/types";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
+import { ACCOUNT_DEVICE_REQUEST } from "./accountDeviceRequests";
 import { CountDownAlertModal } from "./CountDownAlertModal";
 import type { LoginResultData, LoginResultHost } from "./loginResult";
 import { ModalConfirmActive } from "./ModalConfirmActive";
@@ -40,6 +46,11 @@ export function SignInModals({ refs, navigator, onActivate }: { refs: SignInModa
   );
 }
 
+/** One call to the account or device service: raw reply, spinner at once, fired by the screen. */
+export function AccountDeviceRequest({ ref, ...props }: ApiRequestProps & { ref: Ref<ApiRequest>; url: string; method: "POST" | "PUT" }) {
+  return <ApiRequest ref={ref} {...ACCOUNT_DEVICE_REQUEST} {...props} />;
+}
+
 /** Pushes the activation screen for a login result that asked for it. */
 export function pushActivation(navigator: Navigator, args: { publicKey: string | null | undefined; data: LoginResultData | null; phone: string }) {
   navigator.push({
@@ -49,17 +60,61 @@ export function pushActivation(navigator: Navigator, args: { publicKey: string |
   });
 }
 
-/** The parts of the routine's host that are the same on every sign-in screen. */
-export function commonHostParts(refs: SignInModalRefs): Pick<
+/** Pushes the SMS-code screen: after a device check that sent a code, or a login that asked for one. */
+export function pushOtpFirstTime(
+  navigator: Navigator,
+  passProps: { data: LoginResultData; pin: string; phone: string; isFromCheckDevice: boolean },
+) {
+  navigator.push({
+    screen: Screens.otpFirstTime,
+    passProps,
+    animated: false,
+    navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+  });
+}
+
+/** The last fused location, asked for once on mount; both stay null when none comes. */
+export function useLastLocation(): RefObject<{ lat: number | null; lon: number | null }> {
+  const dispatch = useAppDispatch();
+  const where = useRef<{ lat: number | null; lon: number | null }>({ lat: null, lon: null });
+  useEffect(() => {
+    dispatch(
+      getLocation((position) => {
+        if (!position) return;
+        where.current = { lat: position.latitude ?? null, lon: position.longitude ?? null };
+      }) as never,
+    );
+  }, [dispatch]);
+  return where;
+}
+
+/**
+ * The parts of the routine's host that are the same on every sign-in screen: the state it
+ * reads and writes and the modals it opens. `keepActivationData` keeps the result the
+ * activation question's Active now hands on.
+ */
+export function useSignInHostParts(
+  refs: SignInModalRefs,
+  keepActivationData: (result: LoginResultData) => void,
+): Pick<
   LoginResultHost,
-  "openForceUpdate" | "openCountDown" | "alert" | "notificationTitle"
+  "openForceUpdate" | "openCountDown" | "alert" | "notificationTitle" | "knownDevices" | "deviceText" | "dispatch" | "openActivation"
 > {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   return {
     notificationTitle: t("notification"),
+    knownDevices: () => store.getState().localAuth?.forDevice,
+    deviceText: () => store.getState().device ?? "",
+    dispatch: (action) => dispatch(action as never),
     openForceUpdate: () => {
       void showForceUpdateModal().then((data) => refs.forceUpdate.current?.onOpen(data));
     },
     openCountDown: (options) => refs.modalCountDownTime.current?.onOpen(options),
+    openActivation: (result) => {
+      keepActivationData(result);
+      refs.ModalConfirmActive.current?.onOpen();
+    },
     alert: (title, body) => refs.modalAlert.current?.onOpen({ title, body }),
   };
 }

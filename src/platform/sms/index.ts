@@ -1,3 +1,4 @@
+import { listenForSmsCode as listenWith } from "./listenForSmsCode";
 import { webSms } from "./webSms";
 import type { SmsListener, SmsRetrieverFacility } from "./types";
 
@@ -21,4 +22,9 @@ export function setSmsRetriever(next: SmsRetrieverFacility): SmsRetrieverFacilit
 
 export function resetSmsRetriever(): void {
   current = webSms;
+}
+
+/** The next SMS's code to `onCode` (Android); returns the stop. */
+export function listenForSmsCode(onCode: (code: string) => void): () => void {
+  return listenWith(SmsRetriever, onCode);
 }
