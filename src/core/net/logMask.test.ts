@@ -8,5 +8,7 @@ describe("console masking", () => {
     [{ pinCode: "135790", phone: "0961", nested: { otp: "1234", keyShareTotp: "seed" } }, { pinCode: "***", phone: "0961", nested: { otp: "***", keyShareTotp: "***" } }],
     [[{ fieldID: 52, value: "135790" }, { fieldID: 119, value: "246802" }, { fieldID: 34, value: "0961" }, { fieldID: 53, value: null }],
       [{ fieldID: 52, value: "***" }, { fieldID: 119, value: "***" }, { fieldID: 34, value: "0961" }, { fieldID: 53, value: null }]],
+    [[{ fieldID: 12, value: "tok" }, { fieldID: 66, value: "4321" }], [{ fieldID: 12, value: "***" }, { fieldID: 66, value: "***" }]],
+    [{ pinNew: "246802", secretSecure: "4321", Authorization: "Bearer t", sharedKey: "k" }, { pinNew: "***", secretSecure: "***", Authorization: "***", sharedKey: "***" }],
   ])("%j", (input, out) => expect(maskForLog(input)).toEqual(out));
 });

@@ -1,12 +1,21 @@
-// Console lines never show a PIN, OTP or token in clear.
-const SECRET_KEY = /^(pin|pinCode|newPin|oldPin|otp|password|passcode|token|accessToken|refreshToken|authorization|secret|keyShareTotp)$/i;
-const SECRET_FIELDS = new Set([12, 52, 53, 119]);
+import { CoreFieldIds } from "./fieldNumbers";
+
+// Console lines never show a PIN, OTP, transfer secret or token in clear. The development
+// back end's request log masks the same keys and fields.
+const SECRET_KEY =
+  /^(pin|pinCode|newPin|oldPin|pinNew|otp|otpCode|password|passcode|token|accessToken|refreshToken|sessionToken|encryptedToken|authorization|secret|secretSecure|sharedKey|keyShareTotp|x-access-token)$/i;
+const SECRET_FIELDS: ReadonlySet<number> = new Set([
+  CoreFieldIds.TOKEN,
+  CoreFieldIds.PIN,
+  CoreFieldIds.OTP,
+  CoreFieldIds.SECRET_SECURE,
+  CoreFieldIds.PIN_NEW,
+]);
+const SECRET_QUERY = /([?&](?:token|accessToken|encryptedToken|otp|pin)=)[^&#]*/gi;
 const MASK = "***";
 
 export function maskForLog(value: unknown): unknown {
-  if (typeof value === "string") {
-    return value.replace(/([?&](?:token|accessToken|otp|pin|encryptedToken)=)[^&#]*/gi, `$1${MASK}`);
-  }
+  if (typeof value === "string") return value.replace(SECRET_QUERY, `$1${MASK}`);
   if (Array.isArray(value)) return value.map(maskForLog);
   if (value && typeof value === "object") {
     const rec = value as Record<string, unknown>;
