@@ -105,6 +105,14 @@ describe("login branches", () => {
     expect(mu.body.message).not.toBe(first.body.message);
   });
 
+  it("a PIN in clear is no PIN to the account service", async () => {
+    const { a, mobileDevice } = await knownHandset("activeLevel1");
+    const clear = await login(a.phoneNumber, a.pin, mobileDevice, { pin: a.pin });
+    expect(clear.body.errorCode).toBe("10155");
+    const ciphered = await login(a.phoneNumber, a.pin, mobileDevice);
+    expect(ciphered.body.errorCode).toBe("00000");
+  });
+
   it("the waiting time runs out and the account signs in again", async () => {
     const { a, mobileDevice } = await knownHandset("locked");
     const locked = await login(a.phoneNumber, a.pin, mobileDevice);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevContext, DevService } from "../context";
-import { readPin, serverPublicKey } from "../crypto";
+import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
 import { ledger, normalisePhone, type Account } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
@@ -122,6 +122,9 @@ export function isOutdated(clientVersion: unknown, minimum = MIN_CLIENT_VERSION)
   return false;
 }
 
+/** These services take the PIN only as cipher text under their key; six digits in clear are a wrong PIN. */
+const cipheredPin = (v: unknown): string | null => (typeof v === "string" && v ? decipherWithPrivateKey(v) : null);
+
 const text = (v: unknown): string | null => (typeof v === "string" && v ? v : typeof v === "number" ? String(v) : null);
 
 function bodyOf(req: FastifyRequest): Body {
@@ -214,7 +217,7 @@ export function answerLogin(req: FastifyRequest, ctx: DevContext, state = accoun
   if (!reg || reg.phone !== account.phoneNumber || !reg.verified || reg.deviceId !== text(body.deviceId)) {
     return ok({ requireVerifyDevice: true });
   }
-  const pin = ledger.checkPin(account, readPin(body.pin));
+  const pin = ledger.checkPin(account, cipheredPin(body.pin));
   if (!pin.ok) return refusedPin(req, state, account, pin.code);
   if (LOGIN_OTP_PHONES.includes(account.phoneNumber)) {
     const originalRequestId = `LG${randomBytes(8).toString("hex")}`;
@@ -234,7 +237,7 @@ export function answerLoginConfirm(req: FastifyRequest, state = accountDeviceSta
   const pending = [...state.pendingLogins.entries()].find(([, p]) => p.phone === account.phoneNumber && p.mobileDevice === mobileDevice);
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
   if (!pending || !reg) return fail(req, 10130);
-  const pin = ledger.checkPin(account, readPin(body.pin));
+  const pin = ledger.checkPin(account, cipheredPin(body.pin));
   if (!pin.ok) return refusedPin(req, state, account, pin.code);
   const otp = ledger.checkOtp(account, LOGIN_OPERATION, text(body.otp));
   if (!otp.ok) return fail(req, otp.code);
