@@ -26,9 +26,19 @@ export function qrDataUri(text: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
+// A text beyond a QR code's capacity draws an empty area instead of failing the screen.
+function safeQrDataUri(text: string | undefined): string {
+  if (!text) return "";
+  try {
+    return qrDataUri(text);
+  } catch {
+    return "";
+  }
+}
+
 /** Draws a QR code over its whole area. */
 export function BarcodeView({ text, format: _format, style, testID, ...rest }: BarcodeViewProps) {
-  const uri = useMemo(() => (text ? qrDataUri(text) : ""), [text]);
+  const uri = useMemo(() => safeQrDataUri(text), [text]);
   return (
     <View style={style} testID={testID} {...rest}>
       {uri ? <Image source={{ uri }} style={{ width: "100%", height: "100%" }} resizeMode="contain" accessibilityLabel={text} /> : null}

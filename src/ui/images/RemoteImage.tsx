@@ -41,12 +41,13 @@ export class RemoteImage extends Component<RemoteImageProps, State> {
     this.props.hasRef?.(this);
   }
 
-  private onError = () => {
+  private onError = (event: unknown) => {
     if (!this.state.failed) this.setState({ failed: true, failedSource: this.props.source });
+    (this.props.onError as ((e: unknown) => void) | undefined)?.(event);
   };
 
   override render() {
-    const { source, width, height, resizeMode, styleImage, errorImg, hasRef: _hasRef, ...rest } = this.props;
+    const { source, width, height, resizeMode, styleImage, errorImg, hasRef: _hasRef, onError, ...rest } = this.props;
     const h = applyScale(height || deviceWidth / 2);
     const w = width || deviceWidth;
     const { image } = makeStyle(w, h);
@@ -58,7 +59,8 @@ export class RemoteImage extends Component<RemoteImageProps, State> {
       <Image
         source={picture}
         style={[image, styleImage]}
-        onError={remote ? this.onError : undefined}
+        // A caller's own error handler still hears of the failure, after the fallback is set.
+        onError={remote ? this.onError : (onError as undefined)}
         {...rest}
         resizeMode={resizeMode}
       />

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { act, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { configureMetrics } from "../metrics";
 import { BarcodeView, Images, qrDataUri, RemoteImage } from "./index";
 
@@ -61,6 +61,26 @@ describe("RemoteImage", () => {
     expect(shownSrc(container)).toContain("b.png");
   });
 
+  it("a caller's own onError does not stop the fallback, and still hears of the failure", async () => {
+    // The browser's picture loader: the picture server is unreachable, the app's own files load.
+    class FailingImage {
+      onerror: (() => void) | null = null;
+      onload: ((e: object) => void) | null = null;
+      naturalWidth = 1;
+      naturalHeight = 1;
+      decode = () => Promise.resolve();
+      set src(uri: string) {
+        queueMicrotask(() => (uri.includes("pictures.test") ? this.onerror?.() : this.onload?.({})));
+      }
+    }
+    vi.stubGlobal("Image", FailingImage);
+    const onError = vi.fn();
+    const { container } = render(<RemoteImage source="http://pictures.test/c.png" errorImg={Images.default_banner} onError={onError} />);
+    await waitFor(() => expect(shownSrc(container)).toContain("default_banner"));
+    expect(onError).toHaveBeenCalledWith({ nativeEvent: { error: expect.stringContaining("c.png") } });
+    vi.unstubAllGlobals();
+  });
+
   it("a caller's style replaces the computed size", () => {
     const { container } = render(<RemoteImage source={Images.logo} style={{ width: 25, height: 23 }} />);
     expect(box(container).style.height).toBe("23px");
@@ -73,5 +93,11 @@ describe("BarcodeView", () => {
     expect(decodeURIComponent(uri)).toMatch(/^data:image\/svg\+xml.*<path d="M/);
     const { container } = render(<BarcodeView text="orvanpay,0912345678" format="QR_CODE" style={{ width: 200, height: 200 }} />);
     expect(shownSrc(container)).toBe(uri);
+  });
+
+  it("a text beyond a QR code's capacity leaves the area empty instead of failing the screen", () => {
+    const { container } = render(<BarcodeView text={"9".repeat(8000)} testID="qr" style={{ width: 200, height: 200 }} />);
+    expect(screen.getByTestId("qr")).toBeTruthy();
+    expect(container.querySelector("img")).toBeNull();
   });
 });

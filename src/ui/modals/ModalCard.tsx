@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Modal, View, type StyleProp, type ViewStyle } from "react-native";
+import { Navigation } from "../../platform/navigation";
 
 /** A full-screen transparent modal that fades in, with a dimmed backdrop and a centred card. */
 export function ModalCard({ visible, children, cardStyle, backdrop = "rgba(0, 0, 0, 0.6)", testID }: {
@@ -9,6 +10,13 @@ export function ModalCard({ visible, children, cardStyle, backdrop = "rgba(0, 0,
   backdrop?: string;
   testID?: string;
 }) {
+  // A phone's modal takes the back key for itself; here the key would otherwise reach the
+  // navigator and pop the screen under the open card, taking the card with it.
+  useEffect(() => {
+    if (!visible) return;
+    const sub = Navigation.addBackHandler(() => true);
+    return () => sub.remove();
+  }, [visible]);
   return (
     // Neither a backdrop tap nor the back key closes it: only the card's own buttons do. It fades
     // in and goes at once, so a message opened right after a close is never held by a fade-out.

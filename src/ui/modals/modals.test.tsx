@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRef } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Linking } from "react-native";
+import { Navigation } from "../../platform/navigation";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
 import { setLanguage } from "../../i18n";
 import { Images } from "../images/Images";
@@ -163,3 +164,27 @@ describe("ForceUpdateModal", () => {
     expect(screen.getByText("Update Now")).toBeTruthy();
   });
 });
+
+describe("the back key while a dialog is open", () => {
+  it.each([
+    ["AlertModal", () => <AlertModal ref={(r) => void (dialog = r)} />, "OK"],
+    ["ForceUpdateModal", () => <ForceUpdateModal ref={(r) => void (dialog = r)} />, "Update Now"],
+  ] as const)("%s keeps the key from the screen underneath until it is answered", (_name, mount, button) => {
+    setPlatformOS("android");
+    vi.spyOn(Linking, "openURL").mockResolvedValue(true);
+    // What the screen under the dialog does with the key (a web page that returns to the root).
+    const screenBack = vi.fn(() => true);
+    const screenSub = Navigation.addBackHandler(screenBack);
+    render(mount());
+    act(() => dialog!.onOpen({ body: "Session problem" }));
+    act(() => void Navigation.pressBack());
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByText(button)).toBeTruthy();
+    fireEvent.click(screen.getByText(button));
+    act(() => void Navigation.pressBack());
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    screenSub.remove();
+  });
+});
+
+let dialog: { onOpen(options: { body: string }): void } | null = null;
