@@ -28,16 +28,7 @@ export function LimitedWheelDatePicker({
 }: LimitedWheelDatePickerProps) {
   const initial = useMemo(() => date ?? new Date(), [date]);
   if (mode === "date") {
-    return (
-      <LimitedDayMonthYearWheels
-        date={initial}
-        onDateTimeChange={onDateTimeChange}
-        startYear={startYear}
-        endYear={endYear}
-        locale={locale}
-        limitedDate={limitedDate}
-      />
-    );
+    return <LimitedDayMonthYearWheels date={initial} {...{ onDateTimeChange, startYear, endYear, locale, limitedDate }} />;
   }
   return <HourMinuteWheels date={initial} onDateTimeChange={onDateTimeChange} />;
 }

@@ -27,20 +27,8 @@ export function WheelDatePicker({
   endMonth,
   locale = "en",
 }: WheelDatePickerProps) {
-  const initial = useMemo(() => date ?? new Date(), [date]);
+  const common = { date: useMemo(() => date ?? new Date(), [date]), onDateTimeChange, startYear, endYear, locale };
   const lastMonth = endMonth ?? new Date().getMonth() + 1;
-  if (mode === "date") {
-    return (
-      <DayMonthYearWheels
-        date={initial}
-        onDateTimeChange={onDateTimeChange}
-        startYear={startYear}
-        endYear={endYear}
-        startMonth={startMonth}
-        endMonth={lastMonth}
-        locale={locale}
-      />
-    );
-  }
-  return <MonthYearWheels date={initial} onDateTimeChange={onDateTimeChange} startYear={startYear} endYear={endYear} endMonth={lastMonth} locale={locale} />;
+  if (mode === "date") return <DayMonthYearWheels {...common} startMonth={startMonth} endMonth={lastMonth} />;
+  return <MonthYearWheels {...common} endMonth={lastMonth} />;
 }
