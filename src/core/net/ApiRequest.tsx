@@ -7,7 +7,7 @@ import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
 import { Colors, resolveClasses } from "../../ui/theme";
 import { showForceUpdateModal } from "../utils/showForceUpdateModal";
 import { ApiEndpoints } from "./apiEndpoints";
-import { firstFieldValue, parseCoreResponse, type CoreReply, type CoreResult } from "./coreMessage";
+import { firstFieldValue, isCoreSuccess, parseCoreResponse, type CoreReply, type CoreResult } from "./coreMessage";
 import { CoreFieldIds } from "./fieldNumbers";
 import { maskForLog } from "./logMask";
 import { dispatchLogout } from "./sessionState";
@@ -227,9 +227,8 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   private judge(body: unknown): void {
     if (this.url !== ApiEndpoints.API_URI) return this.succeed(body);
     if (this.props.ignoreErrorCode) return this.succeed(body);
-    const reply = (body ?? {}) as CoreReply;
-    if (reply.error === "00000" && reply.responseCode === "00000") return this.succeed(body);
-    this.fail({ kind: "coreError", reply });
+    if (isCoreSuccess(body)) return this.succeed(body);
+    this.fail({ kind: "coreError", reply: (body ?? {}) as CoreReply });
   }
 
   private succeed(body: unknown): void {
