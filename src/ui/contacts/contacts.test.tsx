@@ -171,6 +171,29 @@ describe("contactFilterSingleSelect", () => {
     expect(screen.queryAllByTestId("registered-logo")).toHaveLength(0);
   });
 
+  it("a wallet reply that lands while a search waits keeps its marks once the search runs", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      await gate;
+      const body = JSON.parse(String(init.body));
+      const result = body.contactList.map((e: VoroDudoParticipant) => ({ ...e, isRegistered: true }));
+      return new Response(JSON.stringify({ success: true, result }), { status: 200 });
+    });
+    mount((nav) => <ContactFilterSingleSelect navigator={nav} screenInstanceId="s1" />);
+    await flush();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.change(screen.getByTestId("contact-search"), { target: { value: "aung" } });
+    release();
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(screen.getAllByTestId("registered-logo")).toHaveLength(3);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByText("John  Smith")).toBeNull();
+    expect(screen.getAllByTestId("registered-logo")).toHaveLength(2);
+  });
+
   it("sends nothing for an empty phone book", async () => {
     setContactsBackend(new MemoryContacts([]));
     mount((nav) => <ContactFilterSingleSelect navigator={nav} screenInstanceId="s1" />);

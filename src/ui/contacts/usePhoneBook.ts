@@ -54,12 +54,13 @@ export function useContactLists<T extends Searchable>() {
     full.current = list;
     setFull(list);
   };
+  // The search reads the list as it is when it runs: a wallet reply or a tick that came during the
+  // pause must not be undone by filtering the list from before it.
   const search = (text: string) => {
     if (pending.current) clearTimeout(pending.current);
-    const typedOver = full.current;
     pending.current = setTimeout(() => {
       pending.current = null;
-      setRender(searchContacts(typedOver, text));
+      setRender(searchContacts(full.current, text));
     }, SEARCH_DELAY_MS);
   };
   return { fullContacts, renderContacts, replace, updateFull, setRender, search, full };
