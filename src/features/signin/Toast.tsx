@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Animated, Text } from "react-native";
 import { clock, type TimerHandle } from "../../platform/clock";
 
@@ -11,6 +11,15 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
   const [text, setText] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const hide = useRef<TimerHandle | null>(null);
+  // The login form may go while a message still shows.
+  useEffect(
+    () => () => {
+      if (hide.current !== null) clock.clearTimeout(hide.current);
+      hide.current = null;
+      opacity.stopAnimation();
+    },
+    [opacity],
+  );
   useImperativeHandle(ref, () => ({
     show(next: string, duration = 1300) {
       if (hide.current !== null) clock.clearTimeout(hide.current);

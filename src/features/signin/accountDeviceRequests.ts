@@ -68,19 +68,34 @@ export function encipherPin(pin: string, publicKey: string | null | undefined): 
   return encrypt(String(pin), publicKey ?? "");
 }
 
-export function deviceCheckBody(phone: string) {
+/** The handset as the platform describes it, read anew for every body; empty values as null. */
+function handset() {
   const uniqueId = textOrNull(DeviceInfo.getUniqueId());
+  const systemVersion = textOrNull(DeviceInfo.getSystemVersion());
   return {
-    msisdn: phone,
     os: getPlatformOS(),
-    clientVersion: VERSION_APP,
-    osVersion: textOrNull(DeviceInfo.getSystemVersion()),
-    role: "EU",
-    deviceId: uniqueId,
-    version: textOrNull(DeviceInfo.getSystemVersion()),
-    mac: uniqueId,
+    uniqueId,
+    systemVersion,
+    macAddress: textOrNull(DeviceInfo.getMacAddress()),
     manufacturer: textOrNull(DeviceInfo.getManufacturer()),
     model: textOrNull(DeviceInfo.getModel()),
+  };
+}
+
+export function deviceCheckBody(phone: string) {
+  const h = handset();
+  return {
+    msisdn: phone,
+    os: h.os,
+    clientVersion: VERSION_APP,
+    osVersion: h.systemVersion,
+    role: "EU",
+    deviceId: h.uniqueId,
+    version: h.systemVersion,
+    // The device check sends the unique id again where the login sends the MAC address.
+    mac: h.uniqueId,
+    manufacturer: h.manufacturer,
+    model: h.model,
     ime: null,
     requestId: makeRequestId(phone),
     currentTime: currentTime(),
@@ -108,18 +123,19 @@ export interface LoginBodyArgs {
 }
 
 export function loginBody(a: LoginBodyArgs) {
+  const h = handset();
   return {
     msisdn: a.phone,
     mobileDevice: a.mobileDevice ?? null,
-    os: getPlatformOS(),
-    osVersion: String(DeviceInfo.getSystemVersion() ?? ""),
+    os: h.os,
+    osVersion: h.systemVersion ?? "",
     clientVersion: VERSION_APP,
     role: "EU",
-    deviceId: textOrNull(DeviceInfo.getUniqueId()),
-    version: textOrNull(DeviceInfo.getSystemVersion()),
-    mac: textOrNull(DeviceInfo.getMacAddress()),
-    manufacturer: textOrNull(DeviceInfo.getManufacturer()),
-    model: textOrNull(DeviceInfo.getModel()),
+    deviceId: h.uniqueId,
+    version: h.systemVersion,
+    mac: h.macAddress,
+    manufacturer: h.manufacturer,
+    model: h.model,
     ime: null,
     pin: a.pin,
     requestId: makeRequestId(a.phone),
@@ -156,6 +172,7 @@ export interface LoginConfirmArgs {
 }
 
 export function loginConfirmBody(a: LoginConfirmArgs) {
+  const h = handset();
   return {
     msisdn: a.phone,
     mobileDevice: a.mobileDevice ?? null,
@@ -163,14 +180,14 @@ export function loginConfirmBody(a: LoginConfirmArgs) {
     currentTime: currentTime(),
     requestId: makeRequestId(a.phone),
     otp: a.otp,
-    os: getPlatformOS(),
+    os: h.os,
     clientVersion: VERSION_APP,
-    deviceId: textOrNull(DeviceInfo.getUniqueId()),
-    manufacture: textOrNull(DeviceInfo.getManufacturer()),
+    deviceId: h.uniqueId,
+    manufacture: h.manufacturer,
     appVersion: VERSION_APP,
-    mac: textOrNull(DeviceInfo.getMacAddress()),
+    mac: h.macAddress,
     ime: null,
-    model: String(DeviceInfo.getModel() ?? ""),
+    model: h.model ?? "",
     lat: a.lat ?? null,
     lon: a.lon ?? null,
     clientTime: currentTime(),

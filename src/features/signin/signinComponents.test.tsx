@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { createTestAppStore } from "../../core/store/testStore";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { setLanguage } from "../../i18n";
@@ -135,6 +136,26 @@ describe("OtpResendTimer", () => {
     expect(screen.getByTestId("resend-code")).toBeTruthy();
   });
 
+  it("its own resend goes to the core gateway as given; success alerts, clears on iOS and counts again", async () => {
+    setPlatformOS("ios");
+    const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ error: "00000", responseCode: "00000", fieldMap: [] })));
+    vi.stubGlobal("fetch", fetchSpy);
+    const onClearOtp = vi.fn();
+    const timer = mount({ paramResend: '{"fieldMap":[]}', isClearOtp: true, onClearOtp });
+    act(() => timer().startCount());
+    tick(61_000);
+    fireEvent.click(screen.getByTestId("resend-code"));
+    await act(async () => undefined);
+    const [url, init] = (fetchSpy.mock.calls as unknown as Array<[string, RequestInit]>)[0];
+    expect(url).toBe(ApiEndpoints.API_URI);
+    expect(init.body).toBe('{"fieldMap":[]}');
+    expect(screen.getByText("We re-sent a OTP to your phone")).toBeTruthy();
+    expect(onClearOtp).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe("Resend code 1:00");
+    tick(1000);
+    expect(shown()).toBe("Resend code 0:59");
+  });
+
   it("hands an SMS code over whole, and only from the app's own messages", () => {
     setPlatformOS("android");
     const sms = new SmsDouble();
@@ -233,5 +254,44 @@ describe("otpFirstTime", () => {
     expect(confirms).toHaveLength(1);
     expect(JSON.parse(String(confirms[0][1].body))).toMatchObject({ msisdn: "09610000005", originalRequestId: "MD1", otp: "6543" });
     expect(screen.getByTestId("otp-value").textContent).toBe("");
+  });
+
+  it("resends in login confirmation mode: a refusal alerts and counts again, a failed call brings the link back", async () => {
+    setPlatformOS("ios");
+    const replies = [
+      new Response(JSON.stringify({ errorCode: "10130", message: "No such request.", result: null })),
+      new Response("{}", { status: 500 }),
+    ];
+    const fetchSpy = vi.fn(async () => replies.shift()!);
+    vi.stubGlobal("fetch", fetchSpy);
+    const { store } = createTestAppStore();
+    render(
+      <Provider store={store}>
+        <OtpFirstTime
+          navigator={createFakeNavigator("otpFirstTime")}
+          phone="09610000008"
+          pin="112233"
+          isFromCheckDevice={false}
+          data={{ requireOTP: true, mobileDevice: "MD8", publicKey: "K", originalRequestId: "LG1" }}
+        />
+      </Provider>,
+    );
+    const flush = () => act(async () => undefined);
+    await flush();
+    tick(61_000);
+    fireEvent.click(screen.getByTestId("resend-code"));
+    await flush();
+    const [url, init] = (fetchSpy.mock.calls as unknown as Array<[string, RequestInit]>)[0];
+    expect(url).toMatch(/mobile\/account\/v1\.0\/resendOTP$/);
+    expect(JSON.parse(String(init.body))).toMatchObject({ msisdn: "09610000008", mobileDevice: "MD8", originalRequestId: "LG1", isVerifyDevice: false });
+    expect(screen.getByText("No such request.")).toBeTruthy();
+    expect(screen.getByTestId("resend-count-down").textContent).toBe("Resend code 1:00");
+    tick(1000);
+    expect(screen.getByTestId("resend-count-down").textContent).toBe("Resend code 0:59");
+    tick(60_000);
+    fireEvent.click(screen.getByTestId("resend-code"));
+    await flush();
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("resend-code")).toBeTruthy();
   });
 });
