@@ -1,9 +1,10 @@
 import { Keyboard, Pressable, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../icons/Icon";
-import { deviceHeight, deviceWidth } from "../metrics";
+import { deviceHeight } from "../metrics";
 import { colors } from "../theme/colors";
 import { AppButton } from "../widgets/AppButton";
+import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
 export interface PurchaseCodeData {
   purchaseCode?: string;
@@ -28,11 +29,7 @@ export default function ModalConfirmnFunction({ data, onAccept, onCancel }: Moda
   const d = data ?? {};
   return (
     // The backdrop only hides the keyboard: the cross and the pay button are the ways out.
-    <Pressable
-      accessibilityLabel="backdrop"
-      onPress={() => Keyboard.dismiss()}
-      style={{ width: deviceWidth, height: deviceHeight, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}
-    >
+    <LightBoxBackdrop>
       <Pressable
         onPress={() => Keyboard.dismiss()}
         style={{ width: "90%", backgroundColor: "white", borderWidth: 1, borderColor: "white", borderRadius: 7, marginBottom: deviceHeight * 0.1, alignItems: "center", padding: 12 }}
@@ -61,6 +58,6 @@ export default function ModalConfirmnFunction({ data, onAccept, onCancel }: Moda
           <AppButton text="payeLoad" styleCls="pv-16" onPress={() => onAccept?.()} />
         </View>
       </Pressable>
-    </Pressable>
+    </LightBoxBackdrop>
   );
 }

@@ -1,7 +1,8 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { BOTTOM_SPACE, deviceHeight, deviceWidth } from "../metrics";
+import { BOTTOM_SPACE, deviceHeight } from "../metrics";
 import { colors } from "../theme/colors";
 import { fontFamilys } from "../theme/fonts";
+import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
 export interface ModalTypeParams {
   title?: string;
@@ -23,11 +24,7 @@ function labelOf(option: unknown, isIdType?: boolean, isNRC?: boolean): string {
 export default function ModalType({ title, options = [], isIdType, isNRC, onChoose, onCancel }: ModalTypeParams) {
   const cancel = () => onCancel?.();
   return (
-    <Pressable
-      accessibilityLabel="backdrop"
-      onPress={cancel}
-      style={{ width: deviceWidth, height: deviceHeight, backgroundColor: "rgba(0,0,0,0.4)", justifyContent: "flex-end" }}
-    >
+    <LightBoxBackdrop onPress={cancel} contentAt="bottom">
       <Pressable onPress={cancel} style={{ width: "100%", maxHeight: (deviceHeight * 2) / 5, backgroundColor: "white", paddingBottom: 20 + BOTTOM_SPACE }}>
         <Text style={{ textAlign: "center", fontSize: 16, fontWeight: "500", color: "black", paddingVertical: 16 }}>{title ?? ""}</Text>
         <ScrollView>
@@ -45,6 +42,6 @@ export default function ModalType({ title, options = [], isIdType, isNRC, onChoo
           ))}
         </ScrollView>
       </Pressable>
-    </Pressable>
+    </LightBoxBackdrop>
   );
 }

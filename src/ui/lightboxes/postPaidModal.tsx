@@ -1,13 +1,13 @@
 import { useRef } from "react";
-import { Keyboard, Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../platform/forms";
 import type { Navigator } from "../../platform/navigation/types";
 import { t, useLanguage } from "../../i18n";
 import { FormInput } from "../inputs";
-import { deviceHeight, deviceWidth } from "../metrics";
 import { AlertModal } from "../modals/AlertModal";
 import { colors } from "../theme/colors";
 import { AppButton } from "../widgets/AppButton";
+import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
 export interface DebtLine {
   id?: string | number;
@@ -97,12 +97,6 @@ function PostPaidCard({ data, navigator, onReduce }: PostPaidModalParams & { dat
 /** Shows a post-paid debt and lets the user choose how much of it to pay. */
 export default function PostPaidModal(props: PostPaidModalParams) {
   return (
-    <Pressable
-      accessibilityLabel="backdrop"
-      onPress={() => Keyboard.dismiss()}
-      style={{ width: deviceWidth, height: deviceHeight, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}
-    >
-      {props.data ? <PostPaidCard {...props} data={props.data} /> : null}
-    </Pressable>
+    <LightBoxBackdrop>{props.data ? <PostPaidCard {...props} data={props.data} /> : null}</LightBoxBackdrop>
   );
 }
