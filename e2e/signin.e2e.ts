@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { expectFiveTabs as fiveTabsShown, openLogin, signIn } from "./steps";
+import type { Page } from "@playwright/test";
 
 const NEW_HANDSET = { phone: "09610000005", pin: "778899" };
 const LEVEL_1 = { phone: "09610000002", pin: "246802" };
@@ -10,29 +11,10 @@ interface Logged {
   url: string;
 }
 
-/** From the intro screen, in English, to the login screen. */
-async function openLogin(app: Page) {
-  await expect(app.getByTestId("screen-intro")).toBeVisible();
-  await app.getByTestId("flag-en").click();
-  await expect(app.getByText("Welcome to OrvanPay")).toBeVisible();
-  await app.getByTestId("intro-sign-in").click();
-  await expect(app.getByTestId("screen-login")).toBeVisible();
-}
-
-/** Typing the sixth PIN digit submits the form by itself. */
-async function signIn(app: Page, phone: string, pin: string) {
-  const login = app.getByTestId("screen-login");
-  await login.getByTestId("phone").fill(phone);
-  await login.getByTestId("pin").click();
-  await login.getByTestId("pin").fill(pin);
-}
-
+/** The five tabs and no sixth. */
 async function expectFiveTabs(app: Page) {
-  const bar = app.getByTestId("tab-bar");
-  await expect(bar).toBeVisible();
-  for (let i = 0; i < 5; i++) await expect(bar.getByTestId(`tab-${i}`)).toBeVisible();
-  await expect(bar.getByTestId("tab-5")).toHaveCount(0);
-  await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+  await fiveTabsShown(app);
+  await expect(app.getByTestId("tab-bar").getByTestId("tab-5")).toHaveCount(0);
 }
 
 test.describe("sign-in", () => {
