@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sessionMarker, SINGLE_SESSION_COLLECTION } from "../../core/push/firestoreDb";
+import { isServerTimestamp, MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
 import type { KnownDevice } from "../../core/store/types";
 import {
@@ -97,6 +99,28 @@ describe("completeLogin", () => {
     expect(actions[4].payload).toEqual([other, { phone: "959610000001", mobileDevice: "MD2", publicKey: "K2" }]);
     expect(calls).toEqual(["afterLogin"]);
     expect(await secure.hasCredentials()).toBe(true);
+  });
+
+  it("writes the single-session record of the customer phone, and never waits for it", async () => {
+    const docs = new MemoryDocumentStore();
+    const prev = setDocumentStoreBackend(docs);
+    try {
+      await completeLogin(SUCCESS, fakeHost().host);
+      expect(docs.writes).toHaveLength(1);
+      const { collection, id, data } = docs.writes[0];
+      expect([collection, id]).toEqual([SINGLE_SESSION_COLLECTION, "09610000001"]);
+      expect(data).toMatchObject({ device: "Web Chrome", token: sessionMarker("T") });
+      expect(typeof data.timeLogin).toBe("number");
+      expect(isServerTimestamp(data.timeLoginInString)).toBe(true);
+
+      const hanging = { ...docs, set: () => new Promise<void>(() => undefined) } as unknown as DocumentStoreBackend;
+      setDocumentStoreBackend(hanging);
+      const { host, calls } = fakeHost();
+      await completeLogin(SUCCESS, host);
+      expect(calls).toEqual(["afterLogin"]);
+    } finally {
+      setDocumentStoreBackend(prev);
+    }
   });
 
   it("goes on when the credential store fails", async () => {

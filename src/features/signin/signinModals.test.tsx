@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
+import { Provider } from "react-redux";
+import { createTestAppStore } from "../../core/store/testStore";
+import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getLanguage, setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { AppStateWatcher } from "./AppStateWatcher";
+import Intro from "./intro";
 import { ModalConfirmActive } from "./ModalConfirmActive";
 import { TermsLanguageBar, termsPageAddress } from "./TermsLanguageBar";
 
@@ -82,5 +86,27 @@ describe("AppStateWatcher", () => {
     hidden = false;
     act(() => void document.dispatchEvent(new Event("visibilitychange")));
     expect(onAppStateChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("intro", () => {
+  it("keeps every link that arrives while it is shown, and none after it went", () => {
+    resetIncomingLinks();
+    const { store } = createTestAppStore();
+    const navigator = createFakeNavigator("intro");
+    const view = render(
+      <Provider store={store}>
+        <Intro navigator={navigator} />
+      </Provider>,
+    );
+    act(() => emitIncomingLink("ZizovIdiDA://transfer?phone=09610000002"));
+    expect(store.getState().deepLink).toMatchObject({ isHandle: true, url: "ZizovIdiDA://transfer?phone=09610000002" });
+    expect(navigator.callsOf("push")).toEqual([]);
+    fireEvent.click(screen.getByText("Already have an account?"));
+    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "login", navigatorStyle: { navBarHidden: true } });
+    view.unmount();
+    act(() => emitIncomingLink("orvanpay://cashIn"));
+    expect(store.getState().deepLink.url).toBe("ZizovIdiDA://transfer?phone=09610000002");
+    resetIncomingLinks();
   });
 });
