@@ -1,10 +1,25 @@
 import { AppRegistry } from "react-native";
 import { Provider } from "react-redux";
 import { AppRoot } from "./app/AppRoot";
+import { Screens } from "./app/screenNames";
 import { startApp } from "./app/startup";
 import { restoreState, store } from "./core/store";
 
-void startApp({ store, restore: restoreState, Provider });
+// The one-screen root opens one of these two (see startSingleScreen); the registry loads the same files, so
+// fetching the right one early only saves its round trip after the root opens.
+const firstScreenFiles = import.meta.glob(["/src/features/signin/intro.tsx", "/src/features/signin/login.tsx"]);
+
+function preloadFirstScreen(isStarted: boolean | undefined): void {
+  const load = firstScreenFiles[`/src/features/signin/${isStarted ? Screens.intro : Screens.login}.tsx`];
+  load?.().catch(() => undefined);
+}
 
 AppRegistry.registerComponent("OrvanPay", () => AppRoot);
-AppRegistry.runApplication("OrvanPay", { rootTag: document.getElementById("root") });
+
+void startApp({
+  store,
+  restore: restoreState,
+  Provider,
+  preloadFirstScreen,
+  showRoot: () => AppRegistry.runApplication("OrvanPay", { rootTag: document.getElementById("root") }),
+});

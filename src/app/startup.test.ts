@@ -83,6 +83,26 @@ describe("start-up", () => {
     expect(model.describe().stack).toEqual(["login"]);
   });
 
+  it("draws the root and fetches the first screen only once the restore is done, before the root opens", async () => {
+    const { store } = createTestAppStore();
+    const restore = deferred();
+    const events: string[] = [];
+    const done = startApp({
+      store,
+      restore: () => restore.promise,
+      registerBackgroundTask: () => undefined,
+      showRoot: () => events.push(`root drawn, first root ${model.root.kind}`),
+      preloadFirstScreen: (isStarted) => events.push(`preload ${String(isStarted)}`),
+    });
+    model.emitAppLaunched();
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    restore.resolve();
+    await done;
+    expect(events).toEqual([`preload ${String(store.getState().auth.isStarted)}`, "root drawn, first root none"]);
+    expect(model.describe().stack).toEqual([store.getState().auth.isStarted ? "intro" : "login"]);
+  });
+
   it("on Android relaunches on every later launch event, replacing even a tab root", async () => {
     const { store } = createTestAppStore();
     await startApp({ store, restore: async () => undefined, registerBackgroundTask: () => undefined });

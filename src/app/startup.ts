@@ -27,6 +27,13 @@ export interface StartupDeps {
   restore(): Promise<void>;
   Provider?: ComponentType<any>;
   registerBackgroundTask?: () => void;
+  /**
+   * Draws the app's root. Called once the restored language's table is on its way, so the first draw overlaps its
+   * fetch instead of holding it back; without it the caller draws the root itself.
+   */
+  showRoot?: () => void;
+  /** Starts fetching the first screen's code beside the table (`isStarted` as `launchApp` reads it). */
+  preloadFirstScreen?: (isStarted: boolean | undefined) => void;
 }
 
 /** Text defaults of the whole app: the phone's accessibility font size never enlarges our texts. */
@@ -67,10 +74,14 @@ export function startApp(deps: StartupDeps): Promise<void> {
 
   // 12. Locale, update client, first root.
   return restored.then(async () => {
-    const locale = store.getState().locale;
-    const language = isLanguageCode(locale) ? locale : "en_MM";
-    // The first screen draws in the kept language at once, so its table is fetched before the root opens.
-    await loadLanguage(language);
+    const state = store.getState();
+    const language = isLanguageCode(state.locale) ? state.locale : "en_MM";
+    // The first screen draws in the kept language at once, so its table is here before the root opens;
+    // meanwhile the first screen's code is fetched and the empty root drawn.
+    const table = loadLanguage(language);
+    deps.preloadFirstScreen?.(state.auth.isStarted);
+    deps.showRoot?.();
+    await table;
     setLanguage(language);
     void ota.notifyAppReady();
     if (isIOS()) {
