@@ -174,14 +174,15 @@ describe("OtpResendTimer", () => {
 });
 
 describe("LoginForm", () => {
-  function mount(onSubmitPress = vi.fn()) {
+  function mount(onSubmitPress = vi.fn(), cacheUser?: React.ComponentProps<typeof LoginForm>["cacheUser"]) {
     const { store } = createTestAppStore();
+    const navigator = createFakeNavigator("login");
     render(
       <Provider store={store}>
-        <LoginForm navigator={createFakeNavigator("login")} onSubmitPress={onSubmitPress} />
+        <LoginForm navigator={navigator} onSubmitPress={onSubmitPress} cacheUser={cacheUser} />
       </Provider>,
     );
-    return { onSubmitPress };
+    return { onSubmitPress, navigator };
   }
   const type = (id: string, text: string) => fireEvent.change(screen.getByTestId(id), { target: { value: text } });
   const errorLines = () => screen.queryAllByTestId("login-error").map((e) => e.textContent);
@@ -208,6 +209,20 @@ describe("LoginForm", () => {
     fireEvent.click(screen.getByTestId("terms-check"));
     fireEvent.click(screen.getByTestId("login-submit"));
     expect(onSubmitPress).toHaveBeenCalledWith("09610000001", "135790");
+  });
+
+  it("starts with the cached phone; the forgotten-PIN link empties the PIN and wins over a pending push", () => {
+    const { navigator } = mount(vi.fn(), { phoneNumber: "09610000001", customerPhone: "09610000001", canQuickLogin: true });
+    expect((screen.getByTestId("phone") as HTMLInputElement).value).toBe("09610000001");
+    type("pin", "135");
+    fireEvent.click(screen.getByText("Create/Active new account"));
+    tick(100);
+    fireEvent.click(screen.getByText("Forgot password?"));
+    expect((screen.getByTestId("pin") as HTMLInputElement).value).toBe("");
+    tick(199);
+    expect(navigator.callsOf("push")).toEqual([]);
+    tick(1);
+    expect(navigator.callsOf("push").map((p) => p.screen)).toEqual(["forgotPassword"]);
   });
 
   it("a six-digit PIN with an empty phone sends nothing; with a phone it submits at once", () => {
