@@ -1,4 +1,7 @@
 import { createServer, type ViteDevServer } from "vite";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test, expect } from "./fixtures";
 
@@ -8,16 +11,27 @@ const html = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
 <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style></head>
 <body><div id="root"></div><script type="module" src="/e2e/formsSamplePage.tsx"></script></body></html>`;
 
-let vite: ViteDevServer;
+let vite: ViteDevServer | undefined;
+let cacheDir = "";
 let base = "";
 
+// Both tests share this file's one dev server, in order, in one worker.
+test.describe.configure({ mode: "default" });
+
 // The sample page is served by a dev server of the test's own, so the app's build stays one entry.
+// It listens on a port the system picks, watches no files, and pre-bundles its libraries into a
+// directory of its own from the sample page up front, so a cold start never reloads the page
+// half-way and two runs never share a cache.
 test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  cacheDir = await mkdtemp(join(tmpdir(), "forms-e2e-vite-"));
   vite = await createServer({
     root,
     configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
     logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    cacheDir,
+    optimizeDeps: { entries: ["e2e/formsSamplePage.tsx"] },
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
     plugins: [
       {
         name: "forms-sample-page",
@@ -36,6 +50,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await vite?.close();
+  if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
 });
 
 test("a form takes a formatted amount and a picked date", async ({ page }) => {
@@ -66,4 +81,20 @@ test("a form takes a formatted amount and a picked date", async ({ page }) => {
   await expect(submit).not.toHaveAttribute("aria-disabled", "true");
   await submit.click();
   await expect(page.getByTestId("sample-sent")).toHaveText("1,234,567 17/04/1990");
+});
+
+test("a PIN field's eye and clear cross answer a tap while it has the focus", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(base + PAGE);
+  const pin = page.getByTestId("newpin");
+  await expect(pin).toBeVisible({ timeout: 60_000 });
+  await pin.click();
+  await pin.pressSequentially("12a 3");
+  await expect(pin).toHaveValue("123");
+  await expect(pin).toHaveAttribute("type", "password");
+  await page.getByTestId("newpin-eye").click();
+  await expect(pin).not.toHaveAttribute("type", "password");
+  await pin.click();
+  await page.getByTestId("newpin-clear").click();
+  await expect(pin).toHaveValue("");
 });

@@ -5,7 +5,7 @@ import { testPattern } from "../src/core/validation";
 import { store } from "../src/core/store";
 import { setLanguage } from "../src/i18n";
 import { Field, FormProvider, useForm } from "../src/platform/forms";
-import { FormInput } from "../src/ui/inputs";
+import { FormInput, InputPatterns, RuleFormInput } from "../src/ui/inputs";
 import { DatePickerModal, localizedDateLibrary, type DatePickerModalHandle } from "../src/ui/pickers";
 import { registerFontFaces } from "../src/ui/theme";
 import { AppButton } from "../src/ui/widgets";
@@ -36,6 +36,15 @@ function SampleForm() {
         <Pressable testID="dob-field" onPress={() => picker.current?.onOpen()}>
           <Field name="dob" component={FormInput} label="dob" maxLength={50} isNotChangeText onPress={() => picker.current?.onOpen()} />
         </Pressable>
+        <Field
+          name="newpin"
+          component={RuleFormInput}
+          blockInputRegex={[InputPatterns.specialPattern, InputPatterns.onlyNumberPattern]}
+          maxLength={6}
+          keyboardType="number-pad"
+          secureTextEntry
+          canShowText
+        />
         <AppButton testID="sample-submit" text="continue" isDeactive={form.invalid} disabled={form.invalid} onPress={form.handleSubmit((v) => setSent(`${v.money} ${v.dob}`))} />
         {sent ? <Text testID="sample-sent">{sent}</Text> : null}
       </View>

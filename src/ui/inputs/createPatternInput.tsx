@@ -23,6 +23,10 @@ export interface PatternInputProps extends FieldRenderProps<string>, Omit<TextIn
 
 const SIX_DIGITS = /^\d{6}$/;
 
+// The eye and the cross show only while the field has the focus. A browser moves the focus on
+// mouse-down, so without this the field would lose it and the button vanish before the tap lands.
+const keepsFieldFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object;
+
 export function createPatternInput(outlined: boolean) {
   function PatternInput(props: PatternInputProps) {
     const { input, meta, placeholder, blockInputRegex, isName = false, type, autoSubmit, hookFn, secureTextEntry, canShowText, autoFocus, inputCls, inputWrapCls, ...rest } = props;
@@ -78,6 +82,7 @@ export function createPatternInput(outlined: boolean) {
           <Pressable
             testID={`${input.name}-eye`}
             accessibilityRole="button"
+            {...keepsFieldFocus}
             onPress={() => {
               setShowIconSee((v) => !v);
               Keyboard.dismiss();
@@ -87,7 +92,7 @@ export function createPatternInput(outlined: boolean) {
           </Pressable>
         ) : null}
         {showClear ? (
-          <Pressable testID={`${input.name}-clear`} accessibilityRole="button" onPress={() => input.onChange("")}>
+          <Pressable testID={`${input.name}-clear`} accessibilityRole="button" {...keepsFieldFocus} onPress={() => input.onChange("")}>
             <Ionicons name="close" size={18} color={colors.darkGray} />
           </Pressable>
         ) : null}
