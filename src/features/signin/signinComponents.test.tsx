@@ -222,7 +222,7 @@ describe("LoginForm", () => {
     tick(199);
     expect(navigator.callsOf("push")).toEqual([]);
     tick(1);
-    expect(navigator.callsOf("push").map((p) => p.screen)).toEqual(["forgotPassword"]);
+    expect(navigator.callsOf("push").map((p) => (p as { screen: string }).screen)).toEqual(["forgotPassword"]);
   });
 
   it("a six-digit PIN with an empty phone sends nothing; with a phone it submits at once", () => {
