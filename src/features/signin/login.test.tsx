@@ -13,7 +13,9 @@ import { setLanguage } from "../../i18n";
 import { FakeDeviceInfo, setDeviceInfo, type DeviceInfoProvider } from "../../platform/device";
 import { createFakeNavigator, getNavigationModel, resetNavigation } from "../../platform/navigation";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
+import { setPlatformOS, resetPlatformOS } from "../../platform/os";
 import Login from "./login";
+import OtpFirstTime from "./otpFirstTime";
 
 let app: FastifyInstance;
 let ctx: DevContext;
@@ -39,6 +41,7 @@ beforeEach(() => {
   resetNavigation({ keepRegistry: true });
 });
 afterEach(() => {
+  resetPlatformOS();
   vi.unstubAllGlobals();
   setDeviceInfo(prevDevice);
   setSecureStore(prevSecure);
@@ -117,5 +120,39 @@ describe("login screen against the development back end", () => {
     expect((screen.getByTestId("phone") as HTMLInputElement).value).toBe("09610000002");
     signIn("09610000002", "246802");
     await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+  });
+
+  it("a login the service wants confirmed goes to the SMS code screen, whose PUT signs in", async () => {
+    setPlatformOS("ios");
+    const { store, navigator } = mount();
+    signIn("09610000008", "271828");
+    await waitFor(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    const push = navigator.callsOf("push")[0] as { screen: string; passProps: Record<string, unknown> };
+    expect(push).toMatchObject({ screen: "otpFirstTime", passProps: { phone: "09610000008", pin: "271828", isFromCheckDevice: false } });
+    expect(push.passProps.data).toMatchObject({ requireOTP: true, originalRequestId: expect.any(String), mobileDevice: expect.any(String) });
+
+    const code = /(\d{6})/.exec(ctx.sms.get("09610000008")!.at(-1)!.text)![1];
+    render(
+      <Provider store={store}>
+        <OtpFirstTime navigator={createFakeNavigator("otpFirstTime")} {...(push.passProps as object)} />
+      </Provider>,
+    );
+    fireEvent.change(screen.getByTestId("otp-input"), { target: { value: code } });
+    fireEvent.click(screen.getByTestId("otp-continue"));
+    await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+    expect(sent().at(-1)).toBe("PUT customer-service/v2/mobile/account/v1.0/login");
+    expect(store.getState().auth.profile?.phoneNumber).toBe("09610000008");
+  });
+
+  it("an account never activated is asked, and Active now opens the activation with this attempt's data", async () => {
+    const { navigator } = mount();
+    signIn("09610000003", "112233");
+    await waitFor(() => expect(screen.getByText("Confirm Active Pin")).toBeTruthy());
+    fireEvent.click(screen.getByText("Active now"));
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "stepAuth8",
+      animated: false,
+      passProps: { publicKey: expect.any(String), data: { requireActive: true, accountId: expect.any(String) }, isInCaseActive: true, mPhone: "09610000003" },
+    });
   });
 });
