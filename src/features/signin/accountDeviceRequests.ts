@@ -194,6 +194,16 @@ export function loginConfirmBody(a: LoginConfirmArgs) {
   };
 }
 
+/** How the account service's bodies begin: version, phone as typed, request id and time. */
+export function accountBodyHead(phone: string | null) {
+  return {
+    clientVersion: VERSION_APP,
+    msisdn: phone,
+    requestId: makeRequestId(phone),
+    currentTime: currentTime(),
+  };
+}
+
 export function resendOtpBody(a: {
   phone: string;
   mobileDevice?: string | null;
@@ -201,10 +211,7 @@ export function resendOtpBody(a: {
   actionType?: string | null;
 }) {
   const body: Record<string, unknown> = {
-    clientVersion: VERSION_APP,
-    msisdn: a.phone,
-    requestId: makeRequestId(a.phone),
-    currentTime: currentTime(),
+    ...accountBodyHead(a.phone),
     mobileDevice: a.mobileDevice ?? null,
     originalRequestId: a.originalRequestId ?? null,
     isVerifyDevice: false,
@@ -215,10 +222,7 @@ export function resendOtpBody(a: {
 
 export function checkKycBody(a: { phone?: string | null; mobileDevice?: string | null; accountId?: string | null }) {
   return {
-    clientVersion: VERSION_APP,
-    msisdn: a.phone ?? null,
-    requestId: makeRequestId(a.phone ?? ""),
-    currentTime: currentTime(),
+    ...accountBodyHead(a.phone ?? null),
     mobileDevice: a.mobileDevice ?? null,
     accountId: a.accountId ?? null,
   };
