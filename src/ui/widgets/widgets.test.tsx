@@ -119,6 +119,20 @@ describe("NavHeader", () => {
     expect(screen.getByText("Server name")).toBeTruthy();
   });
 
+  it("isHome: no back button, and neither cart nor guide at the right", () => {
+    const store = configureStore({ reducer: { cart: () => [{ quantity: 1 }] } });
+    render(
+      <Provider store={store}>
+        <NavHeader isHome hasCart haveRightButton pressRight={vi.fn()} titleRaw="Find agent" />
+      </Provider>,
+    );
+    expect(screen.queryByTestId("nav-header-back")).toBeNull();
+    expect(screen.getByTestId("nav-header-left")).toBeTruthy();
+    expect(screen.queryByLabelText("cart")).toBeNull();
+    expect(screen.queryByTestId("nav-header-guide")).toBeNull();
+    expect(screen.getByText("Find agent")).toBeTruthy();
+  });
+
   it("disableBack keeps the slot but draws and takes nothing", () => {
     setPlatformOS("ios");
     render(<NavHeader disableBack />);
