@@ -23,10 +23,11 @@ export interface ContactFilterProps extends ScreenProps {
 const DEFAULT_LIMIT = 20;
 
 /**
- * Joins the service's ticked entries into the selection by record id, so that a contact ticked
- * before the reply arrived is held once, and marks every selected entry of the new list ticked.
+ * Joins the wallet reply into the selection by record id. What the user ticked or unticked
+ * before the reply came stands: a contact is held once, and the reply's echo of a tick that the
+ * user has taken back does not bring it back. Every entry of the new list shows what is held.
  */
-export function mergeCheckReply(selected: VoroDudoParticipant[], reply: VoroDudoParticipant[]) {
+export function mergeCheckReply(selected: VoroDudoParticipant[], reply: VoroDudoParticipant[], unticked: ReadonlySet<string> = new Set()) {
   const byId = new Map(reply.map((e) => [String(e.recordID), e]));
   const merged: VoroDudoParticipant[] = selected.map((s) => {
     const fresh = byId.get(String(s.recordID));
@@ -34,12 +35,19 @@ export function mergeCheckReply(selected: VoroDudoParticipant[], reply: VoroDudo
   });
   const held = new Set(merged.map((s) => String(s.recordID)));
   for (const e of reply) {
-    if (e.check === true && !held.has(String(e.recordID))) {
+    const id = String(e.recordID);
+    if (e.check === true && !held.has(id) && !unticked.has(id)) {
       merged.push(e);
-      held.add(String(e.recordID));
+      held.add(id);
     }
   }
-  const list = reply.map((e) => (held.has(String(e.recordID)) && !e.check ? { ...e, check: true } : e));
+  const list = reply.map((e) => {
+    const on = held.has(String(e.recordID));
+    if (on === (e.check === true)) return e;
+    if (on) return { ...e, check: true };
+    const { check: _dropped, ...rest } = e;
+    return rest as VoroDudoParticipant;
+  });
   return { selected: merged, list };
 }
 
@@ -56,14 +64,19 @@ export default function ContactFilter({ navigator, limitParticipants, selectedVa
     setSelected(next);
   };
 
+  // Numbers unticked by the user since the screen opened.
+  const unticked = useRef(new Set<string>());
+
   const check = useRegistrationCheck((reply) => {
-    const merged = mergeCheckReply(selected.current, reply);
+    const merged = mergeCheckReply(selected.current, reply, unticked.current);
     setSelection(merged.selected);
     lists.replace(merged.list);
   });
   usePhoneBook((records) => {
     const entries = toParticipants(records, selectedValue ?? []);
     lists.replace(entries);
+    // Earlier participants show ticked at once, so they are chosen at once, also when the wallet check fails.
+    setSelection(entries.filter((e) => e.check === true));
     if (entries.length > 0) check.send(entries);
   });
 
@@ -80,8 +93,10 @@ export default function ContactFilter({ navigator, limitParticipants, selectedVa
     lists.updateFull(mark(lists.full.current));
     lists.setRender(mark);
     if (flipped.check) {
+      unticked.current.delete(id);
       if (!selected.current.some((s) => String(s.recordID) === id)) setSelection([...selected.current, flipped]);
     } else {
+      unticked.current.add(id);
       setSelection(selected.current.filter((s) => String(s.recordID) !== id));
     }
   };

@@ -260,10 +260,43 @@ describe("contactFilter", () => {
     expect(rowOf("John  Smith").getAttribute("aria-checked")).toBe("true");
   });
 
+  it("holds earlier participants at once, also when the wallet check fails", async () => {
+    replies.push(() => ({ success: false, result: null }));
+    const onSelectedContacts = vi.fn();
+    const earlier = [{ contactName: "x", msisdn: "09600000001", customerName: "x", shortName: "x", recordID: "old" }];
+    mount((nav) => <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={3} selectedValue={earlier} onSelectedContacts={onSelectedContacts} />);
+    await flush();
+    expect(screen.getByText("Select the participants (1/3)")).toBeTruthy();
+    expect(rowOf("Aung Ko Ko").getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByTestId("contact-continue"));
+    expect(onSelectedContacts.mock.calls[0][0].map((e: VoroDudoParticipant) => e.recordID)).toEqual(["2"]);
+  });
+
+  it("keeps an earlier participant unticked before the reply came off the list when the reply echoes the tick", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementationOnce(async (_url: string, init: RequestInit) => {
+      await gate;
+      return new Response(JSON.stringify({ success: true, result: JSON.parse(String(init.body)).contactList }), { status: 200 });
+    });
+    const earlier = [{ contactName: "x", msisdn: "09600000001", customerName: "x", shortName: "x", recordID: "old" }];
+    mount((nav) => <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={3} selectedValue={earlier} />);
+    await flush();
+    fireEvent.click(rowOf("Aung Ko Ko"));
+    release();
+    await flush();
+    expect(screen.getByText("Select the participants (0/3)")).toBeTruthy();
+    expect(screen.queryAllByTestId(/^chip-\d+$/)).toHaveLength(0);
+    expect(rowOf("Aung Ko Ko").getAttribute("aria-checked")).toBe("false");
+  });
+
   it("merges by record id", () => {
     const e = (id: string, check?: boolean) => ({ contactName: id, msisdn: id, customerName: id, shortName: id, recordID: id, ...(check ? { check } : {}) });
     const merged = mergeCheckReply([e("a", true)], [e("a", true), e("b", true), e("c")]);
     expect(merged.selected.map((s) => s.recordID)).toEqual(["a", "b"]);
     expect(merged.list.map((s) => !!s.check)).toEqual([true, true, false]);
+    const withUntick = mergeCheckReply([], [e("a", true), e("b", true)], new Set(["b"]));
+    expect(withUntick.selected.map((s) => s.recordID)).toEqual(["a"]);
+    expect(withUntick.list.map((s) => "check" in s)).toEqual([true, false]);
   });
 });
