@@ -81,6 +81,9 @@ describe("service route keys, in the order they are tested", () => {
     ["transferToBank", { kind: "bankLink", key: "transferToBank" }],
     ["cashIn", { kind: "screen", screen: "cashIn" }],
     ["someFutureScreen", { kind: "update" }],
+    // Names every plain object answers to are no route keys.
+    ["constructor", { kind: "update" }],
+    ["toString", { kind: "update" }],
   ])("%s", (href, expected) => {
     expect(classifyServiceRoute(href, reg)).toEqual(expected);
   });

@@ -70,7 +70,7 @@ export function classifyServiceRoute(internalHref: unknown, isRegistered: (s: st
   if (key === "voucherCode") return { kind: "voucherCode" };
   if (key === "luckymoney") return { kind: "luckymoney" };
   if (key === "topUp") return { kind: "topUp" };
-  if (key in PAY_WITH_API_TARGETS) return { kind: "payWithApi", screen: PAY_WITH_API_TARGETS[key] };
+  if (Object.hasOwn(PAY_WITH_API_TARGETS, key)) return { kind: "payWithApi", screen: PAY_WITH_API_TARGETS[key] };
   if (key.includes("Webview") || key.includes("webview")) {
     return { kind: "webview", address: key.slice(key.lastIndexOf("|") + 1) };
   }

@@ -3,7 +3,6 @@ export { startPushRegistration, type RegistrationSource, type SendRegistration }
 export {
   REGISTER_FCM_PATH,
   REGISTER_FCM_URL,
-  APP_VERSION,
   pushRegistrationBody,
   pushRegistrationHeaders,
   ensurePushPermission,

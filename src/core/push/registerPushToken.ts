@@ -1,3 +1,4 @@
+import { clock } from "../../platform/clock";
 import { DeviceInfo } from "../../platform/device";
 import { getPlatformOS } from "../../platform/os";
 import { push, type Unsubscribe } from "../../platform/push";
@@ -20,7 +21,7 @@ function buildRequest(src: RegistrationSource, token: string | null) {
     profile: src.profile(),
     newVersionProfile: nvp,
     token,
-    now: Date.now(),
+    now: clock.now(),
     deviceId: DeviceInfo.getUniqueId(),
     os: getPlatformOS(),
     osVersion: DeviceInfo.getSystemVersion(),

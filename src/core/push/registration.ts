@@ -1,10 +1,10 @@
 import { ApiEndpoints } from "../net/apiEndpoints";
+import { VERSION_APP } from "../net/fieldNumbers";
 import type { AuthProfile, NewVersionProfile } from "../store/types";
 
 /** The push-registration path on the notification service. */
 export const REGISTER_FCM_PATH = "mobile/v2.0/registerFCM";
 export const REGISTER_FCM_URL = ApiEndpoints.API_NEW_NOTIFICATION + REGISTER_FCM_PATH;
-export const APP_VERSION = "EU_4.10.9";
 
 export interface RegistrationFacts {
   profile: Partial<AuthProfile> | null | undefined;
@@ -27,7 +27,7 @@ export function pushRegistrationBody(f: RegistrationFacts): Record<string, unkno
     currentTime: String(f.now),
     mobileDevice: f.newVersionProfile?.session?.mobileDevice ?? null,
     accountId: f.newVersionProfile?.accountInfo?.accountId ?? null,
-    appVersion: APP_VERSION,
+    appVersion: VERSION_APP,
     fcmToken: f.token ?? null,
     role: "EU",
     os: f.os,
