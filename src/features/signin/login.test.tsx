@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Provider } from "react-redux";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,6 +14,7 @@ import { FakeDeviceInfo, setDeviceInfo, type DeviceInfoProvider } from "../../pl
 import { createFakeNavigator, getNavigationModel, resetNavigation } from "../../platform/navigation";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
 import { setPlatformOS, resetPlatformOS } from "../../platform/os";
+import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
 import Login from "./login";
 import OtpFirstTime from "./otpFirstTime";
 
@@ -154,5 +155,14 @@ describe("login screen against the development back end", () => {
       animated: false,
       passProps: { publicKey: expect.any(String), data: { requireActive: true, accountId: expect.any(String) }, isInCaseActive: true, mPhone: "09610000003" },
     });
+  });
+
+  it("keeps a link that arrives while it is shown for after the sign-in, and opens nothing", () => {
+    resetIncomingLinks();
+    const { store, navigator } = mount();
+    act(() => emitIncomingLink("orvanpay://cashOut"));
+    expect(store.getState().deepLink).toMatchObject({ isHandle: true, url: "orvanpay://cashOut" });
+    expect(navigator.callsOf("push")).toEqual([]);
+    resetIncomingLinks();
   });
 });
