@@ -70,4 +70,14 @@ describe("withThemes", () => {
     expect(ref.current?.open()).toBe("opened");
     expect(screen.getByText("sheet").style.textAlign).toBe("center");
   });
+
+  it("themes a class component whose render is a class field", () => {
+    class Banner extends Component<{ label: string }> {
+      override render = () => <Text cls="f-18 orange">{this.props.label}</Text>;
+    }
+    const Themed = withThemes(Banner);
+    render(<Themed label="field render" />);
+    const label = screen.getByText("field render");
+    expect([label.style.fontSize, label.style.color]).toEqual(["18px", rgb(colors.orange)]);
+  });
 });

@@ -109,11 +109,19 @@ export function themeTree(node: ReactNode): ReactNode {
  */
 export function withThemes<C extends ComponentType<any>>(component: C): C {
   type P = object;
-  const proto = (component as { prototype?: { render?: unknown } }).prototype;
-  if (proto && typeof proto.render === "function") {
+  const proto = (component as { prototype?: { render?: unknown; isReactComponent?: unknown } }).prototype;
+  if (proto && (proto.isReactComponent || typeof proto.render === "function")) {
     const Base = component as unknown as typeof Component<P>;
     class Themed extends Base {
       static displayName = `withThemes(${component.displayName ?? component.name ?? "Component"})`;
+      constructor(props: P) {
+        super(props);
+        // A render written as a class field sits on the instance and would hide the one below.
+        if (Object.prototype.hasOwnProperty.call(this, "render")) {
+          const own = (this as { render: () => ReactNode }).render;
+          (this as { render: () => ReactNode }).render = () => themeTree(own.call(this));
+        }
+      }
       override render(): ReactNode {
         return themeTree(super.render());
       }
