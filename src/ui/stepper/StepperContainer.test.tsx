@@ -126,3 +126,22 @@ describe("StepperContainer", () => {
     expect(screen.getByTestId("stepper-loading")).toBeTruthy();
   });
 });
+
+describe("HorizontalPager", () => {
+  it("draws the first page at once, the others one per batch, and a page asked for at once", () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup();
+      expect(screen.getByText("page 1")).toBeTruthy();
+      expect(screen.queryByText("page 2")).toBeNull();
+      act(() => void vi.advanceTimersByTime(50));
+      expect(screen.getByText("page 2")).toBeTruthy();
+      expect(screen.queryByText("page 3")).toBeNull();
+      act(() => s.ref.current!.handleOnProceed());
+      act(() => s.ref.current!.handleOnProceed());
+      expect(screen.getByText("page 3")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
