@@ -36,6 +36,20 @@ describe("web contacts", () => {
     expect(await contacts.getAll()).toEqual([]);
   });
 
+  it("leaves out what is not a phone-book record", async () => {
+    const contacts = [
+      { recordID: 7, givenName: "Su", phoneNumbers: [{ number: "09" }] },
+      { recordID: "8", givenName: 42, phoneNumbers: [] },
+      { recordID: "9", familyName: "Thant", phoneNumbers: "09790" },
+      "junk",
+    ];
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ permission: "granted", contacts }))));
+    expect(await createWebContacts(() => "http://dev").getAll()).toEqual([
+      { recordID: "7", givenName: "Su", phoneNumbers: [{ number: "09" }] },
+      { recordID: "9", familyName: "Thant", phoneNumbers: [] },
+    ]);
+  });
+
   it("fails when the phone book cannot be read", async () => {
     vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
     await expect(createWebContacts(() => "http://dev").getAll()).rejects.toThrow();

@@ -1,3 +1,4 @@
+import * as z from "zod/mini";
 import type { ContactRecord, ContactsFacility, ContactsPermission } from "./types";
 
 interface PickedContact {
@@ -31,13 +32,32 @@ interface DevPhoneBook {
   contacts: ContactRecord[];
 }
 
+const recordSchema = z.object({
+  recordID: z.pipe(z.union([z.string(), z.number()]), z.transform(String)),
+  givenName: z.optional(z.string()),
+  middleName: z.optional(z.string()),
+  familyName: z.optional(z.string()),
+  phoneNumbers: z.catch(z.array(z.object({ label: z.optional(z.string()), number: z.string() })), []),
+});
+
+/** Records as the contact screens expect them; one that is not a record is left out rather than break the list. */
+function readRecords(raw: unknown): ContactRecord[] {
+  if (!Array.isArray(raw)) return [];
+  const out: ContactRecord[] = [];
+  for (const entry of raw) {
+    const parsed = recordSchema.safeParse(entry);
+    if (parsed.success) out.push(parsed.data);
+  }
+  return out;
+}
+
 async function devPhoneBook(origin: string): Promise<DevPhoneBook> {
   const res = await fetch(`${origin}/__dev/contacts`);
   if (!res.ok) throw new Error(`phone book unreadable (${res.status})`);
-  const body = (await res.json()) as Partial<DevPhoneBook>;
+  const body = (await res.json()) as { permission?: unknown; contacts?: unknown };
   return {
     permission: body.permission === "granted" ? "granted" : "denied",
-    contacts: Array.isArray(body.contacts) ? body.contacts : [],
+    contacts: readRecords(body.contacts),
   };
 }
 
