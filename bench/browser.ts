@@ -23,11 +23,19 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }
 
-/** Milliseconds from navigation start until `selector` first exists in the page. */
+/**
+ * Milliseconds from navigation start until `selector` first exists in the page. When the page has a
+ * `__benchReady` binding it is called with the figure, so the harness need not run script in the page meanwhile.
+ */
 export const timeToSelector = (selector: string) => `
   (() => {
     const sel = ${JSON.stringify(selector)};
-    const done = () => { if (!window.__ready && document.querySelector(sel)) { window.__ready = performance.now(); obs.disconnect(); } };
+    const done = () => {
+      if (window.__ready || !document.querySelector(sel)) return;
+      window.__ready = performance.now();
+      obs.disconnect();
+      if (typeof window.__benchReady === "function") window.__benchReady(window.__ready);
+    };
     const obs = new MutationObserver(done);
     obs.observe(document, { childList: true, subtree: true });
   })();

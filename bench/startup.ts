@@ -19,13 +19,21 @@ const appUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port 
 const bare = await serveStatic(bareOut);
 const browser = await launch();
 
+// The page reports through a binding: polling it from here would inject the harness's own script into a page
+// that is still starting, and charge that to whichever page starts slower.
 async function measure(url: string, selector: string): Promise<number> {
   const ctx = await browser.newContext();
+  let report!: (t: number) => void;
+  const ready = new Promise<number>((resolve) => (report = resolve));
+  await ctx.exposeBinding("__benchReady", (_source, t: number) => report(t));
   const page = await ctx.newPage();
   await page.addInitScript(timeToSelector(selector));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 30_000 });
-  const t = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await page.goto(url, { waitUntil: "commit" });
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url}: ${selector} did not show within 30 s`)), 30_000);
+  });
+  const t = await Promise.race([ready, timeout]).finally(() => clearTimeout(timer));
   await ctx.close();
   return t;
 }
