@@ -1,30 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-
-/** Records what the app hands the browser's Notification API, with the permission granted. */
-async function recordSystemNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: Array<{ title: string; body?: string; tag?: string }> = [];
-    (window as unknown as { __systemNotifications: typeof shown }).__systemNotifications = shown;
-    class RecordingNotification {
-      static permission = "granted";
-      static requestPermission = async () => "granted";
-      onclick: (() => void) | null = null;
-      constructor(title: string, opts: { body?: string; tag?: string } = {}) {
-        shown.push({ title, body: opts.body, tag: opts.tag });
-      }
-      close() {}
-    }
-    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
-    const w = window as unknown as { __badge?: number };
-    Object.defineProperty(navigator, "setAppBadge", {
-      configurable: true,
-      value: async (n?: number) => {
-        w.__badge = n;
-      },
-    });
-  });
-}
+import { appBadge, recordSystemNotifications, systemNotifications } from "./steps";
 
 /** The phone goes to the background: the page reports itself hidden from now on. */
 async function sendAppToBackground(page: Page) {
@@ -40,7 +16,7 @@ async function pushToken(page: Page): Promise<string> {
 }
 
 test("a data push that arrives in the background shows as a notification with the badge", async ({ page, server }) => {
-  await recordSystemNotifications(page);
+  await recordSystemNotifications(page, "granted");
   await page.goto(server.url + "/");
   const token = await pushToken(page);
   await sendAppToBackground(page);
@@ -54,10 +30,8 @@ test("a data push that arrives in the background shows as a notification with th
   await expect(banner).toHaveCount(1);
   await expect(banner).toContainText("Cash back");
   await expect(banner).toContainText("You got 500 Kyats back");
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __systemNotifications: unknown[] }).__systemNotifications))
-    .toEqual([{ title: "Cash back", body: "You got 500 Kyats back", tag: "gandalf" }]);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __badge?: number }).__badge)).toBe(1);
+  await expect.poll(() => systemNotifications(page)).toEqual([{ title: "Cash back", body: "You got 500 Kyats back", tag: "gandalf" }]);
+  await expect.poll(() => appBadge(page)).toBe(1);
 
   // A second message replaces the first: one notification id.
   await server.dev("/__dev/push", { body: { token, data: { title: "Second", body: "Newer", screen: "home" } } });
@@ -66,7 +40,7 @@ test("a data push that arrives in the background shows as a notification with th
 });
 
 test("a notification push in the background is shown by the phone itself", async ({ page, server }) => {
-  await recordSystemNotifications(page);
+  await recordSystemNotifications(page, "granted");
   await page.goto(server.url + "/");
   const token = await pushToken(page);
   await sendAppToBackground(page);
@@ -74,9 +48,7 @@ test("a notification push in the background is shown by the phone itself", async
     body: { token, messageId: "promo-1", notification: { title: "Weekend promo", body: "Top up and win" }, data: { routeTo: "orvanpay://topUp" } },
   });
   await expect(page.getByTestId("localNotification")).toContainText("Weekend promo");
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __systemNotifications: Array<{ tag?: string }> }).__systemNotifications.map((n) => n.tag)))
-    .toEqual(["promo-1"]);
+  await expect.poll(async () => (await systemNotifications(page)).map((n) => n.tag)).toEqual(["promo-1"]);
 });
 
 test("a message sent before the phone's channel is open is delivered when it connects", async ({ page, server }) => {

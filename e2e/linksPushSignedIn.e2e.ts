@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { ACTIVE_LEVEL_2, expectFiveTabs, grantNotificationsOnAsking, openLogin, signIn, systemNotifications } from "./steps";
+import { ACTIVE_LEVEL_2, expectFiveTabs, openLogin, recordSystemNotifications, signIn, systemNotifications } from "./steps";
 
 /** Hands the running app an outside link, as the phone does when a link to the app is opened. */
 async function openOutsideLink(page: Page, link: string) {
@@ -46,7 +46,7 @@ test.describe("links and pushes of a signed-in user", () => {
   });
 
   test("the phone registers for pushes at sign-in, and a pushed message shows as a notification", async ({ page, server }) => {
-    await grantNotificationsOnAsking(page);
+    await recordSystemNotifications(page, "default");
     await page.goto(server.url + "/");
     await openLogin(page);
     await signIn(page, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);

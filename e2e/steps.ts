@@ -29,15 +29,17 @@ export async function expectFiveTabs(app: Page) {
 }
 
 /**
- * Gives the page a Notification API that asks once and is granted, and records what the app
- * shows through it.
+ * Gives the page a Notification API that records what the app shows through it, and an app
+ * badge that records its number. `permission` "granted": allowed before the app asks;
+ * "default": not yet decided, granted the first time the app asks.
  */
-export async function grantNotificationsOnAsking(page: Page) {
-  await page.addInitScript(() => {
+export async function recordSystemNotifications(page: Page, permission: "granted" | "default") {
+  await page.addInitScript((initial) => {
     const shown: Array<{ title: string; body?: string; tag?: string }> = [];
-    (window as unknown as { __systemNotifications: typeof shown }).__systemNotifications = shown;
+    const w = window as unknown as { __systemNotifications: typeof shown; __badge?: number; Notification: unknown };
+    w.__systemNotifications = shown;
     class RecordingNotification {
-      static permission: NotificationPermission = "default";
+      static permission: NotificationPermission = initial;
       static requestPermission = async () => {
         RecordingNotification.permission = "granted";
         return "granted" as const;
@@ -48,11 +50,24 @@ export async function grantNotificationsOnAsking(page: Page) {
       }
       close() {}
     }
-    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
-  });
+    w.Notification = RecordingNotification;
+    Object.defineProperty(navigator, "setAppBadge", {
+      configurable: true,
+      value: async (n?: number) => {
+        w.__badge = n;
+      },
+    });
+  }, permission);
 }
 
 /** What the app showed through the Notification API. */
 export function systemNotifications(page: Page) {
-  return page.evaluate(() => (window as unknown as { __systemNotifications?: unknown[] }).__systemNotifications ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __systemNotifications?: Array<{ title: string; body?: string; tag?: string }> }).__systemNotifications ?? [],
+  );
+}
+
+/** The last number the app put on its badge. */
+export function appBadge(page: Page) {
+  return page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
 }

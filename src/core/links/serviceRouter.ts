@@ -1,5 +1,6 @@
 import type { Navigator, PassProps } from "../../platform/navigation/types";
 import type { SystemAlertButton, SystemAlertOptions } from "../../platform/systemAlert";
+import { setGlobalLoading as globalLoading, setUpLocalAuthForVoroDudoService } from "../store/actions";
 import { linkRoute } from "./routeOptions";
 import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
 
@@ -40,8 +41,6 @@ export interface ServiceRouterDeps {
 
 export const BANK_LINK_ROUTES: readonly string[] = ["addBank", "transferToBank"];
 const PAY_WITH_API_TARGETS: Record<string, string> = { ycdc: "ycdc", semiOnline: "ycdc", ftth: "ftthV2", skynet: "skynetPayment" };
-
-const globalLoading = (on: boolean) => ({ type: "globalLoading", payload: on });
 
 /** The route a service item's `internalHref` names, first match wins. */
 export type ServiceRoute =
@@ -214,10 +213,9 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
         push("vouchers", { NotFromtab: true });
         return;
       case "luckymoney":
-        (context.dispatch ?? deps.dispatch)({
-          type: "localAuth/forVoroDudoService",
-          payload: { serviceCode: item.serviceCode, isFromAllServices },
-        });
+        (context.dispatch ?? deps.dispatch)(
+          setUpLocalAuthForVoroDudoService({ serviceCode: item.serviceCode, isFromAllServices }),
+        );
         push("voroDudo", { serviceCode: item.serviceCode, isFromAllServices });
         return;
       case "topUp":
