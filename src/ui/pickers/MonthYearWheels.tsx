@@ -17,10 +17,11 @@ export function MonthYearWheels({ date, onDateTimeChange, startYear, endYear, en
   const thisYear = useMemo(() => new Date().getFullYear(), []);
   const monthsOf = (year: number) => range(1, year === thisYear ? endMonth : 12);
   const [initial] = useState(() => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }));
-  const [chosen, setChosen] = useState(() => ({
-    year: initial.year,
-    month: monthsOf(initial.year).includes(initial.month) ? initial.month : 1,
-  }));
+  // A year outside the list leaves the year wheel on its first row; that is the year reported.
+  const [chosen, setChosen] = useState(() => {
+    const year = initial.year >= startYear && initial.year <= endYear ? initial.year : startYear;
+    return { year, month: monthsOf(year).includes(initial.month) ? initial.month : 1 };
+  });
   const monthColumn = useRef<WheelColumnHandle>(null);
   const monthList = monthsOf(chosen.year);
   const months = useMemo(() => monthItems(1, monthList.length, locale), [monthList.length, locale]);

@@ -93,6 +93,14 @@ describe("family A", () => {
     pick("wheel-year", "2025");
     expect(labels("wheel-month")).toHaveLength(6);
   });
+
+  it("month-year wheels report the first year they show for a year outside their list", () => {
+    const onChange = vi.fn();
+    render(<WheelDatePicker date={new Date(2030, 2, 10)} startYear={2000} endYear={2025} onDateTimeChange={onChange} />);
+    expect(inBand("wheel-year")).toBe("2000");
+    pick("wheel-month", "May");
+    expect(onChange).toHaveBeenLastCalledWith(new Date(2000, 4, 10));
+  });
 });
 
 describe("DatePickerModal", () => {
