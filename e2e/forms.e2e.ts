@@ -98,3 +98,18 @@ test("a PIN field's eye and clear cross answer a tap while it has the focus", as
   await page.getByTestId("newpin-clear").click();
   await expect(pin).toHaveValue("");
 });
+
+test("a wheel turned by the mouse comes to rest on a row, and that row is the date handed back", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(base + PAGE);
+  await expect(page.getByTestId("money")).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId("dob-field").click();
+  const year = page.getByTestId("wheel-year");
+  await expect(year).toHaveAttribute("aria-valuetext", "2000");
+  await year.hover();
+  await page.mouse.wheel(0, 25 * 40 + 13);
+  await expect(year).toHaveAttribute("aria-valuetext", "2025");
+  await expect(year.getByRole("button", { name: "2025", exact: true })).toBeVisible();
+  await page.getByText("Done", { exact: true }).click();
+  await expect(page.getByText("01/01/2025")).toBeVisible();
+});
