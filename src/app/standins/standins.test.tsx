@@ -209,6 +209,20 @@ describe("home tab stand-in", () => {
     expect(ValidationPatterns.TELENOR_PHONE_PATTERN).toBe(telenor);
   });
 
+  it("an operator-pattern request without a reply changes nothing and shows nothing", async () => {
+    const fetchSpy = vi.mocked(globalThis.fetch);
+    const answer = fetchSpy.getMockImplementation()!;
+    fetchSpy.mockImplementation(async (input, init) => {
+      if (String(input).endsWith("/operator/patterns")) throw new TypeError("Failed to fetch");
+      return answer(input, init);
+    });
+    const mpt = ValidationPatterns.MPT_PHONE_PATTERN;
+    await signedInTabs();
+    await settle();
+    expect(ValidationPatterns.MPT_PHONE_PATTERN).toBe(mpt);
+    expect(screen.queryByText("Can not connect to System. Please check mobile internet connection")).toBeNull();
+  });
+
   it("registers the push token with the signed-in profile when the permission is granted on asking", async () => {
     await signedInTabs();
     await settle();

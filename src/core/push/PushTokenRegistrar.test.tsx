@@ -5,7 +5,8 @@ import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { MemoryStorage, setStorageBackend } from "../../platform/storage";
 import { setLanguage } from "../../i18n";
 import { NO_CONNECTION_TEXT } from "../net/ApiRequest";
-import { PushTokenRegistrar, REGISTRATION_TIMEOUT_MS } from "./PushTokenRegistrar";
+import { BACKGROUND_REQUEST_TIMEOUT_MS as REGISTRATION_TIMEOUT_MS } from "./BackgroundRequest";
+import { PushTokenRegistrar } from "./PushTokenRegistrar";
 
 let fake: FakePushMessaging;
 const restore: Array<() => void> = [];
