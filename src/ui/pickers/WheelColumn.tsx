@@ -179,13 +179,26 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       target.current = null;
     };
 
+    // A row's look depends only on its place, so each row's interpolations are made once.
+    const looks = useRef(new Map<number, { scale: Animated.AnimatedInterpolation<number>; opacity: Animated.AnimatedInterpolation<number> }>());
+    const rowLook = (k: number) => {
+      let look = looks.current.get(k);
+      if (!look) {
+        const inputRange = [(k - 3) * ITEM_HEIGHT, (k - 2) * ITEM_HEIGHT, (k - 1) * ITEM_HEIGHT];
+        look = {
+          scale: scrollY.interpolate({ inputRange, outputRange: [1, 1.2, 1], extrapolate: "clamp" }),
+          opacity: scrollY.interpolate({ inputRange, outputRange: [0.2, 1, 0.2], extrapolate: "clamp" }),
+        };
+        looks.current.set(k, look);
+      }
+      return look;
+    };
+
     const drawn = clipRange(rendered, rowCount);
     const rowViews: ReactNode[] = [];
     for (let k = drawn.first; k <= drawn.last; k++) {
       const row = rows[k];
-      const inputRange = [(k - 3) * ITEM_HEIGHT, (k - 2) * ITEM_HEIGHT, (k - 1) * ITEM_HEIGHT];
-      const scale = scrollY.interpolate({ inputRange, outputRange: [1, 1.2, 1], extrapolate: "clamp" });
-      const opacity = scrollY.interpolate({ inputRange, outputRange: [0.2, 1, 0.2], extrapolate: "clamp" });
+      const { scale, opacity } = rowLook(k);
       const dataIndex = k - PADDING_ROWS;
       const isItem = dataIndex >= 0 && dataIndex < data.length;
       rowViews.push(
