@@ -1,61 +1,25 @@
-import { createServer, type ViteDevServer } from "vite";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { test, expect } from "./fixtures";
+import { startSamplePage, type SamplePageServer } from "./samplePageServer";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const PAGE = "/__forms-sample";
-const html = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
-<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style></head>
-<body><div id="root"></div><script type="module" src="/e2e/formsSamplePage.tsx"></script></body></html>`;
+let sample: SamplePageServer | undefined;
+let pageUrl = "";
 
-let vite: ViteDevServer | undefined;
-let cacheDir = "";
-let base = "";
-
-// Both tests share this file's one dev server, in order, in one worker.
+// The tests share this file's one sample-page server, in order, in one worker.
 test.describe.configure({ mode: "default" });
 
-// The sample page is served by a dev server of the test's own, so the app's build stays one entry.
-// It listens on a port the system picks, watches no files, and pre-bundles its libraries into a
-// directory of its own from the sample page up front, so a cold start never reloads the page
-// half-way and two runs never share a cache.
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  cacheDir = await mkdtemp(join(tmpdir(), "forms-e2e-vite-"));
-  vite = await createServer({
-    root,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    logLevel: "warn",
-    cacheDir,
-    optimizeDeps: { entries: ["e2e/formsSamplePage.tsx"] },
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
-    plugins: [
-      {
-        name: "forms-sample-page",
-        configureServer(server) {
-          server.middlewares.use(PAGE, async (req, res) => {
-            res.setHeader("content-type", "text/html");
-            res.end(await server.transformIndexHtml(req.originalUrl ?? PAGE, html));
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+  sample = await startSamplePage({ path: "/__forms-sample", entry: "e2e/formsSamplePage.tsx" });
+  pageUrl = sample.url;
 });
 
 test.afterAll(async () => {
-  await vite?.close();
-  if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
+  await sample?.close();
 });
 
 test("a form takes a formatted amount and a picked date", async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(base + PAGE);
+  await page.goto(pageUrl);
   const submit = page.getByTestId("sample-submit");
   const money = page.getByTestId("money");
   await expect(money).toBeVisible({ timeout: 60_000 });
@@ -85,7 +49,7 @@ test("a form takes a formatted amount and a picked date", async ({ page }) => {
 
 test("a PIN field's eye and clear cross answer a tap while it has the focus", async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(base + PAGE);
+  await page.goto(pageUrl);
   const pin = page.getByTestId("newpin");
   await expect(pin).toBeVisible({ timeout: 60_000 });
   await pin.click();
@@ -101,7 +65,7 @@ test("a PIN field's eye and clear cross answer a tap while it has the focus", as
 
 test("a wheel turned by the mouse comes to rest on a row, and that row is the date handed back", async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto(base + PAGE);
+  await page.goto(pageUrl);
   await expect(page.getByTestId("money")).toBeVisible({ timeout: 60_000 });
   await page.getByTestId("dob-field").click();
   const year = page.getByTestId("wheel-year");
