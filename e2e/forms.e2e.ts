@@ -7,9 +7,11 @@ let pageUrl = "";
 // The tests share this file's one sample-page server, in order, in one worker.
 test.describe.configure({ mode: "default" });
 
-test.beforeAll(async () => {
+// The page reaches the development back end's phone book as its own origin.
+test.beforeAll(async ({ workerServer }) => {
   test.setTimeout(120_000);
-  sample = await startSamplePage({ path: "/__forms-sample", entry: "e2e/formsSamplePage.tsx" });
+  const proxy = { "^/__dev(/|$)": { target: workerServer.url, changeOrigin: false } };
+  sample = await startSamplePage({ path: "/__forms-sample", entry: "e2e/formsSamplePage.tsx", proxy });
   pageUrl = sample.url;
 });
 
@@ -76,4 +78,24 @@ test("a wheel turned by the mouse comes to rest on a row, and that row is the da
   await expect(year.getByRole("button", { name: "2025", exact: true })).toBeVisible();
   await page.getByText("Done", { exact: true }).click();
   await expect(page.getByText("01/01/2025")).toBeVisible();
+});
+
+test("the phone book comes from the development back end: a search narrows it and a choice hands back digits", async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await server.dev("/__dev/contacts", {
+    body: {
+      contacts: [
+        { recordID: "1", givenName: "John", familyName: "Smith", phoneNumbers: [{ number: "+95 9-777-123 456" }] },
+        { recordID: "2", givenName: "Aung", familyName: "Ko", phoneNumbers: [{ number: "09600000001" }] },
+        { recordID: "3", givenName: "Nobody", phoneNumbers: [] },
+      ],
+    },
+  });
+  await page.goto(pageUrl + "?contacts");
+  await expect(page.getByText("Aung Ko", { exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText("Nobody")).toHaveCount(0);
+  await page.getByTestId("contact-search").fill("jo sm");
+  await expect(page.getByText("Aung Ko", { exact: true })).toBeHidden();
+  await page.getByText("John Smith", { exact: true }).click();
+  await expect(page.getByTestId("contact-chosen")).toHaveText("John Smith|959777123456|JS");
 });

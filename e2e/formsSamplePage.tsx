@@ -7,6 +7,9 @@ import { setLanguage } from "../src/i18n";
 import { Field, FormProvider, useForm } from "../src/platform/forms";
 import { FormInput, InputPatterns, RuleFormInput } from "../src/ui/inputs";
 import { DatePickerModal, localizedDateLibrary, type DatePickerModalHandle } from "../src/ui/pickers";
+import type { Navigator } from "../src/platform/navigation/types";
+import ContactScreen from "../src/ui/contacts/contact";
+import type { PhoneBookContact } from "../src/ui/contacts";
 import { registerFontFaces } from "../src/ui/theme";
 import { AppButton } from "../src/ui/widgets";
 
@@ -57,12 +60,17 @@ function SampleForm() {
   );
 }
 
+/** The phone-book picker as a form screen opens it; the page shows what came back. */
+function SampleContacts() {
+  const [chosen, setChosen] = useState<PhoneBookContact | null>(null);
+  const [popped, setPopped] = useState(false);
+  const navigator = { screenName: "contact", pop: () => setPopped(true) } as unknown as Navigator;
+  if (popped) return <Text testID="contact-chosen">{chosen ? `${chosen.fullName}|${chosen.phone}|${chosen.shortName}` : "none"}</Text>;
+  return <ContactScreen navigator={navigator} screenInstanceId="sample-contact" onCheckValue={setChosen} />;
+}
+
 function SamplePage() {
-  return (
-    <Provider store={store}>
-      <SampleForm />
-    </Provider>
-  );
+  return <Provider store={store}>{new URLSearchParams(location.search).has("contacts") ? <SampleContacts /> : <SampleForm />}</Provider>;
 }
 
 AppRegistry.registerComponent("FormsSample", () => SamplePage);
