@@ -118,15 +118,16 @@ describe("requestBiometric", () => {
 });
 
 describe("getToken", () => {
-  it("returns the stored token without asking again, else asks and stores", async () => {
+  it("asks the push service and caches its token, replacing a stale cached one", async () => {
     setStorageBackend(new MemoryStorage());
     const fake = new FakePushMessaging();
     setPushBackend(fake);
     const first = await getToken();
     expect(first).toBeTruthy();
     expect(await storage.getItem("fcmToken")).toBe(first);
-    await storage.setItem("fcmToken", "kept");
-    expect(await getToken()).toBe("kept");
+    await storage.setItem("fcmToken", "stale");
+    expect(await getToken()).toBe(first);
+    expect(await storage.getItem("fcmToken")).toBe(first);
   });
 });
 
