@@ -1,11 +1,7 @@
-import { FlatList, StyleSheet, View } from "react-native";
-import { t, useLanguage } from "../../i18n";
+import { useLanguage } from "../../i18n";
 import type { ScreenProps } from "../../platform/navigation/types";
-import { colors } from "../theme";
-import { ScreenContainer } from "../widgets";
-import { ContactHeader } from "./ContactHeader";
+import { ContactListPage } from "./ContactListPage";
 import { ContactRow } from "./contactRows";
-import { ContactSearchBox } from "./ContactSearchBox";
 import { digitsOf, toPhoneBookContacts, type PhoneBookContact } from "./contactEntries";
 import { useContactLists, usePhoneBook } from "./usePhoneBook";
 
@@ -31,20 +27,12 @@ export default function ContactScreen({ navigator, onCheckValue, onBSInputFormOp
   };
 
   return (
-    <ScreenContainer gradient>
-      <View style={styles.page}>
-        <ContactHeader title={t("contact")} onBack={back}>
-          <ContactSearchBox search={lists.search} />
-        </ContactHeader>
-        <FlatList
-          data={lists.renderContacts}
-          keyExtractor={(item, i) => `${item.phone}-${i}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <ContactRow item={item} onChooseContact={choose} />}
-        />
-      </View>
-    </ScreenContainer>
+    <ContactListPage
+      entries={lists.renderContacts}
+      search={lists.search}
+      onBack={back}
+      keyOf={(item) => item.phone}
+      renderRow={(item) => <ContactRow item={item} onChooseContact={choose} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,13 +1,9 @@
 import { useRef } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
-import { t, useLanguage } from "../../i18n";
+import { useLanguage } from "../../i18n";
 import type { ScreenProps } from "../../platform/navigation/types";
 import { AlertModal } from "../modals/AlertModal";
-import { colors } from "../theme";
-import { ScreenContainer } from "../widgets";
-import { ContactHeader } from "./ContactHeader";
+import { ContactListPage } from "./ContactListPage";
 import { RegisteredContactRow } from "./contactRows";
-import { ContactSearchBox } from "./ContactSearchBox";
 import { digitsOf, toParticipants, type VoroDudoParticipant } from "./contactEntries";
 import { useContactLists, usePhoneBook } from "./usePhoneBook";
 import { useRegistrationCheck } from "./useRegistrationCheck";
@@ -34,22 +30,15 @@ export default function ContactFilterSingleSelect({ navigator, onCheckValue }: C
   };
 
   return (
-    <ScreenContainer gradient>
-      <View style={styles.page}>
-        <ContactHeader title={t("contact")} onBack={() => navigator.pop()}>
-          <ContactSearchBox search={lists.search} />
-        </ContactHeader>
-        <FlatList
-          data={lists.renderContacts}
-          keyExtractor={(item, i) => `${item.recordID}-${i}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <RegisteredContactRow item={item} onChooseContact={choose} />}
-        />
-      </View>
+    <ContactListPage
+      entries={lists.renderContacts}
+      search={lists.search}
+      onBack={() => navigator.pop()}
+      keyOf={(item) => String(item.recordID)}
+      renderRow={(item) => <RegisteredContactRow item={item} onChooseContact={choose} />}
+    >
       {check.element}
       <AlertModal ref={modalAlert} navigator={navigator} />
-    </ScreenContainer>
+    </ContactListPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
