@@ -53,4 +53,12 @@ describe("ledger", () => {
     const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(smart.totpSecret!) });
     expect(ledger.checkOtp(smart, "021000", totp.generate({ timestamp: now }))).toEqual({ ok: true });
   });
+
+  it("voids an SMS code after five wrong tries, so it cannot be guessed", () => {
+    const acc = ledger.find(seedAccount("activeLevel1").phoneNumber)!;
+    const code = ledger.issueOtp(acc.phoneNumber, "000003");
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) expect(ledger.checkOtp(acc, "000003", wrong)).toEqual({ ok: false, code: 10005 });
+    expect(ledger.checkOtp(acc, "000003", code)).toEqual({ ok: false, code: 10005 });
+  });
 });

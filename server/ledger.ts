@@ -31,6 +31,8 @@ export type MoveResult =
 
 const OTP_TTL_MS = 5 * 60_000;
 const MAX_WRONG_PINS = 3;
+/** Wrong tries after which an SMS code is void, so a six-digit code cannot be guessed. */
+const MAX_WRONG_OTPS = 5;
 
 /** Local form "09…" of any of the ways a Myanmar number is written. */
 export function normalisePhone(phone: unknown): string | null {
@@ -50,7 +52,7 @@ export function normalisePhone(phone: unknown): string | null {
 export class Ledger {
   private accounts = new Map<string, Account>();
   private tokens = new Map<string, string>();
-  private otps = new Map<string, { code: string; expires: number }>();
+  private otps = new Map<string, { code: string; expires: number; wrong: number }>();
   private entries: LedgerEntry[] = [];
   private byRequest = new Map<string, LedgerEntry>();
   private seq = 0;
@@ -132,7 +134,7 @@ export class Ledger {
   /** A fresh six-digit SMS code for one operation of one phone; replaces an earlier one. */
   issueOtp(phone: string, transactionCode: string | null): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.otps.set(`${normalisePhone(phone) ?? phone}|${transactionCode ?? ""}`, { code, expires: this.now() + OTP_TTL_MS });
+    this.otps.set(`${normalisePhone(phone) ?? phone}|${transactionCode ?? ""}`, { code, expires: this.now() + OTP_TTL_MS, wrong: 0 });
     return code;
   }
 
@@ -150,7 +152,11 @@ export class Ledger {
       this.otps.delete(key);
       return { ok: false, code: 10003 };
     }
-    if (held.code !== otp) return { ok: false, code: 10005 };
+    if (held.code !== otp) {
+      held.wrong += 1;
+      if (held.wrong >= MAX_WRONG_OTPS) this.otps.delete(key);
+      return { ok: false, code: 10005 };
+    }
     this.otps.delete(key);
     return { ok: true };
   }
