@@ -80,6 +80,22 @@ test("a wheel turned by the mouse comes to rest on a row, and that row is the da
   await expect(page.getByText("01/01/2025")).toBeVisible();
 });
 
+test("a PIN submits once when its sixth digit is typed, and again after a digit is taken back and retyped", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(pageUrl);
+  const pin = page.getByTestId("newpin");
+  const submits = page.getByTestId("pin-submits");
+  await expect(pin).toBeVisible({ timeout: 60_000 });
+  await pin.click();
+  await pin.pressSequentially("123456");
+  await expect(submits).toHaveText("1");
+  await pin.click();
+  await pin.press("Backspace");
+  await expect(pin).toHaveValue("12345");
+  await pin.pressSequentially("7");
+  await expect(submits).toHaveText("2");
+});
+
 test("the phone book comes from the development back end: a search narrows it and a choice hands back digits", async ({ page, server }) => {
   test.setTimeout(120_000);
   await server.dev("/__dev/contacts", {

@@ -32,6 +32,7 @@ function SampleForm() {
   const form = useForm<SampleValues>({ form: "formsSample", validate });
   const picker = useRef<DatePickerModalHandle | null>(null);
   const [sent, setSent] = useState<string | null>(null);
+  const [pinSubmits, setPinSubmits] = useState(0);
   return (
     <FormProvider form={form}>
       <View style={{ padding: 16, gap: 16, width: "100%" }}>
@@ -47,7 +48,10 @@ function SampleForm() {
           keyboardType="number-pad"
           secureTextEntry
           canShowText
+          type="pin"
+          autoSubmit={() => setPinSubmits((n) => n + 1)}
         />
+        <Text testID="pin-submits">{String(pinSubmits)}</Text>
         <AppButton testID="sample-submit" text="continue" isDeactive={form.invalid} disabled={form.invalid} onPress={form.handleSubmit((v) => setSent(`${v.money} ${v.dob}`))} />
         {sent ? <Text testID="sample-sent">{sent}</Text> : null}
       </View>

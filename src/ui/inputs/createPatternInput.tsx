@@ -33,6 +33,7 @@ export function createPatternInput(outlined: boolean) {
     const [showIconSee, setShowIconSee] = useState(false);
     const firstChange = useRef(true);
     const maySubmit = useRef(true);
+    const box = useRef<TextInput>(null);
     const value = input.value == null ? "" : String(input.value);
     const hasText = value.length > 0;
     const { error, active, touched } = meta;
@@ -52,6 +53,9 @@ export function createPatternInput(outlined: boolean) {
       if (type !== "pin" || !autoSubmit) return;
       if (SIX_DIGITS.test(value) && !error && active && maySubmit.current) {
         input.onBlur();
+        // The box lets go of the focus too, so the field and the box agree that it is left:
+        // the next tap into it focuses it again and a newly completed PIN submits again.
+        box.current?.blur();
         maySubmit.current = false;
         autoSubmit();
       }
@@ -65,6 +69,7 @@ export function createPatternInput(outlined: boolean) {
     const row = (
       <View style={[styles.row, resolveClasses(inputWrapCls ?? "") as object]}>
         <TextInput
+          ref={box}
           testID={input.name}
           autoFocus={autoFocus}
           placeholder={placeholder ? t(placeholder) : undefined}

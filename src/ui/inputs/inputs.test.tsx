@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { FormInput } from "./FormInput";
 import { InputField } from "./InputField";
 import { ScaledFormInput } from "./ScaledFormInput";
@@ -142,12 +142,14 @@ describe("pattern-filtered inputs", () => {
     const f = renderableForm(RegexFormInput, pinProps(autoSubmit));
     render(f.element);
     const box = screen.getByTestId("pin");
-    fireEvent.focus(box);
+    act(() => box.focus());
     type("pin", "12345");
     expect(autoSubmit).not.toHaveBeenCalled();
     type("pin", "123456");
     expect(autoSubmit).toHaveBeenCalledTimes(1);
     expect(f.store.getState().form.sample.active).toBeNull();
+    // The box has let go of the focus as well, so a tap into it starts a new entry.
+    expect(document.activeElement).not.toBe(box);
     fireEvent.focus(box);
     expect(autoSubmit).toHaveBeenCalledTimes(1);
     type("pin", "12345");
