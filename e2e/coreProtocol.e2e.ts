@@ -1,19 +1,13 @@
-import { createServer, type ViteDevServer } from "vite";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { coreScenario } from "../server/fixtures/coreScenarios";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const PAGE = "/__core-probe";
-const html = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
-<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style></head>
-<body><div id="root"></div><script type="module" src="/src/features/devtools/probePage.tsx"></script></body></html>`;
 
-let vite: ViteDevServer;
-let base = "";
+let probe: SamplePageServer;
 
 // One dev server for the file's tests, in order: its first page load pays for the dependency scan.
 test.describe.configure({ mode: "default" });
@@ -25,34 +19,15 @@ test.beforeAll(async ({ workerServer }) => {
   const proxy = Object.fromEntries(
     [...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]),
   );
-  vite = await createServer({
-    root,
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    cacheDir: fileURLToPath(new URL("../node_modules/.vite-core-probe", import.meta.url)),
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, proxy },
-    plugins: [
-      {
-        name: "core-probe-page",
-        configureServer(server) {
-          server.middlewares.use(PAGE, async (req, res) => {
-            res.setHeader("content-type", "text/html");
-            res.end(await server.transformIndexHtml(req.originalUrl ?? PAGE, html));
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+  probe = await startSamplePage({ path: PAGE, entry: "src/features/devtools/probePage.tsx", proxy });
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await probe?.close();
 });
 
 async function openProbe(page: Page, host = "127.0.0.1") {
-  await page.goto(base.replace("127.0.0.1", host) + PAGE);
+  await page.goto(probe.url.replace("127.0.0.1", host));
   await expect(page.getByTestId("devtools-core")).toBeVisible({ timeout: 60_000 });
 }
 
