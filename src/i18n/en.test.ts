@@ -313,6 +313,19 @@ const sharedKitTexts: [string, string][] = [
   ["vouchers", "Vouchers"],
 ];
 
+// Texts the bill screens quote word for word (once invented here, now as the screens give them).
+const billScreenTexts: [string, string][] = [
+  ["chooseAnAccountToPay", "Choose bill to pay"],
+  ["enterInfo", "Enter/ Scan Information"],
+  ["meterNumber", "Meter number"],
+  ["ledgerNumber", "Ledger number"],
+  ["paidMsg", "This bill has been already paid."],
+  ["wantPayBill", "Do you want to pay for this bill?"],
+  ["skypremier_HD", "SKYPREMIER_HD"],
+  ["meterNo", "Meter No."],
+  ["debtKyats", "Debt(Kyats)"],
+];
+
 const keys = Object.keys(en);
 
 describe("English table", () => {
@@ -427,6 +440,7 @@ describe("English table", () => {
     ...withPlaceholders,
     ...signInTexts,
     ...sharedKitTexts,
+    ...billScreenTexts,
   ])("%j is %j", (key, text) => {
     expect(en[key]).toBe(text);
   });
