@@ -131,4 +131,23 @@ describe("ten idle minutes in the running app", () => {
     clearAllTracking();
     expect(InactiveUser.isRunning()).toBe(false);
   });
+
+  it.each([
+    [true, "intro"],
+    [false, "login"],
+  ])("a touch on the first root (isStarted %s: %s), whose code loads after it was shown, starts no timer", async (isStarted, name) => {
+    resetNavigation({ keepRegistry: false });
+    const { store } = createTestAppStore();
+    registerScreens(store, Provider);
+    render(<NavigationRoot browserBack={false} />);
+    act(() => startSingleScreen(isStarted));
+    // The screen's code loads on first show.
+    const base = await vi.waitFor(() => within(screen.getByTestId(`screen-${name}`)).getByTestId("screen-container"), {
+      timeout: 5000,
+    });
+    fireEvent.touchStart(base);
+    act(() => vi.advanceTimersByTime(TEN_MINUTES));
+    expect(InactiveUser.isRunning()).toBe(false);
+    expect(systemAlertTesting.all()).toHaveLength(0);
+  });
 });

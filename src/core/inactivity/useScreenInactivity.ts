@@ -8,7 +8,10 @@ import { InactiveUser, isInactivityExempt } from "./InactiveUser";
  * to put, in the capture phase, on the screen's outermost view; they never claim the touch.
  */
 export function useScreenInactivity() {
-  const current = useRef("");
+  // A screen whose code loads when it is first shown mounts after the navigator reported it:
+  // it starts from that report, or a touch on an exempt screen would start the timer.
+  const current = useRef<string | null>(null);
+  current.current ??= Navigation.lastAppearedScreen()?.componentName ?? "";
 
   useEffect(() => {
     const appear = Navigation.registerComponentDidAppearListener(({ componentName }) => {
@@ -26,7 +29,7 @@ export function useScreenInactivity() {
   }, []);
 
   const onTouch = useCallback(() => {
-    InactiveUser.startTracking(current.current);
+    InactiveUser.startTracking(current.current ?? "");
     return false;
   }, []);
 

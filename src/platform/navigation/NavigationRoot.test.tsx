@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { lazy, useEffect, useState } from "react";
-import { Pressable, Text, View } from "react-native";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Modal, Pressable, Text, View } from "react-native";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetPlatformOS, setPlatformOS, type PlatformOS } from "../os";
+import { SystemAlert, systemAlertTesting } from "../systemAlert";
 import { Navigation, NavigationRoot, getNavigationModel, resetNavigation, type ScreenProps } from "./index";
 
 function Probe({ navigator }: ScreenProps) {
@@ -29,7 +31,11 @@ beforeEach(() => {
   for (const n of names) Navigation.registerComponent(n, () => Counter);
 });
 
-afterEach(() => resetNavigation({ keepRegistry: false }));
+afterEach(() => {
+  resetNavigation({ keepRegistry: false });
+  resetPlatformOS();
+  systemAlertTesting.reset();
+});
 
 const isShown = (testId: string) => {
   let el: HTMLElement | null = screen.getByTestId(testId);
@@ -103,5 +109,76 @@ describe("NavigationRoot", () => {
     expect(screen.getByTestId("lightbox-inputModal").textContent).toBe("PIN:0");
     act(() => Navigation.showModal({ screen: "noSuchScreen" }));
     expect(screen.getByTestId("unregistered-noSuchScreen")).toBeTruthy();
+  });
+});
+
+/** A screen with a toolkit modal open over it, as the alert modal and the pickers draw theirs. */
+function ScreenWithDialog({ onRequestClose }: { onRequestClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose}>
+      <Text>dialog</Text>
+    </Modal>
+  );
+}
+
+describe("the browser's back button with a dialog open", () => {
+  const browserBack = () =>
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+
+  function openDetail() {
+    render(<NavigationRoot />);
+    act(() => Navigation.startSingleScreenApp({ screen: { screen: "tabHome" } }));
+    fireEvent.click(screen.getByTestId("push-tabHome"));
+  }
+
+  it.each<[PlatformOS, number]>([
+    ["android", 1],
+    ["ios", 0],
+  ])("on %s keeps the screen under a toolkit modal (asking it to close %i times)", (os, closeRequests) => {
+    setPlatformOS(os);
+    const onRequestClose = vi.fn();
+    Navigation.registerComponent("withDialog", () => () => <ScreenWithDialog onRequestClose={onRequestClose} />);
+    openDetail();
+    act(() => getNavigationModel().getFocused()!.navigator.push({ screen: "withDialog" }));
+    // A page's own Android interception does not see the press either while the dialog is open.
+    const pageBack = vi.fn(() => true);
+    Navigation.addBackHandler(pageBack);
+    browserBack();
+    expect(getNavigationModel().describe().stack).toEqual(["tabHome", "detail", "withDialog"]);
+    expect(onRequestClose).toHaveBeenCalledTimes(closeRequests);
+    expect(pageBack).not.toHaveBeenCalled();
+  });
+
+  it.each<PlatformOS>(["android", "ios"])("on %s keeps the screen under a system alert", (os) => {
+    setPlatformOS(os);
+    openDetail();
+    act(() => SystemAlert.alert("Session Expired", "msg", [{ text: "OK" }], { cancelable: false }));
+    browserBack();
+    expect(getNavigationModel().describe().stack).toEqual(["tabHome", "detail"]);
+    expect(systemAlertTesting.all()).toHaveLength(1);
+  });
+
+  it("on iOS leaves an open light box to its own controls; on Android the key closes it", () => {
+    setPlatformOS("ios");
+    openDetail();
+    act(() => Navigation.showLightBox({ screen: "inputModal" }));
+    browserBack();
+    expect(getNavigationModel().describe()).toMatchObject({ stack: ["tabHome", "detail"], lightBoxes: ["inputModal"] });
+
+    setPlatformOS("android");
+    browserBack();
+    expect(getNavigationModel().describe()).toMatchObject({ stack: ["tabHome", "detail"], lightBoxes: [] });
+  });
+
+  it("on iOS runs no Android interception and goes back one screen when no dialog is open", () => {
+    setPlatformOS("ios");
+    openDetail();
+    const pageBack = vi.fn(() => true);
+    Navigation.addBackHandler(pageBack);
+    browserBack();
+    expect(pageBack).not.toHaveBeenCalled();
+    expect(getNavigationModel().describe().stack).toEqual(["tabHome"]);
   });
 });

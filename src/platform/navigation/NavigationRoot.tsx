@@ -1,6 +1,6 @@
 import { Suspense, isValidElement, memo, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { getNavigationModel, Navigation } from "./navigation";
+import { getNavigationModel, pressBackOn } from "./navigation";
 import type { NavigationModel, Registration, ScreenInstance, TabState } from "./model";
 import type { LightBoxRoute, TabsStyle } from "./types";
 
@@ -182,8 +182,7 @@ export function NavigationRoot({ model = getNavigationModel(), renderTabIcon = d
     if (!(window.history.state && window.history.state.orvanpayBackTrap)) arm();
     const onPop = () => {
       arm();
-      if (model === getNavigationModel()) Navigation.pressBack();
-      else if (!model.runBackHandlers()) model.goBack();
+      pressBackOn(model);
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);

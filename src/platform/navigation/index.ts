@@ -1,5 +1,6 @@
 export * from "./types";
-export { Navigation, getNavigationModel, resetNavigation } from "./navigation";
+export { Navigation, getNavigationModel, pressBackOn, resetNavigation } from "./navigation";
+export { activeToolkitModal } from "./webDialogs";
 export type { NavigationApi, Subscription } from "./navigation";
 export { NavigationModel, createScreenNavigator } from "./model";
 export type { NavigationSnapshot, ScreenInstance, TabState, RootState, Container, BackHandler } from "./model";

@@ -106,6 +106,7 @@ export class NavigationModel {
   private readonly launchedListeners = new Set<() => void>();
   private readonly backHandlers: BackHandler[] = [];
   private focused: ScreenInstance | null = null;
+  private lastAppeared: ComponentVisibilityEvent | null = null;
   private renderers = 0;
   private queuedGlobal: Array<() => void> = [];
   private launched = false;
@@ -396,6 +397,14 @@ export class NavigationModel {
     this.handlers.get(instanceId)?.(event);
   }
 
+  /**
+   * The last screen reported to the app-wide appear listeners. A listener that subscribes after
+   * that report (a screen whose code loaded after it was shown) reads it here.
+   */
+  lastAppearedScreen(): ComponentVisibilityEvent | null {
+    return this.lastAppeared;
+  }
+
   onDidAppear(listener: Listener<ComponentVisibilityEvent>): () => void {
     this.appearListeners.add(listener);
     return () => this.appearListeners.delete(listener);
@@ -477,6 +486,7 @@ export class NavigationModel {
     this.overlays = [];
     this.statusBar = { hidden: false };
     this.focused = null;
+    this.lastAppeared = null;
     this.launched = false;
     this.handlers.clear();
     this.pendingEvents.clear();
@@ -604,6 +614,7 @@ export class NavigationModel {
   private emitGlobal(listeners: Set<Listener<ComponentVisibilityEvent>>, inst: ScreenInstance): void {
     const event = { componentName: inst.name, componentId: inst.id };
     const send = () => {
+      if (listeners === this.appearListeners) this.lastAppeared = event;
       for (const l of [...listeners]) l(event);
     };
     if (this.renderers > 0) this.queuedGlobal.push(send);

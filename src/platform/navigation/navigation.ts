@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { isAndroid } from "../os";
 import { handleSystemAlertBack } from "../systemAlert";
 import { NavigationModel, type BackHandler, type RegisteredFactory } from "./model";
+import { activeToolkitModal, requestToolkitModalClose } from "./webDialogs";
 import type {
   ComponentVisibilityEvent,
   InAppNotificationRoute,
@@ -41,12 +42,26 @@ export function resetNavigation(opts: { keepRegistry?: boolean } = {}): Navigati
   return model;
 }
 
-/** The emulated hardware back key (and the browser's back button). Returns whether anything used it. */
-function pressBack(): boolean {
+/**
+ * One back press: the Android back key, or the browser's back button (on iOS, which has no back
+ * key, only the button). An open dialog keeps it on both platforms: a system alert (closed only
+ * when it is cancelable), a toolkit modal (on Android asked to close, as the key does on the
+ * phone; on iOS left alone) and, on iOS, a light box, which only its own controls close. Then, on
+ * Android only, the back-key interceptors; then the navigator's own back step. Returns whether
+ * anything used the press.
+ */
+export function pressBackOn(target: NavigationModel, doc: Document | undefined = globalThis.document): boolean {
   if (handleSystemAlertBack()) return true;
-  if (isAndroid() && model.runBackHandlers()) return true;
-  return model.goBack();
+  if (isAndroid()) {
+    if (requestToolkitModalClose(doc)) return true;
+    if (target.runBackHandlers()) return true;
+    return target.goBack();
+  }
+  if (activeToolkitModal(doc) || target.lightBoxes.length > 0) return true;
+  return target.goBack();
 }
+
+const pressBack = (): boolean => pressBackOn(model);
 
 export const Navigation = {
   /**
@@ -93,9 +108,12 @@ export const Navigation = {
     subscription(model.onDidAppear(cb)),
   registerComponentWillDisappearListener: (cb: (e: ComponentVisibilityEvent) => void): Subscription =>
     subscription(model.onWillDisappear(cb)),
+  /** The screen the appear listeners heard of last, for a listener that subscribes later. */
+  lastAppearedScreen: (): ComponentVisibilityEvent | null => model.lastAppearedScreen(),
 
   /** Android back-key interception: a handler returning true consumes the key. Newest runs first. */
   addBackHandler: (handler: BackHandler): Subscription => subscription(model.addBackHandler(handler)),
+  /** A back press (the Android key or the browser's button): see `pressBackOn`. */
   pressBack,
 
   setStatusBar: (state: Partial<StatusBarState>): void => model.setStatusBar(state),
