@@ -68,6 +68,15 @@ export function bindLanguageStore(store: { dispatch: Dispatch }): void {
 let wanted: LanguageCode | undefined;
 
 /**
+ * The language the user chose last: the one whose table is on its way, else the current one. A picker that ignores
+ * a choice equal to the current language compares with this, so going back to the shown language while another
+ * table loads still wins.
+ */
+export function chosenLanguage(): LanguageCode {
+  return wanted ?? getLanguage();
+}
+
+/**
  * The one way the user changes the language: the locale slice first, then the lookup, so both stay equal.
  * Anything but the three codes is ignored. When the table is already here both happen at once; else both happen
  * when it arrives, so no screen shows a mix of the old language and the fallback meanwhile.

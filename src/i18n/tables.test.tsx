@@ -55,7 +55,10 @@ describe("text tables", () => {
   it("lets a later choice win over one whose table is still on its way", async () => {
     i18n.changeLanguage("en");
     i18n.changeLanguage("my");
+    // Pickers ignore a choice equal to the chosen language: going back to the shown "en" is a real choice.
+    expect([i18n.getLanguage(), i18n.chosenLanguage()]).toEqual(["en", "my"]);
     i18n.changeLanguage("en");
+    expect(i18n.chosenLanguage()).toBe("en");
     expect(dispatched.map((a) => a.payload)).toEqual(["en", "en"]);
     await i18n.loadLanguage("my");
     await Promise.resolve();

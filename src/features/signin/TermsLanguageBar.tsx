@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from "react-native";
 import { Screens } from "../../app/screenNames";
-import { changeLanguage, getLanguage, t, useLanguage, type LanguageCode } from "../../i18n";
+import { changeLanguage, chosenLanguage, getLanguage, t, useLanguage, type LanguageCode } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
 import { colors } from "../../ui/theme/colors";
@@ -35,7 +35,7 @@ export interface TermsLanguageBarProps {
 export function TermsLanguageBar({ navigator, onChange, onCheckTermAndCondition }: TermsLanguageBarProps) {
   const current = useLanguage();
   const choose = (code: LanguageCode) => {
-    if (code === getLanguage()) return;
+    if (code === chosenLanguage()) return;
     changeLanguage(code);
     onChange?.();
   };
