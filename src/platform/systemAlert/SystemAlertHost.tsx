@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { systemAlertModel, type ShownAlert } from "./model";
 
 const subscribe = (cb: () => void) => systemAlertModel.subscribe(cb);
@@ -38,16 +38,24 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
   );
 }
 
-/** Draws the shown system alerts above everything; mounted once at the app's root. */
+const cancelTop = () => void systemAlertModel.cancel();
+
+/**
+ * Draws the shown system alerts above everything; mounted once at the app's root. They sit in a
+ * modal of their own, as the phone's alerts sit in a window of their own: drawn inside the root,
+ * a dialog card open on the screen would cover them.
+ */
 export function SystemAlertHost() {
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (alerts.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      {alerts.map((a) => (
-        <AlertBox key={a.id} alert={a} />
-      ))}
-    </View>
+    <Modal visible transparent animationType="none" onRequestClose={cancelTop}>
+      <View style={styles.layer} pointerEvents="box-none">
+        {alerts.map((a) => (
+          <AlertBox key={a.id} alert={a} />
+        ))}
+      </View>
+    </Modal>
   );
 }
 

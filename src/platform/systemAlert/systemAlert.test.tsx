@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Modal, Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { activeToolkitModal } from "../navigation";
 import { SystemAlert, SystemAlertHost, handleSystemAlertBack, systemAlertTesting } from "./index";
 
 afterEach(() => systemAlertTesting.reset());
@@ -41,5 +43,21 @@ describe("system alert", () => {
     fireEvent.click(screen.getByTestId("system-alert-button-0"));
     expect(onPress).toHaveBeenCalledOnce();
     expect(screen.queryByTestId("system-alert")).toBeNull();
+  });
+
+  it("is drawn over a dialog card that was open before it", () => {
+    render(
+      <>
+        <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+          <Text>Wrong PIN</Text>
+        </Modal>
+        <SystemAlertHost />
+      </>,
+    );
+    expect(activeToolkitModal()?.textContent).toBe("Wrong PIN");
+    act(() => SystemAlert.alert("Session Expired", "Login again", [{ text: "OK" }]));
+    expect(activeToolkitModal()?.textContent).toContain("Session Expired");
+    fireEvent.click(screen.getByTestId("system-alert-button-0"));
+    expect(activeToolkitModal()?.textContent).toBe("Wrong PIN");
   });
 });
