@@ -58,7 +58,7 @@ describe("translate: which text is taken", () => {
     ["my", "errorCode.network", "Can not connect to server"],
     ["en", "errorCode.badResponse", ""],
     ["en", "amountMustNotGreaterThanDebit", "Amount must not be greater than the total debit"],
-    ["my", "amountMustNotGreaterThanDebit", "Amount must not be greater than the total debit"],
+    ["en_MM", "amountMustNotGreaterThanDebit", "ငွေပမာဏသည် စုစုပေါင်း ကြွေးကျန်ထက် မများရပါ"],
   ])("keys no table holds: %s %j → %j", (lang, key, expected) => {
     expect(translate(tables, lang, key)).toBe(expected);
   });

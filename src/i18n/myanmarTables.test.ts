@@ -4,6 +4,7 @@ import en from "./en";
 import enMM from "./en_MM";
 import { translate } from "./lookup";
 import my from "./my";
+import { ownTexts } from "./supplement";
 import type { LanguageCode, TranslationTable } from "./types";
 import { buildZawgyiTable, isUnicodeLogicalOrder, unicodeToZawgyi, zawgyiOnlyTexts } from "./zawgyi";
 
@@ -188,6 +189,15 @@ describe("encodings", () => {
 });
 
 describe("generated Zawgyi table", () => {
+  it("writes our own texts for keys no table holds in step with their Unicode form", () => {
+    expect(Object.keys(ownTexts.my)).toEqual(Object.keys(ownTexts.en_MM));
+    for (const [key, text] of Object.entries(ownTexts.en_MM)) {
+      expect([key, ownTexts.my[key]]).toEqual([key, unicodeToZawgyi(text)]);
+      expect(isUnicodeLogicalOrder(text)).toBe(true);
+    }
+    expect(Object.keys(ownTexts.en_MM)).toEqual(Object.keys(ownTexts.en));
+  });
+
   it("is in step with the Unicode table", () => {
     const regenerated = buildZawgyiTable(enMM);
     expect(my).toEqual(regenerated);

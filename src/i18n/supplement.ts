@@ -16,6 +16,11 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
   en: {
     amountMustNotGreaterThanDebit: "Amount must not be greater than the total debit",
   },
-  en_MM: {},
-  my: {},
+  en_MM: {
+    amountMustNotGreaterThanDebit: "ငွေပမာဏသည် စုစုပေါင်း ကြွေးကျန်ထက် မများရပါ",
+  },
+  // The en_MM texts above in the Zawgyi arrangement, as the table generator writes them (a test keeps them in step).
+  my: {
+    amountMustNotGreaterThanDebit: "ေငြပမာဏသည္ စုစုေပါင္း ေၾကြးက်န္ထက္ မမ်ားရပါ",
+  },
 };
