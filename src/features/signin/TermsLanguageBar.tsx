@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from "react-native";
 import { Screens } from "../../app/screenNames";
-import { changeLanguage, chosenLanguage, getLanguage, t, useLanguage, type LanguageCode } from "../../i18n";
+import { changeLanguage, chosenLanguage, getLanguage, t, termsPageSuffix, useLanguage, type LanguageCode } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
 import { colors } from "../../ui/theme/colors";
@@ -14,9 +14,7 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
 export const TERMS_PAGE = env.VITE_TERMS_PAGE ?? "https://www.orvan.example/orvanpay_term&condition/#!/";
 
 export function termsPageAddress(locale: LanguageCode = getLanguage()): string {
-  if (locale === "en_MM") return `${TERMS_PAGE}mu`;
-  if (locale === "my") return `${TERMS_PAGE}my`;
-  return TERMS_PAGE;
+  return TERMS_PAGE + termsPageSuffix(locale);
 }
 
 const FLAGS: ReadonlyArray<{ code: LanguageCode; image: keyof typeof Images; label: string }> = [
