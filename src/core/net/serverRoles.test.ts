@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SERVER_ROLES } from "../core/net/serverRoles";
+import { SERVER_ROLES } from "./serverRoles";
 
 describe("server roles", () => {
   it("gives each role its own prefix", () => {
