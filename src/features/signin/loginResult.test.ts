@@ -3,6 +3,7 @@ import { sessionMarker, SINGLE_SESSION_COLLECTION } from "../../core/push/firest
 import { isServerTimestamp, MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
 import type { KnownDevice } from "../../core/store/types";
+import { parseStoredSlice } from "../../core/store/persistence/schemas";
 import {
   completeLogin,
   handleLoginResult,
@@ -99,6 +100,16 @@ describe("completeLogin", () => {
     expect(actions[4].payload).toEqual([other, { phone: "959610000001", mobileDevice: "MD2", publicKey: "K2" }]);
     expect(calls).toEqual(["afterLogin"]);
     expect(await secure.hasCredentials()).toBe(true);
+  });
+
+  it("keeps numeric ids from the server as text, so the stored profile survives a restart", async () => {
+    const { host, actions } = fakeHost();
+    const numeric = { ...SUCCESS, oldVersionInfo: { ...SUCCESS.oldVersionInfo, accountId: 100001, pan: 970400001, balance: "150000", accountStatus: 1 } };
+    await completeLogin(numeric, host);
+    const profile = actions[0].payload as Record<string, unknown>;
+    expect(profile).toMatchObject({ accountId: "100001", pan: "970400001", balance: 150000, accountStatus: 1 });
+    const restored = parseStoredSlice.auth({ isLogged: true, profile, newVersionProfile: null, lastLogin: null, isStarted: false, isTermsAndConditionsAccepted: true, isShownAlertBox: false, isShowPopUp: false });
+    expect(restored.profile).toMatchObject({ accountId: "100001", balance: 150000 });
   });
 
   it("writes the single-session record of the customer phone, and never waits for it", async () => {

@@ -130,9 +130,16 @@ export async function handleLoginResult(reply: LoginResult | null | undefined, h
 
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 
+// Ids and numbers arrive as the server wrote them; the profile keeps ids as text and the balance
+// as a number, the forms its readers and its stored schema expect (a numeric id would not survive
+// a restart, and with it the logout's push-topic unsubscribe).
+const asText = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? String(v) : v);
+const asAmount = (v: unknown) => (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v)) ? Number(v) : v);
+
 /** The profile from the core account fields; the activation copy nulls every absent field. */
 export function buildAuthProfile(info: Record<string, unknown>, nullAbsent: boolean): AuthProfile {
-  const pick = (k: string) => (nullAbsent ? orNull(info[k]) : info[k]);
+  const raw = (k: string) => (nullAbsent ? orNull(info[k]) : info[k]);
+  const pick = (k: string) => asText(raw(k));
   return {
     pan: pick("pan") as string,
     roleId: orNull(info.roleId) as string | null,
@@ -144,9 +151,9 @@ export function buildAuthProfile(info: Record<string, unknown>, nullAbsent: bool
     carriedPhone: pick("carriedPhone") as string,
     carriedAccountId: pick("carriedAccountId") as string,
     accountId: pick("accountId") as string,
-    balance: (info.balance as number | undefined) ?? 0,
+    balance: (asAmount(info.balance) as number | undefined) ?? 0,
     language: (info.language as string | undefined) ?? "en_US",
-    accountStatus: pick("accountStatus") as number,
+    accountStatus: raw("accountStatus") as number,
     carriedName: pick("customerName") as string,
     token: pick("token") as string,
   };
