@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { AppRoot } from "./app/AppRoot";
 import { Screens } from "./app/screenNames";
 import { startApp } from "./app/startup";
-import { restoreState, store } from "./core/store";
+import { flushState, restoreState, store } from "./core/store";
 
 // The one-screen root opens one of these two (see startSingleScreen); the registry loads the same files, so
 // fetching the right one early only saves its round trip after the root opens.
@@ -15,6 +15,12 @@ function preloadFirstScreen(isStarted: boolean | undefined): void {
 }
 
 AppRegistry.registerComponent("OrvanPay", () => AppRoot);
+
+// The first state write after start waits for an idle moment; a page that is hidden or left writes it at once.
+document.addEventListener("visibilitychange", () => {
+  if (document.visibilityState === "hidden") void flushState();
+});
+window.addEventListener("pagehide", () => void flushState());
 
 void startApp({
   store,

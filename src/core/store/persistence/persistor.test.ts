@@ -1,10 +1,14 @@
+import { configureStore } from "@reduxjs/toolkit";
 import LZString from "lz-string";
 import { describe, expect, it } from "vitest";
 import { initializeForm } from "../../../platform/forms/actions";
 import { MemoryStorage } from "../../../platform/storage";
 import * as A from "../actions";
-import { combinedReducer, type RootState } from "../rootReducer";
+import { combinedReducer, rootReducer, type RootState } from "../rootReducer";
 import { createTestAppStore, TEST_SECRET_KEY } from "../testStore";
+import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY } from "./config";
+import { EncryptTransform } from "./encryptTransform";
+import { createPersistor } from "./persistor";
 import { decryptSalted, encryptSalted } from "./saltedAes";
 
 const KEPT = [
@@ -204,6 +208,63 @@ describe("persistence under Root", () => {
     app.store.dispatch(A.authNotShowPopUp());
     app.store.dispatch(A.authShowPopUp());
     await app.persistor.flush();
+    expect(writes).toHaveLength(1);
+  });
+});
+
+describe("the first write after start", () => {
+  /** A persistor whose idle moments come only when the test says. */
+  function withIdleByHand() {
+    const store = configureStore({ reducer: rootReducer });
+    const storage = new MemoryStorage();
+    const writes: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (k, v) => (writes.push(v), setItem(k, v));
+    const idle: (() => void)[] = [];
+    const persistor = createPersistor(store, {
+      key: PERSIST_KEY,
+      storage,
+      slices: KEPT_SLICES,
+      transforms: [EncryptTransform({ secretKey: TEST_SECRET_KEY, whitelist: ENCIPHERED_SLICES })],
+      whenIdle: (run) => idle.push(run),
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { store, storage, writes, idle, persistor, settle };
+  }
+
+  it("waits for an idle moment and then stores every change made meanwhile in one write", async () => {
+    const { store, storage, writes, idle, persistor, settle } = withIdleByHand();
+    await persistor.restore();
+    store.dispatch(A.changeLocale("my"));
+    store.dispatch(A.authMarkLogin(profile));
+    await settle();
+    expect(writes).toEqual([]);
+    expect(idle).toHaveLength(1);
+
+    store.dispatch(A.changeHomeUIVersion(false));
+    idle[0]();
+    await settle();
+    expect(writes).toHaveLength(1);
+    const record = storedRecord(storage);
+    expect(record).toMatchObject({ locale: "my", changeHomeUIVersion: { change: false } });
+    expect(JSON.parse(LZString.decompressFromBase64(decryptSalted(record.auth as string, TEST_SECRET_KEY))).profile).toEqual(profile);
+
+    // Later changes no longer wait.
+    store.dispatch(A.changeLocale("en"));
+    await settle();
+    expect(idle).toHaveLength(1);
+    expect(storedRecord(storage).locale).toBe("en");
+  });
+
+  it("is written at once by a flush (the page being hidden or left), and the idle moment then writes nothing more", async () => {
+    const { store, storage, writes, idle, persistor } = withIdleByHand();
+    await persistor.restore();
+    store.dispatch(A.changeLocale("my"));
+    await persistor.flush();
+    expect(writes).toHaveLength(1);
+    expect(storedRecord(storage).locale).toBe("my");
+    idle[0]();
+    await persistor.flush();
     expect(writes).toHaveLength(1);
   });
 });

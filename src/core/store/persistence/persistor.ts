@@ -1,7 +1,7 @@
 import type { Store } from "@reduxjs/toolkit";
 import { restoreAction, type RootState } from "../rootReducer";
 import type { PersistTransform } from "./encryptTransform";
-import { parseStoredSlice, type KeptSliceName } from "./schemas";
+import type { KeptSliceName } from "./schemas";
 
 export interface PersistStorage {
   getItem(key: string): Promise<string | null>;
@@ -16,13 +16,26 @@ export interface PersistorOptions {
   transforms: readonly PersistTransform[];
   /** Where storage failures are reported; never the user. */
   report?: (message: string, error?: unknown) => void;
+  /**
+   * Runs `write` once the app is idle. The first write after the restore goes through it, so enciphering the
+   * slices does not hold up the first screen; `requestIdleCallback` where the platform has it.
+   */
+  whenIdle?: (write: () => void) => void;
 }
 
 export interface Persistor {
   /** Reads the kept slices back into the store once; always resolves. */
   restore(): Promise<void>;
-  /** Resolves when every write started so far has reached the storage. */
+  /** Writes any change still waiting and resolves when every change so far has reached the storage. */
   flush(): Promise<void>;
+}
+
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+function whenIdleByDefault(run: () => void): void {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (requestIdle) requestIdle(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -36,6 +49,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function createPersistor(store: Store<RootState>, options: PersistorOptions): Persistor {
   const { key, storage, slices, transforms } = options;
   const report = options.report ?? ((message, error) => console.warn(message, error));
+  const whenIdle = options.whenIdle ?? whenIdleByDefault;
 
   // Per slice: the state object last serialized and its JSON text, so an unchanged slice is
   // neither enciphered nor serialized again.
@@ -46,6 +60,9 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   let restoring: Promise<void> | null = null;
   let chain: Promise<void> = Promise.resolve();
   let scheduled = false;
+  // Until the first write after the restore, writes wait for an idle moment (or a flush); changes meanwhile join it.
+  let holding = true;
+  let held = false;
 
   const transformsFor = (name: string) => transforms.filter((t) => t.appliesTo(name));
 
@@ -91,8 +108,22 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   function schedule() {
     if (scheduled || !changed()) return;
     scheduled = true;
+    if (holding) {
+      if (!held) whenIdle(release);
+      held = true;
+      return;
+    }
     // Chained so writes land in order; queued so a burst of actions makes one write.
     chain = chain.then(write);
+  }
+
+  function release() {
+    if (!holding) return;
+    holding = false;
+    if (held) {
+      held = false;
+      chain = chain.then(write);
+    }
   }
 
   async function readStored(): Promise<Record<string, unknown>> {
@@ -118,14 +149,17 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   async function doRestore(): Promise<void> {
     const stored = await readStored();
     const restored: Record<string, unknown> = {};
-    for (const name of slices) {
-      if (!(name in stored)) continue;
-      const value = transformsFor(name).reduceRight<unknown>(
-        (v, t) => (v === undefined ? v : t.out(v, name)),
-        stored[name],
-      );
-      if (value === undefined) continue;
-      restored[name] = parseStoredSlice[name](value);
+    const present = slices.filter((name) => name in stored);
+    if (present.length > 0) {
+      // The schemas (and their library) are only needed when something is stored: a first start never loads them.
+      const { parseStoredSlice } = await import("./schemas");
+      for (const name of present) {
+        const value = transformsFor(name).reduceRight<unknown>(
+          (v, t) => (v === undefined ? v : t.out(v, name)),
+          stored[name],
+        );
+        if (value !== undefined) restored[name] = parseStoredSlice[name](value);
+      }
     }
     store.dispatch(restoreAction(restored as Partial<RootState>));
     // What was just read is what the storage holds: only later changes are written.
@@ -146,6 +180,7 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       return restoring;
     },
     async flush() {
+      release();
       let current: Promise<void>;
       do {
         current = chain;
