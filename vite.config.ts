@@ -1,14 +1,94 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 const stub = fileURLToPath(new URL("./src/platform/rnLibrariesStub.ts", import.meta.url));
 
 // Web-first resolution so react-native-web and libraries with .web variants win.
 const extensions = [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
 
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/**
+ * Writes a .br and a .gz beside every text-like output file worth compressing, so the server sends them as they are
+ * (@fastify/static `preCompressed`) instead of the full files or compressing on every request.
+ */
+export function precompress(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json|ttf|txt)$/;
+  return {
+    name: "orvan-precompress",
+    apply: "build",
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      const files = Object.keys(bundle).filter((name) => compressible.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name);
+          const data = await readFile(path);
+          if (data.length < 1024) return;
+          const [br, gzipped] = await Promise.all([
+            brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gz(data, { level: 9 }),
+          ]);
+          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)]);
+        }),
+      );
+    },
+  };
+}
+
+/**
+ * Hints chunks that start-up may import at once, so the browser fetches them beside the entry and an import waits
+ * for no round trip; a start that never imports them does not run them.
+ */
+export function preloadChunks(modules: readonly string[]): Plugin {
+  return {
+    name: "orvan-preload-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        // What the page loads anyway: the entry and everything it imports.
+        const initial = new Set<string>();
+        const walk = (fileName: string, into: Set<string>, skip: Set<string>) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== "chunk" || into.has(fileName) || skip.has(fileName)) return;
+          into.add(fileName);
+          for (const imported of chunk.imports) walk(imported, into, skip);
+        };
+        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, initial, new Set());
+        const hinted = new Set<string>();
+        for (const id of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+          if (chunk) walk(chunk.fileName, hinted, initial);
+        }
+        return [...hinted].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // A returning user's start reads the stored slices through their schemas.
+  plugins: [react(), precompress(), preloadChunks(["/src/core/store/persistence/schemas.ts"])],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: "react-native-web" },
@@ -26,6 +106,14 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: false,
-    rolldownOptions: { shimMissingExports: true },
+    rolldownOptions: {
+      shimMissingExports: true,
+      // React DOM is half of the first screen's script: in a file of its own it is parsed beside the rest.
+      output: {
+        codeSplitting: {
+          groups: [{ name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, tags: ["$initial"] }],
+        },
+      },
+    },
   },
 });

@@ -13,10 +13,10 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Serves a built folder on a free loopback port. */
+/** Serves a built folder on a free loopback port, its precompressed files as the app's server sends them. */
 export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
-  await app.register(fastifyStatic, { root });
+  await app.register(fastifyStatic, { root, wildcard: false, preCompressed: true });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;

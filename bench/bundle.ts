@@ -7,10 +7,11 @@ import { buildServer } from "../server/app";
 import { launch } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+// Built apart from dist/, which `npm start` and the end-to-end tests serve.
+const dist = fileURLToPath(new URL("../.bench/app/", import.meta.url));
 const FIRST_SCREEN = '[data-testid="screen-intro"], [data-testid="screen-login"]';
 
-execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 const { app } = await buildServer({ distDir: dist });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const addr = app.server.address();

@@ -5,14 +5,16 @@ import { buildServer } from "../server/app";
 import { launch, median, serveStatic, timeToSelector } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+// Built apart from dist/, which `npm start` and the end-to-end tests serve.
+const appOut = fileURLToPath(new URL("../.bench/app/", import.meta.url));
 const bareOut = fileURLToPath(new URL("../.bench/bare/", import.meta.url));
 const runs = Number(process.env.RUNS ?? 7);
 const FIRST_SCREEN = '[data-testid="screen-intro"], [data-testid="screen-login"]';
 
-execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", appOut, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", bareOut, "--emptyOutDir", "bench/bare"], { cwd: root, stdio: "inherit" });
 
-const { app } = await buildServer({ distDir: fileURLToPath(new URL("../dist/", import.meta.url)) });
+const { app } = await buildServer({ distDir: appOut });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const addr = app.server.address();
 const appUrl = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}/`;

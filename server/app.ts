@@ -36,7 +36,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   for (const service of await loadServices()) await service(app, ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false });
+    // The build writes .br and .gz beside each file (vite.config.ts): sent as they are to browsers that take them.
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, preCompressed: true });
     // The app is one page: unknown GETs outside the services get it.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === "GET" && !req.url.startsWith("/__dev/")) return reply.sendFile("index.html");
