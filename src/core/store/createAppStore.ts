@@ -1,7 +1,7 @@
 import { configureStore, Tuple } from "@reduxjs/toolkit";
 import createSagaMiddleware from "redux-saga";
 import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY, PERSIST_SECRET_KEY } from "./persistence/config";
-import { EncryptTransform } from "./persistence/encryptTransform";
+import { LazyEncryptTransform } from "./persistence/lazyEncryptTransform";
 import { createPersistor, type PersistStorage } from "./persistence/persistor";
 import { rootReducer } from "./rootReducer";
 import { rootSaga, type SagaDeps } from "./sagas/rootSaga";
@@ -31,7 +31,7 @@ export function createAppStore(deps: AppStoreDeps) {
     storage: deps.storage,
     slices: KEPT_SLICES,
     transforms: [
-      EncryptTransform({
+      LazyEncryptTransform({
         secretKey: deps.secretKey ?? PERSIST_SECRET_KEY,
         whitelist: ENCIPHERED_SLICES,
         onError: deps.onTransformError ?? ((error) => console.error(error.message)),

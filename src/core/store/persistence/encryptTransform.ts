@@ -1,44 +1,15 @@
 import LZString from "lz-string";
 import { decryptSalted, encryptSalted } from "./saltedAes";
+import { checkedConfig, type EncryptTransformConfig, type PersistTransform } from "./transformConfig";
 
-export const TRANSFORM_PREFIX = "transform sercurity ==>:: ";
-
-export interface EncryptTransformConfig {
-  secretKey: string;
-  whitelist?: readonly string[];
-  onError?: (error: Error) => void;
-}
-
-/**
- * A persistence transform: `in` turns a slice into what is stored, `out` turns the stored value
- * back into the slice. `undefined` from either means "absent": the slice is left out of the
- * stored record, or starts from its initial value.
- */
-export interface PersistTransform {
-  in(state: unknown, key: string): unknown;
-  out(stored: unknown, key: string): unknown;
-  appliesTo(key: string): boolean;
-}
+export { TRANSFORM_PREFIX, type EncryptTransformConfig, type PersistTransform } from "./transformConfig";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export function EncryptTransform(config?: EncryptTransformConfig): PersistTransform {
-  if (!config) throw new Error(`${TRANSFORM_PREFIX}missing config object`);
-  const { secretKey, whitelist, onError } = config;
-  if (typeof secretKey !== "string" || secretKey.length === 0) {
-    throw new Error(`${TRANSFORM_PREFIX}missing secret key from config`);
-  }
-  if (onError !== undefined && typeof onError !== "function") {
-    throw new Error(`${TRANSFORM_PREFIX}onError has to be a function`);
-  }
-
-  const report = (message: string) => {
-    const error = new Error(`${TRANSFORM_PREFIX}${message}`);
-    if (onError) onError(error);
-    else console.error(error);
-  };
+  const { secretKey, whitelist, report } = checkedConfig(config);
 
   return {
     appliesTo: (key) => !whitelist || whitelist.includes(key),

@@ -1,6 +1,6 @@
 import type { Store } from "@reduxjs/toolkit";
 import { restoreAction, type RootState } from "../rootReducer";
-import type { PersistTransform } from "./encryptTransform";
+import type { PersistTransform } from "./transformConfig";
 import type { KeptSliceName } from "./schemas";
 
 export interface PersistStorage {
@@ -66,6 +66,12 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
 
   const transformsFor = (name: string) => transforms.filter((t) => t.appliesTo(name));
 
+  // Transforms may load their code on first need (the cipher): only the ones these slices use.
+  async function transformsReady(names: readonly string[]): Promise<void> {
+    const needed = new Set(names.flatMap(transformsFor));
+    await Promise.all([...needed].map((t) => t.ready?.()));
+  }
+
   function sliceJson(name: KeptSliceName, value: unknown): string | undefined {
     const cached = written.get(name);
     if (cached && cached.ref === value) return cached.json;
@@ -82,6 +88,14 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   }
 
   async function write(): Promise<void> {
+    try {
+      await transformsReady(slices);
+    } catch (error) {
+      // Nothing is written rather than a record without its enciphered slices; the next change tries again.
+      scheduled = false;
+      report("the state could not be written", error);
+      return;
+    }
     scheduled = false;
     const state = store.getState();
     const parts: string[] = [];
@@ -152,7 +166,11 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
     const present = slices.filter((name) => name in stored);
     if (present.length > 0) {
       // The schemas (and their library) are only needed when something is stored: a first start never loads them.
-      const { parseStoredSlice } = await import("./schemas");
+      const [{ parseStoredSlice }] = await Promise.all([
+        import("./schemas"),
+        // A transform that cannot load reports each of its slices, which then start from their initial values.
+        transformsReady(present).catch((error: unknown) => report("the stored state could not be read", error)),
+      ]);
       for (const name of present) {
         const value = transformsFor(name).reduceRight<unknown>(
           (v, t) => (v === undefined ? v : t.out(v, name)),
