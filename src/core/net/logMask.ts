@@ -12,7 +12,7 @@ const SECRET_FIELDS: ReadonlySet<number> = new Set([
   CoreFieldIds.PIN_NEW,
 ]);
 const SECRET_QUERY = /([?&](?:token|accessToken|encryptedToken|otp|pin)=)[^&#]*/gi;
-const MASK = "***";
+export const MASK = "***";
 
 export function maskForLog(value: unknown): unknown {
   if (typeof value === "string") return value.replace(SECRET_QUERY, `$1${MASK}`);
