@@ -1,9 +1,9 @@
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
-import { defaultField, field, makeSchema, type FieldPair } from "../../core/net/coreMessage";
+import { coreRequest, field, type FieldPair } from "../../core/net/coreMessage";
+import { currentTimeText, makeRequestId } from "../../core/net/requestId";
 import { VERSION_APP } from "../../core/net/fieldNumbers";
 import { getToken } from "../../core/utils/getToken";
 import { encrypt } from "../../core/utils/securityHelpers";
-import { clock } from "../../platform/clock";
 import { DeviceInfo } from "../../platform/device";
 import { getPlatformOS } from "../../platform/os";
 
@@ -56,12 +56,9 @@ const textOrNull = (v: unknown): string | null => {
   return s === "" ? null : s;
 };
 
-/** Clock in ms, the phone as typed, the unique id: read anew for every body. */
-export function makeRequestId(phone: string | null | undefined): string {
-  return `${clock.now()}${phone ?? ""}${DeviceInfo.getUniqueId()}`;
-}
-
-const currentTime = (): string => String(clock.now());
+// The services' `requestId` and `currentTime` are the core's: one definition for every REST body.
+export { makeRequestId };
+const currentTime = (): string => currentTimeText();
 
 /** The PIN as the services take it; no value when enciphering fails (the field is then left out). */
 export function encipherPin(pin: string, publicKey: string | null | undefined): Promise<string | undefined> {
@@ -249,7 +246,7 @@ export async function fetchKycStatus(args: {
 }
 
 const asSchema = (pairs: FieldPair[], key: string): string => {
-  const text = makeSchema([...defaultField, ...pairs]) as string;
+  const text = coreRequest(pairs) as string;
   if (key === "fieldMap") return text;
   return JSON.stringify({ [key]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
 };
