@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevContext, DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
-import { ledger, normalisePhone, type Account } from "../ledger";
+import { ledger, type Account } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from "react";
+import { lazy, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { isScreenName, screenNames, type ScreenName } from "./screenNames";

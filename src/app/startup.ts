@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 import { LogBox, UIManager } from "react-native";
 import { InactiveUser } from "../core/inactivity";
 import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessageHandler";

@@ -28,12 +28,6 @@ export interface LoginProps {
   [prop: string]: unknown;
 }
 
-interface DeviceCheckResult {
-  requireOTP?: boolean;
-  publicKey?: string | null;
-  mobileDevice?: string | null;
-}
-
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 export default function Login(props: LoginProps) {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from "react-native";
+import { Pressable, ScrollView, Text } from "react-native";
 import { BOTTOM_SPACE, deviceHeight } from "../metrics";
 import { colors } from "../theme/colors";
 import { fontFamilys } from "../theme/fonts";
