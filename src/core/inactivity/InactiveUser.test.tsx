@@ -98,9 +98,14 @@ describe("ten idle minutes in the running app", () => {
     act(() => startTabBase({ requireKYC: false }));
     // The home tab's screen loads on first show.
     await vi.waitFor(() => screen.getByTestId("placeholder-tabHome"));
+    // Waiting moved the fake clock by an unknown amount, so time from a first touch.
+    const home = screen.getByTestId("placeholder-tabHome");
+    fireEvent.touchStart(home);
+    fireEvent.touchEnd(home);
 
     act(() => vi.advanceTimersByTime(TEN_MINUTES - 1000));
-    fireEvent.touchStart(screen.getByTestId("placeholder-tabHome"));
+    expect(screen.queryByTestId("system-alert")).toBeNull();
+    fireEvent.touchStart(home);
     act(() => vi.advanceTimersByTime(TEN_MINUTES - 1));
     expect(screen.queryByTestId("system-alert")).toBeNull();
     act(() => vi.advanceTimersByTime(1));
