@@ -1,5 +1,5 @@
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { loadAllTables } from "./i18n/tables";
 
 // jsdom has no ResizeObserver; react-native-web's layout hooks expect one.
@@ -13,5 +13,8 @@ class ResizeObserverStub {
 
 // The app fetches a Myanmar table when its language is chosen; lookups in tests never wait for one.
 await loadAllTables();
+
+// Screens load their code on first show; on a busy machine that can take longer than the one-second default.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSingleScreen, startTabBase } from "../../app/roots";
@@ -96,12 +96,22 @@ describe("ten idle minutes in the running app", () => {
     );
     act(() => startSingleScreen(false));
     act(() => startTabBase({ requireKYC: false }));
-    // The home tab's screen loads on first show.
-    await vi.waitFor(() => screen.getByTestId("placeholder-tabHome"));
-    // Waiting moved the fake clock by an unknown amount, so time from a first touch.
+    // The home tab's screen loads on first show, and answers touches once its effects have run. Waiting
+    // moves the fake clock by an unknown amount, so the ten minutes count from the first touch it answers.
+    // The touch is dispatched outside act(), so no effect that act() would flush can pass for its answer.
+    const started = vi.spyOn(InactiveUser, "startTracking");
+    await vi.waitFor(
+      () => {
+        started.mockClear();
+        const home = screen.getByTestId("placeholder-tabHome");
+        home.dispatchEvent(createEvent.touchStart(home));
+        home.dispatchEvent(createEvent.touchEnd(home));
+        expect(started).toHaveBeenCalledWith("tabHome");
+      },
+      { timeout: 5000 },
+    );
+    started.mockRestore();
     const home = screen.getByTestId("placeholder-tabHome");
-    fireEvent.touchStart(home);
-    fireEvent.touchEnd(home);
 
     act(() => vi.advanceTimersByTime(TEN_MINUTES - 1000));
     expect(screen.queryByTestId("system-alert")).toBeNull();
