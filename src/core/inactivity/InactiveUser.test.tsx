@@ -130,7 +130,9 @@ describe("ten idle minutes in the running app", () => {
 
   it("stops when an exempt screen opens over a running timer and restarts when a tracked one shows again", () => {
     resetNavigation({ keepRegistry: false });
-    registerScreens();
+    // The login screen's code may arrive while this runs; it needs the store.
+    const { store } = createTestAppStore();
+    registerScreens(store, Provider);
     render(<NavigationRoot browserBack={false} />);
     act(() => startSingleScreen(false));
     const login = getNavigationModel().getFocused()!.navigator;
