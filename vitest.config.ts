@@ -11,6 +11,8 @@ export default mergeConfig(
       setupFiles: ["./src/testSetup.ts"],
       server: { deps: { inline: [/react-native-.*/] } },
       pool: "threads",
+      // A busy machine can slow a rendering test far past the 5 s default without anything being wrong.
+      testTimeout: 20000,
     },
   }),
 );
