@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { PERSIST_KEY } from "./src/core/store/persistence/config.ts";
 
 const stub = fileURLToPath(new URL("./src/platform/rnLibrariesStub.ts", import.meta.url));
 
@@ -49,12 +50,13 @@ export function precompress(): Plugin {
 }
 
 /**
- * Hints chunks that start-up may import at once, so the browser fetches them beside the entry and an import waits
- * for no round trip; a start that never imports them does not run them.
+ * Hints the chunks a returning user's start imports at once (the stored slices' schemas and cipher), so the browser
+ * fetches them beside the entry and the restore waits for no round trip. A small script in the page hints them only
+ * when the stored record exists: a first start has nothing to read and would only pay for parsing them.
  */
-export function preloadChunks(modules: readonly string[]): Plugin {
+export function preloadWhenStored(storageKey: string, modules: readonly string[]): Plugin {
   return {
-    name: "orvan-preload-chunks",
+    name: "orvan-preload-when-stored",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -76,19 +78,23 @@ export function preloadChunks(modules: readonly string[]): Plugin {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
           if (chunk) walk(chunk.fileName, hinted, initial);
         }
-        return [...hinted].map((fileName) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
-          injectTo: "head" as const,
-        }));
+        if (hinted.size === 0) return [];
+        const hrefs = JSON.stringify([...hinted].map((fileName) => `/${fileName}`));
+        const script =
+          `try{if(localStorage.getItem(${JSON.stringify(storageKey)})!==null)for(const h of ${hrefs}){` +
+          `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}`;
+        return [{ tag: "script", children: script, injectTo: "head" as const }];
       },
     },
   };
 }
 
 export default defineConfig({
-  // A returning user's start reads the stored slices through their schemas.
-  plugins: [react(), precompress(), preloadChunks(["/src/core/store/persistence/schemas.ts"])],
+  plugins: [
+    react(),
+    precompress(),
+    preloadWhenStored(PERSIST_KEY, ["/src/core/store/persistence/schemas.ts", "/src/core/store/persistence/encryptTransform.ts"]),
+  ],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: "react-native-web" },
