@@ -131,6 +131,22 @@ describe("DatePickerModal", () => {
     fireEvent.click(screen.getByText("Done"));
     expect(onSelected).toHaveBeenCalledWith(NOW);
   });
+
+  it.each([
+    ["1990-02-30", NOW],
+    ["2023-02-29", NOW],
+    ["1990-13-01", NOW],
+    ["1990-00-10", NOW],
+    ["2024-02-29", new Date(2024, 1, 29)],
+    ["1990-05-17T08:00:00", new Date(1990, 4, 17, 8)],
+  ])("a birthday text %j is held as %s, never rolled into another month", (birthday, held) => {
+    const onSelected = vi.fn();
+    const ref = createRef<DatePickerModalHandle>();
+    render(<DatePickerModal ref={ref} birthday={birthday} onSelected={onSelected} />);
+    act(() => ref.current!.onOpen());
+    fireEvent.click(screen.getByText("Done"));
+    expect(onSelected).toHaveBeenCalledWith(held);
+  });
 });
 
 describe("family B", () => {

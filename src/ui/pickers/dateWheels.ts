@@ -105,12 +105,18 @@ export function settle(chosen: YMD, lists: (c: YMD) => WheelLists): { chosen: YM
   return { chosen: c, lists: l };
 }
 
+const isCalendarDay = (year: number, month: number, day: number): boolean =>
+  month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+
 /** Reads a `birthday` as callers pass it: a date, a "YYYY-MM-DD" text or nothing. */
 export function toDate(value: Date | string | null | undefined, fallback: () => Date): Date {
   if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
   if (typeof value === "string" && value) {
     const parsed = dayjs(value, "YYYY-MM-DD", true);
     if (parsed.isValid()) return parsed.toDate();
+    // A loose read would roll an impossible day such as 30 February into March.
+    const head = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/.exec(value);
+    if (head && !isCalendarDay(Number(head[1]), Number(head[2]), Number(head[3]))) return fallback();
     const loose = dayjs(value);
     if (loose.isValid()) return loose.toDate();
   }
