@@ -65,6 +65,23 @@ test("a PIN field's eye and clear cross answer a tap while it has the focus", as
   await expect(pin).toHaveValue("");
 });
 
+test("a pasted amount or PIN keeps every digit that fits after cleaning, and an amount too long for the field is refused", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(pageUrl);
+  const money = page.getByTestId("money");
+  await expect(money).toBeVisible({ timeout: 60_000 });
+  await money.fill("Ks 1,500,000,000");
+  await expect(money).toHaveValue("1,500,000,000");
+  await money.fill("500");
+  await money.fill("12,345,678,901");
+  await expect(money).toHaveValue("500");
+
+  const pin = page.getByTestId("newpin");
+  await pin.click();
+  await pin.fill("12 34 56");
+  await expect(pin).toHaveValue("123456");
+});
+
 test("a wheel turned by the mouse comes to rest on a row, and that row is the date handed back", async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(pageUrl);

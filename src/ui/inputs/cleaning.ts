@@ -65,6 +65,29 @@ export function cleanByFieldName(member: InputMember, name: string, text: string
   }
 }
 
+const RULES: Record<InputMember, ReadonlySet<string>> = {
+  FormInput: new Set(["phone", "receiverPhone", "agentCode", "pin", "otp", "money", "accountNumber"]),
+  ScaledFormInput: new Set(["phone", "receiverPhone", "agentCode", "pin", "otp", "money", "accountNumber"]),
+  InputField: new Set(["phone", "pin", "otp", "money", "content", "bankAccount"]),
+};
+
+/**
+ * What the box itself may cut at its maximum length: only a text that cleaning leaves as typed.
+ * Any other field is measured after cleaning, so a pasted "+95 9 777 123 456" keeps all its digits.
+ */
+export function boxMaxLength(member: InputMember, name: string, maxLength: number): number | undefined {
+  return !RULES[member].has(name) && keepsSpaces(member, name) ? maxLength : undefined;
+}
+
+/**
+ * The cleaned text the field takes, or null when it is refused: a number, code or amount that does
+ * not fit is refused whole, since cutting it would make another one; plain text is cut as a box would.
+ */
+export function fitToLength(member: InputMember, name: string, cleaned: string, maxLength: number): string | null {
+  if (cleaned.length <= maxLength) return cleaned;
+  return RULES[member].has(name) ? null : cleaned.slice(0, maxLength);
+}
+
 /** The character counter's figure: commas do not count in `FormInput`, every character does in `InputField`. */
 export function countedLength(member: InputMember, value: string): number {
   return member === "InputField" ? value.length : value.replace(/,/g, "").length;

@@ -7,7 +7,7 @@ import { Icon } from "../icons";
 import { Images } from "../images";
 import { ms } from "../metrics";
 import { colors } from "../theme";
-import { cleanByFieldName, countedLength, type InputMember } from "./cleaning";
+import { boxMaxLength, cleanByFieldName, countedLength, fitToLength, type InputMember } from "./cleaning";
 
 export interface FormInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value" | "onChangeText"> {
   label?: string;
@@ -98,9 +98,8 @@ export function createFormInput(member: InputMember) {
     latest.current = { input, onChangeText, value };
 
     const handleChange = (typed: string) => {
-      const cleaned = cleanByFieldName(member, input.name, typed, maxLength);
-      // Like a full box, a change that would not fit is refused rather than cut into a wrong amount.
-      if (cleaned.length > maxLength) return;
+      const cleaned = fitToLength(member, input.name, cleanByFieldName(member, input.name, typed, maxLength), maxLength);
+      if (cleaned === null) return;
       if (onChangeText) onChangeText(cleaned, input);
       else input.onChange(cleaned);
     };
@@ -141,7 +140,7 @@ export function createFormInput(member: InputMember) {
           <TextInput
             testID={input.name}
             value={value}
-            maxLength={maxLength}
+            maxLength={boxMaxLength(member, input.name, maxLength)}
             keyboardType={keyboardType}
             returnKeyType={returnKeyType}
             multiline={multiline}

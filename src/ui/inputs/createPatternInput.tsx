@@ -27,9 +27,17 @@ const SIX_DIGITS = /^\d{6}$/;
 // mouse-down, so without this the field would lose it and the button vanish before the tap lands.
 const keepsFieldFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object;
 
+/** A number that does not fit is refused whole, since cutting it makes another; other text is cut. */
+function fitFiltered(text: string, maxLength: number | undefined): string | null {
+  if (typeof maxLength !== "number" || text.length <= maxLength) return text;
+  return /^\d+$/.test(text) ? null : text.slice(0, maxLength);
+}
+
 export function createPatternInput(outlined: boolean) {
   function PatternInput(props: PatternInputProps) {
-    const { input, meta, placeholder, blockInputRegex, isName = false, type, autoSubmit, hookFn, secureTextEntry, canShowText, autoFocus, inputCls, inputWrapCls, ...rest } = props;
+    const { input, meta, placeholder, blockInputRegex, isName = false, type, autoSubmit, hookFn, secureTextEntry, canShowText, autoFocus, inputCls, inputWrapCls, maxLength, ...rest } = props;
+    // With patterns the length counts after filtering: the box would cut a pasted "+95 9 777 123 456" first.
+    const filters = Array.isArray(blockInputRegex);
     const [showIconSee, setShowIconSee] = useState(false);
     const firstChange = useRef(true);
     const maySubmit = useRef(true);
@@ -39,7 +47,8 @@ export function createPatternInput(outlined: boolean) {
     const { error, active, touched } = meta;
 
     const handleChange = (typed: string) => {
-      const filtered = applyBlockingPatterns(typed, blockInputRegex, isName);
+      const filtered = fitFiltered(applyBlockingPatterns(typed, blockInputRegex, isName), filters ? maxLength : undefined);
+      if (filtered === null) return;
       if (firstChange.current) {
         firstChange.current = false;
         hookFn?.();
@@ -78,6 +87,7 @@ export function createPatternInput(outlined: boolean) {
           secureTextEntry={!!secureTextEntry && !showIconSee}
           style={[styles.text, resolveClasses(inputCls ?? "") as object]}
           {...rest}
+          maxLength={filters ? undefined : maxLength}
           value={value}
           onChangeText={handleChange}
           onFocus={input.onFocus}

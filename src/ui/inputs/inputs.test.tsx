@@ -126,6 +126,46 @@ describe("FormInput family", () => {
   });
 });
 
+// A box cuts a paste to its own maximum length before the app sees it, as a phone's and a browser's do.
+const paste = (testId: string, text: string) => {
+  const box = screen.getByTestId(testId) as HTMLInputElement;
+  const max = box.getAttribute("maxlength");
+  type(testId, max === null ? text : text.slice(0, Number(max)));
+};
+
+describe("a pasted text is measured after cleaning", () => {
+  it.each<[string, string, number, string, string, string]>([
+    ["FormInput", "phone", 17, "", "+95 (9) 777-123-456", "959777123456"],
+    ["FormInput", "receiverPhone", 17, "", "+95 9 777 123 456 78", "95977712345678"],
+    ["FormInput", "money", 13, "", "Ks 1,500,000,000", "1,500,000,000"],
+    // Cutting an amount or a number that does not fit would make another one: it is refused whole.
+    ["FormInput", "money", 13, "500", "12,345,678,901", "500"],
+    ["FormInput", "phone", 17, "09", "0977712345612345678", "09"],
+    ["InputField", "pin", 6, "", "12 34 56", "123456"],
+    ["FormInput", "identity", 25, "", "12 AB 34 CD 56 EF 78 GH 90 IJ", "12AB34CD56EF78GH90IJ"],
+    ["FormInput", "name", 10, "", "Aung Ko Ko Lwin", "Aung Ko Ko"],
+  ])("%s %s (max %i) holding %j takes %j as %j", (member, name, maxLength, before, pasted, held) => {
+    const f = renderableForm(member === "InputField" ? InputField : FormInput, { name, maxLength }, { initialValues: before ? { [name]: before } : {} });
+    render(f.element);
+    paste(name, pasted);
+    expect(shown(name)).toBe(held);
+    expect(f.value() ?? "").toBe(held);
+  });
+
+  it.each([
+    [[InputPatterns.specialPattern, InputPatterns.onlyNumberPattern], false, 13, "+95 9 777 123 456", "959777123456"],
+    [[InputPatterns.specialPattern, InputPatterns.onlyNumberPattern], false, 6, "1234 5678", ""],
+    [[InputPatterns.specialPattern, InputPatterns.lettersPattern], false, 6, "12-34-56", "123456"],
+    [[InputPatterns.specialPattern], true, 7, "Aung, Ko Ko", "Aung Ko"],
+    [undefined, false, 5, "a b c d", "a b c"],
+  ])("pattern input %s (isName %s, max %i) takes a pasted %j as %j", (blockInputRegex, isName, maxLength, pasted, held) => {
+    const f = renderableForm(RegexFormInput, { name: "field", blockInputRegex, isName, maxLength });
+    render(f.element);
+    paste("field", pasted);
+    expect(f.value() ?? "").toBe(held);
+  });
+});
+
 describe("pattern-filtered inputs", () => {
   const pinProps = (autoSubmit: () => void) => ({
     name: "pin",
