@@ -114,6 +114,36 @@ describe("login screen against the development back end", () => {
     ]);
   });
 
+  it("a press while a signed-in level-1 account's verification status is still asked for sends no second login", async () => {
+    const inject = injectFetch(app);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let kycAsked = false;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input instanceof Request ? input.url : input).includes("checkKYCAccount")) {
+        kycAsked = true;
+        await held;
+      }
+      return inject(input, init);
+    });
+    mount();
+    signIn("09610000002", "246802");
+    await waitFor(() => expect(kycAsked).toBe(true));
+    fireEvent.click(screen.getByTestId("login-submit"));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    release();
+    await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+    expect(sent()).toEqual([
+      "POST mobile-device/mobile/device/v1.0/verify",
+      "POST customer-service/v2/mobile/account/v1.0/login",
+      "POST customer-service/v2/mobile/account/v1.0/checkKYCAccount",
+    ]);
+  });
+
   it("a wrong PIN shows the service's text and leaves the form as typed; the next attempt goes out", async () => {
     mount();
     signIn("09610000002", "000000");

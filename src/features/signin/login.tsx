@@ -10,7 +10,7 @@ import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { accountDeviceUrls, deviceCheckBody, isServiceSuccess, loginPostText, messageOf, type ServiceReply } from "./accountDeviceRequests";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
-import { handleLoginResult, requestCheckKyc, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
+import { handleLoginResult, loginStep, requestCheckKyc, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
 import {
   AccountDeviceRequest,
   createSignInModalRefs,
@@ -28,7 +28,6 @@ export interface LoginProps {
   [prop: string]: unknown;
 }
 
-/** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 export default function Login(props: LoginProps) {
   const { navigator } = props;
@@ -150,7 +149,12 @@ export default function Login(props: LoginProps) {
         method="POST"
         navigator={navigator}
         onLoaded={settled}
-        onSuccess={(reply: LoginResult) => void handleLoginResult(reply, host)}
+        onSuccess={(reply: LoginResult) => {
+          // A sign-in that is being stored and has its verification status asked for (no spinner,
+          // no time-out of its own) is not over: the root it ends in replaces this screen.
+          if (loginStep(reply, "login") === "complete") busy.current = true;
+          void handleLoginResult(reply, host);
+        }}
       />
     </ScreenContainer>
   );
