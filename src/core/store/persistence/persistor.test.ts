@@ -268,3 +268,55 @@ describe("the first write after start", () => {
     expect(writes).toHaveLength(1);
   });
 });
+
+describe("a cipher that fails to load at start", () => {
+  it("keeps the stored enciphered slices until they change, instead of overwriting them with initial values", async () => {
+    const first = createTestAppStore();
+    await first.persistor.restore();
+    useTheApp(first.store.dispatch);
+    await first.persistor.flush();
+    const storedBefore = storedRecord(first.storage);
+
+    // The cipher's code fails to load once (a dropped connection), then loads.
+    const cipher = EncryptTransform({ secretKey: TEST_SECRET_KEY, whitelist: ENCIPHERED_SLICES });
+    let loads = 0;
+    let loaded = false;
+    const flaky = {
+      appliesTo: cipher.appliesTo,
+      ready: async () => {
+        loads += 1;
+        if (loads === 1) throw new Error("chunk failed to load");
+        loaded = true;
+      },
+      in: (state: unknown, key: string) => (loaded ? cipher.in(state, key) : undefined),
+      out: (stored: unknown, key: string) => (loaded ? cipher.out(stored, key) : undefined),
+    };
+    const store = configureStore({ reducer: rootReducer });
+    const persistor = createPersistor(store, {
+      key: PERSIST_KEY,
+      storage: first.storage,
+      slices: KEPT_SLICES,
+      transforms: [flaky],
+      report: () => undefined,
+      whenIdle: (run) => run(),
+    });
+    await persistor.restore();
+    expect(store.getState().auth).toEqual(INITIAL.auth);
+
+    store.dispatch(A.changeLocale("en"));
+    await persistor.flush();
+    const after = storedRecord(first.storage);
+    expect(after.locale).toBe("en");
+    for (const name of ENCIPHERED_SLICES) expect(after[name], name).toBe(storedBefore[name]);
+
+    const third = await restarted(first.storage);
+    expect(third.store.getState().auth.profile).toEqual(profile);
+    expect(third.store.getState().localAuth).toEqual(first.store.getState().localAuth);
+
+    // A slice that does change afterwards is stored in its new form.
+    store.dispatch(A.saveCacheUser({ customerPhone: "09790000002", phoneNumber: "09790000002", canQuickLogin: true }));
+    await persistor.flush();
+    const fourth = await restarted(first.storage);
+    expect(fourth.store.getState().cacheUser).toMatchObject({ phoneNumber: "09790000002" });
+  });
+});

@@ -123,8 +123,11 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
     if (scheduled || !changed()) return;
     scheduled = true;
     if (holding) {
-      if (!held) whenIdle(release);
-      held = true;
+      // Marked held first: a `whenIdle` that runs its callback at once must still find the write waiting.
+      if (!held) {
+        held = true;
+        whenIdle(release);
+      }
       return;
     }
     // Chained so writes land in order; queued so a burst of actions makes one write.
@@ -164,12 +167,16 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
     const stored = await readStored();
     const restored: Record<string, unknown> = {};
     const present = slices.filter((name) => name in stored);
+    let transformsFailed = false;
     if (present.length > 0) {
       // The schemas (and their library) are only needed when something is stored: a first start never loads them.
       const [{ parseStoredSlice }] = await Promise.all([
         import("./schemas"),
         // A transform that cannot load reports each of its slices, which then start from their initial values.
-        transformsReady(present).catch((error: unknown) => report("the stored state could not be read", error)),
+        transformsReady(present).catch((error: unknown) => {
+          transformsFailed = true;
+          report("the stored state could not be read", error);
+        }),
       ]);
       for (const name of present) {
         const value = transformsFor(name).reduceRight<unknown>(
@@ -186,6 +193,10 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       persistedRefs.set(name, state[name]);
       const storedInItsForm = transformsFor(name).length === 0 || typeof stored[name] === "string";
       if (name in restored && state[name] === restored[name] && storedInItsForm) {
+        written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
+      } else if (transformsFailed && name in stored && !(name in restored) && transformsFor(name).length > 0) {
+        // Unread only because the cipher did not load: its stored text goes back unchanged until the slice
+        // itself changes, so a passing load failure cannot overwrite the sign-in and device keys with blanks.
         written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
       }
     }
