@@ -10,5 +10,11 @@ describe("console masking", () => {
       [{ fieldID: 52, value: "***" }, { fieldID: 119, value: "***" }, { fieldID: 34, value: "0961" }, { fieldID: 53, value: null }]],
     [[{ fieldID: 12, value: "tok" }, { fieldID: 66, value: "4321" }], [{ fieldID: 12, value: "***" }, { fieldID: 66, value: "***" }]],
     [{ pinNew: "246802", secretSecure: "4321", Authorization: "Bearer t", sharedKey: "k" }, { pinNew: "***", secretSecure: "***", Authorization: "***", sharedKey: "***" }],
+    ["/v?phone=0961&otpCode=1234&password=p%40ss&refreshToken=r&pin%43ode=9", "/v?phone=0961&otpCode=***&password=***&refreshToken=***&pin%43ode=***"],
+    ["/a?token=&pinned=1", "/a?token=&pinned=1"],
+    [
+      '{"fieldMap":[{"fieldID":3,"value":"000003"},{"fieldID":52,"value":"135790"}],"otp":"1234"}',
+      '{"fieldMap":[{"fieldID":3,"value":"000003"},{"fieldID":52,"value":"***"}],"otp":"***"}',
+    ],
   ])("%j", (input, out) => expect(maskForLog(input)).toEqual(out));
 });

@@ -11,11 +11,34 @@ const SECRET_FIELDS: ReadonlySet<number> = new Set([
   CoreFieldIds.SECRET_SECURE,
   CoreFieldIds.PIN_NEW,
 ]);
-const SECRET_QUERY = /([?&](?:token|accessToken|encryptedToken|otp|pin)=)[^&#]*/gi;
+const QUERY_PAIR = /([?&])([^=&#]*)=([^&#]*)/g;
 export const MASK = "***";
 
+function nameOf(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded.replace(/\+/g, " "));
+  } catch {
+    return encoded;
+  }
+}
+
+function maskText(text: string): string {
+  // A body that came as text rather than parsed JSON (a core message sent as text/plain) is still a record.
+  const lead = text.trimStart()[0];
+  if (lead === "{" || lead === "[") {
+    try {
+      return JSON.stringify(maskForLog(JSON.parse(text)));
+    } catch {
+      // Not JSON after all: treated as an address below.
+    }
+  }
+  return text.replace(QUERY_PAIR, (whole, sep: string, name: string, value: string) =>
+    value && SECRET_KEY.test(nameOf(name)) ? `${sep}${name}=${MASK}` : whole,
+  );
+}
+
 export function maskForLog(value: unknown): unknown {
-  if (typeof value === "string") return value.replace(SECRET_QUERY, `$1${MASK}`);
+  if (typeof value === "string") return maskText(value);
   if (Array.isArray(value)) return value.map(maskForLog);
   if (value && typeof value === "object") {
     const rec = value as Record<string, unknown>;
