@@ -22,7 +22,7 @@ async function seedRoot(page: import("@playwright/test").Page, record: Stored) {
 }
 
 test.describe("start-up and persistence", () => {
-  test("a first start opens intro and stores the three private slices enciphered", async ({ app }) => {
+  test("a first start opens intro and stores the private slices enciphered", async ({ app }) => {
     await expect(app.getByTestId("screen-intro")).toBeVisible();
     await expect.poll(() => storedRoot(app)).not.toBeNull();
     const root = (await storedRoot(app))!;

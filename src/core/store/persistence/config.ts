@@ -17,8 +17,11 @@ export const KEPT_SLICES: readonly KeptSliceName[] = [
   "recentTransferHistory",
 ];
 
-/** The kept slices that hold the profile, tokens and device keys: stored enciphered. */
-export const ENCIPHERED_SLICES: readonly KeptSliceName[] = ["auth", "cacheUser", "localAuth"];
+/**
+ * The kept slices that hold the profile, tokens and device keys: stored enciphered. `partner` holds the partner
+ * service's access and refresh tokens, so it is enciphered too; a plain one that an older build stored is still read.
+ */
+export const ENCIPHERED_SLICES: readonly KeptSliceName[] = ["auth", "cacheUser", "localAuth", "partner"];
 
 // Development builds fall back to this passphrase; release builds set VITE_PERSIST_SECRET_KEY.
 // Changing it makes the enciphered slices that earlier builds stored unreadable (they start afresh).

@@ -85,7 +85,7 @@ describe("persistence under Root", () => {
     expect(second.transformErrors).toEqual([]);
   });
 
-  it("stores the three enciphered slices as salted texts and the rest as they are", async () => {
+  it("stores the enciphered slices (the partner tokens among them) as salted texts and the rest as they are", async () => {
     const app = createTestAppStore();
     await app.persistor.restore();
     useTheApp(app.store.dispatch);
@@ -94,14 +94,14 @@ describe("persistence under Root", () => {
     const state = app.store.getState();
 
     expect(Object.keys(record)).toEqual([...KEPT]);
-    for (const name of ["auth", "cacheUser", "localAuth"] as const) {
+    for (const name of ["auth", "cacheUser", "localAuth", "partner"] as const) {
       const text = record[name] as string;
       expect(typeof text).toBe("string");
       expect(text.startsWith("U2FsdGVkX1")).toBe(true);
       expect(text).not.toContain("09790000001");
       expect(JSON.parse(LZString.decompressFromBase64(decryptSalted(text, TEST_SECRET_KEY)))).toEqual(state[name]);
     }
-    for (const name of ["locale", "cart", "checkNetwork", "savePlaceSearch", "partner", "changeHomeUIVersion", "recentTransferHistory"] as const) {
+    for (const name of ["locale", "cart", "checkNetwork", "savePlaceSearch", "changeHomeUIVersion", "recentTransferHistory"] as const) {
       expect(record[name], name).toEqual(state[name]);
     }
   });
@@ -129,9 +129,9 @@ describe("persistence under Root", () => {
 
     const second = await restarted(first.storage, TEST_SECRET_KEY);
     const after = second.store.getState();
-    expect([after.auth, after.cacheUser, after.localAuth]).toEqual([INITIAL.auth, INITIAL.cacheUser, INITIAL.localAuth]);
+    expect([after.auth, after.cacheUser, after.localAuth, after.partner]).toEqual([INITIAL.auth, INITIAL.cacheUser, INITIAL.localAuth, INITIAL.partner]);
     expect(after.locale).toBe("my");
-    expect(second.transformErrors).toHaveLength(3);
+    expect(second.transformErrors).toHaveLength(ENCIPHERED_SLICES.length);
     for (const m of second.transformErrors) {
       expect(m.startsWith("transform sercurity ==>:: error during state reconstruction: ")).toBe(true);
     }
@@ -162,6 +162,11 @@ describe("persistence under Root", () => {
       },
     ],
     ["a cleared quick-login cache", JSON.stringify({ cacheUser: enciphered({}) }), { cacheUser: {} }],
+    [
+      "a plain partner slice that an older build stored",
+      JSON.stringify({ partner: { accessToken: "pa", refreshToken: "pr" } }),
+      { partner: { accessToken: "pa", refreshToken: "pr" } },
+    ],
   ])("reads %s without failing", async (_name, raw, expected) => {
     const storage = new MemoryStorage(raw === null ? {} : { Root: raw });
     const app = await restarted(storage);
