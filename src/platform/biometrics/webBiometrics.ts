@@ -44,9 +44,23 @@ function toBiometricError(err: unknown): BiometricError {
  * phone's screen lock). The first check enrols a local credential; later checks ask
  * the authenticator to verify the user against it.
  */
-async function webAuthnCheck(reason: string, options: PromptOptions): Promise<void> {
+/** The enrolled credential's id; a damaged one is dropped so the next check enrols afresh instead of failing forever. */
+function storedCredentialId(): Uint8Array<ArrayBuffer> | null {
   const stored = localStorage.getItem(CREDENTIAL_KEY);
+  if (!stored) return null;
   try {
+    const id = b64u.decode(stored);
+    if (id.length > 0) return id;
+  } catch {
+    // falls through: not Base64
+  }
+  localStorage.removeItem(CREDENTIAL_KEY);
+  return null;
+}
+
+async function webAuthnCheck(reason: string, options: PromptOptions): Promise<void> {
+  try {
+    const stored = storedCredentialId();
     if (!stored) {
       const created = (await navigator.credentials.create({
         publicKey: {
@@ -72,7 +86,7 @@ async function webAuthnCheck(reason: string, options: PromptOptions): Promise<vo
     const got = await navigator.credentials.get({
       publicKey: {
         challenge: challenge(),
-        allowCredentials: [{ type: "public-key", id: b64u.decode(stored) }],
+        allowCredentials: [{ type: "public-key", id: stored }],
         userVerification: "required",
         timeout: 60_000,
       },
