@@ -16,6 +16,7 @@ vi.mock("./sessionState", () => ({
 }));
 
 import { setLanguage } from "../../i18n";
+import { systemAlertTesting } from "../../platform/systemAlert";
 import type { DevContext, Scenario } from "../../../server/context";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import { ApiEndpoints } from "./apiEndpoints";
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
+  systemAlertTesting.reset();
   globalThis.fetch = realFetch;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -108,12 +110,20 @@ describe("core calls against the dev back end", () => {
     expect(screen.queryByText(OOPS)).toBeNull();
   });
 
-  it("logs out first on 99998, then shows the code's text", async () => {
-    const { ref } = mount();
+  it("logs out first on 99998, then shows the code's text in an alert that outlives the screen", async () => {
+    const { ref, unmount } = mount();
     await script(coreScenario("99998"));
     await fire(ref, { body: getAccountInfoSchema({ phoneNumber: "0961" }) });
-    await alertShows(OOPS, "The Token is invalid, please login and try again!");
+    await waitFor(() => expect(systemAlertTesting.current()).toBeTruthy());
     expect(session.logouts).toBe(1);
+    // The logout's new root unmounts the screen that made the call; the message stays.
+    unmount();
+    expect(systemAlertTesting.current()).toMatchObject({
+      title: OOPS,
+      message: "The Token is invalid, please login and try again!",
+      buttons: [{ text: "OK" }],
+    });
+    expect(screen.queryByText(OOPS)).toBeNull();
   });
 
   it("opens the forced-update sheet with the server's message on 99997, without an alert", async () => {

@@ -11,6 +11,7 @@ import { firstFieldValue, isCoreSuccess, parseCoreResponse, type CoreReply, type
 import { CoreFieldIds } from "./fieldNumbers";
 import { maskForLog } from "./logMask";
 import { dispatchLogout } from "./sessionState";
+import { SystemAlert } from "../../platform/systemAlert";
 
 /** Codes whose own text the component shows; 10113 has a branch of its own. */
 export const TRANSLATED_RESPONSE_CODES: readonly string[] = Object.freeze([
@@ -335,7 +336,12 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
       });
       return;
     }
-    if (code === "99998") dispatchLogout();
+    if (code === "99998") {
+      // The logout replaces the root, and this component with it: the app-wide alert outlives both.
+      dispatchLogout();
+      SystemAlert.alert(t("haveSomeProblem"), text, [{ text: t("ok") }]);
+      return;
+    }
     this.openAlert({ title: t("haveSomeProblem"), body: text });
   }
 
