@@ -32,7 +32,7 @@ const ignore = () => undefined;
  * A request component for calls the app makes on its own and nobody waits for (push
  * registration, the operator patterns): no connection, an unreadable reply, an error status
  * or the time limit end the call quietly, and a call still under way is aborted when its
- * owner goes.
+ * owner goes. A 401 still opens the session-expired dialog: the session is over either way.
  */
 export const BackgroundRequest = forwardRef<BackgroundRequestHandle, BackgroundRequestProps>(function BackgroundRequest(
   { url, method, sendOnMount, timeWait, responseStatus, onSuccess },
