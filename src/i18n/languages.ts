@@ -40,7 +40,9 @@ export function upperLanguage(code: LanguageCode = getLanguage()): "EN" | "mu" |
 }
 
 /** The code unchanged (en, en_MM, my); pass the locale slice where a caller reads it from there. */
-export function plainLanguage(code: LanguageCode = getLanguage()): LanguageCode {
+export function plainLanguage(): LanguageCode;
+export function plainLanguage<C extends string>(code: C): C;
+export function plainLanguage(code: string = getLanguage()): string {
   return code;
 }
 

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { BackgroundRequest } from "../../core/push/BackgroundRequest";
 import { applyOperatorPatterns } from "../../core/validation";
+import { plainLanguage } from "../../i18n";
 
 export const OPERATOR_PATTERNS_URL = ApiEndpoints.API_PATTERNS + "/operator/patterns";
 
@@ -14,7 +15,7 @@ export function OperatorPatternsUpdate({ locale }: { locale: string }) {
     <BackgroundRequest
       url={OPERATOR_PATTERNS_URL}
       method="GET"
-      sendOnMount={{ headers: { "Accept-Language": locale } }}
+      sendOnMount={{ headers: { "Accept-Language": plainLanguage(locale) } }}
       onSuccess={(reply) => applyOperatorPatterns((reply as { result?: unknown } | null)?.result)}
     />
   );

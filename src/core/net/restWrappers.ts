@@ -1,4 +1,4 @@
-import { isKnownCode, t } from "../../i18n";
+import { isKnownCode, plainLanguage, t } from "../../i18n";
 import { API_COMMON, API_INSTANCE_HOME_NEW, API_INSTANCE_PARTNER, API_SERVICES_PARTNER, clearSessionHeaders } from "./clients";
 import type { HttpClient, HttpReply } from "./httpClient";
 import { getAuthProfile, getLocale, onSignedOut } from "./sessionState";
@@ -33,7 +33,7 @@ function makeCall(client: HttpClient) {
     };
     const verb = (method || "get").toLowerCase();
     const locale = getLocale();
-    const headers: Record<string, string> = locale ? { "Accept-Language": locale } : {};
+    const headers: Record<string, string> = locale ? { "Accept-Language": plainLanguage(locale) } : {};
     const reply =
       verb === "get" || verb === "delete"
         ? client.request<ServiceBody>({ method: verb, path, params: params ?? {}, headers })

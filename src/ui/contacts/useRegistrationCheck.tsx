@@ -1,7 +1,7 @@
 import { createElement, useRef } from "react";
 import { ApiEndpoints, RequestComponent } from "../../core/net";
 import { useAppSelector } from "../../core/store/hooks";
-import { getLanguage } from "../../i18n";
+import { plainLanguage } from "../../i18n";
 import type { VoroDudoParticipant } from "./contactEntries";
 
 export const CHECK_EXISTS_PATH = "luckymoney/account/bulk/check-exists";
@@ -27,7 +27,7 @@ export function useRegistrationCheck(onResult: (entries: VoroDudoParticipant[]) 
       accountId: profile.accountId,
       accessToken: profile.token,
       contactList,
-      language: getLanguage(),
+      language: plainLanguage(),
     };
     request.current?._fetchData({ body: JSON.stringify(body) });
   };
