@@ -3,7 +3,7 @@ import { Image, Text } from "react-native";
 import { Images } from "../../ui/images";
 import { ModalCard } from "../../ui/modals/ModalCard";
 import { fontFamilys } from "../../ui/theme";
-import { ModalButtons } from "./ModalButtons";
+import { ModalButtons } from "../../ui/widgets/ModalButtons";
 
 export interface ConfirmImageOptions {
   title?: string;

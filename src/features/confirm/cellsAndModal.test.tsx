@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRef } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { setLanguage, t } from "../../i18n";
+import { setLanguage } from "../../i18n";
 import { CodeInputCells, type CodeInputCellsProps } from "./CodeInputCells";
 import { ConfirmImageModal } from "./ConfirmImageModal";
-import { ModalButtons } from "./ModalButtons";
 
 beforeEach(() => {
   setLanguage("en");
@@ -134,21 +133,5 @@ describe("ConfirmImageModal", () => {
     fireEvent.click(ok);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(shown()).toBe(false);
-  });
-});
-
-describe("ModalButtons", () => {
-  it("a label too long for one line, as the Myanmar ones often are, wraps to a second line instead of being cut off", () => {
-    setLanguage("en_MM");
-    try {
-      render(<ModalButtons left={{ text: "close", onPress: () => undefined }} right={{ text: "capForgotPassword", onPress: () => undefined }} rightShare={2} />);
-      for (const key of ["close", "capForgotPassword"]) {
-        const style = getComputedStyle(screen.getByText(t(key)));
-        expect(style.getPropertyValue("-webkit-line-clamp")).toBe("2");
-        expect(style.textAlign).toBe("center");
-      }
-    } finally {
-      setLanguage("en");
-    }
   });
 });

@@ -4,7 +4,7 @@ import { BackgroundTimer, startCountdown, type CountdownHandle } from "../../pla
 import { colors } from "../../ui/theme/colors";
 import { fontFamilys } from "../../ui/theme/fonts";
 import { ModalCard } from "../../ui/modals/ModalCard";
-import { ModalButtons } from "../confirm/ModalButtons";
+import { ModalButtons } from "../../ui/widgets/ModalButtons";
 import { formatWaitingTime } from "./countDown";
 
 export interface CountDownAlertOptions {

@@ -3,7 +3,7 @@ import { Modal, Pressable, Text } from "react-native";
 import { t } from "../../i18n";
 import { colors } from "../../ui/theme/colors";
 import { fontFamilys } from "../../ui/theme/fonts";
-import { ModalButtons } from "../confirm/ModalButtons";
+import { ModalButtons } from "../../ui/widgets/ModalButtons";
 
 export interface ModalConfirmActiveProps {
   onConfirm?: () => void;

@@ -25,8 +25,9 @@ function windowInput(): MetricsInput {
   };
 }
 
-// Read once when the script loads, as on the phone (rotation is not followed). Tests and the
-// platform switch re-run `configureMetrics` to look at another phone; the bindings below are live.
+// Read once when the script loads, as on the phone (rotation is not followed). Tests re-run
+// `configureMetrics` to look at another phone (switching the emulated platform alone does not);
+// the bindings below are live.
 export let deviceWidth = 0;
 export let deviceHeight = 0;
 export let itemContainerWidth = 0;

@@ -3,7 +3,7 @@ import { Image, Text, View, type ImageSourcePropType } from "react-native";
 import type { Navigator } from "../../platform/navigation/types";
 import { fontFamilys } from "../theme/fonts";
 import { sharedStyles } from "../theme/styles";
-import { AppButton } from "../widgets/AppButton";
+import { ModalButtons } from "../widgets/ModalButtons";
 import { ModalCard } from "./ModalCard";
 
 export interface AlertOptions {
@@ -96,16 +96,7 @@ export class AlertModal extends Component<AlertModalProps, State> {
           <Text style={[{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", marginTop: 10 }, sharedStyles.mediumTextStyle]}>{body}</Text>
         </View>
         <View style={{ height: 20 }} />
-        <View style={{ flexDirection: "row", width: "100%" }}>
-          {btnLeftText ? (
-            <View style={{ flex: 1, marginRight: 10 }}>
-              <AppButton text={btnLeftText} isGray onPress={this.pressLeft} />
-            </View>
-          ) : null}
-          <View style={{ flex: 1 }}>
-            <AppButton text={btnRightText || "ok"} onPress={this.pressRight} />
-          </View>
-        </View>
+        <ModalButtons left={btnLeftText ? { text: btnLeftText, onPress: this.pressLeft } : undefined} right={{ text: btnRightText || "ok", onPress: this.pressRight }} />
       </ModalCard>
     );
   }

@@ -45,6 +45,8 @@ describe("AlertModal", () => {
     const { open } = mountAlert({ onConfirm, onClickLeftBtn });
     open({ body: "paid", btnLeftText: "checkHistory", btnRightText: "close", imageURL: Images.ic_paid_bill });
     expect(buttons()).toEqual(["Check History", "CLOSE"]);
+    // A long label (the Myanmar ones often are) wraps to a second line instead of being cut off.
+    expect(getComputedStyle(screen.getByText("Check History")).getPropertyValue("-webkit-line-clamp")).toBe("2");
     fireEvent.click(screen.getByText("CLOSE"));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(shown()).toBe(false);

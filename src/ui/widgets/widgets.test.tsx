@@ -4,12 +4,13 @@ import { Provider } from "react-redux";
 import { configureStore } from "@reduxjs/toolkit";
 import { Text } from "react-native";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
-import { setLanguage } from "../../i18n";
+import { setLanguage, t } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { Navigation } from "../../platform/navigation";
 import { InactiveUser } from "../../core/inactivity";
 import { configureMetrics } from "../metrics";
 import { colors } from "../theme/colors";
+import { ModalButtons } from "./ModalButtons";
 import { AppButton, MainText, NavHeader, PlainHeader, ScreenContainer } from "./index";
 
 beforeEach(() => setLanguage("en"));
@@ -243,5 +244,21 @@ describe("ScreenContainer", () => {
     const frame = css(screen.getByText("content").parentElement!);
     expect([frame.paddingTop, frame.paddingBottom]).toEqual([top, bottom]);
     expect(frame.backgroundImage).toContain("linear-gradient");
+  });
+});
+
+describe("ModalButtons", () => {
+  it("a label too long for one line, as the Myanmar ones often are, wraps to a second line instead of being cut off", () => {
+    setLanguage("en_MM");
+    try {
+      render(<ModalButtons left={{ text: "close", onPress: () => undefined }} right={{ text: "capForgotPassword", onPress: () => undefined }} rightShare={2} />);
+      for (const key of ["close", "capForgotPassword"]) {
+        const style = getComputedStyle(screen.getByText(t(key)));
+        expect(style.getPropertyValue("-webkit-line-clamp")).toBe("2");
+        expect(style.textAlign).toBe("center");
+      }
+    } finally {
+      setLanguage("en");
+    }
   });
 });
