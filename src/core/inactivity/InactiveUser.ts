@@ -2,20 +2,21 @@ import { authLogout, markQuickLogin } from "../store/actions";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { SystemAlert } from "../../platform/systemAlert";
 import { t } from "../../i18n";
+import { Screens } from "../../app/screenNames";
 
 /** Start and sign-in screens on which the idle timer never runs. */
 export const inactivityExemptScreens: readonly string[] = Object.freeze([
-  "login",
-  "otpFirstTime",
-  "stepAuth1",
-  "stepAuth2",
-  "stepAuth3",
-  "stepAuth4",
-  "stepAuth5",
-  "stepAuth6",
-  "stepAuth7",
-  "stepAuth8",
-  "intro",
+  Screens.login,
+  Screens.otpFirstTime,
+  Screens.stepAuth1,
+  Screens.stepAuth2,
+  Screens.stepAuth3,
+  Screens.stepAuth4,
+  Screens.stepAuth5,
+  Screens.stepAuth6,
+  Screens.stepAuth7,
+  Screens.stepAuth8,
+  Screens.intro,
 ]);
 
 export function isInactivityExempt(screenName: string): boolean {
