@@ -37,20 +37,27 @@ test.describe("languages", () => {
     await expect.poll(() => storedLocale(app)).toBe("en_MM");
   });
 
-  test("login and the tab root read in the language chosen on the intro, Zawgyi included", async ({ app }) => {
-    await expect(app.getByTestId("screen-intro")).toBeVisible();
-    await app.getByTestId("flag-my").click();
-    await expectIntroIn(app, my);
-    await app.getByTestId("intro-sign-in").click();
-    const login = app.getByTestId("screen-login");
-    await expect(login).toBeVisible();
-    await expect(login.getByText(my.forgotPassword, { exact: true })).toBeVisible();
+  for (const [code, table] of [
+    ["en_MM", enMM],
+    ["my", my],
+  ] as const) {
+    test(`login and the tab root read in the language chosen on the intro: ${code}`, async ({ app }) => {
+      await expect(app.getByTestId("screen-intro")).toBeVisible();
+      await app.getByTestId("flag-en").click();
+      await expectIntroIn(app, en);
+      await app.getByTestId(`flag-${code}`).click();
+      await expectIntroIn(app, table);
+      await app.getByTestId("intro-sign-in").click();
+      const login = app.getByTestId("screen-login");
+      await expect(login).toBeVisible();
+      await expect(login.getByText(table.forgotPassword, { exact: true })).toBeVisible();
 
-    await signIn(app, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
-    await expectFiveTabs(app);
-    const bar = app.getByTestId("tab-bar");
-    for (const key of ["NAV_HOME", "vouchers", "history", "NAV_FIND_AGENT", "more"]) {
-      await expect(bar.getByText(my[key], { exact: true })).toBeVisible();
-    }
-  });
+      await signIn(app, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
+      await expectFiveTabs(app);
+      const bar = app.getByTestId("tab-bar");
+      for (const key of ["NAV_HOME", "vouchers", "history", "NAV_FIND_AGENT", "more"]) {
+        await expect(bar.getByText(table[key], { exact: true })).toBeVisible();
+      }
+    });
+  }
 });
