@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { join } from "node:path";
 import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
+import { maskUrl } from "./dev/mask";
 
 export interface ServerOptions {
   /** Folder of the built app; served at "/" when it exists. */
@@ -25,7 +26,9 @@ async function loadServices(): Promise<DevService[]> {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: DevContext }> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Fastify's own request lines show the address: masked like the request log, since queries can carry tokens.
+  const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }) } } : false;
+  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new DevContext();
   // Bad JSON gets the 400 a real gateway would give rather than a crash.
   app.setErrorHandler((err: Error, _req, reply) => {

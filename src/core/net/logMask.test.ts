@@ -12,6 +12,7 @@ describe("console masking", () => {
     [{ pinNew: "246802", secretSecure: "4321", Authorization: "Bearer t", sharedKey: "k" }, { pinNew: "***", secretSecure: "***", Authorization: "***", sharedKey: "***" }],
     ["/v?phone=0961&otpCode=1234&password=p%40ss&refreshToken=r&pin%43ode=9", "/v?phone=0961&otpCode=***&password=***&refreshToken=***&pin%43ode=***"],
     ["/a?token=&pinned=1", "/a?token=&pinned=1"],
+    [{ fcmToken: "f", access_token: "a", refresh_token: "r", client_secret: "c", tokenType: "Bearer" }, { fcmToken: "***", access_token: "***", refresh_token: "***", client_secret: "***", tokenType: "Bearer" }],
     [
       '{"fieldMap":[{"fieldID":3,"value":"000003"},{"fieldID":52,"value":"135790"}],"otp":"1234"}',
       '{"fieldMap":[{"fieldID":3,"value":"000003"},{"fieldID":52,"value":"***"}],"otp":"***"}',

@@ -3,7 +3,7 @@ import { CoreFieldIds } from "./fieldNumbers";
 // Console lines never show a PIN, OTP, transfer secret or token in clear. The development
 // back end's request log masks the same keys and fields.
 const SECRET_KEY =
-  /^(pin|pinCode|newPin|oldPin|pinNew|otp|otpCode|password|passcode|token|accessToken|refreshToken|sessionToken|encryptedToken|authorization|secret|secretSecure|sharedKey|keyShareTotp|x-access-token)$/i;
+  /^(pin|pinCode|newPin|oldPin|pinNew|otp|otpCode|password|passcode|token|accessToken|refreshToken|sessionToken|encryptedToken|authorization|secret|secretSecure|sharedKey|keyShareTotp|x-access-token|fcmToken|access_token|refresh_token|client_secret)$/i;
 const SECRET_FIELDS: ReadonlySet<number> = new Set([
   CoreFieldIds.TOKEN,
   CoreFieldIds.PIN,
