@@ -79,13 +79,16 @@ export function boxMaxLength(member: InputMember, name: string, maxLength: numbe
   return !RULES[member].has(name) && keepsSpaces(member, name) ? maxLength : undefined;
 }
 
+/** Cleaned fields whose text is a text (a note): cut to fit like any plain text, never refused. */
+const CUT_TO_FIT: ReadonlySet<string> = new Set(["content"]);
+
 /**
  * The cleaned text the field takes, or null when it is refused: a number, code or amount that does
  * not fit is refused whole, since cutting it would make another one; plain text is cut as a box would.
  */
 export function fitToLength(member: InputMember, name: string, cleaned: string, maxLength: number): string | null {
   if (cleaned.length <= maxLength) return cleaned;
-  return RULES[member].has(name) ? null : cleaned.slice(0, maxLength);
+  return RULES[member].has(name) && !CUT_TO_FIT.has(name) ? null : cleaned.slice(0, maxLength);
 }
 
 /** The character counter's figure: commas do not count in `FormInput`, every character does in `InputField`. */

@@ -144,6 +144,8 @@ describe("a pasted text is measured after cleaning", () => {
     ["InputField", "pin", 6, "", "12 34 56", "123456"],
     ["FormInput", "identity", 25, "", "12 AB 34 CD 56 EF 78 GH 90 IJ", "12AB34CD56EF78GH90IJ"],
     ["FormInput", "name", 10, "", "Aung Ko Ko Lwin", "Aung Ko Ko"],
+    // A note is text: cleaned, then cut like any text.
+    ["InputField", "content", 10, "", "Rent_for May and June", "Rentfor Ma"],
   ])("%s %s (max %i) holding %j takes %j as %j", (member, name, maxLength, before, pasted, held) => {
     const f = renderableForm(member === "InputField" ? InputField : FormInput, { name, maxLength }, { initialValues: before ? { [name]: before } : {} });
     render(f.element);
