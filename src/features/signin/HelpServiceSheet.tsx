@@ -54,7 +54,7 @@ export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps)
   );
   return (
     <Modal visible={isVisibale} transparent animationType="fade" onRequestClose={() => onClose?.()}>
-      <Pressable onPress={() => onClose?.()} style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}>
+      <Pressable testID="help-sheet-backdrop" onPress={() => onClose?.()} style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}>
         <Pressable onPress={() => undefined} style={{ width: "80%", backgroundColor: colors.white, borderRadius: 12, padding: 16 }}>
           <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, textAlign: "center", marginBottom: 8 }}>
             {t("helpService")}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
 import { createTestAppStore } from "../../core/store/testStore";
@@ -6,7 +6,9 @@ import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getLanguage, setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
+import { Linking } from "react-native";
 import { AppStateWatcher } from "./AppStateWatcher";
+import { HelpContacts, HelpServiceSheet } from "./HelpServiceSheet";
 import Intro from "./intro";
 import { ModalConfirmActive } from "./ModalConfirmActive";
 import { TermsLanguageBar, termsPageAddress } from "./TermsLanguageBar";
@@ -37,6 +39,33 @@ describe("ModalConfirmActive", () => {
     act(() => ref.current!.onOpen());
     fireEvent.click(screen.getByTestId("confirm-active-backdrop"));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("HelpServiceSheet", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("dials each hotline, mails care, and says so when the phone cannot; a touch outside closes it", async () => {
+    const canOpen = vi.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
+    const opened = vi.spyOn(Linking, "openURL").mockResolvedValue(undefined);
+    const onClose = vi.fn();
+    const { rerender } = render(<HelpServiceSheet isVisibale onClose={onClose} />);
+    expect(screen.getByText("Get Help")).toBeTruthy();
+    const [agent, offnet] = screen.getAllByText("Call");
+    await act(async () => void fireEvent.click(agent!));
+    await act(async () => void fireEvent.click(offnet!));
+    await act(async () => void fireEvent.click(screen.getByText("Send")));
+    expect(opened.mock.calls.map((c) => c[0])).toEqual([`tel:${HelpContacts.hotline}`, `tel:${HelpContacts.offnetHotline}`, `mailto:${HelpContacts.email}`]);
+
+    canOpen.mockResolvedValue(false);
+    await act(async () => void fireEvent.click(agent!));
+    expect(screen.getByText("Can not call")).toBeTruthy();
+    expect(opened).toHaveBeenCalledTimes(3);
+
+    fireEvent.click(screen.getByTestId("help-sheet-backdrop"));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<HelpServiceSheet isVisibale={false} onClose={onClose} />);
+    await waitFor(() => expect(screen.queryByText("Get Help")).toBeNull());
   });
 });
 
