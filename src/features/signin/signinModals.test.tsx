@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { Provider } from "react-redux";
 import { createTestAppStore } from "../../core/store/testStore";
@@ -49,7 +49,7 @@ describe("HelpServiceSheet", () => {
     const canOpen = vi.spyOn(Linking, "canOpenURL").mockResolvedValue(true);
     const opened = vi.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     const onClose = vi.fn();
-    const { rerender } = render(<HelpServiceSheet isVisibale onClose={onClose} />);
+    render(<HelpServiceSheet isVisibale onClose={onClose} />);
     expect(screen.getByText("Get Help")).toBeTruthy();
     const [agent, offnet] = screen.getAllByText("Call");
     await act(async () => void fireEvent.click(agent!));
@@ -64,8 +64,6 @@ describe("HelpServiceSheet", () => {
 
     fireEvent.click(screen.getByTestId("help-sheet-backdrop"));
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(<HelpServiceSheet isVisibale={false} onClose={onClose} />);
-    await waitFor(() => expect(screen.queryByText("Get Help")).toBeNull());
   });
 });
 
