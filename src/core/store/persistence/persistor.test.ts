@@ -275,7 +275,7 @@ describe("the first write after start", () => {
 });
 
 describe("a cipher that fails to load at start", () => {
-  it("keeps the stored enciphered slices until they change, instead of overwriting them with initial values", async () => {
+  it("keeps the stored enciphered slices for the whole run, instead of overwriting them with initial values", async () => {
     const first = createTestAppStore();
     await first.persistor.restore();
     useTheApp(first.store.dispatch);
@@ -309,6 +309,8 @@ describe("a cipher that fails to load at start", () => {
     expect(store.getState().auth).toEqual(INITIAL.auth);
 
     store.dispatch(A.changeLocale("en"));
+    // Start-up changes `auth` at once: that must not store this run's blank sign-in over the user's.
+    store.dispatch(A.authShowPopUp());
     await persistor.flush();
     const after = storedRecord(first.storage);
     expect(after.locale).toBe("en");
@@ -318,10 +320,12 @@ describe("a cipher that fails to load at start", () => {
     expect(third.store.getState().auth.profile).toEqual(profile);
     expect(third.store.getState().localAuth).toEqual(first.store.getState().localAuth);
 
-    // A slice that does change afterwards is stored in its new form.
+    // Nor does a later change: this run never read them, so the next start reads them again as they were.
     store.dispatch(A.saveCacheUser({ customerPhone: "09790000002", phoneNumber: "09790000002", canQuickLogin: true }));
+    store.dispatch(A.changeLocale("my"));
     await persistor.flush();
     const fourth = await restarted(first.storage);
-    expect(fourth.store.getState().cacheUser).toMatchObject({ phoneNumber: "09790000002" });
+    expect(fourth.store.getState().cacheUser).toEqual(first.store.getState().cacheUser);
+    expect(fourth.store.getState().locale).toBe("my");
   });
 });

@@ -57,6 +57,8 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   // The state objects the storage is known to hold (or is about to).
   const persistedRefs = new Map<KeptSliceName, unknown>();
   let lastRecord: string | null = null;
+  // Enciphered slices whose stored text this run could not read: written back as they were.
+  const unread = new Map<string, string>();
   let restoring: Promise<void> | null = null;
   let chain: Promise<void> = Promise.resolve();
   let scheduled = false;
@@ -73,6 +75,8 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   }
 
   function sliceJson(name: KeptSliceName, value: unknown): string | undefined {
+    const kept = unread.get(name);
+    if (kept !== undefined) return kept;
     const cached = written.get(name);
     if (cached && cached.ref === value) return cached.json;
     let json: string | undefined;
@@ -195,9 +199,10 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       if (name in restored && state[name] === restored[name] && storedInItsForm) {
         written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
       } else if (transformsFailed && name in stored && !(name in restored) && transformsFor(name).length > 0) {
-        // Unread only because the cipher did not load: its stored text goes back unchanged until the slice
-        // itself changes, so a passing load failure cannot overwrite the sign-in and device keys with blanks.
-        written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
+        // Unread only because the cipher did not load: this run started from a blank slice, not the user's,
+        // so its stored text goes back unchanged for the whole run (start-up itself changes `auth` at once)
+        // and the next start reads the sign-in and device keys again.
+        unread.set(name, JSON.stringify(stored[name]));
       }
     }
     store.subscribe(schedule);
