@@ -14,8 +14,9 @@ import type {
 } from "../types";
 
 // Stored slices come from older builds or a damaged storage: every field that does not fit
-// falls back to its initial value, and fields we do not know are kept. The small form of the
-// library keeps the first screen's script light.
+// falls back to its initial value. Fields we do not know are kept in the server-given records
+// (the profile, the quick-login cache) and dropped from the app's own slices. The small form of
+// the library keeps the first screen's script light.
 
 const text = z.string();
 const optionalText = z.catch(z.nullish(z.string()), undefined);
