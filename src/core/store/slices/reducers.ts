@@ -1,10 +1,11 @@
-import { createReducer, type UnknownAction } from "@reduxjs/toolkit";
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { now } from "../../../platform/clock";
 import { DeviceInfo } from "../../../platform/device";
 import { getPlatformOS } from "../../../platform/os";
 import * as A from "../actions";
 import type { CacheUserState, LocaleCode } from "../types";
 import { addProductToCart, changeLineQuantity } from "./cart";
+import { createReducer } from "./caseReducer";
 import * as I from "./initialState";
 import { mergePlaceHistory } from "./placeHistory";
 
