@@ -59,8 +59,13 @@ export function resolveScreenSources(
   files: Record<string, Loader>,
   standIns: Record<string, Loader> = {},
 ): Map<ScreenName, ScreenSource> {
-  const real = findScreenFiles(files);
-  const stand = findScreenFiles(standIns);
+  return sourcesOf(findScreenFiles(files), findScreenFiles(standIns));
+}
+
+function sourcesOf(
+  real: Map<ScreenName, { path: string; load: Loader }>,
+  stand: Map<ScreenName, { path: string; load: Loader }>,
+): Map<ScreenName, ScreenSource> {
   const realOf = (name: ScreenName | undefined): ScreenSource | undefined => {
     const r = name && real.get(name);
     return r ? { kind: "real", ...r } : undefined;
@@ -77,10 +82,10 @@ export function resolveScreenSources(
   return sources;
 }
 
-function buildRegistry(files: Record<string, Loader>, standIns: Record<string, Loader>): Map<ScreenName, ComponentType<any>> {
+function buildRegistry(sources: Map<ScreenName, ScreenSource>): Map<ScreenName, ComponentType<any>> {
   const byLoader = new Map<Loader, ComponentType<any>>();
   const components = new Map<ScreenName, ComponentType<any>>();
-  for (const [name, source] of resolveScreenSources(files, standIns)) {
+  for (const [name, source] of sources) {
     if (source.kind === "placeholder") {
       components.set(name, PlaceholderScreen);
       continue;
@@ -96,15 +101,19 @@ function buildRegistry(files: Record<string, Loader>, standIns: Record<string, L
   return components;
 }
 
+// The files are looked up once for the three views below: this runs while the first screen waits.
+const realFiles = findScreenFiles(screenFiles);
+const sources = sourcesOf(realFiles, findScreenFiles(standInFiles));
+
 /** Registered name → screen (a real one when its file exists, else its stand-in, else the placeholder). */
-export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = buildRegistry(screenFiles, standInFiles);
+export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = buildRegistry(sources);
 
 /** The names that have a real screen file. */
-export const builtScreens: ReadonlySet<ScreenName> = new Set(findScreenFiles(screenFiles).keys());
+export const builtScreens: ReadonlySet<ScreenName> = new Set(realFiles.keys());
 
 /** The names shown by a stand-in until their real screen is written. */
 export const standInScreens: ReadonlySet<ScreenName> = new Set(
-  [...resolveScreenSources(screenFiles, standInFiles)].filter(([, s]) => s.kind === "standIn").map(([n]) => n),
+  [...sources].filter(([, s]) => s.kind === "standIn").map(([n]) => n),
 );
 
 /** Look-up by exact, case-sensitive name; nothing for a name that is not registered. */

@@ -1,6 +1,8 @@
 import { authShowPopUp } from "../core/store/actions";
 import { Navigation, type PassProps } from "../platform/navigation";
-import { Colors, fontFamilys } from "../ui/theme";
+// The theme's own files, not its index: that also loads the shared styles and metrics the first draw does without.
+import { Colors } from "../ui/theme/colors";
+import { fontFamilys } from "../ui/theme/fonts";
 import { Screens } from "./screenNames";
 import { buildTabs } from "./tabs";
 

@@ -9,7 +9,8 @@ import { Navigation } from "../platform/navigation";
 import { isAndroid, isIOS } from "../platform/os";
 import { ota } from "../platform/ota";
 import { performanceMonitor } from "../platform/performance";
-import { buildThemes } from "../ui/theme";
+// The theme's own files, not its index: that also loads the shared styles and metrics the first draw does without.
+import { buildThemes } from "../ui/theme/buildThemes";
 import { wrapGlobalErrorHandler } from "./globalErrors";
 import { registerScreens } from "./registry";
 import { launchApp } from "./roots";
