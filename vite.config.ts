@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import { PERSIST_KEY } from "./src/core/store/persistence/config.ts";
+import { initialLocale } from "./src/core/store/slices/initialState.ts";
 
 const stub = fileURLToPath(new URL("./src/platform/rnLibrariesStub.ts", import.meta.url));
 
@@ -50,13 +51,14 @@ export function precompress(): Plugin {
 }
 
 /**
- * Hints the chunks a returning user's start imports at once (the stored slices' schemas and cipher), so the browser
- * fetches them beside the entry and the restore waits for no round trip. A small script in the page hints them only
- * when the stored record exists: a first start has nothing to read and would only pay for parsing them.
+ * Hints, beside the entry, the chunks a start imports at once, so it waits for no round trip. A small script in the
+ * page tells the two starts apart by the stored record: a returning user's start reads it (the stored slices' schemas
+ * and cipher), a first start has nothing to read and would only pay for parsing them, but draws its first screen in
+ * the initial language at once (that table). Hinted after the entry's own files, so they are fetched first.
  */
-export function preloadWhenStored(storageKey: string, modules: readonly string[]): Plugin {
+export function preloadByStart(storageKey: string, modules: { stored: readonly string[]; firstStart: readonly string[] }): Plugin {
   return {
-    name: "orvan-preload-when-stored",
+    name: "orvan-preload-by-start",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -73,15 +75,19 @@ export function preloadWhenStored(storageKey: string, modules: readonly string[]
           for (const imported of chunk.imports) walk(imported, into, skip);
         };
         for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, initial, new Set());
-        const hinted = new Set<string>();
-        for (const id of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
-          if (chunk) walk(chunk.fileName, hinted, initial);
-        }
-        if (hinted.size === 0) return [];
-        const hrefs = JSON.stringify([...hinted].map((fileName) => `/${fileName}`));
+        const hrefs = (ids: readonly string[]) => {
+          const hinted = new Set<string>();
+          for (const id of ids) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+            if (chunk) walk(chunk.fileName, hinted, initial);
+          }
+          return [...hinted].map((fileName) => `/${fileName}`);
+        };
+        const stored = hrefs(modules.stored);
+        const firstStart = hrefs(modules.firstStart);
+        if (stored.length === 0 && firstStart.length === 0) return [];
         const script =
-          `try{if(localStorage.getItem(${JSON.stringify(storageKey)})!==null)for(const h of ${hrefs}){` +
+          `try{for(const h of localStorage.getItem(${JSON.stringify(storageKey)})!==null?${JSON.stringify(stored)}:${JSON.stringify(firstStart)}){` +
           `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}`;
         return [{ tag: "script", children: script, injectTo: "head" as const }];
       },
@@ -89,11 +95,39 @@ export function preloadWhenStored(storageKey: string, modules: readonly string[]
   };
 }
 
+/*
+ * What the first screen shares with the lazy screens: the navigator, system alerts, theme, icons and the library parts
+ * only they use. Left alone the build cuts it into six files beside the five the entry needs anyway, and Chromium
+ * fetches at most six files at a time from one host, so the script could start only after a second round of fetches.
+ * As one file it comes with the first round.
+ */
+const sharedWithLazyScreens = new RegExp(
+  `[\\\\/](${[
+    "src/app/screenNames",
+    "src/ui/theme",
+    "src/ui/icons",
+    "src/platform/navigation",
+    "src/platform/systemAlert",
+    "src/platform/clock",
+    "node_modules/@fontsource",
+    "node_modules/@react-native-vector-icons",
+    "react-native-web/dist/exports/Modal",
+    "react-native-web/dist/modules/TextInputState",
+    "react-native-web/dist/modules/dismissKeyboard",
+  ]
+    .map((path) => path.replaceAll("/", "[\\\\/]"))
+    .join("|")})[\\\\/.]`,
+);
+
 export default defineConfig({
   plugins: [
     react(),
     precompress(),
-    preloadWhenStored(PERSIST_KEY, ["/src/core/store/persistence/schemas.ts", "/src/core/store/persistence/encryptTransform.ts"]),
+    preloadByStart(PERSIST_KEY, {
+      stored: ["/src/core/store/persistence/schemas.ts", "/src/core/store/persistence/encryptTransform.ts"],
+      // A first start draws in the initial locale.
+      firstStart: [`/src/i18n/${initialLocale}.ts`],
+    }),
   ],
   resolve: {
     alias: [
@@ -114,10 +148,13 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       shimMissingExports: true,
-      // React DOM is half of the first screen's script: in a file of its own it is parsed beside the rest.
       output: {
         codeSplitting: {
-          groups: [{ name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, tags: ["$initial"] }],
+          groups: [
+            // React DOM is half of the first screen's script: in a file of its own it is parsed beside the rest.
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, tags: ["$initial"], priority: 2 },
+            { name: "shared", test: sharedWithLazyScreens, tags: ["$initial"], priority: 1, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
