@@ -1,18 +1,14 @@
 import { AppRegistry } from "react-native";
 import { Provider } from "react-redux";
 import { AppRoot } from "./app/AppRoot";
+import { preloadScreen } from "./app/registry";
 import { Screens } from "./app/screenNames";
 import { startApp } from "./app/startup";
 import { flushState, restoreState, store } from "./core/store";
 
-// The one-screen root opens one of these two (see startSingleScreen); the registry loads the same files, so
-// fetching the right one early only saves its round trip after the root opens.
-const firstScreenFiles = import.meta.glob(["/src/features/signin/intro.tsx", "/src/features/signin/login.tsx"]);
-
-function preloadFirstScreen(isStarted: boolean | undefined): void {
-  const load = firstScreenFiles[`/src/features/signin/${isStarted ? Screens.intro : Screens.login}.tsx`];
-  load?.().catch(() => undefined);
-}
+// The one-screen root opens one of these two (see startSingleScreen): fetched while the empty root draws,
+// the screen draws with the root's first launch.
+const preloadFirstScreen = (isStarted: boolean | undefined) => preloadScreen(isStarted ? Screens.intro : Screens.login);
 
 AppRegistry.registerComponent("OrvanPay", () => AppRoot);
 

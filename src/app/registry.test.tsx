@@ -1,8 +1,10 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { Component, type ReactNode } from "react";
+import { Text } from "react-native";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { builtScreens, findScreenFiles, getScreen, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
+import { builtScreens, findScreenFiles, getScreen, lazyScreen, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
 import { screenNames } from "./screenNames";
 
 describe("screen registry", () => {
@@ -71,6 +73,50 @@ describe("screen registry", () => {
     expect(screen.getByTestId("placeholder-ycdc")).toBeTruthy();
     expect(screen.getByTestId("placeholder-name").textContent).toBe("ycdc");
     expect(JSON.parse(screen.getByTestId("placeholder-params").textContent!)).toEqual({ service: { id: 7 }, onDone: "[function]" });
+  });
+});
+
+describe("screens loaded on first need", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const Hello = ({ who }: { who: string }) => <Text>{`hello ${who}`}</Text>;
+  class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+    override state: { error?: Error } = {};
+    static getDerivedStateFromError(error: Error) {
+      return { error };
+    }
+    override render() {
+      return this.state.error ? <Text>{`failed: ${this.state.error.message}`}</Text> : this.props.children;
+    }
+  }
+
+  it("a screen whose file is already in draws on its very first render, one still loading as soon as it arrives", async () => {
+    let arrive!: (m: { default: typeof Hello }) => void;
+    const load = vi.fn(() => new Promise<{ default: typeof Hello }>((r) => (arrive = r)));
+    const Screen = lazyScreen(load);
+    render(<Screen who="first" />);
+    expect(screen.queryByText("hello first")).toBeNull();
+    await act(async () => arrive({ default: Hello }));
+    expect(screen.getByText("hello first")).toBeTruthy();
+
+    render(<Screen who="again" />);
+    expect(screen.getByText("hello again")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a preloaded screen needs no second render; a file that failed reaches the error boundary and is asked for again", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Screen who="x" />
+      </Boundary>,
+    );
+    expect(await screen.findByText("failed: offline")).toBeTruthy();
+    await Screen.preload();
+    render(<Screen who="later" />);
+    expect(screen.getByText("hello later")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from "react";
+import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { isScreenName, screenNames, type ScreenName } from "./screenNames";
@@ -38,11 +38,44 @@ export function findScreenFiles(files: Record<string, Loader>): Map<ScreenName, 
   return found;
 }
 
-function lazyScreen(load: Loader): ComponentType<any> {
-  return lazy(async () => {
-    const mod = await load();
-    return { default: mod.default ?? PlaceholderScreen };
-  });
+/** A screen whose file loads on first need; `preload` fetches it ahead so its first showing draws at once. */
+type LazyScreen = ComponentType<any> & { preload(): Promise<ComponentType<any>> };
+
+/*
+ * Not React.lazy under Suspense: React holds back a Suspense boundary's content until 300 ms after its fallback
+ * showed, so every screen whose file had to load (the first screen too) appeared that much later than it could.
+ * Here a screen draws nothing until its file is in, then draws, and one already loaded draws on its first render.
+ */
+export function lazyScreen(load: Loader): LazyScreen {
+  let loaded: ComponentType<any> | undefined;
+  let pending: Promise<ComponentType<any>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (mod) => (loaded = mod.default ?? PlaceholderScreen),
+      (error: unknown) => {
+        // A file that failed to load is asked for again the next time.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Screen(props: Record<string, unknown>) {
+    const [shown, setShown] = useState<{ screen?: ComponentType<any>; error?: unknown }>(() => ({ screen: loaded }));
+    useEffect(() => {
+      if (shown.screen || shown.error) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setShown({ screen }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    // A load failure reaches the error boundary above, as a failed lazy component's would.
+    if (shown.error) throw shown.error;
+    return shown.screen ? createElement(shown.screen, props) : null;
+  }
+  return Object.assign(Screen, { preload });
 }
 
 /** Where a registered name's screen comes from, in order of preference. */
@@ -83,7 +116,7 @@ function sourcesOf(
 }
 
 function buildRegistry(sources: Map<ScreenName, ScreenSource>): Map<ScreenName, ComponentType<any>> {
-  const byLoader = new Map<Loader, ComponentType<any>>();
+  const byLoader = new Map<Loader, LazyScreen>();
   const components = new Map<ScreenName, ComponentType<any>>();
   for (const [name, source] of sources) {
     if (source.kind === "placeholder") {
@@ -122,6 +155,12 @@ export function getScreen(name: string): ComponentType<any> | undefined {
 }
 
 export const isRegisteredScreen = isScreenName;
+
+/** Fetches a screen's file ahead of its first showing; settles (never rejects) once that is done or failed. */
+export function preloadScreen(name: string): Promise<void> {
+  const screen = getScreen(name) as Partial<LazyScreen> | undefined;
+  return screen?.preload ? screen.preload().then(() => undefined, () => undefined) : Promise.resolve();
+}
 
 type ProviderType = ComponentType<any>;
 

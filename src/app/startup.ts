@@ -34,7 +34,8 @@ export interface StartupDeps {
    */
   showRoot?: () => void;
   /** Starts fetching the first screen's code beside the table (`isStarted` as `launchApp` reads it). */
-  preloadFirstScreen?: (isStarted: boolean | undefined) => void;
+  /** Fetches the first screen's code; the root is launched once it is in (or failed). */
+  preloadFirstScreen?: (isStarted: boolean | undefined) => unknown;
 }
 
 /** Text defaults of the whole app: the phone's accessibility font size never enlarges our texts. */
@@ -77,12 +78,12 @@ export function startApp(deps: StartupDeps): Promise<void> {
   return restored.then(async () => {
     const state = store.getState();
     const language = isLanguageCode(state.locale) ? state.locale : "en_MM";
-    // The first screen draws in the kept language at once, so its table is here before the root opens;
-    // meanwhile the first screen's code is fetched and the empty root drawn.
+    // The first screen draws in the kept language at once, so its table and its code are here before the
+    // root opens; meanwhile the empty root is drawn.
     const table = loadLanguage(language);
-    deps.preloadFirstScreen?.(state.auth.isStarted);
+    const firstScreen = Promise.resolve(deps.preloadFirstScreen?.(state.auth.isStarted)).catch(() => undefined);
     deps.showRoot?.();
-    await table;
+    await Promise.all([table, firstScreen]);
     setLanguage(language);
     void ota.notifyAppReady();
     if (isIOS()) {
