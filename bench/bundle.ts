@@ -9,7 +9,8 @@ import { launch } from "./browser";
 const root = fileURLToPath(new URL("..", import.meta.url));
 // Built apart from dist/, which `npm start` and the end-to-end tests serve.
 const dist = fileURLToPath(new URL("../.bench/app/", import.meta.url));
-const FIRST_SCREEN = '[data-testid="screen-intro"], [data-testid="screen-login"]';
+// The screen's own content, not the navigator's frame around it: the frame is there before a lazily loaded screen draws.
+const FIRST_SCREEN = '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
 
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 const { app } = await buildServer({ distDir: dist });

@@ -9,7 +9,8 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const appOut = fileURLToPath(new URL("../.bench/app/", import.meta.url));
 const bareOut = fileURLToPath(new URL("../.bench/bare/", import.meta.url));
 const runs = Number(process.env.RUNS ?? 7);
-const FIRST_SCREEN = '[data-testid="screen-intro"], [data-testid="screen-login"]';
+// The screen's own content, not the navigator's frame around it: the frame is there before a lazily loaded screen draws.
+const FIRST_SCREEN = '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
 
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", appOut, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", bareOut, "--emptyOutDir", "bench/bare"], { cwd: root, stdio: "inherit" });
