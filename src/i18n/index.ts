@@ -87,6 +87,9 @@ export function changeLanguage(code: LanguageCode): void {
   const apply = () => {
     if (wanted !== code) return;
     wanted = undefined;
+    // A table that could not be fetched (no connection): the language stays as it was, and the same choice made
+    // again fetches it again, instead of a language shown in English texts and a choice that is ignored.
+    if (!isTableLoaded(code)) return;
     storeDispatch(changeLocale(code));
     setLanguage(code);
   };

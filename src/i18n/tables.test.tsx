@@ -80,6 +80,25 @@ describe("text tables", () => {
     expect(screen.getByTestId("label").textContent).toBe(`en_MM:${enMM[KEY]}`);
   });
 
+  it("keeps the shown language when the chosen one's table cannot be fetched, and fetches it again when chosen again", async () => {
+    vi.doMock("./my", () => {
+      throw new Error("offline");
+    });
+    vi.resetModules();
+    const offline: I18n = await import("./index");
+    offline.bindLanguageStore({ dispatch: (action: { type: string; payload?: unknown }) => dispatched.push(action) });
+    offline.changeLanguage("en");
+    offline.changeLanguage("my");
+    await vi.waitFor(() => expect(offline.chosenLanguage()).toBe("en"));
+    expect([offline.getLanguage(), dispatched.map((a) => a.payload)]).toEqual(["en", ["en"]]);
+
+    vi.doUnmock("./my");
+    offline.changeLanguage("my");
+    await vi.waitFor(() => expect(offline.getLanguage()).toBe("my"));
+    expect(offline.t(KEY)).toBe(my[KEY]);
+    expect(dispatched.map((a) => a.payload)).toEqual(["en", "my"]);
+  });
+
   it("tries a failed fetch again on the next call", async () => {
     vi.doMock("./my", () => {
       throw new Error("offline");
