@@ -15,6 +15,7 @@ import { createFakeNavigator, getNavigationModel, resetNavigation } from "../../
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
 import { setPlatformOS, resetPlatformOS } from "../../platform/os";
 import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
+import enMM from "../../i18n/en_MM";
 import Login from "./login";
 import OtpFirstTime from "./otpFirstTime";
 
@@ -151,6 +152,14 @@ describe("login screen against the development back end", () => {
     expect((screen.getByTestId("phone") as HTMLInputElement).value).toBe("09610000002");
     signIn("09610000002", "246802");
     await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));
+  });
+
+  it("a refusal after the language was changed on the screen reads wholly in the new language", async () => {
+    mount();
+    act(() => setLanguage("en_MM"));
+    signIn("09610000002", "000000");
+    await waitFor(() => expect(screen.getByText(enMM["10155"]!)).toBeTruthy());
+    expect(screen.getByText(enMM.notification!)).toBeTruthy();
   });
 
   it("a login the service wants confirmed goes to the SMS code screen, whose PUT signs in", async () => {

@@ -4,7 +4,7 @@ import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
 import type { ApiRequest } from "../../core/net/ApiRequest";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
-import { t } from "../../i18n";
+import { t, useLanguage } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { accountDeviceUrls, deviceCheckBody, isServiceSuccess, loginPostText, messageOf, type ServiceReply } from "./accountDeviceRequests";
@@ -31,6 +31,8 @@ export interface LoginProps {
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 export default function Login(props: LoginProps) {
   const { navigator } = props;
+  // Redrawn on a language change: the sign-in alerts take their title from this render.
+  useLanguage();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const cacheUser = useAppSelector((s) => s.cacheUser);
