@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Keyboard, Text, TextInput, View } from "react-native";
+import { Keyboard, ScrollView, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ApiRequest } from "../../core/net/ApiRequest";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
@@ -173,7 +173,8 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   return (
     <ScreenContainer {...props} gradient={false} style={{ flex: 1, backgroundColor: "white" }}>
       <PlainHeader navigator={navigator} goBack />
-      <View style={{ paddingHorizontal: 24, flex: 1 }}>
+      {/* Scrolls on short screens, where the keypad below leaves too little room for Continue. */}
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 16 }} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 22, marginTop: 16 }}>
           {t("verificationCode")}
         </Text>
@@ -207,7 +208,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
         <View style={{ marginTop: 16 }}>
           <AppButton text="continue" isDeactive={disableSubmit} onPress={onContinue} testID="otp-continue" />
         </View>
-      </View>
+      </ScrollView>
       {isAndroid ? (
         <NumericKeypad value={value} callBackValueKeyBoard={({ val }) => setValue(val)} checkHandleValue={() => undefined} canTouchAreaToClose />
       ) : null}
