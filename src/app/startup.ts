@@ -33,8 +33,7 @@ export interface StartupDeps {
    * fetch instead of holding it back; without it the caller draws the root itself.
    */
   showRoot?: () => void;
-  /** Starts fetching the first screen's code beside the table (`isStarted` as `launchApp` reads it). */
-  /** Fetches the first screen's code; the root is launched once it is in (or failed). */
+  /** Fetches the first screen's code beside the table (`isStarted` as `launchApp` reads it); the root launches once it is in (or failed). */
   preloadFirstScreen?: (isStarted: boolean | undefined) => unknown;
 }
 
