@@ -49,6 +49,26 @@ test("a form takes a formatted amount and a picked date", async ({ page }) => {
   await expect(page.getByTestId("sample-sent")).toHaveText("1,234,567 17/04/1990");
 });
 
+test("a digit typed or deleted inside an amount leaves the caret where it was, not at the end", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(pageUrl);
+  const money = page.getByTestId("money");
+  await expect(money).toBeVisible({ timeout: 60_000 });
+  await money.click();
+  await money.pressSequentially("123456");
+  await expect(money).toHaveValue("123,456");
+  await money.press("Home");
+  await money.press("ArrowRight");
+  await money.pressSequentially("78");
+  await expect(money).toHaveValue("17,823,456");
+  await money.press("End");
+  await money.press("ArrowLeft");
+  await money.press("ArrowLeft");
+  await money.press("Backspace");
+  await money.press("Backspace");
+  await expect(money).toHaveValue("178,256");
+});
+
 test("a PIN field's eye and clear cross answer a tap while it has the focus", async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(pageUrl);

@@ -7,6 +7,7 @@ import { Icon } from "../icons";
 import { Images } from "../images";
 import { ms } from "../metrics";
 import { colors } from "../theme";
+import { useCaretAfterCleaning } from "./caret";
 import { boxMaxLength, cleanByFieldName, countedLength, fitToLength, type InputMember } from "./cleaning";
 
 export interface FormInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value" | "onChangeText"> {
@@ -96,10 +97,12 @@ export function createFormInput(member: InputMember) {
     const wasActive = useRef(active);
     const latest = useRef({ input, onChangeText, value });
     latest.current = { input, onChangeText, value };
+    const caret = useCaretAfterCleaning(rest.onSelectionChange);
 
     const handleChange = (typed: string) => {
       const cleaned = fitToLength(member, input.name, cleanByFieldName(member, input.name, typed, maxLength), maxLength);
       if (cleaned === null) return;
+      caret.follow(typed, value, cleaned);
       if (onChangeText) onChangeText(cleaned, input);
       else input.onChange(cleaned);
     };
@@ -153,6 +156,8 @@ export function createFormInput(member: InputMember) {
             onFocus={input.onFocus}
             onBlur={input.onBlur}
             {...rest}
+            selection={rest.selection ?? caret.selection}
+            onSelectionChange={caret.onSelectionChange}
             onChangeText={handleChange}
             style={[
               styles.text,

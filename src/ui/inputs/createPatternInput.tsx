@@ -5,6 +5,7 @@ import type { FieldRenderProps } from "../../platform/forms";
 import { Ionicons } from "../icons";
 import { colors, resolveClasses } from "../theme";
 import { applyBlockingPatterns } from "./InputPatterns";
+import { useCaretAfterCleaning } from "./caret";
 
 export interface PatternInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value"> {
   placeholder?: string;
@@ -42,6 +43,7 @@ export function createPatternInput(outlined: boolean) {
     const firstChange = useRef(true);
     const maySubmit = useRef(true);
     const box = useRef<TextInput>(null);
+    const caret = useCaretAfterCleaning(rest.onSelectionChange);
     const value = input.value == null ? "" : String(input.value);
     const hasText = value.length > 0;
     const { error, active, touched } = meta;
@@ -49,6 +51,7 @@ export function createPatternInput(outlined: boolean) {
     const handleChange = (typed: string) => {
       const filtered = fitFiltered(applyBlockingPatterns(typed, blockInputRegex, isName), filters ? maxLength : undefined);
       if (filtered === null) return;
+      caret.follow(typed, value, filtered);
       if (firstChange.current) {
         firstChange.current = false;
         hookFn?.();
@@ -89,6 +92,8 @@ export function createPatternInput(outlined: boolean) {
           {...rest}
           maxLength={filters ? undefined : maxLength}
           value={value}
+          selection={rest.selection ?? caret.selection}
+          onSelectionChange={caret.onSelectionChange}
           onChangeText={handleChange}
           onFocus={input.onFocus}
           onBlur={input.onBlur}
