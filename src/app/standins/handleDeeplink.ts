@@ -51,8 +51,14 @@ export function createHomeLinkOpener(navigator: Navigator, dispatch: (action: Un
     }, DEEPLINK_DELAY_MS);
     timers.add(h);
   };
+  const cancel = () => {
+    for (const h of timers) clock.clearTimeout(h);
+    timers.clear();
+  };
   return {
     handleDeeplink(screen, param) {
+      // A newer link replaces one whose steps are still pending: the latest wins, and only one screen opens.
+      cancel();
       const toHome = screen === Screens.tabHome;
       DeviceEventEmitter.emit(FIRE_DEEPLINK_EVENT);
       if (!toHome) dispatch(setGlobalLoading(true));
@@ -68,9 +74,6 @@ export function createHomeLinkOpener(navigator: Navigator, dispatch: (action: Un
         dispatch(setGlobalLoading(false));
       });
     },
-    cancel() {
-      for (const h of timers) clock.clearTimeout(h);
-      timers.clear();
-    },
+    cancel,
   };
 }

@@ -130,6 +130,18 @@ describe("home tab's link opening", () => {
     expect(sent.filter((a) => (a as { type: string }).type === "globalLoading").map((a) => (a as { payload: boolean }).payload)).toEqual([true, false, false]);
   });
 
+  it("a newer link replaces one whose steps are still pending: only the newer screen opens", () => {
+    vi.useFakeTimers();
+    const nav = createFakeNavigator("tabHome");
+    const opener = createHomeLinkOpener(nav, () => undefined);
+    opener.handleDeeplink("nFunction", "FIRST");
+    vi.advanceTimersByTime(500);
+    opener.handleDeeplink("buyeLoad", "SECOND");
+    vi.advanceTimersByTime(2000);
+    expect(nav.callsOf("push")).toMatchObject([{ screen: "buyeLoad", passProps: { purchaseCode: "SECOND" } }]);
+    expect(nav.callsOf("switchToTab")).toHaveLength(1);
+  });
+
   it("for the home tab itself only goes back and drops the kept link; a tab that goes away pushes nothing", () => {
     vi.useFakeTimers();
     const nav = createFakeNavigator("tabHome");

@@ -59,6 +59,17 @@ describe("DeepLinkHandler", () => {
     expect(handle).toHaveBeenCalledTimes(1);
   });
 
+  it("the latest link wins: one still waiting for its look-up when another arrives opens nothing", async () => {
+    let reply!: (r: unknown) => void;
+    servicesGet.mockReturnValue(new Promise((r) => (reply = r)));
+    const { handle } = mount();
+    await act(async () => emitIncomingLink("ZizovIdiDA://topUp?1"));
+    await act(async () => emitIncomingLink("ZizovIdiDA://nFunction?LATER"));
+    await act(async () => reply({ status: 200, data: { errorCode: 200, result: { id: 1 } } }));
+    await settle();
+    expect(handle.mock.calls).toEqual([["nFunction", "LATER"]]);
+  });
+
   it("a failed look-up shows its alert and keeps the link for the next home tab", async () => {
     servicesGet.mockResolvedValue({ status: 404, data: { errorCode: 404, message: "Service not found" } });
     const { handle, store } = mount("ZizovIdiDA://packDetail?999");

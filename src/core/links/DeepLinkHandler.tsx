@@ -24,6 +24,12 @@ export function DeepLinkHandler({ handle }: DeepLinkHandlerProps) {
 
   useEffect(() => {
     let mounted = true;
+    // The latest link wins: one still waiting for its service look-up when another arrives opens nothing.
+    let latest = 0;
+    const follow = (link: unknown) => {
+      const mine = ++latest;
+      void followExternalLink(link, { ...deps, handle: (screen, param) => mine === latest && deps.handle(screen, param) });
+    };
     const deps: ExternalLinkDeps = {
       dispatch: (a) => store.dispatch(a as never),
       handle: (screen, param) => {
@@ -37,8 +43,8 @@ export function DeepLinkHandler({ handle }: DeepLinkHandlerProps) {
       partner: API_INSTANCE_PARTNER,
     };
     const kept = store.getState().deepLink?.url;
-    if (kept) void followExternalLink(kept, deps);
-    const stop = IncomingLinks.addListener((url) => void followExternalLink(url, deps));
+    if (kept) follow(kept);
+    const stop = IncomingLinks.addListener(follow);
     return () => {
       mounted = false;
       stop();
