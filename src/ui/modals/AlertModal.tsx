@@ -1,5 +1,5 @@
 import { Component } from "react";
-import { Image, Text, View, type ImageSourcePropType } from "react-native";
+import { Dimensions, Image, ScrollView, Text, View, type ImageSourcePropType } from "react-native";
 import type { Navigator } from "../../platform/navigation/types";
 import { fontFamilys } from "../theme/fonts";
 import { sharedStyles } from "../theme/styles";
@@ -92,9 +92,10 @@ export class AlertModal extends Component<AlertModalProps, State> {
         {title_vou ? (
           <Text style={{ fontWeight: "bold", fontSize: 20, marginTop: 4, color: titleColor ?? "black", textAlign: "center" }}>{title_vou}</Text>
         ) : null}
-        <View style={{ width: "90%", backgroundColor: "white", borderRadius: 12, paddingHorizontal: 10 }}>
+        {/* A long text (a server's or a push's) scrolls inside the card, so its buttons stay on the screen. */}
+        <ScrollView style={{ width: "90%", maxHeight: Dimensions.get("window").height * 0.5, backgroundColor: "white", borderRadius: 12 }} contentContainerStyle={{ paddingHorizontal: 10 }} testID="alert-body">
           <Text style={[{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", marginTop: 10 }, sharedStyles.mediumTextStyle]}>{body}</Text>
-        </View>
+        </ScrollView>
         <View style={{ height: 20 }} />
         <ModalButtons left={btnLeftText ? { text: btnLeftText, onPress: this.pressLeft } : undefined} right={{ text: btnRightText || "ok", onPress: this.pressRight }} />
       </ModalCard>
