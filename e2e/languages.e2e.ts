@@ -37,6 +37,13 @@ test.describe("languages", () => {
     await expect.poll(() => storedLocale(app)).toBe("en_MM");
   });
 
+  test("the terms link opens the operator's terms page in the language shown", async ({ app }) => {
+    await expect(app.getByTestId("screen-intro")).toBeVisible();
+    await app.getByTestId("flag-en").click();
+    await app.getByRole("link", { name: en.termCondition }).click();
+    await expect(app.frameLocator("iframe").getByRole("heading")).toHaveText("OrvanPay terms and conditions");
+  });
+
   for (const [code, table] of [
     ["en_MM", enMM],
     ["my", my],

@@ -5,7 +5,7 @@ import { SERVER_ROLES, type ServerRole } from "./serverRoles";
  * development back end serves the app and every service; elsewhere (tests, scripts)
  * a local stand-in. A build can point everything elsewhere with VITE_API_ORIGIN.
  */
-function configuredOrigin(): string {
+export function configuredOrigin(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const fromEnv = env?.VITE_API_ORIGIN;
   if (fromEnv) return fromEnv.replace(/\/$/, "");

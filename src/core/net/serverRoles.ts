@@ -19,6 +19,8 @@ export const SERVER_ROLES = {
   ekycVendor: "/ekyc",
   paymentService: "/payment-service",
   pinKeyboard: "/pin-keyboard",
+  /** The operator's web site: the terms page the intro and login link to. */
+  operatorSite: "/operator-site",
 } as const;
 
 export type ServerRole = keyof typeof SERVER_ROLES;

@@ -1,5 +1,7 @@
 import { Image, Pressable, Text, View } from "react-native";
 import { Screens } from "../../app/screenNames";
+import { configuredOrigin } from "../../core/net/apiEndpoints";
+import { SERVER_ROLES } from "../../core/net/serverRoles";
 import { changeLanguage, chosenLanguage, getLanguage, t, termsPageSuffix, useLanguage, type LanguageCode } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
@@ -10,8 +12,8 @@ import { TermsCheckBox } from "./TermsCheckBox";
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-/** The operator's terms page; which site it lives on is configuration. */
-export const TERMS_PAGE = env.VITE_TERMS_PAGE ?? "https://www.orvan.example/orvanpay_term&condition/#!/";
+/** The operator's terms page; which site it lives on is configuration (by default the servers' own origin). */
+export const TERMS_PAGE = env.VITE_TERMS_PAGE ?? `${configuredOrigin()}${SERVER_ROLES.operatorSite}/orvanpay_term&condition/#!/`;
 
 export function termsPageAddress(locale: LanguageCode = getLanguage()): string {
   return TERMS_PAGE + termsPageSuffix(locale);
