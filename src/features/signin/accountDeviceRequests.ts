@@ -57,8 +57,6 @@ const textOrNull = (v: unknown): string | null => {
 };
 
 // The services' `requestId` and `currentTime` are the core's: one definition for every REST body.
-export { makeRequestId };
-const currentTime = (): string => currentTimeText();
 
 /** The PIN as the services take it; no value when enciphering fails (the field is then left out). */
 export function encipherPin(pin: string, publicKey: string | null | undefined): Promise<string | undefined> {
@@ -95,7 +93,7 @@ export function deviceCheckBody(phone: string) {
     model: h.model,
     ime: null,
     requestId: makeRequestId(phone),
-    currentTime: currentTime(),
+    currentTime: currentTimeText(),
   };
 }
 
@@ -103,7 +101,7 @@ export function deviceConfirmBody(args: { phone: string; mobileDevice: string | 
   return {
     msisdn: args.phone,
     requestId: makeRequestId(args.phone),
-    currentTime: currentTime(),
+    currentTime: currentTimeText(),
     originalRequestId: args.mobileDevice ?? null,
     otp: args.otp,
   };
@@ -136,7 +134,7 @@ export function loginBody(a: LoginBodyArgs) {
     ime: null,
     pin: a.pin,
     requestId: makeRequestId(a.phone),
-    currentTime: currentTime(),
+    currentTime: currentTimeText(),
     lat: a.lat ?? null,
     lon: a.lon ?? null,
     fcmToken: a.fcmToken ?? null,
@@ -174,7 +172,7 @@ export function loginConfirmBody(a: LoginConfirmArgs) {
     msisdn: a.phone,
     mobileDevice: a.mobileDevice ?? null,
     pin: a.pin,
-    currentTime: currentTime(),
+    currentTime: currentTimeText(),
     requestId: makeRequestId(a.phone),
     otp: a.otp,
     os: h.os,
@@ -187,7 +185,7 @@ export function loginConfirmBody(a: LoginConfirmArgs) {
     model: h.model ?? "",
     lat: a.lat ?? null,
     lon: a.lon ?? null,
-    clientTime: currentTime(),
+    clientTime: currentTimeText(),
   };
 }
 
@@ -197,7 +195,7 @@ export function accountBodyHead(phone: string | null) {
     clientVersion: VERSION_APP,
     msisdn: phone,
     requestId: makeRequestId(phone),
-    currentTime: currentTime(),
+    currentTime: currentTimeText(),
   };
 }
 

@@ -87,8 +87,13 @@ const CUT_TO_FIT: ReadonlySet<string> = new Set(["content"]);
  * not fit is refused whole, since cutting it would make another one; plain text is cut as a box would.
  */
 export function fitToLength(member: InputMember, name: string, cleaned: string, maxLength: number): string | null {
-  if (cleaned.length <= maxLength) return cleaned;
-  return RULES[member].has(name) && !CUT_TO_FIT.has(name) ? null : cleaned.slice(0, maxLength);
+  return fitOrRefuse(cleaned, maxLength, RULES[member].has(name) && !CUT_TO_FIT.has(name));
+}
+
+/** A text within `maxLength` as it is; a longer one cut to it, or refused (null) when `refuseWhole`. */
+export function fitOrRefuse(text: string, maxLength: number | undefined, refuseWhole: boolean): string | null {
+  if (typeof maxLength !== "number" || text.length <= maxLength) return text;
+  return refuseWhole ? null : text.slice(0, maxLength);
 }
 
 /** The character counter's figure: commas do not count in `FormInput`, every character does in `InputField`. */

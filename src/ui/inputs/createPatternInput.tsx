@@ -6,6 +6,7 @@ import { Ionicons } from "../icons";
 import { colors, resolveClasses } from "../theme";
 import { applyBlockingPatterns } from "./InputPatterns";
 import { useCaretAfterCleaning } from "./caret";
+import { fitOrRefuse } from "./cleaning";
 
 export interface PatternInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value"> {
   placeholder?: string;
@@ -29,10 +30,7 @@ const SIX_DIGITS = /^\d{6}$/;
 const keepsFieldFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object;
 
 /** A number that does not fit is refused whole, since cutting it makes another; other text is cut. */
-function fitFiltered(text: string, maxLength: number | undefined): string | null {
-  if (typeof maxLength !== "number" || text.length <= maxLength) return text;
-  return /^\d+$/.test(text) ? null : text.slice(0, maxLength);
-}
+const fitFiltered = (text: string, maxLength: number | undefined) => fitOrRefuse(text, maxLength, /^\d+$/.test(text));
 
 export function createPatternInput(outlined: boolean) {
   function PatternInput(props: PatternInputProps) {
