@@ -104,6 +104,7 @@ export function preloadByStart(storageKey: string, modules: { stored: readonly s
 const sharedWithLazyScreens = new RegExp(
   `[\\\\/](${[
     "src/app/screenNames",
+    "src/theme",
     "src/ui/theme",
     "src/ui/icons",
     "src/platform/navigation",

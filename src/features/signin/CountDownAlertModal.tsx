@@ -1,8 +1,8 @@
 import { Component } from "react";
 import { Text } from "react-native";
 import { BackgroundTimer, startCountdown, type CountdownHandle } from "../../platform/timers";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { ModalCard } from "../../ui/modals/ModalCard";
 import { ModalButtons } from "../../ui/widgets/ModalButtons";
 import { formatWaitingTime } from "./countDown";

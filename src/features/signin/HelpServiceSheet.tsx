@@ -2,8 +2,8 @@ import { useRef } from "react";
 import { Linking, Modal, Pressable, Text, View } from "react-native";
 import { getLanguage, t, useLanguage } from "../../i18n";
 import { AlertModal } from "../../ui/modals/AlertModal";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../../ui/widgets/AppButton";
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};

@@ -1,8 +1,8 @@
 import { Component } from "react";
 import { Modal, Pressable, Text } from "react-native";
 import { t } from "../../i18n";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { ModalButtons } from "../../ui/widgets/ModalButtons";
 
 export interface ModalConfirmActiveProps {

@@ -5,8 +5,8 @@ import { t } from "../../i18n";
 import { isAndroid } from "../../platform/os";
 import { formatMinutesSeconds } from "../../platform/timers";
 import { AlertModal } from "../../ui/modals/AlertModal";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { ResendCountdownBase, type ResendCountdownState } from "../confirm/ResendCountdownBase";
 
 export interface OtpResendTimerProps {

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { t } from "../../i18n";
 import { Icon } from "../../ui/icons";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 
 export interface TermsCheckBoxProps {
   defaultCheck?: boolean;

@@ -5,8 +5,8 @@ import { SERVER_ROLES } from "../../core/net/serverRoles";
 import { changeLanguage, chosenLanguage, getLanguage, t, termsPageSuffix, useLanguage, type LanguageCode } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
-import { colors } from "../../ui/theme/colors";
-import { fontFamilys } from "../../ui/theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { TermsCheckBox } from "./TermsCheckBox";
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from "react-native";
 import { brannokArt, glyphDataUri, orvanpayArt } from "./glyphArt";
-import { glyphNameAt, iconFontFor, ioniconsCodePoint, type IconFontName } from "./glyphMaps";
+import { glyphNameAt, iconFontFor, ioniconsCodePoint, type IconDescriptor, type IconFontName } from "../../theme";
 
 export interface IconProps {
   name: string;
@@ -79,13 +79,6 @@ const FONT_ELEMENTS = { BrannokIcons, OrvanpayIcons, Ionicons } as const;
 export function Icon(props: IconProps) {
   const Font = FONT_ELEMENTS[iconFontFor(props.name)];
   return <Font {...props} />;
-}
-
-export interface IconDescriptor {
-  fontName: IconFontName;
-  fontSize: number;
-  color: string;
-  glyph: string;
 }
 
 /** Draws a font descriptor from `getIcon` (the tab bar's icons). */

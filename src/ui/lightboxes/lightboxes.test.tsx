@@ -7,7 +7,7 @@ import { setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { formReducer } from "../../platform/forms";
 import { configureMetrics } from "../metrics";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 import ModalRegisterSuccess from "../modals/modalRegisterSuccess";
 import ModalConfirmnFunction from "./modalConfirmnFunction";
 import ModalType from "./modalType";

@@ -2,7 +2,7 @@ import { Keyboard, Pressable, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../icons/Icon";
 import { deviceHeight } from "../metrics";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 import { AppButton } from "../widgets/AppButton";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
 

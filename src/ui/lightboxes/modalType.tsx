@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, Text } from "react-native";
 import { BOTTOM_SPACE, deviceHeight } from "../metrics";
-import { colors } from "../theme/colors";
-import { fontFamilys } from "../theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
 export interface ModalTypeParams {

@@ -2,8 +2,8 @@ import { Image, Pressable, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { Images } from "../images/Images";
 import { deviceWidth, STATUS_BAR_HEIGHT } from "../metrics";
-import { colors } from "../theme/colors";
-import { fontFamilys } from "../theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 
 export interface NotificatonInAppParams {
   type?: "success" | "error" | string;

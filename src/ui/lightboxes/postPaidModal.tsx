@@ -5,7 +5,7 @@ import type { Navigator } from "../../platform/navigation/types";
 import { t, useLanguage } from "../../i18n";
 import { FormInput } from "../inputs";
 import { AlertModal } from "../modals/AlertModal";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 import { AppButton } from "../widgets/AppButton";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
 

@@ -1,7 +1,7 @@
 import { Component } from "react";
 import { Dimensions, Image, ScrollView, Text, View, type ImageSourcePropType } from "react-native";
 import type { Navigator } from "../../platform/navigation/types";
-import { fontFamilys } from "../theme/fonts";
+import { fontFamilys } from "../../theme/fonts";
 import { sharedStyles } from "../theme/styles";
 import { ModalButtons } from "../widgets/ModalButtons";
 import { ModalCard } from "./ModalCard";

@@ -5,8 +5,8 @@ import type { Navigator } from "../../platform/navigation/types";
 import { getPlatformOS } from "../../platform/os";
 import { t } from "../../i18n";
 import { deviceHeight, deviceWidth, InputLengths } from "../metrics";
-import { colors } from "../theme/colors";
-import { fontFamilys } from "../theme/fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../widgets/AppButton";
 import { ModalCard } from "./ModalCard";
 

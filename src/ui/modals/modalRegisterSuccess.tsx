@@ -2,7 +2,7 @@ import { Component } from "react";
 import { Text, View } from "react-native";
 import { startTabBase } from "../../app/roots";
 import { t } from "../../i18n";
-import { fontFamilys } from "../theme/fonts";
+import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../widgets/AppButton";
 import { ModalCard } from "./ModalCard";
 

@@ -1,13 +1,7 @@
 export { buildThemes } from "./buildThemes";
-export { colors, Colors, isColorName, type ColorName } from "./colors";
-export {
-  fontFamilys,
-  MAIN_TEXT_FONT,
-  MAIN_TEXT_FONT_BOLD,
-  MAIN_TEXT_FONT_REGULAR,
-  shippedFontFamilies,
-  type FontKey,
-} from "./fonts";
+// The tokens live on the ground floor (src/theme); drawing code takes them from here with the resolver.
+export * from "../../theme/colors";
+export * from "../../theme/fonts";
 export {
   buildClassTable,
   classTokens,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StyleSheet } from "react-native";
-import { colors } from "./colors";
+import { colors } from "../../theme/colors";
 import { classTokens, resolveClasses, resolveClassesUncached, resolveToken } from "./resolver";
 
 describe("palette", () => {

@@ -1,5 +1,5 @@
-import { colors } from "./colors";
-import { fontFamilys } from "./fonts";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
 
 /** A class value: a class string, an array of class values, or an object of class strings to flags. */
 export type ClassValue = string | number | boolean | null | undefined | ClassValue[] | { [classes: string]: unknown };

@@ -1,5 +1,5 @@
 import { StyleSheet } from "react-native";
-import { colors } from "./colors";
+import { colors } from "../../theme/colors";
 import { lineHeight } from "../metrics";
 
 /** Navigator style of every screen: the app draws its own headers. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Component, createRef } from "react";
 import { render, screen } from "@testing-library/react";
 import { FlatList, ScrollView, Text, View } from "react-native";
-import { colors } from "./colors";
+import { colors } from "../../theme/colors";
 import { applyClassProps, withThemes } from "./withThemes";
 
 const rgb = (hex: string) => {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View } from "react-native";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 
 /** A dimmed cover with a spinner over its parent's whole area. */
 export function LoadingOverlay() {

@@ -1,6 +1,6 @@
 import { View } from "react-native";
 import { deviceWidth } from "../metrics";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 
 /** A thin bar that grows with a page's load; nothing at 0 and at 1. */
 export function WebProgressBar({ progress }: { progress: number }) {

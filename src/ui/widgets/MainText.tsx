@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 import { getPlatformOS } from "../../platform/os";
-import { MAIN_TEXT_FONT, MAIN_TEXT_FONT_BOLD, MAIN_TEXT_FONT_REGULAR } from "../theme/fonts";
+import { MAIN_TEXT_FONT, MAIN_TEXT_FONT_BOLD, MAIN_TEXT_FONT_REGULAR } from "../../theme/fonts";
 
 export interface MainTextProps extends TextProps {
   size?: number;

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from "react-native";
 import type { Navigator } from "../../platform/navigation/types";
 import { Icon } from "../icons/Icon";
-import { fontFamilys } from "../theme/fonts";
+import { fontFamilys } from "../../theme/fonts";
 import { cx, type ClassValue } from "../theme/resolver";
 import { headerBarSize } from "./headerMetrics";
 

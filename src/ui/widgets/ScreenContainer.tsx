@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import { useScreenInactivity } from "../../core/inactivity";
 import { BOTTOM_SPACE, isIOS, isIphoneX, isIphoneXSMax, STATUS_BAR_HEIGHT } from "../metrics";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 import { applyClassProps } from "../theme/withThemes";
 import type { ClassValue } from "../theme/resolver";
 import { LinearGradient } from "./LinearGradient";

@@ -9,7 +9,7 @@ import { createFakeNavigator } from "../../platform/navigation";
 import { Navigation } from "../../platform/navigation";
 import { InactiveUser } from "../../core/inactivity";
 import { configureMetrics } from "../metrics";
-import { colors } from "../theme/colors";
+import { colors } from "../../theme/colors";
 import { ModalButtons } from "./ModalButtons";
 import { AppButton, MainText, NavHeader, PlainHeader, ScreenContainer } from "./index";
 

@@ -1,7 +1,12 @@
-import type { Navigator } from "../../platform/navigation/types";
-import { getPlatformOS } from "../../platform/os";
 import { glyphMaps, type IconFontName } from "./glyphMaps";
-import type { IconDescriptor } from "./Icon";
+
+/** A glyph of one of the icon fonts, as the navigator's tab bar takes it. */
+export interface IconDescriptor {
+  fontName: IconFontName;
+  fontSize: number;
+  color: string;
+  glyph: string;
+}
 
 export interface GetIconOptions {
   fontName?: string;
@@ -16,10 +21,4 @@ export function getIcon(name: string, options: GetIconOptions = {}): IconDescrip
   const map = glyphMaps[merged.fontName as IconFontName];
   const code = map[name] ?? 0;
   return { ...merged, fontName: merged.fontName as IconFontName, glyph: String.fromCodePoint(code) };
-}
-
-/** Swaps a tab's icon on Android (iOS keeps the icons it was built with and reports false). */
-export function setIconTab(navigator: Pick<Navigator, "setTabButton">, tabIndex: number, name: string, size = 24): unknown {
-  if (getPlatformOS() === "ios") return false;
-  return navigator.setTabButton({ tabIndex, icon: getIcon(name, { fontName: "BrannokIcons", fontSize: size }) });
 }
