@@ -103,7 +103,7 @@ export function preloadByStart(storageKey: string, modules: { stored: readonly s
  */
 const sharedWithLazyScreens = new RegExp(
   `[\\\\/](${[
-    "src/app/screenNames",
+    "src/core/navigation/screenNames",
     "src/theme",
     "src/ui/theme",
     "src/ui/icons",

@@ -2,7 +2,7 @@ import { AppRegistry } from "react-native";
 import { Provider } from "react-redux";
 import { AppRoot } from "./app/AppRoot";
 import { preloadScreen } from "./app/registry";
-import { Screens } from "./app/screenNames";
+import { Screens } from "./core/navigation/screenNames";
 import { startApp } from "./app/startup";
 import { flushState, restoreState, store } from "./core/store";
 

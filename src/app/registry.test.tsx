@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { builtScreens, findScreenFiles, getScreen, lazyScreen, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
-import { screenNames } from "./screenNames";
+import { screenNames } from "../core/navigation/screenNames";
 
 describe("screen registry", () => {
   it("finds screen files by exact file name anywhere under features and ui", () => {

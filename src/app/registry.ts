@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { isScreenName, screenNames, type ScreenName } from "./screenNames";
+import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 
 type ScreenModule = { default?: ComponentType<any> };
 

@@ -8,9 +8,9 @@ import { RecordingPerformance, setPerformanceClient } from "../platform/performa
 import { MemoryStorage } from "../platform/storage";
 import { createTestAppStore } from "../core/store/testStore";
 import { authMarkLogin, changeLocale } from "../core/store/actions";
-import { screenNames } from "./screenNames";
+import { screenNames } from "../core/navigation/screenNames";
 import { startApp } from "./startup";
-import { startTabBase } from "./roots";
+import { startTabBase } from "../core/navigation/roots";
 
 const model = getNavigationModel();
 let ota: FakeOtaClient;

@@ -13,7 +13,7 @@ import { performanceMonitor } from "../platform/performance";
 import { buildThemes } from "../ui/theme/buildThemes";
 import { wrapGlobalErrorHandler } from "./globalErrors";
 import { registerScreens } from "./registry";
-import { launchApp } from "./roots";
+import { launchApp } from "../core/navigation/roots";
 
 type AnyAction = { type: string; payload?: unknown };
 

@@ -4,7 +4,7 @@ import { linkRoute } from "../../core/links/routeOptions";
 import { clearDeepLinkURL, setGlobalLoading } from "../../core/store/actions";
 import { clock, type TimerHandle } from "../../platform/clock";
 import type { Navigator, PassProps } from "../../platform/navigation";
-import { Screens } from "../screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 
 /** Device event sent each time the home tab starts opening a link. */
 export const FIRE_DEEPLINK_EVENT = "fire_deeplink";

@@ -34,7 +34,7 @@ import {
   type PushMessaging,
 } from "../../platform/push";
 import { registerScreens } from "../registry";
-import { startTabBase } from "../roots";
+import { startTabBase } from "../../core/navigation/roots";
 import { createHomeLinkOpener, deeplinkPassProps } from "./handleDeeplink";
 import { moreTabTopics } from "./moreTopics";
 

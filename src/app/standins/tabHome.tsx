@@ -7,7 +7,7 @@ import { authLogout, authNotShowPopUp } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { ScreenProps } from "../../platform/navigation";
 import { PlaceholderFrame, placeholderStyles, screenParams } from "../PlaceholderScreen";
-import { Screens } from "../screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import { createHomeLinkOpener } from "./handleDeeplink";
 import { OperatorPatternsUpdate } from "./operatorPatterns";
 

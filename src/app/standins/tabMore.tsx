@@ -9,7 +9,7 @@ import { push } from "../../platform/push";
 import { SystemAlert } from "../../platform/systemAlert";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { PlaceholderButton, PlaceholderFrame, screenParams } from "../PlaceholderScreen";
-import { startTabBase } from "../roots";
+import { startTabBase } from "../../core/navigation/roots";
 import { moreTabTopics } from "./moreTopics";
 
 /**

@@ -1,7 +1,7 @@
 import { act, createEvent, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startSingleScreen, startTabBase } from "../../app/roots";
+import { startSingleScreen, startTabBase } from "../navigation/roots";
 import { registerScreens } from "../../app/registry";
 import { setLanguage } from "../../i18n";
 import { NavigationRoot, getNavigationModel, resetNavigation } from "../../platform/navigation";

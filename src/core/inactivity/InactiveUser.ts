@@ -2,7 +2,7 @@ import { authLogout, markQuickLogin } from "../store/actions";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { SystemAlert } from "../../platform/systemAlert";
 import { t } from "../../i18n";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../navigation/screenNames";
 
 /** Start and sign-in screens on which the idle timer never runs. */
 export const inactivityExemptScreens: readonly string[] = Object.freeze([

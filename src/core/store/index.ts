@@ -1,4 +1,4 @@
-import { startSingleScreen } from "../../app/roots";
+import { startSingleScreen } from "../navigation/roots";
 import { locationWrapper } from "../../platform/location";
 import { push } from "../../platform/push";
 import { storage } from "../../platform/storage";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Animated, Keyboard, Pressable, ScrollView, Text, View } from "react-native";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import { useAppSelector } from "../../core/store/hooks";
 import type { CacheUserState } from "../../core/store/types";
 import { requestBiometric } from "../../core/utils/securityHelpers";

@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View } from "react-native";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import { configuredOrigin } from "../../core/net/apiEndpoints";
 import { SERVER_ROLES } from "../../core/net/serverRoles";
 import { changeLanguage, chosenLanguage, getLanguage, t, termsPageSuffix, useLanguage, type LanguageCode } from "../../i18n";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { Image, ScrollView, Text, View } from "react-native";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";

@@ -1,7 +1,7 @@
 import { createRef, useEffect, useRef, type Ref, type RefObject } from "react";
 import { useStore } from "react-redux";
-import { startTabBase } from "../../app/roots";
-import { Screens } from "../../app/screenNames";
+import { startTabBase } from "../../core/navigation/roots";
+import { Screens } from "../../core/navigation/screenNames";
 import { ApiRequest, type ApiRequestProps } from "../../core/net/ApiRequest";
 import { getLocation } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";

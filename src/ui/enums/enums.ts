@@ -1,4 +1,4 @@
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 
 /** The `popUpType` of a home pop-up; anything else draws the backdrop alone. */
 export const POPUP_ENUM = Object.freeze({ TYPE1: "TYPE1", TYPE2: "TYPE2", TYPE3: "TYPE3", TYPE4: "TYPE4", TYPE5: "TYPE5" } as const);

@@ -15,7 +15,7 @@ import NotificatonInApp from "./notificatonInApp";
 import PostPaidModal from "./postPaidModal";
 
 const startTabBase = vi.hoisted(() => vi.fn());
-vi.mock("../../app/roots", () => ({ startTabBase }));
+vi.mock("../../core/navigation/roots", () => ({ startTabBase }));
 
 beforeEach(() => setLanguage("en"));
 afterEach(() => {

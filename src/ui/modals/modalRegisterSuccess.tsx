@@ -1,6 +1,6 @@
 import { Component } from "react";
 import { Text, View } from "react-native";
-import { startTabBase } from "../../app/roots";
+import { startTabBase } from "../../core/navigation/roots";
 import { t } from "../../i18n";
 import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../widgets/AppButton";

@@ -7,7 +7,7 @@ import type { Navigator } from "../../platform/navigation/types";
 import { StepperContainer, type StepApi, type StepperContainerHandle, type StepperContainerProps } from "./StepperContainer";
 
 const startTabBase = vi.fn();
-vi.mock("../../app/roots", () => ({ startTabBase: (p: unknown) => startTabBase(p) }));
+vi.mock("../../core/navigation/roots", () => ({ startTabBase: (p: unknown) => startTabBase(p) }));
 
 afterEach(() => {
   startTabBase.mockClear();

@@ -1,6 +1,6 @@
 import { Children, cloneElement, forwardRef, isValidElement, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
-import { startTabBase } from "../../app/roots";
+import { startTabBase } from "../../core/navigation/roots";
 import type { Navigator } from "../../platform/navigation/types";
 import { getPlatformOS } from "../../platform/os";
 import { ms } from "../metrics";

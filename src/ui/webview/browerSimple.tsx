@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { View } from "react-native";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import type { Navigator } from "../../platform/navigation/types";
 import { appStyleNoNavBar } from "../theme/styles";
 import { NavHeader } from "../widgets/NavHeader";

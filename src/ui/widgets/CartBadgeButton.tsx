@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Pressable, Text, View } from "react-native";
 import { useSelector } from "react-redux";
-import { Screens } from "../../app/screenNames";
+import { Screens } from "../../core/navigation/screenNames";
 import type { Navigator } from "../../platform/navigation/types";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { Icon } from "../icons/Icon";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLanguage } from "../i18n";
-import { getNavigationModel, resetNavigation } from "../platform/navigation";
-import { createTestAppStore } from "../core/store/testStore";
-import { authLogout } from "../core/store/actions";
+import { setLanguage } from "../../i18n";
+import { getNavigationModel, resetNavigation } from "../../platform/navigation";
+import { createTestAppStore } from "../store/testStore";
+import { authLogout } from "../store/actions";
 import { launchApp, startSingleScreen, startTabBase } from "./roots";
 import { tabItems } from "./tabs";
 

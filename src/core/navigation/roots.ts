@@ -1,8 +1,6 @@
-import { authShowPopUp } from "../core/store/actions";
-import { Navigation, type PassProps } from "../platform/navigation";
-// The theme's own files, not its index: that also loads the shared styles and metrics the first draw does without.
-import { Colors } from "../theme/colors";
-import { fontFamilys } from "../theme/fonts";
+import { authShowPopUp } from "../store/actions";
+import { Navigation, type PassProps } from "../../platform/navigation";
+import { Colors, fontFamilys } from "../../theme";
 import { Screens } from "./screenNames";
 import { buildTabs } from "./tabs";
 

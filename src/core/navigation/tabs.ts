@@ -1,6 +1,6 @@
-import { t } from "../i18n";
-import { getIcon } from "../ui/icons";
-import type { TabDescriptor } from "../platform/navigation";
+import { t } from "../../i18n";
+import type { TabDescriptor } from "../../platform/navigation";
+import { getIcon } from "../../theme/iconDescriptor";
 import { Screens, type ScreenName } from "./screenNames";
 
 interface TabGlyph {
