@@ -19,7 +19,7 @@ test.beforeAll(async ({ workerServer }) => {
   const proxy = Object.fromEntries(
     [...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]),
   );
-  probe = await startSamplePage({ path: PAGE, entry: "src/features/devtools/probePage.tsx", proxy });
+  probe = await startSamplePage({ path: PAGE, entry: "e2e/probePage.tsx", proxy });
 });
 
 test.afterAll(async () => {

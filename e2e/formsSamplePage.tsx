@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { AppRegistry, Pressable, Text, View } from "react-native";
 import { Provider } from "react-redux";
 import { testPattern } from "../src/core/validation";
-import { store } from "../src/core/store";
+import { store } from "../src/app/store";
 import { setLanguage } from "../src/i18n";
 import { Field, FormProvider, useForm } from "../src/platform/forms";
 import { FormInput, InputPatterns, RuleFormInput } from "../src/ui/inputs";

@@ -4,7 +4,7 @@ import { AppRoot } from "./app/AppRoot";
 import { preloadScreen } from "./app/registry";
 import { Screens } from "./core/navigation/screenNames";
 import { startApp } from "./app/startup";
-import { flushState, restoreState, store } from "./core/store";
+import { flushState, restoreState, store } from "./app/store";
 
 // The one-screen root opens one of these two (see startSingleScreen): fetched while the empty root draws,
 // the screen draws with the root's first launch.

@@ -4,7 +4,7 @@ import { isScreenName } from "../navigation/screenNames";
 import { API_CORE_PARTNER, API_INSTANCE_PARTNER } from "../net/clients";
 import { checkLinkBankAccount } from "../net/coreBuilders";
 import { parseCoreResponse } from "../net/coreMessage";
-import { store } from "../store";
+import { getStore } from "../store";
 import { GiftCardBill } from "../utils/GiftCardBill";
 import { openStorePage } from "../utils/openStorePage";
 import { createServiceRouter } from "./serviceRouter";
@@ -20,7 +20,7 @@ export const serviceRouter = createServiceRouter({
   core: API_CORE_PARTNER,
   checkLinkBankAccount: () => checkLinkBankAccount(),
   parseCoreResponse: parseCoreResponse as never,
-  dispatch: (action) => store.dispatch(action as never),
+  dispatch: (action) => getStore().dispatch(action as never),
 });
 
 /** Turns a server-described service item into its screen (see `createServiceRouter`). */

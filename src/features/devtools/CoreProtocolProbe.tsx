@@ -17,7 +17,7 @@ function Button({ label, onPress, testID }: { label: string; onPress: () => void
 /**
  * Developer probe of the core protocol: one account-information call through the
  * request component, and the secure store's biometric unlock. It lives on a page of
- * its own (`probePage`), which only the end-to-end test serves.
+ * its own (`e2e/probePage.tsx`), which only the end-to-end test serves.
  */
 export default function CoreProtocolProbe() {
   const lookup = useRef<ApiRequest>(null);

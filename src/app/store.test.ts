@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { getNavigationModel, resetNavigation } from "../../platform/navigation";
-import { FakePushMessaging, setPushBackend, type PushMessaging } from "../../platform/push";
-import { MemoryStorage, setStorageBackend, type KeyValueStorage } from "../../platform/storage";
-import { systemAlertTesting } from "../../platform/systemAlert";
-import * as A from "./actions";
-import { flushState, restoreState, store } from "./index";
+import { getNavigationModel, resetNavigation } from "../platform/navigation";
+import { FakePushMessaging, setPushBackend, type PushMessaging } from "../platform/push";
+import { MemoryStorage, setStorageBackend, type KeyValueStorage } from "../platform/storage";
+import { systemAlertTesting } from "../platform/systemAlert";
+import * as A from "../core/store/actions";
+import { flushState, restoreState, store } from "./store";
 
 // The app's own store, wired to the platform facilities (swapped for their doubles here).
 let storage: MemoryStorage;
