@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { testPattern } from "../src/core/validation";
 import { store } from "../src/app/store";
 import { setLanguage } from "../src/i18n";
-import { Field, FormProvider, useForm } from "../src/platform/forms";
+import { Field, FormProvider, useForm } from "../src/core/forms";
 import { FormInput, InputPatterns, RuleFormInput } from "../src/ui/inputs";
 import { DatePickerModal, localizedDateLibrary, type DatePickerModalHandle } from "../src/ui/pickers";
 import type { Navigator } from "../src/platform/navigation/types";

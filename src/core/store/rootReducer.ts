@@ -1,5 +1,5 @@
 import { combineReducers, type UnknownAction } from "@reduxjs/toolkit";
-import { formReducer } from "../../platform/forms/formReducer";
+import { formReducer } from "../forms/formReducer";
 import * as S from "./slices/reducers";
 
 /** The fifteen slices, in the root's order. */

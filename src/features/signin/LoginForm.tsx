@@ -6,7 +6,7 @@ import type { CacheUserState } from "../../core/store/types";
 import { requestBiometric } from "../../core/utils/securityHelpers";
 import { t, useLanguage } from "../../i18n";
 import { clock, type TimerHandle } from "../../platform/clock";
-import { Field, FormProvider, useForm } from "../../platform/forms";
+import { Field, FormProvider, useForm } from "../../core/forms";
 import type { Navigator } from "../../platform/navigation/types";
 import { Icon } from "../../ui/icons";
 import { Images } from "../../ui/images";

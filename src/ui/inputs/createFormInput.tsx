@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Dimensions, Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 import { t } from "../../i18n";
-import type { FieldBinding, FieldRenderProps } from "../../platform/forms";
+import type { FieldBinding, FieldRenderProps } from "../../core/forms";
 import { getPlatformOS } from "../../platform/os";
 import { Icon } from "../icons";
 import { Images } from "../images";

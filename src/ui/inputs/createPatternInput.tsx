@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 import { t } from "../../i18n";
-import type { FieldRenderProps } from "../../platform/forms";
+import type { FieldRenderProps } from "../../core/forms";
 import { Ionicons } from "../icons";
 import { colors, resolveClasses } from "../theme";
 import { applyBlockingPatterns } from "./InputPatterns";

@@ -1,7 +1,7 @@
 import { configureStore } from "@reduxjs/toolkit";
 import type { ComponentType } from "react";
 import { Provider } from "react-redux";
-import { Field, FormProvider, formReducer, useForm, type FormErrors } from "../../platform/forms";
+import { Field, FormProvider, formReducer, useForm, type FormErrors } from "../../core/forms";
 
 /** A one-field form in a store of its own, for the input tests. */
 export function renderableForm(

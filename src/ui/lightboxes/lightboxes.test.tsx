@@ -5,7 +5,7 @@ import { Provider } from "react-redux";
 import { configureStore } from "@reduxjs/toolkit";
 import { setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
-import { formReducer } from "../../platform/forms";
+import { formReducer } from "../../core/forms";
 import { configureMetrics } from "../metrics";
 import { colors } from "../../theme/colors";
 import ModalRegisterSuccess from "../modals/modalRegisterSuccess";

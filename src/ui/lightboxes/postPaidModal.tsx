@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { Text, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../platform/forms";
+import { Field, FormProvider, useForm } from "../../core/forms";
 import type { Navigator } from "../../platform/navigation/types";
 import { t, useLanguage } from "../../i18n";
 import { FormInput } from "../inputs";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Dimensions, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from "react-native";
 import { t } from "../../i18n";
-import type { FieldRenderProps } from "../../platform/forms";
+import type { FieldRenderProps } from "../../core/forms";
 import { Icon } from "../icons";
 import { colors } from "../theme";
 

@@ -1,7 +1,7 @@
 import { configureStore } from "@reduxjs/toolkit";
 import LZString from "lz-string";
 import { describe, expect, it } from "vitest";
-import { initializeForm } from "../../../platform/forms/actions";
+import { initializeForm } from "../../forms/actions";
 import { MemoryStorage } from "../../../platform/storage";
 import * as A from "../actions";
 import { combinedReducer, rootReducer, type RootState } from "../rootReducer";

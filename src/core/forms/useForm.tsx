@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from "react";
 import { useStore } from "react-redux";
-import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
+import { useAppDispatch, useAppSelector } from "../store/hooks";
 import {
   blurField,
   changeField,
