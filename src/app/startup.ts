@@ -2,7 +2,8 @@ import type { ComponentType } from "react";
 import { LogBox, UIManager } from "react-native";
 import { InactiveUser } from "../core/inactivity";
 import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessageHandler";
-import { bindLanguageStore, isLanguageCode, loadLanguage, setLanguage } from "../i18n";
+import { bindLocaleToLanguage } from "../core/store/localeFollowsLanguage";
+import { isLanguageCode, loadLanguage, setLanguage } from "../i18n";
 import { analytics } from "../platform/analytics";
 import { DeviceInfo } from "../platform/device";
 import { Navigation } from "../platform/navigation";
@@ -47,8 +48,8 @@ export const textDefaults = { allowFontScaling: false };
 export function startApp(deps: StartupDeps): Promise<void> {
   const { store } = deps;
 
-  // 1. Text lookup: the tables and the English fallback are built in; it learns the store.
-  bindLanguageStore(store as Parameters<typeof bindLanguageStore>[0]);
+  // 1. Text lookup: the tables and the English fallback are built in; the store's locale follows the user's choices.
+  bindLocaleToLanguage(store as Parameters<typeof bindLocaleToLanguage>[0]);
   // 2. Font scaling off (react-native-web ignores the phone's font scale; the setting is kept for the phone build).
   textDefaults.allowFontScaling = false;
   // 3. Layout animations need a switch on Android only.

@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionTypes } from "../core/store/actions";
+import { bindLocaleToLanguage } from "../core/store/localeFollowsLanguage";
 
 const dispatched = vi.hoisted(() => [] as { type: string; payload?: unknown }[]);
 const order = vi.hoisted(() => [] as string[]);
 
 import {
-  bindLanguageStore,
   changeLanguage,
   getLanguage,
   isKnownCode,
@@ -19,7 +19,7 @@ import {
   type LanguageCode,
 } from "./index";
 
-bindLanguageStore({
+bindLocaleToLanguage({
   dispatch: (action: { type: string; payload?: unknown }) => {
     dispatched.push(action);
     order.push("dispatch");

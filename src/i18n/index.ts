@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from "react";
-import { changeLocale } from "../core/store/actions";
 import { getLanguage, isLanguageCode, setLanguage as setLookupLanguage, subscribeLanguage } from "./current";
 import en from "./en";
 import { pickText, translate, type LookupTables, type TextValues } from "./lookup";
@@ -56,12 +55,18 @@ export function isKnownCode(code: string | number | null | undefined): boolean {
   return Boolean(pickText(undefined, en, String(code)));
 }
 
-type Dispatch = (action: ReturnType<typeof changeLocale>) => unknown;
-let storeDispatch: Dispatch = () => undefined;
+type ChoiceListener = (code: LanguageCode) => void;
+const choiceListeners = new Set<ChoiceListener>();
 
-/** Start-up hands the store's dispatch over once the store exists. */
-export function bindLanguageStore(store: { dispatch: Dispatch }): void {
-  storeDispatch = (action) => store.dispatch(action);
+/**
+ * Hears every language the user chooses, just before the lookup switches to it (the store keeps the locale slice
+ * equal this way). Returns the unsubscribe.
+ */
+export function onLanguageChosen(listener: ChoiceListener): () => void {
+  choiceListeners.add(listener);
+  return () => {
+    choiceListeners.delete(listener);
+  };
 }
 
 // The language last asked for through changeLanguage while its table was on its way: a later choice wins.
@@ -77,8 +82,8 @@ export function chosenLanguage(): LanguageCode {
 }
 
 /**
- * The one way the user changes the language: the locale slice first, then the lookup, so both stay equal.
- * Anything but the three codes is ignored. When the table is already here both happen at once; else both happen
+ * The one way the user changes the language: the listeners (the locale slice) first, then the lookup, so both stay
+ * equal. Anything but the three codes is ignored. When the table is already here both happen at once; else both happen
  * when it arrives, so no screen shows a mix of the old language and the fallback meanwhile.
  */
 export function changeLanguage(code: LanguageCode): void {
@@ -90,7 +95,7 @@ export function changeLanguage(code: LanguageCode): void {
     // A table that could not be fetched (no connection): the language stays as it was, and the same choice made
     // again fetches it again, instead of a language shown in English texts and a choice that is ignored.
     if (!isTableLoaded(code)) return;
-    storeDispatch(changeLocale(code));
+    for (const listener of [...choiceListeners]) listener(code);
     setLanguage(code);
   };
   if (isTableLoaded(code)) apply();

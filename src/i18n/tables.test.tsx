@@ -14,7 +14,7 @@ beforeEach(async () => {
   vi.resetModules();
   i18n = await import("./index");
   dispatched = [];
-  i18n.bindLanguageStore({ dispatch: (action: { type: string; payload?: unknown }) => dispatched.push(action) });
+  i18n.onLanguageChosen((code) => dispatched.push({ type: "setting/changeLanguage", payload: code }));
 });
 
 const KEY = "100";
@@ -86,7 +86,7 @@ describe("text tables", () => {
     });
     vi.resetModules();
     const offline: I18n = await import("./index");
-    offline.bindLanguageStore({ dispatch: (action: { type: string; payload?: unknown }) => dispatched.push(action) });
+    offline.onLanguageChosen((code) => dispatched.push({ type: "setting/changeLanguage", payload: code }));
     offline.changeLanguage("en");
     offline.changeLanguage("my");
     await vi.waitFor(() => expect(offline.chosenLanguage()).toBe("en"));
