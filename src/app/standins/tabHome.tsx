@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Text } from "react-native";
 import { InactiveUser } from "../../core/inactivity";
-import { DeepLinkHandler, navigateTo } from "../../core/links";
-import { PushTokenRegistrar, SingleSessionGuard, watchReadNotifications } from "../../core/push";
+import { navigateTo } from "../../core/links";
+import { PushTokenRegistrar, watchReadNotifications } from "../../core/push";
 import { authLogout, authNotShowPopUp } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { ScreenProps } from "../../platform/navigation";
+import { DeepLinkHandler, SingleSessionGuard } from "../../ui/watchers";
 import { PlaceholderFrame, placeholderStyles, screenParams } from "../PlaceholderScreen";
 import { Screens } from "../../core/navigation/screenNames";
 import { createHomeLinkOpener } from "./handleDeeplink";

@@ -8,7 +8,7 @@ export {
 export { followExternalLink, UNSUPPORTED_LINK_TEXT, type ExternalLinkDeps } from "./externalLinkFlow";
 export { registerDeepLink } from "./registerDeepLink";
 export { keepIncomingLinks } from "./keepIncomingLinks";
-export { DeepLinkHandler, type DeepLinkHandlerProps } from "./DeepLinkHandler";
+export { watchIncomingLinks, type IncomingLinkWatch } from "./watchIncomingLinks";
 export { navigateToDetail, serviceRouter } from "./navigateToDetail";
 export {
   classifyServiceRoute,

@@ -28,4 +28,4 @@ export {
   watchReadNotifications,
   type SingleSessionRecord,
 } from "./firestoreDb";
-export { SingleSessionGuard, type SingleSessionGuardProps } from "./SingleSessionGuard";
+export { guardSingleSession, endExpiredSession, type SessionExpiredAlert } from "./singleSession";

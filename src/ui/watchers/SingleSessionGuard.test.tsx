@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { setLanguage } from "../../i18n";
-import { InactiveUser } from "../inactivity/InactiveUser";
-import { writeSingleSessionRecord } from "./firestoreDb";
+import { InactiveUser } from "../../core/inactivity/InactiveUser";
+import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import { SingleSessionGuard } from "./SingleSessionGuard";
 
 let docs: MemoryDocumentStore;

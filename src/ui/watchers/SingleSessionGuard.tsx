@@ -1,9 +1,7 @@
 import { useEffect, useRef } from "react";
-import { t } from "../../i18n";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { InactiveUser } from "../inactivity/InactiveUser";
-import type { AuthProfile } from "../store/types";
-import { watchSingleSession } from "./firestoreDb";
+import { endExpiredSession, guardSingleSession } from "../../core/push/singleSession";
+import type { AuthProfile } from "../../core/store/types";
+import { AlertModal } from "../modals/AlertModal";
 
 export interface SingleSessionGuardProps {
   profile: Partial<AuthProfile> | null | undefined;
@@ -28,28 +26,14 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
 
   useEffect(() => {
     if (!phoneNumber) return undefined;
-    const off = watchSingleSession({
-      phoneNumber,
-      token,
-      lastLogin,
-      onOtherDevice: (device) =>
-        modalAlert.current?.onOpen({
-          title: t("yourSessionHasBeenExpired"),
-          body: t("yourAccountHasBeenLoggedInOtherDevice", { device }),
-          IsreturnFunction: true,
-        }),
-    });
+    const off = guardSingleSession({ phoneNumber, token }, lastLogin, (alert) =>
+      modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }),
+    );
     stop.current = off;
     return off;
   }, [phoneNumber, token, lastLogin]);
 
-  const confirm = () => {
-    logout.current();
-    stop.current();
-    InactiveUser.clearAllTracking();
-  };
-
-  return <AlertModal ref={modalAlert} onConfirm={confirm} />;
+  return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout.current, stop.current)} />;
 }
 
 export default SingleSessionGuard;

@@ -3,12 +3,12 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../i18n";
 import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
-import { saveURL } from "../store/actions";
-import { createTestAppStore } from "../store/testStore";
+import { saveURL } from "../../core/store/actions";
+import { createTestAppStore } from "../../core/store/testStore";
 import { DeepLinkHandler } from "./DeepLinkHandler";
 
 const servicesGet = vi.hoisted(() => vi.fn());
-vi.mock("../net/clients", () => ({
+vi.mock("../../core/net/clients", () => ({
   API_SERVICES_PARTNER: { get: servicesGet },
   API_INSTANCE_PARTNER: { get: vi.fn(async () => ({ status: 200, data: { errorCode: 0, result: [] } })) },
 }));

@@ -1,0 +1,2 @@
+export { DeepLinkHandler, type DeepLinkHandlerProps } from "./DeepLinkHandler";
+export { SingleSessionGuard, type SingleSessionGuardProps } from "./SingleSessionGuard";
