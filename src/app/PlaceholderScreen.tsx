@@ -42,7 +42,7 @@ export function PlaceholderFrame({ name, params, children }: PlaceholderFramePro
 }
 
 /** Splits a screen's props into the navigator's and the screen's own parameters. */
-export function screenParams({ navigator: _n, screenInstanceId: _id, ...params }: ScreenProps & Record<string, unknown>) {
+export function screenParams({ navigator: _n, screenInstanceId: _id, ...params }: { navigator: unknown; screenInstanceId?: string } & Record<string, unknown>) {
   return params;
 }
 

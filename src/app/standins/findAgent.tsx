@@ -5,7 +5,7 @@ import { useStore } from "react-redux";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { t } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { PlaceholderButton, PlaceholderFrame, placeholderStyles, screenParams } from "../PlaceholderScreen";
 
@@ -20,7 +20,7 @@ interface Centre {
  * picked in the place search (and forgets it) or on the phone's position; each time it is about
  * to go, it forgets the picked place. The centre is only written out.
  */
-export default function FindAgentStandIn(props: ScreenProps & Record<string, unknown>) {
+export default function FindAgentStandIn(props: ScreenProps<"findAgent">) {
   const { navigator, isCashIn } = props;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

@@ -3,8 +3,9 @@ import { DeviceEventEmitter } from "react-native";
 import { linkRoute } from "../../core/links/routeOptions";
 import { clearDeepLinkURL, setGlobalLoading } from "../../core/store/actions";
 import { clock, type TimerHandle } from "../../platform/clock";
-import type { Navigator, PassProps } from "../../platform/navigation";
-import { Screens } from "../../core/navigation/screenNames";
+import type { AppNavigator } from "../../core/navigation/routes";
+import type { PassProps } from "../../platform/navigation";
+import { isScreenName, Screens } from "../../core/navigation/screenNames";
 
 /** Device event sent each time the home tab starts opening a link. */
 export const FIRE_DEEPLINK_EVENT = "fire_deeplink";
@@ -42,7 +43,7 @@ export interface HomeLinkOpener {
  * The home tab's way of opening what an external link names: back to its root at once, then
  * itself selected, then the screen pushed, each step a second apart so the tab root has settled.
  */
-export function createHomeLinkOpener(navigator: Navigator, dispatch: (action: UnknownAction) => unknown): HomeLinkOpener {
+export function createHomeLinkOpener(navigator: AppNavigator, dispatch: (action: UnknownAction) => unknown): HomeLinkOpener {
   const timers = new Set<TimerHandle>();
   const later = (fn: () => void) => {
     const h = clock.setTimeout(() => {
@@ -70,7 +71,8 @@ export function createHomeLinkOpener(navigator: Navigator, dispatch: (action: Un
       later(() => {
         dispatch(clearDeepLinkURL());
         if (toHome) return;
-        navigator.push(linkRoute(screen, deeplinkPassProps(screen, param)));
+        // The link's name is outside input: only a registered one is pushed.
+        if (isScreenName(screen)) navigator.push(linkRoute(screen, deeplinkPassProps(screen, param)));
         dispatch(setGlobalLoading(false));
       });
     },

@@ -1,11 +1,11 @@
 import { authLogout } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { PlaceholderButton, PlaceholderFrame, screenParams } from "../PlaceholderScreen";
 
 /** A result page whose one button ends the session (PIN reset done, registration done). */
-export function LogoutResultStandIn(props: ScreenProps & Record<string, unknown>) {
+export function LogoutResultStandIn(props: ScreenProps<"KYCLv1Step4" | "forgotPasswordSuccess">) {
   const dispatch = useAppDispatch();
   return (
     <PlaceholderFrame name={props.navigator.screenName} params={screenParams(props)}>

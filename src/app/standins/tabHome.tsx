@@ -5,7 +5,7 @@ import { navigateTo } from "../../core/links";
 import { PushTokenRegistrar, watchReadNotifications } from "../../core/push";
 import { authLogout, authNotShowPopUp } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
-import type { ScreenProps } from "../../platform/navigation";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { DeepLinkHandler, SingleSessionGuard } from "../../ui/watchers";
 import { PlaceholderFrame, placeholderStyles, screenParams } from "../PlaceholderScreen";
 import { Screens } from "../../core/navigation/screenNames";
@@ -19,7 +19,7 @@ const EMPTY = {};
  * the idle timer, push registration, external and route links, the operator patterns, the
  * other-device alert and, while in view, the notifications this account has read.
  */
-export default function TabHomeStandIn(props: ScreenProps & Record<string, unknown>) {
+export default function TabHomeStandIn(props: ScreenProps<"tabHome">) {
   const { navigator } = props;
   const dispatch = useAppDispatch();
   const profile = useAppSelector((s) => s.auth.profile);

@@ -3,7 +3,7 @@ import { startPushHandlers } from "../../core/push";
 import { authLogout, changeHomeUIVersion } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { t } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { getPlatformOS } from "../../platform/os";
 import { push } from "../../platform/push";
 import { SystemAlert } from "../../platform/systemAlert";
@@ -16,7 +16,7 @@ import { moreTabTopics } from "./moreTopics";
  * The More tab until it is built: the plain placeholder with the layout and logout rows, the
  * push topics joined on mount, and pushes shown while the app is in the foreground.
  */
-export default function TabMoreStandIn(props: ScreenProps & Record<string, unknown>) {
+export default function TabMoreStandIn(props: ScreenProps<"tabMore">) {
   const dispatch = useAppDispatch();
   const accountId = useAppSelector((s) => s.auth.profile?.accountId);
   const locale = useAppSelector((s) => s.locale);

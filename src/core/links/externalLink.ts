@@ -1,3 +1,5 @@
+import type { ScreenName } from "../navigation/screenNames";
+
 export const EXTERNAL_LINK_SCHEME = "ZizovIdiDA://";
 
 /**
@@ -21,7 +23,7 @@ export const EXTERNAL_LINK_SCREENS: ReadonlySet<string> = new Set([
   "transfer",
   "vouchers",
   "KYCLv2",
-]);
+] satisfies ScreenName[]);
 
 /** A link that names this makes the handler keep it and do nothing more. */
 export const EXTERNAL_NOOP_SCREEN = "fb";
@@ -50,8 +52,8 @@ export function parseExternalLink(
 }
 
 /** The screens whose parameter is a service id to look up before `handle` gets the service. */
-export const SERVICE_LOOKUP_SCREENS: ReadonlySet<string> = new Set(["ftthV2", "packDetail", "topUp", "ycdc"]);
+export const SERVICE_LOOKUP_SCREENS: ReadonlySet<string> = new Set(["ftthV2", "packDetail", "topUp", "ycdc"] satisfies ScreenName[]);
 /** The screens that get the parameter text unchanged. */
-export const TEXT_PARAM_SCREENS: ReadonlySet<string> = new Set(["nFunction", "buyeLoad"]);
+export const TEXT_PARAM_SCREENS: ReadonlySet<string> = new Set(["nFunction", "buyeLoad"] satisfies ScreenName[]);
 /** The screens that get no parameter. */
-export const NO_PARAM_SCREENS: ReadonlySet<string> = new Set(["step1RegisterLvl2"]);
+export const NO_PARAM_SCREENS: ReadonlySet<string> = new Set(["step1RegisterLvl2"] satisfies ScreenName[]);

@@ -1,3 +1,4 @@
+import type { ScreenName } from "../navigation/screenNames";
 import { saveURL } from "../store/actions";
 import {
   EXTERNAL_NOOP_SCREEN,
@@ -9,6 +10,9 @@ import {
 import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
 
 export const UNSUPPORTED_LINK_TEXT = "This url is not supported !";
+
+/** The one link screen that gets the service's pay-with-API parameters besides the service. */
+const PAY_WITH_API_SCREEN = "ycdc" satisfies ScreenName;
 
 export interface ExternalLinkDeps {
   dispatch: (action: unknown) => unknown;
@@ -74,13 +78,13 @@ export async function followExternalLink(link: unknown, deps: ExternalLinkDeps):
   }
   const service = await lookUpService(param, deps);
   if (!service) return;
-  if (screen !== "ycdc") {
+  if (screen !== PAY_WITH_API_SCREEN) {
     deps.handle(screen, service);
     return;
   }
   const paramList = await payWithApiParams(service, deps);
   if (paramList === undefined) return;
-  deps.handle("ycdc", {
+  deps.handle(PAY_WITH_API_SCREEN, {
     childServices: service.childServices ?? null,
     service,
     paramList,

@@ -1,4 +1,6 @@
-import type { Navigator, PassProps } from "../../platform/navigation/types";
+import type { AppNavigator } from "../navigation/routes";
+import type { ScreenName } from "../navigation/screenNames";
+import type { PassProps } from "../../platform/navigation/types";
 import { linkRoute } from "./routeOptions";
 
 export const ROUTE_LINK_SCHEME = "orvanpay://";
@@ -7,7 +9,7 @@ export const ROUTE_LINK_SCHEME = "orvanpay://";
 export type RouteLinkAction =
   | { kind: "none" }
   | { kind: "root"; tab: number }
-  | { kind: "push"; tab: number; screen: string; passProps?: PassProps; fade?: boolean };
+  | { kind: "push"; tab: number; screen: ScreenName; passProps?: PassProps; fade?: boolean };
 
 const NONE: RouteLinkAction = { kind: "none" };
 const HOME: RouteLinkAction = { kind: "root", tab: 0 };
@@ -47,7 +49,7 @@ export function parseRouteLink(link: unknown): RouteLinkAction {
 }
 
 /** Follows a route link on the home tab's navigator: back to the root, select the tab, then push. */
-export function navigateTo({ navigator, link }: { navigator: Navigator; link: unknown }): void {
+export function navigateTo({ navigator, link }: { navigator: AppNavigator; link: unknown }): void {
   const action = parseRouteLink(link);
   if (action.kind === "none") return;
   navigator.popToRoot();

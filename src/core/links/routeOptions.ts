@@ -1,7 +1,12 @@
-import type { PassProps, ScreenRoute } from "../../platform/navigation/types";
+import type { RouteTo } from "../navigation/routes";
+import type { ScreenName } from "../navigation/screenNames";
+import type { ScreenParams } from "../navigation/screenParams";
 
-/** Every push that links and service items make hides the tab bar and the navigation bar. */
-export function linkRoute(screen: string, passProps?: PassProps, opts: { fade?: boolean } = {}): ScreenRoute {
+/**
+ * Every push that links and service items make hides the tab bar and the navigation bar. The parameters are what the
+ * link or the service item gives, checked against the screen's entry but, as links may omit them, never required.
+ */
+export function linkRoute<N extends ScreenName>(screen: N, passProps?: ScreenParams[N], opts: { fade?: boolean } = {}): RouteTo<N> {
   return {
     screen,
     passProps,
@@ -10,5 +15,5 @@ export function linkRoute(screen: string, passProps?: PassProps, opts: { fade?: 
       navBarHidden: true,
       ...(opts.fade ? { animationType: "fade" } : {}),
     },
-  };
+  } as RouteTo<N>;
 }

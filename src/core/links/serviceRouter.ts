@@ -1,4 +1,6 @@
-import type { Navigator, PassProps } from "../../platform/navigation/types";
+import type { AppNavigator } from "../navigation/routes";
+import type { ScreenName } from "../navigation/screenNames";
+import type { PassProps } from "../../platform/navigation/types";
 import type { SystemAlertButton, SystemAlertOptions } from "../../platform/systemAlert";
 import { setGlobalLoading as globalLoading, setUpLocalAuthForVoroDudoService } from "../store/actions";
 import { linkRoute } from "./routeOptions";
@@ -18,7 +20,7 @@ export interface ServiceItem {
 /** The caller's context: its way to send actions, its navigator, and the voucher chosen for this service. */
 export interface ServiceRouterContext {
   dispatch?: (action: unknown) => unknown;
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   item?: unknown;
   [field: string]: unknown;
 }
@@ -39,8 +41,8 @@ export interface ServiceRouterDeps {
   dispatch(action: unknown): unknown;
 }
 
-export const BANK_LINK_ROUTES: readonly string[] = ["addBank", "transferToBank"];
-const PAY_WITH_API_TARGETS: Record<string, string> = { ycdc: "ycdc", semiOnline: "ycdc", ftth: "ftthV2", skynet: "skynetPayment" };
+export const BANK_LINK_ROUTES: readonly string[] = ["addBank", "transferToBank"] satisfies ScreenName[];
+const PAY_WITH_API_TARGETS: Record<string, ScreenName> = { ycdc: "ycdc", semiOnline: "ycdc", ftth: "ftthV2", skynet: "skynetPayment" };
 
 /** The route a service item's `internalHref` names, first match wins. */
 export type ServiceRoute =
@@ -51,10 +53,10 @@ export type ServiceRoute =
   | { kind: "voucherCode" }
   | { kind: "luckymoney" }
   | { kind: "topUp" }
-  | { kind: "payWithApi"; screen: string }
+  | { kind: "payWithApi"; screen: ScreenName }
   | { kind: "webview"; address: string }
-  | { kind: "bankLink"; key: string }
-  | { kind: "screen"; screen: string }
+  | { kind: "bankLink"; key: ScreenName }
+  | { kind: "screen"; screen: ScreenName }
   | { kind: "update" };
 
 export function classifyServiceRoute(internalHref: unknown, isRegistered: (s: string) => boolean): ServiceRoute {
@@ -73,7 +75,8 @@ export function classifyServiceRoute(internalHref: unknown, isRegistered: (s: st
   if (key.includes("Webview") || key.includes("webview")) {
     return { kind: "webview", address: key.slice(key.lastIndexOf("|") + 1) };
   }
-  if (isRegistered(key)) return BANK_LINK_ROUTES.includes(key) ? { kind: "bankLink", key } : { kind: "screen", screen: key };
+  // A name the registry knows is one of the union (the registry is built from it).
+  if (isRegistered(key)) return BANK_LINK_ROUTES.includes(key) ? { kind: "bankLink", key: key as ScreenName } : { kind: "screen", screen: key as ScreenName };
   return { kind: "update" };
 }
 
@@ -126,7 +129,7 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
     showInfo(nonEmptyText(resultBody) ?? nonEmptyText(body.message) ?? deps.t("someThingWrong"));
   }
 
-  async function checkBankLink(key: string, context: ServiceRouterContext, navigator: Navigator): Promise<void> {
+  async function checkBankLink(key: ScreenName, context: ServiceRouterContext, navigator: AppNavigator): Promise<void> {
     const dispatch = context.dispatch ?? deps.dispatch;
     dispatch(globalLoading(true));
     let reply: { status?: number; data?: unknown } | undefined;
@@ -171,13 +174,13 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
    */
   function navigateToDetail(
     item: ServiceItem,
-    navigator: Navigator,
+    navigator: AppNavigator,
     context: ServiceRouterContext = {},
     _unused?: unknown,
     isFromAllServices?: boolean,
   ): void {
     const voucherCode = context.item ?? null;
-    const push = (screen: string, passProps?: PassProps, on: Navigator = navigator) =>
+    const push = (screen: ScreenName, passProps?: PassProps, on: AppNavigator = navigator) =>
       on.push(linkRoute(screen, passProps, { fade: screen !== "KYCLv2" }));
     const contextNavigator = context.navigator ?? navigator;
     const route = classifyServiceRoute(item?.internalHref, deps.isRegistered);
@@ -188,7 +191,8 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
         return;
       case "giftCardScreen":
         if (!deps.isRegistered(route.screen)) return;
-        push(route.screen, { isCashIn: null, bill: deps.giftCard(route.giftCardKey) ?? {} });
+        // Registered, so one of the union.
+        push(route.screen as ScreenName, { isCashIn: null, bill: deps.giftCard(route.giftCardKey) ?? {} });
         return;
       case "payWithoutApi":
         void fetchParamsAndPush("/paywithoutapi/", item, context, (paramList) =>

@@ -1,7 +1,9 @@
 import { authShowPopUp } from "../store/actions";
-import { Navigation, type PassProps } from "../../platform/navigation";
+import { Navigation, type AppStyle } from "../../platform/navigation";
 import { Colors, fontFamilys } from "../../theme";
-import { Screens } from "./screenNames";
+import type { RouteTo } from "./routes";
+import { Screens, type ScreenName } from "./screenNames";
+import type { TabParams } from "./screenParams";
 import { buildTabs } from "./tabs";
 
 /** Look shared by both roots; the names are our navigator's, the look is what matters. */
@@ -35,17 +37,18 @@ const tabAppStyle = Object.freeze({
   keepStyleAcrossPush: true,
 });
 
+/** A root of one screen, `route`, in place of everything shown before. */
+export function startSingleScreenRoot<N extends ScreenName>(route: RouteTo<N>, appStyle?: AppStyle): void {
+  Navigation.startSingleScreenApp({ screen: route, ...(appStyle ? { appStyle } : {}), animationType: "none" });
+}
+
 /** One-screen root: `intro` while no sign-in has completed on this phone, else `login`. */
 export function startSingleScreen(isStarted?: unknown): void {
-  Navigation.startSingleScreenApp({
-    screen: { screen: isStarted ? Screens.intro : Screens.login, navigatorStyle: { navBarHidden: true } },
-    appStyle: { ...rootAppStyle },
-    animationType: "none",
-  });
+  startSingleScreenRoot({ screen: isStarted ? Screens.intro : Screens.login, navigatorStyle: { navBarHidden: true } }, { ...rootAppStyle });
 }
 
 /** The five-tab root; `passProps` goes unchanged to every tab. Labels are looked up now. */
-export function startTabBase(passProps?: PassProps): void {
+export function startTabBase(passProps?: TabParams): void {
   Navigation.startTabBasedApp({
     tabs: buildTabs().map((tab) => ({ ...tab, navigatorStyle: { navBarHidden: true } })),
     passProps,

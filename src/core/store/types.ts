@@ -147,3 +147,23 @@ export type { Position } from "../../platform/location/types";
 import type { Position } from "../../platform/location/types";
 
 export type LocationCallback = (position: Position | null, errorText?: string) => void;
+
+/** `result` of a login reply; every flag may be missing. */
+export interface LoginResultData {
+  requireUpdate?: boolean;
+  showSuggestion?: boolean;
+  showCounter?: boolean;
+  counter?: number;
+  requireActive?: boolean;
+  requireOTP?: boolean;
+  requireVerifyDevice?: boolean;
+  requireKYC?: boolean;
+  publicKey?: string | null;
+  mobileDevice?: string | null;
+  originalRequestId?: string | null;
+  accountId?: string | null;
+  oldVersionInfo?: Record<string, unknown> | null;
+  accountInfo?: NewVersionProfile["accountInfo"] | null;
+  session?: NewVersionProfile["session"] | null;
+  [field: string]: unknown;
+}

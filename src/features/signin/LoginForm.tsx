@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { Animated, Keyboard, Pressable, ScrollView, Text, View } from "react-native";
+import { Field, FormProvider, useForm } from "../../core/forms";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { useAppSelector } from "../../core/store/hooks";
 import type { CacheUserState } from "../../core/store/types";
 import { requestBiometric } from "../../core/utils/securityHelpers";
 import { t, useLanguage } from "../../i18n";
 import { clock, type TimerHandle } from "../../platform/clock";
-import { Field, FormProvider, useForm } from "../../core/forms";
-import type { Navigator } from "../../platform/navigation/types";
 import { Icon } from "../../ui/icons";
 import { Images } from "../../ui/images";
 import { InputPatterns } from "../../ui/inputs/InputPatterns";
@@ -22,7 +22,7 @@ import { TermsLanguageBar } from "./TermsLanguageBar";
 import { Toast, type ToastHandle } from "./Toast";
 
 export interface LoginFormProps {
-  navigator: Navigator;
+  navigator: AppNavigator;
   onSubmitPress: (phone: string, pin: string) => void;
   cacheUser?: CacheUserState | null;
   initialValues?: { phone?: string };
@@ -36,7 +36,7 @@ function logoTargets() {
   return { top: small ? 5 : 16, width: small ? 130 : 140, height: small ? 54 : 64 };
 }
 
-function useLogoAnimation(navigator: Navigator) {
+function useLogoAnimation(navigator: AppNavigator) {
   const start = { top: deviceHeight / 2, width: 40, height: 20, opacity: 0.1 };
   const values = useRef({
     top: new Animated.Value(start.top),

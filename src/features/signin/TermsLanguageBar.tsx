@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from "react-native";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { configuredOrigin } from "../../core/net/apiEndpoints";
 import { SERVER_ROLES } from "../../core/net/serverRoles";
 import { changeLanguage, chosenLanguage, getLanguage, t, termsPageSuffix, useLanguage, type LanguageCode } from "../../i18n";
-import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
@@ -26,7 +26,7 @@ const FLAGS: ReadonlyArray<{ code: LanguageCode; image: keyof typeof Images; lab
 ];
 
 export interface TermsLanguageBarProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   onChange?: () => void;
   onCheckTermAndCondition?: (checked: boolean) => void;
 }

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
 import { Image, ScrollView, Text, View } from "react-native";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
-import type { Navigator } from "../../platform/navigation/types";
 import { Images } from "../../ui/images";
 import { deviceHeight, deviceWidth } from "../../ui/metrics";
 import { colors } from "../../theme/colors";
@@ -14,10 +14,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { TermsLanguageBar } from "./TermsLanguageBar";
 
-export interface IntroProps {
-  navigator: Navigator;
-  [prop: string]: unknown;
-}
+export type IntroProps = ScreenProps<"intro">;
 
 /** The first-run screen: create an account or sign in. */
 export default function Intro(props: IntroProps) {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useStore } from "react-redux";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
+import type { ScreenProps } from "../../core/navigation/routes";
 import type { ApiRequest } from "../../core/net/ApiRequest";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { t, useLanguage } from "../../i18n";
-import type { Navigator } from "../../platform/navigation/types";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { accountDeviceUrls, deviceCheckBody, isServiceSuccess, loginPostText, messageOf, type ServiceReply } from "./accountDeviceRequests";
 import { findKnownDevice } from "./knownDevices";
@@ -23,10 +23,7 @@ import {
   useSignInHostParts,
 } from "./signInHost";
 
-export interface LoginProps {
-  navigator: Navigator;
-  [prop: string]: unknown;
-}
+export type LoginProps = ScreenProps<"login">;
 
 /** Sign-in with phone and PIN: at once on a known handset, else after the device check. */
 export default function Login(props: LoginProps) {

@@ -5,32 +5,14 @@ import {
   saveCacheUser,
   setUpLocalAuthForDevice,
 } from "../../core/store/actions";
-import type { AuthProfile, KnownDevice, NewVersionProfile } from "../../core/store/types";
+import type { AuthProfile, KnownDevice, LoginResultData, NewVersionProfile } from "../../core/store/types";
 import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import { SecureCredentials } from "../../platform/securestore";
 import { clock } from "../../platform/clock";
 import { fetchKycStatus, isServiceSuccess, messageOf, type ServiceReply } from "./accountDeviceRequests";
 import { mergeKnownDevice } from "./knownDevices";
 
-/** `result` of a login reply; every flag may be missing. */
-export interface LoginResultData {
-  requireUpdate?: boolean;
-  showSuggestion?: boolean;
-  showCounter?: boolean;
-  counter?: number;
-  requireActive?: boolean;
-  requireOTP?: boolean;
-  requireVerifyDevice?: boolean;
-  requireKYC?: boolean;
-  publicKey?: string | null;
-  mobileDevice?: string | null;
-  originalRequestId?: string | null;
-  accountId?: string | null;
-  oldVersionInfo?: Record<string, unknown> | null;
-  accountInfo?: NewVersionProfile["accountInfo"] | null;
-  session?: NewVersionProfile["session"] | null;
-  [field: string]: unknown;
-}
+export type { LoginResultData } from "../../core/store/types";
 
 export type LoginResult = ServiceReply<LoginResultData>;
 

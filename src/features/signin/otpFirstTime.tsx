@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, ScrollView, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
+import type { ScreenProps } from "../../core/navigation/routes";
 import type { ApiRequest } from "../../core/net/ApiRequest";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { t, useLanguage } from "../../i18n";
-import type { Navigator } from "../../platform/navigation/types";
 import { getPlatformOS } from "../../platform/os";
 import { listenForSmsCode } from "../../platform/sms";
 import { colors } from "../../theme/colors";
@@ -32,14 +32,7 @@ import { handleLoginResult, type LoginResult, type LoginResultData, type LoginRe
 import { OtpResendTimer } from "./OtpResendTimer";
 import { AccountDeviceRequest, createSignInModalRefs, pushActivation, SignInModals, startTabBase, useLastLocation, useSignInHostParts } from "./signInHost";
 
-export interface OtpFirstTimeProps {
-  navigator: Navigator;
-  data?: LoginResultData | null;
-  pin?: string;
-  phone?: string;
-  isFromCheckDevice?: boolean;
-  [prop: string]: unknown;
-}
+export type OtpFirstTimeProps = ScreenProps<"otpFirstTime">;
 
 const CODE = /^(\d{4}|\d{6})$/;
 // The two login calls' HTTP errors show nothing; time-outs and lost connections still alert.

@@ -1,6 +1,7 @@
 import { createRef, useEffect, useRef, type Ref, type RefObject } from "react";
 import { useStore } from "react-redux";
-import { startTabBase } from "../../core/navigation/roots";
+import { startSingleScreenRoot, startTabBase } from "../../core/navigation/roots";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { ApiRequest, type ApiRequestProps } from "../../core/net/ApiRequest";
 import { getLocation } from "../../core/store/actions";
@@ -8,8 +9,6 @@ import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t } from "../../i18n";
-import { Navigation } from "../../platform/navigation";
-import type { Navigator } from "../../platform/navigation/types";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
@@ -35,7 +34,7 @@ export function createSignInModalRefs(): SignInModalRefs {
   };
 }
 
-export function SignInModals({ refs, navigator, onActivate }: { refs: SignInModalRefs; navigator: Navigator; onActivate: () => void }) {
+export function SignInModals({ refs, navigator, onActivate }: { refs: SignInModalRefs; navigator: AppNavigator; onActivate: () => void }) {
   return (
     <>
       <ModalConfirmActive ref={refs.ModalConfirmActive} onConfirm={onActivate} />
@@ -52,7 +51,7 @@ export function AccountDeviceRequest({ ref, ...props }: ApiRequestProps & { ref:
 }
 
 /** Pushes the activation screen for a login result that asked for it. */
-export function pushActivation(navigator: Navigator, args: { publicKey: string | null | undefined; data: LoginResultData | null; phone: string }) {
+export function pushActivation(navigator: AppNavigator, args: { publicKey: string | null | undefined; data: LoginResultData | null; phone: string }) {
   navigator.push({
     screen: Screens.stepAuth8,
     passProps: { publicKey: args.publicKey ?? null, data: args.data, isInCaseActive: true, mPhone: args.phone },
@@ -62,7 +61,7 @@ export function pushActivation(navigator: Navigator, args: { publicKey: string |
 
 /** Pushes the SMS-code screen: after a device check that sent a code, or a login that asked for one. */
 export function pushOtpFirstTime(
-  navigator: Navigator,
+  navigator: AppNavigator,
   passProps: { data: LoginResultData; pin: string; phone: string; isFromCheckDevice: boolean },
 ) {
   navigator.push({
@@ -121,10 +120,7 @@ export function useSignInHostParts(
 
 /** A waiting verification request: its result screen becomes the root. */
 export function showVerificationResult(): void {
-  Navigation.startSingleScreenApp({
-    screen: { screen: Screens.AccountVerifiedSuccess, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } },
-    animationType: "none",
-  });
+  startSingleScreenRoot({ screen: Screens.AccountVerifiedSuccess, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
 }
 
 export { startTabBase };

@@ -1,14 +1,11 @@
 import { useLanguage } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { ContactListPage } from "./ContactListPage";
 import { ContactRow } from "./contactRows";
 import { digitsOf, toPhoneBookContacts, type PhoneBookContact } from "./contactEntries";
 import { useContactLists, usePhoneBook } from "./usePhoneBook";
 
-export interface ContactScreenProps extends ScreenProps {
-  onCheckValue?: (contact: PhoneBookContact) => void;
-  onBSInputFormOpen?: () => void;
-}
+export type ContactScreenProps = ScreenProps<"contact">;
 
 /** The plain phone-book list: the chosen contact goes back with its number in digits only. */
 export default function ContactScreen({ navigator, onCheckValue, onBSInputFormOpen }: ContactScreenProps) {

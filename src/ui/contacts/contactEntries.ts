@@ -1,23 +1,8 @@
+import type { PhoneBookContact, VoroDudoParticipant } from "../../core/navigation/screenParams";
 import type { ContactRecord } from "../../platform/contacts";
 
-/** An entry of the `contact` screen. */
-export interface PhoneBookContact {
-  fullName: string;
-  phone: string;
-  shortName: string;
-}
-
-/** An entry of the two filter screens, as it goes to the lucky-money service and back. */
-export interface VoroDudoParticipant {
-  contactName: string;
-  msisdn: string;
-  customerName: string;
-  shortName: string;
-  check?: boolean;
-  recordID: string;
-  isRegistered?: boolean;
-  [member: string]: unknown;
-}
+// The entries go to and come back from the screens that show them, so their shapes are part of the route table.
+export type { PhoneBookContact, VoroDudoParticipant };
 
 export const AVATAR_COLORS = ["#2ecc71", "#3498db", "#8e44ad", "#e67e22", "#e74c3c", "#1abc9c", "#2c3e50"] as const;
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { Images } from "../images";
 import { AlertModal } from "../modals/AlertModal";
 import { colors, fontFamilys } from "../theme";
@@ -14,11 +14,7 @@ import { toParticipants, type VoroDudoParticipant } from "./contactEntries";
 import { useContactLists, usePhoneBook } from "./usePhoneBook";
 import { useRegistrationCheck } from "./useRegistrationCheck";
 
-export interface ContactFilterProps extends ScreenProps {
-  limitParticipants?: number;
-  selectedValue?: VoroDudoParticipant[];
-  onSelectedContacts?: (list: VoroDudoParticipant[]) => void;
-}
+export type ContactFilterProps = ScreenProps<"contactFilter">;
 
 const DEFAULT_LIMIT = 20;
 

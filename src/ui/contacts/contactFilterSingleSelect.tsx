@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { useLanguage } from "../../i18n";
-import type { ScreenProps } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { AlertModal } from "../modals/AlertModal";
 import { ContactListPage } from "./ContactListPage";
 import { RegisteredContactRow } from "./contactRows";
@@ -8,9 +8,7 @@ import { digitsOf, toParticipants, type VoroDudoParticipant } from "./contactEnt
 import { useContactLists, usePhoneBook } from "./usePhoneBook";
 import { useRegistrationCheck } from "./useRegistrationCheck";
 
-export interface ContactFilterSingleSelectProps extends ScreenProps {
-  onCheckValue?: (contact: VoroDudoParticipant) => void;
-}
+export type ContactFilterSingleSelectProps = ScreenProps<"contactFilterSingleSelect">;
 
 /** The phone-book list marked with wallet membership; the chosen entry goes back. */
 export default function ContactFilterSingleSelect({ navigator, onCheckValue }: ContactFilterSingleSelectProps) {

@@ -1,4 +1,5 @@
 import { Keyboard, Pressable, Text, View } from "react-native";
+import type { ModalConfirmnFunctionParams, PurchaseCodeData } from "../../core/navigation/screenParams";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../icons/Icon";
 import { deviceHeight } from "../metrics";
@@ -6,24 +7,11 @@ import { colors } from "../../theme/colors";
 import { AppButton } from "../widgets/AppButton";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
-export interface PurchaseCodeData {
-  purchaseCode?: string;
-  eposOwner?: string;
-  eposPhone?: string;
-  amount?: string;
-}
-
-export interface ModalConfirmnFunctionParams {
-  data?: PurchaseCodeData;
-  onAccept?: () => void;
-  onCancel?: () => void;
-  navigator?: unknown;
-  [param: string]: unknown;
-}
+export type { PurchaseCodeData };
 
 const grey = colors.textGray;
 
-/** Confirms a purchase code, its e-shop owner and amount before paying. */
+/** Confirms a purchase code, its e-shop owner and amount before paying (it needs no navigator). */
 export default function ModalConfirmnFunction({ data, onAccept, onCancel }: ModalConfirmnFunctionParams) {
   useLanguage();
   const d = data ?? {};

@@ -1,18 +1,9 @@
 import { Pressable, ScrollView, Text } from "react-native";
+import type { ModalTypeParams } from "../../core/navigation/screenParams";
 import { BOTTOM_SPACE, deviceHeight } from "../metrics";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
-
-export interface ModalTypeParams {
-  title?: string;
-  options?: unknown[];
-  isIdType?: boolean;
-  isNRC?: boolean;
-  onChoose?: (option: unknown) => void;
-  onCancel?: () => void;
-  [param: string]: unknown;
-}
 
 function labelOf(option: unknown, isIdType?: boolean, isNRC?: boolean): string {
   if (isIdType) return String((option as { name?: unknown })?.name ?? "");
@@ -20,7 +11,7 @@ function labelOf(option: unknown, isIdType?: boolean, isNRC?: boolean): string {
   return String(option ?? "");
 }
 
-/** Picks one option from a short list in a sheet at the bottom; the caller dismisses it. */
+/** Picks one option from a short list in a sheet at the bottom; the caller dismisses it (it needs no navigator). */
 export default function ModalType({ title, options = [], isIdType, isNRC, onChoose, onCancel }: ModalTypeParams) {
   const cancel = () => onCancel?.();
   return (

@@ -1,19 +1,12 @@
 import { Image, Pressable, Text, View } from "react-native";
+import type { NotificatonInAppParams } from "../../core/navigation/screenParams";
 import { t, useLanguage } from "../../i18n";
 import { Images } from "../images/Images";
 import { deviceWidth, STATUS_BAR_HEIGHT } from "../metrics";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 
-export interface NotificatonInAppParams {
-  type?: "success" | "error" | string;
-  text?: string;
-  showIconApp?: boolean;
-  onClick?: () => void;
-  [param: string]: unknown;
-}
-
-/** A short message at the top of the screen; the navigator removes it after its display time. */
+/** A short message at the top of the screen; the navigator removes it after its display time (it needs no navigator). */
 export default function NotificatonInApp({ type, text, showIconApp, onClick }: NotificatonInAppParams) {
   useLanguage();
   const coloured = type === "success" || type === "error";

@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
-import type { Navigator } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
+import type { DebtLine } from "../../core/navigation/screenParams";
 import { t, useLanguage } from "../../i18n";
 import { FormInput } from "../inputs";
 import { AlertModal } from "../modals/AlertModal";
@@ -9,18 +10,8 @@ import { colors } from "../../theme/colors";
 import { AppButton } from "../widgets/AppButton";
 import { LightBoxBackdrop } from "./LightBoxBackdrop";
 
-export interface DebtLine {
-  id?: string | number;
-  type?: string;
-  amount?: string;
-}
-
-export interface PostPaidModalParams {
-  data?: { userName?: string; lstData?: DebtLine[]; totalDebit?: string | number };
-  navigator?: Navigator;
-  onReduce?: (amount: string) => void;
-  [param: string]: unknown;
-}
+export type { DebtLine };
+export type PostPaidModalProps = ScreenProps<"postPaidModal">;
 
 export const POSTPAID_FORM = "postpaidModal";
 
@@ -38,7 +29,7 @@ function validate(values: { money?: unknown }) {
   return values.money ? {} : { money: "enterOrChoseTheMoney" };
 }
 
-function PostPaidCard({ data, navigator, onReduce }: PostPaidModalParams & { data: NonNullable<PostPaidModalParams["data"]> }) {
+function PostPaidCard({ data, navigator, onReduce }: PostPaidModalProps & { data: NonNullable<PostPaidModalProps["data"]> }) {
   useLanguage();
   const alert = useRef<AlertModal>(null);
   const form = useForm<{ money: string }>({
@@ -95,7 +86,7 @@ function PostPaidCard({ data, navigator, onReduce }: PostPaidModalParams & { dat
 }
 
 /** Shows a post-paid debt and lets the user choose how much of it to pay. */
-export default function PostPaidModal(props: PostPaidModalParams) {
+export default function PostPaidModal(props: PostPaidModalProps) {
   return (
     <LightBoxBackdrop>{props.data ? <PostPaidCard {...props} data={props.data} /> : null}</LightBoxBackdrop>
   );

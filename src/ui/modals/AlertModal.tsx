@@ -1,6 +1,6 @@
 import { Component } from "react";
 import { Dimensions, Image, ScrollView, Text, View, type ImageSourcePropType } from "react-native";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { fontFamilys } from "../../theme/fonts";
 import { sharedStyles } from "../theme/styles";
 import { ModalButtons } from "../widgets/ModalButtons";
@@ -20,7 +20,7 @@ export interface AlertOptions {
 }
 
 export interface AlertModalProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   onConfirm?: () => void;
   onClickLeftBtn?: () => void;
   hasRef?: (instance: AlertModal) => void;

@@ -1,7 +1,7 @@
 import { Component } from "react";
 import { Image, Linking, Pressable, Text, View } from "react-native";
 import type { UpdateMessage } from "../../core/utils/showForceUpdateModal";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { getPlatformOS } from "../../platform/os";
 import { t } from "../../i18n";
 import { deviceHeight, deviceWidth, InputLengths } from "../metrics";
@@ -13,7 +13,7 @@ import { ModalCard } from "./ModalCard";
 export type { UpdateMessage };
 
 export interface ForceUpdateModalProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   hasRef?: (instance: ForceUpdateModal) => void;
 }
 

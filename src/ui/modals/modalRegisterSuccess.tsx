@@ -1,18 +1,14 @@
 import { Component } from "react";
 import { Text, View } from "react-native";
 import { startTabBase } from "../../core/navigation/roots";
+import type { ModalRegisterSuccessParams } from "../../core/navigation/screenParams";
 import { t } from "../../i18n";
 import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../widgets/AppButton";
 import { ModalCard } from "./ModalCard";
 
-interface Props {
-  hasRef?: (instance: ModalRegisterSuccess) => void;
-  [prop: string]: unknown;
-}
-
 /** Says the level-2 verification request was sent and leads to a fresh five-tab root. */
-export default class ModalRegisterSuccess extends Component<Props, { visible: boolean }> {
+export default class ModalRegisterSuccess extends Component<ModalRegisterSuccessParams, { visible: boolean }> {
   override state = { visible: false };
 
   override componentDidMount(): void {

@@ -1,7 +1,7 @@
 import { Children, cloneElement, forwardRef, isValidElement, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { startTabBase } from "../../core/navigation/roots";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { getPlatformOS } from "../../platform/os";
 import { ms } from "../metrics";
 import { colors } from "../theme";
@@ -38,7 +38,7 @@ export interface StepperContainerProps {
   onBackFn?: () => void;
   skipOTP?: boolean;
   isForceUpdate?: boolean;
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   /** Go on to the header with every other prop. */
   haveRightButton?: boolean;
   pressRight?: () => void;

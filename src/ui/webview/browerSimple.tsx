@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { Screens } from "../../core/navigation/screenNames";
-import type { Navigator } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { appStyleNoNavBar } from "../theme/styles";
 import { NavHeader } from "../widgets/NavHeader";
 import { ScreenContainer } from "../widgets/ScreenContainer";
@@ -9,18 +9,10 @@ import { usePopToRootBackKey } from "./usePopToRootBackKey";
 import { guideText, pageAddress } from "./webAddress";
 import { WebPageView } from "./WebPageView";
 
-export interface BrowerSimpleParams {
-  navigator: Navigator;
-  normalUrl?: string;
-  source?: { uri?: string } | null;
-  titleProps?: string;
-  guideline?: string;
-  popToRoot?: boolean;
-  [param: string]: unknown;
-}
+export type BrowerSimpleProps = ScreenProps<"browerSimple">;
 
 /** A web page under the app's header, with an optional guide button. */
-export default function BrowerSimple(props: BrowerSimpleParams) {
+export default function BrowerSimple(props: BrowerSimpleProps) {
   const { navigator, titleProps, popToRoot } = props;
   // Decided once: later parameter changes do not reload the page.
   const [address] = useState(() => pageAddress(props));

@@ -1,22 +1,16 @@
 import { useEffect, useState } from "react";
 import { View } from "react-native";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { Navigation } from "../../platform/navigation";
-import type { Navigator } from "../../platform/navigation/types";
 import { ScreenContainer } from "../widgets/ScreenContainer";
 import { usePopToRootBackKey } from "./usePopToRootBackKey";
 import { pageAddress } from "./webAddress";
 import { WebPageView } from "./WebPageView";
 
-export interface BrowseFullScreenParams {
-  navigator: Navigator;
-  normalUrl?: string;
-  source?: { uri?: string } | null;
-  popToRoot?: boolean;
-  [param: string]: unknown;
-}
+export type BrowseFullScreenProps = ScreenProps<"browseFullScreen">;
 
 /** A web page over the whole screen: no status bar, no header. */
-export default function BrowseFullScreen(props: BrowseFullScreenParams) {
+export default function BrowseFullScreen(props: BrowseFullScreenProps) {
   const { navigator, popToRoot } = props;
   const [address] = useState(() => pageAddress({ normalUrl: props.normalUrl, source: props.source }));
   usePopToRootBackKey(navigator, popToRoot);

@@ -1,10 +1,10 @@
 import { Text, View } from "react-native";
-import type { Navigator } from "../../platform/navigation/types";
+import type { ScreenProps } from "../../core/navigation/routes";
 import { NavHeader } from "../widgets/NavHeader";
 import { ScreenContainer } from "../widgets/ScreenContainer";
 
 /** Placeholder page a server service item may name. */
-export default function ScreenEmpty({ navigator }: { navigator: Navigator }) {
+export default function ScreenEmpty({ navigator }: ScreenProps<"screenEmpty">) {
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="empty" />

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { Navigation } from "../../platform/navigation";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 
 /** While mounted, the Android back key returns to the stack's root and goes no further. */
-export function usePopToRootBackKey(navigator: Navigator | undefined, popToRoot: unknown): void {
+export function usePopToRootBackKey(navigator: AppNavigator | undefined, popToRoot: unknown): void {
   useEffect(() => {
     if (!popToRoot || !navigator) return;
     const sub = Navigation.addBackHandler(() => {

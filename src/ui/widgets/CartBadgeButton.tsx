@@ -2,14 +2,14 @@ import { useEffect, useRef } from "react";
 import { Pressable, Text, View } from "react-native";
 import { useSelector } from "react-redux";
 import { Screens } from "../../core/navigation/screenNames";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { Icon } from "../icons/Icon";
 import { appStyleNoNavBar } from "../theme/styles";
 import { headerBarSize } from "./headerMetrics";
 
 export interface CartBadgeButtonProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   [prop: string]: unknown;
 }
 

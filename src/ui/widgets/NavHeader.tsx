@@ -1,5 +1,5 @@
 import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from "react-native";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../icons/Icon";
 import { Images } from "../images/Images";
@@ -10,7 +10,7 @@ import { headerBarSize } from "./headerMetrics";
 import { LinearGradient } from "./LinearGradient";
 
 export interface NavHeaderProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   title?: string;
   titleRaw?: string;
   isHome?: boolean;

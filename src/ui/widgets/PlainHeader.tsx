@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from "react-native";
-import type { Navigator } from "../../platform/navigation/types";
+import type { AppNavigator } from "../../core/navigation/routes";
 import { Icon } from "../icons/Icon";
 import { fontFamilys } from "../../theme/fonts";
 import { cx, type ClassValue } from "../theme/resolver";
 import { headerBarSize } from "./headerMetrics";
 
 export interface PlainHeaderProps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   title?: string;
   goBack?: boolean;
   containerCls?: ClassValue;

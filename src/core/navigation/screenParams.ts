@@ -1,0 +1,283 @@
+import type { LoginResultData } from "../store/types";
+
+/*
+ * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
+ * on. `undefined` for a screen that takes none; a screen not built yet takes `NotBuiltYet` until it is written, and
+ * then its entry says exactly what it reads. Shapes the screens hand back and forth are declared here too, so a
+ * pusher in any layer can name them.
+ */
+
+/** Parameters of a screen not built yet: any, or none. */
+export type NotBuiltYet = Record<string, unknown> | undefined;
+
+/** Handed unchanged to every tab of the five-tab root. */
+export type TabParams = { requireKYC?: boolean };
+
+/** An entry of the `contact` screen. */
+export type PhoneBookContact = {
+  fullName: string;
+  phone: string;
+  shortName: string;
+};
+
+/** An entry of the two filter screens, as it goes to the lucky-money service and back. */
+export type VoroDudoParticipant = {
+  contactName: string;
+  msisdn: string;
+  customerName: string;
+  shortName: string;
+  check?: boolean;
+  recordID: string;
+  isRegistered?: boolean;
+  [member: string]: unknown;
+};
+
+export type ContactParams = {
+  onCheckValue?: (contact: PhoneBookContact) => void;
+  onBSInputFormOpen?: () => void;
+};
+
+export type ContactFilterParams = {
+  limitParticipants?: number;
+  selectedValue?: VoroDudoParticipant[];
+  onSelectedContacts?: (list: VoroDudoParticipant[]) => void;
+};
+
+export type ContactFilterSingleSelectParams = {
+  onCheckValue?: (contact: VoroDudoParticipant) => void;
+};
+
+export type DebtLine = {
+  id?: string | number;
+  type?: string;
+  amount?: string;
+};
+
+export type PostPaidModalParams = {
+  data?: { userName?: string; lstData?: DebtLine[]; totalDebit?: string | number };
+  onReduce?: (amount: string) => void;
+};
+
+export type NotificatonInAppParams = {
+  type?: "success" | "error" | string;
+  text?: string;
+  showIconApp?: boolean;
+  onClick?: () => void;
+};
+
+export type ModalTypeParams = {
+  title?: string;
+  options?: unknown[];
+  isIdType?: boolean;
+  isNRC?: boolean;
+  onChoose?: (option: unknown) => void;
+  onCancel?: () => void;
+};
+
+export type PurchaseCodeData = {
+  purchaseCode?: string;
+  eposOwner?: string;
+  eposPhone?: string;
+  amount?: string;
+};
+
+export type ModalConfirmnFunctionParams = {
+  data?: PurchaseCodeData;
+  onAccept?: () => void;
+  onCancel?: () => void;
+};
+
+/** A web page by its address (`normalUrl`) or a source object; the full-screen one draws no title or guide. */
+export type WebPageParams = {
+  normalUrl?: string;
+  source?: { uri?: string } | null;
+  titleProps?: string;
+  guideline?: string;
+  popToRoot?: boolean;
+};
+
+export type ModalRegisterSuccessParams = {
+  /** Hands the screen's open and close over to the one that showed it. */
+  hasRef?: (modal: { onOpen(): void; onClose(): void }) => void;
+};
+
+export type OtpFirstTimeParams = {
+  data?: LoginResultData | null;
+  pin?: string;
+  phone?: string;
+  isFromCheckDevice?: boolean;
+};
+
+/** Registered name → its parameters, in registration order, grouped as the names are. */
+export interface ScreenParams {
+  // Common UI kit
+  screenEmpty: undefined;
+  contact: ContactParams;
+  contactFilter: ContactFilterParams;
+  contactFilterSingleSelect: ContactFilterSingleSelectParams;
+  postPaidModal: PostPaidModalParams;
+  notificatonInApp: NotificatonInAppParams;
+  modalType: ModalTypeParams;
+  modalConfirmnFunction: ModalConfirmnFunctionParams;
+  browerSimple: WebPageParams;
+  browseFullScreen: WebPageParams;
+  modalRegisterSuccess: ModalRegisterSuccessParams;
+  // Sign-in and device
+  intro: undefined;
+  login: undefined;
+  otpFirstTime: OtpFirstTimeParams;
+  forgotPassword: NotBuiltYet;
+  otpForgotPassword: NotBuiltYet;
+  otpForRegisterDevice: NotBuiltYet;
+  newPassForgot: NotBuiltYet;
+  termsAndConditions: NotBuiltYet;
+  stepAuth1: NotBuiltYet;
+  stepAuth2: NotBuiltYet;
+  stepAuth3: NotBuiltYet;
+  stepAuth4: NotBuiltYet;
+  stepAuth5: NotBuiltYet;
+  stepAuth6: NotBuiltYet;
+  stepAuth7: NotBuiltYet;
+  stepAuth8: NotBuiltYet;
+  term: NotBuiltYet;
+  forgotPasswordSuccess: NotBuiltYet;
+  forgotPasswordFail: NotBuiltYet;
+  confirmForgotPasswordStep1: NotBuiltYet;
+  confirmForgotPasswordStep2: NotBuiltYet;
+  forgotPasswordKYCStep2: NotBuiltYet;
+  // Payment confirmation and receipts
+  inputModal: NotBuiltYet;
+  paymentModal: NotBuiltYet;
+  paymentSuccessScreen: NotBuiltYet;
+  // Transfers and QR payments
+  transfer: NotBuiltYet;
+  transferMoney: NotBuiltYet;
+  transferTo: NotBuiltYet;
+  cashInForAgent: NotBuiltYet;
+  cashIn: NotBuiltYet;
+  cashInBankGuild: NotBuiltYet;
+  cashInMPUCard: NotBuiltYet;
+  myQR: NotBuiltYet;
+  scanQR: NotBuiltYet;
+  scanDetail: NotBuiltYet;
+  cart: NotBuiltYet;
+  cashOut: NotBuiltYet;
+  cashOutViaAgent: NotBuiltYet;
+  cashOutViaBank: NotBuiltYet;
+  qrPayEU: NotBuiltYet;
+  qrPayStore: NotBuiltYet;
+  qrPaymerchant: NotBuiltYet;
+  addBank: NotBuiltYet;
+  transferToBank: NotBuiltYet;
+  listBankAccount: NotBuiltYet;
+  addBankSuccess: NotBuiltYet;
+  browserForParner: NotBuiltYet;
+  paymentGateway: NotBuiltYet;
+  // Home and services hub
+  tabHome: TabParams;
+  tabPromotion: NotBuiltYet;
+  allServices: NotBuiltYet;
+  favoriteServices: NotBuiltYet;
+  tabMore: TabParams;
+  notifications: NotBuiltYet;
+  notificationDetails: NotBuiltYet;
+  allSelectionMenu: NotBuiltYet;
+  promotionWebView: NotBuiltYet;
+  // Top-up, e-load and packs
+  topUp: NotBuiltYet;
+  buyeLoad: NotBuiltYet;
+  channelDetails: NotBuiltYet;
+  packDetail: NotBuiltYet;
+  // Partner bill payments
+  zolt: NotBuiltYet;
+  donationPayment: NotBuiltYet;
+  province: NotBuiltYet;
+  nFunction: NotBuiltYet;
+  listBillPayment: NotBuiltYet;
+  rent2Own: NotBuiltYet;
+  contractDetails: NotBuiltYet;
+  billPaymentDetails: NotBuiltYet;
+  oneTwoThreeService: NotBuiltYet;
+  oneTwoThreeDetails: NotBuiltYet;
+  commonPayment: NotBuiltYet;
+  canal: NotBuiltYet;
+  canalDetail: NotBuiltYet;
+  samples: NotBuiltYet;
+  // Utility and API-driven bills
+  ftthV2: NotBuiltYet;
+  selectPaymentType: NotBuiltYet;
+  ycdc: NotBuiltYet;
+  billPayWithAPI: NotBuiltYet;
+  paymentInfoList: NotBuiltYet;
+  semiOnlinePaymentInfoList: NotBuiltYet;
+  skynetPaymentInfoList: NotBuiltYet;
+  skynetMakePayment: NotBuiltYet;
+  successfulPaymentInfo: NotBuiltYet;
+  successfulPaymentInfoPostpaid: NotBuiltYet;
+  payWithoutAPI: NotBuiltYet;
+  skynetPayment: NotBuiltYet;
+  // Account, history and vouchers
+  tabHistory: TabParams;
+  profile: NotBuiltYet;
+  settings: NotBuiltYet;
+  changeLanguage: NotBuiltYet;
+  changePassword: NotBuiltYet;
+  testModules: NotBuiltYet;
+  otpConfiguration: NotBuiltYet;
+  totp: NotBuiltYet;
+  smartOTP: NotBuiltYet;
+  tAndC_smartOTP: NotBuiltYet;
+  setUpPin_smartOTP: NotBuiltYet;
+  vouchers: TabParams & { NotFromtab?: boolean };
+  viewDetails: NotBuiltYet;
+  guideline: NotBuiltYet;
+  transDetail: NotBuiltYet;
+  // Registration and KYC
+  step1RegisterLvl1: NotBuiltYet;
+  step2RegisterLvl1: NotBuiltYet;
+  step3RegisterLvl1: NotBuiltYet;
+  step1RegisterLvl2: NotBuiltYet;
+  step2RegisterLvl2: NotBuiltYet;
+  step3RegisterLvl2: NotBuiltYet;
+  step4RegisterLvl2: NotBuiltYet;
+  step5RegisterLvl2: NotBuiltYet;
+  accountLimitation: NotBuiltYet;
+  KYCLv1: NotBuiltYet;
+  KYCLv1Step4: NotBuiltYet;
+  SetupHwSecurityAndSmOtp: NotBuiltYet;
+  step1KYC: NotBuiltYet;
+  step2KYC: NotBuiltYet;
+  step3KYC: NotBuiltYet;
+  KYCLv2: NotBuiltYet;
+  SampleImageScreen: NotBuiltYet;
+  GuidelineScreen: NotBuiltYet;
+  AccountVerifiedSuccess: NotBuiltYet;
+  // Lucky money
+  voroDudo: NotBuiltYet;
+  moneySend: NotBuiltYet;
+  moneyReceive: NotBuiltYet;
+  previewVoroDudoCard: NotBuiltYet;
+  voroDudoSendMoneyHistoryDetail: NotBuiltYet;
+  sendVoroDudoWithQR: NotBuiltYet;
+  createVoroDudo: NotBuiltYet;
+  sendVoroDudoWithQRHistory: NotBuiltYet;
+  receivedVoroDudoHistory: NotBuiltYet;
+  sendMoneyHistory: NotBuiltYet;
+  // Find agent
+  findAgent: TabParams & { isCashIn?: unknown };
+  modalDetail: NotBuiltYet;
+  modalSelectLocation: NotBuiltYet;
+  searchPlace: NotBuiltYet;
+  // Promotion game
+  tabGame: NotBuiltYet;
+  introPlay: NotBuiltYet;
+  playScan: NotBuiltYet;
+  modalResult: NotBuiltYet;
+  modalError: NotBuiltYet;
+  modalNotification: NotBuiltYet;
+  modalRule: NotBuiltYet;
+  modalListNhiemVu: NotBuiltYet;
+  modalListQua: NotBuiltYet;
+  modalRanking: NotBuiltYet;
+  myQRGame: NotBuiltYet;
+}
