@@ -68,7 +68,8 @@ function layerOf(file: string): Layer | "testing" | undefined {
     case "main.tsx":
       return "app";
     case "features":
-      return /\.tsx$/.test(file) ? "screens" : "featureLogic";
+      // An area's screen table (screens.ts) names its screens' files, so it sits with them.
+      return /\.tsx$/.test(file) || /^src\/features\/[^/]+\/screens\.ts$/.test(file) ? "screens" : "featureLogic";
     case "ui":
     case "core":
     case "platform":
@@ -164,6 +165,7 @@ describe("layer map", () => {
     ["src/main.tsx", "app"],
     ["src/features/signin/login.tsx", "screens"],
     ["src/features/signin/loginResult.ts", "featureLogic"],
+    ["src/features/signin/screens.ts", "screens"],
     ["src/core/net/testing/devBackEnd.ts", "core"],
     ["src/core/forms/forms.test.tsx", "testing"],
     ["src/testing/renderScreen.tsx", "testing"],

@@ -4,20 +4,21 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
 import { PlaceholderScreen } from "./PlaceholderScreen";
-import { builtScreens, findScreenFiles, getScreen, lazyScreen, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
+import { builtScreens, getScreen, lazyScreen, mergeScreenTables, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
 import { screenNames } from "../core/navigation/screenNames";
 
 describe("screen registry", () => {
-  it("finds screen files by exact file name anywhere under features and ui", () => {
-    const load = () => Promise.resolve({});
-    const found = findScreenFiles({
-      "/src/features/signin/login.tsx": load,
-      "/src/features/signin/LoginForm.tsx": load,
-      "/src/ui/webview/browerSimple.tsx": load,
-      "/src/features/transfer/transfer.web.tsx": load,
-      "/src/features/kyc/kycLv1.tsx": load,
-    });
-    expect([...found.keys()].sort()).toEqual(["browerSimple", "login"]);
+  const Stub = () => null;
+  const loader = () => () => Promise.resolve({ default: Stub });
+
+  it("merges the areas' tables; a name listed twice keeps its first file and says so", () => {
+    const [first, second] = [loader(), loader()];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const merged = mergeScreenTables([{ login: first, intro: first }, { login: second, browerSimple: second }]);
+    expect([...merged.keys()]).toEqual(["login", "intro", "browerSimple"]);
+    expect(merged.get("login")).toBe(first);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("registers all 157 names once, in order, each with a screen", () => {
@@ -30,27 +31,20 @@ describe("screen registry", () => {
   });
 
   it("prefers a screen file to a stand-in and a stand-in to the placeholder, for twins too", () => {
-    const load = () => Promise.resolve({});
-    const sources = resolveScreenSources(
-      {
-        "/src/features/home/tabHome.tsx": load,
-        "/src/features/signin/confirmForgotPasswordStep2.tsx": load,
-      },
-      {
-        "/src/app/standins/tabHome.tsx": load,
-        "/src/app/standins/tabMore.tsx": load,
-        "/src/app/standins/forgotPasswordKYCStep2.tsx": load,
-        "/src/app/standins/logoutResult.tsx": load,
-      },
-    );
+    const [home, twin, homeStandIn, more, kycStandIn] = [loader(), loader(), loader(), loader(), loader()];
+    const sources = resolveScreenSources([{ tabHome: home }, { confirmForgotPasswordStep2: twin }], {
+      tabHome: homeStandIn,
+      tabMore: more,
+      forgotPasswordKYCStep2: kycStandIn,
+    });
     const where = (name: (typeof screenNames)[number]) => {
       const s = sources.get(name)!;
-      return s.kind === "placeholder" ? s.kind : `${s.kind} ${s.path}`;
+      return s.kind === "placeholder" ? [s.kind] : [s.kind, s.load];
     };
-    expect(where("tabHome")).toBe("real /src/features/home/tabHome.tsx");
-    expect(where("tabMore")).toBe("standIn /src/app/standins/tabMore.tsx");
-    expect(where("vouchers")).toBe("placeholder");
-    expect(where("forgotPasswordKYCStep2")).toBe("real /src/features/signin/confirmForgotPasswordStep2.tsx");
+    expect(where("tabHome")).toEqual(["real", home]);
+    expect(where("tabMore")).toEqual(["standIn", more]);
+    expect(where("vouchers")).toEqual(["placeholder"]);
+    expect(where("forgotPasswordKYCStep2")).toEqual(["real", twin]);
     expect(sources.size).toBe(screenNames.length);
   });
 
@@ -117,14 +111,5 @@ describe("screens loaded on first need", () => {
     render(<Screen who="later" />);
     expect(screen.getByText("hello later")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("screen file pattern", () => {
-  it("names exactly the registered screens", async () => {
-    const { readFileSync } = await import("node:fs");
-    const source = readFileSync(`${process.cwd()}/src/app/registry.ts`, "utf8");
-    const list = /\{features,ui\}\/\*\*\/\{([^}]*)\}\.tsx/.exec(source)?.[1].split(",");
-    expect(list).toEqual([...screenNames]);
   });
 });

@@ -1,41 +1,30 @@
 import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
-import { PlaceholderScreen } from "./PlaceholderScreen";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
+import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
+import { signinScreens } from "../features/signin/screens";
+import { uiScreens } from "../ui/screens";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+import { standInScreens as standInTable, twinScreens } from "./standins/screens";
 
-type ScreenModule = { default?: ComponentType<any> };
+// Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
+// first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
+// tables to that, and to every name having its place).
+const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens];
 
-// A screen file is named exactly after its registered name and default-exports the screen; it is
-// loaded only when first shown, so feature code stays out of the first screen's bundle.
-// The pattern spells every registered name (a glob must be a literal); a test keeps it in step.
-const screenFiles = import.meta.glob<ScreenModule>(
-  "/src/{features,ui}/**/{screenEmpty,contact,contactFilter,contactFilterSingleSelect,postPaidModal,notificatonInApp,modalType,modalConfirmnFunction,browerSimple,browseFullScreen,modalRegisterSuccess,intro,login,otpFirstTime,forgotPassword,otpForgotPassword,otpForRegisterDevice,newPassForgot,termsAndConditions,stepAuth1,stepAuth2,stepAuth3,stepAuth4,stepAuth5,stepAuth6,stepAuth7,stepAuth8,term,forgotPasswordSuccess,forgotPasswordFail,confirmForgotPasswordStep1,confirmForgotPasswordStep2,forgotPasswordKYCStep2,inputModal,paymentModal,paymentSuccessScreen,transfer,transferMoney,transferTo,cashInForAgent,cashIn,cashInBankGuild,cashInMPUCard,myQR,scanQR,scanDetail,cart,cashOut,cashOutViaAgent,cashOutViaBank,qrPayEU,qrPayStore,qrPaymerchant,addBank,transferToBank,listBankAccount,addBankSuccess,browserForParner,paymentGateway,tabHome,tabPromotion,allServices,favoriteServices,tabMore,notifications,notificationDetails,allSelectionMenu,promotionWebView,topUp,buyeLoad,channelDetails,packDetail,zolt,donationPayment,province,nFunction,listBillPayment,rent2Own,contractDetails,billPaymentDetails,oneTwoThreeService,oneTwoThreeDetails,commonPayment,canal,canalDetail,samples,ftthV2,selectPaymentType,ycdc,billPayWithAPI,paymentInfoList,semiOnlinePaymentInfoList,skynetPaymentInfoList,skynetMakePayment,successfulPaymentInfo,successfulPaymentInfoPostpaid,payWithoutAPI,skynetPayment,tabHistory,profile,settings,changeLanguage,changePassword,testModules,otpConfiguration,totp,smartOTP,tAndC_smartOTP,setUpPin_smartOTP,vouchers,viewDetails,guideline,transDetail,step1RegisterLvl1,step2RegisterLvl1,step3RegisterLvl1,step1RegisterLvl2,step2RegisterLvl2,step3RegisterLvl2,step4RegisterLvl2,step5RegisterLvl2,accountLimitation,KYCLv1,KYCLv1Step4,SetupHwSecurityAndSmOtp,step1KYC,step2KYC,step3KYC,KYCLv2,SampleImageScreen,GuidelineScreen,AccountVerifiedSuccess,voroDudo,moneySend,moneyReceive,previewVoroDudoCard,voroDudoSendMoneyHistoryDetail,sendVoroDudoWithQR,createVoroDudo,sendVoroDudoWithQRHistory,receivedVoroDudoHistory,sendMoneyHistory,findAgent,modalDetail,modalSelectLocation,searchPlace,tabGame,introPlay,playScan,modalResult,modalError,modalNotification,modalRule,modalListNhiemVu,modalListQua,modalRanking,myQRGame}.tsx",
-);
-
-// Stand-ins keep, in placeholder form, what the core relies on of a screen that is not built
-// yet (the home tab's link and push parts, the More tab's logout and topics …). They load as
-// lazily as real screens, and a real screen file, once written, takes over from its stand-in.
-const standInFiles = import.meta.glob<ScreenModule>(["/src/app/standins/*.tsx", "!/src/app/standins/*.test.tsx"]);
-
-/** Registered twice: the second name shows the same screen as the first unless it has its own file. */
-const sameScreenAs: Partial<Record<ScreenName, ScreenName>> = {
-  forgotPasswordKYCStep2: "confirmForgotPasswordStep2",
-};
-
-type Loader = () => Promise<ScreenModule>;
-
-export function findScreenFiles(files: Record<string, Loader>): Map<ScreenName, { path: string; load: Loader }> {
-  const found = new Map<ScreenName, { path: string; load: Loader }>();
-  for (const path of Object.keys(files).sort()) {
-    const base = path.slice(path.lastIndexOf("/") + 1).replace(/\.tsx$/, "");
-    if (!isScreenName(base)) continue;
-    if (found.has(base)) {
-      console.warn(`Screen "${base}" has two files; using ${found.get(base)!.path}`);
-      continue;
+/** The area tables merged; a name listed twice keeps its first file. */
+export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {
+  const merged = new Map<ScreenName, ScreenLoader>();
+  for (const table of tables) {
+    for (const [name, load] of Object.entries(table) as [ScreenName, ScreenLoader][]) {
+      if (merged.has(name)) {
+        console.warn(`Screen "${name}" is in two tables; using the first`);
+        continue;
+      }
+      merged.set(name, load);
     }
-    found.set(base, { path, load: files[path] });
   }
-  return found;
+  return merged;
 }
 
 /** A screen whose file loads on first need; `preload` fetches it ahead so its first showing draws at once. */
@@ -46,7 +35,7 @@ type LazyScreen = ComponentType<any> & { preload(): Promise<ComponentType<any>> 
  * showed, so every screen whose file had to load (the first screen too) appeared that much later than it could.
  * Here a screen draws nothing until its file is in, then draws, and one already loaded draws on its first render.
  */
-export function lazyScreen(load: Loader): LazyScreen {
+export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType<any> | undefined;
   let pending: Promise<ComponentType<any>> | undefined;
   const preload = () =>
@@ -79,44 +68,33 @@ export function lazyScreen(load: Loader): LazyScreen {
 }
 
 /** Where a registered name's screen comes from, in order of preference. */
-export type ScreenSource =
-  | { kind: "real"; path: string; load: Loader }
-  | { kind: "standIn"; path: string; load: Loader }
-  | { kind: "placeholder" };
+export type ScreenSource = { kind: "real"; load: ScreenLoader } | { kind: "standIn"; load: ScreenLoader } | { kind: "placeholder" };
 
 /**
- * For every registered name: its screen file (its own, or for a name registered twice its
- * twin's), else its stand-in (likewise), else the generic placeholder.
+ * For every registered name: its screen (its own, or for a name registered twice its twin's), else its stand-in
+ * (likewise), else the generic placeholder.
  */
-export function resolveScreenSources(
-  files: Record<string, Loader>,
-  standIns: Record<string, Loader> = {},
-): Map<ScreenName, ScreenSource> {
-  return sourcesOf(findScreenFiles(files), findScreenFiles(standIns));
-}
-
-function sourcesOf(
-  real: Map<ScreenName, { path: string; load: Loader }>,
-  stand: Map<ScreenName, { path: string; load: Loader }>,
-): Map<ScreenName, ScreenSource> {
+export function resolveScreenSources(realTables: readonly ScreenTable[], standIns: ScreenTable = {}): Map<ScreenName, ScreenSource> {
+  const realFiles = mergeScreenTables(realTables);
+  const standInFiles = mergeScreenTables([standIns]);
   const realOf = (name: ScreenName | undefined): ScreenSource | undefined => {
-    const r = name && real.get(name);
-    return r ? { kind: "real", ...r } : undefined;
+    const load = name && realFiles.get(name);
+    return load ? { kind: "real", load } : undefined;
   };
   const standInOf = (name: ScreenName | undefined): ScreenSource | undefined => {
-    const s = name && stand.get(name);
-    return s ? { kind: "standIn", ...s } : undefined;
+    const load = name && standInFiles.get(name);
+    return load ? { kind: "standIn", load } : undefined;
   };
   const sources = new Map<ScreenName, ScreenSource>();
   for (const name of screenNames) {
-    const twin = sameScreenAs[name];
+    const twin = twinScreens[name];
     sources.set(name, realOf(name) ?? realOf(twin) ?? standInOf(name) ?? standInOf(twin) ?? { kind: "placeholder" });
   }
   return sources;
 }
 
 function buildRegistry(sources: Map<ScreenName, ScreenSource>): Map<ScreenName, ComponentType<any>> {
-  const byLoader = new Map<Loader, LazyScreen>();
+  const byLoader = new Map<ScreenLoader, LazyScreen>();
   const components = new Map<ScreenName, ComponentType<any>>();
   for (const [name, source] of sources) {
     if (source.kind === "placeholder") {
@@ -134,15 +112,14 @@ function buildRegistry(sources: Map<ScreenName, ScreenSource>): Map<ScreenName, 
   return components;
 }
 
-// The files are looked up once for the three views below: this runs while the first screen waits.
-const realFiles = findScreenFiles(screenFiles);
-const sources = sourcesOf(realFiles, findScreenFiles(standInFiles));
+// Resolved once for the three views below: this runs while the first screen waits.
+const sources = resolveScreenSources(areaTables, standInTable);
 
 /** Registered name → screen (a real one when its file exists, else its stand-in, else the placeholder). */
 export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = buildRegistry(sources);
 
 /** The names that have a real screen file. */
-export const builtScreens: ReadonlySet<ScreenName> = new Set(realFiles.keys());
+export const builtScreens: ReadonlySet<ScreenName> = new Set(areaTables.flatMap((table) => Object.keys(table) as ScreenName[]));
 
 /** The names shown by a stand-in until their real screen is written. */
 export const standInScreens: ReadonlySet<ScreenName> = new Set(

@@ -24,9 +24,12 @@ export interface AppNavigator extends Omit<Navigator, "push" | "resetTo" | "show
   showInAppNotification<N extends ScreenName>(route: RouteTo<N> & Pick<InAppNotificationRoute, "autoDismissTimerSec">): void;
 }
 
+/** The screen `N`'s own parameters as props: all a screen that never uses its navigator (a light box) takes. */
+export type ParamsProps<N extends ScreenName> = ScreenParams[N] extends undefined ? Record<never, never> : NonNullable<ScreenParams[N]>;
+
 /** What the registered screen `N` is drawn with: its navigator, its instance id and its own parameters. */
 export type ScreenProps<N extends ScreenName> = {
   navigator: AppNavigator;
   /** Unique id of this screen instance; the navigator always gives it, a screen drawn on its own (a test) may lack it. */
   screenInstanceId?: string;
-} & (ScreenParams[N] extends undefined ? Record<never, never> : NonNullable<ScreenParams[N]>);
+} & ParamsProps<N>;

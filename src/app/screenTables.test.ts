@@ -1,0 +1,60 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { basename, dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { isScreenName, screenNames } from "../core/navigation/screenNames";
+import type { ScreenTable } from "../core/navigation/screenTable";
+import { signinScreens } from "../features/signin/screens";
+import { uiScreens } from "../ui/screens";
+import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
+
+// Every table the registry merges, by the file that spells it.
+const tables: Record<string, ScreenTable> = {
+  "src/ui/screens.ts": uiScreens,
+  "src/features/signin/screens.ts": signinScreens,
+  "src/app/standins/screens.ts": standInScreens,
+};
+
+/** The table's lines as written: name and the file it loads, resolved from the repository root. */
+function tableLines(tableFile: string): { name: string; file: string }[] {
+  const text = readFileSync(join(root, tableFile), "utf8");
+  return [...text.matchAll(/^\s*(\w+): \(\) => import\("(\.[^"]+)"\),$/gm)].map(([, name, spec]) => ({
+    name,
+    file: `${relative(root, join(root, dirname(tableFile), spec))}.tsx`,
+  }));
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(join(root, dir)).flatMap((name) => {
+    const path = `${dir}/${name}`;
+    return statSync(join(root, path)).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+describe("screen tables", () => {
+  it("cover each of the 157 names exactly once: a screen, a stand-in, a twin or the placeholder", () => {
+    const covered = [...Object.values(tables).flatMap((t) => Object.keys(t)), ...Object.keys(twinScreens), ...placeholderScreens];
+    expect(screenNames).toHaveLength(157);
+    expect([...covered].sort()).toEqual([...screenNames].sort());
+    // A twin shows another name's screen, never another twin's.
+    for (const target of Object.values(twinScreens)) expect(Object.keys(twinScreens)).not.toContain(target);
+  });
+
+  it.each(Object.keys(tables))("%s points each name at the file named after it, which default-exports a screen", async (tableFile) => {
+    const lines = tableLines(tableFile);
+    const table = tables[tableFile];
+    expect(lines.map((l) => l.name)).toEqual(Object.keys(table));
+    for (const { name, file } of lines) expect(basename(file, ".tsx")).toBe(name);
+    for (const load of Object.values(table)) expect(typeof (await load!()).default).toBe("function");
+  });
+
+  it("takes no other file for a screen: every file named after a registered name is the one its table lists", () => {
+    const listed = Object.keys(tables).flatMap(tableLines).map((l) => l.file);
+    const named = ["src/features", "src/ui", "src/app/standins"]
+      .flatMap(filesUnder)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && isScreenName(basename(f).replace(/(\.web)?\.tsx?$/, "")));
+    expect(named.sort()).toEqual(listed.sort());
+  });
+});

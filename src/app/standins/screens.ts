@@ -1,0 +1,67 @@
+import type { ScreenName } from "../../core/navigation/screenNames";
+import type { ScreenTable } from "../../core/navigation/screenTable";
+
+/*
+ * Stand-ins keep, in placeholder form, what the core relies on of a screen that is not built yet (the home tab's link
+ * and push parts, the More tab's logout and topics …). They load as lazily as real screens; when the real screen is
+ * written, its name moves from here to its area's table.
+ */
+export const standInScreens = {
+  forgotPasswordSuccess: () => import("./forgotPasswordSuccess"),
+  tabHome: () => import("./tabHome"),
+  tabMore: () => import("./tabMore"),
+  buyeLoad: () => import("./buyeLoad"),
+  nFunction: () => import("./nFunction"),
+  vouchers: () => import("./vouchers"),
+  KYCLv1Step4: () => import("./KYCLv1Step4"),
+  findAgent: () => import("./findAgent"),
+  searchPlace: () => import("./searchPlace"),
+} satisfies ScreenTable;
+
+/** Registered twice: the second name shows whatever the first one shows (its screen, stand-in or placeholder). */
+export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
+  forgotPasswordKYCStep2: "confirmForgotPasswordStep2",
+};
+
+/** The names that show the plain placeholder (their name and parameters) until their screen is written. */
+export const placeholderScreens: readonly ScreenName[] = [
+  // Sign-in and device
+  "forgotPassword", "otpForgotPassword", "otpForRegisterDevice", "newPassForgot", "termsAndConditions", "stepAuth1",
+  "stepAuth2", "stepAuth3", "stepAuth4", "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "term",
+  "forgotPasswordFail", "confirmForgotPasswordStep1", "confirmForgotPasswordStep2",
+  // Payment confirmation and receipts
+  "inputModal", "paymentModal", "paymentSuccessScreen",
+  // Transfers and QR payments
+  "transfer", "transferMoney", "transferTo", "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
+  "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
+  "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
+  "paymentGateway",
+  // Home and services hub
+  "tabPromotion", "allServices", "favoriteServices", "notifications", "notificationDetails", "allSelectionMenu",
+  "promotionWebView",
+  // Top-up, e-load and packs
+  "topUp", "channelDetails", "packDetail",
+  // Partner bill payments
+  "zolt", "donationPayment", "province", "listBillPayment", "rent2Own", "contractDetails", "billPaymentDetails",
+  "oneTwoThreeService", "oneTwoThreeDetails", "commonPayment", "canal", "canalDetail", "samples",
+  // Utility and API-driven bills
+  "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
+  "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
+  "payWithoutAPI", "skynetPayment",
+  // Account, history and vouchers
+  "tabHistory", "profile", "settings", "changeLanguage", "changePassword", "testModules", "otpConfiguration", "totp",
+  "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline", "transDetail",
+  // Registration and KYC
+  "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
+  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation", "KYCLv1",
+  "SetupHwSecurityAndSmOtp", "step1KYC", "step2KYC", "step3KYC", "KYCLv2", "SampleImageScreen", "GuidelineScreen",
+  "AccountVerifiedSuccess",
+  // Lucky money
+  "voroDudo", "moneySend", "moneyReceive", "previewVoroDudoCard", "voroDudoSendMoneyHistoryDetail",
+  "sendVoroDudoWithQR", "createVoroDudo", "sendVoroDudoWithQRHistory", "receivedVoroDudoHistory", "sendMoneyHistory",
+  // Find agent
+  "modalDetail", "modalSelectLocation",
+  // Promotion game
+  "tabGame", "introPlay", "playScan", "modalResult", "modalError", "modalNotification", "modalRule",
+  "modalListNhiemVu", "modalListQua", "modalRanking", "myQRGame",
+];
