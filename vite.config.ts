@@ -96,14 +96,19 @@ export function preloadByStart(storageKey: string, modules: { stored: readonly s
 }
 
 /*
- * What the first screen shares with the lazy screens: the navigator, system alerts, theme, icons and the library parts
- * only they use. Left alone the build cuts it into six files beside the five the entry needs anyway, and Chromium
+ * What the first screen shares with the lazy screens: the navigator, system alerts, theme, icons, the store's action
+ * creators and the library parts only they use. Left alone the build cuts it into six files beside the five the entry needs anyway, and Chromium
  * fetches at most six files at a time from one host, so the script could start only after a second round of fetches.
  * As one file it comes with the first round.
  */
 const sharedWithLazyScreens = new RegExp(
   `[\\\\/](${[
     "src/core/navigation/screenNames",
+    "src/core/store/actions",
+    "src/core/store/actionTypes",
+    "node_modules/redux",
+    "node_modules/@reduxjs/toolkit",
+    "node_modules/redux-thunk",
     "src/theme",
     "src/ui/theme",
     "src/ui/icons",
