@@ -115,6 +115,35 @@ export class Ledger {
     account.wrongPins = 0;
   }
 
+  /** Lifts a PIN lock whose waiting time ran out. */
+  unlock(account: Account): void {
+    account.accountStatus = 1;
+    account.wrongPins = 0;
+  }
+
+  setOtpThreshold(account: Account, amount: number): void {
+    account.otpThreshold = amount;
+  }
+
+  setLanguage(account: Account, language: Account["language"]): void {
+    account.language = language;
+  }
+
+  linkBank(account: Account, bankAccountNo: string): NonNullable<Account["bankLink"]> {
+    const link = { bankAccountNo, bankPhone: account.phoneNumber, linkedAt: new Date(this.now()).toISOString() };
+    account.bankLink = link;
+    return link;
+  }
+
+  unlinkBank(account: Account): void {
+    account.bankLink = null;
+  }
+
+  /** Makes a handset known to an account that trusts only its listed ones. */
+  trustDevice(account: Account, deviceId: string): void {
+    if (account.trustedDevices !== "any" && !account.trustedDevices.includes(deviceId)) account.trustedDevices.push(deviceId);
+  }
+
   issueToken(account: Account): string {
     const token = randomBytes(24).toString("hex");
     this.tokens.set(token, account.phoneNumber);
@@ -209,6 +238,3 @@ export class Ledger {
     return this.entries.filter((e) => e.from === account.phoneNumber || e.to === account.phoneNumber);
   }
 }
-
-/** The one ledger every service of the development back end shares. */
-export const ledger = new Ledger();

@@ -1,22 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DevContext, Scenario } from "../context";
+import { parseCoreMessage } from "../core/message";
 import { maskSecrets, maskUrl } from "./mask";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function processCodeOf(body: unknown): string | undefined {
-  const fields = (body as { fieldMap?: Array<{ fieldID: number; value: unknown }> } | null)?.fieldMap;
-  const f3 = Array.isArray(fields) ? fields.find((f) => f && f.fieldID === 3) : undefined;
-  return typeof f3?.value === "string" ? f3.value : undefined;
+/** A scripted reply's core keys each match the message's field when given (processing, partner, service code). */
+function coreKeysMatch(s: Scenario, body: unknown): boolean {
+  if (!s.processCode && !s.partnerCode && !s.serviceCode) return true;
+  const msg = parseCoreMessage(body);
+  if (!msg) return false;
+  return (
+    (!s.processCode || s.processCode === msg.processCode) &&
+    (!s.partnerCode || s.partnerCode === msg.partnerCode) &&
+    (!s.serviceCode || s.serviceCode === msg.serviceCode)
+  );
 }
 
 function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefined {
   const path = req.url.split("?")[0];
   const idx = ctx.scenarios.findIndex(
-    (s) =>
-      s.path === path &&
-      (!s.method || s.method.toUpperCase() === req.method) &&
-      (!s.processCode || s.processCode === processCodeOf(req.body)),
+    (s) => s.path === path && (!s.method || s.method.toUpperCase() === req.method) && coreKeysMatch(s, req.body),
   );
   if (idx < 0) return undefined;
   const s = ctx.scenarios[idx];

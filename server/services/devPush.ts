@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { DevService } from "../context";
+import { contextState, type DevService } from "../context";
 
 /** One open server-sent-events stream. */
 export interface SseStream {
@@ -85,7 +85,7 @@ function textRecord(v: unknown): Record<string, string> | undefined {
 /**
  * The push-messaging service stand-in: it issues device tokens, keeps topic subscriptions and
  * the phone numbers the notification service registered, and sends messages down each device's
- * channel. State lives for the process and is cleared by the dev reset.
+ * channel. One per context, cleared by the dev reset.
  */
 export class PushHub {
   private readonly tokens = new Set<string>();
@@ -192,10 +192,10 @@ export class PushHub {
   }
 }
 
-export const pushHub = new PushHub();
+export const pushHubOf = contextState(() => new PushHub());
 
 const devPush: DevService = (app, ctx) => {
-  ctx.onReset(() => pushHub.reset());
+  const pushHub = pushHubOf(ctx);
 
   // The device side: what the app's push facility talks to.
   app.post<{ Body: { token?: unknown } | null }>("/__dev/push/token", async (req) => ({

@@ -1,4 +1,4 @@
-import type { DevService } from "../context";
+import { contextState, type DevService } from "../context";
 import { mergeFields, resolveFieldValues, sameValue } from "../../src/platform/documents/fieldValues";
 import { openSse, type SseStream } from "./devPush";
 
@@ -35,7 +35,7 @@ export class DocumentTable {
   private readonly docWatches = new Set<DocWatch>();
   private readonly queryWatches = new Set<QueryWatch>();
 
-  clear(): void {
+  reset(): void {
     const collections = [...this.data.keys()];
     this.data.clear();
     for (const c of collections) this.changed(c, null);
@@ -101,10 +101,10 @@ export class DocumentTable {
   }
 }
 
-export const documentTable = new DocumentTable();
+export const documentTableOf = contextState(() => new DocumentTable());
 
 const documents: DevService = (app, ctx) => {
-  ctx.onReset(() => documentTable.clear());
+  const documentTable = documentTableOf(ctx);
 
   app.put<{ Params: { collection: string; id: string }; Body: { data?: unknown; merge?: unknown } | null }>(
     `${BASE}/documents/:collection/:id`,

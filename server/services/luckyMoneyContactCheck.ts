@@ -1,5 +1,5 @@
 import type { DevService } from "../context";
-import { ledger, normalisePhone } from "../ledger";
+import { normalisePhone } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 export const CHECK_EXISTS_PATH = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/luckymoney/account/bulk/check-exists`;
@@ -24,7 +24,7 @@ interface CheckBody {
  * The lucky-money service's check of phone-book numbers against the wallets. The session token
  * travels in the body and must belong to the asking number, as the real service insists.
  */
-const contactCheckService: DevService = (app) => {
+const contactCheckService: DevService = (app, { ledger }) => {
   app.post<{ Body: CheckBody }>(CHECK_EXISTS_PATH, async (req, reply) => {
     const body = req.body ?? {};
     const owner = ledger.accountForToken(body.accessToken);

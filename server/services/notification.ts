@@ -1,7 +1,7 @@
-import type { DevService } from "../context";
+import { contextState, type DevContext, type DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { ledger, normalisePhone } from "../ledger";
-import { pushHub } from "./devPush";
+import { normalisePhone } from "../ledger";
+import { pushHubOf } from "./devPush";
 
 /** The notification service sits on the wallet gateway under this prefix. */
 export const NOTIFICATION_BASE = `${SERVER_ROLES.walletGateway}/notification/`;
@@ -20,10 +20,18 @@ export interface PushRegistration {
   at: number;
 }
 
-const registrations: PushRegistration[] = [];
+class RegistrationLog {
+  readonly list: PushRegistration[] = [];
+  reset(): void {
+    this.list.length = 0;
+  }
+}
 
-export function pushRegistrations(): readonly PushRegistration[] {
-  return registrations;
+const registrationsOf = contextState(() => new RegistrationLog());
+
+/** The push-token registrations the notification service of one context took, oldest first. */
+export function pushRegistrations(ctx: DevContext): readonly PushRegistration[] {
+  return registrationsOf(ctx).list;
 }
 
 function text(v: unknown): string | null {
@@ -33,9 +41,9 @@ function text(v: unknown): string | null {
 }
 
 const notification: DevService = (app, ctx) => {
-  ctx.onReset(() => {
-    registrations.length = 0;
-  });
+  const { ledger } = ctx;
+  const registrations = registrationsOf(ctx).list;
+  const pushHub = pushHubOf(ctx);
 
   app.post<{ Body: Record<string, unknown> | null }>(`${NOTIFICATION_BASE}mobile/v2.0/registerFCM`, async (req, reply) => {
     const auth = req.headers.authorization;
