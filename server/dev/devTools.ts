@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DevContext, Scenario } from "../context";
 import { parseCoreMessage } from "../core/message";
 import { maskSecrets, maskUrl } from "./mask";
+import { plainReply } from "../replies";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -53,17 +54,17 @@ export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
 
   app.post("/__dev/reset", async () => {
     ctx.reset();
-    return { ok: true };
+    return plainReply.ok();
   });
   app.get("/__dev/requests", async () => ctx.requests);
   app.get("/__dev/scenario", async () => ctx.scenarios);
   app.post<{ Body: Scenario | Scenario[] }>("/__dev/scenario", async (req, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body];
     for (const s of list) {
-      if (!s || typeof s.path !== "string") return reply.code(400).send({ error: "path is required" });
+      if (!s || typeof s.path !== "string") return plainReply.refuse(reply, 400, "path is required");
     }
     ctx.scenarios.push(...list);
-    return { ok: true, pending: ctx.scenarios.length };
+    return plainReply.ok({ pending: ctx.scenarios.length });
   });
   app.get<{ Querystring: { phone?: string } }>("/__dev/sms", async (req) => {
     const phone = req.query.phone;

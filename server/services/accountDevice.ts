@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
 import type { Account, Ledger } from "../ledger";
+import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";
@@ -104,12 +105,9 @@ function textOf(req: FastifyRequest, code: string | number): string {
   return textsFor(req)[key] || (en as unknown as Texts)[key] || "";
 }
 
-const ok = (result: unknown, message = "") => ({ errorCode: "00000", message, result });
-const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => ({
-  errorCode: String(code).padStart(5, "0"),
-  message: textOf(req, code),
-  result,
-});
+const ok = walletReply.ok;
+/** A refusal in the language the request asked for. */
+const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => walletReply.fail(code, textOf(req, code), result);
 
 function versionNumbers(v: unknown): number[] | null {
   const m = /^[A-Z]+_(\d+)\.(\d+)\.(\d+)$/.exec(String(v ?? ""));
@@ -297,10 +295,10 @@ export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, ctx: D
   const auth = req.headers.authorization;
   const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
   const account = bearer ? ctx.ledger.accountForToken(bearer) : undefined;
-  if (!account) return reply.code(401).send({ errorCode: "401", message: "Unauthorized", result: null });
+  if (!account) return walletReply.refuse(reply, 401, "Unauthorized");
   const body = bodyOf(req);
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
-    return reply.code(403).send({ errorCode: "403", message: "Forbidden", result: null });
+    return walletReply.refuse(reply, 403, "Forbidden");
   }
   const status = state.kycRequests.get(account.phoneNumber);
   return ok(status === undefined ? null : { status });

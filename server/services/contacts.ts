@@ -1,4 +1,5 @@
 import { contextState, type DevService } from "../context";
+import { plainReply } from "../replies";
 
 /** A phone-book record as a phone's contacts store gives it. */
 export interface DevContactRecord {
@@ -47,16 +48,16 @@ const contactsService: DevService = (app, ctx) => {
   app.post<{ Body: { contacts?: unknown; permission?: unknown } }>("/__dev/contacts", async (req, reply) => {
     const body = req.body ?? {};
     if (body.contacts !== undefined) {
-      if (!Array.isArray(body.contacts)) return reply.code(400).send({ error: "contacts must be a list" });
+      if (!Array.isArray(body.contacts)) return plainReply.refuse(reply, 400, "contacts must be a list");
       book.contacts = body.contacts as DevContactRecord[];
     }
     if (body.permission !== undefined) {
       if (body.permission !== "granted" && body.permission !== "denied") {
-        return reply.code(400).send({ error: "permission is granted or denied" });
+        return plainReply.refuse(reply, 400, "permission is granted or denied");
       }
       book.permission = body.permission;
     }
-    return { ok: true, permission: book.permission, count: book.contacts.length };
+    return plainReply.ok({ permission: book.permission, count: book.contacts.length });
   });
 };
 

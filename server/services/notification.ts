@@ -1,6 +1,7 @@
 import { contextState, type DevContext, type DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { normalisePhone } from "../ledger";
+import { status200 } from "../replies";
 import { pushHubOf } from "./devPush";
 
 /** The notification service sits on the wallet gateway under this prefix. */
@@ -49,18 +50,18 @@ const notification: DevService = (app, ctx) => {
     const auth = req.headers.authorization;
     const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
     const account = bearer ? ledger.accountForToken(bearer) : undefined;
-    if (!account) return reply.code(401).send({ errorCode: 401, message: "Unauthorized", result: null });
+    if (!account) return status200.refuse(reply, 401, "Unauthorized");
     const body = req.body;
     const msisdn = text(body?.msisdn);
     const fcmToken = body?.fcmToken === null ? null : text(body?.fcmToken);
     if (!body || typeof body !== "object" || !msisdn || (body.fcmToken !== null && !fcmToken)) {
-      return reply.code(400).send({ errorCode: 400, message: "msisdn and fcmToken are required", result: null });
+      return status200.refuse(reply, 400, "msisdn and fcmToken are required");
     }
     if (normalisePhone(msisdn) !== account.phoneNumber) {
-      return reply.code(403).send({ errorCode: 403, message: "The number does not belong to this session", result: null });
+      return status200.refuse(reply, 403, "The number does not belong to this session");
     }
     if (body.role !== "EU") {
-      return reply.code(400).send({ errorCode: 400, message: "Unknown role", result: null });
+      return status200.refuse(reply, 400, "Unknown role");
     }
     const reg: PushRegistration = {
       msisdn,
@@ -77,7 +78,7 @@ const notification: DevService = (app, ctx) => {
     };
     registrations.push(reg);
     if (fcmToken && pushHub.isToken(fcmToken)) pushHub.registerPhone(msisdn, fcmToken);
-    return { errorCode: 200, message: "Success", result: { msisdn, registered: fcmToken !== null } };
+    return status200.ok({ msisdn, registered: fcmToken !== null });
   });
 
   app.get("/__dev/push/registrations", async () => registrations);
