@@ -154,7 +154,7 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
   const left = Math.ceil((until - state.now()) / 1000);
   if (left > 0) return left;
   state.lockedUntil.delete(account.phoneNumber);
-  state.ledger.unlock(account);
+  state.ledger.setStatus(account, 1);
   return 0;
 }
 

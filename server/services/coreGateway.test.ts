@@ -117,7 +117,8 @@ describe("core gateway", () => {
   });
 
   it("reset restores the seed", async () => {
-    ctx.ledger.find(lv2.phoneNumber)!.balance = 1;
+    const { ledger } = ctx;
+    ledger.move({ requestKey: "r", from: ledger.find(lv2.phoneNumber)!, to: ledger.find(lv1.phoneNumber)!, amount: 999_000, transactionCode: "021000" });
     await app.inject({ method: "POST", url: "/__dev/reset" });
     expect(ctx.ledger.find(lv2.phoneNumber)?.balance).toBe(lv2.balance);
   });
