@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { CoreHandlers } from "./core/handlers";
+import { Ledger } from "./ledger";
 
 export interface SmsMessage {
   phone: string;
@@ -22,6 +24,10 @@ export interface Scenario {
   path: string;
   /** Core gateway only: match on field 3 of the message. */
   processCode?: string;
+  /** Core gateway only: match on field 41 (partner code) of the message. */
+  partnerCode?: string;
+  /** Core gateway only: match on field 42 (service code) of the message. */
+  serviceCode?: string;
   /** How many requests it answers; default 1. */
   times?: number;
   status?: number;
@@ -30,11 +36,24 @@ export interface Scenario {
   delayMs?: number;
 }
 
-/** Shared state of the development back end; services keep their own seeded data and reset through `onReset`. */
+/** State a service keeps: made once per context, seeded by `reset`, and reset with the context. */
+export interface Resettable {
+  reset(): void;
+}
+
+/**
+ * Everything one development back end holds: the request log, the SMS inbox, scripted
+ * replies, the ledger, the core gateway's handler table, and each service's own state. Nothing lives in a module, so two
+ * servers in one process (two tests, say) never see each other's accounts, sessions or codes.
+ */
 export class DevContext {
   readonly requests: LoggedRequest[] = [];
   readonly sms = new Map<string, SmsMessage[]>();
   scenarios: Scenario[] = [];
+  readonly ledger = new Ledger();
+  /** Handlers of the core gateway by processing code (and partner and service code); filled as services register. */
+  readonly core = new CoreHandlers();
+  private readonly owned = new Map<symbol, Resettable>();
   private resetters: Array<() => void> = [];
 
   onReset(fn: () => void): void {
@@ -46,6 +65,8 @@ export class DevContext {
     this.requests.length = 0;
     this.sms.clear();
     this.scenarios = [];
+    this.ledger.reset();
+    for (const s of this.owned.values()) s.reset();
     for (const fn of this.resetters) fn();
   }
 
@@ -54,6 +75,30 @@ export class DevContext {
     list.push({ phone, text, at: Date.now() });
     this.sms.set(phone, list);
   }
+
+  /** The state under `key`, made (and seeded) on first use; see `contextState`. */
+  own<T extends Resettable>(key: symbol, make: (ctx: DevContext) => T): T {
+    let state = this.owned.get(key) as T | undefined;
+    if (!state) {
+      state = make(this);
+      state.reset();
+      this.owned.set(key, state);
+    }
+    return state;
+  }
+}
+
+/**
+ * Declares a piece of service state kept in the context. The accessor finds the same
+ * object for every service of one context, whichever registers first, and a new one for
+ * each context:
+ *
+ *     export const pushHubOf = contextState(() => new PushHub());
+ *     const hub = pushHubOf(ctx);
+ */
+export function contextState<T extends Resettable>(make: (ctx: DevContext) => T): (ctx: DevContext) => T {
+  const key = Symbol("state");
+  return (ctx) => ctx.own(key, make);
 }
 
 /** A service file's default export: registers its routes on the shared server. */

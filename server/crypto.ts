@@ -10,7 +10,9 @@ import {
 /**
  * The back end's RSA key pair, made fresh at every start so no private key ever sits
  * in the repository. The app gets the public key as Base64 of its DER
- * SubjectPublicKeyInfo (no PEM armour), the form sign-in replies carry it in.
+ * SubjectPublicKeyInfo (no PEM armour), the form sign-in replies carry it in. One pair
+ * serves every server of the process: it never changes once made, so sharing it leaks no
+ * state between them, and test helpers encipher for the server without holding one.
  */
 let pair: { publicKey: KeyObject; privateKey: KeyObject } | null = null;
 

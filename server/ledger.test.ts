@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "./fixtures/accounts";
-import { Ledger, normalisePhone } from "./ledger";
+import { Ledger, normalisePhone, type MoveRequest, type Party } from "./ledger";
 
 let ledger: Ledger;
 beforeEach(() => {
@@ -61,4 +61,108 @@ describe("ledger", () => {
     for (let i = 0; i < 5; i++) expect(ledger.checkOtp(acc, "000003", wrong)).toEqual({ ok: false, code: 10005 });
     expect(ledger.checkOtp(acc, "000003", code)).toEqual({ ok: false, code: 10005 });
   });
+
+  const customer = (key: Parameters<typeof seedAccount>[0]) => ledger.find(seedAccount(key).phoneNumber)!;
+  const balances = () => [...ledger.all().map((a) => a.balance), ...ledger.internalAccounts().map((a) => a.balance)];
+
+  it("remembers a key per payer: one movement per key, another payer's same key is its own", () => {
+    const [a, b, c] = [customer("activeLevel2"), customer("activeLevel1"), customer("newHandset")];
+    const pay = (from: Party, amount = 5_000) => ledger.move({ requestKey: "k1", from, to: c, amount, transactionCode: "021000" });
+    const first = pay(a);
+    const repeat = pay(a);
+    const other = pay(b);
+    expect([first.ok, repeat.ok && repeat.repeated, other.ok && !other.repeated]).toEqual([true, true, true]);
+    expect(ledger.history(c).map((e) => e.from)).toEqual([a.phoneNumber, b.phoneNumber]);
+    expect(c.balance).toBe(seedAccount("newHandset").balance + 10_000);
+  });
+
+  it.each<[string, Partial<MoveRequest>]>([
+    ["another amount", { amount: 6_000 }],
+    ["another receiver", { to: undefined }],
+    ["another transaction code", { transactionCode: "571000" }],
+  ])("refuses a reused key with %s and moves nothing", (_name, change) => {
+    const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
+    const req: MoveRequest = { requestKey: "k2", from: a, to: b, amount: 5_000, transactionCode: "021000" };
+    const first = ledger.move(req);
+    const before = balances();
+    const again = ledger.move({ ...req, ...change, to: "to" in change ? customer("smartOtp") : b });
+    expect(again).toEqual({ ok: false, code: 10150, description: "Transaction had proceeded before." });
+    expect(balances()).toEqual(before);
+    expect(ledger.history(a)).toEqual([first.ok && first.entry]);
+  });
+
+  it("keeps the sum of all balances across moves and refusals, fees going to the operator", () => {
+    const [a, b, locked, inactive] = [customer("activeLevel2"), customer("activeLevel1"), customer("locked"), customer("notActivated")];
+    const bank = ledger.partnerAccount("BANK");
+    const total = ledger.totalBalance();
+    const moves: Array<[string, Omit<MoveRequest, "requestKey" | "transactionCode">, number | "ok"]> = [
+      ["the whole balance, which leaves nothing for the fee", { from: b, to: a, amount: seedAccount("activeLevel1").balance }, 10561],
+      ["a transfer free of fee", { from: a, to: b, amount: 9_999 }, "ok"],
+      ["a transfer with the schedule's fee", { from: a, to: b, amount: 100_000 }, "ok"],
+      ["a payment out to a partner with a set fee", { from: b, to: bank, amount: 20_000, fee: 300 }, "ok"],
+      ["money in from a partner, which may go below zero", { from: bank, to: a, amount: 50_000, fee: 0 }, "ok"],
+      ["more than the wallet holds", { from: b, to: a, amount: 10_000_000 }, 10561],
+      ["a locked payer", { from: locked, to: a, amount: 1_000 }, 10113],
+      ["a receiver never activated", { from: a, to: inactive, amount: 1_000 }, 10111],
+      ["oneself", { from: a, to: a, amount: 1_000 }, 10112],
+      ["a negative amount", { from: a, to: b, amount: -500 }, 10130],
+      ["a fraction", { from: a, to: b, amount: 10.5 }, 10130],
+      ["a negative fee", { from: a, to: b, amount: 1_000, fee: -100 }, 10130],
+      ["a refused authorisation", { from: a, to: b, amount: 1_000, authorise: () => ({ code: 10005, description: "The OTP is invalid." }) }, 10005],
+    ];
+    moves.forEach(([name, move, expected], i) => {
+      const before = balances();
+      const entries = ledger.history(a).length + ledger.history(b).length;
+      const res = ledger.move({ requestKey: `t${i}`, transactionCode: "021000", ...move });
+      expect({ name, outcome: res.ok ? "ok" : res.code }).toEqual({ name, outcome: expected });
+      expect(ledger.totalBalance()).toBe(total);
+      if (!res.ok) {
+        expect(balances()).toEqual(before);
+        expect(ledger.history(a).length + ledger.history(b).length).toBe(entries);
+      }
+    });
+    expect(ledger.operatorAccount().balance).toBe(500 + 300);
+    expect(bank.balance).toBe(20_000 - 50_000);
+    for (const acc of ledger.all()) expect(acc.balance).toBeGreaterThanOrEqual(0);
+  });
+
+  it("checks an authorisation only for a new request that passed every other check", () => {
+    const [a, b] = [customer("activeLevel1"), customer("activeLevel2")];
+    let asked = 0;
+    const authorise = () => {
+      asked += 1;
+      return null;
+    };
+    ledger.move({ requestKey: "big", from: a, to: b, amount: 10_000_000, transactionCode: "021000", authorise });
+    ledger.move({ requestKey: "ok", from: a, to: b, amount: 1_000, transactionCode: "021000", authorise });
+    ledger.move({ requestKey: "ok", from: a, to: b, amount: 1_000, transactionCode: "021000", authorise });
+    expect(asked).toBe(1);
+  });
+
+  it("forgets a key after its life: the same request is then a new payment", () => {
+    let now = 1_000_000;
+    ledger.now = () => now;
+    const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
+    const req: MoveRequest = { requestKey: "short", from: a, to: b, amount: 1_000, transactionCode: "021000", keyLifeMs: 60_000 };
+    ledger.move(req);
+    now += 59_000;
+    expect(ledger.move(req)).toMatchObject({ ok: true, repeated: true });
+    now += 2_000;
+    expect(ledger.move(req)).toMatchObject({ ok: true, repeated: false });
+    expect(ledger.history(a)).toHaveLength(2);
+  });
+
+  it("changes accounts only through its methods, and only its own accounts", () => {
+    const a = customer("activeLevel1");
+    ledger.setLanguage(a, "my_MM");
+    ledger.setOtpThreshold(a, 50_000);
+    ledger.linkBank(a, "12345678");
+    expect([a.language, a.otpThreshold, a.bankLink?.bankAccountNo]).toEqual(["my_MM", 50_000, "12345678"]);
+    ledger.unlinkBank(a);
+    expect(a.bankLink).toBeNull();
+    const other = new Ledger().find(a.phoneNumber)!;
+    expect(() => ledger.setLanguage(other, "en_US")).toThrow(/not one of this ledger's/);
+    expect(() => ledger.move({ requestKey: "x", from: other, to: customer("activeLevel2"), amount: 1, transactionCode: "021000" })).toThrow();
+  });
 });
+

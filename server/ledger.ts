@@ -2,24 +2,57 @@ import { randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type SeedAccount } from "./fixtures/accounts";
 
+type BankLink = NonNullable<SeedAccount["bankLink"]>;
+
 /** A wallet account as the ledger keeps it; starts as a copy of its seed. */
-export interface Account extends Omit<SeedAccount, "trustedDevices" | "bankLink"> {
+interface AccountRecord extends Omit<SeedAccount, "trustedDevices" | "bankLink"> {
   trustedDevices: "any" | string[];
-  bankLink: SeedAccount["bankLink"] | null;
+  bankLink: BankLink | null;
   wrongPins: number;
   /** Amount above which payments ask for an OTP. */
   otpThreshold: number;
 }
 
+/**
+ * A wallet account as services see it: read-only, so every change (balance, PIN, status,
+ * language, bank link, OTP threshold, trusted handsets) goes through a ledger method.
+ */
+export type Account = Readonly<Omit<AccountRecord, "trustedDevices" | "bankLink">> & {
+  readonly trustedDevices: "any" | readonly string[];
+  readonly bankLink: Readonly<BankLink> | null;
+};
+
+/**
+ * An account of the operator's own books rather than a customer's wallet: the fees it
+ * earns, and one settlement account per partner (bank, telco, biller) that money paid out
+ * of the wallet goes to and money paid in comes from. It may go below zero.
+ */
+export interface InternalAccount {
+  readonly id: string;
+  readonly name: string;
+  readonly balance: number;
+}
+
+/** Who pays or is paid. */
+export type Party = Account | InternalAccount;
+
+export const OPERATOR_FEES_ID = "operator:fees";
+
 export interface LedgerEntry {
   transactionId: string;
   requestKey: string;
+  /** A customer's phone number, or an internal account's id. */
   from: string;
-  to: string | null;
+  to: string;
   amount: number;
   fee: number;
   transactionCode: string;
   at: number;
+}
+
+export interface Refusal {
+  code: number;
+  description: string;
 }
 
 export type PinCheck = { ok: true } | { ok: false; code: number };
@@ -27,12 +60,39 @@ export type OtpCheck = { ok: true } | { ok: false; code: number };
 
 export type MoveResult =
   | { ok: true; entry: LedgerEntry; balance: number; repeated: boolean }
-  | { ok: false; code: number; description: string };
+  | ({ ok: false } & Refusal);
+
+export interface MoveRequest {
+  /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
+  requestKey: string;
+  from: Party;
+  to: Party;
+  amount: number;
+  /** The operator's fee, paid on top of the amount; the fee schedule's when left out. */
+  fee?: number;
+  transactionCode: string;
+  /** How long the key is remembered; for the ledger's life when left out. */
+  keyLifeMs?: number;
+  /**
+   * The last check before money moves (an OTP, say). It runs only for a request the key has
+   * not seen and only once every other check passed, so a refused payment does not use up a code.
+   */
+  authorise?: () => Refusal | null;
+}
 
 const OTP_TTL_MS = 5 * 60_000;
 const MAX_WRONG_PINS = 3;
 /** Wrong tries after which an SMS code is void, so a six-digit code cannot be guessed. */
 const MAX_WRONG_OTPS = 5;
+
+const REFUSALS = {
+  invalid: { code: 10130, description: "Input is invalid." },
+  payerInactive: { code: 10113, description: "The account is not active." },
+  receiverMissing: { code: 10111, description: "The receiver account does not exist" },
+  toSelf: { code: 10112, description: "Transaction is invalid." },
+  insufficient: { code: 10561, description: "Insufficient balance." },
+  keyReused: { code: 10150, description: "Transaction had proceeded before." },
+} satisfies Record<string, Refusal>;
 
 /** Local form "09…" of any of the ways a Myanmar number is written. */
 export function normalisePhone(phone: unknown): string | null {
@@ -44,17 +104,32 @@ export function normalisePhone(phone: unknown): string | null {
   return null;
 }
 
+const isCustomer = (p: Party): p is Account => "phoneNumber" in p;
+const partyId = (p: Party) => (isCustomer(p) ? p.phoneNumber : p.id);
+
+/** What a key answered: a repeat must ask for the same. */
+interface KeyedMove {
+  to: string;
+  amount: number;
+  transactionCode: string;
+  entry: LedgerEntry;
+  expires: number;
+}
+
 /**
- * The development back end's wallet ledger. Every money movement is one synchronous
- * step (nothing can interleave inside it) and is recorded under its request key, so a
- * repeated request gets the first outcome back instead of moving money again.
+ * The development back end's wallet ledger. Every money movement is one synchronous step
+ * (nothing can interleave inside it). Money is only moved between accounts, fees included,
+ * so the sum of all balances never changes. Each movement is recorded under its payer's
+ * request key: the same request again gets the first outcome back, another request under
+ * that key is refused.
  */
 export class Ledger {
-  private accounts = new Map<string, Account>();
+  private accounts = new Map<string, AccountRecord>();
+  private internal = new Map<string, { id: string; name: string; balance: number }>();
   private tokens = new Map<string, string>();
   private otps = new Map<string, { code: string; expires: number; wrong: number }>();
   private entries: LedgerEntry[] = [];
-  private byRequest = new Map<string, LedgerEntry>();
+  private byKey = new Map<string, KeyedMove>();
   private seq = 0;
   /** Clock of the ledger; tests move it. */
   now: () => number = () => Date.now();
@@ -65,10 +140,11 @@ export class Ledger {
 
   reset(): void {
     this.accounts.clear();
+    this.internal.clear();
     this.tokens.clear();
     this.otps.clear();
     this.entries = [];
-    this.byRequest.clear();
+    this.byKey.clear();
     this.seq = 0;
     for (const seed of SEED_ACCOUNTS) {
       this.accounts.set(seed.phoneNumber, {
@@ -79,6 +155,7 @@ export class Ledger {
         otpThreshold: 0,
       });
     }
+    this.internal.set(OPERATOR_FEES_ID, { id: OPERATOR_FEES_ID, name: "Operator fees", balance: 0 });
   }
 
   find(phone: unknown): Account | undefined {
@@ -95,29 +172,104 @@ export class Ledger {
     return [...this.accounts.values()];
   }
 
+  /** The account the operator's fees are credited to. */
+  operatorAccount(): InternalAccount {
+    return this.internal.get(OPERATOR_FEES_ID)!;
+  }
+
+  /** The settlement account of a partner (its partner code, e.g. "BANK"), opened at zero on first use. */
+  partnerAccount(partnerCode: string): InternalAccount {
+    const id = `partner:${partnerCode}`;
+    let acc = this.internal.get(id);
+    if (!acc) {
+      acc = { id, name: `Partner ${partnerCode}`, balance: 0 };
+      this.internal.set(id, acc);
+    }
+    return acc;
+  }
+
+  internalAccounts(): InternalAccount[] {
+    return [...this.internal.values()];
+  }
+
+  /** Every balance added up, customers' and internal: constant whatever moves. */
+  totalBalance(): number {
+    let sum = 0;
+    for (const a of this.accounts.values()) sum += a.balance;
+    for (const a of this.internal.values()) sum += a.balance;
+    return sum;
+  }
+
+  /** The ledger's own record of an account; an account of another ledger (another server) is refused. */
+  private own(account: Account): AccountRecord {
+    const rec = this.accounts.get(account.phoneNumber);
+    if (rec !== account) throw new Error(`Account ${account.phoneNumber} is not one of this ledger's`);
+    return rec;
+  }
+
+  private ownParty(p: Party): { balance: number } {
+    if (isCustomer(p)) return this.own(p);
+    const rec = this.internal.get(p.id);
+    if (rec !== p) throw new Error(`Account ${p.id} is not one of this ledger's`);
+    return rec;
+  }
+
   /** Checks a PIN; three wrong ones in a row lock the account. */
   checkPin(account: Account, pin: string | null): PinCheck {
-    if (account.accountStatus === 2 || account.accountStatus === 3) return { ok: false, code: 10175 };
-    if (pin !== null && pin === account.pin) {
-      account.wrongPins = 0;
+    const rec = this.own(account);
+    if (rec.accountStatus === 2 || rec.accountStatus === 3) return { ok: false, code: 10175 };
+    if (pin !== null && pin === rec.pin) {
+      rec.wrongPins = 0;
       return { ok: true };
     }
-    account.wrongPins += 1;
-    if (account.wrongPins >= MAX_WRONG_PINS) {
-      account.accountStatus = 2;
+    rec.wrongPins += 1;
+    if (rec.wrongPins >= MAX_WRONG_PINS) {
+      rec.accountStatus = 2;
       return { ok: false, code: 10175 };
     }
-    return { ok: false, code: account.wrongPins === MAX_WRONG_PINS - 1 ? 10156 : 10155 };
+    return { ok: false, code: rec.wrongPins === MAX_WRONG_PINS - 1 ? 10156 : 10155 };
   }
 
   setPin(account: Account, pin: string): void {
-    account.pin = pin;
-    account.wrongPins = 0;
+    const rec = this.own(account);
+    rec.pin = pin;
+    rec.wrongPins = 0;
+  }
+
+  /** Changes the account's state (1 ACTIVE, 2 locked by PINs …); an account made active starts a fresh count of wrong PINs. */
+  setStatus(account: Account, status: number): void {
+    const rec = this.own(account);
+    rec.accountStatus = status;
+    if (status === 1) rec.wrongPins = 0;
+  }
+
+  setOtpThreshold(account: Account, amount: number): void {
+    this.own(account).otpThreshold = amount;
+  }
+
+  setLanguage(account: Account, language: Account["language"]): void {
+    this.own(account).language = language;
+  }
+
+  linkBank(account: Account, bankAccountNo: string): Readonly<BankLink> {
+    const rec = this.own(account);
+    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: new Date(this.now()).toISOString() };
+    return rec.bankLink;
+  }
+
+  unlinkBank(account: Account): void {
+    this.own(account).bankLink = null;
+  }
+
+  /** Makes a handset known to an account that trusts only its listed ones. */
+  trustDevice(account: Account, deviceId: string): void {
+    const rec = this.own(account);
+    if (rec.trustedDevices !== "any" && !rec.trustedDevices.includes(deviceId)) rec.trustedDevices.push(deviceId);
   }
 
   issueToken(account: Account): string {
     const token = randomBytes(24).toString("hex");
-    this.tokens.set(token, account.phoneNumber);
+    this.tokens.set(token, this.own(account).phoneNumber);
     return token;
   }
 
@@ -168,47 +320,60 @@ export class Ledger {
   }
 
   /**
-   * Moves money from one account to another (or out of the wallet when `to` is null),
-   * all or nothing. A request key seen before returns its first outcome unchanged.
+   * Moves `amount` from payer to receiver and the fee from payer to the operator, all or
+   * nothing. A key the payer used before answers with its first outcome when the request is
+   * the same (receiver, amount, transaction code), and is refused (10150) when it is not.
    */
-  move(req: {
-    requestKey: string;
-    from: Account;
-    to: Account | null;
-    amount: number;
-    fee?: number;
-    transactionCode: string;
-  }): MoveResult {
-    const seen = this.byRequest.get(req.requestKey);
-    if (seen) return { ok: true, entry: seen, balance: req.from.balance, repeated: true };
+  move(req: MoveRequest): MoveResult {
+    const now = this.now();
+    const keyId = `${partyId(req.from)}\u0000${req.requestKey}`;
+    const seen = this.byKey.get(keyId);
+    if (seen && seen.expires < now) this.byKey.delete(keyId);
+    else if (seen) {
+      const same = seen.to === partyId(req.to) && seen.amount === Number(req.amount) && seen.transactionCode === req.transactionCode;
+      if (!same) return { ok: false, ...REFUSALS.keyReused };
+      return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true };
+    }
+
     const amount = Number(req.amount);
     const fee = req.fee ?? this.feeFor(amount);
-    if (!Number.isInteger(amount) || amount <= 0) return { ok: false, code: 10130, description: "Input is invalid." };
-    if (req.from.accountStatus !== 1) return { ok: false, code: 10113, description: "The account is not active." };
-    if (req.to && req.to.accountStatus !== 1) return { ok: false, code: 10111, description: "The receiver account does not exist" };
-    if (req.to && req.to.phoneNumber === req.from.phoneNumber) return { ok: false, code: 10112, description: "Transaction is invalid." };
-    if (req.from.balance < amount + fee) return { ok: false, code: 10561, description: "Insufficient balance." };
-    req.from.balance -= amount + fee;
-    if (req.to) req.to.balance += amount;
+    if (!Number.isInteger(amount) || amount <= 0 || !Number.isInteger(fee) || fee < 0) return { ok: false, ...REFUSALS.invalid };
+    const from = this.ownParty(req.from);
+    const to = this.ownParty(req.to);
+    if (isCustomer(req.from) && req.from.accountStatus !== 1) return { ok: false, ...REFUSALS.payerInactive };
+    if (isCustomer(req.to) && req.to.accountStatus !== 1) return { ok: false, ...REFUSALS.receiverMissing };
+    if (from === to) return { ok: false, ...REFUSALS.toSelf };
+    // Only customers' wallets must cover what they pay; the operator's books may go below zero.
+    if (isCustomer(req.from) && req.from.balance < amount + fee) return { ok: false, ...REFUSALS.insufficient };
+    const refused = req.authorise?.();
+    if (refused) return { ok: false, ...refused };
+
+    from.balance -= amount + fee;
+    to.balance += amount;
+    this.ownParty(this.operatorAccount()).balance += fee;
     const entry: LedgerEntry = {
       transactionId: `TX${String(++this.seq).padStart(8, "0")}`,
       requestKey: req.requestKey,
-      from: req.from.phoneNumber,
-      to: req.to?.phoneNumber ?? null,
+      from: partyId(req.from),
+      to: partyId(req.to),
       amount,
       fee,
       transactionCode: req.transactionCode,
-      at: this.now(),
+      at: now,
     };
     this.entries.push(entry);
-    this.byRequest.set(req.requestKey, entry);
-    return { ok: true, entry, balance: req.from.balance, repeated: false };
+    this.byKey.set(keyId, {
+      to: entry.to,
+      amount,
+      transactionCode: req.transactionCode,
+      entry,
+      expires: req.keyLifeMs === undefined ? Infinity : now + req.keyLifeMs,
+    });
+    return { ok: true, entry, balance: from.balance, repeated: false };
   }
 
-  history(account: Account): LedgerEntry[] {
-    return this.entries.filter((e) => e.from === account.phoneNumber || e.to === account.phoneNumber);
+  history(party: Party): LedgerEntry[] {
+    const id = partyId(party);
+    return this.entries.filter((e) => e.from === id || e.to === id);
   }
 }
-
-/** The one ledger every service of the development back end shares. */
-export const ledger = new Ledger();

@@ -1,22 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DevContext, Scenario } from "../context";
+import { parseCoreMessage } from "../core/message";
 import { maskSecrets, maskUrl } from "./mask";
+import { plainReply } from "../replies";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function processCodeOf(body: unknown): string | undefined {
-  const fields = (body as { fieldMap?: Array<{ fieldID: number; value: unknown }> } | null)?.fieldMap;
-  const f3 = Array.isArray(fields) ? fields.find((f) => f && f.fieldID === 3) : undefined;
-  return typeof f3?.value === "string" ? f3.value : undefined;
+/** A scripted reply's core keys each match the message's field when given (processing, partner, service code). */
+function coreKeysMatch(s: Scenario, body: unknown): boolean {
+  if (!s.processCode && !s.partnerCode && !s.serviceCode) return true;
+  const msg = parseCoreMessage(body);
+  if (!msg) return false;
+  return (
+    (!s.processCode || s.processCode === msg.processCode) &&
+    (!s.partnerCode || s.partnerCode === msg.partnerCode) &&
+    (!s.serviceCode || s.serviceCode === msg.serviceCode)
+  );
 }
 
 function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefined {
   const path = req.url.split("?")[0];
   const idx = ctx.scenarios.findIndex(
-    (s) =>
-      s.path === path &&
-      (!s.method || s.method.toUpperCase() === req.method) &&
-      (!s.processCode || s.processCode === processCodeOf(req.body)),
+    (s) => s.path === path && (!s.method || s.method.toUpperCase() === req.method) && coreKeysMatch(s, req.body),
   );
   if (idx < 0) return undefined;
   const s = ctx.scenarios[idx];
@@ -49,17 +54,17 @@ export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
 
   app.post("/__dev/reset", async () => {
     ctx.reset();
-    return { ok: true };
+    return plainReply.ok();
   });
   app.get("/__dev/requests", async () => ctx.requests);
   app.get("/__dev/scenario", async () => ctx.scenarios);
   app.post<{ Body: Scenario | Scenario[] }>("/__dev/scenario", async (req, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body];
     for (const s of list) {
-      if (!s || typeof s.path !== "string") return reply.code(400).send({ error: "path is required" });
+      if (!s || typeof s.path !== "string") return plainReply.refuse(reply, 400, "path is required");
     }
     ctx.scenarios.push(...list);
-    return { ok: true, pending: ctx.scenarios.length };
+    return plainReply.ok({ pending: ctx.scenarios.length });
   });
   app.get<{ Querystring: { phone?: string } }>("/__dev/sms", async (req) => {
     const phone = req.query.phone;

@@ -5,8 +5,7 @@ import { buildServer } from "../app";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
-import { ledger } from "../ledger";
-import { ACCOUNT_DEVICE_PATHS, accountDeviceState, isOutdated, LOCK_SECONDS } from "./accountDevice";
+import { ACCOUNT_DEVICE_PATHS, accountDeviceStateOf, isOutdated, LOCK_SECONDS } from "./accountDevice";
 
 let app: FastifyInstance;
 let ctx: DevContext;
@@ -81,7 +80,7 @@ describe("device check and confirmation", () => {
       accountInfo: { accountId: a.accountId, level: 2 },
       session: { accessToken: expect.any(String), publicKey: expect.any(String), mobileDevice },
     });
-    expect(ledger.accountForToken(res.body.result.session.accessToken)?.phoneNumber).toBe(a.phoneNumber);
+    expect(ctx.ledger.accountForToken(res.body.result.session.accessToken)?.phoneNumber).toBe(a.phoneNumber);
   });
 
   it("another handset's registration id does not sign in here", async () => {
@@ -117,13 +116,13 @@ describe("login branches", () => {
     const { a, mobileDevice } = await knownHandset("locked");
     const locked = await login(a.phoneNumber, a.pin, mobileDevice);
     expect(locked.body.result).toMatchObject({ showSuggestion: true, showCounter: true, counter: LOCK_SECONDS });
-    const start = ledger.now();
-    ledger.now = () => start + LOCK_SECONDS * 1000 + 1;
+    const start = ctx.ledger.now();
+    ctx.ledger.now = () => start + LOCK_SECONDS * 1000 + 1;
     try {
       const open = await login(a.phoneNumber, a.pin, mobileDevice);
       expect(open.body.errorCode).toBe("00000");
     } finally {
-      ledger.now = () => Date.now();
+      ctx.ledger.now = () => Date.now();
     }
   });
 
@@ -190,5 +189,5 @@ describe("KYC status", () => {
 
 it("versions compare by number", () => {
   expect([isOutdated("EU_4.10.9"), isOutdated("EU_4.10.0"), isOutdated("EU_4.9.12"), isOutdated(undefined)]).toEqual([false, false, true, true]);
-  expect(accountDeviceState.kycRequests.get("09610000007")).toBe(0);
+  expect(accountDeviceStateOf(ctx).kycRequests.get("09610000007")).toBe(0);
 });

@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { DevContext, DevService } from "../context";
+import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
-import { ledger, type Account } from "../ledger";
+import type { Account, Ledger } from "../ledger";
+import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";
@@ -48,7 +49,7 @@ interface PendingLogin {
 type Body = Record<string, unknown>;
 type Texts = Record<string, string>;
 
-/** State of the account and device services; `ctx.onReset` brings the seed back. */
+/** State of the account and device services; the context's reset brings the seed back. */
 export class AccountDeviceState {
   registrations = new Map<string, Registration>();
   pendingLogins = new Map<string, PendingLogin>();
@@ -56,7 +57,9 @@ export class AccountDeviceState {
   kycRequests = new Map<string, number>();
   /** Further resend handlers (activation, forgotten PIN) by the `originalRequestId` they own. */
   resendHandlers: Array<(body: Body) => boolean> = [];
-  now: () => number = () => ledger.now();
+  now: () => number = () => this.ledger.now();
+
+  constructor(readonly ledger: Ledger) {}
 
   reset(): void {
     this.registrations.clear();
@@ -82,11 +85,12 @@ export class AccountDeviceState {
   }
 }
 
-export const accountDeviceState = new AccountDeviceState();
+/** The account and device services' state of one context. */
+export const accountDeviceStateOf = contextState((ctx) => new AccountDeviceState(ctx.ledger));
 
 /** Lets another service answer the login OTP resend for its own operations. */
-export function registerOtpResend(handler: (body: Body) => boolean): void {
-  accountDeviceState.resendHandlers.push(handler);
+export function registerOtpResend(ctx: DevContext, handler: (body: Body) => boolean): void {
+  accountDeviceStateOf(ctx).resendHandlers.push(handler);
 }
 
 function textsFor(req: FastifyRequest): Texts {
@@ -101,12 +105,9 @@ function textOf(req: FastifyRequest, code: string | number): string {
   return textsFor(req)[key] || (en as unknown as Texts)[key] || "";
 }
 
-const ok = (result: unknown, message = "") => ({ errorCode: "00000", message, result });
-const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => ({
-  errorCode: String(code).padStart(5, "0"),
-  message: textOf(req, code),
-  result,
-});
+const ok = walletReply.ok;
+/** A refusal in the language the request asked for. */
+const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => walletReply.fail(code, textOf(req, code), result);
 
 function versionNumbers(v: unknown): number[] | null {
   const m = /^[A-Z]+_(\d+)\.(\d+)\.(\d+)$/.exec(String(v ?? ""));
@@ -132,12 +133,8 @@ function bodyOf(req: FastifyRequest): Body {
   return b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {};
 }
 
-function accountOf(body: Body): Account | undefined {
-  return ledger.find(body.msisdn);
-}
-
 function sendCode(ctx: DevContext, account: Account, operation: string): void {
-  const code = ledger.issueOtp(account.phoneNumber, operation);
+  const code = ctx.ledger.issueOtp(account.phoneNumber, operation);
   ctx.sendSms(account.phoneNumber, `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`);
 }
 
@@ -157,12 +154,11 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
   const left = Math.ceil((until - state.now()) / 1000);
   if (left > 0) return left;
   state.lockedUntil.delete(account.phoneNumber);
-  account.accountStatus = 1;
-  account.wrongPins = 0;
+  state.ledger.setStatus(account, 1);
   return 0;
 }
 
-function signedIn(account: Account, reg: Registration) {
+function signedIn(ledger: Ledger, account: Account, reg: Registration) {
   const token = ledger.issueToken(account);
   return {
     requireKYC: account.level === 1,
@@ -197,10 +193,11 @@ function refusedPin(req: FastifyRequest, state: AccountDeviceState, account: Acc
 }
 
 /** The login POST: every branch the app's login-result routine knows. */
-export function answerLogin(req: FastifyRequest, ctx: DevContext, state = accountDeviceState) {
+export function answerLogin(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const { ledger } = ctx;
   const body = bodyOf(req);
   if (isOutdated(body.clientVersion)) return fail(req, 99997, { requireUpdate: true });
-  const account = accountOf(body);
+  const account = ledger.find(body.msisdn);
   if (!account) return fail(req, 10116);
   const waiting = waitingSeconds(state, account);
   if (waiting > 0) return fail(req, 10175, { showSuggestion: true, showCounter: true, counter: waiting });
@@ -225,13 +222,14 @@ export function answerLogin(req: FastifyRequest, ctx: DevContext, state = accoun
     sendCode(ctx, account, LOGIN_OPERATION);
     return ok({ requireOTP: true, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice, originalRequestId });
   }
-  return ok(signedIn(account, reg));
+  return ok(signedIn(ledger, account, reg));
 }
 
 /** The login confirmation PUT: PIN and SMS code of a login that asked for one. */
-export function answerLoginConfirm(req: FastifyRequest, state = accountDeviceState) {
+export function answerLoginConfirm(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const { ledger } = ctx;
   const body = bodyOf(req);
-  const account = accountOf(body);
+  const account = ledger.find(body.msisdn);
   if (!account) return fail(req, 10116);
   const mobileDevice = text(body.mobileDevice);
   const pending = [...state.pendingLogins.entries()].find(([, p]) => p.phone === account.phoneNumber && p.mobileDevice === mobileDevice);
@@ -242,13 +240,13 @@ export function answerLoginConfirm(req: FastifyRequest, state = accountDeviceSta
   const otp = ledger.checkOtp(account, LOGIN_OPERATION, text(body.otp));
   if (!otp.ok) return fail(req, otp.code);
   state.pendingLogins.delete(pending[0]);
-  return ok(signedIn(account, reg));
+  return ok(signedIn(ledger, account, reg));
 }
 
 /** Device check POST: a handset new to the phone gets an SMS code to prove it. */
-export function answerDeviceCheck(req: FastifyRequest, ctx: DevContext, state = accountDeviceState) {
+export function answerDeviceCheck(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
   const body = bodyOf(req);
-  const account = accountOf(body);
+  const account = ctx.ledger.find(body.msisdn);
   if (!account) return fail(req, 10116);
   const deviceId = text(body.deviceId);
   const known = state.registrationFor(account.phoneNumber, deviceId);
@@ -262,9 +260,10 @@ export function answerDeviceCheck(req: FastifyRequest, ctx: DevContext, state = 
 }
 
 /** Device confirmation PUT: the SMS code makes the handset known to the phone. */
-export function answerDeviceConfirm(req: FastifyRequest, state = accountDeviceState) {
+export function answerDeviceConfirm(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const { ledger } = ctx;
   const body = bodyOf(req);
-  const account = accountOf(body);
+  const account = ledger.find(body.msisdn);
   if (!account) return fail(req, 10116);
   const mobileDevice = text(body.originalRequestId);
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
@@ -272,16 +271,14 @@ export function answerDeviceConfirm(req: FastifyRequest, state = accountDeviceSt
   const otp = ledger.checkOtp(account, deviceOperation(reg.mobileDevice), text(body.otp));
   if (!otp.ok) return fail(req, otp.code);
   reg.verified = true;
-  if (account.trustedDevices !== "any" && reg.deviceId && !account.trustedDevices.includes(reg.deviceId)) {
-    account.trustedDevices.push(reg.deviceId);
-  }
+  if (reg.deviceId) ledger.trustDevice(account, reg.deviceId);
   return ok({ publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice });
 }
 
 /** Login OTP resend; operations of other services answer through their own handlers. */
-export function answerResend(req: FastifyRequest, ctx: DevContext, state = accountDeviceState) {
+export function answerResend(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
   const body = bodyOf(req);
-  const account = accountOf(body);
+  const account = ctx.ledger.find(body.msisdn);
   if (!account) return fail(req, 10116);
   const id = text(body.originalRequestId);
   const pending = id ? state.pendingLogins.get(id) : undefined;
@@ -294,27 +291,28 @@ export function answerResend(req: FastifyRequest, ctx: DevContext, state = accou
 }
 
 /** KYC status: the Bearer session's account and its waiting or approved request, or none. */
-export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, state = accountDeviceState) {
+export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
   const auth = req.headers.authorization;
   const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
-  const account = bearer ? ledger.accountForToken(bearer) : undefined;
-  if (!account) return reply.code(401).send({ errorCode: "401", message: "Unauthorized", result: null });
+  const account = bearer ? ctx.ledger.accountForToken(bearer) : undefined;
+  if (!account) return walletReply.refuse(reply, 401, "Unauthorized");
   const body = bodyOf(req);
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
-    return reply.code(403).send({ errorCode: "403", message: "Forbidden", result: null });
+    return walletReply.refuse(reply, 403, "Forbidden");
   }
   const status = state.kycRequests.get(account.phoneNumber);
   return ok(status === undefined ? null : { status });
 }
 
 const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
-  ctx.onReset(() => accountDeviceState.reset());
+  // Made now, so the seeded lock counts from the start of the server.
+  accountDeviceStateOf(ctx);
   app.post(ACCOUNT_DEVICE_PATHS.deviceVerify, async (req) => answerDeviceCheck(req, ctx));
-  app.put(ACCOUNT_DEVICE_PATHS.deviceVerify, async (req) => answerDeviceConfirm(req));
+  app.put(ACCOUNT_DEVICE_PATHS.deviceVerify, async (req) => answerDeviceConfirm(req, ctx));
   app.post(ACCOUNT_DEVICE_PATHS.login, async (req) => answerLogin(req, ctx));
-  app.put(ACCOUNT_DEVICE_PATHS.login, async (req) => answerLoginConfirm(req));
+  app.put(ACCOUNT_DEVICE_PATHS.login, async (req) => answerLoginConfirm(req, ctx));
   app.post(ACCOUNT_DEVICE_PATHS.resendOtp, async (req) => answerResend(req, ctx));
-  app.post(ACCOUNT_DEVICE_PATHS.checkKyc, async (req, reply) => answerKycStatus(req, reply));
+  app.post(ACCOUNT_DEVICE_PATHS.checkKyc, async (req, reply) => answerKycStatus(req, reply, ctx));
 };
 
 export default service;

@@ -1,5 +1,6 @@
 import type { DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { upgradeReply } from "../replies";
 
 const BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0`;
 
@@ -22,21 +23,17 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="190
 /** The forced-update message and its picture. */
 const appUpdate: DevService = (app) => {
   app.get<{ Querystring: { appCode?: string } }>(`${BASE}/pub/upgrade-version/message`, async (req) => {
-    if (req.query.appCode !== "EU") return { code: "001", message: "Unknown appCode", result: null };
+    if (req.query.appCode !== "EU") return upgradeReply.fail("001", "Unknown appCode");
     const lang = String(req.headers["accept-language"] ?? "en");
     const lines = lang === "en" ? LINES.en : LINES.mu;
     const origin = `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
-    return {
-      code: "000",
-      message: "Success",
-      result: {
-        imageUrl: `${origin}${BASE}/pub/upgrade-version/picture.svg`,
-        messageLines: lines,
-        linkToAppStore: "https://apps.apple.com/app/orvanpay",
-        linkToPlayStore: "https://play.google.com/store/apps/details?id=orvanpay",
-        linkToDownloadPage: "https://example.org/orvanpay/download",
-      },
-    };
+    return upgradeReply.ok({
+      imageUrl: `${origin}${BASE}/pub/upgrade-version/picture.svg`,
+      messageLines: lines,
+      linkToAppStore: "https://apps.apple.com/app/orvanpay",
+      linkToPlayStore: "https://play.google.com/store/apps/details?id=orvanpay",
+      linkToDownloadPage: "https://example.org/orvanpay/download",
+    });
   });
   app.get(`${BASE}/pub/upgrade-version/picture.svg`, async (_req, reply) => reply.type("image/svg+xml").send(PICTURE));
 };

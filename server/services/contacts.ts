@@ -1,4 +1,5 @@
-import type { DevService } from "../context";
+import { contextState, type DevService } from "../context";
+import { plainReply } from "../replies";
 
 /** A phone-book record as a phone's contacts store gives it. */
 export interface DevContactRecord {
@@ -27,30 +28,36 @@ export function seedContacts(): DevContactRecord[] {
   ];
 }
 
-const contactsService: DevService = (app, ctx) => {
-  let contacts: DevContactRecord[] = [];
-  let permission: DevContactsPermission = "granted";
-  ctx.onReset(() => {
-    contacts = seedContacts();
-    permission = "granted";
-  });
+class PhoneBook {
+  contacts: DevContactRecord[] = [];
+  permission: DevContactsPermission = "granted";
+  reset(): void {
+    this.contacts = seedContacts();
+    this.permission = "granted";
+  }
+}
 
-  app.get("/__dev/contacts", async () => ({ permission, contacts: permission === "granted" ? contacts : [] }));
+const phoneBookOf = contextState(() => new PhoneBook());
+
+const contactsService: DevService = (app, ctx) => {
+  const book = phoneBookOf(ctx);
+
+  app.get("/__dev/contacts", async () => ({ permission: book.permission, contacts: book.permission === "granted" ? book.contacts : [] }));
 
   // Tests replace the phone book or refuse the permission.
   app.post<{ Body: { contacts?: unknown; permission?: unknown } }>("/__dev/contacts", async (req, reply) => {
     const body = req.body ?? {};
     if (body.contacts !== undefined) {
-      if (!Array.isArray(body.contacts)) return reply.code(400).send({ error: "contacts must be a list" });
-      contacts = body.contacts as DevContactRecord[];
+      if (!Array.isArray(body.contacts)) return plainReply.refuse(reply, 400, "contacts must be a list");
+      book.contacts = body.contacts as DevContactRecord[];
     }
     if (body.permission !== undefined) {
       if (body.permission !== "granted" && body.permission !== "denied") {
-        return reply.code(400).send({ error: "permission is granted or denied" });
+        return plainReply.refuse(reply, 400, "permission is granted or denied");
       }
-      permission = body.permission;
+      book.permission = body.permission;
     }
-    return { ok: true, permission, count: contacts.length };
+    return plainReply.ok({ permission: book.permission, count: book.contacts.length });
   });
 };
 

@@ -5,7 +5,6 @@ import { buildServer } from "../app";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount } from "../fixtures/accounts";
-import { ledger } from "../ledger";
 import { CORE_PATH } from "./coreGateway";
 
 let app: FastifyInstance;
@@ -88,15 +87,15 @@ describe("core gateway", () => {
   it("changes the PIN only with the old one, and the language", async () => {
     expect((await core([[3, "001002"], [119, "999999"], [52, "000000"], [34, lv1.phoneNumber]])).body.responseCode).toBe(10155);
     expect((await core([[3, "001002"], [119, "999999"], [52, lv1.pin], [34, lv1.phoneNumber]])).body.responseCode).toBe("00000");
-    expect(ledger.find(lv1.phoneNumber)?.pin).toBe("999999");
+    expect(ctx.ledger.find(lv1.phoneNumber)?.pin).toBe("999999");
     expect((await core([[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]])).body.responseCode).toBe("00000");
-    expect(ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
+    expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
   });
 
   it("saves the OTP threshold", async () => {
     const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "200000"]]);
     expect(body.responseCode).toBe("00000");
-    expect(ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(200000);
+    expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(200000);
   });
 
   it("checks, adds and removes the bank link; tier 0 is a number", async () => {
@@ -118,9 +117,10 @@ describe("core gateway", () => {
   });
 
   it("reset restores the seed", async () => {
-    ledger.find(lv2.phoneNumber)!.balance = 1;
+    const { ledger } = ctx;
+    ledger.move({ requestKey: "r", from: ledger.find(lv2.phoneNumber)!, to: ledger.find(lv1.phoneNumber)!, amount: 999_000, transactionCode: "021000" });
     await app.inject({ method: "POST", url: "/__dev/reset" });
-    expect(ledger.find(lv2.phoneNumber)?.balance).toBe(lv2.balance);
+    expect(ctx.ledger.find(lv2.phoneNumber)?.balance).toBe(lv2.balance);
   });
 });
 

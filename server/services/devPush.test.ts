@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DevContext } from "../context";
-import devPush, { pushHub } from "./devPush";
+import devPush, { pushHubOf } from "./devPush";
 import notification from "./notification";
 
 /** Reads server-sent events from a stream as {event, data} frames. */
@@ -99,7 +99,7 @@ describe("dev push channel", () => {
     await post("/__dev/push/topics", { token: a.token, topic: "EU_super_admin" });
     const { body } = await post("/__dev/push/rotate", { token: a.token });
     expect(await a.sse.next()).toEqual({ event: "token", data: { token: body.token } });
-    expect(pushHub.topicsOf(body.token as string)).toEqual(["EU_super_admin"]);
+    expect(pushHubOf(ctx).topicsOf(body.token as string)).toEqual(["EU_super_admin"]);
     expect((await post("/__dev/push/topics", { token: a.token, topic: "x" })).status).toBe(400);
   });
 

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { DevService } from "../context";
+import { contextState, type DevService } from "../context";
+import { plainReply } from "../replies";
 
 /** One open server-sent-events stream. */
 export interface SseStream {
@@ -85,7 +86,7 @@ function textRecord(v: unknown): Record<string, string> | undefined {
 /**
  * The push-messaging service stand-in: it issues device tokens, keeps topic subscriptions and
  * the phone numbers the notification service registered, and sends messages down each device's
- * channel. State lives for the process and is cleared by the dev reset.
+ * channel. One per context, cleared by the dev reset.
  */
 export class PushHub {
   private readonly tokens = new Set<string>();
@@ -192,10 +193,10 @@ export class PushHub {
   }
 }
 
-export const pushHub = new PushHub();
+export const pushHubOf = contextState(() => new PushHub());
 
 const devPush: DevService = (app, ctx) => {
-  ctx.onReset(() => pushHub.reset());
+  const pushHub = pushHubOf(ctx);
 
   // The device side: what the app's push facility talks to.
   app.post<{ Body: { token?: unknown } | null }>("/__dev/push/token", async (req) => ({
@@ -205,7 +206,7 @@ const devPush: DevService = (app, ctx) => {
   app.get<{ Querystring: { token?: string } }>("/__dev/push/channel", (req, reply) => {
     const token = req.query.token;
     if (!pushHub.isToken(token)) {
-      reply.code(404).send({ error: "unknown token" });
+      plainReply.refuse(reply, 404, "unknown token");
       return;
     }
     const stream = openSse(req, reply, () => pushHub.detach(token, stream));
@@ -217,12 +218,12 @@ const devPush: DevService = (app, ctx) => {
     async (req, reply) => {
       const { token, topic, subscribe } = req.body ?? {};
       if (typeof token !== "string" || typeof topic !== "string") {
-        return reply.code(400).send({ error: "token and topic are required" });
+        return plainReply.refuse(reply, 400, "token and topic are required");
       }
       if (!pushHub.setTopic(token, topic, subscribe !== false)) {
-        return reply.code(400).send({ error: "unknown token or invalid topic" });
+        return plainReply.refuse(reply, 400, "unknown token or invalid topic");
       }
-      return { ok: true };
+      return plainReply.ok();
     },
   );
 
@@ -231,21 +232,21 @@ const devPush: DevService = (app, ctx) => {
     "/__dev/push",
     async (req, reply) => {
       const body = req.body ?? {};
-      if (!body.notification && !body.data) return reply.code(400).send({ error: "notification or data is required" });
+      if (!body.notification && !body.data) return plainReply.refuse(reply, 400, "notification or data is required");
       const target: PushTarget = {
         token: typeof body.token === "string" ? body.token : undefined,
         topic: typeof body.topic === "string" ? body.topic : undefined,
         phone: typeof body.phone === "string" ? body.phone : undefined,
       };
       const tokens = pushHub.send(target, body);
-      return { ok: true, delivered: tokens.length };
+      return plainReply.ok({ delivered: tokens.length });
     },
   );
 
   app.post<{ Body: { token?: unknown } | null }>("/__dev/push/rotate", async (req, reply) => {
     const token = req.body?.token;
     const next = typeof token === "string" ? pushHub.rotate(token) : null;
-    if (!next) return reply.code(404).send({ error: "unknown token" });
+    if (!next) return plainReply.refuse(reply, 404, "unknown token");
     return { token: next };
   });
 

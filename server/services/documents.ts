@@ -1,6 +1,7 @@
-import type { DevService } from "../context";
+import { contextState, type DevService } from "../context";
 import { mergeFields, resolveFieldValues, sameValue } from "../../src/platform/documents/fieldValues";
 import { openSse, type SseStream } from "./devPush";
+import { plainReply } from "../replies";
 
 type Doc = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ export class DocumentTable {
   private readonly docWatches = new Set<DocWatch>();
   private readonly queryWatches = new Set<QueryWatch>();
 
-  clear(): void {
+  reset(): void {
     const collections = [...this.data.keys()];
     this.data.clear();
     for (const c of collections) this.changed(c, null);
@@ -101,28 +102,28 @@ export class DocumentTable {
   }
 }
 
-export const documentTable = new DocumentTable();
+export const documentTableOf = contextState(() => new DocumentTable());
 
 const documents: DevService = (app, ctx) => {
-  ctx.onReset(() => documentTable.clear());
+  const documentTable = documentTableOf(ctx);
 
   app.put<{ Params: { collection: string; id: string }; Body: { data?: unknown; merge?: unknown } | null }>(
     `${BASE}/documents/:collection/:id`,
     async (req, reply) => {
       const { collection, id } = req.params;
       const data = req.body?.data;
-      if (!validName(collection) || !validName(id)) return reply.code(400).send({ error: "invalid path" });
+      if (!validName(collection) || !validName(id)) return plainReply.refuse(reply, 400, "invalid path");
       if (!data || typeof data !== "object" || Array.isArray(data)) {
-        return reply.code(400).send({ error: "data must be a record of fields" });
+        return plainReply.refuse(reply, 400, "data must be a record of fields");
       }
       documentTable.set(collection, id, data as Doc, req.body?.merge === true);
-      return { ok: true };
+      return plainReply.ok();
     },
   );
 
   app.get<{ Params: { collection: string; id: string } }>(`${BASE}/documents/:collection/:id`, async (req, reply) => {
     const { collection, id } = req.params;
-    if (!validName(collection) || !validName(id)) return reply.code(400).send({ error: "invalid path" });
+    if (!validName(collection) || !validName(id)) return plainReply.refuse(reply, 400, "invalid path");
     const d = documentTable.get(collection, id);
     return { id, exists: d !== undefined, data: d ?? null };
   });
@@ -130,7 +131,7 @@ const documents: DevService = (app, ctx) => {
   app.get<{ Params: { collection: string; id: string } }>(`${BASE}/listen/:collection/:id`, (req, reply) => {
     const { collection, id } = req.params;
     if (!validName(collection) || !validName(id)) {
-      reply.code(400).send({ error: "invalid path" });
+      plainReply.refuse(reply, 400, "invalid path");
       return;
     }
     let stop = () => undefined as unknown;
@@ -150,7 +151,7 @@ const documents: DevService = (app, ctx) => {
         parsed = undefined;
       }
       if (!validName(collection) || !field || parsed === undefined) {
-        reply.code(400).send({ error: "collection, field and a JSON value are required" });
+        plainReply.refuse(reply, 400, "collection, field and a JSON value are required");
         return;
       }
       let stop = () => undefined as unknown;

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
-import { ledger } from "../ledger";
 import { CHECK_EXISTS_PATH, localPhone } from "./luckyMoneyContactCheck";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
@@ -20,8 +19,8 @@ describe("wallet check of phone-book contacts", () => {
   ])("reads %j as %j", (raw, local) => expect(localPhone(raw)).toBe(local));
 
   const session = () => {
-    const account = ledger.find("09610000002")!;
-    return { msisdn: account.phoneNumber, accountId: account.accountId, accessToken: ledger.issueToken(account) };
+    const account = server.ctx.ledger.find("09610000002")!;
+    return { msisdn: account.phoneNumber, accountId: account.accountId, accessToken: server.ctx.ledger.issueToken(account) };
   };
 
   it("marks the numbers that hold a wallet and hands the entries back as sent", async () => {

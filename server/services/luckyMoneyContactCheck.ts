@@ -1,6 +1,7 @@
 import type { DevService } from "../context";
-import { ledger, normalisePhone } from "../ledger";
+import { normalisePhone } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { luckyReply } from "../replies";
 
 export const CHECK_EXISTS_PATH = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/luckymoney/account/bulk/check-exists`;
 
@@ -24,20 +25,20 @@ interface CheckBody {
  * The lucky-money service's check of phone-book numbers against the wallets. The session token
  * travels in the body and must belong to the asking number, as the real service insists.
  */
-const contactCheckService: DevService = (app) => {
+const contactCheckService: DevService = (app, { ledger }) => {
   app.post<{ Body: CheckBody }>(CHECK_EXISTS_PATH, async (req, reply) => {
     const body = req.body ?? {};
     const owner = ledger.accountForToken(body.accessToken);
     if (!owner || owner.phoneNumber !== normalisePhone(body.msisdn)) {
-      return reply.code(401).send({ success: false, errorCode: "401", message: "Unauthorized", result: null });
+      return luckyReply.refuse(reply, 401, "Unauthorized");
     }
     if (!Array.isArray(body.contactList)) {
-      return reply.code(200).send({ success: false, errorCode: "400", message: "contactList is required", result: null });
+      return luckyReply.fail("400", "contactList is required");
     }
     const result = body.contactList
       .filter((e): e is Record<string, unknown> => !!e && typeof e === "object")
       .map((entry) => ({ ...entry, isRegistered: !!ledger.find(localPhone(entry.msisdn)) }));
-    return { success: true, errorCode: "0", message: "Success", result };
+    return luckyReply.ok(result);
   });
 };
 

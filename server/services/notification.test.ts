@@ -2,8 +2,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DevContext } from "../context";
-import { ledger } from "../ledger";
-import devPush, { pushHub } from "./devPush";
+import devPush, { pushHubOf } from "./devPush";
 import notification, { NOTIFICATION_BASE, pushRegistrations } from "./notification";
 
 let app: FastifyInstance;
@@ -43,14 +42,14 @@ function body(over: Record<string, unknown> = {}) {
 
 describe("push-token registration", () => {
   it("records the registration and routes later pushes for the number to the token", async () => {
-    const account = ledger.find("09610000001")!;
-    const bearer = ledger.issueToken(account);
-    const token = pushHub.issue();
+    const account = ctx.ledger.find("09610000001")!;
+    const bearer = ctx.ledger.issueToken(account);
+    const token = pushHubOf(ctx).issue();
     const res = await app.inject({ method: "POST", url, headers: { authorization: `Bearer ${bearer}` }, payload: body({ fcmToken: token }) });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ errorCode: 200 });
-    expect(pushRegistrations().at(-1)).toMatchObject({ msisdn: "09610000001", fcmToken: token, language: "mu" });
-    expect(pushHub.send({ phone: "09610000001" }, { data: { title: "x" } })).toEqual([token]);
+    expect(pushRegistrations(ctx).at(-1)).toMatchObject({ msisdn: "09610000001", fcmToken: token, language: "mu" });
+    expect(pushHubOf(ctx).send({ phone: "09610000001" }, { data: { title: "x" } })).toEqual([token]);
   });
 
   it.each<[string, Record<string, string>, Record<string, unknown>, number]>([
@@ -60,7 +59,7 @@ describe("push-token registration", () => {
     ["no number", { authorization: "SESSION" }, body({ msisdn: undefined }), 400],
     ["another role", { authorization: "SESSION" }, body({ role: "AGENT" }), 400],
   ])("refuses %s", async (_n, headers, payload, status) => {
-    const bearer = ledger.issueToken(ledger.find("09610000001")!);
+    const bearer = ctx.ledger.issueToken(ctx.ledger.find("09610000001")!);
     const h = headers.authorization === "SESSION" ? { authorization: `Bearer ${bearer}` } : headers;
     const res = await app.inject({ method: "POST", url, headers: h, payload });
     expect(res.statusCode).toBe(status);

@@ -1,7 +1,8 @@
-import type { DevService } from "../context";
+import { contextState, type DevContext, type DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { ledger, normalisePhone } from "../ledger";
-import { pushHub } from "./devPush";
+import { normalisePhone } from "../ledger";
+import { status200 } from "../replies";
+import { pushHubOf } from "./devPush";
 
 /** The notification service sits on the wallet gateway under this prefix. */
 export const NOTIFICATION_BASE = `${SERVER_ROLES.walletGateway}/notification/`;
@@ -20,10 +21,18 @@ export interface PushRegistration {
   at: number;
 }
 
-const registrations: PushRegistration[] = [];
+class RegistrationLog {
+  readonly list: PushRegistration[] = [];
+  reset(): void {
+    this.list.length = 0;
+  }
+}
 
-export function pushRegistrations(): readonly PushRegistration[] {
-  return registrations;
+const registrationsOf = contextState(() => new RegistrationLog());
+
+/** The push-token registrations the notification service of one context took, oldest first. */
+export function pushRegistrations(ctx: DevContext): readonly PushRegistration[] {
+  return registrationsOf(ctx).list;
 }
 
 function text(v: unknown): string | null {
@@ -33,26 +42,26 @@ function text(v: unknown): string | null {
 }
 
 const notification: DevService = (app, ctx) => {
-  ctx.onReset(() => {
-    registrations.length = 0;
-  });
+  const { ledger } = ctx;
+  const registrations = registrationsOf(ctx).list;
+  const pushHub = pushHubOf(ctx);
 
   app.post<{ Body: Record<string, unknown> | null }>(`${NOTIFICATION_BASE}mobile/v2.0/registerFCM`, async (req, reply) => {
     const auth = req.headers.authorization;
     const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
     const account = bearer ? ledger.accountForToken(bearer) : undefined;
-    if (!account) return reply.code(401).send({ errorCode: 401, message: "Unauthorized", result: null });
+    if (!account) return status200.refuse(reply, 401, "Unauthorized");
     const body = req.body;
     const msisdn = text(body?.msisdn);
     const fcmToken = body?.fcmToken === null ? null : text(body?.fcmToken);
     if (!body || typeof body !== "object" || !msisdn || (body.fcmToken !== null && !fcmToken)) {
-      return reply.code(400).send({ errorCode: 400, message: "msisdn and fcmToken are required", result: null });
+      return status200.refuse(reply, 400, "msisdn and fcmToken are required");
     }
     if (normalisePhone(msisdn) !== account.phoneNumber) {
-      return reply.code(403).send({ errorCode: 403, message: "The number does not belong to this session", result: null });
+      return status200.refuse(reply, 403, "The number does not belong to this session");
     }
     if (body.role !== "EU") {
-      return reply.code(400).send({ errorCode: 400, message: "Unknown role", result: null });
+      return status200.refuse(reply, 400, "Unknown role");
     }
     const reg: PushRegistration = {
       msisdn,
@@ -69,7 +78,7 @@ const notification: DevService = (app, ctx) => {
     };
     registrations.push(reg);
     if (fcmToken && pushHub.isToken(fcmToken)) pushHub.registerPhone(msisdn, fcmToken);
-    return { errorCode: 200, message: "Success", result: { msisdn, registered: fcmToken !== null } };
+    return status200.ok({ msisdn, registered: fcmToken !== null });
   });
 
   app.get("/__dev/push/registrations", async () => registrations);

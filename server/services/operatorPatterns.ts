@@ -1,4 +1,5 @@
 import type { DevService } from "../context";
+import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 const BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/pub`;
@@ -20,7 +21,7 @@ export const OPERATOR_PATTERNS = [
 ];
 
 const operatorPatterns: DevService = (app) => {
-  app.get(`${BASE}/operator/patterns`, async () => ({ errorCode: "00000", message: "Success", result: OPERATOR_PATTERNS }));
+  app.get(`${BASE}/operator/patterns`, async () => walletReply.ok(OPERATOR_PATTERNS, "Success"));
 };
 
 export default operatorPatterns;

@@ -1,6 +1,7 @@
 import type { DevService } from "../context";
 import { PAY_WITH_API_PARAMS, PAY_WITHOUT_API_PARAMS, SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { status200, zeroReply } from "../replies";
 
 const SERVICES_BASE = `${SERVER_ROLES.payPortal}/api/partner/v1.0`;
 const PARTNER_V2_BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
@@ -18,17 +19,15 @@ function findItem(id: number, list: readonly ServiceItemFixture[] = SERVICE_ITEM
 const partnerServices: DevService = (app) => {
   app.get<{ Params: { id: string } }>(`${SERVICES_BASE}/services/:id`, async (req, reply) => {
     const found = /^\d+$/.test(req.params.id) ? findItem(Number(req.params.id)) : undefined;
-    if (!found) return reply.code(404).send({ errorCode: 404, message: "Service not found", result: null });
-    return { errorCode: 200, message: "Success", result: found };
+    if (!found) return status200.refuse(reply, 404, "Service not found");
+    return status200.ok(found);
   });
 
   const params = (table: Readonly<Record<number, unknown[]>>) =>
     async (req: { params: { id: string } }) => {
       const list = /^\d+$/.test(req.params.id) ? table[Number(req.params.id)] : undefined;
-      if (!list) {
-        return { errorCode: 1, message: "Service has no parameters", result: { body: "This service is not available now. Please try again later." } };
-      }
-      return { errorCode: 0, message: "Success", result: list };
+      if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
+      return zeroReply.ok(list);
     };
   app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithapi/:id/params`, params(PAY_WITH_API_PARAMS));
   app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithoutapi/:id/params`, params(PAY_WITHOUT_API_PARAMS));

@@ -1,0 +1,17 @@
+import type { CoreHandlers } from "./handlers";
+import { registerAccountCodes } from "./account";
+import { registerBankCodes } from "./bank";
+import { registerOtpCodes } from "./otp";
+import { registerPaymentCodes } from "./payment";
+
+/** Every area of core processing codes; a new area adds its register function here. */
+export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
+  registerAccountCodes,
+  registerOtpCodes,
+  registerPaymentCodes,
+  registerBankCodes,
+];
+
+export function registerCoreAreas(core: CoreHandlers): void {
+  for (const area of CORE_AREAS) area(core);
+}

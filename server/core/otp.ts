@@ -1,0 +1,52 @@
+import { normalisePhone } from "../ledger";
+import { coreReply } from "../replies";
+import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
+import type { CoreHandler, CoreHandlers } from "./handlers";
+import { F } from "./message";
+
+// Operations whose OTP is asked before a PIN exists (sign-up, activation).
+const OTP_WITHOUT_PIN = new Set(["002000", "001007"]);
+
+/** 000003: checks the PIN and texts a one-time code for the operation. */
+const requestOtp: CoreHandler = (msg, ctx) => {
+  const { ledger } = ctx;
+  const phone = msg.get(F.PHONE_NUMBER);
+  const txCode = msg.text(F.TRANSACTION_CODE);
+  if (txCode && OTP_WITHOUT_PIN.has(txCode)) {
+    const p = normalisePhone(phone);
+    if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
+    ctx.sendSms(p, `Your OrvanPay OTP is ${ledger.issueOtp(p, txCode)}`);
+    return coreReply.ok(msg, [[F.PHONE_NUMBER, p], [F.TRANSACTION_CODE, txCode]]);
+  }
+  const account = activePayer(ledger, msg);
+  if (isReply(account)) return account;
+  const wrong = pinFailure(ledger, msg, account, msg.get(F.PIN));
+  if (wrong) return wrong;
+  const code = ledger.issueOtp(account.phoneNumber, txCode);
+  // With smart OTP on the phone makes the code itself; no SMS goes out.
+  if (!account.smartOtp) ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
+  return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber], [F.TRANSACTION_CODE, txCode]]);
+};
+
+/** 000006: saves (or, without an amount, reads) the amount above which an OTP is asked. */
+const otpThreshold: CoreHandler = (msg, { ledger }) => {
+  const account = ledger.find(msg.get(F.PHONE_NUMBER)) ?? ledger.findById(msg.get(F.ACCOUNT_ID));
+  if (!account) return unknownAccount(msg);
+  const raw = msg.get(F.AMOUNT);
+  if (raw !== null && raw !== undefined) {
+    const amount = Number(String(raw).replace(/,/g, ""));
+    if (!Number.isFinite(amount) || amount < 0) return coreReply.fail(msg, 10130, "Input is invalid.");
+    ledger.setOtpThreshold(account, amount);
+  }
+  return coreReply.ok(msg, [
+    [F.PHONE_NUMBER, account.phoneNumber],
+    [F.ACTION_TYPE, msg.text(F.ACTION_TYPE)],
+    [F.AMOUNT, String(account.otpThreshold)],
+  ]);
+};
+
+/** One-time codes: asking for one, and the amount above which payments need one. */
+export function registerOtpCodes(core: CoreHandlers): void {
+  core.register("000003", requestOtp);
+  core.register("000006", otpThreshold);
+}

@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { buildDevBackEnd } from "../app";
+import { coreScenario } from "../fixtures/coreScenarios";
+import coreGateway, { CORE_PATH } from "../services/coreGateway";
+
+let server: Awaited<ReturnType<typeof buildDevBackEnd>>;
+beforeAll(async () => {
+  server = await buildDevBackEnd({ services: [coreGateway] });
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.ctx.reset());
+
+const bankCheck = (serviceCode: string) =>
+  server.app
+    .inject({
+      method: "POST",
+      url: CORE_PATH,
+      payload: { fieldMap: [{ fieldID: 3, value: "100102" }, { fieldID: 34, value: "09610000001" }, { fieldID: 41, value: "BANK" }, { fieldID: 42, value: serviceCode }] },
+    })
+    .then((r) => r.json());
+
+it("scripted core replies match on processing, partner and service code", async () => {
+  await server.app.inject({
+    method: "POST",
+    url: "/__dev/scenario",
+    payload: [
+      coreScenario("99998", { forProcessCode: "100102", forPartnerCode: "BANK", forServiceCode: "CASH_OUT" }),
+      coreScenario("10155", { forProcessCode: "100102", forPartnerCode: "EBA" }),
+    ],
+  });
+  // Neither scenario matches the bank's own service code: the real handler answers.
+  expect((await bankCheck("CBB")).responseCode).toBe("00000");
+  expect((await bankCheck("CASH_OUT")).responseCode).toBe(99998);
+  expect((await bankCheck("CASH_OUT")).responseCode).toBe(10933);
+  expect((await server.app.inject({ method: "GET", url: "/__dev/scenario" })).json()).toHaveLength(1);
+});
