@@ -23,7 +23,7 @@ import { ApiEndpoints } from "./apiEndpoints";
 import { ApiRequest, NO_CONNECTION_TEXT, type ApiRequestProps } from "./ApiRequest";
 import { getAccountInfoSchema } from "./coreBuilders";
 import { defaultField, field, makeSchema } from "./coreMessage";
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { startDevBackEnd } from "../../testing/devBackEnd";
 import { coreScenario } from "../../../server/fixtures/coreScenarios";
 
 const CORE = new URL(ApiEndpoints.API_URI).pathname;

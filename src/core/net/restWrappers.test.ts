@@ -22,7 +22,7 @@ import { setLanguage } from "../../i18n";
 import type { DevContext, Scenario } from "../../../server/context";
 import { API_COMMON } from "./clients";
 import { callAPI, callHomeAPI, callRequestCommon, callServicesAPI } from "./restWrappers";
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { startDevBackEnd } from "../../testing/devBackEnd";
 
 let app: FastifyInstance;
 let ctx: DevContext;

@@ -10,7 +10,7 @@ vi.mock("./sessionState", () => ({
   onSignedOut: () => () => undefined,
 }));
 
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { startDevBackEnd } from "../../testing/devBackEnd";
 import { withDataProvider, type CallAPICommon } from "./withDataProvider";
 
 let app: FastifyInstance;

@@ -23,8 +23,8 @@ import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { RsaDouble, resetRsa, setRsa } from "../../platform/rsa";
 import { MemorySecureStore, setSecureStore } from "../../platform/securestore";
 import { MemoryStorage, setStorageBackend, storage } from "../../platform/storage";
-import { startDevBackEnd } from "../net/testing/devBackEnd";
-import { injectFetch } from "../net/testing/injectFetch";
+import { startDevBackEnd } from "../../testing/devBackEnd";
+import { injectFetch } from "../../testing/injectFetch";
 import { decrypt, encrypt, generateTotp, getToken, replaceParamURL, requestBiometric, showForceUpdateModal } from "./index";
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { DevContext } from "../../../server/context";
 import { registerDevTools } from "../../../server/dev/devTools";
 import accountDevice from "../../../server/services/accountDevice";
 import coreGateway from "../../../server/services/coreGateway";
-import { injectFetch } from "../../core/net/testing/injectFetch";
+import { injectFetch } from "../../testing/injectFetch";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { createTestAppStore } from "../../core/store/testStore";
 import { setLanguage } from "../../i18n";

@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { DevContext } from "../../../../server/context";
-import { registerDevTools } from "../../../../server/dev/devTools";
-import appUpdate from "../../../../server/services/appUpdate";
-import coreGateway from "../../../../server/services/coreGateway";
-import operatorPatterns from "../../../../server/services/operatorPatterns";
-import partnerServices from "../../../../server/services/partnerServices";
+import { DevContext } from "../../server/context";
+import { registerDevTools } from "../../server/dev/devTools";
+import appUpdate from "../../server/services/appUpdate";
+import coreGateway from "../../server/services/coreGateway";
+import operatorPatterns from "../../server/services/operatorPatterns";
+import partnerServices from "../../server/services/partnerServices";
 import { injectFetch } from "./injectFetch";
 
 /**
