@@ -4,7 +4,7 @@ import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
 import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { MemoryStorage, setStorageBackend } from "../../platform/storage";
 import { setLanguage } from "../../i18n";
-import { NO_CONNECTION_TEXT } from "../net/ApiRequest";
+import { NO_CONNECTION_TEXT } from "../net/request";
 import { BACKGROUND_REQUEST_TIMEOUT_MS as REGISTRATION_TIMEOUT_MS } from "./BackgroundRequest";
 import { PushTokenRegistrar } from "./PushTokenRegistrar";
 

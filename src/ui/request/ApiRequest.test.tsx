@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 const session = vi.hoisted(() => ({ logouts: 0, events: [] as string[] }));
-vi.mock("./sessionState", () => ({
+vi.mock("../../core/net/sessionState", () => ({
   getAuthProfile: () => null,
   getNewVersionProfile: () => null,
   getLocale: () => "en",
@@ -19,10 +19,10 @@ import { setLanguage } from "../../i18n";
 import { systemAlertTesting } from "../../platform/systemAlert";
 import type { DevContext, Scenario } from "../../../server/context";
 import { seedAccount } from "../../../server/fixtures/accounts";
-import { ApiEndpoints } from "./apiEndpoints";
+import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { ApiRequest, NO_CONNECTION_TEXT, type ApiRequestProps } from "./ApiRequest";
-import { getAccountInfoSchema } from "./coreBuilders";
-import { defaultField, field, makeSchema } from "./coreMessage";
+import { getAccountInfoSchema } from "../../core/net/coreBuilders";
+import { defaultField, field, makeSchema } from "../../core/net/coreMessage";
 import { startDevBackEnd } from "../../testing/devBackEnd";
 import { coreScenario } from "../../../server/fixtures/coreScenarios";
 

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FastifyInstance } from "fastify";
 
-vi.mock("./sessionState", () => ({
+vi.mock("../../core/net/sessionState", () => ({
   getAuthProfile: () => null,
   getNewVersionProfile: () => null,
   getLocale: () => "en",

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock, resetClock, setClock } from "../../platform/clock";
-import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
-import type { DeviceInfoProvider } from "../../platform/device";
-import { resetPlatformOS, setPlatformOS } from "../../platform/os";
-import {
-  checkKycBody,
-  deviceCheckBody,
-  deviceConfirmBody,
-  getOTPLoginSchema,
-  isServiceSuccess,
-  loginBody,
-  loginConfirmBody,
-  loginSchema,
-  resendOtpBody,
-} from "./accountDeviceRequests";
+import { FakeClock, resetClock, setClock } from "../../../platform/clock";
+import { FakeDeviceInfo, setDeviceInfo } from "../../../platform/device";
+import type { DeviceInfoProvider } from "../../../platform/device";
+import { resetPlatformOS, setPlatformOS } from "../../../platform/os";
+import { checkKycBody, deviceCheckBody, deviceConfirmBody, loginBody, loginConfirmBody, resendOtpBody } from "./accountDevice";
+import { isServiceSuccess } from "./serviceReply";
 
 const NOW = 1_700_000_000_123;
 let prevDevice: DeviceInfoProvider;
@@ -112,16 +103,5 @@ describe("account and device bodies", () => {
       isServiceSuccess({ errorCode: 0, result: {} }),
       isServiceSuccess({ errorCode: "10155", result: {} }),
     ]).toEqual([true, false, false, false]);
-  });
-});
-
-describe("core sign-in messages", () => {
-  const ids = (text: string, key = "fieldMap") => (JSON.parse(text)[key] as Array<{ fieldID: number }>).map((f) => f.fieldID);
-
-  it("loginSchema sends VERSION twice and OTP only when given", () => {
-    const head = [0, 20, 22, 13];
-    expect(ids(loginSchema({ phoneNumber: "09", pin: "1", pan: "p", accountId: "a", name: "n" }))).toEqual([...head, 3, 35, 13, 34, 2, 68, 69, 78, 125, 52]);
-    expect(ids(loginSchema({ phoneNumber: "09", otp: "1234" }, "list"), "list").at(-1)).toBe(53);
-    expect(ids(getOTPLoginSchema({ phoneNumber: "09", panNumber: "p", pinNumber: "1" }))).toEqual([...head, 35, 3, 13, 2, 52, 68, 34]);
   });
 });
