@@ -1,22 +1,80 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { DevContext } from "../../server/context";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { DevContext, type DevService, type Scenario } from "../../server/context";
 import { registerDevTools } from "../../server/dev/devTools";
-import appUpdate from "../../server/services/appUpdate";
-import coreGateway from "../../server/services/coreGateway";
-import operatorPatterns from "../../server/services/operatorPatterns";
-import partnerServices from "../../server/services/partnerServices";
 import { injectFetch } from "./injectFetch";
 
-/**
- * The development back end's services of the core runtime, in-process, with its dev tools
- * (scripted replies, request log). Built from the service modules directly so it also
- * runs under the DOM test environment.
- */
-export async function startDevBackEnd(): Promise<{ app: FastifyInstance; ctx: DevContext; fetch: typeof fetch }> {
+// Every service file, as the server loads them; read through the bundler so that the back end
+// also runs under the DOM test environment.
+const serviceModules = import.meta.glob<DevService>(["../../server/services/*.ts", "!../../server/services/*.test.ts"], {
+  eager: true,
+  import: "default",
+});
+
+export interface DevBackEnd {
+  app: FastifyInstance;
+  ctx: DevContext;
+  /** A `fetch` that hands requests to the back end in-process (no port). */
+  fetch: typeof fetch;
+  /** Scripts the next replies of a route through the back end's scenario tool. */
+  script(scenarios: Scenario | Scenario[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The whole development back end in-process: every service and the dev tools (scripted replies, request log). */
+export async function startDevBackEnd(): Promise<DevBackEnd> {
   const app = Fastify({ logger: false });
   const ctx = new DevContext();
   registerDevTools(app, ctx);
-  for (const service of [coreGateway, appUpdate, operatorPatterns, partnerServices]) await service(app, ctx);
+  for (const file of Object.keys(serviceModules).sort()) {
+    const service = serviceModules[file];
+    if (typeof service === "function") await service(app, ctx);
+  }
   await app.ready();
-  return { app, ctx, fetch: injectFetch(app) };
+  return {
+    app,
+    ctx,
+    fetch: injectFetch(app),
+    async script(scenarios) {
+      const res = await app.inject({ method: "POST", url: "/__dev/scenario", payload: scenarios as object });
+      if (res.statusCode !== 200) throw new Error(`scenario refused (${res.statusCode}): ${res.body}`);
+    },
+    close: () => app.close(),
+  };
+}
+
+/**
+ * One back end for the test file: started before its tests, reset before each, and the app's
+ * requests sent to it during each test. The handle's members are there once the tests run.
+ */
+export function useDevBackEnd(): DevBackEnd {
+  let started: DevBackEnd | null = null;
+  const get = (): DevBackEnd => {
+    if (!started) throw new Error("the development back end is there once the tests run");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startDevBackEnd();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    get().ctx.reset();
+    vi.stubGlobal("fetch", get().fetch);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  return {
+    get app() {
+      return get().app;
+    },
+    get ctx() {
+      return get().ctx;
+    },
+    get fetch() {
+      return get().fetch;
+    },
+    script: (scenarios) => get().script(scenarios),
+    close: () => get().close(),
+  };
 }
