@@ -35,12 +35,8 @@ type MethodKey<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown
  * methods named, so a stand-in declared as the whole interface fails to compile when one is missed.
  */
 export function delegate<T, K extends MethodKey<T>>(f: Facility<T>, methods: readonly K[]): Pick<T, K> {
-  const out = {} as Pick<T, K>;
-  for (const name of methods) {
-    out[name] = ((...args: unknown[]) => {
-      const impl = f.current();
-      return (impl[name] as (...a: unknown[]) => unknown).apply(impl, args);
-    }) as T[K];
-  }
-  return out;
+  const out = {} as Record<K, (...args: unknown[]) => unknown>;
+  // Called as a method of the implementation, so a class double keeps its `this`.
+  for (const name of methods) out[name] = (...args) => (f.current() as Record<K, (...a: unknown[]) => unknown>)[name](...args);
+  return out as unknown as Pick<T, K>;
 }
