@@ -115,6 +115,7 @@ const sharedWithLazyScreens = new RegExp(
     "src/platform/navigation",
     "src/platform/systemAlert",
     "src/platform/clock",
+    "src/platform/facility",
     "node_modules/@fontsource",
     "node_modules/@react-native-vector-icons",
     "react-native-web/dist/exports/Modal",

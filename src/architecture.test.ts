@@ -33,23 +33,7 @@ interface Exception {
 
 // Every crossing the map forbids but the code still makes, with its reason. An exception nothing uses fails the test,
 // so the list shrinks as the code is mended and never hides a new crossing.
-const exceptions: readonly Exception[] = [
-  {
-    from: "src/core/net/ApiRequest.tsx",
-    to: "ui",
-    why: "the request component draws its spinner and alerts: the transport's split moves that part into ui/",
-  },
-  {
-    from: "src/core/net/withDataProvider.tsx",
-    to: "ui",
-    why: "the data-provider wrapper draws its spinner and alerts: the transport's split moves that part into ui/",
-  },
-  {
-    from: "src/core/net/testing/",
-    to: "server",
-    why: "test helpers that start the development back end: they move to src/testing/ with the transport's test helper",
-  },
-];
+const exceptions: readonly Exception[] = [];
 
 const root = normalize(join(dirname(fileURLToPath(import.meta.url)), ".."));
 

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
-import { BackgroundRequest } from "../../core/push/BackgroundRequest";
+import { BackgroundRequest } from "../../ui/request/BackgroundRequest";
 import { applyOperatorPatterns } from "../../core/validation";
 import { plainLanguage } from "../../i18n";
 

@@ -1,3 +1,5 @@
+import { send } from "./transport";
+
 /** What kind of failure a call ended in; used as the suffix of "errorCode." text keys. */
 export type HttpFailure = "timeout" | "network" | "badResponse" | "parse";
 
@@ -53,8 +55,8 @@ export function withQuery(url: string, params?: Record<string, unknown>): string
 }
 
 /**
- * A small JSON client bound to one base, a time-out and default headers. It never
- * rejects: every outcome comes back as an `HttpReply`, so callers branch on data.
+ * A small JSON client over the transport, bound to one base, a time-out and default headers.
+ * It never rejects: every outcome comes back as an `HttpReply`, so callers branch on data.
  */
 export class HttpClient {
   readonly name: string;
@@ -88,45 +90,29 @@ export class HttpClient {
     const headers = { ...this.headers, ...(config.headers ?? {}) };
     // A content type without a body makes strict servers refuse the request.
     if (!hasBody) delete headers["Content-Type"];
-    const controller = new AbortController();
     const limit = config.timeout ?? this.timeout;
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limit);
-    try {
-      const res = await globalThis.fetch(url, {
-        method,
-        headers,
-        body: hasBody ? (typeof config.data === "string" ? config.data : JSON.stringify(config.data)) : undefined,
-        signal: controller.signal,
-      });
-      const text = await res.text();
-      if (timedOut) return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
-      let data: T | undefined;
-      let parseFailed = false;
-      if (text) {
-        try {
-          data = JSON.parse(text) as T;
-        } catch {
-          parseFailed = true;
-        }
-      }
-      const ok = res.status >= 200 && res.status < 300;
-      return {
-        status: res.status,
-        statusText: res.statusText,
-        data,
-        failure: !ok ? "badResponse" : parseFailed ? "parse" : undefined,
-        message: !ok ? `Request failed with status code ${res.status}` : undefined,
-      };
-    } catch (err) {
-      if (timedOut) return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
+    const outcome = await send({
+      url,
+      method,
+      headers,
+      body: hasBody ? (typeof config.data === "string" ? config.data : JSON.stringify(config.data)) : undefined,
+      timeout: limit,
+    });
+    if (outcome.kind === "timeout") return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
+    if (outcome.kind === "noReply") {
+      const err = outcome.failure;
       return { failure: "network", message: err instanceof Error ? err.message : String(err) };
-    } finally {
-      clearTimeout(timer);
     }
+    const ok = outcome.status >= 200 && outcome.status < 300;
+    // An empty body is no body; only text that is not JSON is a failure to parse.
+    const parseFailed = outcome.text !== "" && !outcome.json;
+    return {
+      status: outcome.status,
+      statusText: outcome.statusText,
+      data: outcome.body as T | undefined,
+      failure: !ok ? "badResponse" : parseFailed ? "parse" : undefined,
+      message: !ok ? `Request failed with status code ${outcome.status}` : undefined,
+    };
   }
 
   get<T = unknown>(path: string, config: Omit<HttpRequestConfig, "path" | "method"> = {}) {

@@ -6,16 +6,17 @@ export * from "./clients";
 export * from "./coreBuilders";
 export * from "./restWrappers";
 export { makeRequestId, currentTimeText } from "./requestId";
-export { withDataProvider, type CallAPICommon } from "./withDataProvider";
 export {
-  ApiRequest,
-  RequestComponent,
   TRANSLATED_RESPONSE_CODES,
   NO_CONNECTION_TEXT,
   messageForResponse,
-  type ApiRequestProps,
+  sendRequest,
+  failureEffects,
   type ErrorRecord,
   type FetchOptions,
-} from "./ApiRequest";
+  type RequestEffect,
+  type RequestVerdict,
+} from "./request";
+export { send, type TransportOutcome, type TransportRequest } from "./transport";
 export { SERVER_ROLES, type ServerRole } from "./serverRoles";
 export { maskForLog } from "./logMask";

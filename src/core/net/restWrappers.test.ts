@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FastifyInstance } from "fastify";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthProfile } from "../store/types";
 
 const session = vi.hoisted(() => ({
@@ -19,30 +18,17 @@ vi.mock("./sessionState", () => ({
 }));
 
 import { setLanguage } from "../../i18n";
-import type { DevContext, Scenario } from "../../../server/context";
+import type { Scenario } from "../../../server/context";
 import { API_COMMON } from "./clients";
 import { callAPI, callHomeAPI, callRequestCommon, callServicesAPI } from "./restWrappers";
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { useDevBackEnd } from "../../testing/devBackEnd";
 
-let app: FastifyInstance;
-let ctx: DevContext;
-let backEnd: typeof fetch;
-const realFetch = globalThis.fetch;
+const backEnd = useDevBackEnd();
+const { script } = backEnd;
 
-beforeAll(async () => {
-  ({ app, ctx, fetch: backEnd } = await startDevBackEnd());
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  ctx.reset();
   setLanguage("en");
-  globalThis.fetch = backEnd;
 });
-afterEach(() => {
-  globalThis.fetch = realFetch;
-});
-
-const script = (s: Scenario) => app.inject({ method: "POST", url: "/__dev/scenario", payload: s });
 const call = (fn: typeof callAPI, ...args: [string, Record<string, unknown>?, string?]) =>
   new Promise<[unknown, unknown]>((resolve) => fn(args[0], args[1], (e, r) => resolve([e, r]), args[2]));
 
@@ -52,8 +38,8 @@ describe("callAPI family", () => {
   it("succeeds on HTTP 200 exactly with the body's result, sending the locale unchanged and the query encoded", async () => {
     await script({ path: `${PARTNER}/services`, body: { result: ["a"] } });
     expect(await call(callAPI, "/services", { msisdn: "0961 & co", os: "ANDROID" })).toEqual([null, ["a"]]);
-    expect(ctx.requests[0].url).toBe(`${PARTNER}/services?msisdn=0961%20%26%20co&os=ANDROID`);
-    expect(ctx.requests[0].headers["accept-language"]).toBe("en_MM");
+    expect(backEnd.ctx.requests[0].url).toBe(`${PARTNER}/services?msisdn=0961%20%26%20co&os=ANDROID`);
+    expect(backEnd.ctx.requests[0].headers["accept-language"]).toBe("en_MM");
   });
 
   it.each<[string, Scenario["status"], unknown, unknown]>([

@@ -1,7 +1,8 @@
-import { isKnownCode, plainLanguage, t } from "../../i18n";
+import { isKnownCode, t } from "../../i18n";
 import { API_COMMON, API_INSTANCE_HOME_NEW, API_INSTANCE_PARTNER, API_SERVICES_PARTNER, clearSessionHeaders } from "./clients";
 import type { HttpClient, HttpReply } from "./httpClient";
 import { getAuthProfile, getLocale, onSignedOut } from "./sessionState";
+import { localeLanguageHeader } from "./transport";
 
 export type RestCallback = (error: unknown, result?: unknown) => void;
 
@@ -32,8 +33,7 @@ function makeCall(client: HttpClient) {
       callback?.(error, result);
     };
     const verb = (method || "get").toLowerCase();
-    const locale = getLocale();
-    const headers: Record<string, string> = locale ? { "Accept-Language": plainLanguage(locale) } : {};
+    const headers = localeLanguageHeader(getLocale());
     const reply =
       verb === "get" || verb === "delete"
         ? client.request<ServiceBody>({ method: verb, path, params: params ?? {}, headers })
@@ -129,4 +129,27 @@ export async function callRequestCommon(
   } catch (err) {
     return { success: false, message: err instanceof Error ? err.message : String(err) };
   }
+}
+
+export type CallAPICommon = (
+  showLoading?: boolean,
+  body?: unknown,
+  callback?: (error: unknown, data?: unknown) => void,
+  config?: CommonCallConfig,
+) => void;
+
+/**
+ * `callAPICommon` of a screen wrapper: the wrapper's loading flag goes on (when asked for), the
+ * common service is called once that is applied, the flag goes off, then the callback hears
+ * (error message) or (no error, data). `setLoading` runs `then` once the flag is applied.
+ */
+export function makeCallAPICommon(setLoading: (loading: boolean, then?: () => void) => void): CallAPICommon {
+  return (showLoading = true, body, callback, config) => {
+    setLoading(showLoading, async () => {
+      const res = await callRequestCommon(config, body);
+      if (showLoading) setLoading(false);
+      if (res.success) callback?.(null, res.data);
+      else callback?.(res.message);
+    });
+  };
 }

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryDocumentStore, setDocumentStoreBackend } from "../../platform/documents";
+import { useDouble } from "../../testing/doubles";
 import { markNotificationRead, sessionMarker, watchReadNotifications, watchSingleSession, writeSingleSessionRecord } from "./firestoreDb";
 
+const documents = useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore(() => 1_700_000_000_123));
 let docs: MemoryDocumentStore;
-let previous: DocumentStoreBackend;
 
 beforeEach(() => {
-  docs = new MemoryDocumentStore(() => 1_700_000_000_123);
-  previous = setDocumentStoreBackend(docs);
+  docs = documents();
 });
-afterEach(() => setDocumentStoreBackend(previous));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,10 +1,3 @@
-export { PushTokenRegistrar, type PushTokenRegistrarProps } from "./PushTokenRegistrar";
-export {
-  BackgroundRequest,
-  BACKGROUND_REQUEST_TIMEOUT_MS,
-  type BackgroundRequestHandle,
-  type BackgroundRequestProps,
-} from "./BackgroundRequest";
 export { startPushRegistration, type RegistrationSource, type SendRegistration } from "./registerPushToken";
 export {
   REGISTER_FCM_PATH,

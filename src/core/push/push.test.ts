@@ -9,27 +9,25 @@ import { startPushHandlers } from "./pushHandlers";
 import { getToken } from "./pushToken";
 import { startPushRegistration } from "./registerPushToken";
 import { REGISTER_FCM_URL } from "./registration";
+import { useDouble } from "../../testing/doubles";
 
 const registerDeepLink = vi.hoisted(() => vi.fn());
 vi.mock("../links/registerDeepLink", () => ({ registerDeepLink }));
 
+const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
+const shadeDouble = useDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
+useDouble(setStorageBackend, () => new MemoryStorage());
+useDouble(setDeviceInfo, () => new FakeDeviceInfo());
 let fake: FakePushMessaging;
 let shade: FakeLocalNotifications;
-let restore: Array<() => void> = [];
 
 beforeEach(() => {
-  fake = new FakePushMessaging();
-  shade = new FakeLocalNotifications();
-  const p = setPushBackend(fake);
-  const n = setLocalNotificationsBackend(shade);
-  const s = setStorageBackend(new MemoryStorage());
-  const d = setDeviceInfo(new FakeDeviceInfo());
-  restore = [() => setPushBackend(p), () => setLocalNotificationsBackend(n), () => setStorageBackend(s), () => setDeviceInfo(d)];
+  fake = pushDouble();
+  shade = shadeDouble();
   registerDeepLink.mockReset();
 });
 
 afterEach(() => {
-  for (const r of restore) r();
   resetPlatformOS();
 });
 

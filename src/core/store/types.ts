@@ -148,22 +148,5 @@ import type { Position } from "../../platform/location/types";
 
 export type LocationCallback = (position: Position | null, errorText?: string) => void;
 
-/** `result` of a login reply; every flag may be missing. */
-export interface LoginResultData {
-  requireUpdate?: boolean;
-  showSuggestion?: boolean;
-  showCounter?: boolean;
-  counter?: number;
-  requireActive?: boolean;
-  requireOTP?: boolean;
-  requireVerifyDevice?: boolean;
-  requireKYC?: boolean;
-  publicKey?: string | null;
-  mobileDevice?: string | null;
-  originalRequestId?: string | null;
-  accountId?: string | null;
-  oldVersionInfo?: Record<string, unknown> | null;
-  accountInfo?: NewVersionProfile["accountInfo"] | null;
-  session?: NewVersionProfile["session"] | null;
-  [field: string]: unknown;
-}
+/** `result` of a login reply, as the account service's schema reads it. */
+export type { LoginResultData } from "../net/services/accountDevice";

@@ -1,6 +1,6 @@
-import { plainLanguage } from "../../i18n";
 import { API_FORCE_UPDATE } from "../net/clients";
 import { getLocale } from "../net/sessionState";
+import { localeLanguageHeader } from "../net/transport";
 
 export interface UpdateMessage {
   imageUrl?: string;
@@ -17,10 +17,9 @@ export interface UpdateMessage {
  */
 export async function showForceUpdateModal(): Promise<UpdateMessage | Record<string, unknown> | unknown[]> {
   try {
-    const locale = getLocale();
     const reply = await API_FORCE_UPDATE.get<{ code?: unknown; result?: UpdateMessage }>("pub/upgrade-version/message", {
       params: { appCode: "EU" },
-      headers: locale ? { "accept-language": plainLanguage(locale) } : {},
+      headers: localeLanguageHeader(getLocale(), "accept-language"),
     });
     // An HTTP error status is a failed request like no reply at all, whatever its body says.
     const ok = reply.status !== undefined && reply.status >= 200 && reply.status < 300;

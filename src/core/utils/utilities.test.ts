@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthProfile, NewVersionProfile } from "../store/types";
 
 const session = vi.hoisted(() => ({
@@ -17,14 +16,14 @@ vi.mock("../net/sessionState", () => ({
 
 import { decipherWithPrivateKey, encipherWithPrivateKey, serverPublicKey } from "../../../server/crypto";
 import { Secret } from "otpauth";
-import { BiometricsDouble, resetBiometrics, setBiometrics } from "../../platform/biometrics";
+import { BiometricsDouble, setBiometrics } from "../../platform/biometrics";
 import { FakeClock, resetClock, setClock } from "../../platform/clock";
 import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { RsaDouble, resetRsa, setRsa } from "../../platform/rsa";
 import { MemorySecureStore, setSecureStore } from "../../platform/securestore";
 import { MemoryStorage, setStorageBackend, storage } from "../../platform/storage";
-import { startDevBackEnd } from "../net/testing/devBackEnd";
-import { injectFetch } from "../net/testing/injectFetch";
+import { useDevBackEnd } from "../../testing/devBackEnd";
+import { useDouble } from "../../testing/doubles";
 import { decrypt, encrypt, generateTotp, getToken, replaceParamURL, requestBiometric, showForceUpdateModal } from "./index";
 
 beforeEach(() => {
@@ -95,15 +94,12 @@ describe("RSA and TOTP wrappers", () => {
 });
 
 describe("requestBiometric", () => {
-  const bio = new BiometricsDouble();
-  const store = new MemorySecureStore();
-  beforeAll(() => {
-    setBiometrics(bio);
-    setSecureStore(store);
-  });
-  afterAll(() => resetBiometrics());
+  const biometrics = useDouble(setBiometrics, () => new BiometricsDouble());
+  const secureStore = useDouble(setSecureStore, () => new MemorySecureStore());
 
   it("reads the stored phone and PIN only after a passed check", async () => {
+    const bio = biometrics();
+    const store = secureStore();
     await store.setCredentials("09610000001", "135790");
     expect(await store.getCredentials()).toBeNull();
     bio.outcome = "pass";
@@ -132,28 +128,17 @@ describe("getToken", () => {
 });
 
 describe("showForceUpdateModal against the dev back end", () => {
-  let app: FastifyInstance;
-  let realFetch: typeof fetch;
-  beforeAll(async () => {
-    ({ app } = await startDevBackEnd());
-    realFetch = globalThis.fetch;
-    globalThis.fetch = injectFetch(app);
-  });
-  afterAll(async () => {
-    globalThis.fetch = realFetch;
-    await app.close();
-  });
+  const backEnd = useDevBackEnd();
 
   it("resolves with the message on code 000, the body on another code, [] on failure", async () => {
     session.locale = "en";
     const msg = (await showForceUpdateModal()) as { messageLines: string[] };
     expect(msg.messageLines).toHaveLength(2);
-    await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", body: { code: "500", message: "down" } } });
+    await backEnd.script({ path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", body: { code: "500", message: "down" } });
     expect(await showForceUpdateModal()).toEqual({ code: "500", message: "down" });
-    await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", status: 503, body: { code: "503", message: "down" } } });
+    await backEnd.script({ path: "/payportal/ovp/service/v1.0/pub/upgrade-version/message", status: 503, body: { code: "503", message: "down" } });
     expect(await showForceUpdateModal()).toEqual([]);
-    globalThis.fetch = (() => Promise.reject(new TypeError("offline"))) as typeof fetch;
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("offline")));
     expect(await showForceUpdateModal()).toEqual([]);
-    globalThis.fetch = injectFetch(app);
   });
 });

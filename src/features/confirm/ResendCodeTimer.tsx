@@ -1,13 +1,14 @@
 import { createRef } from "react";
 import { Text, View } from "react-native";
-import { ApiRequest } from "../../core/net/ApiRequest";
+import { ACCOUNT_DEVICE_REQUEST, AccountDeviceCalls, resendOtpBody, type PlainReply } from "../../core/net/services/accountDevice";
+import type { ApiRequest } from "../../ui/request/ApiRequest";
+import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { t } from "../../i18n";
 import type { Navigator } from "../../platform/navigation/types";
 import { isAndroid, isIOS } from "../../platform/os";
 import { formatMinutesSeconds } from "../../platform/timers";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { colors, fontFamilys } from "../../ui/theme";
-import { ACCOUNT_DEVICE_REQUEST, accountDeviceUrls, resendOtpBody } from "../signin/accountDeviceRequests";
 import { ResendCountdownBase, type ResendCountdownState } from "./ResendCountdownBase";
 
 export interface ResendParams {
@@ -88,8 +89,8 @@ export class ResendCodeTimer extends ResendCountdownBase<ResendCodeTimerProps> {
     this.showResend();
   };
 
-  private onSuccess = (reply: unknown): void => {
-    if ((reply as { errorCode?: unknown } | null)?.errorCode !== "00000" || !this.mounted) return;
+  private onSuccess = (reply: PlainReply): void => {
+    if (reply.errorCode !== "00000" || !this.mounted) return;
     this.modalAlert.current?.onOpen({ title: t("notification"), body: t("resendOTP") });
     if (isAndroid()) this.startListeningForOtp();
     const { isClearOtp, onClearOtp } = this.props;
@@ -118,11 +119,11 @@ export class ResendCodeTimer extends ResendCountdownBase<ResendCodeTimerProps> {
           </Text>
         )}
         <AlertModal ref={this.modalAlert} navigator={navigator} />
-        <ApiRequest
+        <ServiceRequest
           ref={this.request}
           {...ACCOUNT_DEVICE_REQUEST}
-          url={resendUrl ?? accountDeviceUrls().resendOtp}
-          method="POST"
+          call={AccountDeviceCalls.resendOtp}
+          url={resendUrl}
           navigator={navigator}
           onLoaded={this.onLoaded}
           onSuccess={this.onSuccess}

@@ -3,29 +3,27 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setLanguage } from "../../i18n";
 import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
-import { resetSmsRetriever, setSmsRetriever, SmsDouble, SMS_APP_HASHES } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer, type BackgroundTimerService } from "../../platform/timers";
+import { setSmsRetriever, SmsDouble, SMS_APP_HASHES } from "../../platform/sms";
+import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
+import { useDouble } from "../../testing/doubles";
 import { OtpResendCountdown } from "./OtpResendCountdown";
 import { ResendCodeTimer, type ResendCodeTimerProps } from "./ResendCodeTimer";
 
 const T0 = 1_700_000_000_000;
+const timerDouble = useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const smsDouble = useDouble(setSmsRetriever, () => new SmsDouble());
+useDouble(setDeviceInfo, () => new FakeDeviceInfo({ uniqueId: "dev-1" }));
 let timer: FakeBackgroundTimer;
-let previousTimer: BackgroundTimerService;
 let sms: SmsDouble;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
   setLanguage("en");
-  timer = new FakeBackgroundTimer();
-  previousTimer = setBackgroundTimer(timer);
-  setDeviceInfo(new FakeDeviceInfo({ uniqueId: "dev-1" }));
-  sms = new SmsDouble();
-  setSmsRetriever(sms);
+  timer = timerDouble();
+  sms = smsDouble();
 });
 
 afterEach(() => {
-  setBackgroundTimer(previousTimer);
-  resetSmsRetriever();
   resetPlatformOS();
   vi.unstubAllGlobals();
   vi.useRealTimers();

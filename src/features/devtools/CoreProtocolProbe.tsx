@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
-import { ApiRequest } from "../../core/net/ApiRequest";
+import { ApiRequest } from "../../ui/request/ApiRequest";
 import { getAccountInfoSchema } from "../../core/net/coreBuilders";
 import type { CoreResult } from "../../core/net/coreMessage";
 import { requestBiometric } from "../../core/utils/securityHelpers";

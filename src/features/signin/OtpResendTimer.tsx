@@ -1,6 +1,6 @@
 import { createRef } from "react";
 import { Pressable, Text, View } from "react-native";
-import { ApiRequest } from "../../core/net/ApiRequest";
+import { ApiRequest } from "../../ui/request/ApiRequest";
 import { t } from "../../i18n";
 import { isAndroid } from "../../platform/os";
 import { formatMinutesSeconds } from "../../platform/timers";

@@ -1,65 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import Fastify, { type FastifyInstance } from "fastify";
-import { Provider } from "react-redux";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DevContext } from "../../../server/context";
-import { registerDevTools } from "../../../server/dev/devTools";
-import accountDevice from "../../../server/services/accountDevice";
-import coreGateway from "../../../server/services/coreGateway";
-import { injectFetch } from "../../core/net/testing/injectFetch";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
-import { createTestAppStore } from "../../core/store/testStore";
 import { setLanguage } from "../../i18n";
-import { FakeDeviceInfo, setDeviceInfo, type DeviceInfoProvider } from "../../platform/device";
-import { createFakeNavigator, getNavigationModel, resetNavigation } from "../../platform/navigation";
-import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
-import { setPlatformOS, resetPlatformOS } from "../../platform/os";
+import { getNavigationModel } from "../../platform/navigation";
+import { setPlatformOS } from "../../platform/os";
 import { emitIncomingLink, resetIncomingLinks } from "../../platform/links";
 import enMM from "../../i18n/en_MM";
+import { screenHarness } from "../../testing/screenHarness";
 import Login from "./login";
 import OtpFirstTime from "./otpFirstTime";
 
-let app: FastifyInstance;
-let ctx: DevContext;
-let prevDevice: DeviceInfoProvider;
-let prevSecure: SecureStore;
-
-beforeAll(async () => {
-  app = Fastify({ logger: false });
-  ctx = new DevContext();
-  registerDevTools(app, ctx);
-  await coreGateway(app, ctx);
-  await accountDevice(app, ctx);
-  await app.ready();
-});
-afterAll(() => app.close());
-
-beforeEach(() => {
-  ctx.reset();
-  setLanguage("en");
-  vi.stubGlobal("fetch", injectFetch(app));
-  prevDevice = setDeviceInfo(new FakeDeviceInfo({ uniqueId: "jsdom-handset" }));
-  prevSecure = setSecureStore(new MemorySecureStore());
-  resetNavigation({ keepRegistry: true });
-});
-afterEach(() => {
-  resetPlatformOS();
-  vi.unstubAllGlobals();
-  setDeviceInfo(prevDevice);
-  setSecureStore(prevSecure);
-  setLanguage("en_MM");
-});
+const harness = screenHarness({ device: { uniqueId: "jsdom-handset" } });
+const ctx = () => harness.backEnd.ctx;
 
 function mount(devices: Parameters<typeof setUpLocalAuthForDevice>[0] = null) {
-  const { store } = createTestAppStore();
-  store.dispatch(setUpLocalAuthForDevice(devices));
-  const navigator = createFakeNavigator("login");
-  render(
-    <Provider store={store}>
-      <Login navigator={navigator} screenInstanceId="login-1" />
-    </Provider>,
-  );
-  return { store, navigator };
+  return harness.render(Login, {
+    name: "login",
+    props: { screenInstanceId: "login-1" },
+    prepare: (store) => store.dispatch(setUpLocalAuthForDevice(devices)),
+  });
 }
 
 function signIn(phone: string, pin: string) {
@@ -68,7 +27,7 @@ function signIn(phone: string, pin: string) {
   fireEvent.click(screen.getByTestId("login-submit"));
 }
 
-const sent = () => ctx.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/wallet\//, "")}`);
+const sent = () => ctx().requests.map((r) => `${r.method} ${r.url.replace(/^.*\/wallet\//, "")}`);
 
 describe("login screen against the development back end", () => {
   it("a handset new to the phone is checked and sent to the SMS code screen", async () => {
@@ -80,7 +39,7 @@ describe("login screen against the development back end", () => {
       passProps: { phone: "09610000005", pin: "778899", isFromCheckDevice: true, data: { requireOTP: true } },
     });
     expect(sent()).toEqual(["POST mobile-device/mobile/device/v1.0/verify"]);
-    expect(ctx.sms.get("09610000005")).toHaveLength(1);
+    expect(ctx().sms.get("09610000005")).toHaveLength(1);
   });
 
   it("a stale known handset is checked again, then signs in and records the new registration", async () => {
@@ -116,7 +75,7 @@ describe("login screen against the development back end", () => {
   });
 
   it("a press while a signed-in level-1 account's verification status is still asked for sends no second login", async () => {
-    const inject = injectFetch(app);
+    const inject = harness.backEnd.fetch;
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -171,12 +130,8 @@ describe("login screen against the development back end", () => {
     expect(push).toMatchObject({ screen: "otpFirstTime", passProps: { phone: "09610000008", pin: "271828", isFromCheckDevice: false } });
     expect(push.passProps.data).toMatchObject({ requireOTP: true, originalRequestId: expect.any(String), mobileDevice: expect.any(String) });
 
-    const code = /(\d{6})/.exec(ctx.sms.get("09610000008")!.at(-1)!.text)![1];
-    render(
-      <Provider store={store}>
-        <OtpFirstTime navigator={createFakeNavigator("otpFirstTime")} {...(push.passProps as object)} />
-      </Provider>,
-    );
+    const code = /(\d{6})/.exec(ctx().sms.get("09610000008")!.at(-1)!.text)![1];
+    harness.render(OtpFirstTime, { name: "otpFirstTime", props: push.passProps, store });
     fireEvent.change(screen.getByTestId("otp-input"), { target: { value: code } });
     fireEvent.click(screen.getByTestId("otp-continue"));
     await waitFor(() => expect(getNavigationModel().describe().root).toBe("tabs"));

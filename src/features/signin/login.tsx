@@ -2,15 +2,16 @@ import { useEffect, useMemo, useRef } from "react";
 import { useStore } from "react-redux";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
 import type { ScreenProps } from "../../core/navigation/routes";
-import type { ApiRequest } from "../../core/net/ApiRequest";
+import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { t, useLanguage } from "../../i18n";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { accountDeviceUrls, deviceCheckBody, isServiceSuccess, loginPostText, messageOf, type ServiceReply } from "./accountDeviceRequests";
+import { AccountDeviceCalls, deviceCheckBody, loginPostText, type DeviceReply, type LoginReply } from "../../core/net/services/accountDevice";
+import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
-import { handleLoginResult, loginStep, requestCheckKyc, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
+import { handleLoginResult, loginStep, requestCheckKyc, type LoginResultData, type LoginResultHost } from "./loginResult";
 import {
   AccountDeviceRequest,
   createSignInModalRefs,
@@ -83,7 +84,7 @@ export default function Login(props: LoginProps) {
     runDeviceCheck();
   };
 
-  const onDeviceChecked = (reply: ServiceReply<LoginResultData>) => {
+  const onDeviceChecked = (reply: DeviceReply) => {
     if (!isServiceSuccess(reply)) {
       refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
       return;
@@ -135,8 +136,7 @@ export default function Login(props: LoginProps) {
       {/* Each settles the attempt first; a reply that goes on to a further call takes it up again. */}
       <AccountDeviceRequest
         ref={deviceCheck}
-        url={accountDeviceUrls().deviceVerify}
-        method="POST"
+        call={AccountDeviceCalls.deviceCheck}
         navigator={navigator}
         onLoaded={settled}
         onSuccess={onDeviceChecked}
@@ -144,11 +144,10 @@ export default function Login(props: LoginProps) {
       />
       <AccountDeviceRequest
         ref={loginRequest}
-        url={accountDeviceUrls().login}
-        method="POST"
+        call={AccountDeviceCalls.login}
         navigator={navigator}
         onLoaded={settled}
-        onSuccess={(reply: LoginResult) => {
+        onSuccess={(reply: LoginReply) => {
           // A sign-in that is being stored and has its verification status asked for (no spinner,
           // no time-out of its own) is not over: the root it ends in replaces this screen.
           if (loginStep(reply, "login") === "complete") busy.current = true;

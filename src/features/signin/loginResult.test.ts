@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sessionMarker, SINGLE_SESSION_COLLECTION } from "../../core/push/firestoreDb";
 import { isServerTimestamp, MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
+import { useDouble } from "../../testing/doubles";
 import type { KnownDevice } from "../../core/store/types";
 import { parseStoredSlice } from "../../core/store/persistence/schemas";
 import {
@@ -42,14 +43,10 @@ function fakeHost(owner: LoginResultOwner = "login", devices: KnownDevice[] | nu
   return { host, calls, actions };
 }
 
-let prevStore: SecureStore;
+const secureStore = useDouble(setSecureStore, () => new MemorySecureStore());
 let secure: MemorySecureStore;
 beforeEach(() => {
-  secure = new MemorySecureStore();
-  prevStore = setSecureStore(secure);
-});
-afterEach(() => {
-  setSecureStore(prevStore);
+  secure = secureStore();
 });
 
 describe("the login result's flag order", () => {

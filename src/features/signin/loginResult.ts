@@ -5,16 +5,18 @@ import {
   saveCacheUser,
   setUpLocalAuthForDevice,
 } from "../../core/store/actions";
-import type { AuthProfile, KnownDevice, LoginResultData, NewVersionProfile } from "../../core/store/types";
+import type { AuthProfile, KnownDevice, NewVersionProfile } from "../../core/store/types";
 import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import { SecureCredentials } from "../../platform/securestore";
 import { clock } from "../../platform/clock";
-import { fetchKycStatus, isServiceSuccess, messageOf, type ServiceReply } from "./accountDeviceRequests";
+import { fetchKycStatus, type LoginReply, type LoginResultData } from "../../core/net/services/accountDevice";
+import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { mergeKnownDevice } from "./knownDevices";
 
-export type { LoginResultData } from "../../core/store/types";
+export type { LoginResultData } from "../../core/net/services/accountDevice";
 
-export type LoginResult = ServiceReply<LoginResultData>;
+/** A login reply, read by the account service's schema. */
+export type LoginResult = LoginReply;
 
 /** Which screen applies the reply; each copy tests its own steps. */
 export type LoginResultOwner = "login" | "otpFirstTime" | "activation";
@@ -63,7 +65,7 @@ function canComplete(reply: LoginResult, r: LoginResultData): boolean {
 
 /** The step a reply leads to for one owner. */
 export function loginStep(reply: LoginResult | null | undefined, owner: LoginResultOwner): LoginStep {
-  const r: LoginResultData = (reply?.result ?? {}) as LoginResultData;
+  const r: LoginResultData = reply?.result ?? {};
   const ok = reply?.errorCode === "00000";
   for (const step of STEPS_BY_OWNER[owner]) {
     if (step === "update" && r.requireUpdate) return step;
@@ -79,7 +81,7 @@ export function loginStep(reply: LoginResult | null | undefined, owner: LoginRes
 /** Applies one login reply for its owner screen. */
 export async function handleLoginResult(reply: LoginResult | null | undefined, host: LoginResultHost): Promise<LoginStep> {
   const step = loginStep(reply, host.owner);
-  const r: LoginResultData = (reply?.result ?? {}) as LoginResultData;
+  const r: LoginResultData = reply?.result ?? {};
   switch (step) {
     case "update":
       host.openForceUpdate();
@@ -143,14 +145,14 @@ export function buildAuthProfile(info: Record<string, unknown>, nullAbsent: bool
 
 /** Stores the sign-in and hands over to the owner's continuation. */
 export async function completeLogin(result: LoginResultData, host: LoginResultHost): Promise<void> {
-  const session = (result.session ?? {}) as NewVersionProfile["session"];
+  const session: NewVersionProfile["session"] = result.session ?? {};
   const entry: KnownDevice = {
     phone: host.devicePhone(result) as string,
     mobileDevice: session.mobileDevice ?? null,
     publicKey: session.publicKey ?? null,
   };
   const devices = mergeKnownDevice(host.knownDevices(), entry);
-  const profile = buildAuthProfile((result.oldVersionInfo ?? {}) as Record<string, unknown>, host.owner === "activation");
+  const profile = buildAuthProfile(result.oldVersionInfo ?? {}, host.owner === "activation");
 
   // Neither write may hold up or stop the sign-in.
   void writeSingleSessionRecord({
@@ -169,7 +171,7 @@ export async function completeLogin(result: LoginResultData, host: LoginResultHo
   host.dispatch(authMarkLogin(profile));
   host.dispatch(
     authMarkLoginNewVersion({
-      accountInfo: (result.accountInfo ?? {}) as NewVersionProfile["accountInfo"],
+      accountInfo: result.accountInfo ?? {},
       session,
     }),
   );
@@ -206,7 +208,7 @@ export async function requestCheckKyc(args: {
       mobileDevice: session?.mobileDevice,
       accountId: (info?.accountId as string | null | undefined) ?? null,
     });
-    const status = isServiceSuccess(reply) ? (reply.result as { status?: unknown }).status : undefined;
+    const status = isServiceSuccess(reply) ? reply.result.status : undefined;
     pending = status === 0 || status === "0";
   } catch {
     pending = false;

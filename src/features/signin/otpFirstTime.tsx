@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { Keyboard, ScrollView, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
-import type { ApiRequest } from "../../core/net/ApiRequest";
+import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
@@ -16,17 +16,17 @@ import { PlainHeader } from "../../ui/widgets/PlainHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { NumericKeypad } from "../confirm/NumericKeypad";
 import {
-  accountDeviceUrls,
+  AccountDeviceCalls,
   deviceCheckBody,
   deviceConfirmBody,
   encipherPin,
-  isServiceSuccess,
   loginConfirmBody,
   loginPostText,
-  messageOf,
   resendOtpBody,
-  type ServiceReply,
-} from "./accountDeviceRequests";
+  type DeviceReply,
+  type PlainReply,
+} from "../../core/net/services/accountDevice";
+import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { mergeKnownDevice } from "./knownDevices";
 import { handleLoginResult, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
 import { OtpResendTimer } from "./OtpResendTimer";
@@ -41,7 +41,7 @@ const ignoreHttpError = () => undefined;
 /** The SMS code of a sign-in: proves a new handset, or confirms a login the server asked to confirm. */
 export default function OtpFirstTime(props: OtpFirstTimeProps) {
   const { navigator, pin = "", phone = "", isFromCheckDevice = false } = props;
-  const data = (props.data ?? {}) as LoginResultData;
+  const data: LoginResultData = props.data ?? {};
   useLanguage();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -99,7 +99,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
 
   const messageAlert = (body: string) => refs.modalAlert.current?.onOpen({ title: "Message!", body });
 
-  const onDeviceConfirmed = async (reply: ServiceReply<{ publicKey?: string | null; mobileDevice?: string | null }>) => {
+  const onDeviceConfirmed = async (reply: DeviceReply) => {
     if (!isServiceSuccess(reply)) {
       messageAlert(messageOf(reply));
       return;
@@ -134,7 +134,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
     });
   };
 
-  const onResendReply = (reply: ServiceReply) => {
+  const onResendReply = (reply: PlainReply) => {
     timer.current?.startCount();
     if (reply?.errorCode !== "00000") refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
   };
@@ -214,25 +214,23 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
       />
       <AccountDeviceRequest
         ref={deviceConfirm}
-        url={accountDeviceUrls().deviceVerify}
-        method="PUT"
+        call={AccountDeviceCalls.deviceConfirm}
         navigator={navigator}
-        onSuccess={(reply: ServiceReply) => void onDeviceConfirmed(reply)}
+        onSuccess={(reply) => void onDeviceConfirmed(reply)}
         onError={(error: { message?: string }) => messageAlert(error?.message ?? "")}
       />
-      <AccountDeviceRequest ref={loginConfirm} url={accountDeviceUrls().login} method="PUT" navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
-      <AccountDeviceRequest ref={loginRequest} url={accountDeviceUrls().login} method="POST" navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
+      <AccountDeviceRequest ref={loginConfirm} call={AccountDeviceCalls.loginConfirm} navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
+      <AccountDeviceRequest ref={loginRequest} call={AccountDeviceCalls.login} navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
       {(
         [
-          [deviceCheck, accountDeviceUrls().deviceVerify],
-          [resend, accountDeviceUrls().resendOtp],
+          ["deviceCheck", deviceCheck, AccountDeviceCalls.deviceCheck],
+          ["resendOtp", resend, AccountDeviceCalls.resendOtp],
         ] as const
-      ).map(([ref, url]) => (
-        <AccountDeviceRequest
-          key={url}
+      ).map(([key, ref, call]) => (
+        <AccountDeviceRequest<PlainReply>
+          key={key}
           ref={ref}
-          url={url}
-          method="POST"
+          call={call}
           navigator={navigator}
           onLoaded={onResendSettled}
           onSuccess={onResendReply}

@@ -1,9 +1,9 @@
-import { createRef, useEffect, useRef, type Ref, type RefObject } from "react";
+import { createRef, useEffect, useRef, type RefObject } from "react";
 import { useStore } from "react-redux";
 import { startSingleScreenRoot, startTabBase } from "../../core/navigation/roots";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
-import { ApiRequest, type ApiRequestProps } from "../../core/net/ApiRequest";
+import { ACCOUNT_DEVICE_REQUEST } from "../../core/net/services/accountDevice";
 import { getLocation } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
@@ -12,7 +12,7 @@ import { t } from "../../i18n";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
-import { ACCOUNT_DEVICE_REQUEST } from "./accountDeviceRequests";
+import { ServiceRequest, type ServiceRequestProps } from "../../ui/request/ServiceRequest";
 import { CountDownAlertModal } from "./CountDownAlertModal";
 import type { LoginResultData, LoginResultHost } from "./loginResult";
 import { ModalConfirmActive } from "./ModalConfirmActive";
@@ -45,9 +45,9 @@ export function SignInModals({ refs, navigator, onActivate }: { refs: SignInModa
   );
 }
 
-/** One call to the account or device service: raw reply, spinner at once, fired by the screen. */
-export function AccountDeviceRequest({ ref, ...props }: ApiRequestProps & { ref: Ref<ApiRequest>; url: string; method: "POST" | "PUT" }) {
-  return <ApiRequest ref={ref} {...ACCOUNT_DEVICE_REQUEST} {...props} />;
+/** One call to the account or device service: its reply read by the service, spinner at once, fired by the screen. */
+export function AccountDeviceRequest<R>(props: ServiceRequestProps<R>) {
+  return <ServiceRequest {...ACCOUNT_DEVICE_REQUEST} {...props} />;
 }
 
 /** Pushes the activation screen for a login result that asked for it. */

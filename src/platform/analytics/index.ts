@@ -1,3 +1,5 @@
+import { delegate, facility } from "../facility";
+
 /**
  * Analytics collection. The web build has no collection service, so the real client is a
  * no-op; `RecordingAnalytics` lets tests see what start-up and screens asked for.
@@ -29,16 +31,8 @@ export class RecordingAnalytics implements AnalyticsClient {
   }
 }
 
-let current: AnalyticsClient = noopAnalytics;
+const client = facility<AnalyticsClient>(() => noopAnalytics);
 
-export function setAnalyticsClient(next: AnalyticsClient): AnalyticsClient {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setAnalyticsClient = client.set;
 
-export const analytics: AnalyticsClient = {
-  setAnalyticsCollectionEnabled: (enabled) => current.setAnalyticsCollectionEnabled(enabled),
-  logEvent: (name, params) => current.logEvent(name, params),
-  logScreenView: (screenName) => current.logScreenView(screenName),
-};
+export const analytics: AnalyticsClient = delegate(client, ["setAnalyticsCollectionEnabled", "logEvent", "logScreenView"]);

@@ -1,3 +1,4 @@
+import { facility } from "../facility";
 import type { BiometricFacility } from "./types";
 import { grantUnlock } from "./unlockGrant";
 import { webBiometrics } from "./webBiometrics";
@@ -7,23 +8,16 @@ export type { BiometricFacility, BiometricErrorCode, PromptOptions } from "./typ
 export { BiometricsDouble } from "./biometricsDouble";
 export { consumeUnlock } from "./unlockGrant";
 
-let current: BiometricFacility = webBiometrics;
+const biometrics = facility<BiometricFacility>(() => webBiometrics);
 
 /** The biometric check; a pass also opens the secure store for one read. */
 export const Biometrics: BiometricFacility = {
-  isSupported: () => current.isSupported(),
+  isSupported: () => biometrics.current().isSupported(),
   async authenticate(reason, options) {
-    await current.authenticate(reason, options);
+    await biometrics.current().authenticate(reason, options);
     grantUnlock();
   },
 };
 
-export function setBiometrics(next: BiometricFacility): BiometricFacility {
-  const prev = current;
-  current = next;
-  return prev;
-}
-
-export function resetBiometrics(): void {
-  current = webBiometrics;
-}
+export const setBiometrics = biometrics.set;
+export const resetBiometrics = biometrics.reset;

@@ -3,6 +3,8 @@
  * Vitest's fake timers take effect even after this module has loaded; `FakeClock` is the
  * test double for code that wants time under its own control.
  */
+import { delegate, facility } from "../facility";
+
 export type TimerHandle = unknown;
 
 export interface Clock {
@@ -84,24 +86,11 @@ export class FakeClock implements Clock {
   }
 }
 
-let current: Clock = realClock;
+const clocks = facility<Clock>(() => realClock);
 
-export function setClock(next: Clock): Clock {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setClock = clocks.set;
+export const resetClock = clocks.reset;
 
-export function resetClock(): void {
-  current = realClock;
-}
-
-export const clock: Clock = {
-  now: () => current.now(),
-  setTimeout: (fn, ms) => current.setTimeout(fn, ms),
-  clearTimeout: (h) => current.clearTimeout(h),
-  setInterval: (fn, ms) => current.setInterval(fn, ms),
-  clearInterval: (h) => current.clearInterval(h),
-};
+export const clock: Clock = delegate(clocks, ["now", "setTimeout", "clearTimeout", "setInterval", "clearInterval"]);
 
 export const now = (): number => clock.now();

@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import type { ContactsFacility } from "./types";
 import { createWebContacts } from "./webContacts";
 
@@ -5,17 +6,10 @@ export type { ContactRecord, ContactsFacility, ContactsPermission } from "./type
 export { MemoryContacts } from "./memoryContacts";
 export { createWebContacts } from "./webContacts";
 
-let backend: ContactsFacility = createWebContacts();
+const contacts = facility<ContactsFacility>(createWebContacts);
 
 /** The phone's contacts. Calls go to the current backend, so tests can swap it. */
-export const Contacts: ContactsFacility = {
-  requestPermission: () => backend.requestPermission(),
-  getAll: () => backend.getAll(),
-};
+export const Contacts: ContactsFacility = delegate(contacts, ["requestPermission", "getAll"]);
 
 /** Replaces the backend (tests: `setContactsBackend(new MemoryContacts([...]))`). Returns the previous one. */
-export function setContactsBackend(next: ContactsFacility): ContactsFacility {
-  const prev = backend;
-  backend = next;
-  return prev;
-}
+export const setContactsBackend = contacts.set;

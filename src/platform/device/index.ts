@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import { storage } from "../storage";
 import type { DeviceInfoProvider } from "./types";
 import { WebDeviceInfo } from "./webDeviceInfo";
@@ -6,25 +7,21 @@ export type { DeviceInfoProvider } from "./types";
 export { WebDeviceInfo, DEVICE_ID_KEY } from "./webDeviceInfo";
 export { FakeDeviceInfo, FAKE_DEVICE } from "./fakeDeviceInfo";
 
-let current: DeviceInfoProvider = new WebDeviceInfo(storage);
+const device = facility<DeviceInfoProvider>(() => new WebDeviceInfo(storage));
 
-export function setDeviceInfo(next: DeviceInfoProvider): DeviceInfoProvider {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setDeviceInfo = device.set;
 
-export const DeviceInfo: DeviceInfoProvider = {
-  ready: () => current.ready(),
-  getUniqueId: () => current.getUniqueId(),
-  getBrand: () => current.getBrand(),
-  getModel: () => current.getModel(),
-  getManufacturer: () => current.getManufacturer(),
-  getSystemName: () => current.getSystemName(),
-  getSystemVersion: () => current.getSystemVersion(),
-  getMacAddress: () => current.getMacAddress(),
-  getDeviceName: () => current.getDeviceName(),
-};
+export const DeviceInfo: DeviceInfoProvider = delegate(device, [
+  "ready",
+  "getUniqueId",
+  "getBrand",
+  "getModel",
+  "getManufacturer",
+  "getSystemName",
+  "getSystemVersion",
+  "getMacAddress",
+  "getDeviceName",
+]);
 
 export const getUniqueId = (): string => DeviceInfo.getUniqueId();
 export const getBrand = (): string => DeviceInfo.getBrand();

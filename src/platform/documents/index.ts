@@ -1,3 +1,4 @@
+import { facility } from "../facility";
 import { MemoryDocumentStore } from "./memoryDocuments";
 import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe } from "./types";
 import { WebDocumentStore } from "./webDocuments";
@@ -24,19 +25,12 @@ function defaultBackend(): DocumentStoreBackend {
   return new MemoryDocumentStore();
 }
 
-let backend: DocumentStoreBackend | null = null;
-const current = (): DocumentStoreBackend => (backend ??= defaultBackend());
+const documents = facility<DocumentStoreBackend>(defaultBackend);
+const current = documents.current;
 
 /** Swaps the backend (tests: `setDocumentStoreBackend(new MemoryDocumentStore())`); returns the previous one. */
-export function setDocumentStoreBackend(next: DocumentStoreBackend): DocumentStoreBackend {
-  const prev = current();
-  backend = next;
-  return prev;
-}
-
-export function getDocumentStoreBackend(): DocumentStoreBackend {
-  return current();
-}
+export const setDocumentStoreBackend = documents.set;
+export const getDocumentStoreBackend = documents.current;
 
 export interface DocumentRef {
   readonly collection: string;

@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import { createLocationWrapper } from "./locationWrapper";
 import type { LocationsModule } from "./types";
 import { WebLocations } from "./webLocations";
@@ -8,25 +9,21 @@ export { createLocationWrapper, getDistance } from "./locationWrapper";
 export { WebLocations } from "./webLocations";
 export { FakeLocations, FAKE_POSITION } from "./fakeLocations";
 
-let current: LocationsModule = new WebLocations();
+const locations = facility<LocationsModule>(() => new WebLocations());
 
 /** Replaces the location module (tests: `setLocations(new FakeLocations())`). Returns the previous one. */
-export function setLocations(next: LocationsModule): LocationsModule {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setLocations = locations.set;
 
 /** The app's location module; calls go to the current implementation. */
-export const Locations: LocationsModule = {
-  checkPermision: () => current.checkPermision(),
-  areProvidersAvailable: () => current.areProvidersAvailable(),
-  getFusedLocation: (highAccuracy) => current.getFusedLocation(highAccuracy),
-  openLocationSetting: () => current.openLocationSetting(),
-  requestPermissions: () => current.requestPermissions(),
-};
+export const Locations: LocationsModule = delegate(locations, [
+  "checkPermision",
+  "areProvidersAvailable",
+  "getFusedLocation",
+  "openLocationSetting",
+  "requestPermissions",
+]);
 
-const wrapper = createLocationWrapper(() => current);
+const wrapper = createLocationWrapper(locations.current);
 
 export const checkPermission = wrapper.checkPermission;
 export const checkTurnOnLocationService = wrapper.checkTurnOnLocationService;

@@ -1,3 +1,5 @@
+import { delegate, facility } from "../facility";
+
 /**
  * Over-the-air script updates. The web build is always the newest script, so the real client
  * reports no running or pending update; `FakeOtaClient` lets tests describe any situation.
@@ -80,17 +82,8 @@ export class FakeOtaClient implements OtaClient {
   }
 }
 
-let current: OtaClient = webOta;
+const client = facility<OtaClient>(() => webOta);
 
-export function setOtaClient(next: OtaClient): OtaClient {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setOtaClient = client.set;
 
-export const ota: OtaClient = {
-  notifyAppReady: () => current.notifyAppReady(),
-  sync: (options) => current.sync(options),
-  configure: (options) => current.configure(options),
-  getUpdateMetadata: (state) => current.getUpdateMetadata(state),
-};
+export const ota: OtaClient = delegate(client, ["notifyAppReady", "sync", "configure", "getUpdateMetadata"]);

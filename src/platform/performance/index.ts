@@ -1,3 +1,5 @@
+import { delegate, facility } from "../facility";
+
 /** Performance collection: a no-op on the web, with a recording double for tests. */
 export interface PerformanceTrace {
   putAttribute(name: string, value: string): void;
@@ -31,15 +33,8 @@ export class RecordingPerformance implements PerformanceClient {
   }
 }
 
-let current: PerformanceClient = noopPerformance;
+const client = facility<PerformanceClient>(() => noopPerformance);
 
-export function setPerformanceClient(next: PerformanceClient): PerformanceClient {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setPerformanceClient = client.set;
 
-export const performanceMonitor: PerformanceClient = {
-  setPerformanceCollectionEnabled: (enabled) => current.setPerformanceCollectionEnabled(enabled),
-  startTrace: (name) => current.startTrace(name),
-};
+export const performanceMonitor: PerformanceClient = delegate(client, ["setPerformanceCollectionEnabled", "startTrace"]);

@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import { FakeLocalNotifications, FakePushMessaging } from "./fakePush";
 import type { LocalNotifications, PushMessaging } from "./types";
 import { WebLocalNotifications } from "./webLocalNotifications";
@@ -25,59 +26,45 @@ function inBrowser(): boolean {
   return typeof window !== "undefined" && typeof EventSource !== "undefined" && !!window.location?.origin;
 }
 
-let notificationsBackend: LocalNotifications | null = null;
-let pushBackend: PushMessaging | null = null;
+const notificationsBackend = facility<LocalNotifications>(() =>
+  inBrowser() ? new WebLocalNotifications() : new FakeLocalNotifications(),
+);
 
-function notificationsNow(): LocalNotifications {
-  return (notificationsBackend ??= inBrowser() ? new WebLocalNotifications() : new FakeLocalNotifications());
-}
-
-function pushNow(): PushMessaging {
-  if (pushBackend) return pushBackend;
-  const shade = notificationsNow();
-  pushBackend =
-    inBrowser() && shade instanceof WebLocalNotifications
-      ? new WebPushMessaging({ baseUrl: window.location.origin + DEV_PUSH_PATH, notifications: shade })
-      : new FakePushMessaging();
-  return pushBackend;
-}
+// The browser's push channel shows its notifications in the browser's own shade.
+const pushBackend = facility<PushMessaging>(() => {
+  const shade = notificationsBackend.current();
+  return inBrowser() && shade instanceof WebLocalNotifications
+    ? new WebPushMessaging({ baseUrl: window.location.origin + DEV_PUSH_PATH, notifications: shade })
+    : new FakePushMessaging();
+});
 
 /** Swaps the push service (tests: `setPushBackend(new FakePushMessaging())`); returns the previous one. */
-export function setPushBackend(next: PushMessaging): PushMessaging {
-  const prev = pushNow();
-  pushBackend = next;
-  return prev;
-}
-
-export function setLocalNotificationsBackend(next: LocalNotifications): LocalNotifications {
-  const prev = notificationsNow();
-  notificationsBackend = next;
-  return prev;
-}
+export const setPushBackend = pushBackend.set;
+export const setLocalNotificationsBackend = notificationsBackend.set;
 
 /** The app's push-messaging service; calls go to the current backend. */
-export const push: PushMessaging = {
-  hasPermission: () => pushNow().hasPermission(),
-  requestPermission: () => pushNow().requestPermission(),
-  getToken: () => pushNow().getToken(),
-  onTokenRefresh: (l) => pushNow().onTokenRefresh(l),
-  subscribeToTopic: (t) => pushNow().subscribeToTopic(t),
-  unsubscribeFromTopic: (t) => pushNow().unsubscribeFromTopic(t),
-  onMessage: (l) => pushNow().onMessage(l),
-  onNotificationOpenedApp: (l) => pushNow().onNotificationOpenedApp(l),
-  getInitialNotification: () => pushNow().getInitialNotification(),
-  setBackgroundMessageHandler: (h) => pushNow().setBackgroundMessageHandler(h),
-};
+export const push: PushMessaging = delegate(pushBackend, [
+  "hasPermission",
+  "requestPermission",
+  "getToken",
+  "onTokenRefresh",
+  "subscribeToTopic",
+  "unsubscribeFromTopic",
+  "onMessage",
+  "onNotificationOpenedApp",
+  "getInitialNotification",
+  "setBackgroundMessageHandler",
+]);
 
 /** The app's local notifications and badge; calls go to the current backend. */
-export const localNotifications: LocalNotifications = {
-  createChannel: (c) => notificationsNow().createChannel(c),
-  display: (n) => notificationsNow().display(n),
-  setBadgeCount: (n) => notificationsNow().setBadgeCount(n),
-  getBadgeCount: () => notificationsNow().getBadgeCount(),
-  getDisplayed: () => notificationsNow().getDisplayed(),
-  onPress: (l) => notificationsNow().onPress(l),
-};
+export const localNotifications: LocalNotifications = delegate(notificationsBackend, [
+  "createChannel",
+  "display",
+  "setBadgeCount",
+  "getBadgeCount",
+  "getDisplayed",
+  "onPress",
+]);
 
 export const subscribeToTopic = (topic: string): Promise<void> => push.subscribeToTopic(topic);
 export const unsubscribeFromTopic = (topic: string): Promise<void> => push.unsubscribeFromTopic(topic);

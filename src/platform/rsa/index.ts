@@ -1,23 +1,14 @@
+import { delegate, facility } from "../facility";
 import type { RsaModule } from "./types";
 import { webRsa } from "./webRsa";
 
 export type { RsaModule } from "./types";
 export { RsaDouble } from "./rsaDouble";
 
-let current: RsaModule = webRsa;
+const rsa = facility<RsaModule>(() => webRsa);
 
 /** The RSA facility; calls go to the current implementation so tests can swap it. */
-export const RSA: RsaModule = {
-  encrypt: (text, key) => current.encrypt(text, key),
-  decryptByPublicKey: (text, key) => current.decryptByPublicKey(text, key),
-};
+export const RSA: RsaModule = delegate(rsa, ["encrypt", "decryptByPublicKey"]);
 
-export function setRsa(next: RsaModule): RsaModule {
-  const prev = current;
-  current = next;
-  return prev;
-}
-
-export function resetRsa(): void {
-  current = webRsa;
-}
+export const setRsa = rsa.set;
+export const resetRsa = rsa.reset;

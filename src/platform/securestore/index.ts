@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import { MemorySecureStore } from "./memorySecureStore";
 import type { SecureStore } from "./types";
 import { WebSecureStore } from "./webSecureStore";
@@ -11,18 +12,9 @@ function defaultStore(): SecureStore {
   return canSeal ? new WebSecureStore() : new MemorySecureStore();
 }
 
-let current: SecureStore = defaultStore();
+const store = facility<SecureStore>(defaultStore);
 
 /** The secure credential store; calls go to the current backend so tests can swap it. */
-export const SecureCredentials: SecureStore = {
-  setCredentials: (u, p) => current.setCredentials(u, p),
-  getCredentials: () => current.getCredentials(),
-  resetCredentials: () => current.resetCredentials(),
-  hasCredentials: () => current.hasCredentials(),
-};
+export const SecureCredentials: SecureStore = delegate(store, ["setCredentials", "getCredentials", "resetCredentials", "hasCredentials"]);
 
-export function setSecureStore(next: SecureStore): SecureStore {
-  const prev = current;
-  current = next;
-  return prev;
-}
+export const setSecureStore = store.set;

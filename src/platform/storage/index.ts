@@ -1,3 +1,4 @@
+import { delegate, facility } from "../facility";
 import { MemoryStorage } from "./memoryStorage";
 import type { KeyValueStorage } from "./types";
 import { WebStorage } from "./webStorage";
@@ -15,24 +16,11 @@ function defaultBackend(): KeyValueStorage {
   return new MemoryStorage();
 }
 
-let backend: KeyValueStorage = defaultBackend();
+const backend = facility<KeyValueStorage>(defaultBackend);
 
 /** The app's key-value storage. Calls go to the current backend, so tests can swap it. */
-export const storage: KeyValueStorage = {
-  getItem: (key) => backend.getItem(key),
-  setItem: (key, value) => backend.setItem(key, value),
-  removeItem: (key) => backend.removeItem(key),
-  getAllKeys: () => backend.getAllKeys(),
-  clear: () => backend.clear(),
-};
+export const storage: KeyValueStorage = delegate(backend, ["getItem", "setItem", "removeItem", "getAllKeys", "clear"]);
 
 /** Replaces the backend (tests: `setStorageBackend(new MemoryStorage())`). Returns the previous one. */
-export function setStorageBackend(next: KeyValueStorage): KeyValueStorage {
-  const prev = backend;
-  backend = next;
-  return prev;
-}
-
-export function getStorageBackend(): KeyValueStorage {
-  return backend;
-}
+export const setStorageBackend = backend.set;
+export const getStorageBackend = backend.current;

@@ -1,22 +1,13 @@
+import { delegate, facility } from "../facility";
 import { otpauthTotp } from "./otpauthTotp";
 import type { TotpGenerator } from "./types";
 
 export type { TotpGenerator, TotpOptions, SecretEncoding } from "./types";
 export { TotpDouble } from "./totpDouble";
 
-let current: TotpGenerator = otpauthTotp;
+const totp = facility<TotpGenerator>(() => otpauthTotp);
 
-export const Totp: TotpGenerator = {
-  generate: (secret, options) => current.generate(secret, options),
-  remainingSeconds: (options) => current.remainingSeconds(options),
-};
+export const Totp: TotpGenerator = delegate(totp, ["generate", "remainingSeconds"]);
 
-export function setTotp(next: TotpGenerator): TotpGenerator {
-  const prev = current;
-  current = next;
-  return prev;
-}
-
-export function resetTotp(): void {
-  current = otpauthTotp;
-}
+export const setTotp = totp.set;
+export const resetTotp = totp.reset;

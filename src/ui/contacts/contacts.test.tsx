@@ -5,7 +5,7 @@ import { Provider } from "react-redux";
 import { authMarkLogin } from "../../core/store/actions";
 import { createTestAppStore } from "../../core/store/testStore";
 import { setLanguage } from "../../i18n";
-import { MemoryContacts, setContactsBackend, type ContactRecord, type ContactsFacility } from "../../platform/contacts";
+import { MemoryContacts, setContactsBackend, type ContactRecord } from "../../platform/contacts";
 import type { Navigator } from "../../platform/navigation/types";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
 import ContactScreen from "./contact";
@@ -13,6 +13,7 @@ import ContactFilter, { mergeCheckReply } from "./contactFilter";
 import ContactFilterSingleSelect from "./contactFilterSingleSelect";
 import { avatarColor, initials, searchContacts, toParticipants, type VoroDudoParticipant } from "./contactEntries";
 import { CHECK_EXISTS_PATH } from "./useRegistrationCheck";
+import { useDouble } from "../../testing/doubles";
 
 const BOOK: ContactRecord[] = [
   { recordID: "1", givenName: "John", familyName: "Smith", phoneNumbers: [{ number: "+95 9-777-123 456" }, { number: "0911" }] },
@@ -21,13 +22,12 @@ const BOOK: ContactRecord[] = [
   { recordID: "4", givenName: "mg 2 aung", phoneNumbers: [{ number: "09421234567" }] },
 ];
 
-let previous: ContactsFacility;
+useDouble(setContactsBackend, () => new MemoryContacts(BOOK));
 let fetchMock: ReturnType<typeof vi.fn>;
 let replies: Array<(body: unknown) => unknown>;
 
 beforeEach(() => {
   setLanguage("en");
-  previous = setContactsBackend(new MemoryContacts(BOOK));
   replies = [];
   fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body));
@@ -37,7 +37,6 @@ beforeEach(() => {
   vi.stubGlobal("fetch", fetchMock);
 });
 afterEach(() => {
-  setContactsBackend(previous);
   vi.unstubAllGlobals();
   vi.useRealTimers();
   resetPlatformOS();

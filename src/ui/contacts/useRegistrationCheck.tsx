@@ -1,5 +1,6 @@
 import { createElement, useRef } from "react";
-import { ApiEndpoints, RequestComponent } from "../../core/net";
+import { ApiEndpoints } from "../../core/net/apiEndpoints";
+import { RequestComponent } from "../request/ApiRequest";
 import { useAppSelector } from "../../core/store/hooks";
 import { plainLanguage } from "../../i18n";
 import type { VoroDudoParticipant } from "./contactEntries";

@@ -1,2 +1,3 @@
 export { DeepLinkHandler, type DeepLinkHandlerProps } from "./DeepLinkHandler";
 export { SingleSessionGuard, type SingleSessionGuardProps } from "./SingleSessionGuard";
+export { PushTokenRegistrar, type PushTokenRegistrarProps } from "./PushTokenRegistrar";

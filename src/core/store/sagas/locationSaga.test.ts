@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getLanguage, setLanguage } from "../../../i18n";
-import { FAKE_POSITION, FakeLocations, setLocations, type LocationsModule } from "../../../platform/location";
+import { FAKE_POSITION, FakeLocations, setLocations } from "../../../platform/location";
 import { systemAlertTesting } from "../../../platform/systemAlert";
 import { getLocation, getMyLocation } from "../actions";
 import { createTestAppStore } from "../testStore";
+import { useDouble } from "../../../testing/doubles";
 
+const locations = useDouble(setLocations, () => new FakeLocations());
 let fake: FakeLocations;
-let previous: LocationsModule;
 
 beforeEach(() => {
-  fake = new FakeLocations();
-  previous = setLocations(fake);
+  fake = locations();
   systemAlertTesting.reset();
 });
 afterEach(() => {
-  setLocations(previous);
   systemAlertTesting.reset();
 });
 

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from "react";
 import { clock, type TimerHandle } from "../../platform/clock";
-import ApiRequest, { type FetchOptions } from "../net/ApiRequest";
+import type { FetchOptions } from "../../core/net/request";
+import ApiRequest from "./ApiRequest";
 
 /** How long a background call may take: the request component's usual limit. */
 export const BACKGROUND_REQUEST_TIMEOUT_MS = 50000;

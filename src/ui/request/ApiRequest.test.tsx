@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
-import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const session = vi.hoisted(() => ({ logouts: 0, events: [] as string[] }));
-vi.mock("./sessionState", () => ({
+vi.mock("../../core/net/sessionState", () => ({
   getAuthProfile: () => null,
   getNewVersionProfile: () => null,
   getLocale: () => "en",
@@ -15,41 +14,30 @@ vi.mock("./sessionState", () => ({
   onSignedOut: () => () => undefined,
 }));
 
-import { setLanguage } from "../../i18n";
 import { systemAlertTesting } from "../../platform/systemAlert";
-import type { DevContext, Scenario } from "../../../server/context";
 import { seedAccount } from "../../../server/fixtures/accounts";
-import { ApiEndpoints } from "./apiEndpoints";
+import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { ApiRequest, NO_CONNECTION_TEXT, type ApiRequestProps } from "./ApiRequest";
-import { getAccountInfoSchema } from "./coreBuilders";
-import { defaultField, field, makeSchema } from "./coreMessage";
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { getAccountInfoSchema } from "../../core/net/coreBuilders";
+import { defaultField, field, makeSchema } from "../../core/net/coreMessage";
+import { setLanguage } from "../../i18n";
+import { screenHarness } from "../../testing/screenHarness";
 import { coreScenario } from "../../../server/fixtures/coreScenarios";
 
 const CORE = new URL(ApiEndpoints.API_URI).pathname;
 const OOPS = "Oops! Have some problem!";
 const WRONG_PIN = "The PIN is not correct. Please check again!";
 
-let app: FastifyInstance;
-let ctx: DevContext;
-let backEndFetch: typeof fetch;
-const realFetch = globalThis.fetch;
+const harness = screenHarness();
+const { script } = harness.backEnd;
+const ctx = () => harness.backEnd.ctx;
 
-beforeAll(async () => {
-  ({ app, ctx, fetch: backEndFetch } = await startDevBackEnd());
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  ctx.reset();
   session.logouts = 0;
   session.events = [];
-  setLanguage("en");
-  globalThis.fetch = backEndFetch;
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  systemAlertTesting.reset();
-  globalThis.fetch = realFetch;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -57,14 +45,8 @@ afterEach(() => {
 function mount(props: Partial<ApiRequestProps> = {}) {
   const ref = createRef<ApiRequest>();
   const onSuccess = vi.fn();
-  const utils = render(<ApiRequest ref={ref} autoLoading={false} timeWait={0} onSuccess={onSuccess} {...props} />);
+  const utils = harness.render(<ApiRequest ref={ref} autoLoading={false} timeWait={0} onSuccess={onSuccess} {...props} />);
   return { ref, onSuccess, ...utils };
-}
-
-/** Scripts the next reply of a route through the dev back end's scenario tool. */
-async function script(s: Scenario | Scenario[]) {
-  const res = await app.inject({ method: "POST", url: "/__dev/scenario", payload: s });
-  expect(res.statusCode).toBe(200);
 }
 
 async function fire(ref: { current: ApiRequest | null }, params?: Parameters<ApiRequest["_fetchData"]>[0]) {
@@ -249,10 +231,10 @@ describe("REST calls and HTTP statuses", () => {
     const { ref } = mount({ url: REST, method: "GET", keepRawResponse: true });
     await fire(ref, { headers: { Authorization: "Bearer AT" } });
     await fire(ref, { isCurrTransaction: true, headers: { "Accept-Language": "my" } });
-    await waitFor(() => expect(ctx.requests.length).toBe(2));
-    expect(ctx.requests[0].headers).toMatchObject({ "accept-language": "mu", "content-type": "application/json", authorization: "***" });
-    expect(ctx.requests[1].headers).toMatchObject({ "accept-language": "my", accept: "application/json" });
-    expect(ctx.requests[1].headers["content-type"]).toBeUndefined();
+    await waitFor(() => expect(ctx().requests.length).toBe(2));
+    expect(ctx().requests[0].headers).toMatchObject({ "accept-language": "mu", "content-type": "application/json", authorization: "***" });
+    expect(ctx().requests[1].headers).toMatchObject({ "accept-language": "my", accept: "application/json" });
+    expect(ctx().requests[1].headers["content-type"]).toBeUndefined();
   });
 });
 
@@ -270,7 +252,7 @@ describe("failures without a reply, timers and lifecycle", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2_000);
     });
-    expect(ctx.requests).toHaveLength(1);
+    expect(ctx().requests).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
   });
@@ -367,7 +349,7 @@ describe("failures without a reply, timers and lifecycle", () => {
     vi.useFakeTimers();
     globalThis.fetch = (async () => new Response(JSON.stringify({ error: "00000", responseCode: "00000" }), { status: 200 })) as typeof fetch;
     const onSuccess = vi.fn();
-    render(<ApiRequest autoLoading params={{ body: "{}" }} timeWaitBeforeUnMount={500} onSuccess={onSuccess} />);
+    harness.render(<ApiRequest autoLoading params={{ body: "{}" }} timeWaitBeforeUnMount={500} onSuccess={onSuccess} />);
     await act(async () => {
       await Promise.resolve();
     });

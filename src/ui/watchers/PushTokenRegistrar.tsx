@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import type { AuthProfile, NewVersionProfile } from "../store/types";
-import { BackgroundRequest, type BackgroundRequestHandle } from "./BackgroundRequest";
-import { REGISTER_FCM_URL } from "./registration";
-import { startPushRegistration } from "./registerPushToken";
+import type { AuthProfile, NewVersionProfile } from "../../core/store/types";
+import { BackgroundRequest, type BackgroundRequestHandle } from "../request/BackgroundRequest";
+import { REGISTER_FCM_URL } from "../../core/push/registration";
+import { startPushRegistration } from "../../core/push/registerPushToken";
 
 export interface PushTokenRegistrarProps {
   profile?: Partial<AuthProfile> | null;

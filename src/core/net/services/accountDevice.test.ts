@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock, resetClock, setClock } from "../../platform/clock";
-import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
-import type { DeviceInfoProvider } from "../../platform/device";
-import { resetPlatformOS, setPlatformOS } from "../../platform/os";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeClock, resetClock, setClock } from "../../../platform/clock";
+import { FakeDeviceInfo, setDeviceInfo } from "../../../platform/device";
+import type { DeviceInfoProvider } from "../../../platform/device";
+import { resetPlatformOS, setPlatformOS } from "../../../platform/os";
 import {
+  AccountDeviceCalls,
   checkKycBody,
   deviceCheckBody,
   deviceConfirmBody,
-  getOTPLoginSchema,
-  isServiceSuccess,
+  fetchKycStatus,
   loginBody,
   loginConfirmBody,
-  loginSchema,
   resendOtpBody,
-} from "./accountDeviceRequests";
+} from "./accountDevice";
+import { isServiceSuccess, messageOf } from "./serviceReply";
 
 const NOW = 1_700_000_000_123;
 let prevDevice: DeviceInfoProvider;
@@ -104,24 +104,56 @@ describe("account and device bodies", () => {
     expect(Object.keys(body)).toEqual(keys);
     expect(body).toMatchObject({ requestId: REQUEST_ID.replace("0961000000", String((body as { msisdn: string }).msisdn)), ...values });
   });
+});
 
-  it("success needs the text 00000 and a result", () => {
+describe("replies, read where they arrive", () => {
+  it.each<[string, unknown, Record<string, unknown>, boolean]>([
+    ["a body that is no record reads as an empty reply", "<html>", {}, false],
+    ["null reads as an empty reply", null, {}, false],
+    [
+      "an odd field reads as absent, unknown fields stay, an id comes as text",
+      {
+        errorCode: "00000",
+        message: "ok",
+        result: { requireOTP: "yes", publicKey: 5, mobileDevice: "MD", extra: 1, accountInfo: { accountId: 100002, level: 2 }, session: "x" },
+      },
+      { errorCode: "00000", message: "ok", result: { mobileDevice: "MD", extra: 1, accountInfo: { accountId: "100002", level: 2 } } },
+      true,
+    ],
+    ["a result that is no record counts as none", { errorCode: "00000", result: "done" }, { errorCode: "00000", result: null }, false],
+  ])("%s", (_name, raw, read, success) => {
+    const reply = AccountDeviceCalls.login.parse(raw);
+    expect(reply).toEqual(read);
+    expect(isServiceSuccess(reply)).toBe(success);
+  });
+
+  it("success needs the text 00000 and a result; the message is text", () => {
     expect([
       isServiceSuccess({ errorCode: "00000", result: {} }),
       isServiceSuccess({ errorCode: "00000", result: null }),
       isServiceSuccess({ errorCode: 0, result: {} }),
       isServiceSuccess({ errorCode: "10155", result: {} }),
     ]).toEqual([true, false, false, false]);
+    expect([messageOf({ message: "No." }), messageOf({}), messageOf({ message: 7 })]).toEqual(["No.", "", "7"]);
   });
 });
 
-describe("core sign-in messages", () => {
-  const ids = (text: string, key = "fieldMap") => (JSON.parse(text)[key] as Array<{ fieldID: number }>).map((f) => f.fieldID);
+describe("fetchKycStatus", () => {
+  afterEach(() => vi.unstubAllGlobals());
 
-  it("loginSchema sends VERSION twice and OTP only when given", () => {
-    const head = [0, 20, 22, 13];
-    expect(ids(loginSchema({ phoneNumber: "09", pin: "1", pan: "p", accountId: "a", name: "n" }))).toEqual([...head, 3, 35, 13, 34, 2, 68, 69, 78, 125, 52]);
-    expect(ids(loginSchema({ phoneNumber: "09", otp: "1234" }, "list"), "list").at(-1)).toBe(53);
-    expect(ids(getOTPLoginSchema({ phoneNumber: "09", panNumber: "p", pinNumber: "1" }))).toEqual([...head, 35, 3, 13, 2, 52, 68, 34]);
+  it.each<[string, () => Promise<Response>, unknown]>([
+    ["a waiting request", async () => new Response('{"errorCode":"00000","result":{"status":0}}'), { errorCode: "00000", result: { status: 0 } }],
+    ["an error status", async () => new Response('{"errorCode":"500"}', { status: 500 }), null],
+    ["a reply that is not JSON", async () => new Response("<html>"), null],
+    ["no connection", () => Promise.reject(new TypeError("offline")), null],
+  ])("%s", async (_name, answer, reply) => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const f = vi.fn(answer);
+    vi.stubGlobal("fetch", f);
+    expect(await fetchKycStatus({ accessToken: "AT", phone: "0961000000", mobileDevice: "MD1", accountId: "100002" })).toEqual(reply);
+    const [url, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/\/customer-service\/v2\/mobile\/account\/v1\.0\/checkKYCAccount$/);
+    // Straight HTTP with the session's token, and no language of the app's.
+    expect(init.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer AT" });
   });
 });

@@ -4,25 +4,23 @@ import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
 import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { MemoryStorage, setStorageBackend } from "../../platform/storage";
 import { setLanguage } from "../../i18n";
-import { NO_CONNECTION_TEXT } from "../net/ApiRequest";
-import { BACKGROUND_REQUEST_TIMEOUT_MS as REGISTRATION_TIMEOUT_MS } from "./BackgroundRequest";
+import { NO_CONNECTION_TEXT } from "../../core/net/request";
+import { BACKGROUND_REQUEST_TIMEOUT_MS as REGISTRATION_TIMEOUT_MS } from "../request/BackgroundRequest";
 import { PushTokenRegistrar } from "./PushTokenRegistrar";
+import { useDouble } from "../../testing/doubles";
 
+const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
+useDouble(setStorageBackend, () => new MemoryStorage());
+useDouble(setDeviceInfo, () => new FakeDeviceInfo());
 let fake: FakePushMessaging;
-const restore: Array<() => void> = [];
 const fetchMock = vi.fn(async () => new Response(JSON.stringify({ errorCode: 200, message: "Success" }), { status: 200 }));
 
 beforeEach(() => {
-  fake = new FakePushMessaging();
-  const p = setPushBackend(fake);
-  const s = setStorageBackend(new MemoryStorage());
-  const d = setDeviceInfo(new FakeDeviceInfo());
-  restore.push(() => setPushBackend(p), () => setStorageBackend(s), () => setDeviceInfo(d));
+  fake = pushDouble();
   vi.stubGlobal("fetch", fetchMock);
   fetchMock.mockClear();
 });
 afterEach(() => {
-  for (const r of restore.splice(0)) r();
   vi.unstubAllGlobals();
   vi.useRealTimers();
   setLanguage("en_MM");

@@ -1,13 +1,19 @@
-import { ApiEndpoints } from "../../core/net/apiEndpoints";
-import { coreRequest, field, type FieldPair } from "../../core/net/coreMessage";
-import { currentTimeText, makeRequestId } from "../../core/net/requestId";
-import { VERSION_APP } from "../../core/net/fieldNumbers";
-import { getToken } from "../../core/utils/getToken";
-import { encrypt } from "../../core/utils/securityHelpers";
-import { DeviceInfo } from "../../platform/device";
-import { getPlatformOS } from "../../platform/os";
+import * as z from "zod/mini";
+import { DeviceInfo } from "../../../platform/device";
+import { getPlatformOS } from "../../../platform/os";
+import { getToken } from "../../utils/getToken";
+import { encrypt } from "../../utils/securityHelpers";
+import { ApiEndpoints } from "../apiEndpoints";
+import { VERSION_APP } from "../fieldNumbers";
+import { currentTimeText, makeRequestId } from "../requestId";
+import { send } from "../transport";
+import { flag, id, idText, record, serviceCall, serviceReply, text, textOrNumber, replyReader, type ServiceReply } from "./serviceReply";
 
-export { getAccountInfoSchema } from "../../core/net/coreBuilders";
+/**
+ * The account service and the device service of the wallet gateway: sign-in, handset proof and
+ * the OTP resend of the account operations. Paths, bodies and replies; the screens fire the calls
+ * through the request component with `ACCOUNT_DEVICE_REQUEST`.
+ */
 
 /** Paths of the account and device services, after their bases. */
 export const AccountDevicePaths = Object.freeze({
@@ -17,14 +23,6 @@ export const AccountDevicePaths = Object.freeze({
   CHECK_KYC: "mobile/account/v1.0/checkKYCAccount",
 });
 
-export const accountDeviceUrls = () =>
-  Object.freeze({
-    deviceVerify: ApiEndpoints.API_DEVICE_MANAGEMENT + AccountDevicePaths.DEVICE_VERIFY,
-    login: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.LOGIN,
-    resendOtp: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.RESEND_OTP,
-    checkKyc: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.CHECK_KYC,
-  });
-
 /** Settings every account and device call goes through its request component with. */
 export const ACCOUNT_DEVICE_REQUEST = Object.freeze({
   keepRawResponse: true,
@@ -33,30 +31,60 @@ export const ACCOUNT_DEVICE_REQUEST = Object.freeze({
   params: {},
 });
 
-/** The reply of both services. */
-export interface ServiceReply<R = Record<string, unknown>> {
-  errorCode?: unknown;
-  message?: unknown;
-  result?: R | null;
-}
+/** What a device check or confirmation hands on: whether an SMS code went out, the key and the registration. */
+const deviceResult = z.looseObject({
+  requireOTP: flag,
+  publicKey: text,
+  mobileDevice: text,
+});
 
-/** Success: the code is exactly the text "00000" and a result came with it. */
-export function isServiceSuccess<R>(reply: ServiceReply<R> | null | undefined): reply is ServiceReply<R> & { result: R } {
-  return !!reply && reply.errorCode === "00000" && reply.result !== null && reply.result !== undefined;
-}
+/** The result of a login, its confirmation, and what the sign-in screens pass on to the SMS-code and activation screens. */
+export const loginResult = z.looseObject({
+  requireUpdate: flag,
+  showSuggestion: flag,
+  showCounter: flag,
+  counter: textOrNumber,
+  requireActive: flag,
+  requireOTP: flag,
+  requireVerifyDevice: flag,
+  requireKYC: flag,
+  publicKey: text,
+  mobileDevice: text,
+  originalRequestId: text,
+  accountId: id,
+  oldVersionInfo: z.catch(z.nullish(z.record(z.string(), z.unknown())), undefined),
+  accountInfo: record({ accountId: idText, level: id }),
+  session: record({ accessToken: text, publicKey: text, mobileDevice: text }),
+});
 
-export const messageOf = (reply: unknown): string => {
-  const m = (reply as { message?: unknown } | null | undefined)?.message;
-  return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
-};
+export type LoginResultData = z.infer<typeof loginResult>;
+export type LoginReply = ServiceReply<LoginResultData>;
+export type DeviceReply = ServiceReply<z.infer<typeof deviceResult>>;
+/** The resend's reply: only its code and message are read. */
+export type PlainReply = ServiceReply<unknown>;
+
+const kycStatus = z.looseObject({ status: z.catch(z.nullish(z.union([z.number(), z.string()])), undefined) });
+export type KycStatusReply = ServiceReply<z.infer<typeof kycStatus>>;
+
+const deviceReply = serviceReply(deviceResult);
+const loginReply = serviceReply(loginResult);
+const plainReply = serviceReply(z.unknown());
+const readKycStatus = replyReader(serviceReply(kycStatus));
+
+/** The calls the screens fire, each with its reply reader. */
+export const AccountDeviceCalls = Object.freeze({
+  deviceCheck: serviceCall("POST", "API_DEVICE_MANAGEMENT", AccountDevicePaths.DEVICE_VERIFY, deviceReply),
+  deviceConfirm: serviceCall("PUT", "API_DEVICE_MANAGEMENT", AccountDevicePaths.DEVICE_VERIFY, deviceReply),
+  login: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LOGIN, loginReply),
+  loginConfirm: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LOGIN, loginReply),
+  resendOtp: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.RESEND_OTP, plainReply),
+});
 
 const textOrNull = (v: unknown): string | null => {
   if (v === undefined || v === null) return null;
   const s = String(v);
   return s === "" ? null : s;
 };
-
-// The services' `requestId` and `currentTime` are the core's: one definition for every REST body.
 
 /** The PIN as the services take it; no value when enciphering fails (the field is then left out). */
 export function encipherPin(pin: string, publicKey: string | null | undefined): Promise<string | undefined> {
@@ -223,64 +251,20 @@ export function checkKycBody(a: { phone?: string | null; mobileDevice?: string |
   };
 }
 
-/** The KYC status check goes straight over HTTP with the session's Bearer token; never throws. */
+/** The KYC status check goes straight over HTTP with the session's Bearer token: no language, no limit of its own; never throws. */
 export async function fetchKycStatus(args: {
   accessToken: string | null | undefined;
   phone?: string | null;
   mobileDevice?: string | null;
   accountId?: string | null;
-}): Promise<ServiceReply<{ status?: unknown }> | null> {
-  try {
-    const res = await globalThis.fetch(accountDeviceUrls().checkKyc, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${args.accessToken ?? ""}` },
-      body: JSON.stringify(checkKycBody(args)),
-    });
-    if (!res.ok) return null;
-    return (await res.json()) as ServiceReply<{ status?: unknown }>;
-  } catch {
-    return null;
-  }
-}
-
-const asSchema = (pairs: FieldPair[], key: string): string => {
-  const text = coreRequest(pairs) as string;
-  if (key === "fieldMap") return text;
-  return JSON.stringify({ [key]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
-};
-
-/** Core sign-in message (kept for the gateway; the screens sign in through the account service). */
-export function loginSchema(
-  a: { phoneNumber?: string; pin?: string; pan?: string; accountId?: string; name?: string; otp?: string },
-  key = "fieldMap",
-): string {
-  const pairs: FieldPair[] = [
-    field("PROCESS_CODE", "000004"),
-    field("TRANSACTION_CODE", "000003"),
-    field("VERSION", VERSION_APP),
-    field("PHONE_NUMBER", a.phoneNumber),
-    field("PAN", a.pan),
-    field("CARRIED_PHONE", a.phoneNumber),
-    field("CARRIED_ACCOUNT_ID", a.accountId),
-    field("ACCOUNT_ID", a.accountId),
-    field("CARRIED_NAME", a.name),
-    field("PIN", a.pin),
-  ];
-  if (a.otp) pairs.push(field("OTP", a.otp));
-  return asSchema(pairs, key);
-}
-
-export function getOTPLoginSchema(a: { phoneNumber?: string; panNumber?: string; pinNumber?: string }, key = "fieldMap"): string {
-  return asSchema(
-    [
-      field("TRANSACTION_CODE", "000004"),
-      field("PROCESS_CODE", "000003"),
-      field("VERSION", VERSION_APP),
-      field("PAN", a.panNumber),
-      field("PIN", a.pinNumber),
-      field("CARRIED_PHONE", a.phoneNumber),
-      field("PHONE_NUMBER", a.phoneNumber),
-    ],
-    key,
-  );
+}): Promise<KycStatusReply | null> {
+  const outcome = await send({
+    url: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.CHECK_KYC,
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${args.accessToken ?? ""}` },
+    body: JSON.stringify(checkKycBody(args)),
+  });
+  // Only an HTTP success is read, and only when it is JSON.
+  if (outcome.kind !== "reply" || outcome.status < 200 || outcome.status > 299 || !outcome.json) return null;
+  return readKycStatus(outcome.body);
 }

@@ -1,14 +1,9 @@
 import { Component, type ComponentType } from "react";
 import { ActivityIndicator, View } from "react-native";
-import { appStyleNoNavBar, Colors } from "../../ui/theme";
-import { callRequestCommon, type CommonCallConfig } from "./restWrappers";
+import { makeCallAPICommon, type CallAPICommon } from "../../core/net/restWrappers";
+import { appStyleNoNavBar, Colors } from "../theme";
 
-export type CallAPICommon = (
-  showLoading?: boolean,
-  body?: unknown,
-  callback?: (error: unknown, data?: unknown) => void,
-  config?: CommonCallConfig,
-) => void;
+export type { CallAPICommon } from "../../core/net/restWrappers";
 
 /** Wraps a screen: it gets `callAPICommon` and a loading overlay while a call runs. */
 export function withDataProvider<P extends object>(Screen: ComponentType<P & { callAPICommon: CallAPICommon }>) {
@@ -29,14 +24,7 @@ export function withDataProvider<P extends object>(Screen: ComponentType<P & { c
       else then?.();
     }
 
-    callAPICommon: CallAPICommon = (showLoading = true, body, callback, config) => {
-      this.setLoading(showLoading, async () => {
-        const res = await callRequestCommon(config, body);
-        if (showLoading) this.setLoading(false);
-        if (res.success) callback?.(null, res.data);
-        else callback?.(res.message);
-      });
-    };
+    callAPICommon: CallAPICommon = makeCallAPICommon((loading, then) => this.setLoading(loading, then));
 
     override render() {
       return (

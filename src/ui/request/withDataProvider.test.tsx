@@ -1,8 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { FastifyInstance } from "fastify";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 
-vi.mock("./sessionState", () => ({
+vi.mock("../../core/net/sessionState", () => ({
   getAuthProfile: () => null,
   getNewVersionProfile: () => null,
   getLocale: () => "en",
@@ -10,20 +9,10 @@ vi.mock("./sessionState", () => ({
   onSignedOut: () => () => undefined,
 }));
 
-import { startDevBackEnd } from "./testing/devBackEnd";
+import { screenHarness } from "../../testing/screenHarness";
 import { withDataProvider, type CallAPICommon } from "./withDataProvider";
 
-let app: FastifyInstance;
-const realFetch = globalThis.fetch;
-beforeAll(async () => {
-  const b = await startDevBackEnd();
-  app = b.app;
-  globalThis.fetch = b.fetch;
-});
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await app.close();
-});
+const harness = screenHarness();
 
 describe("withDataProvider", () => {
   it("hands the screen callAPICommon, shows the overlay while the call runs, and calls back with the data", async () => {
@@ -32,8 +21,8 @@ describe("withDataProvider", () => {
       call = callAPICommon;
       return <>{title}</>;
     });
-    await app.inject({ method: "POST", url: "/__dev/scenario", payload: { path: "/core-common/mobileservice/orvanpay/v2.0/", body: { status: 200, result: { ok: 1 } }, delayMs: 20 } });
-    render(<Screen title="Forgot PIN" />);
+    await harness.backEnd.script({ path: "/core-common/mobileservice/orvanpay/v2.0/", body: { status: 200, result: { ok: 1 } }, delayMs: 20 });
+    harness.render(<Screen title="Forgot PIN" />);
     expect(screen.getByText("Forgot PIN")).toBeTruthy();
     expect(Screen.navigatorStyle).toMatchObject({ navBarHidden: true, tabBarHidden: true });
     const done = new Promise<unknown[]>((resolve) => act(() => call!(true, { a: 1 }, (...args) => resolve(args))));
