@@ -9,7 +9,9 @@ interface DevServer {
 
 function startServer(): Promise<{ proc: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
+    // Its own process group, so the back end under npx and tsx ends with the worker, not just npx.
     const proc = spawn("npx", ["tsx", "server/main.ts"], {
+      detached: true,
       env: { ...process.env, PORT: "0" },
       stdio: ["ignore", "pipe", "inherit"],
     });
@@ -29,7 +31,11 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
     async ({}, use) => {
       const { proc, url } = await startServer();
       await use({ url });
-      proc.kill();
+      try {
+        process.kill(-proc.pid!, "SIGTERM");
+      } catch {
+        proc.kill();
+      }
     },
     { scope: "worker" },
   ],
