@@ -52,17 +52,20 @@ const V4_NAMES: Record<string, string> = {
 
 const ionicons = ioniconsMap as Record<string, number>;
 
+// Glyph names come from servers and callers: a name every object inherits ("toString", "__proto__") is no glyph.
+function own<T>(map: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
+}
+
 /** Code point of a general-font glyph by its version-4 or current name, or undefined. */
 export function ioniconsCodePoint(name: string): number | undefined {
-  const mapped = V4_NAMES[name];
-  if (mapped) return ionicons[mapped];
-  if (Object.prototype.hasOwnProperty.call(ionicons, name)) return ionicons[name];
+  const mapped = own(V4_NAMES, name);
+  if (mapped !== undefined) return own(ionicons, mapped);
+  const exact = own(ionicons, name);
+  if (exact !== undefined) return exact;
   const bare = name.replace(/^(md|ios)-/, "");
-  if (bare !== name) {
-    if (name.startsWith("ios-") && ionicons[`${bare}-outline`] !== undefined) return ionicons[`${bare}-outline`];
-    if (ionicons[bare] !== undefined) return ionicons[bare];
-  }
-  return undefined;
+  if (bare === name) return undefined;
+  return (name.startsWith("ios-") ? own(ionicons, `${bare}-outline`) : undefined) ?? own(ionicons, bare);
 }
 
 /** The general font's glyph map as the app reads it: version-4 names first, then the font's own. */
@@ -78,6 +81,11 @@ export const glyphMaps: Record<IconFontName, Readonly<Record<string, number>>> =
   OrvanpayIcons: orvanpayGlyphMap,
   Ionicons: ioniconsGlyphMap,
 };
+
+/** Code point of a glyph name in one font's map, or undefined when the font has no such glyph. */
+export function glyphCodePoint(font: IconFontName, name: string): number | undefined {
+  return font === "Ionicons" ? ioniconsCodePoint(name) : own(glyphMaps[font], name);
+}
 
 /** The font `Icon` draws a glyph name from: the own fonts in order, else the general font. */
 export function iconFontFor(name: string): IconFontName {

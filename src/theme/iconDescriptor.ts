@@ -1,4 +1,4 @@
-import { glyphMaps, type IconFontName } from "./glyphMaps";
+import { glyphCodePoint, glyphMaps, type IconFontName } from "./glyphMaps";
 
 /** A glyph of one of the icon fonts, as the navigator's tab bar takes it. */
 export interface IconDescriptor {
@@ -18,7 +18,6 @@ export interface GetIconOptions {
 export function getIcon(name: string, options: GetIconOptions = {}): IconDescriptor | undefined {
   const merged = { fontName: "BrannokIcons", color: "#000000", fontSize: 30, ...options };
   if (!Object.prototype.hasOwnProperty.call(glyphMaps, merged.fontName)) return undefined;
-  const map = glyphMaps[merged.fontName as IconFontName];
-  const code = map[name] ?? 0;
-  return { ...merged, fontName: merged.fontName as IconFontName, glyph: String.fromCodePoint(code) };
+  const fontName = merged.fontName as IconFontName;
+  return { ...merged, fontName, glyph: String.fromCodePoint(glyphCodePoint(fontName, name) ?? 0) };
 }

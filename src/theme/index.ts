@@ -11,6 +11,7 @@ export {
 } from "./fonts";
 export {
   brannokGlyphMap,
+  glyphCodePoint,
   glyphMaps,
   glyphNameAt,
   iconFontFor,

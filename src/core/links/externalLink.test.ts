@@ -99,6 +99,16 @@ describe("following an external link", () => {
   it.each<[string, Replies, string]>([
     ["look-up error with a message", { "services /services/31": { status: 200, data: { errorCode: 404, message: "Service not found" } } }, "Service not found"],
     ["look-up without result", { "services /services/31": { status: 200, data: { errorCode: 200 } } }, TEXTS.someThingWrong],
+    // A failing HTTP status is a failed look-up, whatever the body says.
+    ["look-up HTTP 502 with a message", { "services /services/31": { status: 502, data: { errorCode: 502, message: "Bad gateway" } } }, TEXTS.someThingWrong],
+    [
+      "parameter list HTTP 500 with a success-looking body",
+      {
+        "services /services/31": { status: 200, data: { errorCode: 200, result: service } },
+        "partner /paywithapi/31/params": { status: 500, data: { errorCode: 0, result: [] } },
+      },
+      TEXTS.someThingWrong,
+    ],
     ["no reply", {}, TEXTS.someThingWrong],
     ["client throws", { "services /services/31": new Error("boom") }, TEXTS.someThingWrong],
     [
@@ -139,5 +149,24 @@ describe("following an external link", () => {
     const { deps, calls } = setup();
     await followExternalLink("ZizovIdiDA://topUp?../../admin/x#y", deps);
     expect(calls).toEqual(["services /services/..%2F..%2Fadmin%2Fx%23y"]);
+  });
+
+  it.each([500, 502, 404])("a look-up answered with HTTP %i opens nothing, even with a success-looking body", async (status) => {
+    const link = "ZizovIdiDA://packDetail?31";
+    const { deps } = setup({ "services /services/31": { status, data: { errorCode: 200, result: service } } });
+    await followExternalLink(link, deps);
+    expect(deps.handle).not.toHaveBeenCalled();
+    expect(deps.showAlert).toHaveBeenCalledWith("Notifications", TEXTS.someThingWrong);
+    expect(deps.dispatch).toHaveBeenCalledWith({ type: "SAVE_URL", payload: link });
+  });
+
+  it.each(["..", "."])("refuses the parameter %j: nothing is requested or opened, the link stays kept", async (param) => {
+    const link = `ZizovIdiDA://packDetail?${param}`;
+    const { deps, calls } = setup({ [`services /services/${param}`]: { status: 200, data: { errorCode: 200, result: service } } });
+    await followExternalLink(link, deps);
+    expect(calls).toEqual([]);
+    expect(deps.handle).not.toHaveBeenCalled();
+    expect(deps.showAlert).toHaveBeenCalledWith("Notifications", TEXTS.someThingWrong);
+    expect(deps.dispatch).toHaveBeenCalledWith({ type: "SAVE_URL", payload: link });
   });
 });

@@ -7,7 +7,8 @@ import {
   TEXT_PARAM_SCREENS,
   parseExternalLink,
 } from "./externalLink";
-import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
+import { pathSegment } from "../net/httpClient";
+import { nonEmptyText, successfulReply, type GetClient } from "./serviceReply";
 
 export const UNSUPPORTED_LINK_TEXT = "This url is not supported !";
 
@@ -38,9 +39,9 @@ async function lookUpService(id: string, deps: ExternalLinkDeps): Promise<Item |
   } catch {
     reply = undefined;
   }
-  const body = asReply(reply?.data);
-  if (Number(body.errorCode) === 200 && body.result && typeof body.result === "object") return body.result as Item;
-  deps.showAlert(deps.t("notifications"), nonEmptyText(body.message) ?? deps.t("someThingWrong"));
+  const body = successfulReply(reply);
+  if (body && Number(body.errorCode) === 200 && body.result && typeof body.result === "object") return body.result as Item;
+  deps.showAlert(deps.t("notifications"), nonEmptyText(body?.message) ?? deps.t("someThingWrong"));
   return null;
 }
 
@@ -51,8 +52,8 @@ async function payWithApiParams(service: Item, deps: ExternalLinkDeps): Promise<
   } catch {
     reply = undefined;
   }
-  const body = asReply(reply?.data);
-  if (body.errorCode === 0 && body.result !== null && body.result !== undefined) return body.result;
+  const body = successfulReply(reply);
+  if (body && body.errorCode === 0 && body.result !== null && body.result !== undefined) return body.result;
   deps.showAlert(deps.t("notifications"), deps.t("someThingWrong"));
   return undefined;
 }

@@ -10,13 +10,14 @@ export interface GetClient {
   get<T = unknown>(path: string): Promise<{ status?: number; data?: T }>;
 }
 
-/** A service item's id or a link's parameter as one path segment, so it can never reach another path. */
-export function pathSegment(v: unknown): string {
-  return encodeURIComponent(v === undefined || v === null ? "" : String(v));
-}
-
-export function asReply(data: unknown): ServiceReply {
-  return data && typeof data === "object" && !Array.isArray(data) ? (data as ServiceReply) : {};
+/**
+ * The body of a reply whose HTTP status is a success, or undefined: a failing status is a failed request whatever its
+ * body says (a gateway's error page can carry a success-looking body), and so are no reply and a body that is no record.
+ */
+export function successfulReply(reply: { status?: number; data?: unknown } | undefined): ServiceReply | undefined {
+  if (!reply || reply.status === undefined || reply.status < 200 || reply.status > 299) return undefined;
+  const { data } = reply;
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as ServiceReply) : undefined;
 }
 
 export function nonEmptyText(v: unknown): string | undefined {

@@ -200,7 +200,11 @@ describe("parameter fetch", () => {
     ["result body first", { status: 200, data: { errorCode: 3, message: "msg", result: { body: "Biller closed today" } } }, "Biller closed today"],
     ["then the message", { status: 200, data: { errorCode: 3, message: "Maintenance" } }, "Maintenance"],
     ["then the fallback", { status: 200, data: { errorCode: "0" } }, TEXTS.someThingWrong],
-    ["HTTP error with a message", { status: 500, data: { errorCode: 500, message: "Server down" } }, "Server down"],
+    // A failing HTTP status is a failed request, whatever the body says.
+    ["HTTP 502 with a message", { status: 502, data: { errorCode: 502, message: "Bad gateway" } }, TEXTS.someThingWrong],
+    ["HTTP 500 with a success-looking body", { status: 500, data: { errorCode: 0, result: [{ p: 1 }] } }, TEXTS.someThingWrong],
+    ["HTTP 404 with a result body", { status: 404, data: { errorCode: 3, result: { body: "Closed" } } }, TEXTS.someThingWrong],
+    ["no status", { data: { errorCode: 0, result: [] } }, TEXTS.someThingWrong],
     ["no reply", { failure: "network" }, TEXTS.someThingWrong],
     ["client throws", new Error("x"), TEXTS.someThingWrong],
   ])("failure: %s", async (_n, reply, text) => {
@@ -209,6 +213,16 @@ describe("parameter fetch", () => {
     await flush();
     expect(s.ctxNav.pushes).toEqual([]);
     expect(s.alert).toHaveBeenCalledWith("Information", text, undefined, { cancelable: false });
+    expect(s.dispatch).toHaveBeenLastCalledWith({ type: "globalLoading", payload: false });
+  });
+
+  it.each(["..", "."])("an item id %j never reaches another path: nothing is fetched or pushed", async (id) => {
+    const s = setup({ partner: { status: 200, data: { errorCode: 0, result: [] } } });
+    s.router.navigateToDetail({ ...item, id }, s.direct.nav, { navigator: s.ctxNav.nav, dispatch: s.dispatch });
+    await flush();
+    expect(s.partnerGet).not.toHaveBeenCalled();
+    expect(s.ctxNav.pushes).toEqual([]);
+    expect(s.alert).toHaveBeenCalledWith("Information", TEXTS.someThingWrong, undefined, { cancelable: false });
     expect(s.dispatch).toHaveBeenLastCalledWith({ type: "globalLoading", payload: false });
   });
 

@@ -4,7 +4,8 @@ import type { PassProps } from "../../platform/navigation/types";
 import type { SystemAlertButton, SystemAlertOptions } from "../../platform/systemAlert";
 import { setGlobalLoading as globalLoading, setUpLocalAuthForVoroDudoService } from "../store/actions";
 import { linkRoute } from "./routeOptions";
-import { asReply, nonEmptyText, pathSegment, type GetClient } from "./serviceReply";
+import { pathSegment } from "../net/httpClient";
+import { nonEmptyText, successfulReply, type GetClient } from "./serviceReply";
 
 /** A server-described service item; the router reads these fields and hands the whole item on. */
 export interface ServiceItem {
@@ -116,11 +117,11 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
       reply = undefined;
     }
     dispatch(globalLoading(false));
-    if (!reply || reply.data === undefined || reply.data === null || typeof reply.data !== "object") {
+    const body = successfulReply(reply);
+    if (!body) {
       showInfo(deps.t("someThingWrong"));
       return;
     }
-    const body = asReply(reply.data);
     if (body.errorCode === 0) {
       push(body.result);
       return;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiEndpoints, buildEndpoints } from "./apiEndpoints";
 import { API_COMMON, API_RECENTHISTORY, clearSessionHeaders, HttpClients } from "./clients";
-import { HttpClient, pathSegment, withQuery } from "./httpClient";
+import { HttpClient, pathSegment, UnsafePathSegment, withQuery } from "./httpClient";
 
 const realFetch = globalThis.fetch;
 afterEach(() => {
@@ -35,6 +35,16 @@ describe("HttpClient", () => {
     expect(withQuery("/a", { q: "x&y=z", "n m": "ü", skip: undefined })).toBe("/a?q=x%26y%3Dz&n%20m=%C3%BC");
     expect(withQuery("/a?b=1", { c: 2 })).toBe("/a?b=1&c=2");
     expect("/services/" + pathSegment("8/../admin?x#y")).toBe("/services/8%2F..%2Fadmin%3Fx%23y");
+  });
+
+  it("makes path segments that stay names once the address is parsed, and refuses . and ..", () => {
+    // The URL parser is the judge: what it resolves, the server never sees as the name we meant.
+    const where = (v: unknown) => new URL(`https://o.test/api/services/${pathSegment(v)}`).pathname;
+    for (const v of ["...", ".a", "a.", "%2e%2e", "%2E.", ".%2e", "..\\x", "\\..", "8/../admin", 31, "．．"]) {
+      expect(where(v), String(v)).toMatch(/^\/api\/services\/[^/]+$/);
+    }
+    expect(pathSegment(null)).toBe("");
+    for (const v of ["..", "."]) expect(() => pathSegment(v)).toThrow(UnsafePathSegment);
   });
 
   it("counts a reply after its time-out as no reply", async () => {

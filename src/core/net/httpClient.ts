@@ -42,9 +42,23 @@ export function toQuery(params: Record<string, unknown> | undefined): string {
   return parts.length ? parts.join("&") : "";
 }
 
-/** One path segment from outside data (an id, a code): it can never add a "/", "?" or "#". */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+/** Outside data that would make a path segment the URL resolves instead of naming. */
+export class UnsafePathSegment extends Error {
+  constructor() {
+    super("a path segment may not be \".\" or \"..\"");
+    this.name = "UnsafePathSegment";
+  }
+}
+
+/**
+ * One path segment from outside data (an id, a code, a link's parameter); every path that carries such data is built
+ * with it. The result never adds a "/", "?" or "#", and "." and ".." are refused (thrown): encoding cannot save them,
+ * since URL parsers resolve "%2E%2E" to the folder above just as they do "..". Null and undefined give "".
+ */
+export function pathSegment(value: unknown): string {
+  const text = value === undefined || value === null ? "" : String(value);
+  if (text === "." || text === "..") throw new UnsafePathSegment();
+  return encodeURIComponent(text);
 }
 
 /** Appends a query to an address that may already hold one. */

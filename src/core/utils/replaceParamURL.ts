@@ -2,6 +2,15 @@ import { addressLanguage, bankGuideLanguage } from "../../i18n";
 import { getAuthProfile, getLocale, getNewVersionProfile } from "../net/sessionState";
 import { encodeBase64 } from "./base64";
 
+// The placeholders that carry nothing of the user: the language codes. Every other one (phone, name,
+// tokens, account id, and any added later) is personal or a credential.
+const PUBLIC_PLACEHOLDERS: ReadonlySet<string> = new Set(["language", "languageRUR"]);
+
+export interface ReplaceParamOptions {
+  /** Fill the personal and credential placeholders with the empty text (a page we do not trust). */
+  withholdPersonal?: boolean;
+}
+
 /**
  * Fills an address template with the signed-in user's data and percent-encodes the
  * address. The template is encoded as a whole address; each value is encoded as one
@@ -9,19 +18,21 @@ import { encodeBase64 } from "./base64";
  * add or change a parameter. Each placeholder is replaced at its first occurrence in
  * the template, never inside a value put in before it.
  */
-export function replaceParamURL(url: string): string {
+export function replaceParamURL(url: string, { withholdPersonal = false }: ReplaceParamOptions = {}): string {
   const profile = getAuthProfile();
   const session = getNewVersionProfile()?.session;
   const locale = getLocale();
-  const values: Array<[string, string]> = [
-    ["msisdn", profile?.phoneNumber ?? ""],
-    ["name", profile?.customerName ?? ""],
-    ["language", addressLanguage(locale)],
-    ["languageRUR", bankGuideLanguage(locale)],
-    ["encryptedToken", encodeBase64(profile?.token) ?? "null"],
-    ["encryptedAccountId", encodeBase64(profile?.accountId) ?? "null"],
-    ["accessToken", session?.accessToken ?? "null"],
-  ];
+  const values: Array<[string, string]> = (
+    [
+      ["msisdn", profile?.phoneNumber ?? ""],
+      ["name", profile?.customerName ?? ""],
+      ["language", addressLanguage(locale)],
+      ["languageRUR", bankGuideLanguage(locale)],
+      ["encryptedToken", encodeBase64(profile?.token) ?? "null"],
+      ["encryptedAccountId", encodeBase64(profile?.accountId) ?? "null"],
+      ["accessToken", session?.accessToken ?? "null"],
+    ] satisfies Array<[string, string]>
+  ).map(([name, value]) => [name, withholdPersonal && !PUBLIC_PLACEHOLDERS.has(name) ? "" : value]);
   // Segments of template text (still to be searched) and filled values (never searched).
   let parts: Array<{ text: string; filled: boolean }> = [{ text: encodeWhole(String(url ?? "")), filled: false }];
   for (const [name, value] of values) {

@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type ViewStyle } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../../ui/icons";
-import { InputLengths } from "../../ui/metrics";
+import { deviceHeight, InputLengths } from "../../ui/metrics";
 import { colors, fontFamilys } from "../../ui/theme";
 
 export type KeypadKeyType = "number" | "delete" | "cancel" | null;
@@ -37,6 +37,8 @@ export function keypadKeys(canTouchAreaToClose: boolean): KeypadKey[][] {
 }
 
 const KEY: ViewStyle = { flex: 1, height: 52, margin: 4, borderRadius: 6, alignItems: "center", justifyContent: "center" };
+// On a phone at most 568 points high the pad takes less of the screen, so what it types into stays above it.
+const SHORT_KEY: ViewStyle = { height: 42, margin: 3 };
 const KEY_LOOK: Record<string, ViewStyle> = {
   number: { backgroundColor: colors.white, borderWidth: 0.5, borderColor: colors.lineColor },
   cancel: { backgroundColor: colors.orange },
@@ -59,20 +61,21 @@ export function KeypadGrid({ value, callBackValueKeyBoard, canTouchAreaToClose =
       onCancel?.();
     }
   };
+  const keyStyle = deviceHeight <= 568 ? [KEY, SHORT_KEY] : [KEY];
   return (
     <View testID="keypad" style={{ width: "100%", paddingHorizontal: 4, paddingVertical: 4, backgroundColor: colors.bgPin }}>
       {keypadKeys(canTouchAreaToClose).map((row, r) => (
         <View key={r} style={{ flexDirection: "row" }}>
           {row.map((key, c) => {
             const look = KEY_LOOK[key.type ?? "blank"];
-            if (key.type === null) return <View key={c} testID="keypad-blank" style={[KEY, look]} />;
+            if (key.type === null) return <View key={c} testID="keypad-blank" style={[...keyStyle, look]} />;
             return (
               <Pressable
                 key={c}
                 testID={key.type === "number" ? `keypad-${key.label}` : `keypad-${key.type}`}
                 accessibilityRole="button"
                 onPress={() => press(key)}
-                style={[KEY, look]}
+                style={[...keyStyle, look]}
               >
                 {key.type === "delete" ? (
                   <Icon name="md-backspace" size={26} color={colors.pinColor} />

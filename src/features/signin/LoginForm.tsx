@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, Keyboard, Pressable, ScrollView, Text, View } from "react-native";
+import { Animated, Keyboard, Pressable, Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
@@ -17,6 +17,7 @@ import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
+import { FootedScrollView } from "../../ui/widgets/FootedScrollView";
 import { LOGIN_FORM, validateLogin, type LoginValues } from "./loginValidation";
 import { TermsLanguageBar } from "./TermsLanguageBar";
 import { Toast, type ToastHandle } from "./Toast";
@@ -134,16 +135,22 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
 
   const firstTyping = () => setEnterFirstValue(true);
   const boxInError = enterFisrtValue && errors.length > 0;
+  // The box shows where the typing goes, as the kit's outlined boxes do: orange while a field has the focus.
+  const boxColor = boxInError ? colors.red : form.activeField !== null ? colors.orange : colors.border;
 
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 16 }}>
+      <FootedScrollView
+        keyboardShouldPersistTaps="handled"
+        contentStyle={{ paddingHorizontal: 16 }}
+        footer={<TermsLanguageBar navigator={navigator} onCheckTermAndCondition={setCheckTandC} />}
+      >
         <Animated.View style={{ alignItems: "center", marginTop: logo.top, opacity: logo.opacity }}>
           <Animated.Image source={Images.logo as never} style={{ width: logo.width, height: logo.height }} resizeMode="contain" testID="login-logo" />
         </Animated.View>
         <Animated.View style={{ opacity: logo.opacity, marginTop: 24 }}>
           <FormProvider form={form}>
-            <View style={{ borderWidth: 1, borderRadius: 7, borderColor: boxInError ? colors.red : colors.border }}>
+            <View testID="login-box" style={{ borderWidth: 1, borderRadius: 7, borderColor: boxColor }}>
               <Field
                 name="phone"
                 component={RegexFormInput}
@@ -193,11 +200,9 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
             <Text style={{ marginHorizontal: 10, color: colors.textGray }}>{t("or")}</Text>
             <View style={{ flex: 1, height: 1, backgroundColor: colors.border }} />
           </View>
-          <AppButton text="createNewAccount" gradient={false} onPress={createAccount} />
+          <AppButton text="createNewAccount" gradient={false} onPress={createAccount} testID="login-create-account" />
         </Animated.View>
-        <View style={{ flex: 1 }} />
-      </ScrollView>
-      <TermsLanguageBar navigator={navigator} onCheckTermAndCondition={setCheckTandC} />
+      </FootedScrollView>
       <Toast ref={toast} />
     </View>
   );

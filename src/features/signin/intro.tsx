@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { Image, ScrollView, Text, View } from "react-native";
+import { Image, Text, View } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { keepIncomingLinks } from "../../core/links/keepIncomingLinks";
@@ -11,6 +11,7 @@ import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
+import { FootedScrollView } from "../../ui/widgets/FootedScrollView";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { TermsLanguageBar } from "./TermsLanguageBar";
 
@@ -31,7 +32,7 @@ export default function Intro(props: IntroProps) {
 
   return (
     <ScreenContainer {...props} gradient={false} style={{ flex: 1, backgroundColor: colors.white }}>
-      <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: "center", paddingHorizontal: 16 }}>
+      <FootedScrollView contentStyle={{ alignItems: "center", paddingHorizontal: 16 }} footer={<TermsLanguageBar navigator={navigator} />}>
         <Image source={Images.started as never} style={{ width: pictureWidth, height: pictureWidth / 2, marginTop: 16 }} resizeMode="contain" />
         <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: small ? 18 : 20, marginTop: 16, textAlign: "center" }}>
           {t("welcome")}
@@ -44,9 +45,7 @@ export default function Intro(props: IntroProps) {
         <View style={{ width: "100%", marginTop: 12 }}>
           <AppButton text="alreadyHaveAAccount" gradient={false} onPress={signIn} testID="intro-sign-in" />
         </View>
-        <View style={{ flex: 1 }} />
-      </ScrollView>
-      <TermsLanguageBar navigator={navigator} />
+      </FootedScrollView>
     </ScreenContainer>
   );
 }

@@ -47,6 +47,8 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   const store = useStore<RootState>();
   const refs = useMemo(createSignInModalRefs, []);
   const [value, setShown] = useState("");
+  const [codeFocused, setCodeFocused] = useState(false);
+  const scroller = useRef<ScrollView>(null);
   // The code as typed right now: a second quick press must find it already cleared.
   const valueRef = useRef("");
   const setValue = (next: string) => {
@@ -163,11 +165,18 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   };
   const onLoginReply = (reply: LoginResult) => void handleLoginResult(reply, host);
 
+  // As a focused field is scrolled above the keyboard: on a short screen the code being typed is kept in view.
+  const typeOnKeypad = ({ val }: { val: string }) => {
+    setValue(val);
+    scroller.current?.scrollToEnd({ animated: false });
+  };
+  const continueButton = <AppButton text="continue" isDeactive={disableSubmit} onPress={onContinue} testID="otp-continue" />;
+
   return (
     <ScreenContainer {...props} gradient={false} style={{ flex: 1, backgroundColor: "white" }}>
       <PlainHeader navigator={navigator} goBack />
-      {/* Scrolls on short screens, where the keypad below leaves too little room for Continue. */}
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 16 }} keyboardShouldPersistTaps="handled">
+      {/* Scrolls on short screens, where the keypad below leaves too little room. */}
+      <ScrollView ref={scroller} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 16 }} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 22, marginTop: 16 }}>
           {t("verificationCode")}
         </Text>
@@ -189,7 +198,9 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
             textContentType="oneTimeCode"
             autoComplete="sms-otp"
             autoFocus
-            style={{ fontSize: 28, textAlign: "center", marginTop: 24, borderBottomWidth: 1, borderColor: colors.border }}
+            onFocus={() => setCodeFocused(true)}
+            onBlur={() => setCodeFocused(false)}
+            style={{ fontSize: 28, textAlign: "center", marginTop: 24, borderBottomWidth: 1, borderColor: codeFocused ? colors.orange : colors.border }}
           />
         )}
         <OtpResendTimer
@@ -198,12 +209,14 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
           }}
           callBackResend={onResendOTP}
         />
-        <View style={{ marginTop: 16 }}>
-          <AppButton text="continue" isDeactive={disableSubmit} onPress={onContinue} testID="otp-continue" />
-        </View>
+        {isAndroid ? null : <View style={{ marginTop: 16 }}>{continueButton}</View>}
       </ScrollView>
+      {/* Continue rides on the keypad: what the keys type is sent from there, never from under them. */}
       {isAndroid ? (
-        <NumericKeypad value={value} callBackValueKeyBoard={({ val }) => setValue(val)} checkHandleValue={() => undefined} canTouchAreaToClose />
+        <View testID="otp-footer">
+          <View style={{ paddingHorizontal: 24, paddingVertical: 8, backgroundColor: colors.white }}>{continueButton}</View>
+          <NumericKeypad value={value} callBackValueKeyBoard={typeOnKeypad} checkHandleValue={() => undefined} canTouchAreaToClose />
+        </View>
       ) : null}
       <SignInModals
         refs={refs}

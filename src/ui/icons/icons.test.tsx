@@ -61,6 +61,15 @@ describe("getIcon", () => {
     expect(Object.keys(brannokGlyphMap)).toHaveLength(33);
   });
 
+  it("gives U+0000 for names that every object inherits, in every font", () => {
+    for (const fontName of ["BrannokIcons", "OrvanpayIcons", "Ionicons"]) {
+      for (const name of ["toString", "constructor", "__proto__", "hasOwnProperty", "ios-constructor", "md-__proto__"]) {
+        expect(getIcon(name, { fontName })?.glyph, `${fontName} ${name}`).toBe("\u0000");
+      }
+    }
+    expect(ioniconsCodePoint("ios-valueOf")).toBeUndefined();
+  });
+
   it("descriptors draw back as the same glyph", () => {
     const { container } = render(<IconFromDescriptor descriptor={getIcon("home-active", { fontSize: 24 })!} />);
     expect(container.querySelector('[data-glyph="home-active"]')).not.toBeNull();

@@ -3,6 +3,7 @@ import myanmar700 from "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-my
 import latin400 from "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-latin-400-normal.woff2?url";
 import latin700 from "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-latin-700-normal.woff2?url";
 import ioniconsTtf from "@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url";
+import { addPageStyle } from "./pageStyle.web";
 
 // The app's own family names are kept (screens and classes spell them); in the browser they all
 // draw with Noto Sans Myanmar, which covers Myanmar Unicode as well as Latin text.
@@ -28,13 +29,6 @@ function css(): string {
   return rules.join("\n");
 }
 
-let done = false;
-
 export function registerFontFaces(): void {
-  if (done || typeof document === "undefined") return;
-  done = true;
-  const style = document.createElement("style");
-  style.setAttribute("data-orvanpay-fonts", "");
-  style.textContent = css();
-  document.head.appendChild(style);
+  addPageStyle("fonts", css);
 }

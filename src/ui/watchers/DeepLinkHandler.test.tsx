@@ -71,10 +71,11 @@ describe("DeepLinkHandler", () => {
   });
 
   it("a failed look-up shows its alert and keeps the link for the next home tab", async () => {
+    // A failing HTTP status is a failed look-up whatever the body says.
     servicesGet.mockResolvedValue({ status: 404, data: { errorCode: 404, message: "Service not found" } });
     const { handle, store } = mount("ZizovIdiDA://packDetail?999");
     await settle();
-    expect(screen.getByText("Service not found")).toBeTruthy();
+    expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy();
     expect(handle).not.toHaveBeenCalled();
     expect(store.getState().deepLink.url).toBe("ZizovIdiDA://packDetail?999");
   });

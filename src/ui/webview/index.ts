@@ -2,11 +2,11 @@ export { LoadingOverlay } from "./LoadingOverlay";
 export { WebProgressBar } from "./WebProgressBar";
 export {
   fillAddress,
-  getSessionParamHosts,
+  getSessionParamOrigins,
   guideText,
   isWebPageAddress,
   looksLikeWebAddress,
   pageAddress,
-  resetSessionParamHosts,
-  setSessionParamHosts,
+  resetSessionParamOrigins,
+  setSessionParamOrigins,
 } from "./webAddress";

@@ -2,74 +2,73 @@ import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { replaceParamURL } from "../../core/utils/replaceParamURL";
 import { testPattern } from "../../core/validation";
 
-function hostOf(address: string): string | undefined {
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+function webUrl(address: string): URL | undefined {
   try {
     const url = new URL(address);
-    return url.protocol === "http:" || url.protocol === "https:" ? url.hostname.toLowerCase() : undefined;
+    return url.protocol === "http:" || url.protocol === "https:" ? url : undefined;
   } catch {
     return undefined;
   }
 }
 
-function configuredHosts(): string[] {
-  const hosts = new Set<string>();
-  // The operator's own servers: every base address of the endpoint table.
-  for (const value of Object.values(ApiEndpoints)) {
-    const host = typeof value === "string" ? hostOf(value) : undefined;
-    if (host) hosts.add(host);
-  }
+/**
+ * The origin a page may receive session data on, or undefined: https, or plain http on the device itself (a
+ * development back end), as browsers count those secure. A bare host name stands for its https origin.
+ */
+function trustedOrigin(entry: string): string | undefined {
+  const url = webUrl(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : `https://${entry}`);
+  if (!url) return undefined;
+  return url.protocol === "https:" || LOOPBACK.test(url.hostname) ? url.origin : undefined;
+}
+
+function configuredOrigins(): string[] {
+  const origins = new Set<string>();
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  for (const h of (env?.VITE_SESSION_PARAM_HOSTS ?? "").split(",")) if (h.trim()) hosts.add(h.trim().toLowerCase());
-  return [...hosts];
+  // The operator's own servers (every base address of the endpoint table) and the configured extra ones.
+  const entries = [...Object.values(ApiEndpoints), ...(env?.VITE_SESSION_PARAM_HOSTS ?? "").split(",")];
+  for (const entry of entries) {
+    const origin = typeof entry === "string" && entry.trim() ? trustedOrigin(entry.trim()) : undefined;
+    if (origin) origins.add(origin);
+  }
+  return [...origins];
 }
 
-let sessionParamHosts: string[] = configuredHosts();
+let sessionParamOrigins: string[] = configuredOrigins();
 
-/** Hosts whose address templates may receive the user's session data (phone, name, tokens). */
-export function getSessionParamHosts(): readonly string[] {
-  return sessionParamHosts;
+/** Origins (scheme, host and port) whose address templates may receive the user's session data. */
+export function getSessionParamOrigins(): readonly string[] {
+  return sessionParamOrigins;
 }
 
-export function setSessionParamHosts(hosts: readonly string[]): void {
-  sessionParamHosts = hosts.map((h) => h.toLowerCase());
+/** Entries are origins or bare host names (their https origin); an insecure origin is left out. */
+export function setSessionParamOrigins(entries: readonly string[]): void {
+  sessionParamOrigins = entries.flatMap((e) => trustedOrigin(e.trim()) ?? []);
 }
 
-export function resetSessionParamHosts(): void {
-  sessionParamHosts = configuredHosts();
+export function resetSessionParamOrigins(): void {
+  sessionParamOrigins = configuredOrigins();
 }
 
 /** A server-given address opens only as an http or https page. */
 export function isWebPageAddress(address: unknown): address is string {
-  return typeof address === "string" && hostOf(address.trim()) !== undefined;
-}
-
-// Percent-encodes as a whole address, leaving escapes that are already there alone.
-function encodeAddress(address: string): string {
-  try {
-    return address
-      .split(/(%[0-9A-Fa-f]{2})/)
-      .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
-      .join("");
-  } catch {
-    return address;
-  }
+  return typeof address === "string" && webUrl(address.trim()) !== undefined;
 }
 
 /**
- * The address a template loads as: its session placeholders are filled only for an allowed host
- * (and only if filling leaves the host as it was); any other page gets the template unfilled.
- * Anything but an http or https address yields "" (nothing is loaded).
+ * The address a template loads as. Every page gets its language placeholders filled; the personal and credential
+ * ones (phone, name, tokens, account id) are filled only on an allowed origin, which the whole origin must match
+ * (another port or plain http is another site), and come out empty anywhere else. A filled address that would
+ * leave the template's origin loads nothing; anything but an http or https address yields "".
  */
 export function fillAddress(template: unknown): string {
   if (!isWebPageAddress(template)) return "";
   const raw = template.trim();
-  const host = hostOf(raw);
-  if (host && sessionParamHosts.includes(host)) {
-    const filled = replaceParamURL(raw);
-    if (hostOf(filled) === host) return filled;
-    return "";
-  }
-  return encodeAddress(raw);
+  const origin = webUrl(raw)?.origin;
+  const trusted = origin !== undefined && sessionParamOrigins.includes(origin);
+  const filled = replaceParamURL(raw, { withholdPersonal: !trusted });
+  return webUrl(filled)?.origin === origin ? filled : "";
 }
 
 /** A guide text qualifies when any part of it looks like a web address. */

@@ -8,41 +8,64 @@ import { configureMetrics } from "../metrics";
 import BrowerSimple from "./browerSimple";
 import BrowseFullScreen from "./browseFullScreen";
 import ScreenEmpty from "./screenEmpty";
-import { fillAddress, resetSessionParamHosts, setSessionParamHosts } from "./webAddress";
+import { fillAddress, getSessionParamOrigins, resetSessionParamOrigins, setSessionParamOrigins } from "./webAddress";
 import { WebProgressBar } from "./WebProgressBar";
 
-vi.mock("../../core/utils/replaceParamURL", () => ({
-  replaceParamURL: (url: string) => encodeURI(url.replace("{msisdn}", "0912345678").replace("{language}", "MU").replace("{name}", "Aung@evil.test/")),
+// The signed-in user the address filler reads.
+vi.mock("../../core/net/sessionState", () => ({
+  getAuthProfile: () => ({ phoneNumber: "0912345678", customerName: "Aung@evil.test/", token: "tok", accountId: "100001" }),
+  getNewVersionProfile: () => ({ accountInfo: {}, session: { accessToken: "AT" } }),
+  getLocale: () => "en_MM",
 }));
 
 let web: FakeWebViewController;
 beforeEach(() => {
   setLanguage("en");
-  setSessionParamHosts(["portal.orvan.test"]);
+  setSessionParamOrigins(["portal.orvan.test"]);
   web = installFakeWebView();
 });
 afterEach(() => {
   resetWebViewImplementation();
-  resetSessionParamHosts();
+  resetSessionParamOrigins();
   resetPlatformOS();
   configureMetrics();
   Navigation.setStatusBar({ hidden: false });
 });
 
 describe("addresses", () => {
+  const ALL = "m={msisdn}&n={name}&l={language}&r={languageRUR}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}";
+  const FILLED = "m=0912345678&n=Aung%40evil.test%2F&l=MU&r=en_MM&t=dG9r&a=MTAwMDAx&s=AT";
+  // Off the allowed origins a page still gets its language, and nothing of the user: empty values, not template names.
+  const WITHHELD = "m=&n=&l=MU&r=en_MM&t=&a=&s=";
+
   it.each([
-    ["https://portal.orvan.test/card?msisdn={msisdn}&lang={language}", "https://portal.orvan.test/card?msisdn=0912345678&lang=MU"],
-    ["https://shop.elsewhere.test/card?msisdn={msisdn}", "https://shop.elsewhere.test/card?msisdn=%7Bmsisdn%7D"],
-    ["https://shop.elsewhere.test/a%20b c", "https://shop.elsewhere.test/a%20b%20c"],
+    [`https://portal.orvan.test/card?${ALL}`, `https://portal.orvan.test/card?${FILLED}`],
+    [`https://PORTAL.orvan.test:443/card?${ALL}`, `https://PORTAL.orvan.test:443/card?${FILLED}`],
+    [`https://shop.elsewhere.test/card?${ALL}`, `https://shop.elsewhere.test/card?${WITHHELD}`],
+    // The same host name on another port or over plain http is another site.
+    [`https://portal.orvan.test:8443/card?${ALL}`, `https://portal.orvan.test:8443/card?${WITHHELD}`],
+    [`http://portal.orvan.test/card?${ALL}`, `http://portal.orvan.test/card?${WITHHELD}`],
+    [`https://portal.orvan.test.elsewhere.test/card?${ALL}`, `https://portal.orvan.test.elsewhere.test/card?${WITHHELD}`],
+    ["https://shop.elsewhere.test/a%20b c?u={unknown}", "https://shop.elsewhere.test/a%2520b%20c?u=%7Bunknown%7D"],
     ["javascript:alert(document.cookie)", ""],
     ["data:text/html,<script>1</script>", ""],
     ["intent://portal.orvan.test", ""],
     ["//portal.orvan.test/x", ""],
-    // A placeholder in the user part could move the page to another host: nothing is loaded.
-    ["https://{name}@portal.orvan.test/x", ""],
+    // A value is one encoded component: in the user part it cannot move the page to another host.
+    ["https://{name}@portal.orvan.test/x", "https://Aung%40evil.test%2F@portal.orvan.test/x"],
     [undefined, ""],
   ])("%s loads as %s", (template, loaded) => {
     expect(fillAddress(template)).toBe(loaded);
+  });
+
+  it("allows whole origins: a bare host is its https origin, plain http only on the device itself", () => {
+    setSessionParamOrigins(["portal.orvan.test", "https://pay.orvan.test:8443", "http://cards.orvan.test", "http://127.0.0.1:5173", "http://localhost:4000", "ftp://x.test"]);
+    expect(getSessionParamOrigins()).toEqual(["https://portal.orvan.test", "https://pay.orvan.test:8443", "http://127.0.0.1:5173", "http://localhost:4000"]);
+    expect(fillAddress("https://pay.orvan.test:8443/?m={msisdn}")).toBe("https://pay.orvan.test:8443/?m=0912345678");
+    expect(fillAddress("https://pay.orvan.test/?m={msisdn}")).toBe("https://pay.orvan.test/?m=");
+    expect(fillAddress("http://cards.orvan.test/?m={msisdn}")).toBe("http://cards.orvan.test/?m=");
+    expect(fillAddress("http://127.0.0.1:5173/?m={msisdn}")).toBe("http://127.0.0.1:5173/?m=0912345678");
+    expect(fillAddress("http://127.0.0.1:5174/?m={msisdn}")).toBe("http://127.0.0.1:5174/?m=");
   });
 });
 
