@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
+import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 
 /** A seeded account that trusts any handset: its sign-in goes straight to the five tabs. */
 export const ACTIVE_LEVEL_2 = { phone: "09610000001", pin: "135790", accountId: "100001" };
@@ -70,4 +72,23 @@ export function systemNotifications(page: Page) {
 /** The last number the app put on its badge. */
 export function appBadge(page: Page) {
   return page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
+}
+
+type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
+type Result = Record<string, unknown>;
+
+/**
+ * Signs a seeded account in through the account service, as the login screen does (device check,
+ * then the login with the PIN enciphered under the key the check handed out), and gives the
+ * login reply's result: the profile, the account and the session.
+ */
+export async function signInOverApi(dev: Dev, phone: string, pin: string, deviceId = "e2e-probe-device"): Promise<Result> {
+  const check = (await dev(ACCOUNT_DEVICE_PATHS.deviceVerify, { body: { msisdn: phone, deviceId, requestId: "e2e" } })) as { result: Result };
+  const { publicKey, mobileDevice } = check.result as { publicKey: string; mobileDevice: string };
+  const key = { key: Buffer.from(publicKey, "base64"), format: "der", type: "spki", padding: constants.RSA_PKCS1_PADDING } as const;
+  const login = (await dev(ACCOUNT_DEVICE_PATHS.login, {
+    body: { msisdn: phone, deviceId, mobileDevice, clientVersion: "EU_4.10.9", pin: publicEncrypt(key, Buffer.from(pin)).toString("base64") },
+  })) as { errorCode: string; result: Result };
+  expect(login.errorCode).toBe("00000");
+  return login.result;
 }

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { buildDevBackEnd } from "../app";
 import { coreScenario } from "../fixtures/coreScenarios";
-import coreGateway, { CORE_PATH } from "../services/coreGateway";
+import { postCore } from "../fixtures/coreSession";
+import coreGateway from "../services/coreGateway";
 
 let server: Awaited<ReturnType<typeof buildDevBackEnd>>;
 beforeAll(async () => {
@@ -12,13 +13,7 @@ afterAll(() => server.app.close());
 beforeEach(() => server.ctx.reset());
 
 const bankCheck = (serviceCode: string) =>
-  server.app
-    .inject({
-      method: "POST",
-      url: CORE_PATH,
-      payload: { fieldMap: [{ fieldID: 3, value: "100102" }, { fieldID: 34, value: "09610000001" }, { fieldID: 41, value: "BANK" }, { fieldID: 42, value: serviceCode }] },
-    })
-    .then((r) => r.json());
+  postCore(server.app, server.ctx, [[3, "100102"], [34, "09610000001"], [41, "BANK"], [42, serviceCode]], { as: "activeLevel2" }).then((r) => r.body);
 
 it("scripted core replies match on processing, partner and service code", async () => {
   await server.app.inject({
