@@ -30,3 +30,18 @@ it("scripted core replies match on processing, partner and service code", async 
   expect((await bankCheck("CASH_OUT")).responseCode).toBe(10933);
   expect((await server.app.inject({ method: "GET", url: "/__dev/scenario" })).json()).toHaveLength(1);
 });
+
+it.each<[string, unknown]>([
+  ["a number as method", { path: "/core-main/dev", method: 5 }],
+  ["no path", { body: {} }],
+  ["a path that is no path", { path: "core-main/dev" }],
+  ["a status that is no HTTP status", { path: "/core-main/dev", status: 42 }],
+  ["a misspelt key", { path: "/core-main/dev", proccessCode: "100102" }],
+  ["one bad entry in a list", [{ path: "/core-main/dev" }, { path: "/core-main/dev", times: -1 }]],
+])("refuses a scenario with %s and keeps none of it; the gateway goes on answering", async (_n, scenario) => {
+  const res = await server.app.inject({ method: "POST", url: "/__dev/scenario", payload: scenario as object });
+  expect(res.statusCode).toBe(400);
+  expect(res.json().error).toEqual(expect.any(String));
+  expect((await server.app.inject({ method: "GET", url: "/__dev/scenario" })).json()).toEqual([]);
+  expect((await bankCheck("CBB")).responseCode).toBe("00000");
+});

@@ -12,7 +12,7 @@ describe("the bank-link check of the service router", () => {
     const { store } = createTestAppStore();
     signInStore(store, backEnd.ctx, "activeLevel2");
     const navigator = createFakeNavigator();
-    navigateToDetail({ internalHref: "transferToBank" }, navigator, { navigator, dispatch: store.dispatch });
+    navigateToDetail({ internalHref: "transferToBank" }, navigator, { navigator, dispatch: (a) => store.dispatch(a as never) });
     await expect.poll(() => navigator.callsOf("push").length).toBe(1);
     expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "listBankAccount", passProps: { status: 0 } });
     expect(backEnd.ctx.requests.at(-1)?.headers.authorization).toBe("***");
