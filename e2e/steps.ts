@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
+import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 
 /** A seeded account that trusts any handset: its sign-in goes straight to the five tabs. */
 export const ACTIVE_LEVEL_2 = { phone: "09610000001", pin: "135790", accountId: "100001" };
@@ -91,4 +92,33 @@ export async function signInOverApi(dev: Dev, phone: string, pin: string, device
   })) as { errorCode: string; result: Result };
   expect(login.errorCode).toBe("00000");
   return login.result;
+}
+
+/** A stored enciphered slice as a holder of only `passphrase` reads it; undefined when it does not open. */
+export function storedSliceUnder<T>(passphrase: string, text: unknown, slice: string): T | undefined {
+  if (typeof text !== "string") return undefined;
+  return EncryptTransform({ secretKey: passphrase, onError: () => undefined }).out(text, slice) as T | undefined;
+}
+
+/**
+ * The installation's stored-state passphrase as the page itself can unseal it (its key cannot be
+ * read out, only used), and whether that key is extractable; null before one was made.
+ */
+export function sealedPassphrase(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ extractable: boolean; passphrase: string } | null>((resolve) => {
+        const req = indexedDB.open("orvanpay-secure", 1);
+        req.onsuccess = () => {
+          const get = req.result.transaction("entries").objectStore("entries").get("persistPassphrase");
+          get.onsuccess = async () => {
+            const v = get.result as { key: CryptoKey; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+            if (!v) return resolve(null);
+            const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: v.iv }, v.key, v.data);
+            resolve({ extractable: v.key.extractable, passphrase: new TextDecoder().decode(plain) });
+          };
+        };
+        req.onerror = () => resolve(null);
+      }),
+  );
 }

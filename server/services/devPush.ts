@@ -117,7 +117,8 @@ export class PushHub {
    */
   issue(previous?: unknown, deviceId?: string | null): string {
     const presented = typeof previous === "string" && TOKEN_PATTERN.test(previous) ? previous : null;
-    const heldElsewhere = presented !== null && !!deviceId && this.devices.has(presented) && this.devices.get(presented) !== deviceId;
+    const holder = presented === null ? undefined : this.devices.get(presented);
+    const heldElsewhere = holder !== undefined && holder !== deviceId;
     const token = presented && !heldElsewhere ? presented : newToken();
     this.tokens.add(token);
     if (deviceId && !this.devices.has(token)) this.devices.set(token, deviceId);

@@ -79,8 +79,10 @@ describe("push-token registration", () => {
     expect(hub.send({ phone: "09610000001" }, { data: { t: "x" } })).toEqual([mine]);
     expect(hub.send({ phone: "09610000002" }, { data: { t: "x" } })).toEqual([]);
     // Asking the channel for that token from another device gets a token of its own.
-    const asked = await app.inject({ method: "POST", url: "/__dev/push/token", payload: { token: mine, deviceId: "phone-B" } });
-    expect(asked.json().token).not.toBe(mine);
+    for (const payload of [{ token: mine, deviceId: "phone-B" }, { token: mine }]) {
+      const asked = await app.inject({ method: "POST", url: "/__dev/push/token", payload });
+      expect(asked.json().token).not.toBe(mine);
+    }
     const again = await app.inject({ method: "POST", url: "/__dev/push/token", payload: { token: mine, deviceId: "phone-A" } });
     expect(again.json().token).toBe(mine);
   });
