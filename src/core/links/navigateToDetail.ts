@@ -3,7 +3,6 @@ import { SystemAlert } from "../../platform/systemAlert";
 import { isScreenName } from "../navigation/screenNames";
 import { API_CORE_PARTNER, API_INSTANCE_PARTNER } from "../net/clients";
 import { checkLinkBankAccount } from "../net/coreBuilders";
-import { coreSessionHeaders } from "../net/coreSession";
 import { parseCoreResponse } from "../net/coreMessage";
 import { getStore } from "../store";
 import { GiftCardBill } from "../utils/GiftCardBill";
@@ -18,8 +17,7 @@ export const serviceRouter = createServiceRouter({
   openStorePage: () => openStorePage(),
   t: (key) => t(key),
   partner: API_INSTANCE_PARTNER,
-  // The bank-link check is a core message: it goes under the session like the request component's.
-  core: { post: <T,>(path: string, data?: unknown) => API_CORE_PARTNER.post<T>(path, data, { headers: coreSessionHeaders() }) },
+  core: API_CORE_PARTNER,
   checkLinkBankAccount: () => checkLinkBankAccount(),
   parseCoreResponse: parseCoreResponse as never,
   dispatch: (action) => getStore().dispatch(action as never),
