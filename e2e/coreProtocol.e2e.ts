@@ -4,6 +4,7 @@ import { startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { coreScenario } from "../server/fixtures/coreScenarios";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
+import { ACTIVE_LEVEL_2, signInOverApi } from "./steps";
 
 const PAGE = "/__core-probe";
 
@@ -31,14 +32,27 @@ async function openProbe(page: Page, host = "127.0.0.1") {
   await expect(page.getByTestId("devtools-core")).toBeVisible({ timeout: 60_000 });
 }
 
-test("an account-information request reaches the core gateway and shows the reply's name", async ({ page, server }) => {
+/** The probe signed in as the level-2 account, as after its login. */
+async function signInProbe(page: Page, server: { dev: Parameters<typeof signInOverApi>[0] }) {
+  const { phone, pin } = ACTIVE_LEVEL_2;
+  const result = await signInOverApi(server.dev, phone, pin);
+  await page.evaluate((r) => (window as unknown as { probeSignIn: (r: unknown) => void }).probeSignIn(r), result);
+  return result;
+}
+
+test("an account-information request reaches the core gateway under the session and shows the reply's name", async ({ page, server }) => {
   test.setTimeout(120_000);
   await openProbe(page);
+  const result = await signInProbe(page, server);
   await page.getByLabel("phone number").fill(seedAccount("activeLevel1").phoneNumber);
   await page.getByTestId("devtools-lookup").click();
   await expect(page.getByTestId("devtools-name")).toHaveText("Hla Hla");
 
-  const log = (await server.dev("/__dev/requests")) as Array<{ url: string; body: { fieldMap: Array<{ fieldID: number; value: unknown }> } }>;
+  const log = (await server.dev("/__dev/requests")) as Array<{
+    url: string;
+    headers: Record<string, unknown>;
+    body: { fieldMap: Array<{ fieldID: number; value: unknown }> };
+  }>;
   const sent = log.find((r) => r.url === "/core-main/dev");
   expect(sent?.body.fieldMap.slice(0, 6)).toEqual([
     { fieldID: 0, value: "0200" },
@@ -48,6 +62,20 @@ test("an account-information request reaches the core gateway and shows the repl
     { fieldID: 3, value: "311100" },
     { fieldID: 34, value: "09610000002" },
   ]);
+  // The header went (masked in the log); the gateway answered for this session.
+  expect(sent?.headers.authorization).toBe("***");
+  expect((result.session as { accessToken?: string }).accessToken).toBeTruthy();
+});
+
+test("before sign-in the gateway does not act for anyone: the same lookup gets the invalid-token reply", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openProbe(page);
+  await page.getByLabel("phone number").fill(seedAccount("activeLevel1").phoneNumber);
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === "/core-main/dev");
+  await page.getByTestId("devtools-lookup").click();
+  expect(await (await reply).json()).toMatchObject({ responseCode: 99998, fieldMap: [] });
+  expect((await reply).request().headers().authorization).toBeUndefined();
+  await expect(page.getByTestId("devtools-name")).toHaveCount(0);
 });
 
 test("a scripted 10155 reply opens the alert with the code's text", async ({ page, server }) => {

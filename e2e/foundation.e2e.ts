@@ -1,6 +1,7 @@
 import { test, expect } from "./fixtures";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { PERSIST_SECRET_KEY, KEPT_SLICES, ENCIPHERED_SLICES } from "../src/core/store/persistence/config";
+import { sealedPassphrase, storedSliceUnder } from "./steps";
 
 const transform = EncryptTransform({ secretKey: PERSIST_SECRET_KEY });
 
@@ -57,8 +58,13 @@ test.describe("start-up and persistence", () => {
     expect(root.locale).toBe("en");
     expect(root.form).toBeUndefined();
     expect(root.deepLink).toBeUndefined();
-    const auth = transform.out(root.auth, "auth") as typeof signedIn;
-    expect(auth.profile.phoneNumber).toBe("959790000001");
+    // Stored by an earlier build under the build's passphrase: written again under the installation's.
+    await expect.poll(async () => (await sealedPassphrase(page)) !== null).toBe(true);
+    const { passphrase } = (await sealedPassphrase(page))!;
+    await expect
+      .poll(async () => storedSliceUnder<typeof signedIn>(passphrase, (await storedRoot(page))?.auth, "auth")?.profile.phoneNumber)
+      .toBe("959790000001");
+    expect(storedSliceUnder(PERSIST_SECRET_KEY, (await storedRoot(page))?.auth, "auth")).toBeUndefined();
   });
 
   test("an enciphered slice written under another passphrase starts from its initial value", async ({ page, server }) => {

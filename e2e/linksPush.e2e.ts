@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appBadge, recordSystemNotifications, systemNotifications } from "./steps";
+import { ACTIVE_LEVEL_2, appBadge, recordSystemNotifications, signInOverApi, systemNotifications } from "./steps";
 
 /** The phone goes to the background: the page reports itself hidden from now on. */
 async function sendAppToBackground(page: Page) {
@@ -65,19 +65,34 @@ test("a message sent before the phone's channel is open is delivered when it con
   await expect(fresh.getByTestId("localNotification")).toContainText("Waited for you");
 });
 
-test("the cloud document service streams the single-session record to a listener in the browser", async ({ app, server }) => {
-  await app.evaluate(() => {
+test("the cloud document service streams the single-session record to its customer's listener in the browser", async ({ app, server }) => {
+  const { session } = (await signInOverApi(server.dev, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin)) as { session: { accessToken: string } };
+  const token = session.accessToken;
+  const statuses = await app.evaluate((t) => {
     const w = window as unknown as { __frames: unknown[] };
     w.__frames = [];
-    const es = new EventSource("/cloud-documents/v1/listen/dxa_users_session/09610000001");
+    const es = new EventSource(`/cloud-documents/v1/listen/dxa_users_session/09610000001?access_token=${t}`);
     es.addEventListener("snapshot", (e) => w.__frames.push(JSON.parse((e as MessageEvent<string>).data)));
-  });
+    // Without the session, or for another customer's number, the store answers nothing.
+    return Promise.all(
+      ["/cloud-documents/v1/documents/dxa_users_session/09610000001", `/cloud-documents/v1/documents/dxa_users_session/09610000002?access_token=${t}`].map(
+        (u) => fetch(u).then((r) => r.status),
+      ),
+    );
+  }, token);
+  expect(statuses).toEqual([401, 403]);
   const frames = () => app.evaluate(() => (window as unknown as { __frames: Array<{ exists: boolean; data: unknown }> }).__frames);
   await expect.poll(async () => (await frames()).length).toBeGreaterThan(0);
-  await server.dev("/cloud-documents/v1/documents/dxa_users_session/09610000001", {
-    method: "PUT",
-    body: { data: { device: "Samsung SM-A515F", timeLogin: 1, token: "marker", timeLoginInString: { __fieldValue: "serverTimestamp" } } },
-  });
+  const data = { device: "Samsung SM-A515F", timeLogin: 1, token: "marker", timeLoginInString: { __fieldValue: "serverTimestamp" } };
+  await app.evaluate(
+    ([t, d]) =>
+      fetch("/cloud-documents/v1/documents/dxa_users_session/09610000001", {
+        method: "PUT",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${t}` },
+        body: JSON.stringify({ data: d }),
+      }),
+    [token, data] as const,
+  );
   await expect.poll(async () => (await frames()).at(-1)).toMatchObject({
     exists: true,
     data: { device: "Samsung SM-A515F", token: "marker", timeLoginInString: { seconds: expect.any(Number) } },

@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
+import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
+import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
+import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 
 /** A seeded account that trusts any handset: its sign-in goes straight to the five tabs. */
 export const ACTIVE_LEVEL_2 = { phone: "09610000001", pin: "135790", accountId: "100001" };
@@ -70,4 +73,52 @@ export function systemNotifications(page: Page) {
 /** The last number the app put on its badge. */
 export function appBadge(page: Page) {
   return page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
+}
+
+type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
+type Result = Record<string, unknown>;
+
+/**
+ * Signs a seeded account in through the account service, as the login screen does (device check,
+ * then the login with the PIN enciphered under the key the check handed out), and gives the
+ * login reply's result: the profile, the account and the session.
+ */
+export async function signInOverApi(dev: Dev, phone: string, pin: string, deviceId = "e2e-probe-device"): Promise<Result> {
+  const check = (await dev(ACCOUNT_DEVICE_PATHS.deviceVerify, { body: { msisdn: phone, deviceId, requestId: "e2e" } })) as { result: Result };
+  const { publicKey, mobileDevice } = check.result as { publicKey: string; mobileDevice: string };
+  const key = { key: Buffer.from(publicKey, "base64"), format: "der", type: "spki", padding: constants.RSA_PKCS1_PADDING } as const;
+  const login = (await dev(ACCOUNT_DEVICE_PATHS.login, {
+    body: { msisdn: phone, deviceId, mobileDevice, clientVersion: "EU_4.10.9", pin: publicEncrypt(key, Buffer.from(pin)).toString("base64") },
+  })) as { errorCode: string; result: Result };
+  expect(login.errorCode).toBe("00000");
+  return login.result;
+}
+
+/** A stored enciphered slice as a holder of only `passphrase` reads it; undefined when it does not open. */
+export function storedSliceUnder<T>(passphrase: string, text: unknown, slice: string): T | undefined {
+  if (typeof text !== "string") return undefined;
+  return EncryptTransform({ secretKey: passphrase, onError: () => undefined }).out(text, slice) as T | undefined;
+}
+
+/**
+ * The installation's stored-state passphrase as the page itself can unseal it (its key cannot be
+ * read out, only used), and whether that key is extractable; null before one was made.
+ */
+export function sealedPassphrase(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ extractable: boolean; passphrase: string } | null>((resolve) => {
+        const req = indexedDB.open("orvanpay-secure", 1);
+        req.onsuccess = () => {
+          const get = req.result.transaction("entries").objectStore("entries").get("persistPassphrase");
+          get.onsuccess = async () => {
+            const v = get.result as { key: CryptoKey; iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+            if (!v) return resolve(null);
+            const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: v.iv }, v.key, v.data);
+            resolve({ extractable: v.key.extractable, passphrase: new TextDecoder().decode(plain) });
+          };
+        };
+        req.onerror = () => resolve(null);
+      }),
+  );
 }

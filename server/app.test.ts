@@ -4,7 +4,8 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ALL_SERVICES } from "./allServices";
 import { buildDevBackEnd } from "./app";
-import { seedAccount } from "./fixtures/accounts";
+import { seedAccount, type AccountKey } from "./fixtures/accounts";
+import { postCore } from "./fixtures/coreSession";
 import { CORE_PATH } from "./services/coreGateway";
 import operatorPatterns from "./services/operatorPatterns";
 
@@ -21,8 +22,7 @@ afterAll(async () => {
 
 const lv1 = seedAccount("activeLevel1");
 
-const core = (s: Server, pairs: Array<[number, unknown]>) =>
-  s.app.inject({ method: "POST", url: CORE_PATH, payload: { fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) } }).then((r) => r.json());
+const core = (s: Server, pairs: Array<[number, unknown]>, as: AccountKey = "activeLevel1") => postCore(s.app, s.ctx, pairs, { as });
 
 const get = (s: Server, url: string) => s.app.inject({ method: "GET", url }).then((r) => r.json());
 const post = (s: Server, url: string, payload: object) => s.app.inject({ method: "POST", url, payload }).then((r) => r.json());
@@ -32,11 +32,16 @@ describe("two back ends in one process", () => {
     // Everything below happens to A only.
     await core(a, [[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]]);
     await core(a, [[3, "000003"], [34, lv1.phoneNumber], [52, lv1.pin], [35, "021000"]]);
-    for (let i = 0; i < 3; i++) await core(a, [[3, "001002"], [34, seedAccount("activeLevel2").phoneNumber], [52, "000000"], [119, "111111"]]);
+    for (let i = 0; i < 3; i++) await core(a, [[3, "001002"], [34, seedAccount("activeLevel2").phoneNumber], [52, "000000"], [119, "111111"]], "activeLevel2");
     const token = a.ctx.ledger.issueToken(a.ctx.ledger.find(lv1.phoneNumber)!);
     const push = await post(a, "/__dev/push/token", {});
     await post(a, "/__dev/push/topics", { token: push.token, topic: "news" });
-    await a.app.inject({ method: "PUT", url: "/cloud-documents/v1/documents/c/d", payload: { data: { x: 1 } } });
+    await a.app.inject({
+      method: "PUT",
+      url: `/cloud-documents/v1/documents/dxa_users_session/${lv1.phoneNumber}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: { data: { x: 1 } },
+    });
     await post(a, "/__dev/contacts", { permission: "denied" });
     await post(a, "/__dev/scenario", { path: CORE_PATH, body: { scripted: true } });
     a.ctx.core.register("999001", () => ({ error: "00000", responseCode: "00000", responseDescription: "", processCode: "999001", fieldMap: [] }));
@@ -47,7 +52,7 @@ describe("two back ends in one process", () => {
       sms: (await get(s, `/__dev/sms?phone=${lv1.phoneNumber}`)).length,
       session: !!s.ctx.ledger.accountForToken(token),
       topics: await get(s, `/__dev/push/topics?token=${push.token}`),
-      documents: (await get(s, "/__dev/documents?collection=c")).length,
+      documents: (await get(s, "/__dev/documents?collection=dxa_users_session")).length,
       phoneBook: (await get(s, "/__dev/contacts")).permission,
       scenarios: (await get(s, "/__dev/scenario")).length,
       handler: s.ctx.core.keys().some((k) => k.processCode === "999001"),

@@ -5,6 +5,7 @@ import { ALL_SERVICES } from "./allServices";
 import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
 import { maskUrl } from "./dev/mask";
+import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth } from "./limits";
 import { gatewayError } from "./replies";
 
 export interface ServerOptions {
@@ -23,12 +24,19 @@ export interface ServerOptions {
 export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: DevContext }> {
   // Fastify's own request lines show the address: masked like the request log, since queries can carry tokens.
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }) } } : false;
-  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger, bodyLimit: BODY_LIMITS.default });
   const ctx = new DevContext();
-  // Bad JSON gets the 400 a real gateway would give rather than a crash.
+  // Bad JSON gets the 400 a real gateway would give rather than a crash; a body over its route's limit, 413.
   app.setErrorHandler((err: Error, _req, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     reply.code(status).send(gatewayError(status, err.message));
+  });
+  app.addHook("onRoute", applyBodyLimit);
+  // Before anything walks the body (the request log, a handler): JSON nested absurdly deep is refused.
+  app.addHook("preValidation", async (req, reply) => {
+    if (req.body === undefined || req.body === null || nestingDepth(req.body) <= MAX_BODY_DEPTH) return;
+    reply.code(400).send(gatewayError(400, `The body is nested more than ${MAX_BODY_DEPTH} levels deep`));
+    return reply;
   });
   registerDevTools(app, ctx);
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);

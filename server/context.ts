@@ -17,6 +17,9 @@ export interface LoggedRequest {
   status?: number;
 }
 
+/** The request log keeps this many of the latest requests; older ones drop off. */
+export const REQUEST_LOG_SIZE = 500;
+
 /** One scripted reply for the next matching request(s) of a route. */
 export interface Scenario {
   method?: string;
@@ -68,6 +71,12 @@ export class DevContext {
     this.ledger.reset();
     for (const s of this.owned.values()) s.reset();
     for (const fn of this.resetters) fn();
+  }
+
+  /** Adds to the request log, dropping the oldest entries beyond `REQUEST_LOG_SIZE`. */
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   sendSms(phone: string, text: string): void {

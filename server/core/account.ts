@@ -59,7 +59,8 @@ const changeLanguage: CoreHandler = (msg, { ledger }) => {
 
 /** Who an account is, what it holds, its PIN and language. */
 export function registerAccountCodes(core: CoreHandlers): void {
-  core.register("311100", accountInfo);
+  // Field 34 is the number looked up (a receiver), not the caller's.
+  core.register("311100", accountInfo, { otherAccountFields: [F.PHONE_NUMBER] });
   core.register("311001", balance);
   core.register("001002", changePin);
   core.register("001100", changeLanguage);

@@ -2,7 +2,8 @@
 import { describe, expect, it } from "vitest";
 import { DevContext } from "../context";
 import { coreReply } from "../replies";
-import { answerCore, CoreHandlers, type CoreHandler, type CoreKey } from "./handlers";
+import { signInSession } from "../fixtures/coreSession";
+import { answerCore, BEFORE_SIGN_IN, CoreHandlers, type CoreHandler, type CoreKey } from "./handlers";
 
 const tagged = (tag: string): CoreHandler => (msg) => coreReply.ok(msg, [[107, tag]]);
 
@@ -22,7 +23,7 @@ describe("core handler table", () => {
     ["Brannok e-PIN", { processCode: "571000", partnerCode: "BRANNOK", serviceCode: "PIN_CODE" }],
     ["any e-load", { processCode: "571000", serviceCode: "ELOAD" }],
   ];
-  for (const [tag, key] of keys) ctx.core.register(key, tagged(tag));
+  for (const [tag, key] of keys) ctx.core.register(key, tagged(tag), BEFORE_SIGN_IN);
 
   it.each([
     ["the exact partner and service", ["571000", "BRANNOK", "PIN_CODE"], "Brannok e-PIN"],
@@ -38,7 +39,7 @@ describe("core handler table", () => {
 
   it("answers a code nobody serves, for any partner, with the gateway's 99999", async () => {
     const only = new DevContext();
-    only.core.register({ processCode: "572000", partnerCode: "EBA" }, tagged("EBA"));
+    only.core.register({ processCode: "572000", partnerCode: "EBA" }, tagged("EBA"), BEFORE_SIGN_IN);
     expect((await answerCore(message("572000", "R2O"), only)).responseCode).toBe(99999);
     expect((await answerCore(message("572001"), only)).responseCode).toBe(99999);
   });
@@ -57,9 +58,33 @@ describe("core handler table", () => {
 
   it("gives the busy reply when a handler throws", async () => {
     const c = new DevContext();
-    c.core.register("000001", () => {
-      throw new Error("boom");
-    });
+    c.core.register(
+      "000001",
+      () => {
+        throw new Error("boom");
+      },
+      BEFORE_SIGN_IN,
+    );
     expect(await answerCore(message("000001"), c)).toMatchObject({ responseCode: 99999, responseDescription: "System is busy now." });
+  });
+
+  it("needs a session for a code that declares nothing, and hands the handler the signed-in account", async () => {
+    const c = new DevContext();
+    const seen: unknown[] = [];
+    c.core.register("000002", (msg, _ctx, call) => {
+      seen.push(call.account?.phoneNumber ?? null);
+      return coreReply.ok(msg);
+    });
+    c.core.register("000005", (msg, _ctx, call) => {
+      seen.push(call.account?.phoneNumber ?? null);
+      return coreReply.ok(msg);
+    }, { session: (msg) => (msg.text(35) === "002000" ? "none" : "required") });
+    const { authorization } = signInSession(c, "activeLevel2");
+    expect((await answerCore(message("000002"), c)).responseCode).toBe(99998);
+    expect((await answerCore(message("000002"), c, { authorization })).responseCode).toBe("00000");
+    const signUp = { fieldMap: [{ fieldID: 3, value: "000005" }, { fieldID: 35, value: "002000" }] };
+    expect((await answerCore(signUp, c)).responseCode).toBe("00000");
+    expect((await answerCore(message("000005"), c)).responseCode).toBe(99998);
+    expect(seen).toEqual(["09610000001", null]);
   });
 });

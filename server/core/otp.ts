@@ -2,10 +2,12 @@ import { normalisePhone } from "../ledger";
 import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
-import { F } from "./message";
+import { F, type CoreMessage } from "./message";
 
-// Operations whose OTP is asked before a PIN exists (sign-up, activation).
+// Operations whose OTP is asked before a PIN exists (sign-up, activation): sent before sign-in.
 const OTP_WITHOUT_PIN = new Set(["002000", "001007"]);
+
+const isOtpBeforeSignIn = (msg: CoreMessage) => OTP_WITHOUT_PIN.has(msg.text(F.TRANSACTION_CODE) ?? "");
 
 /** 000003: checks the PIN and texts a one-time code for the operation. */
 const requestOtp: CoreHandler = (msg, ctx) => {
@@ -47,6 +49,6 @@ const otpThreshold: CoreHandler = (msg, { ledger }) => {
 
 /** One-time codes: asking for one, and the amount above which payments need one. */
 export function registerOtpCodes(core: CoreHandlers): void {
-  core.register("000003", requestOtp);
+  core.register("000003", requestOtp, { session: (msg) => (isOtpBeforeSignIn(msg) ? "none" : "required") });
   core.register("000006", otpThreshold);
 }

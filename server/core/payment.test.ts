@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
+import { signInSession } from "../fixtures/coreSession";
 import { coreReply } from "../replies";
 import { registerCoreAreas } from ".";
 import { answerCore } from "./handlers";
@@ -25,7 +26,9 @@ beforeEach(() => {
   });
 });
 
-const send = (pairs: Array<[number, unknown]>) => answerCore({ fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) }, ctx);
+// Every message goes as the payer's signed-in app sends it.
+const send = (pairs: Array<[number, unknown]>) =>
+  answerCore({ fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization: signInSession(ctx, payer.key).authorization });
 const field = (reply: { fieldMap: Array<{ fieldID: number; value: unknown }> }, id: number) => reply.fieldMap.find((f) => f.fieldID === id)?.value;
 
 async function askOtp(): Promise<string> {

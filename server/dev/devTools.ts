@@ -3,8 +3,18 @@ import type { DevContext, Scenario } from "../context";
 import { parseCoreMessage } from "../core/message";
 import { maskSecrets, maskUrl } from "./mask";
 import { plainReply } from "../replies";
+import { readScenarios } from "./scenarioSchema";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Longest body the request log keeps whole (as JSON text); a longer one is kept as its cut text. */
+export const LOGGED_BODY_CHARS = 4096;
+
+function cutForLog(body: unknown): unknown {
+  const text = typeof body === "string" ? body : JSON.stringify(body);
+  if (text === undefined || text.length <= LOGGED_BODY_CHARS) return body;
+  return `${text.slice(0, LOGGED_BODY_CHARS)}… [cut: ${text.length} characters in all]`;
+}
 
 /** A scripted reply's core keys each match the message's field when given (processing, partner, service code). */
 function coreKeysMatch(s: Scenario, body: unknown): boolean {
@@ -35,14 +45,13 @@ function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefine
 export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
   app.addHook("preHandler", async (req, reply) => {
     if (req.url.startsWith("/__dev/") || req.method === "GET" && !isServiceUrl(req.url)) return;
-    const entry = {
+    ctx.logRequest({
       at: Date.now(),
       method: req.method,
       url: maskUrl(req.url),
       headers: maskSecrets({ ...req.headers }) as Record<string, unknown>,
-      body: maskSecrets(req.body ?? null),
-    };
-    ctx.requests.push(entry);
+      body: cutForLog(maskSecrets(req.body ?? null)),
+    });
     const s = takeScenario(ctx, req);
     if (!s) return;
     if (s.delayMs) await sleep(s.delayMs);
@@ -58,12 +67,10 @@ export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
   });
   app.get("/__dev/requests", async () => ctx.requests);
   app.get("/__dev/scenario", async () => ctx.scenarios);
-  app.post<{ Body: Scenario | Scenario[] }>("/__dev/scenario", async (req, reply) => {
-    const list = Array.isArray(req.body) ? req.body : [req.body];
-    for (const s of list) {
-      if (!s || typeof s.path !== "string") return plainReply.refuse(reply, 400, "path is required");
-    }
-    ctx.scenarios.push(...list);
+  app.post("/__dev/scenario", async (req, reply) => {
+    const read = readScenarios(req.body);
+    if (!read.ok) return plainReply.refuse(reply, 400, read.problem);
+    ctx.scenarios.push(...read.scenarios);
     return plainReply.ok({ pending: ctx.scenarios.length });
   });
   app.get<{ Querystring: { phone?: string } }>("/__dev/sms", async (req) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { TOO_DEEP } from "../../src/core/net/logMask";
 import { maskSecrets, maskUrl, MASK } from "./mask";
 
 describe("request log masking", () => {
@@ -34,5 +35,13 @@ describe("request log masking", () => {
   it("masks tokens in queries", () => {
     expect(maskUrl("/a?x=1&token=secret&y=2")).toBe(`/a?x=1&token=${MASK}&y=2`);
     expect(maskUrl("/w?encryptedToken=dG9r#top")).toBe(`/w?encryptedToken=${MASK}#top`);
+  });
+  it("walks no deeper than 32 levels: a body nested 10,000 deep is masked, not a stack overflow", () => {
+    let deep: unknown = { pin: "135790" };
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    const masked = JSON.stringify(maskSecrets({ pin: "1", deep, text: JSON.stringify(deep) }));
+    expect(masked).not.toContain("135790");
+    expect(masked).toContain(TOO_DEEP);
+    expect(maskSecrets({ a: [[{ otp: "1234" }]] })).toEqual({ a: [[{ otp: MASK }]] });
   });
 });

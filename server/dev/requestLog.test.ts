@@ -1,14 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
+import { REQUEST_LOG_SIZE, type DevContext } from "../context";
+import { coreMessage } from "../fixtures/coreSession";
+import { BODY_LIMITS, MAX_BODY_DEPTH } from "../limits";
 import { CORE_PATH } from "../services/coreGateway";
+import { LOGGED_BODY_CHARS } from "./devTools";
 
 let app: FastifyInstance;
+let ctx: DevContext;
+const UPLOAD = "/core-file/mobile/v2.1/upload";
 beforeAll(async () => {
-  ({ app } = await buildServer());
+  ({ app, ctx } = await buildServer());
+  // A stand-in for the picture upload, which takes large bodies by its path alone.
+  app.post(UPLOAD, async (req) => ({ size: JSON.stringify(req.body).length }));
 });
 afterAll(() => app.close());
+beforeEach(() => ctx.reset());
+
+const post = (url: string, payload: string, type = "application/json") =>
+  app.inject({ method: "POST", url, headers: { "content-type": type }, payload });
 
 it("logs a core message sent as plain text with its PIN and token masked", async () => {
   const message = JSON.stringify({
@@ -19,10 +31,45 @@ it("logs a core message sent as plain text with its PIN and token masked", async
       { fieldID: 52, value: "135790" },
     ],
   });
-  await app.inject({ method: "POST", url: `/${CORE_PATH.replace(/^\/+/, "")}`, headers: { "content-type": "text/plain" }, payload: message });
+  await post(`/${CORE_PATH.replace(/^\/+/, "")}`, message, "text/plain");
   const log = (await app.inject({ method: "GET", url: "/__dev/requests" })).json() as { body: unknown }[];
   const logged = JSON.stringify(log);
   expect(logged).not.toContain("135790");
   expect(logged).not.toContain("session-token");
   expect(logged).toContain("000003");
+});
+
+describe("what the back end takes and keeps", () => {
+  it("keeps the latest requests only, and long bodies cut", async () => {
+    for (let i = 0; i < REQUEST_LOG_SIZE + 20; i++) await post(CORE_PATH, JSON.stringify(coreMessage([[3, "311100"], [11, String(i)]])));
+    await post(CORE_PATH, JSON.stringify({ ...coreMessage([[3, "311100"]]), note: "x".repeat(200_000) }));
+    expect(ctx.requests).toHaveLength(REQUEST_LOG_SIZE);
+    expect(JSON.stringify(ctx.requests[0].body)).toContain('"value":"21"');
+    const last = ctx.requests.at(-1)!.body;
+    expect(typeof last).toBe("string");
+    expect((last as string).length).toBeLessThan(LOGGED_BODY_CHARS + 100);
+    expect(Number(/cut: (\d+) characters in all/.exec(last as string)?.[1])).toBeGreaterThan(200_000);
+  });
+
+  it("takes large bodies on upload routes only", async () => {
+    const big = JSON.stringify({ picture: "A".repeat(BODY_LIMITS.default + 10) });
+    expect((await post(CORE_PATH, big)).statusCode).toBe(413);
+    expect((await post("/wallet/notification/mobile/v2.0/registerFCM", big)).statusCode).toBe(413);
+    const upload = await post(UPLOAD, big);
+    expect(upload.statusCode).toBe(200);
+    expect(upload.json().size).toBe(big.length);
+  });
+
+  it.each([
+    ["as JSON", "application/json"],
+    ["as plain text", "text/plain"],
+  ])("refuses JSON nested 10,000 levels deep %s with 400, and logs nothing of it", async (_n, type) => {
+    const deep = "[".repeat(10_000) + "]".repeat(10_000);
+    const res = await post(CORE_PATH, `{"fieldMap":[{"fieldID":3,"value":"311100"}],"extra":${deep}}`, type);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain(String(MAX_BODY_DEPTH));
+    const ok = await post(CORE_PATH, JSON.stringify(coreMessage([[3, "311100"]])));
+    expect(ok.statusCode).toBe(200);
+    expect(ctx.requests).toHaveLength(1);
+  });
 });

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { buildDevBackEnd } from "../app";
 import { coreScenario } from "../fixtures/coreScenarios";
-import coreGateway, { CORE_PATH } from "../services/coreGateway";
+import { postCore } from "../fixtures/coreSession";
+import coreGateway from "../services/coreGateway";
 
 let server: Awaited<ReturnType<typeof buildDevBackEnd>>;
 beforeAll(async () => {
@@ -12,13 +13,7 @@ afterAll(() => server.app.close());
 beforeEach(() => server.ctx.reset());
 
 const bankCheck = (serviceCode: string) =>
-  server.app
-    .inject({
-      method: "POST",
-      url: CORE_PATH,
-      payload: { fieldMap: [{ fieldID: 3, value: "100102" }, { fieldID: 34, value: "09610000001" }, { fieldID: 41, value: "BANK" }, { fieldID: 42, value: serviceCode }] },
-    })
-    .then((r) => r.json());
+  postCore(server.app, server.ctx, [[3, "100102"], [34, "09610000001"], [41, "BANK"], [42, serviceCode]], { as: "activeLevel2" }).then((r) => r.body);
 
 it("scripted core replies match on processing, partner and service code", async () => {
   await server.app.inject({
@@ -34,4 +29,19 @@ it("scripted core replies match on processing, partner and service code", async 
   expect((await bankCheck("CASH_OUT")).responseCode).toBe(99998);
   expect((await bankCheck("CASH_OUT")).responseCode).toBe(10933);
   expect((await server.app.inject({ method: "GET", url: "/__dev/scenario" })).json()).toHaveLength(1);
+});
+
+it.each<[string, unknown]>([
+  ["a number as method", { path: "/core-main/dev", method: 5 }],
+  ["no path", { body: {} }],
+  ["a path that is no path", { path: "core-main/dev" }],
+  ["a status that is no HTTP status", { path: "/core-main/dev", status: 42 }],
+  ["a misspelt key", { path: "/core-main/dev", proccessCode: "100102" }],
+  ["one bad entry in a list", [{ path: "/core-main/dev" }, { path: "/core-main/dev", times: -1 }]],
+])("refuses a scenario with %s and keeps none of it; the gateway goes on answering", async (_n, scenario) => {
+  const res = await server.app.inject({ method: "POST", url: "/__dev/scenario", payload: scenario as object });
+  expect(res.statusCode).toBe(400);
+  expect(res.json().error).toEqual(expect.any(String));
+  expect((await server.app.inject({ method: "GET", url: "/__dev/scenario" })).json()).toEqual([]);
+  expect((await bankCheck("CBB")).responseCode).toBe("00000");
 });

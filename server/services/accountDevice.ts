@@ -4,6 +4,7 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
 import type { Account, Ledger } from "../ledger";
 import { walletReply } from "../replies";
+import { sessionAccount } from "../session";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";
@@ -158,7 +159,8 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
   return 0;
 }
 
-function signedIn(ledger: Ledger, account: Account, reg: Registration) {
+/** A completed sign-in of the account on the registered handset: a new session and what the login reply carries. */
+export function signedIn(ledger: Ledger, account: Account, reg: Registration) {
   const token = ledger.issueToken(account);
   return {
     requireKYC: account.level === 1,
@@ -292,9 +294,7 @@ export function answerResend(req: FastifyRequest, ctx: DevContext, state = accou
 
 /** KYC status: the Bearer session's account and its waiting or approved request, or none. */
 export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
-  const auth = req.headers.authorization;
-  const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
-  const account = bearer ? ctx.ledger.accountForToken(bearer) : undefined;
+  const account = sessionAccount(ctx, req.headers.authorization);
   if (!account) return walletReply.refuse(reply, 401, "Unauthorized");
   const body = bodyOf(req);
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {

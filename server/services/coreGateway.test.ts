@@ -4,7 +4,9 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../app";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
-import { seedAccount } from "../fixtures/accounts";
+import { seedAccount, type AccountKey } from "../fixtures/accounts";
+import { coreMessage, postCore, signInSession } from "../fixtures/coreSession";
+import { PRE_SIGN_IN_LIMIT } from "../core/session";
 import { CORE_PATH } from "./coreGateway";
 
 let app: FastifyInstance;
@@ -16,24 +18,11 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => ctx.reset());
 
-const head = [
-  { fieldID: 0, value: "0200" },
-  { fieldID: 20, value: "4" },
-  { fieldID: 22, value: "1" },
-  { fieldID: 13, value: "EU_4.10.9" },
-];
-
-async function core(pairs: Array<[number, unknown]>, path = CORE_PATH) {
-  const res = await app.inject({
-    method: "POST",
-    url: path,
-    payload: JSON.stringify({ fieldMap: [...head, ...pairs.map(([fieldID, value]) => ({ fieldID, value }))] }),
-    headers: { "content-type": "application/json" },
-  });
-  expect(res.statusCode).toBe(200);
-  const body = res.json();
-  const data = Object.fromEntries((body.fieldMap ?? []).map((f: { fieldID: number; value: unknown }) => [f.fieldID, f.value]));
-  return { body, data };
+/** A core message as the app sends it, signed in as `as` (the level-2 account unless given). */
+async function core(pairs: Array<[number, unknown]>, { path = CORE_PATH, as = "activeLevel2" }: { path?: string; as?: AccountKey | null } = {}) {
+  const reply = await postCore(app, ctx, pairs, { as, path });
+  expect(reply.status).toBe(200);
+  return reply;
 }
 
 const lv2 = seedAccount("activeLevel2");
@@ -42,7 +31,7 @@ const lv1 = seedAccount("activeLevel1");
 describe("core gateway", () => {
   it("answers account information with the name, also below the partner client's path", async () => {
     for (const path of [CORE_PATH, `${CORE_PATH}/`]) {
-      const { body, data } = await core([[3, "311100"], [34, lv1.phoneNumber]], path);
+      const { body, data } = await core([[3, "311100"], [34, lv1.phoneNumber]], { path });
       expect(body).toMatchObject({ error: "00000", responseCode: "00000" });
       expect(data[98]).toBe("Hla Hla");
       expect(data[118]).toBe(1);
@@ -85,26 +74,28 @@ describe("core gateway", () => {
   });
 
   it("changes the PIN only with the old one, and the language", async () => {
-    expect((await core([[3, "001002"], [119, "999999"], [52, "000000"], [34, lv1.phoneNumber]])).body.responseCode).toBe(10155);
-    expect((await core([[3, "001002"], [119, "999999"], [52, lv1.pin], [34, lv1.phoneNumber]])).body.responseCode).toBe("00000");
+    const as = "activeLevel1";
+    expect((await core([[3, "001002"], [119, "999999"], [52, "000000"], [34, lv1.phoneNumber]], { as })).body.responseCode).toBe(10155);
+    expect((await core([[3, "001002"], [119, "999999"], [52, lv1.pin], [34, lv1.phoneNumber]], { as })).body.responseCode).toBe("00000");
     expect(ctx.ledger.find(lv1.phoneNumber)?.pin).toBe("999999");
-    expect((await core([[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]])).body.responseCode).toBe("00000");
+    expect((await core([[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]], { as })).body.responseCode).toBe("00000");
     expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
   });
 
   it("saves the OTP threshold", async () => {
-    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "200000"]]);
+    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "200000"]], { as: "activeLevel1" });
     expect(body.responseCode).toBe("00000");
     expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(200000);
   });
 
   it("checks, adds and removes the bank link; tier 0 is a number", async () => {
     const bank = [[41, "BANK"], [42, "CBB"]] as Array<[number, unknown]>;
+    const as = "activeLevel1";
     expect((await core([[3, "100102"], [34, lv2.phoneNumber], ...bank])).data[63]).toBe(0);
-    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank])).data[63]).toBe(1);
-    expect((await core([[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank])).body.responseCode).toBe("00000");
-    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank])).data).toMatchObject({ 63: 0, 88: "1234567890123456" });
-    const unlink = await core([[3, "100202"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank, [52, lv1.pin]]);
+    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).data[63]).toBe(1);
+    expect((await core([[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank], { as })).body.responseCode).toBe("00000");
+    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).data).toMatchObject({ 63: 0, 88: "1234567890123456" });
+    const unlink = await core([[3, "100202"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank, [52, lv1.pin]], { as });
     expect(unlink.body.responseCode).toBe("00000");
   });
 
@@ -147,5 +138,68 @@ describe("other services of the core runtime", () => {
     expect(params.errorCode).toBe(0);
     const none = (await app.inject({ method: "GET", url: "/core-partner/mobile-api/api/partner/v2.0/paywithoutapi/8/params" })).json();
     expect(none).toMatchObject({ errorCode: 1, result: { body: expect.any(String) } });
+  });
+});
+
+describe("who the core gateway acts for", () => {
+  const bank: Array<[number, unknown]> = [[41, "BANK"], [42, "CBB"]];
+  // What a script without anyone's sign-in did to other customers; each row also says what must stay as it was.
+  const actsForOthers: Array<[string, Array<[number, unknown]>, () => void]> = [
+    ["raise another customer's OTP threshold", [[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "9000000"]],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(0)],
+    ["link a bank account to another wallet", [[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.bankLink).toBeNull()],
+    ["read another customer's linked account", [[3, "100102"], [34, lv2.phoneNumber], ...bank], () => undefined],
+    ["change another customer's language", [[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe(lv1.language)],
+    ["send a payment code for another number", [[3, "000003"], [34, lv2.phoneNumber], [52, lv2.pin], [35, "021000"]],
+      () => expect(ctx.sms.get(lv2.phoneNumber)).toBeUndefined()],
+  ];
+
+  it.each(actsForOthers)("refuses to %s: 99998 without a session, 10180 under another customer's", async (_what, pairs, unchanged) => {
+    for (const [as, code] of [[null, 99998], ["smartOtp", 10180]] as const) {
+      const { body } = await core(pairs, { as });
+      expect(body).toMatchObject({ responseCode: code, fieldMap: [] });
+      unchanged();
+    }
+    const forged = await app.inject({ method: "POST", url: CORE_PATH, headers: { authorization: "Bearer not-a-session" }, payload: coreMessage(pairs) });
+    expect(forged.json().responseCode).toBe(99998);
+    unchanged();
+  });
+
+  it.each<[string, [number, unknown]]>([
+    ["account id", [78, lv2.accountId]],
+    ["wallet number", [2, lv2.pan]],
+    ["carried phone", [68, lv2.phoneNumber]],
+    ["token of another sign-in", [12, "OTHER"]],
+  ])("refuses a message whose %s is another account's, even with its own number in field 34", async (_n, [id, value]) => {
+    const other = id === 12 ? signInSession(ctx, "activeLevel2").session.accessToken : value;
+    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [id, other], [5, "1000"]], { as: "activeLevel1" });
+    expect(body.responseCode).toBe(10180);
+    expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(0);
+  });
+
+  it("looks up another number's name for a signed-in caller only", async () => {
+    expect((await core([[3, "311100"], [34, lv1.phoneNumber]], { as: null })).body.responseCode).toBe(99998);
+    expect((await core([[3, "311100"], [34, lv1.phoneNumber], [68, lv2.phoneNumber]])).data[98]).toBe("Hla Hla");
+    expect((await core([[3, "311100"], [34, lv1.phoneNumber], [68, lv1.phoneNumber]])).body.responseCode).toBe(10180);
+  });
+
+  it("takes the sign-up and activation codes without a session, at most ten per number in ten minutes", async () => {
+    const signUpOtp = (phone: string, tx = "002000") => core([[3, "000003"], [35, tx], [34, phone], [68, phone]], { as: null });
+    const fresh = "09612345678";
+    for (let i = 0; i < PRE_SIGN_IN_LIMIT.max; i++) expect((await signUpOtp(fresh, i % 2 ? "001007" : "002000")).body.responseCode).toBe("00000");
+    expect((await signUpOtp(fresh)).body.responseCode).toBe(10839);
+    expect((await signUpOtp("959612345678")).body.responseCode).toBe(10839);
+    expect(ctx.sms.get(fresh)).toHaveLength(PRE_SIGN_IN_LIMIT.max);
+    expect((await signUpOtp("09612345679")).body.responseCode).toBe("00000");
+
+    const start = Date.now();
+    ctx.ledger.now = () => start + PRE_SIGN_IN_LIMIT.windowMs + 1;
+    try {
+      expect((await signUpOtp(fresh)).body.responseCode).toBe("00000");
+    } finally {
+      ctx.ledger.now = () => Date.now();
+    }
   });
 });

@@ -90,6 +90,8 @@ function textRecord(v: unknown): Record<string, string> | undefined {
  */
 export class PushHub {
   private readonly tokens = new Set<string>();
+  /** The device each token was issued to: only that device may have it registered for its number. */
+  private readonly devices = new Map<string, string>();
   private readonly topics = new Map<string, Set<string>>();
   private readonly phones = new Map<string, Set<string>>();
   private readonly channels = new Map<string, Set<SseStream>>();
@@ -105,14 +107,32 @@ export class PushHub {
     this.pending.clear();
     this.sent.length = 0;
     // Open channels stay: the phones are still there, only their registrations are gone.
+    for (const token of [...this.devices.keys()]) if (!this.channels.has(token)) this.devices.delete(token);
     for (const token of this.channels.keys()) this.tokens.add(token);
   }
 
-  /** Issues a token, or keeps the one a device presents again after a restart of this service. */
-  issue(previous?: unknown): string {
-    const token = typeof previous === "string" && TOKEN_PATTERN.test(previous) ? previous : newToken();
+  /**
+   * Issues a token to a device, or keeps the one it presents again (after a restart of this
+   * service); a token another device holds is never handed over: that device gets a new one.
+   */
+  issue(previous?: unknown, deviceId?: string | null): string {
+    const presented = typeof previous === "string" && TOKEN_PATTERN.test(previous) ? previous : null;
+    const holder = presented === null ? undefined : this.devices.get(presented);
+    const heldElsewhere = holder !== undefined && holder !== deviceId;
+    const token = presented && !heldElsewhere ? presented : newToken();
     this.tokens.add(token);
+    if (deviceId && !this.devices.has(token)) this.devices.set(token, deviceId);
     return token;
+  }
+
+  /** The device a token belongs to; undefined for one issued without a device (bound by its first registration). */
+  deviceOf(token: string): string | undefined {
+    return this.devices.get(token);
+  }
+
+  /** Binds a token issued without a device to the first device that registers it. */
+  bindDevice(token: string, deviceId: string): void {
+    if (this.tokens.has(token) && !this.devices.has(token)) this.devices.set(token, deviceId);
   }
 
   isToken(token: unknown): token is string {
@@ -125,6 +145,9 @@ export class PushHub {
     const next = newToken();
     this.tokens.add(next);
     this.tokens.delete(token);
+    const device = this.devices.get(token);
+    this.devices.delete(token);
+    if (device) this.devices.set(next, device);
     for (const set of [...this.topics.values(), ...this.phones.values()]) {
       if (set.delete(token)) set.add(next);
     }
@@ -199,9 +222,11 @@ const devPush: DevService = (app, ctx) => {
   const pushHub = pushHubOf(ctx);
 
   // The device side: what the app's push facility talks to.
-  app.post<{ Body: { token?: unknown } | null }>("/__dev/push/token", async (req) => ({
-    token: pushHub.issue(req.body?.token),
-  }));
+  // The device names itself, as a phone's push service knows which app instance asks.
+  app.post<{ Body: { token?: unknown; deviceId?: unknown } | null }>("/__dev/push/token", async (req) => {
+    const deviceId = req.body?.deviceId;
+    return { token: pushHub.issue(req.body?.token, typeof deviceId === "string" && deviceId ? deviceId : null) };
+  });
 
   app.get<{ Querystring: { token?: string } }>("/__dev/push/channel", (req, reply) => {
     const token = req.query.token;

@@ -1,14 +1,22 @@
-import { contextState, type DevService } from "../context";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { contextState, type DevContext, type DevService } from "../context";
 import { mergeFields, resolveFieldValues, sameValue } from "../../src/platform/documents/fieldValues";
+import { normalisePhone, type Account } from "../ledger";
 import { openSse, type SseStream } from "./devPush";
 import { plainReply } from "../replies";
+import { sessionAccount } from "../session";
 
 type Doc = Record<string, unknown>;
+
+/** What a reader is shown of a document: all of it, or only some fields. */
+type View = (data: Doc) => Doc;
+const whole: View = (data) => data;
 
 interface DocWatch {
   collection: string;
   id: string;
   stream: SseStream;
+  view?: View;
 }
 
 interface QueryWatch {
@@ -17,6 +25,7 @@ interface QueryWatch {
   value: unknown;
   stream: SseStream;
   last: string;
+  view?: View;
 }
 
 const BASE = "/cloud-documents/v1";
@@ -61,7 +70,7 @@ export class DocumentTable {
 
   watchDoc(w: DocWatch): () => void {
     this.docWatches.add(w);
-    w.stream.send("snapshot", this.docFrame(w.collection, w.id));
+    w.stream.send("snapshot", this.docFrame(w.collection, w.id, w.view));
     return () => this.docWatches.delete(w);
   }
 
@@ -73,23 +82,24 @@ export class DocumentTable {
     return () => this.queryWatches.delete(w);
   }
 
-  private docFrame(collection: string, id: string) {
+  docFrame(collection: string, id: string, view: View = whole) {
     const d = this.get(collection, id);
-    return { id, exists: d !== undefined, data: d ?? null };
+    return { id, exists: d !== undefined, data: d === undefined ? null : view(d) };
   }
 
   private queryFrame(w: QueryWatch) {
+    const view = w.view ?? whole;
     return {
       docs: this.list(w.collection)
         .filter((d) => sameValue(d.data[w.field], w.value))
-        .map((d) => ({ id: d.id, exists: true, data: d.data })),
+        .map((d) => ({ id: d.id, exists: true, data: view(d.data) })),
     };
   }
 
   /** `id` null: the whole collection changed. */
   private changed(collection: string, id: string | null): void {
     for (const w of this.docWatches) {
-      if (w.collection === collection && (id === null || w.id === id)) w.stream.send("snapshot", this.docFrame(w.collection, w.id));
+      if (w.collection === collection && (id === null || w.id === id)) w.stream.send("snapshot", this.docFrame(w.collection, w.id, w.view));
     }
     for (const w of this.queryWatches) {
       if (w.collection !== collection) continue;
@@ -104,6 +114,53 @@ export class DocumentTable {
 
 export const documentTableOf = contextState(() => new DocumentTable());
 
+/**
+ * Who may touch which records, by the signed-in session (as the cloud store's security rules
+ * would say it). A collection without a rule is closed to the app.
+ * - "phone": one document per customer phone number; only that customer reads and writes it.
+ * - "accountFields": every field is named by an account id; a customer merges in, reads and
+ *   queries only the field of their own account, and never sees another account's.
+ */
+export const DOCUMENT_RULES: Readonly<Record<string, "phone" | "accountFields">> = Object.freeze({
+  dxa_users_session: "phone",
+  eu_notifications: "accountFields",
+});
+
+type Access = { ok: true; view: View } | { ok: false; status: 401 | 403; error: string };
+
+const onlyField = (field: string): View => (data) => (field in data ? { [field]: data[field] } : {});
+
+/** May the session's account read (or with `write`, write these fields into) this document? */
+function access(account: Account | undefined, collection: string, id: string, write?: { data: Doc; merge: boolean }): Access {
+  if (!account) return { ok: false, status: 401, error: "sign in first" };
+  const rule = DOCUMENT_RULES[collection];
+  if (rule === "phone" && normalisePhone(id) === account.phoneNumber) return { ok: true, view: whole };
+  if (rule === "accountFields") {
+    const own = account.accountId;
+    // Without merge a write would replace every other account's marks.
+    if (!write || (write.merge && Object.keys(write.data).every((k) => k === own))) return { ok: true, view: onlyField(own) };
+  }
+  return { ok: false, status: 403, error: "not your record" };
+}
+
+/** Queries go by field: only on the account's own field of an "accountFields" collection (a customer's read marks). */
+function queryAccess(account: Account | undefined, collection: string, field: string): Access {
+  if (!account) return { ok: false, status: 401, error: "sign in first" };
+  if (DOCUMENT_RULES[collection] === "accountFields" && field === account.accountId) return { ok: true, view: onlyField(field) };
+  return { ok: false, status: 403, error: "not your records" };
+}
+
+/** The session of a request: the Authorization header, or for a listener (EventSource sends no headers) `access_token`. */
+function requestAccount(ctx: DevContext, req: FastifyRequest): Account | undefined {
+  const fromQuery = (req.query as { access_token?: unknown } | undefined)?.access_token;
+  const authorization = req.headers.authorization ?? (typeof fromQuery === "string" ? `Bearer ${fromQuery}` : undefined);
+  return sessionAccount(ctx, authorization);
+}
+
+function refused(reply: FastifyReply, a: Extract<Access, { ok: false }>) {
+  return plainReply.refuse(reply, a.status, a.error);
+}
+
 const documents: DevService = (app, ctx) => {
   const documentTable = documentTableOf(ctx);
 
@@ -116,30 +173,39 @@ const documents: DevService = (app, ctx) => {
       if (!data || typeof data !== "object" || Array.isArray(data)) {
         return plainReply.refuse(reply, 400, "data must be a record of fields");
       }
-      documentTable.set(collection, id, data as Doc, req.body?.merge === true);
+      const merge = req.body?.merge === true;
+      const allowed = access(requestAccount(ctx, req), collection, id, { data: data as Doc, merge });
+      if (!allowed.ok) return refused(reply, allowed);
+      documentTable.set(collection, id, data as Doc, merge);
       return plainReply.ok();
     },
   );
 
-  app.get<{ Params: { collection: string; id: string } }>(`${BASE}/documents/:collection/:id`, async (req, reply) => {
+  app.get<{ Params: { collection: string; id: string }; Querystring: { access_token?: string } }>(`${BASE}/documents/:collection/:id`, async (req, reply) => {
     const { collection, id } = req.params;
     if (!validName(collection) || !validName(id)) return plainReply.refuse(reply, 400, "invalid path");
-    const d = documentTable.get(collection, id);
-    return { id, exists: d !== undefined, data: d ?? null };
+    const allowed = access(requestAccount(ctx, req), collection, id);
+    if (!allowed.ok) return refused(reply, allowed);
+    return documentTable.docFrame(collection, id, allowed.view);
   });
 
-  app.get<{ Params: { collection: string; id: string } }>(`${BASE}/listen/:collection/:id`, (req, reply) => {
+  app.get<{ Params: { collection: string; id: string }; Querystring: { access_token?: string } }>(`${BASE}/listen/:collection/:id`, (req, reply) => {
     const { collection, id } = req.params;
     if (!validName(collection) || !validName(id)) {
       plainReply.refuse(reply, 400, "invalid path");
       return;
     }
+    const allowed = access(requestAccount(ctx, req), collection, id);
+    if (!allowed.ok) {
+      refused(reply, allowed);
+      return;
+    }
     let stop = () => undefined as unknown;
     const stream = openSse(req, reply, () => stop());
-    stop = documentTable.watchDoc({ collection, id, stream });
+    stop = documentTable.watchDoc({ collection, id, stream, view: allowed.view });
   });
 
-  app.get<{ Params: { collection: string }; Querystring: { field?: string; value?: string } }>(
+  app.get<{ Params: { collection: string }; Querystring: { field?: string; value?: string; access_token?: string } }>(
     `${BASE}/query/:collection`,
     (req, reply) => {
       const { collection } = req.params;
@@ -154,9 +220,14 @@ const documents: DevService = (app, ctx) => {
         plainReply.refuse(reply, 400, "collection, field and a JSON value are required");
         return;
       }
+      const allowed = queryAccess(requestAccount(ctx, req), collection, field);
+      if (!allowed.ok) {
+        refused(reply, allowed);
+        return;
+      }
       let stop = () => undefined as unknown;
       const stream = openSse(req, reply, () => stop());
-      stop = documentTable.watchQuery({ collection, field, value: parsed, stream, last: "" });
+      stop = documentTable.watchQuery({ collection, field, value: parsed, stream, last: "", view: allowed.view });
     },
   );
 

@@ -64,4 +64,26 @@ describe("push-token registration", () => {
     const res = await app.inject({ method: "POST", url, headers: h, payload });
     expect(res.statusCode).toBe(status);
   });
+
+  it("binds a token to the device the push channel issued it to: another phone cannot take it over", async () => {
+    const hub = pushHubOf(ctx);
+    const mine = hub.issue(undefined, "phone-A");
+    const register = (who: string, deviceId: string, token: string) => {
+      const bearer = ctx.ledger.issueToken(ctx.ledger.find(who)!);
+      return app.inject({ method: "POST", url, headers: { authorization: `Bearer ${bearer}` }, payload: body({ msisdn: who, fcmToken: token, deviceId }) });
+    };
+    expect((await register("09610000001", "phone-A", mine)).statusCode).toBe(200);
+    // Someone else, signed in on their own phone, presents that token under their own number.
+    expect((await register("09610000002", "phone-B", mine)).statusCode).toBe(403);
+    expect((await register("09610000002", "", mine)).statusCode).toBe(403);
+    expect(hub.send({ phone: "09610000001" }, { data: { t: "x" } })).toEqual([mine]);
+    expect(hub.send({ phone: "09610000002" }, { data: { t: "x" } })).toEqual([]);
+    // Asking the channel for that token from another device gets a token of its own.
+    for (const payload of [{ token: mine, deviceId: "phone-B" }, { token: mine }]) {
+      const asked = await app.inject({ method: "POST", url: "/__dev/push/token", payload });
+      expect(asked.json().token).not.toBe(mine);
+    }
+    const again = await app.inject({ method: "POST", url: "/__dev/push/token", payload: { token: mine, deviceId: "phone-A" } });
+    expect(again.json().token).toBe(mine);
+  });
 });

@@ -2,6 +2,7 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { normalisePhone } from "../ledger";
 import { status200 } from "../replies";
+import { sessionAccount } from "../session";
 import { pushHubOf } from "./devPush";
 
 /** The notification service sits on the wallet gateway under this prefix. */
@@ -42,14 +43,11 @@ function text(v: unknown): string | null {
 }
 
 const notification: DevService = (app, ctx) => {
-  const { ledger } = ctx;
   const registrations = registrationsOf(ctx).list;
   const pushHub = pushHubOf(ctx);
 
   app.post<{ Body: Record<string, unknown> | null }>(`${NOTIFICATION_BASE}mobile/v2.0/registerFCM`, async (req, reply) => {
-    const auth = req.headers.authorization;
-    const bearer = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
-    const account = bearer ? ledger.accountForToken(bearer) : undefined;
+    const account = sessionAccount(ctx, req.headers.authorization);
     if (!account) return status200.refuse(reply, 401, "Unauthorized");
     const body = req.body;
     const msisdn = text(body?.msisdn);
@@ -63,6 +61,15 @@ const notification: DevService = (app, ctx) => {
     if (body.role !== "EU") {
       return status200.refuse(reply, 400, "Unknown role");
     }
+    // A token goes only to the device the push channel issued it to; anyone else's copy of it is refused.
+    const deviceId = text(body.deviceId);
+    const known = fcmToken !== null && pushHub.isToken(fcmToken);
+    if (known) {
+      const owner = pushHub.deviceOf(fcmToken);
+      if (!deviceId || (owner !== undefined && owner !== deviceId)) {
+        return status200.refuse(reply, 403, "The push token belongs to another device");
+      }
+    }
     const reg: PushRegistration = {
       msisdn,
       fcmToken,
@@ -73,11 +80,14 @@ const notification: DevService = (app, ctx) => {
       os: text(body.os) ?? "",
       language: text(body.language) ?? "",
       osVersion: text(body.osVersion) ?? "",
-      deviceId: text(body.deviceId) ?? "",
+      deviceId: deviceId ?? "",
       at: Date.now(),
     };
     registrations.push(reg);
-    if (fcmToken && pushHub.isToken(fcmToken)) pushHub.registerPhone(msisdn, fcmToken);
+    if (known && deviceId) {
+      pushHub.bindDevice(fcmToken, deviceId);
+      pushHub.registerPhone(msisdn, fcmToken);
+    }
     return status200.ok({ msisdn, registered: fcmToken !== null });
   });
 

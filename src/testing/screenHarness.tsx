@@ -13,6 +13,8 @@ import { MemorySecureStore, setSecureStore } from "../platform/securestore";
 import { systemAlertTesting } from "../platform/systemAlert";
 import { useDevBackEnd, type DevBackEnd } from "./devBackEnd";
 import { useDouble } from "./doubles";
+import { signInStore } from "./session";
+import type { AccountKey } from "../../server/fixtures/accounts";
 
 export type TestStore = ReturnType<typeof createTestAppStore>["store"];
 
@@ -34,6 +36,8 @@ export interface ScreenRenderOptions<P> {
   store?: TestStore;
   /** Runs on the store before the screen is drawn (seed a slice). */
   prepare?: (store: TestStore) => void;
+  /** Signed in as this seeded account on the back end and in the store before `prepare` (see `signInStore`). */
+  signedIn?: AccountKey;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -73,8 +77,9 @@ export function screenHarness(options: ScreenHarnessOptions = {}): {
 
   function renderScreen(
     screen: ComponentType<ScreenProps> | ReactElement,
-    { name, props, store = createTestAppStore().store, prepare }: ScreenRenderOptions<object> = {},
+    { name, props, store = createTestAppStore().store, prepare, signedIn }: ScreenRenderOptions<object> = {},
   ): RenderedScreen {
+    if (signedIn) signInStore(store, backEnd.ctx, signedIn);
     prepare?.(store);
     const navigator = createFakeNavigator(name);
     const Screen = screen as ComponentType<ScreenProps>;

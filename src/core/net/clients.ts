@@ -1,4 +1,5 @@
 import { API_CONFIG, ApiEndpoints } from "./apiEndpoints";
+import { coreSessionHeaders } from "./coreSession";
 import { HttpClient } from "./httpClient";
 
 const client = (name: string, baseURL: string, timeout: number, headers?: Record<string, string>) =>
@@ -8,7 +9,13 @@ const client = (name: string, baseURL: string, timeout: number, headers?: Record
 // so a header taken "from the state" here is the locale slice's initial "en_MM".
 const START_LOCALE = "en_MM";
 
-export const API_CORE_PARTNER = client("API_CORE_PARTNER", ApiEndpoints.API_URI, 120000);
+// Core messages go under the signed-in session, as the request component sends them.
+export const API_CORE_PARTNER = new HttpClient({
+  name: "API_CORE_PARTNER",
+  baseURL: ApiEndpoints.API_URI,
+  timeout: 120000,
+  callHeaders: coreSessionHeaders,
+});
 export const API_INSTANCE_PARTNER = client("API_INSTANCE_PARTNER", ApiEndpoints.API_PARTNER, 120000);
 export const API_SERVICES_PARTNER = client("API_SERVICES_PARTNER", ApiEndpoints.API_SERVICES, 120000);
 export const API_INSTANCE_HOME_NEW = client("API_INSTANCE_HOME_NEW", ApiEndpoints.API_HOME_NEW_SERVICES, 120000);

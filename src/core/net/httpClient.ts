@@ -31,6 +31,8 @@ export interface HttpClientOptions {
   baseURL: string;
   timeout: number;
   headers?: Record<string, string>;
+  /** Headers worked out at each call (the session's, which changes with sign-in); a call's own still win. */
+  callHeaders?: () => Record<string, string>;
 }
 
 /** Query text from parameters; undefined and null values are left out. */
@@ -77,12 +79,14 @@ export class HttpClient {
   readonly baseURL: string;
   readonly timeout: number;
   private readonly headers: Record<string, string>;
+  private readonly callHeaders?: () => Record<string, string>;
 
   constructor(opts: HttpClientOptions) {
     this.name = opts.name;
     this.baseURL = opts.baseURL;
     this.timeout = opts.timeout;
     this.headers = { "Content-Type": "application/json", ...(opts.headers ?? {}) };
+    this.callHeaders = opts.callHeaders;
   }
 
   setHeader(name: string, value: string): void {
@@ -101,7 +105,7 @@ export class HttpClient {
     const method = (config.method ?? "get").toUpperCase();
     const url = withQuery(this.baseURL + (config.path ?? ""), config.params);
     const hasBody = config.data !== undefined && method !== "GET" && method !== "HEAD";
-    const headers = { ...this.headers, ...(config.headers ?? {}) };
+    const headers = { ...this.headers, ...(this.callHeaders?.() ?? {}), ...(config.headers ?? {}) };
     // A content type without a body makes strict servers refuse the request.
     if (!hasBody) delete headers["Content-Type"];
     const limit = config.timeout ?? this.timeout;

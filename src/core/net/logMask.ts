@@ -13,6 +13,9 @@ const SECRET_FIELDS: ReadonlySet<number> = new Set([
 ]);
 const QUERY_PAIR = /([?&])([^=&#]*)=([^&#]*)/g;
 export const MASK = "***";
+/** What stands for a part nested deeper than any body the app or its servers send: never walked, never shown. */
+export const TOO_DEEP = "[nested too deeply]";
+const MAX_DEPTH = 32;
 
 function nameOf(encoded: string): string {
   try {
@@ -22,12 +25,12 @@ function nameOf(encoded: string): string {
   }
 }
 
-function maskText(text: string): string {
+function maskText(text: string, depth: number): string {
   // A body that came as text rather than parsed JSON (a core message sent as text/plain) is still a record.
   const lead = text.trimStart()[0];
   if (lead === "{" || lead === "[") {
     try {
-      return JSON.stringify(maskForLog(JSON.parse(text)));
+      return JSON.stringify(mask(JSON.parse(text), depth));
     } catch {
       // Not JSON after all: treated as an address below.
     }
@@ -37,16 +40,22 @@ function maskText(text: string): string {
   );
 }
 
+/** A copy fit for a log line: secret keys and fields masked, anything below 32 levels replaced by `TOO_DEEP`. */
 export function maskForLog(value: unknown): unknown {
-  if (typeof value === "string") return maskText(value);
-  if (Array.isArray(value)) return value.map(maskForLog);
+  return mask(value, 0);
+}
+
+function mask(value: unknown, depth: number): unknown {
+  if (typeof value === "string") return maskText(value, depth);
+  if (depth >= MAX_DEPTH && value && typeof value === "object") return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
   if (value && typeof value === "object") {
     const rec = value as Record<string, unknown>;
     if (typeof rec.fieldID === "number" && SECRET_FIELDS.has(rec.fieldID)) {
       return { ...rec, value: rec.value == null ? null : MASK };
     }
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(rec)) out[k] = SECRET_KEY.test(k) && v != null && v !== "" ? MASK : maskForLog(v);
+    for (const [k, v] of Object.entries(rec)) out[k] = SECRET_KEY.test(k) && v != null && v !== "" ? MASK : mask(v, depth + 1);
     return out;
   }
   return value;

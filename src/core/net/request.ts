@@ -1,6 +1,7 @@
 import { t } from "../../i18n";
 import { ApiEndpoints } from "./apiEndpoints";
 import { firstFieldValue, isCoreSuccess, type CoreReply } from "./coreMessage";
+import { coreSessionHeaders } from "./coreSession";
 import { CoreFieldIds } from "./fieldNumbers";
 import { logRequestFailure, send, wireLanguageHeader } from "./transport";
 
@@ -118,11 +119,15 @@ export function sessionExpiredAlert(): RequestAlert {
   return { title: t("info"), body: t("sessionExpiredLoginAgain"), IsreturnFunction: true };
 }
 
-/** The headers of a call: the language and content type, or Accept for the recent-transactions GET; the caller's win. */
-export function requestHeaders(params: FetchOptions): Record<string, string> {
+/**
+ * The headers of a call: the language and content type, or Accept for the recent-transactions GET,
+ * and for a core call the session's `Authorization`; the caller's win.
+ */
+export function requestHeaders(params: FetchOptions, url?: string): Record<string, string> {
   const own = wireLanguageHeader();
   own[params.isCurrTransaction ? "Accept" : "Content-Type"] = "application/json";
-  return { ...own, ...(params.headers ?? {}) };
+  const session = url === ApiEndpoints.API_URI ? coreSessionHeaders() : {};
+  return { ...own, ...session, ...(params.headers ?? {}) };
 }
 
 /** Sends one call and judges its reply; never rejects. */
@@ -132,7 +137,7 @@ export async function sendRequest(settings: RequestSettings, params: FetchOption
   const outcome = await send({
     url,
     method: settings.method ?? REQUEST_DEFAULTS.method,
-    headers: requestHeaders(params ?? {}),
+    headers: requestHeaders(params ?? {}, url),
     body,
     timeout: settings.timeOut ?? REQUEST_DEFAULTS.timeOut,
     signal: signal as AbortSignal | undefined,

@@ -1,6 +1,10 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { documentStore, serverTimestamp, type Unsubscribe } from "../../platform/documents";
+import { documentStore, serverTimestamp, setDocumentCredentials, type Unsubscribe } from "../../platform/documents";
+import { sessionToken } from "../net/coreSession";
+
+// The store lets a customer at their own records only: every call goes under the signed-in session.
+setDocumentCredentials(sessionToken);
 
 /** The app's handle on the cloud document store. */
 export const firestoreDb = documentStore;
@@ -37,12 +41,16 @@ export async function writeSingleSessionRecord(args: {
     await firestoreDb
       .collection(SINGLE_SESSION_COLLECTION)
       .doc(String(args.customerPhone))
-      .set({
-        device: args.device ?? "",
-        timeLogin: args.now ?? Date.now(),
-        token: sessionMarker(args.token),
-        timeLoginInString: serverTimestamp(),
-      });
+      .set(
+        {
+          device: args.device ?? "",
+          timeLogin: args.now ?? Date.now(),
+          token: sessionMarker(args.token),
+          timeLoginInString: serverTimestamp(),
+        },
+        // Written before the sign-in reaches the state: under the session it has just opened.
+        { bearer: args.token },
+      );
   } catch (e) {
     console.debug("single-session record not written", e);
   }

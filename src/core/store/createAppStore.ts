@@ -1,5 +1,7 @@
 import { configureStore, Tuple } from "@reduxjs/toolkit";
 import createSagaMiddleware from "redux-saga";
+// The module itself, not the secure store's index: the first screen needs no credential store.
+import { installationPassphrase } from "../../platform/securestore/installationSecret";
 import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY, PERSIST_SECRET_KEY } from "./persistence/config";
 import { LazyEncryptTransform } from "./persistence/lazyEncryptTransform";
 import { createPersistor, type PersistStorage } from "./persistence/persistor";
@@ -8,7 +10,10 @@ import { rootSaga, type SagaDeps } from "./sagas/rootSaga";
 
 export interface AppStoreDeps extends SagaDeps {
   storage: PersistStorage;
+  /** The build's passphrase: where the installation has none of its own, and for records stored before it had one. */
   secretKey?: string;
+  /** The installation's own passphrase; the secure store's by default. */
+  installationPassphrase?: () => Promise<string | null>;
   /** Receives the transform's errors; the console by default. */
   onTransformError?: (error: Error) => void;
   /** Sees every action the store handles, in order (tests). */
@@ -33,6 +38,7 @@ export function createAppStore(deps: AppStoreDeps) {
     transforms: [
       LazyEncryptTransform({
         secretKey: deps.secretKey ?? PERSIST_SECRET_KEY,
+        installationPassphrase: deps.installationPassphrase ?? installationPassphrase,
         whitelist: ENCIPHERED_SLICES,
         onError: deps.onTransformError ?? ((error) => console.error(error.message)),
       }),

@@ -68,13 +68,26 @@ describe("web document store", () => {
         }
       },
     );
-    const web = new WebDocumentStore("http://app/cloud-documents/v1");
+    let session: string | null = "T1";
+    const web = new WebDocumentStore("http://app/cloud-documents/v1", () => session);
     await web.set("eu_notifications", "11", { "501": true }, { merge: true });
-    expect(fetchMock).toHaveBeenCalledWith("http://app/cloud-documents/v1/documents/eu_notifications/11", expect.objectContaining({ method: "PUT", body: JSON.stringify({ data: { "501": true }, merge: true }) }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      "http://app/cloud-documents/v1/documents/eu_notifications/11",
+      expect.objectContaining({ method: "PUT", body: JSON.stringify({ data: { "501": true }, merge: true }), headers: expect.objectContaining({ Authorization: "Bearer T1" }) }),
+    );
+    // The write that completes a sign-in goes under its new session; before any, none at all.
+    session = null;
+    await web.set("dxa_users_session", "0961", { device: "x" }, { bearer: "NEW" });
+    await web.get("dxa_users_session", "0961").catch(() => undefined);
+    const headersOf = (i: number) => (fetchMock.mock.calls[i] as unknown as [string, RequestInit])[1].headers as Record<string, string>;
+    expect(headersOf(1).Authorization).toBe("Bearer NEW");
+    expect(headersOf(2).Authorization).toBeUndefined();
+    session = "T1";
 
     const seen: unknown[] = [];
     const off = web.onQueryEqual("eu_notifications", "501", true, (q) => seen.push(q.docs.map((d) => [d.id, d.data()])));
-    expect(sources[0].url).toBe("http://app/cloud-documents/v1/query/eu_notifications?field=501&value=true");
+    // A listener cannot send headers: the session goes in the address (the server's log masks it).
+    expect(sources[0].url).toBe("http://app/cloud-documents/v1/query/eu_notifications?field=501&value=true&access_token=T1");
     sources[0].fire({ docs: [{ id: "11", exists: true, data: { "501": true } }] });
     expect(seen).toEqual([[["11", { "501": true }]]]);
     off();

@@ -1,6 +1,6 @@
 import { facility } from "../facility";
 import { MemoryDocumentStore } from "./memoryDocuments";
-import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe } from "./types";
+import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe, WriteOptions } from "./types";
 import { WebDocumentStore } from "./webDocuments";
 
 export type {
@@ -10,6 +10,7 @@ export type {
   QuerySnapshot,
   StoreTimestamp,
   Unsubscribe,
+  WriteOptions,
 } from "./types";
 export { serverTimestamp, isServerTimestamp, SERVER_TIMESTAMP_SENTINEL } from "./fieldValues";
 export { MemoryDocumentStore } from "./memoryDocuments";
@@ -18,9 +19,16 @@ export { WebDocumentStore } from "./webDocuments";
 /** Path under which the development back end serves the cloud document store. */
 export const DOCUMENT_SERVICE_PATH = "/cloud-documents/v1";
 
+let credentials: () => string | null = () => null;
+
+/** Where the store's calls take the signed-in session's token from (the app's core sets it). */
+export function setDocumentCredentials(source: () => string | null): void {
+  credentials = source;
+}
+
 function defaultBackend(): DocumentStoreBackend {
   if (typeof window !== "undefined" && typeof EventSource !== "undefined" && window.location?.origin) {
-    return new WebDocumentStore(window.location.origin + DOCUMENT_SERVICE_PATH);
+    return new WebDocumentStore(window.location.origin + DOCUMENT_SERVICE_PATH, () => credentials());
   }
   return new MemoryDocumentStore();
 }
@@ -35,7 +43,7 @@ export const getDocumentStoreBackend = documents.current;
 export interface DocumentRef {
   readonly collection: string;
   readonly id: string;
-  set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  set(data: DocumentData, options?: WriteOptions): Promise<void>;
   get(): Promise<DocumentSnapshot>;
   onSnapshot(onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
 }

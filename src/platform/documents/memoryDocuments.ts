@@ -1,5 +1,5 @@
 import { checkName, mergeFields, resolveFieldValues, sameValue, snapshotOf } from "./fieldValues";
-import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe } from "./types";
+import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe, WriteOptions } from "./types";
 
 type DocListener = { collection: string; id: string; onNext: (s: DocumentSnapshot) => void };
 type QueryListener = { collection: string; field: string; value: unknown; onNext: (s: QuerySnapshot) => void };
@@ -18,7 +18,7 @@ export class MemoryDocumentStore implements DocumentStoreBackend {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  async set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+  async set(collection: string, id: string, data: DocumentData, options?: WriteOptions): Promise<void> {
     checkName("collection", collection);
     checkName("document", id);
     const merge = options?.merge === true;

@@ -20,13 +20,22 @@ export interface StoreTimestamp {
   nanoseconds: number;
 }
 
+export interface WriteOptions {
+  merge?: boolean;
+  bearer?: string | null;
+}
+
 /**
  * A cloud document store with local persistence off: every read and listener goes to the
  * server. Collections hold documents by id; each document is a record of fields.
  */
 export interface DocumentStoreBackend {
-  /** Replaces the document, or with `merge` writes the given fields into it and keeps the rest. */
-  set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /**
+   * Replaces the document, or with `merge` writes the given fields into it and keeps the rest.
+   * `bearer` is the session to write under when it is not yet the signed-in one (the write that
+   * completes a sign-in).
+   */
+  set(collection: string, id: string, data: DocumentData, options?: WriteOptions): Promise<void>;
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   /** First call with the current version, then one per change, until unsubscribed. */
   onDocument(

@@ -1,5 +1,5 @@
 import { checkName, snapshotOf } from "./fieldValues";
-import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe } from "./types";
+import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe, WriteOptions } from "./types";
 
 interface WireDoc {
   id: string;
@@ -16,17 +16,27 @@ const seg = (s: string) => encodeURIComponent(s);
 /**
  * The cloud document store over HTTP, with snapshots pushed as server-sent events. In this
  * build the development back end serves it; there is no local cache, so every read and every
- * listener talks to the server.
+ * listener talks to the server. Every call goes under the signed-in session that `credentials`
+ * gives (the store only lets a customer at their own records); a listener, which cannot send
+ * headers, carries it as `access_token`.
  */
 export class WebDocumentStore implements DocumentStoreBackend {
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly credentials: () => string | null = () => null,
+  ) {}
 
-  async set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+  private authorization(bearer?: string | null): Record<string, string> {
+    const token = bearer || this.credentials();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  async set(collection: string, id: string, data: DocumentData, options?: WriteOptions): Promise<void> {
     checkName("collection", collection);
     checkName("document", id);
     const res = await fetch(`${this.baseUrl}/documents/${seg(collection)}/${seg(id)}`, {
       method: "PUT",
-      headers: { "Content-Type": "application/json" },
+      headers: { "Content-Type": "application/json", ...this.authorization(options?.bearer) },
       body: JSON.stringify({ data, merge: options?.merge === true }),
     });
     if (!res.ok) throw new Error(`document write failed (${res.status})`);
@@ -35,7 +45,7 @@ export class WebDocumentStore implements DocumentStoreBackend {
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkName("collection", collection);
     checkName("document", id);
-    const res = await fetch(`${this.baseUrl}/documents/${seg(collection)}/${seg(id)}`);
+    const res = await fetch(`${this.baseUrl}/documents/${seg(collection)}/${seg(id)}`, { headers: this.authorization() });
     if (!res.ok) throw new Error(`document read failed (${res.status})`);
     return toSnapshot((await res.json()) as WireDoc);
   }
@@ -72,7 +82,8 @@ export class WebDocumentStore implements DocumentStoreBackend {
       onError?.(new Error("listening needs server-sent events"));
       return () => undefined;
     }
-    const source = new EventSource(url);
+    const token = this.credentials();
+    const source = new EventSource(token ? `${url}${url.includes("?") ? "&" : "?"}access_token=${encodeURIComponent(token)}` : url);
     let closed = false;
     source.addEventListener("snapshot", (ev) => {
       if (closed) return;

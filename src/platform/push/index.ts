@@ -1,3 +1,4 @@
+import { DeviceInfo } from "../device";
 import { delegate, facility } from "../facility";
 import { FakeLocalNotifications, FakePushMessaging } from "./fakePush";
 import type { LocalNotifications, PushMessaging } from "./types";
@@ -34,7 +35,15 @@ const notificationsBackend = facility<LocalNotifications>(() =>
 const pushBackend = facility<PushMessaging>(() => {
   const shade = notificationsBackend.current();
   return inBrowser() && shade instanceof WebLocalNotifications
-    ? new WebPushMessaging({ baseUrl: window.location.origin + DEV_PUSH_PATH, notifications: shade })
+    ? new WebPushMessaging({
+        baseUrl: window.location.origin + DEV_PUSH_PATH,
+        notifications: shade,
+        // The kept id, not a fresh one: the push channel may be asked before start-up has loaded it.
+        deviceId: async () => {
+          await DeviceInfo.ready().catch(() => undefined);
+          return DeviceInfo.getUniqueId();
+        },
+      })
     : new FakePushMessaging();
 });
 

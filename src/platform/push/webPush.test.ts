@@ -40,7 +40,7 @@ beforeEach(() => {
   localStorage.clear();
   foreground = true;
   shade = new WebLocalNotifications();
-  web = new WebPushMessaging({ baseUrl: "http://app/__dev/push", notifications: shade, isForeground: () => foreground });
+  web = new WebPushMessaging({ baseUrl: "http://app/__dev/push", notifications: shade, isForeground: () => foreground, deviceId: () => "handset-1" });
 });
 
 afterEach(() => {
@@ -58,7 +58,11 @@ describe("web push over the dev channel", () => {
     web.onMessage(seen);
     expect(await web.getToken()).toBe("dev-token-aaaaaaaaaaaaaaaaaaaa");
     await settle();
-    expect(fetchMock.mock.calls.filter(([u]) => String(u).endsWith("/token"))).toHaveLength(1);
+    const asked = fetchMock.mock.calls.filter(([u]) => String(u).endsWith("/token"));
+    expect(asked).toHaveLength(1);
+    // The channel binds the token to the handset that asked for it.
+    const [, init] = asked[0] as [string, RequestInit];
+    expect(JSON.parse(String(init.body))).toEqual({ deviceId: "handset-1" });
     expect(localStorage.getItem("devPushRegistration")).toBe("dev-token-aaaaaaaaaaaaaaaaaaaa");
     const [source] = FakeEventSource.all;
     expect(source.url).toBe("http://app/__dev/push/channel?token=dev-token-aaaaaaaaaaaaaaaaaaaa");

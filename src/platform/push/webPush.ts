@@ -11,6 +11,8 @@ export interface WebPushOptions {
   /** Whether the app is in the foreground; the page's visibility by default. */
   isForeground?: () => boolean;
   store?: Pick<Storage, "getItem" | "setItem">;
+  /** This handset's id, which the push channel binds the token to, as a phone's push service knows its app instance. */
+  deviceId?: () => string | Promise<string>;
 }
 
 function isPushMessage(v: unknown): v is PushMessage {
@@ -145,7 +147,7 @@ export class WebPushMessaging implements PushMessaging {
       const res = await fetch(`${this.opts.baseUrl}/token`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(previous ? { token: previous } : {}),
+        body: JSON.stringify({ ...(previous ? { token: previous } : {}), deviceId: await this.opts.deviceId?.() }),
       });
       if (!res.ok) return null;
       const body = (await res.json()) as { token?: unknown };

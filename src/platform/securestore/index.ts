@@ -1,15 +1,23 @@
 import { delegate, facility } from "../facility";
 import { MemorySecureStore } from "./memorySecureStore";
+import { canSeal } from "./sealedEntries";
 import type { SecureStore } from "./types";
 import { WebSecureStore } from "./webSecureStore";
 
 export type { Credentials, SecureStore } from "./types";
 export { MemorySecureStore } from "./memorySecureStore";
 export { WebSecureStore } from "./webSecureStore";
+export {
+  installationPassphrase,
+  MemoryInstallationSecret,
+  NoInstallationSecret,
+  setInstallationSecret,
+  WebInstallationSecret,
+  type InstallationSecret,
+} from "./installationSecret";
 
 function defaultStore(): SecureStore {
-  const canSeal = typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && !!crypto.subtle;
-  return canSeal ? new WebSecureStore() : new MemorySecureStore();
+  return canSeal() ? new WebSecureStore() : new MemorySecureStore();
 }
 
 const store = facility<SecureStore>(defaultStore);

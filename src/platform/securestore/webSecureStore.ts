@@ -1,37 +1,8 @@
 import { consumeUnlock } from "../biometrics/unlockGrant";
+import { seal, tx, unseal, type SealedEntry } from "./sealedEntries";
 import type { Credentials, SecureStore } from "./types";
 
-const DB_NAME = "orvanpay-secure";
-const STORE = "entries";
 const ENTRY = "credentials";
-
-interface SealedEntry {
-  key: CryptoKey;
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const req = run(db.transaction(STORE, mode).objectStore(STORE));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-  } finally {
-    db.close();
-  }
-}
 
 /**
  * The PIN never lies in storage in clear: the entry is sealed with AES-GCM under a key
@@ -40,11 +11,7 @@ async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRe
  */
 export class WebSecureStore implements SecureStore {
   async setCredentials(username: string, password: string): Promise<void> {
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-    const plain = new TextEncoder().encode(JSON.stringify({ username, password }));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, plain);
-    const sealed: SealedEntry = { key, iv, data };
+    const sealed = await seal(JSON.stringify({ username, password }));
     await tx("readwrite", (s) => s.put(sealed, ENTRY));
   }
 
@@ -52,8 +19,7 @@ export class WebSecureStore implements SecureStore {
     if (!consumeUnlock()) return null;
     const sealed = (await tx("readonly", (s) => s.get(ENTRY))) as SealedEntry | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, sealed.key, sealed.data);
-    const parsed = JSON.parse(new TextDecoder().decode(plain)) as Partial<Credentials>;
+    const parsed = JSON.parse(await unseal(sealed)) as Partial<Credentials>;
     if (typeof parsed.username !== "string" || typeof parsed.password !== "string") return null;
     return { username: parsed.username, password: parsed.password };
   }

@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const session = vi.hoisted(() => ({ logouts: 0, events: [] as string[] }));
+const session = vi.hoisted(() => ({
+  logouts: 0,
+  events: [] as string[],
+  signedIn: null as null | { profile: unknown; newVersionProfile: unknown },
+}));
 vi.mock("../../core/net/sessionState", () => ({
-  getAuthProfile: () => null,
-  getNewVersionProfile: () => null,
+  getAuthProfile: () => session.signedIn?.profile ?? null,
+  getNewVersionProfile: () => session.signedIn?.newVersionProfile ?? null,
   getLocale: () => "en",
   dispatchLogout: () => {
     session.logouts += 1;
@@ -23,6 +27,8 @@ import { defaultField, field, makeSchema } from "../../core/net/coreMessage";
 import { setLanguage } from "../../i18n";
 import { screenHarness } from "../../testing/screenHarness";
 import { coreScenario } from "../../../server/fixtures/coreScenarios";
+import { signInSession } from "../../../server/fixtures/coreSession";
+import { signedInProfiles } from "../../testing/session";
 
 const CORE = new URL(ApiEndpoints.API_URI).pathname;
 const OOPS = "Oops! Have some problem!";
@@ -35,6 +41,8 @@ const ctx = () => harness.backEnd.ctx;
 beforeEach(() => {
   session.logouts = 0;
   session.events = [];
+  // Core calls go under a signed-in session unless a test signs out.
+  session.signedIn = signedInProfiles(signInSession(ctx(), "activeLevel2"));
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -66,6 +74,19 @@ describe("core calls against the dev back end", () => {
     await fire(ref, { body: getAccountInfoSchema({ phoneNumber: seedAccount("activeLevel1").phoneNumber }) });
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onSuccess.mock.calls[0][0]).toMatchObject({ error: "00000", responseCode: "00000", data: { toName: "Hla Hla", accountStatus: 1 } });
+  });
+
+  it("sends core calls under the session's bearer token, and without one before sign-in", async () => {
+    const { ref, onSuccess } = mount();
+    const lookUp = { body: getAccountInfoSchema({ phoneNumber: seedAccount("activeLevel1").phoneNumber }) };
+    await fire(ref, lookUp);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    session.signedIn = null;
+    await fire(ref, lookUp);
+    // The gateway does not act for a caller it cannot name: the app signs out.
+    await waitFor(() => expect(session.logouts).toBe(1));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(ctx().requests.map((r) => r.headers.authorization)).toEqual(["***", undefined]);
   });
 
   it("explains a wrong PIN itself when the screen gives no onError", async () => {

@@ -8,8 +8,16 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function readSlice(stored: string, secretKey: string): unknown {
+  const compressed = decryptSalted(stored, secretKey);
+  const json = LZString.decompressFromBase64(compressed);
+  if (!json) throw new Error("could not decompress the deciphered text");
+  return JSON.parse(json);
+}
+
 export function EncryptTransform(config?: EncryptTransformConfig): PersistTransform {
   const { secretKey, whitelist, report } = checkedConfig(config);
+  const previous = config?.previousSecretKey;
 
   return {
     appliesTo: (key) => !whitelist || whitelist.includes(key),
@@ -27,17 +35,23 @@ export function EncryptTransform(config?: EncryptTransformConfig): PersistTransf
       }
     },
 
-    out(stored) {
+    out(stored, key) {
       if (typeof stored !== "string") {
         report("expected outbound state to be a string");
         return stored;
       }
       try {
-        const compressed = decryptSalted(stored, secretKey);
-        const json = LZString.decompressFromBase64(compressed);
-        if (!json) throw new Error("could not decompress the deciphered text");
-        return JSON.parse(json);
+        return readSlice(stored, secretKey);
       } catch (error) {
+        if (previous) {
+          try {
+            const slice = readSlice(stored, previous);
+            config?.onStale?.(key);
+            return slice;
+          } catch {
+            // Under neither passphrase: reported as what the current one found.
+          }
+        }
         report(`error during state reconstruction: ${messageOf(error)}`);
         return undefined;
       }

@@ -1,22 +1,38 @@
 import { checkedConfig, type EncryptTransformConfig, type PersistTransform } from "./transformConfig";
 
+export interface LazyEncryptTransformConfig extends EncryptTransformConfig {
+  /**
+   * The installation's own passphrase (null where it has none). With one, slices are enciphered
+   * under it, and `secretKey` (the build's) only opens what was stored under it before.
+   */
+  installationPassphrase?: () => Promise<string | null>;
+}
+
 /**
  * The enciphering transform with its cipher and LZ code loaded on first need, so a start that
  * reads no enciphered slice never loads them. Same config checks, stored form and errors as
- * `EncryptTransform`; `in` and `out` run once `ready()` has resolved.
+ * `EncryptTransform`; `in` and `out` run once `ready()` has resolved. The installation's
+ * passphrase is looked up beside the code load, so it costs the start no round of its own.
  */
-export function LazyEncryptTransform(config?: EncryptTransformConfig): PersistTransform {
+export function LazyEncryptTransform(config?: LazyEncryptTransformConfig): PersistTransform {
   const { whitelist, report } = checkedConfig(config);
   let inner: PersistTransform | undefined;
   let loading: Promise<void> | undefined;
+  const stale = new Set<string>();
+
+  async function passphrases(): Promise<Pick<EncryptTransformConfig, "secretKey" | "previousSecretKey">> {
+    const build = config!.secretKey;
+    const own = await config!.installationPassphrase?.().catch(() => null);
+    return own && own !== build ? { secretKey: own, previousSecretKey: build } : { secretKey: build };
+  }
 
   return {
     appliesTo: (key) => !whitelist || whitelist.includes(key),
 
     ready() {
-      loading ??= import("./encryptTransform").then(
-        ({ EncryptTransform }) => {
-          inner = EncryptTransform(config);
+      loading ??= Promise.all([import("./encryptTransform"), passphrases()]).then(
+        ([{ EncryptTransform }, keys]) => {
+          inner = EncryptTransform({ ...config!, ...keys, onStale: (key) => stale.add(key) });
         },
         (error: unknown) => {
           // A later write tries the load again.
@@ -39,6 +55,12 @@ export function LazyEncryptTransform(config?: EncryptTransformConfig): PersistTr
       if (inner) return inner.out(stored, key);
       report("error during state reconstruction: the cipher is not loaded");
       return undefined;
+    },
+
+    takeStale() {
+      const keys = [...stale];
+      stale.clear();
+      return keys;
     },
   };
 }

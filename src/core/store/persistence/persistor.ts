@@ -38,6 +38,9 @@ function whenIdleByDefault(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** Stands for a slice whose stored text must be written again, whatever the state holds. */
+const STALE = Symbol("stale");
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -191,11 +194,14 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       }
     }
     store.dispatch(restoreAction(restored as Partial<RootState>));
+    // Slices read from an older stored form (another passphrase) are written again, once the app is idle.
+    const stale = new Set(transforms.flatMap((t) => t.takeStale?.() ?? []));
     // What was just read is what the storage holds: only later changes are written.
     const state = store.getState();
     for (const name of slices) {
-      persistedRefs.set(name, state[name]);
+      persistedRefs.set(name, stale.has(name) ? STALE : state[name]);
       const storedInItsForm = transformsFor(name).length === 0 || typeof stored[name] === "string";
+      if (stale.has(name)) continue;
       if (name in restored && state[name] === restored[name] && storedInItsForm) {
         written.set(name, { ref: state[name], json: JSON.stringify(stored[name]) });
       } else if (transformsFailed && name in stored && !(name in restored) && transformsFor(name).length > 0) {
@@ -206,6 +212,7 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       }
     }
     store.subscribe(schedule);
+    if (stale.size > 0) schedule();
   }
 
   return {

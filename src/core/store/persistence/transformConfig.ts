@@ -4,6 +4,12 @@ export interface EncryptTransformConfig {
   secretKey: string;
   whitelist?: readonly string[];
   onError?: (error: Error) => void;
+  /**
+   * A passphrase older records may be under: a slice `secretKey` cannot read is tried with it,
+   * and one that opens is handed on and named to `onStale`, so it is written again under `secretKey`.
+   */
+  previousSecretKey?: string;
+  onStale?: (key: string) => void;
 }
 
 /**
@@ -17,6 +23,8 @@ export interface PersistTransform {
   out(stored: unknown, key: string): unknown;
   appliesTo(key: string): boolean;
   ready?(): Promise<void>;
+  /** Slices `out` read from an older stored form, which the persistor writes again; each is named once. */
+  takeStale?(): string[];
 }
 
 /** Checks the config and gives the error reporter; throws on a config that cannot work. */
