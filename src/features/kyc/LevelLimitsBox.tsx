@@ -16,7 +16,7 @@ export function LevelLimitsBox({ limits }: { limits: ShownLimits | null }) {
           <Text numberOfLines={2} style={{ flex: 1, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray }}>
             {t(key)}
           </Text>
-          <Text style={{ marginHorizontal: 6, color: colors.textGray }}>:</Text>
+          <Text style={{ marginHorizontal: 6, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray }}>:</Text>
           <Text testID={`limit-${key}`} style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black, textAlign: "right" }}>
             {limits?.[key] ?? ""}
           </Text>
