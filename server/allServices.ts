@@ -3,6 +3,7 @@ import accountDevice from "./services/accountDevice";
 import appUpdate from "./services/appUpdate";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
+import devLedger from "./services/devLedger";
 import devPush from "./services/devPush";
 import documents from "./services/documents";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
@@ -21,6 +22,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   appUpdate,
   contacts,
   coreGateway,
+  devLedger,
   devPush,
   documents,
   luckyMoneyContactCheck,

@@ -1,11 +1,14 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
-import { SEED_ACCOUNTS, type SeedAccount } from "./fixtures/accounts";
+import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
-/** A wallet account as the ledger keeps it; starts as a copy of its seed. */
-interface AccountRecord extends Omit<SeedAccount, "trustedDevices" | "bankLink"> {
+/** A wallet account as the ledger keeps it; starts as a copy of its seed, or is opened by a self-registration. */
+interface AccountRecord extends Omit<SeedAccount, "key" | "customerGender" | "trustedDevices" | "bankLink"> {
+  /** The seed's key; "selfRegistered" for an account a customer opened. */
+  key: AccountKey | "selfRegistered";
+  customerGender: SeedAccount["customerGender"] | null;
   trustedDevices: "any" | string[];
   bankLink: BankLink | null;
   wrongPins: number;
@@ -37,6 +40,18 @@ export interface InternalAccount {
 export type Party = Account | InternalAccount;
 
 export const OPERATOR_FEES_ID = "operator:fees";
+
+/** What a self-registration knows of the person: an account is opened from it at level 1 with nothing in it. */
+export interface NewAccount {
+  phoneNumber: string;
+  customerName: string;
+  /** DD/MM/YYYY, as the seeded accounts keep it. */
+  customerBirthday: string;
+  pin: string;
+  language: Account["language"];
+  /** The handset that proved the number: the only one the account trusts. */
+  deviceId: string | null;
+}
 
 export interface LedgerEntry {
   transactionId: string;
@@ -230,6 +245,41 @@ export class Ledger {
     return { ok: false, code: rec.wrongPins === MAX_WRONG_PINS - 1 ? 10156 : 10155 };
   }
 
+  /**
+   * Opens an active level-1 account with a balance of 0 for a number no account holds; the next account id and a PAN
+   * that goes with it. No money moves, so the sum of all balances stays the same.
+   */
+  openAccount(n: NewAccount): Account | undefined {
+    const phone = normalisePhone(n.phoneNumber);
+    if (!phone || this.accounts.has(phone)) return undefined;
+    const nextId = Math.max(0, ...[...this.accounts.values()].map((a) => Number(a.accountId) || 0)) + 1;
+    const accountId = String(nextId);
+    const rec: AccountRecord = {
+      key: "selfRegistered",
+      phoneNumber: phone,
+      pin: n.pin,
+      customerName: n.customerName,
+      accountId,
+      pan: `9704${accountId.padStart(12, "0")}`,
+      level: 1,
+      accountStatus: 1,
+      balance: 0,
+      currencyCode: "104",
+      language: n.language,
+      customerBirthday: n.customerBirthday,
+      customerGender: null,
+      paperType: "",
+      paperNumber: "",
+      smartOtp: false,
+      trustedDevices: n.deviceId ? [n.deviceId] : [],
+      bankLink: null,
+      wrongPins: 0,
+      otpThreshold: 0,
+    };
+    this.accounts.set(phone, rec);
+    return rec;
+  }
+
   setPin(account: Account, pin: string): void {
     const rec = this.own(account);
     rec.pin = pin;
@@ -297,7 +347,18 @@ export class Ledger {
       const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(account.totpSecret) });
       if (totp.validate({ token: otp, timestamp: this.now(), window: 1 }) !== null) return { ok: true };
     }
-    const key = `${account.phoneNumber}|${transactionCode ?? ""}`;
+    return this.checkSmsCode(account.phoneNumber, transactionCode, otp);
+  }
+
+  /** The SMS code of a number that no account holds yet (a registration proving its handset). */
+  checkPhoneOtp(phone: unknown, transactionCode: string | null, otp: unknown): OtpCheck {
+    const p = normalisePhone(phone);
+    if (!p || typeof otp !== "string" || !/^\d{4,8}$/.test(otp)) return { ok: false, code: 10005 };
+    return this.checkSmsCode(p, transactionCode, otp);
+  }
+
+  private checkSmsCode(phone: string, transactionCode: string | null, otp: string): OtpCheck {
+    const key = `${phone}|${transactionCode ?? ""}`;
     const held = this.otps.get(key);
     if (!held) return { ok: false, code: 10005 };
     if (held.expires < this.now()) {

@@ -18,7 +18,7 @@ beforeEach(() => ctx.reset());
 
 const DEVICE = "handset-1";
 
-async function call(method: "POST" | "PUT", url: string, payload: object, headers: Record<string, string> = {}) {
+async function call(method: "GET" | "POST" | "PUT", url: string, payload?: object, headers: Record<string, string> = {}) {
   const res = await app.inject({ method, url, payload, headers: { "accept-language": "en", ...headers } });
   return { status: res.statusCode, body: res.json() as { errorCode: string; message: string; result: any } };
 }
@@ -171,19 +171,127 @@ describe("KYC status", () => {
   }
 
   it.each([
-    ["kycPending", { status: 0 }],
-    ["activeLevel1", null],
+    ["kycPending", { errorCode: "00000", result: { status: 0 } }],
+    ["kycApproved", { errorCode: "00000", result: { status: 1 } }],
+    ["kycRefused", { errorCode: "10219", message: "Sorry, we can’t verify your information right now. Please try again!", result: null }],
+    ["activeLevel1", { errorCode: "00000", result: null }],
   ])("%s", async (key, expected) => {
     const { a, token, requireKYC } = await sessionOf(key as AccountKey);
     expect(requireKYC).toBe(true);
     const res = await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
-    expect(res.body).toMatchObject({ errorCode: "00000", result: expected });
+    expect(res.body).toMatchObject(expected);
+    const info = await call("POST", ACCOUNT_DEVICE_PATHS.accountInfo, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
+    expect(info.body).toMatchObject({ errorCode: "00000", result: { accountId: a.accountId, level: 1 } });
   });
 
-  it("needs the session's own Bearer token and account", async () => {
+  it.each([ACCOUNT_DEVICE_PATHS.checkKyc, ACCOUNT_DEVICE_PATHS.accountInfo])("%s needs the session's own Bearer token and account", async (path) => {
     const { token } = await sessionOf("kycPending");
-    expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, {})).status).toBe(401);
-    expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { accountId: "100001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
+    expect((await call("POST", path, {})).status).toBe(401);
+    expect((await call("POST", path, { accountId: "100001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
+  });
+});
+
+describe("self-registration", () => {
+  const FRESH = "09610000099";
+  let seq = 0;
+  const requestId = () => `${Date.now()}${++seq}${FRESH}${DEVICE}`;
+  const start = (extra: object = {}) =>
+    call("POST", ACCOUNT_DEVICE_PATHS.selfRegister, {
+      deviceId: DEVICE,
+      os: "android",
+      clientVersion: "EU_4.10.9",
+      msisdn: FRESH,
+      requestId: requestId(),
+      dateOfBirth: "1999-12-31",
+      language: "EN",
+      name: "Thura Aung",
+      mobileDevice: "random",
+      ...extra,
+    });
+  const complete = (started: { originalRequestId: string; mobileDevice: string }, pin = "192837", extra: object = {}) =>
+    call("PUT", ACCOUNT_DEVICE_PATHS.selfRegister, {
+      originalRequestId: started.originalRequestId,
+      requestId: requestId(),
+      mobileDevice: started.mobileDevice,
+      msisdn: FRESH,
+      pin: encipherForServer(pin),
+      ...extra,
+    });
+
+  /** Start, device check with its SMS code, and the second start from the proven handset. */
+  async function provenStart() {
+    const first = await start();
+    expect(first.body).toMatchObject({ errorCode: "00000", result: { requireVerifyDevice: true, publicKey: expect.any(String) } });
+    const check = await deviceCheck(FRESH);
+    expect(check.body.result).toMatchObject({ requireOTP: true });
+    const md = check.body.result.mobileDevice as string;
+    const confirmed = await call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: FRESH, originalRequestId: md, otp: lastCode(FRESH) });
+    expect(confirmed.body).toMatchObject({ errorCode: "00000", result: { mobileDevice: md } });
+    const second = await start({ mobileDevice: md });
+    expect(second.body.result).toMatchObject({ requireVerifyDevice: false, mobileDevice: md, originalRequestId: expect.any(String) });
+    return second.body.result as { originalRequestId: string; mobileDevice: string };
+  }
+
+  it("a free number proves its handset, opens an active level-1 account with nothing in it and signs in with its PIN", async () => {
+    const total = ctx.ledger.totalBalance();
+    const started = await provenStart();
+    const done = await complete(started);
+    expect(done.body).toEqual({ errorCode: "00000", message: "", result: { requireKYC: false } });
+    const account = ctx.ledger.find(FRESH)!;
+    expect(account).toMatchObject({ customerName: "Thura Aung", customerBirthday: "31/12/1999", level: 1, accountStatus: 1, balance: 0, language: "en_US" });
+    expect(ctx.ledger.totalBalance()).toBe(total);
+    const signed = await login(FRESH, "192837", started.mobileDevice);
+    expect(signed.body.result).toMatchObject({ requireKYC: true, accountInfo: { accountId: account.accountId, level: 1 } });
+    const ledger = await app.inject({ method: "GET", url: "/__dev/ledger" });
+    expect(ledger.json().accounts).toContainEqual(expect.objectContaining({ phoneNumber: FRESH, level: 1, balance: 0 }));
+    expect(ledger.body).not.toContain("192837");
+  });
+
+  it("a resend makes a new code; only the latest confirms, and only for the check it names", async () => {
+    await start();
+    const md = (await deviceCheck(FRESH)).body.result.mobileDevice as string;
+    const firstCode = lastCode(FRESH);
+    expect((await deviceCheck(FRESH)).body.result).toMatchObject({ requireOTP: true, mobileDevice: md });
+    expect(ctx.sms.get(FRESH)).toHaveLength(2);
+    const confirm = (originalRequestId: string, otp: string) => call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: FRESH, originalRequestId, otp });
+    const latest = lastCode(FRESH);
+    if (latest !== firstCode) expect((await confirm(md, firstCode)).body.errorCode).toBe("10005");
+    const other = (await deviceCheck(seedAccount("newHandset").phoneNumber)).body.result.mobileDevice as string;
+    expect((await confirm(other, latest)).body.errorCode).toBe("10130");
+    expect((await confirm(md, latest)).body.errorCode).toBe("00000");
+    // Proven once, the handset is checked without a code again.
+    expect((await deviceCheck(FRESH)).body.result).toMatchObject({ requireOTP: false, mobileDevice: md });
+  });
+
+  it("refuses what the real service would", async () => {
+    const taken = await start({ msisdn: seedAccount("activeLevel2").phoneNumber });
+    expect(taken.body).toEqual({ errorCode: "10109", message: "The phone number has registered, please check and try again!", result: null });
+    for (const bad of [{ name: "  " }, { dateOfBirth: "31/12/1999" }, { dateOfBirth: "2999-01-01" }, { dateOfBirth: "1999-02-30" }, { msisdn: "12345" }]) {
+      expect((await start(bad)).body.errorCode, JSON.stringify(bad)).toBe("10130");
+    }
+    const once = requestId();
+    expect((await start({ requestId: once })).body.errorCode).toBe("00000");
+    expect((await start({ requestId: once })).body.errorCode).toBe("10150");
+    const unknown = await deviceCheck("09610000098");
+    expect(unknown.body.errorCode).toBe("10116");
+
+    const started = await provenStart();
+    const reused = requestId();
+    expect((await complete(started, "192837", { requestId: reused, pin: encipherForServer("12") })).body.errorCode).toBe("10130");
+    expect((await complete(started, "192837", { requestId: reused })).body.errorCode).toBe("10150");
+    expect((await complete(started, "192837", { pin: "192837" })).body.errorCode).toBe("10130");
+    expect((await complete(started, "192837", { mobileDevice: "MDother" })).body.errorCode).toBe("10130");
+    expect(ctx.ledger.find(FRESH)).toBeUndefined();
+    expect((await complete(started)).body.errorCode).toBe("00000");
+    // Completed once: the same start does not open a second account.
+    expect((await complete(started)).body.errorCode).toBe("10130");
+  });
+
+  it("the level limits need no token", async () => {
+    const one = await call("GET", ACCOUNT_DEVICE_PATHS.limitLevel1);
+    const two = await call("GET", ACCOUNT_DEVICE_PATHS.limitLevel2);
+    expect(one.body).toMatchObject({ errorCode: "00000", result: { customerLevel: 1, totalTransValuesDay: 500_000 } });
+    expect(two.body.result).toEqual({ customerLevel: 2, totalTransValuesDay: 1_000_000, totalTransValuesMonth: 2_500_000, maxAccountBalance: 2_000_000 });
   });
 });
 

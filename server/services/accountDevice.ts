@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
-import type { Account, Ledger } from "../ledger";
+import { normalisePhone, type Account, type Ledger, type NewAccount } from "../ledger";
 import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
@@ -19,6 +19,10 @@ export const ACCOUNT_DEVICE_PATHS = Object.freeze({
   login: `${ACCOUNT_BASE}mobile/account/v1.0/login`,
   resendOtp: `${ACCOUNT_BASE}mobile/account/v1.0/resendOTP`,
   checkKyc: `${ACCOUNT_BASE}mobile/account/v1.0/checkKYCAccount`,
+  selfRegister: `${ACCOUNT_BASE}mobile/account/v1.0/selfRegister`,
+  limitLevel1: `${ACCOUNT_BASE}mobile/account/v1.0/limit/level/1`,
+  limitLevel2: `${ACCOUNT_BASE}mobile/account/v1.0/limit/level/2`,
+  accountInfo: `${ACCOUNT_BASE}mobile/account/v1.0/info`,
 });
 
 /** Oldest app version that may still sign in; older ones get the forced-update sheet. */
@@ -30,8 +34,21 @@ export const SMS_APP_HASH = process.env.DEV_SMS_APP_HASH ?? "OrvPayDev01";
 
 /** Phones whose every sign-in is confirmed by an SMS code (seeded). */
 const LOGIN_OTP_PHONES: readonly string[] = ["09610000008"];
-/** Identity-verification requests by phone: 0 waiting for review, 1 approved (seeded). */
-const SEED_KYC_REQUESTS: Readonly<Record<string, number>> = { "09610000007": 0 };
+/** A verification request the service turned down; the status check answers it with a refusal. */
+const KYC_REFUSED = 2;
+/** The code of that refusal (the app shows only its message). */
+export const KYC_REFUSED_CODE = "10219";
+/** Identity-verification requests by phone: 0 waiting for review, 1 approved, `KYC_REFUSED` (seeded). */
+const SEED_KYC_REQUESTS: Readonly<Record<string, number>> = { "09610000007": 0, "09610000071": 1, "09610000072": KYC_REFUSED };
+
+/** The limits of the two KYC levels, in kyat. */
+export const LEVEL_LIMITS = Object.freeze({
+  1: Object.freeze({ customerLevel: 1, totalTransValuesDay: 500_000, totalTransValuesMonth: 1_500_000, maxAccountBalance: 1_000_000 }),
+  2: Object.freeze({ customerLevel: 2, totalTransValuesDay: 1_000_000, totalTransValuesMonth: 2_500_000, maxAccountBalance: 2_000_000 }),
+});
+
+/** What the first registration start sends as `mobileDevice`: no registration yet. */
+const FIRST_START_DEVICE = "random";
 /** The seeded locked account stays locked this long after every reset. */
 const SEED_LOCKS: readonly string[] = ["09610000004"];
 
@@ -40,6 +57,18 @@ interface Registration {
   phone: string;
   deviceId: string | null;
   verified: boolean;
+}
+
+/** A registration started and not completed, under the `originalRequestId` its start answered with. */
+interface SelfRegistration {
+  phone: string;
+  name: string;
+  /** DD/MM/YYYY. */
+  birthday: string;
+  language: NewAccount["language"];
+  deviceId: string | null;
+  /** The proven handset's registration; none until a start came from a proven handset. */
+  mobileDevice: string | null;
 }
 
 interface PendingLogin {
@@ -56,6 +85,13 @@ export class AccountDeviceState {
   pendingLogins = new Map<string, PendingLogin>();
   lockedUntil = new Map<string, number>();
   kycRequests = new Map<string, number>();
+  selfRegistrations = new Map<string, SelfRegistration>();
+  /**
+   * Every registration call by its `requestId` (with its method, and for a start the handset it names): one sent
+   * again is refused. The id is the time in ms, the phone and the handset, so a start and the second start right
+   * after its device check may share one; their handsets tell them apart.
+   */
+  registrationRequestIds = new Set<string>();
   /** Further resend handlers (activation, forgotten PIN) by the `originalRequestId` they own. */
   resendHandlers: Array<(body: Body) => boolean> = [];
   now: () => number = () => this.ledger.now();
@@ -66,6 +102,8 @@ export class AccountDeviceState {
     this.registrations.clear();
     this.pendingLogins.clear();
     this.lockedUntil.clear();
+    this.selfRegistrations.clear();
+    this.registrationRequestIds.clear();
     this.kycRequests = new Map(Object.entries(SEED_KYC_REQUESTS));
     for (const phone of SEED_LOCKS) this.lockedUntil.set(phone, this.now() + LOCK_SECONDS * 1000);
   }
@@ -135,8 +173,13 @@ function bodyOf(req: FastifyRequest): Body {
 }
 
 function sendCode(ctx: DevContext, account: Account, operation: string): void {
-  const code = ctx.ledger.issueOtp(account.phoneNumber, operation);
-  ctx.sendSms(account.phoneNumber, `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`);
+  sendCodeTo(ctx, account.phoneNumber, operation);
+}
+
+/** A fresh code for one operation of a phone (an account's or a registration's); it replaces the one before. */
+function sendCodeTo(ctx: DevContext, phone: string, operation: string): void {
+  const code = ctx.ledger.issueOtp(phone, operation);
+  ctx.sendSms(phone, `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`);
 }
 
 const deviceOperation = (mobileDevice: string) => `device:${mobileDevice}`;
@@ -249,7 +292,7 @@ export function answerLoginConfirm(req: FastifyRequest, ctx: DevContext, state =
 export function answerDeviceCheck(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
   const body = bodyOf(req);
   const account = ctx.ledger.find(body.msisdn);
-  if (!account) return fail(req, 10116);
+  if (!account) return registrationDeviceCheck(req, ctx, state, body);
   const deviceId = text(body.deviceId);
   const known = state.registrationFor(account.phoneNumber, deviceId);
   if (known?.verified || trusts(account, deviceId)) {
@@ -266,7 +309,7 @@ export function answerDeviceConfirm(req: FastifyRequest, ctx: DevContext, state 
   const { ledger } = ctx;
   const body = bodyOf(req);
   const account = ledger.find(body.msisdn);
-  if (!account) return fail(req, 10116);
+  if (!account) return registrationDeviceConfirm(req, ctx, state, body);
   const mobileDevice = text(body.originalRequestId);
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
   if (!reg || reg.phone !== account.phoneNumber) return fail(req, 10130);
@@ -294,14 +337,162 @@ export function answerResend(req: FastifyRequest, ctx: DevContext, state = accou
 
 /** KYC status: the Bearer session's account and its waiting or approved request, or none. */
 export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const account = ownSessionAccount(req, reply, ctx);
+  if (!account) return reply;
+  const status = state.kycRequests.get(account.phoneNumber);
+  if (status === KYC_REFUSED) return walletReply.fail(KYC_REFUSED_CODE, textOf(req, "regUnsuccessMsgContent"));
+  return ok(status === undefined ? null : { status });
+}
+
+/** The Bearer session's account, or the refusal already sent (401 without one, 403 for another account's id). */
+function ownSessionAccount(req: FastifyRequest, reply: FastifyReply, ctx: DevContext): Account | null {
   const account = sessionAccount(ctx, req.headers.authorization);
-  if (!account) return walletReply.refuse(reply, 401, "Unauthorized");
+  if (!account) {
+    walletReply.refuse(reply, 401, "Unauthorized");
+    return null;
+  }
   const body = bodyOf(req);
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
-    return walletReply.refuse(reply, 403, "Forbidden");
+    walletReply.refuse(reply, 403, "Forbidden");
+    return null;
   }
-  const status = state.kycRequests.get(account.phoneNumber);
-  return ok(status === undefined ? null : { status });
+  return account;
+}
+
+/** Account information of the Bearer session's account: its level above all. */
+export function answerAccountInfo(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
+  const account = ownSessionAccount(req, reply, ctx);
+  if (!account) return reply;
+  return ok({
+    accountId: account.accountId,
+    msisdn: account.phoneNumber,
+    customerName: account.customerName,
+    accountStatus: account.accountStatus,
+    level: account.level,
+  });
+}
+
+/* ---- Self-registration: a number no account holds proves its handset by SMS code, then chooses its PIN ---- */
+
+/** A date of birth YYYY-MM-DD that exists and is not after today, as DD/MM/YYYY; none otherwise. */
+export function birthdayOf(value: unknown, now: number): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof value === "string" ? value : "");
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  if (y < 1900 || date.getTime() > now) return null;
+  return `${m[3]}/${m[2]}/${m[1]}`;
+}
+
+const ACCOUNT_LANGUAGE: Readonly<Record<string, NewAccount["language"]>> = { EN: "en_US", MY: "my_MM", MU: "en_MM" };
+
+/** The key a registration call is known by; none without a request id. */
+function registrationCallKey(req: FastifyRequest, body: Body): string | null {
+  const requestId = text(body.requestId);
+  if (!requestId) return null;
+  return req.method === "POST" ? `POST|${requestId}|${text(body.mobileDevice) ?? ""}` : `${req.method}|${requestId}`;
+}
+
+const seenBefore = (state: AccountDeviceState, key: string | null) => key !== null && state.registrationRequestIds.has(key);
+
+/** The handset of a registration's start, once it was proven for the number on this phone. */
+function provenHandset(state: AccountDeviceState, phone: string, deviceId: string | null, mobileDevice: string | null) {
+  const reg = mobileDevice && mobileDevice !== FIRST_START_DEVICE ? state.registrations.get(mobileDevice) : undefined;
+  return reg && reg.verified && reg.phone === phone && reg.deviceId === deviceId ? reg : undefined;
+}
+
+/** Registration start POST: the number must be free; an unproven handset is sent to the device check first. */
+export function answerSelfRegisterStart(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const body = bodyOf(req);
+  const key = registrationCallKey(req, body);
+  if (seenBefore(state, key)) return fail(req, 10150);
+  const phone = normalisePhone(body.msisdn);
+  const name = typeof body.name === "string" ? body.name.trim() : "";
+  const birthday = birthdayOf(body.dateOfBirth, state.now());
+  if (!phone || !key || !name || name.length > 100 || !birthday) return fail(req, 10130);
+  state.registrationRequestIds.add(key);
+  if (ctx.ledger.find(phone)) return fail(req, 10109);
+  const deviceId = text(body.deviceId);
+  const proven = provenHandset(state, phone, deviceId, text(body.mobileDevice));
+  const originalRequestId = `SR${randomBytes(8).toString("hex")}`;
+  state.selfRegistrations.set(originalRequestId, {
+    phone,
+    name,
+    birthday,
+    language: ACCOUNT_LANGUAGE[String(body.language ?? "").toUpperCase()] ?? "en_MM",
+    deviceId,
+    mobileDevice: proven?.mobileDevice ?? null,
+  });
+  return ok({
+    requireVerifyDevice: !proven,
+    publicKey: serverPublicKey(),
+    originalRequestId,
+    mobileDevice: proven?.mobileDevice ?? null,
+  });
+}
+
+/** Registration completion PUT: the start it names, from its proven handset, and a six-digit PIN under the start's key. */
+export function answerSelfRegisterComplete(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
+  const body = bodyOf(req);
+  const key = registrationCallKey(req, body);
+  if (seenBefore(state, key)) return fail(req, 10150);
+  if (!key) return fail(req, 10130);
+  state.registrationRequestIds.add(key);
+  const id = text(body.originalRequestId);
+  const started = id ? state.selfRegistrations.get(id) : undefined;
+  const phone = normalisePhone(body.msisdn);
+  if (!started || started.phone !== phone || !started.mobileDevice || started.mobileDevice !== text(body.mobileDevice)) {
+    return fail(req, 10130);
+  }
+  if (ctx.ledger.find(phone)) return fail(req, 10109);
+  const pin = cipheredPin(body.pin);
+  if (!pin || !/^\d{6}$/.test(pin)) return fail(req, 10130);
+  const account = ctx.ledger.openAccount({
+    phoneNumber: started.phone,
+    customerName: started.name,
+    customerBirthday: started.birthday,
+    pin,
+    language: started.language,
+    deviceId: started.deviceId,
+  });
+  if (!account) return fail(req, 10109);
+  state.selfRegistrations.delete(id!);
+  return ok({ requireKYC: false });
+}
+
+/** A started registration of this number (the device check comes after the start). */
+function registrationOf(state: AccountDeviceState, phone: string): SelfRegistration | undefined {
+  return [...state.selfRegistrations.values()].find((r) => r.phone === phone);
+}
+
+/** The device check of a number that no account holds: only a registration's, which gets its code by SMS. */
+function registrationDeviceCheck(req: FastifyRequest, ctx: DevContext, state: AccountDeviceState, body: Body) {
+  const phone = normalisePhone(body.msisdn);
+  if (!phone || !registrationOf(state, phone)) return fail(req, 10116);
+  const deviceId = text(body.deviceId);
+  const known = state.registrationFor(phone, deviceId);
+  const requestId = text(body.requestId);
+  if (known?.verified) {
+    return { ...ok({ requireOTP: false, publicKey: serverPublicKey(), mobileDevice: known.mobileDevice }), requestId };
+  }
+  // The same handset keeps its registration: a resend sends a new code for it, and the first code is void.
+  const reg = state.register(phone, deviceId, false);
+  sendCodeTo(ctx, phone, deviceOperation(reg.mobileDevice));
+  return { ...ok({ requireOTP: true, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice }), requestId };
+}
+
+/** The device confirmation of a registration: the code of the check whose registration it names. */
+function registrationDeviceConfirm(req: FastifyRequest, ctx: DevContext, state: AccountDeviceState, body: Body) {
+  const phone = normalisePhone(body.msisdn);
+  if (!phone || !registrationOf(state, phone)) return fail(req, 10116);
+  const mobileDevice = text(body.originalRequestId);
+  const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
+  if (!reg || reg.phone !== phone) return fail(req, 10130);
+  const otp = ctx.ledger.checkPhoneOtp(phone, deviceOperation(reg.mobileDevice), text(body.otp));
+  if (!otp.ok) return fail(req, otp.code);
+  reg.verified = true;
+  return ok({ publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice });
 }
 
 const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
@@ -313,6 +504,12 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   app.put(ACCOUNT_DEVICE_PATHS.login, async (req) => answerLoginConfirm(req, ctx));
   app.post(ACCOUNT_DEVICE_PATHS.resendOtp, async (req) => answerResend(req, ctx));
   app.post(ACCOUNT_DEVICE_PATHS.checkKyc, async (req, reply) => answerKycStatus(req, reply, ctx));
+  app.post(ACCOUNT_DEVICE_PATHS.accountInfo, async (req, reply) => answerAccountInfo(req, reply, ctx));
+  app.post(ACCOUNT_DEVICE_PATHS.selfRegister, async (req) => answerSelfRegisterStart(req, ctx));
+  app.put(ACCOUNT_DEVICE_PATHS.selfRegister, async (req) => answerSelfRegisterComplete(req, ctx));
+  // The limits are public: no token.
+  app.get(ACCOUNT_DEVICE_PATHS.limitLevel1, async () => ok(LEVEL_LIMITS[1]));
+  app.get(ACCOUNT_DEVICE_PATHS.limitLevel2, async () => ok(LEVEL_LIMITS[2]));
 };
 
 export default service;

@@ -4,6 +4,10 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { isScreenName, screenNames } from "../core/navigation/screenNames";
 import type { ScreenTable } from "../core/navigation/screenTable";
+import { findAgentScreens } from "../features/findagent/screens";
+import { gameScreens } from "../features/game/screens";
+import { kycScreens } from "../features/kyc/screens";
+import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { signinScreens } from "../features/signin/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
@@ -14,6 +18,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const tables: Record<string, ScreenTable> = {
   "src/ui/screens.ts": uiScreens,
   "src/features/signin/screens.ts": signinScreens,
+  "src/features/kyc/screens.ts": kycScreens,
+  "src/features/luckymoney/screens.ts": luckyMoneyScreens,
+  "src/features/findagent/screens.ts": findAgentScreens,
+  "src/features/game/screens.ts": gameScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

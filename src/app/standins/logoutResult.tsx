@@ -4,8 +4,8 @@ import { t } from "../../i18n";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { PlaceholderButton, PlaceholderFrame, screenParams } from "../PlaceholderScreen";
 
-/** A result page whose one button ends the session (PIN reset done, registration done). */
-export function LogoutResultStandIn(props: ScreenProps<"KYCLv1Step4" | "forgotPasswordSuccess">) {
+/** A result page whose one button ends the session (PIN reset done). */
+export function LogoutResultStandIn(props: ScreenProps<"forgotPasswordSuccess">) {
   const dispatch = useAppDispatch();
   return (
     <PlaceholderFrame name={props.navigator.screenName} params={screenParams(props)}>

@@ -1,5 +1,9 @@
 import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
+import { findAgentPlaceholders } from "../../features/findagent/screens";
+import { gamePlaceholders } from "../../features/game/screens";
+import { kycPlaceholders } from "../../features/kyc/screens";
+import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
 
 /*
  * Stand-ins keep, in placeholder form, what the core relies on of a screen that is not built yet (the home tab's link
@@ -13,7 +17,6 @@ export const standInScreens = {
   buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
-  KYCLv1Step4: () => import("./KYCLv1Step4"),
   findAgent: () => import("./findAgent"),
   searchPlace: () => import("./searchPlace"),
 } satisfies ScreenTable;
@@ -51,17 +54,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Account, history and vouchers
   "tabHistory", "profile", "settings", "changeLanguage", "changePassword", "testModules", "otpConfiguration", "totp",
   "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline", "transDetail",
-  // Registration and KYC
-  "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
-  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation", "KYCLv1",
-  "SetupHwSecurityAndSmOtp", "step1KYC", "step2KYC", "step3KYC", "KYCLv2", "SampleImageScreen", "GuidelineScreen",
-  "AccountVerifiedSuccess",
-  // Lucky money
-  "voroDudo", "moneySend", "moneyReceive", "previewVoroDudoCard", "voroDudoSendMoneyHistoryDetail",
-  "sendVoroDudoWithQR", "createVoroDudo", "sendVoroDudoWithQRHistory", "receivedVoroDudoHistory", "sendMoneyHistory",
-  // Find agent
-  "modalDetail", "modalSelectLocation",
-  // Promotion game
-  "tabGame", "introPlay", "playScan", "modalResult", "modalError", "modalNotification", "modalRule",
-  "modalListNhiemVu", "modalListQua", "modalRanking", "myQRGame",
+  // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
+  ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,
 ];

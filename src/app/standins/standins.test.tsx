@@ -387,7 +387,7 @@ describe("small stand-ins", () => {
     expect(screen.getAllByTestId("placeholder-vouchers").every((v) => !within(v).queryByTestId("placeholder-back"))).toBe(true);
   });
 
-  it.each(["forgotPasswordSuccess", "KYCLv1Step4"])("the button of %s ends the session", async (name) => {
+  it.each(["forgotPasswordSuccess"])("the button of %s ends the session", async (name) => {
     const { store } = await signedInTabs();
     act(() => model().getFocused()!.navigator.push({ screen: name }));
     fireEvent.click(within(await screen.findByTestId(`placeholder-${name}`)).getByTestId("placeholder-logout"));

@@ -1,4 +1,8 @@
 import type { LoginResultData } from "../store/types";
+import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
+import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
+import type * as Kyc from "./kycParams";
+import type * as Lucky from "./luckyMoneyParams";
 
 /*
  * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
@@ -233,51 +237,51 @@ export interface ScreenParams {
   guideline: NotBuiltYet;
   transDetail: NotBuiltYet;
   // Registration and KYC
-  step1RegisterLvl1: NotBuiltYet;
-  step2RegisterLvl1: NotBuiltYet;
-  step3RegisterLvl1: NotBuiltYet;
-  step1RegisterLvl2: NotBuiltYet;
-  step2RegisterLvl2: NotBuiltYet;
-  step3RegisterLvl2: NotBuiltYet;
-  step4RegisterLvl2: NotBuiltYet;
-  step5RegisterLvl2: NotBuiltYet;
-  accountLimitation: NotBuiltYet;
-  KYCLv1: NotBuiltYet;
-  KYCLv1Step4: NotBuiltYet;
-  SetupHwSecurityAndSmOtp: NotBuiltYet;
-  step1KYC: NotBuiltYet;
-  step2KYC: NotBuiltYet;
-  step3KYC: NotBuiltYet;
-  KYCLv2: NotBuiltYet;
-  SampleImageScreen: NotBuiltYet;
-  GuidelineScreen: NotBuiltYet;
-  AccountVerifiedSuccess: NotBuiltYet;
+  step1RegisterLvl1: undefined;
+  step2RegisterLvl1: Kyc.Step2RegisterLvl1Params;
+  step3RegisterLvl1: Kyc.Step3RegisterLvl1Params;
+  step1RegisterLvl2: Kyc.Step1RegisterLvl2Params;
+  step2RegisterLvl2: { obj: Kyc.Level2PersonalData };
+  step3RegisterLvl2: { step2Obj: Kyc.Level2IdentityData };
+  step4RegisterLvl2: { step3Obj: Kyc.Level2PictureData };
+  step5RegisterLvl2: Kyc.Step5RegisterLvl2Params;
+  accountLimitation: Kyc.AccountLimitationParams;
+  KYCLv1: undefined;
+  KYCLv1Step4: Kyc.KYCLv1Step4Params;
+  SetupHwSecurityAndSmOtp: Kyc.SetupHwSecurityAndSmOtpParams;
+  step1KYC: Kyc.EkycPageParams;
+  step2KYC: Kyc.EkycPageParams;
+  step3KYC: Kyc.EkycPageParams;
+  KYCLv2: Kyc.KYCLv2Params;
+  SampleImageScreen: undefined;
+  GuidelineScreen: undefined;
+  AccountVerifiedSuccess: Kyc.AccountVerifiedSuccessParams;
   // Lucky money
-  voroDudo: NotBuiltYet;
-  moneySend: NotBuiltYet;
-  moneyReceive: NotBuiltYet;
-  previewVoroDudoCard: NotBuiltYet;
-  voroDudoSendMoneyHistoryDetail: NotBuiltYet;
-  sendVoroDudoWithQR: NotBuiltYet;
-  createVoroDudo: NotBuiltYet;
-  sendVoroDudoWithQRHistory: NotBuiltYet;
-  receivedVoroDudoHistory: NotBuiltYet;
-  sendMoneyHistory: NotBuiltYet;
+  voroDudo: Lucky.VoroDudoParams;
+  moneySend: Lucky.MoneySendParams;
+  moneyReceive: Lucky.MoneyReceiveParams;
+  previewVoroDudoCard: Lucky.PreviewVoroDudoCardParams;
+  voroDudoSendMoneyHistoryDetail: Lucky.VoroDudoSendMoneyHistoryDetailParams;
+  sendVoroDudoWithQR: Lucky.SendVoroDudoWithQRParams;
+  createVoroDudo: undefined;
+  sendVoroDudoWithQRHistory: undefined;
+  receivedVoroDudoHistory: Lucky.ReceivedVoroDudoHistoryParams;
+  sendMoneyHistory: undefined;
   // Find agent
-  findAgent: TabParams & { isCashIn?: unknown };
-  modalDetail: NotBuiltYet;
-  modalSelectLocation: NotBuiltYet;
-  searchPlace: NotBuiltYet;
+  findAgent: FindAgentParams;
+  modalDetail: ModalDetailParams;
+  modalSelectLocation: ModalSelectLocationParams;
+  searchPlace: undefined;
   // Promotion game
-  tabGame: NotBuiltYet;
-  introPlay: NotBuiltYet;
-  playScan: NotBuiltYet;
-  modalResult: NotBuiltYet;
-  modalError: NotBuiltYet;
-  modalNotification: NotBuiltYet;
-  modalRule: NotBuiltYet;
-  modalListNhiemVu: NotBuiltYet;
-  modalListQua: NotBuiltYet;
-  modalRanking: NotBuiltYet;
-  myQRGame: NotBuiltYet;
+  tabGame: undefined;
+  introPlay: undefined;
+  playScan: undefined;
+  modalResult: ModalResultParams;
+  modalError: ModalErrorParams;
+  modalNotification: undefined;
+  modalRule: GameSoundParams;
+  modalListNhiemVu: ModalListNhiemVuParams;
+  modalListQua: ModalListQuaParams;
+  modalRanking: GameSoundParams;
+  myQRGame: undefined;
 }

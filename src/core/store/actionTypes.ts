@@ -49,8 +49,12 @@ export const ActionTypes = {
   DECREASE_PRODUCT: "DECREASE_PRODUCT",
   REMOVE_ALL_CART: "REMOVE_ALL_CART",
   LOGOUT_USER: "LOGOUT_USER",
-  /** The promotion game's own state; no slice here handles them. */
+  /** The promotion game's slices `game` and `temp`. */
+  APP_UPDATE_AUTH: "app/updateAuth",
+  APP_UPDATE_ENERGY: "app/updateEnergy",
+  APP_SETUP_SOUND: "app/setupSound",
   APP_CLEAN_GAME: "app/cleanGame",
+  TEMP_SET: "temp/set",
   TEMP_CLEAN: "temp/clean",
 } as const;
 

@@ -5,6 +5,7 @@ import type {
   CacheUserState,
   CartLine,
   CartProduct,
+  GameTokens,
   KnownDevice,
   LocaleCode,
   LocationCallback,
@@ -103,7 +104,11 @@ export const clearImages = createAction(T.CLEAR_IMAGES);
 export const updateNotificationCount = createAction<number, typeof T.NOTIFI_UPDATE>(T.NOTIFI_UPDATE);
 export const setGlobalLoading = createAction<boolean, typeof T.GLOBAL_LOADING>(T.GLOBAL_LOADING);
 export const partnerCleanGame = createAction(T.PARTNER_CLEAN_GAME);
+export const gameUpdateAuth = createAction<GameTokens, typeof T.APP_UPDATE_AUTH>(T.APP_UPDATE_AUTH);
+export const gameUpdateEnergy = createAction<number, typeof T.APP_UPDATE_ENERGY>(T.APP_UPDATE_ENERGY);
+export const gameSetupSound = createAction<boolean, typeof T.APP_SETUP_SOUND>(T.APP_SETUP_SOUND);
 export const appCleanGame = createAction(T.APP_CLEAN_GAME);
+export const tempSet = createAction<boolean, typeof T.TEMP_SET>(T.TEMP_SET);
 export const tempClean = createAction(T.TEMP_CLEAN);
 export const addToCart = createAction<CartProduct, typeof T.ADD_TO_CART>(T.ADD_TO_CART);
 export const removeProductCart = createAction<Pick<CartLine, "id">, typeof T.REMOVE_PRODUCT_CART>(

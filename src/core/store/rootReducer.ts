@@ -2,7 +2,7 @@ import { combineReducers, type UnknownAction } from "@reduxjs/toolkit";
 import { formReducer } from "../forms/formReducer";
 import * as S from "./slices/reducers";
 
-/** The fifteen slices, in the root's order. */
+/** The seventeen slices, in the root's order; the game's two last. */
 export const combinedReducer = combineReducers({
   auth: S.auth,
   form: formReducer,
@@ -19,6 +19,8 @@ export const combinedReducer = combineReducers({
   changeHomeUIVersion: S.changeHomeUIVersion,
   recentTransferHistory: S.recentTransferHistory,
   device: S.device,
+  game: S.game,
+  temp: S.temp,
 });
 
 export type RootState = ReturnType<typeof combinedReducer>;

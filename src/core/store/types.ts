@@ -115,6 +115,20 @@ export interface PartnerState {
   refreshToken: string | null;
 }
 
+/** The promotion game's session, energy and sound switch; starts afresh at every start of the app. */
+export interface GameState {
+  accessToken: string | null;
+  refreshToken: string | null;
+  energy: number;
+  soundOn: boolean;
+}
+
+/** The game's token pair, as its token endpoint hands it out. */
+export interface GameTokens {
+  accessToken?: string | null;
+  refreshToken?: string | null;
+}
+
 export interface DeepLinkState {
   isHandle: boolean;
   url: string | null;

@@ -5,6 +5,7 @@ import type { DeviceInfoProvider } from "../../../platform/device";
 import { resetPlatformOS, setPlatformOS } from "../../../platform/os";
 import {
   AccountDeviceCalls,
+  accountInfoBody,
   checkKycBody,
   deviceCheckBody,
   deviceConfirmBody,
@@ -12,7 +13,10 @@ import {
   loginBody,
   loginConfirmBody,
   resendOtpBody,
+  selfRegisterCompleteBody,
+  selfRegisterStartBody,
 } from "./accountDevice";
+import { setLanguage } from "../../../i18n";
 import { isServiceSuccess, messageOf } from "./serviceReply";
 
 const NOW = 1_700_000_000_123;
@@ -54,6 +58,26 @@ describe("account and device bodies", () => {
     });
   });
 
+  it.each([
+    ["en_MM", "mu"],
+    ["en", "EN"],
+    ["my", "MY"],
+  ] as const)("registration start in %s: the handset, then the person, the language as %s", (language, wire) => {
+    setLanguage(language);
+    const body = selfRegisterStartBody({ phone: "0961000000", name: "Thura  Aung", dob: "1999-12-31", mobileDevice: "random" });
+    expect(Object.keys(body)).toEqual([
+      "deviceId", "os", "version", "mac", "manufacturer", "model", "ime", "clientVersion", "msisdn", "requestId", "currentTime",
+      "dateOfBirth", "language", "name", "mobileDevice",
+    ]);
+    expect(body).toMatchObject({ deviceId: "uid-1", mac: "uid-1", ime: null, msisdn: "0961000000", requestId: REQUEST_ID, language: wire, name: "Thura  Aung", mobileDevice: "random" });
+    setLanguage("en_MM");
+  });
+
+  it("a registration completion whose PIN could not be enciphered goes out without the pin member", () => {
+    const text = JSON.stringify(selfRegisterCompleteBody({ phone: "09", originalRequestId: undefined, mobileDevice: undefined, pin: undefined }));
+    expect(JSON.parse(text)).toEqual({ originalRequestId: null, requestId: expect.any(String), mobileDevice: null, currentTime: String(NOW), msisdn: "09" });
+  });
+
   it("login: the MAC address in mac, the known device's id, null location and token", () => {
     setPlatformOS("ios");
     const body = loginBody({ phone: "0961000000", mobileDevice: "MD1", pin: "cipher", lat: null, lon: undefined, fcmToken: null });
@@ -92,6 +116,18 @@ describe("account and device bodies", () => {
       () => resendOtpBody({ phone: "0961000000", originalRequestId: "R1", actionType: "ACTIVE" }),
       ["clientVersion", "msisdn", "requestId", "currentTime", "mobileDevice", "originalRequestId", "isVerifyDevice", "actionType"],
       { mobileDevice: null, actionType: "ACTIVE" },
+    ],
+    [
+      "registration completion",
+      () => selfRegisterCompleteBody({ phone: "0961000000", originalRequestId: "SR1", mobileDevice: "MD1", pin: "cipher" }),
+      ["originalRequestId", "requestId", "mobileDevice", "currentTime", "msisdn", "pin"],
+      { originalRequestId: "SR1", mobileDevice: "MD1", pin: "cipher" },
+    ],
+    [
+      "account information (its time a number)",
+      () => accountInfoBody({ phone: "0961000000", mobileDevice: "MD1", accountId: "100002" }),
+      ["requestId", "currentTime", "mobileDevice", "accountId", "msisdn"],
+      { currentTime: NOW, accountId: "100002" },
     ],
     [
       "KYC status",

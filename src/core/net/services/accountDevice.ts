@@ -1,12 +1,15 @@
 import * as z from "zod/mini";
+import { clock } from "../../../platform/clock";
 import { DeviceInfo } from "../../../platform/device";
 import { getPlatformOS } from "../../../platform/os";
+import { t } from "../../../i18n";
+import { upperLanguage } from "../../../i18n/languages";
 import { getToken } from "../../utils/getToken";
 import { encrypt } from "../../utils/securityHelpers";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
 import { currentTimeText, makeRequestId } from "../requestId";
-import { send } from "../transport";
+import { send, type TransportRequest } from "../transport";
 import { flag, id, idText, record, serviceCall, serviceReply, text, textOrNumber, replyReader, type ServiceReply } from "./serviceReply";
 
 /**
@@ -21,6 +24,10 @@ export const AccountDevicePaths = Object.freeze({
   LOGIN: "mobile/account/v1.0/login",
   RESEND_OTP: "mobile/account/v1.0/resendOTP",
   CHECK_KYC: "mobile/account/v1.0/checkKYCAccount",
+  SELF_REGISTER: "mobile/account/v1.0/selfRegister",
+  LIMIT_LEVEL_1: "mobile/account/v1.0/limit/level/1",
+  LIMIT_LEVEL_2: "mobile/account/v1.0/limit/level/2",
+  ACCOUNT_INFO: "mobile/account/v1.0/info",
 });
 
 /** Settings every account and device call goes through its request component with. */
@@ -66,10 +73,39 @@ export type PlainReply = ServiceReply<unknown>;
 const kycStatus = z.looseObject({ status: z.catch(z.nullish(z.union([z.number(), z.string()])), undefined) });
 export type KycStatusReply = ServiceReply<z.infer<typeof kycStatus>>;
 
+/** A registration start or completion: whether the handset must be proven first, the PIN's key and the registration ids. */
+const selfRegisterResult = z.looseObject({
+  requireVerifyDevice: flag,
+  publicKey: text,
+  originalRequestId: text,
+  mobileDevice: text,
+  requireKYC: flag,
+});
+export type SelfRegisterResult = z.infer<typeof selfRegisterResult>;
+export type SelfRegisterReply = ServiceReply<SelfRegisterResult>;
+
+/** The limits of one KYC level, amounts in kyat. */
+const levelLimits = z.looseObject({
+  customerLevel: id,
+  totalTransValuesDay: id,
+  totalTransValuesMonth: id,
+  maxAccountBalance: id,
+});
+export type LevelLimits = z.infer<typeof levelLimits>;
+export type LevelLimitsReply = ServiceReply<LevelLimits>;
+
+/** The account information the verification result reads: the level as the server wrote it (number or text). */
+const accountInformation = z.looseObject({ level: id });
+export type AccountInformationReply = ServiceReply<z.infer<typeof accountInformation>>;
+
 const deviceReply = serviceReply(deviceResult);
 const loginReply = serviceReply(loginResult);
 const plainReply = serviceReply(z.unknown());
 const readKycStatus = replyReader(serviceReply(kycStatus));
+const selfRegisterReply = serviceReply(selfRegisterResult);
+const limitsReply = serviceReply(levelLimits);
+const readLimits = replyReader(limitsReply);
+const readAccountInformation = replyReader(serviceReply(accountInformation));
 
 /** The calls the screens fire, each with its reply reader. */
 export const AccountDeviceCalls = Object.freeze({
@@ -78,6 +114,9 @@ export const AccountDeviceCalls = Object.freeze({
   login: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LOGIN, loginReply),
   loginConfirm: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LOGIN, loginReply),
   resendOtp: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.RESEND_OTP, plainReply),
+  selfRegisterStart: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.SELF_REGISTER, selfRegisterReply),
+  selfRegisterComplete: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.SELF_REGISTER, selfRegisterReply),
+  levelOneLimits: serviceCall("GET", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LIMIT_LEVEL_1, limitsReply),
 });
 
 const textOrNull = (v: unknown): string | null => {
@@ -267,4 +306,114 @@ export async function fetchKycStatus(args: {
   // Only an HTTP success is read, and only when it is JSON.
   if (outcome.kind !== "reply" || outcome.status < 200 || outcome.status > 299 || !outcome.json) return null;
   return readKycStatus(outcome.body);
+}
+
+/** `mobileDevice` of the first registration start: the handset has no registration yet. */
+export const FIRST_START_DEVICE = "random";
+
+/** The registration start: the handset, then the person; `mobileDevice` is the device service's on a second start. */
+export function selfRegisterStartBody(a: { phone: string; name: string; dob: string; mobileDevice: string | null }) {
+  const h = handset();
+  return {
+    deviceId: h.uniqueId,
+    os: h.os,
+    version: h.systemVersion,
+    // The unique id again, not the hardware address, as the device check sends it.
+    mac: h.uniqueId,
+    manufacturer: h.manufacturer,
+    model: h.model,
+    ime: null,
+    clientVersion: VERSION_APP,
+    msisdn: a.phone,
+    requestId: makeRequestId(a.phone),
+    currentTime: currentTimeText(),
+    dateOfBirth: a.dob,
+    language: upperLanguage(),
+    name: a.name,
+    mobileDevice: a.mobileDevice,
+  };
+}
+
+/** The registration completion: the start's ids and the PIN enciphered under its key (left out when that failed). */
+export function selfRegisterCompleteBody(a: {
+  phone: string;
+  originalRequestId: string | null | undefined;
+  mobileDevice: string | null | undefined;
+  pin: string | undefined;
+}) {
+  return {
+    originalRequestId: a.originalRequestId ?? null,
+    requestId: makeRequestId(a.phone),
+    mobileDevice: a.mobileDevice ?? null,
+    currentTime: currentTimeText(),
+    msisdn: a.phone,
+    pin: a.pin,
+  };
+}
+
+/** The account information of the signed-in account; its `currentTime` is a number, unlike every other body here. */
+export function accountInfoBody(a: { phone: string | null | undefined; mobileDevice?: string | null; accountId?: string | null }) {
+  const now = clock.now();
+  return {
+    requestId: makeRequestId(a.phone ?? null, now),
+    currentTime: now,
+    mobileDevice: a.mobileDevice ?? null,
+    accountId: a.accountId ?? null,
+    msisdn: a.phone ?? null,
+  };
+}
+
+/** How a direct call ended: a reply with its HTTP status (read by the call's schema), or the failure's text. */
+export type DirectOutcome<R> = { kind: "reply"; status: number; reply: R } | { kind: "failed"; text: string };
+
+/** How long a direct call to the account service may take; without it a lost reply would keep its spinner up. */
+export const DIRECT_CALL_TIMEOUT = 50_000;
+
+async function directCall<R>(req: TransportRequest, read: (raw: unknown) => R): Promise<DirectOutcome<R>> {
+  const outcome = await send({ timeout: DIRECT_CALL_TIMEOUT, ...req });
+  if (outcome.kind === "timeout") return { kind: "failed", text: t("canNotConnectToServer") };
+  if (outcome.kind === "noReply") return { kind: "failed", text: failureText(outcome.failure) };
+  const ok = outcome.status >= 200 && outcome.status <= 299;
+  if (ok && !outcome.json) return { kind: "failed", text: failureText(outcome.parseError) };
+  return { kind: "reply", status: outcome.status, reply: read(outcome.json ? outcome.body : {}) };
+}
+
+function failureText(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === "string" ? message : failure ? String(failure) : "";
+}
+
+type SessionArgs = { accessToken: string | null | undefined; phone: string | null | undefined; mobileDevice?: string | null; accountId?: string | null };
+
+const bearer = (token: string | null | undefined) => `Bearer ${token ?? ""}`;
+
+/** Account information, straight over HTTP with the session's Bearer token. */
+export function fetchAccountInformation(a: SessionArgs): Promise<DirectOutcome<AccountInformationReply>> {
+  return directCall(
+    {
+      url: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.ACCOUNT_INFO,
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: bearer(a.accessToken) },
+      body: JSON.stringify(accountInfoBody(a)),
+    },
+    readAccountInformation,
+  );
+}
+
+/** The KYC status as the verification result asks for it: the same body as sign-in's, every outcome told apart. */
+export function fetchKycAccount(a: SessionArgs): Promise<DirectOutcome<KycStatusReply>> {
+  return directCall(
+    {
+      url: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.CHECK_KYC,
+      method: "POST",
+      headers: { Authorization: bearer(a.accessToken), "Content-Type": "application/json", Accept: "*/*" },
+      body: JSON.stringify(checkKycBody(a)),
+    },
+    readKycStatus,
+  );
+}
+
+/** The level-2 limits, without headers or token. */
+export function fetchLevelTwoLimits(): Promise<DirectOutcome<LevelLimitsReply>> {
+  return directCall({ url: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.LIMIT_LEVEL_2, method: "GET" }, readLimits);
 }

@@ -13,6 +13,10 @@ function signedIn(locale: LocaleCode) {
   app.store.dispatch(A.saveCacheUser({ customerPhone: "09790000001", phoneNumber: "09790000001", canQuickLogin: false }));
   app.store.dispatch(A.markQuickLogin(true));
   app.store.dispatch(A.setUpLocalAuthForLogin(true));
+  app.store.dispatch(A.gameUpdateAuth({ accessToken: "ga", refreshToken: "gr" }));
+  app.store.dispatch(A.gameUpdateEnergy(3));
+  app.store.dispatch(A.gameSetupSound(true));
+  app.store.dispatch(A.tempSet(true));
   return app;
 }
 
@@ -30,6 +34,9 @@ describe("logout sequence", () => {
     expect(app.unsubscribed).toEqual([topic]);
     expect(after.auth).toMatchObject({ isLogged: false, profile: null, isStarted: false, isTermsAndConditionsAccepted: false, isShownAlertBox: true });
     expect(after.partner).toEqual({ accessToken: null, refreshToken: null });
+    // No game token, energy or sound setting outlives the sign-in.
+    expect(after.game).toEqual({ accessToken: null, refreshToken: null, energy: 0, soundOn: false });
+    expect(after.temp).toBe(false);
     expect(app.roots).toEqual([[]]);
     for (const kept of ["cacheUser", "localAuth", "cart", "locale", "savePlaceSearch", "recentTransferHistory", "checkNetwork", "changeHomeUIVersion"] as const) {
       expect(after[kept], kept).toBe(before[kept]);

@@ -5,6 +5,7 @@ import type {
   ChangeHomeUIVersionState,
   CheckNetworkState,
   DeepLinkState,
+  GameState,
   LocalAuthState,
   LocaleCode,
   PartnerState,
@@ -42,6 +43,11 @@ export const initialLocalAuth: LocalAuthState = {
 export const initialNotifications = 0;
 
 export const initialPartner: PartnerState = { accessToken: null, refreshToken: null };
+
+export const initialGame: GameState = { accessToken: null, refreshToken: null, energy: 0, soundOn: false };
+
+/** The missions hint flag. */
+export const initialTemp = false;
 
 export const initialDeepLink: DeepLinkState = { isHandle: true, url: null };
 

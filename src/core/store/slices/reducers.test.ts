@@ -19,12 +19,12 @@ const profile: AuthProfile = {
   token: "core-token",
 };
 
-function run(state: RootState, ...actions: { type: string }[]): RootState {
+function run(state: RootState, ...actions: { type: string; payload?: unknown }[]): RootState {
   return actions.reduce((s, a) => combinedReducer(s, a), state);
 }
 
 describe("initial state", () => {
-  it("has the fifteen slices with their initial values", () => {
+  it("has the seventeen slices with their initial values", () => {
     const s = initial();
     expect(Object.keys(s)).toEqual([
       "auth",
@@ -42,6 +42,8 @@ describe("initial state", () => {
       "changeHomeUIVersion",
       "recentTransferHistory",
       "device",
+      "game",
+      "temp",
     ]);
     expect(s.auth).toEqual({
       isLogged: false,
@@ -70,6 +72,33 @@ describe("initial state", () => {
     expect(s.savePlaceSearch).toEqual({ listPlaceHis: [], placeRecent: null, nothingHappen: false });
     expect(s.changeHomeUIVersion).toEqual({ change: true });
     expect(s.recentTransferHistory).toEqual({ recentTransferList: [] });
+    expect(s.game).toEqual({ accessToken: null, refreshToken: null, energy: 0, soundOn: false });
+    expect(s.temp).toBe(false);
+  });
+});
+
+describe("game slices", () => {
+  const played = () =>
+    run(
+      initial(),
+      A.gameUpdateAuth({ accessToken: "ga", refreshToken: "gr" }),
+      A.gameUpdateEnergy(7),
+      A.gameSetupSound(true),
+      A.tempSet(true),
+    );
+
+  it("take their four changes and are reset by app/cleanGame and temp/clean", () => {
+    const s = played();
+    expect(s.game).toEqual({ accessToken: "ga", refreshToken: "gr", energy: 7, soundOn: true });
+    expect(s.temp).toBe(true);
+    expect(run(s, { type: "app/cleanGame" }).game).toEqual(initial().game);
+    expect(run(s, { type: "temp/clean" }).temp).toBe(false);
+  });
+
+  it("a token reply without tokens empties both; an update without a number or flag keeps the slice", () => {
+    const s = played();
+    expect(run(s, { type: "app/updateAuth", payload: {} }).game).toMatchObject({ accessToken: null, refreshToken: null });
+    expect(run(s, { type: "app/updateEnergy" }, { type: "app/setupSound" }, { type: "temp/set" })).toEqual(s);
   });
 });
 

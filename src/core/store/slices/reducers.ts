@@ -83,6 +83,22 @@ export const partner = createReducer(I.initialPartner, (b) =>
     .addCase(A.partnerCleanGame, () => I.initialPartner),
 );
 
+export const game = createReducer(I.initialGame, (b) =>
+  b
+    .addCase(A.gameUpdateAuth, (s, a) => ({
+      ...s,
+      accessToken: a.payload?.accessToken ?? null,
+      refreshToken: a.payload?.refreshToken ?? null,
+    }))
+    .addCase(A.gameUpdateEnergy, (s, a) => (typeof a.payload === "number" && Number.isFinite(a.payload) ? { ...s, energy: a.payload } : s))
+    .addCase(A.gameSetupSound, (s, a) => (typeof a.payload === "boolean" ? { ...s, soundOn: a.payload } : s))
+    .addCase(A.appCleanGame, () => I.initialGame),
+);
+
+export const temp = createReducer<boolean>(I.initialTemp, (b) =>
+  b.addCase(A.tempSet, (s, a) => (typeof a.payload === "boolean" ? a.payload : s)).addCase(A.tempClean, () => I.initialTemp),
+);
+
 export const deepLink = createReducer(I.initialDeepLink, (b) =>
   b
     .addCase(A.detectDeeplink, (s, a) => ({ ...s, isHandle: a.payload }))

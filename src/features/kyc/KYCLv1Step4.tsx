@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, Pressable, ScrollView, Text, View } from "react-native";
+import { useStore } from "react-redux";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { Screens } from "../../core/navigation/screenNames";
+import { AccountDeviceCalls, loginBody, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
+import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { authLogout } from "../../core/store/actions";
+import { useAppDispatch } from "../../core/store/hooks";
+import type { RootState } from "../../core/store/rootReducer";
+import { getToken } from "../../core/utils/getToken";
+import { t, useLanguage } from "../../i18n";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
+import { Images } from "../../ui/images";
+import { AlertModal } from "../../ui/modals/AlertModal";
+import type { ApiRequest } from "../../ui/request/ApiRequest";
+import { appStyleNoNavBar } from "../../ui/theme/styles";
+import { AppButton } from "../../ui/widgets/AppButton";
+import { NavHeader } from "../../ui/widgets/NavHeader";
+import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { AccountDeviceRequest, useLastLocation } from "../signin/signInHost";
+import { LevelLimitsBox } from "./LevelLimitsBox";
+import { shownLimits, type ShownLimits } from "./levelLimits";
+import { completeRegistrationLogin, registrationLoginAccepted, withoutPin } from "./registrationLogin";
+import { MESSAGE_TITLE } from "./registrationSteps";
+
+export type KYCLv1Step4Props = ScreenProps<"KYCLv1Step4">;
+
+/** The request spinners cover the whole screen, so nothing can be pressed meanwhile. */
+export const COVERING_SPINNER = "absolute fullParent aic jcc zIndex-1";
+
+/**
+ * The registration went through: the level-1 limits, and the new customer's first sign-in with the PIN just chosen,
+ * which leads on to the level-2 upgrade or to the biometric and smart-OTP set-up. No way back: the wizard is done.
+ */
+export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }: KYCLv1Step4Props) {
+  useLanguage();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const location = useLastLocation();
+  const [limits, setLimits] = useState<ShownLimits | null>(null);
+  const limitsRequest = useRef<ApiRequest>(null);
+  const loginRequest = useRef<ApiRequest>(null);
+  const alert = useRef<AlertModal>(null);
+  const asked = useRef(false);
+  // From a choice until its sign-in was refused or left for the next screen.
+  const busy = useRef(false);
+  const isUpgrade = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    limitsRequest.current?._fetchData({});
+  }, []);
+
+  // Back here from the next screen, a choice may be made again.
+  useEffect(
+    () =>
+      navigator.setOnNavigatorEvent((event) => {
+        if (event.type === "ScreenChangedEvent" && event.id === "didAppear") busy.current = false;
+      }),
+    [navigator],
+  );
+
+  const message = (body: string, logoutAfter = false) =>
+    alert.current?.onOpen({ title: MESSAGE_TITLE, body, IsreturnFunction: logoutAfter });
+
+  const onLimits = (reply: LevelLimitsReply) => {
+    if (isServiceSuccess(reply)) setLimits(shownLimits(reply.result));
+    // Without its limits the account cannot be used: the customer starts over from the sign-in.
+    else message(messageOf(reply), true);
+  };
+
+  const choose = async (upgrade: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    isUpgrade.current = upgrade;
+    const fcmToken = await getToken().catch(() => null);
+    const body = loginBody({
+      phone: userInfo.phoneNum,
+      mobileDevice: userInfo.mobileDevice,
+      pin: userInfo.encryptPin ?? undefined,
+      lat: location.current.lat,
+      lon: location.current.lon,
+      fcmToken,
+    });
+    if (loginRequest.current) loginRequest.current._fetchData({ body: JSON.stringify(body) });
+    else busy.current = false;
+  };
+
+  const onLogin = (reply: LoginReply) => {
+    if (!registrationLoginAccepted(reply)) {
+      busy.current = false;
+      message(messageOf(reply));
+      return;
+    }
+    void completeRegistrationLogin(reply.result, {
+      userInfo,
+      knownDevices: () => store.getState().localAuth?.forDevice,
+      deviceText: () => store.getState().device ?? "",
+      dispatch: (action) => dispatch(action as never),
+      next: () => {
+        const passProps = { userInfo: withoutPin(userInfo) };
+        const navigatorStyle = { ...appStyleNoNavBar, tabBarHidden: true };
+        if (isUpgrade.current) navigator.push({ screen: Screens.KYCLv2, passProps, navigatorStyle });
+        else navigator.push({ screen: Screens.SetupHwSecurityAndSmOtp, passProps, navigatorStyle });
+      },
+    });
+  };
+
+  return (
+    <ScreenContainer gradient>
+      <NavHeader navigator={navigator} title="regSuccess" disableBack />
+      <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ flexGrow: 1, padding: 18 }}>
+        <Image source={Images.ic_success_new as never} style={{ width: 92, height: 92, alignSelf: "center", marginTop: 8 }} resizeMode="contain" />
+        <Text style={{ textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.success, marginTop: 16 }}>
+          {t("regSuccessMsg")}
+        </Text>
+        <LevelLimitsBox limits={limits} />
+        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 13, color: colors.textGray, marginTop: 16 }}>{t("notifyUpgrateMsg")}</Text>
+        <View style={{ flexGrow: 1, minHeight: 24 }} />
+        <AppButton testID="upgrade-now" text="upgradeAccLvl" onPress={() => void choose(true)} />
+        {requireKYC ? null : (
+          <Pressable testID="upgrade-later" accessibilityRole="link" onPress={() => void choose(false)} style={{ alignSelf: "center", padding: 12 }}>
+            <Text style={{ color: colors.blueLink, textDecorationLine: "underline", fontFamily: fontFamilys.medium, fontSize: 14 }}>{t("upgradeLater")}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+      <AlertModal ref={alert} navigator={navigator} onConfirm={() => dispatch(authLogout())} />
+      <AccountDeviceRequest<LevelLimitsReply>
+        ref={limitsRequest}
+        call={AccountDeviceCalls.levelOneLimits}
+        navigator={navigator}
+        containerCls={COVERING_SPINNER}
+        onSuccess={onLimits}
+        onError={(error: { message?: string }) => message(error?.message ?? "")}
+      />
+      <AccountDeviceRequest<LoginReply>
+        ref={loginRequest}
+        call={AccountDeviceCalls.login}
+        navigator={navigator}
+        containerCls={COVERING_SPINNER}
+        onLoaded={() => {
+          // A failure the request component reports itself (no connection, time-out) ends the attempt too.
+          busy.current = false;
+        }}
+        onSuccess={(reply) => {
+          // Taken up again while a sign-in is being stored and the next screen opened.
+          busy.current = registrationLoginAccepted(reply);
+          onLogin(reply);
+        }}
+        onError={(error: { message?: string }) => message(error?.message ?? "")}
+      />
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,16 @@
+import type { ScreenName } from "../../core/navigation/screenNames";
+import type { ScreenTable } from "../../core/navigation/screenTable";
+
+/** The registration and KYC area's screens: registered name → its file. */
+export const kycScreens = {
+  KYCLv1: () => import("./KYCLv1"),
+  KYCLv1Step4: () => import("./KYCLv1Step4"),
+  AccountVerifiedSuccess: () => import("./AccountVerifiedSuccess"),
+} satisfies ScreenTable;
+
+/** The area's other screens: each shows the placeholder until it is written. */
+export const kycPlaceholders = [
+  "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
+  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation", "SetupHwSecurityAndSmOtp",
+  "step1KYC", "step2KYC", "step3KYC", "KYCLv2", "SampleImageScreen", "GuidelineScreen",
+] as const satisfies readonly ScreenName[];
