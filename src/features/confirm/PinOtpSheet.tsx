@@ -65,7 +65,6 @@ interface State {
   opening: number;
   code: string;
   hint: Hint;
-  voucher: Voucher | null;
   /** The voucher's code and amount as the row shows them. */
   voucherShown: { code: string; amount: string } | null;
 }
@@ -95,12 +94,15 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   private amountBefore: number | null = null;
   private voucherAmount = 0;
   private verifyingPin = "";
+  /** The chosen voucher: kept with the sheet, so it outlives closing and reopening. */
+  private chosen: Voucher | null;
   private stopSms: (() => void) | null = null;
   private unsubscribeLanguage: (() => void) | null = null;
 
   constructor(props: PinOtpSheetProps) {
     super(props);
-    this.state = { visible: false, opening: 0, code: "", hint: "off", voucher: props.selectedVoucher ?? null, voucherShown: null };
+    this.chosen = props.selectedVoucher ?? null;
+    this.state = { visible: false, opening: 0, code: "", hint: "off", voucherShown: null };
   }
 
   override componentDidMount(): void {
@@ -120,7 +122,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
     this.confirmed = false;
     if (!this.props.isPin && resendBody !== undefined) this.resendText = resendBody;
     const opening = this.state.opening + 1;
-    const { voucher } = this.state;
+    const voucher = this.chosen;
     const next: Partial<State> = { visible: true, opening, hint: "off" };
     if (!this.props.isPin) next.code = "";
     if (voucher) next.voucherShown = { code: String(voucher.code ?? ""), amount: this.state.voucherShown?.amount ?? "" };
@@ -159,7 +161,8 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
     if (this.amountBefore !== null) writeTotal(this.summary, this.amountBefore);
     this.amountBefore = null;
     this.voucherAmount = 0;
-    this.setState({ voucher: null, voucherShown: null });
+    this.chosen = null;
+    this.setState({ voucherShown: null });
   };
 
   private applyVoucher = (): void => {
@@ -174,7 +177,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
         serviceId: service ?? null,
         parseData: selectedService,
         onCheckValue: (voucher: Voucher) => {
-          if (this.mounted) this.setState({ voucher });
+          this.chosen = voucher;
         },
         onPinKeyboard: () => this.onOpen(),
       },
@@ -190,7 +193,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
     this.confirmed = true;
     if (isSmartOtpPin) void this.verifySmartOtp(code);
     else onConfirm?.(code);
-    const { voucher } = this.state;
+    const voucher = this.chosen;
     applyVoucherData?.(voucher, voucher ? this.voucherAmount : undefined);
     this.onClose();
   };
