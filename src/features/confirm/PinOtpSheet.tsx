@@ -1,5 +1,5 @@
 import { Component, createRef, useEffect, useRef, type ReactNode } from "react";
-import { Image, Keyboard, Pressable, Text, View } from "react-native";
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { SMART_OTP_REQUEST, SmartOtpCalls, smartOtpVerifyBody, type SmartOtpVerifyReply } from "../../core/net/services/smartOtp";
 import { calculateVoucherAmount, type Voucher } from "../../core/net/services/vouchers";
@@ -331,13 +331,13 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
           visible={visible}
           testID={isPin ? "pin-sheet" : "otp-sheet"}
           onBackdropPress={canTouchAreaToClose ? this.onClose : undefined}
-          panelStyle={{ backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: "hidden" }}
+          panelStyle={{ backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: "hidden", maxHeight: "100%" }}
         >
           {visible ? (
             <OpeningContent key={opening} sheet={this} opening={opening}>
               {(content) => (
                 <>
-                  <View style={{ paddingHorizontal: 16, paddingTop: 12 }}>
+                  <ScrollView style={{ flexShrink: 1 }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 }} keyboardShouldPersistTaps="handled">
                     {isPin && useBiometric ? (
                       <Pressable accessibilityRole="button" accessibilityLabel="biometric" testID="pin-biometric" onPress={() => void this.biometric(opening)} style={{ alignSelf: "center", padding: 4 }}>
                         <Icon name={biometricTypeSupport === "FaceID" ? "face-id" : "md-finger-print"} size={36} color={colors.orange} />
@@ -360,15 +360,18 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                     ) : (
                       <>
                         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, textAlign: "center" }}>{t(message ?? "contentConfirmOTP")}</Text>
-                        <OneTimeCodeField value={code} onChangeText={(text) => this.setCode(text, false)} />
-                        {hint === "on" ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.red, textAlign: "center" }}>{t("enterOTP")}</Text> : null}
-                        <OtpResendCountdown hasRef={content.keepCountDown} onPressResend={() => this.resend(content)} />
-                        <View style={{ paddingBottom: 12 }}>
-                          <AppButton text="continue" testID="otp-continue" isDeactive={!CODE.test(code)} onPress={this.continueWithOtp} />
-                        </View>
                       </>
                     )}
-                  </View>
+                  </ScrollView>
+                  {/* Under the part that scrolls: on a short screen the code, the resend and Continue stay in sight. */}
+                  {!isPin ? (
+                    <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+                      <OneTimeCodeField value={code} onChangeText={(text) => this.setCode(text, false)} marginTop={4} />
+                      {hint === "on" ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.red, textAlign: "center" }}>{t("enterOTP")}</Text> : null}
+                      <OtpResendCountdown hasRef={content.keepCountDown} onPressResend={() => this.resend(content)} />
+                      <AppButton text="continue" testID="otp-continue" isDeactive={!CODE.test(code)} onPress={this.continueWithOtp} />
+                    </View>
+                  ) : null}
                   {isPin || !ios ? (
                     <PinKeypad
                       value={code}

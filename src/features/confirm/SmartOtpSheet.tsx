@@ -111,7 +111,7 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
         testID="smart-otp-sheet"
         onBackdropPress={canTouchAreaToClose ? this.onClose : undefined}
         onBack={this.onBack}
-        panelStyle={{ backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, alignItems: "center" }}
+        panelStyle={{ backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, alignItems: "center", maxHeight: "100%" }}
       >
         {visible ? (
           <>

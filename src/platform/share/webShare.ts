@@ -44,7 +44,7 @@ function place(ctx: CanvasRenderingContext2D, spec: PictureSpec): { placed: Plac
   for (const line of spec.lines) {
     y += line.gapBefore ?? 0;
     const size = line.size ?? 14;
-    const height = Math.round(size * 1.5);
+    const height = Math.round(size * 1.8);
     const bold = !!line.bold;
     const text = (extra: Partial<Placed & { kind: "text" }>) => {
       placed.push({ kind: "text", y: y + height / 2, size, bold, color: line.color, ...extra });
