@@ -2,7 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { Secret, TOTP } from "otpauth";
 import { test, expect } from "./fixtures";
-import { startSamplePage, type SamplePageServer } from "./samplePageServer";
+import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SAMPLE_PAYMENT_CODE } from "../server/core/samplePayment";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
@@ -14,11 +14,7 @@ test.describe.configure({ mode: "default" });
 
 // Served by a dev server of the test's own, never by the app's build; every server role goes on to the back end.
 test.beforeAll(async ({ workerServer }) => {
-  const target = workerServer.url;
-  const proxy = Object.fromEntries(
-    [...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]),
-  );
-  probe = await startSamplePage({ path: PAGE, entry: "e2e/confirmProbePage.tsx", proxy });
+  probe = await startSamplePage({ path: PAGE, entry: "e2e/confirmProbePage.tsx", proxy: backEndProxy(workerServer.url) });
 });
 
 test.afterAll(async () => {
