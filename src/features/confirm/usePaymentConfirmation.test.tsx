@@ -13,6 +13,8 @@ import { useDouble } from "../../testing/doubles";
 import { tick, until } from "../../testing/untilAnswered";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
+import * as z from "zod/mini";
+import { serviceCall, serviceReply, type ServiceReply } from "../../core/net/services/serviceReply";
 import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
 import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
 
@@ -151,5 +153,42 @@ describe("a payment screen on the confirmation chain", () => {
     fireEvent.click(screen.getByTestId("payment-modal-home"));
     expect(navigator.calls.map((c) => c.method)).toContain("popToRoot");
     expect(screen.queryByTestId("payment-modal")).toBeNull();
+  });
+
+  it("a REST payment the PIN alone confirms, judged by the screen: its refusal's message, then the receipt's rows", async () => {
+    const call = serviceCall("POST", "API_PAYMENT_SERVICE", "/payViaGatewayInApp", serviceReply(z.unknown()));
+    const path = "/payment-service/payViaGatewayInApp";
+    await harness.backEnd.script([
+      { path, body: { errorCode: "10561", message: "Mobile banking is not on for this account", result: null } },
+      { path, body: { errorCode: "00000", message: "", result: { transId: "T-77" } } },
+    ]);
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel1"),
+      props: {
+        setup: {
+          transactionCode: null,
+          payment: {
+            call,
+            build: (pin: string) => ({ body: JSON.stringify({ pin }), headers: { Authorization: "Bearer T" } }),
+            judge: (r: ServiceReply) => (r.errorCode === "00000" ? { paid: true } : { paid: false, alert: { body: String(r.message) } }),
+          },
+          receipt: (r: ServiceReply) => ({ lightBox: [{ name: "Transaction ID", value: (r.result as { transId: string }).transId }], amount: "5,000" }),
+        } as unknown as Partial<PaymentConfirmationConfig<CoreResult>>,
+      },
+    });
+    for (const expected of ["Mobile banking is not on for this account", "T-77"]) {
+      fireEvent.click(screen.getByTestId("pay"));
+      press(seedAccount("activeLevel1").pin);
+      ms(500);
+      await until(() => expect(screen.getByText(expected)).toBeTruthy());
+    }
+    const sent = harness.backEnd.ctx.requests.filter((r) => r.url === path);
+    expect(sent.map((r) => [r.body, r.headers.authorization])).toEqual([
+      [{ pin: "***" }, "***"],
+      [{ pin: "***" }, "***"],
+    ]);
+    expect(screen.getByTestId("payment-modal-amount").textContent).toBe("5,000 Kyats");
+    expect(coreCodes()).toEqual([]);
+    expect(navigator.callsOf("push")).toEqual([]);
   });
 });
