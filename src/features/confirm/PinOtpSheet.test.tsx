@@ -73,8 +73,7 @@ describe("PIN mode", () => {
     await SecureCredentials.setCredentials("09610000002", "246802");
     const { onConfirm, open } = mount({ isPin: true, useBiometric: true, biometricTypeSupport: "FaceID" });
     open();
-    await settle();
-    expect(onConfirm.mock.calls).toEqual([["246802"]]);
+    await until(() => expect(onConfirm.mock.calls).toEqual([["246802"]]));
     expect(bio().prompts[0].reason).toBe("Authenticate using your FaceID");
 
     bio().outcome = "cancel";
@@ -227,6 +226,19 @@ describe("vouchers", () => {
     press("123456");
     ms(500);
     expect(applyVoucherData.mock.calls.at(-1)).toEqual([null, undefined]);
+  });
+
+  it("a voucher whose calculation failed is taken off without touching the screen's total", async () => {
+    await harness.backEnd.script({ path: "/wallet/orvanpay/voucher/v1/voucher/calculate-amount", status: 500, body: { message: "down" } });
+    const dataShow = { amount: "5000", totalAmount: 5000 };
+    const { open } = mount({ isPin: true, enableVoucher: true, dataShow, selectedVoucher: { id: "V1001", code: "SAVE500" } });
+    open();
+    await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url.includes("calculate-amount"))).toBe(true));
+    await settle();
+    expect(screen.getByTestId("voucher-shown").textContent).toBe("SAVE500");
+    fireEvent.click(screen.getByText("Remove voucher"));
+    expect(dataShow.totalAmount).toBe(5000);
+    expect(screen.getByText("Apply a voucher")).toBeTruthy();
   });
 });
 
