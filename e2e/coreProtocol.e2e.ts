@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { startSamplePage, type SamplePageServer } from "./samplePageServer";
+import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { coreScenario } from "../server/fixtures/coreScenarios";
 import { seedAccount } from "../server/fixtures/accounts";
-import { SERVER_ROLES } from "../src/core/net/serverRoles";
 import { ACTIVE_LEVEL_2, signInOverApi } from "./steps";
 
 const PAGE = "/__core-probe";
@@ -16,11 +15,7 @@ test.describe.configure({ mode: "default" });
 // The probe page is served by a dev server of the test's own, never by the app's build. It hands
 // every server role's prefix on to the development back end, so the page calls it as its own origin.
 test.beforeAll(async ({ workerServer }) => {
-  const target = workerServer.url;
-  const proxy = Object.fromEntries(
-    [...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]),
-  );
-  probe = await startSamplePage({ path: PAGE, entry: "e2e/probePage.tsx", proxy });
+  probe = await startSamplePage({ path: PAGE, entry: "e2e/probePage.tsx", proxy: backEndProxy(workerServer.url) });
 });
 
 test.afterAll(async () => {

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -62,4 +63,9 @@ export async function startSamplePage({ path, entry, proxy }: SamplePageOptions)
     await close();
     throw failure;
   }
+}
+
+/** Every server role's prefix and the /__dev/ tools handed on to the development back end, so a page calls it as its own origin. */
+export function backEndProxy(target: string): Record<string, ProxyOptions> {
+  return Object.fromEntries([...Object.values(SERVER_ROLES), "/__dev"].map((prefix) => [`^${prefix}(/|$)`, { target, changeOrigin: false }]));
 }

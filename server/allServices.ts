@@ -11,6 +11,8 @@ import notification from "./services/notification";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerServices from "./services/partnerServices";
+import smartOtp from "./services/smartOtp";
+import vouchers from "./services/vouchers";
 
 /**
  * Every wallet service of the development back end, by its file in `services/`. A listed
@@ -30,4 +32,6 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   operatorPatterns,
   operatorSite,
   partnerServices,
+  smartOtp,
+  vouchers,
 });

@@ -35,9 +35,14 @@ export function serverPublicKeyPem(): string {
  * gives null, never a hint about where it went wrong.
  */
 export function decipherWithPrivateKey(cipherBase64: string): string | null {
+  return decipherWith(keys().privateKey, cipherBase64);
+}
+
+/** The same for another holder of a key pair (a service with its own, such as the smart-OTP service). */
+export function decipherWith(privateKey: KeyObject, cipherBase64: string): string | null {
   try {
     const block = privateDecrypt(
-      { key: keys().privateKey, padding: constants.RSA_NO_PADDING },
+      { key: privateKey, padding: constants.RSA_NO_PADDING },
       Buffer.from(cipherBase64, "base64"),
     );
     let sep = -1;

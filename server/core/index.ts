@@ -3,6 +3,7 @@ import { registerAccountCodes } from "./account";
 import { registerBankCodes } from "./bank";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
+import { registerSampleCodes } from "./samplePayment";
 
 /** Every area of core processing codes; a new area adds its register function here. */
 export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
@@ -10,6 +11,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerOtpCodes,
   registerPaymentCodes,
   registerBankCodes,
+  registerSampleCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -8,6 +8,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { confirmScreens } from "../features/confirm/screens";
 import { signinScreens } from "../features/signin/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
@@ -22,6 +23,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/luckymoney/screens.ts": luckyMoneyScreens,
   "src/features/findagent/screens.ts": findAgentScreens,
   "src/features/game/screens.ts": gameScreens,
+  "src/features/confirm/screens.ts": confirmScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -32,8 +32,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   "forgotPassword", "otpForgotPassword", "otpForRegisterDevice", "newPassForgot", "termsAndConditions", "stepAuth1",
   "stepAuth2", "stepAuth3", "stepAuth4", "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "term",
   "forgotPasswordFail", "confirmForgotPasswordStep1", "confirmForgotPasswordStep2",
-  // Payment confirmation and receipts
-  "inputModal", "paymentModal", "paymentSuccessScreen",
   // Transfers and QR payments
   "transfer", "transferMoney", "transferTo", "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",

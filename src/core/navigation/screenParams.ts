@@ -3,6 +3,7 @@ import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } fr
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
 import type * as Kyc from "./kycParams";
 import type * as Lucky from "./luckyMoneyParams";
+import type { Voucher } from "../net/services/vouchers";
 
 /*
  * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
@@ -112,6 +113,96 @@ export type OtpFirstTimeParams = {
   isFromCheckDevice?: boolean;
 };
 
+/** The money figures of a payment, as the vouchers and the voucher calculation take them. */
+export type PaymentFigures = { price?: unknown; discount?: unknown; fee?: unknown };
+
+/** What the confirmation sheet hands the vouchers screen when the customer applies a voucher. */
+export type VoucherPickerParams = {
+  fromPinStage?: boolean;
+  serviceId?: string | null;
+  parseData?: PaymentFigures;
+  onCheckValue?: (voucher: Voucher) => void;
+  onPinKeyboard?: () => void;
+};
+
+/** The receipt's transaction: only the fields that are set show. */
+export type PaymentSuccessItem = {
+  transactionId?: unknown;
+  customerName?: unknown;
+  transferTo?: unknown;
+  /** "nonWallet": the receiver has no wallet. */
+  isTo?: unknown;
+  transferToPhone?: unknown;
+  topUpAmount?: unknown;
+  voucherCode?: unknown;
+  amountPay?: unknown;
+  fee?: unknown;
+  discount?: unknown;
+  bonus?: unknown;
+  amount?: unknown;
+  note?: unknown;
+  /** "transfer": the large amount is the transfer amount. */
+  isFrom?: unknown;
+  [field: string]: unknown;
+};
+
+export type ReceiptRowParam = { name: string; value?: string | number | null };
+
+export type PaymentSuccessParams = {
+  /** The header title, a ready text. */
+  name?: string;
+  isNotBackToHome?: boolean;
+  popToRoot?: boolean;
+  item?: PaymentSuccessItem;
+  dataMap?: ReceiptRowParam[];
+  footerImage?: string | { uri: string };
+};
+
+/** The receipt light box's transaction. */
+export type PaymentModalTransaction = {
+  transactionType?: string;
+  transactionId?: unknown;
+  /** yyyyMMddHHmmss, or a ready text with `isTransactionDTString`. */
+  transactionDateTime?: unknown;
+  isTransactionDTString?: boolean;
+  amountPay?: unknown;
+  fee?: unknown;
+  discount?: unknown;
+  promotionAccount?: unknown;
+  topUpAmount?: unknown;
+  amount?: unknown;
+  [field: string]: unknown;
+};
+
+export type PaymentModalLabels = {
+  isAmount?: boolean;
+  isTransfer?: boolean;
+  isCashOut?: boolean;
+  isPaymentSuccess?: boolean;
+  isTransAmount?: boolean;
+};
+
+export type PaymentModalParams = PaymentModalLabels & {
+  data?: PaymentModalTransaction | ReceiptRowParam[];
+  /** The paid amount of a list of rows. */
+  amount?: unknown;
+  isShownCloseBtn?: boolean;
+};
+
+export type InputModalParams = {
+  /** Text key of the title. */
+  title?: string;
+  isPin?: boolean;
+  /** Text key of the OTP mode's explanation. */
+  message?: string;
+  /** With the code once one is complete; without anything when the light box is closed. */
+  onCancel?: (values?: { pin?: string; otp?: string }) => void;
+  onAccept?: unknown;
+  textButton?: string;
+  label?: string;
+  placeholder?: string;
+};
+
 /** Registered name → its parameters, in registration order, grouped as the names are. */
 export interface ScreenParams {
   // Common UI kit
@@ -150,9 +241,9 @@ export interface ScreenParams {
   confirmForgotPasswordStep2: NotBuiltYet;
   forgotPasswordKYCStep2: NotBuiltYet;
   // Payment confirmation and receipts
-  inputModal: NotBuiltYet;
-  paymentModal: NotBuiltYet;
-  paymentSuccessScreen: NotBuiltYet;
+  inputModal: InputModalParams;
+  paymentModal: PaymentModalParams;
+  paymentSuccessScreen: PaymentSuccessParams;
   // Transfers and QR payments
   transfer: NotBuiltYet;
   transferMoney: NotBuiltYet;
@@ -232,7 +323,7 @@ export interface ScreenParams {
   smartOTP: NotBuiltYet;
   tAndC_smartOTP: NotBuiltYet;
   setUpPin_smartOTP: NotBuiltYet;
-  vouchers: TabParams & { NotFromtab?: boolean };
+  vouchers: TabParams & { NotFromtab?: boolean } & VoucherPickerParams;
   viewDetails: NotBuiltYet;
   guideline: NotBuiltYet;
   transDetail: NotBuiltYet;

@@ -1,8 +1,6 @@
-import { useEffect, useRef } from "react";
-import { clock, type TimerHandle } from "../../platform/clock";
 import { InputLengths } from "../../ui/metrics";
 import { KeypadGrid, type KeypadChange } from "./KeypadGrid";
-import { useOnValueChange } from "./useOnValueChange";
+import { useDelayedConfirm } from "./useDelayedConfirm";
 
 export interface PinKeypadProps {
   value: string;
@@ -22,29 +20,12 @@ export const PIN_AUTO_CONFIRM_MS = 500;
  * it would confirm digits the user has already taken back.
  */
 export function PinKeypad({ value, callBackValueKeyBoard, checkHandleValue, checkValue, canTouchAreaToClose, onCancel }: PinKeypadProps) {
-  const fired = useRef(false);
-  const pending = useRef<TimerHandle | null>(null);
-  const confirm = useRef(checkValue);
-  confirm.current = checkValue;
-
-  const cancelPending = () => {
-    if (pending.current !== null) clock.clearTimeout(pending.current);
-    pending.current = null;
-  };
-
-  useOnValueChange(value, (code) => {
-    checkHandleValue(code);
-    cancelPending();
-    if (code.length !== InputLengths.PIN_INPUT_LENGTH || fired.current) return;
-    pending.current = clock.setTimeout(() => {
-      pending.current = null;
-      fired.current = true;
-      confirm.current(code);
-    }, PIN_AUTO_CONFIRM_MS);
+  useDelayedConfirm(value, {
+    complete: (code) => code.length === InputLengths.PIN_INPUT_LENGTH,
+    ms: PIN_AUTO_CONFIRM_MS,
+    onConfirm: checkValue,
+    onChange: checkHandleValue,
   });
-
-  useEffect(() => cancelPending, []);
-
   return (
     <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />
   );

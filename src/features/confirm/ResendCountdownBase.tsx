@@ -70,6 +70,7 @@ export abstract class ResendCountdownBase<P extends ResendCountdownProps, S exte
       onDone: () => {
         this.ticking = null;
         this.setSecond(this.duration, { showLink: true });
+        this.afterCountdown();
       },
     });
   };
@@ -110,6 +111,9 @@ export abstract class ResendCountdownBase<P extends ResendCountdownProps, S exte
     this.secondNow = second;
     this.setState({ ...extra, second } as Pick<S, keyof ResendCountdownState>);
   }
+
+  /** Runs once a count-down has run out and stopped (the smart-OTP sheet asks for its next code). */
+  protected afterCountdown(): void {}
 
   /** What a start does to the link besides ticking (the PIN sheet's count-down hides it). */
   protected beforeTicking(): void {}

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { Pressable, View } from "react-native";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Secret, TOTP } from "otpauth";
+import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
+import { getAuthProfile } from "../../core/net/sessionState";
+import { setSmsRetriever, SmsDouble } from "../../platform/sms";
+import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
+import { useDouble } from "../../testing/doubles";
+import { tick, until } from "../../testing/untilAnswered";
+import { screenHarness, type TestStore } from "../../testing/screenHarness";
+import { signInStore } from "../../testing/session";
+import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
+import * as z from "zod/mini";
+import { serviceCall, serviceReply, type ServiceReply } from "../../core/net/services/serviceReply";
+import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
+import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
+
+const harness = screenHarness({ device: { uniqueId: "dev-1" } });
+useDouble(setSmsRetriever, () => new SmsDouble());
+useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+});
+afterEach(() => vi.useRealTimers());
+
+const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
+const press = (keys: string) => {
+  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
+};
+
+/** A payment screen as the later ones are written: its summary, transaction code, payment step and receipt. */
+function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & { setup?: Partial<PaymentConfirmationConfig<CoreResult>> }) {
+  const confirm = usePaymentConfirmation<CoreResult>({
+    navigator,
+    transactionCode: SAMPLE_PAYMENT_CODE,
+    payment: {
+      build: (pin, otp) =>
+        coreRequest([field("PROCESS_CODE", SAMPLE_PAYMENT_CODE), field("PHONE_NUMBER", getAuthProfile()?.phoneNumber), field("AMOUNT", "5000"), field("PIN", pin), field("OTP", otp)]),
+    },
+    receipt: (reply) => ({ screen: { name: "Transaction Completed", isNotBackToHome: true, item: { transactionId: reply.data.transactionId, amount: reply.data.amount } } }),
+    ...setup,
+  });
+  return (
+    <View>
+      <Pressable testID="pay" onPress={() => confirm.start({ dataShow: { amount: "5000", transactionFee: 0, totalAmount: 5000 } })} />
+      {confirm.element}
+    </View>
+  );
+}
+
+function signedIn(key: AccountKey, more: (store: TestStore) => void = () => undefined) {
+  return (store: TestStore) => {
+    signInStore(store, harness.backEnd.ctx, key);
+    more(store);
+  };
+}
+
+const coreCodes = () =>
+  harness.backEnd.ctx.requests.filter((r) => r.url === "/core-main/dev").map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
+
+describe("a payment screen on the confirmation chain", () => {
+  it("PIN, the SMS code 500 ms after the OTP request, one payment, the receipt screen", async () => {
+    const hla = seedAccount("activeLevel1");
+    const { navigator } = harness.render(SamplePayment, { name: "samplePayment", prepare: signedIn("activeLevel1") });
+    const total = harness.backEnd.ctx.ledger.totalBalance();
+    fireEvent.click(screen.getByTestId("pay"));
+    expect(screen.getByText("Total Amount (Kyats):")).toBeTruthy();
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(harness.backEnd.ctx.sms.get(hla.phoneNumber)).toHaveLength(1));
+    await tick();
+    expect(screen.queryByText("Enter your OTP")).toBeNull();
+    ms(500);
+    expect(screen.getByText("Enter your OTP")).toBeTruthy();
+    const code = /(\d{6})/.exec(harness.backEnd.ctx.sms.get(hla.phoneNumber)![0].text)![1];
+    press(code);
+    fireEvent.click(screen.getByTestId("otp-continue"));
+    fireEvent.click(screen.getByTestId("pay"));
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      animationType: "fade",
+      passProps: { name: "Transaction Completed", item: { amount: "5000", transactionId: expect.stringMatching(/^TX/) } },
+    });
+    expect(coreCodes()).toEqual(["000003", SAMPLE_PAYMENT_CODE]);
+    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 5000);
+    expect(harness.backEnd.ctx.ledger.totalBalance()).toBe(total);
+  });
+
+  it("with smart OTP on asks for no SMS and pays with the code made from the seed", async () => {
+    const thiri = seedAccount("smartOtp");
+    const key = (await harness.backEnd.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey as string;
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("smartOtp", (store) => {
+        store.dispatch(setUpLocalAuthForTotp(true));
+        store.dispatch(keyShareTotp(key));
+      }),
+    });
+    fireEvent.click(screen.getByTestId("pay"));
+    press(thiri.pin);
+    ms(500);
+    await until(() => expect(screen.getByTestId("smart-otp-code").getAttribute("aria-label")).toMatch(/^\d{6}$/));
+    const expected = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate({ timestamp: Date.now() });
+    expect(screen.getByTestId("smart-otp-code").getAttribute("aria-label")).toBe(expected);
+    fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(coreCodes()).toEqual([SAMPLE_PAYMENT_CODE]);
+    expect(harness.backEnd.ctx.sms.get(thiri.phoneNumber)).toBeUndefined();
+  });
+
+  it("in light boxes: the PIN, the OTP, and the receipt light box; a wrong code gets the request's own alert and no receipt", async () => {
+    const hla = seedAccount("activeLevel1");
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel1"),
+      props: {
+        setup: {
+          entry: "lightBox",
+          receiptLabels: { isAmount: true },
+          receipt: (reply: CoreResult) => ({ lightBox: { transactionId: reply.data.transactionId, amount: reply.data.amount, fee: reply.data.transactionFee } }),
+        },
+      },
+    });
+    type Box = { passProps: { title: string; isPin?: boolean; onCancel: (v?: object) => void } };
+    const boxes = () => navigator.callsOf("showLightBox") as Box[];
+    const pay = async (otp: () => string) => {
+      fireEvent.click(screen.getByTestId("pay"));
+      expect(boxes().at(-1)?.passProps).toMatchObject({ title: "enterYourPin", isPin: true });
+      act(() => boxes().at(-1)!.passProps.onCancel({ pin: hla.pin }));
+      await until(() => expect(coreCodes().at(-1)).toBe("000003"));
+      await tick();
+      const before = boxes().length;
+      ms(500);
+      expect(boxes()).toHaveLength(before + 1);
+      expect(boxes().at(-1)!.passProps).toMatchObject({ title: "enterYourOTP", isPin: false });
+      act(() => boxes().at(-1)!.passProps.onCancel({ otp: otp() }));
+    };
+
+    await pay(() => "000000");
+    await until(() => expect(screen.getByText("The OTP is invalid.")).toBeTruthy());
+    expect(screen.queryByTestId("payment-modal")).toBeNull();
+
+    await pay(() => /(\d{6})/.exec(harness.backEnd.ctx.sms.get(hla.phoneNumber)!.at(-1)!.text)![1]);
+    await until(() => expect(screen.getByTestId("payment-modal")).toBeTruthy());
+    expect(screen.getByText("Amount (Kyats)")).toBeTruthy();
+    expect(screen.getByTestId("payment-modal-amount").textContent).toBe("5,000 Kyats");
+    expect(navigator.callsOf("dismissLightBox")).toHaveLength(4);
+    fireEvent.click(screen.getByTestId("payment-modal-home"));
+    expect(navigator.calls.map((c) => c.method)).toContain("popToRoot");
+    expect(screen.queryByTestId("payment-modal")).toBeNull();
+  });
+
+  it("a REST payment the PIN alone confirms, judged by the screen: its refusal's message, then the receipt's rows", async () => {
+    const call = serviceCall("POST", "API_PAYMENT_SERVICE", "/payViaGatewayInApp", serviceReply(z.unknown()));
+    const path = "/payment-service/payViaGatewayInApp";
+    await harness.backEnd.script([
+      { path, body: { errorCode: "10561", message: "Mobile banking is not on for this account", result: null } },
+      { path, body: { errorCode: "00000", message: "", result: { transId: "T-77" } } },
+    ]);
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel1"),
+      props: {
+        setup: {
+          transactionCode: null,
+          payment: {
+            call,
+            build: (pin: string) => ({ body: JSON.stringify({ pin }), headers: { Authorization: "Bearer T" } }),
+            judge: (r: ServiceReply) => (r.errorCode === "00000" ? { paid: true } : { paid: false, alert: { body: String(r.message) } }),
+          },
+          receipt: (r: ServiceReply) => ({ lightBox: [{ name: "Transaction ID", value: (r.result as { transId: string }).transId }], amount: "5,000" }),
+        } as unknown as Partial<PaymentConfirmationConfig<CoreResult>>,
+      },
+    });
+    for (const expected of ["Mobile banking is not on for this account", "T-77"]) {
+      fireEvent.click(screen.getByTestId("pay"));
+      press(seedAccount("activeLevel1").pin);
+      ms(500);
+      await until(() => expect(screen.getByText(expected)).toBeTruthy());
+    }
+    const sent = harness.backEnd.ctx.requests.filter((r) => r.url === path);
+    expect(sent.map((r) => [r.body, r.headers.authorization])).toEqual([
+      [{ pin: "***" }, "***"],
+      [{ pin: "***" }, "***"],
+    ]);
+    expect(screen.getByTestId("payment-modal-amount").textContent).toBe("5,000 Kyats");
+    expect(coreCodes()).toEqual([]);
+    expect(navigator.callsOf("push")).toEqual([]);
+  });
+});

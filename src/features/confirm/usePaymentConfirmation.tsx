@@ -1,0 +1,314 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { requestOTP } from "../../core/net/coreBuilders";
+import type { CoreResult } from "../../core/net/coreMessage";
+import type { FetchOptions } from "../../core/net/request";
+import type { ServiceCall } from "../../core/net/services/serviceReply";
+import type { Voucher } from "../../core/net/services/vouchers";
+import type { AppNavigator } from "../../core/navigation/routes";
+import type { PaymentModalLabels, PaymentSuccessParams } from "../../core/navigation/screenParams";
+import { useAppSelector } from "../../core/store/hooks";
+import { t } from "../../i18n";
+import { clock, type TimerHandle } from "../../platform/clock";
+import { AlertModal } from "../../ui/modals/AlertModal";
+import { ApiRequest } from "../../ui/request/ApiRequest";
+import { ServiceRequest } from "../../ui/request/ServiceRequest";
+import { appStyleNoNavBar } from "../../ui/theme";
+import { createConfirmChain, OTP_SHEET_DELAY_MS, type ConfirmChain, type PaymentVerdict, type SmartOtpResult } from "./confirmChain";
+import { PaymentModal, type PaymentModalData } from "./PaymentModal";
+import { PinOtpSheet } from "./PinOtpSheet";
+import { SmartOtpSheet } from "./SmartOtpSheet";
+import type { DataMapRow, DataShow } from "./summaryRows";
+import type { SelectedService } from "./voucherTotals";
+
+/** The payment request of a screen: its builder, where it goes, and how its reply is judged. */
+export interface PaymentStep<R = any> {
+  /** The message (or the request options) with the kept PIN and the code; the code is null where the PIN alone pays. */
+  build(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
+  /** A REST service's call; the core gateway without one. */
+  call?: ServiceCall<R>;
+  /** The screen judges every core reply itself (its `judge` then sees refusals too). */
+  ignoreErrorCode?: boolean;
+  /**
+   * Paid, or refused with the alert to show. Without one a reply the request component passes is paid: a core
+   * reply whose codes are both "00000", a REST reply whose `errorCode` is "00000".
+   */
+  judge?(reply: R): { paid: true } | { paid: false; alert?: { title?: string; body: string } };
+}
+
+/** Where the receipt shows: the receipt screen, or the receipt light box with its data (and the rows' paid amount). */
+export type ReceiptSpec = { screen: PaymentSuccessParams } | { lightBox: PaymentModalData; amount?: unknown };
+
+export interface PaymentConfirmationConfig<R = any> {
+  navigator: AppNavigator;
+  /** TRANSACTION_CODE of the OTP request (000003); null where the PIN alone confirms. */
+  transactionCode: string | null;
+  /** The pause between the OTP request's success and the OTP sheet; 500 ms unless the flow says 200 or 800. */
+  otpSheetDelayMs?: number;
+  /** The pause before the PIN sheet opens (a few screens wait 800 ms). */
+  pinSheetDelayMs?: number;
+  /** The flow's own OTP request (its fields, its order); `requestOTP` with the transaction code otherwise. */
+  otpRequest?: (pin: string) => string;
+  /** "lightBox": the PIN and the OTP in the `inputModal` light box, without biometrics or smart OTP. */
+  entry?: "sheet" | "lightBox";
+  payment: PaymentStep<R>;
+  /** The receipt of a paid reply; null shows none (the screen does its own thing). */
+  receipt(reply: R): ReceiptSpec | null;
+  /** Label of the light box's large amount. */
+  receiptLabels?: PaymentModalLabels;
+  /** Biometric confirmation where the customer switched it on for payments; false keeps it off for this flow. */
+  biometric?: boolean;
+  enableVoucher?: boolean;
+  service?: string | null;
+  selectedService?: SelectedService;
+  applyVoucherData?: (voucher: Voucher | null, voucherAmount?: number) => void;
+}
+
+export interface Summary {
+  dataShow?: DataShow;
+  dataMap?: DataMapRow[];
+}
+
+export interface PaymentConfirmation {
+  /** The summary is ready: opens the PIN step. A payment in flight is not started again. */
+  start(summary?: Summary): void;
+  /** The sheets, requests and receipt light box of the chain; the screen draws it once, at its root. */
+  element: ReactNode;
+}
+
+const SPINNER = "zIndex-1 fullParent absolute aic jcc";
+
+const isCorePaid = (r: Partial<CoreResult> | null | undefined) => !!r && r.error === "00000" && r.responseCode === "00000";
+const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && r.errorCode === "00000";
+
+/**
+ * Mounts the confirmation sheets and the receipt, and runs the chain for a payment screen: the screen gives its
+ * summary, transaction code, pause, payment step and receipt, and calls `start`.
+ */
+export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfig<R>): PaymentConfirmation {
+  const latest = useRef(config);
+  latest.current = config;
+  const localAuth = useAppSelector((s) => s.localAuth);
+  const profile = useAppSelector((s) => s.auth.profile);
+  const entry = config.entry ?? "sheet";
+  const smartOtp = entry === "sheet" && !!localAuth?.forTotp;
+  const smartRef = useRef(smartOtp);
+  smartRef.current = smartOtp;
+
+  const pinSheet = useRef<PinOtpSheet>(null);
+  const otpSheet = useRef<PinOtpSheet>(null);
+  const smartSheet = useRef<SmartOtpSheet>(null);
+  const otpRequest = useRef<ApiRequest>(null);
+  const paymentRequest = useRef<ApiRequest>(null);
+  const paymentModal = useRef<PaymentModal>(null);
+  const alert = useRef<AlertModal>(null);
+  const timers = useRef(new Set<TimerHandle>());
+  const sentOtpText = useRef("");
+  const answered = useRef({ otp: false, payment: false });
+
+  const [summary, setSummary] = useState<Summary>({});
+  const [smart, setSmart] = useState<SmartOtpResult | null>(null);
+  // Sheets open once the props they show are drawn.
+  const [opening, setOpening] = useState<{ sheet: "pin" | "smart"; n: number } | null>(null);
+
+  const chain: ConfirmChain = useMemo(() => {
+    const later = (ms: number, fn: () => void) => {
+      const h = clock.setTimeout(() => {
+        timers.current.delete(h);
+        fn();
+      }, ms);
+      timers.current.add(h);
+    };
+    const open = (sheet: "pin" | "smart") => setOpening((o) => ({ sheet, n: (o?.n ?? 0) + 1 }));
+    const lightBox = (isPin: boolean) => {
+      const { navigator } = latest.current;
+      navigator.showLightBox({
+        screen: "inputModal",
+        passProps: {
+          title: isPin ? "enterYourPin" : "enterYourOTP",
+          isPin,
+          message: "contentConfirmOTP",
+          onCancel: (values) => {
+            navigator.dismissLightBox();
+            const code = isPin ? values?.pin : values?.otp;
+            if (code) c.dispatch(isPin ? { type: "pin", pin: code } : { type: "code", code });
+            else c.dispatch({ type: "cancel" });
+          },
+        },
+      });
+    };
+    const c = createConfirmChain(
+      () => ({
+        transactionCode: latest.current.transactionCode,
+        smartOtp: smartRef.current,
+        otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
+      }),
+      {
+        openPinSheet: () => {
+          const { pinSheetDelayMs = 0 } = latest.current;
+          const show = () => ((latest.current.entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
+          if (pinSheetDelayMs > 0) later(pinSheetDelayMs, show);
+          else show();
+        },
+        requestOtp: (pin) => {
+          const { otpRequest: own, transactionCode } = latest.current;
+          const text = own ? own(pin) : requestOTP({ pinCode: pin, transactionCode });
+          sentOtpText.current = text;
+          otpRequest.current?._fetchData({ body: text });
+        },
+        later,
+        openOtpSheet: (text) => {
+          if ((latest.current.entry ?? "sheet") === "lightBox") lightBox(false);
+          else otpSheet.current?.onOpen(text);
+        },
+        openSmartOtpSheet: (result) => {
+          setSmart(result);
+          open("smart");
+        },
+        pay: (pin, otp) => {
+          void (async () => {
+            let options: FetchOptions;
+            try {
+              const built = await latest.current.payment.build(pin, otp);
+              options = typeof built === "string" ? { body: built } : built;
+            } catch {
+              c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });
+              return;
+            }
+            paymentRequest.current?._fetchData(options);
+          })();
+        },
+        showReceipt: (reply) => {
+          const spec = latest.current.receipt(reply as R);
+          if (!spec) return;
+          if ("screen" in spec) {
+            latest.current.navigator.push({
+              screen: "paymentSuccessScreen",
+              passProps: spec.screen,
+              animationType: "fade",
+              navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+            });
+          } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
+        },
+        alert: (title, body) => alert.current?.onOpen({ title: title ?? t("notification"), body }),
+      },
+    );
+    return c;
+  }, []);
+
+  useEffect(() => {
+    if (!opening) return;
+    if (opening.sheet === "pin") pinSheet.current?.onOpen();
+    else smartSheet.current?.onOpen();
+  }, [opening]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const h of pending) clock.clearTimeout(h);
+      pending.clear();
+    };
+  }, []);
+
+  // The request component reports every outcome to onLoaded first and a success to onSuccess right after it;
+  // an outcome with no success behind it was a failure the component has already shown.
+  const settled = (which: "otp" | "payment", failed: () => void) => () => {
+    answered.current[which] = false;
+    queueMicrotask(() => {
+      if (!answered.current[which]) failed();
+    });
+  };
+
+  const judge = (reply: R): PaymentVerdict => {
+    answered.current.payment = true;
+    const { payment } = latest.current;
+    const own = payment.judge?.(reply);
+    const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
+    if (paid) return { paid: true, reply };
+    return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
+  };
+  const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
+  const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
+
+  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric } = config;
+  const element = (
+    <>
+      {entry === "sheet" ? (
+        <>
+          <PinOtpSheet
+            ref={pinSheet}
+            isPin
+            navigator={navigator}
+            dataShow={summary.dataShow}
+            dataMap={summary.dataMap}
+            enableVoucher={enableVoucher}
+            service={service}
+            selectedService={selectedService}
+            applyVoucherData={applyVoucherData}
+            useBiometric={biometric !== false && !!localAuth?.forPayment}
+            biometricTypeSupport={localAuth?.forBiometricTypeSupport}
+            isSmartOtpPin={smartOtp && config.transactionCode !== null}
+            keyShareTotp={localAuth?.keyShareTotp}
+            profile={profile}
+            onConfirm={(pin) => chain.dispatch({ type: "pin", pin })}
+            onverifyPinSuccess={(result) => chain.dispatch({ type: "smartOtpVerified", result })}
+          />
+          <PinOtpSheet ref={otpSheet} navigator={navigator} onConfirm={(code) => chain.dispatch({ type: "code", code })} />
+          <SmartOtpSheet
+            ref={smartSheet}
+            forTotp={smartOtp}
+            keyShareTotp={localAuth?.keyShareTotp}
+            token={smart?.token}
+            otp={smart?.totp}
+            generateOtpTimer={smart?.generateOtpTimer}
+            onConfirm={(code) => chain.dispatch({ type: "code", code })}
+          />
+        </>
+      ) : null}
+      <ApiRequest
+        ref={otpRequest}
+        autoLoading={false}
+        timeWait={0}
+        containerCls={SPINNER}
+        navigator={navigator}
+        onLoaded={settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }))}
+        onSuccess={() => {
+          answered.current.otp = true;
+          chain.dispatch({ type: "otpRequested", ok: true, requestText: sentOtpText.current });
+        }}
+      />
+      {payment.call ? (
+        <ServiceRequest<R>
+          ref={paymentRequest}
+          call={payment.call}
+          autoLoading={false}
+          timeWait={0}
+          containerCls={SPINNER}
+          navigator={navigator}
+          onLoaded={onPaymentSettled}
+          onSuccess={onPaid}
+        />
+      ) : (
+        <ApiRequest
+          ref={paymentRequest}
+          autoLoading={false}
+          timeWait={0}
+          ignoreErrorCode={payment.ignoreErrorCode}
+          containerCls={SPINNER}
+          navigator={navigator}
+          onLoaded={onPaymentSettled}
+          onSuccess={onPaid}
+        />
+      )}
+      <PaymentModal ref={paymentModal} navigator={navigator} {...receiptLabels} />
+      <AlertModal ref={alert} navigator={navigator} />
+    </>
+  );
+
+  return {
+    start: (next = {}) => {
+      if (chain.state().phase !== "paying") setSummary(next);
+      chain.dispatch({ type: "start" });
+    },
+    element,
+  };
+}

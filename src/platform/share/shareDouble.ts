@@ -1,0 +1,19 @@
+import type { PictureSpec, PictureType, ShareFacility } from "./types";
+
+/** Test double: keeps what was drawn and offered; `fail` makes the next calls reject. */
+export class ShareDouble implements ShareFacility {
+  fail: false | "draw" | "open" = false;
+  readonly drawn: Array<{ spec: PictureSpec; type: PictureType; quality?: number }> = [];
+  readonly opened: Array<{ url: string; type: string; filename: string }> = [];
+
+  async draw(spec: PictureSpec, options: { type: PictureType; quality?: number }): Promise<string> {
+    if (this.fail === "draw") throw new Error("draw failed");
+    this.drawn.push({ spec, ...options });
+    return `data:${options.type};base64,UElDVFVSRQ==`;
+  }
+
+  async open(options: { url: string; type: string; filename: string }): Promise<void> {
+    if (this.fail === "open") throw new Error("share failed");
+    this.opened.push(options);
+  }
+}
