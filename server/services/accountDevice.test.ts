@@ -171,11 +171,12 @@ describe("KYC status", () => {
   }
 
   it.each([
-    ["kycPending", { status: 0 }],
-    ["activeLevel1", null],
-  ])("%s", async (key, expected) => {
+    ["kycPending", { status: 0 }, false],
+    ["activeLevel1", null, false],
+    ["kycRequired", null, true],
+  ])("%s", async (key, expected, mustPassKyc) => {
     const { a, token, requireKYC } = await sessionOf(key as AccountKey);
-    expect(requireKYC).toBe(true);
+    expect(requireKYC).toBe(mustPassKyc);
     const res = await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
     expect(res.body).toMatchObject({ errorCode: "00000", result: expected });
   });

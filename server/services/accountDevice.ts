@@ -161,7 +161,7 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
 function signedIn(ledger: Ledger, account: Account, reg: Registration) {
   const token = ledger.issueToken(account);
   return {
-    requireKYC: account.level === 1,
+    requireKYC: account.requireKyc === true,
     oldVersionInfo: {
       pan: account.pan,
       roleId: "4",

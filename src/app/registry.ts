@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
+import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
@@ -10,7 +11,7 @@ import { standInScreens as standInTable, twinScreens } from "./standins/screens"
 // Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
 // first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
 // tables to that, and to every name having its place).
-const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens];
+const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, homeScreens];
 
 /** The area tables merged; a name listed twice keeps its first file. */
 export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { isScreenName, screenNames } from "../core/navigation/screenNames";
 import type { ScreenTable } from "../core/navigation/screenTable";
+import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
@@ -14,6 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const tables: Record<string, ScreenTable> = {
   "src/ui/screens.ts": uiScreens,
   "src/features/signin/screens.ts": signinScreens,
+  "src/features/home/screens.ts": homeScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

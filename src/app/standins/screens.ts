@@ -8,7 +8,6 @@ import type { ScreenTable } from "../../core/navigation/screenTable";
  */
 export const standInScreens = {
   forgotPasswordSuccess: () => import("./forgotPasswordSuccess"),
-  tabHome: () => import("./tabHome"),
   tabMore: () => import("./tabMore"),
   buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),

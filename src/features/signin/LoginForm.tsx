@@ -19,7 +19,7 @@ import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { LOGIN_FORM, validateLogin, type LoginValues } from "./loginValidation";
 import { TermsLanguageBar } from "./TermsLanguageBar";
-import { Toast, type ToastHandle } from "./Toast";
+import { Toast, type ToastHandle } from "../../platform/toast/Toast";
 
 export interface LoginFormProps {
   navigator: AppNavigator;
