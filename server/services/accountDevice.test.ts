@@ -185,6 +185,7 @@ describe("KYC status", () => {
     const { token } = await sessionOf("kycPending");
     expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, {})).status).toBe(401);
     expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { accountId: "100001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
+    expect((await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { msisdn: "09610000001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
   });
 });
 

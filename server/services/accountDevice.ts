@@ -300,6 +300,9 @@ export function answerKycStatus(req: FastifyRequest, reply: FastifyReply, ctx: D
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
     return walletReply.refuse(reply, 403, "Forbidden");
   }
+  if (body.msisdn !== undefined && body.msisdn !== null && ctx.ledger.find(body.msisdn) !== account) {
+    return walletReply.refuse(reply, 403, "Forbidden");
+  }
   const status = state.kycRequests.get(account.phoneNumber);
   return ok(status === undefined ? null : { status });
 }

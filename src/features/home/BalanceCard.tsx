@@ -89,13 +89,13 @@ export function BalanceCard({ collape = false, isTabMore = false, navigator, tes
     <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }} testID={testID}>
       <Text
         numberOfLines={1}
-        style={collape ? { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, color: "white", flexShrink: 1 } : { fontFamily: fontFamilys.regular, fontSize: 16, color: "white" }}
+        style={collape ? { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, lineHeight: 24, color: "white", flexShrink: 1 } : { fontFamily: fontFamilys.regular, fontSize: 16, lineHeight: 20, color: "white" }}
       >
         {collape ? (profile.customerName ?? "") : (profile.phoneNumber ?? "")}
       </Text>
       <View style={{ flexDirection: "row", alignItems: "center" }}>
         {eye}
-        <Text style={{ fontSize: 20, color: "white", marginLeft: 8 }} testID={`${testID}-amount`}>
+        <Text style={{ fontSize: 20, lineHeight: 24, color: "white", marginLeft: 8 }} testID={`${testID}-amount`}>
           {amount}
         </Text>
       </View>

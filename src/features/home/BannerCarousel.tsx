@@ -22,7 +22,7 @@ import { useOpenService } from "./useOpenService";
 import { bannerRoute, type RouteAction } from "./routeTypes";
 
 /** Whether an address is on a host the in-app pages fill the session into. */
-export function trustsHost(address: string): boolean {
+function trustsHost(address: string): boolean {
   try {
     const url = new URL(address);
     return (url.protocol === "http:" || url.protocol === "https:") && getSessionParamHosts().includes(url.hostname.toLowerCase());
@@ -33,7 +33,7 @@ export function trustsHost(address: string): boolean {
 
 const ignore = () => undefined;
 
-export const fillServerAddress = (address: string, opts: { tokens: boolean }) => replaceParamURL(address, opts);
+const fillServerAddress = (address: string, opts: { tokens: boolean }) => replaceParamURL(address, opts);
 
 /**
  * The home banners, moving on every 3.5 s and round again. A tap opens what the banner names and

@@ -6,7 +6,7 @@ import type { ServiceSection } from "./homeCalls";
 import { HomeErrorView } from "./HomeErrorView";
 import type { HomeBodyProps } from "./HomeNewDesign";
 import { useScrollOffset } from "./HomeNewDesign";
-import { HomePlaceholderCard } from "./HomePlaceholderCard";
+import { HomePlaceholders } from "./HomePlaceholderCard";
 import { listTopInset, listTopMargin } from "./topCard";
 import { TopCard } from "./TopCard";
 import type { BannerItem } from "../../core/net/services/partnerBanners";
@@ -24,9 +24,7 @@ export function HomeClassicBody({ selectionSevices, hasErrorGet, loading, isCanc
     <View style={{ flex: 1 }} testID="home-classic-body">
       {loading ? (
         <Animated.ScrollView style={{ flex: 1, marginTop: top }} contentContainerStyle={{ paddingTop: inset, paddingHorizontal: 16 }} onScroll={onScroll} scrollEventThrottle={16}>
-          <HomePlaceholderCard />
-          <HomePlaceholderCard />
-          <HomePlaceholderCard />
+          <HomePlaceholders />
         </Animated.ScrollView>
       ) : hasErrorGet ? (
         <HomeErrorView top={top + inset} onRetry={reloadServices} />

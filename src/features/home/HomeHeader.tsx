@@ -31,14 +31,14 @@ export function HomeHeader({ profile, verifyStatus, kycAccInfo, navigator }: Hom
   const kycLine =
     verifyStatus === 0 ? (
       <Pressable onPress={() => openVerifyNow(navigator, profile)} testID="header-verify-now">
-        <Text style={{ color: "white", fontSize: 13, textDecorationLine: "underline" }}>{t("verifyNow")}</Text>
+        <Text style={{ color: "white", fontSize: 13, lineHeight: 18, textDecorationLine: "underline" }}>{t("verifyNow")}</Text>
       </Pressable>
     ) : verifyStatus === 1 ? (
       <Pressable onPress={() => openVerifying(navigator, profile, kycAccInfo)} testID="header-verifying">
-        <Text style={{ color: "white", fontSize: 13, textDecorationLine: "underline" }}>{t("verifying")}</Text>
+        <Text style={{ color: "white", fontSize: 13, lineHeight: 18, textDecorationLine: "underline" }}>{t("verifying")}</Text>
       </Pressable>
     ) : verifyStatus === 2 ? (
-      <Text style={{ color: "white", fontSize: 13 }} testID="header-verified">
+      <Text style={{ color: "white", fontSize: 13, lineHeight: 18 }} testID="header-verified">
         {t("verified")}
       </Text>
     ) : null;
@@ -53,7 +53,7 @@ export function HomeHeader({ profile, verifyStatus, kycAccInfo, navigator }: Hom
         ) : null}
       </Pressable>
       <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text numberOfLines={1} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, color: "white" }} testID="header-name">
+        <Text numberOfLines={1} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, lineHeight: 26, color: "white" }} testID="header-name">
           {profile.customerName ?? ""}
         </Text>
         {kycLine}

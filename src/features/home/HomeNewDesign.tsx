@@ -7,7 +7,7 @@ import { deviceWidth, isIphone5, isIphoneXSMax } from "../../ui/metrics";
 import { floatButtonItems } from "./floatItems";
 import { HomeErrorView } from "./HomeErrorView";
 import { HomeFloatButton } from "./HomeFloatButton";
-import { HomePlaceholderCard } from "./HomePlaceholderCard";
+import { HomePlaceholders } from "./HomePlaceholderCard";
 import { ServiceSections } from "./ServiceSections";
 import { listTopInset, listTopMargin } from "./topCard";
 import { TopCard } from "./TopCard";
@@ -64,9 +64,7 @@ export function HomeNewDesign({ selectionSevices, hasErrorGet, loading, listBann
     <View style={{ flex: 1 }} testID="home-new-design">
       {loading ? (
         <Animated.ScrollView style={{ flex: 1, marginTop: listTopMargin(isCancel, verifyStatus) }} contentContainerStyle={{ paddingTop: inset }} onScroll={onScroll} scrollEventThrottle={16}>
-          <HomePlaceholderCard />
-          <HomePlaceholderCard />
-          <HomePlaceholderCard />
+          <HomePlaceholders />
         </Animated.ScrollView>
       ) : hasErrorGet ? (
         <HomeErrorView top={listTopMargin(isCancel, verifyStatus) + inset} onRetry={reloadServices} />

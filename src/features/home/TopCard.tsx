@@ -79,9 +79,9 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
         <Animated.View style={{ transform: [{ translateX: v.headerShiftRight }] }}>
           <HomeHeader profile={profile} verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} navigator={navigator} />
         </Animated.View>
-        <Animated.View style={{ marginTop: 6, transform: [{ translateY: Animated.multiply(v.expandedShiftUp, -1) }, { translateX: v.expandedShiftRight }] }}>
+        <Animated.View style={{ marginTop: 4, transform: [{ translateY: Animated.multiply(v.expandedShiftUp, -1) }, { translateX: v.expandedShiftRight }] }}>
           <BalanceCard navigator={navigator} testID="balance-card-expanded" />
-          <View style={{ flexDirection: "row", justifyContent: "space-between", marginTop: 8 }}>
+          <View style={{ flexDirection: "row", justifyContent: "space-between", marginTop: 6 }}>
             {HomeShortcuts.map((entry) => (
               <Pressable key={entry.goScreen} onPress={() => open(entry)} testID={`shortcut-${entry.goScreen}`} accessibilityRole="button" style={{ width: (W - 56) / 5, alignItems: "center" }}>
                 <Image source={Images[entry.img]} style={{ width: cell, height: cell }} resizeMode="contain" />

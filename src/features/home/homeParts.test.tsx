@@ -17,6 +17,7 @@ import { BannerCarousel } from "./BannerCarousel";
 import { FavoriteServiceGrid } from "./FavoriteServiceGrid";
 import { HomeNewDesign } from "./HomeNewDesign";
 import { ServiceGrid } from "./ServiceGrid";
+import { ServiceSections } from "./ServiceSections";
 import { moreTile } from "./serviceSections";
 
 const harness = screenHarness();
@@ -153,6 +154,18 @@ describe("banner carousel", () => {
     }
     harness.render(BannerCarousel, { props: { listBanner: [] } as never });
     expect(screen.getAllByTestId("banner-carousel")).toHaveLength(1);
+  });
+});
+
+describe("service sections", () => {
+  it("show the promotions and, without an editable category, no favourites block", async () => {
+    harness.render(ServiceSections, { props: { allHomeData: { categoryList: [category(1, [icon(1)])] }, banner: null } as never, prepare: signIn });
+    expect(await screen.findByText("Today's promotions")).toBeTruthy();
+    expect(screen.queryByTestId("favourites")).toBeNull();
+    expect(screen.queryByTestId("banner-carousel")).toBeNull();
+    // An outside promotion goes to the browser as it came, placeholders and all.
+    fireEvent.click(screen.getByTestId("promotion-2"));
+    expect(links().opened).toEqual([{ kind: "browser", target: "https://www.orvanpay.example/deals?from={msisdn}" }]);
   });
 });
 

@@ -61,6 +61,7 @@ import { applyPatternsReply, OPERATOR_PATTERNS_URL, operatorPatternsRequest } fr
 import { RequireKycModal, type RequireKycModalHandle } from "./RequireKycModal";
 
 const EMPTY = {};
+const NO_LAYOUT: HomeScreenConfig[] = [];
 const ignore = () => undefined;
 /** The home's own calls are quiet: no spinner, sent at once, fired only by the tab. */
 const QUIET = { autoLoading: false, showLoading: false, visible: false, timeWait: 0 } as const;
@@ -93,9 +94,12 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   // The classic design's copy of the banners, for its merge; dropped when the banners fail.
   const [mergeBanners, setMergeBanners] = useState<BannerItem[] | null>(null);
   const [hasErrorGet, setHasErrorGet] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // The first layout request starts with the tab, so its placeholders show from the first draw.
+  const [loading, setLoading] = useState(true);
   const [notificationIds, setNotificationIds] = useState<string[]>([]);
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
+  // The body is drawn right after the calls went out, so the requests travel while it draws.
+  const [bodyShown, setBodyShown] = useState(false);
 
   const live = useRef(true);
   const kycRequest = useRef<ApiRequest>(null);
@@ -103,7 +107,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   const totpRequest = useRef<ApiRequest>(null);
   const balanceRequestRef = useRef<ApiRequest>(null);
   const unreadRequestRef = useRef<ApiRequest>(null);
-  const idsRequest = useRef<ApiRequest>(null);
+  const idsRequest = useRef<BackgroundRequestHandle>(null);
   const patternsRequest = useRef<BackgroundRequestHandle>(null);
   const requireKycModal = useRef<RequireKycModalHandle>(null);
   const popUpModal = useRef<HomePopUpModalHandle>(null);
@@ -157,6 +161,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
     totpRequest.current?._fetchData(totpStatusRequest(now));
     patternsRequest.current?.send(operatorPatternsRequest(locale));
     setProfileData(now.profile);
+    setBodyShown(true);
     return () => {
       live.current = false;
     };
@@ -182,7 +187,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
         const now = session();
         if (now.profile?.isShowBalance === true) balanceRequestRef.current?._fetchData(balanceRequest(now));
         unreadRequestRef.current?._fetchData(unreadRequest(now));
-        idsRequest.current?._fetchData(notificationIdsRequest(now));
+        idsRequest.current?.send(notificationIdsRequest(now));
         const accountId = now.profile?.accountId ?? now.newVersionProfile?.accountInfo?.accountId;
         if (accountId && !stopReadMarks) stopReadMarks = watchReadNotifications(String(accountId), (ids) => setReadIds(new Set(ids)));
       } else if (event.id === "willDisappear") {
@@ -227,6 +232,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   const classicList = useMemo(() => mergeBannerSection(classicSections, mergeBanners), [classicSections, mergeBanners]);
   const bodyProps = { hasErrorGet, loading, isCancel, verifyStatus, kycAccInfo, navigator, reloadServices };
   const customerPhone = profile?.customerPhone;
+  const idsCall = notificationIdsCall(customerPhone);
 
   return (
     <View style={styles.fill} testID="home-tab">
@@ -234,8 +240,8 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
         <KycBand verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} profile={profile ?? EMPTY} navigator={navigator} onClose={() => setIsCancel(false)} />
       ) : null}
       <View style={styles.fill}>
-        {newDesign ? (
-          selectionSevices ? <HomeNewDesign {...bodyProps} selectionSevices={selectionSevices} listBanner={listBanner} /> : null
+        {!bodyShown ? null : newDesign ? (
+          <HomeNewDesign {...bodyProps} selectionSevices={selectionSevices ?? NO_LAYOUT} listBanner={listBanner} />
         ) : (
           <HomeClassicBody {...bodyProps} selectionSevices={classicList} />
         )}
@@ -280,15 +286,15 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
         }}
         onError={ignore}
       />
-      <ServiceRequest
+      {/* Only the local count hangs on the ids: a failure leaves it as it was and says nothing. */}
+      <BackgroundRequest
         ref={idsRequest}
-        call={notificationIdsCall(customerPhone)}
-        {...QUIET}
-        navigator={navigator}
-        onSuccess={(ids: string[] | null) => {
+        url={idsCall.url()}
+        method="GET"
+        onSuccess={(reply) => {
+          const ids = idsCall.parse(reply);
           if (ids) setNotificationIds(ids);
         }}
-        onError={ignore}
       />
       <BackgroundRequest ref={patternsRequest} url={OPERATOR_PATTERNS_URL} method="GET" onSuccess={applyPatternsReply} />
 
