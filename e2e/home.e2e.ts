@@ -90,9 +90,10 @@ test.describe("home tab", () => {
     const page = app;
 
     // A category of one service opens it; one of several opens the sheet.
-    await page.getByRole("button", { name: "Transfer", exact: true }).first().click();
+    const grid = page.getByTestId("service-grid");
+    await grid.getByRole("button", { name: "Transfer", exact: true }).click();
     expect(await opened(page, "transfer")).toMatchObject({ services: { id: 1 }, serviceName: "Transfer" });
-    await page.getByRole("button", { name: "Top Up & Packs" }).click();
+    await grid.getByRole("button", { name: "Top Up & Packs" }).click();
     const sheet = page.getByTestId("category-sheet");
     await expect(sheet).toBeVisible();
     await sheet.getByRole("button", { name: "Data packs" }).click();

@@ -58,7 +58,7 @@ export function FavoriteServiceGrid({ favoriteData, fromFavorite = false, toast,
               entry={entry}
               lines={2}
               testID={`${testID}-icon-${i}`}
-              onPress={() => (fromFavorite ? editTap(entry) : detail.current?.fetch(entry.serviceId))}
+              onPress={() => (fromFavorite ? editTap(entry) : detail.current?.lookUp(entry.serviceId))}
               corner={
                 removable ? (
                   <Pressable onPress={() => editTap(entry)} testID={`${testID}-remove-${i}`} style={{ position: "absolute", top: -4, right: 12 }} hitSlop={6}>

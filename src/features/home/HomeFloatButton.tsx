@@ -29,7 +29,7 @@ export function HomeFloatButton({ items, navigator }: { items: readonly ServiceI
     const action = floatItemAction(item);
     if (action.kind === "dial") OutgoingLinks.dial(action.number);
     else if (action.kind === "vouchers") navigator.push(linkRoute("vouchers", { NotFromtab: true }, { fade: true }));
-    else detail.current?.fetch(action.serviceId);
+    else detail.current?.lookUp(action.serviceId);
   };
 
   const onDetail = (reply: ServiceDetailReply) => {

@@ -7,7 +7,7 @@ import { ServiceRequest } from "../../ui/request/ServiceRequest";
 
 export interface ServiceDetailRequestHandle {
   /** Looks the service up; each call sends one request, also while an earlier one is on its way. */
-  fetch(serviceId: unknown): void;
+  lookUp(serviceId: unknown): void;
 }
 
 export interface ServiceDetailRequestProps {
@@ -28,7 +28,7 @@ export const ServiceDetailRequest = forwardRef<ServiceDetailRequestHandle, Servi
   // The address is the request component's input: a look-up is fired once the new id is drawn into it.
   const [ask, setAsk] = useState<{ serviceId: unknown; seq: number } | null>(null);
   const seq = useRef(0);
-  useImperativeHandle(ref, () => ({ fetch: (serviceId) => setAsk({ serviceId, seq: ++seq.current }) }), []);
+  useImperativeHandle(ref, () => ({ lookUp: (serviceId) => setAsk({ serviceId, seq: ++seq.current }) }), []);
   useEffect(() => {
     if (ask) request.current?._fetchData({});
   }, [ask]);

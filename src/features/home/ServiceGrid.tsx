@@ -49,7 +49,7 @@ export function ServiceGrid({ filterData, parentCallBack, navigator }: ServiceGr
   const tap = (entry: MainGridEntry) => {
     const action = categoryTap(entry);
     if (action.kind === "more") parentCallBack();
-    else if (action.kind === "open") detail.current?.fetch(action.icon.serviceId);
+    else if (action.kind === "open") detail.current?.lookUp(action.icon.serviceId);
     else {
       setSheetCategory(action.category);
       sheet.current?.open();
@@ -73,7 +73,7 @@ export function ServiceGrid({ filterData, parentCallBack, navigator }: ServiceGr
         renderCell={(entry, i) => <ServiceCell entry={entry} lines={1} testID={isMoreTile(entry) ? "grid-more" : `grid-category-${i}`} onPress={() => tap(entry)} />}
       />
       <BottomSheet ref={sheet} height={Math.round(deviceHeight * 0.6)} testID="category-sheet">
-        {sheetCategory ? <ServiceCategoryGrid category={sheetCategory} onPress={(icon) => detail.current?.fetch(icon.serviceId)} /> : null}
+        {sheetCategory ? <ServiceCategoryGrid category={sheetCategory} onPress={(icon) => detail.current?.lookUp(icon.serviceId)} /> : null}
       </BottomSheet>
       <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => alertThenClose(error?.message || t("someThingWrong"))} />
     </View>

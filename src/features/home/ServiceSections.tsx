@@ -81,7 +81,7 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
 
   const tapPromotion = (item: PromotionItem) => {
     const action = promotionRoute(item);
-    if (action.kind === "service") detail.current?.fetch(action.serviceId);
+    if (action.kind === "service") detail.current?.lookUp(action.serviceId);
     else if (action.kind === "promotionPage") navigator.push(linkRoute("promotionWebView", { webLink: action.webLink, title: action.title }));
     else if (action.kind === "browser") OutgoingLinks.openInBrowser(action.url);
   };

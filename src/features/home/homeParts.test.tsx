@@ -139,6 +139,14 @@ describe("banner carousel", () => {
     expect(harness.backEnd.ctx.requests.find((r) => r.url.endsWith("/mobile/click"))!.body).toEqual({ id: 1, msisdn: "09610000001" });
   });
 
+  it("a look-up answered 200 without a record opens nothing and says the reply's message", async () => {
+    await harness.backEnd.script({ path: "/payportal/api/partner/v1.0/services/4", body: { errorCode: 200, message: "Closed for today", result: null } });
+    const { navigator } = harness.render(BannerCarousel, { props: { listBanner: banners.slice(0, 1) } as never, prepare: signIn });
+    fireEvent.click(screen.getByTestId("banner-0"));
+    expect(await screen.findByText("Closed for today")).toBeTruthy();
+    expect(navigator.callsOf("push")).toEqual([]);
+  });
+
   it("moves on every 3.5 s and round again; an empty list draws nothing", () => {
     vi.useFakeTimers();
     try {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
-import { InactiveUser } from "../../core/inactivity";
+import { InactiveUser, useScreenInactivity } from "../../core/inactivity";
 import { navigateTo } from "../../core/links/routeLink";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
@@ -75,6 +75,7 @@ const QUIET = { autoLoading: false, showLoading: false, visible: false, timeWait
 export default function TabHome(props: ScreenProps<"tabHome">) {
   const { navigator, requireKYC } = props;
   useLanguage();
+  const touch = useScreenInactivity();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const profile = useAppSelector((s) => s.auth.profile);
@@ -235,7 +236,8 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   const idsCall = notificationIdsCall(customerPhone);
 
   return (
-    <View style={styles.fill} testID="home-tab">
+    // The screen base's idle timer: every touch on the home restarts it.
+    <View style={styles.fill} testID="home-tab" collapsable={false} {...touch}>
       {isCancel && verifyStatus !== 2 ? (
         <KycBand verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} profile={profile ?? EMPTY} navigator={navigator} onClose={() => setIsCancel(false)} />
       ) : null}
