@@ -5,12 +5,18 @@ import { preloadScreen } from "./app/registry";
 import { Screens } from "./core/navigation/screenNames";
 import { startApp } from "./app/startup";
 import { flushState, restoreState, store } from "./app/store";
+import { Navigation } from "./platform/navigation";
 
 // The one-screen root opens one of these two (see startSingleScreen): fetched while the empty root draws,
 // the screen draws with the root's first launch.
 const preloadFirstScreen = (isStarted: boolean | undefined) => preloadScreen(isStarted ? Screens.intro : Screens.login);
 
 AppRegistry.registerComponent("OrvanPay", () => AppRoot);
+
+// Every sign-in ends on the home tab: its files are fetched while the login screen waits for the PIN.
+Navigation.registerComponentDidAppearListener(({ componentName }) => {
+  if (componentName === Screens.login) void preloadScreen(Screens.tabHome);
+});
 
 // The first state write after start waits for an idle moment; a page that is hidden or left writes it at once.
 document.addEventListener("visibilitychange", () => {

@@ -171,13 +171,14 @@ describe("KYC status", () => {
   }
 
   it.each([
-    ["kycPending", { errorCode: "00000", result: { status: 0 } }],
-    ["kycApproved", { errorCode: "00000", result: { status: 1 } }],
-    ["kycRefused", { errorCode: "10219", message: "Sorry, we can’t verify your information right now. Please try again!", result: null }],
-    ["activeLevel1", { errorCode: "00000", result: null }],
-  ])("%s", async (key, expected) => {
+    ["kycPending", { errorCode: "00000", result: { status: 0 } }, false],
+    ["kycApproved", { errorCode: "00000", result: { status: 1 } }, false],
+    ["kycRefused", { errorCode: "10219", message: "Sorry, we can’t verify your information right now. Please try again!", result: null }, false],
+    ["activeLevel1", { errorCode: "00000", result: null }, false],
+    ["kycRequired", { errorCode: "00000", result: null }, true],
+  ])("%s", async (key, expected, mustPassKyc) => {
     const { a, token, requireKYC } = await sessionOf(key as AccountKey);
-    expect(requireKYC).toBe(true);
+    expect(requireKYC).toBe(mustPassKyc);
     const res = await call("POST", ACCOUNT_DEVICE_PATHS.checkKyc, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
     expect(res.body).toMatchObject(expected);
     const info = await call("POST", ACCOUNT_DEVICE_PATHS.accountInfo, { msisdn: a.phoneNumber, accountId: a.accountId }, { authorization: `Bearer ${token}` });
@@ -188,6 +189,7 @@ describe("KYC status", () => {
     const { token } = await sessionOf("kycPending");
     expect((await call("POST", path, {})).status).toBe(401);
     expect((await call("POST", path, { accountId: "100001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
+    expect((await call("POST", path, { msisdn: "09610000001" }, { authorization: `Bearer ${token}` })).status).toBe(403);
   });
 });
 
@@ -241,7 +243,7 @@ describe("self-registration", () => {
     expect(account).toMatchObject({ customerName: "Thura Aung", customerBirthday: "31/12/1999", level: 1, accountStatus: 1, balance: 0, language: "en_US" });
     expect(ctx.ledger.totalBalance()).toBe(total);
     const signed = await login(FRESH, "192837", started.mobileDevice);
-    expect(signed.body.result).toMatchObject({ requireKYC: true, accountInfo: { accountId: account.accountId, level: 1 } });
+    expect(signed.body.result).toMatchObject({ requireKYC: false, accountInfo: { accountId: account.accountId, level: 1 } });
     const ledger = await app.inject({ method: "GET", url: "/__dev/ledger" });
     expect(ledger.json().accounts).toContainEqual(expect.objectContaining({ phoneNumber: FRESH, level: 1, balance: 0 }));
     expect(ledger.body).not.toContain("192837");

@@ -206,7 +206,7 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
 export function signedIn(ledger: Ledger, account: Account, reg: Registration) {
   const token = ledger.issueToken(account);
   return {
-    requireKYC: account.level === 1,
+    requireKYC: account.requireKyc === true,
     oldVersionInfo: {
       pan: account.pan,
       roleId: "4",
@@ -353,6 +353,10 @@ function ownSessionAccount(req: FastifyRequest, reply: FastifyReply, ctx: DevCon
   }
   const body = bodyOf(req);
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
+    walletReply.refuse(reply, 403, "Forbidden");
+    return null;
+  }
+  if (body.msisdn !== undefined && body.msisdn !== null && ctx.ledger.find(body.msisdn) !== account) {
     walletReply.refuse(reply, 403, "Forbidden");
     return null;
   }

@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  */
 export const standInScreens = {
   forgotPasswordSuccess: () => import("./forgotPasswordSuccess"),
-  tabHome: () => import("./tabHome"),
   tabMore: () => import("./tabMore"),
   buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),

@@ -7,6 +7,7 @@ import { setLanguage } from "../../i18n";
 import { NavigationRoot, getNavigationModel, resetNavigation } from "../../platform/navigation";
 import { SystemAlertHost, systemAlertTesting } from "../../platform/systemAlert";
 import { authMarkLogin, saveCacheUser } from "../store/actions";
+import { setStore } from "../store/currentStore";
 import { createTestAppStore } from "../store/testStore";
 import { InactiveUser, InactivityTracker, clearAllTracking, inactivityExemptScreens, startTracking } from "./index";
 
@@ -83,6 +84,8 @@ describe("ten idle minutes in the running app", () => {
   it("end the session on the home tab: alert, OK, login root with the number kept; a touch at 9:59 postpones it", async () => {
     resetNavigation({ keepRegistry: false });
     const { store } = createTestAppStore({ startSingleScreen: () => startSingleScreen() });
+    // The home tab's requests read the session from the app's store.
+    setStore(store);
     InactiveUser.attach(store.dispatch);
     registerScreens(store, Provider);
     store.dispatch(authMarkLogin({ phoneNumber: "0991234567", customerPhone: "0991234567", token: "tk" } as never));
@@ -103,7 +106,7 @@ describe("ten idle minutes in the running app", () => {
     await vi.waitFor(
       () => {
         started.mockClear();
-        const home = screen.getByTestId("placeholder-tabHome");
+        const home = screen.getByTestId("home-tab");
         home.dispatchEvent(createEvent.touchStart(home));
         home.dispatchEvent(createEvent.touchEnd(home));
         expect(started).toHaveBeenCalledWith("tabHome");
@@ -111,7 +114,7 @@ describe("ten idle minutes in the running app", () => {
       { timeout: 5000 },
     );
     started.mockRestore();
-    const home = screen.getByTestId("placeholder-tabHome");
+    const home = screen.getByTestId("home-tab");
 
     act(() => vi.advanceTimersByTime(TEN_MINUTES - 1000));
     expect(screen.queryByTestId("system-alert")).toBeNull();

@@ -76,6 +76,13 @@ export type EkycPageParams = Record<string, unknown> | undefined;
 
 export type SetupHwSecurityAndSmOtpParams = { userInfo?: HandedOnUserInfo };
 
-export type AccountVerifiedSuccessParams = { isLoggedIn?: boolean; userInfo?: HandedOnUserInfo };
+export type AccountVerifiedSuccessParams = {
+  isLoggedIn?: boolean;
+  userInfo?: HandedOnUserInfo;
+  /** Handed by the home tab's header and band; the screen reads the status itself, not these. */
+  profile?: unknown;
+  isVerifying?: boolean;
+  customerInfo?: unknown;
+};
 
 export type Step5RegisterLvl2Params = { file?: string };

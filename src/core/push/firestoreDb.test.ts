@@ -45,7 +45,7 @@ describe("single-session record", () => {
   ])("%s", async (_n, other, alerts) => {
     const seen: string[] = [];
     await writeSingleSessionRecord({ customerPhone: "0977", device: "Pixel", token: "mine", now: 4000 });
-    const stop = watchSingleSession({ phoneNumber: "0977", token: "mine", lastLogin: 4000, onOtherDevice: (d) => seen.push(d) });
+    const stop = watchSingleSession({ customerPhone: "0977", token: "mine", lastLogin: 4000, onOtherDevice: (d) => seen.push(d) });
     await settle();
     if (other) await writeSingleSessionRecord({ customerPhone: "0977", device: other.device, token: other.token, now: other.timeLogin });
     await settle();

@@ -57,22 +57,22 @@ export async function writeSingleSessionRecord(args: {
 }
 
 /**
- * Watches the phone number's single-session record and calls `onOtherDevice` with the other
- * device's name when a sign-in elsewhere (another session, not older than this phone's last
- * sign-in) has replaced it.
+ * Watches the single-session record of the customer phone (the key every sign-in writes it
+ * under) and calls `onOtherDevice` with the other device's name when a sign-in elsewhere
+ * (another session, not older than this phone's last sign-in) has replaced it.
  */
 export function watchSingleSession(args: {
-  phoneNumber: string | null | undefined;
+  customerPhone: string | null | undefined;
   token: string | null | undefined;
   lastLogin: number | null | undefined;
   onOtherDevice: (device: string) => void;
 }): Unsubscribe {
-  if (!args.phoneNumber) return () => undefined;
+  if (!args.customerPhone) return () => undefined;
   const mine = sessionMarker(args.token);
   const since = args.lastLogin ?? 0;
   return firestoreDb
     .collection(SINGLE_SESSION_COLLECTION)
-    .doc(String(args.phoneNumber))
+    .doc(String(args.customerPhone))
     .onSnapshot(
       (snap) => {
         const data = snap.data() as Partial<SingleSessionRecord> | undefined;

@@ -9,7 +9,7 @@ export interface SessionExpiredAlert {
 }
 
 /**
- * Watches the single-session record of the profile's number; when the account has signed in on another device,
+ * Watches the single-session record of the profile's customer phone; when the account has signed in on another device,
  * `onExpired` gets the session-expired alert's texts. Returns the stop (nothing to stop without a number).
  */
 export function guardSingleSession(
@@ -18,7 +18,7 @@ export function guardSingleSession(
   onExpired: (alert: SessionExpiredAlert) => void,
 ): () => void {
   return watchSingleSession({
-    phoneNumber: profile?.phoneNumber,
+    customerPhone: profile?.customerPhone,
     token: profile?.token,
     lastLogin,
     onOtherDevice: (device) =>

@@ -9,16 +9,22 @@ const PUBLIC_PLACEHOLDERS: ReadonlySet<string> = new Set(["language", "languageR
 export interface ReplaceParamOptions {
   /** Fill the personal and credential placeholders with the empty text (a page we do not trust). */
   withholdPersonal?: boolean;
+  /** Leave the session placeholders as they are, for an address that goes where the session must not. */
+  tokens?: boolean;
 }
+
+/** The placeholders that carry a session secret rather than who the user is. */
+export const TOKEN_PLACEHOLDERS: readonly string[] = ["encryptedToken", "encryptedAccountId", "accessToken"];
 
 /**
  * Fills an address template with the signed-in user's data and percent-encodes the
  * address. The template is encoded as a whole address; each value is encoded as one
  * query or path component, so a name holding "&" or "=" (or a Base64 "+") can never
  * add or change a parameter. Each placeholder is replaced at its first occurrence in
- * the template, never inside a value put in before it.
+ * the template, never inside a value put in before it. With `tokens` false the session
+ * placeholders stay as they are, for an address that goes where the session must not.
  */
-export function replaceParamURL(url: string, { withholdPersonal = false }: ReplaceParamOptions = {}): string {
+export function replaceParamURL(url: string, { withholdPersonal = false, tokens = true }: ReplaceParamOptions = {}): string {
   const profile = getAuthProfile();
   const session = getNewVersionProfile()?.session;
   const locale = getLocale();
@@ -36,6 +42,7 @@ export function replaceParamURL(url: string, { withholdPersonal = false }: Repla
   // Segments of template text (still to be searched) and filled values (never searched).
   let parts: Array<{ text: string; filled: boolean }> = [{ text: encodeWhole(String(url ?? "")), filled: false }];
   for (const [name, value] of values) {
+    if (!tokens && TOKEN_PLACEHOLDERS.includes(name)) continue;
     const mark = encodeWhole(`{${name}}`);
     const i = parts.findIndex((p) => !p.filled && p.text.includes(mark));
     if (i < 0) continue;

@@ -50,6 +50,14 @@ describe("replaceParamURL", () => {
     expect(replaceParamURL("/w?n={name}&l={language}&t={encryptedToken}")).toBe("/w?n=A%26b%3Dc%20%7Blanguage%7D&l=EN&t=w7vDrw%3D%3D");
   });
 
+  it("leaves the session placeholders alone when told to", () => {
+    session.profile = { phoneNumber: "0961", customerName: "A", token: "tok", accountId: "1" };
+    session.nvp = { accountInfo: {}, session: { accessToken: "AT" } };
+    expect(replaceParamURL("/w?m={msisdn}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}", { tokens: false })).toBe(
+      "/w?m=0961&t=%7BencryptedToken%7D&a=%7BencryptedAccountId%7D&s=%7BaccessToken%7D",
+    );
+  });
+
   it("works before any sign-in", () => {
     expect(replaceParamURL("/w?m={msisdn}&n={name}&l={language}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}")).toBe(
       "/w?m=&n=&l=EN&t=null&a=null&s=null",

@@ -74,10 +74,13 @@ describe("server operator patterns", () => {
     applyOperatorPatterns([
       { code: "ORVAN", pattern: "^((0|)(96|91)\\d{8})$" },
       { code: "MPT", pattern: "([" },
+      { code: "TELENOR", pattern: "^none$|" + "x".repeat(510) },
       { code: "OTHER", pattern: "^x$" },
     ]);
     expect(operatorOf("09110000001")).toBe("ORVAN_PHONE_PATTERN");
     expect(testPattern("MPT_PHONE_PATTERN", "095123456")).toBe(true);
+    // Past 512 characters the built-in stays, though the long one compiles.
+    expect(testPattern("TELENOR_PHONE_PATTERN", "09741234567")).toBe(true);
     expect(ValidationPatterns.OTHER_PHONE_PATTERN).toBeInstanceOf(RegExp);
   });
 

@@ -74,15 +74,23 @@ export interface ServerPattern {
 }
 
 /**
+ * The longest server pattern taken. Every number typed is tested against these, so a pattern far
+ * past what five operators' prefixes need (the longest is about 420 characters) is more likely a
+ * fault, or one that backtracks for seconds, than a new range.
+ */
+export const MAX_SERVER_PATTERN_LENGTH = 512;
+
+/**
  * Stores the server's operator patterns under "<code>_PHONE_PATTERN", replacing the
  * built-ins of the same name. All entries of one reply land together; one that does not
- * compile is skipped and leaves its pattern as it was.
+ * compile, or is longer than `MAX_SERVER_PATTERN_LENGTH`, is skipped and leaves its pattern as it was.
  */
 export function applyOperatorPatterns(result: unknown): void {
   if (!Array.isArray(result) || result.length === 0) return;
   const next: Record<string, RegExp> = {};
   for (const entry of result as ServerPattern[]) {
     if (!entry || typeof entry.code !== "string" || typeof entry.pattern !== "string") continue;
+    if (entry.pattern.length > MAX_SERVER_PATTERN_LENGTH) continue;
     try {
       next[`${entry.code}_PHONE_PATTERN`] = new RegExp(entry.pattern);
     } catch {

@@ -39,3 +39,29 @@ describe("the link that opened the web build", () => {
     window.history.replaceState(null, "", "/");
   });
 });
+
+describe("outgoing links", () => {
+  it.each([
+    ["https://example.org/a?b=1", "https://example.org/a?b=1"],
+    [" http://example.org ", "http://example.org/"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,x", null],
+    ["orvanpay://home", null],
+    ["", null],
+  ])("the browser takes %j as %j", async (url, expected) => {
+    const { browserAddress } = await import("./outgoing");
+    expect(browserAddress(url)).toBe(expected);
+  });
+
+  it("opens the browser without a handle back to the app, and dials only a number", async () => {
+    const { WebOutgoingLinks, dialLink } = await import("./outgoing");
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const web = new WebOutgoingLinks();
+    expect(web.openInBrowser("https://example.org/x")).toBe(true);
+    expect(open).toHaveBeenCalledWith("https://example.org/x", "_blank", "noopener,noreferrer");
+    expect(web.openInBrowser("javascript:alert(1)")).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect([dialLink("999"), dialLink("+95 9 1"), dialLink("999;x")]).toEqual(["tel:999", null, null]);
+    open.mockRestore();
+  });
+});

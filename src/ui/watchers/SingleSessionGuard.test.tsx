@@ -25,7 +25,7 @@ describe("single-session guard", () => {
     const onLogout = vi.fn();
     const clear = vi.spyOn(InactiveUser, "clearAllTracking");
     await writeSingleSessionRecord({ customerPhone: "09610000001", device: "Pixel 8", token: "first", now: 100 });
-    render(<SingleSessionGuard profile={{ phoneNumber: "09610000001", token: "first" }} lastLogin={100} onLogout={onLogout} />);
+    render(<SingleSessionGuard profile={{ phoneNumber: "959610000001", customerPhone: "09610000001", token: "first" }} lastLogin={100} onLogout={onLogout} />);
     await settle();
     expect(screen.queryByText("Your session has been Expired")).toBeNull();
 

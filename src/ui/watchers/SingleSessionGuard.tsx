@@ -13,7 +13,7 @@ export interface SingleSessionGuardProps {
 
 /**
  * For the home tab: while it is mounted with a profile, watches the single-session record of
- * the profile's number and, when the account has signed in on another device, shows the
+ * the profile's customer phone and, when the account has signed in on another device, shows the
  * session-expired alert; its button logs out, stops the watch and every inactivity timer.
  */
 export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessionGuardProps) {
@@ -21,17 +21,17 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
   const stop = useRef<() => void>(() => undefined);
   const logout = useRef(onLogout);
   logout.current = onLogout;
-  const phoneNumber = profile?.phoneNumber;
+  const customerPhone = profile?.customerPhone;
   const token = profile?.token;
 
   useEffect(() => {
-    if (!phoneNumber) return undefined;
-    const off = guardSingleSession({ phoneNumber, token }, lastLogin, (alert) =>
+    if (!customerPhone) return undefined;
+    const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) =>
       modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }),
     );
     stop.current = off;
     return off;
-  }, [phoneNumber, token, lastLogin]);
+  }, [customerPhone, token, lastLogin]);
 
   return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout.current, stop.current)} />;
 }

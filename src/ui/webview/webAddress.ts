@@ -51,6 +51,12 @@ export function resetSessionParamOrigins(): void {
   sessionParamOrigins = configuredOrigins();
 }
 
+/** Whether a page address is on an origin that may receive the user's session data. */
+export function trustsWithSession(address: string): boolean {
+  const origin = webUrl(address.trim())?.origin;
+  return origin !== undefined && sessionParamOrigins.includes(origin);
+}
+
 /** A server-given address opens only as an http or https page. */
 export function isWebPageAddress(address: unknown): address is string {
   return typeof address === "string" && webUrl(address.trim()) !== undefined;
@@ -66,8 +72,7 @@ export function fillAddress(template: unknown): string {
   if (!isWebPageAddress(template)) return "";
   const raw = template.trim();
   const origin = webUrl(raw)?.origin;
-  const trusted = origin !== undefined && sessionParamOrigins.includes(origin);
-  const filled = replaceParamURL(raw, { withholdPersonal: !trusted });
+  const filled = replaceParamURL(raw, { withholdPersonal: !trustsWithSession(raw) });
   return webUrl(filled)?.origin === origin ? filled : "";
 }
 

@@ -120,6 +120,15 @@ describe("auth slice", () => {
   });
 
   it.each([
+    ["the same account again keeps it", "1001", true],
+    ["another account starts masked", "2002", undefined],
+  ])("the balance card's choice across sign-ins: %s", (_n, phone, kept) => {
+    const shown = run(run(initial(), A.authMarkLogin({ ...profile, phoneNumber: "1001" })), A.authSaveProfile({ isShowBalance: true }));
+    const again = run(shown, A.authMarkLogin({ ...profile, phoneNumber: phone }));
+    expect(again.auth.profile?.isShowBalance).toBe(kept);
+  });
+
+  it.each([
     ["with a profile: merged, isStarted false, terms true", true, { ...profile, balance: 5000, isShowBalance: true }, false, true],
     ["without a profile: profile = payload, nothing else", false, { balance: 5000, isShowBalance: true }, true, false],
   ])("saves the profile %s", (_n, signedIn, expectedProfile, isStarted, terms) => {

@@ -3,18 +3,27 @@ import { now } from "../../../platform/clock";
 import { DeviceInfo } from "../../../platform/device";
 import { getPlatformOS } from "../../../platform/os";
 import * as A from "../actions";
-import type { CacheUserState, LocaleCode } from "../types";
+import type { AuthProfile, CacheUserState, LocaleCode } from "../types";
 import { addProductToCart, changeLineQuantity } from "./cart";
 import { createReducer } from "./caseReducer";
 import * as I from "./initialState";
 import { mergePlaceHistory } from "./placeHistory";
+
+/**
+ * A sign-in replaces the profile, but the balance card's eye is the user's choice, not the
+ * server's: the same account signing in again keeps it, so a balance once shown shows at once.
+ */
+function keepBalanceChoice(before: AuthProfile | null, next: AuthProfile): AuthProfile {
+  if (!next || typeof before?.isShowBalance !== "boolean" || "isShowBalance" in next) return next;
+  return before.phoneNumber && before.phoneNumber === next.phoneNumber ? { ...next, isShowBalance: before.isShowBalance } : next;
+}
 
 export const auth = createReducer(I.initialAuth, (b) =>
   b
     .addCase(A.authMarkLogin, (s, a) => ({
       ...s,
       isLogged: true,
-      profile: a.payload,
+      profile: keepBalanceChoice(s.profile, a.payload),
       lastLogin: now(),
       isStarted: false,
       isTermsAndConditionsAccepted: true,

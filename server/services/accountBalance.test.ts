@@ -1,0 +1,20 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+
+let server: Awaited<ReturnType<typeof buildServer>>;
+beforeAll(async () => {
+  server = await buildServer();
+});
+afterAll(() => server.app.close());
+
+const tokenOf = (phone: string) => server.ctx.ledger.issueToken(server.ctx.ledger.find(phone)!);
+
+describe("balance", () => {
+  it("the balance is the ledger's, for the Bearer session only", async () => {
+    const url = "/wallet/customer-service/v2/mobile/account/v1.0/balance";
+    const res = await server.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${tokenOf("09610000002")}` } });
+    expect(res.json()).toEqual({ errorCode: "00000", message: "", result: { balance: 150_000, orgAmount: 150_000 } });
+    expect((await server.app.inject({ method: "GET", url })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,142 @@
+import * as z from "zod/mini";
+import { ApiEndpoints } from "../apiEndpoints";
+import { VERSION_APP } from "../fieldNumbers";
+import { callHomeAPI } from "../restWrappers";
+import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceReply";
+
+/**
+ * The UI configuration service: the new home's layout (categories, their icons, the floating
+ * button), today's promotions and the recent searches. Its replies are {success, result, message};
+ * the layout comes through the REST wrapper, which hands over the `result` of an HTTP 200.
+ */
+
+export const UiConfigurationPaths = Object.freeze({
+  /** Asked through the wrapper, after the base's own slash (the service takes either form). */
+  SCREENS: "/screens",
+  PROMOTIONS_TODAY: "promotions/today",
+  RECENT_SEARCH: "icons/recent-search",
+});
+
+const number = z.catch(z.nullish(z.number()), undefined);
+
+/** A list whose unreadable entries are dropped rather than failing the whole list. */
+function listOf<T>(item: z.ZodMiniType<T>) {
+  return z.pipe(
+    z.catch(z.array(z.unknown()), []),
+    z.transform((entries: unknown[]) =>
+      entries.flatMap((e) => {
+        const parsed = item.safeParse(e);
+        return parsed.success ? [parsed.data] : [];
+      }),
+    ),
+  );
+}
+
+export const serviceIcon = z.looseObject({
+  id,
+  name: text,
+  imageUrl: text,
+  serviceId: id,
+  isDefaultFavoriteService: flag,
+  empty: flag,
+});
+export type ServiceIcon = z.infer<typeof serviceIcon>;
+
+export const serviceCategory = z.looseObject({
+  id,
+  name: text,
+  imageUrl: text,
+  // Kept as sent: only `false` puts a category in the main grid, only `true` makes it the favourites.
+  editable: z.catch(z.nullish(z.boolean()), undefined),
+  maximumIcons: number,
+  iconList: listOf(serviceIcon),
+  empty: flag,
+});
+export type ServiceCategory = z.infer<typeof serviceCategory>;
+
+export const homeScreenConfig = z.looseObject({
+  coverImgUrl: text,
+  floatButton: z.catch(z.nullish(z.looseObject({ name: text, iconList: listOf(serviceIcon) })), undefined),
+  categoryList: z.optional(listOf(serviceCategory)),
+});
+export type HomeScreenConfig = z.infer<typeof homeScreenConfig>;
+
+export const promotionItem = z.looseObject({
+  id,
+  imgUrl: text,
+  description: text,
+  remainingTime: text,
+  routeType: text,
+  routeDestination: z.catch(z.nullish(z.union([z.string(), z.number()])), undefined),
+  name: text,
+  empty: flag,
+});
+export type PromotionItem = z.infer<typeof promotionItem>;
+
+export const todayPromotions = z.looseObject({ label: text, promotionList: z.optional(listOf(promotionItem)) });
+export type TodayPromotions = z.infer<typeof todayPromotions>;
+
+export const recentSearchIcons = z.looseObject({ name: text, iconList: listOf(serviceIcon) });
+export type RecentSearchIcons = z.infer<typeof recentSearchIcons>;
+
+/** {success, result, message}: success only when the flag is true and a result came. */
+function uiReply<R extends z.ZodMiniType>(result: R) {
+  return z.looseObject({
+    success: z.optional(z.unknown()),
+    message: z.optional(z.unknown()),
+    result: z.catch(z.nullish(result), null),
+  });
+}
+
+export interface UiReply<R> {
+  success?: unknown;
+  message?: unknown;
+  result?: R | null;
+  [field: string]: unknown;
+}
+
+export function isUiSuccess<R>(reply: UiReply<R> | null | undefined): reply is UiReply<R> & { result: R } {
+  return !!reply && reply.success === true && reply.result !== null && reply.result !== undefined;
+}
+
+function uiCall<T>(method: HttpMethod, url: () => string, schema: z.ZodMiniType<T>): ServiceCall<T> {
+  return {
+    method,
+    url,
+    parse: (raw) => {
+      const parsed = schema.safeParse(raw);
+      return parsed.success ? parsed.data : schema.parse({});
+    },
+  };
+}
+
+const withPhone = (path: string, phone: string | null | undefined) =>
+  `${ApiEndpoints.API_HOME_NEW_SERVICES}${path}?msisdn=${encodeURIComponent(phone ?? "")}`;
+
+export type PromotionsReply = UiReply<TodayPromotions>;
+export type RecentSearchReply = UiReply<RecentSearchIcons>;
+
+/** The calls the home sections fire through the request component, each for one phone number. */
+export const UiConfigurationCalls = Object.freeze({
+  promotionsToday: (customerPhone: string | null | undefined) =>
+    uiCall("GET", () => withPhone(UiConfigurationPaths.PROMOTIONS_TODAY, customerPhone), uiReply(todayPromotions)),
+  recentSearch: (phoneNumber: string | null | undefined) =>
+    uiCall("GET", () => withPhone(UiConfigurationPaths.RECENT_SEARCH, phoneNumber), uiReply(recentSearchIcons)),
+});
+
+const screensList = listOf(homeScreenConfig);
+
+/** The layout's `result` read as a list of configurations; null when it is no list at all. */
+export function readHomeScreens(result: unknown): HomeScreenConfig[] | null {
+  return Array.isArray(result) ? screensList.parse(result) : null;
+}
+
+/**
+ * Asks for the new home's layout. `done` gets the configurations, or null with the failure (any
+ * reply but an HTTP 200 with a list).
+ */
+export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (screens: HomeScreenConfig[] | null) => void): void {
+  callHomeAPI(UiConfigurationPaths.SCREENS, { appCode: "EU", msisdn: phoneNumber ?? null, version: VERSION_APP }, (error, result) =>
+    done(error ? null : readHomeScreens(result)),
+  );
+}

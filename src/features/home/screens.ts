@@ -1,0 +1,6 @@
+import type { ScreenTable } from "../../core/navigation/screenTable";
+
+/** The home area's screens: registered name → its file. */
+export const homeScreens = {
+  tabHome: () => import("./tabHome"),
+} satisfies ScreenTable;
