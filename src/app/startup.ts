@@ -15,6 +15,7 @@ import { buildThemes } from "../ui/theme/buildThemes";
 import { wrapGlobalErrorHandler } from "./globalErrors";
 import { registerScreens } from "./registry";
 import { launchApp } from "../core/navigation/roots";
+import { whenIdle } from "../core/utils/whenIdle";
 
 type AnyAction = { type: string; payload?: unknown };
 
@@ -88,10 +89,12 @@ export function startApp(deps: StartupDeps): Promise<void> {
     void ota.notifyAppReady();
     if (isIOS()) {
       launchApp(store);
-      return;
+    } else {
+      const subscribedAt = Navigation.isAppLaunched();
+      Navigation.onAppLaunched(() => launchApp(store));
+      if (await subscribedAt) launchApp(store);
     }
-    const subscribedAt = Navigation.isAppLaunched();
-    Navigation.onAppLaunched(() => launchApp(store));
-    if (await subscribedAt) launchApp(store);
+    // English, the fallback of every lookup, comes once the first screen is drawn when another language is shown.
+    whenIdle(() => void loadLanguage("en"));
   });
 }
