@@ -21,16 +21,19 @@ const bundle = Object.fromEntries(
     chunk("intro.js", ["/src/intro.tsx"], ["shared.js", "button.js", "images.js"]),
     chunk("button.js", ["/src/Button.tsx"], ["shared.js"]),
     chunk("images.js", ["/src/Images.ts", "/src/a.svg"], ["shared.js"]),
-    chunk("login.js", ["/src/login.tsx"], ["button.js", "list.js"]),
+    chunk("login.js", ["/src/login.tsx"], ["button.js", "list.js", "session.js"]),
     chunk("list.js", ["/rnw/FlatList.js"], ["shared.js"]),
     chunk("home.js", ["/src/home.tsx"], ["list.js"]),
     chunk("my.js", ["/src/i18n/my.ts"]),
+    chunk("cipher.js", ["/src/cipher.ts"], ["hash.js"]),
+    chunk("hash.js", ["/nm/hash.js"]),
+    chunk("session.js", ["/src/session.ts"], ["hash.js"]),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Bundle;
 
 describe("first screens' files", () => {
-  it("gives each first screen the modules it needs beyond the page and the screens before it", () => {
-    const owner = firstScreenModules(bundle, ["/src/intro.tsx", "/src/login.tsx", "/src/missing.tsx"]);
+  it("gives each first screen the modules it needs beyond the page, the screens before it and the other code named", () => {
+    const owner = firstScreenModules(bundle, ["/src/intro.tsx", "/src/login.tsx", "/src/missing.tsx"], ["/src/cipher.ts"]);
     expect(Object.fromEntries(owner)).toEqual({
       "/src/intro.tsx": "first-intro",
       "/src/Button.tsx": "first-intro",
@@ -38,6 +41,7 @@ describe("first screens' files", () => {
       "/src/a.svg": "first-intro",
       "/src/login.tsx": "first-login",
       "/rnw/FlatList.js": "first-login",
+      "/src/session.ts": "first-login",
     });
   });
 
@@ -45,6 +49,8 @@ describe("first screens' files", () => {
     expect(filesFor(bundle, ["/src/i18n/my.ts", "/src/login.tsx", "/src/intro.tsx"])).toEqual([
       "/my.js",
       "/login.js",
+      "/session.js",
+      "/hash.js",
       "/list.js",
       "/button.js",
       "/intro.js",

@@ -62,10 +62,16 @@ const chunkHolding = (bundle: Bundle, moduleId: string) => chunksOf(bundle).find
 
 /**
  * For each first screen in turn, the modules it needs that neither the page nor an earlier screen brings: module id →
- * the name of that screen's file. A screen whose file is not in the bundle gets none.
+ * the name of that screen's file. A screen whose file is not in the bundle gets none. What `others` need (code a start
+ * loads beside its screens: the cipher, the tables) stays where the build put it, so loading them never drags in a
+ * screen's whole file.
  */
-export function firstScreenModules(bundle: Bundle, screens: readonly string[]): Map<string, string> {
+export function firstScreenModules(bundle: Bundle, screens: readonly string[], others: readonly string[] = []): Map<string, string> {
   const claimed = initialFiles(bundle);
+  for (const id of others) {
+    const chunk = chunkHolding(bundle, id);
+    if (chunk) for (const name of staticClosure(bundle, chunk.fileName, claimed)) claimed.add(name);
+  }
   const owner = new Map<string, string>();
   for (const screen of screens) {
     const chunk = chunkHolding(bundle, screen);
@@ -140,7 +146,8 @@ export function firstScreenChunks(options: FirstScreenOptions): {
       });
       const output = (Array.isArray(scan) ? scan[0] : scan) as Rolldown.RolldownOutput;
       const bundle = Object.fromEntries(output.output.map((o) => [o.fileName, o])) as Bundle;
-      for (const [id, name] of firstScreenModules(bundle, screens)) owner.set(id, name);
+      const others = [...options.returningAlso, ...Object.values(options.tables)];
+      for (const [id, name] of firstScreenModules(bundle, screens, others)) owner.set(id, name);
     },
     transformIndexHtml: {
       order: "post",
