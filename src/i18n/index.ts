@@ -8,7 +8,7 @@ export type { LanguageCode, TranslationTable } from "./types";
 export type { TextValues } from "./lookup";
 export { plainNumber } from "./lookup";
 export { getLanguage, isLanguageCode, subscribeLanguage } from "./current";
-export { isTableLoaded, loadAllTables } from "./tables";
+export { isTableLoaded, loadAllTables, loadTable } from "./tables";
 export * from "./languages";
 
 const NO_TEXTS: TranslationTable = Object.freeze({});
@@ -75,6 +75,19 @@ export function onLanguageChosen(listener: ChoiceListener): () => void {
   };
 }
 
+const unavailableListeners = new Set<ChoiceListener>();
+
+/**
+ * Hears each language the user chose whose table could not be fetched (the language stays as it was). Returns the
+ * unsubscribe.
+ */
+export function onLanguageUnavailable(listener: ChoiceListener): () => void {
+  unavailableListeners.add(listener);
+  return () => {
+    unavailableListeners.delete(listener);
+  };
+}
+
 // The language last asked for through changeLanguage while its table was on its way: a later choice wins.
 let wanted: LanguageCode | undefined;
 
@@ -100,7 +113,10 @@ export function changeLanguage(code: LanguageCode): void {
     wanted = undefined;
     // A table that could not be fetched (no connection): the language stays as it was, and the same choice made
     // again fetches it again, instead of a language shown in English texts and a choice that is ignored.
-    if (!isTableLoaded(code)) return;
+    if (!isTableLoaded(code)) {
+      for (const listener of [...unavailableListeners]) listener(code);
+      return;
+    }
     for (const listener of [...choiceListeners]) listener(code);
     setLanguage(code);
   };
