@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import { firstScreenChunks } from "./scripts/firstScreens.ts";
+import { compileAtLoad, firstScreenChunks } from "./scripts/firstScreens.ts";
 import { PERSIST_KEY } from "./src/core/store/persistence/config.ts";
 import { initialLocale } from "./src/core/store/slices/initialState.ts";
 
@@ -112,6 +112,7 @@ export default defineConfig({
     react(),
     precompress(),
     firstScreens.plugin,
+    compileAtLoad(firstScreens.isGroupChunk),
   ],
   resolve: {
     alias: [

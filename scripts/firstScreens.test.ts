@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { filesFor, firstScreenModules, hintScript } from "./firstScreens";
+import { compileAtLoad, filesFor, groupModules, hintScript } from "./firstScreens";
 
-type Bundle = Parameters<typeof firstScreenModules>[0];
+type Bundle = Parameters<typeof groupModules>[0];
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
   type: "chunk" as const,
   fileName,
+  name: fileName.replace(/\.js$/, ""),
+  code: "export{}",
   moduleIds,
   imports,
   isEntry,
@@ -32,13 +34,20 @@ const bundle = Object.fromEntries(
 ) as unknown as Bundle;
 
 describe("first screens' files", () => {
-  it("gives each first screen the modules it needs beyond the page, the screens before it and the other code named", () => {
-    const owner = firstScreenModules(bundle, ["/src/intro.tsx", "/src/login.tsx", "/src/missing.tsx"], ["/src/cipher.ts"]);
+  it("gives each group the modules it needs beyond the page, the groups before it and the code loaded on its own", () => {
+    const groups = [
+      { name: "first-intro", modules: ["/src/intro.tsx"] },
+      { name: "restore", modules: ["/src/cipher.ts"] },
+      { name: "first-login", modules: ["/src/login.tsx", "/src/missing.tsx"] },
+    ];
+    const owner = groupModules(bundle, groups, ["/src/i18n/my.ts"]);
     expect(Object.fromEntries(owner)).toEqual({
       "/src/intro.tsx": "first-intro",
       "/src/Button.tsx": "first-intro",
       "/src/Images.ts": "first-intro",
       "/src/a.svg": "first-intro",
+      "/src/cipher.ts": "restore",
+      "/nm/hash.js": "restore",
       "/src/login.tsx": "first-login",
       "/rnw/FlatList.js": "first-login",
       "/src/session.ts": "first-login",
@@ -67,8 +76,10 @@ describe("the page-head hint", () => {
     defaultLocale: "en_MM",
   };
 
-  function hinted(record: string | null, storageFails = false): string[] {
+  /** The files the script hints, once the page's own `pageFiles` module files have arrived (or failed). */
+  function hinted(record: string | null, { storageFails = false, pageFiles = 2 } = {}): string[] {
     const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const page = Array.from({ length: pageFiles }, () => new EventTarget());
     const localStorage = {
       getItem: (key: string) => {
         if (storageFails) throw new Error("denied");
@@ -78,8 +89,14 @@ describe("the page-head hint", () => {
     const document = {
       createElement: () => ({ rel: "", href: "", crossOrigin: null }),
       head: { append: (link: (typeof links)[number]) => links.push(link) },
+      querySelectorAll: (selector: string) => (selector === "link[rel=modulepreload]" ? page : []),
     };
     new Function("localStorage", "document", hintScript("Root", hints))(localStorage, document);
+    page.forEach((file, i) => {
+      if (i > 0) expect(links).toEqual([]);
+      file.dispatchEvent(new Event(i % 2 ? "error" : "load"));
+      file.dispatchEvent(new Event("load"));
+    });
     expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
     return links.map((l) => l.href);
   }
@@ -94,7 +111,20 @@ describe("the page-head hint", () => {
     expect(hinted(record)).toEqual(files);
   });
 
-  it("hints nothing when the storage cannot be read", () => {
-    expect(hinted(null, true)).toEqual([]);
+  it("hints nothing when the storage cannot be read, and at once when the page has no module files of its own", () => {
+    expect(hinted(null, { storageFails: true })).toEqual([]);
+    expect(hinted(null, { pageFiles: 0 })).toEqual(["/first-intro.js", "/en_MM.js"]);
+  });
+});
+
+describe("compiling at load", () => {
+  it("marks the page's own files and the named ones for compiling whole, and no other", () => {
+    const copy = structuredClone(bundle) as Record<string, { code: string }>;
+    const { generateBundle } = compileAtLoad((name) => name === "intro") as unknown as {
+      generateBundle: { handler: (options: unknown, bundle: unknown) => void };
+    };
+    generateBundle.handler({}, copy);
+    const marked = Object.keys(copy).filter((name) => copy[name].code.startsWith("//# allFunctionsCalledOnLoad\n"));
+    expect(marked.sort()).toEqual(["index.js", "intro.js", "runtime.js", "shared.js"]);
   });
 });

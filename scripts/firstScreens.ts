@@ -7,8 +7,8 @@ import { build, type Plugin, type Rolldown } from "vite";
  * first screen that is a dozen small files, found only once the app has started and the screen's own file has
  * arrived: two or three more round trips on a phone's link. A scan build (the same build, unminified and not written)
  * tells which modules each first screen needs beyond what the page loads anyway; the real build puts them in one file
- * per first screen, and a small script in the page head hints the files of the start that is about to happen, so
- * they come with the page's own scripts in one round.
+ * per first screen (and one for what a returning start's restore reads), and a small script in the page head hints
+ * the files of the start that is about to happen, so they come while the page's own scripts run instead of after.
  */
 
 type Chunk = Rolldown.OutputChunk;
@@ -24,7 +24,7 @@ export interface FirstScreenOptions {
   /** The first screen of a first start, and those a returning user's start may open, as absolute file paths. */
   firstStart: readonly string[];
   returning: readonly string[];
-  /** What else a returning user's start reads at once (the stored slices' schemas and cipher). */
+  /** What else a returning user's start reads at once (the stored slices' schemas and cipher): one file of its own. */
   returningAlso: readonly string[];
   /** Each language's text table; the stored locale picks one, else `defaultLocale`'s. */
   tables: Readonly<Record<string, string>>;
@@ -60,26 +60,32 @@ function initialFiles(bundle: Bundle): Set<string> {
 
 const chunkHolding = (bundle: Bundle, moduleId: string) => chunksOf(bundle).find((c) => c.moduleIds.includes(moduleId));
 
+/** Modules that go in one file, named `name`. */
+export interface FileGroup {
+  name: string;
+  modules: readonly string[];
+}
+
 /**
- * For each first screen in turn, the modules it needs that neither the page nor an earlier screen brings: module id →
- * the name of that screen's file. A screen whose file is not in the bundle gets none. What `others` need (code a start
- * loads beside its screens: the cipher, the tables) stays where the build put it, so loading them never drags in a
- * screen's whole file.
+ * For each group in turn, the modules its modules need that neither the page nor an earlier group brings: module id →
+ * the group's name. A module not in the bundle adds none. What `others` need (code loaded on its own, such as the
+ * tables) stays where the build put it, so loading it never drags in a group's whole file.
  */
-export function firstScreenModules(bundle: Bundle, screens: readonly string[], others: readonly string[] = []): Map<string, string> {
+export function groupModules(bundle: Bundle, groups: readonly FileGroup[], others: readonly string[] = []): Map<string, string> {
   const claimed = initialFiles(bundle);
   for (const id of others) {
     const chunk = chunkHolding(bundle, id);
     if (chunk) for (const name of staticClosure(bundle, chunk.fileName, claimed)) claimed.add(name);
   }
   const owner = new Map<string, string>();
-  for (const screen of screens) {
-    const chunk = chunkHolding(bundle, screen);
-    if (!chunk) continue;
-    const name = `first-${screen.replace(/^.*[\\/]/, "").replace(/\.[^.]*$/, "")}`;
-    for (const file of staticClosure(bundle, chunk.fileName, claimed)) {
-      claimed.add(file);
-      for (const id of (bundle[file] as Chunk).moduleIds) owner.set(id, name);
+  for (const group of groups) {
+    for (const id of group.modules) {
+      const chunk = chunkHolding(bundle, id);
+      if (!chunk) continue;
+      for (const file of staticClosure(bundle, chunk.fileName, claimed)) {
+        claimed.add(file);
+        for (const module of (bundle[file] as Chunk).moduleIds) owner.set(module, group.name);
+      }
     }
   }
   return owner;
@@ -104,9 +110,11 @@ export interface StartHints {
 }
 
 /**
- * The page-head script: a first start (no stored record) hints its first screen; a returning start hints its screens
- * and what the restore reads; either adds the table of the language it will draw in (the stored locale, which is kept
- * in the clear). Any failure only means the app fetches the files itself.
+ * The page-head script: a first start (no stored record) hints its first screen; a returning start hints what the
+ * restore reads and its screens; either adds the table of the language it will draw in (the stored locale, which is
+ * kept in the clear). They are needed only once the page's own modules have run, so they are asked for when those
+ * have arrived: asked for with them, they would only share the link and hold them back. Any failure only means the
+ * app fetches the files itself.
  */
 export function hintScript(storageKey: string, hints: StartHints): string {
   return (
@@ -114,18 +122,29 @@ export function hintScript(storageKey: string, hints: StartHints): string {
     `if(r===null)h=${JSON.stringify(hints.firstStart)};else{h=${JSON.stringify(hints.returning)};` +
     `try{const s=JSON.parse(r).locale;if(typeof s==="string")l=s}catch{}}` +
     `const t=${JSON.stringify(hints.tables)};` +
-    `for(const f of h.concat(Object.hasOwn(t,l)?t[l]:t[${JSON.stringify(hints.defaultLocale)}])){` +
-    `const e=document.createElement("link");e.rel="modulepreload";e.crossOrigin="";e.href=f;document.head.append(e)}}catch{}`
+    `const f=h.concat(Object.hasOwn(t,l)?t[l]:t[${JSON.stringify(hints.defaultLocale)}]);` +
+    `const a=()=>{for(const x of f){const e=document.createElement("link");e.rel="modulepreload";e.crossOrigin="";e.href=x;document.head.append(e)}};` +
+    `const p=document.querySelectorAll("link[rel=modulepreload]");let n=p.length;if(n===0)a();` +
+    `for(const k of p){const d=()=>{if(--n===0)a()};k.addEventListener("load",d,{once:true});k.addEventListener("error",d,{once:true})}}catch{}`
   );
 }
 
 export function firstScreenChunks(options: FirstScreenOptions): {
   plugin: Plugin;
+  /** Whether a chunk is one of the files this plugin makes (what a start runs at once). */
+  isGroupChunk: (chunkName: string) => boolean;
   /** The chunk group that gathers each first screen's modules; goes beside the config's other groups. */
   group: Rolldown.CodeSplittingGroup;
 } {
   const owner = new Map<string, string>();
-  const screens = [...new Set([...options.firstStart, ...options.returning])];
+  const screenFile = (id: string): FileGroup => ({ name: `first-${id.replace(/^.*[\\/]/, "").replace(/\.[^.]*$/, "")}`, modules: [id] });
+  // What a first start needs first, then what a returning start reads (its restore), then its screens: the restore's
+  // modules never land in the login's file, which the first write of a first start would then fetch.
+  const groups: FileGroup[] = [
+    ...options.firstStart.map(screenFile),
+    { name: "restore", modules: options.returningAlso },
+    ...options.returning.filter((id) => !options.firstStart.includes(id)).map(screenFile),
+  ];
   let active = false;
 
   const plugin: Plugin = {
@@ -146,8 +165,7 @@ export function firstScreenChunks(options: FirstScreenOptions): {
       });
       const output = (Array.isArray(scan) ? scan[0] : scan) as Rolldown.RolldownOutput;
       const bundle = Object.fromEntries(output.output.map((o) => [o.fileName, o])) as Bundle;
-      const others = [...options.returningAlso, ...Object.values(options.tables)];
-      for (const [id, name] of firstScreenModules(bundle, screens, others)) owner.set(id, name);
+      for (const [id, name] of groupModules(bundle, groups, Object.values(options.tables))) owner.set(id, name);
     },
     transformIndexHtml: {
       order: "post",
@@ -168,10 +186,37 @@ export function firstScreenChunks(options: FirstScreenOptions): {
 
   return {
     plugin,
+    isGroupChunk: (chunkName) => groups.some((g) => g.name === chunkName),
     group: {
       name: (id: string) => owner.get(id) ?? null,
       debugName: "first screens",
       includeDependenciesRecursively: false,
+    },
+  };
+}
+
+const COMPILE_AT_LOAD = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Asks the browser to compile the files a start runs at once (the page's own, and the chunks `alsoNamed` picks) whole
+ * while they stream in. Otherwise V8 compiles each function on the main thread the first time it is called, and at
+ * start-up nearly all of theirs are. Other files are left to compile lazily.
+ */
+export function compileAtLoad(alsoNamed: (chunkName: string) => boolean = () => false): Plugin {
+  return {
+    name: "orvan-compile-at-load",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // After the build's own last touches to the code: the comment counts only as the file's first line.
+      order: "post",
+      handler(_options, output) {
+        const bundle = output as Bundle;
+        const initial = initialFiles(bundle);
+        for (const chunk of chunksOf(bundle)) {
+          if (initial.has(chunk.fileName) || alsoNamed(chunk.name)) chunk.code = COMPILE_AT_LOAD + chunk.code;
+        }
+      },
     },
   };
 }
