@@ -76,7 +76,7 @@ describe("the page-head hint", () => {
     defaultLocale: "en_MM",
   };
 
-  /** The files the script hints, once the page's own `pageFiles` module files have arrived (or failed). */
+  /** The files the script hints, once the first of the page's own `pageFiles` module files has arrived (or failed). */
   function hinted(record: string | null, { storageFails = false, pageFiles = 2 } = {}): string[] {
     const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
     const page = Array.from({ length: pageFiles }, () => new EventTarget());
@@ -92,11 +92,11 @@ describe("the page-head hint", () => {
       querySelectorAll: (selector: string) => (selector === "link[rel=modulepreload]" ? page : []),
     };
     new Function("localStorage", "document", hintScript("Root", hints))(localStorage, document);
-    page.forEach((file, i) => {
-      if (i > 0) expect(links).toEqual([]);
-      file.dispatchEvent(new Event(i % 2 ? "error" : "load"));
-      file.dispatchEvent(new Event("load"));
-    });
+    if (pageFiles > 0) expect(links).toEqual([]);
+    page[0]?.dispatchEvent(new Event("load"));
+    const afterFirst = links.length;
+    page.slice(1).forEach((file, i) => file.dispatchEvent(new Event(i % 2 ? "error" : "load")));
+    expect(links).toHaveLength(afterFirst);
     expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
     return links.map((l) => l.href);
   }

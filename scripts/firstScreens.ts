@@ -112,9 +112,10 @@ export interface StartHints {
 /**
  * The page-head script: a first start (no stored record) hints its first screen; a returning start hints what the
  * restore reads and its screens; either adds the table of the language it will draw in (the stored locale, which is
- * kept in the clear). They are needed only once the page's own modules have run, so they are asked for when those
- * have arrived: asked for with them, they would only share the link and hold them back. Any failure only means the
- * app fetches the files itself.
+ * kept in the clear). They are needed only once the page's own modules have run, so they are asked for when the first
+ * of those has arrived (the smallest, the bundler's runtime, comes well before the rest): asked for with them, they
+ * would share the link with them all the way. Not the last of them: its load event can wait behind the modules'
+ * evaluation. Any failure only means the app fetches the files itself.
  */
 export function hintScript(storageKey: string, hints: StartHints): string {
   return (
@@ -123,9 +124,9 @@ export function hintScript(storageKey: string, hints: StartHints): string {
     `try{const s=JSON.parse(r).locale;if(typeof s==="string")l=s}catch{}}` +
     `const t=${JSON.stringify(hints.tables)};` +
     `const f=h.concat(Object.hasOwn(t,l)?t[l]:t[${JSON.stringify(hints.defaultLocale)}]);` +
-    `const a=()=>{for(const x of f){const e=document.createElement("link");e.rel="modulepreload";e.crossOrigin="";e.href=x;document.head.append(e)}};` +
-    `const p=document.querySelectorAll("link[rel=modulepreload]");let n=p.length;if(n===0)a();` +
-    `for(const k of p){const d=()=>{if(--n===0)a()};k.addEventListener("load",d,{once:true});k.addEventListener("error",d,{once:true})}}catch{}`
+    `let o=false;const a=()=>{if(o)return;o=true;for(const x of f){const e=document.createElement("link");e.rel="modulepreload";e.crossOrigin="";e.href=x;document.head.append(e)}};` +
+    `const p=document.querySelectorAll("link[rel=modulepreload]");if(p.length===0)a();` +
+    `for(const k of p){k.addEventListener("load",a);k.addEventListener("error",a)}}catch{}`
   );
 }
 
