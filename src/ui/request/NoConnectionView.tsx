@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View, type TextStyle, type ViewStyle } from "react-native";
 import { NO_CONNECTION_TEXT } from "../../core/net/noConnection";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
@@ -38,9 +38,10 @@ export function NoConnectionView({ onRetry, onClose }: NoConnectionViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Plain style objects: a sheet made when the module loads would cost every start for a view most never draw.
+const styles: Record<"box" | "button", ViewStyle> & Record<"title" | "message", TextStyle> = {
   box: { flex: 1, alignSelf: "stretch", alignItems: "center", justifyContent: "center", padding: 24, backgroundColor: colors.white },
   title: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.black, textAlign: "center" },
   message: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, textAlign: "center", marginTop: 12 },
   button: { alignSelf: "stretch", marginTop: 24 },
-});
+};
