@@ -104,6 +104,15 @@ const firstScreens = firstScreenChunks({
   returning: [source("features/signin/login.tsx"), source("features/signin/intro.tsx")],
   returningAlso: [source("core/store/persistence/schemas.ts"), source("core/store/persistence/encryptTransform.ts")],
   tables: { en: source("i18n/en.ts"), en_MM: source("i18n/en_MM.ts"), my: source("i18n/my.ts") },
+  // The intro's and the login's regular and bold texts: Latin glyphs, and Myanmar ones in the Myanmar languages.
+  fonts: Object.fromEntries(
+    (["en", "en_MM", "my"] as const).map((code) => [
+      code,
+      (code === "en" ? ["latin"] : ["myanmar", "latin"]).flatMap((script) =>
+        ["400", "700"].map((weight) => `node_modules/@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-${script}-${weight}-normal.woff2`),
+      ),
+    ]),
+  ),
   defaultLocale: initialLocale,
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { compileAtLoad, filesFor, groupModules, hintScript } from "./firstScreens";
+import { compileAtLoad, filesFor, fontFiles, groupModules, hintScript } from "./firstScreens";
 
 type Bundle = Parameters<typeof groupModules>[0];
 
@@ -66,6 +66,13 @@ describe("first screens' files", () => {
       "/images.js",
     ]);
   });
+  it("finds the built address of each font file given from the root", () => {
+    const withFont = {
+      ...bundle,
+      "assets/latin-Ab12.woff2": { type: "asset", fileName: "assets/latin-Ab12.woff2", originalFileNames: ["node_modules/font/latin.woff2"] },
+    } as unknown as Bundle;
+    expect(fontFiles(withFont, ["node_modules/font/latin.woff2", "node_modules/font/gone.woff2"])).toEqual(["/assets/latin-Ab12.woff2"]);
+  });
 });
 
 describe("the page-head hint", () => {
@@ -73,12 +80,13 @@ describe("the page-head hint", () => {
     firstStart: ["/first-intro.js"],
     returning: ["/cipher.js", "/first-login.js"],
     tables: { en: ["/en.js"], en_MM: ["/en_MM.js"], my: ["/my.js"] },
+    fonts: { en: ["/latin.woff2"], en_MM: ["/myanmar.woff2", "/latin.woff2"] },
     defaultLocale: "en_MM",
   };
 
   /** The files the script hints, once the first of the page's own `pageFiles` module files has arrived (or failed). */
   function hinted(record: string | null, { storageFails = false, pageFiles = 2 } = {}): string[] {
-    const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const links: { rel: string; href: string; crossOrigin: string | null; as?: string }[] = [];
     const page = Array.from({ length: pageFiles }, () => new EventTarget());
     const localStorage = {
       getItem: (key: string) => {
@@ -97,23 +105,23 @@ describe("the page-head hint", () => {
     const afterFirst = links.length;
     page.slice(1).forEach((file, i) => file.dispatchEvent(new Event(i % 2 ? "error" : "load")));
     expect(links).toHaveLength(afterFirst);
-    expect(links.every((l) => l.rel === "modulepreload" && l.crossOrigin === "")).toBe(true);
-    return links.map((l) => l.href);
+    expect(links.every((l) => l.crossOrigin === "" && (l.rel === "modulepreload" || (l.rel === "preload" && l.as === "font")))).toBe(true);
+    return links.map((l) => (l.rel === "preload" ? `font ${l.href}` : l.href));
   }
 
   it.each([
-    ["a first start: its screen and the initial language's table", null, ["/first-intro.js", "/en_MM.js"]],
+    ["a first start: its screen, the initial language's table and fonts", null, ["/first-intro.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
     ["a returning start: what the restore reads, its screens and the kept language's table", '{"locale":"my","auth":"U2Fs"}', ["/cipher.js", "/first-login.js", "/my.js"]],
-    ["a kept English", '{"locale":"en"}', ["/cipher.js", "/first-login.js", "/en.js"]],
-    ["a record without a language the app knows", '{"locale":"fr"}', ["/cipher.js", "/first-login.js", "/en_MM.js"]],
-    ["an unreadable record", "{not json", ["/cipher.js", "/first-login.js", "/en_MM.js"]],
+    ["a kept English", '{"locale":"en"}', ["/cipher.js", "/first-login.js", "/en.js", "font /latin.woff2"]],
+    ["a record without a language the app knows", '{"locale":"fr"}', ["/cipher.js", "/first-login.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
+    ["an unreadable record", "{not json", ["/cipher.js", "/first-login.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
   ])("%s", (_case, record, files) => {
     expect(hinted(record)).toEqual(files);
   });
 
   it("hints nothing when the storage cannot be read, and at once when the page has no module files of its own", () => {
     expect(hinted(null, { storageFails: true })).toEqual([]);
-    expect(hinted(null, { pageFiles: 0 })).toEqual(["/first-intro.js", "/en_MM.js"]);
+    expect(hinted(null, { pageFiles: 0 })).toEqual(["/first-intro.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]);
   });
 });
 

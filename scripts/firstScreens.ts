@@ -28,6 +28,8 @@ export interface FirstScreenOptions {
   returningAlso: readonly string[];
   /** Each language's text table; the stored locale picks one, else `defaultLocale`'s. */
   tables: Readonly<Record<string, string>>;
+  /** The font files a first screen draws each language with, from the root (`node_modules/…`). */
+  fonts?: Readonly<Record<string, readonly string[]>>;
   defaultLocale: string;
 }
 
@@ -106,13 +108,23 @@ export interface StartHints {
   firstStart: readonly string[];
   returning: readonly string[];
   tables: Readonly<Record<string, readonly string[]>>;
+  fonts?: Readonly<Record<string, readonly string[]>>;
   defaultLocale: string;
+}
+
+/** The built addresses of font files given from the root. */
+export function fontFiles(bundle: Bundle, sources: readonly string[]): string[] {
+  const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === "asset");
+  return sources.flatMap((source) => {
+    const asset = assets.find((a) => a.originalFileNames.includes(source));
+    return asset ? [`/${asset.fileName}`] : [];
+  });
 }
 
 /**
  * The page-head script: a first start (no stored record) hints its first screen; a returning start hints what the
  * restore reads and its screens; either adds the table of the language it will draw in (the stored locale, which is
- * kept in the clear). They are needed only once the page's own modules have run, so they are asked for when the first
+ * kept in the clear) and that language's fonts, so the first screen draws in them instead of a stand-in font. They are needed only once the page's own modules have run, so they are asked for when the first
  * of those has arrived (the smallest, the bundler's runtime, comes well before the rest): asked for with them, they
  * would share the link with them all the way. Not the last of them: its load event can wait behind the modules'
  * evaluation. Any failure only means the app fetches the files itself.
@@ -122,11 +134,12 @@ export function hintScript(storageKey: string, hints: StartHints): string {
     `try{const r=localStorage.getItem(${JSON.stringify(storageKey)});let l=${JSON.stringify(hints.defaultLocale)},h;` +
     `if(r===null)h=${JSON.stringify(hints.firstStart)};else{h=${JSON.stringify(hints.returning)};` +
     `try{const s=JSON.parse(r).locale;if(typeof s==="string")l=s}catch{}}` +
-    `const t=${JSON.stringify(hints.tables)};` +
-    `const f=h.concat(Object.hasOwn(t,l)?t[l]:t[${JSON.stringify(hints.defaultLocale)}]);` +
-    `let o=false;const a=()=>{if(o)return;o=true;for(const x of f){const e=document.createElement("link");e.rel="modulepreload";e.crossOrigin="";e.href=x;document.head.append(e)}};` +
+    `const t=${JSON.stringify(hints.tables)},g=${JSON.stringify(hints.fonts ?? {})};` +
+    `if(!Object.hasOwn(t,l))l=${JSON.stringify(hints.defaultLocale)};const f=h.concat(t[l]),w=Object.hasOwn(g,l)?g[l]:[];` +
+    `const k=(r,x)=>{const e=document.createElement("link");e.rel=r;e.crossOrigin="";e.href=x;if(r==="preload"){e.as="font";e.type="font/woff2"}document.head.append(e)};` +
+    `let o=false;const a=()=>{if(o)return;o=true;for(const x of f)k("modulepreload",x);for(const x of w)k("preload",x)};` +
     `const p=document.querySelectorAll("link[rel=modulepreload]");if(p.length===0)a();` +
-    `for(const k of p){k.addEventListener("load",a);k.addEventListener("error",a)}}catch{}`
+    `for(const q of p){q.addEventListener("load",a);q.addEventListener("error",a)}}catch{}`
   );
 }
 
@@ -178,6 +191,7 @@ export function firstScreenChunks(options: FirstScreenOptions): {
           firstStart: filesFor(bundle, options.firstStart),
           returning: filesFor(bundle, [...options.returningAlso, ...options.returning]),
           tables,
+          fonts: Object.fromEntries(Object.entries(options.fonts ?? {}).map(([code, sources]) => [code, fontFiles(bundle, sources)])),
           defaultLocale: options.defaultLocale,
         });
         return [{ tag: "script", children: script, injectTo: "head" as const }];
