@@ -349,14 +349,17 @@ describe("a cipher that fails to load at start", () => {
       },
     };
     const { store, persistor } = persistorOver(first.storage, flaky, { waitForCode: (load) => loadCode(load) });
-    let restored = false;
-    const restoring = persistor.restore().then(() => (restored = true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect([restored, connection.waiting]).toEqual([false, 1]);
-    offline = false;
-    connection.goOnline();
-    await restoring;
-    expect(store.getState().auth.profile).toEqual(profile);
-    setConnectivity(replaced);
+    try {
+      let restored = false;
+      const restoring = persistor.restore().then(() => (restored = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([restored, connection.waiting]).toEqual([false, 1]);
+      offline = false;
+      connection.goOnline();
+      await restoring;
+      expect(store.getState().auth.profile).toEqual(profile);
+    } finally {
+      setConnectivity(replaced);
+    }
   });
 });
