@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
+import { compileAtLoad, firstScreenChunks } from "./scripts/firstScreens.ts";
 import { PERSIST_KEY } from "./src/core/store/persistence/config.ts";
 import { initialLocale } from "./src/core/store/slices/initialState.ts";
 
@@ -50,59 +51,22 @@ export function precompress(): Plugin {
   };
 }
 
-/**
- * Hints, beside the entry, the chunks a start imports at once, so it waits for no round trip. A small script in the
- * page tells the two starts apart by the stored record: a returning user's start reads it (the stored slices' schemas
- * and cipher), a first start has nothing to read and would only pay for parsing them, but draws its first screen in
- * the initial language at once (that table). Hinted after the entry's own files, so they are fetched first.
- */
-export function preloadByStart(storageKey: string, modules: { stored: readonly string[]; firstStart: readonly string[] }): Plugin {
-  return {
-    name: "orvan-preload-by-start",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        // What the page loads anyway: the entry and everything it imports.
-        const initial = new Set<string>();
-        const walk = (fileName: string, into: Set<string>, skip: Set<string>) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== "chunk" || into.has(fileName) || skip.has(fileName)) return;
-          into.add(fileName);
-          for (const imported of chunk.imports) walk(imported, into, skip);
-        };
-        for (const entry of chunks.filter((c) => c.isEntry)) walk(entry.fileName, initial, new Set());
-        const hrefs = (ids: readonly string[]) => {
-          const hinted = new Set<string>();
-          for (const id of ids) {
-            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
-            if (chunk) walk(chunk.fileName, hinted, initial);
-          }
-          return [...hinted].map((fileName) => `/${fileName}`);
-        };
-        const stored = hrefs(modules.stored);
-        const firstStart = hrefs(modules.firstStart);
-        if (stored.length === 0 && firstStart.length === 0) return [];
-        const script =
-          `try{for(const h of localStorage.getItem(${JSON.stringify(storageKey)})!==null?${JSON.stringify(stored)}:${JSON.stringify(firstStart)}){` +
-          `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}catch{}`;
-        return [{ tag: "script", children: script, injectTo: "head" as const }];
-      },
-    },
-  };
-}
-
 /*
- * What the first screen shares with the lazy screens: the navigator, system alerts, theme, icons, the store's action
- * creators and the library parts only they use. Left alone the build cuts it into six files beside the five the entry needs anyway, and Chromium
- * fetches at most six files at a time from one host, so the script could start only after a second round of fetches.
- * As one file it comes with the first round.
+ * What the first screen shares with the lazy screens: react-native-web, the text lookup, the navigator, system alerts,
+ * theme, icons, the store's action creators and the library parts only they use (only what the page loads at once: the
+ * group takes initial modules alone). Left alone the build cuts it into a file per set of screens sharing it, and
+ * Chromium fetches at most six files at a time from one host: with the first screen's file and its language's table
+ * the page needed a second round of fetches. As one file, those two come in the round of the page's own four.
  */
 const sharedWithLazyScreens = new RegExp(
   `[\\\\/](${[
+    "node_modules/react-native-web",
+    "node_modules/@react-native/normalize-colors",
+    "node_modules/styleq",
+    "node_modules/invariant",
+    "node_modules/react/jsx-runtime",
+    "node_modules/react/cjs/react-jsx-runtime",
+    "src/i18n",
     "src/core/navigation/screenNames",
     "src/core/store/actions",
     "src/core/store/actionTypes",
@@ -112,29 +76,52 @@ const sharedWithLazyScreens = new RegExp(
     "src/theme",
     "src/ui/theme",
     "src/ui/icons",
+    "src/platform/os",
     "src/platform/navigation",
     "src/platform/systemAlert",
     "src/platform/clock",
     "src/platform/facility",
     "node_modules/@fontsource",
     "node_modules/@react-native-vector-icons",
-    "react-native-web/dist/exports/Modal",
-    "react-native-web/dist/modules/TextInputState",
-    "react-native-web/dist/modules/dismissKeyboard",
   ]
     .map((path) => path.replaceAll("/", "[\\\\/]"))
-    .join("|")})[\\\\/.]`,
+    .join("|")})[\\\\/.]|vite[\\\\/]preload-helper`,
 );
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/*
+ * The first screen's modules in one file per first screen, hinted in the page head with the language's table (see
+ * scripts/firstScreens.ts). A first start opens the intro; a returning user's start opens the login or, before a first
+ * sign-in, the intro again (which of the two is in the enciphered state, so both are hinted) and reads the stored
+ * slices' schemas and cipher.
+ */
+const firstScreens = firstScreenChunks({
+  configFile: fileURLToPath(import.meta.url),
+  root: fileURLToPath(new URL(".", import.meta.url)).replace(/[\\/]$/, ""),
+  storageKey: PERSIST_KEY,
+  firstStart: [source("features/signin/intro.tsx")],
+  returning: [source("features/signin/login.tsx"), source("features/signin/intro.tsx")],
+  returningAlso: [source("core/store/persistence/schemas.ts"), source("core/store/persistence/encryptTransform.ts")],
+  tables: { en: source("i18n/en.ts"), en_MM: source("i18n/en_MM.ts"), my: source("i18n/my.ts") },
+  // The intro's and the login's regular and bold texts: Latin glyphs, and Myanmar ones in the Myanmar languages.
+  fonts: Object.fromEntries(
+    (["en", "en_MM", "my"] as const).map((code) => [
+      code,
+      (code === "en" ? ["latin"] : ["myanmar", "latin"]).flatMap((script) =>
+        ["400", "700"].map((weight) => `node_modules/@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-${script}-${weight}-normal.woff2`),
+      ),
+    ]),
+  ),
+  defaultLocale: initialLocale,
+});
 
 export default defineConfig({
   plugins: [
     react(),
     precompress(),
-    preloadByStart(PERSIST_KEY, {
-      stored: ["/src/core/store/persistence/schemas.ts", "/src/core/store/persistence/encryptTransform.ts"],
-      // A first start draws in the initial locale.
-      firstStart: [`/src/i18n/${initialLocale}.ts`],
-    }),
+    firstScreens.plugin,
+    compileAtLoad(firstScreens.isGroupChunk),
   ],
   resolve: {
     alias: [
@@ -161,6 +148,7 @@ export default defineConfig({
             // React DOM is half of the first screen's script: in a file of its own it is parsed beside the rest.
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, tags: ["$initial"], priority: 2 },
             { name: "shared", test: sharedWithLazyScreens, tags: ["$initial"], priority: 1, includeDependenciesRecursively: false },
+            firstScreens.group,
           ],
         },
       },

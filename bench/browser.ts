@@ -1,4 +1,4 @@
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import Fastify from "fastify";
 import fastifyStatic from "@fastify/static";
 // @ts-expect-error plain ES module shared with the scripts
@@ -23,9 +23,47 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }
 
+/** How a load is slowed down: the CPU and the link, through the browser's DevTools protocol. */
+export interface LoadProfile {
+  name: string;
+  /** 1 is the machine's own speed; 4 runs the page's main thread four times slower. */
+  cpuSlowdown: number;
+  network?: { roundTripMs: number; downMbit: number; upMbit: number };
+}
+
+export const DESKTOP: LoadProfile = { name: "desktop", cpuSlowdown: 1 };
+
+/** A mid-range Android phone on a 4G link. */
+export const PHONE: LoadProfile = { name: "phone", cpuSlowdown: 4, network: { roundTripMs: 150, downMbit: 9, upMbit: 1.5 } };
+
+/**
+ * A fresh context (empty cache, storage and connections) with one page slowed down as `profile` says. The slowdown is
+ * set before the page navigates, so the whole load pays for it.
+ */
+export async function openProfiledPage(browser: Browser, profile: LoadProfile): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  if (profile.cpuSlowdown !== 1 || profile.network) {
+    const cdp = await ctx.newCDPSession(page);
+    if (profile.cpuSlowdown !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+    if (profile.network) {
+      const bytesPerSecond = (mbit: number) => (mbit * 1_000_000) / 8;
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: profile.network.roundTripMs,
+        downloadThroughput: bytesPerSecond(profile.network.downMbit),
+        uploadThroughput: bytesPerSecond(profile.network.upMbit),
+      });
+    }
+  }
+  return { ctx, page };
+}
+
 /**
  * Milliseconds from navigation start until `selector` first exists in the page. When the page has a
  * `__benchReady` binding it is called with the figure, so the harness need not run script in the page meanwhile.
+ * The moment is also marked ("first-screen") for performance traces.
  */
 export const timeToSelector = (selector: string) => `
   (() => {
@@ -33,6 +71,7 @@ export const timeToSelector = (selector: string) => `
     const done = () => {
       if (window.__ready || !document.querySelector(sel)) return;
       window.__ready = performance.now();
+      performance.mark("first-screen");
       obs.disconnect();
       if (typeof window.__benchReady === "function") window.__benchReady(window.__ready);
     };
@@ -40,6 +79,43 @@ export const timeToSelector = (selector: string) => `
     obs.observe(document, { childList: true, subtree: true });
   })();
 `;
+
+/**
+ * Loads `url` in a fresh context slowed down as `profile` says and resolves with the milliseconds until `selector`
+ * shows. The page reports through a binding: polling it from here would inject the harness's own script into a page
+ * that is still starting, and charge that to whichever page starts slower. `prepare` may look at the page before it
+ * navigates (record its requests, start a trace); `after` runs once the selector is there, before the context closes.
+ */
+export async function timeLoad(
+  browser: Browser,
+  profile: LoadProfile,
+  url: string,
+  selector: string,
+  hooks: { prepare?: (page: Page) => Promise<void>; after?: (page: Page) => Promise<void> } = {},
+): Promise<number> {
+  const { ctx, page } = await openProfiledPage(browser, profile);
+  try {
+    let report!: (t: number) => void;
+    const ready = new Promise<number>((resolve) => (report = resolve));
+    await ctx.exposeBinding("__benchReady", (_source, t: number) => report(t));
+    await page.addInitScript(timeToSelector(selector));
+    await hooks.prepare?.(page);
+    await page.goto(url, { waitUntil: "commit" });
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: ${selector} did not show within 60 s`)), 60_000);
+    });
+    const t = await Promise.race([ready, timeout]).finally(() => clearTimeout(timer));
+    await hooks.after?.(page);
+    return t;
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** The app's first screen: its own content, not the navigator's frame around it (that is there before a lazily loaded screen draws). */
+export const FIRST_SCREEN =
+  '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,40 +1,83 @@
-// Gzip size of the JavaScript the browser loads until the app's first screen shows.
+// What the browser fetches until the app's first screen shows: the gzip size of the JavaScript, and every request with
+// the round it goes out in. A request is in the round after the latest one that had finished before it was sent (the
+// page itself is round 1); the load runs on the phone profile, whose 150 ms round trip keeps the rounds apart.
+//   BUILT=<folder>   measures a build made elsewhere (say, the main branch's) instead of building this tree
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
-import { launch } from "./browser";
+import { FIRST_SCREEN, PHONE, launch, timeLoad } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 // Built apart from dist/, which `npm start` and the end-to-end tests serve.
-const dist = fileURLToPath(new URL("../.bench/app/", import.meta.url));
-// The screen's own content, not the navigator's frame around it: the frame is there before a lazily loaded screen draws.
-const FIRST_SCREEN = '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
+const built = process.env.BUILT?.replace(/\/?$/, "/");
+const dist = built ?? fileURLToPath(new URL("../.bench/app/", import.meta.url));
 
-execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
+interface Fetched {
+  path: string;
+  kind: string;
+  sent: number;
+  done: number;
+  started: number;
+}
+
+/** Each request's round: one more than the latest round among the requests that had finished before it was sent. */
+function requestRounds(requests: readonly Fetched[]): Map<Fetched, number> {
+  const rounds = new Map<Fetched, number>();
+  for (const r of [...requests].sort((a, b) => a.sent - b.sent)) {
+    let before = 0;
+    for (const [q, round] of rounds) if (q.done <= r.sent) before = Math.max(before, round);
+    rounds.set(r, before + 1);
+  }
+  return rounds;
+}
+
+if (!built) execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 const { app } = await buildServer({ distDir: dist });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const addr = app.server.address();
 const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
 const browser = await launch();
-const page = await browser.newPage();
-const scripts = new Set<string>();
-page.on("request", (req) => {
-  const u = new URL(req.url());
-  if (u.origin === base && u.pathname.endsWith(".js")) scripts.add(u.pathname);
+
+let fetched: Fetched[] = [];
+await timeLoad(browser, PHONE, base + "/", FIRST_SCREEN, {
+  after: async (page) => {
+    fetched = await page.evaluate(() => {
+      const ready = (window as unknown as { __ready: number }).__ready;
+      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return [nav, ...resources]
+        .filter((e) => e.startTime < ready)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          kind: e.initiatorType,
+          sent: e.requestStart || e.startTime,
+          done: e.responseEnd,
+          started: e.startTime,
+        }));
+    });
+  },
 });
-await page.goto(base + "/");
-await page.waitForSelector(FIRST_SCREEN, { timeout: 30_000 });
+
 let raw = 0;
 let gz = 0;
-for (const p of [...scripts].sort()) {
-  const buf = readFileSync(dist + p.slice(1));
+const scripts = fetched.filter((f) => f.path.endsWith(".js")).sort((a, b) => a.path.localeCompare(b.path));
+for (const { path } of scripts) {
+  const buf = readFileSync(dist + path.slice(1));
   const g = gzipSync(buf, { level: 9 }).length;
   raw += buf.length;
   gz += g;
-  console.log(`${p}: ${(buf.length / 1024).toFixed(1)} kB raw, ${(g / 1024).toFixed(1)} kB gzip`);
+  console.log(`${path}: ${(buf.length / 1024).toFixed(1)} kB raw, ${(g / 1024).toFixed(1)} kB gzip`);
 }
-console.log(`first-screen JavaScript: ${scripts.size} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip (budget 250 kB gzip)`);
+console.log(`first-screen JavaScript: ${scripts.length} files, ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip (budget 210 kB gzip)`);
+
+const rounds = requestRounds(fetched);
+const byRound = new Map<number, Fetched[]>();
+for (const [f, round] of rounds) byRound.set(round, [...(byRound.get(round) ?? []), f]);
+for (const [round, files] of [...byRound].sort((a, b) => a[0] - b[0])) {
+  console.log(`  round ${round}: ${files.map((f) => f.path.replace(/^\/assets\//, "")).join(", ")}`);
+}
+console.log(`first-screen requests: ${fetched.length} in ${byRound.size} rounds`);
 await browser.close();
 await app.close();

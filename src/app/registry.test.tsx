@@ -1,8 +1,10 @@
-import { Component, type ReactNode } from "react";
 import { Text } from "react-native";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NO_CONNECTION_TEXT } from "../core/net/noConnection";
+import { FakeConnectivity, setConnectivity } from "../platform/connectivity";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
+import { useDouble } from "../testing/doubles";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { builtScreens, getScreen, lazyScreen, mergeScreenTables, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
 import { screenNames } from "../core/navigation/screenNames";
@@ -72,16 +74,8 @@ describe("screen registry", () => {
 
 describe("screens loaded on first need", () => {
   afterEach(() => vi.restoreAllMocks());
+  const connection = useDouble(setConnectivity, () => new FakeConnectivity());
   const Hello = ({ who }: { who: string }) => <Text>{`hello ${who}`}</Text>;
-  class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
-    override state: { error?: Error } = {};
-    static getDerivedStateFromError(error: Error) {
-      return { error };
-    }
-    override render() {
-      return this.state.error ? <Text>{`failed: ${this.state.error.message}`}</Text> : this.props.children;
-    }
-  }
 
   it("a screen whose file is already in draws on its very first render, one still loading as soon as it arrives", async () => {
     let arrive!: (m: { default: typeof Hello }) => void;
@@ -97,19 +91,41 @@ describe("screens loaded on first need", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("a preloaded screen needs no second render; a file that failed reaches the error boundary and is asked for again", async () => {
+  it("a file that cannot be fetched leaves the no-connection view in the screen's place until the connection is back", async () => {
+    const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    const load = vi.fn().mockImplementationOnce(offline).mockImplementationOnce(offline).mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    render(<Screen who="with its parameters" />);
+    expect(await screen.findByTestId("no-connection")).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+
+    // Retry while still offline: the view stays.
+    fireEvent.click(screen.getByTestId("no-connection-retry"));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId("no-connection")).toBeTruthy();
+
+    await act(async () => connection().goOnline());
+    expect(await screen.findByText("hello with its parameters")).toBeTruthy();
+    expect(screen.queryByTestId("no-connection")).toBeNull();
+    expect([load.mock.calls.length, connection().waiting]).toEqual([3, 0]);
+  });
+
+  it("a preloaded screen needs no second render; a preload that failed is asked for again", async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue({ default: Hello });
     const Screen = lazyScreen(load);
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    render(
-      <Boundary>
-        <Screen who="x" />
-      </Boundary>,
-    );
-    expect(await screen.findByText("failed: offline")).toBeTruthy();
+    await expect(Screen.preload()).rejects.toThrow("offline");
     await Screen.preload();
     render(<Screen who="later" />);
     expect(screen.getByText("hello later")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("stops trying once the screen is gone", async () => {
+    const load = vi.fn().mockRejectedValue(new Error("offline"));
+    const Screen = lazyScreen(load);
+    const view = render(<Screen who="x" />);
+    expect(await screen.findByTestId("no-connection")).toBeTruthy();
+    view.unmount();
+    expect(connection().waiting).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from "react";
+import { loadCode } from "../core/net/codeLoads";
 import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
@@ -9,6 +10,7 @@ import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
+import { NoConnectionView } from "../ui/request/NoConnectionView";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -40,6 +42,8 @@ type LazyScreen = ComponentType<any> & { preload(): Promise<ComponentType<any>> 
  * Not React.lazy under Suspense: React holds back a Suspense boundary's content until 300 ms after its fallback
  * showed, so every screen whose file had to load (the first screen too) appeared that much later than it could.
  * Here a screen draws nothing until its file is in, then draws, and one already loaded draws on its first render.
+ * A file that cannot be fetched leaves the no-connection view in the screen's place, tried again when the connection
+ * comes back or on its button; the screen then draws with the parameters it was opened with.
  */
 export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType<any> | undefined;
@@ -54,21 +58,19 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
       },
     ));
   function Screen(props: Record<string, unknown>) {
-    const [shown, setShown] = useState<{ screen?: ComponentType<any>; error?: unknown }>(() => ({ screen: loaded }));
+    const [shown, setShown] = useState<{ screen?: ComponentType<any>; retry?: () => void }>(() => ({ screen: loaded }));
+    const isLoaded = shown.screen !== undefined;
     useEffect(() => {
-      if (shown.screen || shown.error) return;
-      let live = true;
-      preload().then(
-        (screen) => live && setShown({ screen }),
-        (error: unknown) => live && setShown({ error }),
+      if (isLoaded) return;
+      const left = new AbortController();
+      loadCode(preload, { shownInPlace: true, signal: left.signal, onWaiting: (retry) => setShown({ retry }) }).then(
+        (screen) => setShown({ screen }),
+        () => undefined,
       );
-      return () => {
-        live = false;
-      };
-    }, [shown]);
-    // A load failure reaches the error boundary above, as a failed lazy component's would.
-    if (shown.error) throw shown.error;
-    return shown.screen ? createElement(shown.screen, props) : null;
+      return () => left.abort();
+    }, [isLoaded]);
+    if (shown.screen) return createElement(shown.screen, props);
+    return shown.retry ? createElement(NoConnectionView, { onRetry: shown.retry }) : null;
   }
   return Object.assign(Screen, { preload });
 }

@@ -2,8 +2,10 @@ import type { ComponentType } from "react";
 import { LogBox, UIManager } from "react-native";
 import { InactiveUser } from "../core/inactivity";
 import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessageHandler";
+import { isShownByLayer, loadCode, subscribeWaitingLoads, waitingLoads } from "../core/net/codeLoads";
+import { retryUnavailableLanguages } from "../core/net/retryLanguageChoice";
 import { bindLocaleToLanguage } from "../core/store/localeFollowsLanguage";
-import { isLanguageCode, loadLanguage, setLanguage } from "../i18n";
+import { isLanguageCode, isTableLoaded, loadTable, setLanguage } from "../i18n";
 import { analytics } from "../platform/analytics";
 import { DeviceInfo } from "../platform/device";
 import { Navigation } from "../platform/navigation";
@@ -15,6 +17,7 @@ import { buildThemes } from "../ui/theme/buildThemes";
 import { wrapGlobalErrorHandler } from "./globalErrors";
 import { registerScreens } from "./registry";
 import { launchApp } from "../core/navigation/roots";
+import { whenIdle } from "../core/utils/whenIdle";
 
 type AnyAction = { type: string; payload?: unknown };
 
@@ -31,7 +34,8 @@ export interface StartupDeps {
   registerBackgroundTask?: () => void;
   /**
    * Draws the app's root. Called once the restored language's table is on its way, so the first draw overlaps its
-   * fetch instead of holding it back; without it the caller draws the root itself.
+   * fetch instead of holding it back, or earlier when code the start waits for cannot be fetched (the root then shows
+   * the no-connection view); without it the caller draws the root itself.
    */
   showRoot?: () => void;
   /** Fetches the first screen's code beside the table (`isStarted` as `launchApp` reads it); the root launches once it is in (or failed). */
@@ -48,8 +52,10 @@ export const textDefaults = { allowFontScaling: false };
 export function startApp(deps: StartupDeps): Promise<void> {
   const { store } = deps;
 
-  // 1. Text lookup: the tables and the English fallback are built in; the store's locale follows the user's choices.
+  // 1. Text lookup: each table is fetched on first need; the store's locale follows the user's choices, and a choice
+  // whose table cannot be fetched waits for the connection.
   bindLocaleToLanguage(store as Parameters<typeof bindLocaleToLanguage>[0]);
+  retryUnavailableLanguages();
   // 2. Font scaling off (react-native-web ignores the phone's font scale; the setting is kept for the phone build).
   textDefaults.allowFontScaling = false;
   // 3. Layout animations need a switch on Android only.
@@ -69,6 +75,17 @@ export function startApp(deps: StartupDeps): Promise<void> {
   wrapGlobalErrorHandler();
   // 9. The idle timer exists (idle) and can end a session through the store.
   InactiveUser.attach((action) => store.dispatch(action));
+  // Code the start waits for that cannot be fetched (the stored state's cipher, the language's table) shows the
+  // no-connection view over the root, which is drawn for it if it is not yet.
+  let rootShown = false;
+  const showRoot = () => {
+    if (rootShown) return;
+    rootShown = true;
+    deps.showRoot?.();
+  };
+  const offWaiting = subscribeWaitingLoads(() => {
+    if (waitingLoads().some(isShownByLayer)) showRoot();
+  });
   // 10. Restore the persisted state (and the device id kept beside it).
   const restored = Promise.all([deps.restore(), DeviceInfo.ready().catch(() => undefined)]);
   // 11. At once, before the restore completes: the background message task.
@@ -80,18 +97,22 @@ export function startApp(deps: StartupDeps): Promise<void> {
     const language = isLanguageCode(state.locale) ? state.locale : "en_MM";
     // The first screen draws in the kept language at once, so its table and its code are here before the
     // root opens; meanwhile the empty root is drawn.
-    const table = loadLanguage(language);
+    const table = isTableLoaded(language) ? undefined : loadCode(() => loadTable(language));
+    // One attempt: a screen whose file cannot be fetched shows the no-connection view in its own place.
     const firstScreen = Promise.resolve(deps.preloadFirstScreen?.(state.auth.isStarted)).catch(() => undefined);
-    deps.showRoot?.();
+    showRoot();
     await Promise.all([table, firstScreen]);
+    offWaiting();
     setLanguage(language);
     void ota.notifyAppReady();
     if (isIOS()) {
       launchApp(store);
-      return;
+    } else {
+      const subscribedAt = Navigation.isAppLaunched();
+      Navigation.onAppLaunched(() => launchApp(store));
+      if (await subscribedAt) launchApp(store);
     }
-    const subscribedAt = Navigation.isAppLaunched();
-    Navigation.onAppLaunched(() => launchApp(store));
-    if (await subscribedAt) launchApp(store);
+    // English, the fallback of every lookup, comes once the first screen is drawn when another language is shown.
+    if (!isTableLoaded("en")) whenIdle(() => void loadCode(() => loadTable("en"), { quiet: true }));
   });
 }

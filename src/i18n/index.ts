@@ -1,20 +1,26 @@
 import { useSyncExternalStore } from "react";
 import { getLanguage, isLanguageCode, setLanguage as setLookupLanguage, subscribeLanguage } from "./current";
-import en from "./en";
 import { pickText, translate, type LookupTables, type TextValues } from "./lookup";
 import { isTableLoaded, loadedTable, loadTable, subscribeTables, tablesVersion } from "./tables";
-import type { LanguageCode } from "./types";
+import type { LanguageCode, TranslationTable } from "./types";
 
 export type { LanguageCode, TranslationTable } from "./types";
 export type { TextValues } from "./lookup";
 export { plainNumber } from "./lookup";
 export { getLanguage, isLanguageCode, subscribeLanguage } from "./current";
-export { isTableLoaded, loadAllTables } from "./tables";
+export { isTableLoaded, loadAllTables, loadTable } from "./tables";
 export * from "./languages";
 
-/** The three tables by language code; a Myanmar one reads as undefined until it has been fetched. */
+const NO_TEXTS: TranslationTable = Object.freeze({});
+
+/**
+ * The three tables by language code; a Myanmar one reads as undefined until it has been fetched, English as an empty
+ * table (lookups then find only the shown language's texts).
+ */
 export const TranslationTables: LookupTables = Object.freeze({
-  en,
+  get en() {
+    return loadedTable("en") ?? NO_TEXTS;
+  },
   get my() {
     return loadedTable("my");
   },
@@ -52,7 +58,7 @@ export function t(key: string, values?: TextValues): string {
 /** A reply code counts as known when the English table holds a non-empty text under it. */
 export function isKnownCode(code: string | number | null | undefined): boolean {
   if (code === null || code === undefined) return false;
-  return Boolean(pickText(undefined, en, String(code)));
+  return Boolean(pickText(undefined, TranslationTables.en, String(code)));
 }
 
 type ChoiceListener = (code: LanguageCode) => void;
@@ -66,6 +72,19 @@ export function onLanguageChosen(listener: ChoiceListener): () => void {
   choiceListeners.add(listener);
   return () => {
     choiceListeners.delete(listener);
+  };
+}
+
+const unavailableListeners = new Set<ChoiceListener>();
+
+/**
+ * Hears each language the user chose whose table could not be fetched (the language stays as it was). Returns the
+ * unsubscribe.
+ */
+export function onLanguageUnavailable(listener: ChoiceListener): () => void {
+  unavailableListeners.add(listener);
+  return () => {
+    unavailableListeners.delete(listener);
   };
 }
 
@@ -94,7 +113,10 @@ export function changeLanguage(code: LanguageCode): void {
     wanted = undefined;
     // A table that could not be fetched (no connection): the language stays as it was, and the same choice made
     // again fetches it again, instead of a language shown in English texts and a choice that is ignored.
-    if (!isTableLoaded(code)) return;
+    if (!isTableLoaded(code)) {
+      for (const listener of [...unavailableListeners]) listener(code);
+      return;
+    }
     for (const listener of [...choiceListeners]) listener(code);
     setLanguage(code);
   };

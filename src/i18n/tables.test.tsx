@@ -5,7 +5,7 @@ import en from "./en";
 import enMM from "./en_MM";
 import my from "./my";
 
-// The set-up fetches every table up front; these tests take fresh modules that hold English only, as the app starts.
+// The set-up fetches every table up front; these tests take fresh modules that hold no table, as the app starts.
 type I18n = typeof import("./index");
 let i18n: I18n;
 let dispatched: { type: string; payload?: unknown }[];
@@ -20,18 +20,27 @@ beforeEach(async () => {
 const KEY = "100";
 
 describe("text tables", () => {
-  it("holds English only until a Myanmar table is asked for", async () => {
+  it("holds each table only once it is asked for", async () => {
     expect(en[KEY]).not.toBe(my[KEY]);
-    expect([i18n.isTableLoaded("en"), i18n.isTableLoaded("en_MM"), i18n.isTableLoaded("my")]).toEqual([true, false, false]);
+    expect([i18n.isTableLoaded("en"), i18n.isTableLoaded("en_MM"), i18n.isTableLoaded("my")]).toEqual([false, false, false]);
     expect(Object.keys(i18n.TranslationTables)).toEqual(["en", "my", "en_MM"]);
-    expect(i18n.TranslationTables.my).toBeUndefined();
+    expect([i18n.TranslationTables.en, i18n.TranslationTables.my]).toEqual([{}, undefined]);
 
     await i18n.loadLanguage("my");
     expect(i18n.TranslationTables.my).toEqual(my);
-    expect(i18n.isTableLoaded("en_MM")).toBe(false);
+    expect([i18n.isTableLoaded("en"), i18n.isTableLoaded("en_MM")]).toEqual([false, false]);
+  });
+
+  it("looks up a Myanmar language's own texts before English is here, and falls back once it is", async () => {
+    const onlyInEnglish = Object.keys(en).find((key) => !Object.hasOwn(enMM, key) && en[key] !== "")!;
+    await i18n.loadLanguage("en_MM");
+    expect([i18n.t(KEY), i18n.t(onlyInEnglish), i18n.isKnownCode(KEY)]).toEqual([enMM[KEY], "", false]);
+    await i18n.loadLanguage("en");
+    expect([i18n.t(KEY), i18n.t(onlyInEnglish), i18n.isKnownCode(KEY)]).toEqual([enMM[KEY], en[onlyInEnglish], true]);
   });
 
   it("falls back to English while the table of a language set directly is on its way", async () => {
+    await i18n.loadLanguage("en");
     i18n.setLanguage("my");
     expect(i18n.getLanguage()).toBe("my");
     expect(i18n.t(KEY)).toBe(en[KEY]);
@@ -53,6 +62,7 @@ describe("text tables", () => {
   });
 
   it("lets a later choice win over one whose table is still on its way", async () => {
+    await i18n.loadLanguage("en");
     i18n.changeLanguage("en");
     i18n.changeLanguage("my");
     // Pickers ignore a choice equal to the chosen language: going back to the shown "en" is a real choice.
@@ -72,6 +82,7 @@ describe("text tables", () => {
       const lang = useLanguage();
       return <Text testID="label">{`${lang}:${t(KEY)}`}</Text>;
     }
+    await loadLanguage("en");
     setLanguage("en");
     render(<Label />);
     act(() => setLanguage("en_MM"));
@@ -87,6 +98,7 @@ describe("text tables", () => {
     vi.resetModules();
     const offline: I18n = await import("./index");
     offline.onLanguageChosen((code) => dispatched.push({ type: "setting/changeLanguage", payload: code }));
+    await offline.loadLanguage("en");
     offline.changeLanguage("en");
     offline.changeLanguage("my");
     await vi.waitFor(() => expect(offline.chosenLanguage()).toBe("en"));

@@ -1,17 +1,18 @@
-import en from "./en";
 import type { LanguageCode, TranslationTable } from "./types";
 
 /*
- * The English table is built in: it is the fallback of every lookup and the list of known reply codes. Each Myanmar
- * table is about as large as the rest of the first screen's own code, so it is fetched only when its language is
- * chosen (or restored at start-up).
+ * Each table is about as large as the rest of the first screen's own code, so each is fetched on first need: the
+ * shown language's before the first screen draws, English (the fallback of every lookup and the list of known reply
+ * codes) before it only when English is shown, else just after it. The screens a start opens find all their keys in
+ * each Myanmar table, so they draw the same without the fallback.
  */
-const loaders: Readonly<Record<Exclude<LanguageCode, "en">, () => Promise<{ default: TranslationTable }>>> = {
+const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TranslationTable }>>> = {
+  en: () => import("./en"),
   en_MM: () => import("./en_MM"),
   my: () => import("./my"),
 };
 
-const loaded: Partial<Record<LanguageCode, TranslationTable>> = { en };
+const loaded: Partial<Record<LanguageCode, TranslationTable>> = {};
 const pending = new Map<LanguageCode, Promise<TranslationTable>>();
 const listeners = new Set<() => void>();
 let version = 0;
@@ -55,8 +56,7 @@ export function loadTable(code: LanguageCode): Promise<TranslationTable> {
   if (have) return Promise.resolve(have);
   let job = pending.get(code);
   if (!job) {
-    const load = loaders[code as Exclude<LanguageCode, "en">];
-    job = load()
+    job = loaders[code]()
       .then((mod) => install(code, mod.default))
       .finally(() => pending.delete(code));
     pending.set(code, job);

@@ -3,6 +3,7 @@ import { ApiEndpoints } from "./apiEndpoints";
 import { firstFieldValue, isCoreSuccess, type CoreReply } from "./coreMessage";
 import { coreSessionHeaders } from "./coreSession";
 import { CoreFieldIds } from "./fieldNumbers";
+import { NO_CONNECTION_TEXT } from "./noConnection";
 import { logRequestFailure, send, wireLanguageHeader } from "./transport";
 
 /**
@@ -20,7 +21,7 @@ export const TRANSLATED_RESPONSE_CODES: readonly string[] = Object.freeze([
 ]);
 
 /** Fixed, untranslated text of a call that got no reply at all. */
-export const NO_CONNECTION_TEXT = "Can not connect to System. Please check mobile internet connection";
+export { NO_CONNECTION_TEXT };
 
 export const REQUEST_DEFAULTS = Object.freeze({ method: "POST", timeWait: 1000, timeOut: 50000 });
 

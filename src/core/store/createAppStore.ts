@@ -2,6 +2,7 @@ import { configureStore, Tuple } from "@reduxjs/toolkit";
 import createSagaMiddleware from "redux-saga";
 // The module itself, not the secure store's index: the first screen needs no credential store.
 import { installationPassphrase } from "../../platform/securestore/installationSecret";
+import { loadCode } from "../net/codeLoads";
 import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY, PERSIST_SECRET_KEY } from "./persistence/config";
 import { LazyEncryptTransform } from "./persistence/lazyEncryptTransform";
 import { createPersistor, type PersistStorage } from "./persistence/persistor";
@@ -35,6 +36,8 @@ export function createAppStore(deps: AppStoreDeps) {
     key: PERSIST_KEY,
     storage: deps.storage,
     slices: KEPT_SLICES,
+    // A stored state waits for its schemas and cipher: never read as a blank one for want of a connection.
+    waitForCode: (load) => loadCode(load),
     transforms: [
       LazyEncryptTransform({
         secretKey: deps.secretKey ?? PERSIST_SECRET_KEY,

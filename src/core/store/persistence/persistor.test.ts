@@ -8,7 +8,10 @@ import { combinedReducer, rootReducer, type RootState } from "../rootReducer";
 import { createTestAppStore, TEST_SECRET_KEY } from "../testStore";
 import { ENCIPHERED_SLICES, KEPT_SLICES, PERSIST_KEY } from "./config";
 import { EncryptTransform } from "./encryptTransform";
-import { createPersistor } from "./persistor";
+import { createPersistor, type PersistorOptions } from "./persistor";
+import type { PersistTransform } from "./transformConfig";
+import { loadCode } from "../../net/codeLoads";
+import { FakeConnectivity, setConnectivity } from "../../../platform/connectivity";
 import { decryptSalted, encryptSalted } from "./saltedAes";
 
 const KEPT = [
@@ -275,11 +278,23 @@ describe("the first write after start", () => {
 });
 
 describe("a cipher that fails to load at start", () => {
-  it("keeps the stored enciphered slices for the whole run, instead of overwriting them with initial values", async () => {
+  /** The storage after a session's worth of use. */
+  async function usedBefore() {
     const first = createTestAppStore();
     await first.persistor.restore();
     useTheApp(first.store.dispatch);
     await first.persistor.flush();
+    return first;
+  }
+
+  function persistorOver(storage: MemoryStorage, transform: PersistTransform, options: Partial<PersistorOptions>) {
+    const store = configureStore({ reducer: rootReducer });
+    const persistor = createPersistor(store, { key: PERSIST_KEY, storage, slices: KEPT_SLICES, transforms: [transform], report: () => undefined, ...options });
+    return { store, persistor };
+  }
+
+  it("keeps the stored enciphered slices for the whole run, instead of overwriting them with initial values", async () => {
+    const first = await usedBefore();
     const storedBefore = storedRecord(first.storage);
 
     // The cipher's code fails to load once (a dropped connection), then loads.
@@ -296,15 +311,7 @@ describe("a cipher that fails to load at start", () => {
       in: (state: unknown, key: string) => (loaded ? cipher.in(state, key) : undefined),
       out: (stored: unknown, key: string) => (loaded ? cipher.out(stored, key) : undefined),
     };
-    const store = configureStore({ reducer: rootReducer });
-    const persistor = createPersistor(store, {
-      key: PERSIST_KEY,
-      storage: first.storage,
-      slices: KEPT_SLICES,
-      transforms: [flaky],
-      report: () => undefined,
-      whenIdle: (run) => run(),
-    });
+    const { store, persistor } = persistorOver(first.storage, flaky, { whenIdle: (run) => run() });
     await persistor.restore();
     expect(store.getState().auth).toEqual(INITIAL.auth);
 
@@ -327,5 +334,32 @@ describe("a cipher that fails to load at start", () => {
     const fourth = await restarted(first.storage);
     expect(fourth.store.getState().cacheUser).toEqual(first.store.getState().cacheUser);
     expect(fourth.store.getState().locale).toBe("my");
+  });
+
+  it("with the app's wait for code, reads the stored state once the cipher can be fetched instead of starting blank", async () => {
+    const first = await usedBefore();
+    const connection = new FakeConnectivity();
+    const replaced = setConnectivity(connection);
+    const cipher = EncryptTransform({ secretKey: TEST_SECRET_KEY, whitelist: ENCIPHERED_SLICES });
+    let offline = true;
+    const flaky = {
+      ...cipher,
+      ready: async () => {
+        if (offline) throw new Error("the cipher's file could not be fetched");
+      },
+    };
+    const { store, persistor } = persistorOver(first.storage, flaky, { waitForCode: (load) => loadCode(load) });
+    try {
+      let restored = false;
+      const restoring = persistor.restore().then(() => (restored = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([restored, connection.waiting]).toEqual([false, 1]);
+      offline = false;
+      connection.goOnline();
+      await restoring;
+      expect(store.getState().auth.profile).toEqual(profile);
+    } finally {
+      setConnectivity(replaced);
+    }
   });
 });

@@ -21,6 +21,11 @@ export interface PersistorOptions {
    * slices does not hold up the first screen; `requestIdleCallback` where the platform has it.
    */
   whenIdle?: (write: () => void) => void;
+  /**
+   * How the restore waits for code it fetches on first need (the schemas, a transform's cipher): the app's waits until
+   * the connection lets it in, so a stored state is never read as a blank one for want of it. One attempt by default.
+   */
+  waitForCode?: <T>(load: () => Promise<T>) => Promise<T>;
 }
 
 export interface Persistor {
@@ -53,6 +58,7 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
   const { key, storage, slices, transforms } = options;
   const report = options.report ?? ((message, error) => console.warn(message, error));
   const whenIdle = options.whenIdle ?? whenIdleByDefault;
+  const waitForCode = options.waitForCode ?? (<T>(load: () => Promise<T>) => load());
 
   // Per slice: the state object last serialized and its JSON text, so an unchanged slice is
   // neither enciphered nor serialized again.
@@ -178,9 +184,9 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
     if (present.length > 0) {
       // The schemas (and their library) are only needed when something is stored: a first start never loads them.
       const [{ parseStoredSlice }] = await Promise.all([
-        import("./schemas"),
+        waitForCode(() => import("./schemas")),
         // A transform that cannot load reports each of its slices, which then start from their initial values.
-        transformsReady(present).catch((error: unknown) => {
+        waitForCode(() => transformsReady(present)).catch((error: unknown) => {
           transformsFailed = true;
           report("the stored state could not be read", error);
         }),

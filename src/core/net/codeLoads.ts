@@ -1,0 +1,113 @@
+import { connectivity } from "../../platform/connectivity";
+
+export interface CodeLoadOptions {
+  /** Drawn by its caller, in the place of what it loads (a screen); the no-connection layer leaves it out. */
+  shownInPlace?: boolean;
+  /** Waited for by nothing the user sees (the fallback table after the first screen): tried again unseen. */
+  quiet?: boolean;
+  /** The user may stop waiting (the layer's close button): the load then rejects with `CodeLoadClosed`. */
+  closable?: boolean;
+  /** Stops the load and its retries; it then rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** Told at each failed attempt, with the way to try again at once (the no-connection view's button). */
+  onWaiting?: (retry: () => void) => void;
+}
+
+export class CodeLoadClosed extends Error {
+  constructor() {
+    super("the user stopped waiting for the connection");
+  }
+}
+
+/** A load whose last attempt failed, waiting for the connection. */
+export interface WaitingLoad {
+  readonly options: Readonly<CodeLoadOptions>;
+  /** Tries again now unless an attempt is under way. */
+  retry(): void;
+  /** Stops waiting; only for a closable load. */
+  close(): void;
+}
+
+const waiting = new Set<WaitingLoad>();
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Code or data fetched on first need: a screen's file, a text table, the cipher. A failed fetch is tried again each
+ * time the connection comes back, or at once on `retry`, until it is in: the promise never rejects for want of a
+ * connection. Meanwhile the load is listed in `waitingLoads()`.
+ */
+export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {}): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let trying = false;
+    let done = false;
+    let entry: WaitingLoad | undefined;
+    let offOnline: (() => void) | undefined;
+
+    const finish = () => {
+      done = true;
+      offOnline?.();
+      options.signal?.removeEventListener("abort", abort);
+      if (entry && waiting.delete(entry)) changed();
+    };
+    const abort = () => {
+      if (done) return;
+      finish();
+      reject(options.signal?.reason);
+    };
+    const attempt = () => {
+      if (trying || done) return;
+      trying = true;
+      load().then(
+        (value) => {
+          trying = false;
+          if (done) return;
+          finish();
+          resolve(value);
+        },
+        () => {
+          trying = false;
+          if (done) return;
+          if (!entry) {
+            entry = {
+              options,
+              retry: attempt,
+              close() {
+                if (!options.closable || done) return;
+                finish();
+                reject(new CodeLoadClosed());
+              },
+            };
+            offOnline = connectivity.onOnline(attempt);
+            waiting.add(entry);
+            changed();
+          }
+          options.onWaiting?.(attempt);
+        },
+      );
+    };
+
+    if (options.signal?.aborted) return reject(options.signal.reason);
+    options.signal?.addEventListener("abort", abort);
+    attempt();
+  });
+}
+
+/** The loads now waiting for the connection. */
+export function waitingLoads(): readonly WaitingLoad[] {
+  return [...waiting];
+}
+
+/** Whether the no-connection layer has something to show: a waiting load that is neither quiet nor drawn in place. */
+export const isShownByLayer = (load: WaitingLoad): boolean => !load.options.quiet && !load.options.shownInPlace;
+
+/** Called whenever a load starts or stops waiting; returns the unsubscribe. */
+export function subscribeWaitingLoads(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
