@@ -1,16 +1,20 @@
 import type { DevService } from "./context";
 import accountDevice from "./services/accountDevice";
+import activation from "./services/activation";
 import appUpdate from "./services/appUpdate";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
 import devPush from "./services/devPush";
 import documents from "./services/documents";
+import forgotPin from "./services/forgotPin";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
+import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerServices from "./services/partnerServices";
+import pictureUpload from "./services/pictureUpload";
 import smartOtp from "./services/smartOtp";
 import vouchers from "./services/vouchers";
 
@@ -21,17 +25,21 @@ import vouchers from "./services/vouchers";
  */
 export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze({
   accountDevice,
+  activation,
   appUpdate,
   contacts,
   coreGateway,
   devLedger,
   devPush,
   documents,
+  forgotPin,
   luckyMoneyContactCheck,
   notification,
+  nrcTownships,
   operatorPatterns,
   operatorSite,
   partnerServices,
+  pictureUpload,
   smartOtp,
   vouchers,
 });
