@@ -161,6 +161,19 @@ describe("activation end to end on the development back end", () => {
     }
   });
 
+  it("an error status of the confirmation tells someThingWrong and signs nothing in", async () => {
+    setPlatformOS("ios");
+    await harness.backEnd.script({ path: ACTIVATION_PATH, method: "PUT", status: 502, body: {} });
+    harness.render(StepAuth2, {
+      name: "stepAuth2",
+      props: { isInCaseActive: true, mPhone: account.phoneNumber, publicKey: (await loginAskingActivation()).publicKey, newPin: NEW_PIN, data: { originalRequestId: "AC1", mobileDevice: "MD1" } },
+    });
+    fireEvent.change(screen.getByTestId("otp-input"), { target: { value: "123456" } });
+    fireEvent.click(screen.getByTestId("code-confirm"));
+    await waitFor(() => expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy());
+    expect(ctx().requests.filter((r) => r.url.endsWith("/login"))).toHaveLength(1);
+  });
+
   it("in the sign-up's mode Continue takes the code and sends nothing", async () => {
     setPlatformOS("ios");
     harness.render(StepAuth2, { name: "stepAuth2", props: { phoneNumber: "09612345678" } });

@@ -21,7 +21,6 @@ import { Images } from "../../ui/images";
 import { RuleFormInput } from "../../ui/inputs/RuleFormInput";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/DatePickerModal";
-import { DropdownField } from "../../ui/pickers/DropdownField";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
@@ -40,10 +39,12 @@ import {
   type PaperKind,
   type PickerItem,
 } from "./identityAnswers";
+import { ChoiceTiles, NrcPickers } from "./NrcPickers";
 import { AccountDeviceRequest } from "./signInHost";
 import { useTownshipLookUp } from "./useTownshipLookUp";
 
 const NO_BLANKS = [/\s/g];
+const PAPER_KIND_LIST = Object.keys(PAPER_KINDS) as PaperKind[];
 const isoDay = (d: Date | number) => dayjs(d).format("YYYY-MM-DD");
 
 /** The address of a balance rule's ranges; none when the server's ids cannot be a path segment. */
@@ -147,55 +148,16 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
       return (
         <View key={`paper-${i}`}>
           {title("selectRegisteredNrcOrPassword")}
-          <View style={{ flexDirection: "row", justifyContent: "space-between" }}>
-            {(Object.keys(PAPER_KINDS) as PaperKind[]).map((k) => (
-              <Pressable
-                key={k}
-                testID={`paper-${k}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: kind === k }}
-                onPress={() => setKind(k)}
-                style={{ flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 7, alignItems: "center", borderWidth: 1, borderColor: colors.orange, backgroundColor: kind === k ? colors.orange : colors.white }}
-              >
-                <Text style={{ color: kind === k ? colors.white : colors.orange, fontFamily: fontFamilys.medium }}>{t(PAPER_KINDS[k].label)}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <ChoiceTiles<PaperKind> choices={PAPER_KIND_LIST} chosen={kind} label={(k) => PAPER_KINDS[k].label} onChoose={setKind} />
           {kind === "nrc" ? (
             <>
               <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, marginTop: 12 }}>{t("nrcNumber1")}</Text>
-              <View style={{ flexDirection: "row", marginTop: 8 }}>
-                <View style={{ flex: 1, marginRight: 6 }}>
-                  <Field
-                    name="numberIDNo"
-                    component={DropdownField}
-                    data={NRC_STATES}
-                    fieldToShow="name"
-                    fieldToCompare="id"
-                    defaultValue="number"
-                    modalTitle="type"
-                    isSmall
-                    isBorder
-                    onSelected={(item) => townshipLookUp.lookUp(String(item.name))}
-                  />
-                </View>
-                <View style={{ flex: 2, marginRight: 6 }}>
-                  <Field
-                    name="chooseNRC"
-                    component={DropdownField}
-                    data={townships}
-                    fieldToShow="name"
-                    fieldToCompare="id"
-                    defaultValue="chooseNRC"
-                    modalTitle="chooseNRC"
-                    isBorder
-                    onClick={() => townshipLookUp.lookUp(stateShown())}
-                  />
-                </View>
-                <View style={{ flex: 1 }}>
-                  <Field name="type" component={DropdownField} data={CITIZEN_TYPES} fieldToShow="name" fieldToCompare="id" defaultValue="number" modalTitle="type" isSmall isBorder />
-                </View>
-              </View>
+              <NrcPickers
+                townships={townships}
+                citizenTypes={CITIZEN_TYPES}
+                onStatePicked={townshipLookUp.lookUp}
+                onTownshipTap={() => townshipLookUp.lookUp(stateShown())}
+              />
             </>
           ) : null}
           <Field name="identity" component={RuleFormInput} placeholder="enterIndentifyCard" maxLength={25} blockInputRegex={NO_BLANKS} />

@@ -1,16 +1,13 @@
 import { useState } from "react";
-import { Keyboard, Pressable, Text, View } from "react-native";
+import { Keyboard } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
-import { t } from "../../i18n";
-import { colors } from "../../theme/colors";
-import { fontFamilys } from "../../theme/fonts";
 import { InputPatterns } from "../../ui/inputs/InputPatterns";
 import { RuleFormInput } from "../../ui/inputs/RuleFormInput";
-import { DropdownField } from "../../ui/pickers/DropdownField";
 import { AppButton } from "../../ui/widgets/AppButton";
-import { NRC_STATES, type PickerItem } from "./identityAnswers";
+import type { PickerItem } from "./identityAnswers";
+import { ChoiceTiles, NrcPickers } from "./NrcPickers";
 import { identityOfStep, nextZolt, SIGN_UP_CITIZEN_TYPES, STEP_AUTH6, validateIdentityStep, type SignUpPaper } from "./signUpSteps";
 import { SignUpStepFrame } from "./SignUpStepFrame";
 import { useTownshipLookUp } from "./useTownshipLookUp";
@@ -49,61 +46,22 @@ export default function StepAuth6(props: ScreenProps<"stepAuth6">) {
 
   return (
     <SignUpStepFrame screen={props} step={6} title="whatYourIdentityNumber" footer={<AppButton text="continue" isDeactive={!ready} onPress={submit} testID="step-submit" />} extra={townshipLookUp.element}>
-      <View style={{ flexDirection: "row", justifyContent: "space-between" }}>
-        {PAPERS.map((p) => (
-          <Pressable
-            key={p}
-            testID={`paper-${p}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: paper === p }}
-            onPress={() => setPaper(p)}
-            style={{ flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 7, alignItems: "center", borderWidth: 1, borderColor: colors.orange, backgroundColor: paper === p ? colors.orange : colors.white }}
-          >
-            <Text style={{ color: paper === p ? colors.white : colors.orange, fontFamily: fontFamilys.medium }}>{t(p)}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ChoiceTiles<SignUpPaper> choices={PAPERS} chosen={paper} label={(p) => p} onChoose={setPaper} />
       <FormProvider form={form}>
         {card ? (
-          <View style={{ flexDirection: "row", marginTop: 16 }}>
-            <View style={{ flex: 1, marginRight: 6 }}>
-              <Field
-                name="numberIDNo"
-                component={DropdownField}
-                data={NRC_STATES}
-                fieldToShow="name"
-                fieldToCompare="id"
-                defaultValue="number"
-                modalTitle="type"
-                isSmall
-                isBorder
-                // Another state's township would make an NRC number that does not exist.
-                onSelected={() => {
-                  form.change("chooseNRC", null);
-                  setTownships([]);
-                }}
-              />
-            </View>
-            <View style={{ flex: 2, marginRight: 6 }}>
-              <Field
-                name="chooseNRC"
-                component={DropdownField}
-                data={townships}
-                fieldToShow="name"
-                fieldToCompare="id"
-                defaultValue="chooseNRC"
-                modalTitle="chooseNRC"
-                isBorder
-                onClick={() => {
-                  const state = values.numberIDNo?.name;
-                  if (state) townshipLookUp.lookUp(state);
-                }}
-              />
-            </View>
-            <View style={{ flex: 1 }}>
-              <Field name="type" component={DropdownField} data={SIGN_UP_CITIZEN_TYPES} fieldToShow="name" fieldToCompare="id" defaultValue="number" modalTitle="type" isSmall isBorder />
-            </View>
-          </View>
+          <NrcPickers
+            townships={townships}
+            citizenTypes={SIGN_UP_CITIZEN_TYPES}
+            // Another state's township would make an NRC number that does not exist.
+            onStatePicked={() => {
+              form.change("chooseNRC", null);
+              setTownships([]);
+            }}
+            onTownshipTap={() => {
+              const state = values.numberIDNo?.name;
+              if (state) townshipLookUp.lookUp(state);
+            }}
+          />
         ) : null}
         <Field name="identity" component={RuleFormInput} placeholder="enterIndentifyCard" maxLength={12} autoFocus blockInputRegex={SYMBOLS} />
       </FormProvider>
