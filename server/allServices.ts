@@ -1,6 +1,7 @@
 import type { DevService } from "./context";
 import accountBalance from "./services/accountBalance";
 import accountDevice from "./services/accountDevice";
+import activation from "./services/activation";
 import appUpdate from "./services/appUpdate";
 import banners from "./services/banners";
 import contacts from "./services/contacts";
@@ -8,19 +9,22 @@ import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
 import devPush from "./services/devPush";
 import documents from "./services/documents";
+import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
 import notificationCounters from "./services/notificationCounters";
+import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
-import smartOtp from "./services/smartOtp";
-import vouchers from "./services/vouchers";
+import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
+import smartOtp from "./services/smartOtp";
 import smartOtpStatus from "./services/smartOtpStatus";
 import uiConfiguration from "./services/uiConfiguration";
+import vouchers from "./services/vouchers";
 
 /**
  * Every wallet service of the development back end, by its file in `services/`. A listed
@@ -30,6 +34,7 @@ import uiConfiguration from "./services/uiConfiguration";
 export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze({
   accountBalance,
   accountDevice,
+  activation,
   appUpdate,
   banners,
   contacts,
@@ -37,17 +42,20 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   devLedger,
   devPush,
   documents,
+  forgotPin,
   homeAssets,
   luckyMoneyContactCheck,
   notification,
   notificationCounters,
+  nrcTownships,
   operatorPatterns,
   operatorSite,
   partnerHomeSections,
   partnerServices,
-  smartOtp,
-  vouchers,
+  pictureUpload,
   popup,
+  smartOtp,
   smartOtpStatus,
   uiConfiguration,
+  vouchers,
 });

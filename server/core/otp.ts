@@ -3,6 +3,7 @@ import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage } from "./message";
+import { SIGN_UP_TRANSACTION, signUpCodesOf } from "./signUpCodes";
 
 // Operations whose OTP is asked before a PIN exists (sign-up, activation): sent before sign-in.
 const OTP_WITHOUT_PIN = new Set(["002000", "001007"]);
@@ -10,10 +11,11 @@ const OTP_WITHOUT_PIN = new Set(["002000", "001007"]);
 const isOtpBeforeSignIn = (msg: CoreMessage) => OTP_WITHOUT_PIN.has(msg.text(F.TRANSACTION_CODE) ?? "");
 
 /** 000003: checks the PIN and texts a one-time code for the operation. */
-const requestOtp: CoreHandler = (msg, ctx) => {
+const requestOtp: CoreHandler = (msg, ctx, call) => {
   const { ledger } = ctx;
   const phone = msg.get(F.PHONE_NUMBER);
   const txCode = msg.text(F.TRANSACTION_CODE);
+  if (txCode === SIGN_UP_TRANSACTION) return signUpOtp(msg, ctx, call);
   if (txCode && OTP_WITHOUT_PIN.has(txCode)) {
     const p = normalisePhone(phone);
     if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
@@ -28,6 +30,25 @@ const requestOtp: CoreHandler = (msg, ctx) => {
   // With smart OTP on the phone makes the code itself; no SMS goes out.
   if (!account.smartOtp) ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
   return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber], [F.TRANSACTION_CODE, txCode]]);
+};
+
+/**
+ * 000003 for the older sign-up: the number's account state in field 118 (-1 when no account holds it). Only a
+ * number without an account is sent a code; the app stops at the other states.
+ */
+const signUpOtp: CoreHandler = (msg, ctx) => {
+  const p = normalisePhone(msg.get(F.PHONE_NUMBER));
+  if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
+  const account = ctx.ledger.find(p);
+  if (!account) {
+    ctx.sendSms(p, `Your OrvanPay OTP is ${ctx.ledger.issueOtp(p, SIGN_UP_TRANSACTION)}`);
+    signUpCodesOf(ctx).sent.add(p);
+  }
+  return coreReply.ok(msg, [
+    [F.PHONE_NUMBER, p],
+    [F.TRANSACTION_CODE, SIGN_UP_TRANSACTION],
+    [F.ACCOUNT_STATUS, account ? account.accountStatus : -1],
+  ]);
 };
 
 /** 000006: saves (or, without an amount, reads) the amount above which an OTP is asked. */

@@ -10,7 +10,8 @@ import { LOGGED_BODY_CHARS } from "./devTools";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-const UPLOAD = "/core-file/mobile/v2.1/upload";
+// Beside the real picture upload, under the file host.
+const UPLOAD = "/core-file/mobile/v2.1/upload-probe";
 beforeAll(async () => {
   ({ app, ctx } = await buildServer());
   // A stand-in for the picture upload, which takes large bodies by its path alone.

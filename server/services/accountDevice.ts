@@ -139,14 +139,14 @@ function textsFor(req: FastifyRequest): Texts {
   return en as unknown as Texts;
 }
 
-function textOf(req: FastifyRequest, code: string | number): string {
+export function textOf(req: FastifyRequest, code: string | number): string {
   const key = String(code);
   return textsFor(req)[key] || (en as unknown as Texts)[key] || "";
 }
 
 const ok = walletReply.ok;
 /** A refusal in the language the request asked for. */
-const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => walletReply.fail(code, textOf(req, code), result);
+export const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => walletReply.fail(code, textOf(req, code), result);
 
 function versionNumbers(v: unknown): number[] | null {
   const m = /^[A-Z]+_(\d+)\.(\d+)\.(\d+)$/.exec(String(v ?? ""));
@@ -163,11 +163,11 @@ export function isOutdated(clientVersion: unknown, minimum = MIN_CLIENT_VERSION)
 }
 
 /** These services take the PIN only as cipher text under their key; six digits in clear are a wrong PIN. */
-const cipheredPin = (v: unknown): string | null => (typeof v === "string" && v ? decipherWithPrivateKey(v) : null);
+export const cipheredPin = (v: unknown): string | null => (typeof v === "string" && v ? decipherWithPrivateKey(v) : null);
 
-const text = (v: unknown): string | null => (typeof v === "string" && v ? v : typeof v === "number" ? String(v) : null);
+export const text = (v: unknown): string | null => (typeof v === "string" && v ? v : typeof v === "number" ? String(v) : null);
 
-function bodyOf(req: FastifyRequest): Body {
+export function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   return b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {};
 }
@@ -177,15 +177,15 @@ function sendCode(ctx: DevContext, account: Account, operation: string): void {
 }
 
 /** A fresh code for one operation of a phone (an account's or a registration's); it replaces the one before. */
-function sendCodeTo(ctx: DevContext, phone: string, operation: string): void {
+export function sendCodeTo(ctx: DevContext, phone: string, operation: string): void {
   const code = ctx.ledger.issueOtp(phone, operation);
   ctx.sendSms(phone, `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`);
 }
 
-const deviceOperation = (mobileDevice: string) => `device:${mobileDevice}`;
+export const deviceOperation = (mobileDevice: string) => `device:${mobileDevice}`;
 const LOGIN_OPERATION = "login";
 
-function trusts(account: Account, deviceId: string | null): boolean {
+export function trusts(account: Account, deviceId: string | null): boolean {
   if (account.trustedDevices === "any") return true;
   return deviceId !== null && account.trustedDevices.includes(deviceId);
 }
@@ -324,15 +324,24 @@ export function answerDeviceConfirm(req: FastifyRequest, ctx: DevContext, state 
 export function answerResend(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
   const body = bodyOf(req);
   const account = ctx.ledger.find(body.msisdn);
-  if (!account) return fail(req, 10116);
   const id = text(body.originalRequestId);
   const pending = id ? state.pendingLogins.get(id) : undefined;
-  if (pending && pending.phone === account.phoneNumber) {
+  if (account && pending && pending.phone === account.phoneNumber) {
     sendCode(ctx, account, LOGIN_OPERATION);
     return ok({ originalRequestId: id });
   }
+  // A handler may own a number no account holds yet (a sign-up's code).
   for (const handler of state.resendHandlers) if (handler(body)) return ok({ originalRequestId: id });
-  return fail(req, 10130);
+  return fail(req, account ? 10130 : 10116);
+}
+
+/** A device check's code asked for again: the handset it registered, not yet proven, gets a new one. */
+export function resendDeviceCode(ctx: DevContext, body: Body, state = accountDeviceStateOf(ctx)): boolean {
+  const mobileDevice = text(body.mobileDevice);
+  const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
+  if (!reg || reg.verified || !text(body.originalRequestId) || reg.phone !== normalisePhone(body.msisdn)) return false;
+  sendCodeTo(ctx, reg.phone, deviceOperation(reg.mobileDevice));
+  return true;
 }
 
 /** KYC status: the Bearer session's account and its waiting or approved request, or none. */

@@ -11,7 +11,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  forgotPasswordSuccess: () => import("./forgotPasswordSuccess"),
   tabMore: () => import("./tabMore"),
   buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),
@@ -27,10 +26,6 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
-  // Sign-in and device
-  "forgotPassword", "otpForgotPassword", "otpForRegisterDevice", "newPassForgot", "termsAndConditions", "stepAuth1",
-  "stepAuth2", "stepAuth3", "stepAuth4", "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "term",
-  "forgotPasswordFail", "confirmForgotPasswordStep1", "confirmForgotPasswordStep2",
   // Transfers and QR payments
   "transfer", "transferMoney", "transferTo", "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",

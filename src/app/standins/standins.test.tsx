@@ -222,10 +222,4 @@ describe("small stand-ins", () => {
     expect(screen.getAllByTestId("placeholder-vouchers").every((v) => !within(v).queryByTestId("placeholder-back"))).toBe(true);
   });
 
-  it.each(["forgotPasswordSuccess"])("the button of %s ends the session", async (name) => {
-    const { store } = await signedInTabs();
-    act(() => model().getFocused()!.navigator.push({ screen: name }));
-    fireEvent.click(within(await screen.findByTestId(`placeholder-${name}`)).getByTestId("placeholder-logout"));
-    expect(store.getState().auth.profile ?? null).toBeNull();
-  });
 });

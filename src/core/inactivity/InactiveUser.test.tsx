@@ -2,7 +2,7 @@ import { act, createEvent, fireEvent, render, screen, within } from "@testing-li
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSingleScreen, startTabBase } from "../navigation/roots";
-import { registerScreens } from "../../app/registry";
+import { preloadScreen, registerScreens } from "../../app/registry";
 import { setLanguage } from "../../i18n";
 import { NavigationRoot, getNavigationModel, resetNavigation } from "../../platform/navigation";
 import { SystemAlertHost, systemAlertTesting } from "../../platform/systemAlert";
@@ -131,7 +131,9 @@ describe("ten idle minutes in the running app", () => {
     expect(InactiveUser.isRunning()).toBe(false);
   });
 
-  it("stops when an exempt screen opens over a running timer and restarts when a tracked one shows again", () => {
+  it("stops when an exempt screen opens over a running timer and restarts when a tracked one shows again", async () => {
+    // Its code in already: a screen whose code loads late hears of its own appearance only at its next.
+    await preloadScreen("forgotPassword");
     resetNavigation({ keepRegistry: false });
     // The login screen's code may arrive while this runs; it needs the store.
     const { store } = createTestAppStore();

@@ -3,6 +3,7 @@ import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } fr
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
 import type * as Kyc from "./kycParams";
 import type * as Lucky from "./luckyMoneyParams";
+import type * as SignIn from "./signinParams";
 import type { Voucher } from "../net/services/vouchers";
 
 /*
@@ -221,25 +222,25 @@ export interface ScreenParams {
   intro: undefined;
   login: undefined;
   otpFirstTime: OtpFirstTimeParams;
-  forgotPassword: NotBuiltYet;
-  otpForgotPassword: NotBuiltYet;
-  otpForRegisterDevice: NotBuiltYet;
-  newPassForgot: NotBuiltYet;
-  termsAndConditions: NotBuiltYet;
-  stepAuth1: NotBuiltYet;
-  stepAuth2: NotBuiltYet;
-  stepAuth3: NotBuiltYet;
-  stepAuth4: NotBuiltYet;
-  stepAuth5: NotBuiltYet;
-  stepAuth6: NotBuiltYet;
-  stepAuth7: NotBuiltYet;
-  stepAuth8: NotBuiltYet;
-  term: NotBuiltYet;
-  forgotPasswordSuccess: NotBuiltYet;
-  forgotPasswordFail: NotBuiltYet;
-  confirmForgotPasswordStep1: NotBuiltYet;
-  confirmForgotPasswordStep2: NotBuiltYet;
-  forgotPasswordKYCStep2: NotBuiltYet;
+  forgotPassword: SignIn.ForgotPasswordParams;
+  otpForgotPassword: SignIn.OtpForgotPasswordParams;
+  otpForRegisterDevice: SignIn.OtpForRegisterDeviceParams;
+  newPassForgot: SignIn.ForgotPinStepParams;
+  termsAndConditions: SignIn.TermsAndConditionsParams;
+  stepAuth1: undefined;
+  stepAuth2: SignIn.StepAuth2Params;
+  stepAuth3: SignIn.ZoltParams;
+  stepAuth4: SignIn.ZoltParams;
+  stepAuth5: SignIn.ZoltParams;
+  stepAuth6: SignIn.ZoltParams;
+  stepAuth7: SignIn.ZoltParams;
+  stepAuth8: SignIn.StepAuth8Params;
+  term: undefined;
+  forgotPasswordSuccess: SignIn.ResultPageParams;
+  forgotPasswordFail: SignIn.ResultPageParams;
+  confirmForgotPasswordStep1: SignIn.ForgotPinStepParams;
+  confirmForgotPasswordStep2: undefined;
+  forgotPasswordKYCStep2: undefined;
   // Payment confirmation and receipts
   inputModal: InputModalParams;
   paymentModal: PaymentModalParams;

@@ -105,15 +105,17 @@ export class HttpClient {
     const method = (config.method ?? "get").toUpperCase();
     const url = withQuery(this.baseURL + (config.path ?? ""), config.params);
     const hasBody = config.data !== undefined && method !== "GET" && method !== "HEAD";
+    const multipart = typeof FormData !== "undefined" && config.data instanceof FormData;
     const headers = { ...this.headers, ...(this.callHeaders?.() ?? {}), ...(config.headers ?? {}) };
-    // A content type without a body makes strict servers refuse the request.
-    if (!hasBody) delete headers["Content-Type"];
+    // A content type without a body makes strict servers refuse the request; a multipart one must name its
+    // boundary, which only the platform knows, so it writes the header itself.
+    if (!hasBody || multipart) delete headers["Content-Type"];
     const limit = config.timeout ?? this.timeout;
     const outcome = await send({
       url,
       method,
       headers,
-      body: hasBody ? (typeof config.data === "string" ? config.data : JSON.stringify(config.data)) : undefined,
+      body: hasBody ? (multipart || typeof config.data === "string" ? (config.data as BodyInit) : JSON.stringify(config.data)) : undefined,
       timeout: limit,
     });
     if (outcome.kind === "timeout") return { failure: "timeout", message: `timeout of ${limit}ms exceeded` };
@@ -138,6 +140,10 @@ export class HttpClient {
   }
   post<T = unknown>(path: string, data?: unknown, config: Omit<HttpRequestConfig, "path" | "method" | "data"> = {}) {
     return this.request<T>({ ...config, method: "post", path, data });
+  }
+  /** A multipart form (pictures), its parts as the form holds them. */
+  postForm<T = unknown>(path: string, form: FormData, config: Omit<HttpRequestConfig, "path" | "method" | "data"> = {}) {
+    return this.request<T>({ ...config, method: "post", path, data: form });
   }
   put<T = unknown>(path: string, data?: unknown, config: Omit<HttpRequestConfig, "path" | "method" | "data"> = {}) {
     return this.request<T>({ ...config, method: "put", path, data });

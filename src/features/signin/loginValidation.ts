@@ -7,14 +7,21 @@ export interface LoginValues {
   pin?: string;
 }
 
+/** The phone rules of the sign-in screens (login, forgotten PIN, the older sign-up): a text key, or none. */
+export function phoneError(phone: string | undefined): string | undefined {
+  const p = phone ?? "";
+  if (!p) return "enterYourMobilePhoneNumber";
+  if (p.length < 8) return "error1013DigitsOnly";
+  if (!ValidationPatterns.NON_ORVAN_PHONE.test(p)) return "invalidPhoneNumber";
+  return undefined;
+}
+
 /** One text key per field at most; the rules of a field exclude each other. */
 export function validateLogin(values: LoginValues): Partial<Record<keyof LoginValues, string>> {
   const errors: Partial<Record<keyof LoginValues, string>> = {};
-  const phone = values.phone ?? "";
   const pin = values.pin ?? "";
-  if (!phone) errors.phone = "enterYourMobilePhoneNumber";
-  else if (phone.length < 8) errors.phone = "error1013DigitsOnly";
-  else if (!ValidationPatterns.NON_ORVAN_PHONE.test(phone)) errors.phone = "invalidPhoneNumber";
+  const phone = phoneError(values.phone);
+  if (phone) errors.phone = phone;
   if (!pin) errors.pin = "enterYourPIN";
   else if (!/^\d{6}$/.test(pin)) errors.pin = "pinMust6Charecter";
   return errors;

@@ -6,6 +6,12 @@ import { resetPlatformOS, setPlatformOS } from "../../../platform/os";
 import {
   AccountDeviceCalls,
   accountInfoBody,
+  activationStartBody,
+  balanceRangesAddress,
+  forgotPinPreCheckBody,
+  forgotPinRequestBody,
+  newPinConfirmBody,
+  validateCustomerInfoBody,
   checkKycBody,
   deviceCheckBody,
   deviceConfirmBody,
@@ -18,6 +24,7 @@ import {
 } from "./accountDevice";
 import { setLanguage } from "../../../i18n";
 import { isServiceSuccess, messageOf } from "./serviceReply";
+import { UnsafePathSegment } from "../httpClient";
 
 const NOW = 1_700_000_000_123;
 let prevDevice: DeviceInfoProvider;
@@ -191,5 +198,61 @@ describe("fetchKycStatus", () => {
     expect(url).toMatch(/\/customer-service\/v2\/mobile\/account\/v1\.0\/checkKYCAccount$/);
     // Straight HTTP with the session's token, and no language of the app's.
     expect(init.headers).toEqual({ "Content-Type": "application/json", Authorization: "Bearer AT" });
+  });
+});
+
+describe("activation and forgotten-PIN bodies", () => {
+  const head = ["clientVersion", "msisdn", "requestId", "currentTime"];
+  it.each([
+    ["activation start", () => activationStartBody({ phone: "0961000000", mobileDevice: "MD1", accountId: 100003 }), [...head, "mobileDevice", "accountId"], { accountId: 100003 }],
+    [
+      "activation or reset confirmation",
+      () => newPinConfirmBody({ phone: "0961000000", mobileDevice: "MD1", originalRequestId: "AC1", pin: "cipher", otp: "1234" }),
+      [...head, "mobileDevice", "originalRequestId", "pin", "otp"],
+      { originalRequestId: "AC1", pin: "cipher", otp: "1234" },
+    ],
+    [
+      "pre-check: the handset first, the unique id in mac",
+      () => forgotPinPreCheckBody("0961000000"),
+      ["deviceId", "os", "version", "mac", "manufacturer", "model", "ime", ...head],
+      { deviceId: "uid-1", mac: "uid-1", version: "13", ime: null },
+    ],
+    [
+      "answers check",
+      () => validateCustomerInfoBody({ phone: "0961000000", mobileDevice: null, dateOfBirth: "1990-01-01", paperType: "", paperNumber: "", rangeBalance: null }),
+      ["role", ...head, "mobileDevice", "dateOfBirth", "paperType", "paperNumber", "rangeBalance"],
+      { role: "CUSTOMER", mobileDevice: null, paperType: "", rangeBalance: null },
+    ],
+    ["reset request", () => forgotPinRequestBody({ phone: "0961000000", mobileDevice: "MD1", originalRequestId: undefined }), [...head, "mobileDevice", "originalRequestId"], { originalRequestId: null }],
+  ])("%s: members in order", (_name, build, keys, values) => {
+    const body = build();
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body).toMatchObject({ msisdn: "0961000000", requestId: REQUEST_ID, currentTime: String(NOW), ...values });
+  });
+
+  it("a confirmation whose PIN could not be enciphered goes out without it", () => {
+    const text = JSON.stringify(newPinConfirmBody({ phone: "09", mobileDevice: undefined, originalRequestId: null, pin: undefined, otp: "1234" }));
+    expect(JSON.parse(text)).not.toHaveProperty("pin");
+  });
+
+  it("the balance ranges' address takes the server's ids as path segments, \"null\" when missing", () => {
+    expect(balanceRangesAddress({ ruleId: "3", id: "31" })).toMatch(/\/forgotPIN\/preCheck\/policy\/3\/31$/);
+    expect(balanceRangesAddress({ ruleId: "a/../b", id: null })).toMatch(/\/policy\/a%2F..%2Fb\/null$/);
+    expect(() => balanceRangesAddress({ ruleId: "..", id: "1" })).toThrow(UnsafePathSegment);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ["a list of ranges, amounts as numbers", [{ id: 1, fromBalance: 0, toBalance: "100000" }], [{ id: 1, fromBalance: 0, toBalance: 100000 }]],
+    ["an odd element is left out", [null, "x", { id: 2, fromBalance: 5, toBalance: 9 }], [{ id: 2, fromBalance: 5, toBalance: 9 }]],
+    ["a reply that is no list is empty", { errorCode: "00000", result: [] }, []],
+  ])("balance ranges: %s", (_n, raw, read) => expect(AccountDeviceCalls.balanceRanges.parse(raw)).toEqual(read));
+
+  it("a pre-check result keeps its rules and device information; odd rules read as none", () => {
+    const reply = AccountDeviceCalls.forgotPinPreCheck.parse({
+      errorCode: "00000",
+      result: { requireVerifyDevice: false, rules: [{ code: "BALANCE", ruleId: 3, id: 31 }], deviceInfo: { mobileDevice: "MD", publicKey: "k" }, originalRequestId: 77 },
+    });
+    expect(reply.result).toEqual({ requireVerifyDevice: false, rules: [{ code: "BALANCE", ruleId: "3", id: "31" }], deviceInfo: { mobileDevice: "MD", publicKey: "k" }, originalRequestId: "77" });
+    expect(AccountDeviceCalls.forgotPinPreCheck.parse({ errorCode: "00000", result: { rules: "x" } }).result?.rules).toBeUndefined();
   });
 });

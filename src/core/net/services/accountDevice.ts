@@ -8,6 +8,7 @@ import { getToken } from "../../utils/getToken";
 import { encrypt } from "../../utils/securityHelpers";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
+import { pathSegment } from "../httpClient";
 import { currentTimeText, makeRequestId } from "../requestId";
 import { send, type TransportRequest } from "../transport";
 import { flag, id, idText, record, serviceCall, serviceReply, text, textOrNumber, replyReader, type ServiceReply } from "./serviceReply";
@@ -28,6 +29,12 @@ export const AccountDevicePaths = Object.freeze({
   LIMIT_LEVEL_1: "mobile/account/v1.0/limit/level/1",
   LIMIT_LEVEL_2: "mobile/account/v1.0/limit/level/2",
   ACCOUNT_INFO: "mobile/account/v1.0/info",
+  ACTIVE: "mobile/account/v1.0/active",
+  FORGOT_PIN_PRE_CHECK: "mobile/account/v1.0/forgotPIN/preCheck",
+  FORGOT_PIN_POLICY: "mobile/account/v1.0/forgotPIN/preCheck/policy/",
+  FORGOT_PIN_VALIDATE: "mobile/account/v1.0/forgotPIN/validateCustomerInfo",
+  FORGOT_PIN_REQUEST: "mobile/account/v1.0/forgotPIN/request",
+  FORGOT_PIN_VERIFY: "mobile/account/v1.0/forgotPIN/verify",
 });
 
 /** Settings every account and device call goes through its request component with. */
@@ -98,6 +105,41 @@ export type LevelLimitsReply = ServiceReply<LevelLimits>;
 const accountInformation = z.looseObject({ level: id });
 export type AccountInformationReply = ServiceReply<z.infer<typeof accountInformation>>;
 
+/** What a started operation hands on to its confirmation: the activation start, the answers check, the reset request. */
+const startedOperation = z.looseObject({ originalRequestId: idText });
+export type StartedOperationReply = ServiceReply<z.infer<typeof startedOperation>>;
+
+/** An identity question of the forgotten-PIN pre-check: "DATE_OF_BIRTH", "NRC_PASSPORT" or "BALANCE". */
+const forgotPinRule = z.looseObject({ code: text, ruleId: idText, id: idText });
+export type ForgotPinRule = z.infer<typeof forgotPinRule>;
+
+/** The forgotten-PIN pre-check's result, handed as `data` through every screen of the flow. */
+const forgotPinPreCheck = z.looseObject({
+  requireVerifyDevice: flag,
+  rules: z.catch(z.nullish(z.array(forgotPinRule)), undefined),
+  deviceInfo: record({ mobileDevice: text, publicKey: text }),
+  originalRequestId: idText,
+});
+export type ForgotPinPreCheck = z.infer<typeof forgotPinPreCheck>;
+export type ForgotPinPreCheckReply = ServiceReply<ForgotPinPreCheck>;
+/** The answers check's result (`rulesData` of the later screens). */
+export type IdentityCheckResult = z.infer<typeof startedOperation>;
+
+const amount = z.catch(z.nullish(z.pipe(z.union([z.number(), z.string()]), z.transform((v: number | string) => Number(v)))), undefined);
+const balanceRange = z.looseObject({ id, fromBalance: amount, toBalance: amount });
+export type BalanceRange = z.infer<typeof balanceRange>;
+/** The balance ranges come as a bare list, not in the service's envelope; anything else, or an odd element, counts as none. */
+const balanceRanges = z.catch(
+  z.pipe(
+    z.array(z.unknown()),
+    z.transform((list: unknown[]) => list.flatMap((item) => {
+      const read = balanceRange.safeParse(item);
+      return read.success ? [read.data] : [];
+    })),
+  ),
+  [],
+);
+
 const deviceReply = serviceReply(deviceResult);
 const loginReply = serviceReply(loginResult);
 const plainReply = serviceReply(z.unknown());
@@ -117,6 +159,14 @@ export const AccountDeviceCalls = Object.freeze({
   selfRegisterStart: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.SELF_REGISTER, selfRegisterReply),
   selfRegisterComplete: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.SELF_REGISTER, selfRegisterReply),
   levelOneLimits: serviceCall("GET", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.LIMIT_LEVEL_1, limitsReply),
+  activationStart: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.ACTIVE, serviceReply(startedOperation)),
+  activationConfirm: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.ACTIVE, plainReply),
+  forgotPinPreCheck: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_PRE_CHECK, serviceReply(forgotPinPreCheck)),
+  /** Fired at the address of `balanceRangesAddress`. */
+  balanceRanges: serviceCall("GET", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_POLICY, balanceRanges),
+  forgotPinValidate: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_VALIDATE, serviceReply(startedOperation)),
+  forgotPinRequest: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_REQUEST, serviceReply(startedOperation)),
+  forgotPinVerify: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_VERIFY, plainReply),
 });
 
 const textOrNull = (v: unknown): string | null => {
@@ -311,8 +361,8 @@ export async function fetchKycStatus(args: {
 /** `mobileDevice` of the first registration start: the handset has no registration yet. */
 export const FIRST_START_DEVICE = "random";
 
-/** The registration start: the handset, then the person; `mobileDevice` is the device service's on a second start. */
-export function selfRegisterStartBody(a: { phone: string; name: string; dob: string; mobileDevice: string | null }) {
+/** How the registration start and the forgotten-PIN pre-check begin: the handset, then version, phone, request id and time. */
+function handsetHead(phone: string) {
   const h = handset();
   return {
     deviceId: h.uniqueId,
@@ -324,9 +374,16 @@ export function selfRegisterStartBody(a: { phone: string; name: string; dob: str
     model: h.model,
     ime: null,
     clientVersion: VERSION_APP,
-    msisdn: a.phone,
-    requestId: makeRequestId(a.phone),
+    msisdn: phone,
+    requestId: makeRequestId(phone),
     currentTime: currentTimeText(),
+  };
+}
+
+/** The registration start: the handset, then the person; `mobileDevice` is the device service's on a second start. */
+export function selfRegisterStartBody(a: { phone: string; name: string; dob: string; mobileDevice: string | null }) {
+  return {
+    ...handsetHead(a.phone),
     dateOfBirth: a.dob,
     language: upperLanguage(),
     name: a.name,
@@ -416,4 +473,76 @@ export function fetchKycAccount(a: SessionArgs): Promise<DirectOutcome<KycStatus
 /** The level-2 limits, without headers or token. */
 export function fetchLevelTwoLimits(): Promise<DirectOutcome<LevelLimitsReply>> {
   return directCall({ url: ApiEndpoints.API_ACCOUNT_MANAGEMENT + AccountDevicePaths.LIMIT_LEVEL_2, method: "GET" }, readLimits);
+}
+
+/* ---- Activation and the forgotten PIN: two-phase calls whose confirmation carries the new PIN enciphered ---- */
+
+/** The activation start, for the account and handset of the login that asked for it. */
+export function activationStartBody(a: { phone: string | null; mobileDevice: string | null | undefined; accountId: string | number | null | undefined }) {
+  return {
+    ...accountBodyHead(a.phone),
+    mobileDevice: a.mobileDevice ?? null,
+    accountId: a.accountId ?? null,
+  };
+}
+
+/**
+ * The confirmation of an activation or a PIN reset: the start's ids, the new PIN enciphered with the key the
+ * server handed out (left out when that failed) and the SMS code.
+ */
+export function newPinConfirmBody(a: {
+  phone: string;
+  mobileDevice: string | null | undefined;
+  originalRequestId: string | null | undefined;
+  pin: string | undefined;
+  otp: string;
+}) {
+  return {
+    ...accountBodyHead(a.phone),
+    mobileDevice: a.mobileDevice ?? null,
+    originalRequestId: a.originalRequestId ?? null,
+    pin: a.pin,
+    otp: a.otp,
+  };
+}
+
+/** The forgotten-PIN pre-check: the handset first, as the registration start sends it. */
+export function forgotPinPreCheckBody(phone: string) {
+  return handsetHead(phone);
+}
+
+/** The address of the balance ranges of a "BALANCE" rule; the server's ids go in as path segments ("null" when missing). */
+export function balanceRangesAddress(rule: { ruleId?: string | null; id?: string | null }): string {
+  const part = (v: string | null | undefined) => pathSegment(v ?? "null");
+  return AccountDeviceCalls.balanceRanges.url() + part(rule.ruleId) + "/" + part(rule.id);
+}
+
+export interface IdentityAnswers {
+  /** YYYY-MM-DD. */
+  dateOfBirth: string;
+  paperType: string;
+  paperNumber: string;
+  rangeBalance: string | number | null;
+}
+
+/** The identity answers, checked against the account. */
+export function validateCustomerInfoBody(a: { phone: string; mobileDevice: string | null | undefined } & IdentityAnswers) {
+  return {
+    role: "CUSTOMER",
+    ...accountBodyHead(a.phone),
+    mobileDevice: a.mobileDevice ?? null,
+    dateOfBirth: a.dateOfBirth,
+    paperType: a.paperType,
+    paperNumber: a.paperNumber,
+    rangeBalance: a.rangeBalance,
+  };
+}
+
+/** The reset request, which makes the server send the SMS code. */
+export function forgotPinRequestBody(a: { phone: string; mobileDevice: string | null | undefined; originalRequestId: string | null | undefined }) {
+  return {
+    ...accountBodyHead(a.phone),
+    mobileDevice: a.mobileDevice ?? null,
+    originalRequestId: a.originalRequestId ?? null,
+  };
 }

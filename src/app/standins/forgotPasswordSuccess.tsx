@@ -1,3 +1,0 @@
-import { LogoutResultStandIn } from "./logoutResult";
-
-export default LogoutResultStandIn;
