@@ -8,9 +8,11 @@ import devPush from "./services/devPush";
 import documents from "./services/documents";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
+import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerServices from "./services/partnerServices";
+import recentTransactions from "./services/recentTransactions";
 import smartOtp from "./services/smartOtp";
 import vouchers from "./services/vouchers";
 
@@ -29,9 +31,11 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   documents,
   luckyMoneyContactCheck,
   notification,
+  nrcTownships,
   operatorPatterns,
   operatorSite,
   partnerServices,
+  recentTransactions,
   smartOtp,
   vouchers,
 });
