@@ -30,7 +30,8 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
       return {
         account: view(account),
         balance: account.balance,
-        movements: ledger.history(account),
+        // A movement's key may be the one-time code that paid it: left out, as the request log masks codes.
+        movements: ledger.history(account).map(({ requestKey: _key, ...movement }) => movement),
         held: ledger.heldTransfers().filter((h) => h.senderPhone === account.phoneNumber),
         totalBalance: ledger.totalBalance(),
       };

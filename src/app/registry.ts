@@ -8,6 +8,7 @@ import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { signinScreens } from "../features/signin/screens";
+import { transferScreens } from "../features/transfer/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -15,7 +16,7 @@ import { standInScreens as standInTable, twinScreens } from "./standins/screens"
 // Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
 // first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
 // tables to that, and to every name having its place).
-const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, confirmScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens];
+const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, confirmScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens, transferScreens];
 
 /** The area tables merged; a name listed twice keeps its first file. */
 export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {

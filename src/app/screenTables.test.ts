@@ -10,6 +10,7 @@ import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { signinScreens } from "../features/signin/screens";
+import { transferScreens } from "../features/transfer/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
@@ -24,6 +25,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/findagent/screens.ts": findAgentScreens,
   "src/features/game/screens.ts": gameScreens,
   "src/features/confirm/screens.ts": confirmScreens,
+  "src/features/transfer/screens.ts": transferScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

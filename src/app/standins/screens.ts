@@ -33,7 +33,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "stepAuth2", "stepAuth3", "stepAuth4", "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "term",
   "forgotPasswordFail", "confirmForgotPasswordStep1", "confirmForgotPasswordStep2",
   // Transfers and QR payments
-  "transfer", "transferMoney", "transferTo", "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
+  "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
   "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
   "paymentGateway",
