@@ -64,6 +64,22 @@ describe("the two-tab transfer screen", () => {
     expect(value(0, "money")).toBe("20,000");
   });
 
+  it("leaves the paper as it was for a recent row without an NRC text", async () => {
+    await harness.backEnd.script({
+      path: `/core-main//services/TRANSACTION_DataService/getRecentTransactionHistory`,
+      method: "GET",
+      // Both tabs' lists ask: each gets this one.
+      times: 2,
+      body: { transactions: { transaction: [{ transDate: "01-03-2025 10:00:00", amount: "5000", content: "", otherInfo: `{Receiver_Phone: ${NO_WALLET_PHONE}}` }] } },
+    });
+    harness.render(Transfer, { name: "transfer", signedIn: "activeLevel2" });
+    fireEvent.click(screen.getByTestId("transfer-tab-1"));
+    fireEvent.change(page(1).getByTestId("receiverID"), { target: { value: "654321" } });
+    await until(() => expect(page(1).getAllByTestId("recent-transaction")).toHaveLength(1));
+    fireEvent.click(page(1).getAllByTestId("recent-transaction")[0]);
+    expect([value(1, "receiverPhone"), value(1, "money"), value(1, "receiverID")]).toEqual([NO_WALLET_PHONE, "5,000", "654321"]);
+  });
+
   it("leaves a too-low balance to the request's own alert: no receipt, no Cash In", async () => {
     const hla = seedAccount("activeLevel1");
     const { navigator } = harness.render(Transfer, { name: "transfer", signedIn: "activeLevel1" });
