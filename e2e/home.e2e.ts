@@ -38,9 +38,11 @@ async function signInHome(page: Page, who: { phone: string; pin: string }) {
   await expect(home(page)).toBeVisible();
 }
 
-/** What a pushed placeholder screen was given. */
+/** What a pushed placeholder screen was given; a screen that is built shows no such list. */
 async function paramsOf(screen: Locator) {
-  return JSON.parse((await screen.getByTestId("placeholder-params").textContent()) ?? "null") as Record<string, unknown>;
+  const list = screen.getByTestId("placeholder-params");
+  if ((await list.count()) === 0) return {};
+  return JSON.parse((await list.textContent()) ?? "null") as Record<string, unknown>;
 }
 
 /** A screen pushed on the home tab's stack. */
@@ -92,7 +94,7 @@ test.describe("home tab", () => {
     // A category of one service opens it; one of several opens the sheet.
     const grid = page.getByTestId("service-grid");
     await grid.getByRole("button", { name: "Transfer", exact: true }).click();
-    expect(await opened(page, "transfer")).toMatchObject({ services: { id: 1 }, serviceName: "Transfer" });
+    await opened(page, "transfer");
     await grid.getByRole("button", { name: "Top Up & Packs" }).click();
     const sheet = page.getByTestId("category-sheet");
     await expect(sheet).toBeVisible();

@@ -21,6 +21,7 @@ import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
+import recentTransactions from "./services/recentTransactions";
 import smartOtp from "./services/smartOtp";
 import smartOtpStatus from "./services/smartOtpStatus";
 import uiConfiguration from "./services/uiConfiguration";
@@ -54,6 +55,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerServices,
   pictureUpload,
   popup,
+  recentTransactions,
   smartOtp,
   smartOtpStatus,
   uiConfiguration,

@@ -96,12 +96,12 @@ describe("ledger", () => {
     const bank = ledger.partnerAccount("BANK");
     const total = ledger.totalBalance();
     const moves: Array<[string, Omit<MoveRequest, "requestKey" | "transactionCode">, number | "ok"]> = [
-      ["the whole balance, which leaves nothing for the fee", { from: b, to: a, amount: seedAccount("activeLevel1").balance }, 10561],
+      ["the whole balance, which leaves nothing for the fee", { from: b, to: a, amount: seedAccount("activeLevel1").balance }, 10832],
       ["a transfer free of fee", { from: a, to: b, amount: 9_999 }, "ok"],
       ["a transfer with the schedule's fee", { from: a, to: b, amount: 100_000 }, "ok"],
       ["a payment out to a partner with a set fee", { from: b, to: bank, amount: 20_000, fee: 300 }, "ok"],
       ["money in from a partner, which may go below zero", { from: bank, to: a, amount: 50_000, fee: 0 }, "ok"],
-      ["more than the wallet holds", { from: b, to: a, amount: 10_000_000 }, 10561],
+      ["more than the wallet holds", { from: b, to: a, amount: 10_000_000 }, 10832],
       ["a locked payer", { from: locked, to: a, amount: 1_000 }, 10113],
       ["a receiver never activated", { from: a, to: inactive, amount: 1_000 }, 10111],
       ["oneself", { from: a, to: a, amount: 1_000 }, 10112],

@@ -1,6 +1,7 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
+import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -40,6 +41,8 @@ export interface InternalAccount {
 export type Party = Account | InternalAccount;
 
 export const OPERATOR_FEES_ID = "operator:fees";
+/** Where a transfer to a person without a wallet waits until an agent pays it out. */
+export const NON_WALLET_HOLDS_ID = "operator:nonWalletHolds";
 
 /** What a self-registration knows of the person: an account is opened from it at level 1 with nothing in it. */
 export interface NewAccount {
@@ -53,6 +56,15 @@ export interface NewAccount {
   deviceId: string | null;
 }
 
+/** Who a payment was for, as the payer named them: a wallet, or a person without one. */
+export interface PaymentReceiver {
+  /** The receiver's number in the local form. */
+  phone: string;
+  name?: string | null;
+  /** The identity paper a person without a wallet shows the agent. */
+  paperNumber?: string | null;
+}
+
 export interface LedgerEntry {
   transactionId: string;
   requestKey: string;
@@ -62,6 +74,23 @@ export interface LedgerEntry {
   amount: number;
   fee: number;
   transactionCode: string;
+  at: number;
+  /** The processing code of the message that paid (a payment's own, e.g. 021000), where one did. */
+  processCode?: string;
+  partnerCode?: string | null;
+  serviceCode?: string | null;
+  receiver?: PaymentReceiver;
+  /** The payer's note (the transaction description). */
+  note?: string | null;
+}
+
+/** A non-wallet transfer waiting at the agents: the receiver collects it with the paper and the secret code. */
+export interface NonWalletHold {
+  transactionId: string;
+  senderPhone: string;
+  receiverPhone: string;
+  paperNumber: string;
+  amount: number;
   at: number;
 }
 
@@ -77,6 +106,43 @@ export type MoveResult =
   | { ok: true; entry: LedgerEntry; balance: number; repeated: boolean }
   | ({ ok: false } & Refusal);
 
+/** A refusal of the payment step; `payerState` when it is about the payer (its state, its PIN). */
+export type PaymentRefusal = Refusal & { payerState?: number };
+
+export type PaymentResult =
+  | { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account }
+  | ({ ok: false } & PaymentRefusal);
+
+/**
+ * One payment of a customer, as any payment code (core or REST) asks for it: the payment step checks all of it
+ * and moves the money at most once.
+ */
+export interface PaymentRequest {
+  payer: Account;
+  /** The PIN as the message carried it, deciphered; null when none came. */
+  pin: string | null;
+  /** Whatever the message carried: "50,000", 50000 or "50000". */
+  amount: unknown;
+  to: Party;
+  /**
+   * The idempotency key of the payment, made once the amount is read, and how long it is kept (for the ledger's
+   * life without one).
+   */
+  key: (amount: number) => { key: string; lifeMs?: number };
+  /** The operation the OTP was asked for. */
+  transactionCode: string;
+  /** The SMS or smart-OTP code that came with it; asked for only above the payer's OTP threshold. */
+  otp: string | null;
+  fee?: number;
+  /** Recorded with the movement. */
+  processCode?: string;
+  partnerCode?: string | null;
+  serviceCode?: string | null;
+  receiver?: PaymentReceiver;
+  note?: string | null;
+  /** A transfer for a person without a wallet: held with the paper and the secret code until an agent pays it out. */
+  hold?: { paperNumber: string; secretCode: string };
+}
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
   requestKey: string;
@@ -88,12 +154,19 @@ export interface MoveRequest {
   transactionCode: string;
   /** How long the key is remembered; for the ledger's life when left out. */
   keyLifeMs?: number;
+  /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
+  limit?: number;
+  /** Recorded with the movement (see `LedgerEntry`). */
+  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note">;
   /**
    * The last check before money moves (an OTP, say). It runs only for a request the key has
    * not seen and only once every other check passed, so a refused payment does not use up a code.
    */
   authorise?: () => Refusal | null;
 }
+
+/** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
+export const INSUFFICIENT_BALANCE_CODE = 10832;
 
 const OTP_TTL_MS = 5 * 60_000;
 const MAX_WRONG_PINS = 3;
@@ -105,7 +178,9 @@ const REFUSALS = {
   payerInactive: { code: 10113, description: "The account is not active." },
   receiverMissing: { code: 10111, description: "The receiver account does not exist" },
   toSelf: { code: 10112, description: "Transaction is invalid." },
-  insufficient: { code: 10561, description: "Insufficient balance." },
+  overLimit: { code: 10834, description: "The amount is over what one payment of your account level may be." },
+  // Sent with error "00000": the transfer screens offer Cash In for it.
+  insufficient: { code: INSUFFICIENT_BALANCE_CODE, description: "Your account balance is not enough to do this transaction." },
   keyReused: { code: 10150, description: "Transaction had proceeded before." },
 } satisfies Record<string, Refusal>;
 
@@ -119,12 +194,29 @@ export function normalisePhone(phone: unknown): string | null {
   return null;
 }
 
-const isCustomer = (p: Party): p is Account => "phoneNumber" in p;
+/**
+ * A payment amount as messages carry it: a JSON number, plain digits, or digits grouped by commas as the app
+ * shows them ("50,000"). Anything else (a fraction, a sign, a misplaced comma, an empty text) is null.
+ */
+export function readAmount(raw: unknown): number | null {
+  if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : null;
+  if (typeof raw !== "string") return null;
+  const text = raw.trim();
+  if (!/^(\d+|\d{1,3}(,\d{3})+)$/.test(text)) return null;
+  const amount = Number(text.replace(/,/g, ""));
+  return Number.isSafeInteger(amount) && amount > 0 ? amount : null;
+}
+
+const secretDigest = (salt: string, secret: string) => createHash("sha256").update(salt).update(secret).digest("hex");
+
+export const isCustomer = (p: Party): p is Account => "phoneNumber" in p;
 const partyId = (p: Party) => (isCustomer(p) ? p.phoneNumber : p.id);
 
 /** What a key answered: a repeat must ask for the same. */
 interface KeyedMove {
   to: string;
+  /** The person a payment to an internal account was for (a held non-wallet transfer's receiver). */
+  receiver?: string;
   amount: number;
   transactionCode: string;
   entry: LedgerEntry;
@@ -145,6 +237,8 @@ export class Ledger {
   private otps = new Map<string, { code: string; expires: number; wrong: number }>();
   private entries: LedgerEntry[] = [];
   private byKey = new Map<string, KeyedMove>();
+  /** Non-wallet transfers by transaction id, with a salted digest of the secret code (never the code itself). */
+  private holds = new Map<string, NonWalletHold & { salt: string; secretDigest: string }>();
   private seq = 0;
   /** Clock of the ledger; tests move it. */
   now: () => number = () => Date.now();
@@ -160,6 +254,7 @@ export class Ledger {
     this.otps.clear();
     this.entries = [];
     this.byKey.clear();
+    this.holds.clear();
     this.seq = 0;
     for (const seed of SEED_ACCOUNTS) {
       this.accounts.set(seed.phoneNumber, {
@@ -171,6 +266,7 @@ export class Ledger {
       });
     }
     this.internal.set(OPERATOR_FEES_ID, { id: OPERATOR_FEES_ID, name: "Operator fees", balance: 0 });
+    this.internal.set(NON_WALLET_HOLDS_ID, { id: NON_WALLET_HOLDS_ID, name: "Non-wallet transfers waiting for pay-out", balance: 0 });
   }
 
   find(phone: unknown): Account | undefined {
@@ -201,6 +297,22 @@ export class Ledger {
       this.internal.set(id, acc);
     }
     return acc;
+  }
+
+  /** The account non-wallet transfers wait in. */
+  nonWalletHolds(): InternalAccount {
+    return this.internal.get(NON_WALLET_HOLDS_ID)!;
+  }
+
+  /** The non-wallet transfers waiting for pay-out (without their secret codes), oldest first. */
+  heldTransfers(): NonWalletHold[] {
+    return [...this.holds.values()].map(({ salt: _s, secretDigest: _d, ...hold }) => hold);
+  }
+
+  /** Whether a secret code is the one a held transfer was sent with. */
+  secretMatches(transactionId: string, secretCode: string): boolean {
+    const hold = this.holds.get(transactionId);
+    return !!hold && secretDigest(hold.salt, secretCode) === hold.secretDigest;
   }
 
   internalAccounts(): InternalAccount[] {
@@ -391,7 +503,11 @@ export class Ledger {
     const seen = this.byKey.get(keyId);
     if (seen && seen.expires < now) this.byKey.delete(keyId);
     else if (seen) {
-      const same = seen.to === partyId(req.to) && seen.amount === Number(req.amount) && seen.transactionCode === req.transactionCode;
+      const same =
+        seen.to === partyId(req.to) &&
+        seen.receiver === req.details?.receiver?.phone &&
+        seen.amount === Number(req.amount) &&
+        seen.transactionCode === req.transactionCode;
       if (!same) return { ok: false, ...REFUSALS.keyReused };
       return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true };
     }
@@ -404,6 +520,7 @@ export class Ledger {
     if (isCustomer(req.from) && req.from.accountStatus !== 1) return { ok: false, ...REFUSALS.payerInactive };
     if (isCustomer(req.to) && req.to.accountStatus !== 1) return { ok: false, ...REFUSALS.receiverMissing };
     if (from === to) return { ok: false, ...REFUSALS.toSelf };
+    if (req.limit !== undefined && amount > req.limit) return { ok: false, ...REFUSALS.overLimit };
     // Only customers' wallets must cover what they pay; the operator's books may go below zero.
     if (isCustomer(req.from) && req.from.balance < amount + fee) return { ok: false, ...REFUSALS.insufficient };
     const refused = req.authorise?.();
@@ -421,16 +538,71 @@ export class Ledger {
       fee,
       transactionCode: req.transactionCode,
       at: now,
+      ...req.details,
     };
     this.entries.push(entry);
     this.byKey.set(keyId, {
       to: entry.to,
+      receiver: req.details?.receiver?.phone,
       amount,
       transactionCode: req.transactionCode,
       entry,
       expires: req.keyLifeMs === undefined ? Infinity : now + req.keyLifeMs,
     });
     return { ok: true, entry, balance: from.balance, repeated: false };
+  }
+
+  /**
+   * The payment step every payment code goes through, in one synchronous step: the payer must be active and give
+   * the right PIN; then a key the payer used before answers with its first outcome (the same request) or is refused
+   * (another one); then the amount, the receiver (active, not the payer), the per-payment limit of the payer's
+   * level, the balance (fee included) and, above the payer's OTP threshold, the code issued for the operation (or
+   * the smart-OTP code) are checked, and the money moves. A refused payment moves nothing and leaves its code good.
+   */
+  pay(req: PaymentRequest): PaymentResult {
+    const { payer } = req;
+    const rec = this.own(payer);
+    if (rec.accountStatus === 0 || rec.accountStatus === -1) return { ok: false, code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
+    if (rec.accountStatus !== 1) return { ok: false, code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
+    const pin = this.checkPin(payer, req.pin);
+    if (!pin.ok) {
+      const description = pin.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.";
+      return { ok: false, code: pin.code, description, payerState: rec.accountStatus };
+    }
+    const amount = readAmount(req.amount);
+    if (amount === null) return { ok: false, ...REFUSALS.invalid };
+    const { key, lifeMs } = req.key(amount);
+    const moved = this.move({
+      requestKey: key,
+      keyLifeMs: lifeMs,
+      from: payer,
+      to: req.to,
+      amount,
+      fee: req.fee,
+      transactionCode: req.transactionCode,
+      limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
+      details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note },
+      authorise: () => {
+        if (amount <= payer.otpThreshold) return null;
+        const otp = this.checkOtp(payer, req.transactionCode, req.otp);
+        return otp.ok ? null : { code: otp.code, description: otp.code === 10003 ? "The OTP is timeout." : "The OTP is invalid." };
+      },
+    });
+    if (!moved.ok) return moved;
+    if (req.hold && !moved.repeated) {
+      const salt = randomBytes(8).toString("hex");
+      this.holds.set(moved.entry.transactionId, {
+        transactionId: moved.entry.transactionId,
+        senderPhone: payer.phoneNumber,
+        receiverPhone: req.receiver?.phone ?? "",
+        paperNumber: req.hold.paperNumber,
+        amount: moved.entry.amount,
+        at: moved.entry.at,
+        salt,
+        secretDigest: secretDigest(salt, req.hold.secretCode),
+      });
+    }
+    return { ...moved, payer };
   }
 
   history(party: Party): LedgerEntry[] {

@@ -4,15 +4,17 @@ import { coreReply } from "../replies";
 import { activePayer, barred, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F } from "./message";
+import { noWalletReply } from "./transfer";
 
 /** 311100: who a number belongs to (for example the receiver's name). */
 const accountInfo: CoreHandler = (msg, { ledger }) => {
   const account = ledger.find(msg.get(F.PHONE_NUMBER));
-  if (!account) return coreReply.fail(msg, 10111, "The receiver account does not exist");
+  if (!account) return noWalletReply(msg);
   if (account.accountStatus === 0 || account.accountStatus === -1) return barred(msg, account)!;
   return coreReply.ok(msg, [
     [F.PHONE_NUMBER, account.phoneNumber],
     [F.CUSTOMER_NAME, account.customerName],
+    [F.CUSTOMER_PHONE, account.phoneNumber],
     [F.TO_NAME, account.customerName],
     [F.ACCOUNT_ID, account.accountId],
     [F.ACCOUNT_STATUS, account.accountStatus],

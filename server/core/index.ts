@@ -4,6 +4,7 @@ import { registerBankCodes } from "./bank";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
 import { registerSampleCodes } from "./samplePayment";
+import { registerTransferCodes } from "./transfer";
 
 /** Every area of core processing codes; a new area adds its register function here. */
 export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
@@ -12,6 +13,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerPaymentCodes,
   registerBankCodes,
   registerSampleCodes,
+  registerTransferCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -3,11 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
-import { coreReply } from "../replies";
 import { registerCoreAreas } from ".";
 import { answerCore } from "./handlers";
 import { F } from "./message";
-import { PAYMENT_KEY_LIFE_MS, payFromCore } from "./payment";
+import { PAYMENT_KEY_LIFE_MS } from "./payment";
 
 const payer = seedAccount("activeLevel2");
 const receiver = seedAccount("activeLevel1");
@@ -16,14 +15,6 @@ let ctx: DevContext;
 beforeEach(() => {
   ctx = new DevContext();
   registerCoreAreas(ctx.core);
-  // A transfer as a payment code would build it on the shared payment step.
-  ctx.core.register("021000", (msg, c) => {
-    const to = c.ledger.find(msg.get(F.TO_PHONE));
-    if (!to) return coreReply.fail(msg, 10111, "The receiver account does not exist");
-    const paid = payFromCore(c, msg, { to, amount: Number(msg.get(F.AMOUNT)) });
-    if (!paid.ok) return paid.reply;
-    return coreReply.ok(msg, [[F.TRANSACTION_ID, paid.entry.transactionId], [F.TRANSACTION_FEE, String(paid.entry.fee)]]);
-  });
 });
 
 // Every message goes as the payer's signed-in app sends it.
@@ -62,7 +53,7 @@ describe("a core payment", () => {
   it("refused for its PIN or balance moves nothing and leaves the code good for the next try", async () => {
     const otp = await askOtp();
     expect((await transfer(20_000, otp, [[52, "000000"]])).responseCode).toBe(10155);
-    expect((await transfer(50_000_000, otp)).responseCode).toBe(10561);
+    expect(await transfer(50_000_000, otp)).toMatchObject({ error: "00000", responseCode: 10832 });
     expect(balanceOf(payer.phoneNumber)).toBe(payer.balance);
     expect((await transfer(20_000, otp)).responseCode).toBe("00000");
     expect((await transfer(20_000, "123456")).responseCode).not.toBe("00000");

@@ -1,17 +1,33 @@
+import { readPin } from "../crypto";
 import type { DevContext } from "../context";
-import type { Account, LedgerEntry, Party } from "../ledger";
+import { INSUFFICIENT_BALANCE_CODE, isCustomer, normalisePhone, readAmount, type Account, type LedgerEntry, type Party, type PaymentReceiver, type PaymentRefusal } from "../ledger";
 import { coreReply } from "../replies";
-import { activePayer, isReply, pinFailure } from "./guards";
+import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
 
-/** 311006 and 311005: fee, discount and bonus of a payment. */
+/**
+ * 311006 and 311005: fee, discount and bonus of a payment. The amount may come grouped ("50,000"). When the
+ * message names a receiver (field 106) the quote says who it is: a wallet's name, number and account (98, 106, 74),
+ * or, for a number without a wallet, the number alone.
+ */
 const quote: CoreHandler = (msg, { ledger }) => {
   const payer = activePayer(ledger, msg);
   if (isReply(payer)) return payer;
-  const amount = Number(msg.get(F.AMOUNT));
-  if (!Number.isFinite(amount) || amount <= 0) return coreReply.fail(msg, 10130, "Input is invalid.");
+  const amount = readAmount(msg.get(F.AMOUNT));
+  if (amount === null) return coreReply.fail(msg, 10130, "Input is invalid.");
   const fee = ledger.feeFor(amount);
+  const toPhone = normalisePhone(msg.get(F.TO_PHONE));
+  const receiver = toPhone ? ledger.find(toPhone) : undefined;
+  const receiverFields: Array<[number, unknown]> = receiver
+    ? [
+        [F.TO_NAME, receiver.customerName],
+        [F.TO_PHONE, receiver.phoneNumber],
+        [F.TO_ACCOUNT_ID, receiver.accountId],
+      ]
+    : toPhone
+      ? [[F.TO_PHONE, toPhone]]
+      : [];
   return coreReply.ok(msg, [
     [F.AMOUNT, String(amount)],
     [F.TRANSACTION_FEE, String(fee)],
@@ -19,6 +35,7 @@ const quote: CoreHandler = (msg, { ledger }) => {
     [F.BONUS1, "0"],
     [F.TOTAL_AMOUNT, String(amount + fee)],
     [F.TRANSACTION_CODE, msg.text(F.TRANSACTION_CODE)],
+    ...receiverFields,
   ]);
 };
 
@@ -30,6 +47,8 @@ export const PAYMENT_KEY_LIFE_MS = {
   otp: 10 * 60_000,
   /** A payment with no code of its own: the same one again this soon is the same one (a double tap, a retry after a time-out). */
   request: 2 * 60_000,
+  /** A REST request id is made of the time, the number and the handset: unique for good. */
+  restRequest: 24 * 60 * 60_000,
 } as const;
 
 /**
@@ -56,44 +75,95 @@ export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { k
 
 export interface CorePayment {
   to: Party;
-  amount: number;
+  /** The amount as the message carries it ("50,000", 50000, "50000"); field 5 when left out. */
+  amount?: unknown;
   /** The operation its OTP was asked for; field 35, else the processing code. */
   transactionCode?: string;
   fee?: number;
+  /** Who the payer named; a wallet receiver by default. */
+  receiver?: PaymentReceiver;
+  /** A transfer held for a person without a wallet (see `Ledger.pay`). */
+  hold?: { paperNumber: string; secretCode: string };
 }
 
 export type CorePaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | { ok: false; reply: CoreReplyBody };
 
+/** The core's answer to a refused payment; a balance that does not cover it is answered with `error` "00000". */
+export function paymentRefusalReply(msg: CoreMessage, refusal: PaymentRefusal, payer?: Account): CoreReplyBody {
+  if (refusal.code === INSUFFICIENT_BALANCE_CODE) {
+    return { ...coreReply.fail(msg, refusal.code, refusal.description), error: "00000" };
+  }
+  const pairs: Array<[number, unknown]> =
+    refusal.payerState !== undefined && payer ? [[F.PHONE_NUMBER, payer.phoneNumber], [F.ACCOUNT_STATUS, refusal.payerState]] : [];
+  return coreReply.fail(msg, refusal.code, refusal.description, pairs);
+}
+
 /**
- * Moves the money of one core payment message: the payer (field 34) must be active and give
- * the right PIN (52); then, for a key not seen before, an amount above the payer's threshold
- * needs the OTP (53). A message sent twice moves money once and gets its first outcome again.
- * The payment codes' handlers build their own reply fields from the result.
+ * Moves the money of one core payment message through the ledger's payment step (`Ledger.pay`): the payer is
+ * field 34, its PIN field 52, the code field 53 for the operation of field 35, the amount field 5. A message sent
+ * twice moves money once and gets its first outcome again. The payment codes' handlers build their own reply fields
+ * from the result.
  */
 export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePayment): CorePaymentResult {
   const { ledger } = ctx;
-  const payer = activePayer(ledger, msg);
-  if (isReply(payer)) return { ok: false, reply: payer };
-  const wrongPin = pinFailure(ledger, msg, payer, msg.get(F.PIN));
-  if (wrongPin) return { ok: false, reply: wrongPin };
-  const transactionCode = payment.transactionCode ?? msg.text(F.TRANSACTION_CODE) ?? msg.processCode ?? "";
-  const { key, lifeMs } = corePaymentKey(msg, payment.to, payment.amount);
-  const moved = ledger.move({
-    requestKey: key,
-    keyLifeMs: lifeMs,
-    from: payer,
+  const payer = ledger.find(msg.get(F.PHONE_NUMBER));
+  if (!payer) return { ok: false, reply: coreReply.fail(msg, 10116, "Account is not register.") };
+  const paid = ledger.pay({
+    payer,
+    pin: readPin(msg.get(F.PIN)),
+    amount: payment.amount ?? msg.get(F.AMOUNT),
     to: payment.to,
-    amount: payment.amount,
-    fee: payment.fee,
-    transactionCode,
-    authorise: () => {
-      if (payment.amount <= payer.otpThreshold) return null;
-      const otp = ledger.checkOtp(payer, transactionCode, msg.text(F.OTP));
-      return otp.ok ? null : { code: otp.code, description: otp.code === 10003 ? "The OTP is timeout." : "The OTP is invalid." };
+    key: (amount) => {
+      const { key, lifeMs } = corePaymentKey(msg, payment.to, amount);
+      return { key, lifeMs };
     },
+    transactionCode: payment.transactionCode ?? msg.text(F.TRANSACTION_CODE) ?? msg.processCode ?? "",
+    otp: msg.text(F.OTP),
+    fee: payment.fee,
+    processCode: msg.processCode ?? undefined,
+    partnerCode: msg.partnerCode,
+    serviceCode: msg.serviceCode,
+    receiver: payment.receiver ?? (isCustomer(payment.to) ? { phone: payment.to.phoneNumber, name: payment.to.customerName } : undefined),
+    note: msg.text(F.TRANSACTION_DESCRIPTION),
+    hold: payment.hold,
   });
-  if (!moved.ok) return { ok: false, reply: coreReply.fail(msg, moved.code, moved.description) };
-  return { ...moved, payer };
+  if (!paid.ok) return { ok: false, reply: paymentRefusalReply(msg, paid, payer) };
+  return paid;
+}
+
+/** A payment that a REST service takes: its `requestId` is its key, so one seen before moves nothing again. */
+export interface RestPayment {
+  payer: Account;
+  /** The PIN as the body carried it (clear or enciphered). */
+  pin: unknown;
+  otp: string | null;
+  requestId: unknown;
+  to: Party;
+  amount: unknown;
+  transactionCode: string;
+  fee?: number;
+  receiver?: PaymentReceiver;
+  note?: string | null;
+}
+
+export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & PaymentRefusal);
+
+/** Moves the money of one REST payment through the same payment step; a request id is needed. */
+export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult {
+  const requestId = typeof p.requestId === "string" || typeof p.requestId === "number" ? String(p.requestId) : "";
+  if (!requestId) return { ok: false, code: 10130, description: "Input is invalid." };
+  return ctx.ledger.pay({
+    payer: p.payer,
+    pin: readPin(p.pin),
+    amount: p.amount,
+    to: p.to,
+    key: () => ({ key: `rest:${requestId}`, lifeMs: PAYMENT_KEY_LIFE_MS.restRequest }),
+    transactionCode: p.transactionCode,
+    otp: p.otp,
+    fee: p.fee,
+    receiver: p.receiver,
+    note: p.note,
+  });
 }
 
 /** What a payment costs; the payment codes themselves move money through `payFromCore`. */

@@ -1,13 +1,14 @@
 import type { DevService } from "../context";
-import { serverPublicKey } from "../crypto";
 import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { ownsAccountId, ownsPhone } from "../bearer";
+import { smartOtpKeysOf } from "./smartOtp";
 
 const CHECK_TOTP = `${SERVER_ROLES.walletGateway}/otp-service/totp/mobile/checkTOTP`;
 
 /**
- * The OTP service's smart-OTP status of this phone. It takes the session's core token in the body
+ * The OTP service's smart-OTP status of this phone, with the service's own public key, which the app enciphers
+ * the PIN of a smart-OTP verification with. It takes the session's core token in the body
  * (no Bearer), and answers a token that is not the caller's with HTTP 400, as the service does.
  */
 const smartOtpStatus: DevService = (app, ctx) => {
@@ -17,7 +18,7 @@ const smartOtpStatus: DevService = (app, ctx) => {
     if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) {
       return reply.code(400).send(walletReply.fail("10130", "Input is invalid."));
     }
-    return walletReply.ok({ isVerified: account.smartOtp, publicKey: serverPublicKey() });
+    return walletReply.ok({ isVerified: account.smartOtp, publicKey: smartOtpKeysOf(ctx).publicKey() });
   });
 };
 

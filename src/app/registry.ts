@@ -11,6 +11,7 @@ import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { NoConnectionView } from "../ui/request/NoConnectionView";
+import { transferScreens } from "../features/transfer/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -18,7 +19,18 @@ import { standInScreens as standInTable, twinScreens } from "./standins/screens"
 // Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
 // first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
 // tables to that, and to every name having its place).
-const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, confirmScreens, homeScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens];
+// One line an area, so areas added side by side merge without a conflict.
+const areaTables: readonly ScreenTable[] = [
+  uiScreens,
+  signinScreens,
+  confirmScreens,
+  homeScreens,
+  transferScreens,
+  kycScreens,
+  luckyMoneyScreens,
+  findAgentScreens,
+  gameScreens,
+];
 
 /** The area tables merged; a name listed twice keeps its first file. */
 export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {

@@ -11,6 +11,7 @@ import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
+import { transferScreens } from "../features/transfer/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
@@ -26,6 +27,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/game/screens.ts": gameScreens,
   "src/features/confirm/screens.ts": confirmScreens,
   "src/features/home/screens.ts": homeScreens,
+  "src/features/transfer/screens.ts": transferScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

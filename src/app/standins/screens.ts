@@ -27,7 +27,7 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
-  "transfer", "transferMoney", "transferTo", "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
+  "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
   "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
   "paymentGateway",

@@ -2,6 +2,7 @@ import type { LoginResultData } from "../store/types";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
 import type * as Kyc from "./kycParams";
+import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
 import type * as SignIn from "./signinParams";
 import type { Voucher } from "../net/services/vouchers";
@@ -246,9 +247,9 @@ export interface ScreenParams {
   paymentModal: PaymentModalParams;
   paymentSuccessScreen: PaymentSuccessParams;
   // Transfers and QR payments
-  transfer: NotBuiltYet;
-  transferMoney: NotBuiltYet;
-  transferTo: NotBuiltYet;
+  transfer: Transfer.OpenedFromHubParams;
+  transferMoney: Transfer.OpenedFromHubParams;
+  transferTo: Transfer.TransferToParams;
   cashInForAgent: NotBuiltYet;
   cashIn: NotBuiltYet;
   cashInBankGuild: NotBuiltYet;

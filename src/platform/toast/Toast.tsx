@@ -1,17 +1,37 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { Animated, Text } from "react-native";
+import { Animated, Text, type ViewStyle } from "react-native";
 import { clock, type TimerHandle } from "../../platform/clock";
+import { getPlatformOS } from "../os";
 
 export interface ToastHandle {
   show(text: string, duration?: number): void;
 }
 
-/** A short grey message box in the middle of the screen that fades in and out. */
-export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
+export interface ToastProps {
+  /** "middle": a grey box mid-screen (sign-in); "pill": a black pill near the bottom (lists). */
+  look?: "middle" | "pill";
+}
+
+const LOOKS: Record<NonNullable<ToastProps["look"]>, { box: () => ViewStyle; opacity: number; fadeOutMs: number }> = {
+  middle: {
+    box: () => ({ top: "45%", maxWidth: "80%", backgroundColor: "grey", borderRadius: 6, padding: 10 }),
+    opacity: 0.8,
+    fadeOutMs: 1000,
+  },
+  pill: {
+    box: () => ({ bottom: getPlatformOS() === "ios" ? 150 : 130, minWidth: 120, height: 50, borderRadius: 25, backgroundColor: "black", paddingHorizontal: 16, justifyContent: "center" }),
+    opacity: 0.7,
+    fadeOutMs: 300,
+  },
+};
+
+/** A short message box that fades in over 750 ms, stays `duration` ms and fades out. */
+export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look = "middle" }, ref) {
   const [text, setText] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const hide = useRef<TimerHandle | null>(null);
-  // The login form may go while a message still shows.
+  const style = LOOKS[look];
+  // The screen may go while a message still shows.
   useEffect(
     () => () => {
       if (hide.current !== null) clock.clearTimeout(hide.current);
@@ -24,20 +44,16 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
     show(next: string, duration = 1300) {
       if (hide.current !== null) clock.clearTimeout(hide.current);
       setText(next);
-      Animated.timing(opacity, { toValue: 0.8, duration: 750, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: style.opacity, duration: 750, useNativeDriver: false }).start();
       hide.current = clock.setTimeout(() => {
         hide.current = null;
-        Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: false }).start(() => setText(null));
+        Animated.timing(opacity, { toValue: 0, duration: style.fadeOutMs, useNativeDriver: false }).start(() => setText(null));
       }, duration);
     },
   }));
   if (text === null) return null;
   return (
-    <Animated.View
-      pointerEvents="none"
-      testID="toast"
-      style={{ position: "absolute", top: "45%", alignSelf: "center", maxWidth: "80%", backgroundColor: "grey", borderRadius: 6, padding: 10, opacity }}
-    >
+    <Animated.View pointerEvents="none" testID="toast" style={[{ position: "absolute", alignSelf: "center", opacity }, style.box()]}>
       <Text style={{ color: "white", textAlign: "center" }}>{text}</Text>
     </Animated.View>
   );

@@ -13,6 +13,7 @@ export const MobileGatewayPaths = Object.freeze({
 });
 
 const township = z.looseObject({ SECOND: text });
+export type NrcTownship = z.infer<typeof township>;
 const townshipsReply = z.looseObject({
   fieldMap: z.catch(
     z.pipe(

@@ -21,6 +21,14 @@ export const idText = z.catch(
 export const textOrNumber = z.catch(z.optional(z.union([z.number(), z.string()])), undefined);
 export const record = <S extends z.core.$ZodLooseShape>(shape: S) => z.catch(z.nullish(z.looseObject(shape)), undefined);
 
+/** A list whose items that do not fit are left out (never the whole list); no list at all reads as an empty one. */
+export function itemsOf<T>(item: z.ZodMiniType<T>, keep: (item: T) => boolean = () => true) {
+  return z.pipe(
+    z.catch(z.nullish(z.array(z.catch(z.nullable(item), null))), null),
+    z.transform((list: Array<T | null> | null | undefined) => (list ?? []).filter((i): i is T => i !== null && keep(i))),
+  );
+}
+
 /** The reply envelope around a result schema; a result that is not a record counts as none. */
 export function serviceReply<R extends z.ZodMiniType>(result: R) {
   return z.looseObject({

@@ -1,0 +1,90 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { Animated, PanResponder, View } from "react-native";
+import { clock } from "../../platform/clock";
+
+/** How far a row opens, and how far the hint slides the first row. */
+export const OPEN_BY = 75;
+export const HINT_BY = 40;
+/** The hint slides after the list shows, and back after a moment. */
+export const HINT_DELAY_MS = 300;
+const HINT_HOLD_MS = 600;
+
+// The browser still clicks the row's button after a drag that started on it: the button asks whether it was one.
+const DraggedContext = createContext<() => boolean>(() => false);
+
+/** For a button inside a row: whether the press that just ended was a drag of the row (then it is no tap). */
+export const useRowWasDragged = () => useContext(DraggedContext);
+
+export interface SwipeRowProps {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  /** What a row swiped to the left uncovers at its right edge. */
+  back: ReactNode;
+  /** Slides open a little by itself, once, to show that rows swipe. */
+  hint?: boolean;
+  children: ReactNode;
+}
+
+/** A list row that a drag to the left opens by 75 points; a drag back, or a tap elsewhere, closes it. */
+export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }: SwipeRowProps) {
+  const x = useRef(new Animated.Value(0)).current;
+  const rest = useRef(0);
+  const dragged = useRef(false);
+  const latest = useRef({ onOpen, onClose });
+  latest.current = { onOpen, onClose };
+
+  const settle = (to: number) => {
+    rest.current = to;
+    Animated.timing(x, { toValue: to, duration: 150, useNativeDriver: false }).start();
+  };
+
+  useEffect(() => settle(open ? -OPEN_BY : 0), [open]);
+
+  useEffect(() => {
+    if (!hint) return;
+    const slide = clock.setTimeout(() => {
+      Animated.sequence([
+        Animated.timing(x, { toValue: -HINT_BY, duration: 250, useNativeDriver: false }),
+        Animated.delay(HINT_HOLD_MS),
+        Animated.timing(x, { toValue: rest.current, duration: 250, useNativeDriver: false }),
+      ]).start();
+    }, HINT_DELAY_MS);
+    return () => clock.clearTimeout(slide);
+  }, [hint, x]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false;
+          return false;
+        },
+        // Capture: a sideways drag is the row's even when it starts on the row's own button.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          dragged.current = true;
+        },
+        onPanResponderMove: (_e, g) => x.setValue(Math.max(-OPEN_BY, Math.min(0, rest.current + g.dx))),
+        onPanResponderRelease: (_e, g) => {
+          const opens = rest.current + g.dx < -OPEN_BY / 2;
+          settle(opens ? -OPEN_BY : 0);
+          if (opens) latest.current.onOpen();
+          else latest.current.onClose();
+        },
+        onPanResponderTerminate: () => settle(rest.current),
+      }),
+    [x],
+  );
+
+  const wasDragged = useRef(() => dragged.current).current;
+
+  return (
+    <View style={{ overflow: "hidden" }} testID="swipe-row">
+      {back}
+      <Animated.View {...pan.panHandlers} style={{ transform: [{ translateX: x }] }} testID="swipe-row-front">
+        <DraggedContext.Provider value={wasDragged}>{children}</DraggedContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import type { DevContext } from "../../server/context";
+import { setSmsRetriever, SmsDouble } from "../platform/sms";
+import { FakeBackgroundTimer, setBackgroundTimer } from "../platform/timers";
+import { useDouble } from "./doubles";
+
+/**
+ * What a test of a screen on the confirmation chain needs beside its harness: the SMS retriever and background timer
+ * doubles, and faked timers (not setImmediate, on which the in-process back end answers).
+ */
+export function usePaymentSheets(): void {
+  useDouble(setSmsRetriever, () => new SmsDouble());
+  useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
+/** Moves the faked clock on. */
+export const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
+
+/** Keys of the sheets' keypad, one by one. */
+export function press(keys: string): void {
+  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
+}
+
+/** The latest six-digit code texted to a phone. */
+export const latestSmsCode = (ctx: DevContext, phone: string) => /(\d{6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
+
+type Field = { fieldID: number; value: unknown };
+
+/** The core messages the app sent, in order, as the back end logged them (PINs and codes masked): field 3 and any field. */
+export function coreMessagesSent(ctx: DevContext): Array<{ code: unknown; get(id: number): unknown }> {
+  return ctx.requests
+    .filter((r) => r.url === "/core-main/dev")
+    .map((r) => (r.body as { fieldMap: Field[] }).fieldMap)
+    .map((m) => ({ code: m.find((f) => f.fieldID === 3)?.value, get: (id: number) => m.find((f) => f.fieldID === id)?.value }));
+}
