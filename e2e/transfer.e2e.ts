@@ -125,7 +125,7 @@ test("a transfer to a person without a wallet: the seeded number, an NRC and a s
   await expect(form.getByTestId("chooseNRC-dropdown")).toHaveText("MAKANA");
   await form.getByTestId("numberIDNo-dropdown").click();
   await page.getByRole("button", { name: "12", exact: true }).click();
-  await expect(form.getByTestId("chooseNRC-dropdown")).toHaveText("OUKAMA");
+  await expect(form.getByTestId("chooseNRC-dropdown")).toHaveText("AHLANA");
   await form.getByTestId("receiverID").fill("123456");
   await form.getByTestId("money").fill("30000");
   // A pasted code keeps its digits.
@@ -136,8 +136,8 @@ test("a transfer to a person without a wallet: the seeded number, an NRC and a s
   await expect(page.getByTestId("receipt")).toContainText("Non-Wallet");
 
   const after = await ledgerOf(server.dev, aung.phoneNumber);
-  expect(after.movements).toEqual([expect.objectContaining({ amount: 30_000, fee: 150, transactionCode: "021001", receiver: expect.objectContaining({ phone: NO_WALLET_PHONE, paperNumber: "12/OUKAMA(N)123456" }) })]);
-  expect(after.held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "12/OUKAMA(N)123456", amount: 30_000 })]);
+  expect(after.movements).toEqual([expect.objectContaining({ amount: 30_000, fee: 150, transactionCode: "021001", receiver: expect.objectContaining({ phone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456" }) })]);
+  expect(after.held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456", amount: 30_000 })]);
   expect(after.balance).toBe(aung.balance - 30_150);
   expect(after.totalBalance).toBe(total);
 });
