@@ -11,6 +11,7 @@ import notification from "./services/notification";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerServices from "./services/partnerServices";
+import transactionHistory from "./services/transactionHistory";
 
 /**
  * Every wallet service of the development back end, by its file in `services/`. A listed
@@ -30,4 +31,5 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   operatorPatterns,
   operatorSite,
   partnerServices,
+  transactionHistory,
 });

@@ -93,6 +93,8 @@ export interface MoveRequest {
    * not seen and only once every other check passed, so a refused payment does not use up a code.
    */
   authorise?: () => Refusal | null;
+  /** When it happened, for a seeded past; now when left out. */
+  at?: number;
 }
 
 const OTP_TTL_MS = 5 * 60_000;
@@ -420,7 +422,7 @@ export class Ledger {
       amount,
       fee,
       transactionCode: req.transactionCode,
-      at: now,
+      at: req.at ?? now,
     };
     this.entries.push(entry);
     this.byKey.set(keyId, {

@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
+import { accountScreens } from "../features/account/screens";
 import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
@@ -14,7 +15,7 @@ import { standInScreens as standInTable, twinScreens } from "./standins/screens"
 // Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
 // first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
 // tables to that, and to every name having its place).
-const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens];
+const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens, accountScreens];
 
 /** The area tables merged; a name listed twice keeps its first file. */
 export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {

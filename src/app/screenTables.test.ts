@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { isScreenName, screenNames } from "../core/navigation/screenNames";
 import type { ScreenTable } from "../core/navigation/screenTable";
+import { accountScreens } from "../features/account/screens";
 import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
@@ -22,6 +23,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/luckymoney/screens.ts": luckyMoneyScreens,
   "src/features/findagent/screens.ts": findAgentScreens,
   "src/features/game/screens.ts": gameScreens,
+  "src/features/account/screens.ts": accountScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

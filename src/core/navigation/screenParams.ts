@@ -1,3 +1,4 @@
+import type { TransactionHistoryItem } from "../net/services/transactionHistory";
 import type { LoginResultData } from "../store/types";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
@@ -13,6 +14,9 @@ import type * as Lucky from "./luckyMoneyParams";
 
 /** Parameters of a screen not built yet: any, or none. */
 export type NotBuiltYet = Record<string, unknown> | undefined;
+
+/** A row of the history as the list hands it to the detail: the service's row with its group's name and icon. */
+export type HistoryRowParams = TransactionHistoryItem & { title?: string | null; iconUrl?: string };
 
 /** Handed unchanged to every tab of the five-tab root. */
 export type TabParams = { requireKYC?: boolean };
@@ -235,7 +239,7 @@ export interface ScreenParams {
   vouchers: TabParams & { NotFromtab?: boolean };
   viewDetails: NotBuiltYet;
   guideline: NotBuiltYet;
-  transDetail: NotBuiltYet;
+  transDetail: { transListData?: HistoryRowParams; popToRoot?: boolean };
   // Registration and KYC
   step1RegisterLvl1: undefined;
   step2RegisterLvl1: Kyc.Step2RegisterLvl1Params;

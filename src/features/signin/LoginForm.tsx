@@ -20,7 +20,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { FootedScrollView } from "../../ui/widgets/FootedScrollView";
 import { LOGIN_FORM, validateLogin, type LoginValues } from "./loginValidation";
 import { TermsLanguageBar } from "./TermsLanguageBar";
-import { Toast, type ToastHandle } from "./Toast";
+import { Toast, type ToastHandle } from "../../platform/toast/Toast";
 
 export interface LoginFormProps {
   navigator: AppNavigator;

@@ -54,27 +54,28 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
 
   return (
     <Modal transparent animationType="fade" visible={showPicker} onRequestClose={handle.onClose}>
-      <View style={styles.container}>
+      <View style={dateSheetStyles.container}>
         <TouchableWithoutFeedback onPress={handle.onClose} testID="date-sheet-backdrop">
-          <View style={styles.backdrop} />
+          <View style={dateSheetStyles.backdrop} />
         </TouchableWithoutFeedback>
-        <View style={styles.panel}>
-          <View style={styles.header}>
+        <View style={dateSheetStyles.panel}>
+          <View style={dateSheetStyles.header}>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onClose} accessibilityRole="button">
-              <Text style={[styles.action, { color: colors.black }]}>{t("cancel")}</Text>
+              <Text style={[dateSheetStyles.action, { color: colors.black }]}>{t("cancel")}</Text>
             </TouchableOpacity>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onConfirm} accessibilityRole="button">
-              <Text style={[styles.action, { color: colors.orange }]}>{t("done")}</Text>
+              <Text style={[dateSheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
             </TouchableOpacity>
           </View>
-          <View style={styles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
+          <View style={dateSheetStyles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
         </View>
       </View>
     </Modal>
   );
 });
 
-const styles = StyleSheet.create({
+/** The look of a date sheet, for other sheets of wheels to share. */
+export const dateSheetStyles = StyleSheet.create({
   container: { flex: 1 },
   backdrop: { flex: 3, backgroundColor: colors.backDrop },
   panel: { flex: 2, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

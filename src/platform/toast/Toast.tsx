@@ -6,8 +6,13 @@ export interface ToastHandle {
   show(text: string, duration?: number): void;
 }
 
-/** A short grey message box in the middle of the screen that fades in and out. */
-export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
+export interface ToastProps {
+  /** Points between the box and the lower edge of its parent; in the middle of the screen when left out. */
+  bottom?: number;
+}
+
+/** A short grey message box that fades in over 750 ms, stays for its duration and fades out over 1000 ms. */
+export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ bottom }, ref) {
   const [text, setText] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const hide = useRef<TimerHandle | null>(null);
@@ -36,7 +41,10 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
     <Animated.View
       pointerEvents="none"
       testID="toast"
-      style={{ position: "absolute", top: "45%", alignSelf: "center", maxWidth: "80%", backgroundColor: "grey", borderRadius: 6, padding: 10, opacity }}
+      style={[
+        { position: "absolute", alignSelf: "center", maxWidth: "80%", backgroundColor: "grey", borderRadius: 6, padding: 10, opacity },
+        bottom === undefined ? { top: "45%" } : { bottom },
+      ]}
     >
       <Text style={{ color: "white", textAlign: "center" }}>{text}</Text>
     </Animated.View>
