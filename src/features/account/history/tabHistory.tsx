@@ -32,6 +32,8 @@ export default function TabHistory({ navigator }: ScreenProps<"tabHistory">) {
 
   useEffect(() => {
     types.current?._fetchData({ headers: transactionHistoryHeaders(store.getState().auth.newVersionProfile?.session?.accessToken) });
+    // The detail's code is fetched now, while the tab is online: a row tapped later opens at once, connection or not.
+    void import("./transDetail").catch(() => undefined);
   }, [store]);
 
   const onTypes = (reply: TypesReply) => {
