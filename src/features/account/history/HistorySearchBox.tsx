@@ -60,7 +60,8 @@ export function HistorySearchBox({ onSearch, onPromptAction, onRefreshAction, af
         placeholder={t("searchTransactionId")}
         placeholderTextColor={colors.placeHolder}
         numberOfLines={1}
-        style={{ flex: 1, marginHorizontal: 6, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, paddingVertical: 0 }}
+        // A text box is as wide as its characters unless told it may shrink; on a narrow phone it would push the clear control off the box.
+        style={{ flex: 1, minWidth: 0, marginHorizontal: 6, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, paddingVertical: 0 }}
       />
       {canClear ? (
         <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="clear" testID="history-search-clear" hitSlop={makeHitSlop(6)}>
