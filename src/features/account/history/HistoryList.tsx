@@ -164,8 +164,9 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         data={listData}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        // A tall phone shows about twelve rows.
+        // A tall phone shows about twelve rows; some screens of them above and below keep a fast scroll drawn.
         initialNumToRender={12}
+        windowSize={9}
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
