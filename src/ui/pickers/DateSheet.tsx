@@ -2,8 +2,9 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Reac
 import { Modal, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from "react-native";
 import { t } from "../../i18n";
 import { makeHitSlop } from "../metrics";
-import { colors, fontFamilys } from "../theme";
+import { colors } from "../theme";
 import { toDate } from "./dateWheels";
+import { sheetStyles } from "./sheetStyles";
 
 export interface DateSheetHandle {
   onOpen(): void;
@@ -54,39 +55,29 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
 
   return (
     <Modal transparent animationType="fade" visible={showPicker} onRequestClose={handle.onClose}>
-      <View style={dateSheetStyles.container}>
+      <View style={styles.container}>
         <TouchableWithoutFeedback onPress={handle.onClose} testID="date-sheet-backdrop">
-          <View style={dateSheetStyles.backdrop} />
+          <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
-        <View style={dateSheetStyles.panel}>
-          <View style={dateSheetStyles.header}>
+        <View style={styles.panel}>
+          <View style={sheetStyles.header}>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onClose} accessibilityRole="button">
-              <Text style={[dateSheetStyles.action, { color: colors.black }]}>{t("cancel")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.black }]}>{t("cancel")}</Text>
             </TouchableOpacity>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onConfirm} accessibilityRole="button">
-              <Text style={[dateSheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
             </TouchableOpacity>
           </View>
-          <View style={dateSheetStyles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
+          <View style={styles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
         </View>
       </View>
     </Modal>
   );
 });
 
-/** The look of a date sheet, for other sheets of wheels to share. */
-export const dateSheetStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   container: { flex: 1 },
   backdrop: { flex: 3, backgroundColor: colors.backDrop },
   panel: { flex: 2, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  header: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  action: { fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14 },
   wheels: { flex: 1, alignItems: "center" },
 });

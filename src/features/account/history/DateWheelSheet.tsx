@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { t } from "../../../i18n";
 import { colors } from "../../../theme/colors";
 import { makeHitSlop } from "../../../ui/metrics";
-import { dateSheetStyles } from "../../../ui/pickers/DateSheet";
+import { sheetStyles } from "../../../ui/pickers/sheetStyles";
 import { WheelDatePicker } from "../../../ui/pickers/WheelDatePicker";
 
 // The moment the app's code started, the held date of a sheet given none.
@@ -47,12 +47,12 @@ export const DateWheelSheet = memo(function DateWheelSheet({
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.panel}>
-          <View style={[dateSheetStyles.header, { alignSelf: "stretch" }]}>
+          <View style={[sheetStyles.header, { alignSelf: "stretch" }]}>
             <Pressable hitSlop={makeHitSlop(5)} onPress={onCancel} accessibilityRole="button" testID={`${testID}-cancel`}>
-              <Text style={[dateSheetStyles.action, { color: colors.gray }]}>{t("cancel")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.gray }]}>{t("cancel")}</Text>
             </Pressable>
             <Pressable hitSlop={makeHitSlop(5)} onPress={done} accessibilityRole="button" testID={`${testID}-done`}>
-              <Text style={[dateSheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
             </Pressable>
           </View>
           {visible ? (

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useState } from "react";
 import { Image, Pressable, Text, View } from "react-native";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
@@ -6,7 +6,6 @@ import { t } from "../../../i18n";
 import { colors } from "../../../theme/colors";
 import { fontFamilys } from "../../../theme/fonts";
 import { Images } from "../../../ui/images/Images";
-import { RemoteImage } from "../../../ui/images/RemoteImage";
 import { appStyleNoNavBar } from "../../../ui/theme/styles";
 import type { HistoryRowItem } from "./historyList";
 import { rowView } from "./rowView";
@@ -25,6 +24,9 @@ export interface HistoryRowProps {
  */
 export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryRowProps) {
   const view = rowView(item);
+  // A group icon that does not load gives way to the logo.
+  const [iconFailed, setIconFailed] = useState<string | null>(null);
+  const icon = item.iconUrl && iconFailed !== item.iconUrl ? item.iconUrl : null;
   const open = () =>
     navigator.push({
       screen: Screens.transDetail,
@@ -40,8 +42,8 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
       testID="history-row"
       style={{ height: HISTORY_ROW_HEIGHT, flexDirection: "row", alignItems: "center", paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.borderBottomHistory, backgroundColor: colors.white }}
     >
-      {item.iconUrl ? (
-        <RemoteImage source={item.iconUrl} width={36} height={36} errorImg={Images.logo} resizeMode="contain" testID="history-row-icon" />
+      {icon ? (
+        <Image source={{ uri: icon }} style={{ width: 36, height: 36 }} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
       ) : (
         <Image source={Images.logo} style={{ width: 36, height: 36 }} resizeMode="contain" testID="history-row-logo" />
       )}
