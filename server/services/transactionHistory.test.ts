@@ -125,8 +125,10 @@ describe("transaction-history service", () => {
   });
 
   it("names the groups and the detail's rows in the language asked for, and gives most groups an icon", async () => {
+    // As the app's request component sends it: a JSON content type and no body.
     const types = async (lang: string) =>
-      (await server.app.inject({ method: "POST", url: `${P.types}?role=EU`, headers: { authorization: auth("historyShort"), "accept-language": lang } })).json().result as Array<{ groupId: string; groupName: string; iconURL?: string }>;
+      (await server.app.inject({ method: "POST", url: `${P.types}?role=EU`, headers: { authorization: auth("historyShort"), "accept-language": lang, "content-type": "application/json" } })).json()
+        .result as Array<{ groupId: string; groupName: string; iconURL?: string }>;
     const [english, unicode, zawgyi] = [await types("en"), await types("mu"), await types("my")];
     expect(english.length).toBeGreaterThanOrEqual(11);
     expect(english.find((g) => g.groupId === "TRANSFER")?.groupName).toBe("Transfer");

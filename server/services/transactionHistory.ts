@@ -145,15 +145,15 @@ export class HistoryBook {
     }
   }
 
-  /** Every movement of the account, oldest first (a copy the caller may change). */
-  rowsOf(account: Account): HistoryRow[] {
+  /** Every movement of the account, oldest first. */
+  rowsOf(account: Account): readonly HistoryRow[] {
     // A page of a long history is asked for again and again while nothing moves: the rows are worked out once.
     const entries = this.ledger.history(account);
     const last = this.shown.get(account.phoneNumber);
-    if (last && last.entries.length === entries.length && last.entries.at(-1) === entries.at(-1)) return [...last.rows];
+    if (last && last.entries.length === entries.length && last.entries.at(-1) === entries.at(-1)) return last.rows;
     const rows = this.workOutRows(account, entries);
     this.shown.set(account.phoneNumber, { entries, rows });
-    return [...rows];
+    return rows;
   }
 
   private workOutRows(account: Account, entries: readonly LedgerEntry[]): HistoryRow[] {
@@ -338,13 +338,17 @@ function routes(app: FastifyInstance, ctx: DevContext, book: HistoryBook): void 
     if (!account) return reply;
     const filter = readFilter(req.query);
     if (!filter.ok) return walletReply.refuse(reply, 400, filter.message);
-    const rows = book.rowsOf(account).filter((r) => {
-      if (filter.from && r.day < filter.from) return false;
-      if (filter.to && r.day > filter.to) return false;
-      if (filter.groups.length && !filter.groups.includes(r.groupId)) return false;
-      return !filter.idPart || r.transactionId.toUpperCase().includes(filter.idPart);
-    });
-    if (filter.descending) rows.reverse();
+    const all = book.rowsOf(account);
+    const filtered = filter.from || filter.to || filter.groups.length > 0 || filter.idPart !== "";
+    let rows = !filtered
+      ? all
+      : all.filter((r) => {
+          if (filter.from && r.day < filter.from) return false;
+          if (filter.to && r.day > filter.to) return false;
+          if (filter.groups.length && !filter.groups.includes(r.groupId)) return false;
+          return !filter.idPart || r.transactionId.toUpperCase().includes(filter.idPart);
+        });
+    if (filter.descending) rows = [...rows].reverse();
     const content = rows.slice(filter.page * filter.size, (filter.page + 1) * filter.size).map(listRow);
     const totalPages = Math.ceil(rows.length / filter.size);
     return walletReply.ok(
