@@ -122,3 +122,29 @@ export function sealedPassphrase(page: Page) {
       }),
   );
 }
+
+/**
+ * A signed-in customer on the home tab sends a wallet transfer as in the app: the home's Transfer shortcut, the
+ * receiver's number, the amount, the PIN and the SMS code from the development back end; back on the home after
+ * the receipt. Gives the ledger's record of the payment.
+ */
+export async function transferFromHome(app: Page, dev: Dev, from: { phone: string; pin: string }, to: string, amount: number) {
+  const digits = async (text: string) => {
+    for (const d of text) await app.getByTestId(`keypad-${d}`).click();
+  };
+  await app.getByTestId("shortcut-transferMoney").click();
+  await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
+  await app.getByTestId("transfer-proceed").click();
+  const form = app.getByTestId("screen-transferTo");
+  await form.getByTestId("money").fill(String(amount));
+  await form.getByTestId("transfer-submit").click();
+  await digits(from.pin);
+  await expect(app.getByText("Enter your OTP")).toBeVisible();
+  const inbox = (await dev(`/__dev/sms?phone=${from.phone}`)) as Array<{ text: string }>;
+  await digits(/(\d{6})/.exec(inbox.at(-1)!.text)![1]);
+  await app.getByTestId("otp-continue").click();
+  await expect(app.getByTestId("receipt")).toBeVisible();
+  await app.getByTestId("receipt-home").click();
+  const ledger = (await dev(`/__dev/ledger?phone=${from.phone}`)) as { movements: Array<{ transactionId: string; fee: number; amount: number }> };
+  return ledger.movements.at(-1)!;
+}

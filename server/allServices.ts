@@ -26,6 +26,7 @@ import smartOtp from "./services/smartOtp";
 import smartOtpStatus from "./services/smartOtpStatus";
 import uiConfiguration from "./services/uiConfiguration";
 import vouchers from "./services/vouchers";
+import transactionHistory from "./services/transactionHistory";
 
 /**
  * Every wallet service of the development back end, by its file in `services/`. A listed
@@ -60,4 +61,5 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   smartOtpStatus,
   uiConfiguration,
   vouchers,
+  transactionHistory,
 });

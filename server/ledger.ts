@@ -163,6 +163,8 @@ export interface MoveRequest {
    * not seen and only once every other check passed, so a refused payment does not use up a code.
    */
   authorise?: () => Refusal | null;
+  /** When it happened, for a seeded past; now when left out. */
+  at?: number;
 }
 
 /** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
@@ -537,7 +539,7 @@ export class Ledger {
       amount,
       fee,
       transactionCode: req.transactionCode,
-      at: now,
+      at: req.at ?? now,
       ...req.details,
     };
     this.entries.push(entry);

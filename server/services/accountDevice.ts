@@ -77,7 +77,7 @@ interface PendingLogin {
 }
 
 type Body = Record<string, unknown>;
-type Texts = Record<string, string>;
+export type Texts = Record<string, string>;
 
 /** State of the account and device services; the context's reset brings the seed back. */
 export class AccountDeviceState {
@@ -132,7 +132,7 @@ export function registerOtpResend(ctx: DevContext, handler: (body: Body) => bool
   accountDeviceStateOf(ctx).resendHandlers.push(handler);
 }
 
-function textsFor(req: FastifyRequest): Texts {
+export function textsFor(req: FastifyRequest): Texts {
   const lang = String(req.headers["accept-language"] ?? "").toLowerCase();
   if (lang === "mu" || lang === "en_mm") return enMM as unknown as Texts;
   if (lang === "my") return my as unknown as Texts;

@@ -3,6 +3,7 @@ import { loadCode } from "../core/net/codeLoads";
 import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
+import { accountScreens } from "../features/account/screens";
 import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
@@ -30,6 +31,7 @@ const areaTables: readonly ScreenTable[] = [
   luckyMoneyScreens,
   findAgentScreens,
   gameScreens,
+  accountScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { isScreenName, screenNames } from "../core/navigation/screenNames";
 import type { ScreenTable } from "../core/navigation/screenTable";
+import { accountScreens } from "../features/account/screens";
 import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
@@ -28,6 +29,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/confirm/screens.ts": confirmScreens,
   "src/features/home/screens.ts": homeScreens,
   "src/features/transfer/screens.ts": transferScreens,
+  "src/features/account/screens.ts": accountScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

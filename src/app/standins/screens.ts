@@ -44,8 +44,8 @@ export const placeholderScreens: readonly ScreenName[] = [
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
-  "tabHistory", "profile", "settings", "changeLanguage", "changePassword", "testModules", "otpConfiguration", "totp",
-  "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline", "transDetail",
+  "profile", "settings", "changeLanguage", "changePassword", "testModules", "otpConfiguration", "totp",
+  "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline",
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
   ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,
 ];

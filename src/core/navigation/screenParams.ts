@@ -1,3 +1,4 @@
+import type { TransactionHistoryItem } from "../net/services/transactionHistory";
 import type { LoginResultData } from "../store/types";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
@@ -16,6 +17,9 @@ import type { Voucher } from "../net/services/vouchers";
 
 /** Parameters of a screen not built yet: any, or none. */
 export type NotBuiltYet = Record<string, unknown> | undefined;
+
+/** A row of the history as the list hands it to the detail: the service's row with its group's name and icon. */
+export type HistoryRowParams = TransactionHistoryItem & { title?: string | null; iconUrl?: string };
 
 /** Handed unchanged to every tab of the five-tab root. */
 export type TabParams = { requireKYC?: boolean };
@@ -328,7 +332,7 @@ export interface ScreenParams {
   vouchers: TabParams & { NotFromtab?: boolean } & VoucherPickerParams;
   viewDetails: NotBuiltYet;
   guideline: NotBuiltYet;
-  transDetail: NotBuiltYet;
+  transDetail: { transListData?: HistoryRowParams; popToRoot?: boolean };
   // Registration and KYC
   step1RegisterLvl1: undefined;
   step2RegisterLvl1: Kyc.Step2RegisterLvl1Params;

@@ -116,6 +116,24 @@ describe("tab root", () => {
     expect(model.describe()).toMatchObject({ tabs: [["tabHome", "allServices"], ["vouchers"], ["tabHistory"], ["findAgent"], ["tabMore"]], focused: "tabHistory" });
   });
 
+  it("tells a tab's root each time the bar switches to its tab, also under a pushed screen and before its handler is set", () => {
+    Navigation.startTabBasedApp({ tabs });
+    const root = model.root;
+    if (root.kind !== "tabs") throw new Error("no tabs");
+    const history = root.tabs[2].stack[0].navigator;
+    const selections = () => heard.filter((e) => e.type === "ScreenChangedEvent" && e.id === "bottomTabSelected").length;
+    const heard: NavigatorEvent[] = [];
+    Navigation.switchToTab(2);
+    history.setOnNavigatorEvent((e) => heard.push(e));
+    expect(selections()).toBe(1);
+    // Tapping the shown tab again is no switch.
+    Navigation.switchToTab(2);
+    history.push({ screen: "transDetail" });
+    Navigation.switchToTab(0);
+    Navigation.switchToTab(2);
+    expect([selections(), model.describe().focused]).toEqual([2, "transDetail"]);
+  });
+
   it("keeps badges and icons per tab and hides the tab bar for screens pushed without it", () => {
     Navigation.startTabBasedApp({ tabs: tabs.map((t, i) => (i === 0 ? { ...t, icon: "home", selectedIcon: "home-active" } : t)) });
     const home = focusedNav();

@@ -284,6 +284,9 @@ export class NavigationModel {
     if (this.root.selectedTab === index) return;
     this.root.selectedTab = index;
     this.changed();
+    // The tab's root hears of the switch even when a screen pushed over it is the one shown.
+    const root = this.root.kind === "tabs" ? this.root.tabs[index].stack[0] : undefined;
+    if (root) this.deliver(root, { type: "ScreenChangedEvent", id: "bottomTabSelected" });
   }
 
   setTabBadge(index: number, badge: string | number | null): void {
@@ -622,7 +625,10 @@ export class NavigationModel {
   }
 
   private emitOwn(inst: ScreenInstance, id: VisibilityId): void {
-    const event: NavigatorEvent = { type: "ScreenChangedEvent", id };
+    this.deliver(inst, { type: "ScreenChangedEvent", id });
+  }
+
+  private deliver(inst: ScreenInstance, event: NavigatorEvent): void {
     const handler = this.handlers.get(inst.id);
     if (handler) {
       handler(event);

@@ -32,8 +32,12 @@ export interface TabIcon {
 
 export type VisibilityId = "willAppear" | "didAppear" | "willDisappear" | "didDisappear";
 
+/** Sent to a tab's root screen each time the tab bar switches to that tab (not when it was already shown). */
+export type TabSelectedId = "bottomTabSelected";
+
 export type NavigatorEvent =
   | { type: "ScreenChangedEvent"; id: VisibilityId }
+  | { type: "ScreenChangedEvent"; id: TabSelectedId }
   | { type: "DeepLink"; link: string; payload?: unknown }
   | { type: "NavBarButtonPress"; id: string };
 

@@ -10,6 +10,11 @@ export interface ToastHandle {
 export interface ToastProps {
   /** "middle": a grey box mid-screen (sign-in); "pill": a black pill near the bottom (lists). */
   look?: "middle" | "pill";
+  /** Distance from the lower edge of the parent, in place of the look's own place. */
+  bottom?: number;
+  backgroundColor?: string;
+  /** How opaque the box becomes once faded in. */
+  opacity?: number;
 }
 
 const LOOKS: Record<NonNullable<ToastProps["look"]>, { box: () => ViewStyle; opacity: number; fadeOutMs: number }> = {
@@ -26,11 +31,12 @@ const LOOKS: Record<NonNullable<ToastProps["look"]>, { box: () => ViewStyle; opa
 };
 
 /** A short message box that fades in over 750 ms, stays `duration` ms and fades out. */
-export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look = "middle" }, ref) {
+export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look = "middle", bottom, backgroundColor, opacity: shownOpacity }, ref) {
   const [text, setText] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const hide = useRef<TimerHandle | null>(null);
   const style = LOOKS[look];
+  const toValue = shownOpacity ?? style.opacity;
   // The screen may go while a message still shows.
   useEffect(
     () => () => {
@@ -44,7 +50,7 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look =
     show(next: string, duration = 1300) {
       if (hide.current !== null) clock.clearTimeout(hide.current);
       setText(next);
-      Animated.timing(opacity, { toValue: style.opacity, duration: 750, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue, duration: 750, useNativeDriver: false }).start();
       hide.current = clock.setTimeout(() => {
         hide.current = null;
         Animated.timing(opacity, { toValue: 0, duration: style.fadeOutMs, useNativeDriver: false }).start(() => setText(null));
@@ -52,8 +58,13 @@ export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look =
     },
   }));
   if (text === null) return null;
+  const place: ViewStyle | undefined = bottom === undefined ? undefined : { top: undefined, bottom };
   return (
-    <Animated.View pointerEvents="none" testID="toast" style={[{ position: "absolute", alignSelf: "center", opacity }, style.box()]}>
+    <Animated.View
+      pointerEvents="none"
+      testID="toast"
+      style={[{ position: "absolute", alignSelf: "center", opacity }, style.box(), place, backgroundColor ? { backgroundColor } : undefined]}
+    >
       <Text style={{ color: "white", textAlign: "center" }}>{text}</Text>
     </Animated.View>
   );

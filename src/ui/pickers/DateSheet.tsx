@@ -2,8 +2,9 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Reac
 import { Modal, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from "react-native";
 import { t } from "../../i18n";
 import { makeHitSlop } from "../metrics";
-import { colors, fontFamilys } from "../theme";
+import { colors } from "../theme";
 import { toDate } from "./dateWheels";
+import { sheetStyles } from "./sheetStyles";
 
 export interface DateSheetHandle {
   onOpen(): void;
@@ -59,12 +60,12 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
           <View style={styles.backdrop} />
         </TouchableWithoutFeedback>
         <View style={styles.panel}>
-          <View style={styles.header}>
+          <View style={sheetStyles.header}>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onClose} accessibilityRole="button">
-              <Text style={[styles.action, { color: colors.black }]}>{t("cancel")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.black }]}>{t("cancel")}</Text>
             </TouchableOpacity>
             <TouchableOpacity hitSlop={makeHitSlop(5)} onPress={handle.onConfirm} accessibilityRole="button">
-              <Text style={[styles.action, { color: colors.orange }]}>{t("done")}</Text>
+              <Text style={[sheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
             </TouchableOpacity>
           </View>
           <View style={styles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
@@ -78,14 +79,5 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   backdrop: { flex: 3, backgroundColor: colors.backDrop },
   panel: { flex: 2, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  header: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  action: { fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14 },
   wheels: { flex: 1, alignItems: "center" },
 });

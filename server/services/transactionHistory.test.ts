@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "../app";
+import { seedAccount, type AccountKey } from "../fixtures/accounts";
+import { signInSession } from "../fixtures/coreSession";
+import { LONG_HISTORY_ROWS, SHORT_HISTORY } from "../fixtures/transactionHistory";
+import { DEV_LEDGER_MOVE, TRANSACTION_HISTORY_PATHS as P } from "./transactionHistory";
+
+let server: Awaited<ReturnType<typeof buildServer>>;
+beforeAll(async () => {
+  server = await buildServer();
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.ctx.reset());
+
+type Row = { transactionId: string; groupId: string; direction: boolean; totalAmount: number; amount: number; status: string; transAt: string };
+
+const auth = (who: AccountKey) => signInSession(server.ctx, who).authorization;
+
+async function page(who: AccountKey, query: Record<string, string> = {}, headers: Record<string, string> = {}) {
+  const q = new URLSearchParams({ msisdn: seedAccount(who).phoneNumber, page: "0", size: "30", sort: "ASC", ...query });
+  const res = await server.app.inject({ method: "GET", url: `${P.filter}?${q}`, headers: { authorization: auth(who), ...headers } });
+  return { status: res.statusCode, body: res.json() as { errorCode: string; message: string; result: { content: Row[]; totalElements: number } | null } };
+}
+
+async function allRows(who: AccountKey, query: Record<string, string> = {}): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (let p = 0; ; p++) {
+    const { body } = await page(who, { ...query, page: String(p), size: "100" });
+    rows.push(...body.result!.content);
+    if (body.result!.content.length < 100) return rows;
+  }
+}
+
+const detail = async (who: AccountKey, t: string, msisdn = seedAccount(who).phoneNumber, headers: Record<string, string> = {}) =>
+  (await server.app.inject({ method: "POST", url: `${P.detail}?t=${encodeURIComponent(t)}&msisdn=${encodeURIComponent(msisdn)}`, headers: { authorization: auth(who), ...headers } })).json();
+
+const balanceOf = (who: AccountKey) => server.ctx.ledger.find(seedAccount(who).phoneNumber)!.balance;
+const signed = (rows: Row[]) => rows.filter((r) => r.status !== "FAILED").reduce((sum, r) => sum + (r.direction ? r.totalAmount : -r.totalAmount), 0);
+
+describe("transaction-history service", () => {
+  it("seeds each history account's past through the ledger: every state, oldest first, and the balance is the opening one plus the rows", async () => {
+    for (const [who, count] of [["historyShort", SHORT_HISTORY.length], ["historyLong", LONG_HISTORY_ROWS]] as const) {
+      const rows = await allRows(who);
+      expect(rows).toHaveLength(count);
+      expect(new Set(rows.map((r) => r.status))).toEqual(new Set(["SUCCEEDED", "PENDING", "FAILED"]));
+      const times = rows.map((r) => Date.parse(r.transAt));
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(rows[0].transAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\+06:30$/);
+      expect(balanceOf(who)).toBe(seedAccount(who).balance + signed(rows));
+    }
+    // The seeded accounts' neighbours keep their balances; the books still add up.
+    expect(balanceOf("activeLevel2")).toBe(seedAccount("activeLevel2").balance);
+    const total = server.ctx.ledger.totalBalance();
+    server.ctx.reset();
+    expect(server.ctx.ledger.totalBalance()).toBe(total);
+  });
+
+  it("shows a payment made in the app under its own id, with each side's direction, and its detail to each", async () => {
+    const moved = (await server.app.inject({ method: "POST", url: DEV_LEDGER_MOVE, payload: { from: "09610000001", to: "959610000002", amount: 25_000 } })).json();
+    expect(moved.fee).toBe(125);
+    const [sent] = (await page("activeLevel2")).body.result!.content;
+    const [got] = (await page("activeLevel1", { msisdn: "+959610000002" })).body.result!.content;
+    expect(sent).toMatchObject({ transactionId: moved.transactionId, groupId: "TRANSFER", direction: false, totalAmount: 25_125, amount: 25_000, status: "SUCCEEDED" });
+    expect(got).toMatchObject({ transactionId: moved.transactionId, groupId: "TRANSFER", direction: true, totalAmount: 25_000 });
+    expect((await detail("activeLevel2", moved.transactionId)).result).toMatchObject({
+      transState: "SUCCEEDED",
+      totalAmount: 25_125,
+      amount: 25_000,
+      extraInfo: { "Receiver Name": "Hla Hla", "Receiver Phone": "09610000002", Note: null },
+      policy: { Fee: "125", Discount: "0" },
+    });
+    expect((await detail("activeLevel1", moved.transactionId, "09610000002")).result.extraInfo).toEqual({ From: "Aung Aung", "Phone number": "09610000001", Note: null });
+    // The other way round the first one has no part in it.
+    expect((await detail("activeLevel2", moved.transactionId, "09610000001")).errorCode).toBe("00000");
+    expect(await detail("historyShort", moved.transactionId)).toMatchObject({ errorCode: "10404", result: null });
+  });
+
+  it("filters by inclusive Myanmar dates, by groups (none: all) and by a part of the id, then pages", async () => {
+    const rows = await allRows("historyShort");
+    const day = (r: Row) => r.transAt.slice(0, 10);
+    const from = day(rows[5]);
+    const to = day(rows[9]);
+    expect((await allRows("historyShort", { requestFrom: from, requestTo: to })).map((r) => r.transactionId)).toEqual(rows.slice(5, 10).map((r) => r.transactionId));
+    const transfers = await allRows("historyShort", { groups: "TRANSFER,BANK" });
+    expect(transfers.length).toBeGreaterThan(2);
+    expect(transfers.every((r) => r.groupId === "TRANSFER" || r.groupId === "BANK")).toBe(true);
+    expect(await allRows("historyShort", { groups: "" })).toHaveLength(rows.length);
+    const id = rows[7].transactionId;
+    expect((await allRows("historyShort", { transactionId: id.slice(-3).toLowerCase() })).map((r) => r.transactionId)).toContain(id);
+
+    const first = (await page("historyLong")).body.result!;
+    const second = (await page("historyLong", { page: "1" })).body.result!;
+    expect([first.content.length, second.content.length, first.totalElements]).toEqual([30, 30, LONG_HISTORY_ROWS]);
+    expect(Date.parse(second.content[0].transAt)).toBeGreaterThan(Date.parse(first.content[29].transAt));
+    expect((await page("historyLong", { page: "9999" })).body.result!.content).toEqual([]);
+  });
+
+  it.each([
+    ["a page that is no whole number", { page: "-1" }],
+    ["a page size over the limit", { size: "500" }],
+    ["an impossible date", { requestFrom: "2025-02-30" }],
+    ["an unknown sort", { sort: "SIDEWAYS" }],
+  ])("refuses %s with 400 and a message", async (_name, query) => {
+    const { status, body } = await page("historyShort", query);
+    expect(status).toBe(400);
+    expect(body.message).toMatch(/./);
+  });
+
+  it("answers only for the bearer's own account, in any form of its number", async () => {
+    const mine = seedAccount("historyShort").phoneNumber;
+    const someone = { authorization: auth("activeLevel2") };
+    const refusals = [
+      await page("historyShort", {}, someone),
+      await page("historyShort", {}, { authorization: "Bearer nope" }),
+      await page("historyShort", { msisdn: "null" }),
+    ];
+    expect(refusals.map((r) => [r.status, typeof r.body.message])).toEqual([[403, "string"], [401, "string"], [403, "string"]]);
+    const [row] = (await page("historyShort")).body.result!.content;
+    expect((await detail("historyShort", row.transactionId, mine, someone)).errorCode).toBe("403");
+    expect((await detail("historyShort", row.transactionId, "null")).errorCode).toBe("403");
+    expect((await detail("historyShort", row.transactionId, `95${mine.slice(1)}`)).errorCode).toBe("00000");
+    const types = await server.app.inject({ method: "POST", url: `${P.types}?role=EU` });
+    expect(types.statusCode).toBe(401);
+  });
+
+  it("names the groups and the detail's rows in the language asked for, and gives most groups an icon", async () => {
+    // As the app's request component sends it: a JSON content type and no body.
+    const types = async (lang: string) =>
+      (await server.app.inject({ method: "POST", url: `${P.types}?role=EU`, headers: { authorization: auth("historyShort"), "accept-language": lang, "content-type": "application/json" } })).json()
+        .result as Array<{ groupId: string; groupName: string; iconURL?: string }>;
+    const [english, unicode, zawgyi] = [await types("en"), await types("mu"), await types("my")];
+    expect(english.length).toBeGreaterThanOrEqual(11);
+    expect(english.find((g) => g.groupId === "TRANSFER")?.groupName).toBe("Transfer");
+    expect(unicode.find((g) => g.groupId === "TRANSFER")?.groupName).toBe("ငွေလွှဲ");
+    expect(zawgyi.find((g) => g.groupId === "TRANSFER")?.groupName).toBe("ေငြလႊဲ");
+    expect(english.find((g) => g.groupId === "VOUCHER")?.iconURL).toMatch(/^ +http.*VOUCHER\.svg +$/);
+    expect(english.find((g) => g.groupId === "OTHER")?.iconURL).toBeUndefined();
+    const icon = await server.app.inject({ method: "GET", url: `${P.icons}TRANSFER.svg` });
+    expect([icon.statusCode, icon.headers["content-type"]]).toEqual([200, expect.stringContaining("image/svg+xml")]);
+
+    const [row] = (await page("historyShort")).body.result!.content;
+    const mm = await detail("historyShort", row.transactionId, seedAccount("historyShort").phoneNumber, { "accept-language": "mu" });
+    expect(Object.keys(mm.result.extraInfo)[0]).toBe("ကိုယ်စားလှယ် အမည်");
+  });
+});

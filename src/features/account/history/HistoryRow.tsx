@@ -1,0 +1,73 @@
+import { memo, useState } from "react";
+import { Image, Pressable, Text, View } from "react-native";
+import type { AppNavigator } from "../../../core/navigation/routes";
+import { Screens } from "../../../core/navigation/screenNames";
+import { t } from "../../../i18n";
+import { colors } from "../../../theme/colors";
+import { fontFamilys } from "../../../theme/fonts";
+import { Images } from "../../../ui/images/Images";
+import { appStyleNoNavBar } from "../../../ui/theme/styles";
+import type { HistoryRowItem } from "./historyList";
+import { rowView } from "./rowView";
+
+/** Every row has the same height, so the list places rows without measuring them. */
+export const HISTORY_ROW_HEIGHT = 68;
+
+export interface HistoryRowProps {
+  item: HistoryRowItem;
+  navigator: AppNavigator;
+}
+
+/**
+ * One transaction of the history: its group's icon (the logo without one), title and signed amount, its time and
+ * the pending mark. The group's icon is an ordinary remote picture here; a phone may take it from its cache only.
+ */
+export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryRowProps) {
+  const view = rowView(item);
+  // A group icon that does not load gives way to the logo.
+  const [iconFailed, setIconFailed] = useState<string | null>(null);
+  const icon = item.iconUrl && iconFailed !== item.iconUrl ? item.iconUrl : null;
+  const open = () =>
+    navigator.push({
+      screen: Screens.transDetail,
+      passProps: { transListData: item },
+      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+      animated: true,
+      animationType: "fade",
+    });
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      testID="history-row"
+      style={{ height: HISTORY_ROW_HEIGHT, flexDirection: "row", alignItems: "center", paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.borderBottomHistory, backgroundColor: colors.white }}
+    >
+      {icon ? (
+        <Image source={{ uri: icon }} style={{ width: 36, height: 36 }} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
+      ) : (
+        <Image source={Images.logo} style={{ width: 36, height: 36 }} resizeMode="contain" testID="history-row-logo" />
+      )}
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <View style={{ flexDirection: "row", alignItems: "center" }}>
+          <Text numberOfLines={1} style={{ flex: 1, fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14, color: colors.black }} testID="history-row-title">
+            {view.title}
+          </Text>
+          <Text style={{ marginLeft: 8, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14, color: view.amountColor }} testID="history-row-amount">
+            {view.amount}
+          </Text>
+        </View>
+        <View style={{ flexDirection: "row", alignItems: "center", marginTop: 4 }}>
+          <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray }} testID="history-row-time">
+            {view.time}
+          </Text>
+          {view.pending ? (
+            <View style={{ flexDirection: "row", alignItems: "center", marginLeft: 8 }} testID="history-row-pending">
+              <Image source={Images.ic_pending2} style={{ width: 15, height: 15 }} />
+              <Text style={{ marginLeft: 4, fontFamily: fontFamilys.regular, fontSize: 12, color: colors.pending }}>{t("processing")}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
