@@ -6,8 +6,16 @@ export interface ToastHandle {
   show(text: string, duration?: number): void;
 }
 
-/** A short grey message box in the middle of the screen that fades in and out. */
-export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
+export interface ToastProps {
+  /** Distance from the bottom of the screen; the middle of the screen without it. */
+  bottom?: number;
+  backgroundColor?: string;
+  /** How opaque the box becomes once faded in. */
+  opacity?: number;
+}
+
+/** A short message box (grey, in the middle of the screen, unless told otherwise) that fades in and out. */
+export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ bottom, backgroundColor = "grey", opacity: shownOpacity = 0.8 }, ref) {
   const [text, setText] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const hide = useRef<TimerHandle | null>(null);
@@ -24,7 +32,7 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
     show(next: string, duration = 1300) {
       if (hide.current !== null) clock.clearTimeout(hide.current);
       setText(next);
-      Animated.timing(opacity, { toValue: 0.8, duration: 750, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: shownOpacity, duration: 750, useNativeDriver: false }).start();
       hide.current = clock.setTimeout(() => {
         hide.current = null;
         Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: false }).start(() => setText(null));
@@ -36,7 +44,10 @@ export const Toast = forwardRef<ToastHandle>(function Toast(_props, ref) {
     <Animated.View
       pointerEvents="none"
       testID="toast"
-      style={{ position: "absolute", top: "45%", alignSelf: "center", maxWidth: "80%", backgroundColor: "grey", borderRadius: 6, padding: 10, opacity }}
+      style={[
+        { position: "absolute", alignSelf: "center", maxWidth: "80%", backgroundColor, borderRadius: 6, padding: 10, opacity },
+        bottom === undefined ? { top: "45%" } : { bottom },
+      ]}
     >
       <Text style={{ color: "white", textAlign: "center" }}>{text}</Text>
     </Animated.View>
