@@ -1,6 +1,7 @@
 import type { LoginResultData } from "../store/types";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
+import type * as Home from "./homeParams";
 import type * as Kyc from "./kycParams";
 import type * as Lucky from "./luckyMoneyParams";
 import type { Voucher } from "../net/services/vouchers";
@@ -271,12 +272,12 @@ export interface ScreenParams {
   // Home and services hub
   tabHome: TabParams;
   tabPromotion: NotBuiltYet;
-  allServices: NotBuiltYet;
-  favoriteServices: NotBuiltYet;
+  allServices: Home.AllServicesParams;
+  favoriteServices: Home.FavoriteServicesParams;
   tabMore: TabParams;
   notifications: NotBuiltYet;
   notificationDetails: NotBuiltYet;
-  allSelectionMenu: NotBuiltYet;
+  allSelectionMenu: Home.AllSelectionMenuParams;
   promotionWebView: NotBuiltYet;
   // Top-up, e-load and packs
   topUp: NotBuiltYet;
