@@ -65,7 +65,7 @@ test.describe("classic home and the service catalogue", () => {
     const all = pushed(app, "allServices");
     const recent = all.getByTestId("recent-searches");
     await expect(recent).toBeVisible();
-    expect(await labelsOf(recent)).toEqual(["Top Up", "Water bill", "Canal+ TV"]);
+    await expect.poll(() => labelsOf(recent)).toEqual(["Top Up", "Water bill", "Canal+ TV"]);
     await expect(all.getByRole("tab")).toHaveCount(13);
 
     await all.getByTestId("search-bar-input").fill("bank transfer");
@@ -73,13 +73,15 @@ test.describe("classic home and the service catalogue", () => {
     const list = all.getByTestId("all-service-list");
     await expect(list.getByTestId("service-category")).toHaveCount(1);
     await all.getByTestId("search-bar-input").fill("cash out");
+    // Tapped once the search has run: only then is it a found service.
+    await expect(list.getByRole("button", { name: "Cash In" })).toHaveCount(0);
     await list.getByRole("button", { name: "Cash Out" }).click();
     await expect(pushed(app, "cashOut")).toBeVisible();
     await app.goBack();
 
     await all.getByTestId("search-bar-clear").click();
     await expect(recent).toBeVisible();
-    expect(await labelsOf(recent)).toEqual(["Cash Out", "Top Up", "Water bill", "Canal+ TV"]);
+    await expect.poll(() => labelsOf(recent)).toEqual(["Cash Out", "Top Up", "Water bill", "Canal+ TV"]);
     await expect(list.getByTestId("service-category").first()).toContainText("Transfer");
     expect(await list.getByTestId("service-category").count()).toBeGreaterThan(3);
 
@@ -90,14 +92,14 @@ test.describe("classic home and the service catalogue", () => {
     await all.getByTestId("all-services-back").click();
     await expect(all).toHaveCount(0);
     await app.getByTestId("grid-more").click();
-    expect(await labelsOf(pushed(app, "allServices").getByTestId("recent-searches"))).toEqual(["Cash Out", "Top Up", "Water bill", "Canal+ TV"]);
+    await expect.poll(() => labelsOf(pushed(app, "allServices").getByTestId("recent-searches"))).toEqual(["Cash Out", "Top Up", "Water bill", "Canal+ TV"]);
   });
 
   test("the favourites editor: back without Save changes nothing; Save shows the new list at once, and the server's copy after a fresh sign-in", async ({ app }) => {
     await signInHome(app);
     const favourites = home(app).getByTestId("favorite-grid");
     const seeded = ["Top Up", "Transfer", "Vouchers", "Canal+ TV"];
-    expect(await labelsOf(favourites)).toEqual(seeded);
+    await expect.poll(() => labelsOf(favourites)).toEqual(seeded);
 
     const editor = pushed(app, "favoriteServices");
     const offered = (name: string) => editor.getByTestId("all-service-list").getByRole("button", { name }).first();
@@ -105,7 +107,7 @@ test.describe("classic home and the service catalogue", () => {
     await offered("Data packs").click();
     await editor.getByTestId("nav-header-back").click();
     await expect(editor).toHaveCount(0);
-    expect(await labelsOf(favourites)).toEqual(seeded);
+    await expect.poll(() => labelsOf(favourites)).toEqual(seeded);
 
     await home(app).getByTestId("favourites-edit").click();
     const chosen = editor.getByTestId("editor-favourites");
@@ -115,28 +117,28 @@ test.describe("classic home and the service catalogue", () => {
     await chosen.getByTestId("editor-favourites-icon-0").click();
     await expect(app.getByTestId("toast")).toHaveText("That service cannot remove from Favorite List!");
     const edited = ["Top Up", "Transfer", "Canal+ TV", "Data packs", "Water bill", "iTunes", "Steam", "Skynet TV"];
-    expect(await labelsOf(chosen)).toEqual(edited);
+    await expect.poll(() => labelsOf(chosen)).toEqual(edited);
     await editor.getByTestId("favourites-save").click();
     await expect(editor).toHaveCount(0);
-    expect(await labelsOf(favourites)).toEqual(edited);
+    await expect.poll(() => labelsOf(favourites)).toEqual(edited);
 
     await app.reload();
     await signIn(app, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
     await expect(home(app).getByTestId("favorite-grid")).toBeVisible();
-    expect(await labelsOf(home(app).getByTestId("favorite-grid"))).toEqual(edited);
+    await expect.poll(() => labelsOf(home(app).getByTestId("favorite-grid"))).toEqual(edited);
   });
 
   test("a save the server refuses after the editor closed puts the old favourites back and says why", async ({ app, server }) => {
     await signInHome(app);
     const favourites = home(app).getByTestId("favorite-grid");
     await server.dev("/__dev/scenario", {
-      body: { path: "/wallet/ui-management/v1.0/screens/category/edit", delayMs: 800, body: { success: false, message: "Favourites cannot be changed right now", result: null } },
+      body: { path: "/wallet/ui-management/v1.0/screens/category/edit", delayMs: 2000, body: { success: false, message: "Favourites cannot be changed right now", result: null } },
     });
     await home(app).getByTestId("favourites-edit").click();
     await pushed(app, "favoriteServices").getByTestId("all-service-list").getByRole("button", { name: "Data packs" }).first().click();
     await pushed(app, "favoriteServices").getByTestId("favourites-save").click();
-    expect(await labelsOf(favourites)).toEqual(["Top Up", "Transfer", "Vouchers", "Canal+ TV", "Data packs"]);
+    await expect.poll(() => labelsOf(favourites)).toEqual(["Top Up", "Transfer", "Vouchers", "Canal+ TV", "Data packs"]);
     await expect(app.getByText("Favourites cannot be changed right now")).toBeVisible();
-    expect(await labelsOf(favourites)).toEqual(["Top Up", "Transfer", "Vouchers", "Canal+ TV"]);
+    await expect.poll(() => labelsOf(favourites)).toEqual(["Top Up", "Transfer", "Vouchers", "Canal+ TV"]);
   });
 });
