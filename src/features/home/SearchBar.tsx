@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from "react-native";
 import { filterPattern } from "../../core/validation";
 import { t } from "../../i18n";
@@ -26,7 +26,6 @@ export interface SearchBarProps {
 export function SearchBar({ onSearch, fromNewSearch = false, onPress, testID = "search-bar" }: SearchBarProps) {
   const [text, setText] = useState("");
   const [showClear, setShowClear] = useState(false);
-  const input = useRef<TextInput>(null);
 
   const change = (typed: string) => {
     // The button follows what was typed, so a field whose every character was refused still offers it.
@@ -48,7 +47,6 @@ export function SearchBar({ onSearch, fromNewSearch = false, onPress, testID = "
     <View style={styles.row} testID={testID}>
       <Icon name="ios-search" size={20} color={colors.white} />
       <TextInput
-        ref={input}
         testID={`${testID}-input`}
         style={styles.input}
         value={text}
