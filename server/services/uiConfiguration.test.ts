@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildDevBackEnd, buildServer } from "../app";
+import type { DevContext } from "../context";
+import { signInSession } from "../fixtures/coreSession";
+import { iconIdOf } from "../fixtures/homeCatalogue";
 import { SERVICE_ITEMS } from "../fixtures/services";
 import { UI_CONFIGURATION_BASE } from "./uiConfiguration";
 
@@ -51,5 +54,93 @@ describe("UI configuration service", () => {
     expect(recent.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 11, 22]);
     expect((await get(`${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=09610000002`)).result.iconList).toEqual([]);
     expect((await get(`${UI_CONFIGURATION_BASE}icons/recent-search`)).success).toBe(false);
+  });
+});
+
+describe("UI configuration writes", () => {
+  let dev: Awaited<ReturnType<typeof buildDevBackEnd>>;
+  let ctx: DevContext;
+  beforeAll(async () => {
+    dev = await buildDevBackEnd();
+    ctx = dev.ctx;
+  });
+  afterAll(() => dev.app.close());
+  beforeEach(() => ctx.reset());
+
+  const put = async (path: string, payload: object) => {
+    const res = await dev.app.inject({ method: "PUT", url: `${UI_CONFIGURATION_BASE}${path}`, payload });
+    return { status: res.statusCode, body: res.json() };
+  };
+  const writer = () => {
+    const s = signInSession(ctx, "activeLevel2");
+    return { msisdn: "09610000001", accountId: "100001", accessToken: s.session.accessToken };
+  };
+  const layout = async (msisdn: string) =>
+    (await dev.app.inject({ method: "GET", url: `${UI_CONFIGURATION_BASE}/screens?appCode=EU&msisdn=${msisdn}` })).json().result[0].categoryList as Array<{
+      id: number;
+      iconList: Array<{ id: number; isDefaultFavoriteService: boolean }>;
+    }>;
+  const edit = (ids: number[], extra: object = {}) => ({ ...writer(), categoryId: 3, iconList: ids.map((s, i) => ({ iconId: iconIdOf(s), orderId: i + 1 })), ...extra });
+
+  it("takes a write only with the signed-in account's own token, phone and account id; the log masks the token", async () => {
+    const me = writer();
+    const other = signInSession(ctx, "activeLevel1").session.accessToken;
+    const cases: Array<[object, number]> = [
+      [{ ...me, accessToken: "forged" }, 401],
+      [{ ...me, accessToken: undefined }, 401],
+      [{ ...me, accessToken: other }, 403],
+      [{ ...me, msisdn: "09610000002" }, 403],
+      [{ ...me, accountId: "100002" }, 403],
+      [{ ...me, accountId: undefined }, 403],
+    ];
+    for (const [who, status] of cases) {
+      expect((await put("icons/recent-search", { iconId: iconIdOf(3), ...who })).status).toBe(status);
+      expect((await put("screens/category/edit", edit([4, 1], who))).status).toBe(status);
+    }
+    const logged = ctx.requests.map((r) => (r.body as { accessToken?: unknown }).accessToken).filter(Boolean);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(new Set(logged)).toEqual(new Set(["***"]));
+  });
+
+  it("keeps recent searches per phone, newest first, each once, refusing unknown services", async () => {
+    for (const s of [3, 4, 3]) expect((await put("icons/recent-search", { iconId: iconIdOf(s), ...writer() })).body.success).toBe(true);
+    expect((await put("icons/recent-search", { iconId: 999, ...writer() })).body).toMatchObject({ success: false });
+    const recent = (await dev.app.inject({ method: "GET", url: `${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=959610000001` })).json();
+    expect(recent.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([3, 4, 11, 22]);
+  });
+
+  it("keeps an account's favourites edit, which its next layout carries; another account's layout is untouched", async () => {
+    const saved = await put("screens/category/edit", edit([4, 1, 14, 11]));
+    expect(saved.body.success).toBe(true);
+    expect(saved.body.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 1, 14, 11]);
+    const favourites = (await layout("09610000001")).find((c) => c.id === 3)!;
+    expect(favourites.iconList.map((i) => [i.id, i.isDefaultFavoriteService])).toEqual([
+      [iconIdOf(4), true],
+      [iconIdOf(1), true],
+      [iconIdOf(14), false],
+      [iconIdOf(11), false],
+    ]);
+    expect((await layout("09610000002")).find((c) => c.id === 3)!.iconList).toHaveLength(4);
+  });
+
+  // Bodies are made in the test: each needs a session of its own back end.
+  it.each<[string, () => object]>([
+    ["another category", () => edit([4, 1], { categoryId: 2 })],
+    ["an unknown icon", () => ({ ...edit([4, 1]), iconList: [{ iconId: iconIdOf(4), orderId: 1 }, { iconId: iconIdOf(1), orderId: 2 }, { iconId: 5000, orderId: 3 }] })],
+    ["a fixed favourite left out", () => edit([4, 14])],
+    ["more than the maximum", () => edit([4, 1, 2, 3, 5, 6, 11, 12, 14])],
+    ["one service twice", () => edit([4, 1, 14, 14])],
+    ["no list", () => ({ ...edit([4, 1]), iconList: "all" })],
+  ])("refuses %s and keeps the favourites as they were", async (_case, body) => {
+    const refused = await put("screens/category/edit", body());
+    expect(refused.status).toBe(200);
+    expect(refused.body).toMatchObject({ success: false, result: null });
+    expect(typeof refused.body.message).toBe("string");
+    expect((await layout("09610000001")).find((c) => c.id === 3)!.iconList).toHaveLength(4);
+  });
+
+  it("an edit sorted by position, not by the order it came in", async () => {
+    const body = { ...writer(), categoryId: "3", iconList: [{ iconId: iconIdOf(1), orderId: 2 }, { iconId: String(iconIdOf(14)), orderId: 3 }, { iconId: iconIdOf(4), orderId: 1 }] };
+    expect((await put("screens/category/edit", body)).body.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 1, 14]);
   });
 });

@@ -32,8 +32,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
   "paymentGateway",
   // Home and services hub
-  "tabPromotion", "allServices", "favoriteServices", "notifications", "notificationDetails", "allSelectionMenu",
-  "promotionWebView",
+  "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs
   "topUp", "channelDetails", "packDetail",
   // Partner bill payments

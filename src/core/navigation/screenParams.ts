@@ -2,6 +2,7 @@ import type { TransactionHistoryItem } from "../net/services/transactionHistory"
 import type { LoginResultData } from "../store/types";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
+import type * as Home from "./homeParams";
 import type * as Kyc from "./kycParams";
 import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
@@ -277,12 +278,12 @@ export interface ScreenParams {
   // Home and services hub
   tabHome: TabParams;
   tabPromotion: NotBuiltYet;
-  allServices: NotBuiltYet;
-  favoriteServices: NotBuiltYet;
+  allServices: Home.AllServicesParams;
+  favoriteServices: Home.FavoriteServicesParams;
   tabMore: TabParams;
   notifications: NotBuiltYet;
   notificationDetails: NotBuiltYet;
-  allSelectionMenu: NotBuiltYet;
+  allSelectionMenu: Home.AllSelectionMenuParams;
   promotionWebView: NotBuiltYet;
   // Top-up, e-load and packs
   topUp: NotBuiltYet;

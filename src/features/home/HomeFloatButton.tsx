@@ -11,26 +11,39 @@ import { OutgoingLinks } from "../../platform/links/outgoing";
 import { Images } from "../../ui/images";
 import { RemoteImage } from "../../ui/images/RemoteImage";
 import { AlertModal } from "../../ui/modals/AlertModal";
-import { floatItemAction } from "./floatItems";
+import type { ClassicService } from "./classicSections";
+import { classicFloatItemAction, floatItemAction } from "./floatItems";
 import { ServiceDetailRequest, type ServiceDetailRequestHandle } from "./ServiceDetailRequest";
 
 export const FLOAT_BUTTON_COLOR = "#DC0C83";
 
+type FloatButtonProps =
+  | { items: readonly ServiceIcon[]; classic?: false; navigator: AppNavigator }
+  /** The classic home's items are service records that carry their own address. */
+  | { items: readonly ClassicService[]; classic: true; navigator: AppNavigator };
+
 /**
- * The new home's floating button: the hotline items dial, the voucher item opens the vouchers,
- * any other item looks its service up and opens the service's page in the app.
+ * The home's floating button: the hotline items dial, the voucher item opens the vouchers, any
+ * other item opens its service's page in the app (the new home looks the service up first).
  */
-export function HomeFloatButton({ items, navigator }: { items: readonly ServiceIcon[]; navigator: AppNavigator }) {
+export function HomeFloatButton(props: FloatButtonProps) {
+  const { navigator } = props;
   const modalAlert = useRef<AlertModal>(null);
   const detail = useRef<ServiceDetailRequestHandle>(null);
   const info = (text: string) => modalAlert.current?.onOpen({ title: t("info"), body: text || t("someThingWrong") });
 
-  const press = (item: ServiceIcon) => {
-    const action = floatItemAction(item);
+  const openPage = (uri: string, title: string, guideline: string | undefined) =>
+    navigator.push(linkRoute("browerSimple", { source: { uri }, titleProps: title, guideline }, { fade: true }));
+
+  const press = (item: ServiceIcon | ClassicService) => {
+    const action = props.classic ? classicFloatItemAction(item as ClassicService) : floatItemAction(item as ServiceIcon);
     if (action.kind === "dial") OutgoingLinks.dial(action.number);
     else if (action.kind === "vouchers") navigator.push(linkRoute("vouchers", { NotFromtab: true }, { fade: true }));
+    else if (action.kind === "page") openPage(action.uri, action.title, action.guideline);
     else detail.current?.lookUp(action.serviceId);
   };
+  const items: readonly (ServiceIcon | ClassicService)[] = props.items;
+  const picture = (item: ServiceIcon | ClassicService) => (props.classic ? (item as ClassicService).imgUrl : (item as ServiceIcon).imageUrl) ?? null;
 
   const onDetail = (reply: ServiceDetailReply) => {
     if (!isServiceDetailSuccess(reply)) {
@@ -38,7 +51,7 @@ export function HomeFloatButton({ items, navigator }: { items: readonly ServiceI
       return;
     }
     const { internalHref, name, guideline } = reply.result;
-    navigator.push(linkRoute("browerSimple", { source: { uri: internalHref ?? "" }, titleProps: name ?? "", guideline: guideline ?? undefined }, { fade: true }));
+    openPage(internalHref ?? "", name ?? "", guideline ?? undefined);
   };
 
   return (
@@ -50,13 +63,15 @@ export function HomeFloatButton({ items, navigator }: { items: readonly ServiceI
         items={items.map((item, i) => ({
           key: String(item.id ?? i),
           label: item.name ?? "",
-          icon: <RemoteImage source={item.imageUrl ?? null} errorImg={Images.default_float_button} width={50} height={50} resizeMode="cover" />,
+          icon: <RemoteImage source={picture(item)} errorImg={Images.default_float_button} width={50} height={50} resizeMode="cover" />,
           onPress: () => press(item),
         }))}
       />
-      <View pointerEvents="none" style={{ position: "absolute", right: 20, bottom: 24, width: 56, height: 56 }}>
-        <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => info(error?.message ?? "")} />
-      </View>
+      {props.classic ? null : (
+        <View pointerEvents="none" style={{ position: "absolute", right: 20, bottom: 24, width: 56, height: 56 }}>
+          <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => info(error?.message ?? "")} />
+        </View>
+      )}
       <AlertModal ref={modalAlert} />
     </>
   );

@@ -11,12 +11,26 @@ export interface CellEntry {
 }
 
 /** One cell of the home's four-column grids: a 40 × 40 picture over a centred name. */
-export function ServiceCell({ entry, lines, onPress, testID, corner }: { entry: CellEntry; lines: 1 | 2; onPress?: () => void; testID?: string; corner?: ReactNode }) {
+export function ServiceCell({
+  entry,
+  lines,
+  onPress,
+  testID,
+  corner,
+  nameSize = 10,
+}: {
+  entry: CellEntry;
+  lines: 1 | 2;
+  onPress?: () => void;
+  testID?: string;
+  corner?: ReactNode;
+  nameSize?: number;
+}) {
   if (entry.empty === true) return <View style={{ width: itemContainerWidth }} testID="grid-blank-cell" />;
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={entry.name ?? ""} style={{ width: itemContainerWidth, alignItems: "center", marginTop: 12 }}>
       <RemoteImage source={entry.imageUrl ?? null} errorImg={Images.default_ic_service} width={40} height={40} resizeMode="contain" />
-      <Text numberOfLines={lines} style={{ fontSize: 10, color: "black", textAlign: "center", marginTop: 4, paddingHorizontal: 2 }}>
+      <Text numberOfLines={lines} style={{ fontSize: nameSize, color: "black", textAlign: "center", marginTop: 4, paddingHorizontal: 2 }}>
         {entry.name ?? ""}
       </Text>
       {corner}

@@ -14,3 +14,15 @@ export function floatItemAction(item: { name?: string | null; serviceId?: unknow
 export function floatButtonItems<T>(floatButton: { name?: string | null; iconList?: readonly T[] } | null | undefined): readonly T[] | null {
   return floatButton?.name === "Float button" ? (floatButton.iconList ?? []) : null;
 }
+
+export type ClassicFloatItemAction =
+  | { kind: "dial"; number: string }
+  | { kind: "vouchers" }
+  | { kind: "page"; uri: string; title: string; guideline: string | undefined };
+
+/** The classic home's items are whole service records: any other item opens its own address at once, without a look-up. */
+export function classicFloatItemAction(item: { name?: string | null; internalHref?: string | null; guideline?: string | null }): ClassicFloatItemAction {
+  const action = floatItemAction(item);
+  if (action.kind !== "service") return action;
+  return { kind: "page", uri: item.internalHref ?? "", title: item.name ?? "", guideline: item.guideline ?? undefined };
+}

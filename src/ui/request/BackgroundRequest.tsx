@@ -18,7 +18,7 @@ export interface BackgroundRequestHandle {
 
 export interface BackgroundRequestProps {
   url: string;
-  method: "GET" | "POST";
+  method: "GET" | "POST" | "PUT";
   /** Fired once with these when mounted. */
   sendOnMount?: FetchOptions;
   timeWait?: number;

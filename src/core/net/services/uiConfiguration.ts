@@ -6,8 +6,10 @@ import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceRepl
 
 /**
  * The UI configuration service: the new home's layout (categories, their icons, the floating
- * button), today's promotions and the recent searches. Its replies are {success, result, message};
- * the layout comes through the REST wrapper, which hands over the `result` of an HTTP 200.
+ * button), today's promotions, the recent searches and the favourites edit. Its replies are
+ * {success, result, message}; the layout comes through the REST wrapper, which hands over the
+ * `result` of an HTTP 200. Its writes carry the customer's core token in the body, as the service
+ * expects; the request logs mask it like any token.
  */
 
 export const UiConfigurationPaths = Object.freeze({
@@ -15,6 +17,7 @@ export const UiConfigurationPaths = Object.freeze({
   SCREENS: "/screens",
   PROMOTIONS_TODAY: "promotions/today",
   RECENT_SEARCH: "icons/recent-search",
+  CATEGORY_EDIT: "screens/category/edit",
 });
 
 const number = z.catch(z.nullish(z.number()), undefined);
@@ -140,3 +143,36 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
     done(error ? null : readHomeScreens(result)),
   );
 }
+
+/** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
+type Writer = { phoneNumber?: string | null; accountId?: string | null; token?: string | null } | null | undefined;
+
+/** The body of a recent-search record, in the service's order. */
+export function recentSearchBody(iconId: unknown, profile: Writer) {
+  return {
+    iconId,
+    msisdn: String(profile?.phoneNumber ?? ""),
+    accountId: profile?.accountId ?? null,
+    accessToken: profile?.token ?? null,
+  };
+}
+
+/** The favourites edit: the editable category and its icons, each with its position counted from 1. */
+export function categoryEditBody(profile: Writer, categoryId: unknown, icons: readonly { id?: unknown }[]) {
+  return {
+    msisdn: profile?.phoneNumber ?? null,
+    accountId: profile?.accountId === undefined || profile?.accountId === null ? null : String(profile.accountId),
+    accessToken: profile?.token ?? null,
+    categoryId,
+    iconList: icons.map((icon, i) => ({ iconId: icon.id, orderId: i + 1 })),
+  };
+}
+
+export const categoryEditResult = z.looseObject({ iconList: listOf(serviceIcon) });
+export type CategoryEditReply = UiReply<z.infer<typeof categoryEditResult>>;
+
+/** The service's writes; their bodies come from the builders above. */
+export const UiConfigurationWrites = Object.freeze({
+  recordRecentSearch: uiCall("PUT", () => ApiEndpoints.API_HOME_NEW_SERVICES + UiConfigurationPaths.RECENT_SEARCH, uiReply(z.unknown())),
+  editCategory: uiCall("PUT", () => ApiEndpoints.API_HOME_NEW_SERVICES + UiConfigurationPaths.CATEGORY_EDIT, uiReply(categoryEditResult)),
+});
