@@ -16,6 +16,7 @@ import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
+import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
 import vouchers from "./services/vouchers";
 import popup from "./services/popup";
@@ -45,6 +46,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   operatorSite,
   partnerHomeSections,
   partnerServices,
+  sampleBills,
   smartOtp,
   vouchers,
   popup,

@@ -1,8 +1,8 @@
 import type { DevService } from "../context";
-import { serverPublicKey } from "../crypto";
 import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { ownsAccountId, ownsPhone } from "../bearer";
+import { smartOtpKeysOf } from "./smartOtp";
 
 const CHECK_TOTP = `${SERVER_ROLES.walletGateway}/otp-service/totp/mobile/checkTOTP`;
 
@@ -17,7 +17,8 @@ const smartOtpStatus: DevService = (app, ctx) => {
     if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) {
       return reply.code(400).send(walletReply.fail("10130", "Input is invalid."));
     }
-    return walletReply.ok({ isVerified: account.smartOtp, publicKey: serverPublicKey() });
+    // The key the phone enciphers its PIN with for the smart-OTP check: that service's own, not the sign-in's.
+    return walletReply.ok({ isVerified: account.smartOtp, publicKey: smartOtpKeysOf(ctx).publicKey() });
   });
 };
 
