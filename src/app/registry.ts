@@ -6,6 +6,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -16,7 +17,7 @@ import { standInScreens as standInTable, twinScreens } from "./standins/screens"
 // Each area lists its screens in a table of its own (registered name → file); a screen's file loads only when it is
 // first shown, so feature code stays out of the first screen's bundle. A name is in one table only (a test holds the
 // tables to that, and to every name having its place).
-const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, confirmScreens, homeScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens];
+const areaTables: readonly ScreenTable[] = [uiScreens, signinScreens, confirmScreens, homeScreens, kycScreens, luckyMoneyScreens, findAgentScreens, gameScreens, billScreens];
 
 /** The area tables merged; a name listed twice keeps its first file. */
 export function mergeScreenTables(tables: readonly ScreenTable[]): Map<ScreenName, ScreenLoader> {

@@ -8,6 +8,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -26,6 +27,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/game/screens.ts": gameScreens,
   "src/features/confirm/screens.ts": confirmScreens,
   "src/features/home/screens.ts": homeScreens,
+  "src/features/bills/screens.ts": billScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 
