@@ -6,6 +6,7 @@ import { setLanguage, t } from "../../i18n";
 import type { LanguageCode } from "../../i18n/types";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
+import { sampleBillPath } from "../../core/net/services/sampleBills";
 import { SAMPLE_BILL_PATH } from "../../../server/services/sampleBills";
 import { BillGuideCard } from "./BillGuideCard";
 import { renderGuideline } from "./guidelines";
@@ -91,6 +92,15 @@ describe("bill guidelines", () => {
     expect(navigator.callsOf("push")).toEqual([]);
   });
 
+});
+
+it.each([
+  [20, "/services/20/sample-bill"],
+  ["a/b", "/services/a%2Fb/sample-bill"],
+  ["..", "/services/null/sample-bill"],
+  [null, "/services/null/sample-bill"],
+])("the sample bills of service %j are asked at %j", (id, path) => {
+  expect(sampleBillPath(id)).toBe(path);
 });
 
 describe("the sample bills screen", () => {

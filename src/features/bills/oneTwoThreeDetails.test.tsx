@@ -12,7 +12,9 @@ import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
 import { ONE_TWO_THREE_SETTLEMENT } from "../../../server/core/oneTwoThree";
-import OneTwoThreeDetails from "./oneTwoThreeDetails";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { useBillPaymentChain } from "./BillPaymentChain";
+import OneTwoThreeDetails, { oneTwoThreeMember } from "./oneTwoThreeDetails";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
 useDouble(setSmsRetriever, () => new SmsDouble());
@@ -199,5 +201,32 @@ describe("paying a 1-2-3 invoice on the bill payment chain", () => {
     await payToPinSheet();
     expect(screen.queryByTestId("voucher-apply")).toBeNull();
     expect(screen.queryByText("Apply a voucher")).toBeNull();
+  });
+
+  it("a member whose payment carries the voucher lets the sheet offer one, for a service that enables it", async () => {
+    const apply = vi.fn();
+    function VoucherPayment({ navigator }: ScreenProps<"screenEmpty">) {
+      const chain = useBillPaymentChain({ ...oneTwoThreeMember(INVOICE), voucher: { apply } }, { navigator, services: { id: 27, enableVoucher: true } });
+      return (
+        <>
+          <button data-testid="pay" onClick={chain.pay} />
+          {chain.element}
+        </>
+      );
+    }
+    harness.render(VoucherPayment, { signedIn: "activeLevel1" });
+    await payToPinSheet();
+    expect(screen.getByText("Apply a voucher")).toBeTruthy();
+    press(seedAccount("activeLevel1").pin);
+    ms(500);
+    expect(apply.mock.calls).toEqual([[null, undefined]]);
+  });
+
+  it("opened by name alone, without an invoice, has nothing to pay", async () => {
+    harness.render(OneTwoThreeDetails, { name: "oneTwoThreeDetails", signedIn: "activeLevel1" });
+    expect(screen.queryByTestId("invoice-paymentCode")).toBeNull();
+    fireEvent.click(screen.getByTestId("pay"));
+    await tick();
+    expect(codesSent()).toEqual([]);
   });
 });

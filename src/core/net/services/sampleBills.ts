@@ -27,13 +27,13 @@ export interface SampleBillReply {
 /** Success of this call alone: `errorCode` is the number 0 (not the text "0", not 200). */
 export const isSampleBillSuccess = (reply: SampleBillReply | null | undefined): boolean => !!reply && reply.errorCode === 0;
 
-/** The path of one service's sample bills; an id that would climb the path ("." or "..") asks for none. */
+/** The path of one service's sample bills; no id, or one that would climb the path ("." or ".."), asks for "null". */
 export function sampleBillPath(serviceId: unknown): string {
-  let segment: string;
+  let segment = "null";
   try {
-    segment = pathSegment(serviceId ?? "");
+    if (serviceId !== undefined && serviceId !== null && serviceId !== "") segment = pathSegment(serviceId);
   } catch {
-    segment = "null";
+    // stays "null"
   }
   return `/services/${segment}/sample-bill`;
 }
