@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { Secret, TOTP } from "otpauth";
 import { test, expect } from "./fixtures";
 import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
+import { addPlatformAuthenticator } from "./steps";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SAMPLE_PAYMENT_CODE } from "../server/core/samplePayment";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
@@ -91,11 +92,7 @@ test("the typed PIN asks for the OTP, the newer SMS code after a resend pays, an
 
 test("with the platform authenticator the PIN kept at sign-in confirms without typing", async ({ page }) => {
   test.setTimeout(120_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
+  await addPlatformAuthenticator(page);
   const core = coreMessages(page);
   // WebAuthn takes "localhost" as a relying party, never a bare IP address.
   const account = await signIn(page, "activeLevel1", "localhost");

@@ -3,7 +3,7 @@ import { test, expect } from "./fixtures";
 import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { coreScenario } from "../server/fixtures/coreScenarios";
 import { seedAccount } from "../server/fixtures/accounts";
-import { ACTIVE_LEVEL_2, signInOverApi } from "./steps";
+import { ACTIVE_LEVEL_2, addPlatformAuthenticator, signInOverApi } from "./steps";
 
 const PAGE = "/__core-probe";
 
@@ -86,11 +86,7 @@ test("a scripted 10155 reply opens the alert with the code's text", async ({ pag
 
 test("the stored PIN is sealed and opens only after the platform authenticator's check", async ({ page }) => {
   test.setTimeout(120_000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
+  const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
   // WebAuthn takes "localhost" as a relying party, never a bare IP address.
   await openProbe(page, "localhost");
   await page.getByLabel("phone number").fill("09610000001");

@@ -4,6 +4,19 @@ import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 
+/**
+ * A platform authenticator on the page that passes every check by itself, as a phone's fingerprint would; its id lets a
+ * test make the next checks fail. The page must be on "localhost": WebAuthn takes no bare IP address as a relying party.
+ */
+export async function addPlatformAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { cdp, authenticatorId };
+}
+
 /** A seeded account that trusts any handset: its sign-in goes straight to the five tabs. */
 export const ACTIVE_LEVEL_2 = { phone: "09610000001", pin: "135790", accountId: "100001" };
 

@@ -22,11 +22,12 @@ import partnerServices from "./services/partnerServices";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
 import recentTransactions from "./services/recentTransactions";
+import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
 import smartOtpStatus from "./services/smartOtpStatus";
+import transactionHistory from "./services/transactionHistory";
 import uiConfiguration from "./services/uiConfiguration";
 import vouchers from "./services/vouchers";
-import transactionHistory from "./services/transactionHistory";
 
 /**
  * Every wallet service of the development back end, by its file in `services/`. A listed
@@ -57,9 +58,10 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   pictureUpload,
   popup,
   recentTransactions,
+  sampleBills,
   smartOtp,
   smartOtpStatus,
+  transactionHistory,
   uiConfiguration,
   vouchers,
-  transactionHistory,
 });

@@ -1,6 +1,7 @@
 import type { CoreHandlers } from "./handlers";
 import { registerAccountCodes } from "./account";
 import { registerBankCodes } from "./bank";
+import { registerOneTwoThreeCodes } from "./oneTwoThree";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
 import { registerSampleCodes } from "./samplePayment";
@@ -14,6 +15,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerBankCodes,
   registerSampleCodes,
   registerTransferCodes,
+  registerOneTwoThreeCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -15,6 +15,8 @@ describe("smart-OTP status", () => {
   it("the status is the account's own, for the core token in the body; another's token is a 400", async () => {
     const on = await check({ msisdn: "09610000006", accountId: "100006", deviceId: "d", token: tokenOf("09610000006") });
     expect(on.json()).toMatchObject({ errorCode: "00000", result: { isVerified: true, publicKey: expect.any(String) } });
+    // The key the smart-OTP check deciphers the PIN with.
+    expect(on.json().result.publicKey).toBe((await server.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey);
     const off = await check({ msisdn: "09610000001", accountId: "100001", token: tokenOf("09610000001") });
     expect(off.json().result.isVerified).toBe(false);
     const other = await check({ msisdn: "09610000006", accountId: "100006", token: tokenOf("09610000001") });

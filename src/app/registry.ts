@@ -8,6 +8,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -32,6 +33,7 @@ const areaTables: readonly ScreenTable[] = [
   findAgentScreens,
   gameScreens,
   accountScreens,
+  billScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

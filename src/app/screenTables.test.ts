@@ -9,6 +9,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -30,6 +31,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/home/screens.ts": homeScreens,
   "src/features/transfer/screens.ts": transferScreens,
   "src/features/account/screens.ts": accountScreens,
+  "src/features/bills/screens.ts": billScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

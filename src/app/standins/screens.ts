@@ -36,8 +36,8 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Top-up, e-load and packs
   "topUp", "channelDetails", "packDetail",
   // Partner bill payments
-  "zolt", "donationPayment", "province", "listBillPayment", "rent2Own", "contractDetails", "billPaymentDetails",
-  "oneTwoThreeService", "oneTwoThreeDetails", "commonPayment", "canal", "canalDetail", "samples",
+  "zolt", "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
+  "commonPayment", "canal", "canalDetail",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",

@@ -1,5 +1,6 @@
 import type { TransactionHistoryItem } from "../net/services/transactionHistory";
 import type { LoginResultData } from "../store/types";
+import type * as Bills from "./billParams";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
 import type * as Home from "./homeParams";
@@ -295,16 +296,16 @@ export interface ScreenParams {
   donationPayment: NotBuiltYet;
   province: NotBuiltYet;
   nFunction: NotBuiltYet;
-  listBillPayment: NotBuiltYet;
+  listBillPayment: Bills.ListBillPaymentParams;
   rent2Own: NotBuiltYet;
   contractDetails: NotBuiltYet;
   billPaymentDetails: NotBuiltYet;
-  oneTwoThreeService: NotBuiltYet;
-  oneTwoThreeDetails: NotBuiltYet;
+  oneTwoThreeService: Bills.OneTwoThreeServiceParams;
+  oneTwoThreeDetails: Bills.OneTwoThreeDetailsParams;
   commonPayment: NotBuiltYet;
   canal: NotBuiltYet;
   canalDetail: NotBuiltYet;
-  samples: NotBuiltYet;
+  samples: Bills.SamplesParams;
   // Utility and API-driven bills
   ftthV2: NotBuiltYet;
   selectPaymentType: NotBuiltYet;

@@ -11,6 +11,7 @@ vi.mock("./sessionState", () => ({
 }));
 
 import * as B from "./coreBuilders";
+import { fieldsAfterHead } from "../../testing/coreFields";
 
 const PROFILE: AuthProfile = {
   pan: "9704000000100001",
@@ -23,17 +24,7 @@ const PROFILE: AuthProfile = {
 };
 
 /** The (field, value) pairs after the four leading fields. */
-function pairs(text: string | false): Array<[number, unknown]> {
-  if (text === false) throw new Error("no request");
-  const items = JSON.parse(text).fieldMap as Array<{ fieldID: number; value: unknown }>;
-  expect(items.slice(0, 4)).toEqual([
-    { fieldID: 0, value: "0200" },
-    { fieldID: 20, value: "4" },
-    { fieldID: 22, value: "1" },
-    { fieldID: 13, value: "EU_4.10.9" },
-  ]);
-  return items.slice(4).map((i) => [i.fieldID, i.value]);
-}
+const pairs = fieldsAfterHead;
 
 beforeEach(() => {
   session.profile = { ...PROFILE };

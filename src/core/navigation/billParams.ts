@@ -1,0 +1,69 @@
+/*
+ * Parameters of the partner bill screens, and the records they hand one another.
+ */
+import type { ServiceItem } from "../links/serviceRouter";
+
+/** A row of the biller list: it opens `screen` with itself as `bill`. */
+export type BillerRow = {
+  title: string;
+  subtitle?: string;
+  /** Key of the image registry. */
+  image: string;
+  screen: "canal" | "rent2Own" | "nFunction" | "oneTwoThreeService" | "billPaymentDetails";
+  /** A larger logo (40 × 40 instead of 32 × 32). */
+  isLarge?: boolean;
+  [field: string]: unknown;
+};
+
+/** What the service router hands a screen it opens by name; the screens read what they need of it. */
+export type GenericServiceParams = {
+  isCashIn?: boolean | null;
+  bill?: Record<string, unknown>;
+  services?: ServiceItem | null;
+  childServices?: ServiceItem[] | null;
+  serviceName?: string | null;
+  guideline?: string | null;
+};
+
+export type ListBillPaymentParams = GenericServiceParams & {
+  /** "giftCard" lists the gift cards; it is also the header's text key. */
+  keyScreen?: string;
+  popToRoot?: boolean;
+};
+
+export type OneTwoThreeServiceParams = GenericServiceParams & {
+  bill?: BillerRow | Record<string, unknown>;
+  /** The header's back arrow returns to the root. */
+  popToRoot?: boolean;
+};
+
+/** The invoice behind a 1-2-3 payment code, as the inquiry gave it. */
+export type OneTwoThreePaymentInfo = {
+  paymentCode: string;
+  invoiceNo?: string | null;
+  description?: string | null;
+  /** As the inquiry wrote it ("12,500 Kyats"). */
+  amount?: string | null;
+  /** dd/mm/yyyy, or the inquiry's text when it is not eight characters. */
+  dueDate?: string;
+};
+
+export type OneTwoThreeDetailsParams = {
+  paymentInfo?: OneTwoThreePaymentInfo;
+  /** The service item the first screen was opened with, if any. */
+  services?: ServiceItem | null;
+  popToRoot?: boolean;
+};
+
+/** A partner's sample bills of one service. */
+export type SampleData = {
+  label?: string | null;
+  sampleDetailList?: Array<{ title?: string | null; imageUrl?: string | null }> | null;
+};
+
+export type SamplesParams = {
+  /** The header's text, shown as it is. */
+  serviceName?: string | null;
+  sampleData?: SampleData | null;
+  popToRoot?: boolean;
+};

@@ -1,0 +1,109 @@
+import { useRef, type ReactNode } from "react";
+import type { CoreResult } from "../../core/net/coreMessage";
+import type { Voucher } from "../../core/net/services/vouchers";
+import type { ServiceItem } from "../../core/links/serviceRouter";
+import type { AppNavigator } from "../../core/navigation/routes";
+import type { PaymentSuccessParams } from "../../core/navigation/screenParams";
+import { t } from "../../i18n";
+import { ApiRequest } from "../../ui/request/ApiRequest";
+import { usePaymentConfirmation, type PaymentStep, type Summary } from "../confirm/usePaymentConfirmation";
+import type { SelectedService } from "../confirm/voucherTotals";
+
+/**
+ * One biller's part in the bill payment chain: Pay → (its own step) → policy → PIN → OTP or smart OTP → payment →
+ * receipt. The chain's steps are the confirmation chain's; a member gives only its messages and what it shows.
+ */
+export interface BillPaymentMember<R = CoreResult> {
+  /** A step between Pay and the policy (a confirmation light box, a second inquiry); it calls `proceed` to carry on. */
+  before?(proceed: () => void): void;
+  /** The fee and discount request; a member without one shows the summary it already has. */
+  policy?(): string;
+  /** The PIN sheet's summary, from the policy's reply (null for a member without a policy). */
+  summary(policy: CoreResult | null): Summary;
+  /** TRANSACTION_CODE of the OTP request. */
+  otpTransactionCode: string;
+  /** The pause between the OTP request's success and the OTP sheet; 500 ms unless the member's flow says otherwise. */
+  otpSheetDelayMs?: number;
+  /** The pause before the PIN sheet opens (the pack purchase waits 800 ms). */
+  pinSheetDelayMs?: number;
+  /** The payment with the kept PIN and the SMS or smart-OTP code. */
+  payment: PaymentStep<R>;
+  /** What the receipt shows of the paid reply; the chain adds the title and the header. */
+  receipt(reply: R): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
+  /**
+   * Only a member whose payment carries the chosen voucher (the pack purchase) lets the PIN sheet offer one: the
+   * core-channel payments have no voucher field, and a total lowered on the sheet would not be what is charged.
+   */
+  voucher?: { selectedService?: SelectedService; apply(voucher: Voucher | null, voucherAmount?: number): void };
+}
+
+export interface BillPaymentChain {
+  /** The Pay button: starts over from the member's own step or its policy; a press while one is under way does nothing. */
+  pay(): void;
+  /** The chain's request components, sheets and alerts; drawn once at the screen's root. */
+  element: ReactNode;
+}
+
+const SPINNER = "zIndex-1 fullParent absolute aic jcc";
+
+/** Runs one member of the bill payment chain on the screen that confirms it. */
+export function useBillPaymentChain<R = CoreResult>(
+  member: BillPaymentMember<R>,
+  { navigator, services }: { navigator: AppNavigator; services?: ServiceItem | null },
+): BillPaymentChain {
+  const latest = useRef(member);
+  latest.current = member;
+  const policyRequest = useRef<ApiRequest>(null);
+  const policyInFlight = useRef(false);
+
+  const confirm = usePaymentConfirmation<R>({
+    navigator,
+    transactionCode: member.otpTransactionCode,
+    otpSheetDelayMs: member.otpSheetDelayMs,
+    pinSheetDelayMs: member.pinSheetDelayMs,
+    payment: member.payment,
+    receipt: (reply) => ({ screen: { ...latest.current.receipt(reply), name: t("transactionDone"), isNotBackToHome: true } }),
+    enableVoucher: !!member.voucher && services?.enableVoucher === true,
+    service: services?.id === undefined || services?.id === null ? null : String(services.id),
+    selectedService: member.voucher?.selectedService,
+    applyVoucherData: member.voucher ? (v, amount) => latest.current.voucher?.apply(v, amount) : undefined,
+  });
+
+  const askPolicy = () => {
+    const { policy, summary } = latest.current;
+    if (!policy) {
+      confirm.start(summary(null));
+      return;
+    }
+    if (policyInFlight.current) return;
+    policyInFlight.current = true;
+    policyRequest.current?._fetchData({ body: policy() });
+  };
+
+  const element = (
+    <>
+      <ApiRequest
+        ref={policyRequest}
+        autoLoading={false}
+        timeWait={0}
+        containerCls={SPINNER}
+        navigator={navigator}
+        onLoaded={() => {
+          policyInFlight.current = false;
+        }}
+        onSuccess={(result: CoreResult) => confirm.start(latest.current.summary(result))}
+      />
+      {confirm.element}
+    </>
+  );
+
+  return {
+    pay: () => {
+      if (policyInFlight.current) return;
+      const { before } = latest.current;
+      if (before) before(askPolicy);
+      else askPolicy();
+    },
+    element,
+  };
+}

@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import type { OneTwoThreePaymentInfo } from "../../core/navigation/billParams";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { getAuthProfile } from "../../core/net/sessionState";
+import { t, useLanguage } from "../../i18n";
+import { colors } from "../../theme/colors";
+import { fontFamilys } from "../../theme/fonts";
+import { AppButton } from "../../ui/widgets/AppButton";
+import { NavHeader } from "../../ui/widgets/NavHeader";
+import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { billReceiptItem, cleanBillAmount, policyFigures } from "./billChain";
+import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
+import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
+
+export type OneTwoThreeDetailsProps = ScreenProps<"oneTwoThreeDetails">;
+
+/** The 1-2-3 invoice as a member of the bill payment chain; the receiver of its policy and payment is the payer. */
+export function oneTwoThreeMember(invoice: OneTwoThreePaymentInfo | undefined): BillPaymentMember {
+  const amount = () => cleanBillAmount(invoice?.amount);
+  const ownPhone = () => getAuthProfile()?.phoneNumber;
+  return {
+    policy: () => OneTwoThreeRequests.getPolicyPayment(ownPhone(), amount()),
+    summary: (policy) => ({
+      dataShow: { ...(policy ? policyFigures(policy) : {}), paymentCode: invoice?.paymentCode, invoiceNo: invoice?.invoiceNo },
+    }),
+    otpTransactionCode: ONE_TWO_THREE_CODES.transactionCode,
+    payment: {
+      build: (pin, otp) => OneTwoThreeRequests.payService(amount(), pin, otp ?? "", invoice?.paymentCode ?? "", ownPhone(), invoice?.invoiceNo),
+    },
+    receipt: (reply) => ({ item: billReceiptItem(reply) }),
+  };
+}
+
+/** The invoice of a 1-2-3 payment code, paid through the bill payment chain. */
+export default function OneTwoThreeDetails({ navigator, paymentInfo, services, popToRoot }: OneTwoThreeDetailsProps) {
+  useLanguage();
+  const chain = useBillPaymentChain(oneTwoThreeMember(paymentInfo), { navigator, services });
+  const rows: Array<[string, unknown, boolean?]> = [
+    ["paymentCode", paymentInfo?.paymentCode],
+    ["invoiceNo", paymentInfo?.invoiceNo],
+    ["description", paymentInfo?.description],
+    ["amountNoKyat", paymentInfo?.amount, true],
+    ["dueDate", paymentInfo?.dueDate],
+  ];
+  return (
+    <ScreenContainer gradient>
+      <NavHeader navigator={navigator} title="oneTwoThreePayment" popToRoot={popToRoot} />
+      <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }}>
+        <View style={styles.box} testID="invoice">
+          {rows
+            .filter(([, value]) => value !== undefined && value !== null && value !== "")
+            .map(([label, value, highlighted]) => (
+              <View key={label} style={styles.row}>
+                <Text style={styles.label}>{t(label)}</Text>
+                <Text style={[styles.value, highlighted && styles.highlighted]} testID={`invoice-${label}`}>
+                  {String(value)}
+                </Text>
+              </View>
+            ))}
+        </View>
+        <View style={{ marginTop: 24 }}>
+          {/* An invoice opened without its data (a link) has nothing to pay. */}
+          <AppButton testID="pay" text="payeLoad" onPress={() => (paymentInfo ? chain.pay() : undefined)} />
+        </View>
+      </ScrollView>
+      {chain.element}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 10, gap: 12 },
+  label: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray },
+  value: { flexShrink: 1, textAlign: "right", fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black },
+  highlighted: { color: colors.orange, fontFamily: fontFamilys.bold, fontWeight: "bold" },
+});

@@ -1,0 +1,116 @@
+import { useRef } from "react";
+import { Keyboard, ScrollView, View } from "react-native";
+import { Field, FormProvider, useForm } from "../../core/forms";
+import type { CoreResult } from "../../core/net/coreMessage";
+import type { ErrorRecord } from "../../core/net/request";
+import { dispatchLogout } from "../../core/net/sessionState";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { Screens } from "../../core/navigation/screenNames";
+import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
+import { t, useLanguage } from "../../i18n";
+import { SystemAlert } from "../../platform/systemAlert";
+import { colors } from "../../theme/colors";
+import { FormInput } from "../../ui/inputs";
+import { AlertModal } from "../../ui/modals/AlertModal";
+import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
+import { ApiRequest } from "../../ui/request/ApiRequest";
+import { appStyleNoNavBar } from "../../ui/theme/styles";
+import { AppButton } from "../../ui/widgets/AppButton";
+import { NavHeader } from "../../ui/widgets/NavHeader";
+import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { GuideModal } from "../confirm/GuideModal";
+import { inquiryFailure, ONE_TWO_THREE_FORM, PAYMENT_CODE_MAX_LENGTH, paymentInfoOf, validateOneTwoThree } from "./oneTwoThree";
+import { OneTwoThreeRequests } from "./oneTwoThreeRequests";
+
+export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
+
+const COVERING_SPINNER = "absolute fullParent aic jcc zIndex-1";
+
+/** The 1-2-3 payment code: typed (or taken from a recent payment), looked up, and its invoice opened. */
+export default function OneTwoThreeService({ navigator, services, popToRoot }: OneTwoThreeServiceProps) {
+  useLanguage();
+  const form = useForm<{ phone: string }>({ form: ONE_TWO_THREE_FORM, validate: validateOneTwoThree });
+  const inquiry = useRef<ApiRequest>(null);
+  const alert = useRef<AlertModal>(null);
+  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const guide = useRef<GuideModal>(null);
+  const scroll = useRef<ScrollView>(null);
+  // A look-up is on its way: a second Check meanwhile sends nothing.
+  const busy = useRef(false);
+  // The code that was looked up, whatever the field holds by the time the invoice comes.
+  const asked = useRef("");
+
+  const check = form.handleSubmit((values) => {
+    Keyboard.dismiss();
+    if (busy.current) return;
+    busy.current = true;
+    asked.current = String(values.phone ?? "");
+    inquiry.current?._fetchData({ body: OneTwoThreeRequests.checkPaymentInfo(asked.current) });
+  });
+
+  const onInvoice = (result: CoreResult) => {
+    navigator.push({
+      screen: Screens.oneTwoThreeDetails,
+      passProps: { paymentInfo: paymentInfoOf(asked.current, result), services: services ?? null, ...(popToRoot ? { popToRoot } : {}) },
+      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+    });
+  };
+
+  const onRefused = (error: ErrorRecord) => {
+    const failure = inquiryFailure(error);
+    if (failure.kind === "forceUpdate") {
+      void showForceUpdateModal().then((data) => forceUpdate.current?.onOpen(data));
+      return;
+    }
+    if (failure.kind === "signOut") {
+      dispatchLogout();
+      SystemAlert.alert(failure.title, failure.body, [{ text: t("ok") }]);
+      return;
+    }
+    alert.current?.onOpen({ title: failure.title, body: failure.body });
+  };
+
+  return (
+    <ScreenContainer gradient>
+      <NavHeader navigator={navigator} title="oneTwoThreePayment" popToRoot={popToRoot} haveRightButton pressRight={() => guide.current?.onOpen()} />
+      <ScrollView ref={scroll} style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+        <FormProvider form={form}>
+          <Field
+            name="phone"
+            component={FormInput}
+            label="paymentCode"
+            placeholder="enterPaymentCode"
+            keyboardType="number-pad"
+            autoFocus
+            maxLength={PAYMENT_CODE_MAX_LENGTH}
+            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
+          />
+        </FormProvider>
+        {/*
+          The customer's recent 1-2-3 payments go here, the confirmation area's list (built with the transfers):
+          <RecentTransactions processCode="572000" partnerCode="EBA" serviceCode="123" selectItem={(row) => {
+            Keyboard.dismiss(); form.change("phone", row.paymentCode ?? ""); scroll.current?.scrollTo({ y: 0 }); }} />
+          A chosen row fills the code and sends nothing.
+        */}
+        <View style={{ marginTop: 24 }}>
+          <AppButton testID="check" text="check" isDeactive={form.invalid} onPress={check} />
+        </View>
+      </ScrollView>
+      <ApiRequest
+        ref={inquiry}
+        autoLoading={false}
+        timeWait={0}
+        containerCls={COVERING_SPINNER}
+        navigator={navigator}
+        onLoaded={() => {
+          busy.current = false;
+        }}
+        onSuccess={onInvoice}
+        onError={onRefused}
+      />
+      <AlertModal ref={alert} navigator={navigator} />
+      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      <GuideModal ref={guide} type="123" />
+    </ScreenContainer>
+  );
+}
