@@ -57,7 +57,11 @@ test.describe("code that cannot be fetched", () => {
     // The home's own calls each say they cannot connect.
     const ok = app.getByRole("button", { name: "OK", exact: true });
     await expect(ok.first()).toBeVisible();
-    while ((await ok.count()) > 0) await ok.last().click();
+    // Alerts fade out after a tap, so a counted one may be gone by the time it is clicked.
+    await expect(async () => {
+      if ((await ok.count()) > 0) await ok.last().click({ timeout: 1_000 });
+      await expect(ok).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
     // The More tab's code was never fetched: its place waits for the connection.
     await app.getByTestId("tab-4").click();
     await expectNoConnection(app.getByTestId("screen-tabMore"));
