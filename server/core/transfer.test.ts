@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { TOTP, Secret } from "otpauth";
-import { buildServer } from "../app";
+import { useTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
@@ -11,11 +11,7 @@ import { payFromRest } from "./payment";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
+import { useTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
@@ -12,11 +12,7 @@ import { CORE_PATH } from "./coreGateway";
 let app: FastifyInstance;
 let ctx: DevContext;
 
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 /** A core message as the app sends it, signed in as `as` (the level-2 account unless given). */
 async function core(pairs: Array<[number, unknown]>, { path = CORE_PATH, as = "activeLevel2" }: { path?: string; as?: AccountKey | null } = {}) {

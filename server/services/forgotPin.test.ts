@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
+import { useTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
@@ -10,11 +10,7 @@ import { BALANCE_RANGES, FORGOT_PIN_PATHS, MAX_WRONG_ANSWERS } from "./forgotPin
 
 let app: FastifyInstance;
 let ctx: DevContext;
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 const DEVICE = "handset-fp";
 type Reply = { errorCode: string; message: string; result: any };

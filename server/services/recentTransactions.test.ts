@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
+import { useTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession } from "../fixtures/coreSession";
@@ -11,11 +11,7 @@ import { RECENT_TRANSACTIONS_PATHS } from "./recentTransactions";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");
