@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Text, TextInput, View } from "react-native";
 import { isIOS } from "../../platform/os";
 import { colors } from "../../ui/theme";
@@ -14,6 +15,7 @@ export interface OneTimeCodeFieldProps {
  * message; on Android the digits an on-screen keypad types, followed by an orange caret.
  */
 export function OneTimeCodeField({ value, onChangeText, marginTop = 16 }: OneTimeCodeFieldProps) {
+  const [focused, setFocused] = useState(false);
   if (isIOS()) {
     return (
       <TextInput
@@ -25,7 +27,9 @@ export function OneTimeCodeField({ value, onChangeText, marginTop = 16 }: OneTim
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         autoFocus
-        style={{ fontSize: 28, textAlign: "center", marginTop, borderBottomWidth: 1, borderColor: colors.border }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{ fontSize: 28, textAlign: "center", marginTop, borderBottomWidth: 1, borderColor: focused ? colors.orange : colors.border }}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Keyboard, ScrollView, Text, TextInput, View } from "react-native";
+import { Keyboard, ScrollView, Text, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
@@ -15,6 +15,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { PlainHeader } from "../../ui/widgets/PlainHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { NumericKeypad } from "../confirm/NumericKeypad";
+import { OneTimeCodeField } from "../confirm/OneTimeCodeField";
 import {
   AccountDeviceCalls,
   deviceCheckBody,
@@ -47,7 +48,6 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
   const store = useStore<RootState>();
   const refs = useMemo(createSignInModalRefs, []);
   const [value, setShown] = useState("");
-  const [codeFocused, setCodeFocused] = useState(false);
   const scroller = useRef<ScrollView>(null);
   // The code as typed right now: a second quick press must find it already cleared.
   const valueRef = useRef("");
@@ -181,28 +181,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
           {t("verificationCode")}
         </Text>
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, marginTop: 8 }}>{t("verificationCodeNote")}</Text>
-        {isAndroid ? (
-          <View style={{ flexDirection: "row", justifyContent: "center", marginTop: 24, minHeight: 40 }} testID="otp-display">
-            <Text style={{ fontSize: 28, letterSpacing: 6, color: colors.black }} testID="otp-value">
-              {value}
-            </Text>
-            <Text style={{ fontSize: 28, color: colors.orange }}>|</Text>
-          </View>
-        ) : (
-          <TextInput
-            testID="otp-input"
-            value={value}
-            onChangeText={(text) => setValue(text.replace(/\D/g, "").slice(0, 6))}
-            keyboardType="number-pad"
-            maxLength={6}
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-            autoFocus
-            onFocus={() => setCodeFocused(true)}
-            onBlur={() => setCodeFocused(false)}
-            style={{ fontSize: 28, textAlign: "center", marginTop: 24, borderBottomWidth: 1, borderColor: codeFocused ? colors.orange : colors.border }}
-          />
-        )}
+        <OneTimeCodeField value={value} onChangeText={setValue} marginTop={24} />
         <OtpResendTimer
           hasRef={(instance) => {
             timer.current = instance;
