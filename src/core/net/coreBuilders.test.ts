@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthProfile } from "../store/types";
+import { session } from "../../testing/sessionStateDouble";
 
-const session = vi.hoisted(() => ({ profile: null as AuthProfile | null }));
-vi.mock("./sessionState", () => ({
-  getAuthProfile: () => session.profile,
-  getNewVersionProfile: () => null,
-  getLocale: () => "en",
-  dispatchLogout: () => undefined,
-  onSignedOut: () => () => undefined,
-}));
+vi.mock("./sessionState", () => import("../../testing/sessionStateDouble"));
 
 import * as B from "./coreBuilders";
 import { fieldsAfterHead } from "../../testing/coreFields";

@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AuthProfile, NewVersionProfile } from "../store/types";
-
-const session = vi.hoisted(() => ({
-  profile: null as AuthProfile | null,
-  nvp: null as NewVersionProfile | null,
-  locale: null as string | null,
-}));
-vi.mock("../net/sessionState", () => ({
-  getAuthProfile: () => session.profile,
-  getNewVersionProfile: () => session.nvp,
-  getLocale: () => session.locale,
-  dispatchLogout: () => undefined,
-  onSignedOut: () => () => undefined,
-}));
+import { resetSession, session } from "../../testing/sessionStateDouble";
+vi.mock("../net/sessionState", () => import("../../testing/sessionStateDouble"));
 
 import { decipherWithPrivateKey, encipherWithPrivateKey, serverPublicKey } from "../../../server/crypto";
 import { Secret } from "otpauth";
@@ -27,15 +15,14 @@ import { useDouble } from "../../testing/doubles";
 import { decrypt, encrypt, generateTotp, getToken, replaceParamURL, requestBiometric, showForceUpdateModal } from "./index";
 
 beforeEach(() => {
-  session.profile = null;
-  session.nvp = null;
+  resetSession();
   session.locale = null;
 });
 
 describe("replaceParamURL", () => {
   it("fills each placeholder once from the state and encodes the whole address", () => {
     session.profile = { phoneNumber: "09610000001", customerName: "Aung Aung", token: "tok", accountId: "100001" };
-    session.nvp = { accountInfo: {}, session: { accessToken: "AT" } };
+    session.newVersionProfile = { accountInfo: {}, session: { accessToken: "AT" } };
     session.locale = "en_MM";
     const out = replaceParamURL(
       "https://x.org/p?m={msisdn}&m2={msisdn}&n={name}&l={language}&r={languageRUR}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}&u={unknown}&e=a%20b",
@@ -52,7 +39,7 @@ describe("replaceParamURL", () => {
 
   it("leaves the session placeholders alone when told to", () => {
     session.profile = { phoneNumber: "0961", customerName: "A", token: "tok", accountId: "1" };
-    session.nvp = { accountInfo: {}, session: { accessToken: "AT" } };
+    session.newVersionProfile = { accountInfo: {}, session: { accessToken: "AT" } };
     expect(replaceParamURL("/w?m={msisdn}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}", { tokens: false })).toBe(
       "/w?m=0961&t=%7BencryptedToken%7D&a=%7BencryptedAccountId%7D&s=%7BaccessToken%7D",
     );

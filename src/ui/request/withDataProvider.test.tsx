@@ -1,13 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-vi.mock("../../core/net/sessionState", () => ({
-  getAuthProfile: () => null,
-  getNewVersionProfile: () => null,
-  getLocale: () => "en",
-  dispatchLogout: () => undefined,
-  onSignedOut: () => () => undefined,
-}));
+vi.mock("../../core/net/sessionState", () => import("../../testing/sessionStateDouble"));
 
 import { screenHarness } from "../../testing/screenHarness";
 import { withDataProvider, type CallAPICommon } from "./withDataProvider";
