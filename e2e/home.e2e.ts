@@ -109,7 +109,9 @@ test.describe("home tab", () => {
       await page.getByTestId(`banner-${i}`).click();
     };
     await banner(0);
-    expect(await opened(page, "topUp")).toMatchObject({ topup: { id: 4 } });
+    // The top-up screen is built: it shows its tabs, not a parameter list.
+    await expect(pushed(page, "topUp").getByTestId("topup-tabs")).toBeVisible();
+    await opened(page, "topUp");
     await banner(1);
     const news = pushed(page, "browerSimple");
     await expect(news).toBeVisible();
@@ -129,7 +131,8 @@ test.describe("home tab", () => {
     // Today's promotions.
     await page.getByTestId("promotion-0").scrollIntoViewIfNeeded();
     await page.getByTestId("promotion-0").click();
-    expect(await opened(page, "topUp")).toMatchObject({ topup: { id: 4 } });
+    await expect(pushed(page, "topUp").getByTestId("topup-tabs")).toBeVisible();
+    await opened(page, "topUp");
     await page.getByTestId("promotion-1").click();
     expect(await opened(page, "promotionWebView")).toMatchObject({ title: "Lucky draw", webLink: expect.stringMatching(/\/operator-site\/home\/lucky-draw$/) });
     expect(await browserOpens(page, () => page.getByTestId("promotion-2").click())).toBe(`${OUTSIDE}/deals?from={msisdn}`);

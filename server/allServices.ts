@@ -25,6 +25,7 @@ import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
 import smartOtpStatus from "./services/smartOtpStatus";
+import topUpPartner from "./services/topUpPartner";
 import transactionHistory from "./services/transactionHistory";
 import uiConfiguration from "./services/uiConfiguration";
 import vouchers from "./services/vouchers";
@@ -61,6 +62,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   sampleBills,
   smartOtp,
   smartOtpStatus,
+  topUpPartner,
   transactionHistory,
   uiConfiguration,
   vouchers,

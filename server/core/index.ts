@@ -6,6 +6,7 @@ import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
 import { registerSampleCodes } from "./samplePayment";
 import { registerTransferCodes } from "./transfer";
+import { registerTopUpCodes } from "./topUp";
 
 /** Every area of core processing codes; a new area adds its register function here. */
 export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
@@ -16,6 +17,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerSampleCodes,
   registerTransferCodes,
   registerOneTwoThreeCodes,
+  registerTopUpCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -36,7 +36,9 @@ function otherInfo(row: Row): string {
       ? [item("Receiver_Phone", r.phone), item("Receiver_Name", r.name)]
       : row.processCode === NON_WALLET_TRANSFER_CODE
         ? [item("Receiver_Phone", r.phone), item("NRC_Number", r.paperNumber)]
-        : [item("Phone_Number", r.phone)];
+        : row.serviceCode === "POST_PAID"
+          ? [item("Account", r.phone)]
+          : [item("Phone_Number", r.phone)];
   return parts.filter(Boolean).join(",");
 }
 

@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  */
 export const standInScreens = {
   tabMore: () => import("./tabMore"),
-  buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
   findAgent: () => import("./findAgent"),
@@ -34,7 +33,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs
-  "topUp", "channelDetails", "packDetail",
+  "packDetail",
   // Partner bill payments
   "zolt", "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
   "commonPayment", "canal", "canalDetail",

@@ -196,7 +196,7 @@ describe("find-agent stand-in", () => {
 describe("small stand-ins", () => {
   it("closing the e-load or purchase-code screen drops the kept link", async () => {
     const { store } = await signedInTabs();
-    for (const name of ["buyeLoad", "nFunction"]) {
+    for (const name of ["nFunction"]) {
       act(() => void store.dispatch(saveURL("ZizovIdiDA://" + name + "?X")));
       act(() => model().getFocused()!.navigator.push({ screen: name }));
       await screen.findByTestId(`placeholder-${name}`);

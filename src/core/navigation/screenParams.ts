@@ -8,6 +8,7 @@ import type * as Kyc from "./kycParams";
 import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
 import type * as SignIn from "./signinParams";
+import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
 
 /*
@@ -287,9 +288,9 @@ export interface ScreenParams {
   allSelectionMenu: Home.AllSelectionMenuParams;
   promotionWebView: NotBuiltYet;
   // Top-up, e-load and packs
-  topUp: NotBuiltYet;
-  buyeLoad: NotBuiltYet;
-  channelDetails: NotBuiltYet;
+  topUp: TopUp.TopUpParams;
+  buyeLoad: TopUp.BuyeLoadParams;
+  channelDetails: TopUp.ChannelDetailsParams;
   packDetail: NotBuiltYet;
   // Partner bill payments
   zolt: NotBuiltYet;

@@ -35,6 +35,8 @@ const BEFORE_TIME: readonly ItemRule[] = [
   ["transactionId", "transactionID", "asIs"],
   ["customerName", "customerName", "asIs"],
   ["transferTo", "transfeTo", "asIs"],
+  // A bought card's code: the customer keeps it from the receipt.
+  ["pinCode", "pinCode", "asIs"],
 ];
 
 const AFTER_TIME: readonly ItemRule[] = [

@@ -1,0 +1,160 @@
+import { useEffect, useRef } from "react";
+import { Keyboard, ScrollView, View } from "react-native";
+import { Field, FormProvider, useForm } from "../../core/forms";
+import type { CoreResult } from "../../core/net/coreMessage";
+import type { ErrorRecord } from "../../core/net/request";
+import { dispatchLogout } from "../../core/net/sessionState";
+import type { ScreenProps } from "../../core/navigation/routes";
+import { saveURL } from "../../core/store/actions";
+import { useAppDispatch } from "../../core/store/hooks";
+import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
+import { testPattern } from "../../core/validation";
+import { t, useLanguage } from "../../i18n";
+import { DismissKeyboard } from "../../platform/keyboard/DismissKeyboard";
+import { SystemAlert } from "../../platform/systemAlert";
+import { FormInput } from "../../ui/inputs/FormInput";
+import { AlertModal } from "../../ui/modals/AlertModal";
+import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
+import { ApiRequest } from "../../ui/request/ApiRequest";
+import { appStyleNoNavBar, colors } from "../../ui/theme";
+import { AppButton } from "../../ui/widgets/AppButton";
+import { NavHeader } from "../../ui/widgets/NavHeader";
+import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { AmountPresetList } from "../confirm/AmountPresetList";
+import { grouped } from "../confirm/amounts";
+import { RecentTransactions } from "../confirm/RecentTransactions";
+import { pickPhone } from "./ELoadTab";
+import { staffCheckFailure } from "./staffCheck";
+import { objectChannelOf, STAFF_SERVICE, StaffELoadRequests } from "./staffELoadRequests";
+import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
+
+export type BuyeLoadProps = ScreenProps<"buyeLoad">;
+
+export const BUYELOAD_FORM = "BuyeLoad";
+export const STAFF_PRESETS = Object.freeze(["10000", "20000", "30000", "50000", "100000", "200000"]);
+const SPINNER = "zIndex-1 fullParent absolute aic jcc";
+
+export function validateBuyeLoad(values: { receiverPhone?: unknown; money?: unknown }) {
+  const errors: Record<string, string> = {};
+  const phone = String(values.receiverPhone ?? "");
+  const money = String(values.money ?? "");
+  if (phone.length < 8) errors.receiverPhone = "beneficiaryPhoneInvalid";
+  if (!money) errors.money = "enterOrChoseTheMoney";
+  else if (!testPattern("MONEY_PATTERN", money)) errors.money = "incorrectMoneyCode";
+  return errors;
+}
+
+/** E-load for a sales-staff number: the number and the amount, checked with the operator's billing system. */
+export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
+  useLanguage();
+  const dispatch = useAppDispatch();
+  const form = useForm<{ receiverPhone?: string; money?: string }>({ form: BUYELOAD_FORM, validate: validateBuyeLoad });
+  const check = useRef<ApiRequest>(null);
+  const alert = useRef<AlertModal>(null);
+  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const scroll = useRef<ScrollView>(null);
+  const busy = useRef(false);
+  const asked = useRef("");
+
+  useEffect(() => {
+    if (purchaseCode) form.change("receiverPhone", String(purchaseCode));
+    // The kept external link is followed once: leaving the screen forgets it.
+    return () => void dispatch(saveURL(null));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const proceed = form.handleSubmit((values) => {
+    Keyboard.dismiss();
+    if (busy.current) return;
+    busy.current = true;
+    asked.current = String(values.receiverPhone ?? "");
+    check.current?._fetchData({ body: StaffELoadRequests.checkZOLTInfo(asked.current, String(values.money ?? "")) });
+  });
+
+  const onStaff = (result: CoreResult) => {
+    navigator.push({
+      screen: "channelDetails",
+      passProps: { objectChannel: objectChannelOf(result.data, asked.current) },
+      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+    });
+  };
+
+  const onRefused = (error: ErrorRecord) => {
+    const failure = staffCheckFailure(error);
+    if (failure.kind === "forceUpdate") {
+      void showForceUpdateModal().then((data) => forceUpdate.current?.onOpen(data));
+      return;
+    }
+    if (failure.kind === "signOut") {
+      dispatchLogout();
+      SystemAlert.alert(t("info"), failure.body, [{ text: t("ok") }]);
+      return;
+    }
+    alert.current?.onOpen({ title: failure.title, body: failure.body });
+  };
+
+  return (
+    <ScreenContainer gradient>
+      <NavHeader navigator={navigator} title="buyOrvaneLoad" />
+      <DismissKeyboard style={{ flex: 1, backgroundColor: colors.white }}>
+        <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+          <FormProvider form={form}>
+            <Field
+              name="receiverPhone"
+              component={FormInput}
+              label="beneficiaryPhone"
+              placeholder="inputBeneficiaryPhoneNumber"
+              keyboardType="number-pad"
+              maxLength={17}
+              isPhoneContact
+              goContact={() => pickPhone(navigator, form, "receiverPhone")}
+              onIconPress={() => form.change("receiverPhone", "")}
+            />
+            <View style={{ marginTop: 16 }}>
+              <Field
+                name="money"
+                component={FormInput}
+                label="amountKyat"
+                placeholder="enterOrChoseTheMoney"
+                keyboardType="number-pad"
+                maxLength={13}
+                onIconPress={() => form.change("money", "")}
+              />
+            </View>
+          </FormProvider>
+          <View style={{ marginTop: 16 }}>
+            <AmountPresetList arrayData={STAFF_PRESETS} valueSelected={String(form.values.money ?? "")} onPress={({ item }) => form.change("money", grouped(item))} />
+          </View>
+          <RecentTransactions
+            processCode={OWN_PAYMENT_CODE}
+            partnerCode={OWN_PARTNER}
+            serviceCode={STAFF_SERVICE}
+            selectItem={(row) => {
+              Keyboard.dismiss();
+              form.change("receiverPhone", row.phone ?? "");
+              scroll.current?.scrollTo({ y: 0, animated: true });
+              form.change("money", row.amount ?? "");
+            }}
+          />
+          <View style={{ marginTop: 24 }}>
+            <AppButton testID="staff-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
+          </View>
+        </ScrollView>
+      </DismissKeyboard>
+      <ApiRequest
+        ref={check}
+        autoLoading={false}
+        timeWait={0}
+        containerCls={SPINNER}
+        navigator={navigator}
+        onLoaded={() => {
+          busy.current = false;
+        }}
+        onSuccess={onStaff}
+        onError={onRefused}
+      />
+      <AlertModal ref={alert} navigator={navigator} />
+      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+    </ScreenContainer>
+  );
+}

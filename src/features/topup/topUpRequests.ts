@@ -1,0 +1,194 @@
+import { coreRequest, field, type CoreRequest, type FieldPair } from "../../core/net/coreMessage";
+import { getAuthProfile } from "../../core/net/sessionState";
+import type { BillRequestSet } from "../bills/billChain";
+
+/**
+ * The core messages of the top-up screen's three tabs, one request set per tab. Each builder takes the name of the
+ * message's list key as its last, optional argument ("fieldMap" by default).
+ */
+
+/** The message text under another list key than "fieldMap", when one is asked for. */
+export function coreMessage(pairs: readonly FieldPair[], listKey = "fieldMap"): CoreRequest {
+  const text = coreRequest(pairs);
+  if (listKey === "fieldMap") return text;
+  return JSON.stringify({ [listKey]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
+}
+
+const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+/** The e-PIN and the postpaid payment's partner. */
+export const OWN_PARTNER = "BRANNOK";
+export const EPIN_SERVICE = "PIN_CODE";
+export const POSTPAID_SERVICE = "POST_PAID";
+/** The payment code of the e-PIN and the postpaid debt, and the transaction code of their OTP. */
+export const OWN_PAYMENT_CODE = "571000";
+
+export interface ELoadPolicyArgs {
+  transactionCode: string;
+  pan: unknown;
+  fromPhone: unknown;
+  toPhone: string;
+  money: string;
+  accountID: unknown;
+  partnerCode: string;
+  serviceCode: string;
+}
+
+/** 311005: the fee and discount of an e-load; the amount as typed, thousands commas included. */
+function getPolicyNonWallet(a: ELoadPolicyArgs, listKey?: string): CoreRequest {
+  return coreMessage(
+    [
+      field("PAN", asText(a.pan)),
+      field("PROCESS_CODE", "311005"),
+      field("PHONE_NUMBER", asText(a.fromPhone)),
+      field("AMOUNT", a.money),
+      field("TRANSACTION_CODE", a.transactionCode),
+      field("CARRIED_ACCOUNT_ID", asText(a.accountID)),
+      field("FROM_ACCOUNT_ID", asText(a.accountID)),
+      field("ACCOUNT_ID", asText(a.accountID)),
+      field("FROM_PHONE", asText(a.fromPhone)),
+      field("CARRIED_PHONE", asText(a.fromPhone)),
+      field("TO_PHONE", a.toPhone),
+      field("PARTNER_CODE", a.partnerCode),
+      field("SERVICE_CODE", a.serviceCode),
+      field("CURRENCY_CODE", "104"),
+    ],
+    listKey,
+  );
+}
+
+export interface ELoadPaymentArgs {
+  pan: unknown;
+  pin: string;
+  amount: string;
+  phoneNumber: unknown;
+  otp: string;
+  inputPhone: string;
+  accountID: unknown;
+  partnerCode: string;
+  serviceCode: string;
+  processCode: string;
+}
+
+/** 571000 (own operator) or 572000 (the others): the e-load; the receiver goes out as TO_PHONE and PAYMENT_CODE. */
+function paymentTopup(a: ELoadPaymentArgs, listKey?: string): CoreRequest {
+  return coreMessage(
+    [
+      field("PROCESS_CODE", a.processCode),
+      field("PAN", asText(a.pan)),
+      field("AMOUNT", a.amount),
+      field("PHONE_NUMBER", asText(a.phoneNumber)),
+      field("TO_PHONE", a.inputPhone),
+      field("PARTNER_CODE", a.partnerCode),
+      field("SERVICE_CODE", a.serviceCode),
+      field("PIN", a.pin),
+      field("CURRENCY_CODE", 104),
+      field("OTP", a.otp),
+      field("PAYMENT_CODE", a.inputPhone),
+      field("CARRIED_PHONE", asText(a.phoneNumber)),
+      field("CARRIED_ACCOUNT_ID", asText(a.accountID)),
+      field("ACCOUNT_ID", asText(a.accountID)),
+      field("SERVICE_INDICATOR", "000000"),
+    ],
+    listKey,
+  );
+}
+
+export const ELoadRequests = { getPolicyNonWallet, paymentTopup } satisfies BillRequestSet;
+
+/** 311005 of an e-PIN card, bought for the customer's own number. */
+function getEPinPolicy(amount: string, listKey?: string): CoreRequest {
+  const p = getAuthProfile();
+  const own = asText(p?.phoneNumber);
+  return coreMessage(
+    [
+      field("PAN", asText(p?.pan)),
+      field("PROCESS_CODE", "311005"),
+      field("PHONE_NUMBER", p?.phoneNumber),
+      field("AMOUNT", amount),
+      field("TRANSACTION_CODE", OWN_PAYMENT_CODE),
+      field("CARRIED_ACCOUNT_ID", asText(p?.accountId)),
+      field("FROM_ACCOUNT_ID", asText(p?.accountId)),
+      field("ACCOUNT_ID", asText(p?.accountId)),
+      field("FROM_PHONE", own),
+      field("CARRIED_PHONE", own),
+      field("TO_PHONE", own),
+      field("PARTNER_CODE", OWN_PARTNER),
+      field("SERVICE_CODE", EPIN_SERVICE),
+      field("CURRENCY_CODE", "104"),
+    ],
+    listKey,
+  );
+}
+
+export interface OwnPaymentArgs {
+  pan: unknown;
+  pin: string;
+  amount: string;
+  phoneNumber: unknown;
+  otp: string;
+  accountID: unknown;
+}
+
+/** 571000 "PIN_CODE": the card, for the payer's own number (no TO_PHONE); its code comes back in the description. */
+function paymentEpin(a: OwnPaymentArgs, listKey?: string): CoreRequest {
+  return coreMessage(
+    [
+      field("PROCESS_CODE", OWN_PAYMENT_CODE),
+      field("PAN", asText(a.pan)),
+      field("AMOUNT", a.amount),
+      field("PHONE_NUMBER", asText(a.phoneNumber)),
+      field("PARTNER_CODE", OWN_PARTNER),
+      field("SERVICE_CODE", EPIN_SERVICE),
+      field("PIN", a.pin),
+      field("CURRENCY_CODE", 104),
+      field("OTP", a.otp),
+      field("PAYMENT_CODE", asText(a.phoneNumber)),
+      field("CARRIED_PHONE", asText(a.phoneNumber)),
+      field("CARRIED_ACCOUNT_ID", asText(a.accountID)),
+      field("ACCOUNT_ID", asText(a.accountID)),
+      field("SERVICE_INDICATOR", "000000"),
+    ],
+    listKey,
+  );
+}
+
+export const EPinRequests = { getPolicyNonWallet: getEPinPolicy, paymentEpin } satisfies BillRequestSet;
+
+/** 311051: the debts of a postpaid account or number. */
+function checkDebit(a: { inputPhone: string; phoneNumber: unknown }, listKey?: string): CoreRequest {
+  return coreMessage(
+    [
+      field("PROCESS_CODE", "311051"),
+      field("PAYMENT_CODE", a.inputPhone),
+      field("CARRIED_PHONE", asText(a.phoneNumber)),
+      field("PHONE_NUMBER", asText(a.phoneNumber)),
+    ],
+    listKey,
+  );
+}
+
+/** 571000 "POST_PAID": pays all or part of the debts; the amount as the debt dialog took it, commas included. */
+function reduceDebit(a: OwnPaymentArgs & { inputPhone: string }, listKey?: string): CoreRequest {
+  return coreMessage(
+    [
+      field("PROCESS_CODE", OWN_PAYMENT_CODE),
+      field("PAN", asText(a.pan)),
+      field("AMOUNT", a.amount),
+      field("PHONE_NUMBER", asText(a.phoneNumber)),
+      field("PARTNER_CODE", OWN_PARTNER),
+      field("SERVICE_CODE", POSTPAID_SERVICE),
+      field("PIN", a.pin),
+      field("CURRENCY_CODE", "104"),
+      field("OTP", a.otp),
+      field("PAYMENT_CODE", a.inputPhone),
+      field("CARRIED_PHONE", asText(a.phoneNumber)),
+      field("CARRIED_ACCOUNT_ID", asText(a.accountID)),
+      field("ACCOUNT_ID", asText(a.accountID)),
+      field("SERVICE_INDICATOR", "000000"),
+    ],
+    listKey,
+  );
+}
+
+export const PostpaidRequests = { checkDebit, reduceDebit } satisfies BillRequestSet;
