@@ -3,6 +3,7 @@ import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
+import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 
 /**
  * A platform authenticator on the page that passes every check by itself, as a phone's fingerprint would; its id lets a
@@ -160,4 +161,24 @@ export async function transferFromHome(app: Page, dev: Dev, from: { phone: strin
   await app.getByTestId("receipt-home").click();
   const ledger = (await dev(`/__dev/ledger?phone=${from.phone}`)) as { movements: Array<{ transactionId: string; fee: number; amount: number }> };
   return ledger.movements.at(-1)!;
+}
+
+/** A seeded account signed in, on the home tab. */
+export async function signInHome(app: Page, key: AccountKey) {
+  const account = seedAccount(key);
+  await openLogin(app);
+  await signIn(app, account.phoneNumber, account.pin);
+  await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+  return account;
+}
+
+/** A service of a home category, as a customer opens it: the category's sheet, then the service. */
+export async function openHomeService(app: Page, category: string, service: string) {
+  await app.getByTestId("service-grid").getByRole("button", { name: category, exact: true }).click();
+  await app.getByTestId("category-sheet").getByRole("button", { name: service, exact: true }).click();
+}
+
+/** Digits typed on the on-screen keypad of the PIN and OTP sheets. */
+export async function typeOnKeypad(app: Page, digits: string) {
+  for (const d of digits) await app.getByTestId(`keypad-${d}`).click();
 }

@@ -19,6 +19,9 @@ import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
+import partnerShop from "./services/partnerShop";
+import partnerCheckout from "./services/partnerCheckout";
+import savedSearches from "./services/savedSearches";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
 import recentTransactions from "./services/recentTransactions";
@@ -56,6 +59,9 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   operatorSite,
   partnerHomeSections,
   partnerServices,
+  partnerShop,
+  partnerCheckout,
+  savedSearches,
   pictureUpload,
   popup,
   recentTransactions,

@@ -2,6 +2,8 @@ import type { DevService } from "../context";
 import { PAY_WITH_API_PARAMS, PAY_WITHOUT_API_PARAMS, SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { status200, zeroReply } from "../replies";
+import { withOrigin } from "../fixtures/homeCatalogue";
+import { originOf } from "./uiConfiguration";
 
 const SERVICES_BASE = `${SERVER_ROLES.payPortal}/api/partner/v1.0`;
 const PARTNER_V2_BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
@@ -20,7 +22,7 @@ const partnerServices: DevService = (app) => {
   app.get<{ Params: { id: string } }>(`${SERVICES_BASE}/services/:id`, async (req, reply) => {
     const found = /^\d+$/.test(req.params.id) ? findItem(Number(req.params.id)) : undefined;
     if (!found) return status200.refuse(reply, 404, "Service not found");
-    return status200.ok(found);
+    return status200.ok(withOrigin(found, originOf(req)));
   });
 
   const params = (table: Readonly<Record<number, unknown[]>>) =>

@@ -15,6 +15,7 @@ import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { NoConnectionView } from "../ui/request/NoConnectionView";
 import { transferScreens } from "../features/transfer/screens";
+import { partnerScreens } from "../features/partner/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -36,6 +37,7 @@ const areaTables: readonly ScreenTable[] = [
   accountScreens,
   billScreens,
   topUpScreens,
+  partnerScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

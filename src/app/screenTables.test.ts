@@ -15,6 +15,7 @@ import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { transferScreens } from "../features/transfer/screens";
 import { topUpScreens } from "../features/topup/screens";
+import { partnerScreens } from "../features/partner/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
@@ -34,6 +35,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/account/screens.ts": accountScreens,
   "src/features/bills/screens.ts": billScreens,
   "src/features/topup/screens.ts": topUpScreens,
+  "src/features/partner/screens.ts": partnerScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -28,8 +28,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
   "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
-  "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
-  "paymentGateway",
+  "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess",
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs

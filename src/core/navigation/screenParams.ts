@@ -7,6 +7,7 @@ import type * as Home from "./homeParams";
 import type * as Kyc from "./kycParams";
 import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
+import type * as Partner from "./partnerParams";
 import type * as SignIn from "./signinParams";
 import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
@@ -275,8 +276,8 @@ export interface ScreenParams {
   transferToBank: NotBuiltYet;
   listBankAccount: NotBuiltYet;
   addBankSuccess: NotBuiltYet;
-  browserForParner: NotBuiltYet;
-  paymentGateway: NotBuiltYet;
+  browserForParner: Partner.BrowserForParnerParams;
+  paymentGateway: Partner.PaymentGatewayParams;
   // Home and services hub
   tabHome: TabParams;
   tabPromotion: NotBuiltYet;

@@ -19,6 +19,8 @@ export const SERVER_ROLES = {
   ekycVendor: "/ekyc",
   paymentService: "/payment-service",
   pinKeyboard: "/pin-keyboard",
+  /** A partner's web shop (development only): its order pages hand the payment to the app. */
+  partnerShop: "/partner-shop",
   /** The operator's web site: the terms page the intro and login link to. */
   operatorSite: "/operator-site",
 } as const;

@@ -84,6 +84,13 @@ describe("the confirmation chain", () => {
     ["a second confirmation while paying sends nothing", SMS, [e.start, e.pin(), e.otpOk(), e.due(), e.code("123456"), e.code("123456"), e.start, e.cancel, e.paid], ["pin sheet", `OTP request ${PIN}`, "OTP sheet #1 in 500 ms", "OTP sheet with REQ", `pay ${PIN}/123456`, "receipt"]],
     ["a light box closed without a code ends the chain", SMS, [e.start, e.pin(), e.otpOk(), e.due(), e.cancel, e.code("123456")], ["pin sheet", `OTP request ${PIN}`, "OTP sheet #1 in 500 ms", "OTP sheet with REQ"]],
     ["a late answer of an abandoned payment changes nothing", PIN_ONLY, [e.paid, e.due(), e.code("1234")], []],
+    [
+      "smart OTP with a code step: the step runs before the smart-OTP sheet",
+      { ...SMART, codeStepBeforeSmartOtp: true },
+      [e.start, e.pin(), e.verified, e.code("654321"), e.otpOk(""), e.due(), e.code("654321"), e.paid],
+      ["pin sheet", `OTP request ${PIN}`, "smart-OTP sheet with 654321", `pay ${PIN}/654321`, "receipt"],
+    ],
+    ["smart OTP with a code step that fails: no sheet, no payment", { ...SMART, codeStepBeforeSmartOtp: true }, [e.start, e.verified, e.otpFailed, e.code("654321")], ["pin sheet", `OTP request ${PIN}`]],
   ])("%s", (_name, settings, events, effects) => {
     expect(run(settings, events).effects).toEqual(effects);
   });

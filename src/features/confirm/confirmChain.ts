@@ -26,6 +26,11 @@ export interface ConfirmSettings {
   smartOtp: boolean;
   /** The pause between the OTP request's success and the OTP sheet: 500 ms, or the flow's own. */
   otpSheetDelayMs: number;
+  /**
+   * The code step is the flow's own start of the payment (its service then expects the code): with smart OTP it runs
+   * too, between the verified PIN and the smart-OTP sheet.
+   */
+  codeStepBeforeSmartOtp?: boolean;
 }
 
 export type ConfirmPhase = "idle" | "pin" | "otpRequest" | "otpOpening" | "otp" | "smartOtp" | "paying";
@@ -38,9 +43,11 @@ export interface ConfirmState {
   requestText: string | null;
   /** Number of the OTP sheet's pending opening: a later success replaces an earlier one. */
   opening: number;
+  /** The verified smart-OTP result, kept while the code step runs ahead of its sheet. */
+  smart?: SmartOtpResult | null;
 }
 
-export const initialConfirmState: ConfirmState = Object.freeze({ phase: "idle", pin: null, requestText: null, opening: 0 });
+export const initialConfirmState: ConfirmState = Object.freeze({ phase: "idle", pin: null, requestText: null, opening: 0, smart: null });
 
 /** The payment step's judgement of its reply. */
 export type PaymentVerdict = { paid: true; reply: unknown } | { paid: false; alert?: { title?: string; body: string } };
@@ -76,7 +83,7 @@ export interface ConfirmStepResult {
   effects: ConfirmEffect[];
 }
 
-const idle = (state: ConfirmState): ConfirmState => ({ ...state, phase: "idle", pin: null, requestText: null });
+const idle = (state: ConfirmState): ConfirmState => ({ ...state, phase: "idle", pin: null, requestText: null, smart: null });
 const unchanged = (state: ConfirmState): ConfirmStepResult => ({ state, effects: [] });
 
 /** One event of the chain: the next state and what is to be done. */
@@ -98,11 +105,18 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent, settings: 
 
     case "smartOtpVerified":
       if (phase !== "pin" || !settings.smartOtp) return unchanged(state);
+      if (settings.codeStepBeforeSmartOtp) {
+        return { state: { ...state, phase: "otpRequest", pin: event.result.pin, smart: event.result }, effects: [{ type: "requestOtp", pin: event.result.pin }] };
+      }
       return { state: { ...state, phase: "smartOtp", pin: event.result.pin }, effects: [{ type: "openSmartOtpSheet", result: event.result }] };
 
     case "otpRequested":
       if (phase !== "otpRequest" && phase !== "otpOpening") return unchanged(state);
       if (!event.ok) return phase === "otpRequest" ? { state: idle(state), effects: [] } : unchanged(state);
+      if (state.smart) {
+        if (phase !== "otpRequest") return unchanged(state);
+        return { state: { ...state, phase: "smartOtp", requestText: event.requestText }, effects: [{ type: "openSmartOtpSheet", result: state.smart }] };
+      }
       {
         const opening = state.opening + 1;
         return {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
 import type { CoreResult } from "../../core/net/coreMessage";
-import type { FetchOptions } from "../../core/net/request";
+import type { ErrorRecord, FetchOptions } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { AppNavigator } from "../../core/navigation/routes";
@@ -33,6 +33,20 @@ export interface PaymentStep<R = any> {
    * reply whose codes are both "00000", a REST reply whose `errorCode` is "00000".
    */
   judge?(reply: R): { paid: true } | { paid: false; alert?: { title?: string; body: string } };
+  /** A REST refusal sent under an HTTP error status: the alert to show in place of the request component's own. */
+  refused?(error: ErrorRecord): { title?: string; body: string };
+}
+
+/**
+ * A flow whose own service sends the code (a payment start that the code then confirms): it takes the place of the
+ * core OTP request, opens the OTP sheet with nothing to re-send, and with smart OTP runs before the smart-OTP sheet.
+ */
+export interface CodeStep<S = any> {
+  call: ServiceCall<S>;
+  /** The request with the accepted PIN. */
+  build(pin: string): FetchOptions;
+  /** Started, or refused with the alert to show. */
+  judge(reply: S): { ok: true } | { ok: false; alert: { title?: string; body: string } };
 }
 
 /** Where the receipt shows: the receipt screen, or the receipt light box with its data (and the rows' paid amount). */
@@ -48,6 +62,8 @@ export interface PaymentConfirmationConfig<R = any> {
   pinSheetDelayMs?: number;
   /** The flow's own OTP request (its fields, its order); `requestOTP` with the transaction code otherwise. */
   otpRequest?: (pin: string) => string;
+  /** The flow's own REST step in place of the OTP request (`transactionCode` is then not sent anywhere). */
+  codeStep?: CodeStep;
   /** "lightBox": the PIN and the OTP in the `inputModal` light box, without biometrics or smart OTP. */
   entry?: "sheet" | "lightBox";
   payment: PaymentStep<R>;
@@ -55,6 +71,8 @@ export interface PaymentConfirmationConfig<R = any> {
   receipt(reply: R): ReceiptSpec | null;
   /** Label of the light box's large amount. */
   receiptLabels?: PaymentModalLabels;
+  /** False: a touch outside the PIN sheet does not close it. */
+  canTouchAreaToClose?: boolean;
   /** Biometric confirmation where the customer switched it on for payments; false keeps it off for this flow. */
   biometric?: boolean;
   enableVoucher?: boolean;
@@ -91,6 +109,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const profile = useAppSelector((s) => s.auth.profile);
   const entry = config.entry ?? "sheet";
   const smartOtp = entry === "sheet" && !!localAuth?.forTotp;
+  // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
+  const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
   const smartRef = useRef(smartOtp);
   smartRef.current = smartOtp;
 
@@ -138,9 +158,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     };
     const c = createConfirmChain(
       () => ({
-        transactionCode: latest.current.transactionCode,
+        transactionCode: latest.current.codeStep ? (latest.current.transactionCode ?? "") : latest.current.transactionCode,
         smartOtp: smartRef.current,
         otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
+        codeStepBeforeSmartOtp: !!latest.current.codeStep,
       }),
       {
         openPinSheet: () => {
@@ -150,6 +171,20 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           else show();
         },
         requestOtp: (pin) => {
+          const { codeStep } = latest.current;
+          if (codeStep) {
+            sentOtpText.current = "";
+            let options: FetchOptions;
+            try {
+              options = codeStep.build(pin);
+            } catch {
+              alert.current?.onOpen({ title: t("notification"), body: t("someThingWrong") });
+              c.dispatch({ type: "otpRequested", ok: false });
+              return;
+            }
+            otpRequest.current?._fetchData(options);
+            return;
+          }
           const { otpRequest: own, transactionCode } = latest.current;
           const text = own ? own(pin) : requestOTP({ pinCode: pin, transactionCode });
           sentOtpText.current = text;
@@ -227,9 +262,24 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
   };
   const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
+  const onRefused = (error: ErrorRecord) => {
+    answered.current.payment = true;
+    chain.dispatch({ type: "paid", verdict: { paid: false, alert: latest.current.payment.refused?.(error) } });
+  };
+  const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
+  const onCodeStepReply = (reply: unknown) => {
+    answered.current.otp = true;
+    const verdict = latest.current.codeStep?.judge(reply);
+    if (verdict?.ok) {
+      chain.dispatch({ type: "otpRequested", ok: true, requestText: "" });
+      return;
+    }
+    if (verdict) alert.current?.onOpen({ title: verdict.alert.title ?? t("notification"), body: verdict.alert.body });
+    chain.dispatch({ type: "otpRequested", ok: false });
+  };
   const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
 
-  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric } = config;
+  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric, codeStep } = config;
   const element = (
     <>
       {entry === "sheet" ? (
@@ -246,7 +296,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             applyVoucherData={applyVoucherData}
             useBiometric={biometric !== false && !!localAuth?.forPayment}
             biometricTypeSupport={localAuth?.forBiometricTypeSupport}
-            isSmartOtpPin={smartOtp && config.transactionCode !== null}
+            isSmartOtpPin={smartOtp && otpCode !== null}
+            canTouchAreaToClose={config.canTouchAreaToClose ?? true}
             keyShareTotp={localAuth?.keyShareTotp}
             profile={profile}
             onConfirm={(pin) => chain.dispatch({ type: "pin", pin })}
@@ -264,18 +315,31 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           />
         </>
       ) : null}
-      <ApiRequest
-        ref={otpRequest}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }))}
-        onSuccess={() => {
-          answered.current.otp = true;
-          chain.dispatch({ type: "otpRequested", ok: true, requestText: sentOtpText.current });
-        }}
-      />
+      {codeStep ? (
+        <ServiceRequest
+          ref={otpRequest}
+          call={codeStep.call}
+          autoLoading={false}
+          timeWait={0}
+          containerCls={SPINNER}
+          navigator={navigator}
+          onLoaded={otpSettled}
+          onSuccess={onCodeStepReply}
+        />
+      ) : (
+        <ApiRequest
+          ref={otpRequest}
+          autoLoading={false}
+          timeWait={0}
+          containerCls={SPINNER}
+          navigator={navigator}
+          onLoaded={otpSettled}
+          onSuccess={() => {
+            answered.current.otp = true;
+            chain.dispatch({ type: "otpRequested", ok: true, requestText: sentOtpText.current });
+          }}
+        />
+      )}
       {payment.call ? (
         <ServiceRequest<R>
           ref={paymentRequest}
@@ -286,6 +350,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           navigator={navigator}
           onLoaded={onPaymentSettled}
           onSuccess={onPaid}
+          onError={payment.refused ? onRefused : undefined}
         />
       ) : (
         <ApiRequest

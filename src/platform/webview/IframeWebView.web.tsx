@@ -1,7 +1,24 @@
 import { createElement, useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
-import type { WebViewProps } from "./types";
+import type { WebViewLoadEvent, WebViewProps } from "./types";
+
+/** The part of the frame's Navigation API the view listens to. */
+interface FrameNavigation {
+  addEventListener(type: "navigate", listener: (e: { destination: { url: string }; navigationType?: string; cancelable: boolean; preventDefault(): void }) => void): void;
+}
+
+/** Address and title of the frame's page, and its navigation, when the frame is of the app's own origin. */
+function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: string; navigation?: FrameNavigation } {
+  try {
+    const win = frame?.contentWindow as (Window & { navigation?: FrameNavigation }) | null | undefined;
+    if (!win) return {};
+    return { url: win.location.href, title: win.document.title, navigation: win.navigation };
+  } catch {
+    // Another origin's page: the browser keeps both from us.
+    return {};
+  }
+}
 
 /** A page that has not reported its load by then is shown as failed. */
 export const LOAD_TIMEOUT_MS = 30000;
@@ -24,6 +41,9 @@ export function IframeWebView(props: WebViewProps) {
   const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
   const [errorName, setErrorName] = useState("");
   const timer = useRef<TimerHandle | null>(null);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
   const stopTimer = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
@@ -44,19 +64,32 @@ export function IframeWebView(props: WebViewProps) {
     // A new page is a new load; the handlers are read as they are when it starts.
   }, [key]);
 
+  const watched = !!props.onShouldStartLoadWithRequest && "uri" in source && !isCrossOrigin(source.uri);
+
   const loaded = () => {
     stopTimer();
     setPhase((p) => (p === "loading" ? "done" : p));
-    onLoadProgress?.({ nativeEvent: { progress: 1 } });
-    onLoadEnd?.();
+    const page = readFrame(frameRef.current);
+    // Every document of the frame has a navigation of its own: each load is listened to anew.
+    page.navigation?.addEventListener("navigate", (e) => {
+      const ask = latest.current.onShouldStartLoadWithRequest;
+      if (!ask) return;
+      const allowed = ask({ url: e.destination.url, title: readFrame(frameRef.current).title ?? "", navigationType: e.navigationType });
+      if (!allowed && e.cancelable) e.preventDefault();
+    });
+    const event: WebViewLoadEvent = { nativeEvent: { url: page.url, title: page.title } };
+    onLoadProgress?.({ nativeEvent: { progress: 1, url: page.url } });
+    onLoadEnd?.(event);
   };
 
   // Scripts run; a page from the app's own origin gets an opaque origin, so it cannot reach the
-  // app's storage, while a foreign page keeps its own.
+  // app's storage, while a foreign page keeps its own. A page whose navigations the app must watch (only one of the
+  // app's own origin can be watched) keeps its origin: the app's own servers serve it.
   const sandbox = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
-  if ("uri" in source && isCrossOrigin(source.uri)) sandbox.push("allow-same-origin");
+  if ("uri" in source && (isCrossOrigin(source.uri) || watched)) sandbox.push("allow-same-origin");
   const frame = createElement("iframe", {
     key,
+    ref: frameRef,
     title: "web page",
     "data-testid": testID,
     src: "uri" in source ? source.uri : undefined,

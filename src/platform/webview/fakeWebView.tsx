@@ -1,10 +1,13 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Text, View } from "react-native";
 import type { WebViewProps } from "./types";
 
 interface Shown {
   props: WebViewProps;
-  finish: () => void;
+  /** Ends the load; the address and title are what a phone's view reports for the page. */
+  finish: (url?: string, title?: string) => void;
+  /** The page asks to go to `url`: whether the app let it (the app's answer, true without a handler). */
+  navigate: (url: string, title?: string) => boolean;
   fail: (errorName: string) => void;
 }
 
@@ -14,14 +17,17 @@ export function createFakeWebView() {
   function FakeWebView(props: WebViewProps) {
     const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
     const [error, setError] = useState("");
+    const latest = useRef(props);
+    latest.current = props;
     useEffect(() => {
       const entry: Shown = {
         props,
-        finish: () => {
+        finish: (url, title) => {
           setPhase("done");
-          props.onLoadProgress?.({ nativeEvent: { progress: 1 } });
-          props.onLoadEnd?.();
+          props.onLoadProgress?.({ nativeEvent: { progress: 1, url } });
+          props.onLoadEnd?.({ nativeEvent: { url, title } });
         },
+        navigate: (url, title = "") => latest.current.onShouldStartLoadWithRequest?.({ url, title, navigationType: "push" }) ?? true,
         fail: (name) => {
           setError(name);
           setPhase("failed");

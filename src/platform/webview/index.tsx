@@ -4,7 +4,7 @@ import { IframeWebView } from "./IframeWebView";
 import { createFakeWebView, type FakeWebViewController } from "./fakeWebView";
 import type { WebViewProps } from "./types";
 
-export type { WebViewErrorEvent, WebViewProgressEvent, WebViewProps } from "./types";
+export type { WebViewErrorEvent, WebViewLoadEvent, WebViewNavigation, WebViewProgressEvent, WebViewProps } from "./types";
 export { createFakeWebView, type FakeWebViewController } from "./fakeWebView";
 
 const implementation = facility<ComponentType<WebViewProps>>(() => IframeWebView);
