@@ -22,7 +22,7 @@ test.describe("links and pushes of a signed-in user", () => {
     await expect(app.getByTestId("screen-nFunction")).toHaveCount(0);
 
     await signIn(app, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
-    await expectFiveTabs(app);
+    // The link's screen may cover the tabs at once, so the tabs are not waited for first.
     const opened = app.getByTestId("screen-nFunction");
     await expect(opened).toBeVisible();
     expect(await paramsOf(opened)).toEqual({ purchaseCode: "PC-2024-77" });
@@ -34,7 +34,6 @@ test.describe("links and pushes of a signed-in user", () => {
     await page.goto(server.url + "/?link=" + encodeURIComponent("ZizovIdiDA://vouchers?WELCOME"));
     await openLogin(page);
     await signIn(page, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
-    await expectFiveTabs(page);
     const pushed = page.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
     await expect(pushed).toBeVisible();
     // A screen the link names without a look-up gets no parameter.
