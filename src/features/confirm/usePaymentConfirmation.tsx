@@ -61,6 +61,11 @@ export interface PaymentConfirmationConfig<R = any> {
   service?: string | null;
   selectedService?: SelectedService;
   applyVoucherData?: (voucher: Voucher | null, voucherAmount?: number) => void;
+  /**
+   * Shows a refused payment the screen's own way (a result dialog) instead of the chain's alert. The payment request
+   * then hands over its refusals by HTTP status and by core code too, with their texts.
+   */
+  refused?: (alert: { title?: string; body: string }) => void;
 }
 
 export interface Summary {
@@ -189,7 +194,11 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             });
           } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
         },
-        alert: (title, body) => alert.current?.onOpen({ title: title ?? t("notification"), body }),
+        alert: (title, body) => {
+          const { refused } = latest.current;
+          if (refused) refused({ title, body });
+          else alert.current?.onOpen({ title: title ?? t("notification"), body });
+        },
       },
     );
     return c;
@@ -228,6 +237,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   };
   const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
   const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
+  const onPaymentRefused = config.refused
+    ? (error: { message?: unknown } | undefined) => {
+        answered.current.payment = true;
+        const body = typeof error?.message === "string" && error.message ? error.message : t("someThingWrong");
+        chain.dispatch({ type: "paid", verdict: { paid: false, alert: { body } } });
+      }
+    : undefined;
 
   const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric } = config;
   const element = (
@@ -286,6 +302,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           navigator={navigator}
           onLoaded={onPaymentSettled}
           onSuccess={onPaid}
+          onError={onPaymentRefused}
         />
       ) : (
         <ApiRequest
@@ -297,6 +314,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           navigator={navigator}
           onLoaded={onPaymentSettled}
           onSuccess={onPaid}
+          onError={onPaymentRefused}
         />
       )}
       <PaymentModal ref={paymentModal} navigator={navigator} {...receiptLabels} />
