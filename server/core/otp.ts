@@ -1,4 +1,4 @@
-import { normalisePhone } from "../ledger";
+import { normalisePhone, readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
@@ -51,14 +51,22 @@ const signUpOtp: CoreHandler = (msg, ctx) => {
   ]);
 };
 
-/** 000006: saves (or, without an amount, reads) the amount above which an OTP is asked. */
+/** The OTP request's transaction code for a change of the threshold. */
+export const THRESHOLD_OTP_TRANSACTION = "575000";
+
+/**
+ * 000006: without an amount, reads the amount under which no OTP is asked; with one (grouped or plain digits),
+ * saves it, once the SMS code in field 53 that the OTP request of 575000 sent to this account is right.
+ */
 const otpThreshold: CoreHandler = (msg, { ledger }) => {
   const account = ledger.find(msg.get(F.PHONE_NUMBER)) ?? ledger.findById(msg.get(F.ACCOUNT_ID));
   if (!account) return unknownAccount(msg);
   const raw = msg.get(F.AMOUNT);
   if (raw !== null && raw !== undefined) {
-    const amount = Number(String(raw).replace(/,/g, ""));
-    if (!Number.isFinite(amount) || amount < 0) return coreReply.fail(msg, 10130, "Input is invalid.");
+    const amount = readAmount(raw);
+    if (amount === null) return coreReply.fail(msg, 10130, "Input is invalid.");
+    const otp = ledger.checkOtp(account, THRESHOLD_OTP_TRANSACTION, msg.get(F.OTP));
+    if (!otp.ok) return coreReply.fail(msg, otp.code, "The OTP is not correct.");
     ledger.setOtpThreshold(account, amount);
   }
   return coreReply.ok(msg, [

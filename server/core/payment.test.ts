@@ -60,7 +60,7 @@ describe("a core payment", () => {
   });
 
   it("under the OTP threshold needs no code: the same one soon after is a repeat, later a new payment", async () => {
-    await send([[3, "000006"], [34, payer.phoneNumber], [5, "50000"]]);
+    ctx.ledger.setOtpThreshold(ctx.ledger.find(payer.phoneNumber)!, 50_000);
     let now = 5_000_000;
     ctx.ledger.now = () => now;
     const first = await transfer(10_000, null);
@@ -73,7 +73,7 @@ describe("a core payment", () => {
   });
 
   it("with a sender's trace number is keyed by it", async () => {
-    await send([[3, "000006"], [34, payer.phoneNumber], [5, "50000"]]);
+    ctx.ledger.setOtpThreshold(ctx.ledger.find(payer.phoneNumber)!, 50_000);
     const trace: Array<[number, unknown]> = [[11, "000123"], [7, "0101120000"]];
     const first = await transfer(10_000, null, trace);
     expect(field(await transfer(10_000, null, trace), F.TRANSACTION_ID)).toBe(field(first, F.TRANSACTION_ID));

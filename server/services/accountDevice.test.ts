@@ -181,6 +181,17 @@ describe("KYC status", () => {
     expect(info.body).toMatchObject({ errorCode: "00000", result: { accountId: a.accountId, level: 1 } });
   });
 
+  it.each<[AccountKey, Record<string, unknown>]>([
+    ["activeLevel2", { level: 2, dateOfBirth: "1990-01-01", gender: "MALE", paperType: "PPID", paperNumber: "12/OUKAMA(N)123456" }],
+    ["smartOtp", { level: 2, gender: "FEMALE", paperType: "PPRT", paperNumber: "MB1234567" }],
+    ["historyShort", { level: 2, gender: "Female", paperType: "PPID" }],
+    ["activeLevel1", { level: 1, dateOfBirth: "1995-05-12", gender: "FEMALE", paperType: "PPID", paperNumber: "9/MAHAMA(N)654321" }],
+  ])("the account information of %s tells its birth date, gender and paper", async (key, expected) => {
+    const { a, token } = await sessionOf(key);
+    const info = await call("POST", ACCOUNT_DEVICE_PATHS.accountInfo, { msisdn: `+95${a.phoneNumber.slice(1)}`, accountId: a.accountId }, { authorization: `Bearer ${token}` });
+    expect(info.body).toMatchObject({ errorCode: "00000", result: { msisdn: a.phoneNumber, accountId: a.accountId, ...expected } });
+  });
+
   it.each([ACCOUNT_DEVICE_PATHS.checkKyc, ACCOUNT_DEVICE_PATHS.accountInfo])("%s needs the session's own Bearer token and account", async (path) => {
     const { token } = await sessionOf("kycPending");
     expect((await call("POST", path, {})).status).toBe(401);

@@ -9,6 +9,7 @@ import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";
 import my from "../../src/i18n/my";
+import { accountPapers } from "../fixtures/accountPapers";
 
 /** Where the app's `API_ACCOUNT_MANAGEMENT` and `API_DEVICE_MANAGEMENT` point. */
 export const ACCOUNT_BASE = `${SERVER_ROLES.walletGateway}/customer-service/v2/`;
@@ -382,6 +383,7 @@ export function answerAccountInfo(req: FastifyRequest, reply: FastifyReply, ctx:
     customerName: account.customerName,
     accountStatus: account.accountStatus,
     level: account.level,
+    ...accountPapers(account),
   });
 }
 

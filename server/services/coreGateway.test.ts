@@ -78,10 +78,28 @@ describe("core gateway", () => {
     expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
   });
 
-  it("saves the OTP threshold", async () => {
-    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "200000"]], { as: "activeLevel1" });
-    expect(body.responseCode).toBe("00000");
-    expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(200000);
+  it("saves the OTP threshold, grouped or plain, only with the code its own OTP request texted, once", async () => {
+    const as = "activeLevel1";
+    const save = async (amount: string, otp: string | null) =>
+      (await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, amount], [53, otp]], { as })).body.responseCode;
+    const codeFor = async (transactionCode: string) => {
+      await core([[3, "000003"], [34, lv1.phoneNumber], [52, lv1.pin], [35, transactionCode]], { as });
+      return /(\d{6})/.exec(ctx.sms.get(lv1.phoneNumber)!.at(-1)!.text)![1];
+    };
+    const threshold = () => ctx.ledger.find(lv1.phoneNumber)?.otpThreshold;
+    expect(await save("200000", null)).toBe(10005);
+    expect(await save("200000", await codeFor("021000"))).toBe(10005);
+    expect(threshold()).toBe(0);
+
+    const code = await codeFor("575000");
+    expect(await save("5,0,0", code)).toBe(10130);
+    expect(await save("50,000", code)).toBe("00000");
+    expect(threshold()).toBe(50_000);
+    expect(await save("60000", code)).toBe(10005);
+    expect(await save("200000", await codeFor("575000"))).toBe("00000");
+    expect(threshold()).toBe(200_000);
+    // Without an amount it only reads.
+    expect((await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"]], { as })).data[5]).toBe("200000");
   });
 
   it("checks, adds and removes the bank link; tier 0 is a number", async () => {

@@ -14,6 +14,7 @@ const view = (a: Account) => ({
   balance: a.balance,
   language: a.language,
   smartOtp: a.smartOtp,
+  otpThreshold: a.otpThreshold,
 });
 
 /**

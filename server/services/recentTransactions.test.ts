@@ -31,7 +31,7 @@ describe("recent transactions", () => {
 
   it("lists a kind of payment newest first, the ledger's own before the seeded, with what each code's rows read", async () => {
     const session = signInSession(ctx, "activeLevel2");
-    await postCore(app, ctx, [[3, "000006"], [34, aung.phoneNumber], [5, "100000"]], { as: session });
+    ctx.ledger.setOtpThreshold(ctx.ledger.find(aung.phoneNumber)!, 100_000);
     const sent = await postCore(
       app,
       ctx,

@@ -41,7 +41,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
-  "profile", "settings", "changeLanguage", "changePassword", "testModules", "otpConfiguration", "totp",
+  "settings", "changePassword", "testModules", "totp",
   "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline",
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
   ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,

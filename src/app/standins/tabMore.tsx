@@ -11,6 +11,7 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { PlaceholderButton, PlaceholderFrame, screenParams } from "../PlaceholderScreen";
 import { startTabBase } from "../../core/navigation/roots";
 import { moreTabTopics } from "./moreTopics";
+import { appStyleNoNavBar } from "../../ui/theme";
 
 /**
  * The More tab until it is built: the plain placeholder with the layout and logout rows, the
@@ -51,6 +52,11 @@ export default function TabMoreStandIn(props: ScreenProps<"tabMore">) {
           dispatch(changeHomeUIVersion(!newLayout));
           startTabBase();
         }}
+      />
+      <PlaceholderButton
+        text={t("changeLanguage")}
+        testID="placeholder-change-language"
+        onPress={() => props.navigator.push({ screen: "changeLanguage", navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })}
       />
       <PlaceholderButton text={t("logOut")} testID="placeholder-logout" onPress={() => dispatch(authLogout())} />
       <AlertModal ref={modalAlert} />

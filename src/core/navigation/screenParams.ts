@@ -323,12 +323,12 @@ export interface ScreenParams {
   skynetPayment: NotBuiltYet;
   // Account, history and vouchers
   tabHistory: TabParams;
-  profile: NotBuiltYet;
+  profile: undefined;
   settings: NotBuiltYet;
-  changeLanguage: NotBuiltYet;
+  changeLanguage: undefined;
   changePassword: NotBuiltYet;
   testModules: NotBuiltYet;
-  otpConfiguration: NotBuiltYet;
+  otpConfiguration: Bills.GenericServiceParams & { popToRoot?: boolean };
   totp: NotBuiltYet;
   smartOTP: NotBuiltYet;
   tAndC_smartOTP: NotBuiltYet;

@@ -35,6 +35,8 @@ describe("shared core builders: field lists after defaultField", () => {
       [[3, "311006"], [49, "104"], [2, "9704"], [34, "0961"], [5, "5000"], [35, "021000"], [69, 1], [76, 2], [78, 3], [108, "A"], [68, "0961"], [106, "0962"]]],
     ["getOTPConfiguration", () => B.getOTPConfiguration({ phone: "0961", actionType: "1", accountId: 7, amount: "200000" }),
       [[3, "000006"], [34, "0961"], [103, "1"], [78, 7], [5, "200000"]]],
+    ["getOTPConfiguration confirmed by a code", () => B.getOTPConfiguration({ phone: "0961", actionType: "1", accountId: 7, amount: "50,000", otp: "123456" }),
+      [[3, "000006"], [34, "0961"], [103, "1"], [78, 7], [5, "50,000"], [53, "123456"]]],
     ["checkLinkBankAccount", () => B.checkLinkBankAccount(), [[3, "100102"], [34, "09610000001"], [41, "BANK"], [42, "CBB"]]],
     ["addBankAccount", () => B.addBankAccount({ bankAccountNo: "1234" }), [[3, "100200"], [34, "09610000001"], [88, "1234"], [41, "BANK"], [42, "CBB"]]],
     ["unlinkBank (account id in text form)", () => B.unlinkBank("1234", "135790"),

@@ -80,6 +80,8 @@ export interface OTPConfigurationArgs {
   actionType?: FieldValue;
   accountId?: FieldValue;
   amount?: FieldValue;
+  /** The SMS code the customer confirmed the change with; after AMOUNT. */
+  otp?: string;
 }
 
 const otpConfigurationPairs = (a: OTPConfigurationArgs): FieldPair[] => [
@@ -90,7 +92,8 @@ const otpConfigurationPairs = (a: OTPConfigurationArgs): FieldPair[] => [
 ];
 
 export function getOTPConfiguration(a: OTPConfigurationArgs): string {
-  return build([...otpConfigurationPairs(a), field("AMOUNT", a.amount)]);
+  const confirmed = a.otp === undefined ? [] : [field("OTP", a.otp)];
+  return build([...otpConfigurationPairs(a), field("AMOUNT", a.amount), ...confirmed]);
 }
 
 export function checkLinkBankAccount(): string {

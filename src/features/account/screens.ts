@@ -4,4 +4,7 @@ import type { ScreenTable } from "../../core/navigation/screenTable";
 export const accountScreens = {
   tabHistory: () => import("./history/tabHistory"),
   transDetail: () => import("./history/transDetail"),
+  changeLanguage: () => import("./settings/changeLanguage"),
+  otpConfiguration: () => import("./settings/otpConfiguration"),
+  profile: () => import("./settings/profile"),
 } satisfies ScreenTable;

@@ -79,6 +79,11 @@ export interface PaymentConfirmationConfig<R = any> {
   service?: string | null;
   selectedService?: SelectedService;
   applyVoucherData?: (voucher: Voucher | null, voucherAmount?: number) => void;
+  /**
+   * Shows a refused payment the screen's own way (a result dialog) instead of the chain's alert. The payment request
+   * then hands over its refusals by HTTP status and by core code too, with their texts.
+   */
+  refused?: (alert: { title?: string; body: string }) => void;
 }
 
 export interface Summary {
@@ -224,7 +229,11 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             });
           } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
         },
-        alert: (title, body) => alert.current?.onOpen({ title: title ?? t("notification"), body }),
+        alert: (title, body) => {
+          const { refused } = latest.current;
+          if (refused) refused({ title, body });
+          else alert.current?.onOpen({ title: title ?? t("notification"), body });
+        },
       },
     );
     return c;
@@ -262,9 +271,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
   };
   const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
+  // A refusal the request component hands on (an HTTP error status; for a screen that shows refusals its own way, a
+  // core code too): the payment's own text for it, else the reply's message.
   const onRefused = (error: ErrorRecord) => {
     answered.current.payment = true;
-    chain.dispatch({ type: "paid", verdict: { paid: false, alert: latest.current.payment.refused?.(error) } });
+    const message = (error as { message?: unknown } | undefined)?.message;
+    const alert = latest.current.payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
   const onCodeStepReply = (reply: unknown) => {
@@ -280,6 +293,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
 
   const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric, codeStep } = config;
+  const handsOnRefusals = !!(payment.refused || config.refused);
   const element = (
     <>
       {entry === "sheet" ? (
@@ -350,7 +364,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           navigator={navigator}
           onLoaded={onPaymentSettled}
           onSuccess={onPaid}
-          onError={payment.refused ? onRefused : undefined}
+          onError={handsOnRefusals ? onRefused : undefined}
         />
       ) : (
         <ApiRequest
@@ -362,6 +376,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           navigator={navigator}
           onLoaded={onPaymentSettled}
           onSuccess={onPaid}
+          onError={handsOnRefusals ? onRefused : undefined}
         />
       )}
       <PaymentModal ref={paymentModal} navigator={navigator} {...receiptLabels} />

@@ -105,6 +105,11 @@ export type LevelLimitsReply = ServiceReply<LevelLimits>;
 const accountInformation = z.looseObject({ level: id });
 export type AccountInformationReply = ServiceReply<z.infer<typeof accountInformation>>;
 
+/** The profile's account information: the date of birth (a date text or milliseconds), and at level 2 gender and paper. */
+const profileInformation = z.looseObject({ dateOfBirth: textOrNumber, level: id, gender: text, paperType: text, paperNumber: text });
+export type ProfileInformation = z.infer<typeof profileInformation>;
+export type ProfileInformationReply = ServiceReply<ProfileInformation>;
+
 /** What a started operation hands on to its confirmation: the activation start, the answers check, the reset request. */
 const startedOperation = z.looseObject({ originalRequestId: idText });
 export type StartedOperationReply = ServiceReply<z.infer<typeof startedOperation>>;
@@ -167,6 +172,7 @@ export const AccountDeviceCalls = Object.freeze({
   forgotPinValidate: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_VALIDATE, serviceReply(startedOperation)),
   forgotPinRequest: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_REQUEST, serviceReply(startedOperation)),
   forgotPinVerify: serviceCall("PUT", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.FORGOT_PIN_VERIFY, plainReply),
+  profileInformation: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.ACCOUNT_INFO, serviceReply(profileInformation)),
 });
 
 const textOrNull = (v: unknown): string | null => {
@@ -456,6 +462,21 @@ export function fetchAccountInformation(a: SessionArgs): Promise<DirectOutcome<A
     readAccountInformation,
   );
 }
+
+/** The profile's account-information body, its members in this order. */
+export function profileInformationBody(a: { phone: string | null | undefined; accountId?: string | null; mobileDevice?: string | null }) {
+  const now = clock.now();
+  return {
+    currentTime: currentTimeText(now),
+    requestId: makeRequestId(a.phone ?? null, now),
+    msisdn: a.phone ?? null,
+    accountId: a.accountId ?? null,
+    mobileDevice: a.mobileDevice ?? null,
+  };
+}
+
+/** The Bearer header of a call made for the signed-in session. */
+export const sessionHeaders = (accessToken: string | null | undefined) => ({ Authorization: bearer(accessToken) });
 
 /** The KYC status as the verification result asks for it: the same body as sign-in's, every outcome told apart. */
 export function fetchKycAccount(a: SessionArgs): Promise<DirectOutcome<KycStatusReply>> {
