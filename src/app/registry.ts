@@ -8,6 +8,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
@@ -34,6 +35,7 @@ const areaTables: readonly ScreenTable[] = [
   gameScreens,
   accountScreens,
   billScreens,
+  bankScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

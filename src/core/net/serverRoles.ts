@@ -21,6 +21,8 @@ export const SERVER_ROLES = {
   pinKeyboard: "/pin-keyboard",
   /** The operator's web site: the terms page the intro and login link to. */
   operatorSite: "/operator-site",
+  /** The partner bank's public web site: the branch list of the cash-in guide. */
+  bankSite: "/bank-site",
 } as const;
 
 export type ServerRole = keyof typeof SERVER_ROLES;
