@@ -97,11 +97,14 @@ test.describe("the partner bank", () => {
     await expect(waiting.getByTestId("bank-link-status")).toHaveText("Wait for Association");
     await expect(waiting.getByTestId("bank-link-action")).toHaveText("New Association");
     await app.goBack();
+    await expect(waiting).toHaveCount(0);
 
     await server.dev(`/__dev/bank/confirm?phone=${hla.phoneNumber}`, { method: "POST", body: {} });
     await menu.getByTestId("cash-in-cbBank").click();
     await expect(pushed(app, "transferToBank")).toBeVisible();
     await app.goBack();
+    await expect(pushed(app, "transferToBank")).toHaveCount(0);
+    await expect(menu).toBeVisible();
     await app.goBack();
     await expect(home(app)).toBeVisible();
 
