@@ -3,6 +3,8 @@ import accountBalance from "./services/accountBalance";
 import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
 import appUpdate from "./services/appUpdate";
+import bankAccounts from "./services/bankAccounts";
+import bankPages from "./services/bankPages";
 import banners from "./services/banners";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
@@ -43,6 +45,8 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   accountDevice,
   activation,
   appUpdate,
+  bankAccounts,
+  bankPages,
   banners,
   contacts,
   coreGateway,

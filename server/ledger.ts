@@ -133,6 +133,8 @@ export interface PaymentRequest {
   transactionCode: string;
   /** The SMS or smart-OTP code that came with it; asked for only above the payer's OTP threshold. */
   otp: string | null;
+  /** The operation is confirmed by the PIN alone: no code is asked for, whatever the amount. */
+  pinOnly?: boolean;
   fee?: number;
   /** Recorded with the movement. */
   processCode?: string;
@@ -415,14 +417,27 @@ export class Ledger {
     this.own(account).language = language;
   }
 
+  /** A link request: it waits for the customer's confirmation in the bank's app (`confirmBankLink`). */
   linkBank(account: Account, bankAccountNo: string): Readonly<BankLink> {
     const rec = this.own(account);
-    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: new Date(this.now()).toISOString() };
+    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: new Date(this.now()).toISOString(), requested: true };
     return rec.bankLink;
   }
 
-  unlinkBank(account: Account): void {
-    this.own(account).bankLink = null;
+  /** The bank confirmed a requested link; false when there is none waiting. */
+  confirmBankLink(account: Account): boolean {
+    const rec = this.own(account);
+    if (!rec.bankLink?.requested) return false;
+    rec.bankLink = { ...rec.bankLink, requested: false };
+    return true;
+  }
+
+  /** Ends the link and hands back the one it was. */
+  unlinkBank(account: Account): Readonly<BankLink> | null {
+    const rec = this.own(account);
+    const was = rec.bankLink;
+    rec.bankLink = null;
+    return was;
   }
 
   /** Makes a handset known to an account that trusts only its listed ones. */
@@ -585,7 +600,7 @@ export class Ledger {
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
       details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note },
       authorise: () => {
-        if (amount <= payer.otpThreshold) return null;
+        if (req.pinOnly || amount <= payer.otpThreshold) return null;
         const otp = this.checkOtp(payer, req.transactionCode, req.otp);
         return otp.ok ? null : { code: otp.code, description: otp.code === 10003 ? "The OTP is timeout." : "The OTP is invalid." };
       },

@@ -84,6 +84,8 @@ export interface CorePayment {
   receiver?: PaymentReceiver;
   /** A transfer held for a person without a wallet (see `Ledger.pay`). */
   hold?: { paperNumber: string; secretCode: string };
+  /** Confirmed by the PIN alone (see `PaymentRequest.pinOnly`). */
+  pinOnly?: boolean;
 }
 
 export type CorePaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | { ok: false; reply: CoreReplyBody };
@@ -119,6 +121,7 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     },
     transactionCode: payment.transactionCode ?? msg.text(F.TRANSACTION_CODE) ?? msg.processCode ?? "",
     otp: msg.text(F.OTP),
+    pinOnly: payment.pinOnly,
     fee: payment.fee,
     processCode: msg.processCode ?? undefined,
     partnerCode: msg.partnerCode,

@@ -102,11 +102,11 @@ describe("core gateway", () => {
     expect((await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"]], { as })).data[5]).toBe("200000");
   });
 
-  it("checks, adds and removes the bank link; tier 0 is a number", async () => {
+  it("checks, adds and removes the bank link; tier 0 (requested) is a number", async () => {
     const bank = [[41, "BANK"], [42, "CBB"]] as Array<[number, unknown]>;
     const as = "activeLevel1";
-    expect((await core([[3, "100102"], [34, lv2.phoneNumber], ...bank])).data[63]).toBe(0);
-    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).data[63]).toBe(1);
+    expect((await core([[3, "100102"], [34, lv2.phoneNumber], ...bank])).data[63]).toBe(1);
+    expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).body.error).not.toBe("00000");
     expect((await core([[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank], { as })).body.responseCode).toBe("00000");
     expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).data).toMatchObject({ 63: 0, 88: "1234567890123456" });
     const unlink = await core([[3, "100202"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank, [52, lv1.pin]], { as });

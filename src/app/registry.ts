@@ -8,6 +8,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
 import { topUpScreens } from "../features/topup/screens";
 import { confirmScreens } from "../features/confirm/screens";
@@ -38,6 +39,7 @@ const areaTables: readonly ScreenTable[] = [
   billScreens,
   topUpScreens,
   partnerScreens,
+  bankScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

@@ -9,6 +9,7 @@ import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
+import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
@@ -36,6 +37,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/bills/screens.ts": billScreens,
   "src/features/topup/screens.ts": topUpScreens,
   "src/features/partner/screens.ts": partnerScreens,
+  "src/features/bank/screens.ts": bankScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

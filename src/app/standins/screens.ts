@@ -26,9 +26,9 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
-  "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
-  "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
-  "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess",
+  "cashInForAgent", "myQR",
+  "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "qrPayEU", "qrPayStore",
+  "qrPaymerchant",
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs

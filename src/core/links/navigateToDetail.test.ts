@@ -8,13 +8,13 @@ import { navigateToDetail } from "./navigateToDetail";
 const backEnd = useDevBackEnd();
 
 describe("the bank-link check of the service router", () => {
-  it("asks the core under the signed-in session and opens the linked account", async () => {
+  it("asks the core under the signed-in session and opens the transfer for an associated account", async () => {
     const { store } = createTestAppStore();
     signInStore(store, backEnd.ctx, "activeLevel2");
     const navigator = createFakeNavigator();
     navigateToDetail({ internalHref: "transferToBank" }, navigator, { navigator, dispatch: (a) => store.dispatch(a as never) });
     await expect.poll(() => navigator.callsOf("push").length).toBe(1);
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "listBankAccount", passProps: { status: 0 } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "transferToBank" });
     expect(backEnd.ctx.requests.at(-1)?.headers.authorization).toBe("***");
   });
 });

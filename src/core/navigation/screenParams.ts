@@ -1,5 +1,6 @@
 import type { TransactionHistoryItem } from "../net/services/transactionHistory";
 import type { LoginResultData } from "../store/types";
+import type * as Bank from "./bankParams";
 import type * as Bills from "./billParams";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
@@ -259,23 +260,23 @@ export interface ScreenParams {
   transferMoney: Transfer.OpenedFromHubParams;
   transferTo: Transfer.TransferToParams;
   cashInForAgent: NotBuiltYet;
-  cashIn: NotBuiltYet;
-  cashInBankGuild: NotBuiltYet;
-  cashInMPUCard: NotBuiltYet;
+  cashIn: Bank.CashInParams;
+  cashInBankGuild: Bank.BankNameParams;
+  cashInMPUCard: Bank.BankNameParams;
   myQR: NotBuiltYet;
   scanQR: NotBuiltYet;
   scanDetail: NotBuiltYet;
   cart: NotBuiltYet;
   cashOut: NotBuiltYet;
   cashOutViaAgent: NotBuiltYet;
-  cashOutViaBank: NotBuiltYet;
+  cashOutViaBank: Bank.BankNameParams;
   qrPayEU: NotBuiltYet;
   qrPayStore: NotBuiltYet;
   qrPaymerchant: NotBuiltYet;
-  addBank: NotBuiltYet;
-  transferToBank: NotBuiltYet;
-  listBankAccount: NotBuiltYet;
-  addBankSuccess: NotBuiltYet;
+  addBank: Bank.AddBankParams;
+  transferToBank: Bank.TransferToBankParams;
+  listBankAccount: Bank.ListBankAccountParams;
+  addBankSuccess: Bank.AddBankSuccessParams;
   browserForParner: Partner.BrowserForParnerParams;
   paymentGateway: Partner.PaymentGatewayParams;
   // Home and services hub

@@ -79,6 +79,13 @@ export function coreRequest(pairs: readonly FieldPair[]): CoreRequest {
   return makeSchema([...defaultField, ...pairs]) as CoreRequest;
 }
 
+/** `coreRequest` with the field list under another key than "fieldMap", where a caller names one. */
+export function coreRequestUnder(pairs: readonly FieldPair[], listKey = "fieldMap"): string {
+  const text = coreRequest(pairs);
+  if (listKey === "fieldMap") return text;
+  return JSON.stringify({ [listKey]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
+}
+
 /** Lower camel case of a field name; a run of digits is a word of its own. */
 export function decodedName(name: string): string {
   const words = name.split("_").flatMap((w) => w.match(/[0-9]+|[^0-9]+/g) ?? []);

@@ -23,6 +23,8 @@ export const SERVER_ROLES = {
   partnerShop: "/partner-shop",
   /** The operator's web site: the terms page the intro and login link to. */
   operatorSite: "/operator-site",
+  /** The partner bank's public web site: the branch list of the cash-in guide. */
+  bankSite: "/bank-site",
 } as const;
 
 export type ServerRole = keyof typeof SERVER_ROLES;

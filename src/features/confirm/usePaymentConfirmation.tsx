@@ -28,6 +28,8 @@ export interface PaymentStep<R = any> {
   call?: ServiceCall<R>;
   /** The screen judges every core reply itself (its `judge` then sees refusals too). */
   ignoreErrorCode?: boolean;
+  /** `judge` and the receipt get the core reply as it came (its description too), not its decoded fields. */
+  keepRawResponse?: boolean;
   /**
    * Paid, or refused with the alert to show. Without one a reply the request component passes is paid: a core
    * reply whose codes are both "00000", a REST reply whose `errorCode` is "00000".
@@ -372,6 +374,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           autoLoading={false}
           timeWait={0}
           ignoreErrorCode={payment.ignoreErrorCode}
+          keepRawResponse={payment.keepRawResponse}
           containerCls={SPINNER}
           navigator={navigator}
           onLoaded={onPaymentSettled}
