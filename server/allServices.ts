@@ -4,6 +4,7 @@ import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
 import appUpdate from "./services/appUpdate";
 import banners from "./services/banners";
+import clientSearch from "./services/clientSearch";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
@@ -14,6 +15,7 @@ import homeAssets from "./services/homeAssets";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
 import notificationCounters from "./services/notificationCounters";
+import pagodas from "./services/pagodas";
 import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
@@ -40,6 +42,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   activation,
   appUpdate,
   banners,
+  clientSearch,
   contacts,
   coreGateway,
   devLedger,
@@ -50,6 +53,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   luckyMoneyContactCheck,
   notification,
   notificationCounters,
+  pagodas,
   nrcTownships,
   operatorPatterns,
   operatorSite,
