@@ -86,7 +86,7 @@ export default function Province({ navigator }: ProvinceProps) {
   const pagodaUrl = area ? getTempleUrl(area.code, accountId, token) : provinceUrl;
 
   return (
-    <ScreenContainer>
+    <ScreenContainer gradient>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss}>
         <View>
           <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
