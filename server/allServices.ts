@@ -6,6 +6,7 @@ import appUpdate from "./services/appUpdate";
 import bankAccounts from "./services/bankAccounts";
 import bankPages from "./services/bankPages";
 import banners from "./services/banners";
+import clientSearch from "./services/clientSearch";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
@@ -16,6 +17,7 @@ import homeAssets from "./services/homeAssets";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
 import notificationCounters from "./services/notificationCounters";
+import pagodas from "./services/pagodas";
 import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
@@ -23,7 +25,6 @@ import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import partnerShop from "./services/partnerShop";
 import partnerCheckout from "./services/partnerCheckout";
-import savedSearches from "./services/savedSearches";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
 import recentTransactions from "./services/recentTransactions";
@@ -48,6 +49,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   bankAccounts,
   bankPages,
   banners,
+  clientSearch,
   contacts,
   coreGateway,
   devLedger,
@@ -58,6 +60,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   luckyMoneyContactCheck,
   notification,
   notificationCounters,
+  pagodas,
   nrcTownships,
   operatorPatterns,
   operatorSite,
@@ -65,7 +68,6 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerServices,
   partnerShop,
   partnerCheckout,
-  savedSearches,
   pictureUpload,
   popup,
   recentTransactions,

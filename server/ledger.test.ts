@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "./fixtures/accounts";
-import { Ledger, normalisePhone, type MoveRequest, type Party } from "./ledger";
+import { Ledger, normalisePhone, readAmount, type MoveRequest, type Party } from "./ledger";
 
 let ledger: Ledger;
 beforeEach(() => {
@@ -166,3 +166,20 @@ describe("ledger", () => {
   });
 });
 
+describe("readAmount", () => {
+  it.each<[unknown, number | null]>([
+    ["12,500 Kyats", 12500],
+    [" 12 500 kyat ", 12500],
+    ["50000", 50000],
+    [50000, 50000],
+    ["0", null],
+    ["-5", null],
+    ["12.5", null],
+    ["Kyats", null],
+    ["1,25,00", null],
+    ["50,000", 50000],
+    [null, null],
+  ])("reads the amount %j as %j", (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+});

@@ -82,6 +82,8 @@ export interface LedgerEntry {
   receiver?: PaymentReceiver;
   /** The payer's note (the transaction description). */
   note?: string | null;
+  /** The biller's code the payment settled (field 67), where the payment named one. */
+  paymentCode?: string | null;
 }
 
 /** A non-wallet transfer waiting at the agents: the receiver collects it with the paper and the secret code. */
@@ -142,6 +144,7 @@ export interface PaymentRequest {
   serviceCode?: string | null;
   receiver?: PaymentReceiver;
   note?: string | null;
+  paymentCode?: string | null;
   /** A transfer for a person without a wallet: held with the paper and the secret code until an agent pays it out. */
   hold?: { paperNumber: string; secretCode: string };
 }
@@ -159,7 +162,7 @@ export interface MoveRequest {
   /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
   limit?: number;
   /** Recorded with the movement (see `LedgerEntry`). */
-  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note">;
+  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode">;
   /**
    * The last check before money moves (an OTP, say). It runs only for a request the key has
    * not seen and only once every other check passed, so a refused payment does not use up a code.
@@ -200,12 +203,13 @@ export function normalisePhone(phone: unknown): string | null {
 
 /**
  * A payment amount as messages carry it: a JSON number, plain digits, or digits grouped by commas as the app
- * shows them ("50,000"). Anything else (a fraction, a sign, a misplaced comma, an empty text) is null.
+ * shows them ("50,000"), with or without the word Kyats and white space, as billers write amounts
+ * ("12,500 Kyats"). Anything else (a fraction, a sign, a misplaced comma, an empty text) is null.
  */
 export function readAmount(raw: unknown): number | null {
   if (typeof raw === "number") return Number.isSafeInteger(raw) && raw > 0 ? raw : null;
   if (typeof raw !== "string") return null;
-  const text = raw.trim();
+  const text = raw.replace(/kyats?/gi, "").replace(/\s/g, "");
   if (!/^(\d+|\d{1,3}(,\d{3})+)$/.test(text)) return null;
   const amount = Number(text.replace(/,/g, ""));
   return Number.isSafeInteger(amount) && amount > 0 ? amount : null;
@@ -598,7 +602,7 @@ export class Ledger {
       fee: req.fee,
       transactionCode: req.transactionCode,
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
-      details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note },
+      details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note, ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}) },
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;
         const otp = this.checkOtp(payer, req.transactionCode, req.otp);

@@ -2,6 +2,8 @@ import type { CoreHandlers } from "./handlers";
 import { registerAccountCodes } from "./account";
 import { registerBankCodes } from "./bank";
 import { registerOneTwoThreeCodes } from "./oneTwoThree";
+import { registerPartnerBillerCodes } from "./partnerBillers";
+import { registerDonationCodes } from "./donation";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
 import { registerSampleCodes } from "./samplePayment";
@@ -18,6 +20,8 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerTransferCodes,
   registerOneTwoThreeCodes,
   registerTopUpCodes,
+  registerPartnerBillerCodes,
+  registerDonationCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -6,7 +6,7 @@ import { signInSession } from "../fixtures/coreSession";
 import { registerCoreAreas } from ".";
 import { answerCore } from "./handlers";
 import { F } from "./message";
-import { ONE_TWO_THREE_SETTLEMENT, readKyats } from "./oneTwoThree";
+import { ONE_TWO_THREE_SETTLEMENT } from "./oneTwoThree";
 
 const payer = seedAccount("activeLevel1");
 let ctx: DevContext;
@@ -97,19 +97,5 @@ describe("1-2-3 payment codes at the core", () => {
     expect(refused.code).not.toBe("00000");
     expect(ctx.ledger.find(payer.phoneNumber)!.balance).toBe(payer.balance);
     expect((await inquire("1230000003")).code).toBe("00000");
-  });
-
-  it.each<[unknown, number | null]>([
-    ["12,500 Kyats", 12500],
-    [" 12 500 kyat ", 12500],
-    ["50000", 50000],
-    [50000, 50000],
-    ["0", null],
-    ["-5", null],
-    ["12.5", null],
-    ["Kyats", null],
-    [null, null],
-  ])("reads the amount %j as %j", (value, expected) => {
-    expect(readKyats(value)).toBe(expected);
   });
 });

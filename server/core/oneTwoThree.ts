@@ -1,6 +1,6 @@
 import { contextState, type DevContext } from "../context";
 import { ONE_TWO_THREE_DISCOUNT, ONE_TWO_THREE_FEE, ONE_TWO_THREE_INVOICES, type InvoiceState } from "../fixtures/oneTwoThree";
-import { normalisePhone } from "../ledger";
+import { normalisePhone, readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
@@ -28,16 +28,6 @@ const REFUSED = {
 } as const satisfies Record<string, readonly [number, string]>;
 
 const refuse = (msg: CoreMessage, why: keyof typeof REFUSED) => coreReply.fail(msg, REFUSED[why][0], REFUSED[why][1]);
-
-/** An amount the way the gateway reads one: digits, with or without thousands separators and the word Kyats. */
-export function readKyats(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) && value > 0 ? value : null;
-  if (typeof value !== "string") return null;
-  const digits = value.replace(/kyats?/gi, "").replace(/[\s,]/g, "");
-  if (!/^\d{1,13}$/.test(digits)) return null;
-  const n = Number(digits);
-  return n > 0 ? n : null;
-}
 
 interface Invoice {
   paymentCode: string;
@@ -75,7 +65,7 @@ class InvoiceBook {
         requestNo: s.requestNo,
         description: s.description,
         amountText: s.amount,
-        amount: readKyats(s.amount) ?? 0,
+        amount: readAmount(s.amount) ?? 0,
         dueDate: dueDate(now, s.dueInDays, s.dueForm),
         state: s.state,
       });
@@ -112,7 +102,7 @@ const inquire: CoreHandler = (msg, ctx) => {
 const price: CoreHandler = (msg, { ledger }) => {
   const payer = activePayer(ledger, msg);
   if (isReply(payer)) return payer;
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return refuse(msg, "invalid");
   return coreReply.ok(msg, [
     [F.AMOUNT, String(amount)],
@@ -133,7 +123,7 @@ const at14 = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().repl
 const pay: CoreHandler = (msg, ctx) => {
   const invoice = invoicesOf(ctx).find(msg.text(F.PAYMENT_CODE));
   const to = ctx.ledger.partnerAccount(ONE_TWO_THREE_SETTLEMENT);
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   const payer = normalisePhone(msg.get(F.PHONE_NUMBER)) ?? "";
   const key = amount === null ? "" : corePaymentKey(msg, to, amount).key;
   const first = invoice?.paidBy;

@@ -128,6 +128,7 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     serviceCode: msg.serviceCode,
     receiver: payment.receiver ?? (isCustomer(payment.to) ? { phone: payment.to.phoneNumber, name: payment.to.customerName } : undefined),
     note: msg.text(F.TRANSACTION_DESCRIPTION),
+    paymentCode: msg.text(F.PAYMENT_CODE),
     hold: payment.hold,
   });
   if (!paid.ok) return { ok: false, reply: paymentRefusalReply(msg, paid, payer) };

@@ -8,10 +8,9 @@ import {
   TOP_UP_SETTLEMENT,
   type StaffMember,
 } from "../fixtures/topUp";
-import { normalisePhone, type Account, type Party } from "../ledger";
+import { normalisePhone, readAmount, type Account, type Party } from "../ledger";
 import { coreReply } from "../replies";
 import { testPattern } from "../../src/core/validation/ValidationPatterns";
-import { readKyats } from "./oneTwoThree";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
@@ -76,7 +75,7 @@ function eLoadOf(msg: CoreMessage, op: ELoadOperator, toField: number): { toPhon
   const written = msg.text(toField) ?? "";
   const toPhone = normalisePhone(written);
   if (!toPhone || !testPattern(op.pattern, written)) return invalid(msg, "The number is not one of this operator's.");
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return invalid(msg);
   const refused = op.refuses(amount);
   return refused ? coreReply.fail(msg, refused[0], refused[1]) : { toPhone, amount };
@@ -143,7 +142,7 @@ const bookOf = contextState(() => new TopUpBook());
 const repeatKey = (msg: CoreMessage, to: Party, amount: number) => `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${corePaymentKey(msg, to, amount).key}`;
 
 const ePinValue = (msg: CoreMessage): number | null => {
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   return amount !== null && Object.hasOwn(EPIN_STOCK, amount) ? amount : null;
 };
 
@@ -209,7 +208,7 @@ const postpaidDebts: CoreHandler = (msg, ctx) => {
 const postpaidPayment: CoreHandler = (msg, ctx) => {
   const sub = subscriptionOf(msg.get(F.PAYMENT_CODE));
   if (!sub) return coreReply.fail(msg, 10561, "Cannot get debit info of account.");
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return invalid(msg);
   const book = bookOf(ctx);
   const to = ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.postpaid);
@@ -255,7 +254,7 @@ const staffCheck: CoreHandler = (msg, { ledger }) => {
   if (isReply(payer)) return payer;
   const staff = staffOf(msg.get(F.PAYMENT_CODE));
   if (!staff) return coreReply.fail(msg, 10561, "Staff is not exist");
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return invalid(msg);
   const f = staffFigures(staff, amount);
   return coreReply.ok(msg, [
@@ -273,7 +272,7 @@ const staffPolicy: CoreHandler = (msg, { ledger }) => {
   const payer = activePayer(ledger, msg);
   if (isReply(payer)) return payer;
   if (!staffOf(msg.get(F.TO_PHONE))) return coreReply.fail(msg, 10561, "Staff is not exist");
-  const amount = readKyats(msg.get(F.AMOUNT));
+  const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return invalid(msg);
   return coreReply.ok(msg, [
     [F.TO_PHONE, msg.text(F.TO_PHONE)],
@@ -290,11 +289,11 @@ const staffPolicy: CoreHandler = (msg, { ledger }) => {
 const staffPayment: CoreHandler = (msg, ctx) => {
   const staff = staffOf(msg.get(F.TO_PHONE));
   if (!staff || staffOf(msg.get(F.PAYMENT_CODE)) !== staff) return coreReply.fail(msg, 10561, "Staff is not exist");
-  const charged = readKyats(msg.get(F.AMOUNT));
-  const eLoad = readKyats(msg.get(F.TOTAL_AMOUNT));
+  const charged = readAmount(msg.get(F.AMOUNT));
+  const eLoad = readAmount(msg.get(F.TOTAL_AMOUNT));
   if (charged === null || eLoad === null) return invalid(msg);
   const f = staffFigures(staff, eLoad);
-  const discount = f.discount === 0 ? msg.get(F.DISCOUNT) === null || msg.get(F.DISCOUNT) === undefined : readKyats(msg.get(F.DISCOUNT)) === f.discount;
+  const discount = f.discount === 0 ? msg.get(F.DISCOUNT) === null || msg.get(F.DISCOUNT) === undefined : readAmount(msg.get(F.DISCOUNT)) === f.discount;
   if (charged !== f.total || !discount) return invalid(msg, "The amounts are not those of the check.");
   const paid = payFromCore(ctx, msg, { to: ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.staff), amount: charged, fee: 0, transactionCode: "571000", receiver: { phone: staff.phone, name: staff.name } });
   if (!paid.ok) return paid.reply;

@@ -27,7 +27,7 @@ export function myanmarClock(ms: number): { y: string; mo: string; d: string; h:
 }
 
 /** yyyyMMddHHmmss in Myanmar time, as the core writes a transaction's date. */
-const coreStamp = (ms: number) => {
+export const coreStamp = (ms: number) => {
   const c = myanmarClock(ms);
   return `${c.y}${c.mo}${c.d}${c.h}${c.mi}${c.s}`;
 };

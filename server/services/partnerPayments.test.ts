@@ -144,6 +144,6 @@ describe("saved searches", () => {
   it("deletes only the signed-in customer's own", async () => {
     expect((await del(null, `${ONE}/all?msisdn=${aung.phoneNumber}&serviceId=9`)).statusCode).toBe(401);
     const other = signInSession(server.ctx, "activeLevel1");
-    expect((await del(other, `${ONE}/all?msisdn=${aung.phoneNumber}&serviceId=9`)).json().errorCode).toBe("10180");
+    expect((await del(other, `${ONE}/all?msisdn=${aung.phoneNumber}&serviceId=9`)).statusCode).toBe(403);
   });
 });

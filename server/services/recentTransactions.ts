@@ -21,7 +21,11 @@ interface Row {
   amount: number;
   note: string | null;
   receiver?: PaymentReceiver;
+  paymentCode?: string | null;
 }
+
+/** The partner bill payments (1-2-3 and the other billers of the core). */
+const BILL_PAYMENT_CODE = "572000";
 
 // The list is "{Key: value},{Key: value}": a value keeps no comma or brace of its own.
 const clean = (v: unknown) => String(v ?? "").replace(/[,{}]/g, " ").trim();
@@ -29,6 +33,8 @@ const item = (key: string, value: unknown) => (clean(value) ? `{${key}: ${clean(
 
 /** What the app reads of a movement beside its amount and note, by the code it was paid with. */
 function otherInfo(row: Row): string {
+  // A bill's payment code: the form offers it again.
+  if (row.processCode === BILL_PAYMENT_CODE) return item("Payment_Code", row.paymentCode);
   const r = row.receiver;
   if (!r) return "";
   const parts =
@@ -56,6 +62,7 @@ const rowOfEntry = (e: LedgerEntry): Row => ({
   amount: e.amount,
   note: e.note ?? null,
   receiver: e.receiver,
+  paymentCode: e.paymentCode ?? null,
 });
 
 /** The seeded account's transfers before the seed, dated back from the day the ledger was reset. */

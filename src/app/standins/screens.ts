@@ -34,8 +34,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Top-up, e-load and packs
   "packDetail",
   // Partner bill payments
-  "zolt", "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
-  "commonPayment", "canal", "canalDetail",
+  "zolt",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",

@@ -23,6 +23,9 @@ export const EXTERNAL_LINK_SCREENS: ReadonlySet<string> = new Set([
   "transfer",
   "vouchers",
   "KYCLv2",
+  "rent2Own",
+  "province",
+  "commonPayment",
 ] satisfies ScreenName[]);
 
 /** A link that names this makes the handler keep it and do nothing more. */

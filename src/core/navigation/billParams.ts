@@ -67,3 +67,62 @@ export type SamplesParams = {
   sampleData?: SampleData | null;
   popToRoot?: boolean;
 };
+
+/** What a biller's first screen gets from the service router or the biller list. */
+export type PartnerBillerParams = GenericServiceParams & {
+  bill?: Record<string, unknown>;
+  popToRoot?: boolean;
+};
+
+/** A Canal+ package of the first new-subscription reply, with its durations. */
+export type CanalPackage = { C: string; N: string; D: Array<{ c: string; n: string }> };
+
+/** The Canal+ package the payment screen shows and pays. */
+export type CanalPackageInfo = {
+  /** 1 a new subscription, 2 a renewal. */
+  type: 1 | 2;
+  cardNumber: string;
+  packageSelect: { C?: string; N?: string };
+  durationSelect: { n?: string; s?: string };
+  packageAmount: string | null;
+  dueDate: string;
+  customerAddress?: unknown;
+  placeOfIssue?: unknown;
+  areaCode?: unknown;
+  token?: unknown;
+  packgeChoose?: string;
+  packageChooseName?: string;
+};
+
+export type CanalDetailParams = {
+  packageInfo?: CanalPackageInfo;
+  services?: ServiceItem | null;
+  popToRoot?: boolean;
+};
+
+/** A Rent2Own contract as its inquiry gave it. */
+export type ContractInfo = {
+  /** 1 rental fee, 2 option to purchase. */
+  contractType: 1 | 2;
+  contractNumber: string | null;
+  contractDescription?: string | null;
+  customerName?: string | null;
+  /** As the core wrote it ("150,000 Kyats"). */
+  amount?: string | null;
+  /** DD/MM/YYYY, or the inquiry's text when it is not eight characters. */
+  dueDate?: string;
+};
+
+export type ContractDetailsParams = {
+  contractInfo?: ContractInfo;
+  services?: ServiceItem | null;
+  popToRoot?: boolean;
+};
+
+/** A pagoda of the mobile gateway's list. */
+export type PagodaEntry = { TRADING_NAME?: string | null; ADDRESS?: string | null; PARTNER_PHONE?: string | null };
+
+export type DonationPaymentParams = {
+  temple?: PagodaEntry;
+  popToRoot?: boolean;
+};

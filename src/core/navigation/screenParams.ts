@@ -296,18 +296,18 @@ export interface ScreenParams {
   packDetail: NotBuiltYet;
   // Partner bill payments
   zolt: NotBuiltYet;
-  donationPayment: NotBuiltYet;
-  province: NotBuiltYet;
+  donationPayment: Bills.DonationPaymentParams;
+  province: Bills.GenericServiceParams | undefined;
   nFunction: NotBuiltYet;
   listBillPayment: Bills.ListBillPaymentParams;
-  rent2Own: NotBuiltYet;
-  contractDetails: NotBuiltYet;
-  billPaymentDetails: NotBuiltYet;
+  rent2Own: Bills.PartnerBillerParams;
+  contractDetails: Bills.ContractDetailsParams;
+  billPaymentDetails: Bills.PartnerBillerParams;
   oneTwoThreeService: Bills.OneTwoThreeServiceParams;
   oneTwoThreeDetails: Bills.OneTwoThreeDetailsParams;
-  commonPayment: NotBuiltYet;
-  canal: NotBuiltYet;
-  canalDetail: NotBuiltYet;
+  commonPayment: Bills.PartnerBillerParams;
+  canal: Bills.PartnerBillerParams;
+  canalDetail: Bills.CanalDetailParams;
   samples: Bills.SamplesParams;
   // Utility and API-driven bills
   ftthV2: NotBuiltYet;

@@ -1,4 +1,5 @@
-import type { CoreRequest, CoreResult } from "../../core/net/coreMessage";
+import { coreRequest, field, type CoreRequest, type CoreResult, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
+import { getAuthProfile } from "../../core/net/sessionState";
 import type { PaymentSuccessItem } from "../../core/navigation/screenParams";
 
 /**
@@ -44,3 +45,50 @@ export function billReceiptItem(reply: CoreResult): PaymentSuccessItem {
     customerName: d.customerName,
   };
 }
+
+/** A value as text; nothing stays nothing (and goes out as null). */
+export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+/**
+ * The payer's fields every bill inquiry (311052) opens with after its processing code, each as text; the gift-card
+ * exchange and the Canal+ second inquiry leave FROM_PHONE out.
+ */
+export function inquiryPayerFields({ fromPhone = true } = {}): FieldPair[] {
+  const p = getAuthProfile();
+  return [
+    field("PHONE_NUMBER", asText(p?.phoneNumber)),
+    field("CARRIED_PHONE", asText(p?.phoneNumber)),
+    field("ACCOUNT_ID", asText(p?.accountId)),
+    field("CARRIED_ACCOUNT_ID", asText(p?.accountId)),
+    field("CARRIED_NAME", asText(p?.carriedName)),
+    ...(fromPhone ? [field("FROM_PHONE", asText(p?.phoneNumber))] : []),
+    field("CURRENCY_CODE", "104"),
+  ];
+}
+
+/**
+ * 311005: the fee and discount of a bill payment (transaction code 572000) of one partner's service to `toPhone`;
+ * the profile's values go out as it holds them, the PAN as text.
+ */
+export function billPolicy(partnerCode: string, serviceCode: string, toPhone: unknown, amount: unknown): CoreRequest {
+  const p = getAuthProfile();
+  return coreRequest([
+    field("PAN", asText(p?.pan)),
+    field("PROCESS_CODE", "311005"),
+    field("PHONE_NUMBER", p?.phoneNumber),
+    field("AMOUNT", amount as FieldValue),
+    field("TRANSACTION_CODE", BILL_TRANSACTION_CODE),
+    field("CARRIED_ACCOUNT_ID", p?.accountId),
+    field("FROM_ACCOUNT_ID", p?.accountId),
+    field("ACCOUNT_ID", p?.accountId),
+    field("FROM_PHONE", p?.phoneNumber),
+    field("CARRIED_PHONE", p?.phoneNumber),
+    field("TO_PHONE", toPhone as FieldValue),
+    field("PARTNER_CODE", partnerCode),
+    field("SERVICE_CODE", serviceCode),
+    field("CURRENCY_CODE", "104"),
+  ]);
+}
+
+/** The core's partner bill payment: its processing code, and the transaction code of its policy and its OTP. */
+export const BILL_TRANSACTION_CODE = "572000";

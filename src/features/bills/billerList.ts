@@ -26,11 +26,14 @@ export function cleanBillerSearch(typed: string): string {
   return typed.replace(/[^\p{L}\p{M}\p{Nd} ]/gu, "");
 }
 
-/** The rows whose title holds every word of the text (any letter case), in the list's order; all for no text. */
-export function searchBillers(list: readonly BillerRow[], text: string): BillerRow[] {
+/** The entries whose name holds every word of the text (any letter case, any order), in the list's order; all for no text. */
+export function searchByName<T>(list: readonly T[], name: (entry: T) => unknown, text: string): T[] {
   const words = text.toLowerCase().split(" ").filter((w) => w !== "");
-  return list.filter((row) => {
-    const title = row.title.toLowerCase();
-    return words.every((w) => title.includes(w));
+  return list.filter((entry) => {
+    const n = String(name(entry) ?? "").toLowerCase();
+    return words.every((w) => n.includes(w));
   });
 }
+
+/** The rows whose title holds every word of the text. */
+export const searchBillers = (list: readonly BillerRow[], text: string): BillerRow[] => searchByName(list, (row) => row.title, text);

@@ -49,12 +49,12 @@ const OWN_TEXTS: Record<string, string> = {
   "10600": "paymentCodeHasExpired",
 };
 
-/** The inquiry's own table of refusals, by the reply's response code as text. */
-export function inquiryFailure(error: ErrorRecord | null | undefined): InquiryFailure {
+/** An inquiry's own table of refusals (the 1-2-3 one unless given), by the reply's response code as text. */
+export function inquiryFailure(error: ErrorRecord | null | undefined, ownTexts: Readonly<Record<string, string>> = OWN_TEXTS): InquiryFailure {
   const response = (error?.response ?? {}) as { responseCode?: unknown };
   const code = response.responseCode === undefined || response.responseCode === null ? "" : String(response.responseCode);
   if (code === "99997") return { kind: "forceUpdate" };
-  if (OWN_TEXTS[code]) return { kind: "alert", title: t("info"), body: t(OWN_TEXTS[code]) };
+  if (Object.hasOwn(ownTexts, code)) return { kind: "alert", title: t("info"), body: t(ownTexts[code]) };
   const body = error?.message ? String(error.message) : t("someThingWrong");
   // The component hands a refusal with a handler of its own over without ending the session; an invalid session
   // ends here as everywhere else, or every further look-up would fail the same way.

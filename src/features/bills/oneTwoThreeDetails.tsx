@@ -1,13 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import type { OneTwoThreePaymentInfo } from "../../core/navigation/billParams";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { t, useLanguage } from "../../i18n";
+import { useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
-import { fontFamilys } from "../../theme/fonts";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { BillSummaryBox, type SummaryRow } from "./BillSummaryBox";
 import { billReceiptItem, cleanBillAmount, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
 import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
@@ -35,7 +35,7 @@ export function oneTwoThreeMember(invoice: OneTwoThreePaymentInfo | undefined): 
 export default function OneTwoThreeDetails({ navigator, paymentInfo, services, popToRoot }: OneTwoThreeDetailsProps) {
   useLanguage();
   const chain = useBillPaymentChain(oneTwoThreeMember(paymentInfo), { navigator, services });
-  const rows: Array<[string, unknown, boolean?]> = [
+  const rows: SummaryRow[] = [
     ["paymentCode", paymentInfo?.paymentCode],
     ["invoiceNo", paymentInfo?.invoiceNo],
     ["description", paymentInfo?.description],
@@ -46,18 +46,7 @@ export default function OneTwoThreeDetails({ navigator, paymentInfo, services, p
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} title="oneTwoThreePayment" popToRoot={popToRoot} />
       <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }}>
-        <View style={styles.box} testID="invoice">
-          {rows
-            .filter(([, value]) => value !== undefined && value !== null && value !== "")
-            .map(([label, value, highlighted]) => (
-              <View key={label} style={styles.row}>
-                <Text style={styles.label}>{t(label)}</Text>
-                <Text style={[styles.value, highlighted && styles.highlighted]} testID={`invoice-${label}`}>
-                  {String(value)}
-                </Text>
-              </View>
-            ))}
-        </View>
+        <BillSummaryBox rows={rows} testID="invoice" />
         <View style={{ marginTop: 24 }}>
           {/* An invoice opened without its data (a link) has nothing to pay. */}
           <AppButton testID="pay" text="payeLoad" onPress={() => (paymentInfo ? chain.pay() : undefined)} />
@@ -67,11 +56,3 @@ export default function OneTwoThreeDetails({ navigator, paymentInfo, services, p
     </ScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
-  row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 10, gap: 12 },
-  label: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray },
-  value: { flexShrink: 1, textAlign: "right", fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black },
-  highlighted: { color: colors.orange, fontFamily: fontFamilys.bold, fontWeight: "bold" },
-});

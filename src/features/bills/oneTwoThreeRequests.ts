@@ -1,6 +1,6 @@
 import { coreRequest, field } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
-import type { BillRequestSet } from "./billChain";
+import { asText, billPolicy, inquiryPayerFields, type BillRequestSet } from "./billChain";
 
 /** The 1-2-3 service of partner "EBA": its invoice look-up, its fee policy and its payment. */
 export const ONE_TWO_THREE_CODES = Object.freeze({
@@ -13,46 +13,20 @@ export const ONE_TWO_THREE_CODES = Object.freeze({
 
 const { partnerCode, inquiryService, paymentService, transactionCode } = ONE_TWO_THREE_CODES;
 
-/** A value as text; nothing stays nothing (and goes out as null). */
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-
 /** 311052: the invoice behind a payment code; every value goes out as text. */
 function checkPaymentInfo(paymentCode: string): string {
-  const p = getAuthProfile();
   return coreRequest([
     field("PROCESS_CODE", "311052"),
-    field("PHONE_NUMBER", asText(p?.phoneNumber)),
-    field("CARRIED_PHONE", asText(p?.phoneNumber)),
-    field("ACCOUNT_ID", asText(p?.accountId)),
-    field("CARRIED_ACCOUNT_ID", asText(p?.accountId)),
-    field("CARRIED_NAME", asText(p?.carriedName)),
-    field("FROM_PHONE", asText(p?.phoneNumber)),
-    field("CURRENCY_CODE", "104"),
+    ...inquiryPayerFields(),
     field("PAYMENT_CODE", asText(paymentCode)),
     field("PARTNER_CODE", partnerCode),
     field("SERVICE_CODE", inquiryService),
   ]);
 }
 
-/** 311005: the fee and discount of paying `amount`; the profile's values go out as it holds them, the PAN as text. */
+/** 311005: the fee and discount of paying `amount`. */
 function getPolicyPayment(toPhone: string | null | undefined, amount: string): string {
-  const p = getAuthProfile();
-  return coreRequest([
-    field("PAN", asText(p?.pan)),
-    field("PROCESS_CODE", "311005"),
-    field("PHONE_NUMBER", p?.phoneNumber),
-    field("AMOUNT", amount),
-    field("TRANSACTION_CODE", transactionCode),
-    field("CARRIED_ACCOUNT_ID", p?.accountId),
-    field("FROM_ACCOUNT_ID", p?.accountId),
-    field("ACCOUNT_ID", p?.accountId),
-    field("FROM_PHONE", p?.phoneNumber),
-    field("CARRIED_PHONE", p?.phoneNumber),
-    field("TO_PHONE", toPhone),
-    field("PARTNER_CODE", partnerCode),
-    field("SERVICE_CODE", paymentService),
-    field("CURRENCY_CODE", "104"),
-  ]);
+  return billPolicy(partnerCode, paymentService, toPhone, amount);
 }
 
 /** 572000: pays the invoice `requestNo` of `paymentCode` with the PIN and the SMS or smart-OTP code. */

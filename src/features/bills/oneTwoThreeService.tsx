@@ -3,12 +3,9 @@ import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
-import { dispatchLogout } from "../../core/net/sessionState";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
-import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
-import { t, useLanguage } from "../../i18n";
-import { SystemAlert } from "../../platform/systemAlert";
+import { useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { FormInput } from "../../ui/inputs";
 import { AlertModal } from "../../ui/modals/AlertModal";
@@ -19,12 +16,14 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { GuideModal } from "../confirm/GuideModal";
+import { RecentTransactions } from "../confirm/RecentTransactions";
 import { inquiryFailure, ONE_TWO_THREE_FORM, PAYMENT_CODE_MAX_LENGTH, paymentInfoOf, validateOneTwoThree } from "./oneTwoThree";
-import { OneTwoThreeRequests } from "./oneTwoThreeRequests";
+import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
+import { showInquiryFailure } from "./inquiryRefusal";
+import { BillRequest } from "./BillRequest";
 
 export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 
-const COVERING_SPINNER = "absolute fullParent aic jcc zIndex-1";
 
 /** The 1-2-3 payment code: typed (or taken from a recent payment), looked up, and its invoice opened. */
 export default function OneTwoThreeService({ navigator, services, popToRoot }: OneTwoThreeServiceProps) {
@@ -56,19 +55,7 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
     });
   };
 
-  const onRefused = (error: ErrorRecord) => {
-    const failure = inquiryFailure(error);
-    if (failure.kind === "forceUpdate") {
-      void showForceUpdateModal().then((data) => forceUpdate.current?.onOpen(data));
-      return;
-    }
-    if (failure.kind === "signOut") {
-      dispatchLogout();
-      SystemAlert.alert(failure.title, failure.body, [{ text: t("ok") }]);
-      return;
-    }
-    alert.current?.onOpen({ title: failure.title, body: failure.body });
-  };
+  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error), { alert, forceUpdate });
 
   return (
     <ScreenContainer gradient>
@@ -86,25 +73,25 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
             onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
           />
         </FormProvider>
-        {/*
-          The customer's recent 1-2-3 payments go here, the confirmation area's list (built with the transfers):
-          <RecentTransactions processCode="572000" partnerCode="EBA" serviceCode="123" selectItem={(row) => {
-            Keyboard.dismiss(); form.change("phone", row.paymentCode ?? ""); scroll.current?.scrollTo({ y: 0 }); }} />
-          A chosen row fills the code and sends nothing.
-        */}
+        {/* A chosen row fills the code and sends nothing. */}
+        <RecentTransactions
+          processCode={ONE_TWO_THREE_CODES.transactionCode}
+          partnerCode={ONE_TWO_THREE_CODES.partnerCode}
+          serviceCode={ONE_TWO_THREE_CODES.paymentService}
+          selectItem={(row) => {
+            Keyboard.dismiss();
+            form.change("phone", row.paymentCode ?? "");
+            scroll.current?.scrollTo({ y: 0 });
+          }}
+        />
         <View style={{ marginTop: 24 }}>
           <AppButton testID="check" text="check" isDeactive={form.invalid} onPress={check} />
         </View>
       </ScrollView>
-      <ApiRequest
+      <BillRequest
         ref={inquiry}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={COVERING_SPINNER}
         navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
+        busy={busy}
         onSuccess={onInvoice}
         onError={onRefused}
       />

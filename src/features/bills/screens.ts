@@ -6,4 +6,12 @@ export const billScreens = {
   oneTwoThreeService: () => import("./oneTwoThreeService"),
   oneTwoThreeDetails: () => import("./oneTwoThreeDetails"),
   samples: () => import("./samples"),
+  billPaymentDetails: () => import("./billPaymentDetails"),
+  canal: () => import("./canal"),
+  canalDetail: () => import("./canalDetail"),
+  rent2Own: () => import("./rent2Own"),
+  contractDetails: () => import("./contractDetails"),
+  province: () => import("./province"),
+  donationPayment: () => import("./donationPayment"),
+  commonPayment: () => import("./commonPayment"),
 } satisfies ScreenTable;

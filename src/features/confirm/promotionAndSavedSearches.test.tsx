@@ -5,7 +5,7 @@ import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { SAVED_SEARCHES } from "../../../server/fixtures/partnerPayments";
 import { PromotionBanner } from "./PromotionBanner";
-import { RecentPayments } from "./RecentPayments";
+import { RecentPayments } from "../bills/RecentPayments";
 
 const harness = screenHarness();
 const ONE = "/wallet/history/v2/history/client-search";
@@ -32,11 +32,11 @@ describe("the saved searches", () => {
     harness.render(<RecentPayments recentDataList={list} service={{ id: 9 }} onSelected="1" onClickFlatListItem={onClick} />, { signedIn: "activeLevel2" });
     return onClick;
   };
-  const shown = () => screen.queryAllByTestId("recent-payment").map((e) => e.textContent);
+  const shown = () => screen.queryAllByTestId("recent-payment").map((e) => e.getAttribute("aria-label"));
 
   it("hands a tapped entry back and deletes one by its position as shown, with the session's bearer", async () => {
     const onClick = render();
-    fireEvent.click(screen.getAllByTestId("recent-payment-icon")[0]);
+    fireEvent.click(screen.getAllByTestId("recent-payment")[0]);
     expect(onClick).toHaveBeenCalledWith(seeded[0]);
     fireEvent.click(screen.getAllByTestId("recent-payment-remove")[2]);
     await until(() => expect(shown()).toEqual(["FT-100200", "09610000001"]));
@@ -47,7 +47,7 @@ describe("the saved searches", () => {
 
   it("deletes all, which hides the widget", async () => {
     render();
-    fireEvent.click(screen.getByTestId("recent-payments-delete-all"));
+    fireEvent.click(screen.getByTestId("recent-payments-clear"));
     await until(() => expect(screen.queryByTestId("recent-payments")).toBeNull());
     expect(harness.backEnd.ctx.requests.some((r) => r.url === `${ONE}/all?msisdn=09610000001&serviceId=9`)).toBe(true);
   });
@@ -64,10 +64,10 @@ describe("the saved searches", () => {
   });
 
   it("takes its list only once, when it mounts", () => {
-    const { rerender, store } = harness.render(<RecentPayments recentDataList={[]} service={{ id: 9 }} />, { signedIn: "activeLevel2" });
+    const { rerender, store } = harness.render(<RecentPayments recentDataList={[]} service={{ id: 9 }} onClickFlatListItem={vi.fn()} />, { signedIn: "activeLevel2" });
     rerender(
       <Provider store={store}>
-        <RecentPayments recentDataList={seeded} service={{ id: 9 }} />
+        <RecentPayments recentDataList={seeded} service={{ id: 9 }} onClickFlatListItem={vi.fn()} />
       </Provider>,
     );
     expect(screen.queryByTestId("recent-payments")).toBeNull();

@@ -29,6 +29,7 @@ describe("the PIN sheet's summary", () => {
     ["a non-zero fee shows grouped, and no extra 0 row", { amount: "1,000", transactionFee: "1500", cashBack: 0 }, ["Amount (Kyats): 1,000", "Fee (Kyats): 1,500"]],
     ["the amount always shows, exchanged amounts with Kyats", { exchangedAmount: "25" }, ["Amount (Kyats): 0", "Exchanged Amount: 25 Kyats", "Fee (Kyats): 0"]],
     ["2C2P names the amount Amount", { amount: 10, is2C2P: true, transactionFee: 2 }, ["Amount: 10", "Fee (Kyats): 2"]],
+    ["a gift card's face value keeps its currency", { amount: "1000 SGD", is2C2P: true, exchangedAmount: "1550000" }, ["Amount: 1,000 SGD", "Exchanged Amount: 1550000 Kyats", "Fee (Kyats): 0"]],
   ])("%s", (_name, data, rows) => {
     expect(shown(dataShowRows(data))).toEqual(rows);
   });

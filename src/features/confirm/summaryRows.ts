@@ -109,6 +109,12 @@ function valueOf(how: Shown, v: unknown): string {
   return String(v);
 }
 
+/** A gift card's face value keeps its currency ("25 USD", "1,000 SGD"); a kyat amount is grouped. */
+function foreignAmount(v: unknown): string {
+  const m = /^\s*([\d,]+)\s+([A-Z]{3})\s*$/.exec(String(v ?? ""));
+  return m ? `${grouped(m[1])} ${m[2]}` : grouped(v);
+}
+
 /** The rows of a `dataShow` summary, in the table's order; "0" in a fee row of its own when neither fee shows. */
 export function dataShowRows(data: DataShow): SummaryRow[] {
   const rows: SummaryRow[] = [];
@@ -118,7 +124,8 @@ export function dataShowRows(data: DataShow): SummaryRow[] {
       if (key === "transactionFee" || key === "fee") feeShown = true;
       const label = key === "amount" && data.is2C2P ? t("newAmount") : t(labelKey);
       const tone: RowTone = data.is2C2P && GREEN_IN_2C2P.has(key) ? "green" : accent ? "accent" : "plain";
-      rows.push({ label, value: valueOf(how, data[key]), tone });
+      const value = key === "amount" && data.is2C2P ? foreignAmount(data[key]) : valueOf(how, data[key]);
+      rows.push({ label, value, tone });
     }
     if (key === "fee" && !feeShown) rows.push({ label: t("fee"), value: "0", tone: "accent" });
   }
