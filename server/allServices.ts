@@ -21,6 +21,7 @@ import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
+import qrLookups from "./services/qrLookups";
 import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
@@ -57,6 +58,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerServices,
   pictureUpload,
   popup,
+  qrLookups,
   recentTransactions,
   sampleBills,
   smartOtp,

@@ -4,6 +4,7 @@ import { registerBankCodes } from "./bank";
 import { registerOneTwoThreeCodes } from "./oneTwoThree";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
+import { registerQrPaymentCodes } from "./qrPayments";
 import { registerSampleCodes } from "./samplePayment";
 import { registerTransferCodes } from "./transfer";
 
@@ -16,6 +17,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerSampleCodes,
   registerTransferCodes,
   registerOneTwoThreeCodes,
+  registerQrPaymentCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {
