@@ -14,6 +14,7 @@ import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { NoConnectionView } from "../ui/request/NoConnectionView";
 import { transferScreens } from "../features/transfer/screens";
+import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -34,6 +35,7 @@ const areaTables: readonly ScreenTable[] = [
   gameScreens,
   accountScreens,
   billScreens,
+  qrScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

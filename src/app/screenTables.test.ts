@@ -14,6 +14,7 @@ import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
 import { transferScreens } from "../features/transfer/screens";
+import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
@@ -32,6 +33,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/transfer/screens.ts": transferScreens,
   "src/features/account/screens.ts": accountScreens,
   "src/features/bills/screens.ts": billScreens,
+  "src/features/qr/screens.ts": qrScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

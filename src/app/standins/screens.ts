@@ -27,9 +27,9 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
-  "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard", "myQR",
-  "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
-  "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
+  "cashInForAgent", "cashIn", "cashInBankGuild", "cashInMPUCard",
+  "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank",
+  "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
   "paymentGateway",
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
