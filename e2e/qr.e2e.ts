@@ -13,6 +13,9 @@ type LedgerView = { balance: number; movements: Array<{ amount: number; fee: num
 const PAYER = { phone: "09610000001", pin: "135790" };
 const RECEIVER = { phone: "09610000002", pin: "246802" };
 
+// The scanner's first read waits for the camera to start and for a frame to be decoded: slow on a busy machine.
+const FIRST_READ = { timeout: 20_000 };
+
 const ledgerOf = (dev: Dev, phone: string) => dev(`/__dev/ledger?phone=${phone}`) as Promise<LedgerView>;
 
 /** A phone whose camera shows `text`: Chromium's fake camera holds only for the browser it was launched with. */
@@ -84,7 +87,7 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       await page.getByTestId("shortcut-scanQR").click();
       const pay = page.getByTestId("screen-qrPayEU");
-      await expect(pay.getByTestId("qr-receiver-phone")).toHaveText(RECEIVER.phone);
+      await expect(pay.getByTestId("qr-receiver-phone")).toHaveText(RECEIVER.phone, FIRST_READ);
       await expect(pay.getByTestId("money")).toHaveValue("5,000");
       await pay.getByTestId("qr-pay-submit").click();
       await confirmWithPinAndSms(page, server.dev, PAYER);
@@ -104,7 +107,7 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       await page.getByTestId("shortcut-scanQR").click();
       const pay = page.getByTestId("screen-qrPayEU");
-      await expect(pay.getByTestId("qr-receiver-name")).toHaveText("Golden Tea Shop");
+      await expect(pay.getByTestId("qr-receiver-name")).toHaveText("Golden Tea Shop", FIRST_READ);
       await expect(pay.getByTestId("qr-pay-submit")).toHaveAttribute("aria-disabled", "true");
       await pay.getByTestId("money").fill("3000");
       await pay.getByTestId("qr-pay-submit").click();
@@ -145,7 +148,7 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       await page.getByTestId("shortcut-scanQR").click();
       const pay = page.getByTestId("screen-qrPayStore");
-      await expect(pay.getByTestId("store-name")).toHaveText("Shwe Mart");
+      await expect(pay.getByTestId("store-name")).toHaveText("Shwe Mart", FIRST_READ);
       await pay.getByTestId("money").fill("7000");
       await pay.getByTestId("qr-pay-submit").click();
       await confirmWithPinAndSms(page, server.dev, PAYER);
@@ -161,11 +164,11 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       const before = await ledgerOf(server.dev, PAYER.phone);
       await page.getByTestId("shortcut-scanQR").click();
-      await expect(page.getByTestId("reward-message")).toHaveText("You've received 5000 Kyats");
+      await expect(page.getByTestId("reward-message")).toHaveText("You've received 5000 Kyats", FIRST_READ);
       await page.getByTestId("reward-result").getByText("OK").click();
       await expect(page.getByTestId("screen-tabHome")).toBeVisible();
       await page.getByTestId("shortcut-scanQR").click();
-      await expect(page.getByTestId("reward-failure")).toBeVisible();
+      await expect(page.getByTestId("reward-failure")).toBeVisible(FIRST_READ);
       await expect(page.getByTestId("reward-message")).toContainText("This QR Code has been used.");
       expect((await ledgerOf(server.dev, PAYER.phone)).balance).toBe(before.balance + 5000);
     } finally {
@@ -179,7 +182,7 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       await page.getByTestId("shortcut-scanQR").click();
       const alert = page.getByTestId("alert-modal").filter({ hasText: "QR code is invalid. Please scan and try again." });
-      await expect(alert).toBeVisible();
+      await expect(alert).toBeVisible(FIRST_READ);
       await alert.getByText("OK").click();
       // Still armed: the code in front of the camera opens the alert again.
       await expect(alert).toBeVisible();
@@ -195,6 +198,7 @@ test.describe("QR payments", () => {
       await signedIn(page, server.url, PAYER);
       await page.getByTestId("shortcut-scanQR").click();
       const pay = page.getByTestId("screen-qrPayEU");
+      await expect(pay.getByTestId("qr-receiver-phone")).toHaveText(PAYER.phone, FIRST_READ);
       await pay.getByTestId("money").fill("1000");
       await pay.getByTestId("qr-pay-submit").click();
       await expect(page.getByText(`You can't make transactions for yourself.`)).toBeVisible();
