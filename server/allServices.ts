@@ -27,6 +27,7 @@ import partnerShop from "./services/partnerShop";
 import partnerCheckout from "./services/partnerCheckout";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
+import qrLookups from "./services/qrLookups";
 import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
@@ -70,6 +71,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerCheckout,
   pictureUpload,
   popup,
+  qrLookups,
   recentTransactions,
   sampleBills,
   smartOtp,

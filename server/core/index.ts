@@ -6,6 +6,7 @@ import { registerPartnerBillerCodes } from "./partnerBillers";
 import { registerDonationCodes } from "./donation";
 import { registerOtpCodes } from "./otp";
 import { registerPaymentCodes } from "./payment";
+import { registerQrPaymentCodes } from "./qrPayments";
 import { registerSampleCodes } from "./samplePayment";
 import { registerTransferCodes } from "./transfer";
 import { registerTopUpCodes } from "./topUp";
@@ -22,6 +23,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerTopUpCodes,
   registerPartnerBillerCodes,
   registerDonationCodes,
+  registerQrPaymentCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

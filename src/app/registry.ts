@@ -17,6 +17,7 @@ import { signinScreens } from "../features/signin/screens";
 import { NoConnectionView } from "../ui/request/NoConnectionView";
 import { transferScreens } from "../features/transfer/screens";
 import { partnerScreens } from "../features/partner/screens";
+import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { standInScreens as standInTable, twinScreens } from "./standins/screens";
@@ -40,6 +41,7 @@ const areaTables: readonly ScreenTable[] = [
   topUpScreens,
   partnerScreens,
   bankScreens,
+  qrScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

@@ -17,6 +17,7 @@ import { signinScreens } from "../features/signin/screens";
 import { transferScreens } from "../features/transfer/screens";
 import { topUpScreens } from "../features/topup/screens";
 import { partnerScreens } from "../features/partner/screens";
+import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
@@ -38,6 +39,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/topup/screens.ts": topUpScreens,
   "src/features/partner/screens.ts": partnerScreens,
   "src/features/bank/screens.ts": bankScreens,
+  "src/features/qr/screens.ts": qrScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -26,9 +26,8 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
-  "cashInForAgent", "myQR",
-  "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "qrPayEU", "qrPayStore",
-  "qrPaymerchant",
+  "cashInForAgent",
+  "scanDetail", "cart", "cashOut", "cashOutViaAgent",
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs

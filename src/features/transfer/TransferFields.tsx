@@ -20,16 +20,28 @@ export function ShownValue({ label, value, strong = false, testID }: { label: st
 }
 
 /** The amount, grouped as it is typed, and the preset chips (when given) that fill it. */
-export function AmountField({ form, presets }: { form: FormApi; presets?: readonly string[] }) {
+export function AmountField({
+  form,
+  presets,
+  placeholder = "enterOrChoseTheMoney",
+  showCountDigits,
+}: {
+  form: FormApi;
+  presets?: readonly string[];
+  placeholder?: string;
+  /** The count of digits typed at the field's end. */
+  showCountDigits?: boolean;
+}) {
   return (
     <View style={styles.gap}>
       <Field
         name="money"
         component={FormInput}
         label="amount"
-        placeholder="enterOrChoseTheMoney"
+        placeholder={placeholder}
         keyboardType="number-pad"
         maxLength={13}
+        showCountDigits={showCountDigits}
         onIconPress={() => form.change("money", "")}
       />
       {presets ? (
@@ -42,13 +54,13 @@ export function AmountField({ form, presets }: { form: FormApi; presets?: readon
 }
 
 /** The optional note, up to 100 characters. */
-export function NoteField({ form }: { form: FormApi }) {
+export function NoteField({ form, label = "transactionContent" }: { form: FormApi; label?: string }) {
   return (
     <View style={styles.gap}>
       <Field
         name="content"
         component={FormInput}
-        label="transactionContent"
+        label={label}
         placeholder="enterContent"
         multiline
         returnKeyType="done"

@@ -10,6 +10,10 @@ export interface TransferFrameProps {
   title: string;
   /** The guide button at the header's right. */
   onGuide?: () => void;
+  /** What the header's back arrow does instead of going back a step. */
+  onBack?: () => void;
+  /** The header's back arrow leaves for the root. */
+  popToRoot?: boolean;
   /** Drawn between the header and the scrolling body (the two-tab screen's tabs). */
   band?: ReactNode;
   /** Drawn over the body: sheets, requests, alerts. */
@@ -20,10 +24,10 @@ export interface TransferFrameProps {
 }
 
 /** A transfer screen: the gradient header, and a white body that scrolls and moves above the keyboard. */
-export const TransferFrame = forwardRef<ScrollView, TransferFrameProps>(function TransferFrame({ navigator, title, onGuide, band, overlays, scroll = true, children }, ref) {
+export const TransferFrame = forwardRef<ScrollView, TransferFrameProps>(function TransferFrame({ navigator, title, onGuide, onBack, popToRoot, band, overlays, scroll = true, children }, ref) {
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
-      <NavHeader navigator={navigator} title={title} haveRightButton={!!onGuide} pressRight={onGuide} />
+      <NavHeader navigator={navigator} title={title} haveRightButton={!!onGuide} pressRight={onGuide} onPressBack={onBack} popToRoot={popToRoot} />
       {band}
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1, backgroundColor: colors.white }}>
         {scroll ? (

@@ -10,26 +10,26 @@ import type { AuthProfile } from "../../core/store/types";
 
 export const WALLET_TRANSFER_CODE = "021000";
 export const NON_WALLET_TRANSFER_CODE = "021001";
-const MERCHANT_PAYMENT_CODE = "573000";
+export const MERCHANT_PAYMENT_CODE = "573000";
 
-const profile = (): AuthProfile => getAuthProfile() ?? {};
+export const profile = (): AuthProfile => getAuthProfile() ?? {};
 const currencyOf = (p: AuthProfile) => p.currencyCode || "104";
 
 /** Transaction code, processing code and the second field 13 that open the transfer family. */
-const transferHead = (transactionCode: string, processCode: string): FieldPair[] => [
+export const transferHead = (transactionCode: string, processCode: string): FieldPair[] => [
   field("TRANSACTION_CODE", transactionCode),
   field("PROCESS_CODE", processCode),
   field("VERSION", VERSION),
 ];
 
-interface SenderArgs {
+export interface SenderArgs {
   receiverPhone?: string;
   content?: string | null;
   amount?: FieldValue;
 }
 
 /** The eleven fields every fee inquiry and transfer of the family carries right after its head. */
-function senderBlock(p: AuthProfile, a: SenderArgs): FieldPair[] {
+export function senderBlock(p: AuthProfile, a: SenderArgs): FieldPair[] {
   return [
     field("PHONE_NUMBER", p.phoneNumber),
     field("CURRENCY_CODE", currencyOf(p)),
@@ -92,7 +92,7 @@ export interface TransferArgs extends SenderArgs {
   pinCode?: string | null;
 }
 
-const transferTail = (p: AuthProfile, a: TransferArgs): FieldPair[] => [
+export const transferTail = (p: AuthProfile, a: TransferArgs): FieldPair[] => [
   field("FROM_PHONE", p.phoneNumber),
   field("TO_NAME", a.receiverName),
   field("TO_ACCOUNT_ID", a.receiverId),
@@ -142,7 +142,10 @@ export function getPolicyPaymentMerchant(receiverPhone?: string, amount?: FieldV
   return JSON.stringify({ [listKey]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
 }
 
-/** 573000: pays a merchant; the staff code stands only when one is given. */
+/**
+ * 573000: pays a merchant; the staff code stands only when one is given, and an invoice's number (the payment code)
+ * only when it is one.
+ */
 export function payMerchant(
   receiverPhone?: string,
   receiverAccountId?: FieldValue,
@@ -150,6 +153,7 @@ export function payMerchant(
   amount?: FieldValue,
   otp?: string | null,
   staffCode?: string | null,
+  paymentCode?: string | null,
 ): string {
   const p = profile();
   return coreRequest([
@@ -166,6 +170,7 @@ export function payMerchant(
     field("PAN", p.pan),
     field("PIN", pin),
     field("AMOUNT", amount),
+    ...(paymentCode ? [field("PAYMENT_CODE", paymentCode)] : []),
     field("OTP", otp),
     field("CURRENCY_CODE", "104"),
   ]);

@@ -106,14 +106,15 @@ function drawPlaced(ctx: CanvasRenderingContext2D, spec: PictureSpec, placed: Pl
   }
 }
 
-function dataUrlToBlob(url: string): Blob {
+export function dataUrlToBlob(url: string): Blob {
   const m = /^data:([^;,]+)(;base64)?,(.*)$/s.exec(url);
   if (!m) throw new Error("not a data URL");
   const bytes = m[2] ? Uint8Array.from(atob(m[3]), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(m[3]));
   return new Blob([bytes], { type: m[1] });
 }
 
-function download(blob: Blob, filename: string): void {
+/** Saves a blob as a file through the browser's download. */
+export function download(blob: Blob, filename: string): void {
   const href = URL.createObjectURL(blob);
   const a = document.createElement("a");
   a.href = href;
