@@ -102,7 +102,7 @@ test.describe("partner billers", () => {
 
     await openService(app, "Shopping", "Canal+ TV");
     const canal = screen(app, "canal");
-    await expect(canal.getByTestId("promotion-banner")).toBeVisible();
+    await expect(canal.getByTestId("banner-swiper")).toBeVisible();
     await canal.getByTestId("canal-renewal").click();
     await canal.getByTestId("cardNumber").fill("9999999999");
     await canal.getByTestId("proceed").click();
