@@ -17,6 +17,7 @@ import notificationCounters from "./services/notificationCounters";
 import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
+import packs from "./services/packs";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import pictureUpload from "./services/pictureUpload";
@@ -53,6 +54,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   nrcTownships,
   operatorPatterns,
   operatorSite,
+  packs,
   partnerHomeSections,
   partnerServices,
   pictureUpload,

@@ -10,6 +10,7 @@ import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { billScreens } from "../features/bills/screens";
+import { packScreens } from "../features/packs/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -32,6 +33,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/transfer/screens.ts": transferScreens,
   "src/features/account/screens.ts": accountScreens,
   "src/features/bills/screens.ts": billScreens,
+  "src/features/packs/screens.ts": packScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

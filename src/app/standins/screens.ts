@@ -34,7 +34,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs
-  "topUp", "channelDetails", "packDetail",
+  "topUp", "channelDetails",
   // Partner bill payments
   "zolt", "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
   "commonPayment", "canal", "canalDetail",

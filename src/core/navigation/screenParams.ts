@@ -7,6 +7,7 @@ import type * as Home from "./homeParams";
 import type * as Kyc from "./kycParams";
 import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
+import type { PackDetailParams } from "./packParams";
 import type * as SignIn from "./signinParams";
 import type { Voucher } from "../net/services/vouchers";
 
@@ -290,7 +291,7 @@ export interface ScreenParams {
   topUp: NotBuiltYet;
   buyeLoad: NotBuiltYet;
   channelDetails: NotBuiltYet;
-  packDetail: NotBuiltYet;
+  packDetail: PackDetailParams;
   // Partner bill payments
   zolt: NotBuiltYet;
   donationPayment: NotBuiltYet;

@@ -61,6 +61,8 @@ export interface PaymentConfirmationConfig<R = any> {
   service?: string | null;
   selectedService?: SelectedService;
   applyVoucherData?: (voucher: Voucher | null, voucherAmount?: number) => void;
+  /** A voucher chosen before the sheet was made (read once, when it is). */
+  selectedVoucher?: Voucher | null;
 }
 
 export interface Summary {
@@ -229,7 +231,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
   const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
 
-  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric } = config;
+  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, selectedVoucher, biometric } = config;
   const element = (
     <>
       {entry === "sheet" ? (
@@ -244,6 +246,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             service={service}
             selectedService={selectedService}
             applyVoucherData={applyVoucherData}
+            selectedVoucher={selectedVoucher}
             useBiometric={biometric !== false && !!localAuth?.forPayment}
             biometricTypeSupport={localAuth?.forBiometricTypeSupport}
             isSmartOtpPin={smartOtp && config.transactionCode !== null}
