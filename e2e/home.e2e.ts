@@ -99,7 +99,8 @@ test.describe("home tab", () => {
     const sheet = page.getByTestId("category-sheet");
     await expect(sheet).toBeVisible();
     await sheet.getByRole("button", { name: "Data packs" }).click();
-    expect(await opened(page, "packDetail")).toMatchObject({ pack: { id: 14, name: "Data packs" } });
+    await expect(pushed(page, "packDetail").getByRole("heading", { name: "Data packs" })).toBeVisible();
+    await opened(page, "packDetail");
     await expect(sheet).toHaveCount(0);
 
     // Banners: the dot brings each to the front.

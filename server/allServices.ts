@@ -21,6 +21,7 @@ import pagodas from "./services/pagodas";
 import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
 import operatorSite from "./services/operatorSite";
+import packs from "./services/packs";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import partnerShop from "./services/partnerShop";
@@ -65,6 +66,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   nrcTownships,
   operatorPatterns,
   operatorSite,
+  packs,
   partnerHomeSections,
   partnerServices,
   partnerShop,

@@ -11,6 +11,7 @@ import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
 import { topUpScreens } from "../features/topup/screens";
+import { packScreens } from "../features/packs/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -42,6 +43,7 @@ const areaTables: readonly ScreenTable[] = [
   partnerScreens,
   bankScreens,
   qrScreens,
+  packScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

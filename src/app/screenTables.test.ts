@@ -11,6 +11,7 @@ import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
+import { packScreens } from "../features/packs/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -40,6 +41,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/partner/screens.ts": partnerScreens,
   "src/features/bank/screens.ts": bankScreens,
   "src/features/qr/screens.ts": qrScreens,
+  "src/features/packs/screens.ts": packScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -30,8 +30,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   "scanDetail", "cart", "cashOut", "cashOutViaAgent",
   // Home and services hub
   "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
-  // Top-up, e-load and packs
-  "packDetail",
   // Partner bill payments
   "zolt",
   // Utility and API-driven bills

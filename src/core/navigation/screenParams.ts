@@ -10,6 +10,7 @@ import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
 import type * as Partner from "./partnerParams";
 import type * as Qr from "./qrParams";
+import type { PackDetailParams } from "./packParams";
 import type * as SignIn from "./signinParams";
 import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
@@ -294,7 +295,7 @@ export interface ScreenParams {
   topUp: TopUp.TopUpParams;
   buyeLoad: TopUp.BuyeLoadParams;
   channelDetails: TopUp.ChannelDetailsParams;
-  packDetail: NotBuiltYet;
+  packDetail: PackDetailParams;
   // Partner bill payments
   zolt: NotBuiltYet;
   donationPayment: Bills.DonationPaymentParams;

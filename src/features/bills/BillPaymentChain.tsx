@@ -34,7 +34,7 @@ export interface BillPaymentMember<R = CoreResult> {
    * Only a member whose payment carries the chosen voucher (the pack purchase) lets the PIN sheet offer one: the
    * core-channel payments have no voucher field, and a total lowered on the sheet would not be what is charged.
    */
-  voucher?: { selectedService?: SelectedService; apply(voucher: Voucher | null, voucherAmount?: number): void };
+  voucher?: { selectedService?: SelectedService; selected?: Voucher | null; apply(voucher: Voucher | null, voucherAmount?: number): void };
 }
 
 export interface BillPaymentChain {
@@ -67,6 +67,7 @@ export function useBillPaymentChain<R = CoreResult>(
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
     selectedService: member.voucher?.selectedService,
     applyVoucherData: member.voucher ? (v, amount) => latest.current.voucher?.apply(v, amount) : undefined,
+    selectedVoucher: member.voucher?.selected,
   });
 
   const askPolicy = () => {

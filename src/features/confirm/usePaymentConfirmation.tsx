@@ -86,6 +86,8 @@ export interface PaymentConfirmationConfig<R = any> {
    * then hands over its refusals by HTTP status and by core code too, with their texts.
    */
   refused?: (alert: { title?: string; body: string }) => void;
+  /** A voucher chosen before the sheet was made (read once, when it is). */
+  selectedVoucher?: Voucher | null;
 }
 
 export interface Summary {
@@ -294,7 +296,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   };
   const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
 
-  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, biometric, codeStep } = config;
+  const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, selectedVoucher, biometric, codeStep } = config;
   const handsOnRefusals = !!(payment.refused || config.refused);
   const element = (
     <>
@@ -310,6 +312,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             service={service}
             selectedService={selectedService}
             applyVoucherData={applyVoucherData}
+            selectedVoucher={selectedVoucher}
             useBiometric={biometric !== false && !!localAuth?.forPayment}
             biometricTypeSupport={localAuth?.forBiometricTypeSupport}
             isSmartOtpPin={smartOtp && otpCode !== null}
