@@ -4,6 +4,7 @@ import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
 import appUpdate from "./services/appUpdate";
 import banners from "./services/banners";
+import biometricRegistration from "./services/biometricRegistration";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
@@ -24,7 +25,9 @@ import popup from "./services/popup";
 import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
+import smartOtpManagement from "./services/smartOtpManagement";
 import smartOtpStatus from "./services/smartOtpStatus";
+import smartOtpTerms from "./services/smartOtpTerms";
 import topUpPartner from "./services/topUpPartner";
 import transactionHistory from "./services/transactionHistory";
 import uiConfiguration from "./services/uiConfiguration";
@@ -41,6 +44,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   activation,
   appUpdate,
   banners,
+  biometricRegistration,
   contacts,
   coreGateway,
   devLedger,
@@ -61,7 +65,9 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   recentTransactions,
   sampleBills,
   smartOtp,
+  smartOtpManagement,
   smartOtpStatus,
+  smartOtpTerms,
   topUpPartner,
   transactionHistory,
   uiConfiguration,

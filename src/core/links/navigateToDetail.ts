@@ -1,5 +1,6 @@
 import { t } from "../../i18n";
 import { SystemAlert } from "../../platform/systemAlert";
+import { DEVELOPER_SCREENS, developerScreensOn } from "../navigation/developerScreens";
 import { isScreenName } from "../navigation/screenNames";
 import { API_CORE_PARTNER, API_INSTANCE_PARTNER } from "../net/clients";
 import { checkLinkBankAccount } from "../net/coreBuilders";
@@ -11,7 +12,8 @@ import { createServiceRouter } from "./serviceRouter";
 
 /** The app's service router, over the real registry, clients, alert and store. */
 export const serviceRouter = createServiceRouter({
-  isRegistered: (screen) => isScreenName(screen),
+  // The tester screens are left out where they are placeholders, as the outside links leave them out everywhere.
+  isRegistered: (screen) => isScreenName(screen) && (developerScreensOn() || !DEVELOPER_SCREENS.has(screen)),
   giftCard: (key) => (Object.hasOwn(GiftCardBill, key) ? (GiftCardBill[key] as unknown as Record<string, unknown>) : undefined),
   alert: (title, message, buttons, options) => SystemAlert.alert(title, message, buttons, options),
   openStorePage: () => openStorePage(),
