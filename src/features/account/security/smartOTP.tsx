@@ -44,7 +44,13 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
     if (writes.keyShareTotp !== undefined) dispatch(keyShareTotp(writes.keyShareTotp));
   };
 
-  const startDeactivation = () => startRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.deactivateStart(profile)) });
+  // A second tap while a start is on its way sends nothing: only the newest start can be completed.
+  const starting = useRef(false);
+  const startDeactivation = () => {
+    if (starting.current) return;
+    starting.current = true;
+    startRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.deactivateStart(profile)) });
+  };
 
   const onStarted = (reply: TotpStartReply) => {
     if (!isTotpOk(reply) || !reply.result) {
@@ -87,7 +93,14 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
       <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={startDeactivation} onConfirm={end} />
       <AlertModal ref={modalAlert} navigator={navigator} />
       <ServiceRequest<TotpStatusReply> ref={statusRequest} {...TOTP_REQUEST} call={TotpCalls.status} navigator={navigator} onSuccess={onStatus} onError={ignore} />
-      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.deactivateStart} navigator={navigator} onSuccess={onStarted} onError={ignore} />
+      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.deactivateStart}
+        navigator={navigator}
+        onLoaded={() => {
+          starting.current = false;
+        }}
+        onSuccess={onStarted}
+        onError={ignore}
+      />
       <ServiceRequest<TotpEndReply> ref={endRequest} {...TOTP_REQUEST} call={TotpCalls.deactivateEnd} navigator={navigator} onSuccess={onEnded} onError={ignore} />
     </ScreenContainer>
   );

@@ -38,7 +38,11 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
   const otpSheet = useRef<PinOtpSheet>(null);
   const kept = useRef<{ pin: string; result: TotpStartReply["result"] }>({ pin: "", result: null });
 
+  // A second start while one is on its way sends nothing: only the newest start can be completed.
+  const starting = useRef(false);
   const begin = (pin: string) => {
+    if (starting.current) return;
+    starting.current = true;
     kept.current.pin = pin;
     startRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.activateStart(profile, { withToken })) });
   };
@@ -71,7 +75,14 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
   const element = (
     <>
       <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={() => begin(kept.current.pin)} onConfirm={(otp) => void end(otp)} />
-      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.activateStart} navigator={navigator} onSuccess={onStarted} onError={() => undefined} />
+      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.activateStart}
+        navigator={navigator}
+        onLoaded={() => {
+          starting.current = false;
+        }}
+        onSuccess={onStarted}
+        onError={() => undefined}
+      />
       <ServiceRequest<TotpEndReply> ref={endRequest} {...TOTP_REQUEST} timeWait={1000} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onEnded} onError={() => undefined} />
     </>
   );
