@@ -6,6 +6,7 @@ import appUpdate from "./services/appUpdate";
 import bankAccounts from "./services/bankAccounts";
 import bankPages from "./services/bankPages";
 import banners from "./services/banners";
+import biometricRegistration from "./services/biometricRegistration";
 import clientSearch from "./services/clientSearch";
 import contacts from "./services/contacts";
 import coreGateway from "./services/coreGateway";
@@ -32,7 +33,9 @@ import qrLookups from "./services/qrLookups";
 import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
 import smartOtp from "./services/smartOtp";
+import smartOtpManagement from "./services/smartOtpManagement";
 import smartOtpStatus from "./services/smartOtpStatus";
+import smartOtpTerms from "./services/smartOtpTerms";
 import topUpPartner from "./services/topUpPartner";
 import transactionHistory from "./services/transactionHistory";
 import uiConfiguration from "./services/uiConfiguration";
@@ -51,6 +54,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   bankAccounts,
   bankPages,
   banners,
+  biometricRegistration,
   clientSearch,
   contacts,
   coreGateway,
@@ -77,7 +81,9 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   recentTransactions,
   sampleBills,
   smartOtp,
+  smartOtpManagement,
   smartOtpStatus,
+  smartOtpTerms,
   topUpPartner,
   transactionHistory,
   uiConfiguration,

@@ -413,6 +413,13 @@ export class Ledger {
     if (status === 1) rec.wrongPins = 0;
   }
 
+  /** Smart OTP on with its TOTP seed (base32), or off; a seed turned off is kept, so a later activation makes the same codes. */
+  setSmartOtp(account: Account, on: boolean, secret?: string): void {
+    const rec = this.own(account);
+    rec.smartOtp = on;
+    if (secret) rec.totpSecret = secret;
+  }
+
   setOtpThreshold(account: Account, amount: number): void {
     this.own(account).otpThreshold = amount;
   }

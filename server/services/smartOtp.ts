@@ -1,5 +1,8 @@
 import { constants, generateKeyPairSync, privateEncrypt, type KeyObject } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { Secret } from "otpauth";
+import { SEED_ACCOUNTS } from "../fixtures/accounts";
+import type { Account } from "../ledger";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWith } from "../crypto";
 import { walletReply } from "../replies";
@@ -46,6 +49,55 @@ export class SmartOtpKeys {
 
 export const smartOtpKeysOf = contextState(() => new SmartOtpKeys());
 
+/**
+ * Which handsets of an account have smart OTP on. A seeded account with it on has it on every handset; an
+ * activation adds the handset it came from, a deactivation takes it away, and the account's own switch (which
+ * the core's OTP check reads) stays on while any handset is left.
+ */
+export class SmartOtpDevices {
+  private devices = new Map<string, "any" | Set<string>>();
+
+  constructor(private readonly ctx: DevContext) {}
+
+  isOn(account: Account, deviceId: unknown): boolean {
+    const entry = this.devices.get(account.phoneNumber);
+    if (!account.smartOtp || !account.totpSecret || !entry) return false;
+    return entry === "any" || (typeof deviceId === "string" && entry.has(deviceId));
+  }
+
+  /** Turns it on for one handset; the account keeps one seed, so its handsets all make the same codes. */
+  turnOn(account: Account, deviceId: string): string {
+    const secret = account.totpSecret ?? new Secret({ size: 20 }).base32;
+    this.ctx.ledger.setSmartOtp(account, true, secret);
+    const entry = this.devices.get(account.phoneNumber);
+    if (entry === "any") return secret;
+    const set = entry ?? new Set<string>();
+    set.add(deviceId);
+    this.devices.set(account.phoneNumber, set);
+    return secret;
+  }
+
+  /** Off for one handset (or, without one, every handset); a seeded "every handset" goes off as a whole. */
+  turnOff(account: Account, deviceId: string | null): void {
+    const entry = this.devices.get(account.phoneNumber);
+    if (entry && entry !== "any") {
+      if (deviceId === null) entry.clear();
+      else entry.delete(deviceId);
+    }
+    if (!entry || entry === "any" || entry.size === 0) {
+      this.devices.delete(account.phoneNumber);
+      this.ctx.ledger.setSmartOtp(account, false);
+    }
+  }
+
+  reset(): void {
+    this.devices.clear();
+    for (const seed of SEED_ACCOUNTS) if (seed.smartOtp) this.devices.set(seed.phoneNumber, "any");
+  }
+}
+
+export const smartOtpDevicesOf = contextState((ctx) => new SmartOtpDevices(ctx));
+
 type Body = Record<string, unknown>;
 
 const bodyOf = (req: FastifyRequest): Body => {
@@ -69,8 +121,8 @@ export function answerVerify(req: FastifyRequest, reply: FastifyReply, ctx: DevC
     return refuse(reply, 10114, "Account is invalid.");
   }
   if (account.accountStatus === 0 || account.accountStatus === -1) return refuse(reply, 10113, "The account is not activate.");
-  if (!account.smartOtp || !account.totpSecret) return refuse(reply, 10180, "Smart OTP is not turned on for this account.");
   const deviceId = typeof body.deviceId === "string" ? body.deviceId : "";
+  if (!smartOtpDevicesOf(ctx).isOn(account, deviceId)) return refuse(reply, 10180, "Smart OTP is not turned on for this account.");
   if (account.trustedDevices !== "any" && !account.trustedDevices.includes(deviceId)) {
     return refuse(reply, 10180, "This phone is not registered for the account.");
   }
@@ -79,7 +131,7 @@ export function answerVerify(req: FastifyRequest, reply: FastifyReply, ctx: DevC
   const pin = typeof body.pin === "string" && body.pin ? keys.decipher(body.pin) : null;
   const check = ctx.ledger.checkPin(account, pin);
   if (!check.ok) return refuse(reply, check.code, check.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.");
-  return walletReply.ok({ token: keys.encipher(account.totpSecret), counter: TOTP_CODE_LIFE_SECONDS });
+  return walletReply.ok({ token: keys.encipher(account.totpSecret ?? ""), counter: TOTP_CODE_LIFE_SECONDS });
 }
 
 const service: DevService = (app: FastifyInstance, ctx: DevContext) => {

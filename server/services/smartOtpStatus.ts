@@ -2,7 +2,7 @@ import type { DevService } from "../context";
 import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { ownsAccountId, ownsPhone } from "../bearer";
-import { smartOtpKeysOf } from "./smartOtp";
+import { smartOtpDevicesOf, smartOtpKeysOf } from "./smartOtp";
 
 const CHECK_TOTP = `${SERVER_ROLES.walletGateway}/otp-service/totp/mobile/checkTOTP`;
 
@@ -18,7 +18,7 @@ const smartOtpStatus: DevService = (app, ctx) => {
     if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) {
       return reply.code(400).send(walletReply.fail("10130", "Input is invalid."));
     }
-    return walletReply.ok({ isVerified: account.smartOtp, publicKey: smartOtpKeysOf(ctx).publicKey() });
+    return walletReply.ok({ isVerified: smartOtpDevicesOf(ctx).isOn(account, body.deviceId), publicKey: smartOtpKeysOf(ctx).publicKey() });
   });
 };
 

@@ -1,5 +1,6 @@
 import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
+import { accountPlaceholders } from "../../features/account/screens";
 import { findAgentPlaceholders } from "../../features/findagent/screens";
 import { gamePlaceholders } from "../../features/game/screens";
 import { kycPlaceholders } from "../../features/kyc/screens";
@@ -37,8 +38,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
-  "settings", "changePassword", "testModules", "totp",
-  "smartOTP", "tAndC_smartOTP", "setUpPin_smartOTP", "viewDetails", "guideline",
+  "viewDetails", "guideline", ...accountPlaceholders,
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
   ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,
 ];

@@ -327,15 +327,15 @@ export interface ScreenParams {
   // Account, history and vouchers
   tabHistory: TabParams;
   profile: undefined;
-  settings: NotBuiltYet;
+  settings: undefined;
   changeLanguage: undefined;
-  changePassword: NotBuiltYet;
-  testModules: NotBuiltYet;
+  changePassword: undefined;
+  testModules: undefined;
   otpConfiguration: Bills.GenericServiceParams & { popToRoot?: boolean };
-  totp: NotBuiltYet;
-  smartOTP: NotBuiltYet;
-  tAndC_smartOTP: NotBuiltYet;
-  setUpPin_smartOTP: NotBuiltYet;
+  totp: undefined;
+  smartOTP: undefined;
+  tAndC_smartOTP: undefined;
+  setUpPin_smartOTP: undefined;
   vouchers: TabParams & { NotFromtab?: boolean } & VoucherPickerParams;
   viewDetails: NotBuiltYet;
   guideline: NotBuiltYet;

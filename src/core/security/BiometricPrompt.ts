@@ -1,5 +1,5 @@
 import { t } from "../../i18n";
-import { Biometrics, BiometricError, type PromptOptions } from "../../platform/biometrics";
+import { Biometrics, BiometricError, type PromptOptions, type SensorType } from "../../platform/biometrics";
 
 export type { PromptOptions } from "../../platform/biometrics";
 
@@ -27,8 +27,8 @@ function asPromptError(err: unknown, options: PromptOptions): Error {
 }
 
 export const BiometricPrompt = {
-  /** "Fingerprint" whenever a check is possible, whatever the sensor; rejects otherwise. */
-  async isSupported(options: PromptOptions = {}): Promise<"Fingerprint"> {
+  /** The sensor type ("Fingerprint" on the web) whenever a check is possible; rejects otherwise. */
+  async isSupported(options: PromptOptions = {}): Promise<SensorType> {
     const opts = withDefaults(options);
     let supported = false;
     try {
@@ -37,7 +37,7 @@ export const BiometricPrompt = {
       throw asPromptError(err, opts);
     }
     if (!supported) throw asPromptError(new BiometricError("NotSupported", "Biometric check is not available"), opts);
-    return "Fingerprint";
+    return Biometrics.sensorType();
   },
 
   /** True when the user passes; rejects when the check fails, is cancelled or impossible. */

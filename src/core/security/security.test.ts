@@ -32,8 +32,10 @@ describe("BiometricPrompt", () => {
     expect(err.code).toBe(outcome === "cancel" ? "UserCancel" : "AuthenticationFailed");
   });
 
-  it("isSupported says Fingerprint whenever a check is possible, and rejects otherwise", async () => {
+  it("isSupported names the sensor whenever a check is possible (Fingerprint where it cannot tell), and rejects otherwise", async () => {
     await expect(BiometricPrompt.isSupported({ unifiedErrors: false, passcodeFallback: false })).resolves.toBe("Fingerprint");
+    bio.sensor = "FaceID";
+    await expect(BiometricPrompt.isSupported()).resolves.toBe("FaceID");
     bio.supported = false;
     await expect(BiometricPrompt.isSupported()).rejects.toMatchObject({ name: "Touch ID Error", code: "NotSupported" });
     await expect(BiometricPrompt.isSupported({ unifiedErrors: true })).rejects.toMatchObject({ name: "NotSupported" });

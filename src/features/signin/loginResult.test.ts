@@ -137,6 +137,8 @@ describe("completeLogin", () => {
       getCredentials: async () => null,
       resetCredentials: async () => undefined,
       hasCredentials: async () => false,
+      getUsername: async () => null,
+      getSupportedBiometryType: async () => null,
     };
     setSecureStore(broken);
     const { host, calls } = fakeHost("otpFirstTime");

@@ -1,4 +1,4 @@
-import { BiometricError, type BiometricFacility, type PromptOptions } from "./types";
+import { BiometricError, type BiometricFacility, type PromptOptions, type SensorType } from "./types";
 
 export type DoubleOutcome = "pass" | "fail" | "cancel";
 
@@ -6,10 +6,16 @@ export type DoubleOutcome = "pass" | "fail" | "cancel";
 export class BiometricsDouble implements BiometricFacility {
   supported = true;
   outcome: DoubleOutcome = "pass";
+  /** The sensor a phone reports: a test sets "FaceID" or "TouchID". */
+  sensor: SensorType = "Fingerprint";
   readonly prompts: Array<{ reason: string; options: PromptOptions }> = [];
 
   async isSupported(): Promise<boolean> {
     return this.supported;
+  }
+
+  async sensorType(): Promise<SensorType> {
+    return this.sensor;
   }
 
   async authenticate(reason: string, options: PromptOptions): Promise<void> {

@@ -1,18 +1,19 @@
 import { facility } from "../facility";
-import type { BiometricFacility } from "./types";
+import type { BiometricFacility, SensorType } from "./types";
 import { grantUnlock } from "./unlockGrant";
 import { webBiometrics } from "./webBiometrics";
 
 export { BiometricError } from "./types";
-export type { BiometricFacility, BiometricErrorCode, PromptOptions } from "./types";
+export type { BiometricFacility, BiometricErrorCode, PromptOptions, SensorType } from "./types";
 export { BiometricsDouble } from "./biometricsDouble";
 export { consumeUnlock } from "./unlockGrant";
 
 const biometrics = facility<BiometricFacility>(() => webBiometrics);
 
 /** The biometric check; a pass also opens the secure store for one read. */
-export const Biometrics: BiometricFacility = {
+export const Biometrics: BiometricFacility & { sensorType(): Promise<SensorType> } = {
   isSupported: () => biometrics.current().isSupported(),
+  sensorType: async () => (await biometrics.current().sensorType?.()) ?? "Fingerprint",
   async authenticate(reason, options) {
     await biometrics.current().authenticate(reason, options);
     grantUnlock();

@@ -26,9 +26,14 @@ export class BiometricError extends Error {
   }
 }
 
+/** The kind of sensor a check runs on, as the phone names it. */
+export type SensorType = "FaceID" | "TouchID" | "Fingerprint";
+
 export interface BiometricFacility {
   /** Whether a check is possible here; never rejects. */
   isSupported(): Promise<boolean>;
+  /** The sensor a check would use; "Fingerprint" where the platform cannot tell (the web's authenticators). */
+  sensorType?(): Promise<SensorType>;
   /** Resolves when the user passes the check; rejects with a `BiometricError` otherwise. */
   authenticate(reason: string, options: PromptOptions): Promise<void>;
 }

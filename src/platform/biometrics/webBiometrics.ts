@@ -116,6 +116,10 @@ export const webBiometrics: BiometricFacility = {
   async isSupported() {
     return (await hasPlatformAuthenticator()) || devPromptAllowed();
   },
+  // WebAuthn never says which sensor verified the user.
+  async sensorType() {
+    return "Fingerprint";
+  },
   async authenticate(reason, options) {
     if (await hasPlatformAuthenticator()) return webAuthnCheck(reason, options);
     if (devPromptAllowed()) return devPromptCheck(reason, options);

@@ -23,6 +23,13 @@ function defaultStore(): SecureStore {
 const store = facility<SecureStore>(defaultStore);
 
 /** The secure credential store; calls go to the current backend so tests can swap it. */
-export const SecureCredentials: SecureStore = delegate(store, ["setCredentials", "getCredentials", "resetCredentials", "hasCredentials"]);
+export const SecureCredentials: SecureStore = delegate(store, [
+  "setCredentials",
+  "getCredentials",
+  "resetCredentials",
+  "hasCredentials",
+  "getUsername",
+  "getSupportedBiometryType",
+]);
 
 export const setSecureStore = store.set;

@@ -19,4 +19,12 @@ export class MemorySecureStore implements SecureStore {
   async hasCredentials(): Promise<boolean> {
     return this.entry !== null;
   }
+  /** What the phone reports as guarding the entry; a test sets it. */
+  biometryType: string | null = null;
+  async getUsername(): Promise<string | null> {
+    return this.entry?.username ?? null;
+  }
+  async getSupportedBiometryType(): Promise<string | null> {
+    return this.biometryType;
+  }
 }

@@ -10,4 +10,8 @@ export interface SecureStore {
   getCredentials(): Promise<Credentials | null>;
   resetCredentials(): Promise<void>;
   hasCredentials(): Promise<boolean>;
+  /** The entry's user name (the phone number, no secret) without a biometric check; null when empty. */
+  getUsername(): Promise<string | null>;
+  /** The biometric type that guards the entry, or null where none is set up. */
+  getSupportedBiometryType(): Promise<string | null>;
 }

@@ -1,3 +1,4 @@
+import { Biometrics } from "../biometrics";
 import { consumeUnlock } from "../biometrics/unlockGrant";
 import { seal, tx, unseal, type SealedEntry } from "./sealedEntries";
 import type { Credentials, SecureStore } from "./types";
@@ -30,5 +31,16 @@ export class WebSecureStore implements SecureStore {
 
   async hasCredentials(): Promise<boolean> {
     return (await tx("readonly", (s) => s.count(ENTRY))) > 0;
+  }
+
+  async getUsername(): Promise<string | null> {
+    const sealed = (await tx("readonly", (s) => s.get(ENTRY))) as SealedEntry | undefined;
+    if (!sealed) return null;
+    const parsed = JSON.parse(await unseal(sealed)) as Partial<Credentials>;
+    return typeof parsed.username === "string" ? parsed.username : null;
+  }
+
+  async getSupportedBiometryType(): Promise<string | null> {
+    return (await Biometrics.isSupported()) ? Biometrics.sensorType() : null;
   }
 }

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { constants, createPublicKey, publicEncrypt } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
+import type { DevContext } from "../context";
+import { seedAccount } from "../fixtures/accounts";
+import { signInSession } from "../fixtures/coreSession";
+import { useTestServer } from "../fixtures/testServer";
+import { SMART_OTP_PATHS } from "./smartOtp";
+import { SMART_OTP_MANAGEMENT_PATHS as P } from "./smartOtpManagement";
+import { BIOMETRIC_PATHS } from "./biometricRegistration";
+
+let app: FastifyInstance;
+let ctx: DevContext;
+useTestServer((s) => ({ app, ctx } = s));
+
+const wai = seedAccount("smartOtpOff");
+const DEVICE = "phone-a";
+
+const encipher = (text: string, key: string) =>
+  publicEncrypt({ key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString("base64");
+const lastCode = (phone = wai.phoneNumber) => /(\d{6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
+const send = async (method: "POST" | "PUT", url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) => {
+  const res = await app.inject({ method, url, payload, headers });
+  return { status: res.statusCode, ...res.json() };
+};
+
+function session(key: Parameters<typeof signInSession>[1] = "smartOtpOff") {
+  const s = signInSession(ctx, key, DEVICE);
+  const a = seedAccount(key);
+  return { ...s, body: { msisdn: a.phoneNumber, accountId: a.accountId, pan: a.pan, deviceId: DEVICE, token: s.session.accessToken } };
+}
+const status = async (body: Record<string, unknown>, deviceId = DEVICE) => (await send("POST", SMART_OTP_PATHS.verify.replace("verify", "checkTOTP"), { ...body, deviceId })).result?.isVerified;
+
+describe("smart-OTP activation and deactivation", () => {
+  it("activates with the newest start's code and PIN, for that handset only, and deactivates with a code", async () => {
+    const { body } = session();
+    const first = await send("POST", P.activate, { requestId: "r1", ...body });
+    expect([first.errorCode, typeof first.result.publicKey]).toEqual(["00000", "string"]);
+    const firstCode = lastCode();
+    const second = await send("POST", P.activate, { requestId: "r2", ...body });
+    const put = (start: { result: { requestId: string; publicKey: string } }, otp: string, pin = wai.pin) =>
+      send("PUT", P.activate, { requestId: "r3", msisdn: wai.phoneNumber, originalRequestId: start.result.requestId, pin: encipher(pin, start.result.publicKey), otp, deviceId: DEVICE });
+
+    // The first start was replaced by the resend, and a code only completes its own start.
+    expect((await put(first, firstCode)).status).toBe(400);
+    expect((await put(second, firstCode)).errorCode).toBe("10005");
+    expect((await put(second, lastCode(), "999999")).errorCode).toBe("10155");
+    const done = await put(second, lastCode());
+    expect([done.status, done.errorCode]).toEqual([200, "00000"]);
+    expect([await status(body), await status(body, "phone-b")]).toEqual([true, false]);
+
+    // The payment sheet's PIN check now hands this handset its seed.
+    const verify = await send("POST", SMART_OTP_PATHS.verify, { msisdn: wai.phoneNumber, accountId: wai.accountId, pin: encipher(wai.pin, second.result.publicKey), deviceId: DEVICE });
+    expect(verify.errorCode).toBe("00000");
+
+    const off = await send("POST", P.deactivate, { requestId: "d1", ...body });
+    expect(Object.keys(off.result)).toEqual(["requestId"]);
+    const ended = await send("PUT", P.deactivate, { requestId: "d2", msisdn: wai.phoneNumber, originalRequestId: off.result.requestId, otp: lastCode(), deviceId: DEVICE });
+    expect(ended.errorCode).toBe("00000");
+    expect(await status(body)).toBe(false);
+    expect(ctx.ledger.find(wai.phoneNumber)!.smartOtp).toBe(false);
+  });
+
+  it("refuses a start for another account's token, and a deactivation where smart OTP is off", async () => {
+    const { body } = session();
+    const other = session("activeLevel2");
+    expect((await send("POST", P.activate, { ...body, token: other.body.token })).status).toBe(400);
+    expect((await send("POST", P.deactivate, body)).errorCode).toBe("10180");
+  });
+});
+
+describe("biometric registration", () => {
+  it("takes config for the bearer's own phone and confirm only for a request issued to that account", async () => {
+    const mine = session();
+    const theirs = session("activeLevel2");
+    const config = (s: typeof mine, phone: string) =>
+      send("POST", BIOMETRIC_PATHS.config, { phone, deviceId: DEVICE, languageCode: "en_US", functionCode: "PAYMENT", command: "ON" }, { authorization: s.authorization });
+
+    expect((await config(mine, seedAccount("activeLevel2").phoneNumber)).success).toBe(false);
+    expect((await send("POST", BIOMETRIC_PATHS.config, { phone: wai.phoneNumber, functionCode: "PAYMENT", command: "ON" })).status).toBe(401);
+    const started = await config(mine, wai.phoneNumber);
+    expect(started.success).toBe(true);
+    const confirm = (s: typeof mine, otp: string) => send("POST", BIOMETRIC_PATHS.confirm, { requestId: started.result.requestId, otp }, { authorization: s.authorization });
+    expect((await confirm(theirs, lastCode())).success).toBe(false);
+    expect((await confirm(mine, "000000")).success).toBe(false);
+    expect((await confirm(mine, lastCode())).success).toBe(true);
+    expect((await confirm(mine, lastCode())).success).toBe(false);
+  });
+});

@@ -1,0 +1,187 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Secret, TOTP } from "otpauth";
+import { bearerAccount, ownsAccountId, ownsPhone } from "../bearer";
+import { contextState, type DevContext, type DevService } from "../context";
+import type { Account } from "../ledger";
+import { walletReply } from "../replies";
+import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { smartOtpDevicesOf, smartOtpKeysOf, TOTP_CODE_LIFE_SECONDS } from "./smartOtp";
+
+const BASE = `${SERVER_ROLES.walletGateway}/otp-service/totp`;
+
+export const SMART_OTP_MANAGEMENT_PATHS = Object.freeze({
+  activate: `${BASE}/mobile/activateTOTP`,
+  deactivate: `${BASE}/mobile/deactivateTOTP`,
+  register: `${BASE}/registerTOTP`,
+  unregister: `${BASE}/unRegisterTOTP`,
+  verify: `${BASE}/verifyTOTP`,
+});
+
+/** How long a started change waits for its SMS code. */
+const START_LIFE_MS = 5 * 60_000;
+
+type Kind = "activate" | "deactivate";
+
+interface Start {
+  kind: Kind;
+  phone: string;
+  deviceId: string;
+  expires: number;
+}
+
+/** The changes under way, by the `requestId` their start answered; a fresh start of the same change replaces the older. */
+class SmartOtpStarts {
+  private starts = new Map<string, Start>();
+
+  begin(kind: Kind, account: Account, deviceId: string, now: number): string {
+    for (const [id, s] of this.starts) {
+      if (s.kind === kind && s.phone === account.phoneNumber && s.deviceId === deviceId) this.starts.delete(id);
+    }
+    const requestId = randomBytes(12).toString("hex");
+    this.starts.set(requestId, { kind, phone: account.phoneNumber, deviceId, expires: now + START_LIFE_MS });
+    return requestId;
+  }
+
+  find(kind: Kind, requestId: unknown, now: number): Start | undefined {
+    const s = typeof requestId === "string" ? this.starts.get(requestId) : undefined;
+    if (!s || s.kind !== kind) return undefined;
+    if (s.expires < now) {
+      this.starts.delete(requestId as string);
+      return undefined;
+    }
+    return s;
+  }
+
+  end(requestId: string): void {
+    this.starts.delete(requestId);
+  }
+
+  reset(): void {
+    this.starts.clear();
+  }
+}
+
+const startsOf = contextState(() => new SmartOtpStarts());
+
+type Body = Record<string, unknown>;
+const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? (req.body as Body) : {});
+const textOf = (v: unknown) => (typeof v === "string" ? v : "");
+/** The SMS code of one start is kept under its own key, so the code of an older start never completes a newer one. */
+const otpKey = (requestId: string) => `TOTP:${requestId}`;
+
+const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(400).send(walletReply.fail(code, message));
+
+/** The start's caller: the session's core token in the body, naming the phone, account and card it is sent for. */
+function caller(ctx: DevContext, body: Body): Account | undefined {
+  const account = ctx.ledger.accountForToken(body.token);
+  if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) return undefined;
+  if (body.pan !== undefined && body.pan !== null && String(body.pan) !== account.pan) return undefined;
+  return account;
+}
+
+function start(kind: Kind, ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const account = caller(ctx, body);
+  const deviceId = textOf(body.deviceId);
+  if (!account || !deviceId) return refuse(reply, 10130, "Input is invalid.");
+  if (account.accountStatus !== 1) return refuse(reply, 10113, "The account is not active.");
+  const on = smartOtpDevicesOf(ctx).isOn(account, deviceId);
+  if (kind === "activate" && on) return refuse(reply, 10181, "Smart OTP is already active on this phone.");
+  if (kind === "deactivate" && !on) return refuse(reply, 10180, "Smart OTP is not turned on for this phone.");
+  const requestId = startsOf(ctx).begin(kind, account, deviceId, ctx.ledger.now());
+  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(requestId));
+  ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
+  const result = kind === "activate" ? { requestId, publicKey: smartOtpKeysOf(ctx).publicKey() } : { requestId };
+  return walletReply.ok(result, "An OTP was sent to your phone.");
+}
+
+/**
+ * The start named by `originalRequestId`, for the same phone and handset, and its SMS code; `before` checks what
+ * else the end needs (the activation's PIN) ahead of the code, so a wrong PIN leaves the code for another try.
+ */
+function confirmStart(
+  kind: Kind,
+  ctx: DevContext,
+  body: Body,
+  before: (account: Account) => { code: number; message: string } | null = () => null,
+): { account: Account; start: Start; requestId: string } | { code: number; message: string } {
+  const requestId = textOf(body.originalRequestId);
+  const s = startsOf(ctx).find(kind, requestId, ctx.ledger.now());
+  const account = s ? ctx.ledger.find(s.phone) : undefined;
+  if (!s || !account || !ownsPhone(account, body.msisdn) || textOf(body.deviceId) !== s.deviceId) return { code: 10130, message: "Input is invalid." };
+  const refused = before(account);
+  if (refused) return refused;
+  const otp = ctx.ledger.checkPhoneOtp(account.phoneNumber, otpKey(requestId), body.otp);
+  if (!otp.ok) return { code: otp.code, message: otp.code === 10003 ? "The OTP has expired." : "The OTP is not correct." };
+  return { account, start: s, requestId };
+}
+
+/** The older calls of the test screen: a signed-in session's bearer, naming its own phone and account. */
+function bearerCaller(ctx: DevContext, req: FastifyRequest, body: Body): Account | undefined {
+  const account = bearerAccount(req, ctx.ledger);
+  if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) return undefined;
+  return account;
+}
+
+const smartOtpManagement: DevService = (app, ctx) => {
+  app.post(SMART_OTP_MANAGEMENT_PATHS.activate, async (req, reply) => start("activate", ctx, req, reply));
+  app.post(SMART_OTP_MANAGEMENT_PATHS.deactivate, async (req, reply) => start("deactivate", ctx, req, reply));
+
+  app.put(SMART_OTP_MANAGEMENT_PATHS.activate, async (req, reply) => {
+    const body = bodyOf(req);
+    const found = confirmStart("activate", ctx, body, (account) => {
+      // Only cipher text under this service's key is a PIN here; six digits in clear are a wrong one.
+      const pin = textOf(body.pin) ? smartOtpKeysOf(ctx).decipher(textOf(body.pin)) : null;
+      const check = ctx.ledger.checkPin(account, pin);
+      return check.ok ? null : { code: check.code, message: check.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct." };
+    });
+    if ("code" in found) return refuse(reply, found.code, found.message);
+    startsOf(ctx).end(found.requestId);
+    smartOtpDevicesOf(ctx).turnOn(found.account, found.start.deviceId);
+    return walletReply.ok({ isVerified: true }, "Smart OTP is active on this phone.");
+  });
+
+  app.put(SMART_OTP_MANAGEMENT_PATHS.deactivate, async (req, reply) => {
+    const found = confirmStart("deactivate", ctx, bodyOf(req));
+    if ("code" in found) return refuse(reply, found.code, found.message);
+    startsOf(ctx).end(found.requestId);
+    smartOtpDevicesOf(ctx).turnOff(found.account, found.start.deviceId);
+    return walletReply.ok({ isVerified: false }, "Smart OTP is turned off on this phone.");
+  });
+
+  app.post(SMART_OTP_MANAGEMENT_PATHS.register, async (req, reply) => {
+    const body = bodyOf(req);
+    const account = bearerCaller(ctx, req, body);
+    const deviceId = textOf(body.deviceId);
+    if (!account || !deviceId) return refuse(reply, 10130, "Input is invalid.");
+    const check = ctx.ledger.checkPin(account, typeof body.pin === "string" ? body.pin : null);
+    if (!check.ok) return refuse(reply, check.code, "The PIN is not correct.");
+    const shareKey = smartOtpDevicesOf(ctx).turnOn(account, deviceId);
+    return walletReply.ok({ shareKey }, "TOTP registered.");
+  });
+
+  app.post(SMART_OTP_MANAGEMENT_PATHS.unregister, async (req, reply) => {
+    const body = bodyOf(req);
+    const account = bearerCaller(ctx, req, body);
+    if (!account) return refuse(reply, 10130, "Input is invalid.");
+    // The older call names no handset: it turns smart OTP off for the whole account.
+    smartOtpDevicesOf(ctx).turnOff(account, null);
+    return walletReply.ok(null, "TOTP unregistered.");
+  });
+
+  app.post(SMART_OTP_MANAGEMENT_PATHS.verify, async (req, reply) => {
+    const body = bodyOf(req);
+    const account = bearerCaller(ctx, req, body);
+    if (!account) return refuse(reply, 10130, "Input is invalid.");
+    const otp = textOf(body.otp);
+    const good =
+      !!account.smartOtp &&
+      !!account.totpSecret &&
+      /^\d{6}$/.test(otp) &&
+      new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_CODE_LIFE_SECONDS, secret: Secret.fromBase32(account.totpSecret) }).validate({ token: otp, timestamp: ctx.ledger.now(), window: 1 }) !== null;
+    return good ? walletReply.ok(null, "The TOTP is valid.") : walletReply.fail(10005, "The TOTP is not valid.");
+  });
+};
+
+export default smartOtpManagement;

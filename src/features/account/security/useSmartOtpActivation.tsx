@@ -1,0 +1,90 @@
+import { useRef, type ReactNode } from "react";
+import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply, type TotpStartReply } from "../../../core/net/services/totp";
+import { messageOf } from "../../../core/net/services/serviceReply";
+import type { AppNavigator } from "../../../core/navigation/routes";
+import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
+import { useAppDispatch, useAppSelector } from "../../../core/store/hooks";
+import { encrypt } from "../../../core/utils/securityHelpers";
+import { t } from "../../../i18n";
+import { SystemAlert } from "../../../platform/systemAlert";
+import type { ApiRequest } from "../../../ui/request/ApiRequest";
+import { ServiceRequest } from "../../../ui/request/ServiceRequest";
+import { PinOtpSheet } from "../../confirm/PinOtpSheet";
+
+/** The text a refusal shows when the service gave none. */
+export const SOMETHING_WRONG = "something wrong";
+
+export const notifyRefusal = (reply: unknown) => SystemAlert.alert(t("notifications"), messageOf(reply) || SOMETHING_WRONG);
+
+export interface ActivationOptions {
+  navigator: AppNavigator;
+  /** The terms screen's start carries the session's token; the set-up screen's does not. */
+  withToken: boolean;
+  /** The set-up screen also wants a result with the end's success. */
+  endNeedsResult: boolean;
+  onActivated: (reply: TotpEndReply) => void;
+}
+
+/**
+ * Smart OTP turned on for this phone: with the PIN, a start (which makes the service send an SMS code and hands
+ * over its key), the code sheet, then the end with the PIN enciphered under the newest start's key. A resend is a
+ * fresh start, whose result replaces the kept one.
+ */
+export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, onActivated }: ActivationOptions): { begin: (pin: string) => void; element: ReactNode } {
+  const profile = useAppSelector((s) => s.auth.profile);
+  const dispatch = useAppDispatch();
+  const startRequest = useRef<ApiRequest>(null);
+  const endRequest = useRef<ApiRequest>(null);
+  const otpSheet = useRef<PinOtpSheet>(null);
+  const kept = useRef<{ pin: string; result: TotpStartReply["result"] }>({ pin: "", result: null });
+
+  // A second start while one is on its way sends nothing: only the newest start can be completed.
+  const starting = useRef(false);
+  const begin = (pin: string) => {
+    if (starting.current) return;
+    starting.current = true;
+    kept.current.pin = pin;
+    startRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.activateStart(profile, { withToken })) });
+  };
+
+  const onStarted = (reply: TotpStartReply) => {
+    if (!isTotpOk(reply) || !reply.result) {
+      notifyRefusal(reply);
+      return;
+    }
+    kept.current.result = reply.result;
+    otpSheet.current?.onOpen();
+  };
+
+  const end = async (otp: string) => {
+    const { pin, result } = kept.current;
+    const cipher = await encrypt(pin, result?.publicKey ?? "");
+    endRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.activateEnd(profile, { originalRequestId: result?.requestId, pin: cipher, otp })) });
+  };
+
+  const onEnded = (reply: TotpEndReply) => {
+    if (!isTotpOk(reply) || (endNeedsResult && !reply.result)) {
+      notifyRefusal(reply);
+      return;
+    }
+    dispatch(setUpLocalAuthForTotp(true));
+    dispatch(keyShareTotp(kept.current.result?.publicKey ?? null));
+    onActivated(reply);
+  };
+
+  const element = (
+    <>
+      <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={() => begin(kept.current.pin)} onConfirm={(otp) => void end(otp)} />
+      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.activateStart}
+        navigator={navigator}
+        onLoaded={() => {
+          starting.current = false;
+        }}
+        onSuccess={onStarted}
+        onError={() => undefined}
+      />
+      <ServiceRequest<TotpEndReply> ref={endRequest} {...TOTP_REQUEST} timeWait={1000} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onEnded} onError={() => undefined} />
+    </>
+  );
+  return { begin, element };
+}
