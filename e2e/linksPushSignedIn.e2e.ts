@@ -87,8 +87,11 @@ test.describe("links and pushes of a signed-in user", () => {
     });
     await expect(banner).toHaveCount(1);
     await expect(banner).toContainText("A voucher is waiting");
-    await expect(page.getByText("Open Vouchers to use it")).toBeVisible();
-    await page.getByTestId("alert-modal").filter({ hasText: "Open Vouchers to use it" }).getByRole("button").click();
+    // On Android the flagged message also opens the More tab's pop-up; only its close button closes it.
+    const popup = page.getByTestId("push-popup");
+    await expect(popup).toContainText("Open Vouchers to use it");
+    await popup.getByTestId("push-popup-close").click();
+    await expect(popup).toHaveCount(0);
 
     // A tap on the notification follows its route, or the notification list without one.
     await banner.click();

@@ -13,6 +13,7 @@ import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
+import notificationCentre from "./services/notificationCentre";
 import notificationCounters from "./services/notificationCounters";
 import nrcTownships from "./services/nrcTownships";
 import operatorPatterns from "./services/operatorPatterns";
@@ -49,6 +50,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   homeAssets,
   luckyMoneyContactCheck,
   notification,
+  notificationCentre,
   notificationCounters,
   nrcTownships,
   operatorPatterns,

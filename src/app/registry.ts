@@ -9,6 +9,7 @@ import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
 import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { billScreens } from "../features/bills/screens";
+import { notificationScreens } from "../features/notifications/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -34,6 +35,7 @@ const areaTables: readonly ScreenTable[] = [
   gameScreens,
   accountScreens,
   billScreens,
+  notificationScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

@@ -12,6 +12,7 @@ import { luckyMoneyScreens } from "../features/luckymoney/screens";
 import { billScreens } from "../features/bills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
+import { notificationScreens } from "../features/notifications/screens";
 import { signinScreens } from "../features/signin/screens";
 import { transferScreens } from "../features/transfer/screens";
 import { uiScreens } from "../ui/screens";
@@ -32,6 +33,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/transfer/screens.ts": transferScreens,
   "src/features/account/screens.ts": accountScreens,
   "src/features/bills/screens.ts": billScreens,
+  "src/features/notifications/screens.ts": notificationScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

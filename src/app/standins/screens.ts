@@ -11,7 +11,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  tabMore: () => import("./tabMore"),
   buyeLoad: () => import("./buyeLoad"),
   nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
@@ -31,8 +30,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   "scanQR", "scanDetail", "cart", "cashOut", "cashOutViaAgent", "cashOutViaBank", "qrPayEU", "qrPayStore",
   "qrPaymerchant", "addBank", "transferToBank", "listBankAccount", "addBankSuccess", "browserForParner",
   "paymentGateway",
-  // Home and services hub
-  "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Top-up, e-load and packs
   "topUp", "channelDetails", "packDetail",
   // Partner bill payments
