@@ -9,17 +9,18 @@ import { HomePopUpModal, type HomePopUpModalHandle } from "./HomePopUpModal";
 const harness = screenHarness();
 const clicks = () => harness.backEnd.ctx.requests.filter((r) => r.url.includes("popup-view/click"));
 
-function openPopUp(record: unknown) {
+async function openPopUp(record: unknown) {
   const ref = createRef<HomePopUpModalHandle>();
   const navigator = createFakeNavigator("tabHome");
   harness.render(<HomePopUpModal ref={ref} navigator={navigator} />, { signedIn: "activeLevel2" });
   act(() => ref.current!.onOpen({ popUpInfo: record, profileData: { phoneNumber: "09610000001" } }));
+  await screen.findByTestId("home-popup");
   return navigator;
 }
 
 describe("marketing pop-up", () => {
-  it.each(POP_UP_LAYOUTS.map((layout) => [layout] as const))("%s draws its card, its buttons and, with a picture, the close cross", (layout) => {
-    openPopUp(popUpRecord(layout));
+  it.each(POP_UP_LAYOUTS.map((layout) => [layout] as const))("%s draws its card, its buttons and, with a picture, the close cross", async (layout) => {
+    await openPopUp(popUpRecord(layout));
     const card = within(screen.getByTestId(`popup-${layout}`));
     const buttons = ["popup-button1", "popup-button2"].filter((id) => card.queryByTestId(id));
     const shape = { buttons, cross: card.queryByTestId("popup-close") !== null, picture: card.queryByTestId("popup-picture") !== null };
@@ -38,7 +39,7 @@ describe("marketing pop-up", () => {
   });
 
   it("TYPE5 with an empty message shows the picture alone, and a press on it counts as button 1", async () => {
-    const navigator = openPopUp({ ...popUpRecord("TYPE5"), messageContent: "" });
+    const navigator = await openPopUp({ ...popUpRecord("TYPE5"), messageContent: "" });
     expect(screen.queryByTestId("popup-message")).toBeNull();
     fireEvent.click(screen.getByTestId("popup-picture"));
     expect(navigator.callsOf("push").map((p) => (p as { screen: string }).screen)).toEqual(["findAgent", "vouchers"]);
@@ -48,10 +49,10 @@ describe("marketing pop-up", () => {
   });
 
   it("the cross and a touch beside the card close it without a click report; an unknown type draws only the layer", async () => {
-    openPopUp(popUpRecord("TYPE3"));
+    await openPopUp(popUpRecord("TYPE3"));
     fireEvent.click(screen.getByTestId("popup-close"));
     expect(screen.queryByTestId("popup-TYPE3")).toBeNull();
-    openPopUp({ ...popUpRecord("TYPE1"), popUpType: "TYPE9" });
+    await openPopUp({ ...popUpRecord("TYPE1"), popUpType: "TYPE9" });
     expect(screen.getByTestId("home-popup").querySelector("[data-testid^=popup-TYPE]")).toBeNull();
     fireEvent.click(screen.getByTestId("home-popup-backdrop"));
     expect(screen.queryByTestId("home-popup")).toBeNull();

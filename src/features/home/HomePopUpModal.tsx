@@ -1,9 +1,10 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { serviceRouter } from "../../core/links/navigateToDetail";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
+import { loadCode } from "../../core/net/codeLoads";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { AuthProfile } from "../../core/store/types";
 import { GiftCardBill } from "../../core/utils/GiftCardBill";
@@ -13,7 +14,7 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { BackgroundRequest, type BackgroundRequestHandle } from "../../ui/request/BackgroundRequest";
 import { termsPageAddress } from "../signin/TermsLanguageBar";
 import { linkRoute } from "../../core/links/routeOptions";
-import { PopUpCard } from "./HomePopUpLayouts";
+import type { PopUpCard as PopUpCardType } from "./HomePopUpLayouts";
 import { shareApp } from "./moreMenu";
 import { layoutOf, pressPlan, readPopUpRecord, routePopUpEntry, type ButtonKey, type PopUpRecord } from "./popUpRouting";
 
@@ -44,12 +45,22 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
   const profileData = useRef<Partial<AuthProfile> | null | undefined>(null);
   const clickRequest = useRef<BackgroundRequestHandle>(null);
   const alert = useRef<AlertModal>(null);
+  // The layouts (and their HTML renderer) are fetched only when a launch has a pop-up to show.
+  const [PopUpCard, setPopUpCard] = useState<typeof PopUpCardType | null>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     onOpen: ({ popUpInfo, profileData: profile }) => {
       profileData.current = profile;
       setRecord(readPopUpRecord(popUpInfo));
       setVisible(true);
+      void loadCode(() => import("./HomePopUpLayouts"), { quiet: true }).then((m) => live.current && setPopUpCard(() => m.PopUpCard));
     },
     onClose: () => setVisible(false),
   }));
@@ -84,10 +95,10 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
   const type = layoutOf(record);
   return (
     <>
-      <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => setVisible(false)}>
+      <Modal visible={visible && PopUpCard !== null} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => setVisible(false)}>
         <View style={styles.layer} testID="home-popup">
           <Pressable testID="home-popup-backdrop" accessibilityLabel="close" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
-          {type ? <PopUpCard type={type} popUpInfo={record} onClose={() => setVisible(false)} onPress={onPress} /> : null}
+          {type && PopUpCard ? <PopUpCard type={type} popUpInfo={record} onClose={() => setVisible(false)} onPress={onPress} /> : null}
         </View>
       </Modal>
       <BackgroundRequest ref={clickRequest} url={clickReportUrl(record, profileData.current)} method="POST" />

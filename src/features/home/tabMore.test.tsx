@@ -55,8 +55,9 @@ async function moreTab() {
   registerScreens(store, Provider);
   render(<NavigationRoot browserBack={false} />);
   act(() => startTabBase({ requireKYC: false }));
-  await screen.findByTestId("home-tab");
-  await screen.findByTestId("more-tab");
+  // The tabs' files load on first need; the first test of a busy run waits for them.
+  await screen.findByTestId("home-tab", {}, { timeout: 15000 });
+  await screen.findByTestId("more-tab", {}, { timeout: 15000 });
   await settle();
   act(() => Navigation.switchToTab(4));
   return { store, tab: () => within(screen.getByTestId("more-tab")) };

@@ -104,7 +104,7 @@ export default function Notifications({ navigator }: ScreenProps<"notifications"
 
   const counts = useMemo(() => unreadCounts(list.listAll), [list.listAll]);
   const shown = useMemo(() => entriesOf(list.listAll, category), [list.listAll, category]);
-  const accessToken = session().newVersionProfile;
+  const newVersionProfile = session().newVersionProfile;
   const customerPhone = session().profile?.customerPhone;
 
   return (
@@ -171,7 +171,7 @@ export default function Notifications({ navigator }: ScreenProps<"notifications"
       <ServiceRequest
         ref={guideRequest}
         call={guidelineCall(customerPhone)}
-        params={languageHeaders(accessToken, muLanguage())}
+        params={languageHeaders(newVersionProfile, muLanguage())}
         timeWait={0}
         navigator={navigator}
         onSuccess={(reply: GuidelineReply) =>
