@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerScreens } from "../../app/registry";
 import { InactiveUser } from "../../core/inactivity";
 import { startTabBase } from "../../core/navigation/roots";
@@ -25,6 +25,9 @@ const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
 const shadeDouble = useDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
 useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
 const shareDouble = useDouble(setShare, () => new ShareDouble());
+
+// The tabs' files load on first need; loading them once up front keeps a busy machine's first load out of the tests.
+beforeAll(() => Promise.all([import("./tabHome"), import("./tabMore")]), 120_000);
 
 beforeEach(() => {
   // The other tabs' calls get an empty reply; this file is about the More tab.
@@ -55,9 +58,8 @@ async function moreTab() {
   registerScreens(store, Provider);
   render(<NavigationRoot browserBack={false} />);
   act(() => startTabBase({ requireKYC: false }));
-  // The tabs' files load on first need; the first test of a busy run waits for them.
-  await screen.findByTestId("home-tab", {}, { timeout: 15000 });
-  await screen.findByTestId("more-tab", {}, { timeout: 15000 });
+  await screen.findByTestId("home-tab", {}, { timeout: 5000 });
+  await screen.findByTestId("more-tab", {}, { timeout: 5000 });
   await settle();
   act(() => Navigation.switchToTab(4));
   return { store, tab: () => within(screen.getByTestId("more-tab")) };
