@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
 import {
   authMarkLogin,
@@ -42,6 +42,9 @@ let docs: MemoryDocumentStore;
 let before: { push: PushMessaging; shade: LocalNotifications; docs: DocumentStoreBackend };
 let requests: { url: string; init: RequestInit }[];
 let patternsReply: unknown;
+
+// The tabs' files load on first need; loading them once up front keeps a busy machine's first load out of the tests.
+beforeAll(() => Promise.all([import("../../features/home/tabHome"), import("../../features/home/tabMore")]), 120_000);
 
 beforeEach(() => {
   pushFake = new FakePushMessaging();
