@@ -135,7 +135,12 @@ test.describe("home tab", () => {
     await expect(pushed(page, "topUp").getByTestId("topup-tabs")).toBeVisible();
     await opened(page, "topUp");
     await page.getByTestId("promotion-1").click();
-    expect(await opened(page, "promotionWebView")).toMatchObject({ title: "Lucky draw", webLink: expect.stringMatching(/\/operator-site\/home\/lucky-draw$/) });
+    // The promotion's page in the app, titled as the promotion names it.
+    const promotionPage = pushed(page, "promotionWebView");
+    await expect(promotionPage.getByText("Lucky draw", { exact: true })).toBeVisible();
+    await expect(promotionPage.getByTestId("promotion-page")).toHaveAttribute("src", /\/operator-site\/home\/lucky-draw$/);
+    await page.goBack();
+    await expect(promotionPage).toHaveCount(0);
     expect(await browserOpens(page, () => page.getByTestId("promotion-2").click())).toBe(`${OUTSIDE}/deals?from={msisdn}`);
 
     // The floating button's items.

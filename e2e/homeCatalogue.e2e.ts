@@ -17,9 +17,9 @@ const labelsOf = (list: Locator) => list.getByRole("button").evaluateAll((els) =
 test.describe("classic home and the service catalogue", () => {
   test("the classic design from the More tab: rows of four with View all, the banner row, the floating menu; a section's menu searches and opens", async ({ app }) => {
     await signInHome(app);
-    // The More tab's design switch (the stand-in dispatches the same action the More tab will).
+    // The More tab's design switch.
     await app.getByTestId("tab-4").click();
-    await app.getByTestId("placeholder-change-layout").click();
+    await app.getByTestId("more-row-changeUIVersion").click();
     const body = app.getByTestId("home-classic-body");
     await expect(body).toBeVisible();
 

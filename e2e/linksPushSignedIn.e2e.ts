@@ -22,7 +22,8 @@ test.describe("links and pushes of a signed-in user", () => {
     await expect(app.getByTestId("screen-nFunction")).toHaveCount(0);
 
     await signIn(app, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
-    // The link's screen may cover the tabs at once, so the tabs are not waited for first.
+    // The link's screen follows the tabs a second later; five sequential checks of the tab bar can outlast that.
+    await expect(app.getByTestId("screen-tabHome")).toBeAttached();
     const opened = app.getByTestId("screen-nFunction");
     await expect(opened).toBeVisible();
     expect(await paramsOf(opened)).toEqual({ purchaseCode: "PC-2024-77" });
@@ -34,6 +35,7 @@ test.describe("links and pushes of a signed-in user", () => {
     await page.goto(server.url + "/?link=" + encodeURIComponent("ZizovIdiDA://vouchers?WELCOME"));
     await openLogin(page);
     await signIn(page, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin);
+    await expect(page.getByTestId("screen-tabHome")).toBeAttached();
     const pushed = page.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
     await expect(pushed).toBeVisible();
     // A screen the link names without a look-up gets no parameter.
@@ -86,8 +88,11 @@ test.describe("links and pushes of a signed-in user", () => {
     });
     await expect(banner).toHaveCount(1);
     await expect(banner).toContainText("A voucher is waiting");
-    await expect(page.getByText("Open Vouchers to use it")).toBeVisible();
-    await page.getByTestId("alert-modal").filter({ hasText: "Open Vouchers to use it" }).getByRole("button").click();
+    // On Android the flagged message also opens the More tab's pop-up; only its close button closes it.
+    const popup = page.getByTestId("push-popup");
+    await expect(popup).toContainText("Open Vouchers to use it");
+    await popup.getByTestId("push-popup-close").click();
+    await expect(popup).toHaveCount(0);
 
     // A tap on the notification follows its route, or the notification list without one.
     await banner.click();

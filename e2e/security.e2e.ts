@@ -27,12 +27,10 @@ const keypad = async (page: Page, digits: string) => {
  * services. The one place to point at the More tab's menu once it lists them.
  */
 async function openAccountScreen(page: Page, screen: "smartOTP" | "settings") {
-  const label = screen === "smartOTP" ? "Smart OTP" : "Settings";
   await backHome(page);
-  await page.getByTestId("grid-more").click();
-  const all = page.getByTestId("screen-allServices");
-  await all.getByTestId("search-bar-input").fill(label);
-  await all.getByTestId("all-service-list").getByRole("button", { name: label, exact: true }).click();
+  await page.getByTestId("tab-4").click();
+  if (screen === "settings") await page.getByTestId("more-group-NAV_SETTING").click();
+  await page.getByTestId(`more-row-${screen}`).click();
   const shown = page.getByTestId(`screen-${screen}`);
   await expect(shown).toBeVisible();
   return shown;

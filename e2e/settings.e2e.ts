@@ -18,15 +18,17 @@ const MY_TOPICS = ["global_prod_my_all", "global_prod_my_eu", `eu_${aung.account
 const EN_TOPICS = ["global_prod_en_all", "global_prod_en_eu", `eu_${aung.accountId}_en`];
 
 /**
- * The account screens as a customer reaches them: the language from the More tab, the profile from the home's header,
- * the OTP threshold from its service item in the home's Payments category.
+ * The account screens as a customer reaches them: the language from the More tab's settings, the profile from the More
+ * tab's header, the OTP threshold from its service item in the home's Payments category.
  */
 async function openAccountScreen(app: Page, name: "changeLanguage" | "profile" | "otpConfiguration") {
   if (name === "changeLanguage") {
     await app.getByTestId("tab-4").click();
-    await app.getByTestId("placeholder-change-language").click();
+    await app.getByTestId("more-group-NAV_SETTING").click();
+    await app.getByTestId("more-row-changeLanguage").click();
   } else if (name === "profile") {
-    await app.getByTestId("header-avatar").click();
+    await app.getByTestId("tab-4").click();
+    await app.getByTestId("more-view-profile").click();
   } else {
     await app.getByTestId("service-grid").getByRole("button", { name: "Payments", exact: true }).click();
     await app.getByTestId("category-sheet").getByRole("button", { name: "OTP threshold", exact: true }).click();

@@ -17,6 +17,7 @@ import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
+import notificationCentre from "./services/notificationCentre";
 import notificationCounters from "./services/notificationCounters";
 import pagodas from "./services/pagodas";
 import nrcTownships from "./services/nrcTownships";
@@ -65,6 +66,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   homeAssets,
   luckyMoneyContactCheck,
   notification,
+  notificationCentre,
   notificationCounters,
   pagodas,
   nrcTownships,

@@ -1,10 +1,10 @@
 import type { DevService } from "../context";
 import { bearerAccount, ownsAccountId, ownsPhone } from "../bearer";
-import { NOTIFICATION_INBOX } from "../fixtures/homeCatalogue";
 import { status200, walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { documentTableOf } from "./documents";
 import { NOTIFICATION_BASE } from "./notification";
+import { notificationInboxOf } from "./notificationCentre";
 
 const UNREAD_COUNTER = `${NOTIFICATION_BASE}mobile/v2.0/unReadCounter`;
 const NOTIFICATION_IDS = `${SERVER_ROLES.coreMain}/mobileApi/getListIdNotification`;
@@ -13,12 +13,15 @@ const READ_MARKS = "eu_notifications";
 
 /**
  * What the home's counters ask: the notification service's unread count and the mobile gateway's
- * ids of an account's notifications. Both answer only for the Bearer session's own number; a
- * notification counts as read once the cloud store holds the account's mark on it.
+ * ids of an account's unread notifications. Both answer only for the Bearer session's own number;
+ * a notification counts as read once its read receipt came or the cloud store holds the account's
+ * mark on it.
  */
 const notificationCounters: DevService = (app, ctx) => {
   const documents = documentTableOf(ctx);
-  const inboxOf = (accountId: string) => NOTIFICATION_INBOX[accountId] ?? [];
+  const inbox = notificationInboxOf(ctx);
+  // A read receipt takes an entry off both counters; the cloud store's read mark off the unread count.
+  const unreadIds = (accountId: string) => inbox.of(accountId).filter((e) => !e.isRead).map((e) => e.notificationId);
   const isRead = (id: string, accountId: string) => documents.get(READ_MARKS, id)?.[accountId] === true;
 
   app.post<{ Body: Record<string, unknown> | null }>(UNREAD_COUNTER, async (req, reply) => {
@@ -26,7 +29,7 @@ const notificationCounters: DevService = (app, ctx) => {
     if (!account) return walletReply.refuse(reply, 401, "Unauthorized");
     const body = req.body && typeof req.body === "object" ? req.body : {};
     if (!ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) return walletReply.refuse(reply, 403, "Forbidden");
-    const numUnRead = inboxOf(account.accountId).filter((id) => !isRead(id, account.accountId)).length;
+    const numUnRead = unreadIds(account.accountId).filter((id) => !isRead(id, account.accountId)).length;
     return walletReply.ok({ numUnRead });
   });
 
@@ -34,7 +37,7 @@ const notificationCounters: DevService = (app, ctx) => {
     const account = bearerAccount(req, ctx.ledger);
     if (!account) return status200.refuse(reply, 401, "Unauthorized");
     if (!ownsPhone(account, req.query.msisdn)) return status200.refuse(reply, 403, "Forbidden");
-    return { Data: { listId: Object.fromEntries(inboxOf(account.accountId).map((id) => [id, true])) } };
+    return { Data: { listId: Object.fromEntries(unreadIds(account.accountId).map((id) => [id, true])) } };
   });
 };
 

@@ -12,6 +12,7 @@ import { bankScreens } from "../features/bank/screens";
 import { billScreens } from "../features/bills/screens";
 import { topUpScreens } from "../features/topup/screens";
 import { packScreens } from "../features/packs/screens";
+import { notificationScreens } from "../features/notifications/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -44,6 +45,7 @@ const areaTables: readonly ScreenTable[] = [
   bankScreens,
   qrScreens,
   packScreens,
+  notificationScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

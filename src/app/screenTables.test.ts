@@ -14,6 +14,7 @@ import { billScreens } from "../features/bills/screens";
 import { packScreens } from "../features/packs/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
+import { notificationScreens } from "../features/notifications/screens";
 import { signinScreens } from "../features/signin/screens";
 import { transferScreens } from "../features/transfer/screens";
 import { topUpScreens } from "../features/topup/screens";
@@ -42,6 +43,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/bank/screens.ts": bankScreens,
   "src/features/qr/screens.ts": qrScreens,
   "src/features/packs/screens.ts": packScreens,
+  "src/features/notifications/screens.ts": notificationScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  tabMore: () => import("./tabMore"),
   nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
   findAgent: () => import("./findAgent"),
@@ -29,8 +28,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
   "cashInForAgent",
   "scanDetail", "cart", "cashOut", "cashOutViaAgent",
-  // Home and services hub
-  "tabPromotion", "notifications", "notificationDetails", "promotionWebView",
   // Partner bill payments
   "zolt",
   // Utility and API-driven bills

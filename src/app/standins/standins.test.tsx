@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
 import {
   authMarkLogin,
@@ -32,7 +32,6 @@ import {
 } from "../../platform/push";
 import { registerScreens } from "../registry";
 import { startTabBase } from "../../core/navigation/roots";
-import { moreTabTopics } from "./moreTopics";
 
 const PHONE = "09610000001";
 const profile = { phoneNumber: PHONE, customerPhone: PHONE, accountId: "4401", token: "tk-1" };
@@ -43,6 +42,9 @@ let docs: MemoryDocumentStore;
 let before: { push: PushMessaging; shade: LocalNotifications; docs: DocumentStoreBackend };
 let requests: { url: string; init: RequestInit }[];
 let patternsReply: unknown;
+
+// The tabs' files load on first need; loading them once up front keeps a busy machine's first load out of the tests.
+beforeAll(() => Promise.all([import("../../features/home/tabHome"), import("../../features/home/tabMore")]), 120_000);
 
 beforeEach(() => {
   pushFake = new FakePushMessaging();
@@ -97,7 +99,7 @@ async function signedInTabs(opts: { before?: (store: ReturnType<typeof createTes
   render(<NavigationRoot browserBack={false} />);
   act(() => startTabBase({ requireKYC: false }));
   await screen.findByTestId("home-tab");
-  await screen.findByTestId("placeholder-tabMore");
+  await screen.findByTestId("more-tab");
   await screen.findByTestId("placeholder-findAgent");
   await settle();
   return made;
@@ -105,50 +107,6 @@ async function signedInTabs(opts: { before?: (store: ReturnType<typeof createTes
 
 const model = () => getNavigationModel();
 const homeStack = () => model().describe().tabs?.[0];
-
-describe("More tab stand-in", () => {
-  it.each([
-    ["en_MM", "4401", ["EU_super_admin", "global_prod_my_all", "eu_4401_my"]],
-    ["my", "4401", ["EU_super_admin", "global_prod_my_all", "eu_4401_my"]],
-    ["en", "4401", ["EU_super_admin", "global_prod_en_all", "eu_4401_en"]],
-    ["en", null, ["EU_super_admin", "global_prod_en_all"]],
-  ])("in %s with account %s joins %j", (locale, accountId, topics) => {
-    expect(moreTabTopics(locale, accountId)).toEqual(topics);
-  });
-
-  it("joins its topics on mount, shows foreground pushes, follows a tap and logs out", async () => {
-    const { store } = await signedInTabs();
-    expect([...pushFake.topics].sort()).toEqual(["EU_super_admin", "eu_4401_my", "global_prod_my_all"]);
-
-    await act(() =>
-      pushFake.deliver({ notification: { title: "Cash back", body: "500 Kyats" }, data: { isShowAlert: "true", modalContent: "Enjoy" } }),
-    );
-    await settle();
-    expect(shade.getDisplayed()).toMatchObject([{ id: "pellopcc12938837", title: "Cash back", body: "500 Kyats" }]);
-    expect(screen.getByText("Enjoy")).toBeTruthy();
-
-    act(() => pushFake.open({ data: { routeTo: "orvanpay://cashIn" } }));
-    expect(homeStack()).toEqual(["tabHome", "cashIn"]);
-
-    fireEvent.click(screen.getByTestId("placeholder-logout"));
-    expect(store.getState().auth.profile ?? null).toBeNull();
-  });
-
-  it("switches the home layout and rebuilds the tab root", async () => {
-    const { store } = await signedInTabs();
-    const more = () => model().getFocused();
-    act(() => Navigation.switchToTab(4));
-    const before = more()!.id;
-    expect(screen.getByTestId("placeholder-change-layout").textContent).toBe("Old Version");
-    fireEvent.click(screen.getByTestId("placeholder-change-layout"));
-    expect(store.getState().changeHomeUIVersion.change).toBe(false);
-    // A new tab root: every tab is a fresh screen, the home tab selected.
-    expect(model().describe()).toMatchObject({ root: "tabs", selectedTab: 0 });
-    act(() => Navigation.switchToTab(4));
-    expect(more()!.id).not.toBe(before);
-    expect((await screen.findByTestId("placeholder-change-layout")).textContent).toBe("New Version");
-  });
-});
 
 describe("find-agent stand-in", () => {
   const showAgents = () => act(() => Navigation.switchToTab(3));

@@ -60,6 +60,18 @@ export type ServiceRoute =
   | { kind: "screen"; screen: ScreenName }
   | { kind: "update" };
 
+/** What a registered screen that a service item names is pushed with: the agent finder with its back arrow. */
+export function genericServiceProps(item: ServiceItem, screen: string, bill: Record<string, unknown>): PassProps {
+  return {
+    isCashIn: screen === "findAgent" ? true : null,
+    bill,
+    services: item,
+    childServices: item.childServices,
+    serviceName: item.name,
+    guideline: item.guideline,
+  };
+}
+
 export function classifyServiceRoute(internalHref: unknown, isRegistered: (s: string) => boolean): ServiceRoute {
   const key = typeof internalHref === "string" ? internalHref : "";
   if (!key) return { kind: "pack" };
@@ -249,14 +261,7 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
         void checkBankLink(route.key, context, contextNavigator);
         return;
       case "screen":
-        push(route.screen, {
-          isCashIn: route.screen === "findAgent" ? true : null,
-          bill: deps.giftCard(String(item.name ?? "")) ?? {},
-          services: item,
-          childServices: item.childServices,
-          serviceName: item.name,
-          guideline: item.guideline,
-        });
+        push(route.screen, genericServiceProps(item, route.screen, deps.giftCard(String(item.name ?? "")) ?? {}));
         return;
       case "update":
         showUpdateAlert();

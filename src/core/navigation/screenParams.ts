@@ -6,6 +6,7 @@ import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } fr
 import type { GameSoundParams, ModalErrorParams, ModalListNhiemVuParams, ModalListQuaParams, ModalResultParams } from "./gameParams";
 import type * as Home from "./homeParams";
 import type * as Kyc from "./kycParams";
+import type * as Notifications from "./notificationParams";
 import type * as Transfer from "./transferParams";
 import type * as Lucky from "./luckyMoneyParams";
 import type * as Partner from "./partnerParams";
@@ -283,14 +284,14 @@ export interface ScreenParams {
   paymentGateway: Partner.PaymentGatewayParams;
   // Home and services hub
   tabHome: TabParams;
-  tabPromotion: NotBuiltYet;
+  tabPromotion: Notifications.TabPromotionParams;
   allServices: Home.AllServicesParams;
   favoriteServices: Home.FavoriteServicesParams;
   tabMore: TabParams;
-  notifications: NotBuiltYet;
-  notificationDetails: NotBuiltYet;
+  notifications: Notifications.NotificationsParams;
+  notificationDetails: Notifications.NotificationDetailsParams;
   allSelectionMenu: Home.AllSelectionMenuParams;
-  promotionWebView: NotBuiltYet;
+  promotionWebView: Notifications.PromotionWebViewParams;
   // Top-up, e-load and packs
   topUp: TopUp.TopUpParams;
   buyeLoad: TopUp.BuyeLoadParams;

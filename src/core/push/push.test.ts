@@ -221,3 +221,12 @@ describe("push handlers of the More tab", () => {
     stop();
   });
 });
+
+describe("push permission", () => {
+  it("two screens asking at once get one prompt and the same answer", async () => {
+    const { ensurePushPermission } = await import("./registration");
+    const fake = new FakePushMessaging();
+    const answers = await Promise.all([ensurePushPermission(fake), ensurePushPermission(fake)]);
+    expect([answers, fake.calls.filter((c) => c === "requestPermission").length]).toEqual([[true, true], 1]);
+  });
+});

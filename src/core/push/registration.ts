@@ -48,6 +48,9 @@ export interface PushPermission {
   requestPermission(): Promise<boolean>;
 }
 
+// The home tab and the More tab both ask when they mount: the phone shows one prompt, and both get its answer.
+const pendingPrompts = new WeakMap<PushPermission, Promise<boolean>>();
+
 /**
  * Whether the phone may show notifications: granted already, or granted when asked now.
  * A failed prompt counts as a refusal.
@@ -58,9 +61,13 @@ export async function ensurePushPermission(p: PushPermission): Promise<boolean> 
   } catch {
     // Asking again below decides.
   }
-  try {
-    return await p.requestPermission();
-  } catch {
-    return false;
+  let prompt = pendingPrompts.get(p);
+  if (!prompt) {
+    prompt = p
+      .requestPermission()
+      .catch(() => false)
+      .finally(() => pendingPrompts.delete(p));
+    pendingPrompts.set(p, prompt);
   }
+  return prompt;
 }

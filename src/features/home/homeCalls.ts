@@ -85,6 +85,9 @@ export function popUpUrl(locale: string, customerPhone: string | null | undefine
   );
 }
 
+/** The pop-up service answers for the signed-in session only. */
+export const popUpHeaders = ({ newVersionProfile }: Pick<Session, "newVersionProfile">) => ({ headers: bearer(newVersionProfile) });
+
 export function popUpCall(url: string): ServiceCall<ServiceReply<unknown>> {
   const reply = serviceReply(z.unknown());
   return { method: "GET", url: () => url, parse: (raw) => reply.safeParse(raw).data ?? {} };

@@ -6,4 +6,5 @@ export const homeScreens = {
   allSelectionMenu: () => import("./allSelectionMenu"),
   allServices: () => import("./allServices"),
   favoriteServices: () => import("./favoriteServices"),
+  tabMore: () => import("./tabMore"),
 } satisfies ScreenTable;

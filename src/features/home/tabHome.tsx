@@ -41,6 +41,7 @@ import {
   notificationIdsCall,
   notificationIdsRequest,
   popUpCall,
+  popUpHeaders,
   popUpToOpen,
   popUpUrl,
   totpStatusOutcome,
@@ -158,7 +159,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
       if (banners) setListBanner(banners);
       if (!newDesign) setMergeBanners(banners);
     });
-    popUpRequest.current?._fetchData({});
+    popUpRequest.current?._fetchData(popUpHeaders(now));
     totpRequest.current?._fetchData(totpStatusRequest(now));
     patternsRequest.current?.send(operatorPatternsRequest(locale));
     setProfileData(now.profile);
@@ -300,7 +301,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
       />
       <BackgroundRequest ref={patternsRequest} url={OPERATOR_PATTERNS_URL} method="GET" onSuccess={applyPatternsReply} />
 
-      <HomePopUpModal ref={popUpModal} />
+      <HomePopUpModal ref={popUpModal} navigator={navigator} />
       <RequireKycModal ref={requireKycModal} navigator={navigator} />
       <PushTokenRegistrar profile={profile ?? EMPTY} newVersionProfile={newVersionProfile ?? EMPTY} />
       <DeepLinkHandler handle={opener.handleDeeplink} />

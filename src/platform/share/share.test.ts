@@ -54,3 +54,21 @@ describe("web share", () => {
     expect(clicked).toEqual([]);
   });
 });
+
+describe("text share", () => {
+  it("hands title, text and address to the Web Share API; a cancel resolves", async () => {
+    const share = stubShare(async () => undefined);
+    await webShare.shareText({ title: "OrvanPay App", text: "Join me", url: "https://example.test/app" });
+    expect(share.mock.calls[0][0]).toEqual({ title: "OrvanPay App", text: "Join me", url: "https://example.test/app" });
+    stubShare(async () => Promise.reject(new DOMException("cancelled", "AbortError")));
+    await expect(webShare.shareText({ text: "x" })).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["there is no share sheet", null],
+    ["the browser refuses it", "refused"],
+  ] as const)("fails when %s", async (_case, kind) => {
+    if (kind === "refused") stubShare(async () => Promise.reject(new DOMException("no gesture", "NotAllowedError")));
+    await expect(webShare.shareText({ title: "t", text: "x" })).rejects.toBeTruthy();
+  });
+});

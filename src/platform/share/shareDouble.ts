@@ -1,10 +1,11 @@
-import type { PictureSpec, PictureType, ShareFacility } from "./types";
+import type { PictureSpec, PictureType, ShareFacility, TextShare } from "./types";
 
 /** Test double: keeps what was drawn and offered; `fail` makes the next calls reject. */
 export class ShareDouble implements ShareFacility {
-  fail: false | "draw" | "open" = false;
+  fail: false | "draw" | "open" | "text" = false;
   readonly drawn: Array<{ spec: PictureSpec; type: PictureType; quality?: number }> = [];
   readonly opened: Array<{ url: string; type: string; filename: string }> = [];
+  readonly texts: TextShare[] = [];
 
   async draw(spec: PictureSpec, options: { type: PictureType; quality?: number }): Promise<string> {
     if (this.fail === "draw") throw new Error("draw failed");
@@ -15,5 +16,10 @@ export class ShareDouble implements ShareFacility {
   async open(options: { url: string; type: string; filename: string }): Promise<void> {
     if (this.fail === "open") throw new Error("share failed");
     this.opened.push(options);
+  }
+
+  async shareText(options: TextShare): Promise<void> {
+    if (this.fail === "text") throw new Error("no share sheet");
+    this.texts.push(options);
   }
 }

@@ -37,4 +37,15 @@ export interface ShareFacility {
    * Rejects when neither works; a share the user cancels resolves.
    */
   open(options: { url: string; type: string; filename: string }): Promise<void>;
+  /**
+   * Offers a text (with a title and an address) to the system share sheet. Rejects when there is no sheet to
+   * open; a share the user cancels resolves.
+   */
+  shareText(options: TextShare): Promise<void>;
+}
+
+export interface TextShare {
+  title?: string;
+  text?: string;
+  url?: string;
 }

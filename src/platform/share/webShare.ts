@@ -160,5 +160,15 @@ export const webShare: ShareFacility = {
     }
     download(blob, filename);
   },
-};
 
+  async shareText({ title, text, url }) {
+    const nav = (typeof navigator === "undefined" ? undefined : navigator) as (Navigator & { share?: (data: ShareData) => Promise<void> }) | undefined;
+    if (typeof nav?.share !== "function") throw new Error("no share sheet");
+    try {
+      await nav.share({ title, text, url });
+    } catch (err) {
+      if ((err as { name?: string })?.name === "AbortError") return;
+      throw err;
+    }
+  },
+};

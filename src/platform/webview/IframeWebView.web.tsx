@@ -84,8 +84,9 @@ export function IframeWebView(props: WebViewProps) {
 
   // Scripts run; a page from the app's own origin gets an opaque origin, so it cannot reach the
   // app's storage, while a foreign page keeps its own. A page whose navigations the app must watch (only one of the
-  // app's own origin can be watched) keeps its origin: the app's own servers serve it.
-  const sandbox = ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
+  // app's own origin can be watched) keeps its origin: the app's own servers serve it. HTML the app was handed (a
+  // server's message) runs no script at all: only its links may open a page outside.
+  const sandbox = "html" in source ? ["allow-popups", "allow-popups-to-escape-sandbox"] : ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
   if ("uri" in source && (isCrossOrigin(source.uri) || watched)) sandbox.push("allow-same-origin");
   const frame = createElement("iframe", {
     key,

@@ -32,6 +32,13 @@ describe("browser web view", () => {
     expect(screen.getByTestId("frame").getAttribute("sandbox")).not.toContain("allow-same-origin");
   });
 
+  it("HTML handed to the view runs no script and gets no origin", () => {
+    render(<IframeWebView source={{ html: "<p>Hi</p><script>parent.x = 1</script>" }} testID="frame" />);
+    const sandbox = screen.getByTestId("frame").getAttribute("sandbox")!.split(" ");
+    expect(sandbox).not.toContain("allow-scripts");
+    expect(sandbox).not.toContain("allow-same-origin");
+  });
+
   it("a page that never loads ends in the error view", () => {
     vi.useFakeTimers();
     const onError = vi.fn();
