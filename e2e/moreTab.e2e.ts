@@ -23,16 +23,14 @@ test.describe("More tab", () => {
     // The web build runs the newest script: no patch label.
     await expect(tab.getByTestId("patch-info")).toHaveText("");
 
-    const rows: Array<[string, string, Record<string, unknown>]> = [
-      ["more-row-zolt", "zolt", {}],
-      ["more-row-buyeLoad", "buyeLoad", {}],
-      ["more-row-smartOTP", "smartOTP", {}],
-    ];
-    for (const [row, screen, params] of rows) {
+    for (const [row, screen] of [
+      ["more-row-zolt", "zolt"],
+      ["more-row-buyeLoad", "buyeLoad"],
+      ["more-row-smartOTP", "smartOTP"],
+    ]) {
       await tab.getByTestId(row).click();
       const opened = pushedOnMore(app, screen);
       await expect(opened).toBeVisible();
-      expect(JSON.parse((await opened.getByTestId("placeholder-params").textContent()) ?? "null")).toEqual(params);
       await app.goBack();
       await expect(opened).toHaveCount(0);
     }

@@ -29,7 +29,8 @@ const keypad = async (page: Page, digits: string) => {
 async function openAccountScreen(page: Page, screen: "smartOTP" | "settings") {
   await backHome(page);
   await page.getByTestId("tab-4").click();
-  if (screen === "settings") await page.getByTestId("more-group-NAV_SETTING").click();
+  // The settings group stays as it was left while the tab lives.
+  if (screen === "settings" && !(await page.getByTestId("more-row-settings").isVisible())) await page.getByTestId("more-group-NAV_SETTING").click();
   await page.getByTestId(`more-row-${screen}`).click();
   const shown = page.getByTestId(`screen-${screen}`);
   await expect(shown).toBeVisible();

@@ -24,7 +24,8 @@ const EN_TOPICS = ["global_prod_en_all", "global_prod_en_eu", `eu_${aung.account
 async function openAccountScreen(app: Page, name: "changeLanguage" | "profile" | "otpConfiguration") {
   if (name === "changeLanguage") {
     await app.getByTestId("tab-4").click();
-    await app.getByTestId("more-group-NAV_SETTING").click();
+    // The settings group stays as it was left while the tab lives.
+    if (!(await app.getByTestId("more-row-changeLanguage").isVisible())) await app.getByTestId("more-group-NAV_SETTING").click();
     await app.getByTestId("more-row-changeLanguage").click();
   } else if (name === "profile") {
     await app.getByTestId("tab-4").click();
@@ -156,7 +157,7 @@ test.describe("profile", () => {
 
     await profile.getByTestId("profile-back").click();
     await app.getByTestId("tab-4").click();
-    await app.getByTestId("placeholder-logout").click();
+    await app.getByTestId("more-logout").click();
     await expect(app.getByTestId("screen-login")).toBeVisible();
     await signIn(app, hla.phoneNumber, hla.pin);
     await expectFiveTabs(app);
