@@ -7,6 +7,7 @@ import { registerPaymentCodes } from "./payment";
 import { registerSampleCodes } from "./samplePayment";
 import { registerTransferCodes } from "./transfer";
 import { registerTopUpCodes } from "./topUp";
+import { registerZoltCodes } from "./zolt";
 
 /** Every area of core processing codes; a new area adds its register function here. */
 export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
@@ -18,6 +19,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerTransferCodes,
   registerOneTwoThreeCodes,
   registerTopUpCodes,
+  registerZoltCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

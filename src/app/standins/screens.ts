@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  */
 export const standInScreens = {
   tabMore: () => import("./tabMore"),
-  nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
   findAgent: () => import("./findAgent"),
   searchPlace: () => import("./searchPlace"),
@@ -34,7 +33,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Top-up, e-load and packs
   "packDetail",
   // Partner bill payments
-  "zolt", "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
+  "donationPayment", "province", "rent2Own", "contractDetails", "billPaymentDetails",
   "commonPayment", "canal", "canalDetail",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",

@@ -92,6 +92,8 @@ export type ModalTypeParams = {
 
 export type PurchaseCodeData = {
   purchaseCode?: string;
+  /** The owner's epos code; handed over, not shown. */
+  eposCode?: string;
   eposOwner?: string;
   eposPhone?: string;
   amount?: string;
@@ -295,10 +297,10 @@ export interface ScreenParams {
   channelDetails: TopUp.ChannelDetailsParams;
   packDetail: NotBuiltYet;
   // Partner bill payments
-  zolt: NotBuiltYet;
+  zolt: Bills.ZoltParams;
   donationPayment: NotBuiltYet;
   province: NotBuiltYet;
-  nFunction: NotBuiltYet;
+  nFunction: Bills.NFunctionParams;
   listBillPayment: Bills.ListBillPaymentParams;
   rent2Own: NotBuiltYet;
   contractDetails: NotBuiltYet;

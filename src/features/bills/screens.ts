@@ -6,4 +6,6 @@ export const billScreens = {
   oneTwoThreeService: () => import("./oneTwoThreeService"),
   oneTwoThreeDetails: () => import("./oneTwoThreeDetails"),
   samples: () => import("./samples"),
+  zolt: () => import("./zolt"),
+  nFunction: () => import("./nFunction"),
 } satisfies ScreenTable;
