@@ -26,7 +26,8 @@ test.describe("links and pushes of a signed-in user", () => {
     await expect(app.getByTestId("screen-tabHome")).toBeAttached();
     const opened = app.getByTestId("screen-nFunction");
     await expect(opened).toBeVisible();
-    expect(await paramsOf(opened)).toEqual({ purchaseCode: "PC-2024-77" });
+    // The link's code fills the purchase-code field.
+    await expect(opened.getByTestId("accountPostPaid")).toHaveValue("PC-2024-77");
     // It was pushed on the home tab's stack, over the home tab.
     await expect(app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-nFunction")).toHaveCount(1);
   });

@@ -10,6 +10,7 @@ import { registerQrPaymentCodes } from "./qrPayments";
 import { registerSampleCodes } from "./samplePayment";
 import { registerTransferCodes } from "./transfer";
 import { registerTopUpCodes } from "./topUp";
+import { registerZoltCodes } from "./zolt";
 
 /** Every area of core processing codes; a new area adds its register function here. */
 export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
@@ -24,6 +25,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerPartnerBillerCodes,
   registerDonationCodes,
   registerQrPaymentCodes,
+  registerZoltCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

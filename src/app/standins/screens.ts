@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  nFunction: () => import("./nFunction"),
   vouchers: () => import("./vouchers"),
   findAgent: () => import("./findAgent"),
   searchPlace: () => import("./searchPlace"),
@@ -28,8 +27,6 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Transfers and QR payments
   "cashInForAgent",
   "scanDetail", "cart", "cashOut", "cashOutViaAgent",
-  // Partner bill payments
-  "zolt",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",

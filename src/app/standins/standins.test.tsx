@@ -7,7 +7,6 @@ import {
   authMarkLoginNewVersion,
   changeStatus,
   saveLocationHis,
-  saveURL,
 } from "../../core/store/actions";
 import { setStore } from "../../core/store/currentStore";
 import { createTestAppStore } from "../../core/store/testStore";
@@ -152,18 +151,6 @@ describe("find-agent stand-in", () => {
 });
 
 describe("small stand-ins", () => {
-  it("closing the e-load or purchase-code screen drops the kept link", async () => {
-    const { store } = await signedInTabs();
-    for (const name of ["nFunction"]) {
-      act(() => void store.dispatch(saveURL("ZizovIdiDA://" + name + "?X")));
-      act(() => model().getFocused()!.navigator.push({ screen: name }));
-      await screen.findByTestId(`placeholder-${name}`);
-      expect(store.getState().deepLink.url).not.toBeNull();
-      act(() => model().getFocused()!.navigator.pop());
-      expect(store.getState().deepLink.url).toBeNull();
-    }
-  });
-
   it("the place search's back tells the agent tab nothing happened; vouchers pushed from a link can go back", async () => {
     const { store } = await signedInTabs();
     const home = () => model().getFocused()!.navigator;

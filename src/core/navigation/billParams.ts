@@ -126,3 +126,12 @@ export type DonationPaymentParams = {
   temple?: PagodaEntry;
   popToRoot?: boolean;
 };
+
+/** ZOLT debt and channel payments: what the service router hands over, of which nothing is read. */
+export type ZoltParams = GenericServiceParams | undefined;
+
+/** The purchase-code payment; an outside link hands its code over. */
+export type NFunctionParams = GenericServiceParams & {
+  /** Prefills the code field. */
+  purchaseCode?: string;
+};

@@ -95,6 +95,8 @@ export type ModalTypeParams = {
 
 export type PurchaseCodeData = {
   purchaseCode?: string;
+  /** The owner's epos code; handed over, not shown. */
+  eposCode?: string;
   eposOwner?: string;
   eposPhone?: string;
   amount?: string;
@@ -298,10 +300,10 @@ export interface ScreenParams {
   channelDetails: TopUp.ChannelDetailsParams;
   packDetail: PackDetailParams;
   // Partner bill payments
-  zolt: NotBuiltYet;
+  zolt: Bills.ZoltParams;
   donationPayment: Bills.DonationPaymentParams;
   province: Bills.GenericServiceParams | undefined;
-  nFunction: NotBuiltYet;
+  nFunction: Bills.NFunctionParams;
   listBillPayment: Bills.ListBillPaymentParams;
   rent2Own: Bills.PartnerBillerParams;
   contractDetails: Bills.ContractDetailsParams;

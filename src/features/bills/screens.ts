@@ -14,4 +14,6 @@ export const billScreens = {
   province: () => import("./province"),
   donationPayment: () => import("./donationPayment"),
   commonPayment: () => import("./commonPayment"),
+  zolt: () => import("./zolt"),
+  nFunction: () => import("./nFunction"),
 } satisfies ScreenTable;

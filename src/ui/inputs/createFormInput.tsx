@@ -138,7 +138,7 @@ export function createFormInput(member: InputMember) {
     const row = (
       <View style={[styles.row, { borderBottomWidth: look.underline, borderBottomColor: lineColor }, styleInputWraper as object]}>
         {isNotChangeText ? (
-          <Text style={[styles.readOnly, { width: boxWidth }]}>{value}</Text>
+          <Text testID={input.name} style={[styles.readOnly, { width: boxWidth }]}>{value}</Text>
         ) : (
           <TextInput
             testID={input.name}

@@ -1,3 +1,0 @@
-import { CloseDropsLinkStandIn } from "./closeDropsLink";
-
-export default CloseDropsLinkStandIn;
