@@ -174,7 +174,7 @@ test.describe("SuBuu purchase codes", () => {
 
     // The tabs are built anew: a kept link would be followed by the new home tab.
     await app.getByTestId("tab-4").click();
-    await app.getByTestId("placeholder-change-layout").click();
+    await app.getByTestId("more-row-changeUIVersion").click();
     await expect(app.getByTestId("home-classic-body")).toBeVisible();
     await app.waitForTimeout(2000);
     await expect(app.getByTestId("screen-nFunction")).toHaveCount(0);
