@@ -1,24 +1,16 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn } from "./steps";
-import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
+import { confirmWithPinAndSms, ledgerView, openHomeService as openService, signInHome, type Dev } from "./steps";
+import { seedAccount } from "../server/fixtures/accounts";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
-type LedgerView = { accounts: Array<{ phoneNumber: string; balance: number }>; internal: Array<{ id: string; balance: number }>; totalBalance: number };
 type Movement = { amount: number; fee: number; to: string; transactionCode: string };
 
 const aung = seedAccount("activeLevel2");
 const shwedagon = seedAccount("pagodaShwedagon");
 
 async function ledgerOf(dev: Dev) {
-  const view = (await dev("/__dev/ledger")) as LedgerView;
   const own = (await dev(`/__dev/ledger?phone=${aung.phoneNumber}`)) as { movements: Movement[] };
-  return {
-    balance: (phone: string) => view.accounts.find((a) => a.phoneNumber === phone)!.balance,
-    internal: (id: string) => view.internal.find((a) => a.id === id)?.balance ?? 0,
-    movements: own.movements,
-    total: view.totalBalance,
-  };
+  return { ...(await ledgerView(dev)), movements: own.movements };
 }
 
 /** After a payment: exactly one new movement of the payer, its amount and fee gone from the wallet, the sum unchanged. */
@@ -31,34 +23,10 @@ async function expectPaidOnce(dev: Dev, before: Awaited<ReturnType<typeof ledger
   return after;
 }
 
-const keypad = async (page: Page, digits: string) => {
-  for (const d of digits) await page.getByTestId(`keypad-${d}`).click();
-};
-
-/** The PIN on the sheet, then the SMS code of the dev inbox: up to the receipt. */
-async function confirmWithPinAndSms(page: Page, dev: Dev) {
-  const sent = ((await dev(`/__dev/sms?phone=${aung.phoneNumber}`)) as unknown[]).length;
+/** The payment's PIN sheet, which offers no voucher here, up to the receipt. */
+async function payWithPinAndSms(page: Page, dev: Dev) {
   await expect(page.getByText("Apply a voucher")).toHaveCount(0);
-  await keypad(page, aung.pin);
-  await expect(page.getByText("Enter your OTP")).toBeVisible();
-  await expect.poll(async () => ((await dev(`/__dev/sms?phone=${aung.phoneNumber}`)) as unknown[]).length).toBe(sent + 1);
-  const sms = (await dev(`/__dev/sms?phone=${aung.phoneNumber}`)) as Array<{ text: string }>;
-  await keypad(page, /(\d{6})/.exec(sms.at(-1)!.text)![1]);
-  await page.getByTestId("otp-continue").click();
-  await expect(page.getByTestId("receipt")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
-}
-
-async function signInHome(page: Page, key: AccountKey = "activeLevel2") {
-  const account = seedAccount(key);
-  await openLogin(page);
-  await signIn(page, account.phoneNumber, account.pin);
-  await expect(page.getByTestId("screen-tabHome")).toBeVisible();
-}
-
-async function openService(page: Page, category: string, service: string) {
-  await page.getByTestId("service-grid").getByRole("button", { name: category, exact: true }).click();
-  await page.getByTestId("category-sheet").getByRole("button", { name: service, exact: true }).click();
+  await confirmWithPinAndSms(page, dev, aung);
 }
 
 async function backHome(page: Page) {
@@ -71,7 +39,7 @@ const screen = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 test.describe("partner billers", () => {
   test("gift cards: a dollar card exchanged at its chip, a kyat card exchanged at Proceed; each paid once", async ({ app, server }) => {
     test.setTimeout(120_000);
-    await signInHome(app);
+    await signInHome(app, "activeLevel2");
     let before = await ledgerOf(server.dev);
 
     await openService(app, "Gift cards", "iTunes");
@@ -82,7 +50,7 @@ test.describe("partner billers", () => {
     await expect(itunes.getByTestId("exchanged-amount")).toHaveText("Exchanged Amount: 52,500 Kyats");
     await itunes.getByTestId("proceed").click();
     await expect(app.getByText("25 USD")).toBeVisible();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     before = await expectPaidOnce(server.dev, before, 52_500, "partner:EBA/iTunes");
 
     await backHome(app);
@@ -91,13 +59,13 @@ test.describe("partner billers", () => {
     await ananda.getByRole("button", { name: "5,000", exact: true }).click();
     await expect(ananda.getByTestId("exchanged-amount")).toHaveCount(0);
     await ananda.getByTestId("proceed").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     await expectPaidOnce(server.dev, before, 5_000, "partner:EBA/Ananda");
   });
 
   test("Canal+: a renewal in one inquiry, a new subscription with its package and duration, then offered as a recent search", async ({ app, server }) => {
     test.setTimeout(150_000);
-    await signInHome(app);
+    await signInHome(app, "activeLevel2");
     let before = await ledgerOf(server.dev);
 
     await openService(app, "Shopping", "Canal+ TV");
@@ -114,7 +82,7 @@ test.describe("partner billers", () => {
     await expect(detail.getByTestId("canal-package-paymentType")).toHaveText("Canal Renewal");
     await expect(detail.getByTestId("canal-package-packageAmount")).toHaveText("45,000 Kyats");
     await detail.getByTestId("pay").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     before = await expectPaidOnce(server.dev, before, 45_000, "partner:EBA/CanalPlus");
 
     await backHome(app);
@@ -133,7 +101,7 @@ test.describe("partner billers", () => {
     await expect(fresh.getByTestId("canal-package-package")).toHaveText("Canal+ Family");
     await expect(fresh.getByTestId("canal-package-duration")).toHaveText("6 Months");
     await fresh.getByTestId("pay").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     await expectPaidOnce(server.dev, before, 140_000, "partner:EBA/CanalPlus");
 
     await backHome(app);
@@ -147,7 +115,7 @@ test.describe("partner billers", () => {
 
   test("Rent2Own: refusals show their texts; part of a rental fee and an option to purchase are paid", async ({ app, server }) => {
     test.setTimeout(150_000);
-    await signInHome(app);
+    await signInHome(app, "activeLevel2");
     let before = await ledgerOf(server.dev);
 
     await openService(app, "Payments", "Rent2Own");
@@ -176,7 +144,7 @@ test.describe("partner billers", () => {
     await expect(contract.getByTestId("pay")).toBeDisabled();
     await contract.getByTestId("money").fill("50000");
     await contract.getByTestId("pay").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     before = await expectPaidOnce(server.dev, before, 50_000, "partner:R2O");
 
     await backHome(app);
@@ -189,13 +157,13 @@ test.describe("partner billers", () => {
     const option = screen(app, "contractDetails");
     await expect(option.getByTestId("money")).toHaveCount(0);
     await option.getByTestId("pay").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     await expectPaidOnce(server.dev, before, 400_000, "partner:R2O");
   });
 
   test("pagoda donation: a region, back to the whole list, a pagoda found by search; its wallet gains the amount", async ({ app, server }) => {
     test.setTimeout(120_000);
-    await signInHome(app);
+    await signInHome(app, "activeLevel2");
     const before = await ledgerOf(server.dev);
 
     await app.getByTestId("grid-more").click();
@@ -224,14 +192,14 @@ test.describe("partner billers", () => {
     await donation.getByTestId("content").fill("For the festival");
     await donation.getByTestId("donate").click();
     await expect(app.getByText("Shwedagon Pagoda").last()).toBeVisible();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     const after = await expectPaidOnce(server.dev, before, 10_000, shwedagon.phoneNumber);
     expect(after.balance(shwedagon.phoneNumber)).toBe(before.balance(shwedagon.phoneNumber) + 10_000);
   });
 
   test("BIDV: a customer phone, an account number and a preset amount, paid once", async ({ app, server }) => {
     test.setTimeout(120_000);
-    await signInHome(app);
+    await signInHome(app, "activeLevel2");
     const before = await ledgerOf(server.dev);
     await openService(app, "Payments", "BIDV");
     const form = screen(app, "commonPayment");
@@ -242,7 +210,7 @@ test.describe("partner billers", () => {
     await form.getByRole("button", { name: "100,000", exact: true }).click();
     await expect(form.getByTestId("money")).toHaveValue("100,000");
     await form.getByTestId("pay").click();
-    await confirmWithPinAndSms(app, server.dev);
+    await payWithPinAndSms(app, server.dev);
     await expect(app.getByTestId("receipt")).toContainText("Daw Khin Myint");
     await expectPaidOnce(server.dev, before, 100_000, "partner:R2O/BILLS");
   });

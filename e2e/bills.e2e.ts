@@ -1,58 +1,28 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { addPlatformAuthenticator, openLogin, sealedPassphrase, signIn } from "./steps";
-import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
+import {
+  addPlatformAuthenticator,
+  coreMessages,
+  lastSmsCode,
+  ledgerView,
+  openHomeService as openService,
+  sealedPassphrase,
+  signIn,
+  signInHome,
+  typeOnKeypad as keypad,
+  type Dev,
+} from "./steps";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 type Field = { fieldID: number; value: unknown };
-type LedgerView = { accounts: Array<{ phoneNumber: string; balance: number }>; internal: Array<{ id: string; balance: number }>; totalBalance: number };
 
 const CORE = `${SERVER_ROLES.coreMain}/dev`;
 const PAYABLE = { code: "1230000001", invoice: "INV-123-0001", amount: 12_500 };
 // The service's fee less the operator's discount.
 const CHARGE = 500 - 100;
 
-/** The core messages the page sends, as it sends them (the back end's log masks PINs and codes). */
-function coreMessages(page: Page) {
-  const sent: Field[][] = [];
-  page.on("request", (req: Request) => {
-    if (req.method() === "POST" && new URL(req.url()).pathname === CORE) sent.push(JSON.parse(req.postData() ?? "{}").fieldMap ?? []);
-  });
-  const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
-  return {
-    withCode: (code: string) => sent.filter((m) => valueOf(m, 3) === code),
-    valueOf,
-  };
-}
-
-async function ledgerView(dev: Dev) {
-  const view = (await dev("/__dev/ledger")) as LedgerView;
-  const balance = (phone: string) => view.accounts.find((a) => a.phoneNumber === phone)!.balance;
-  const internal = (id: string) => view.internal.find((a) => a.id === id)?.balance ?? 0;
-  return { balance, settled: internal("partner:EBA/123"), fees: internal("operator:fees"), total: view.totalBalance };
-}
-
 const smsCodes = async (dev: Dev, phone: string) => ((await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>).map((m) => /(\d{6})/.exec(m.text)![1]);
-
-const keypad = async (page: Page, digits: string) => {
-  for (const d of digits) await page.getByTestId(`keypad-${d}`).click();
-};
-
-async function signInHome(page: Page, key: AccountKey) {
-  const account = seedAccount(key);
-  await openLogin(page);
-  await signIn(page, account.phoneNumber, account.pin);
-  await expect(page.getByTestId("screen-tabHome")).toBeVisible();
-  return account;
-}
-
-/** A service of a home category, as a customer opens it: the category's sheet, then the service. */
-async function openService(page: Page, category: string, service: string) {
-  await page.getByTestId("service-grid").getByRole("button", { name: category, exact: true }).click();
-  await page.getByTestId("category-sheet").getByRole("button", { name: service, exact: true }).click();
-}
 
 /** From the home's 1-2-3 tile to the invoice of a code. */
 async function openInvoice(page: Page, code: string) {
@@ -110,7 +80,7 @@ test.describe("1-2-3 payment codes", () => {
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - PAYABLE.amount - CHARGE);
-    expect([after.settled - before.settled, after.fees - before.fees]).toEqual([PAYABLE.amount, CHARGE]);
+    expect([after.partner("EBA/123") - before.partner("EBA/123"), after.internal("operator:fees") - before.internal("operator:fees")]).toEqual([PAYABLE.amount, CHARGE]);
     expect(after.total).toBe(before.total);
 
     await app.getByTestId("receipt-home").click();
@@ -178,7 +148,7 @@ test.describe("1-2-3 payment codes", () => {
     await page.getByTestId("pay").click();
     await expect(page.getByText("Enter your OTP")).toBeVisible();
     expect(core.withCode("000003").map((m) => [core.valueOf(m, 52), core.valueOf(m, 35)])).toEqual([[hla.pin, "572000"]]);
-    await keypad(page, (await smsCodes(server.dev, hla.phoneNumber)).at(-1)!);
+    await keypad(page, await lastSmsCode(server.dev, hla.phoneNumber));
     await page.getByTestId("otp-continue").click();
     await expect(page.getByTestId("receipt")).toBeVisible();
   });
@@ -241,14 +211,14 @@ test.describe("1-2-3 on a small phone", () => {
     await app.getByTestId("pay").click();
     await keypad(app, hla.pin);
     await expect(app.getByText("Enter your OTP")).toBeVisible();
-    await keypad(app, (await smsCodes(server.dev, hla.phoneNumber)).at(-1)!);
+    await keypad(app, await lastSmsCode(server.dev, hla.phoneNumber));
     await app.getByTestId("otp-continue").dblclick();
     await expect(app.getByTestId("receipt")).toBeVisible();
     expect(core.withCode("572000")).toHaveLength(1);
 
     const after = await ledgerView(server.dev);
     expect(after.balance(hla.phoneNumber)).toBe(before.balance(hla.phoneNumber) - PAYABLE.amount - CHARGE);
-    expect(after.settled - before.settled).toBe(PAYABLE.amount);
+    expect(after.partner("EBA/123") - before.partner("EBA/123")).toBe(PAYABLE.amount);
     expect(after.total).toBe(before.total);
   });
 });

@@ -1,49 +1,28 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openLogin, recordSystemNotifications, signIn } from "./steps";
-import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
+import {
+  confirmWithPinAndSms,
+  ledgerView,
+  openHomeService,
+  recordSystemNotifications,
+  signInHome,
+  typeOnKeypad,
+  type Dev,
+} from "./steps";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
-type LedgerView = { accounts: Array<{ phoneNumber: string; balance: number }>; internal: Array<{ id: string; balance: number }>; totalBalance: number };
 type Logged = { url: string; method: string; headers: Record<string, unknown>; body: Record<string, unknown> & { fieldMap?: Array<{ fieldID: number; value: unknown }> } };
 
 const PARTNER = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 const CORE = `${SERVER_ROLES.coreMain}/dev`;
 
-async function ledgerView(dev: Dev) {
-  const view = (await dev("/__dev/ledger")) as LedgerView;
-  return {
-    balance: (phone: string) => view.accounts.find((a) => a.phoneNumber === phone)!.balance,
-    partner: (code: string) => view.internal.find((a) => a.id === `partner:${code}`)?.balance ?? 0,
-    total: view.totalBalance,
-  };
-}
-
 const movements = async (dev: Dev, phone: string) =>
   ((await dev(`/__dev/ledger?phone=${phone}`)) as { movements: Array<{ amount: number; transactionCode: string }> }).movements;
 const requests = async (dev: Dev) => (await dev("/__dev/requests")) as Logged[];
-const smsCode = async (dev: Dev, phone: string) => {
-  const list = (await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>;
-  return /(\d{6})/.exec(list.at(-1)!.text)![1];
-};
-
-const keypad = async (page: Page, digits: string) => {
-  for (const d of digits) await page.getByTestId(`keypad-${d}`).click();
-};
-
-async function signInHome(page: Page, key: AccountKey) {
-  const account = seedAccount(key);
-  await openLogin(page);
-  await signIn(page, account.phoneNumber, account.pin);
-  await expect(page.getByTestId("screen-tabHome")).toBeVisible();
-  return account;
-}
 
 /** A pack service from the home's "Top Up & Packs" tile. */
 async function openPacks(page: Page, service: string) {
-  await page.getByTestId("service-grid").getByRole("button", { name: "Top Up & Packs", exact: true }).click();
-  await page.getByTestId("category-sheet").getByRole("button", { name: service, exact: true }).click();
+  await openHomeService(page, "Top Up & Packs", service);
   const screen = page.getByTestId("screen-packDetail");
   await expect(screen).toBeVisible();
   await expect(screen.getByTestId("packs-loading")).toHaveCount(0);
@@ -82,12 +61,7 @@ test.describe("pack purchase", () => {
     await expect(sheet).toHaveCount(0);
 
     await expect(summary(app)).toHaveText([/Orvan Data Packs/, /1GB \(7 days\)/, /1,500 Kyats/, /10%/, /5%/, /1,350 Kyats/]);
-    await keypad(app, aung.pin);
-    await expect(app.getByText("Enter your OTP")).toBeVisible();
-    await keypad(app, await smsCode(server.dev, aung.phoneNumber));
-    await app.getByTestId("otp-continue").click();
-
-    await expect(app.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
+    await confirmWithPinAndSms(app, server.dev, aung);
     await expect(receiptRows(app).filter({ hasText: "Total Amount (Kyats)" })).toContainText("1,350");
     await expect(receiptRows(app).filter({ hasText: "Transaction ID" })).toContainText(/\S+/);
 
@@ -122,7 +96,7 @@ test.describe("pack purchase", () => {
     const sheet = app.getByTestId("pack-param-sheet");
     await sheet.getByTestId("receiverPhone").fill("51234567");
     await sheet.getByTestId("pack-param-proceed").click();
-    await keypad(app, thiri.pin);
+    await typeOnKeypad(app, thiri.pin);
     await expect(app.getByTestId("smart-otp-code")).toHaveAttribute("aria-label", /^\d{6}$/);
     await app.getByTestId("smart-otp-confirm").click();
     await expect(app.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
@@ -166,11 +140,7 @@ test.describe("pack purchase", () => {
     await expect(sheet.getByTestId("gameUserId")).toHaveValue("12345678");
     await sheet.getByTestId("zoneId").fill("2001");
     await sheet.getByTestId("pack-param-proceed").click();
-    await keypad(app, aung.pin);
-    await expect(app.getByText("Enter your OTP")).toBeVisible();
-    await keypad(app, await smsCode(server.dev, aung.phoneNumber));
-    await app.getByTestId("otp-continue").click();
-    await expect(app.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
+    await confirmWithPinAndSms(app, server.dev, aung);
     const buy = (await requests(server.dev)).find((r) => r.url === `${PARTNER}/packs/2781/buy`)!;
     expect(buy.body.partnerBody).toEqual(
       expect.arrayContaining([

@@ -1,14 +1,12 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openHomeService as openService, signInHome, typeOnKeypad as keypad } from "./steps";
+import { lastSmsCode, openHomeService as openService, signInHome, typeOnKeypad as keypad, type Dev } from "./steps";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 type Logged = { url: string; body: { fieldMap?: Array<{ fieldID: number; value: unknown }> } };
 
 const balanceOf = async (dev: Dev, phone: string) => ((await dev(`/__dev/ledger?phone=${phone}`)) as { balance: number; totalBalance: number });
 const requests = async (dev: Dev) => (await dev("/__dev/requests")) as Logged[];
-const lastSmsCode = async (dev: Dev, phone: string) => /(\d{6})/.exec(((await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>).at(-1)!.text)![1];
 
 async function openShop(page: Page) {
   await openService(page, "Shopping", "Partner shop");

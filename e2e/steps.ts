@@ -1,9 +1,10 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
+import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 /**
  * A platform authenticator on the page that passes every check by itself, as a phone's fingerprint would; its id lets a
@@ -89,7 +90,7 @@ export function appBadge(page: Page) {
   return page.evaluate(() => (window as unknown as { __badge?: number }).__badge);
 }
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
+export type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 type Result = Record<string, unknown>;
 
 /**
@@ -143,19 +144,15 @@ export function sealedPassphrase(page: Page) {
  * the receipt. Gives the ledger's record of the payment.
  */
 export async function transferFromHome(app: Page, dev: Dev, from: { phone: string; pin: string }, to: string, amount: number) {
-  const digits = async (text: string) => {
-    for (const d of text) await app.getByTestId(`keypad-${d}`).click();
-  };
   await app.getByTestId("shortcut-transferMoney").click();
   await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
   await app.getByTestId("transfer-proceed").click();
   const form = app.getByTestId("screen-transferTo");
   await form.getByTestId("money").fill(String(amount));
   await form.getByTestId("transfer-submit").click();
-  await digits(from.pin);
+  await typeOnKeypad(app, from.pin);
   await expect(app.getByText("Enter your OTP")).toBeVisible();
-  const inbox = (await dev(`/__dev/sms?phone=${from.phone}`)) as Array<{ text: string }>;
-  await digits(/(\d{6})/.exec(inbox.at(-1)!.text)![1]);
+  await typeOnKeypad(app, await lastSmsCode(dev, from.phone));
   await app.getByTestId("otp-continue").click();
   await expect(app.getByTestId("receipt")).toBeVisible();
   await app.getByTestId("receipt-home").click();
@@ -181,4 +178,54 @@ export async function openHomeService(app: Page, category: string, service: stri
 /** Digits typed on the on-screen keypad of the PIN and OTP sheets. */
 export async function typeOnKeypad(app: Page, digits: string) {
   for (const d of digits) await app.getByTestId(`keypad-${d}`).click();
+}
+
+/** The last six-digit code the development back end sent to `phone` by SMS. */
+export async function lastSmsCode(dev: Dev, phone: string) {
+  const inbox = (await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>;
+  return /(\d{6})/.exec(inbox.at(-1)!.text)![1];
+}
+
+/**
+ * On an open PIN sheet: the PIN, then the SMS code it made the back end send (waited for, so an
+ * older code is never typed), up to the completed receipt.
+ */
+export async function confirmWithPinAndSms(app: Page, dev: Dev, payer: { phoneNumber: string; pin: string }) {
+  const inbox = async () => ((await dev(`/__dev/sms?phone=${payer.phoneNumber}`)) as unknown[]).length;
+  const sent = await inbox();
+  await typeOnKeypad(app, payer.pin);
+  await expect(app.getByText("Enter your OTP")).toBeVisible();
+  await expect.poll(inbox).toBe(sent + 1);
+  await typeOnKeypad(app, await lastSmsCode(dev, payer.phoneNumber));
+  await app.getByTestId("otp-continue").click();
+  await expect(app.getByTestId("receipt")).toBeVisible();
+  await expect(app.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
+}
+
+type LedgerAccounts = { accounts: Array<{ phoneNumber: string; balance: number }>; internal: Array<{ id: string; balance: number }>; totalBalance: number };
+
+/** The development ledger at one moment: a customer's balance, an internal account's, and the sum of all. */
+export async function ledgerView(dev: Dev) {
+  const view = (await dev("/__dev/ledger")) as LedgerAccounts;
+  const internal = (id: string) => view.internal.find((a) => a.id === id)?.balance ?? 0;
+  return {
+    balance: (phone: string) => view.accounts.find((a) => a.phoneNumber === phone)!.balance,
+    internal,
+    /** What a partner's settlement account holds, by the partner's code. */
+    partner: (code: string) => internal(`partner:${code}`),
+    total: view.totalBalance,
+  };
+}
+
+type Field = { fieldID: number; value: unknown };
+
+/** The core messages the page sends, as it sends them (the back end's log masks PINs and codes). */
+export function coreMessages(page: Page) {
+  const sent: Field[][] = [];
+  const path = `${SERVER_ROLES.coreMain}/dev`;
+  page.on("request", (req: Request) => {
+    if (req.method() === "POST" && new URL(req.url()).pathname === path) sent.push(JSON.parse(req.postData() ?? "{}").fieldMap ?? []);
+  });
+  const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
+  return { withCode: (code: string) => sent.filter((m) => valueOf(m, 3) === code), valueOf };
 }

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
 import type { DevContext } from "../context";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { postCore, signInSession } from "../fixtures/coreSession";
 import { OLD_BANK_LINKS_PATH } from "../services/bankAccounts";
+import { useTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 type Pairs = Array<[number, unknown]>;
 const aung = seedAccount("activeLevel2");

@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
-import { DevContext } from "../context";
+import { describe, expect, it } from "vitest";
+import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
-import { registerCoreAreas } from ".";
-import { answerCore } from "./handlers";
+import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { F } from "./message";
 import { ONE_TWO_THREE_SETTLEMENT } from "./oneTwoThree";
 
 const payer = seedAccount("activeLevel1");
 let ctx: DevContext;
-let authorization: string;
-beforeEach(() => {
-  ctx = new DevContext();
-  registerCoreAreas(ctx.core);
-  authorization = signInSession(ctx, "activeLevel1").authorization;
-});
+let answer: CoreAnswer;
+useCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {
-  const reply = await answerCore({ fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization });
+  const reply = await answer(pairs);
   return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])), reply };
 };
 const inquire = (code: string) => send([[F.PROCESS_CODE, "311052"], [F.PHONE_NUMBER, payer.phoneNumber], [F.PAYMENT_CODE, code], [F.PARTNER_CODE, "EBA"], [F.SERVICE_CODE, "123_ENQ"]]);

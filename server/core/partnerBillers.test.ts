@@ -1,26 +1,20 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
-import { registerCoreAreas } from ".";
-import { answerCore } from "./handlers";
+import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { F } from "./message";
 import { PARTNER_BILLER_SETTLEMENT } from "./partnerBillers";
 
 const payer = seedAccount("activeLevel2");
 const pagoda = seedAccount("pagodaShwedagon");
 let ctx: DevContext;
-let authorization: string;
-beforeEach(() => {
-  ctx = new DevContext();
-  registerCoreAreas(ctx.core);
-  authorization = signInSession(ctx, "activeLevel2").authorization;
-});
+let answer: CoreAnswer;
+useCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {
-  const reply = await answerCore({ fieldMap: [[F.PHONE_NUMBER, payer.phoneNumber] as [number, unknown], ...pairs].map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization });
+  const reply = await answer([[F.PHONE_NUMBER, payer.phoneNumber], ...pairs]);
   return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])) as Record<number, unknown> };
 };
 const otp = async (transactionCode = "572000") => {

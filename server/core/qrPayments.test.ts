@@ -1,23 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
 import { MAPPING_QR_PATH, OPEN_BY_QR_PATH } from "../services/qrLookups";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
+let server: TestServer;
 let session: SignInSession;
 const payer = seedAccount("activeLevel2");
 const merchant = seedAccount("staticMerchant");
 const invoiceShop = seedAccount("dynamicMerchant");
 const store = seedAccount("storeWallet");
 
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/__dev/reset", payload: {} });
+useTestServer((s) => (server = s));
+beforeEach(() => {
   session = signInSession(server.ctx, "activeLevel2");
 });
 

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { beforeEach, expect, it } from "vitest";
-import { DevContext } from "../context";
+import { expect, it } from "vitest";
+import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
-import { registerCoreAreas } from ".";
-import { answerCore } from "./handlers";
+import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { SAMPLE_PAYMENT_CODE } from "./samplePayment";
 
 const payer = seedAccount("activeLevel1");
 let ctx: DevContext;
-let authorization: string;
-beforeEach(() => {
-  ctx = new DevContext();
-  registerCoreAreas(ctx.core);
-  authorization = signInSession(ctx, "activeLevel1").authorization;
-});
+let answer: CoreAnswer;
+useCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
 
 const send = (pairs: Array<[number, unknown]>) =>
-  answerCore({ fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization });
+  answer(pairs);
 const pay = (otp: string | null, amount = "5,000") => send([[3, SAMPLE_PAYMENT_CODE], [34, payer.phoneNumber], [5, amount], [52, payer.pin], [53, otp]]);
 
 it("the probe's sample payment takes the PIN and the OTP asked for its code, and moves the money once", async () => {

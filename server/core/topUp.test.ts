@@ -1,25 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
-import { DevContext } from "../context";
+import { describe, expect, it } from "vitest";
+import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
+import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { TOP_UP_SETTLEMENT } from "../fixtures/topUp";
-import { registerCoreAreas } from ".";
-import { answerCore } from "./handlers";
 import { F } from "./message";
 
 const payer = seedAccount("activeLevel2");
 let ctx: DevContext;
-let authorization: string;
-beforeEach(() => {
-  ctx = new DevContext();
-  registerCoreAreas(ctx.core);
-  authorization = signInSession(ctx, "activeLevel2").authorization;
-});
+let answer: CoreAnswer;
+useCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {
-  const reply = await answerCore({ fieldMap: pairs.map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization });
+  const reply = await answer(pairs);
   return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])) as Record<number, unknown>, text: reply.responseDescription };
 };
 const otp = async (transactionCode: string) => {

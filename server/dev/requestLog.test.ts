@@ -1,24 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
 import { REQUEST_LOG_SIZE, type DevContext } from "../context";
 import { coreMessage } from "../fixtures/coreSession";
 import { BODY_LIMITS, MAX_BODY_DEPTH } from "../limits";
 import { CORE_PATH } from "../services/coreGateway";
 import { LOGGED_BODY_CHARS } from "./devTools";
+import { useTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
 // Beside the real picture upload, under the file host.
 const UPLOAD = "/core-file/mobile/v2.1/upload-probe";
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
+useTestServer((server) => {
+  ({ app, ctx } = server);
   // A stand-in for the picture upload, which takes large bodies by its path alone.
   app.post(UPLOAD, async (req) => ({ size: JSON.stringify(req.body).length }));
 });
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
 
 const post = (url: string, payload: string, type = "application/json") =>
   app.inject({ method: "POST", url, headers: { "content-type": type }, payload });

@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { describe, expect, it } from "vitest";
 import { CHECK_EXISTS_PATH, localPhone } from "./luckyMoneyContactCheck";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const post = (body: unknown) => server.app.inject({ method: "POST", url: CHECK_EXISTS_PATH, payload: body as object });
 

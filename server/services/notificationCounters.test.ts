@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { beforeEach, describe, expect, it } from "vitest";
 import { documentTableOf } from "./documents";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
+let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
+useTestServer((s) => (server = s));
 beforeEach(() => {
-  server.ctx.reset();
   token = server.ctx.ledger.issueToken(server.ctx.ledger.find("09610000001")!);
 });
 

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession } from "../fixtures/coreSession";
 import { RECENT_TRANSACTIONS_PATHS } from "./recentTransactions";
 import { CLIENT_SEARCH_PATH } from "./clientSearch";
 import { AREA_PATH, PAGODA_PATH } from "./pagodas";
+import { useTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(() => ctx.reset());
+useTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 

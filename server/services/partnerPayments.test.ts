@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Secret, TOTP } from "otpauth";
-import { buildServer } from "../app";
 import { seedAccount } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
 import { DEV_PARTNER_PAYMENT_CODE } from "../fixtures/partnerPayments";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.ctx.reset());
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const V2 = "/core-partner/mobile-api/api/partner/v2.0";
 const aung = seedAccount("activeLevel2");

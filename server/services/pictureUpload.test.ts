@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
 import { BODY_LIMITS } from "../limits";
 import { NRC_PATH } from "./nrcTownships";
 import { isUploadDirectory, PICTURE_UPLOAD_PATH } from "./pictureUpload";
+import { useTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer());
-});
-afterAll(() => app.close());
+useTestServer((server) => ({ app } = server));
 
 const TODAY = new Date();
 const day = (d: Date) => `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, "0")}${String(d.getUTCDate()).padStart(2, "0")}`;

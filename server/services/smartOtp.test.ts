@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { constants, createPublicKey, publicEncrypt } from "node:crypto";
 import { Secret, TOTP } from "otpauth";
-import { buildServer } from "../app";
 import { seedAccount } from "../fixtures/accounts";
 import { decryptPkcs1WithPublicKey } from "../../src/platform/rsa/pkcs1";
 import { SMART_OTP_PATHS, TOTP_CODE_LIFE_SECONDS } from "./smartOtp";
 import { encipherForServer } from "../crypto";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
+let server: TestServer;
 let key: string;
+useTestServer((s) => (server = s));
 beforeAll(async () => {
-  server = await buildServer();
   key = (await server.app.inject({ method: "GET", url: SMART_OTP_PATHS.publicKey })).json().publicKey;
 });
-afterAll(() => server.app.close());
-beforeEach(() => server.ctx.reset());
 
 const smart = seedAccount("smartOtp");
 const forService = (text: string) =>

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { describe, expect, it } from "vitest";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
 const BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.ctx.reset());
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const bearer = (phone: string) => `Bearer ${server.ctx.ledger.issueToken(server.ctx.ledger.find(phone)!)}`;
 const buy = (body: Record<string, unknown>, authorization?: string) =>

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { describe, expect, it } from "vitest";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
 import { LONG_HISTORY_ROWS, SHORT_HISTORY } from "../fixtures/transactionHistory";
 import { DEV_LEDGER_MOVE, TRANSACTION_HISTORY_PATHS as P } from "./transactionHistory";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(() => server.ctx.reset());
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 type Row = { transactionId: string; groupId: string; direction: boolean; totalAmount: number; amount: number; status: string; transAt: string };
 

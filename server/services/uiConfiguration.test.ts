@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildDevBackEnd, buildServer } from "../app";
+import { buildDevBackEnd } from "../app";
 import type { DevContext } from "../context";
 import { signInSession } from "../fixtures/coreSession";
 import { iconIdOf } from "../fixtures/homeCatalogue";
 import { SERVICE_ITEMS } from "../fixtures/services";
 import { UI_CONFIGURATION_BASE } from "./uiConfiguration";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const get = async (url: string) => (await server.app.inject({ method: "GET", url, headers: { host: "127.0.0.1:9999" } })).json();
 

@@ -38,3 +38,25 @@ export function coreMessagesSent(ctx: DevContext): Array<{ code: unknown; get(id
     .map((r) => (r.body as { fieldMap: Field[] }).fieldMap)
     .map((m) => ({ code: m.find((f) => f.fieldID === 3)?.value, get: (id: number) => m.find((f) => f.fieldID === id)?.value }));
 }
+
+/**
+ * The core messages the app sends, recorded as it sends them (the back end's log masks PINs and codes), afresh for
+ * each test: those of one processing code, the codes in order, and a field of a message.
+ */
+export function recordCoreMessages() {
+  let sent: Field[][] = [];
+  beforeEach(() => {
+    sent = [];
+    const inProcess = globalThis.fetch;
+    vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
+      if (String(url).endsWith("/core-main/dev") && typeof init?.body === "string") sent.push(JSON.parse(init.body).fieldMap);
+      return inProcess(url, init);
+    });
+  });
+  const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
+  return {
+    valueOf,
+    withCode: (code: string) => sent.filter((m) => valueOf(m, 3) === code),
+    codesSent: () => sent.map((m) => valueOf(m, 3)),
+  };
+}

@@ -1,21 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AuthProfile } from "../store/types";
+import { session } from "../../testing/sessionStateDouble";
 
-const session = vi.hoisted(() => ({
-  profile: null as AuthProfile | null,
-  locale: "en_MM" as string | null,
-  signedOut: [] as Array<() => void>,
-}));
-vi.mock("./sessionState", () => ({
-  getAuthProfile: () => session.profile,
-  getNewVersionProfile: () => null,
-  getLocale: () => session.locale,
-  dispatchLogout: () => undefined,
-  onSignedOut: (fn: () => void) => {
-    session.signedOut.push(fn);
-    return () => undefined;
-  },
-}));
+vi.mock("./sessionState", () => import("../../testing/sessionStateDouble"));
 
 import { setLanguage } from "../../i18n";
 import type { Scenario } from "../../../server/context";
@@ -28,6 +14,7 @@ const { script } = backEnd;
 
 beforeEach(() => {
   setLanguage("en");
+  session.locale = "en_MM";
 });
 const call = (fn: typeof callAPI, ...args: [string, Record<string, unknown>?, string?]) =>
   new Promise<[unknown, unknown]>((resolve) => fn(args[0], args[1], (e, r) => resolve([e, r]), args[2]));

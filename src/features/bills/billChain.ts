@@ -90,5 +90,61 @@ export function billPolicy(partnerCode: string, serviceCode: string, toPhone: un
   ]);
 }
 
+/**
+ * 311052: the inquiry of one partner's service for `paymentCode`; PAPER_TYPE goes out only where a type is given,
+ * and `more` after the service code.
+ */
+export function billInquiry(
+  partnerCode: string,
+  serviceCode: string,
+  paymentCode: unknown,
+  o: { paperType?: string; fromPhone?: boolean; more?: FieldPair[] } = {},
+): CoreRequest {
+  return coreRequest([
+    field("PROCESS_CODE", "311052"),
+    ...inquiryPayerFields({ fromPhone: o.fromPhone }),
+    field("PAYMENT_CODE", asText(paymentCode)),
+    ...(o.paperType === undefined ? [] : [field("PAPER_TYPE", o.paperType)]),
+    field("PARTNER_CODE", partnerCode),
+    field("SERVICE_CODE", serviceCode),
+    ...(o.more ?? []),
+  ]);
+}
+
+export interface BillPaymentArgs {
+  amount: string;
+  pin: string;
+  otp: string;
+  paymentCode: string;
+  toPhone: string | null | undefined;
+  /** Sent as PAPER_TYPE, after the payment code, where there is one. */
+  paperType?: string;
+}
+
+/** 572000: the payment of one partner's service with the PIN and the code; `more` goes last. */
+export function billPayment(partnerCode: string, serviceCode: string, a: BillPaymentArgs, more: FieldPair[] = []): CoreRequest {
+  const p = getAuthProfile();
+  return coreRequest([
+    field("PROCESS_CODE", BILL_TRANSACTION_CODE),
+    field("PAN", p?.pan),
+    field("AMOUNT", a.amount),
+    field("PHONE_NUMBER", p?.phoneNumber),
+    field("PARTNER_CODE", partnerCode),
+    field("SERVICE_CODE", serviceCode),
+    field("OTP", a.otp),
+    field("PIN", a.pin),
+    field("CURRENCY_CODE", "104"),
+    field("PAYMENT_CODE", a.paymentCode),
+    ...(a.paperType === undefined ? [] : [field("PAPER_TYPE", a.paperType)]),
+    field("CARRIED_PHONE", p?.phoneNumber),
+    field("CARRIED_ACCOUNT_ID", p?.accountId),
+    field("ACCOUNT_ID", p?.accountId),
+    field("CARRIED_NAME", p?.carriedName),
+    field("TO_PHONE", a.toPhone),
+    field("SERVICE_INDICATOR", "000000"),
+    ...more,
+  ]);
+}
+
 /** The core's partner bill payment: its processing code, and the transaction code of its policy and its OTP. */
 export const BILL_TRANSACTION_CODE = "572000";

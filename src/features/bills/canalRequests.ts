@@ -2,7 +2,7 @@ import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage"
 import type { ErrorRecord } from "../../core/net/request";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { CanalPackage, CanalPackageInfo } from "../../core/navigation/billParams";
-import { asText, billPolicy, BILL_TRANSACTION_CODE, inquiryPayerFields, type BillRequestSet } from "./billChain";
+import { asText, billInquiry, billPolicy, BILL_TRANSACTION_CODE, type BillRequestSet } from "./billChain";
 import { inquiryFailure } from "./oneTwoThree";
 
 /** Canal+ subscriptions of partner "EBA": a new one (CNW) or a renewal (CRL). */
@@ -18,14 +18,7 @@ const paperType = (isNew: boolean) => (isNew ? "CNW" : "CRL");
 
 /** 311052: a new subscription's packages (ENQ1), or a renewal's package and price (ENQ2). */
 function checkPackageInfo(cardNumber: string, isNew: boolean): string {
-  return coreRequest([
-    field("PROCESS_CODE", "311052"),
-    ...inquiryPayerFields(),
-    field("PAYMENT_CODE", asText(cardNumber)),
-    field("PAPER_TYPE", paperType(isNew)),
-    field("PARTNER_CODE", CANAL_CODES.partnerCode),
-    field("SERVICE_CODE", isNew ? CANAL_CODES.packagesService : CANAL_CODES.priceService),
-  ]);
+  return billInquiry(CANAL_CODES.partnerCode, isNew ? CANAL_CODES.packagesService : CANAL_CODES.priceService, cardNumber, { paperType: paperType(isNew) });
 }
 
 /** 311052 ENQ2: the price of a new subscription's package and duration, with what the first inquiry handed out. */
@@ -39,20 +32,18 @@ function checkPackageInfoPart2(
   packageCode: unknown,
   durationCode: unknown,
 ): string {
-  return coreRequest([
-    field("PROCESS_CODE", "311052"),
-    ...inquiryPayerFields({ fromPhone: false }),
-    field("PAYMENT_CODE", asText(cardNumber)),
-    field("PAPER_TYPE", paperType(isNew)),
-    field("PARTNER_CODE", CANAL_CODES.partnerCode),
-    field("SERVICE_CODE", CANAL_CODES.priceService),
-    field("CUSTOMER_ADDRESS", asText(customerAddress)),
-    field("PLACE_OF_ISSUE", asText(placeOfIssue)),
-    field("AREA_CODE", asText(areaCode)),
-    field("TOKEN", asText(token)),
-    field("RESPONSE_DESCRIPTION", asText(packageCode)),
-    field("PAPER_NUMBER", asText(durationCode)),
-  ]);
+  return billInquiry(CANAL_CODES.partnerCode, CANAL_CODES.priceService, cardNumber, {
+    paperType: paperType(isNew),
+    fromPhone: false,
+    more: [
+      field("CUSTOMER_ADDRESS", asText(customerAddress)),
+      field("PLACE_OF_ISSUE", asText(placeOfIssue)),
+      field("AREA_CODE", asText(areaCode)),
+      field("TOKEN", asText(token)),
+      field("RESPONSE_DESCRIPTION", asText(packageCode)),
+      field("PAPER_NUMBER", asText(durationCode)),
+    ],
+  });
 }
 
 /** 311005 of a subscription; its receiver is the card number. */

@@ -1,13 +1,12 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Secret, TOTP } from "otpauth";
 import type { OneTwoThreePaymentInfo } from "../../core/navigation/billParams";
 import { keyShareTotp, setUpLocalAuthForPayment, setUpLocalAuthForTotp } from "../../core/store/actions";
 import { BiometricsDouble, setBiometrics } from "../../platform/biometrics";
 import { SecureCredentials } from "../../platform/securestore";
-import { setSmsRetriever, SmsDouble } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
 import { useDouble } from "../../testing/doubles";
+import { ms, press, recordCoreMessages, usePaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
@@ -17,32 +16,11 @@ import { useBillPaymentChain } from "./BillPaymentChain";
 import OneTwoThreeDetails, { oneTwoThreeMember } from "./oneTwoThreeDetails";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+usePaymentSheets();
 const bio = useDouble(setBiometrics, () => new BiometricsDouble());
 
-type Field = { fieldID: number; value: unknown };
-/** The core messages as the app sent them (the back end's log masks PINs and codes). */
-let sent: Field[][] = [];
+const { valueOf, withCode, codesSent } = recordCoreMessages();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  sent = [];
-  const inProcess = globalThis.fetch;
-  vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
-    if (String(url).endsWith("/core-main/dev") && typeof init?.body === "string") sent.push(JSON.parse(init.body).fieldMap);
-    return inProcess(url, init);
-  });
-});
-afterEach(() => vi.useRealTimers());
-
-const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
-const press = (keys: string) => {
-  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
-};
-const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
-const codesSent = () => sent.map((m) => valueOf(m, 3));
-const withCode = (code: string) => sent.filter((m) => valueOf(m, 3) === code);
 const smsCode = (phone: string) => /(\d{6})/.exec(harness.backEnd.ctx.sms.get(phone)!.at(-1)!.text)![1];
 const ledger = () => harness.backEnd.ctx.ledger;
 const settled = () => ledger().internalAccounts().find((a) => a.id === `partner:${ONE_TWO_THREE_SETTLEMENT}`)?.balance ?? 0;

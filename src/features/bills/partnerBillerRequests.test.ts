@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthProfile } from "../../core/store/types";
+import { session } from "../../testing/sessionStateDouble";
 
-const session = vi.hoisted(() => ({ profile: null as AuthProfile | null }));
-vi.mock("../../core/net/sessionState", () => ({
-  getAuthProfile: () => session.profile,
-  getNewVersionProfile: () => null,
-  getLocale: () => "en",
-  dispatchLogout: () => undefined,
-  onSignedOut: () => () => undefined,
-}));
+vi.mock("../../core/net/sessionState", () => import("../../testing/sessionStateDouble"));
 
 import { fieldsAfterHead } from "../../testing/coreFields";
 import type { CanalPackageInfo } from "../../core/navigation/billParams";

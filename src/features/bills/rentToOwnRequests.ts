@@ -1,8 +1,7 @@
-import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage";
+import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
-import { getAuthProfile } from "../../core/net/sessionState";
 import type { ContractInfo } from "../../core/navigation/billParams";
-import { asText, billPolicy, BILL_TRANSACTION_CODE, cleanBillAmount, inquiryPayerFields, type BillRequestSet } from "./billChain";
+import { billInquiry, billPayment, billPolicy, cleanBillAmount, type BillRequestSet } from "./billChain";
 import { formatCanalDueDate } from "./canalRequests";
 import { inquiryFailure } from "./oneTwoThree";
 
@@ -13,14 +12,7 @@ const paperType = (rentalFee: boolean) => (rentalFee ? "RFP" : "OTP");
 
 /** 311052 of partner R2O: a contract under its type; without a type the common bill form's account (`CommonPaymentRequests`). */
 export function r2oInquiry(paymentCode: string, type?: string): string {
-  return coreRequest([
-    field("PROCESS_CODE", "311052"),
-    ...inquiryPayerFields(),
-    field("PAYMENT_CODE", asText(paymentCode)),
-    ...(type === undefined ? [] : [field("PAPER_TYPE", type)]),
-    field("PARTNER_CODE", RENT_TO_OWN_CODES.partnerCode),
-    field("SERVICE_CODE", RENT_TO_OWN_CODES.inquiryService),
-  ]);
+  return billInquiry(RENT_TO_OWN_CODES.partnerCode, RENT_TO_OWN_CODES.inquiryService, paymentCode, { paperType: type });
 }
 
 function checkContractInfo(contractNumber: string, rentalFee: boolean): string {
@@ -34,26 +26,7 @@ function getPolicyPayment(toPhone: string | null | undefined, amount: string): s
 
 /** 572000: a contract's payment; without a contract type it is the common bill form's (see `CommonPaymentRequests`). */
 export function r2oPayment(amount: string, pin: string, otp: string, paymentCode: string, toPhone: string | null | undefined, type?: string): string {
-  const p = getAuthProfile();
-  return coreRequest([
-    field("PROCESS_CODE", BILL_TRANSACTION_CODE),
-    field("PAN", p?.pan),
-    field("AMOUNT", amount),
-    field("PHONE_NUMBER", p?.phoneNumber),
-    field("PARTNER_CODE", RENT_TO_OWN_CODES.partnerCode),
-    field("SERVICE_CODE", RENT_TO_OWN_CODES.paymentService),
-    field("OTP", otp),
-    field("PIN", pin),
-    field("CURRENCY_CODE", "104"),
-    field("PAYMENT_CODE", paymentCode),
-    ...(type === undefined ? [] : [field("PAPER_TYPE", type)]),
-    field("CARRIED_PHONE", p?.phoneNumber),
-    field("CARRIED_ACCOUNT_ID", p?.accountId),
-    field("ACCOUNT_ID", p?.accountId),
-    field("CARRIED_NAME", p?.carriedName),
-    field("TO_PHONE", toPhone),
-    field("SERVICE_INDICATOR", "000000"),
-  ]);
+  return billPayment(RENT_TO_OWN_CODES.partnerCode, RENT_TO_OWN_CODES.paymentService, { amount, pin, otp, paymentCode, toPhone, paperType: type });
 }
 
 function paymentContract(amount: string, pin: string, otp: string, contractNumber: string, toPhone: string | null | undefined, rentalFee: boolean): string {

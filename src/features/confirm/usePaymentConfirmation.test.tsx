@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Pressable, View } from "react-native";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Secret, TOTP } from "otpauth";
 import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { setSmsRetriever, SmsDouble } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
 import { tick, until } from "../../testing/untilAnswered";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
@@ -19,18 +17,9 @@ import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
 import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+usePaymentSheets();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-});
-afterEach(() => vi.useRealTimers());
 
-const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
-const press = (keys: string) => {
-  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
-};
 
 /** A payment screen as the later ones are written: its summary, transaction code, payment step and receipt. */
 function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & { setup?: Partial<PaymentConfirmationConfig<CoreResult>> }) {

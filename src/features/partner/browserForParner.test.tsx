@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { payPortalBase } from "../../core/links/paymentRequestAddress";
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { setSmsRetriever, SmsDouble } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
 import { installFakeWebView, resetWebViewImplementation, type FakeWebViewController } from "../../platform/webview";
-import { useDouble } from "../../testing/doubles";
+import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
 import { tick, until } from "../../testing/untilAnswered";
@@ -14,23 +12,16 @@ import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts"
 import BrowserForParner from "./browserForParner";
 
 const harness = screenHarness({ os: "android", device: { uniqueId: "dev-1" } });
-useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+usePaymentSheets();
 
 let web: FakeWebViewController;
 beforeEach(() => {
   web = installFakeWebView();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 });
 afterEach(() => {
-  vi.useRealTimers();
   resetWebViewImplementation();
 });
 
-const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
-const press = (keys: string) => {
-  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
-};
 const origin = new URL(ApiEndpoints.API_URI).origin;
 const payAddress = (data: string) => `${payPortalBase()}/payRequest/#!/request?data=${data}`;
 const requests = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.split("?")[0].endsWith(suffix));

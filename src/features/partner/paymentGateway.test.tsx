@@ -1,9 +1,7 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { setSmsRetriever, SmsDouble } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
 import { tick, until } from "../../testing/untilAnswered";
@@ -11,18 +9,9 @@ import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts"
 import PaymentGateway from "./paymentGateway";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+usePaymentSheets();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-});
-afterEach(() => vi.useRealTimers());
 
-const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
-const press = (keys: string) => {
-  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
-};
 const sent = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.endsWith(suffix));
 
 const CHECKOUT = {

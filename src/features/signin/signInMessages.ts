@@ -1,15 +1,10 @@
-import { coreRequest, field, type FieldPair } from "../../core/net/coreMessage";
+import { coreRequestUnder, field, type FieldPair } from "../../core/net/coreMessage";
 import { VERSION_APP } from "../../core/net/fieldNumbers";
 
 // The sign-in module's core-gateway messages. The screens sign in through the account service
 // (core/net/services/accountDevice); these are kept for the gateway.
 export { getAccountInfoSchema } from "../../core/net/coreBuilders";
 
-const asSchema = (pairs: FieldPair[], key: string): string => {
-  const text = coreRequest(pairs) as string;
-  if (key === "fieldMap") return text;
-  return JSON.stringify({ [key]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
-};
 
 /** The core sign-in message. */
 export function loginSchema(
@@ -29,11 +24,11 @@ export function loginSchema(
     field("PIN", a.pin),
   ];
   if (a.otp) pairs.push(field("OTP", a.otp));
-  return asSchema(pairs, key);
+  return coreRequestUnder(pairs, key);
 }
 
 export function getOTPLoginSchema(a: { phoneNumber?: string; panNumber?: string; pinNumber?: string }, key = "fieldMap"): string {
-  return asSchema(
+  return coreRequestUnder(
     [
       field("TRANSACTION_CODE", "000004"),
       field("PROCESS_CODE", "000003"),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ServiceItem } from "../../core/links/serviceRouter";
@@ -30,7 +30,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
-import { RecentTransactions } from "../confirm/RecentTransactions";
+import { RecentTransactions, type RecentTransactionRow } from "../confirm/RecentTransactions";
 import { fillMptParams, mptChildService, mptLimitMessage, mptPurchase } from "./mptTopUp";
 import {
   discountBadges,
@@ -66,6 +66,16 @@ export function pickPhone(navigator: AppNavigator, form: { change(field: string,
     passProps: { onCheckValue: (contact) => form.change(field, onlyDigits(contact.phone)) },
     navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
   });
+}
+
+/** A recent e-load tapped: its number and amount back in the form, which scrolls up to them. */
+export function refillFromRecent(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
+  return (row: RecentTransactionRow) => {
+    Keyboard.dismiss();
+    form.change("receiverPhone", row.phone ?? "");
+    scroll.current?.scrollTo({ y: 0, animated: true });
+    form.change("money", row.amount ?? "");
+  };
 }
 
 interface Kept {
@@ -378,12 +388,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
             processCode="571000"
             partnerCode="BRANNOK"
             serviceCode="TOP_UP"
-            selectItem={(row) => {
-              Keyboard.dismiss();
-              form.change("receiverPhone", row.phone ?? "");
-              scroll.current?.scrollTo({ y: 0, animated: true });
-              form.change("money", row.amount ?? "");
-            }}
+            selectItem={refillFromRecent(form, scroll)}
           />
           <View style={{ marginTop: 24 }}>
             <AppButton testID="topup-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />

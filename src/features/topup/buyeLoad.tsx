@@ -23,7 +23,7 @@ import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
 import { RecentTransactions } from "../confirm/RecentTransactions";
-import { pickPhone } from "./ELoadTab";
+import { pickPhone, refillFromRecent } from "./ELoadTab";
 import { staffCheckFailure } from "./staffCheck";
 import { objectChannelOf, STAFF_SERVICE, StaffELoadRequests } from "./staffELoadRequests";
 import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
@@ -129,12 +129,7 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
             processCode={OWN_PAYMENT_CODE}
             partnerCode={OWN_PARTNER}
             serviceCode={STAFF_SERVICE}
-            selectItem={(row) => {
-              Keyboard.dismiss();
-              form.change("receiverPhone", row.phone ?? "");
-              scroll.current?.scrollTo({ y: 0, animated: true });
-              form.change("money", row.amount ?? "");
-            }}
+            selectItem={refillFromRecent(form, scroll)}
           />
           <View style={{ marginTop: 24 }}>
             <AppButton testID="staff-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />

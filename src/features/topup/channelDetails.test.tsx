@@ -1,36 +1,16 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setSmsRetriever, SmsDouble } from "../../platform/sms";
-import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ms, press, recordCoreMessages, usePaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import ChannelDetails from "./channelDetails";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+usePaymentSheets();
 
-type Field = { fieldID: number; value: unknown };
-let sent: Field[][] = [];
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  sent = [];
-  const inProcess = globalThis.fetch;
-  vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
-    if (String(url).endsWith("/core-main/dev") && typeof init?.body === "string") sent.push(JSON.parse(init.body).fieldMap);
-    return inProcess(url, init);
-  });
-});
-afterEach(() => vi.useRealTimers());
+const { valueOf, withCode } = recordCoreMessages();
 
-const ms = (n: number) => act(() => vi.advanceTimersByTime(n));
-const press = (keys: string) => {
-  for (const k of keys) fireEvent.click(screen.getByTestId(`keypad-${k}`));
-};
-const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
-const withCode = (code: string) => sent.filter((m) => valueOf(m, 3) === code);
 
 const CHANNEL = { staffName: "U Kyaw Min", channelCode: "", channelType: "RETAIL", amount: "10,000 Kyats", discount: "300 Kyats", totalAmount: "9,700 Kyats", phoneNumber: "09612000001" };
 

@@ -1,19 +1,17 @@
-import { field, type CoreRequest } from "../../core/net/coreMessage";
+import { coreRequestUnder, field, type CoreRequest } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { StaffChannel } from "../../core/navigation/topUpParams";
-import type { BillRequestSet } from "../bills/billChain";
-import { coreMessage, OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
+import { asText, type BillRequestSet } from "../bills/billChain";
+import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
 
 /** E-load for a sales-staff number that the operator's billing system knows, under service "ELOAD". */
 export const STAFF_SERVICE = "ELOAD";
-
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 /** 311051 "ELOAD": the staff member behind a number, and the amount, discount and total of the e-load. */
 function checkZOLTInfo(beneficiaryPhone: string, amount: string, listKey?: string): CoreRequest {
   const p = getAuthProfile();
   const own = asText(p?.phoneNumber);
-  return coreMessage(
+  return coreRequestUnder(
     [
       field("PROCESS_CODE", "311051"),
       field("PHONE_NUMBER", own),
@@ -34,7 +32,7 @@ function checkZOLTInfo(beneficiaryPhone: string, amount: string, listKey?: strin
 /** 311005 of the staff e-load, to the beneficiary's number; no currency code. */
 function getPolicyNonWallet(toPhone: string, amount: string, listKey?: string): CoreRequest {
   const p = getAuthProfile();
-  return coreMessage(
+  return coreRequestUnder(
     [
       field("PAN", p?.pan),
       field("PROCESS_CODE", "311005"),
@@ -57,7 +55,7 @@ function getPolicyNonWallet(toPhone: string, amount: string, listKey?: string): 
 /** 571000 "ELOAD": the e-load to the staff number, CURRENCY_CODE as the number 104. */
 function paymentELoad(totalAmount: string, discount: string, amount: string, pin: string, otp: string, beneficiaryPhone: string, listKey?: string): CoreRequest {
   const p = getAuthProfile();
-  return coreMessage(
+  return coreRequestUnder(
     [
       field("PROCESS_CODE", OWN_PAYMENT_CODE),
       field("PAN", p?.pan),

@@ -1,4 +1,4 @@
-import { coreRequest, field, makeSchema, defaultField, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
+import { coreRequest, coreRequestUnder, field, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
 import { VERSION } from "../../core/net/fieldNumbers";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { AuthProfile } from "../../core/store/types";
@@ -123,23 +123,23 @@ export function requestTransferToNonWallet(a: TransferArgs & { paperNumber?: str
 /** 311005 / 573000: what paying a merchant costs; the field list goes under `listKey`. */
 export function getPolicyPaymentMerchant(receiverPhone?: string, amount?: FieldValue, listKey = "fieldMap"): string {
   const p = profile();
-  const text = makeSchema([
-    ...defaultField,
-    field("PAN", p.pan == null ? null : String(p.pan)),
-    field("PROCESS_CODE", "311005"),
-    field("PHONE_NUMBER", p.phoneNumber),
-    field("AMOUNT", amount),
-    field("TRANSACTION_CODE", MERCHANT_PAYMENT_CODE),
-    field("CARRIED_ACCOUNT_ID", p.accountId),
-    field("FROM_ACCOUNT_ID", p.accountId),
-    field("ACCOUNT_ID", p.accountId),
-    field("FROM_PHONE", p.phoneNumber),
-    field("CARRIED_PHONE", p.phoneNumber),
-    field("TO_PHONE", receiverPhone),
-    field("CURRENCY_CODE", "104"),
-  ]) as string;
-  if (listKey === "fieldMap") return text;
-  return JSON.stringify({ [listKey]: (JSON.parse(text) as { fieldMap: unknown }).fieldMap });
+  return coreRequestUnder(
+    [
+      field("PAN", p.pan == null ? null : String(p.pan)),
+      field("PROCESS_CODE", "311005"),
+      field("PHONE_NUMBER", p.phoneNumber),
+      field("AMOUNT", amount),
+      field("TRANSACTION_CODE", MERCHANT_PAYMENT_CODE),
+      field("CARRIED_ACCOUNT_ID", p.accountId),
+      field("FROM_ACCOUNT_ID", p.accountId),
+      field("ACCOUNT_ID", p.accountId),
+      field("FROM_PHONE", p.phoneNumber),
+      field("CARRIED_PHONE", p.phoneNumber),
+      field("TO_PHONE", receiverPhone),
+      field("CURRENCY_CODE", "104"),
+    ],
+    listKey,
+  );
 }
 
 /**

@@ -2,21 +2,9 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const session = vi.hoisted(() => ({
-  logouts: 0,
-  events: [] as string[],
-  signedIn: null as null | { profile: unknown; newVersionProfile: unknown },
-}));
-vi.mock("../../core/net/sessionState", () => ({
-  getAuthProfile: () => session.signedIn?.profile ?? null,
-  getNewVersionProfile: () => session.signedIn?.newVersionProfile ?? null,
-  getLocale: () => "en",
-  dispatchLogout: () => {
-    session.logouts += 1;
-    session.events.push("logout");
-  },
-  onSignedOut: () => () => undefined,
-}));
+import { resetSession, session } from "../../testing/sessionStateDouble";
+
+vi.mock("../../core/net/sessionState", () => import("../../testing/sessionStateDouble"));
 
 import { systemAlertTesting } from "../../platform/systemAlert";
 import { seedAccount } from "../../../server/fixtures/accounts";
@@ -39,10 +27,9 @@ const { script } = harness.backEnd;
 const ctx = () => harness.backEnd.ctx;
 
 beforeEach(() => {
-  session.logouts = 0;
-  session.events = [];
+  resetSession();
   // Core calls go under a signed-in session unless a test signs out.
-  session.signedIn = signedInProfiles(signInSession(ctx(), "activeLevel2"));
+  Object.assign(session, signedInProfiles(signInSession(ctx(), "activeLevel2")));
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -81,7 +68,7 @@ describe("core calls against the dev back end", () => {
     const lookUp = { body: getAccountInfoSchema({ phoneNumber: seedAccount("activeLevel1").phoneNumber }) };
     await fire(ref, lookUp);
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    session.signedIn = null;
+    Object.assign(session, { profile: null, newVersionProfile: null });
     await fire(ref, lookUp);
     // The gateway does not act for a caller it cannot name: the app signs out.
     await waitFor(() => expect(session.logouts).toBe(1));

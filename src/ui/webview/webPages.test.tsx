@@ -11,15 +11,18 @@ import ScreenEmpty from "./screenEmpty";
 import { fillAddress, getSessionParamOrigins, resetSessionParamOrigins, setSessionParamOrigins } from "./webAddress";
 import { WebProgressBar } from "./WebProgressBar";
 
-// The signed-in user the address filler reads.
-vi.mock("../../core/net/sessionState", () => ({
-  getAuthProfile: () => ({ phoneNumber: "0912345678", customerName: "Aung@evil.test/", token: "tok", accountId: "100001" }),
-  getNewVersionProfile: () => ({ accountInfo: {}, session: { accessToken: "AT" } }),
-  getLocale: () => "en_MM",
-}));
+import { session } from "../../testing/sessionStateDouble";
+
+vi.mock("../../core/net/sessionState", () => import("../../testing/sessionStateDouble"));
 
 let web: FakeWebViewController;
 beforeEach(() => {
+  // The signed-in user the address filler reads.
+  Object.assign(session, {
+    profile: { phoneNumber: "0912345678", customerName: "Aung@evil.test/", token: "tok", accountId: "100001" },
+    newVersionProfile: { accountInfo: {}, session: { accessToken: "AT" } },
+    locale: "en_MM",
+  });
   setLanguage("en");
   setSessionParamOrigins(["portal.orvan.test"]);
   web = installFakeWebView();
