@@ -34,7 +34,7 @@ function picture(name: string): string | null {
   const envelope = /^envelope-(thingyan|thadingyut|wedding|birthday)\.svg$/.exec(name);
   if (envelope) {
     const [a, b] = THEME_COLOURS[envelope[1] as Theme];
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="520" viewBox="0 0 390 520"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="390" height="520" fill="url(#g)"/><path d="M0 0 L195 220 L390 0 Z" fill="#D32F2F"/><circle cx="195" cy="220" r="46" fill="#FFC107"/><text x="195" y="234" font-family="Arial,sans-serif" font-size="38" font-weight="bold" fill="#B71C1C" text-anchor="middle">福</text></svg>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="520" viewBox="0 0 390 520" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="390" height="520" fill="url(#g)"/><path d="M0 0 L195 220 L390 0 Z" fill="#D32F2F"/><circle cx="195" cy="220" r="46" fill="#FFC107"/><circle cx="195" cy="220" r="30" fill="none" stroke="#B71C1C" stroke-width="6"/></svg>`;
   }
   switch (name) {
     case "home-top.svg":
