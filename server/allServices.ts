@@ -15,6 +15,7 @@ import devPush from "./services/devPush";
 import documents from "./services/documents";
 import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
+import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
 import notificationCentre from "./services/notificationCentre";
@@ -64,6 +65,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   documents,
   forgotPin,
   homeAssets,
+  luckyMoney,
   luckyMoneyContactCheck,
   notification,
   notificationCentre,

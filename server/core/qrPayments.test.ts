@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
-import { MAPPING_QR_PATH, OPEN_BY_QR_PATH } from "../services/qrLookups";
+import { MAPPING_QR_PATH } from "../services/qrLookups";
+import { OPEN_BY_QR_PATH } from "../services/luckyMoney";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
@@ -99,7 +100,7 @@ describe("QR look-ups", () => {
   it("opens a lucky-money card once for the asker's own token, and refuses the other with its message", async () => {
     const open = (cardId: string, accessToken = session.session.accessToken) =>
       server.app.inject({ method: "POST", url: `${OPEN_BY_QR_PATH}?language=en`, payload: { cardId, msisdn: payer.phoneNumber, accessToken } });
-    expect((await open("LM1001")).json()).toMatchObject({ success: true, result: { receivedAmount: 3000, txMsisdn: "09610000002" } });
+    expect((await open("LM1001")).json()).toMatchObject({ success: true, result: { receivedAmount: 3000, txMsisdn: "09610000043" } });
     await open("LM1001");
     expect(balance(payer.phoneNumber)).toBe(payer.balance + 3000);
     expect((await open("LM1002")).json()).toMatchObject({ success: false, message: "This Voro Dudo has expired." });

@@ -48,6 +48,11 @@ export type PreviewVoroDudoCardParams = {
   isHeaderCustom?: boolean;
   popToRoot?: boolean;
   returnToQrScan?: boolean;
+  /** The bottom button opens the receive screen anew. */
+  moneyReceived?: boolean;
+  /** Right after the sender made it: the bottom button offers another, and both back actions call `onBack`. */
+  createVoroDudoSuccess?: boolean;
+  onBack?: () => void;
 };
 
 export type VoroDudoSendMoneyHistoryDetailParams = { detailData: VoroDudoCardDetail };

@@ -2,10 +2,14 @@ import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
 
 /** The lucky-money area's screens: registered name → its file. */
-export const luckyMoneyScreens = {} satisfies ScreenTable;
+export const luckyMoneyScreens = {
+  voroDudo: () => import("./voroDudo"),
+  moneyReceive: () => import("./moneyReceive"),
+  previewVoroDudoCard: () => import("./previewVoroDudoCard"),
+  receivedVoroDudoHistory: () => import("./receivedVoroDudoHistory"),
+} satisfies ScreenTable;
 
 /** The area's screens not written yet: each shows the placeholder. */
 export const luckyMoneyPlaceholders = [
-  "voroDudo", "moneySend", "moneyReceive", "previewVoroDudoCard", "voroDudoSendMoneyHistoryDetail",
-  "sendVoroDudoWithQR", "createVoroDudo", "sendVoroDudoWithQRHistory", "receivedVoroDudoHistory", "sendMoneyHistory",
+  "moneySend", "voroDudoSendMoneyHistoryDetail", "sendVoroDudoWithQR", "createVoroDudo", "sendVoroDudoWithQRHistory", "sendMoneyHistory",
 ] as const satisfies readonly ScreenName[];

@@ -118,7 +118,7 @@ describe("scanQR", () => {
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "previewVoroDudoCard",
-      passProps: { totalAmount: 3000, unit: "Ks", senderPhone: "09610000002", isSender: false, isHeaderCustom: false, returnToQrScan: true },
+      passProps: { totalAmount: 3000, unit: "Ks", senderPhone: "09610000043", isSender: false, isHeaderCustom: false, returnToQrScan: true },
     });
   });
 

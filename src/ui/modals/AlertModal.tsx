@@ -23,6 +23,8 @@ export interface AlertModalProps {
   navigator?: AppNavigator;
   onConfirm?: () => void;
   onClickLeftBtn?: () => void;
+  /** After either button closed it, whatever the options said. */
+  onDismissed?: () => void;
   hasRef?: (instance: AlertModal) => void;
 }
 
@@ -63,11 +65,13 @@ export class AlertModal extends Component<AlertModalProps, State> {
     const wantsCallback = Boolean(this.state.options.IsreturnFunction);
     this.onClose();
     if (wantsCallback) this.props.onConfirm?.();
+    this.props.onDismissed?.();
   };
 
   private pressLeft = (): void => {
     this.onClose();
     this.props.onClickLeftBtn?.();
+    this.props.onDismissed?.();
   };
 
   override render() {

@@ -46,6 +46,8 @@ export interface ApiRequestProps {
   specialCase?: boolean;
   showLoading?: boolean;
   onLoaded?: () => void;
+  /** The element's own failure alert was closed (a screen that held something back until the outcome). */
+  onAlertClosed?: () => void;
   timeWaitBeforeUnMount?: number;
   visible?: boolean;
   containerCls?: string;
@@ -218,7 +220,7 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
     return (
       <>
         {visible && showLoading && this.state.spinner ? this.renderSpinner() : null}
-        <AlertModal ref={this.modalAlert} navigator={navigator as never} onConfirm={() => dispatchLogout()} />
+        <AlertModal ref={this.modalAlert} navigator={navigator as never} onConfirm={() => dispatchLogout()} onDismissed={this.props.onAlertClosed} />
         <ForceUpdateModal ref={this.forceUpdateModal} navigator={navigator as never} />
       </>
     );

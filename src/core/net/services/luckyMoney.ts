@@ -1,0 +1,102 @@
+import * as z from "zod/mini";
+import { ApiEndpoints } from "../apiEndpoints";
+import { QrLookupCalls, QrLookupPaths, type VoroDudoOpenResult } from "./qrLookups";
+import { flag, itemsOf, serviceCall, text, textOrNumber } from "./serviceReply";
+
+/**
+ * The lucky-money service's receiving calls: paths, query and body builders in the service's order, and one reply
+ * schema {success, message, result}. GETs carry only their query; POSTs carry the session token in the body. Every
+ * query value is percent-encoded here, so a value cannot add a parameter of its own.
+ */
+
+export const LuckyMoneyPaths = Object.freeze({
+  SERVICE_ICONS: "pub/service/icons",
+  ONGOING_COUNT: "luckymoney/history/receiver/count/ongoing-rx-cards",
+  RECEIVER_HISTORY: "luckymoney/history/receiver",
+  OPEN_BY_QR_CODE: QrLookupPaths.OPEN_BY_QR_CODE,
+  OPEN_BY_KNOWN_RECEIVER: "luckymoney/card/open/by-known-receiver",
+});
+
+/** The service's reply around a result schema; a result that does not fit counts as none. */
+export function luckyReply<R extends z.ZodMiniType>(result: R) {
+  return z.looseObject({
+    success: flag,
+    message: z.optional(z.unknown()),
+    result: z.catch(z.nullish(result), null),
+  });
+}
+export type LuckyReply<R> = { success?: boolean; message?: unknown; result?: R | null };
+
+/** Success: `success` true and a result with it. */
+export function isLuckySuccess<R>(reply: LuckyReply<R> | null | undefined): reply is LuckyReply<R> & { result: R } {
+  return !!reply && reply.success === true && reply.result !== null && reply.result !== undefined;
+}
+
+const asset = z.looseObject({ assetName: text, imgUrl: text });
+export type VoroDudoServiceAsset = z.infer<typeof asset>;
+const assets = itemsOf(asset);
+const ongoingCount = z.looseObject({ numberOfOngoingRxCards: z.catch(z.optional(z.number()), undefined) });
+
+const receivedCard = z.looseObject({
+  rxId: textOrNumber,
+  senderName: text,
+  txMsisdn: text,
+  wish: text,
+  createdAt: textOrNumber,
+  expiredAt: textOrNumber,
+  createMethod: text,
+  openedAt: textOrNumber,
+  amountReceived: textOrNumber,
+  unit: text,
+  luckiest: flag,
+  reviewUrl: text,
+});
+export type VoroDudoReceivedCard = z.infer<typeof receivedCard>;
+const receivedList = z.looseObject({ receivedCardList: itemsOf(receivedCard) });
+export type ReceivedList = z.infer<typeof receivedList>;
+
+const encode = (v: unknown) => encodeURIComponent(v === undefined || v === null ? "" : String(v));
+const withQuery = (path: string, pairs: ReadonlyArray<readonly [string, unknown]>) =>
+  `${ApiEndpoints.API_LUCKY_MONEY}${path}?${pairs.map(([k, v]) => `${k}=${encode(v)}`).join("&")}`;
+
+export const luckyMoneyAddress = Object.freeze({
+  serviceIcons: (serviceCode: unknown) => withQuery(LuckyMoneyPaths.SERVICE_ICONS, [["serviceCode", serviceCode]]),
+  ongoingCount: (msisdn: unknown) => withQuery(LuckyMoneyPaths.ONGOING_COUNT, [["msisdn", msisdn]]),
+  ongoingList: (msisdn: unknown, language: string) =>
+    withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [["msisdn", msisdn], ["status", "ongoing"], ["language", language], ["createMethod", "known_rx"], ["offset", 0], ["limit", 500]]),
+  openedList: (msisdn: unknown) => withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [["msisdn", msisdn], ["status", "already_rx"], ["offset", 0], ["limit", 500]]),
+  openByQrCode: (language: string) => withQuery(LuckyMoneyPaths.OPEN_BY_QR_CODE, [["language", language]]),
+  openByKnownReceiver: (language: string) => withQuery(LuckyMoneyPaths.OPEN_BY_KNOWN_RECEIVER, [["language", language]]),
+});
+
+type Profile = { customerName?: string | null; phoneNumber?: string | null; accountId?: string | null; token?: string | null } | null | undefined;
+const orNull = (v: unknown) => (v === undefined || v === "" ? null : v);
+
+/** The open-by-QR body, in the service's order; absent values are null. */
+export function openByQrBody(cardId: string | null, profile: Profile, language: string): string {
+  return JSON.stringify({
+    cardId: orNull(cardId),
+    customerName: orNull(profile?.customerName),
+    msisdn: orNull(profile?.phoneNumber),
+    accountId: orNull(profile?.accountId),
+    accessToken: orNull(profile?.token),
+    language,
+  });
+}
+
+/** The open-by-known-receiver body, in the service's order. */
+export function openByKnownReceiverBody(rxId: unknown, profile: Profile): string {
+  return JSON.stringify({ rxId: orNull(rxId), msisdn: orNull(profile?.phoneNumber), accountId: orNull(profile?.accountId), accessToken: orNull(profile?.token) });
+}
+
+export type OpenReply = LuckyReply<VoroDudoOpenResult>;
+
+/** Each is fired at its address from `luckyMoneyAddress`. */
+export const LuckyMoneyCalls = Object.freeze({
+  serviceIcons: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.SERVICE_ICONS, luckyReply(assets)),
+  ongoingCount: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.ONGOING_COUNT, luckyReply(ongoingCount)),
+  receivedList: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.RECEIVER_HISTORY, luckyReply(receivedList)),
+  openByQrCode: QrLookupCalls.openByQrCode,
+  /** Answers as the open by QR does. */
+  openByKnownReceiver: { ...QrLookupCalls.openByQrCode, url: () => ApiEndpoints.API_LUCKY_MONEY + LuckyMoneyPaths.OPEN_BY_KNOWN_RECEIVER },
+});
