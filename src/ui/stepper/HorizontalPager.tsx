@@ -7,6 +7,8 @@ export interface HorizontalPagerHandle {
 
 /** Pause between drawing one more page after the first. */
 export const PAGE_BATCH_MS = 50;
+/** Time after which a page move has surely ended. */
+const SETTLE_MS = 600;
 
 /**
  * Pages side by side, one in view; only its owner moves it (no swiping). The first page is drawn
@@ -15,7 +17,9 @@ export const PAGE_BATCH_MS = 50;
 export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: ReactNode }>(function HorizontalPager({ children }, ref) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  const widthNow = useRef(0);
   const page = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const count = Children.count(children);
   const [drawn, setDrawn] = useState(1);
 
@@ -25,12 +29,19 @@ export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: Re
     return () => clearTimeout(timer);
   }, [drawn, count]);
 
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+
   useImperativeHandle(ref, () => ({
     setPage: (index) => {
       page.current = index;
       // A page asked for before its batch came is drawn at once.
       setDrawn((d) => Math.max(d, index + 1));
-      scroller.current?.scrollTo({ x: index * width, animated: true });
+      scroller.current?.scrollTo({ x: index * widthNow.current, animated: true });
+      // A smooth scroll that a redraw interrupts can stop short: the page is put in place once it should have arrived.
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => scroller.current?.scrollTo({ x: page.current * widthNow.current, animated: false }), SETTLE_MS);
     },
   }));
   return (
@@ -38,6 +49,7 @@ export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: Re
       style={styles.frame}
       onLayout={(e) => {
         const w = e.nativeEvent.layout.width;
+        widthNow.current = w;
         setWidth(w);
         scroller.current?.scrollTo({ x: page.current * w, animated: false });
       }}
