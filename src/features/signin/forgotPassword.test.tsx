@@ -144,7 +144,8 @@ describe("identity questions", () => {
     await waitFor(() => expect(screen.getByText("0 Ks - 100,000 Ks")).toBeTruthy());
     expect(screen.queryByTestId("dob-box")).toBeNull();
     expect(screen.queryByTestId("paper-nrc")).toBeNull();
-    expect(screen.getAllByRole("radio")[0].getAttribute("aria-checked")).toBe("true");
+    // The first range is chosen once the list is drawn.
+    await waitFor(() => expect(screen.getAllByRole("radio")[0].getAttribute("aria-checked")).toBe("true"));
     fireEvent.click(screen.getByText("100,000 Ks - 500,000 Ks"));
     fireEvent.click(screen.getByTestId("answers-send"));
     await waitFor(() => expect(pushes(r)).toHaveLength(1));
