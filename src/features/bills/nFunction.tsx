@@ -20,7 +20,8 @@ import { GuideModal } from "../confirm/GuideModal";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
-import { checkRefusal, showCheckRefusal } from "./checkRefusal";
+import { showInquiryFailure } from "./inquiryRefusal";
+import { inquiryFailure } from "./oneTwoThree";
 import {
   cleanPurchaseAmount,
   NFUNCTION_FORM,
@@ -126,10 +127,7 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   };
 
   const onRefused = (error: ErrorRecord) =>
-    showCheckRefusal(checkRefusal(error, PURCHASE_CODE_CHECK_TEXTS), {
-      alert: (o) => alert.current?.onOpen(o),
-      forceUpdate: (data) => forceUpdate.current?.onOpen(data as Parameters<ForceUpdateModal["onOpen"]>[0]),
-    });
+    showInquiryFailure(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS), { alert, forceUpdate });
 
   return (
     <ScreenContainer gradient>

@@ -22,7 +22,8 @@ import { RadioOptionGroup } from "../confirm/RadioOptionGroup";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
 import { ChannelConfirmModal } from "./ChannelConfirmModal";
-import { checkRefusal, showCheckRefusal } from "./checkRefusal";
+import { showInquiryFailure } from "./inquiryRefusal";
+import { inquiryFailure } from "./oneTwoThree";
 import { ReduceDebitModal } from "./ReduceDebitModal";
 import {
   CHANNEL,
@@ -216,10 +217,7 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
   };
 
   const onRefused = (error: ErrorRecord) =>
-    showCheckRefusal(checkRefusal(error, checkedKind.current === CHANNEL ? CHANNEL_CHECK_TEXTS : {}), {
-      alert: (o) => alert.current?.onOpen(o),
-      forceUpdate: (data) => forceUpdate.current?.onOpen(data as Parameters<ForceUpdateModal["onOpen"]>[0]),
-    });
+    showInquiryFailure(inquiryFailure(error, checkedKind.current === CHANNEL ? CHANNEL_CHECK_TEXTS : {}), { alert, forceUpdate });
 
   const switchKind = (id: number) => {
     if (id === type) return;
