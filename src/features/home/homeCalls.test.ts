@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, resetClock, setClock } from "../../platform/clock";
+import { totpStatusWrites } from "../../core/net/services/totp";
 import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
 import { useDouble } from "../../testing/doubles";
 import {
@@ -11,7 +12,6 @@ import {
   notificationIdsCall,
   popUpToOpen,
   popUpUrl,
-  totpStatusOutcome,
   totpStatusRequest,
   unreadCount,
   unreadRequest,
@@ -100,7 +100,7 @@ describe("what each reply means", () => {
     ["verified with its key", { errorCode: "00000", result: { isVerified: true, publicKey: "K" } }, { forTotp: true, keyShareTotp: "K" }],
     ["not verified", { errorCode: "00000", result: { isVerified: false, publicKey: "K" } }, { forTotp: false, keyShareTotp: "K" }],
     ["a 400 refusal: off, the key left alone", { errorCode: "10130", result: null }, { forTotp: false }],
-  ])("smart-OTP status: %s", (_n, reply, outcome) => expect(totpStatusOutcome(reply)).toEqual(outcome));
+  ])("smart-OTP status: %s", (_n, reply, outcome) => expect(totpStatusWrites(reply)).toEqual(outcome));
 
   it("balance and unread counter: only a success with a result changes anything", () => {
     expect(balanceToSave({ errorCode: "00000", result: { balance: 150000, orgAmount: "150,000" } })).toEqual({ balance: 150000, orgAmount: "150,000" });

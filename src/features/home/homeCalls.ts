@@ -117,14 +117,6 @@ export function totpStatusRequest({ profile }: Session) {
   };
 }
 
-/** What a status reply sets on this phone: on, with its key; or off, the key left as it was. */
-export function totpStatusOutcome(reply: TotpStatusReply): { forTotp: boolean; keyShareTotp?: string | null } {
-  if (reply.errorCode === "00000" && reply.result) {
-    return { forTotp: reply.result.isVerified === true, keyShareTotp: reply.result.publicKey ?? null };
-  }
-  return { forTotp: false };
-}
-
 // ---- 8. Balance ----
 
 export const balanceRequest = ({ newVersionProfile }: Pick<Session, "newVersionProfile">) => ({ headers: bearer(newVersionProfile) });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
+import { totpStatusWrites } from "../../core/net/services/totp";
 import { InactiveUser, useScreenInactivity } from "../../core/inactivity";
 import { navigateTo } from "../../core/links/routeLink";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -44,7 +45,6 @@ import {
   popUpHeaders,
   popUpToOpen,
   popUpUrl,
-  totpStatusOutcome,
   totpStatusRequest,
   unreadCount,
   unreadRequest,
@@ -226,7 +226,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   };
 
   const onTotp = (reply: TotpStatusReply) => {
-    const outcome = totpStatusOutcome(reply);
+    const outcome = totpStatusWrites(reply);
     dispatch(setUpLocalAuthForTotp(outcome.forTotp));
     if (outcome.keyShareTotp !== undefined) dispatch(keyShareTotp(outcome.keyShareTotp));
   };

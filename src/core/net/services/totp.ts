@@ -119,7 +119,10 @@ export const TotpBodies = {
 export const isTotpOk = (reply: ServiceReply | null | undefined): boolean => reply?.errorCode === "00000";
 
 /** What a status reply writes on this phone: on or off with its key, or off with the key left as it was. */
-export function totpStatusWrites(reply: TotpStatusReply): { forTotp: boolean; keyShareTotp?: string | null } {
+export function totpStatusWrites(reply: Pick<ServiceReply<{ isVerified?: unknown; publicKey?: string | null }>, "errorCode" | "result">): {
+  forTotp: boolean;
+  keyShareTotp?: string | null;
+} {
   if (reply.errorCode === "00000" && reply.result) return { forTotp: reply.result.isVerified === true, keyShareTotp: reply.result.publicKey ?? null };
   return { forTotp: false };
 }
