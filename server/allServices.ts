@@ -2,6 +2,7 @@ import type { DevService } from "./context";
 import accountBalance from "./services/accountBalance";
 import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
+import agentByCode from "./services/agentByCode";
 import appUpdate from "./services/appUpdate";
 import bankAccounts from "./services/bankAccounts";
 import bankPages from "./services/bankPages";
@@ -31,6 +32,7 @@ import partnerShop from "./services/partnerShop";
 import partnerCheckout from "./services/partnerCheckout";
 import pictureUpload from "./services/pictureUpload";
 import popup from "./services/popup";
+import productPictures from "./services/productPictures";
 import qrLookups from "./services/qrLookups";
 import recentTransactions from "./services/recentTransactions";
 import sampleBills from "./services/sampleBills";
@@ -52,6 +54,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   accountBalance,
   accountDevice,
   activation,
+  agentByCode,
   appUpdate,
   bankAccounts,
   bankPages,
@@ -81,6 +84,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerCheckout,
   pictureUpload,
   popup,
+  productPictures,
   qrLookups,
   recentTransactions,
   sampleBills,

@@ -1,13 +1,16 @@
 import { readPin } from "../crypto";
 import { normalisePhone, type Account } from "../ledger";
 import { coreReply } from "../replies";
+import { agentInquiry, isAgentInquiry } from "./agents";
 import { activePayer, barred, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F } from "./message";
 import { noWalletReply } from "./transfer";
 
 /** 311100: who a number belongs to (for example the receiver's name). */
-const accountInfo: CoreHandler = (msg, { ledger }) => {
+const accountInfo: CoreHandler = (msg, ctx, call) => {
+  if (isAgentInquiry(msg)) return agentInquiry(msg, ctx, call);
+  const { ledger } = ctx;
   const account = ledger.find(msg.get(F.PHONE_NUMBER));
   if (!account) return noWalletReply(msg);
   if (account.accountStatus === 0 || account.accountStatus === -1) return barred(msg, account)!;

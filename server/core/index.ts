@@ -1,5 +1,6 @@
 import type { CoreHandlers } from "./handlers";
 import { registerAccountCodes } from "./account";
+import { registerAgentCodes } from "./agents";
 import { registerBankCodes } from "./bank";
 import { registerOneTwoThreeCodes } from "./oneTwoThree";
 import { registerPartnerBillerCodes } from "./partnerBillers";
@@ -26,6 +27,7 @@ export const CORE_AREAS: ReadonlyArray<(core: CoreHandlers) => void> = [
   registerDonationCodes,
   registerQrPaymentCodes,
   registerZoltCodes,
+  registerAgentCodes,
 ];
 
 export function registerCoreAreas(core: CoreHandlers): void {

@@ -2,6 +2,7 @@ import { readPin } from "../crypto";
 import type { DevContext } from "../context";
 import { INSUFFICIENT_BALANCE_CODE, isCustomer, normalisePhone, readAmount, type Account, type LedgerEntry, type Party, type PaymentReceiver, type PaymentRefusal } from "../ledger";
 import { coreReply } from "../replies";
+import { agentInquiry, isAgentInquiry } from "./agents";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
@@ -11,7 +12,9 @@ import { F, type CoreMessage, type CoreReplyBody } from "./message";
  * message names a receiver (field 106) the quote says who it is: a wallet's name, number and account (98, 106, 74),
  * or, for a number without a wallet, the number alone.
  */
-const quote: CoreHandler = (msg, { ledger }) => {
+const quote: CoreHandler = (msg, ctx, call) => {
+  if (isAgentInquiry(msg)) return agentInquiry(msg, ctx, call);
+  const { ledger } = ctx;
   const payer = activePayer(ledger, msg);
   if (isReply(payer)) return payer;
   const amount = readAmount(msg.get(F.AMOUNT));
