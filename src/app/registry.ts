@@ -4,6 +4,8 @@ import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
 import { accountScreens } from "../features/account/screens";
+import { agentScreens } from "../features/agents/screens";
+import { cartScreens } from "../features/cart/screens";
 import { findAgentScreens } from "../features/findagent/screens";
 import { gameScreens } from "../features/game/screens";
 import { kycScreens } from "../features/kyc/screens";
@@ -46,6 +48,8 @@ const areaTables: readonly ScreenTable[] = [
   qrScreens,
   packScreens,
   notificationScreens,
+  agentScreens,
+  cartScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

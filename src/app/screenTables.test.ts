@@ -21,6 +21,8 @@ import { topUpScreens } from "../features/topup/screens";
 import { partnerScreens } from "../features/partner/screens";
 import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
+import { agentScreens } from "../features/agents/screens";
+import { cartScreens } from "../features/cart/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -44,6 +46,8 @@ const tables: Record<string, ScreenTable> = {
   "src/features/qr/screens.ts": qrScreens,
   "src/features/packs/screens.ts": packScreens,
   "src/features/notifications/screens.ts": notificationScreens,
+  "src/features/agents/screens.ts": agentScreens,
+  "src/features/cart/screens.ts": cartScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

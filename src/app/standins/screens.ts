@@ -24,9 +24,6 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
-  // Transfers and QR payments
-  "cashInForAgent",
-  "scanDetail", "cart", "cashOut", "cashOutViaAgent",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",

@@ -1,5 +1,6 @@
 import type { TransactionHistoryItem } from "../net/services/transactionHistory";
 import type { LoginResultData } from "../store/types";
+import type * as Agents from "./agentParams";
 import type * as Bank from "./bankParams";
 import type * as Bills from "./billParams";
 import type { FindAgentParams, ModalDetailParams, ModalSelectLocationParams } from "./findAgentParams";
@@ -264,16 +265,16 @@ export interface ScreenParams {
   transfer: Transfer.OpenedFromHubParams;
   transferMoney: Transfer.OpenedFromHubParams;
   transferTo: Transfer.TransferToParams;
-  cashInForAgent: NotBuiltYet;
+  cashInForAgent: Agents.OpenedByServiceParams;
   cashIn: Bank.CashInParams;
   cashInBankGuild: Bank.BankNameParams;
   cashInMPUCard: Bank.BankNameParams;
   myQR: Qr.MyQrParams;
   scanQR: Qr.ScanQrParams;
-  scanDetail: NotBuiltYet;
-  cart: NotBuiltYet;
-  cashOut: NotBuiltYet;
-  cashOutViaAgent: NotBuiltYet;
+  scanDetail: Agents.ScanDetailParams;
+  cart: undefined;
+  cashOut: Agents.OpenedByServiceParams;
+  cashOutViaAgent: Agents.CashOutViaAgentParams;
   cashOutViaBank: Bank.BankNameParams;
   qrPayEU: Qr.QrPayEuParams;
   qrPayStore: Qr.QrPayStoreParams;

@@ -1,49 +1,10 @@
-import { useMemo, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+import { useMemo } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
-import { useLanguage } from "../../i18n";
-import { colors } from "../../theme/colors";
-import { appStyleNoNavBar } from "../../ui/theme";
-import { NavHeader } from "../../ui/widgets/NavHeader";
-import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { usePushOnce } from "../bills/usePushOnce";
-import { CashInBankGroup } from "./CashInBankGroup";
+import { CashMenu } from "./CashMenu";
 import { cashInMenuItems, type MenuTarget } from "./cashInMenu";
-import { MenuRow } from "./MenuRow";
 
 /** The ways to put money into the wallet: an agent, a bank, a card. */
 export default function CashIn({ navigator }: ScreenProps<"cashIn">) {
-  useLanguage();
   const rows = useMemo(() => cashInMenuItems(), []);
-  const [loading, setLoading] = useState(false);
-  const once = usePushOnce(navigator);
-  const open = once((row: MenuTarget) => {
-    navigator.push({ screen: row.goTo, passProps: row.passProps, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as Parameters<typeof navigator.push>[0]);
-  });
-
-  return (
-    <ScreenContainer gradient>
-      <NavHeader navigator={navigator} title="cashIn" />
-      <View style={{ flex: 1, backgroundColor: colors.white }}>
-        <ScrollView>
-          {rows.map((row) =>
-            "subs" in row ? (
-              <CashInBankGroup key={row.name} group={row} navigator={navigator} setLoading={setLoading} open={open} />
-            ) : (
-              <MenuRow key={row.name} name={row.name} icon={row.icon} onPress={() => open(row)} />
-            ),
-          )}
-        </ScrollView>
-        {loading ? (
-          <View style={styles.cover} testID="cash-in-loading">
-            <ActivityIndicator size="large" color={colors.orange} />
-          </View>
-        ) : null}
-      </View>
-    </ScreenContainer>
-  );
+  return <CashMenu<MenuTarget> navigator={navigator} title="cashIn" rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  cover: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },
-});

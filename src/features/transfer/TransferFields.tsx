@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { Field, type FormApi } from "../../core/forms";
 import { t } from "../../i18n";
+import type { ComponentType } from "react";
 import { FormInput } from "../../ui/inputs/FormInput";
 import { onlyDigits } from "../../ui/inputs/cleaning";
 import { colors, fontFamilys } from "../../ui/theme";
@@ -25,18 +26,21 @@ export function AmountField({
   presets,
   placeholder = "enterOrChoseTheMoney",
   showCountDigits,
+  component = FormInput,
 }: {
   form: FormApi;
   presets?: readonly string[];
   placeholder?: string;
   /** The count of digits typed at the field's end. */
   showCountDigits?: boolean;
+  /** The input member that draws and cleans the field. */
+  component?: ComponentType<any>;
 }) {
   return (
     <View style={styles.gap}>
       <Field
         name="money"
-        component={FormInput}
+        component={component}
         label="amount"
         placeholder={placeholder}
         keyboardType="number-pad"
@@ -54,12 +58,12 @@ export function AmountField({
 }
 
 /** The optional note, up to 100 characters. */
-export function NoteField({ form, label = "transactionContent" }: { form: FormApi; label?: string }) {
+export function NoteField({ form, label = "transactionContent", component = FormInput }: { form: FormApi; label?: string; component?: ComponentType<any> }) {
   return (
     <View style={styles.gap}>
       <Field
         name="content"
-        component={FormInput}
+        component={component}
         label={label}
         placeholder="enterContent"
         multiline
