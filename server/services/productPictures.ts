@@ -10,7 +10,7 @@ function picture(code: string): string | null {
   const i = PRODUCTS.findIndex((p) => p.code === code);
   if (i < 0) return null;
   const p = PRODUCTS[i];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="250" viewBox="0 0 400 250"><rect width="400" height="250" fill="${COLOURS[i % COLOURS.length]}"/><circle cx="330" cy="60" r="90" fill="white" opacity="0.15"/><text x="24" y="140" font-family="Arial,sans-serif" font-size="34" font-weight="bold" fill="white">${escape(p.name)}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="250" viewBox="0 0 400 250"><rect width="400" height="250" fill="${COLOURS[i % COLOURS.length]}"/><circle cx="330" cy="60" r="90" fill="white" opacity="0.15"/><text x="24" y="140" font-family="Arial,sans-serif" font-size="26" font-weight="bold" fill="white">${escape(p.name)}</text></svg>`;
 }
 
 /** The pictures product QR codes point at. */

@@ -1,4 +1,4 @@
-import { Image, Pressable, Text, View } from "react-native";
+import { Image, Pressable, Text, useWindowDimensions, View } from "react-native";
 import type { CartLine } from "../../core/store/types";
 import { SystemAlert } from "../../platform/systemAlert";
 import { Icon } from "../../ui/icons";
@@ -16,6 +16,8 @@ const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** One cart line: picture, code, name and amount, the quantity with its buttons, and removal after a question. */
 export function CartLineItem({ line, onInCrease, onDeCrease, onRemove }: CartLineItemProps) {
+  // The list draws each line in a cell of its own width: the line spans the window.
+  const { width } = useWindowDimensions();
   const single = line.quantity === 1;
   const askRemove = () =>
     SystemAlert.alert("Would you like remove product!", "Remove all quantity of product", [
@@ -23,7 +25,7 @@ export function CartLineItem({ line, onInCrease, onDeCrease, onRemove }: CartLin
       { text: "Cancel", style: "cancel" },
     ]);
   return (
-    <View testID={`cart-line-${line.id}`} style={{ flexDirection: "row", padding: 12, borderBottomWidth: 0.5, borderBottomColor: colors.border, backgroundColor: colors.white }}>
+    <View testID={`cart-line-${line.id}`} style={{ width, flexDirection: "row", padding: 12, borderBottomWidth: 0.5, borderBottomColor: colors.border, backgroundColor: colors.white }}>
       {line.image ? <Image source={{ uri: line.image }} style={{ width: 72, height: 72, borderRadius: 6 }} resizeMode="cover" /> : <View style={{ width: 72, height: 72, borderRadius: 6, backgroundColor: colors.lightGray }} />}
       <View style={{ flex: 1, marginLeft: 12 }}>
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray }}>{`#${line.id}`}</Text>

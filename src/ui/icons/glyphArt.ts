@@ -20,7 +20,8 @@ export const brannokArt: Record<string, string> = {
   "cash-in": o("M3 7h18v12H3zM12 3v8M9 8l3 3 3-3") + circle(12, 15, 1.5),
   "cash-out": o("M3 7h18v12H3zM12 11V3M9 6l3-3 3 3") + circle(12, 15, 1.5),
   contact: circle(12, 8, 4) + o("M4 21a8 8 0 0 1 16 0"),
-  decree: o("M6 3h9l4 4v14H6zM15 3v4h4M9 12h7M9 16h7"),
+  // The quantity buttons pair it with `add`: a minus in a circle.
+  decree: circle(12, 12, 9) + o("M8 12h8"),
   donation: o("M12 20s-8-5-8-10a4 4 0 0 1 8-1 4 4 0 0 1 8 1c0 5-8 10-8 10z"),
   earth: circle(12, 12, 9) + o("M3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18"),
   "face-id": o("M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M9 9v1M15 9v1M12 9v4h-1M9 16c2 1.5 4 1.5 6 0"),
