@@ -3,7 +3,7 @@ import { publishBody, initBody } from "../../core/net/services/luckyMoney";
 import {
   amountInput,
   closeTarget,
-  dialAddress,
+  dialNumber,
   envelopeStatusView,
   luckyMoneyQrText,
   peopleInput,
@@ -99,13 +99,13 @@ describe("sent envelopes", () => {
   ])("OPEN on %s", (status, action) => expect(qrOpenAction(status)).toEqual(action));
 
   it.each<[unknown, string | null]>([
-    ["959610000005", "tel:+959610000005"],
-    ["+959610000005", "tel:+959610000005"],
+    ["959610000005", "+959610000005"],
+    ["+959610000005", "+959610000005"],
     ["95961;000005", null],
     ["++959", null],
     ["959610000005,1234", null],
     [undefined, null],
-  ])("Call %j", (msisdn, address) => expect(dialAddress(msisdn)).toBe(address));
+  ])("Call %j", (msisdn, address) => expect(dialNumber(msisdn)).toBe(address));
 
   it("CLOSE shows a QR envelope's QR, else goes home with the stored entry", () => {
     expect(closeTarget(true, null)).toEqual({ screen: "moneySend" });

@@ -131,9 +131,9 @@ export function qrOpenAction(status: unknown): { kind: "show" } | { kind: "alert
   return { kind: "alert", body: status === "ALREADY_RX" ? "Already Received" : "Already Expired." };
 }
 
-/** The dialler address of a receiver: digits (one leading "+" allowed) or nothing at all. */
-export function dialAddress(msisdn: unknown): string | null {
+/** The number Call dials for a receiver: "+" and its digits (one leading "+" allowed), or nothing at all. */
+export function dialNumber(msisdn: unknown): string | null {
   const raw = typeof msisdn === "number" ? String(msisdn) : typeof msisdn === "string" ? msisdn : "";
   const m = /^\+?(\d{1,15})$/.exec(raw);
-  return m ? `tel:+${m[1]}` : null;
+  return m ? `+${m[1]}` : null;
 }
