@@ -22,6 +22,7 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
   const { text, entries } = useMemo(() => ({ text: luckyMoneyQrText(envelopeData.cardId), entries: qrStackEntries(envelopeData.numberOfAvailable, envelopeData.wish) }), []);
   const side = Math.floor(width * 0.6);
   const slot = Math.floor(height * 0.3);
+  const narrow = width < 360;
   return (
     <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ alignItems: "center", paddingVertical: 16 }} testID="qr-stack">
       <Text style={styles.caption}>{t("scanQr")}</Text>
@@ -34,11 +35,12 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
       <Text style={[styles.caption, { transform: [{ rotate: "180deg" }] }]} testID="qr-stack-caption-turned">
         {t("scanQr")}
       </Text>
-      <View style={styles.buttons}>
-        <View style={{ flex: 1, marginRight: 6 }}>
+      {/* Side by side the labels need 360 points; on a narrower phone the buttons stack. */}
+      <View style={[styles.buttons, narrow && styles.stacked]}>
+        <View style={narrow ? undefined : { flex: 1, marginRight: 6 }}>
           <AppButton text="createNewQr" onPress={() => navigator.push({ screen: "createVoroDudo", passProps: undefined, navigatorStyle: hidden })} testID="qr-create-new" />
         </View>
-        <View style={{ flex: 1, marginLeft: 6 }}>
+        <View style={narrow ? { marginTop: 10 } : { flex: 1, marginLeft: 6 }}>
           <AppButton text="viewQrList" gradient={false} onPress={() => navigator.push({ screen: "sendVoroDudoWithQRHistory", passProps: undefined, navigatorStyle: hidden })} testID="qr-view-list" />
         </View>
       </View>
@@ -56,5 +58,6 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
 const styles = StyleSheet.create({
   caption: { fontFamily: fontFamilys.bold, fontSize: 15, color: colors.black, textAlign: "center" },
   logo: { position: "absolute", left: "50%", top: "50%", width: 30, height: 30, marginLeft: -15, marginTop: -15, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
-  buttons: { flexDirection: "row", marginHorizontal: 16, marginVertical: 16 },
+  buttons: { flexDirection: "row", marginHorizontal: 16, marginVertical: 16, alignSelf: "stretch" },
+  stacked: { flexDirection: "column" },
 });
