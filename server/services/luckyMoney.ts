@@ -5,7 +5,7 @@ import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMon
 import { normalisePhone, type Account } from "../ledger";
 import { luckyReply, plainReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { registerSendRoutes } from "./luckyMoneySend";
+import { registerSendRoutes } from "../luckyMoneySend";
 import { originOf } from "./uiConfiguration";
 
 const BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/`;

@@ -1,13 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { contextState, type DevContext } from "../context";
-import type { Envelope, EnvelopeBook } from "../envelopes";
-import { CARD_TEMPLATES, type CardTemplate, type ShareType, type Theme } from "../fixtures/luckyMoney";
-import { PER_PAYMENT_LIMIT } from "../fixtures/paymentLimits";
-import { readPin } from "../crypto";
-import { readAmount, type Account } from "../ledger";
-import { luckyReply } from "../replies";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { contextState, type DevContext } from "./context";
+import type { Envelope, EnvelopeBook } from "./envelopes";
+import { CARD_TEMPLATES, type CardTemplate, type ShareType, type Theme } from "./fixtures/luckyMoney";
+import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { readPin } from "./crypto";
+import { readAmount, type Account } from "./ledger";
+import { luckyReply } from "./replies";
+import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 const BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/`;
 export const LUCKY_SEND_PATHS = Object.freeze({

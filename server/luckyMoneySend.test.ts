@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { TOTP, Secret } from "otpauth";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { seedAccount, type AccountKey } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
-import { envelopeBookOf, LUCKY_MONEY_PATHS } from "./luckyMoney";
+import { buildServer } from "./app";
+import { seedAccount, type AccountKey } from "./fixtures/accounts";
+import { signInSession } from "./fixtures/coreSession";
+import { envelopeBookOf, LUCKY_MONEY_PATHS } from "./services/luckyMoney";
 import { LUCKY_SEND_PATHS as P, SEND_REFUSALS } from "./luckyMoneySend";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
