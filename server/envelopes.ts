@@ -1,4 +1,4 @@
-import type { Account, InternalAccount, Ledger } from "./ledger";
+import type { Account, InternalAccount, Ledger, Refusal } from "./ledger";
 import { SEED_ENVELOPES, type SeedEnvelope, type ShareType, type Theme } from "./fixtures/luckyMoney";
 
 export const ENVELOPE_LIFE_MS = 24 * 3600_000;
@@ -31,6 +31,16 @@ export interface Envelope {
   refunded: boolean;
 }
 
+export type NewEnvelope = Omit<Envelope, "shares" | "openings" | "refunded" | "expiredAt"> & { numberOfReceivers: number };
+
+export interface EnvelopePayment {
+  requestKey: string;
+  limit?: number;
+  authorise?: () => Refusal | null;
+}
+
+export type PublishOutcome = { ok: true; envelope: Envelope } | { ok: false; message: string; code?: number };
+
 export type OpenOutcome = { ok: true; envelope: Envelope; opening: Opening } | { ok: false; message: string };
 
 /** Refusals, in the service's own words. */
@@ -41,6 +51,7 @@ export const ENVELOPE_REFUSALS = Object.freeze({
   repeat: "You have already received this Voro Dudo.",
   own: "You cannot receive your own Voro Dudo.",
   notYours: "This Voro Dudo is not for you.",
+  split: "The total cannot be shared among these receivers.",
 });
 
 /** A small deterministic generator, so the seeded random shares are the same after every reset. */
@@ -116,12 +127,31 @@ export class EnvelopeBook {
    * enter the escrow, so the ledger moves only what is still to be opened.
    */
   publish(
-    e: Omit<Envelope, "shares" | "openings" | "refunded" | "expiredAt"> & { numberOfReceivers: number },
+    e: NewEnvelope,
     random?: () => number,
     settledBefore: ReadonlyArray<{ receiver: Account; at: number }> = [],
   ): Envelope | null {
+    const made = this.fund(e, random, settledBefore);
+    return made.ok ? made.envelope : null;
+  }
+
+  /**
+   * A customer's envelope: the shares drawn here, the total taken from the sender in one ledger step under the
+   * payment's key, within the per-payment limit, and only once `authorise` (the code's check) passed.
+   */
+  publishPaid(e: NewEnvelope, payment: EnvelopePayment): PublishOutcome {
+    return this.fund(e, undefined, [], payment);
+  }
+
+  private fund(
+    e: NewEnvelope,
+    random: (() => number) | undefined,
+    settledBefore: ReadonlyArray<{ receiver: Account; at: number }>,
+    payment?: EnvelopePayment,
+  ): PublishOutcome {
     const shares = drawShares(e.shareType, e.totalAmount, e.numberOfReceivers, random);
-    if (!shares || this.envelopes.has(e.cardId) || settledBefore.length > shares.length) return null;
+    if (!shares || settledBefore.length > shares.length) return { ok: false, message: ENVELOPE_REFUSALS.split };
+    if (this.envelopes.has(e.cardId)) return { ok: false, message: ENVELOPE_REFUSALS.missing };
     const { numberOfReceivers: _n, ...rest } = e;
     const envelope: Envelope = { ...rest, shares, openings: [], refunded: false, expiredAt: e.createdAt + ENVELOPE_LIFE_MS };
     settledBefore.forEach(({ receiver, at }, i) =>
@@ -130,19 +160,21 @@ export class EnvelopeBook {
     const funded = e.totalAmount - envelope.openings.reduce((sum, o) => sum + o.amount, 0);
     if (funded > 0) {
       const moved = this.ledger.move({
-        requestKey: `envelope:${e.cardId}`,
+        requestKey: payment?.requestKey ?? `envelope:${e.cardId}`,
         from: e.sender,
         to: this.escrow(e.cardId),
         amount: funded,
         fee: 0,
         transactionCode: CODE,
+        limit: payment?.limit,
+        authorise: payment?.authorise,
         details: { note: e.cardId },
         at: e.createdAt,
       });
-      if (!moved.ok) return null;
+      if (!moved.ok) return { ok: false, message: moved.description, code: moved.code };
     }
     this.envelopes.set(e.cardId, envelope);
-    return envelope;
+    return { ok: true, envelope };
   }
 
   /** Opens one share of an envelope for a receiver: all checks first, then the ledger's move, then the record. */

@@ -5,6 +5,7 @@ import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMon
 import { normalisePhone, type Account } from "../ledger";
 import { luckyReply, plainReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { registerSendRoutes } from "../luckyMoneySend";
 import { originOf } from "./uiConfiguration";
 
 const BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0/`;
@@ -36,6 +37,11 @@ function picture(name: string): string | null {
     const [a, b] = THEME_COLOURS[envelope[1] as Theme];
     return `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="520" viewBox="0 0 390 520" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="390" height="520" fill="url(#g)"/><path d="M0 0 L195 220 L390 0 Z" fill="#D32F2F"/><circle cx="195" cy="220" r="46" fill="#FFC107"/><circle cx="195" cy="220" r="30" fill="none" stroke="#B71C1C" stroke-width="6"/></svg>`;
   }
+  const card = /^card-(thingyan|thadingyut|wedding|birthday)\.svg$/.exec(name);
+  if (card) {
+    const [a, b] = THEME_COLOURS[card[1] as Theme];
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="300" viewBox="0 0 220 300"><rect width="220" height="300" rx="14" fill="${a}"/><rect x="14" y="14" width="192" height="272" rx="10" fill="${b}"/><path d="M14 24 L110 140 L206 24 Z" fill="#D32F2F"/><circle cx="110" cy="140" r="30" fill="#FFC107" stroke="#B71C1C" stroke-width="5"/><rect x="50" y="210" width="120" height="10" rx="5" fill="#FFFFFF" opacity="0.8"/><rect x="70" y="232" width="80" height="10" rx="5" fill="#FFFFFF" opacity="0.6"/></svg>`;
+  }
   switch (name) {
     case "home-top.svg":
     case "thingyan-top.svg": {
@@ -52,7 +58,7 @@ function picture(name: string): string | null {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const pictureUrl = (origin: string, theme: Theme) => `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/envelope-${theme}.svg`;
+const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") => `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/${kind}-${theme}.svg`;
 
 function openResult(origin: string, e: Envelope, amount: number) {
   return { reviewImgUrl: pictureUrl(origin, e.theme), receivedAmount: amount, unit: "Ks", wish: e.wish, senderName: e.sender.customerName, txMsisdn: e.sender.phoneNumber };
@@ -179,6 +185,8 @@ const luckyMoney: DevService = (app, ctx) => {
     if (!opened.ok) return luckyReply.fail("400", opened.message);
     return luckyReply.ok(openResult(originOf(req), opened.envelope, opened.opening.amount));
   });
+
+  registerSendRoutes(app, ctx, book, signedIn, (req, kind, theme) => pictureUrl(originOf(req), theme, kind));
 
   /** Moves the service's clock ahead ({hours} or {ms}); expired envelopes are refunded at once. */
   app.post<{ Body: { hours?: unknown; ms?: unknown } | null }>(LUCKY_MONEY_PATHS.clock, async (req, reply) => {

@@ -1,3 +1,4 @@
+import type { SentDetail } from "../net/services/luckyMoney";
 /*
  * Parameters of the lucky-money screens and the envelope records they hand one another.
  */
@@ -16,20 +17,8 @@ export type VoroDudoCard = {
   [field: string]: unknown;
 };
 
-/** The detail of one sent envelope. */
-export type VoroDudoCardDetail = {
-  templateImgUrl?: string;
-  wish?: string;
-  note?: string;
-  status?: string;
-  shareType?: string;
-  numberOfReceivers?: number;
-  openedAmount?: number;
-  totalAmount?: number;
-  openedReceiverList?: Array<{ customerName?: string; amountReceived?: number; openedAt?: string | number; luckiest?: boolean }>;
-  remainingReceiverList?: Array<{ customerName?: string; msisdn?: string }>;
-  [field: string]: unknown;
-};
+/** The detail of one sent envelope, as the detail call returns it. */
+export type VoroDudoCardDetail = SentDetail;
 
 export type VoroDudoParams = { serviceCode?: string | null; isFromAllServices?: boolean | null };
 

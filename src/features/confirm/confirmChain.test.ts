@@ -91,6 +91,13 @@ describe("the confirmation chain", () => {
       ["pin sheet", `OTP request ${PIN}`, "smart-OTP sheet with 654321", `pay ${PIN}/654321`, "receipt"],
     ],
     ["smart OTP with a code step that fails: no sheet, no payment", { ...SMART, codeStepBeforeSmartOtp: true }, [e.start, e.verified, e.otpFailed, e.code("654321")], ["pin sheet", `OTP request ${PIN}`]],
+    [
+      "a resend by the code step: the step again with the kept PIN, a code before its answer dropped, the sheet reopened",
+      { ...SMS, resendByCodeStep: true },
+      [e.start, e.pin(), e.otpOk(""), e.due(1), { type: "resend" }, e.code("111111"), e.otpOk(""), e.due(2), e.code("222222"), e.paid],
+      ["pin sheet", `OTP request ${PIN}`, "OTP sheet #1 in 500 ms", "OTP sheet with ", `OTP request ${PIN}`, "OTP sheet #2 in 500 ms", "OTP sheet with ", `pay ${PIN}/222222`, "receipt"],
+    ],
+    ["a resend without a resending code step does nothing", SMS, [e.start, e.pin(), e.otpOk(), e.due(1), { type: "resend" }], ["pin sheet", `OTP request ${PIN}`, "OTP sheet #1 in 500 ms", "OTP sheet with REQ"]],
   ])("%s", (_name, settings, events, effects) => {
     expect(run(settings, events).effects).toEqual(effects);
   });

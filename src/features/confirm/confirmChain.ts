@@ -31,6 +31,8 @@ export interface ConfirmSettings {
    * too, between the verified PIN and the smart-OTP sheet.
    */
   codeStepBeforeSmartOtp?: boolean;
+  /** The OTP sheet's resend runs the code step again with the kept PIN; its success reopens the sheet after the pause. */
+  resendByCodeStep?: boolean;
 }
 
 export type ConfirmPhase = "idle" | "pin" | "otpRequest" | "otpOpening" | "otp" | "smartOtp" | "paying";
@@ -65,6 +67,8 @@ export type ConfirmEvent =
   /** The OTP sheet, light box or smart-OTP sheet handed back a code. */
   | { type: "code"; code: string }
   | { type: "paid"; verdict: PaymentVerdict }
+  /** The OTP sheet's resend link (for a flow whose code step sends the code). */
+  | { type: "resend" }
   /** A light box closed without a code. */
   | { type: "cancel" };
 
@@ -135,6 +139,11 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent, settings: 
       if (!CODE.test(code) || !state.pin) return { state: idle(state), effects: [] };
       return { state: { ...state, phase: "paying" }, effects: [{ type: "pay", pin: state.pin, otp: code }] };
     }
+
+    case "resend":
+      // Until the new code step answers, a code typed on the open sheet belongs to the replaced start and is dropped.
+      if (phase !== "otp" || !settings.resendByCodeStep || !state.pin) return unchanged(state);
+      return { state: { ...state, phase: "otpRequest" }, effects: [{ type: "requestOtp", pin: state.pin }] };
 
     case "paid":
       if (phase !== "paying") return unchanged(state);

@@ -49,6 +49,10 @@ export interface CodeStep<S = any> {
   build(pin: string): FetchOptions;
   /** Started, or refused with the alert to show. */
   judge(reply: S): { ok: true } | { ok: false; alert: { title?: string; body: string } };
+  /** False: with smart OTP the code is made on the phone and this step is not sent at all. */
+  beforeSmartOtp?: boolean;
+  /** The OTP sheet's resend sends this step again with the kept PIN (each success reopens the sheet after the pause). */
+  resend?: boolean;
 }
 
 /** Where the receipt shows: the receipt screen, or the receipt light box with its data (and the rows' paid amount). */
@@ -170,7 +174,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
         transactionCode: latest.current.codeStep ? (latest.current.transactionCode ?? "") : latest.current.transactionCode,
         smartOtp: smartRef.current,
         otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
-        codeStepBeforeSmartOtp: !!latest.current.codeStep,
+        codeStepBeforeSmartOtp: !!latest.current.codeStep && latest.current.codeStep.beforeSmartOtp !== false,
+        resendByCodeStep: !!latest.current.codeStep?.resend,
       }),
       {
         openPinSheet: () => {
@@ -322,7 +327,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             onConfirm={(pin) => chain.dispatch({ type: "pin", pin })}
             onverifyPinSuccess={(result) => chain.dispatch({ type: "smartOtpVerified", result })}
           />
-          <PinOtpSheet ref={otpSheet} navigator={navigator} onConfirm={(code) => chain.dispatch({ type: "code", code })} />
+          <PinOtpSheet
+            ref={otpSheet}
+            navigator={navigator}
+            isReturnResendOtp={!!codeStep?.resend}
+            onResendOtp={() => chain.dispatch({ type: "resend" })}
+            onConfirm={(code) => chain.dispatch({ type: "code", code })}
+          />
           <SmartOtpSheet
             ref={smartSheet}
             forTotp={smartOtp}

@@ -7,9 +7,13 @@ export const luckyMoneyScreens = {
   moneyReceive: () => import("./moneyReceive"),
   previewVoroDudoCard: () => import("./previewVoroDudoCard"),
   receivedVoroDudoHistory: () => import("./receivedVoroDudoHistory"),
+  moneySend: () => import("./moneySend"),
+  voroDudoSendMoneyHistoryDetail: () => import("./voroDudoSendMoneyHistoryDetail"),
+  sendVoroDudoWithQR: () => import("./sendVoroDudoWithQR"),
+  createVoroDudo: () => import("./createVoroDudo"),
+  sendVoroDudoWithQRHistory: () => import("./sendVoroDudoWithQRHistory"),
+  sendMoneyHistory: () => import("./sendMoneyHistory"),
 } satisfies ScreenTable;
 
 /** The area's screens not written yet: each shows the placeholder. */
-export const luckyMoneyPlaceholders = [
-  "moneySend", "voroDudoSendMoneyHistoryDetail", "sendVoroDudoWithQR", "createVoroDudo", "sendVoroDudoWithQRHistory", "sendMoneyHistory",
-] as const satisfies readonly ScreenName[];
+export const luckyMoneyPlaceholders = [] as const satisfies readonly ScreenName[];

@@ -100,3 +100,115 @@ export const LuckyMoneyCalls = Object.freeze({
   /** Answers as the open by QR does. */
   openByKnownReceiver: { ...QrLookupCalls.openByQrCode, url: () => ApiEndpoints.API_LUCKY_MONEY + LuckyMoneyPaths.OPEN_BY_KNOWN_RECEIVER },
 });
+
+/* Sending: the card templates, the start of a send (PIN, then an SMS code), its publish, and the sender's histories. */
+
+export const LuckyMoneySendPaths = Object.freeze({
+  TEMPLATES: "luckymoney/card/templates",
+  INIT: "luckymoney/card/init",
+  PUBLISH: "luckymoney/card/publish",
+  SENDER_HISTORY: "luckymoney/history/sender",
+  NEWEST_QR: "luckymoney/history/sender/newest-QR-code",
+  SENDER_DETAIL: "luckymoney/history/sender/detail",
+});
+
+const template = z.looseObject({ id: textOrNumber, imgUrl: text, reviewImgUrl: text, wish: text, maxReceivers: z.catch(z.optional(z.number()), undefined) });
+export type VoroDudoTemplate = z.infer<typeof template>;
+const initResult = z.looseObject({ otpId: z.catch(z.optional(z.string()), undefined) });
+export type InitReply = LuckyReply<z.infer<typeof initResult>>;
+const published = z.looseObject({ cardId: textOrNumber, wish: text, reviewImgUrl: text, customerName: text, txMsisdn: text, totalAmount: textOrNumber });
+export type PublishResult = z.infer<typeof published>;
+export type PublishReply = LuckyReply<PublishResult>;
+
+const count = z.catch(z.optional(z.number()), undefined);
+const sentCard = z.looseObject({
+  cardId: z.union([z.string(), z.number()]),
+  createMethod: text,
+  numberOfReceivers: z.catch(z.number(), 0),
+  numberOfAvailable: z.catch(z.number(), 0),
+  status: text,
+  wish: z.catch(z.string(), ""),
+  createdAt: textOrNumber,
+});
+export type SentCard = z.infer<typeof sentCard>;
+const sentList = z.looseObject({ createdCardList: itemsOf(sentCard) });
+export type SentList = z.infer<typeof sentList>;
+const opened = z.looseObject({ customerName: text, amountReceived: textOrNumber, openedAt: textOrNumber, luckiest: flag });
+const remaining = z.looseObject({ customerName: text, msisdn: textOrNumber });
+const detail = z.looseObject({
+  templateImgUrl: text,
+  wish: text,
+  note: text,
+  status: text,
+  shareType: text,
+  numberOfReceivers: count,
+  openedAmount: count,
+  totalAmount: count,
+  openedReceiverList: itemsOf(opened),
+  remainingReceiverList: itemsOf(remaining),
+});
+export type SentDetail = z.infer<typeof detail>;
+
+export const luckyMoneySendAddress = Object.freeze({
+  templates: (language: string) => withQuery(LuckyMoneySendPaths.TEMPLATES, [["language", language]]),
+  init: (language: string) => withQuery(LuckyMoneySendPaths.INIT, [["language", language]]),
+  publish: (language: string) => withQuery(LuckyMoneySendPaths.PUBLISH, [["language", language]]),
+  sentList: () => withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [["offset", 0], ["limit", 500]]),
+  runningQrList: () => withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [["createMethod", "QR_CODE"], ["status", "ONGOING"], ["offset", 0], ["limit", 500]]),
+  newestQr: () => `${ApiEndpoints.API_LUCKY_MONEY}${LuckyMoneySendPaths.NEWEST_QR}`,
+  detail: (cardId: unknown, language: string) => withQuery(LuckyMoneySendPaths.SENDER_DETAIL, [["cardId", cardId], ["language", language]]),
+});
+
+/** The start of a send, in the service's order. The PIN goes as typed: the service checks it (over https outside development). */
+export function initBody(pin: string, profile: Profile): string {
+  return JSON.stringify({
+    pin,
+    customerName: orNull(profile?.customerName),
+    msisdn: orNull(profile?.phoneNumber),
+    accountId: orNull(profile?.accountId),
+    accessToken: orNull(profile?.token),
+  });
+}
+
+export interface CardInfo {
+  templateId: unknown;
+  wish: string;
+  totalAmount: number;
+  shareType: "RANDOM" | "FIXED";
+  numberOfReceivers: number;
+  rxContactList: unknown[] | null;
+}
+
+/** The publish body, in the service's order; `otpId` is "" on the smart-OTP path. */
+export function publishBody(otpId: string, otp: string, profile: Profile, cardInfo: CardInfo): string {
+  return JSON.stringify({
+    otpId,
+    otp: String(otp),
+    customerName: orNull(profile?.customerName),
+    msisdn: orNull(profile?.phoneNumber),
+    accountId: orNull(profile?.accountId),
+    accessToken: orNull(profile?.token),
+    cardInfo: {
+      templateId: cardInfo.templateId,
+      wish: cardInfo.wish,
+      totalAmount: cardInfo.totalAmount,
+      shareType: cardInfo.shareType,
+      numberOfReceivers: cardInfo.numberOfReceivers,
+      rxContactList: cardInfo.rxContactList,
+    },
+  });
+}
+
+/** The sender's list calls: the three signed fields. */
+export function senderBody(profile: Profile): string {
+  return JSON.stringify({ msisdn: orNull(profile?.phoneNumber), accountId: orNull(profile?.accountId), accessToken: orNull(profile?.token) });
+}
+
+export const LuckyMoneySendCalls = Object.freeze({
+  templates: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneySendPaths.TEMPLATES, luckyReply(itemsOf(template))),
+  init: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.INIT, luckyReply(initResult)),
+  publish: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.PUBLISH, luckyReply(published)),
+  sentList: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.SENDER_HISTORY, luckyReply(sentList)),
+  newestQr: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.NEWEST_QR, luckyReply(sentCard)),
+  detail: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneySendPaths.SENDER_DETAIL, luckyReply(detail)),
+});
