@@ -156,6 +156,18 @@ describe("Use Now and Redeem", () => {
     fireEvent.click(screen.getByTestId("voucher-action-V1007"));
     expect(await screen.findByText("Not today")).toBeTruthy();
     expect(screen.getByTestId("vouchers-tab-current").getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(screen.getByText(/^(OK|အိုကေ)$/));
+    await waitFor(() => expect(screen.queryByText("Not today")).toBeNull());
+
+    // Redeemed during a search: the reloaded lists are searched again, so the voucher shows where it went.
+    fireEvent.change(screen.getByTestId("voucher-search"), { target: { value: "gift" } });
+    await waitFor(() => expect(codes()).toEqual(["GIFT3000"]));
+    fireEvent.click(screen.getByTestId("voucher-action-V1007"));
+    await screen.findByTestId("alert-voucher-image");
+    fireEvent.click(screen.getByText(/^(OK|အိုကေ)$/));
+    await waitFor(() => expect(listCalls()).toHaveLength(before + 2));
+    await waitFor(() => expect(codes()).toEqual(["GIFT3000"]));
+    expect(screen.getByTestId("vouchers-tab-past").getAttribute("aria-selected")).toBe("true");
   });
 
   it("a card opens its detail page with the screen's ways to change tab and reload", async () => {

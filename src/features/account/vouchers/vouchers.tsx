@@ -28,6 +28,8 @@ import { VoucherList } from "./VoucherList";
 import { VoucherSearchBox } from "./VoucherSearchBox";
 import { NO_VOUCHERS, SEARCH_DELAY_MS, searchVouchers, splitVouchers, type VoucherSplit } from "./voucherView";
 
+const searchBoth = ({ current, past }: VoucherSplit, text: string): VoucherSplit => ({ current: searchVouchers(current, text), past: searchVouchers(past, text) });
+
 /**
  * The vouchers tab, also pushed with a way back (`NotFromtab`) and, from a payment's PIN sheet, as the picker of a
  * voucher for that payment (`fromPinStage`). The list is asked for at every appearance, the first one included.
@@ -43,6 +45,8 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
   // Each load is a request element of its own; a newer one replaces an older one, whose late reply is dropped.
   const [load, setLoad] = useState(0);
   const searchTimer = useRef<TimerHandle | null>(null);
+  // The text of the search in force, so a reload while searching shows the reloaded vouchers that match.
+  const searched = useRef<string | null>(null);
   const listsNow = useRef(lists);
   listsNow.current = lists;
   const left = useRef(false);
@@ -87,18 +91,23 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     if (searchTimer.current !== null) clock.clearTimeout(searchTimer.current);
     searchTimer.current = null;
     if (text === "") {
+      searched.current = null;
       setSearch({ on: false, result: NO_VOUCHERS });
       return;
     }
     searchTimer.current = clock.setTimeout(() => {
       searchTimer.current = null;
-      const { current, past } = listsNow.current;
-      setSearch({ on: true, result: { current: searchVouchers(current, text), past: searchVouchers(past, text) } });
+      searched.current = text;
+      setSearch({ on: true, result: searchBoth(listsNow.current, text) });
     }, SEARCH_DELAY_MS);
   };
 
-  const onList = (reply: VoucherListReply) => setLists(splitVouchers(vouchersOfReply(reply)));
-  const onListFailed = () => setLists(NO_VOUCHERS);
+  const showLists = (next: VoucherSplit) => {
+    setLists(next);
+    if (searched.current !== null) setSearch({ on: true, result: searchBoth(next, searched.current) });
+  };
+  const onList = (reply: VoucherListReply) => showLists(splitVouchers(vouchersOfReply(reply)));
+  const onListFailed = () => showLists(NO_VOUCHERS);
 
   const tabList = isActive ? lists.current : lists.past;
   const shown = search.on ? (isActive ? search.result.current : search.result.past) : tabList;
