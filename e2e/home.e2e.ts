@@ -122,7 +122,9 @@ test.describe("home tab", () => {
     await expect(pushed(page, "browseFullScreen").locator("iframe")).toHaveAttribute("src", /\/operator-site\/home\/lucky-draw$/);
     await page.goBack();
     await banner(3);
-    expect(await opened(page, "vouchers")).toMatchObject({ NotFromtab: true });
+    // Pushed with a way back.
+    await expect(pushed(page, "vouchers").getByTestId("vouchers-back")).toBeVisible();
+    await opened(page, "vouchers");
     const offer = await browserOpens(page, () => banner(4));
     expect(offer).toBe(`${OUTSIDE}/offer?msisdn=09610000001&name=Aung%20Aung&t=%7BaccessToken%7D`);
 
@@ -150,7 +152,9 @@ test.describe("home tab", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(["tel:999"]);
     await fab.click();
     await page.getByRole("button", { name: "Voucher Code" }).click();
-    expect(await opened(page, "vouchers")).toMatchObject({ NotFromtab: true });
+    // Pushed with a way back.
+    await expect(pushed(page, "vouchers").getByTestId("vouchers-back")).toBeVisible();
+    await opened(page, "vouchers");
     await fab.click();
     await page.getByRole("button", { name: "Help and FAQ" }).click();
     await expect(pushed(page, "browerSimple").locator("iframe")).toHaveAttribute("src", `${OUTSIDE}/help`);

@@ -1,16 +1,10 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ACTIVE_LEVEL_2, expectFiveTabs, openLogin, recordSystemNotifications, signIn, systemNotifications } from "./steps";
 
 /** Hands the running app an outside link, as the phone does when a link to the app is opened. */
 async function openOutsideLink(page: Page, link: string) {
   await page.evaluate((l) => window.dispatchEvent(new CustomEvent("orvanpay:link", { detail: l })), link);
-}
-
-/** The parameters a placeholder screen was pushed with. */
-async function paramsOf(screen: Locator) {
-  const text = await screen.getByTestId("placeholder-params").textContent();
-  return JSON.parse(text ?? "null") as Record<string, unknown>;
 }
 
 test.describe("links and pushes of a signed-in user", () => {
@@ -39,8 +33,9 @@ test.describe("links and pushes of a signed-in user", () => {
     await expect(page.getByTestId("screen-tabHome")).toBeAttached();
     const pushed = page.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
     await expect(pushed).toBeVisible();
-    // A screen the link names without a look-up gets no parameter.
-    expect(await paramsOf(pushed)).toEqual({ service: null });
+    // A screen the link names without a look-up gets no parameter: the vouchers come in their tab form, no way back.
+    await expect(pushed.getByText("Vouchers", { exact: true })).toBeVisible();
+    await expect(pushed.getByTestId("vouchers-back")).toHaveCount(0);
 
     await openOutsideLink(page, "ZizovIdiDA://testModules?x");
     await expect(page.getByText("This url is not supported !")).toBeVisible();

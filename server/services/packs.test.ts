@@ -104,7 +104,12 @@ describe("pack purchase", () => {
     const before = balance(aung.phoneNumber);
     expect((await buy(withVoucher("V1005", 100))).statusCode).toBe(400);
     expect((await buy(withVoucher("V1003", 1000))).statusCode).toBe(400);
-    expect((await buy(withVoucher("V1005", 200))).statusCode).toBe(200);
+    const paid = withVoucher("V1005", 200);
+    expect((await buy(paid)).statusCode).toBe(200);
+    expect(balance(aung.phoneNumber)).toBe(before - 1150);
+    // The same purchase sent again answers as before; the voucher is used now, so another purchase cannot take it.
+    expect((await buy(paid)).statusCode).toBe(200);
+    expect((await buy(withVoucher("V1005", 200))).json().result.responseCode).toBe("10112");
     expect(balance(aung.phoneNumber)).toBe(before - 1150);
   });
 });

@@ -2,11 +2,10 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { DevContext, DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import { findPack, PACK_PAGE_SIZE, packService, type PackFixture, type PackServiceFixture } from "../fixtures/packs";
-import { SEED_VOUCHERS } from "../fixtures/vouchers";
 import { withOrigin } from "../fixtures/homeCatalogue";
 import { normalisePhone, type Account } from "../ledger";
 import { sessionAccount } from "../session";
-import { voucherAmountFor } from "./vouchers";
+import { paymentVoucher, voucherBookOf } from "./vouchers";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
@@ -48,12 +47,10 @@ type ParamValue = { paramCode?: unknown; paramValue?: unknown };
 const sameFigure = (a: unknown, b: number) => typeof a === "number" ? Math.abs(a - b) < 1e-9 : typeof a === "string" && a.trim() !== "" && Number(a) === b;
 
 /** What the buy body's voucher takes off: the voucher must be the payer's, for this service and still good. */
-function voucherOff(voucherId: unknown, payer: Account, service: PackServiceFixture, total: number, fee: number, discount: number): number | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "") return 0;
-  if (!service.enableVoucher) return { refused: "This service takes no voucher." };
-  const v = SEED_VOUCHERS.find((s) => s.id === String(voucherId));
-  if (!v || !v.holders.includes(payer.phoneNumber) || v.serviceId !== String(service.id) || !v.usable) return { refused: "The voucher can not be used." };
-  return voucherAmountFor(v, total, Math.max(0, total + fee - discount));
+function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, service: PackServiceFixture, total: number, fee: number, discount: number, key: string) {
+  if (voucherId === undefined || voucherId === null || voucherId === "") return paymentVoucher(ctx, { voucherId, payer, serviceId: service.id, price: total, payable: 0, key });
+  if (!service.enableVoucher) return { ok: false as const, message: "This service takes no voucher." };
+  return paymentVoucher(ctx, { voucherId, payer, serviceId: service.id, price: total, payable: Math.max(0, total + fee - discount), key });
 }
 
 function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
@@ -88,18 +85,20 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
   if (missing) return refuse(reply, 400, 10130, `${missing.paramName} is required.`);
 
   const total = packTotalOf(payInfo.price, payInfo.discount);
-  const off = voucherOff(valueOf("voucherId"), payer, service, total, payInfo.fee, payInfo.discount);
-  if (typeof off === "object") return refuse(reply, 400, 10112, off.refused);
+  const otp = typeof body.otp === "string" ? body.otp : null;
+  // The code authorises one purchase; the same body sent again is the same purchase.
+  const requestId = otp ? `${PACK_TRANSACTION_CODE}:${otp}` : null;
+  const voucher = voucherOff(ctx, valueOf("voucherId"), payer, service, total, payInfo.fee, payInfo.discount, `${payer.phoneNumber}:${requestId}`);
+  if (!voucher.ok) return refuse(reply, 400, 10112, voucher.message);
+  const off = voucher.amount;
   if (!sameFigure(body.voucherAmount ?? 0, off)) return refuse(reply, 400, 10130, "The voucher amount is not right.");
 
-  const otp = typeof body.otp === "string" ? body.otp : null;
   const receiver = normalisePhone(valueOf("toUserId") ?? body.toUserId);
   const paid = payFromRest(ctx, {
     payer,
     pin: body.pin,
     otp,
-    // The code authorises one purchase; the same body sent again is the same purchase.
-    requestId: otp ? `${PACK_TRANSACTION_CODE}:${otp}` : null,
+    requestId,
     to: ctx.ledger.partnerAccount(service.partnerCode),
     amount: Math.round(total - off),
     transactionCode: PACK_TRANSACTION_CODE,
@@ -108,6 +107,8 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
     note: found.pack.name,
   });
   if (!paid.ok) return refuse(reply, 400, paid.code, paid.description);
+  // The voucher paid its part: it is used now.
+  if (voucher.voucher) voucherBookOf(ctx).markUsed(voucher.voucher.seed.id, `${payer.phoneNumber}:${requestId}`);
   const description = service.serviceCode === "ORV_API_PACK" ? paid.entry.transactionId : "Success";
   return ok({ responseCode: "00000", responseDescription: description });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { VOUCHER_PATHS } from "./vouchers";
+import { VOUCHER_PAGES, VOUCHER_PATHS } from "./vouchers";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
@@ -21,18 +21,18 @@ describe("a service's vouchers", () => {
     ["every service's without one", "serviceId=null&onlyUsable=false", ["SAVE500", "TENOFF", "BILL1000", "OLD200"]],
   ])("lists %s for the account whose token asks", async (_case, query, codes) => {
     const res = await list(query, { msisdn: "09610000002", accountId: "100002", accessToken: tokenOf("09610000002"), amount: 5000, discount: 0, fee: 0 });
-    expect(res.json().errorCode).toBe("00000");
+    expect(res.json().success).toBe(true);
     expect(res.json().result.map((v: { code: string }) => v.code)).toEqual(codes);
   });
 
   it.each<[string, () => Record<string, unknown>, number]>([
     ["no token", () => ({ msisdn: "09610000002", accountId: "100002" }), 401],
     ["an unknown token", () => ({ msisdn: "09610000002", accessToken: "nope" }), 401],
-    ["another account's phone under the token", () => ({ msisdn: "09610000001", accessToken: tokenOf("09610000002") }), 403],
-    ["another account's id under the token", () => ({ accountId: "100001", accessToken: tokenOf("09610000002") }), 403],
+    ["another account's phone under the token", () => ({ msisdn: "09610000001", accessToken: tokenOf("09610000002") }), 200],
+    ["another account's id under the token", () => ({ accountId: "100001", accessToken: tokenOf("09610000002") }), 200],
   ])("refuses %s", async (_case, body, status) => {
     const res = await list("serviceId=P2P&onlyUsable=false", body());
-    expect(res.statusCode).toBe(status);
+    expect([res.statusCode, res.json().success, res.json().result]).toEqual([status, false, null]);
   });
 });
 
@@ -54,5 +54,82 @@ describe("the voucher calculation", () => {
   ])("refuses %s", async (_case, query, status, code) => {
     const res = await calculate(query);
     expect([res.statusCode, res.json().errorCode, res.json().result]).toEqual([status, code, null]);
+  });
+});
+
+const AUNG = "09610000001";
+const aungBody = () => ({ msisdn: AUNG, accountId: "100001", accessToken: tokenOf(AUNG) });
+const all = (language: string, body: Record<string, unknown>) =>
+  server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.allVouchers}?language=${language}&appVersion=EU_4.10.9`, payload: body });
+const redeem = (id: string, body: Record<string, unknown>, language = "en") =>
+  server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.redeem.replace(":id", id)}?appVersion=EU_4.10.9`, headers: { "accept-language": language }, payload: body });
+
+describe("an account's vouchers", () => {
+  it("lists every voucher of the caller with its state, services and detail page, texts in the language asked", async () => {
+    const en = (await all("en", aungBody())).json();
+    expect(en.success).toBe(true);
+    const byCode = Object.fromEntries(en.result.map((v: { code: string }) => [v.code, v]));
+    expect(Object.keys(byCode)).toEqual(["SAVE500", "BILL1000", "DATA200", "CASH1000", "GIFT3000", "TOPUP300", "FTTH2000", "SKY1500", "WATER500", "WELCOME", "NEWYEAR", "USED700"]);
+    expect(byCode.CASH1000).toMatchObject({ id: "V1006", status: "USABLE", type: "FOR_REDEEM", value: "1,000 Ks", appliedServices: [] });
+    expect(byCode.DATA200).toMatchObject({ status: "USABLE", appliedServices: [{ serviceId: "270" }] });
+    expect([byCode.NEWYEAR.status, byCode.USED700.status]).toEqual(["EXPIRED", "USED"]);
+    const page = await server.app.inject({ method: "GET", url: new URL(byCode.DATA200.viewDetailUrl).pathname + "?language=en" });
+    expect(page.body).toContain("DATA200");
+
+    const [mm, zawgyi] = [(await all("en_MM", aungBody())).json().result[0], (await all("my", aungBody())).json().result[0]];
+    expect(mm.value).toBe("၅၀၀ ကျပ်");
+    expect(zawgyi.description).not.toBe(mm.description);
+    // The token's holder alone: nobody else's vouchers, and an account without any gets an empty list.
+    const hla = (await all("en", { msisdn: "09610000002", accessToken: tokenOf("09610000002") })).json().result.map((v: { code: string }) => v.code);
+    expect(hla).not.toContain("CASH1000");
+    expect((await all("en", { msisdn: "09631000001", accessToken: tokenOf("09631000001") })).json()).toMatchObject({ success: true, result: [] });
+  });
+
+  it("masks the body's token in the request log", async () => {
+    await all("en", aungBody());
+    expect(server.ctx.requests.at(-1)!.body).toMatchObject({ msisdn: AUNG, accessToken: "***" });
+  });
+});
+
+describe("redeem", () => {
+  const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
+
+  it("credits a usable voucher's worth once from the promotion account and marks it used; a second redeem is refused", async () => {
+    const before = { aung: balance(AUNG), total: server.ctx.ledger.totalBalance() };
+    const first = (await redeem("V1006", aungBody(), "en_MM")).json();
+    expect(first).toMatchObject({ success: true, result: { title: "ဂုဏ်ယူပါသည်!", detail: expect.stringContaining("1,000") } });
+    expect(balance(AUNG)).toBe(before.aung + 1000);
+    expect(server.ctx.ledger.totalBalance()).toBe(before.total);
+    const again = (await redeem("V1006", aungBody())).json();
+    expect(again).toMatchObject({ success: false, message: "The voucher has already been redeemed." });
+    expect(balance(AUNG)).toBe(before.aung + 1000);
+    const listedNow = (await all("en", aungBody())).json().result.find((v: { code: string }) => v.code === "CASH1000");
+    expect(listedNow.status).toBe("USED");
+  });
+
+  it.each<[string, string, () => Record<string, unknown>, string]>([
+    ["another account's voucher", "V1002", () => ({ msisdn: "09610000001", accessToken: tokenOf(AUNG) }), "The voucher was not found."],
+    ["a voucher for payments", "V1005", aungBody, "This voucher is used in a payment, not redeemed."],
+    ["a used one", "V1014", aungBody, "The voucher has already been redeemed."],
+    ["the caller's voucher under another account's token", "V1006", () => ({ msisdn: AUNG, accessToken: tokenOf("09610000002") }), "The phone number and account do not match the signed-in account."],
+  ])("refuses %s and moves nothing", async (_case, id, body, message) => {
+    const before = server.ctx.ledger.totalBalance();
+    const aung = balance(AUNG);
+    expect((await redeem(id, body())).json()).toEqual({ success: false, message, result: null });
+    expect([balance(AUNG), server.ctx.ledger.totalBalance()]).toEqual([aung, before]);
+  });
+
+  it("a used voucher is off the calculation too", async () => {
+    expect((await calculate("voucherId=V1014&amount=5000")).json().errorCode).toBe("10112");
+  });
+});
+
+describe("the guideline page", () => {
+  it.each([
+    ["en", "How to use your vouchers"],
+    ["en_MM", "ဘောက်ချာ အသုံးပြုနည်း"],
+  ])("speaks %s", async (language, title) => {
+    const res = await server.app.inject({ method: "GET", url: `${VOUCHER_PAGES.guideline}?language=${language}` });
+    expect(res.body).toContain(title);
   });
 });

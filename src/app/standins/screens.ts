@@ -12,7 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  vouchers: () => import("./vouchers"),
   findAgent: () => import("./findAgent"),
   searchPlace: () => import("./searchPlace"),
 } satisfies ScreenTable;
@@ -29,7 +28,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
-  "viewDetails", "guideline", ...accountPlaceholders,
+  ...accountPlaceholders,
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
   ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,
 ];

@@ -160,11 +160,10 @@ describe("small stand-ins", () => {
     expect(homeStack()).toEqual(["tabHome"]);
 
     act(() => home().push({ screen: "vouchers", passProps: { NotFromtab: true } }));
-    const pushed = (await screen.findAllByTestId("placeholder-vouchers")).find((v) => within(v).queryByTestId("placeholder-back"))!;
-    fireEvent.click(within(pushed).getByTestId("placeholder-back"));
+    fireEvent.click(await screen.findByTestId("vouchers-back", {}, { timeout: 20_000 }));
     expect(homeStack()).toEqual(["tabHome"]);
     // The vouchers tab itself has no way back.
-    expect(screen.getAllByTestId("placeholder-vouchers").every((v) => !within(v).queryByTestId("placeholder-back"))).toBe(true);
+    expect(screen.queryAllByTestId("vouchers-back")).toHaveLength(0);
   });
 
 });

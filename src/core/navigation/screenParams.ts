@@ -142,6 +142,16 @@ export type VoucherPickerParams = {
   onPinKeyboard?: () => void;
 };
 
+/** A voucher's detail page, as the vouchers screen opens it. */
+export type ViewDetailsParams = {
+  item?: Voucher;
+  fromPinStage?: boolean;
+  isCurrent?: boolean;
+  /** Selects the vouchers screen's tab; without a value the past one. */
+  updateCurrentState?: (value?: boolean) => void;
+  fetchVoucherList?: () => void;
+};
+
 /** The receipt's transaction: only the fields that are set show. */
 export type PaymentSuccessItem = {
   transactionId?: unknown;
@@ -341,8 +351,8 @@ export interface ScreenParams {
   tAndC_smartOTP: undefined;
   setUpPin_smartOTP: undefined;
   vouchers: TabParams & { NotFromtab?: boolean } & VoucherPickerParams;
-  viewDetails: NotBuiltYet;
-  guideline: NotBuiltYet;
+  viewDetails: ViewDetailsParams;
+  guideline: undefined;
   transDetail: { transListData?: HistoryRowParams; popToRoot?: boolean };
   // Registration and KYC
   step1RegisterLvl1: undefined;

@@ -13,6 +13,9 @@ export const accountScreens = {
   setUpPin_smartOTP: () => import("./security/setUpPin_smartOTP"),
   settings: () => import("./security/settings"),
   changePassword: () => import("./security/changePassword"),
+  vouchers: () => import("./vouchers/vouchers"),
+  viewDetails: () => import("./vouchers/viewDetails"),
+  guideline: () => import("./vouchers/guideline"),
   ...developerScreens(),
 } satisfies ScreenTable;
 
