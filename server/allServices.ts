@@ -2,6 +2,8 @@ import type { DevService } from "./context";
 import accountBalance from "./services/accountBalance";
 import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
+import agentLocator from "./services/agentLocator";
+import agentMapTiles from "./services/agentMapTiles";
 import appUpdate from "./services/appUpdate";
 import bankAccounts from "./services/bankAccounts";
 import bankPages from "./services/bankPages";
@@ -52,6 +54,8 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   accountBalance,
   accountDevice,
   activation,
+  agentLocator,
+  agentMapTiles,
   appUpdate,
   bankAccounts,
   bankPages,
