@@ -13,8 +13,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  */
 export const standInScreens = {
   vouchers: () => import("./vouchers"),
-  findAgent: () => import("./findAgent"),
-  searchPlace: () => import("./searchPlace"),
 } satisfies ScreenTable;
 
 /** Registered twice: the second name shows whatever the first one shows (its screen, stand-in or placeholder). */
