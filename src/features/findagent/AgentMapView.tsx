@@ -34,6 +34,8 @@ export interface AgentMapViewHandle {
   _getGetCurrentLocation(animate: boolean, position?: QueryPoint | null): void;
   /** Centres on the first agent of `list` (the list just merged; the drawn one when left out). */
   animateAfterFilter(list?: readonly AgentResult[]): void;
+  /** What a tap on a row of the list does (the sheet's `onSelect`). */
+  selectFromList(agent: AgentResult): void;
 }
 
 export interface AgentMapViewProps {
@@ -220,6 +222,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       const at = first ? agentPosition(first) : null;
       if (at) moveMap(region(at, 0.01));
     },
+    selectFromList: (agent) => onRowSelectRef.current(agent),
   }));
 
   const onPressMap = (c: LatLng) => {

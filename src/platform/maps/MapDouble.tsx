@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { LatLng, MapMarker, MapRoute, MapViewComponent, MapViewHandle, MapViewProps, MapsFacility, Region } from "./types";
 
 /**
- * Test double of the map: draws each marker as a button (`map-marker-<id>`) and an open callout's lines, and records
- * the moves, the markers, the pin and the route it was handed. `tap` stands for a tap on the map's ground.
+ * Test double of the map: records the moves, the markers, the pin and the route it was handed, and draws only the
+ * open callouts' lines (`map-callout-<id>`), so ten thousand markers cost nothing. `tap` stands for a tap on the
+ * map's ground, `press` for a tap on a marker.
  */
 export class MapDouble implements MapsFacility {
   readonly moves: Array<{ region: Region; durationMs?: number }> = [];
@@ -21,6 +22,12 @@ export class MapDouble implements MapsFacility {
   }
   tap(coordinate: LatLng): void {
     this.props?.onPress?.(coordinate);
+  }
+  marker(id: string): MapMarker | undefined {
+    return this.markers.find((m) => m.id === id) ?? (this.props?.extraMarker?.id === id ? this.props.extraMarker : undefined);
+  }
+  press(id: string): void {
+    this.marker(id)?.onPress?.();
   }
 
   load(): Promise<MapViewComponent> {
@@ -42,14 +49,12 @@ export class MapDouble implements MapsFacility {
         if (this.openCallouts.delete(id)) this.redraw();
       },
     }));
-    const all = props.extraMarker ? [...props.markers, props.extraMarker] : props.markers;
     return (
       <View testID={props.testID ?? "map-double"}>
-        {all.map((m) => (
-          <Pressable key={m.id} testID={`map-marker-${m.id}`} accessibilityLabel={m.title} onPress={m.onPress}>
-            {this.openCallouts.has(m.id) && m.callout ? <Text testID={`map-callout-${m.id}`}>{m.callout.join("\n")}</Text> : null}
-          </Pressable>
-        ))}
+        {[...this.openCallouts].map((id) => {
+          const m = this.marker(id);
+          return m?.callout ? <Text key={id} testID={`map-callout-${id}`}>{m.callout.join("\n")}</Text> : null;
+        })}
       </View>
     );
   });
