@@ -35,7 +35,7 @@ export function AgentListRow({ agent, onSelect }: { agent: AgentResult; onSelect
   return (
     <Pressable accessibilityRole="button" testID={`agent-row-${agentCode(agent)}`} onPress={() => onSelect(agent)} style={styles.row}>
       {tier ? (
-        <View style={styles.pictureColumn}>
+        <View style={styles.pictureColumn} testID="agent-tier">
           <Image source={Images[tier.picture]} style={{ width: 30, height: 40 }} resizeMode="contain" />
         </View>
       ) : null}

@@ -9,7 +9,7 @@ import { screenHarness } from "../../testing/screenHarness";
 import { LOCATOR_PATHS } from "../../../server/services/agentLocator";
 import { createRef } from "react";
 import { createFakeNavigator } from "../../platform/navigation/fakeNavigator";
-import { AgentMapView, type AgentMapViewHandle } from "./AgentMapView";
+import { AgentMapView, dialNumber, type AgentMapViewHandle } from "./AgentMapView";
 import FindAgent from "./findAgent";
 
 // The body lays itself out (jsdom never does): the sheet waits for the body's height.
@@ -163,5 +163,18 @@ describe("agent map beyond the marker cap", () => {
     expect(map().moves.at(-1)?.durationMs).toBe(500);
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(map().openCallouts.has("agent-7")).toBe(true);
+  });
+});
+
+describe("dialling an agent", () => {
+  it.each([
+    ["09636000001", "09636000001"],
+    [" +959636000001 ", "+959636000001"],
+    ["0963*600#", null],
+    ["++95963", null],
+    ["tel:0963", null],
+    ["", null],
+  ])("%j goes to the dialler as %j", (phone, expected) => {
+    expect(dialNumber(phone)).toBe(expected);
   });
 });
