@@ -50,7 +50,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;
     const r = props.initialRegion;
-    const m = L.map(el, { zoomControl: false, attributionControl: false, preferCanvas: true }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
+    const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
     el.style.background = GROUND;
     if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
     L.control.scale({ imperial: false }).addTo(m);
