@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiEndpoints } from "../apiEndpoints";
+import { maskForLog } from "../logMask";
 import { AgentQueries, areaLookupUrl, directionsLink, readLocatorReply, safeAddress } from "./agentLocator";
 
 const P = { latitude: 16.8, longitude: 96.15 };
@@ -16,7 +17,9 @@ describe("agent locator addresses", () => {
   });
 
   it("keeps the token in the area look-up's query, every value encoded", () => {
-    expect(areaLookupUrl("MM", "100001", "a+b/c=", "en_MM")).toBe(`${ApiEndpoints.API}mobileApi/getAreaByParent?parentCode=MM&accountId=100001&token=a%2Bb%2Fc%3D&lang=en_MM`);
+    const url = areaLookupUrl("MM", "100001", "a+b/c=", "en_MM");
+    expect(url).toBe(`${ApiEndpoints.API}mobileApi/getAreaByParent?parentCode=MM&accountId=100001&token=a%2Bb%2Fc%3D&lang=en_MM`);
+    expect(String(maskForLog(url))).not.toContain("a%2Bb");
   });
 
   it.each([
