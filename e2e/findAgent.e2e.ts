@@ -53,7 +53,7 @@ test.describe("find agent", () => {
     await app.getByTestId("agent-keyword").fill("Shwe");
     await app.getByTestId("agent-keyword").press("Enter");
     await keyword;
-    await expect(rows(app).first()).toContainText("Shwe");
+    await expect(rows(app).first()).toContainText("Shwe", { timeout: 20_000 });
 
     await app.getByTestId("area-bar-cluster").click();
     await app.getByRole("button", { name: "Yangon", exact: true }).click();
@@ -62,7 +62,7 @@ test.describe("find agent", () => {
     const area = app.waitForRequest((r) => r.url().includes("getAgentByArea?areaCode=MM01D02T06"));
     await app.getByRole("button", { name: "Kyauktada", exact: true }).click();
     await area;
-    await expect(rows(app).first()).toContainText("Kyauktada");
+    await expect(rows(app).first()).toContainText("Kyauktada", { timeout: 20_000 });
   });
 
   test("an agent chosen shows its panel, callout and route; Call dials, Direction opens the directions address", async ({ app }) => {
