@@ -42,7 +42,7 @@ test.describe("More tab", () => {
     // The agent finder opens pushed, with a back arrow, although it is also the fourth tab.
     await tab.getByTestId("more-row-findAgent").click();
     const agents = pushedOnMore(app, "findAgent");
-    await agents.getByTestId("placeholder-back").click();
+    await agents.getByTestId("nav-header-back").click();
     await expect(agents).toHaveCount(0);
 
     // The Setting group opens and closes; its rows push their screens.

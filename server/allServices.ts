@@ -3,6 +3,8 @@ import accountBalance from "./services/accountBalance";
 import accountDevice from "./services/accountDevice";
 import activation from "./services/activation";
 import agentByCode from "./services/agentByCode";
+import agentLocator from "./services/agentLocator";
+import agentMapTiles from "./services/agentMapTiles";
 import appUpdate from "./services/appUpdate";
 import bankAccounts from "./services/bankAccounts";
 import bankPages from "./services/bankPages";
@@ -55,6 +57,8 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   accountDevice,
   activation,
   agentByCode,
+  agentLocator,
+  agentMapTiles,
   appUpdate,
   bankAccounts,
   bankPages,

@@ -1,5 +1,6 @@
 import type { DevService } from "../context";
 import { PAGODAS, REGIONS } from "../fixtures/partnerBillers";
+import { areasUnder } from "../fixtures/myanmarAreas";
 import { plainReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -12,6 +13,7 @@ interface Query {
   areaCode?: string;
   accountId?: string;
   token?: string;
+  lang?: string;
 }
 
 /**
@@ -29,7 +31,9 @@ const service: DevService = (app, ctx) => {
 
   app.get<{ Querystring: Query }>(AREA_PATH, async (req, reply) => {
     if (!allowed(req.query)) return plainReply.refuse(reply, 401, "The session is not valid");
-    return req.query.parentCode === "MM" ? listOf(REGIONS) : {};
+    // The donation screen asks for its regions without a language; the agent finder's cascade names one.
+    if (req.query.parentCode === "MM" && req.query.lang === undefined) return listOf(REGIONS);
+    return listOf(areasUnder(req.query.parentCode, req.query.lang));
   });
   app.get<{ Querystring: Query }>(PAGODA_PATH, async (req, reply) => {
     if (!allowed(req.query)) return plainReply.refuse(reply, 401, "The session is not valid");

@@ -12,8 +12,6 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * written, its name moves from here to its area's table.
  */
 export const standInScreens = {
-  findAgent: () => import("./findAgent"),
-  searchPlace: () => import("./searchPlace"),
 } satisfies ScreenTable;
 
 /** Registered twice: the second name shows whatever the first one shows (its screen, stand-in or placeholder). */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
@@ -15,6 +15,7 @@ import { resetValidationPatterns } from "../../core/validation";
 import { setLanguage } from "../../i18n";
 import { MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { resetIncomingLinks } from "../../platform/links";
+import { MapDouble, setMaps, type MapsFacility } from "../../platform/maps";
 import {
   getNavigationModel,
   Navigation,
@@ -41,6 +42,7 @@ let docs: MemoryDocumentStore;
 let before: { push: PushMessaging; shade: LocalNotifications; docs: DocumentStoreBackend };
 let requests: { url: string; init: RequestInit }[];
 let patternsReply: unknown;
+let maps: MapsFacility;
 
 // The tabs' files load on first need; loading them once up front keeps a busy machine's first load out of the tests.
 beforeAll(() => Promise.all([import("../../features/home/tabHome"), import("../../features/home/tabMore")]), 120_000);
@@ -60,6 +62,7 @@ beforeEach(() => {
   });
   setLanguage("en");
   resetIncomingLinks();
+  maps = setMaps(new MapDouble());
 });
 
 afterEach(() => {
@@ -71,6 +74,7 @@ afterEach(() => {
   resetValidationPatterns();
   setLanguage("en_MM");
   InactiveUser.clearAllTracking();
+  setMaps(maps);
 });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -99,7 +103,7 @@ async function signedInTabs(opts: { before?: (store: ReturnType<typeof createTes
   act(() => startTabBase({ requireKYC: false }));
   await screen.findByTestId("home-tab");
   await screen.findByTestId("more-tab");
-  await screen.findByTestId("placeholder-findAgent");
+  await screen.findByTestId("agent-map-body");
   await settle();
   return made;
 }
@@ -107,15 +111,19 @@ async function signedInTabs(opts: { before?: (store: ReturnType<typeof createTes
 const model = () => getNavigationModel();
 const homeStack = () => model().describe().tabs?.[0];
 
-describe("find-agent stand-in", () => {
+describe("agent tab appearance", () => {
   const showAgents = () => act(() => Navigation.switchToTab(3));
   const showHome = () => act(() => Navigation.switchToTab(0));
-  const centre = () => within(screen.getByTestId("placeholder-findAgent")).getByTestId("placeholder-centre").textContent;
+  // Where the tab searched: the point of its last nearby query.
+  const centre = () => {
+    const asked = requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith("/agents/nearby")).at(-1);
+    return asked ? `${asked.searchParams.get("lat")}, ${asked.searchParams.get("lon")}` : "";
+  };
   const picked = { location: { placeID: "p1" }, date: 1, lat: 16.78, lng: 96.16 };
 
   it.each([
-    ["a place just picked: centres there and forgets it", [saveLocationHis(picked)], {}, "recentPlace: 16.78, 96.16"],
-    ["no place picked: centres on the phone", [], {}, "myLocation: 16.8, 96.15"],
+    ["a place just picked: centres there and forgets it", [saveLocationHis(picked)], {}, "16.78, 96.16"],
+    ["no place picked: centres on the phone", [], {}, "16.8, 96.15"],
     ["the search closed without a pick: stays put", [saveLocationHis(picked), changeStatus()], {}, ""],
   ])("about to show with %s", async (_case, actions, location, expected) => {
     const { store } = await signedInTabs({ location });
@@ -155,7 +163,9 @@ describe("small stand-ins", () => {
     const { store } = await signedInTabs();
     const home = () => model().getFocused()!.navigator;
     act(() => home().push({ screen: "searchPlace" }));
-    fireEvent.click(await screen.findByTestId("placeholder-back"));
+    fireEvent.click(await screen.findByTestId("search-place-back"));
+    // The back arrow acts once a burst of taps is over.
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(store.getState().savePlaceSearch.nothingHappen).toBe(true);
     expect(homeStack()).toEqual(["tabHome"]);
 

@@ -2,10 +2,12 @@ import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
 
 /** The find-agent area's screens: registered name → its file. */
-export const findAgentScreens = {} satisfies ScreenTable;
+export const findAgentScreens = {
+  findAgent: () => import("./findAgent"),
+  searchPlace: () => import("./searchPlace"),
+  modalDetail: () => import("./modalDetail"),
+  modalSelectLocation: () => import("./modalSelectLocation"),
+} satisfies ScreenTable;
 
-/** Shown by their stand-ins (what the core relies on of them) until they are written. */
-export const findAgentStandIns = ["findAgent", "searchPlace"] as const satisfies readonly ScreenName[];
-
-/** The area's other screens: each shows the placeholder until it is written. */
-export const findAgentPlaceholders = ["modalDetail", "modalSelectLocation"] as const satisfies readonly ScreenName[];
+/** The area's screens not written yet: each shows the placeholder. */
+export const findAgentPlaceholders = [] as const satisfies readonly ScreenName[];

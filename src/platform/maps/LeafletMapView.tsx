@@ -1,0 +1,141 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
+import { View } from "react-native";
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import type { MapMarker, MapViewHandle, MapViewProps } from "./types";
+import { zoomForRegion } from "./zoom";
+
+const GROUND = "#eef0e8";
+
+/** A pin of our own drawing, in the pin's colour. */
+function pinIcon(color: string): L.DivIcon {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="38" viewBox="0 0 26 38"><path d="M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>`;
+  return L.divIcon({ html: svg, className: "", iconSize: [26, 38], iconAnchor: [13, 37] });
+}
+
+function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
+  if (m.image) return L.icon({ iconUrl: m.image, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height], popupAnchor: [0, -m.height] });
+  return L.divIcon({ html: '<div style="width:12px;height:12px;border-radius:6px;background:#F36F21;border:2px solid #fff"></div>', className: "", iconSize: [16, 16] });
+}
+
+/** The callout as elements, so a shop's name from the server is shown as text, never read as markup. */
+function calloutContent(lines: readonly string[]): HTMLElement {
+  const box = document.createElement("div");
+  box.style.width = "130px";
+  for (const line of lines) {
+    const p = document.createElement("div");
+    p.textContent = line;
+    p.style.font = "bold 13px sans-serif";
+    box.appendChild(p);
+  }
+  return box;
+}
+
+interface Drawn {
+  marker: L.Marker;
+  spec: MapMarker;
+}
+
+/** The web map: leaflet over the configured tiles, or a plain ground without them. */
+export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function LeafletMapView(props, ref) {
+  const host = useRef<View>(null);
+  const map = useRef<L.Map | null>(null);
+  const layer = useRef<L.LayerGroup | null>(null);
+  const drawn = useRef(new Map<string, Drawn>());
+  const pin = useRef<L.Marker | null>(null);
+  const route = useRef<L.Polyline | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const el = host.current as unknown as HTMLElement;
+    const r = props.initialRegion;
+    const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
+    el.style.background = GROUND;
+    if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
+    L.control.scale({ imperial: false }).addTo(m);
+    m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    layer.current = L.layerGroup().addTo(m);
+    map.current = m;
+    // The body is laid out after the map is made; tell leaflet its size once it is.
+    const sized = new ResizeObserver(() => m.invalidateSize());
+    sized.observe(el);
+    return () => {
+      sized.disconnect();
+      m.remove();
+      map.current = null;
+      drawn.current.clear();
+    };
+    // The map is made once; later regions come through animateToRegion.
+  }, []);
+
+  // Markers are kept by id and only those that changed are redrawn, so a long list costs once.
+  useEffect(() => {
+    const group = layer.current;
+    if (!group) return;
+    const wanted = props.extraMarker ? [...props.markers, props.extraMarker] : props.markers;
+    const next = new Map<string, Drawn>();
+    for (const spec of wanted) {
+      const had = drawn.current.get(spec.id);
+      if (had && had.spec.coordinate.latitude === spec.coordinate.latitude && had.spec.coordinate.longitude === spec.coordinate.longitude && had.spec.image === spec.image) {
+        had.spec = spec;
+        next.set(spec.id, had);
+        drawn.current.delete(spec.id);
+        continue;
+      }
+      const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], { icon: markerIcon(spec), title: spec.title ?? "", bubblingMouseEvents: false });
+      const entry: Drawn = { marker, spec };
+      marker.on("click", () => entry.spec.onPress?.());
+      marker.addTo(group);
+      next.set(spec.id, entry);
+    }
+    for (const gone of drawn.current.values()) gone.marker.remove();
+    drawn.current = next;
+  }, [props.markers, props.extraMarker]);
+
+  useEffect(() => {
+    const m = map.current;
+    if (!m) return;
+    const p = props.pin;
+    if (!p) {
+      pin.current?.remove();
+      pin.current = null;
+      return;
+    }
+    if (!pin.current) {
+      pin.current = L.marker([p.coordinate.latitude, p.coordinate.longitude], { icon: pinIcon(p.color), title: p.title, draggable: p.draggable, zIndexOffset: 1000 }).addTo(m);
+    } else pin.current.setLatLng([p.coordinate.latitude, p.coordinate.longitude]);
+  }, [props.pin]);
+
+  useEffect(() => {
+    const m = map.current;
+    route.current?.remove();
+    route.current = null;
+    const r = props.route;
+    if (!m || !r || r.coordinates.length < 2) return;
+    route.current = L.polyline(
+      r.coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
+      { color: r.strokeColor, weight: r.strokeWidth, interactive: false },
+    ).addTo(m);
+  }, [props.route]);
+
+  useImperativeHandle(ref, () => ({
+    animateToRegion(region, durationMs) {
+      const m = map.current;
+      if (!m) return;
+      const zoom = zoomForRegion(region, m.getSize().y || 600);
+      m.flyTo([region.latitude, region.longitude], zoom, { animate: true, duration: (durationMs ?? 500) / 1000 });
+    },
+    showCallout(id) {
+      const d = drawn.current.get(id);
+      if (!d || !d.spec.callout || !map.current) return;
+      d.marker.unbindPopup();
+      d.marker.bindPopup(calloutContent(d.spec.callout), { closeButton: false, autoPan: false, minWidth: 130 }).openPopup();
+    },
+    hideCallout(id) {
+      drawn.current.get(id)?.marker.closePopup();
+    },
+  }));
+
+  return <View ref={host} testID={props.testID ?? "agent-map"} style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0 }} />;
+});
