@@ -6,6 +6,7 @@ import { t } from "../../i18n";
 import { setStillCamera, StillCameraDouble } from "../../platform/camera";
 import { ImagePickerDouble, setImagePicker, type PickedPicture } from "../../platform/imagePicker";
 import { LivenessDouble, resetLivenessView, setLivenessView } from "../../platform/liveness";
+import { setPlatformOS } from "../../platform/os";
 import { PictureRecords } from "../../platform/pictureRecords";
 import { useDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
@@ -192,6 +193,23 @@ describe("the level-2 wizard", () => {
     expect(screen.queryByTestId("selfie-continue")).toBeNull();
     pressAlert(t("tryAgain"));
     await waitFor(() => expect(navigator.callsOf("popToRoot")).toHaveLength(1));
+  });
+
+  it("on iOS sends the selfie as PNG beside the JPEG front; closing the wizard drops the run's pictures", async () => {
+    setPlatformOS("ios");
+    const { unmount } = await open();
+    fireEvent.click(screen.getByTestId("kind-2"));
+    await fromLibrary("front", "passport");
+    fireEvent.click(button());
+    await until("selfie-continue");
+    const [compare] = sent("/compare-face");
+    expect((compare.body as { parts: unknown[] }).parts).toEqual([
+      expect.objectContaining({ name: "front_image", type: "image/jpeg", fileName: expect.stringMatching(/^image_\d+_front\.jpg$/) }),
+      expect.objectContaining({ name: "portrait_image", type: "image/png", fileName: expect.stringMatching(/^image_\d+_portrait\.png$/) }),
+    ]);
+    expect(PictureRecords.count).toBe(2);
+    unmount();
+    expect(PictureRecords.count).toBe(0);
   });
 });
 
