@@ -14,6 +14,7 @@ import devLedger from "./services/devLedger";
 import devPush from "./services/devPush";
 import documents from "./services/documents";
 import forgotPin from "./services/forgotPin";
+import game from "./services/game";
 import homeAssets from "./services/homeAssets";
 import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
@@ -64,6 +65,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   devPush,
   documents,
   forgotPin,
+  game,
   homeAssets,
   luckyMoney,
   luckyMoneyContactCheck,
