@@ -2,7 +2,7 @@ import { delegate, facility } from "../facility";
 import type { SoundFacility } from "./types";
 import { webSound } from "./webSound";
 
-export type { SoundFacility, SoundName } from "./types";
+export type { SoundFacility } from "./types";
 export { SoundDouble } from "./soundDouble";
 
 const sound = facility<SoundFacility>(() => webSound);

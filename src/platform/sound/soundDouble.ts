@@ -1,12 +1,12 @@
-import type { SoundFacility, SoundName } from "./types";
+import type { SoundFacility } from "./types";
 
-/** Test double: records what played; with `fail` every play throws, as a broken player might. */
+/** Test double: records the addresses played; with `fail` every play throws, as a broken player might. */
 export class SoundDouble implements SoundFacility {
   fail = false;
-  readonly played: SoundName[] = [];
+  readonly played: string[] = [];
 
-  play(name: SoundName): void {
+  play(source: string): void {
     if (this.fail) throw new Error("the sound could not be played");
-    this.played.push(name);
+    this.played.push(source);
   }
 }

@@ -1,16 +1,11 @@
-import boxOpen from "../../assets/sounds/box_open.mp3?url";
-import button from "../../assets/sounds/button.mp3?url";
-import error from "../../assets/sounds/error.mp3?url";
-import type { SoundFacility, SoundName } from "./types";
-
-const FILES: Record<SoundName, string> = { "button.mp3": button, "error.mp3": error, "box_open.mp3": boxOpen };
+import type { SoundFacility } from "./types";
 
 /** One audio element per play; the browser fetches the file once and keeps it cached. */
 export const webSound: SoundFacility = {
-  play(name) {
+  play(source) {
     try {
       if (typeof Audio === "undefined") return;
-      const audio = new Audio(FILES[name]);
+      const audio = new Audio(source);
       const release = () => {
         audio.removeAttribute("src");
         audio.load();
