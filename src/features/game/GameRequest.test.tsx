@@ -1,7 +1,7 @@
 import { createRef } from "react";
 import { describe, expect, it } from "vitest";
 import { GameBook, gameBookOf, GAME_BASE } from "../../../server/services/game";
-import { GAME_TIMEOUT_REPLY, GamePaths, passwordGrant, refreshGrant, validatePhone } from "../../core/net/services/game";
+import { GAME_TIMEOUT_REPLY, gameBaseAllowed, gameClientCredential, GamePaths, passwordGrant, refreshGrant, validatePhone } from "../../core/net/services/game";
 import { screenHarness, type RenderedScreen } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { GameRequest } from "./GameRequest";
@@ -67,6 +67,21 @@ describe("game paths", () => {
       headers: { "Content-Type": "application/x-www-form-urlencoded;charset=UTF-8", Authorization: "Basic Q1JFRA==" },
     });
     expect(refreshGrant("r1", "Q1JFRA==").body).toBe("grant_type=refresh_token&refresh_token=r1");
+  });
+});
+
+describe("game service settings", () => {
+  it.each([
+    ["https://game.example/mobileservice", false, true],
+    ["http://game.example/mobileservice", false, false],
+    ["http://127.0.0.1:8080/partner-game/mobileservice", false, true],
+    ["http://game.example/mobileservice", true, true],
+    ["not an address", false, false],
+  ])("%s (development %s) may carry tokens: %s", (url, dev, allowed) => expect(gameBaseAllowed(url, { DEV: dev })).toBe(allowed));
+
+  it("takes the client credential from the build, else the development one", () => {
+    expect(gameClientCredential({ VITE_GAME_CLIENT_CREDENTIAL: " Y29uZmlndXJlZA== " })).toBe("Y29uZmlndXJlZA==");
+    expect(gameClientCredential({})).toHaveLength(52);
   });
 });
 

@@ -123,8 +123,11 @@ describe("playScan", () => {
     await until(() => expect(sent("/promotion/box")).toHaveLength(1));
     await until(() => expect(screen.queryByTestId("gameRequestSpinner")).toBeNull());
     expect(modals(navigator)).toEqual([]);
-    act(() => camera().show("TBQR-ANY"));
-    await until(() => expect(sent("/promotion/box")).toHaveLength(2));
+    // The camera keeps reading; after a short pause the code is sent again.
+    await until(() => {
+      act(() => camera().show("TBQR-ANY"));
+      expect(sent("/promotion/box")).toHaveLength(2);
+    });
   });
 
   it("a scan that opened its box at once reveals the prize with the ranking card", async () => {

@@ -6,6 +6,7 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { gameUpdateEnergy } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { Camera } from "../../platform/camera";
+import { clock, type TimerHandle } from "../../platform/clock";
 import { GameCameraView } from "./GameCameraView";
 import { openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
@@ -14,6 +15,8 @@ import { scanGateStep, type ScanGate, type ScanGateEvent } from "./scanGate";
 import { ZeroEnergyModal } from "./ZeroEnergyModal";
 
 const VIBRATE_MS = 500;
+/** A scan that got no answer at all is tried again after this pause, not at the camera's next frame. */
+export const NO_ANSWER_PAUSE_MS = 1000;
 
 type Result = { value?: unknown; energy?: unknown; score?: unknown; opened?: unknown; stock?: { prize?: GamePrize } };
 const resultOf = (reply: GameReply): Result => (reply.result && typeof reply.result === "object" ? (reply.result as Result) : {});
@@ -34,6 +37,7 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
   const scoreRequest = useRef<GameRequest>(null);
   const scanRequest = useRef<GameRequest>(null);
   const zeroEnergy = useRef<ZeroEnergyModal>(null);
+  const pause = useRef<TimerHandle | null>(null);
   const latest = useRef({ phone, signedIn: hasProfile(profile) });
   latest.current = { phone, signedIn: hasProfile(profile) };
 
@@ -49,6 +53,10 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
     energyRequest.current?._fetchData(GamePaths.getEneryCustomer(p));
     scoreRequest.current?._fetchData(GamePaths.getScore(p));
   };
+
+  useEffect(() => () => {
+    if (pause.current) clock.clearTimeout(pause.current);
+  }, []);
 
   useEffect(
     () =>
@@ -81,8 +89,17 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
 
   const scanRefused = (error: unknown) => {
     const code = failureCode(error);
-    step({ type: "scanFailed", hasCode: code !== undefined });
-    if (code !== undefined) openGameModal(navigator, "modalError", { message: scanFailureText(code) });
+    if (code !== undefined) {
+      step({ type: "scanFailed", hasCode: true });
+      openGameModal(navigator, "modalError", { message: scanFailureText(code) });
+      return;
+    }
+    // Nothing is shown, so scanning goes on, after a pause that keeps a dead connection from being asked every frame.
+    if (pause.current) clock.clearTimeout(pause.current);
+    pause.current = clock.setTimeout(() => {
+      pause.current = null;
+      step({ type: "scanFailed", hasCode: false });
+    }, NO_ANSWER_PAUSE_MS);
   };
 
   const afterZeroEnergy = () => {
