@@ -19,6 +19,7 @@ import documents from "./services/documents";
 import ekycGateway from "./services/ekycGateway";
 import ekycSession from "./services/ekycSession";
 import forgotPin from "./services/forgotPin";
+import game from "./services/game";
 import homeAssets from "./services/homeAssets";
 import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
@@ -75,6 +76,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   ekycGateway,
   ekycSession,
   forgotPin,
+  game,
   homeAssets,
   luckyMoney,
   luckyMoneyContactCheck,

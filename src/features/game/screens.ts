@@ -2,10 +2,16 @@ import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
 
 /** The promotion game's screens: registered name → its file. None of them is a tab. */
-export const gameScreens = {} satisfies ScreenTable;
+export const gameScreens = {
+  tabGame: () => import("./tabGame"),
+  introPlay: () => import("./introPlay"),
+  playScan: () => import("./playScan"),
+  modalError: () => import("./modalError"),
+  modalNotification: () => import("./modalNotification"),
+  myQRGame: () => import("./myQRGame"),
+} satisfies ScreenTable;
 
 /** The game's pages and modals not written yet: each shows the placeholder. */
 export const gamePlaceholders = [
-  "tabGame", "introPlay", "playScan", "modalResult", "modalError", "modalNotification", "modalRule",
-  "modalListNhiemVu", "modalListQua", "modalRanking", "myQRGame",
+  "modalResult", "modalRule", "modalListNhiemVu", "modalListQua", "modalRanking",
 ] as const satisfies readonly ScreenName[];

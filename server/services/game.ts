@@ -1,0 +1,227 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { contextState, type DevContext, type DevService } from "../context";
+import { PRIZE_ROTATION, SCAN_SCORE, SEED_PLAYERS, type SeedPrize } from "../fixtures/game";
+import { normalisePhone } from "../ledger";
+import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { DEV_GAME_CLIENT_CREDENTIAL } from "../../src/core/net/services/game";
+
+/** Where the app's `API_GAME` points. */
+export const GAME_BASE = `${SERVER_ROLES.partnerGame}/mobileservice`;
+
+/** How long an access token lasts; `POST /__dev/game/expire` ends them all at once. */
+export const GAME_ACCESS_LIFE_MS = 10 * 60_000;
+
+/** The 401 body of a request whose bearer token is missing, unknown or expired. */
+export const INVALID_TOKEN_BODY = Object.freeze({ error: "invalid_token", error_description: "Invalid access token: the token is unknown or has expired" });
+
+const DAY_MS = 24 * 3600_000;
+
+interface Box {
+  id: number;
+  opened: boolean;
+  stock: { id: number; prize: SeedPrize };
+}
+
+interface Player {
+  phone: string;
+  qrCode: string;
+  energy: number;
+  score: number;
+  boxes: Box[];
+  /** Game QR codes this player scanned, with the day of the scan. */
+  scanned: Map<string, number>;
+}
+
+/** The game service's players and tokens. */
+export class GameBook {
+  players = new Map<string, Player>();
+  private access = new Map<string, { phone: string; expires: number }>();
+  private refresh = new Map<string, string>();
+  private nextBox = 1;
+  private nextStock = 5001;
+
+  reset(): void {
+    this.players.clear();
+    this.access.clear();
+    this.refresh.clear();
+    this.nextBox = 1;
+    this.nextStock = 5001;
+    for (const seed of SEED_PLAYERS) {
+      const player: Player = { phone: seed.phone, qrCode: seed.qrCode, energy: seed.energy, score: seed.score, boxes: [], scanned: new Map() };
+      for (const b of seed.boxes) player.boxes.push(this.box(b.prize, b.opened));
+      this.players.set(seed.phone, player);
+    }
+  }
+
+  private box(prize: SeedPrize, opened: boolean): Box {
+    return { id: this.nextBox++, opened, stock: { id: this.nextStock++, prize } };
+  }
+
+  /** The player of a wallet phone, joining the game on first use. */
+  player(phone: string): Player {
+    let p = this.players.get(phone);
+    if (!p) {
+      p = { phone, qrCode: `TBQR-${randomBytes(4).toString("hex").toUpperCase()}`, energy: 0, score: 0, boxes: [], scanned: new Map() };
+      this.players.set(phone, p);
+    }
+    return p;
+  }
+
+  byQrCode(code: string): Player | undefined {
+    return [...this.players.values()].find((p) => p.qrCode === code);
+  }
+
+  issue(phone: string): { access_token: string; refresh_token: string; token_type: string; expires_in: number; scope: string } {
+    const access = randomBytes(18).toString("hex");
+    const refresh = randomBytes(18).toString("hex");
+    this.access.set(access, { phone, expires: Date.now() + GAME_ACCESS_LIFE_MS });
+    this.refresh.set(refresh, phone);
+    return { access_token: access, refresh_token: refresh, token_type: "bearer", expires_in: GAME_ACCESS_LIFE_MS / 1000, scope: "read write" };
+  }
+
+  /** Refresh tokens are used once: each renewal hands out a new pair. */
+  rotate(refresh: string): ReturnType<GameBook["issue"]> | null {
+    const phone = this.refresh.get(refresh);
+    if (!phone) return null;
+    this.refresh.delete(refresh);
+    return this.issue(phone);
+  }
+
+  phoneOfAccess(token: string): string | undefined {
+    const held = this.access.get(token);
+    return held && held.expires > Date.now() ? held.phone : undefined;
+  }
+
+  expireAll(): number {
+    for (const held of this.access.values()) held.expires = 0;
+    return this.access.size;
+  }
+
+  /** The scan of a game QR code by `scanner`: a refusal code, or the box it collected. */
+  scan(scanner: Player, code: string, now = Date.now()): { code: 1 | 2 | 3 } | { box: Box } {
+    const owner = this.byQrCode(code);
+    if (!owner) return { code: 1 };
+    if (owner === scanner) return { code: 3 };
+    const day = Math.floor(now / DAY_MS);
+    if (scanner.scanned.get(code) === day) return { code: 2 };
+    scanner.scanned.set(code, day);
+    const prize = PRIZE_ROTATION[scanner.boxes.length % PRIZE_ROTATION.length];
+    // With energy to spend the box opens at once; without, it waits among the closed ones.
+    const opened = scanner.energy > 0;
+    if (opened) scanner.energy -= 1;
+    scanner.score += SCAN_SCORE;
+    const box = this.box(prize, opened);
+    scanner.boxes.push(box);
+    return { box };
+  }
+}
+
+export const gameBookOf = contextState(() => new GameBook());
+
+const ok = (result: unknown, message = "Success") => ({ errorCode: 0, message, result });
+const fail = (errorCode: number, message: string) => ({ errorCode, message, result: null });
+
+function basicMatches(req: FastifyRequest): boolean {
+  const expected = process.env.GAME_CLIENT_CREDENTIAL?.trim() || DEV_GAME_CLIENT_CREDENTIAL;
+  return req.headers.authorization === `Basic ${expected}`;
+}
+
+function formOf(body: unknown): Record<string, string> {
+  if (body && typeof body === "object" && !Array.isArray(body)) return body as Record<string, string>;
+  return {};
+}
+
+/** The player the bearer token names, or the 401 reply sent. */
+function bearerPlayer(req: FastifyRequest, reply: FastifyReply, book: GameBook): Player | undefined {
+  const auth = req.headers.authorization;
+  const token = typeof auth === "string" ? /^Bearer (\S+)$/.exec(auth)?.[1] : undefined;
+  const phone = token ? book.phoneOfAccess(token) : undefined;
+  if (!phone) {
+    void reply.code(401).send(INVALID_TOKEN_BODY);
+    return undefined;
+  }
+  return book.player(phone);
+}
+
+/** A request about a player other than the token's own is refused, never answered for them. */
+function samePlayer(player: Player, msisdn: unknown): boolean {
+  return normalisePhone(msisdn) === player.phone;
+}
+
+const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
+  const book = () => gameBookOf(ctx);
+
+  app.register(async (scope) => {
+    // The token endpoint takes OAuth's form-encoded bodies.
+    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+
+    scope.post(`${GAME_BASE}/oauth/token`, async (req, reply) => {
+      if (!basicMatches(req)) return reply.code(401).send({ error: "unauthorized", error_description: "Full authentication is required to access this resource" });
+      const form = formOf(req.body);
+      if (form.grant_type === "password") {
+        const account = ctx.ledger.accountForToken(form.password);
+        if (!account || account.accountId !== String(form.username ?? "")) {
+          return reply.code(400).send({ error: "invalid_grant", error_description: "Bad credentials" });
+        }
+        return book().issue(account.phoneNumber);
+      }
+      if (form.grant_type === "refresh_token") {
+        const pair = book().rotate(String(form.refresh_token ?? ""));
+        if (!pair) return reply.code(400).send({ error: "invalid_grant", error_description: "Invalid refresh token" });
+        return pair;
+      }
+      return reply.code(400).send({ error: "unsupported_grant_type", error_description: "Unsupported grant type" });
+    });
+  });
+
+  app.get<{ Querystring: { msisdn?: string; countIsLocked?: string } }>(`${GAME_BASE}/promotion/box/boxNotOpen`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
+    return ok({ value: player.boxes.filter((b) => !b.opened).length });
+  });
+
+  app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/energy/:msisdn`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
+    return ok({ energy: player.energy });
+  });
+
+  app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/score/:msisdn`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
+    return ok({ score: player.score });
+  });
+
+  app.post(`${GAME_BASE}/promotion/box`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; qrCodeId?: unknown };
+    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    const outcome = book().scan(player, typeof body.qrCodeId === "string" ? body.qrCodeId : "");
+    if ("code" in outcome) return fail(outcome.code, ["", "QR Code is invalid", "QR Code was already scanned today", "QR Code is your own"][outcome.code]);
+    const { box } = outcome;
+    return ok({ opened: box.opened, id: box.id, ...(box.opened ? { stock: box.stock } : {}) });
+  });
+
+  app.get<{ Querystring: { msisdn?: string } }>(`${GAME_BASE}/promotion/qr-code`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
+    return ok({ code: player.qrCode });
+  });
+
+  app.post("/__dev/game/expire", async () => ({ ok: true, expired: book().expireAll() }));
+  app.get<{ Querystring: { phone?: string } }>("/__dev/game/qr", async (req, reply) => {
+    const phone = normalisePhone(req.query.phone);
+    if (!phone || !ctx.ledger.find(phone)) return reply.code(404).send({ error: "No such wallet" });
+    return { phone, code: book().player(phone).qrCode };
+  });
+};
+
+export default service;
