@@ -29,7 +29,7 @@ export const placeholderScreens: readonly ScreenName[] = [
   "scanDetail", "cart", "cashOut", "cashOutViaAgent",
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
-  "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
+  "skynetPaymentInfoList", "skynetMakePayment",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
   "viewDetails", "guideline", ...accountPlaceholders,
