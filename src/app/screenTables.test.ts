@@ -21,6 +21,7 @@ import { topUpScreens } from "../features/topup/screens";
 import { partnerScreens } from "../features/partner/screens";
 import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
+import { utilityBillScreens } from "../features/utilitybills/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -44,6 +45,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/qr/screens.ts": qrScreens,
   "src/features/packs/screens.ts": packScreens,
   "src/features/notifications/screens.ts": notificationScreens,
+  "src/features/utilitybills/screens.ts": utilityBillScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 
