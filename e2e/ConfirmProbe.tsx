@@ -3,22 +3,14 @@ import { Pressable, Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
 import type { AppNavigator } from "../src/core/navigation/routes";
 import { coreRequest, field, type CoreResult } from "../src/core/net/coreMessage";
-import { AccountDeviceCalls, deviceCheckBody, loginPostText } from "../src/core/net/services/accountDevice";
 import { getAuthProfile } from "../src/core/net/sessionState";
-import { send } from "../src/core/net/transport";
 import { keyShareTotp, setUpLocalAuthForPayment, setUpLocalAuthForTotp } from "../src/core/store/actions";
 import type { RootState } from "../src/core/store/rootReducer";
-import { completeLogin, type LoginResultHost } from "../src/features/signin/loginResult";
 import { usePaymentConfirmation } from "../src/features/confirm/usePaymentConfirmation";
-import { DeviceInfo } from "../src/platform/device";
+import { signInOnProbe } from "./probeSignIn";
 
 /** The test-only core payment of the development back end (server/core/samplePayment.ts). */
 const SAMPLE_PAYMENT_CODE = "990021";
-
-const post = async (url: string, body: string) => {
-  const outcome = await send({ url, method: "POST", headers: { "Content-Type": "application/json" }, body });
-  return outcome.kind === "reply" ? outcome.body : null;
-};
 
 function Button({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
   return (
@@ -55,26 +47,7 @@ export default function ConfirmProbe({ navigator }: { navigator: AppNavigator })
     }),
   });
 
-  const signIn = async () => {
-    await DeviceInfo.ready();
-    const check = AccountDeviceCalls.deviceCheck.parse(await post(AccountDeviceCalls.deviceCheck.url(), JSON.stringify(deviceCheckBody(phone))));
-    const body = await loginPostText({ phone, pin, publicKey: check.result?.publicKey, mobileDevice: check.result?.mobileDevice, lat: null, lon: null });
-    const login = AccountDeviceCalls.login.parse(await post(AccountDeviceCalls.login.url(), body));
-    if (login.errorCode !== "00000" || !login.result) {
-      setSignedIn(`refused ${String(login.errorCode)}`);
-      return;
-    }
-    const host = {
-      owner: "login",
-      devicePhone: () => phone,
-      credentials: () => ({ phone, pin }),
-      knownDevices: () => store.getState().localAuth.forDevice,
-      deviceText: () => "probe",
-      dispatch: (action: unknown) => store.dispatch(action as never),
-      afterLogin: () => setSignedIn(phone),
-    } as unknown as LoginResultHost;
-    await completeLogin(login.result, host);
-  };
+  const signIn = async () => setSignedIn(await signInOnProbe(store, phone, pin));
 
   return (
     <View style={{ padding: 16, backgroundColor: "#fff", flex: 1 }} testID="confirm-probe">

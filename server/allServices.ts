@@ -33,6 +33,7 @@ import operatorSite from "./services/operatorSite";
 import packs from "./services/packs";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
+import partnerBills from "./services/partnerBills";
 import partnerShop from "./services/partnerShop";
 import partnerCheckout from "./services/partnerCheckout";
 import pictureUpload from "./services/pictureUpload";
@@ -90,6 +91,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   packs,
   partnerHomeSections,
   partnerServices,
+  partnerBills,
   partnerShop,
   partnerCheckout,
   pictureUpload,

@@ -43,6 +43,8 @@ export type Party = Account | InternalAccount;
 export const OPERATOR_FEES_ID = "operator:fees";
 /** Where a transfer to a person without a wallet waits until an agent pays it out. */
 export const NON_WALLET_HOLDS_ID = "operator:nonWalletHolds";
+/** Where the discounts and vouchers the operator grants on payments are paid from. */
+export const PROMOTION_ID = "operator:promotions";
 
 /** What a self-registration knows of the person: an account is opened from it at level 1 with nothing in it. */
 export interface NewAccount {
@@ -84,6 +86,8 @@ export interface LedgerEntry {
   note?: string | null;
   /** The biller's code the payment settled (field 67), where the payment named one. */
   paymentCode?: string | null;
+  /** What an operator account (a promotion's) paid the receiver beside the payer's amount: a discount, a voucher. */
+  cover?: { from: string; amount: number };
 }
 
 /** A non-wallet transfer waiting at the agents: the receiver collects it with the paper and the secret code. */
@@ -147,6 +151,8 @@ export interface PaymentRequest {
   paymentCode?: string | null;
   /** A transfer for a person without a wallet: held with the paper and the secret code until an agent pays it out. */
   hold?: { paperNumber: string; secretCode: string };
+  /** Paid to the receiver beside the payer's amount from one of the operator's accounts, in the same step. */
+  cover?: { from: InternalAccount; amount: number };
 }
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
@@ -170,6 +176,8 @@ export interface MoveRequest {
   authorise?: () => Refusal | null;
   /** When it happened, for a seeded past; now when left out. */
   at?: number;
+  /** Paid to the receiver beside the amount from an operator account (see `PaymentRequest.cover`). */
+  cover?: { from: InternalAccount; amount: number };
 }
 
 /** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
@@ -303,6 +311,16 @@ export class Ledger {
     if (!acc) {
       acc = { id, name: `Partner ${partnerCode}`, balance: 0 };
       this.internal.set(id, acc);
+    }
+    return acc;
+  }
+
+  /** The operator's promotion account, which pays the discounts and vouchers of payments; opened at zero on first use. */
+  promotionAccount(): InternalAccount {
+    let acc = this.internal.get(PROMOTION_ID);
+    if (!acc) {
+      acc = { id: PROMOTION_ID, name: "Operator promotions", balance: 0 };
+      this.internal.set(PROMOTION_ID, acc);
     }
     return acc;
   }
@@ -543,6 +561,8 @@ export class Ledger {
     const amount = Number(req.amount);
     const fee = req.fee ?? this.feeFor(amount);
     if (!Number.isInteger(amount) || amount <= 0 || !Number.isInteger(fee) || fee < 0) return { ok: false, ...REFUSALS.invalid };
+    const cover = req.cover && req.cover.amount !== 0 ? req.cover : undefined;
+    if (cover && (!Number.isInteger(cover.amount) || cover.amount < 0 || isCustomer(cover.from))) return { ok: false, ...REFUSALS.invalid };
     const from = this.ownParty(req.from);
     const to = this.ownParty(req.to);
     if (isCustomer(req.from) && req.from.accountStatus !== 1) return { ok: false, ...REFUSALS.payerInactive };
@@ -557,6 +577,10 @@ export class Ledger {
     from.balance -= amount + fee;
     to.balance += amount;
     this.ownParty(this.operatorAccount()).balance += fee;
+    if (cover) {
+      this.ownParty(cover.from).balance -= cover.amount;
+      to.balance += cover.amount;
+    }
     const entry: LedgerEntry = {
       transactionId: `TX${String(++this.seq).padStart(8, "0")}`,
       requestKey: req.requestKey,
@@ -567,6 +591,7 @@ export class Ledger {
       transactionCode: req.transactionCode,
       at: req.at ?? now,
       ...req.details,
+      ...(cover ? { cover: { from: partyId(cover.from), amount: cover.amount } } : {}),
     };
     this.entries.push(entry);
     this.byKey.set(keyId, {
@@ -610,6 +635,7 @@ export class Ledger {
       transactionCode: req.transactionCode,
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
       details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note, ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}) },
+      cover: req.cover,
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;
         const otp = this.checkOtp(payer, req.transactionCode, req.otp);

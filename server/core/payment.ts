@@ -1,6 +1,6 @@
 import { readPin } from "../crypto";
 import type { DevContext } from "../context";
-import { INSUFFICIENT_BALANCE_CODE, isCustomer, normalisePhone, readAmount, type Account, type LedgerEntry, type Party, type PaymentReceiver, type PaymentRefusal } from "../ledger";
+import { INSUFFICIENT_BALANCE_CODE, isCustomer, normalisePhone, readAmount, type Account, type LedgerEntry, type Party, type PaymentReceiver, type PaymentRefusal, type PaymentRequest } from "../ledger";
 import { coreReply } from "../replies";
 import { agentInquiry, isAgentInquiry } from "./agents";
 import { activePayer, isReply } from "./guards";
@@ -151,6 +151,11 @@ export interface RestPayment {
   fee?: number;
   receiver?: PaymentReceiver;
   note?: string | null;
+  /** Paid to the receiver beside the payer's amount from an operator account (a discount, a voucher). */
+  cover?: PaymentRequest["cover"];
+  partnerCode?: string | null;
+  serviceCode?: string | null;
+  paymentCode?: string | null;
 }
 
 export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & PaymentRefusal);
@@ -170,6 +175,10 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     fee: p.fee,
     receiver: p.receiver,
     note: p.note,
+    cover: p.cover,
+    partnerCode: p.partnerCode,
+    serviceCode: p.serviceCode,
+    paymentCode: p.paymentCode,
   });
 }
 

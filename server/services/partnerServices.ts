@@ -1,5 +1,5 @@
 import type { DevService } from "../context";
-import { PAY_WITH_API_PARAMS, PAY_WITHOUT_API_PARAMS, SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
+import { PAY_WITHOUT_API_PARAMS, SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { status200, zeroReply } from "../replies";
 import { withOrigin } from "../fixtures/homeCatalogue";
@@ -17,7 +17,7 @@ function findItem(id: number, list: readonly ServiceItemFixture[] = SERVICE_ITEM
   return undefined;
 }
 
-/** Service look-up by id (errorCode 200) and the biller parameter lists (errorCode 0). */
+/** Service look-up by id (errorCode 200) and the pay-without-API parameter lists (errorCode 0). */
 const partnerServices: DevService = (app) => {
   app.get<{ Params: { id: string } }>(`${SERVICES_BASE}/services/:id`, async (req, reply) => {
     const found = /^\d+$/.test(req.params.id) ? findItem(Number(req.params.id)) : undefined;
@@ -31,7 +31,6 @@ const partnerServices: DevService = (app) => {
       if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
       return zeroReply.ok(list);
     };
-  app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithapi/:id/params`, params(PAY_WITH_API_PARAMS));
   app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithoutapi/:id/params`, params(PAY_WITHOUT_API_PARAMS));
 };
 

@@ -15,6 +15,7 @@ import { billScreens } from "../features/bills/screens";
 import { topUpScreens } from "../features/topup/screens";
 import { packScreens } from "../features/packs/screens";
 import { notificationScreens } from "../features/notifications/screens";
+import { utilityBillScreens } from "../features/utilitybills/screens";
 import { confirmScreens } from "../features/confirm/screens";
 import { homeScreens } from "../features/home/screens";
 import { signinScreens } from "../features/signin/screens";
@@ -50,6 +51,7 @@ const areaTables: readonly ScreenTable[] = [
   notificationScreens,
   agentScreens,
   cartScreens,
+  utilityBillScreens,
 ];
 
 /** The area tables merged; a name listed twice keeps its first file. */

@@ -23,6 +23,7 @@ import { qrScreens } from "../features/qr/screens";
 import { uiScreens } from "../ui/screens";
 import { agentScreens } from "../features/agents/screens";
 import { cartScreens } from "../features/cart/screens";
+import { utilityBillScreens } from "../features/utilitybills/screens";
 import { placeholderScreens, standInScreens, twinScreens } from "./standins/screens";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -48,6 +49,7 @@ const tables: Record<string, ScreenTable> = {
   "src/features/notifications/screens.ts": notificationScreens,
   "src/features/agents/screens.ts": agentScreens,
   "src/features/cart/screens.ts": cartScreens,
+  "src/features/utilitybills/screens.ts": utilityBillScreens,
   "src/app/standins/screens.ts": standInScreens,
 };
 

@@ -23,7 +23,7 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 export const placeholderScreens: readonly ScreenName[] = [
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
-  "skynetPaymentInfoList", "skynetMakePayment", "successfulPaymentInfo", "successfulPaymentInfoPostpaid",
+  "skynetPaymentInfoList", "skynetMakePayment",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
   ...accountPlaceholders,

@@ -16,6 +16,7 @@ import type { PackDetailParams } from "./packParams";
 import type * as SignIn from "./signinParams";
 import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
+import type * as UtilityBills from "./utilityBillParams";
 
 /*
  * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
@@ -334,8 +335,8 @@ export interface ScreenParams {
   semiOnlinePaymentInfoList: NotBuiltYet;
   skynetPaymentInfoList: NotBuiltYet;
   skynetMakePayment: NotBuiltYet;
-  successfulPaymentInfo: NotBuiltYet;
-  successfulPaymentInfoPostpaid: NotBuiltYet;
+  successfulPaymentInfo: UtilityBills.BillReceiptProps;
+  successfulPaymentInfoPostpaid: UtilityBills.AdvanceReceiptProps;
   payWithoutAPI: NotBuiltYet;
   skynetPayment: NotBuiltYet;
   // Account, history and vouchers

@@ -29,7 +29,9 @@ export interface BillPaymentMember<R = CoreResult> {
   /** The payment with the kept PIN and the SMS or smart-OTP code. */
   payment: PaymentStep<R>;
   /** What the receipt shows of the paid reply; the chain adds the title and the header. */
-  receipt(reply: R): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
+  receipt?(reply: R): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
+  /** A member with a receipt screen of its own shows it here (the shared receipt then does not show). */
+  ownReceipt?(reply: R): void;
   /**
    * Only a member whose payment carries the chosen voucher (the pack purchase) lets the PIN sheet offer one: the
    * core-channel payments have no voucher field, and a total lowered on the sheet would not be what is charged.
@@ -62,7 +64,14 @@ export function useBillPaymentChain<R = CoreResult>(
     otpSheetDelayMs: member.otpSheetDelayMs,
     pinSheetDelayMs: member.pinSheetDelayMs,
     payment: member.payment,
-    receipt: (reply) => ({ screen: { ...latest.current.receipt(reply), name: t("transactionDone"), isNotBackToHome: true } }),
+    receipt: (reply) => {
+      const { ownReceipt, receipt } = latest.current;
+      if (ownReceipt) {
+        ownReceipt(reply);
+        return null;
+      }
+      return { screen: { ...receipt?.(reply), name: t("transactionDone"), isNotBackToHome: true } };
+    },
     enableVoucher: !!member.voucher && services?.enableVoucher === true,
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
     selectedService: member.voucher?.selectedService,

@@ -23,7 +23,7 @@ const serviceIdOf = (services: ServiceItem | null | undefined) => (services?.id 
 export interface SavedSearches {
   list: SavedSearch[];
   /** Files a paid number under the service (nothing without a service item). */
-  record(queryValue: string | null | undefined, transactionId: unknown): void;
+  record(queryValue: string | null | undefined, transactionId: unknown, queryBy?: string | null): void;
   element: ReactNode;
 }
 
@@ -76,11 +76,11 @@ export function useSavedSearches(services: ServiceItem | null | undefined, alert
 
   return {
     list,
-    record: (queryValue, transactionId) => {
+    record: (queryValue, transactionId, queryBy) => {
       if (serviceId === null) return;
       put.current?._fetchData({
         headers: clientSearchHeaders(session?.accessToken, locale),
-        body: JSON.stringify(clientSearchRecordBody({ msisdn: phone, serviceId, mobileDevice: session?.mobileDevice }, { queryValue, transactionId })),
+        body: JSON.stringify(clientSearchRecordBody({ msisdn: phone, serviceId, mobileDevice: session?.mobileDevice }, { queryValue, transactionId, queryBy })),
       });
     },
     element,

@@ -23,7 +23,7 @@ import type { SelectedService } from "./voucherTotals";
 /** The payment request of a screen: its builder, where it goes, and how its reply is judged. */
 export interface PaymentStep<R = any> {
   /** The message (or the request options) with the kept PIN and the code; the code is null where the PIN alone pays. */
-  build(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
+  build?(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
   /** A REST service's call; the core gateway without one. */
   call?: ServiceCall<R>;
   /** The screen judges every core reply itself (its `judge` then sees refusals too). */
@@ -37,6 +37,11 @@ export interface PaymentStep<R = any> {
   judge?(reply: R): { paid: true } | { paid: false; alert?: { title?: string; body: string } };
   /** A REST refusal sent under an HTTP error status: the alert to show in place of the request component's own. */
   refused?(error: ErrorRecord): { title?: string; body: string };
+  /**
+   * Sends the payment itself (through an HTTP client, without the request component's headers and spinner) and hands
+   * back its reply, null when none came; `judge` then decides. Takes the place of `build`.
+   */
+  send?(pin: string, otp: string | null): Promise<R | null>;
 }
 
 /**
@@ -81,6 +86,8 @@ export interface PaymentConfirmationConfig<R = any> {
   canTouchAreaToClose?: boolean;
   /** Biometric confirmation where the customer switched it on for payments; false keeps it off for this flow. */
   biometric?: boolean;
+  /** False: this flow always asks for an SMS code, even with smart OTP switched on. */
+  smartOtp?: boolean;
   enableVoucher?: boolean;
   service?: string | null;
   selectedService?: SelectedService;
@@ -121,7 +128,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const localAuth = useAppSelector((s) => s.localAuth);
   const profile = useAppSelector((s) => s.auth.profile);
   const entry = config.entry ?? "sheet";
-  const smartOtp = entry === "sheet" && !!localAuth?.forTotp;
+  const smartOtp = entry === "sheet" && config.smartOtp !== false && !!localAuth?.forTotp;
   // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
   const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
   const smartRef = useRef(smartOtp);
@@ -214,10 +221,20 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           open("smart");
         },
         pay: (pin, otp) => {
+          const { send } = latest.current.payment;
+          if (send) {
+            send(pin, otp).then(
+              (reply) => onPaid(reply as R),
+              () => c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } }),
+            );
+            return;
+          }
           void (async () => {
             let options: FetchOptions;
             try {
-              const built = await latest.current.payment.build(pin, otp);
+              const { build } = latest.current.payment;
+              if (!build) throw new Error("no payment builder");
+              const built = await build(pin, otp);
               options = typeof built === "string" ? { body: built } : built;
             } catch {
               c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });

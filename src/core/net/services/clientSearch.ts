@@ -57,8 +57,8 @@ const sessionBody = (s: Session, now?: number) => ({
 });
 
 /** The body of a search recorded after a payment. */
-export function clientSearchRecordBody(s: Session, query: { queryValue: string | null | undefined; transactionId: unknown }, now?: number) {
-  return { ...sessionBody(s, now), query: { queryBy: "accountId", queryValue: query.queryValue ?? "", transactionId: query.transactionId ?? null } };
+export function clientSearchRecordBody(s: Session, query: { queryValue: string | null | undefined; transactionId: unknown; queryBy?: string | null }, now?: number) {
+  return { ...sessionBody(s, now), query: { queryBy: query.queryBy || "accountId", queryValue: query.queryValue ?? "", transactionId: query.transactionId ?? null } };
 }
 
 /** The body of deleting the entry at `position` of the list as shown (from 0). */

@@ -1,0 +1,4 @@
+import PayApiProbe from "./PayApiProbe";
+import { startScreenProbe } from "./startScreenProbe";
+
+startScreenProbe("payApiProbe", PayApiProbe);

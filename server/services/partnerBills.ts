@@ -1,0 +1,274 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { contextState, type DevContext, type DevService } from "../context";
+import { payFromRest } from "../core/payment";
+import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixture, type FeeRuleFixture } from "../fixtures/billers";
+import { SEED_VOUCHERS } from "../fixtures/vouchers";
+import { normalisePhone, type Account } from "../ledger";
+import { zeroReply } from "../replies";
+import { voucherAmountFor } from "./vouchers";
+import { PAY_WITH_API_PARAMS } from "../fixtures/services";
+import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+
+const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
+export const PAY_API_PATHS = Object.freeze({
+  params: `${PARTNER_V2}/paywithapi/:id/params`,
+  paymentConfirm: `${PARTNER_V2}/paywithapi/:id/payment-confirm`,
+  payApiConfirm: `${PARTNER_V2}/paywithapi/:id/payapi-confirm`,
+});
+
+/** The OTP of a partner bill payment is asked for this operation. */
+export const PAY_API_TRANSACTION_CODE = "575000";
+
+type Body = Record<string, unknown>;
+
+/** A bill paid through the app, as a later search of it answers (code 106). */
+interface PaidRecord {
+  amount: number;
+  fee: string;
+  totalAmount: number;
+  discount: number | null;
+  paidAt: string;
+  transactionId: string;
+  paymentChannel: string;
+  dueDate: string | null;
+  payForMonth: string;
+}
+
+/** What the partner keeps: the bills paid, and each payer's first reply per request id. */
+class PartnerBillBook {
+  paid = new Map<string, PaidRecord>();
+  replies = new Map<string, unknown>();
+  reset(): void {
+    this.paid.clear();
+    this.replies.clear();
+  }
+}
+const bookOf = contextState(() => new PartnerBillBook());
+
+const billKey = (b: BillerFixture, billNo: unknown) => `${b.serviceId}|${String(billNo)}`;
+
+const trunc = Math.trunc;
+
+/** The biller's own fee and discount of an amount (the app works them out the same way, and is checked here). */
+export function billerTotals(fee: FeeRuleFixture, amount: number, billAmount: number) {
+  const rate = fee.chargeValue;
+  const charge =
+    fee.customerChargeType === "PERCENTAGE" ? trunc(amount * rate)
+      : fee.customerChargeType === "FIXED_RATE" ? trunc(rate)
+        : fee.customerChargeType === "MIN_FIXED" ? Math.max(trunc(amount * rate), trunc(fee.minCustomerFee))
+          : 0;
+  const discount = fee.discount === 0 ? 0 : trunc(Math.min(amount, billAmount) * fee.discount);
+  return { fee: charge, discount, total: trunc(amount) + charge - discount };
+}
+
+const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v).trim() : "");
+
+function findAccount(b: BillerFixture, value: string): BillerAccountFixture | undefined {
+  return b.accounts.find((a) => a.accountNumber.toLowerCase() === value.toLowerCase());
+}
+
+function findBill(b: BillerFixture, billNo: unknown): { account: BillerAccountFixture; bill: BillFixture } | undefined {
+  for (const account of b.accounts) {
+    const bill = account.bills.find((x) => x.BillNo === text(billNo));
+    if (bill) return { account, bill };
+  }
+  return undefined;
+}
+
+const customerInformation = (a: BillerAccountFixture) => ({
+  accountNumber: a.accountNumber,
+  customerName: a.customerName,
+  meterNumber: a.meterNumber,
+  township: a.township,
+  address: a.address,
+  subscriberNo: a.subscriberNo,
+});
+
+/** The search's answer by the biller's family: the generic bill information, or the FTTH account with its plans. */
+function billInfoOf(b: BillerFixture, a: BillerAccountFixture, unpaid: BillFixture[]) {
+  const rule = { ...b.fee };
+  if (b.family === "ftth" && a.ftth) {
+    return {
+      accountType: a.ftth.accountType,
+      ftthIsdnAccount: a.accountNumber,
+      contractId: a.ftth.contractId,
+      ActiveBills: [{ PhoneNumber: a.ftth.phoneNumber, Address: a.address, Period: a.period, payForMonth: a.payForMonth, BillData: unpaid }],
+      ftthPrepaidPaymentList: a.ftth.plans,
+      customerInformation: customerInformation(a),
+      ...rule,
+      customerFee: rule.chargeValue,
+    };
+  }
+  return {
+    ActiveBills: [{ Period: a.period, payForMonth: a.payForMonth, BillData: unpaid }],
+    customerInformation: customerInformation(a),
+    ...rule,
+    customerFee: String(rule.chargeValue),
+  };
+}
+
+function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext) {
+  const b = billerOf(req.params.id);
+  if (!b) return zeroReply.fail(1, "This service is not available now. Please try again later.");
+  const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
+  const missing = b.searchParams.find((p) => p.isRequired && p.userInputRequired === "YES" && !text(body[p.paramCode]));
+  if (missing) return zeroReply.fail(104, `${missing.paramName} is required.`);
+  const account = findAccount(b, text(body[b.searchBy]));
+  if (!account) return zeroReply.fail(104, "No bill was found for this number. Please check it and try again.");
+  const book = bookOf(ctx);
+  const unpaid = account.bills.filter((bill) => !book.paid.has(billKey(b, bill.BillNo)));
+  if (unpaid.length === 0) {
+    const last = account.bills[account.bills.length - 1];
+    const record = book.paid.get(billKey(b, last.BillNo));
+    return zeroReply.fail(106, "This bill has been already paid.", { ...record, customerInformation: customerInformation(account) });
+  }
+  return zeroReply.ok(billInfoOf(b, account, unpaid));
+}
+
+/** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
+const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
+const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
+
+const figure = (v: unknown): number | null => {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v !== "string" || v.trim() === "") return null;
+  const n = Number(v.replace(/,/g, ""));
+  return Number.isFinite(n) ? n : null;
+};
+
+/** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
+function voucherOff(voucherId: unknown, payer: Account, b: BillerFixture, price: number, payable: number, claimed: number): number | { refused: string } {
+  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? 0 : { refused: "The voucher amount is not right." };
+  const v = SEED_VOUCHERS.find((s) => s.id === String(voucherId));
+  if (!v || !v.usable || !v.holders.includes(payer.phoneNumber) || (v.serviceId !== String(b.serviceId) && v.serviceId !== "BILL")) {
+    return { refused: "The voucher can not be used." };
+  }
+  // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
+  if (claimed === 0) return 0;
+  const worth = voucherAmountFor(v, price, payable);
+  return worth === claimed ? worth : { refused: "The voucher amount is not right." };
+}
+
+interface Priced {
+  billAmount: number;
+  fee: number;
+  discount: number;
+  total: number;
+  billNo: string;
+  account: BillerAccountFixture;
+  bill?: BillFixture;
+  note: string;
+}
+
+/** What the body pays for by the biller's family: a bill (generic, FTTH debt) or an FTTH plan ahead. */
+function priceOf(b: BillerFixture, partnerBody: Body): Priced | { refused: string } {
+  const sentAmount = figure(partnerBody.billAmount);
+  if (sentAmount === null) return { refused: "The bill amount is not right." };
+  if (b.family === "ftth") {
+    const isdn = text(partnerBody.isdn);
+    const account = findAccount(b, isdn);
+    if (!account?.ftth) return { refused: "This FTTH account is not known." };
+    if (partnerBody.payType === "PRE") {
+      const plan = account.ftth.plans.find((p) => p.prepaidCode === partnerBody.prepaidCode && p.promotionCode === partnerBody.promotionCode);
+      if (!plan || sentAmount !== plan.prepaidBilling || figure(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
+      return { billAmount: plan.prepaidBilling, fee: 0, discount: 0, total: plan.prepaidBilling, billNo: `${account.accountNumber}:${plan.prepaidCode}`, account, note: plan.prepaidName };
+    }
+    const bill = account.bills.find((x) => x.BillNo === text(partnerBody.billRefNo));
+    if (!bill || sentAmount !== bill.BillAmount) return { refused: "The bill amount is not right." };
+    const t = billerTotals(b.fee, bill.BillAmount, bill.BillAmount);
+    return { billAmount: bill.BillAmount, ...t, billNo: bill.BillNo, account, bill, note: `FTTH ${account.accountNumber}` };
+  }
+  const found = findBill(b, partnerBody.billNo);
+  if (!found || sentAmount !== found.bill.BillAmount) return { refused: "The bill amount is not right." };
+  const t = billerTotals(b.fee, found.bill.BillAmount, found.bill.BillAmount);
+  return { billAmount: found.bill.BillAmount, ...t, billNo: found.bill.BillNo, account: found.account, bill: found.bill, note: `${b.partnerCode} ${found.account.accountNumber}` };
+}
+
+function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
+  const b = billerOf(req.params.id);
+  if (!b) return reply.code(404).send(refused(404, "Service not found"));
+  const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
+  const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
+  // The partner trusts the PIN and the code of the account the body names; it takes no session.
+  const payer = ctx.ledger.find(body.phoneNumber);
+  if (!payer || !partnerBody) return refused(10130, "Input is invalid.");
+  if (normalisePhone(partnerBody.phoneNo) !== payer.phoneNumber) return refused(10180, "The payment names another account than its payer.");
+  if (text(body.partnerCode) !== b.partnerCode || text(body.serviceCode) !== b.serviceCode) return refused(10130, "This bill is not paid to this service.");
+  const requestId = text(partnerBody.requestId);
+  if (!requestId) return refused(10130, "Input is invalid.");
+
+  const book = bookOf(ctx);
+  const replyKey = `${payer.phoneNumber}|${requestId}`;
+  if (book.replies.has(replyKey)) return book.replies.get(replyKey);
+
+  const priced = priceOf(b, partnerBody);
+  if ("refused" in priced) return refused(10130, priced.refused);
+  if (priced.bill && book.paid.has(billKey(b, priced.bill.BillNo))) return refused(10150, "This bill has been already paid.");
+  const claimedVoucher = figure(body.voucherAmount ?? 0);
+  if (claimedVoucher === null || claimedVoucher < 0) return refused(10130, "The voucher amount is not right.");
+  const off = voucherOff(partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimedVoucher);
+  if (typeof off === "object") return refused(10112, off.refused);
+  if (figure(body.amount) !== priced.total) return refused(10130, "The amount to pay is not right. Please search the bill again.");
+
+  // The payer pays the total less the voucher; the promotion account covers the discount and the voucher, so the
+  // biller gets the whole bill and the operator its fee.
+  const payerPart = priced.billAmount - priced.discount - off;
+  if (payerPart <= 0) return refused(10112, "The voucher can not be used for this bill.");
+  const otp = typeof body.otp === "string" ? body.otp : null;
+  const moved = payFromRest(ctx, {
+    payer,
+    pin: body.pin,
+    otp,
+    requestId: `${PAY_API_TRANSACTION_CODE}:${requestId}`,
+    to: ctx.ledger.partnerAccount(b.partnerCode),
+    amount: payerPart,
+    fee: priced.fee,
+    transactionCode: PAY_API_TRANSACTION_CODE,
+    note: priced.note,
+    cover: { from: ctx.ledger.promotionAccount(), amount: priced.discount + off },
+    partnerCode: b.partnerCode,
+    serviceCode: b.serviceCode,
+    paymentCode: priced.billNo,
+  });
+  if (!moved.ok) return refused(moved.code, moved.description);
+  const answer = paid(moved.entry.transactionId);
+  book.replies.set(replyKey, answer);
+  if (priced.bill) {
+    book.paid.set(billKey(b, priced.bill.BillNo), {
+      amount: priced.billAmount,
+      fee: String(priced.fee),
+      totalAmount: priced.total,
+      discount: b.fee.discount === 0 ? null : b.fee.discount,
+      paidAt: new Date(moved.entry.at).toISOString(),
+      transactionId: moved.entry.transactionId,
+      paymentChannel: "EU",
+      dueDate: priced.bill.DueDate ?? null,
+      payForMonth: priced.account.payForMonth,
+    });
+  }
+  return answer;
+}
+
+/**
+ * The partner service's pay-with-API billers: a biller's search parameters and its search (answered by the biller's
+ * family), its payment fields, and the payment confirmation, which moves the money once per payer and request id.
+ */
+const partnerBills: DevService = (app, ctx) => {
+  app.get<{ Params: { id: string } }>(PAY_API_PATHS.params, async (req) => {
+    const b = billerOf(req.params.id);
+    if (b) return zeroReply.ok(b.searchParams);
+    // Services whose biller is not modelled yet keep their plain field list.
+    const list = /^\d+$/.test(req.params.id) ? PAY_WITH_API_PARAMS[Number(req.params.id)] : undefined;
+    if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
+    return zeroReply.ok(list);
+  });
+  app.post<{ Params: { id: string } }>(PAY_API_PATHS.params, async (req) => search(req, ctx));
+  app.get<{ Params: { id: string } }>(PAY_API_PATHS.paymentConfirm, async (req) => {
+    const b = billerOf(req.params.id);
+    if (!b) return zeroReply.fail(1, "Service has no payment fields", { body: "This service is not available now. Please try again later." });
+    return zeroReply.ok(b.paymentConfirmParams);
+  });
+  app.post<{ Params: { id: string } }>(PAY_API_PATHS.payApiConfirm, async (req, reply) => payApiConfirm(req, reply, ctx));
+};
+
+export default partnerBills;

@@ -1,0 +1,161 @@
+import * as z from "zod/mini";
+import { ApiEndpoints } from "../apiEndpoints";
+import { API_INSTANCE_PARTNER } from "../clients";
+import { pathSegment, type HttpReply } from "../httpClient";
+import { localeLanguageHeader } from "../transport";
+import { id, itemsOf, record, text, textOrNumber, type ServiceCall } from "./serviceReply";
+
+/**
+ * The partner service (v2) as the pay-with-API billers use it: a biller's search parameters, the search itself, the
+ * payment-confirm parameters (through the partner client, which always answers with status and body), and the payment
+ * confirmation (through the request component, as the confirmation chain's payment step). None of them carries the
+ * session: the partner reads the customer from the body and trusts the PIN and the code.
+ */
+
+export const PayApiPaths = Object.freeze({
+  params: (serviceId: unknown) => `/paywithapi/${pathSegment(serviceId)}/params`,
+  paymentConfirm: (serviceId: unknown) => `/paywithapi/${pathSegment(serviceId)}/payment-confirm`,
+  payApiConfirm: (serviceId: unknown) => `/paywithapi/${pathSegment(serviceId)}/payapi-confirm`,
+});
+
+const figure = z.catch(z.nullish(z.union([z.number(), z.string()])), undefined);
+
+const billParam = z.looseObject({
+  id,
+  paramCode: text,
+  paramName: text,
+  dataType: text,
+  userInputRequired: text,
+  mappingField: text,
+  isRequired: z.catch(z.nullish(z.boolean()), undefined),
+});
+/** One entry of a search or payment-confirm parameter list. */
+export type BillParam = z.infer<typeof billParam>;
+
+const customerInformation = record({
+  accountNumber: text,
+  customerName: text,
+  meterNumber: text,
+  township: text,
+  address: text,
+  subscriberNo: text,
+});
+
+/** One bill: its number and amount, and whatever further fields the biller's payment fields name. */
+export type Bill = { BillNo?: unknown; BillAmount?: unknown; [field: string]: unknown };
+
+const billGroup = z.looseObject({
+  Period: text,
+  payForMonth: text,
+  BillData: itemsOf(z.looseObject({ BillNo: z.optional(z.unknown()), BillAmount: z.optional(z.unknown()) })),
+});
+
+const billInfo = z.looseObject({
+  ActiveBills: itemsOf(billGroup),
+  customerInformation,
+  discount: figure,
+  cashback: figure,
+  customerFee: figure,
+  customerChargeType: text,
+  chargeValue: figure,
+  minCustomerFee: figure,
+});
+/** The biller's answer to a search. */
+export type BillInfo = z.infer<typeof billInfo>;
+
+const paidBillRecord = z.looseObject({
+  amount: figure,
+  fee: figure,
+  totalAmount: figure,
+  discount: figure,
+  paidAt: text,
+  transactionId: text,
+  paymentChannel: text,
+  dueDate: text,
+  payForMonth: text,
+  customerInformation,
+});
+/** The earlier payment of a bill a search found already paid. */
+export type PaidBillRecord = z.infer<typeof paidBillRecord>;
+
+/** The partner's numeric codes of a search. */
+export const SEARCH_CODES = Object.freeze({ ok: 0, billerMessage: 104, alreadyPaid: 106 });
+
+/** What a partner call through its client came to. */
+export type PartnerCall<T> =
+  | { kind: "ok"; value: T }
+  | { kind: "refused"; errorCode: unknown; message: string; result: unknown }
+  | { kind: "noReply" };
+
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+
+function outcomeOf<T>(reply: HttpReply<unknown>, read: (result: unknown) => T): PartnerCall<T> {
+  const body = reply.data as { errorCode?: unknown; message?: unknown; result?: unknown } | undefined;
+  if (!body || typeof body !== "object") return { kind: "noReply" };
+  if (Number(body.errorCode) === 0 && body.errorCode !== null && body.errorCode !== "") return { kind: "ok", value: read(body.result) };
+  return { kind: "refused", errorCode: body.errorCode, message: textOf(body.message), result: body.result };
+}
+
+const paramList = itemsOf(billParam);
+const readParams = (result: unknown): BillParam[] => paramList.parse(Array.isArray(result) ? result : []);
+
+/** A search's outcome: the bill information, or (code 106) the earlier payment; any other code is a refusal. */
+export type SearchResult = { kind: "bill"; bill: BillInfo } | { kind: "paid"; record: PaidBillRecord };
+
+/** The search parameter list of a biller. */
+export async function fetchSearchParams(serviceId: unknown): Promise<PartnerCall<BillParam[]>> {
+  return outcomeOf(await API_INSTANCE_PARTNER.get(PayApiPaths.params(serviceId)), readParams);
+}
+
+/** The search: the language as the text lookup stores it, unconverted. */
+export async function searchBill(serviceId: unknown, body: Record<string, unknown>, locale: string | null): Promise<PartnerCall<SearchResult>> {
+  const reply = await API_INSTANCE_PARTNER.request({
+    method: "post",
+    path: PayApiPaths.params(serviceId),
+    data: body,
+    headers: locale ? localeLanguageHeader(locale) : {},
+  });
+  const body0 = reply.data as { errorCode?: unknown; result?: unknown } | undefined;
+  if (body0 && typeof body0 === "object" && Number(body0.errorCode) === SEARCH_CODES.alreadyPaid) {
+    return { kind: "ok", value: { kind: "paid", record: paidBillRecord.parse(body0.result && typeof body0.result === "object" ? body0.result : {}) } };
+  }
+  return outcomeOf(reply, (result) => ({ kind: "bill" as const, bill: billInfo.parse(result && typeof result === "object" ? result : {}) }));
+}
+
+/** The payment fields of a biller, asked for once a bill is chosen. */
+export async function fetchPaymentConfirmParams(serviceId: unknown): Promise<PartnerCall<BillParam[]>> {
+  return outcomeOf(await API_INSTANCE_PARTNER.get(PayApiPaths.paymentConfirm(serviceId)), readParams);
+}
+
+/** The failure text of a parameter list: `result.body`, else none. */
+export function paramsFailureText(outcome: PartnerCall<unknown>): string {
+  if (outcome.kind !== "refused") return "";
+  const r = outcome.result as { body?: unknown } | null | undefined;
+  return textOf(r?.body);
+}
+
+const payResult = record({ transactionId: z.catch(z.nullish(z.union([z.string(), z.number()])), undefined), responseDescription: text });
+const payReply = z.looseObject({ status: textOrNumber, message: z.optional(z.unknown()), result: payResult });
+/** The payment confirmation's answer: `status` 200 is paid. */
+export type PayApiReply = z.infer<typeof payReply>;
+
+const readPayReply = (raw: unknown): PayApiReply => {
+  const parsed = payReply.safeParse(raw);
+  return parsed.success ? parsed.data : payReply.parse({});
+};
+
+/** The payment confirmation of one biller; its address is read when the request goes. */
+export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiReply> {
+  return { method: "POST", url: () => ApiEndpoints.API_PARTNER + PayApiPaths.payApiConfirm(serviceId()), parse: readPayReply };
+}
+
+/** The same confirmation through the partner client (the pay-advance from the receipt): no session, no language. */
+export async function confirmPayApi(serviceId: unknown, body: unknown): Promise<PayApiReply | null> {
+  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path: PayApiPaths.payApiConfirm(serviceId), data: body });
+  return reply.data && typeof reply.data === "object" ? readPayReply(reply.data) : null;
+}
+
+export const isPaid = (reply: PayApiReply | null | undefined): boolean => !!reply && Number(reply.status) === 200;
+
+/** The text of a refused confirmation: `result.responseDescription`, else none. */
+export const payFailureText = (reply: PayApiReply | null | undefined): string => textOf(reply?.result?.responseDescription);

@@ -1,0 +1,14 @@
+/** Myanmar's fixed offset from UTC, in minutes; the country keeps no summer time. */
+export const MYANMAR_OFFSET_MINUTES = 390;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The wallet's receipt time "hh:mm DD/MM/YYYY " (12-hour clock, no AM/PM marker, a trailing blank) at UTC+06:30,
+ * whatever zone the phone is set to.
+ */
+export function receiptTimeAtMyanmarOffset(ms: number): string {
+  const d = new Date(ms + MYANMAR_OFFSET_MINUTES * 60_000);
+  const hour12 = d.getUTCHours() % 12 === 0 ? 12 : d.getUTCHours() % 12;
+  return `${two(hour12)}:${two(d.getUTCMinutes())} ${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} `;
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import type { ServiceItem } from "../../core/links/serviceRouter";
+import type { AppNavigator } from "../../core/navigation/routes";
+import type { PaymentSuccessParams } from "../../core/navigation/screenParams";
+import type { BillReceiptProps } from "../../core/navigation/utilityBillParams";
+import { isPaid, payApiConfirmCall, payFailureText, type PayApiReply } from "../../core/net/services/partnerBills";
+import type { Voucher } from "../../core/net/services/vouchers";
+import { getAuthProfile } from "../../core/net/sessionState";
+import { t } from "../../i18n";
+import { clock, type TimerHandle } from "../../platform/clock";
+import { AlertModal } from "../../ui/modals/AlertModal";
+import { appStyleNoNavBar } from "../../ui/theme";
+import { useBillPaymentChain } from "../bills/BillPaymentChain";
+import { useSavedSearches } from "../bills/useSavedSearches";
+import type { DataShow } from "../confirm/summaryRows";
+import type { BillTotals } from "./protocol/fees";
+import { withAppliedVoucher } from "./protocol/partnerBody";
+import { payApiConfirmRequest } from "./protocol/payment";
+import type { HeldVoucher, PartnerBody, PayApiService } from "./protocol/types";
+
+/** The transaction code of the OTP asked for before every partner bill payment. */
+export const PAY_API_OTP_CODE = "575000";
+
+/** The pause between a confirmed payment and its receipt. */
+export const RECEIPT_DELAY_MS = 500;
+
+/** Where a paid bill's receipt goes: the bill receipt, or the shared one (Skynet). */
+export type PayApiReceipt =
+  | { screen: "successfulPaymentInfo"; passProps: BillReceiptProps }
+  | { screen: "paymentSuccessScreen"; passProps: PaymentSuccessParams };
+
+/** One payment of a partner bill, prepared once its fields, fee and total are known. */
+export interface PayApiOrder {
+  partnerBody: PartnerBody;
+  totals: BillTotals;
+  dataShow: DataShow;
+  /** The receipt of the paid reply, with the voucher that went with the payment (none: null). */
+  receipt(reply: PayApiReply, voucher: HeldVoucher | null): PayApiReceipt;
+  /** The search filed after the payment under the service; null files none. */
+  record: { queryBy: string; queryValue: string } | null;
+}
+
+export interface PayApiPayment {
+  /** Starts the confirmation of a prepared order; null (no amount to pay) shows "someThingWrong" and sends nothing. */
+  pay(order: PayApiOrder | null): void;
+  element: ReactNode;
+}
+
+/**
+ * The pay-with-API payment as a member of the bill payment chain: the PIN sheet 500 ms after the totals, the OTP for
+ * 575000 (or the smart-OTP code), the partner's confirmation with the kept PIN and the code, the bill receipt 500 ms
+ * after it, and then the search filed at the history service (a failure there leaves the receipt).
+ */
+export function usePayApiPayment({
+  navigator,
+  service,
+  voucherCode,
+}: {
+  navigator: AppNavigator;
+  service: PayApiService | null | undefined;
+  /** The voucher the screen was opened with: the PIN sheet shows it chosen. */
+  voucherCode?: Voucher | null;
+}): PayApiPayment {
+  const order = useRef<PayApiOrder | null>(null);
+  // The voucher the PIN sheet applied, and what it takes off; none applied keeps the prepared one in the body.
+  const applied = useRef<{ voucher: Voucher | null; amount: number }>({ voucher: null, amount: 0 });
+  const alert = useRef<AlertModal>(null);
+  const timers = useRef(new Set<TimerHandle>());
+  const latest = useRef({ service, navigator });
+  latest.current = { service, navigator };
+  const saved = useSavedSearches(service as ServiceItem | null | undefined, alert, { read: false });
+  const savedRef = useRef(saved);
+  savedRef.current = saved;
+  const call = useMemo(() => payApiConfirmCall(() => latest.current.service?.id), []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const h of pending) clock.clearTimeout(h);
+      pending.clear();
+    };
+  }, []);
+
+  const chain = useBillPaymentChain<PayApiReply>(
+    {
+      summary: () => ({ dataShow: order.current?.dataShow }),
+      otpTransactionCode: PAY_API_OTP_CODE,
+      pinSheetDelayMs: 500,
+      payment: {
+        call,
+        build: (pin, otp) => {
+          const o = order.current;
+          if (!o || otp === null) throw new Error("no order");
+          const body = payApiConfirmRequest({
+            otp,
+            partnerBody: withAppliedVoucher(o.partnerBody, applied.current.voucher),
+            total: o.totals.total,
+            service: latest.current.service,
+            profile: getAuthProfile(),
+            pin,
+            voucherAmount: applied.current.voucher ? applied.current.amount : 0,
+          });
+          return { body: JSON.stringify(body) };
+        },
+        judge: (reply) => (isPaid(reply) ? { paid: true } : { paid: false, alert: { title: t("info"), body: payFailureText(reply) || t("someThingWrong") } }),
+      },
+      ownReceipt: (reply) => {
+        const o = order.current;
+        if (!o) return;
+        // The receipt names the voucher that was taken off, the one the PIN sheet handed back.
+        const voucher = applied.current.voucher;
+        const h = clock.setTimeout(() => {
+          timers.current.delete(h);
+          const { screen, passProps } = o.receipt(reply, voucher);
+          latest.current.navigator.push({ screen, passProps, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
+          if (o.record) savedRef.current.record(o.record.queryValue, reply.result?.transactionId ?? null, o.record.queryBy);
+        }, RECEIPT_DELAY_MS);
+        timers.current.add(h);
+      },
+      voucher: {
+        get selectedService() {
+          const totals = order.current?.totals;
+          return totals ? { price: totals.amount, discount: totals.discount, fee: totals.fee } : undefined;
+        },
+        selected: voucherCode ?? null,
+        apply: (voucher, amount) => {
+          applied.current = { voucher, amount: voucher ? (amount ?? 0) : 0 };
+        },
+      },
+    },
+    { navigator, services: service as ServiceItem | null | undefined },
+  );
+
+  return {
+    pay: (next) => {
+      if (!next) {
+        alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
+        return;
+      }
+      order.current = next;
+      applied.current = { voucher: null, amount: 0 };
+      chain.pay();
+    },
+    element: (
+      <>
+        {chain.element}
+        {saved.element}
+        <AlertModal ref={alert} navigator={navigator} />
+      </>
+    ),
+  };
+}

@@ -1,0 +1,7 @@
+import type { ScreenTable } from "../../core/navigation/screenTable";
+
+/** The utility and API-driven bill area's screens: registered name → its file. */
+export const utilityBillScreens = {
+  successfulPaymentInfo: () => import("./receipts/successfulPaymentInfo"),
+  successfulPaymentInfoPostpaid: () => import("./receipts/successfulPaymentInfoPostpaid"),
+} satisfies ScreenTable;
