@@ -4,6 +4,7 @@ import { seedAccount } from "../fixtures/accounts";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 import { PROMOTION_ID } from "../ledger";
 import { billerTotals, PAY_API_PATHS, PAY_API_TRANSACTION_CODE } from "./partnerBills";
+import { voucherBookOf } from "./vouchers";
 
 let app: TestServer["app"];
 let ctx: TestServer["ctx"];
@@ -95,6 +96,8 @@ describe("the payment confirmation", () => {
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 23_000);
     expect(balanceOf("partner:YCDC")).toBe(25_000);
     expect(balanceOf(PROMOTION_ID)).toBe(-2_250);
+    // The voucher is spent: the customer's list shows it used, and no other payment can take it again.
+    expect(voucherBookOf(ctx).findForAccount("V1003", ctx.ledger.find(aung.phoneNumber)!)?.status).toBe("USED");
   });
 
   it.each([

@@ -2,10 +2,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixture, type FeeRuleFixture } from "../fixtures/billers";
-import { SEED_VOUCHERS } from "../fixtures/vouchers";
 import { normalisePhone, type Account } from "../ledger";
 import { zeroReply } from "../replies";
-import { voucherAmountFor } from "./vouchers";
+import { paymentVoucher, voucherBookOf } from "./vouchers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -137,16 +136,13 @@ const figure = (v: unknown): number | null => {
 };
 
 /** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
-function voucherOff(voucherId: unknown, payer: Account, b: BillerFixture, price: number, payable: number, claimed: number): number | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? 0 : { refused: "The voucher amount is not right." };
-  const v = SEED_VOUCHERS.find((s) => s.id === String(voucherId));
-  if (!v || !v.usable || !v.holders.includes(payer.phoneNumber) || (v.serviceId !== String(b.serviceId) && v.serviceId !== "BILL")) {
-    return { refused: "The voucher can not be used." };
-  }
+function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: BillerFixture, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
+  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
+  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
+  if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
   // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
-  if (claimed === 0) return 0;
-  const worth = voucherAmountFor(v, price, payable);
-  return worth === claimed ? worth : { refused: "The voucher amount is not right." };
+  if (claimed === 0) return { amount: 0, voucherId: null };
+  return held.amount === claimed ? { amount: held.amount, voucherId: held.voucher.seed.id } : { refused: "The voucher amount is not right." };
 }
 
 interface Priced {
@@ -206,8 +202,10 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
   if (priced.bill && book.paid.has(billKey(b, priced.bill.BillNo))) return refused(10150, "This bill has been already paid.");
   const claimedVoucher = figure(body.voucherAmount ?? 0);
   if (claimedVoucher === null || claimedVoucher < 0) return refused(10130, "The voucher amount is not right.");
-  const off = voucherOff(partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimedVoucher);
-  if (typeof off === "object") return refused(10112, off.refused);
+  const voucherKey = `${payer.phoneNumber}:${PAY_API_TRANSACTION_CODE}:${requestId}`;
+  const voucher = voucherOff(ctx, partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimedVoucher, voucherKey);
+  if ("refused" in voucher) return refused(10112, voucher.refused);
+  const off = voucher.amount;
   if (figure(body.amount) !== priced.total) return refused(10130, "The amount to pay is not right. Please search the bill again.");
 
   // The payer pays the total less the voucher; the promotion account covers the discount and the voucher, so the
@@ -231,6 +229,8 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
     paymentCode: priced.billNo,
   });
   if (!moved.ok) return refused(moved.code, moved.description);
+  // The voucher paid its part: it is used now.
+  if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
   const answer = paid(moved.entry.transactionId);
   book.replies.set(replyKey, answer);
   if (priced.bill) {

@@ -95,12 +95,13 @@ export type PaymentVoucher = { ok: true; voucher: HeldVoucher | null; amount: nu
  */
 export function paymentVoucher(
   ctx: DevContext,
-  a: { voucherId: unknown; payer: Account; serviceId: string | number; price: number; payable: number; key: string },
+  a: { voucherId: unknown; payer: Account; serviceId: string | number; alsoFor?: readonly string[]; price: number; payable: number; key: string },
 ): PaymentVoucher {
   if (a.voucherId === undefined || a.voucherId === null || a.voucherId === "") return { ok: true, voucher: null, amount: 0 };
   const book = voucherBookOf(ctx);
   const held = book.findForAccount(a.voucherId, a.payer);
-  const good = held && held.seed.serviceId === String(a.serviceId) && (held.status === "USABLE" || book.usedBy(held.seed.id, a.key));
+  const forService = (id: string | null) => id === String(a.serviceId) || (id !== null && (a.alsoFor ?? []).includes(id));
+  const good = held && forService(held.seed.serviceId) && (held.status === "USABLE" || book.usedBy(held.seed.id, a.key));
   if (!held || !good) return { ok: false, message: "The voucher can not be used." };
   return { ok: true, voucher: held, amount: voucherAmountFor(held.seed, a.price, a.payable) };
 }
