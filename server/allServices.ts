@@ -15,6 +15,7 @@ import devPush from "./services/devPush";
 import documents from "./services/documents";
 import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
+import kycRequest from "./services/kycRequest";
 import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
@@ -65,6 +66,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   documents,
   forgotPin,
   homeAssets,
+  kycRequest,
   luckyMoney,
   luckyMoneyContactCheck,
   notification,
