@@ -63,7 +63,7 @@ describe("the KYC request", () => {
     expect((await put(authorization, confirmBody)).body.errorCode).toBe("00000");
     expect(accountDeviceStateOf(ctx).kycRequests.get(a.phoneNumber)).toBe(0);
 
-    const view = await app.inject({ method: "GET", url: `${KYC_REQUEST_PATHS.devKyc}?phone=${a.phoneNumber}` });
+    const view = await app.inject({ method: "GET", url: `${KYC_REQUEST_PATHS.devKycRequest}?phone=${a.phoneNumber}` });
     expect(view.json()).toMatchObject({
       status: "in review",
       request: { name: a.customerName, gender: "FEMALE", ekyc: { selfie: 88 }, pictures: [{ part: "front", type: "image/jpeg" }, { part: "back" }, { part: "selfFie", type: "image/png" }] },

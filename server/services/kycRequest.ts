@@ -21,6 +21,8 @@ import {
 export const KYC_REQUEST_PATHS = Object.freeze({
   requestKyc: `${ACCOUNT_BASE}mobile/account/v1.0/requestKYC`,
   devKyc: "/__dev/kyc",
+  /** The account's request as the reviewer sees it (the run's gateway pictures are under `/__dev/kyc`). */
+  devKycRequest: "/__dev/kyc/request",
 });
 
 /** The code of a request that is already waiting for review. */
@@ -272,7 +274,7 @@ const service: DevService = async (app: FastifyInstance, ctx: DevContext) => {
     const done = decideKyc(ctx, body.phone, body.decision);
     return done.ok ? { ok: true, ...kycView(ctx, body.phone) } : reply.code(400).send({ ok: false, problem: done.problem });
   });
-  app.get<{ Querystring: { phone?: string } }>(KYC_REQUEST_PATHS.devKyc, async (req, reply) => {
+  app.get<{ Querystring: { phone?: string } }>(KYC_REQUEST_PATHS.devKycRequest, async (req, reply) => {
     const view = kycView(ctx, req.query.phone);
     return view ?? reply.code(404).send({ ok: false, problem: "no such account" });
   });
