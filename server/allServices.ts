@@ -13,6 +13,8 @@ import coreGateway from "./services/coreGateway";
 import devLedger from "./services/devLedger";
 import devPush from "./services/devPush";
 import documents from "./services/documents";
+import ekycGateway from "./services/ekycGateway";
+import ekycSession from "./services/ekycSession";
 import forgotPin from "./services/forgotPin";
 import homeAssets from "./services/homeAssets";
 import kycRequest from "./services/kycRequest";
@@ -64,6 +66,8 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   devLedger,
   devPush,
   documents,
+  ekycGateway,
+  ekycSession,
   forgotPin,
   homeAssets,
   kycRequest,
