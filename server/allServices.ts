@@ -16,6 +16,7 @@ import documents from "./services/documents";
 import ekycGateway from "./services/ekycGateway";
 import ekycSession from "./services/ekycSession";
 import forgotPin from "./services/forgotPin";
+import hardwareSecurity from "./services/hardwareSecurity";
 import homeAssets from "./services/homeAssets";
 import kycRequest from "./services/kycRequest";
 import luckyMoney from "./services/luckyMoney";
@@ -69,6 +70,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   ekycGateway,
   ekycSession,
   forgotPin,
+  hardwareSecurity,
   homeAssets,
   kycRequest,
   luckyMoney,
