@@ -7,7 +7,7 @@ import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, registerOtpResend, text } from "./accountDevice";
-import { otpKey, startsOf } from "./smartOtpManagement";
+import { codeDigits, otpKey, startsOf } from "./smartOtpManagement";
 
 /**
  * The account service's enrolment of a handset's hardware security (a POST with the PIN and the hardware token
@@ -112,7 +112,7 @@ export function answerGenerateOtp(req: FastifyRequest, reply: FastifyReply, ctx:
   }
   const latest = startsOf(ctx).latestFor("activate", account.phoneNumber, ctx.ledger.now());
   if (!latest) return reply.code(400).send(walletReply.fail(10130, "Input is invalid."));
-  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(latest.requestId));
+  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(latest.requestId), codeDigits("activate"));
   ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
   return walletReply.ok({ requestId: latest.requestId }, "An OTP was sent to your phone.");
 }
