@@ -7,12 +7,16 @@ export const kycScreens = {
   KYCLv1Step4: () => import("./KYCLv1Step4"),
   AccountVerifiedSuccess: () => import("./AccountVerifiedSuccess"),
   SetupHwSecurityAndSmOtp: () => import("./SetupHwSecurityAndSmOtp"),
+  step1KYC: () => import("../ekyc/step1KYC"),
+  step2KYC: () => import("../ekyc/step2KYC"),
   step3KYC: () => import("../ekyc/step3KYC"),
+  KYCLv2: () => import("../ekyc/KYCLv2"),
+  SampleImageScreen: () => import("../ekyc/SampleImageScreen"),
+  GuidelineScreen: () => import("../ekyc/GuidelineScreen"),
 } satisfies ScreenTable;
 
 /** The area's other screens: each shows the placeholder until it is written. */
 export const kycPlaceholders = [
   "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
   "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation",
-  "step1KYC", "step2KYC", "KYCLv2", "SampleImageScreen", "GuidelineScreen",
 ] as const satisfies readonly ScreenName[];

@@ -2,3 +2,17 @@ export { CameraRefused, type CameraFacility, type QrCameraSession } from "./type
 export { CameraDouble } from "./cameraDouble";
 export { Camera, setCamera, resetCamera } from "./camera";
 export { CameraPreview, type CameraPreviewProps } from "./CameraPreview";
+export {
+  StillCamera,
+  StillCameraDouble,
+  setStillCamera,
+  resetStillCamera,
+  sampleJpeg,
+  asJpeg,
+  documentStill,
+  STORED_FRAME,
+  type Still,
+  type StillCameraFacility,
+  type StillCameraSession,
+} from "./stills";
+export { StillCameraView, type StillCameraViewHandle, type StillCameraViewProps } from "./StillCameraView";

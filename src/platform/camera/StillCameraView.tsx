@@ -1,0 +1,58 @@
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from "react";
+import { View, type StyleProp, type ViewStyle } from "react-native";
+import { StillCamera, type Still, type StillCameraSession } from "./stills";
+import { CameraRefused } from "./types";
+
+export interface StillCameraViewHandle {
+  /** A still of the live picture; rejects when the camera is not running or the still fails. */
+  capture(): Promise<Still>;
+  resume(): void;
+}
+
+export interface StillCameraViewProps {
+  /** The camera may not be used, or there is none. */
+  onRefused(): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const videoStyle = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
+
+/** The rear camera's live picture, for stills; the camera runs while the view is shown. */
+export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraViewProps>(function StillCameraView({ onRefused, style }, ref) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const session = useRef<StillCameraSession | null>(null);
+  const refused = useRef(onRefused);
+  refused.current = onRefused;
+
+  useEffect(() => {
+    let closed = false;
+    StillCamera.open(video.current).then(
+      (opened) => {
+        if (closed) return opened.stop();
+        session.current = opened;
+      },
+      (err) => {
+        if (closed) return;
+        if (err instanceof CameraRefused) refused.current();
+        // Other start failures leave the black preview; the customer can cancel.
+        else console.debug("camera could not start", err);
+      },
+    );
+    return () => {
+      closed = true;
+      session.current?.stop();
+      session.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    capture: () => (session.current ? session.current.capture() : Promise.reject(new Error("camera not running"))),
+    resume: () => session.current?.resume(),
+  }));
+
+  return (
+    <View style={[{ flex: 1, backgroundColor: "#000", overflow: "hidden" }, style]} testID="still-camera">
+      {createElement("video", { ref: video, style: videoStyle, muted: true, playsInline: true, autoPlay: true })}
+    </View>
+  );
+});
