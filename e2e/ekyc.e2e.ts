@@ -110,7 +110,7 @@ test.describe("level-2 eKYC", () => {
       await button.click();
       await expect(page.getByTestId("liveness-prompt")).toBeVisible();
       await page.getByTestId("selfie-continue").click(LIVENESS);
-      await expect(page.getByTestId("matching-level")).toHaveText("GOOD");
+      await expect(page.getByTestId("matching-level")).toHaveText("Matching level : High");
 
       const kept = (await server.dev(`/__dev/kyc?phone=${LEVEL_1.phone}`)) as { pictures: Array<{ part: string; type: string; size: number }> };
       expect(kept.pictures.map((p) => [p.part, p.type])).toEqual([
