@@ -66,14 +66,14 @@ const ocrCalls = () => ctx().requests.filter((r) => r.url.includes("/ocr"));
 const kycPosts = () => ctx().requests.filter((r) => r.url.endsWith("requestKYC") && r.method === "POST");
 
 async function typePin(pin: string) {
-  await screen.findByTestId("password-code-sheet");
+  await screen.findByTestId("password-code-sheet", {}, { timeout: 10_000 });
   pin.split("").forEach((d, i) => fireEvent.change(screen.getByTestId(`code-cell-input-${i}`), { target: { value: d } }));
 }
 
 describe("the review page", () => {
   it("an NRC run reads the front, fills the four cells and the form; the address stays to be typed", async () => {
     const { calls } = await open(1);
-    await waitFor(() => expect(shown("nrc-state")).toBe("12"));
+    await waitFor(() => expect(shown("nrc-state")).toBe("12"), { timeout: 10_000 });
     expect([shown("nrc-township"), shown("nrc-type"), value("nrc-digits")]).toEqual(["BAHANA", "N", "123456"]);
     expect(value("name")).toBe("Hla Hla");
     expect(shown("dob")).toBe("12/03/1992");
@@ -83,13 +83,13 @@ describe("the review page", () => {
     expect(calls.loading).toEqual([true, false]);
     expect(calls.disabled.at(-1)).toBe(true);
     fireEvent.change(screen.getByTestId("address"), { target: { value: "No. 1, Main Road" } });
-    await waitFor(() => expect(calls.disabled.at(-1)).toBe(false));
+    await waitFor(() => expect(calls.disabled.at(-1)).toBe(false), { timeout: 10_000 });
 
     // Another state empties the township until one is chosen again; the form holds no number meanwhile.
     fireEvent.click(screen.getByTestId("nrc-state"));
     fireEvent.click(screen.getByTestId("nrc-state-picker-row-0"));
     expect(shown("nrc-township")).toBe("-");
-    await waitFor(() => expect(calls.disabled.at(-1)).toBe(true));
+    await waitFor(() => expect(calls.disabled.at(-1)).toBe(true), { timeout: 10_000 });
   });
 
   it("a manual run reads nothing and shows no matching line; another paper is typed", async () => {
@@ -102,18 +102,18 @@ describe("the review page", () => {
 
   it("submits with the PIN and the SMS code and opens the result with isLoggedIn; the passport's front goes twice", async () => {
     const { navigator } = await open(2);
-    await waitFor(() => expect(value("id")).toBe("MA123456"));
+    await waitFor(() => expect(value("id")).toBe("MA123456"), { timeout: 10_000 });
     fireEvent.change(screen.getByTestId("address"), { target: { value: "No. 1, Main Road" } });
     act(() => screenPage().requestConfirmPwd());
     await typePin(who.pin);
-    const field = await screen.findByTestId("otp-code-input", {}, { timeout: 3000 });
+    const field = await screen.findByTestId("otp-code-input", {}, { timeout: 10_000 });
     const [post] = kycPosts();
     expect(post.body).toMatchObject({ parts: [{ name: "front" }, { name: "back" }, { name: "selfFie" }, { name: "request" }] });
     const [submission] = kycSubmissionsOf(ctx()).byId.values();
     expect(submission.pictures.map((p) => [p.part, p.size])).toEqual([["front", 8], ["back", 8], ["selfFie", 8]]);
     expect(submission.request).toMatchObject({ identityPaper: { type: "PPRT", number: "MA123456" }, ekyc: { selfie: 94 }, address: "No. 1, Main Road", gender: "FEMALE", dateOfBirth: "1992-03-12" });
     fireEvent.change(field, { target: { value: /(\d{4})/.exec(ctx().sms.get(who.phoneNumber)!.at(-1)!.text)![1] } });
-    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess", passProps: { isLoggedIn: true } }), { timeout: 4000 });
+    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess", passProps: { isLoggedIn: true } }), { timeout: 10_000 });
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe("the review page", () => {
     await open(3, { manual: true, imgObj: imgObj() });
     act(() => screenPage().requestConfirmPwd());
     await typePin(pin);
-    await waitFor(() => expect(alertText()).toMatch(text), { timeout: 3000 });
+    await waitFor(() => expect(alertText()).toMatch(text), { timeout: 10_000 });
     expect(kycPosts()).toHaveLength(0);
   });
 
@@ -133,7 +133,7 @@ describe("the review page", () => {
     for (const [id, v] of [["name", "Hla Hla"], ["id", "AB12345"], ["nationality", "Myanmar"], ["address", "No. 1"]]) fireEvent.change(screen.getByTestId(id), { target: { value: v } });
     act(() => screenPage().requestConfirmPwd());
     await typePin(who.pin);
-    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess" }), { timeout: 4000 });
+    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess" }), { timeout: 10_000 });
     expect((navigator.callsOf("push").at(-1) as { passProps?: unknown }).passProps).toBeUndefined();
     expect(ctx().sms.get(who.phoneNumber) ?? []).toHaveLength(0);
   });

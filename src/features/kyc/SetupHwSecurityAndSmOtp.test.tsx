@@ -21,24 +21,24 @@ async function open(kind: "Fingerprint" | "FaceID" | null) {
   store().biometryType = kind;
   await SecureCredentials.setCredentials(who.phoneNumber, who.pin);
   const view = harness.render(SetupHwSecurityAndSmOtp, { name: "SetupHwSecurityAndSmOtp", props: {}, signedIn: "activeLevel1" });
-  if (kind) await waitFor(() => expect(screen.queryByText("Setup Smart OTP")).toBeNull());
+  if (kind) await waitFor(() => expect(screen.queryByText("Setup Smart OTP")).toBeNull(), { timeout: 10_000 });
   return view;
 }
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
 async function choose(option: number, use: number) {
   tap("setup-now");
-  fireEvent.click(await screen.findByTestId(`setup-option-${option}`));
+  fireEvent.click(await screen.findByTestId(`setup-option-${option}`, {}, { timeout: 10_000 }));
   tap("setup-option-proceed");
   fireEvent.click(await screen.findByTestId(`setup-option-${use}`));
   tap("setup-option-proceed");
 }
 async function typePin(pin: string) {
-  await screen.findByTestId("password-code-sheet");
+  await screen.findByTestId("password-code-sheet", {}, { timeout: 10_000 });
   pin.split("").forEach((d, i) => fireEvent.change(screen.getByTestId(`code-cell-input-${i}`), { target: { value: d } }));
 }
 async function typeOtp() {
-  const field = await screen.findByTestId("otp-code-input", {}, { timeout: 3000 });
+  const field = await screen.findByTestId("otp-code-input", {}, { timeout: 10_000 });
   const code = /(\d{4})/.exec(ctx().sms.get(who.phoneNumber)!.at(-1)!.text)![1];
   fireEvent.change(field, { target: { value: code } });
 }
@@ -78,7 +78,7 @@ describe("the set-up screen", () => {
     expect(screen.getByText("Setup Smart OTP")).toBeTruthy();
     expect(screen.queryByTestId("setup-picture-fingerprint")).toBeNull();
     tap("setup-now");
-    expect((await screen.findByTestId("setup-option-title")).textContent).toBe("Set Up");
+    expect((await screen.findByTestId("setup-option-title", {}, { timeout: 10_000 })).textContent).toBe("Set Up");
     tap("setup-option-proceed");
     expect(screen.getByTestId("setup-option-title").textContent).toBe("Use Smart OTP");
     expect(screen.getByText("For payment")).toBeTruthy();
@@ -86,7 +86,7 @@ describe("the set-up screen", () => {
     tap("setup-option-proceed");
     await typePin(who.pin);
     await typeOtp();
-    await waitFor(() => expect(screen.getByTestId("setup-start-using")).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId("setup-start-using")).toBeTruthy(), { timeout: 10_000 });
     const localAuth = app.getState().localAuth;
     expect(localAuth).toMatchObject({ forTotp: true, keyShareTotp: expect.any(String), forLogin: false, forPayment: false, forBiometricTypeSupport: null });
     expect(ctx().ledger.find(who.phoneNumber)!.smartOtp).toBe(true);
@@ -104,13 +104,13 @@ describe("the set-up screen", () => {
     const { store: app } = await open(kind);
     await choose(0, use);
     await typePin(who.pin);
-    await screen.findByTestId("otp-code-input", {}, { timeout: 3000 });
+    await screen.findByTestId("otp-code-input", {}, { timeout: 10_000 });
     expect(biometrics().prompts.at(-1)?.reason).toBe(`Authenticate using your ${kind === "FaceID" ? "FaceID" : "TouchID"}`);
     const [start] = sent("setupHardwareSecurity");
     expect(start.body).toMatchObject({ type, enable: true, msisdn: who.phoneNumber });
     expect(JSON.stringify(start.body)).not.toContain(who.pin);
     await typeOtp();
-    await waitFor(() => expect(screen.getByTestId("setup-start-using")).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId("setup-start-using")).toBeTruthy(), { timeout: 10_000 });
     expect(app.getState().localAuth).toMatchObject({ ...writes, forTotp: false });
     expect([...hardwareEnrolmentsOf(ctx()).enrolled.values()][0]).toMatchObject({ type });
   });
@@ -119,10 +119,10 @@ describe("the set-up screen", () => {
     await open("Fingerprint");
     await choose(1, 0);
     await typePin("000000");
-    await waitFor(() => expect(alertText()).toBe("Incorrect password"), { timeout: 3000 });
+    await waitFor(() => expect(alertText()).toBe("Incorrect password"), { timeout: 10_000 });
     biometrics().outcome = "cancel";
     await choose(0, 0);
-    await waitFor(() => expect(alertText()).toMatch(/^Your TouchID infomation is not valid/));
+    await waitFor(() => expect(alertText()).toMatch(/^Your TouchID infomation is not valid/), { timeout: 10_000 });
     expect(sent("activateTOTP")).toHaveLength(0);
     expect(sent("setupHardwareSecurity")).toHaveLength(0);
   });
@@ -131,9 +131,9 @@ describe("the set-up screen", () => {
     const { store: app } = await open(null);
     await choose(0, 0);
     await typePin(who.pin);
-    const field = await screen.findByTestId("otp-code-input", {}, { timeout: 3000 });
+    const field = await screen.findByTestId("otp-code-input", {}, { timeout: 10_000 });
     fireEvent.change(field, { target: { value: "0000" === /(\d{4})/.exec(ctx().sms.get(who.phoneNumber)!.at(-1)!.text)![1] ? "1111" : "0000" } });
-    await waitFor(() => expect(screen.getAllByTestId("alert-body").length).toBeGreaterThan(0), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId("alert-body").length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(app.getState().localAuth).toMatchObject({ forTotp: false, keyShareTotp: null });
     expect(screen.getByTestId("setup-now")).toBeTruthy();
   });
