@@ -161,7 +161,8 @@ test.describe("home tab", () => {
     const band = app.getByTestId("kyc-band");
     await expect(band).toContainText("Your account transaction is limited");
     await band.getByText("Verify Now").click();
-    expect(await paramsOf(app.getByTestId("screen-KYCLv2"))).toMatchObject({ isVerifying: false, isLoggedIn: true, profile: { phoneNumber: LEVEL_1.phone } });
+    // The wizard itself (its parameters are held by the header's own test): its first page, over the tabs.
+    await expect(app.getByTestId("screen-KYCLv2").getByTestId("step1KYC")).toBeVisible();
     await expect(app.getByTestId("tab-bar")).toBeHidden();
   });
 
@@ -174,7 +175,7 @@ test.describe("home tab", () => {
     await expect(sheet).toBeVisible();
     await sheet.getByText("Verify Now").click();
     await expect(sheet).toHaveCount(0);
-    expect(await paramsOf(app.getByTestId("screen-KYCLv2"))).toEqual({ isForceUpdate: true });
+    await expect(app.getByTestId("screen-KYCLv2").getByTestId("step1KYC")).toBeVisible();
     await expect(home(app)).toHaveCount(0);
   });
 

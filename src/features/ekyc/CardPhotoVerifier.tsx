@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { classifyDocument } from "../../core/net/services/ekyc";
 import { t, useLanguage } from "../../i18n";
 import { clock } from "../../platform/clock";
@@ -108,7 +108,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   const frameText = props.typeImage === 1 ? "take_the_front_of_your_NRCPassport_in_the_frame" : "take_the_back_of_your_NRCPassport_in_the_frame";
 
   return (
-    <View style={styles.root} testID="card-photo-verifier">
+    <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: 16 }} testID="card-photo-verifier">
       {dataImage ? (
         <View style={styles.checked}>
           <Image testID="checked-picture" source={{ uri: PictureRecords.imageSource(dataImage.uri) }} style={styles.picture} resizeMode="contain" />
@@ -158,13 +158,13 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
           </Pressable>
         </View>
       )}
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  checked: { flex: 1, alignItems: "center" },
+  checked: { alignItems: "center" },
   picture: { width: "100%", aspectRatio: 720 / 528, backgroundColor: "#eee", borderRadius: 8 },
   preview: { width: "100%", aspectRatio: 720 / 528, borderRadius: 8, overflow: "hidden", marginVertical: 10 },
   verdict: { flexDirection: "row", alignItems: "center", marginTop: 12 },

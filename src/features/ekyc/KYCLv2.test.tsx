@@ -140,8 +140,8 @@ describe("the level-2 wizard", () => {
     expect(screen.getByTestId("stepper-button")).toBeTruthy();
   });
 
-  it("a refused picture accepted by Manual fills the side and makes the run manual: no comparison, no level", async () => {
-    await open();
+  it("a refused picture accepted by Manual fills the side and makes the run manual (no comparison, no level) until the next opening", async () => {
+    const { unmount, store } = await open();
     fireEvent.click(screen.getByTestId("kind-2"));
     await harness.backEnd.script({ path: `${EKYC_BASE}/passport/classify`, body: { response_code: 200, data: { label: "other" } } });
     await fromLibrary("front", "passport", "verifier-manual");
@@ -152,6 +152,17 @@ describe("the level-2 wizard", () => {
     await until("step3KYC");
     expect(sent("/compare-face")).toHaveLength(0);
     expect(screen.queryByTestId("matching-level")).toBeNull();
+
+    // The next opening is a new run: the flag starts cleared and the selfie is compared.
+    unmount();
+    harness.render(KYCLv2, { name: "KYCLv2", props: {}, store });
+    await waitFor(() => expect(sent(CREATE_SESSION_PATH)).toHaveLength(2));
+    fireEvent.click(screen.getByTestId("kind-2"));
+    await fromLibrary("front", "passport again");
+    fireEvent.click(button());
+    fireEvent.click(await until("selfie-continue"));
+    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("GOOD"));
+    expect(sent("/compare-face")).toHaveLength(1);
   });
 
   it("a later valid picture accepted by Continue keeps the manual flag; a kind change clears both pictures", async () => {

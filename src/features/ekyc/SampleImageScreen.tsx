@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   section: { marginBottom: 14 },
   title: { fontSize: 18, fontWeight: "bold", marginBottom: 8 },
   row: { flexDirection: "row" },
-  cell: { alignItems: "center", marginRight: 10, flexShrink: 1 },
-  picture: { width: 150, height: 95 },
+  cell: { alignItems: "center", width: "48%", maxWidth: 150, marginRight: "2%" },
+  picture: { width: "100%", aspectRatio: 300 / 190 },
   caption: { fontSize: 13, marginTop: 4 },
 });
