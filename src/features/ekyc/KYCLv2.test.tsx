@@ -161,7 +161,7 @@ describe("the level-2 wizard", () => {
     await fromLibrary("front", "passport again");
     fireEvent.click(button());
     fireEvent.click(await until("selfie-continue"));
-    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("GOOD"));
+    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("Matching level : High"));
     expect(sent("/compare-face")).toHaveLength(1);
   });
 
