@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test, expect } from "./fixtures";
-import { expectFiveTabs, openLogin, signIn, type Dev } from "./steps";
+import { expectFiveTabs, lastSmsCode, openLogin, signIn, type Dev } from "./steps";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
 
@@ -110,7 +110,7 @@ test.describe("level-2 eKYC", () => {
       await button.click();
       await expect(page.getByTestId("liveness-prompt")).toBeVisible();
       await page.getByTestId("selfie-continue").click(LIVENESS);
-      await expect(page.getByTestId("matching-level")).toHaveText("GOOD");
+      await expect(page.getByTestId("matching-level")).toHaveText("Matching level : High");
 
       const kept = (await server.dev(`/__dev/kyc?phone=${LEVEL_1.phone}`)) as { pictures: Array<{ part: string; type: string; size: number }> };
       expect(kept.pictures.map((p) => [p.part, p.type])).toEqual([
@@ -118,6 +118,8 @@ test.describe("level-2 eKYC", () => {
         ["image", "image/jpeg"],
         ["front_image", "image/jpeg"],
         ["portrait_image", "image/jpeg"],
+        // The review page reads the front by OCR.
+        ["front_image", "image/jpeg"],
       ]);
       expect(kept.pictures.every((p) => p.size > 1000)).toBe(true);
     } finally {
@@ -176,5 +178,64 @@ test.describe("level-2 eKYC", () => {
     await app.getByTestId("nav-header-back").click();
     await expectFiveTabs(app);
     await expect(app.getByTestId("require-kyc-sheet")).toBeVisible();
+  });
+});
+
+test.describe("level-2 eKYC review and submission", () => {
+  /** The result screen from the home's verification band, as the customer opens it again. */
+  const openResult = async (page: Page) => {
+    await page.getByTestId("kyc-band-link").click();
+    await expect(page.getByRole("heading", { name: "Account Verification" })).toBeVisible();
+  };
+
+  test("the review is prefilled, the address typed, a wrong PIN sends nothing, PIN and SMS code put it in review; approval shows level 2", async ({ server, page: drawer }) => {
+    test.setTimeout(300_000);
+    const { browser, page } = await phoneFilming(await nrcFeed(drawer));
+    try {
+      await signedIn(page, server.url, LEVEL_1);
+      await openWizard(page);
+      await photograph(page, "front");
+      await photograph(page, "back");
+      await page.getByTestId("stepper-button").click();
+      await page.getByTestId("selfie-continue").click(LIVENESS);
+      const review = page.getByTestId("step3KYC");
+      await expect(review.getByTestId("matching-level")).toHaveText("Matching level : High");
+      await expect(review.getByTestId("name")).toHaveValue("Hla Hla");
+      await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");
+      const button = page.getByTestId("stepper-button");
+      await expect(button).toBeDisabled();
+      await review.getByTestId("address").fill("No. 1, Main Road");
+      await expect(button).toBeEnabled();
+
+      const pin = async (digits: string) => {
+        await expect(page.getByTestId("password-code-sheet")).toBeVisible();
+        await page.getByTestId("code-cell-input-0").pressSequentially(digits);
+      };
+      await button.click();
+      await pin("000000");
+      await expect(page.getByTestId("alert-modal").last()).toContainText("Incorrect password");
+      await page.getByRole("button", { name: "OK" }).last().click();
+      expect((await requests(server.dev)).filter((r) => r.url.endsWith("/requestKYC"))).toHaveLength(0);
+
+      await button.click();
+      await pin(LEVEL_1.pin);
+      await expect(page.getByTestId("otp-code-input")).toBeVisible();
+      await expect.poll(() => lastSmsCode(server.dev, LEVEL_1.phone)).toMatch(/^\d{4}$/);
+      await page.getByTestId("otp-code-input").fill(await lastSmsCode(server.dev, LEVEL_1.phone));
+      const result = page.getByTestId("screen-AccountVerifiedSuccess");
+      await expect(result.getByText("Your request is in review.")).toBeVisible();
+      const kept = (await server.dev(`/__dev/kyc/request?phone=${LEVEL_1.phone}`)) as { status: string; request: { name: string; address: string; identityPaper: unknown; pictures: Array<{ part: string }> } };
+      expect(kept).toMatchObject({ status: "in review", request: { name: "Hla Hla", address: "No. 1, Main Road", identityPaper: { type: "PPID", number: "12/BAHANA(N)123456" } } });
+      expect(kept.request.pictures.map((p) => p.part)).toEqual(["front", "back", "selfFie"]);
+
+      await server.dev("/__dev/kyc", { body: { phone: LEVEL_1.phone, decision: "approve" } });
+      await result.getByTestId("nav-header-back").click();
+      await expectFiveTabs(page);
+      await openResult(page);
+      await expect(page.getByTestId("limit-accountLvl")).toHaveText("Level 2");
+      await expect(page.getByTestId("limit-totalTransPerDay")).toHaveText("1,000,000 Ks");
+    } finally {
+      await browser.close();
+    }
   });
 });

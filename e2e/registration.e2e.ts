@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { expectFiveTabs, signIn } from "./steps";
+import { addPlatformAuthenticator, expectFiveTabs, lastSmsCode, signIn } from "./steps";
 
 const FRESH = "09610000099";
 const PIN = "192837";
@@ -41,10 +41,10 @@ async function startRegistration(app: Page, phone = FRESH) {
 }
 
 /** The code page is shown: its code from the development back end's SMS inbox, typed. */
-async function typeTheCode(server: { dev(path: string): Promise<unknown> }, wizard: Locator) {
+async function typeTheCode(server: { dev(path: string): Promise<unknown> }, wizard: Locator, phone = FRESH) {
   await expect(wizard.getByTestId("step-2-current")).toBeVisible();
   await expect(wizard.getByRole("heading", { name: "Verification code" })).toBeInViewport();
-  const inbox = (await server.dev(`/__dev/sms?phone=${FRESH}`)) as Array<{ text: string }>;
+  const inbox = (await server.dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>;
   expect(inbox).toHaveLength(1);
   await wizard.getByTestId("otp-input").fill(/(\d{6})/.exec(inbox[0].text)![1]);
 }
@@ -80,9 +80,7 @@ for (const viewport of [
       await expectReachable(success.getByTestId("upgrade-later"));
       await success.getByTestId("upgrade-later").click();
       const setUp = app.getByTestId("screen-SetupHwSecurityAndSmOtp");
-      await expect(setUp.getByTestId("placeholder-params")).toContainText(FRESH);
-      // The screens after the sign-in never get the PIN.
-      await expect(setUp.getByTestId("placeholder-params")).not.toContainText(PIN);
+      await expect(setUp.getByTestId("setup-now")).toBeVisible();
 
       const ledger = (await server.dev("/__dev/ledger")) as { accounts: Array<{ phoneNumber: string; level: number; balance: number; accountStatus: number }> };
       expect(ledger.accounts.find((a) => a.phoneNumber === FRESH)).toMatchObject({ level: 1, balance: 0, accountStatus: 1 });
@@ -149,4 +147,72 @@ test("an account whose verification is in review: sign-in ends on its result, wh
   await expect(result.getByTestId("verification-pending")).toBeVisible();
   await result.getByTestId("nav-header-back").click();
   await expectFiveTabs(app);
+});
+
+/** A fresh number registered through the wizard, on the set-up screen after "upgrade later". */
+async function registeredToSetUp(app: Page, server: { dev(path: string): Promise<unknown> }, phone: string) {
+  const { wizard, button } = await startRegistration(app, phone);
+  await button.click();
+  await typeTheCode(server, wizard, phone);
+  await button.click();
+  await choosePin(wizard, button);
+  await app.getByTestId("screen-KYCLv1Step4").getByTestId("upgrade-later").click();
+  const setUp = app.getByTestId("screen-SetupHwSecurityAndSmOtp");
+  await expect(setUp.getByTestId("setup-now")).toBeVisible();
+  return setUp;
+}
+
+/** The set-up's four-digit SMS code, once it has come, typed into the code sheet. */
+async function typeSheetCode(app: Page, server: { dev(path: string): Promise<unknown> }, phone: string) {
+  await expect(app.getByTestId("otp-code-input")).toBeVisible();
+  await expect.poll(() => lastSmsCode(server.dev, phone)).toMatch(/^\d{4}$/);
+  await app.getByTestId("otp-code-input").fill(await lastSmsCode(server.dev, phone));
+}
+
+async function typeSheetPin(app: Page, pin: string) {
+  const sheet = app.getByTestId("password-code-sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId("code-cell-input-0").pressSequentially(pin);
+}
+
+test("a fresh number sets up smart OTP after upgrade later and lands on the tabs", async ({ app, server }) => {
+  const phone = "09634000001";
+  const setUp = await registeredToSetUp(app, server, phone);
+  await setUp.getByTestId("setup-now").click();
+  await app.getByTestId("setup-option-proceed").click();
+  await expect(app.getByTestId("setup-option-title")).toHaveText("Use Smart OTP");
+  await app.getByTestId("setup-option-proceed").click();
+  await typeSheetPin(app, PIN);
+  await typeSheetCode(app, server, phone);
+  await expect(setUp.getByText("Smart OTP set up successfully")).toBeVisible();
+  const ledger = (await server.dev("/__dev/ledger")) as { accounts: Array<{ phoneNumber: string; smartOtp: boolean }> };
+  expect(ledger.accounts.find((a) => a.phoneNumber === phone)?.smartOtp).toBe(true);
+  await setUp.getByTestId("setup-start-using").click();
+  await expectFiveTabs(app);
+});
+
+test("a fresh number sets up biometric sign-in and signs in through it after a reload", async ({ page, server }) => {
+  const phone = "09634000002";
+  await addPlatformAuthenticator(page);
+  // WebAuthn takes "localhost" as a relying party, never a bare IP address.
+  await page.goto(server.url.replace("127.0.0.1", "localhost") + "/");
+  const setUp = await registeredToSetUp(page, server, phone);
+  await expect(setUp.getByText("Setup TouchID and Smart OTP")).toBeVisible();
+  await setUp.getByTestId("setup-now").click();
+  await page.getByTestId("setup-option-proceed").click();
+  await page.getByTestId("setup-option-0").click();
+  await page.getByTestId("setup-option-proceed").click();
+  await typeSheetPin(page, PIN);
+  await typeSheetCode(page, server, phone);
+  await expect(setUp.getByText("Touch ID set up successfully")).toBeVisible();
+  await setUp.getByTestId("setup-start-using").click();
+  await expectFiveTabs(page);
+
+  await page.reload();
+  await expect(page.getByTestId("screen-login")).toBeVisible();
+  const before = ((await server.dev("/__dev/requests")) as Logged[]).length;
+  await page.getByTestId("login-biometric").click();
+  await expectFiveTabs(page);
+  const after = ((await server.dev("/__dev/requests")) as Logged[]).slice(before);
+  expect(after.filter((r) => r.method === "POST" && r.url.endsWith("/login"))).toHaveLength(1);
 });

@@ -14,7 +14,7 @@ type Logged = { method: string; url: string; body?: { fieldMap?: Array<{ fieldID
 
 const wai = seedAccount("smartOtpOff");
 const ledgerOf = (dev: Dev) => dev(`/__dev/ledger?phone=${wai.phoneNumber}`) as Promise<LedgerView>;
-const smsCodes = async (dev: Dev) => ((await dev(`/__dev/sms?phone=${wai.phoneNumber}`)) as Array<{ text: string }>).map((m) => /(\d{6})/.exec(m.text)![1]);
+const smsCodes = async (dev: Dev) => ((await dev(`/__dev/sms?phone=${wai.phoneNumber}`)) as Array<{ text: string }>).map((m) => /(\d{4,6})/.exec(m.text)![1]);
 const requests = (dev: Dev) => dev("/__dev/requests") as Promise<Logged[]>;
 const coreCodes = (log: Logged[]) => log.filter((r) => r.url === "/core-main/dev").map((r) => r.body?.fieldMap?.find((f) => f.fieldID === 3)?.value);
 

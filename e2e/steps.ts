@@ -180,10 +180,10 @@ export async function typeOnKeypad(app: Page, digits: string) {
   for (const d of digits) await app.getByTestId(`keypad-${d}`).click();
 }
 
-/** The last six-digit code the development back end sent to `phone` by SMS. */
+/** The last code (four or six digits) the development back end sent to `phone` by SMS. */
 export async function lastSmsCode(dev: Dev, phone: string) {
   const inbox = (await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>;
-  return /(\d{6})/.exec(inbox.at(-1)!.text)![1];
+  return /(\d{4,6})/.exec(inbox.at(-1)!.text)![1];
 }
 
 /**

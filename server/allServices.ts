@@ -20,7 +20,9 @@ import ekycGateway from "./services/ekycGateway";
 import ekycSession from "./services/ekycSession";
 import forgotPin from "./services/forgotPin";
 import game from "./services/game";
+import hardwareSecurity from "./services/hardwareSecurity";
 import homeAssets from "./services/homeAssets";
+import kycRequest from "./services/kycRequest";
 import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
@@ -78,7 +80,9 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   ekycSession,
   forgotPin,
   game,
+  hardwareSecurity,
   homeAssets,
+  kycRequest,
   luckyMoney,
   luckyMoneyContactCheck,
   notification,

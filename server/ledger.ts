@@ -438,6 +438,11 @@ export class Ledger {
     if (secret) rec.totpSecret = secret;
   }
 
+  /** The account's KYC level (2 once an identity verification is approved). */
+  setLevel(account: Account, level: 1 | 2): void {
+    this.own(account).level = level;
+  }
+
   setOtpThreshold(account: Account, amount: number): void {
     this.own(account).otpThreshold = amount;
   }
@@ -491,9 +496,9 @@ export class Ledger {
     for (const [t, p] of this.tokens) if (p === account.phoneNumber) this.tokens.delete(t);
   }
 
-  /** A fresh six-digit SMS code for one operation of one phone; replaces an earlier one. */
-  issueOtp(phone: string, transactionCode: string | null): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  /** A fresh SMS code (six digits unless told) for one operation of one phone; replaces an earlier one. */
+  issueOtp(phone: string, transactionCode: string | null, digits = 6): string {
+    const code = String(randomInt(0, 10 ** digits)).padStart(digits, "0");
     this.otps.set(`${normalisePhone(phone) ?? phone}|${transactionCode ?? ""}`, { code, expires: this.now() + OTP_TTL_MS, wrong: 0 });
     return code;
   }

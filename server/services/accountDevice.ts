@@ -36,7 +36,7 @@ export const SMS_APP_HASH = process.env.DEV_SMS_APP_HASH ?? "OrvPayDev01";
 /** Phones whose every sign-in is confirmed by an SMS code (seeded). */
 const LOGIN_OTP_PHONES: readonly string[] = ["09610000008"];
 /** A verification request the service turned down; the status check answers it with a refusal. */
-const KYC_REFUSED = 2;
+export const KYC_REFUSED = 2;
 /** The code of that refusal (the app shows only its message). */
 export const KYC_REFUSED_CODE = "10219";
 /** Identity-verification requests by phone: 0 waiting for review, 1 approved, `KYC_REFUSED` (seeded). */

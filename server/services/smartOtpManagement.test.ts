@@ -19,7 +19,7 @@ const DEVICE = "phone-a";
 
 const encipher = (text: string, key: string) =>
   publicEncrypt({ key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString("base64");
-const lastCode = (phone = wai.phoneNumber) => /(\d{6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
+const lastCode = (phone = wai.phoneNumber) => /(\d{4,6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
 const send = async (method: "POST" | "PUT", url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) => {
   const res = await app.inject({ method, url, payload, headers });
   return { status: res.statusCode, ...res.json() };

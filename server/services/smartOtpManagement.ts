@@ -53,6 +53,15 @@ class SmartOtpStarts {
     return s;
   }
 
+  /** The newest start of a kind under way for a phone, with its id. */
+  latestFor(kind: Kind, phone: string, now: number): { requestId: string; start: Start } | undefined {
+    let found: { requestId: string; start: Start } | undefined;
+    for (const [requestId, start] of this.starts) {
+      if (start.kind === kind && start.phone === phone && start.expires >= now) found = { requestId, start };
+    }
+    return found;
+  }
+
   end(requestId: string): void {
     this.starts.delete(requestId);
   }
@@ -62,13 +71,15 @@ class SmartOtpStarts {
   }
 }
 
-const startsOf = contextState(() => new SmartOtpStarts());
+export const startsOf = contextState(() => new SmartOtpStarts());
 
 type Body = Record<string, unknown>;
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? (req.body as Body) : {});
 const textOf = (v: unknown) => (typeof v === "string" ? v : "");
 /** The SMS code of one start is kept under its own key, so the code of an older start never completes a newer one. */
-const otpKey = (requestId: string) => `TOTP:${requestId}`;
+/** An activation's code is four digits: the set-up screen's code sheet takes four (the settings' sheet takes four or six). */
+export const codeDigits = (kind: Kind) => (kind === "activate" ? 4 : 6);
+export const otpKey = (requestId: string) => `TOTP:${requestId}`;
 
 const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(400).send(walletReply.fail(code, message));
 
@@ -90,7 +101,7 @@ function start(kind: Kind, ctx: DevContext, req: FastifyRequest, reply: FastifyR
   if (kind === "activate" && on) return refuse(reply, 10181, "Smart OTP is already active on this phone.");
   if (kind === "deactivate" && !on) return refuse(reply, 10180, "Smart OTP is not turned on for this phone.");
   const requestId = startsOf(ctx).begin(kind, account, deviceId, ctx.ledger.now());
-  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(requestId));
+  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(requestId), codeDigits(kind));
   ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
   const result = kind === "activate" ? { requestId, publicKey: smartOtpKeysOf(ctx).publicKey() } : { requestId };
   return walletReply.ok(result, "An OTP was sent to your phone.");

@@ -27,7 +27,7 @@ export function press(keys: string): void {
 }
 
 /** The latest six-digit code texted to a phone. */
-export const latestSmsCode = (ctx: DevContext, phone: string) => /(\d{6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
+export const latestSmsCode = (ctx: DevContext, phone: string) => /(\d{4,6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
 
 type Field = { fieldID: number; value: unknown };
 

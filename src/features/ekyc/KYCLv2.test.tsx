@@ -97,7 +97,7 @@ describe("the level-2 wizard", () => {
     expect(sent("/compare-face")).toHaveLength(1);
 
     fireEvent.click(screen.getByTestId("selfie-continue"));
-    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("GOOD"));
+    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("Matching level : High"));
     expect(button().textContent).toBe(t("continue"));
 
     // Back from page 3 starts a new liveness run on page 2, without the button.
@@ -161,7 +161,7 @@ describe("the level-2 wizard", () => {
     await fromLibrary("front", "passport again");
     fireEvent.click(button());
     fireEvent.click(await until("selfie-continue"));
-    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("GOOD"));
+    await waitFor(() => expect(screen.getByTestId("matching-level").textContent).toBe("Matching level : High"));
     expect(sent("/compare-face")).toHaveLength(1);
   });
 

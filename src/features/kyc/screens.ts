@@ -6,6 +6,7 @@ export const kycScreens = {
   KYCLv1: () => import("./KYCLv1"),
   KYCLv1Step4: () => import("./KYCLv1Step4"),
   AccountVerifiedSuccess: () => import("./AccountVerifiedSuccess"),
+  SetupHwSecurityAndSmOtp: () => import("./SetupHwSecurityAndSmOtp"),
   step1KYC: () => import("../ekyc/step1KYC"),
   step2KYC: () => import("../ekyc/step2KYC"),
   step3KYC: () => import("../ekyc/step3KYC"),
@@ -17,5 +18,5 @@ export const kycScreens = {
 /** The area's other screens: each shows the placeholder until it is written. */
 export const kycPlaceholders = [
   "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
-  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation", "SetupHwSecurityAndSmOtp",
+  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation",
 ] as const satisfies readonly ScreenName[];

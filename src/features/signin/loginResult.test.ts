@@ -138,6 +138,7 @@ describe("completeLogin", () => {
       resetCredentials: async () => undefined,
       hasCredentials: async () => false,
       getUsername: async () => null,
+      checkPassword: async () => false,
       getSupportedBiometryType: async () => null,
     };
     setSecureStore(broken);

@@ -18,6 +18,11 @@ export class BiometricsDouble implements BiometricFacility {
     return this.sensor;
   }
 
+  /** Any kind a phone may report, or none. */
+  async kind(): Promise<SensorType | null> {
+    return this.supported ? this.sensor : null;
+  }
+
   async authenticate(reason: string, options: PromptOptions): Promise<void> {
     this.prompts.push({ reason, options });
     if (!this.supported) throw new BiometricError("NotSupported", "Biometric check is not available");

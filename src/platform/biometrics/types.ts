@@ -34,6 +34,8 @@ export interface BiometricFacility {
   isSupported(): Promise<boolean>;
   /** The sensor a check would use; "Fingerprint" where the platform cannot tell (the web's authenticators). */
   sensorType?(): Promise<SensorType>;
+  /** The sensor a platform authenticator offers here, or null where there is none; never rejects. */
+  kind?(): Promise<SensorType | null>;
   /** Resolves when the user passes the check; rejects with a `BiometricError` otherwise. */
   authenticate(reason: string, options: PromptOptions): Promise<void>;
 }

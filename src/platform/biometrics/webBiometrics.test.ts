@@ -33,3 +33,18 @@ it.each([["not Base64", "%%%"], ["empty after decoding", "="]])(
     expect(localStorage.getItem(KEY)).toBe("BwgJ");
   },
 );
+
+it.each([
+  ["android", true, "Fingerprint"],
+  ["ios", true, "TouchID"],
+  ["android", false, null],
+] as const)("on %s with a platform authenticator %s the kind is %s", async (os, available, kind) => {
+  const { setPlatformOS, resetPlatformOS } = await import("../os");
+  vi.stubGlobal("PublicKeyCredential", { isUserVerifyingPlatformAuthenticatorAvailable: async () => available });
+  setPlatformOS(os);
+  try {
+    expect(await webBiometrics.kind?.()).toBe(kind);
+  } finally {
+    resetPlatformOS();
+  }
+});

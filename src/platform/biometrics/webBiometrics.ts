@@ -1,3 +1,4 @@
+import { getPlatformOS } from "../os";
 import { BiometricError, type BiometricFacility, type PromptOptions } from "./types";
 
 const CREDENTIAL_KEY = "orvanpay.biometric.credentialId";
@@ -119,6 +120,11 @@ export const webBiometrics: BiometricFacility = {
   // WebAuthn never says which sensor verified the user.
   async sensorType() {
     return "Fingerprint";
+  },
+  // The emulated iPhone names its sensor Touch ID, the emulated Android phone a fingerprint; no authenticator, no kind.
+  async kind() {
+    if (!(await hasPlatformAuthenticator())) return null;
+    return getPlatformOS() === "ios" ? "TouchID" : "Fingerprint";
   },
   async authenticate(reason, options) {
     if (await hasPlatformAuthenticator()) return webAuthnCheck(reason, options);

@@ -29,6 +29,7 @@ export const SecureCredentials: SecureStore = delegate(store, [
   "resetCredentials",
   "hasCredentials",
   "getUsername",
+  "checkPassword",
   "getSupportedBiometryType",
 ]);
 

@@ -24,6 +24,9 @@ export class MemorySecureStore implements SecureStore {
   async getUsername(): Promise<string | null> {
     return this.entry?.username ?? null;
   }
+  async checkPassword(pin: string): Promise<boolean> {
+    return this.entry !== null && this.entry.password === pin;
+  }
   async getSupportedBiometryType(): Promise<string | null> {
     return this.biometryType;
   }

@@ -12,6 +12,8 @@ export interface SecureStore {
   hasCredentials(): Promise<boolean>;
   /** The entry's user name (the phone number, no secret) without a biometric check; null when empty. */
   getUsername(): Promise<string | null>;
+  /** Whether `pin` equals the entry's password; the password itself never leaves the store. False when empty. */
+  checkPassword(pin: string): Promise<boolean>;
   /** The biometric type that guards the entry, or null where none is set up. */
   getSupportedBiometryType(): Promise<string | null>;
 }

@@ -34,13 +34,24 @@ export class WebSecureStore implements SecureStore {
   }
 
   async getUsername(): Promise<string | null> {
-    const sealed = (await tx("readonly", (s) => s.get(ENTRY))) as SealedEntry | undefined;
-    if (!sealed) return null;
-    const parsed = JSON.parse(await unseal(sealed)) as Partial<Credentials>;
-    return typeof parsed.username === "string" ? parsed.username : null;
+    const parsed = await this.opened();
+    return typeof parsed?.username === "string" ? parsed.username : null;
   }
 
+  async checkPassword(pin: string): Promise<boolean> {
+    const parsed = await this.opened();
+    return typeof parsed?.password === "string" && parsed.password === pin;
+  }
+
+  /** The phone's sensor kind when a platform authenticator can guard the entry; null otherwise. */
   async getSupportedBiometryType(): Promise<string | null> {
-    return (await Biometrics.isSupported()) ? Biometrics.sensorType() : null;
+    return Biometrics.kind();
+  }
+
+  /** The entry unsealed for a check inside the store, without the biometric grant. */
+  private async opened(): Promise<Partial<Credentials> | null> {
+    const sealed = (await tx("readonly", (s) => s.get(ENTRY))) as SealedEntry | undefined;
+    if (!sealed) return null;
+    return JSON.parse(await unseal(sealed)) as Partial<Credentials>;
   }
 }

@@ -17,6 +17,8 @@ export const TotpPaths = Object.freeze({
   REGISTER: "totp/registerTOTP",
   UNREGISTER: "totp/unRegisterTOTP",
   VERIFY: "totp/verifyTOTP",
+  /** The activation's SMS code sent again. */
+  GENERATE_OTP: "totp/is/generateOTP",
 });
 
 /** Spinner at once, the reply kept raw, and a 400 read as a reply: the service says why it refused in its body. */
@@ -107,6 +109,14 @@ export const TotpBodies = {
     deviceId: deviceId(),
   }),
   unregister: (p: TotpProfile | null | undefined) => ({ accountId: orNull(p?.accountId), msisdn: orNull(p?.customerPhone) }),
+  generateOtp: (p: TotpProfile | null | undefined, now = clock.now()) => ({
+    signature: null,
+    msisdn: orNull(p?.customerPhone),
+    accountId: orNull(p?.accountId),
+    isTOTP: true,
+    requestId: makeRequestId(p?.customerPhone ?? null, now),
+    requestTime: String(now),
+  }),
   verify: (p: TotpProfile | null | undefined, otp: string, now = clock.now()) => ({
     msisdn: orNull(p?.customerPhone),
     requestId: makeRequestId(p?.customerPhone ?? null, now),

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { birthdayOf, composeNrc, initialRecord, recordFromOcr, splitNrc, unreadableId, validateReview } from "./reviewPrefill";
+
+const today = new Date(2026, 11, 27);
+const profile = { customerPhone: "09610000002", customerName: "Hla Hla", customerBirthday: "19920312", customerGender: null };
+const current = initialRecord(profile, today);
+
+describe("the review's prefill", () => {
+  it("starts from the profile: birthday as DD/MM/YYYY (today without one), gender male unless it has one", () => {
+    expect(current).toEqual({ phone_number: "09610000002", name: "Hla Hla", dob: "12/03/1992", nationality: "", gender: "male", address: "", id: "" });
+    expect(initialRecord({ customerGender: "female", customerBirthday: "" }, today)).toMatchObject({ dob: "27/12/2026", gender: "female" });
+  });
+
+  it.each([
+    ["the English birthday", { birthday_eng: "01/02/1990", dob: "03/04/1991" }, profile, "01/02/1990"],
+    ["the other reading when the English one is no date", { birthday_eng: "31/02/1990", dob: "03/04/1991" }, profile, "03/04/1991"],
+    ["the profile's when neither reads", { birthday_eng: "", dob: "1991" }, profile, "12/03/1992"],
+    ["today when the profile has none either", {}, { customerBirthday: "19921399" }, "27/12/2026"],
+  ])("birthday: %s", (_name, ocr, who, dob) => {
+    expect(birthdayOf(ocr, who, today)).toBe(dob);
+  });
+
+  it.each([
+    ["an NRC in English", 1, "en", { id: "၁၂/ဗဟန", id_eng: "12/BAHANA(N)123456", name: "x", name_eng: "Hla Hla", gender: "female", religion_eng: "Buddhism", nationality: "Myanmar" }, { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Buddhism" }],
+    ["a passport in English without a religion", 2, "en", { id: "MA123456", name: "Aung Aung", sex: "M", nationality: "Myanmar" }, { id: "MA123456", name: "Aung Aung", gender: "male", nationality: "Myanmar" }],
+    ["an NRC in Myanmar", 1, "my", { id_eng: "1/ABC(P)1", sex: "F", religion: "ဗုဒ္ဓ", nationality: "Myanmar" }, { id: "1/ABC(P)1", name: "", gender: "female", nationality: "ဗုဒ္ဓ" }],
+    ["no gender at all", 2, "en", { id: "P1" }, { gender: "male", nationality: "" }],
+  ] as const)("%s", (_name, kind, language, ocr, expected) => {
+    const filled = recordFromOcr({ ocr, kind, language, profile, current: { ...current, address: "typed" }, today });
+    expect(filled).toMatchObject({ ...expected, address: "", phone_number: "09610000002" });
+  });
+
+  it("an unreadable number is told apart", () => {
+    expect([unreadableId({}), unreadableId({ id: "x" }), unreadableId({ id_eng: "y" })]).toEqual([true, false, false]);
+  });
+});
+
+describe("the NRC cells", () => {
+  it.each([
+    ["12/BAHANA(N)123456", ["12", "BAHANA", "N", "123456"]],
+    ["1/ABC(NAING)12", ["1", "ABC", "NAING", "12"]],
+    ["MA123456", ["MA123456", "", "", ""]],
+    ["", ["", "", "", ""]],
+  ] as const)("%s splits into %j", (id, parts) => {
+    expect(splitNrc(id)).toEqual(parts);
+  });
+
+  it("gives back the number only with all four parts", () => {
+    expect(composeNrc(splitNrc("12/BAHANA(N)123456"))).toBe("12/BAHANA(N)123456");
+    expect(composeNrc(["12", "", "N", "123456"])).toBeNull();
+  });
+});
+
+describe("the review form's rules", () => {
+  const good = { name: "Hla Hla", dob: "12/03/1992", id: "12/A(N)1", nationality: "Myanmar", address: "No. 1" };
+  it.each([
+    ["a good form", good, {}],
+    ["blank name and address", { ...good, name: " ", address: "" }, { name: "enterYourFullName", address: "enterYourAddress" }],
+    ["a number under 4 characters and no date", { ...good, id: "abc", dob: "31/02/2000" }, { id: "numberIDNoEmpty", dob: "enterDateOfBirth" }],
+    ["no nationality", { ...good, nationality: "" }, { nationality: "enterYourNationalty" }],
+  ])("%s", (_name, values, errors) => {
+    expect(validateReview(values)).toEqual(errors);
+  });
+});
