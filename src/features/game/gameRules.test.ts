@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { GamePrize } from "../../core/navigation/gameParams";
 import { boxNumber, boxRowLabel, energyAfterOpening, openFailureText, prizeReveal } from "./prizes";
 import { claimEnabled, claimable, gateStep, missionLink, missionPushParams, showsBadge } from "./missions";
 import { bandAmounts, clearHTMLcontent, indexRanking, mergeData, quickSort, rankBadge, rankingName, ruleLanguage } from "./ranking";
 
 describe("prizes", () => {
   it("labels rows and reveals by prize kind", () => {
-    const cases: Array<[object | undefined, string | null, ReturnType<typeof prizeReveal>]> = [
+    const cases: Array<[GamePrize | undefined, string | null, ReturnType<typeof prizeReveal>]> = [
       [{ prizeType: "TELECOM_PRIZE_MINUTES", value: 300 }, "300 s", { picture: "iconPhoneTopup", title: "Free Minutes Call", amount: "+300 s" }],
       [{ prizeType: "TELECOM_PRIZE_DATA", value: 500 }, "500 Mb", { picture: "dataFree", title: "Data", amount: "+500 Mb" }],
       [{ prizeType: "SCORE", value: 10 }, "10 Point", { picture: "iconRanking", title: "Ranking", amount: "+10 Point" }],

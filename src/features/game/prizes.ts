@@ -1,5 +1,4 @@
 import type { GamePrize } from "../../core/navigation/gameParams";
-import type { GameImageKey } from "../../ui/images/GameImages";
 
 /** A box of the player's list. */
 export interface GameBox {
@@ -8,7 +7,10 @@ export interface GameBox {
   stock?: { id?: string | number; prize?: GamePrize };
 }
 
-type Kind = { row: string; picture: GameImageKey; title: string; amount: string };
+/** The game pictures a prize card can show. */
+export type PrizePicture = "logoOrvan" | "iconPhoneTopup" | "dataFree" | "iconRanking" | "emoney";
+
+type Kind = { row: string; picture: PrizePicture; title: string; amount: string };
 
 const KINDS: Record<string, Kind> = {
   TELECOM_PRIZE_MINUTES: { row: " s", picture: "iconPhoneTopup", title: "Free Minutes Call", amount: " s" },
@@ -27,7 +29,7 @@ export function boxRowLabel(prize: GamePrize | undefined): string | null {
 }
 
 /** The reveal's card: its picture, title and amount (none for a message). */
-export function prizeReveal(prize: GamePrize | undefined): { picture: GameImageKey; title: string; amount: string | null } {
+export function prizeReveal(prize: GamePrize | undefined): { picture: PrizePicture; title: string; amount: string | null } {
   if (prize?.prizeType === "MESSAGE") {
     const first = Array.isArray(prize.prizeDescriptions) ? prize.prizeDescriptions[0] : undefined;
     return { picture: "logoOrvan", title: typeof first?.description === "string" ? first.description : "", amount: null };
