@@ -11,7 +11,7 @@ export function RankingRow({ entry, callerPhone, testID }: { entry: LeaderBoardE
   const badge = rankBadge(entry.rank);
   const [w, h] = BADGE_SIZE[badge.picture];
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} accessibilityLabel={`rank ${entry.rank ?? ""}`}>
       <View style={styles.badgeCell}>
         {badge.picture.startsWith("top") ? (
           <Image source={GameImages[badge.picture]} style={{ width: w, height: h }} />
