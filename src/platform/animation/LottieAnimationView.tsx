@@ -35,7 +35,7 @@ export function LottieAnimationView({ source, progress, style, testID }: Animati
     if (p) p.goToAndStop(frameOf(p, progress), true);
   }, [progress]);
 
-  return <View ref={host} style={style} testID={testID} />;
+  return <View ref={host} style={style} testID={testID} accessibilityValue={{ min: 0, max: 1, now: progress }} />;
 }
 
 const frameOf = (p: Player, progress: number) => Math.max(0, Math.min(1, progress)) * Math.max(0, p.totalFrames - 1);
