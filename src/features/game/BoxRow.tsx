@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { GameImages } from "../../ui/images/GameImages";
+import { colors } from "../../ui/theme";
 import { gameFont } from "./GameFrames";
 import { boxNumber, boxRowLabel, type GameBox } from "./prizes";
 
@@ -26,7 +27,7 @@ export function BoxRow({ data, openBox }: { data: GameBox; openBox(id: GameBox["
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", height: 56, marginVertical: 4, paddingHorizontal: 10 },
   icon: { width: 40, height: 40 },
-  number: { flex: 1, color: "#fff", fontSize: 16, marginLeft: 10 },
-  prize: { color: "#FFE27A", fontSize: 15 },
+  number: { flex: 1, color: colors.orangeHeavy, fontSize: 16, marginLeft: 10 },
+  prize: { color: colors.redGame, fontSize: 15 },
   open: { width: 80, height: 36 },
 });

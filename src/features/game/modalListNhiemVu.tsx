@@ -9,6 +9,7 @@ import { isAndroid } from "../../platform/os";
 import { Toast, type ToastHandle } from "../../platform/toast/Toast";
 import { GameImages } from "../../ui/images/GameImages";
 import { playGameSound } from "../../ui/sounds/gameSounds";
+import { colors } from "../../ui/theme";
 import { GAME_PAGE_STYLE, GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { MissionRow } from "./MissionRow";
@@ -142,10 +143,10 @@ function pushMission(navigator: AppNavigator, screen: ScreenName, passProps: Ret
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
-  counter: { position: "absolute", top: "9%", right: "9%", color: "#FFE27A", fontSize: 20 },
+  counter: { position: "absolute", top: "11%", right: "9%", color: colors.redGame, fontSize: 20 },
   inside: { flex: 1, paddingHorizontal: "7%", paddingBottom: "9%" },
-  title: { color: "#fff", fontSize: 22, textAlign: "center", marginBottom: 6 },
-  rate: { color: "#fff", fontSize: 14, marginVertical: 2 },
+  title: { color: colors.orangeHeavy, fontSize: 22, textAlign: "center", marginBottom: 6 },
+  rate: { color: colors.orangeHeavy, fontSize: 14, marginVertical: 2 },
   enery: { width: 16, height: 16 },
   list: { flex: 1, marginTop: 8 },
   close: { width: 50, height: 50, marginTop: 10 },

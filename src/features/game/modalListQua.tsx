@@ -114,13 +114,13 @@ function ZeroEnergyHint() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   inside: { flex: 1, paddingHorizontal: "8%", paddingBottom: "10%" },
-  header: { flexDirection: "row", alignItems: "center", marginBottom: 8 },
-  label: { color: "#fff", fontSize: 18 },
-  energy: { flex: 1, color: "#FFE27A", fontSize: 32, marginLeft: 10 },
+  header: { flexDirection: "row", alignItems: "center", marginTop: 40, marginBottom: 8 },
+  label: { color: colors.orangeHeavy, fontSize: 18 },
+  energy: { flex: 1, color: colors.redGame, fontSize: 32, marginLeft: 10 },
   plus: { width: 40, height: 40, borderRadius: 6, backgroundColor: colors.orangeGame, alignItems: "center", justifyContent: "center" },
   list: { flex: 1 },
   close: { width: 50, height: 50, marginTop: 10 },
   hint: { position: "absolute", right: -6, bottom: 46, width: 190, alignItems: "flex-end" },
-  hintText: { color: "#fff", fontSize: 13, textAlign: "right" },
+  hintText: { color: colors.orangeHeavy, fontSize: 13, textAlign: "right" },
   arrow: { width: 28, height: 28, marginRight: 6 },
 });

@@ -12,7 +12,8 @@ import { clearHTMLcontent, ruleLanguage } from "./ranking";
 
 /** Our own look for the two classes the service's rules use; the page runs none of its scripts. */
 const RULE_STYLES = `<style>
-body{margin:0;padding:8px;color:#fff;font-family:"Baloo 2",sans-serif;background:transparent}
+html,body{background:#3B1670}
+body{margin:0;padding:8px;color:#fff;font-family:"Baloo 2",sans-serif}
 .box-title{font-size:17px;font-weight:700;color:#FFE27A;margin:8px 0 4px}
 .box-text{font-size:14px;line-height:1.4;margin:0 0 6px}
 </style>`;
