@@ -66,10 +66,13 @@ describe("boxes", () => {
     player().energy = 1;
     const { navigator, store } = await boxes(1);
     const balance = harness.backEnd.ctx.ledger.find("09610000001")!.balance;
-    fireEvent.click(screen.getByTestId(`box-open-${closed("EMONEY")}`));
+    const id = closed("EMONEY");
+    fireEvent.click(screen.getByTestId(`box-open-${id}`));
+    fireEvent.click(screen.getByTestId(`box-open-${id}`));
     await until(() => expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalResult", { item: { prizeType: "EMONEY", value: 1000 }, showRanking: false }]]));
     expect(store.getState().game.energy).toBe(0);
     expect(harness.backEnd.ctx.ledger.find("09610000001")!.balance).toBe(balance + 1000);
+    expect(sent(`/promotion/box/${id}`)).toHaveLength(1);
     appear(navigator);
     await until(() => expect(sent("/promotion/box")).toHaveLength(2));
     await until(() => expect(screen.getByTestId("boxes-zero-hint")).toBeTruthy());
@@ -152,6 +155,7 @@ describe("missions", () => {
     const { store } = await missions(10);
     expect(screen.getByTestId("mission-badge-TRANSFER").textContent).toBe("+1");
     expect(screen.getByTestId("mission-claim-CASHIN").getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(screen.getByTestId("mission-claim-TRANSFER"));
     fireEvent.click(screen.getByTestId("mission-claim-TRANSFER"));
     await until(() => expect(screen.getByTestId("missions-counter").textContent).toBe("11/50"));
     expect(store.getState().game.energy).toBe(11);

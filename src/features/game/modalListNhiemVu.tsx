@@ -65,12 +65,17 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
     if (next.push) pushMission(navigator, target, missionPushParams(target, isAndroid()));
   };
 
+  // One claim at a time: the pending amount belongs to the claim under way.
+  const claiming = useRef(false);
   const claimEnergy = ({ energy, energyType }: { energy: number; energyType: string | undefined }) => {
+    if (claiming.current) return;
+    claiming.current = true;
     pending.current = energy ?? 0;
     claim.current?._fetchData(GamePaths.claimEnergy(), { body: JSON.stringify({ energy, energyType, msisdn: validatePhone(phone) }) });
   };
 
   const claimed = () => {
+    claiming.current = false;
     const next = counterRef.current + pending.current;
     setCounter(next);
     dispatch(gameUpdateEnergy(next));
@@ -128,6 +133,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
         method="POST"
         onSuccess={claimed}
         onError={(e) => {
+          claiming.current = false;
           pending.current = 0;
           openGameModal(navigator, "modalError", { message: messageOf(e) });
         }}

@@ -40,7 +40,16 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
     [navigator, phone],
   );
 
+  // One opening at a time: a second tap while one is under way sends nothing.
+  const opening = useRef(false);
+  const openBox = (id: GameBox["id"]) => {
+    if (opening.current) return;
+    opening.current = true;
+    open.current?._fetchData(GamePaths.getOpenBox(id));
+  };
+
   const opened = (reply: GameReply) => {
+    opening.current = false;
     dispatch(gameUpdateEnergy(energyAfterOpening(latestEnergy.current)));
     const prize = (reply.result as { stock?: { prize?: GamePrize } } | null)?.stock?.prize;
     if (prize) openGameModal(navigator, "modalResult", { item: prize, showRanking: false });
@@ -79,7 +88,7 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
             <FlatList
               data={boxes}
               keyExtractor={(b, i) => `${String(b.id)}-${i}`}
-              renderItem={({ item }) => <BoxRow data={item} openBox={(id) => open.current?._fetchData(GamePaths.getOpenBox(id))} />}
+              renderItem={({ item }) => <BoxRow data={item} openBox={openBox} />}
               style={styles.list}
             />
           </View>
@@ -89,7 +98,15 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
         </Pressable>
       </View>
       <GameRequest ref={list} {...quiet} onSuccess={(r) => setBoxes(contentOf(r))} />
-      <GameRequest ref={open} {...quiet} onSuccess={opened} onError={(e) => openGameModal(navigator, "modalError", { message: openFailureText(failureCode(e)) })} />
+      <GameRequest
+        ref={open}
+        {...quiet}
+        onSuccess={opened}
+        onError={(e) => {
+          opening.current = false;
+          openGameModal(navigator, "modalError", { message: openFailureText(failureCode(e)) });
+        }}
+      />
     </GameModalGround>
   );
 }
