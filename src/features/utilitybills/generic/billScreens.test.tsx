@@ -65,7 +65,7 @@ describe("the biller search screens", () => {
     await until(() => expect(navigator.callsOf("push").length + screen.queryAllByText("Bill Payment").length).toBe(1));
     check(navigator);
     const search = harness.backEnd.ctx.requests.find((r) => r.method === "POST" && r.url === `${PARTNER}/84/params`)!;
-    expect(search.body).toEqual({ customerNo: account, phoneNo: expect.stringMatching(/^95/), billerCode: "YCDC_TAX" });
+    expect(search.body).toEqual({ customerNo: account, phoneNo: aung.phoneNumber, billerCode: "YCDC_TAX" });
   });
 
   it("TNI: a scanned bill is searched by account with its whole text; an agent-paid bill offers its earlier receipt", async () => {
