@@ -48,7 +48,7 @@ export default function PaymentInfoList({ navigator, billInfoList: info, service
   }, [info]);
 
   const check = async () => {
-    if (selected && (await fields.fetch())) sheet.current?.open();
+    if (selected && (await fields.load())) sheet.current?.open();
   };
 
   const confirm = (confirmed: ConfirmedParam[]) => {

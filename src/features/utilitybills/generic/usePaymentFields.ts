@@ -10,7 +10,7 @@ export function usePaymentFields(serviceId: unknown, onRefused: (outcome: Partne
   const [params, setParams] = useState<BillParam[]>([]);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const fetch = async (): Promise<boolean> => {
+  const load = async (): Promise<boolean> => {
     if (busy.current) return false;
     busy.current = true;
     setLoading(true);
@@ -24,5 +24,5 @@ export function usePaymentFields(serviceId: unknown, onRefused: (outcome: Partne
     setParams(outcome.value);
     return true;
   };
-  return { params, loading, fetch };
+  return { params, loading, load };
 }

@@ -42,7 +42,7 @@ export default function SemiOnlinePaymentInfoList({ navigator, billInfoList, ser
   }, [bill]);
 
   const confirmBill = async () => {
-    if (bill && (await fields.fetch())) sheet.current?.open();
+    if (bill && (await fields.load())) sheet.current?.open();
   };
 
   const confirm = (confirmed: ConfirmedParam[]) => {
