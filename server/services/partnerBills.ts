@@ -83,9 +83,55 @@ const customerInformation = (a: BillerAccountFixture) => ({
   subscriberNo: a.subscriberNo,
 });
 
+/** The TNI search-by codes and the account number each reads; a bill's QR text is read whole, by any of them. */
+const TNI_NUMBERS: Record<string, (a: BillerAccountFixture) => string | null | undefined> = {
+  PHONE_NUMBER: (a) => a.tni?.phoneNumber,
+  ACCOUNT_NUMBER: (a) => a.accountNumber,
+  METER_NUMBER: (a) => a.meterNumber,
+  LEDGER_NUMBER: (a) => a.tni?.ledgerNumber,
+};
+
+/** The account a search names: by the biller's search field, or for TNI by its search-by code and value. */
+function searchedAccount(b: BillerFixture, body: Body): BillerAccountFixture | undefined {
+  if (b.family !== "tni") return findAccount(b, text(body[b.searchBy]));
+  const value = text(body.queryValue);
+  if (value.startsWith("TNIE")) return b.accounts.find((a) => a.tni?.qrText === value);
+  const numberOf = TNI_NUMBERS[text(body.queryBy)];
+  return numberOf ? b.accounts.find((a) => numberOf(a)?.toLowerCase() === value.toLowerCase()) : undefined;
+}
+
+/** The bill groups of an account's unpaid bills: its own groups, else one of its period. */
+function billGroups(a: BillerAccountFixture, unpaid: BillFixture[]) {
+  if (!a.groups) return [{ Period: a.period, payForMonth: a.payForMonth, BillData: unpaid }];
+  return a.groups
+    .map((g) => ({ Period: g.Period, payForMonth: g.payForMonth, BillData: unpaid.filter((bill) => g.billNos.includes(bill.BillNo)) }))
+    .filter((g) => g.BillData.length > 0);
+}
+
 /** The search's answer by the biller's family: the generic bill information, or the FTTH account with its plans. */
 function billInfoOf(b: BillerFixture, a: BillerAccountFixture, unpaid: BillFixture[]) {
   const rule = { ...b.fee };
+  if (b.family === "semiOnline") {
+    // The semi-online biller answers with its one bill and its own fee; the app works out nothing.
+    const bill = unpaid[0];
+    const t = billerTotals(b.fee, bill.BillAmount, bill.BillAmount);
+    return {
+      yescGetBill: {
+        subscriberNo: a.subscriberNo,
+        name: a.customerName,
+        meterNo: a.meterNumber,
+        township: a.township,
+        dueDate: bill.DueDate ?? null,
+        payForMonth: a.payForMonth,
+        amount: bill.BillAmount,
+        fee: t.fee,
+        totalAmount: t.total,
+      },
+      customerFee: t.fee,
+      cashback: rule.cashback,
+      discount: rule.discount,
+    };
+  }
   if (b.family === "ftth" && a.ftth) {
     return {
       accountType: a.ftth.accountType,
@@ -99,7 +145,7 @@ function billInfoOf(b: BillerFixture, a: BillerAccountFixture, unpaid: BillFixtu
     };
   }
   return {
-    ActiveBills: [{ Period: a.period, payForMonth: a.payForMonth, BillData: unpaid }],
+    ActiveBills: billGroups(a, unpaid),
     customerInformation: customerInformation(a),
     ...rule,
     customerFee: String(rule.chargeValue),
@@ -112,8 +158,11 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
   const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
   const missing = b.searchParams.find((p) => p.isRequired && p.userInputRequired === "YES" && !text(body[p.paramCode]));
   if (missing) return zeroReply.fail(104, `${missing.paramName} is required.`);
-  const account = findAccount(b, text(body[b.searchBy]));
+  const account = searchedAccount(b, body);
   if (!account) return zeroReply.fail(104, "No bill was found for this number. Please check it and try again.");
+  if (account.paidElsewhere) {
+    return zeroReply.fail(106, "This bill has been already paid.", { ...account.paidElsewhere, payForMonth: account.payForMonth, customerInformation: customerInformation(account) });
+  }
   const book = bookOf(ctx);
   const unpaid = account.bills.filter((bill) => !book.paid.has(billKey(b, bill.BillNo)));
   if (unpaid.length === 0) {

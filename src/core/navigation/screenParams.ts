@@ -17,6 +17,7 @@ import type * as SignIn from "./signinParams";
 import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
 import type * as UtilityBills from "./utilityBillParams";
+import type * as PayApi from "./payApiParams";
 
 /*
  * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
@@ -329,10 +330,10 @@ export interface ScreenParams {
   // Utility and API-driven bills
   ftthV2: NotBuiltYet;
   selectPaymentType: NotBuiltYet;
-  ycdc: NotBuiltYet;
-  billPayWithAPI: NotBuiltYet;
-  paymentInfoList: NotBuiltYet;
-  semiOnlinePaymentInfoList: NotBuiltYet;
+  ycdc: PayApi.BillSearchProps;
+  billPayWithAPI: PayApi.BillPayWithApiParams;
+  paymentInfoList: PayApi.BillInfoListProps;
+  semiOnlinePaymentInfoList: PayApi.BillInfoListProps;
   skynetPaymentInfoList: NotBuiltYet;
   skynetMakePayment: NotBuiltYet;
   successfulPaymentInfo: UtilityBills.BillReceiptProps;

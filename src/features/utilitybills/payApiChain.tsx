@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { ServiceItem } from "../../core/links/serviceRouter";
 import type { AppNavigator } from "../../core/navigation/routes";
-import type { PaymentSuccessParams } from "../../core/navigation/screenParams";
-import type { BillReceiptProps } from "../../core/navigation/utilityBillParams";
 import { isPaid, payApiConfirmCall, payFailureText, type PayApiReply } from "../../core/net/services/partnerBills";
 import type { Voucher } from "../../core/net/services/vouchers";
 import { getAuthProfile } from "../../core/net/sessionState";
@@ -12,11 +10,9 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { appStyleNoNavBar } from "../../ui/theme";
 import { useBillPaymentChain } from "../bills/BillPaymentChain";
 import { useSavedSearches } from "../bills/useSavedSearches";
-import type { DataShow } from "../confirm/summaryRows";
-import type { BillTotals } from "./protocol/fees";
 import { withAppliedVoucher } from "./protocol/partnerBody";
 import { payApiConfirmRequest } from "./protocol/payment";
-import type { HeldVoucher, PartnerBody, PayApiService } from "./protocol/types";
+import type { PayApiOrder, PayApiService } from "./protocol/types";
 
 /** The transaction code of the OTP asked for before every partner bill payment. */
 export const PAY_API_OTP_CODE = "575000";
@@ -24,21 +20,7 @@ export const PAY_API_OTP_CODE = "575000";
 /** The pause between a confirmed payment and its receipt. */
 export const RECEIPT_DELAY_MS = 500;
 
-/** Where a paid bill's receipt goes: the bill receipt, or the shared one (Skynet). */
-export type PayApiReceipt =
-  | { screen: "successfulPaymentInfo"; passProps: BillReceiptProps }
-  | { screen: "paymentSuccessScreen"; passProps: PaymentSuccessParams };
-
-/** One payment of a partner bill, prepared once its fields, fee and total are known. */
-export interface PayApiOrder {
-  partnerBody: PartnerBody;
-  totals: BillTotals;
-  dataShow: DataShow;
-  /** The receipt of the paid reply, with the voucher that went with the payment (none: null). */
-  receipt(reply: PayApiReply, voucher: HeldVoucher | null): PayApiReceipt;
-  /** The search filed after the payment under the service; null files none. */
-  record: { queryBy: string; queryValue: string } | null;
-}
+export type { PayApiOrder, PayApiReceipt } from "./protocol/types";
 
 export interface PayApiPayment {
   /** Starts the confirmation of a prepared order; null (no amount to pay) shows "someThingWrong" and sends nothing. */
@@ -55,9 +37,12 @@ export function usePayApiPayment({
   navigator,
   service,
   voucherCode,
+  onRefused,
 }: {
   navigator: AppNavigator;
   service: PayApiService | null | undefined;
+  /** A screen that shows a refused payment itself (in the phone's alert); the chain then shows none. */
+  onRefused?: (reply: PayApiReply) => void;
   /** The voucher the screen was opened with: the PIN sheet shows it chosen. */
   voucherCode?: Voucher | null;
 }): PayApiPayment {
@@ -66,8 +51,8 @@ export function usePayApiPayment({
   const applied = useRef<{ voucher: Voucher | null; amount: number }>({ voucher: null, amount: 0 });
   const alert = useRef<AlertModal>(null);
   const timers = useRef(new Set<TimerHandle>());
-  const latest = useRef({ service, navigator });
-  latest.current = { service, navigator };
+  const latest = useRef({ service, navigator, onRefused });
+  latest.current = { service, navigator, onRefused };
   const saved = useSavedSearches(service as ServiceItem | null | undefined, alert, { read: false });
   const savedRef = useRef(saved);
   savedRef.current = saved;
@@ -102,7 +87,15 @@ export function usePayApiPayment({
           });
           return { body: JSON.stringify(body) };
         },
-        judge: (reply) => (isPaid(reply) ? { paid: true } : { paid: false, alert: { title: t("info"), body: payFailureText(reply) || t("someThingWrong") } }),
+        judge: (reply) => {
+          if (isPaid(reply)) return { paid: true };
+          const own = latest.current.onRefused;
+          if (own) {
+            own(reply);
+            return { paid: false };
+          }
+          return { paid: false, alert: { title: t("info"), body: payFailureText(reply) || t("someThingWrong") } };
+        },
       },
       ownReceipt: (reply) => {
         const o = order.current;

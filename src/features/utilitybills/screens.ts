@@ -4,4 +4,8 @@ import type { ScreenTable } from "../../core/navigation/screenTable";
 export const utilityBillScreens = {
   successfulPaymentInfo: () => import("./receipts/successfulPaymentInfo"),
   successfulPaymentInfoPostpaid: () => import("./receipts/successfulPaymentInfoPostpaid"),
+  billPayWithAPI: () => import("./generic/billPayWithAPI"),
+  ycdc: () => import("./generic/ycdc"),
+  paymentInfoList: () => import("./generic/paymentInfoList"),
+  semiOnlinePaymentInfoList: () => import("./semionline/semiOnlinePaymentInfoList"),
 } satisfies ScreenTable;

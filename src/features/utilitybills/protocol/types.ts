@@ -1,4 +1,9 @@
+import type { PaymentSuccessParams } from "../../../core/navigation/screenParams";
+import type { BillReceiptProps } from "../../../core/navigation/utilityBillParams";
+import type { PayApiReply } from "../../../core/net/services/partnerBills";
 import type { Voucher } from "../../../core/net/services/vouchers";
+import type { DataShow } from "../../confirm/summaryRows";
+import type { BillTotals } from "./fees";
 
 export type { Bill, BillInfo, BillParam, PaidBillRecord, PayApiReply } from "../../../core/net/services/partnerBills";
 
@@ -33,3 +38,19 @@ export interface PayApiConfirmRequest {
 
 /** A voucher as the payment holds it. */
 export type HeldVoucher = Pick<Voucher, "id"> & Partial<Voucher>;
+
+/** Where a paid bill's receipt goes: the bill receipt, or the shared one (Skynet). */
+export type PayApiReceipt =
+  | { screen: "successfulPaymentInfo"; passProps: BillReceiptProps }
+  | { screen: "paymentSuccessScreen"; passProps: PaymentSuccessParams };
+
+/** One payment of a partner bill, prepared once its fields, fee and total are known. */
+export interface PayApiOrder {
+  partnerBody: PartnerBody;
+  totals: BillTotals;
+  dataShow: DataShow;
+  /** The receipt of the paid reply, with the voucher that went with the payment (none: null). */
+  receipt(reply: PayApiReply, voucher: HeldVoucher | null): PayApiReceipt;
+  /** The search filed after the payment under the service; null files none. */
+  record: { queryBy: string; queryValue: string } | null;
+}
