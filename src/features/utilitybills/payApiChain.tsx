@@ -105,7 +105,9 @@ export function usePayApiPayment({
         const h = clock.setTimeout(() => {
           timers.current.delete(h);
           const { screen, passProps } = o.receipt(reply, voucher);
-          latest.current.navigator.push({ screen, passProps, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
+          // The general receipt fades in; the bill receipts slide as pushed screens do.
+          const animation = screen === "paymentSuccessScreen" ? { animationType: "fade" } : {};
+          latest.current.navigator.push({ screen, passProps, ...animation, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
           if (o.record) savedRef.current.record(o.record.queryValue, reply.result?.transactionId ?? null, o.record.queryBy);
         }, RECEIPT_DELAY_MS);
         timers.current.add(h);
