@@ -4,4 +4,8 @@ import type { ScreenTable } from "../../core/navigation/screenTable";
 export const utilityBillScreens = {
   successfulPaymentInfo: () => import("./receipts/successfulPaymentInfo"),
   successfulPaymentInfoPostpaid: () => import("./receipts/successfulPaymentInfoPostpaid"),
+  skynetPayment: () => import("./skynet/skynetPayment"),
+  skynetPaymentInfoList: () => import("./skynet/skynetPaymentInfoList"),
+  skynetMakePayment: () => import("./skynet/skynetMakePayment"),
+  payWithoutAPI: () => import("./paywithoutapi/payWithoutAPI"),
 } satisfies ScreenTable;
