@@ -42,7 +42,14 @@ export function skynetSearchBody(params: readonly BillParam[], values: Readonly<
   const collected: Record<string, unknown> = { ...values };
   delete collected.packType;
   if (hasPackTypeChoice(params)) collected.packType = packType.code;
-  return searchBody(params, collected, profile);
+  const body = searchBody(params, collected, profile);
+  // phoneNo is the customer's own number even where the biller marks it MAPPING.
+  const phone = profile?.customerPhone;
+  if (params.some((p) => p.paramCode === "phoneNo")) {
+    if (phone) body.phoneNo = phone;
+    else delete body.phoneNo;
+  }
+  return body;
 }
 
 /** The monthly grid, or the SKYPREMIER_HD list for any other kind. */
