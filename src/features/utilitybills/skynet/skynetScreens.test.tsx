@@ -89,11 +89,15 @@ describe("the packages of a card", () => {
     expect(screen.getByTestId("skynet-list-proceed").getAttribute("aria-disabled") === "true").toBe(disabled);
   });
 
-  it("says something went wrong when opened without the search's answer, and OK goes back", async () => {
-    const { navigator } = harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { service, name: "Skynet", selectedPackage: MONTHLY } });
+  it.each([
+    ["the package list", () => harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { service, name: "Skynet", selectedPackage: MONTHLY } })],
+    ["the payment", () => harness.render(SkynetMakePayment, { name: "skynetMakePayment", props: { name: "Skynet", serviceInfo: service, billInfoList: monthlyInfo } })],
+  ])("%s opened without its data says something went wrong, and OK goes back", async (_, open) => {
+    const { navigator } = open();
     await until(() => expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy());
     fireEvent.click(screen.getByText("OK"));
     await until(() => expect(navigator.callsOf("pop")).toHaveLength(1));
+    expect(harness.backEnd.ctx.requests.filter((r) => r.url.includes("/paywithapi/"))).toHaveLength(0);
   });
 });
 
