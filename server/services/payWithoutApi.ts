@@ -3,7 +3,7 @@ import { PAY_WITHOUT_API_BILLERS, type PayWithoutApiBillerFixture } from "../fix
 import { zeroReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { billerTotals } from "./partnerBills";
-import { confirmPartnerPayment, figureOf, textOf, type Pricing } from "./partnerConfirm";
+import { confirmPartnerPayment, figureOf, textOf, type Pricing } from "../partnerConfirm";
 
 const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 

@@ -1,8 +1,8 @@
-import { contextState, type DevContext } from "../context";
-import { payFromRest } from "../core/payment";
-import { normalisePhone, type Account } from "../ledger";
-import { PAY_API_TRANSACTION_CODE, paid, refused, voucherOff } from "./partnerBills";
-import { voucherBookOf } from "./vouchers";
+import { contextState, type DevContext } from "./context";
+import { payFromRest } from "./core/payment";
+import { normalisePhone, type Account } from "./ledger";
+import { PAY_API_TRANSACTION_CODE, paid, refused, voucherOff } from "./services/partnerBills";
+import { voucherBookOf } from "./services/vouchers";
 
 type Body = Record<string, unknown>;
 
