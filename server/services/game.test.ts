@@ -96,3 +96,79 @@ describe("game promotion paths", () => {
     for (const [token, msisdn, code, errorCode] of refusals) expect((await scan(token, msisdn, code)).json()).toMatchObject({ errorCode });
   });
 });
+
+const post = (path: string, access: string, payload: object) =>
+  server.app.inject({ method: "POST", url: GAME_BASE + path, headers: { authorization: `Bearer ${access}` }, payload });
+type ListedBox = { id: number; opened: boolean; stock: { prize: { prizeType: string; value: number } } };
+const boxes = async (access: string, msisdn = "959610000001") => (await get(`/promotion/box?msisdn=${msisdn}&offset=0&limit=100`, access)).json().result.content as ListedBox[];
+const missions = async (access: string) => (await get("/promotion/energy/claim/959610000001", access)).json().result as Array<{ energyType: string; energyAdd: number; energyClaim: number; energyMax: number }>;
+
+describe("game boxes, missions and board", () => {
+  it("opens a box for one energy, credits an e-money prize once from the promotion account, and refuses the rest", async () => {
+    const one = (await signIn("09610000001")).access_token;
+    const list = await boxes(one);
+    const emoney = list.find((b) => !b.opened && b.stock.prize.prizeType === "EMONEY")!;
+    const minutes = list.find((b) => !b.opened && b.stock.prize.prizeType === "TELECOM_PRIZE_MINUTES")!;
+    const before = server.ctx.ledger.find("09610000001")!.balance;
+    const total = server.ctx.ledger.totalBalance();
+
+    expect((await get(`/promotion/box/${emoney.id}`, one)).json()).toMatchObject({ errorCode: 2 });
+    const claim = await post("/promotion/energy/claim", one, { energy: 1, energyType: "TRANSFER", msisdn: "959610000001" });
+    expect(claim.json()).toMatchObject({ errorCode: 0, result: { energy: 1 } });
+
+    expect((await get(`/promotion/box/${emoney.id}`, one)).json()).toMatchObject({ errorCode: 0, result: { stock: { prize: { prizeType: "EMONEY", value: 1000 } } } });
+    expect((await get("/promotion/energy/959610000001", one)).json().result).toEqual({ energy: 0 });
+    const refusals: Array<[string, number]> = [[String(emoney.id), 3], [String(minutes.id), 2], ["99999", 1]];
+    for (const [id, errorCode] of refusals) expect([id, (await get(`/promotion/box/${id}`, one)).json().errorCode]).toEqual([id, errorCode]);
+
+    expect(server.ctx.ledger.find("09610000001")!.balance).toBe(before + 1000);
+    expect(server.ctx.ledger.history(server.ctx.ledger.find("09610000001")!).filter((e) => e.transactionCode === "GAME_PRIZE")).toHaveLength(1);
+    expect(server.ctx.ledger.totalBalance()).toBe(total);
+    expect((await boxes(one)).find((b) => b.id === emoney.id)?.opened).toBe(true);
+  });
+
+  it("counts ledger movements into missions and takes a claim only for the service's own amount", async () => {
+    const one = (await signIn("09610000001")).access_token;
+    const transfer = async () => (await missions(one)).find((m) => m.energyType === "TRANSFER")!;
+    expect(await transfer()).toMatchObject({ energyAdd: 1, energyClaim: 0, energyMax: 5 });
+    server.ctx.ledger.move({ requestKey: "t1", from: server.ctx.ledger.find("09610000001")!, to: server.ctx.ledger.find("09610000002")!, amount: 500, fee: 0, transactionCode: "021000" });
+    expect(await transfer()).toMatchObject({ energyAdd: 2 });
+
+    const forged: Array<[string, object]> = [
+      ["more than earned", { energy: 50, energyType: "TRANSFER", msisdn: "959610000001" }],
+      ["energy as text", { energy: "2", energyType: "TRANSFER", msisdn: "959610000001" }],
+      ["nothing earned", { energy: 0, energyType: "CASHIN", msisdn: "959610000001" }],
+      ["unknown kind", { energy: 1, energyType: "LOTTERY", msisdn: "959610000001" }],
+      ["another player", { energy: 2, energyType: "TRANSFER", msisdn: "959610000002" }],
+    ];
+    for (const [name, body] of forged) expect([name, (await post("/promotion/energy/claim", one, body)).json().errorCode]).not.toEqual([name, 0]);
+    expect((await get("/promotion/energy/959610000001", one)).json().result).toEqual({ energy: 0 });
+
+    expect((await post("/promotion/energy/claim", one, { energy: 2, energyType: "TRANSFER", msisdn: "959610000001" })).json()).toMatchObject({ errorCode: 0, result: { energy: 2 } });
+    expect(await transfer()).toMatchObject({ energyAdd: 2, energyClaim: 2 });
+    expect((await post("/promotion/energy/claim", one, { energy: 2, energyType: "TRANSFER", msisdn: "959610000001" })).json().errorCode).not.toBe(0);
+  });
+
+  it("gives the share reward once per prize revealed, and none before a prize", async () => {
+    const five = (await signIn("09610000005")).access_token;
+    const share = () => post("/promotion/energy/add", five, { msisdn: "959610000005", energy: 1, energyType: "FB_SHARE" });
+    expect((await share()).json().errorCode).not.toBe(0);
+    const closed = (await boxes(five, "959610000005")).find((b) => !b.opened)!;
+    await get(`/promotion/box/${closed.id}`, five);
+    expect((await share()).json().errorCode).toBe(0);
+    expect((await share()).json().errorCode).not.toBe(0);
+    const fb = ((await get("/promotion/energy/claim/959610000005", five)).json().result as Array<{ energyType: string; energyAdd: number }>).find((m) => m.energyType === "FB_SHARE");
+    expect(fb?.energyAdd).toBe(1);
+  });
+
+  it("answers the rules per language and the board with ties, bands and the caller's dense rank", async () => {
+    const one = (await signIn("09610000001")).access_token;
+    expect((await get("/promotion/rule?language=EN", one)).json().result.content).toContain("<script>");
+    expect((await get("/promotion/rule?language=MY_UNI", one)).json().result.content).toContain("ကစားနည်း");
+    const board = (await get("/promotion/score/leader-board?msisdn=959610000001&offset=0&limit=10", one)).json().result;
+    expect(board.leaderBoard.content).toHaveLength(10);
+    expect(board.leaderBoard.content.map((e: { score: number }) => e.score)).toEqual([500, 420, 420, 310, 310, 260, 200, 200, 150, 120]);
+    expect(board.yourScore).toEqual({ score: 120, rank: 7 });
+    expect(board.scoreRule).toMatchObject({ "1": 100000, "51-100": 1000 });
+  });
+});

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
-import { PRIZE_ROTATION, SCAN_SCORE, SEED_PLAYERS, type SeedPrize } from "../fixtures/game";
+import { BOARD_PLAYERS, GAME_RULES, MISSIONS, PRIZE_ROTATION, SCAN_SCORE, SCORE_BANDS, SEED_PLAYERS, type MissionKind, type SeedPrize } from "../fixtures/game";
 import { normalisePhone } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { DEV_GAME_CLIENT_CREDENTIAL } from "../../src/core/net/services/game";
@@ -31,7 +31,19 @@ interface Player {
   boxes: Box[];
   /** Game QR codes this player scanned, with the day of the scan. */
   scanned: Map<string, number>;
+  /** Energy claimed so far, by mission kind. */
+  claimed: Map<MissionKind, number>;
+  /** Transactions counted before the ledger's own, by kind (shares are counted here too). */
+  earlier: Map<MissionKind, number>;
+  /** Boxes whose share reward was given. */
+  sharedBoxes: Set<number>;
+  /** The last box opened: its prize is the one a share is for. */
+  lastOpened: number | null;
 }
+
+/** Promotion prizes in e-money are paid from this operator account. */
+export const GAME_PROMOTION_ACCOUNT = "GAMEPROMO";
+const EMONEY_PRIZE_CODE = "GAME_PRIZE";
 
 /** The game service's players and tokens. */
 export class GameBook {
@@ -48,10 +60,15 @@ export class GameBook {
     this.nextBox = 1;
     this.nextStock = 5001;
     for (const seed of SEED_PLAYERS) {
-      const player: Player = { phone: seed.phone, qrCode: seed.qrCode, energy: seed.energy, score: seed.score, boxes: [], scanned: new Map() };
+      const player = this.newPlayer(seed.phone, seed.qrCode, seed.energy, seed.score);
+      for (const [kind, n] of Object.entries(seed.earlierMissions ?? {})) player.earlier.set(kind as MissionKind, n);
       for (const b of seed.boxes) player.boxes.push(this.box(b.prize, b.opened));
       this.players.set(seed.phone, player);
     }
+  }
+
+  private newPlayer(phone: string, qrCode: string, energy = 0, score = 0): Player {
+    return { phone, qrCode, energy, score, boxes: [], scanned: new Map(), claimed: new Map(), earlier: new Map(), sharedBoxes: new Set(), lastOpened: null };
   }
 
   private box(prize: SeedPrize, opened: boolean): Box {
@@ -62,7 +79,7 @@ export class GameBook {
   player(phone: string): Player {
     let p = this.players.get(phone);
     if (!p) {
-      p = { phone, qrCode: `TBQR-${randomBytes(4).toString("hex").toUpperCase()}`, energy: 0, score: 0, boxes: [], scanned: new Map() };
+      p = this.newPlayer(phone, `TBQR-${randomBytes(4).toString("hex").toUpperCase()}`);
       this.players.set(phone, p);
     }
     return p;
@@ -113,11 +130,60 @@ export class GameBook {
     scanner.score += SCAN_SCORE;
     const box = this.box(prize, opened);
     scanner.boxes.push(box);
+    if (opened) scanner.lastOpened = box.id;
     return { box };
   }
+
+  /** Opens one of the player's boxes for one energy: a refusal code (2 no energy, 3 already open, 1 no such box), or the box. */
+  open(player: Player, id: string): { code: 1 | 2 | 3 } | { box: Box } {
+    const box = player.boxes.find((b) => String(b.id) === id);
+    if (!box) return { code: 1 };
+    if (box.opened) return { code: 3 };
+    if (player.energy < 1) return { code: 2 };
+    player.energy -= 1;
+    box.opened = true;
+    player.lastOpened = box.id;
+    return { box };
+  }
+
 }
 
 export const gameBookOf = contextState(() => new GameBook());
+
+export interface MissionState {
+  energyType: MissionKind;
+  energyClaim: number;
+  energyAdd: number;
+  energyMax: number;
+  claim: boolean;
+}
+
+/** What each mission has earned: the player's own ledger movements of its kind, and what came before. */
+export function missionsOf(ctx: DevContext, player: Player): MissionState[] {
+  const account = ctx.ledger.find(player.phone);
+  const entries = account ? ctx.ledger.history(account).filter((e) => e.from === player.phone) : [];
+  return MISSIONS.map((m) => {
+    const counted = entries.filter((e) => m.codes.includes(e.transactionCode) && e.amount >= (m.minimum ?? 0)).length + (player.earlier.get(m.kind) ?? 0);
+    const energyClaim = player.claimed.get(m.kind) ?? 0;
+    return { energyType: m.kind, energyClaim, energyAdd: counted * m.energy, energyMax: m.max, claim: energyClaim >= m.max };
+  });
+}
+
+/** What a claim of this kind may add now: the service's own figure, never the phone's. */
+export function claimableOf(mission: MissionState): number {
+  return Math.max(0, Math.min(mission.energyAdd, mission.energyMax) - mission.energyClaim);
+}
+
+/** Everyone on the board, highest score first; equal scores keep their order. */
+function boardOf(book: GameBook): Array<{ msisdn: string; score: number }> {
+  const all = [...BOARD_PLAYERS.map((b) => ({ phone: b.phone, score: b.score })), ...[...book.players.values()].map((p) => ({ phone: p.phone, score: p.score }))];
+  return all.map((p) => ({ msisdn: `95${p.phone.slice(1)}`, score: p.score })).sort((a, b) => b.score - a.score);
+}
+
+/** The dense rank of a score among all players. */
+function denseRank(board: Array<{ score: number }>, score: number): number {
+  return new Set(board.map((b) => b.score).filter((s) => s > score)).size + 1;
+}
 
 const ok = (result: unknown, message = "Success") => ({ errorCode: 0, message, result });
 const fail = (errorCode: number, message: string) => ({ errorCode, message, result: null });
@@ -214,6 +280,98 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
     if (!player) return reply;
     if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
     return ok({ code: player.qrCode });
+  });
+
+  app.get<{ Querystring: { msisdn?: string; offset?: string; limit?: string } }>(`${GAME_BASE}/promotion/box`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
+    const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(req.query.limit ?? "100", 10) || 100));
+    // Newest first, at most 100 at a time.
+    const content = [...player.boxes].reverse().slice(offset, offset + limit);
+    return ok({ content, totalElements: player.boxes.length });
+  });
+
+  app.get<{ Params: { id: string } }>(`${GAME_BASE}/promotion/box/:id`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    const outcome = book().open(player, req.params.id);
+    if ("code" in outcome) return fail(outcome.code, ["", "Box not found", "No energy left", "Box already opened"][outcome.code]);
+    const { box } = outcome;
+    if (box.stock.prize.prizeType === "EMONEY") {
+      const account = ctx.ledger.find(player.phone);
+      if (account) {
+        // Keyed by the box: the prize is credited once, whatever repeats.
+        ctx.ledger.move({
+          requestKey: `game-prize:${box.id}`,
+          from: ctx.ledger.partnerAccount(GAME_PROMOTION_ACCOUNT),
+          to: account,
+          amount: box.stock.prize.value,
+          fee: 0,
+          transactionCode: EMONEY_PRIZE_CODE,
+          details: { receiver: { phone: account.phoneNumber, name: account.customerName }, note: `game box ${box.id}` },
+        });
+      }
+    }
+    if (box.stock.prize.prizeType === "SCORE") player.score += box.stock.prize.value;
+    return ok({ id: box.id, opened: true, stock: box.stock });
+  });
+
+  app.post(`${GAME_BASE}/promotion/energy/add`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; energyType?: unknown };
+    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    if (body.energyType !== "FB_SHARE") return fail(1, "Unknown energy type");
+    // One reward per prize shared: the service knows which prize was revealed last.
+    const boxId = player.lastOpened;
+    if (boxId === null || player.sharedBoxes.has(boxId)) return fail(5, "This prize was already shared");
+    player.sharedBoxes.add(boxId);
+    player.earlier.set("FB_SHARE", (player.earlier.get("FB_SHARE") ?? 0) + 1);
+    return ok({ energyType: "FB_SHARE" });
+  });
+
+  app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/energy/claim/:msisdn`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
+    return ok(missionsOf(ctx, player));
+  });
+
+  app.post(`${GAME_BASE}/promotion/energy/claim`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; energyType?: unknown; energy?: unknown };
+    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    const mission = missionsOf(ctx, player).find((m) => m.energyType === body.energyType);
+    if (!mission) return fail(1, "Unknown energy type");
+    const claimable = claimableOf(mission);
+    // The amount is the service's: a claim for anything else is refused, not trimmed.
+    if (claimable <= 0 || body.energy !== claimable) return fail(6, "This energy can not be claimed");
+    player.claimed.set(mission.energyType, mission.energyClaim + claimable);
+    player.energy = Math.max(0, player.energy) + claimable;
+    return ok({ energy: player.energy });
+  });
+
+  app.get<{ Querystring: { language?: string } }>(`${GAME_BASE}/promotion/rule`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    return ok({ content: GAME_RULES[req.query.language ?? ""] ?? GAME_RULES.EN });
+  });
+
+  app.get<{ Querystring: { msisdn?: string; offset?: string; limit?: string } }>(`${GAME_BASE}/promotion/score/leader-board`, async (req, reply) => {
+    const player = bearerPlayer(req, reply, book());
+    if (!player) return reply;
+    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
+    const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(req.query.limit ?? "10", 10) || 10));
+    const board = boardOf(book());
+    return ok({
+      yourScore: { score: player.score, rank: denseRank(board, player.score) },
+      leaderBoard: { content: board.slice(offset, offset + limit) },
+      scoreRule: SCORE_BANDS,
+    });
   });
 
   app.post("/__dev/game/expire", async () => ({ ok: true, expired: book().expireAll() }));

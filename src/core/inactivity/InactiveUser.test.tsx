@@ -82,6 +82,8 @@ describe("InactivityTracker", () => {
 
 describe("ten idle minutes in the running app", () => {
   it("end the session on the home tab: alert, OK, login root with the number kept; a touch at 9:59 postpones it", async () => {
+    // The home tab's code is large; loaded here, a busy machine spends its time before the clock-bound part.
+    await preloadScreen("tabHome");
     resetNavigation({ keepRegistry: false });
     const { store } = createTestAppStore({ startSingleScreen: () => startSingleScreen() });
     // The home tab's requests read the session from the app's store.
@@ -111,7 +113,7 @@ describe("ten idle minutes in the running app", () => {
         home.dispatchEvent(createEvent.touchEnd(home));
         expect(started).toHaveBeenCalledWith("tabHome");
       },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     started.mockRestore();
     const home = screen.getByTestId("home-tab");

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { passwordGrant, GAME_TOKEN_PATH, type GameReply } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
-import { gameUpdateAuth } from "../../core/store/actions";
+import { gameUpdateAuth, tempSet } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { SystemAlert } from "../../platform/systemAlert";
 import { GAME_PAGE_STYLE, gameFont } from "./GameFrames";
@@ -42,6 +42,8 @@ export default function IntroPlay({ navigator }: ScreenProps<"introPlay">) {
       return;
     }
     dispatch(gameUpdateAuth({ accessToken: reply.access_token, refreshToken: typeof reply.refresh_token === "string" ? reply.refresh_token : "" }));
+    // Each game started offers the missions hint again.
+    dispatch(tempSet(true));
     navigator.push({ screen: "playScan", navigatorStyle: GAME_PAGE_STYLE });
   };
 

@@ -9,9 +9,12 @@ export const gameScreens = {
   modalError: () => import("./modalError"),
   modalNotification: () => import("./modalNotification"),
   myQRGame: () => import("./myQRGame"),
+  modalResult: () => import("./modalResult"),
+  modalRule: () => import("./modalRule"),
+  modalListNhiemVu: () => import("./modalListNhiemVu"),
+  modalListQua: () => import("./modalListQua"),
+  modalRanking: () => import("./modalRanking"),
 } satisfies ScreenTable;
 
 /** The game's pages and modals not written yet: each shows the placeholder. */
-export const gamePlaceholders = [
-  "modalResult", "modalRule", "modalListNhiemVu", "modalListQua", "modalRanking",
-] as const satisfies readonly ScreenName[];
+export const gamePlaceholders = [] as const satisfies readonly ScreenName[];

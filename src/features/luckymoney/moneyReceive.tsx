@@ -1,19 +1,15 @@
-import { useEffect, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { setUpLocalAuthForVoroDudoService } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
-import { t, useLanguage } from "../../i18n";
-import { Images } from "../../ui/images/Images";
-import { appStyleNoNavBar, colors, fontFamilys } from "../../ui/theme";
-import { NavHeader } from "../../ui/widgets/NavHeader";
-import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { useLanguage } from "../../i18n";
+import { appStyleNoNavBar } from "../../ui/theme";
+import { EnvelopeTabs } from "./EnvelopeTabs";
 import { homeParamsFrom } from "./luckyMoneyRules";
 import { ReceivedByNumberView } from "./ReceivedByNumberView";
 import { VoroDudoQrScanner } from "./VoroDudoQrScanner";
 
 const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
-const TABS = ["receivedByQr", "receivedByNumber"] as const;
 
 /**
  * Receiving lucky money: the QR scanner and the envelopes sent to the customer's number. Both tabs are built at
@@ -23,7 +19,6 @@ export default function MoneyReceive({ navigator, serviceCode }: ScreenProps<"mo
   useLanguage();
   const dispatch = useAppDispatch();
   const entry = useAppSelector((s) => s.localAuth.forVoroDudoService);
-  const [tab, setTab] = useState(0);
 
   useEffect(() => {
     if (serviceCode !== undefined) dispatch(setUpLocalAuthForVoroDudoService({ serviceCode }));
@@ -33,45 +28,16 @@ export default function MoneyReceive({ navigator, serviceCode }: ScreenProps<"mo
   const back = () => navigator.push({ screen: "voroDudo", passProps: homeParamsFrom(entry), animationType: "fade", navigatorStyle: hidden });
 
   return (
-    <ScreenContainer gradient style={{ flex: 1 }}>
-      <NavHeader navigator={navigator} title="receivedVoroDudo" onPressBack={back} />
-      <View style={styles.bar}>
-        {TABS.map((label, i) => (
-          <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, tab === i && styles.tabOn]} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} testID={`receive-tab-${i}`}>
-            <Text style={[styles.tabText, tab === i && styles.tabTextOn]}>{t(label)}</Text>
-          </Pressable>
-        ))}
-        <Pressable
-          onPress={() => navigator.push({ screen: "receivedVoroDudoHistory", passProps: { screen: "ReceivedByQr" }, navigatorStyle: hidden })}
-          style={styles.history}
-          accessibilityRole="button"
-          testID="receive-history"
-        >
-          <Image source={Images.history_time} style={{ width: 18, height: 18 }} resizeMode="contain" />
-          <Text style={styles.historyText}>{t("NAV_HISTORY")}</Text>
-        </Pressable>
-      </View>
-      <View style={{ flex: 1 }}>
-        <View style={[styles.page, tab !== 0 && styles.away]}>
-          <VoroDudoQrScanner navigator={navigator} />
-        </View>
-        <View style={[styles.page, tab !== 1 && styles.away]}>
-          <ReceivedByNumberView navigator={navigator} />
-        </View>
-      </View>
-    </ScreenContainer>
+    <EnvelopeTabs
+      navigator={navigator}
+      title="receivedVoroDudo"
+      testID="receive"
+      onBack={back}
+      onHistory={() => navigator.push({ screen: "receivedVoroDudoHistory", passProps: { screen: "ReceivedByQr" }, navigatorStyle: hidden })}
+      tabs={[
+        { label: "receivedByQr", body: <VoroDudoQrScanner navigator={navigator} /> },
+        { label: "receivedByNumber", body: <ReceivedByNumberView navigator={navigator} /> },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: "row", alignItems: "center", backgroundColor: colors.white },
-  tab: { flex: 1, paddingVertical: 12, alignItems: "center", borderBottomWidth: 2, borderBottomColor: "transparent" },
-  tabOn: { borderBottomColor: "#DC0C83" },
-  tabText: { fontFamily: fontFamilys.regular, fontSize: 13, color: "#555555" },
-  tabTextOn: { color: "#DC0C83", fontFamily: fontFamilys.bold },
-  history: { paddingHorizontal: 10, alignItems: "center" },
-  historyText: { fontSize: 10, color: "#555555", fontFamily: fontFamilys.regular },
-  page: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
-  // Kept built and running, out of sight and out of reach.
-  away: { opacity: 0, zIndex: -1, pointerEvents: "none" },
-});

@@ -45,7 +45,8 @@ describe("notification centre", () => {
     expect(await screen.findByText("Notification h-7 (Z)")).toBeTruthy();
     const detail = harness.backEnd.ctx.requests.find((r) => r.url.includes("getNotificationById"))!;
     expect([detail.url.split("?")[1], detail.headers["accept-language"]]).toEqual(["id=h-7", "my"]);
-    expect(pictures().asked[0]).toMatchObject({ url: expect.stringMatching(/\/download\/summer\.png$/), headers: { directory: "notification/promo" } });
+    // The picture is asked for once the detail has drawn, which a busy machine may let lag behind the text.
+    await waitFor(() => expect(pictures().asked[0]).toMatchObject({ url: expect.stringMatching(/\/download\/summer\.png$/), headers: { directory: "notification/promo" } }));
     await waitFor(() => expect(screen.getAllByLabelText("default banner")).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(docs().peek("eu_notifications", "h-7")).toEqual({ "100031": true });

@@ -2,7 +2,7 @@ import { delegate, facility } from "../facility";
 import type { ShareFacility } from "./types";
 import { webShare } from "./webShare";
 
-export type { PictureLine, PictureSpec, PictureType, ShareFacility, TextShare } from "./types";
+export type { PictureLine, PictureSpec, PictureType, ShareFacility, ShareOutcome, TextShare } from "./types";
 export { ShareDouble } from "./shareDouble";
 
 const share = facility<ShareFacility>(() => webShare);

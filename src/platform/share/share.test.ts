@@ -29,7 +29,7 @@ describe("web share", () => {
   it("hands the picture to the Web Share API as a file where the browser takes files", async () => {
     const share = stubShare(async () => undefined);
     const clicked = watchDownloads();
-    await webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" });
+    await expect(webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" })).resolves.toBe("shared");
     const file = (share.mock.calls[0][0] as ShareData).files![0];
     expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())].slice(0, 3)]).toEqual(["receipt.jpg", "image/jpeg", [0xff, 0xd8, 0xff]]);
     expect(clicked).toEqual([]);
@@ -43,14 +43,14 @@ describe("web share", () => {
     if (kind === "no files") stubShare(async () => undefined, false);
     if (kind === "refused") stubShare(async () => Promise.reject(new DOMException("no gesture", "NotAllowedError")));
     const clicked = watchDownloads();
-    await webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" });
+    await expect(webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" })).resolves.toBe("saved");
     expect(clicked).toEqual([{ href: "blob:picture", download: "receipt.jpg" }]);
   });
 
-  it("a share the user cancels ends there", async () => {
+  it("a share the user cancels ends there, and says so", async () => {
     stubShare(async () => Promise.reject(new DOMException("cancelled", "AbortError")));
     const clicked = watchDownloads();
-    await expect(webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" })).resolves.toBeUndefined();
+    await expect(webShare.open({ url: JPEG, type: "image/jpeg", filename: "receipt.jpg" })).resolves.toBe("cancelled");
     expect(clicked).toEqual([]);
   });
 });

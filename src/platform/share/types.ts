@@ -27,6 +27,9 @@ export interface PictureSpec {
   lines: PictureLine[];
 }
 
+/** How an offered file ended: handed to the share sheet, saved as a download, or cancelled by the user. */
+export type ShareOutcome = "shared" | "saved" | "cancelled";
+
 export type PictureType = "image/jpeg" | "image/png";
 
 export interface ShareFacility {
@@ -34,9 +37,9 @@ export interface ShareFacility {
   draw(spec: PictureSpec, options: { type: PictureType; quality?: number }): Promise<string>;
   /**
    * Offers a data URL to the system share sheet, or saves it where there is none; `filename` names the file.
-   * Rejects when neither works; a share the user cancels resolves.
+   * Rejects when neither works; a share the user cancels resolves, telling so.
    */
-  open(options: { url: string; type: string; filename: string }): Promise<void>;
+  open(options: { url: string; type: string; filename: string }): Promise<ShareOutcome | void>;
   /**
    * Offers a text (with a title and an address) to the system share sheet. Rejects when there is no sheet to
    * open; a share the user cancels resolves.

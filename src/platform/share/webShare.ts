@@ -152,13 +152,14 @@ export const webShare: ShareFacility = {
     if (typeof nav.share === "function" && nav.canShare?.({ files: [file] })) {
       try {
         await nav.share({ files: [file] });
-        return;
+        return "shared";
       } catch (err) {
-        if ((err as { name?: string })?.name === "AbortError") return;
+        if ((err as { name?: string })?.name === "AbortError") return "cancelled";
         // Refused (no user gesture left, say): the download below still gives the customer the picture.
       }
     }
     download(blob, filename);
+    return "saved";
   },
 
   async shareText({ title, text, url }) {
