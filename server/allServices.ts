@@ -36,6 +36,8 @@ import packs from "./services/packs";
 import partnerHomeSections from "./services/partnerHomeSections";
 import partnerServices from "./services/partnerServices";
 import partnerBills from "./services/partnerBills";
+import skynet from "./services/skynet";
+import payWithoutApi from "./services/payWithoutApi";
 import partnerShop from "./services/partnerShop";
 import partnerCheckout from "./services/partnerCheckout";
 import pictureUpload from "./services/pictureUpload";
@@ -96,6 +98,8 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   partnerHomeSections,
   partnerServices,
   partnerBills,
+  skynet,
+  payWithoutApi,
   partnerShop,
   partnerCheckout,
   pictureUpload,

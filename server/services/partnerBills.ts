@@ -174,8 +174,8 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
 }
 
 /** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
-const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
-const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
+export const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
+export const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
 
 const figure = (v: unknown): number | null => {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
@@ -185,7 +185,7 @@ const figure = (v: unknown): number | null => {
 };
 
 /** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
-function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: BillerFixture, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
+export function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: Pick<BillerFixture, "serviceId">, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
   if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
   const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
   if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };

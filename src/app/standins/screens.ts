@@ -23,8 +23,6 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 export const placeholderScreens: readonly ScreenName[] = [
   // Utility and API-driven bills
   "ftthV2", "selectPaymentType",
-  "skynetPaymentInfoList", "skynetMakePayment",
-  "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers
   ...accountPlaceholders,
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them

@@ -18,6 +18,7 @@ import type * as TopUp from "./topUpParams";
 import type { Voucher } from "../net/services/vouchers";
 import type * as UtilityBills from "./utilityBillParams";
 import type * as PayApi from "./payApiParams";
+import type * as Skynet from "./skynetParams";
 
 /*
  * What every registered screen takes as its parameters, by name: the one place a push and the screen it opens agree
@@ -334,12 +335,12 @@ export interface ScreenParams {
   billPayWithAPI: PayApi.BillPayWithApiParams;
   paymentInfoList: PayApi.BillInfoListProps;
   semiOnlinePaymentInfoList: PayApi.BillInfoListProps;
-  skynetPaymentInfoList: NotBuiltYet;
-  skynetMakePayment: NotBuiltYet;
+  skynetPaymentInfoList: Skynet.SkynetInfoListParams;
+  skynetMakePayment: Skynet.SkynetMakePaymentParams;
   successfulPaymentInfo: UtilityBills.BillReceiptProps;
   successfulPaymentInfoPostpaid: UtilityBills.AdvanceReceiptProps;
-  payWithoutAPI: NotBuiltYet;
-  skynetPayment: NotBuiltYet;
+  payWithoutAPI: Skynet.BillerFormParams;
+  skynetPayment: Skynet.BillerFormParams;
   // Account, history and vouchers
   tabHistory: TabParams;
   profile: undefined;

@@ -12,7 +12,7 @@ import { useBillPaymentChain } from "../bills/BillPaymentChain";
 import { useSavedSearches } from "../bills/useSavedSearches";
 import { withAppliedVoucher } from "./protocol/partnerBody";
 import { payApiConfirmRequest } from "./protocol/payment";
-import type { PayApiOrder, PayApiService } from "./protocol/types";
+import type { PayApiConfirmRequest, PayApiOrder, PayApiService } from "./protocol/types";
 
 /** The transaction code of the OTP asked for before every partner bill payment. */
 export const PAY_API_OTP_CODE = "575000";
@@ -38,6 +38,8 @@ export function usePayApiPayment({
   service,
   voucherCode,
   onRefused,
+  send,
+  receiptDelayMs = RECEIPT_DELAY_MS,
 }: {
   navigator: AppNavigator;
   service: PayApiService | null | undefined;
@@ -45,14 +47,18 @@ export function usePayApiPayment({
   onRefused?: (reply: PayApiReply) => void;
   /** The voucher the screen was opened with: the PIN sheet shows it chosen. */
   voucherCode?: Voucher | null;
+  /** Sends the confirmation through the partner client (Skynet, pay-without-API) instead of the request component. */
+  send?: (body: PayApiConfirmRequest) => Promise<PayApiReply | null>;
+  /** The pause between the paid reply and the receipt; the partner-client members push it at once. */
+  receiptDelayMs?: number;
 }): PayApiPayment {
   const order = useRef<PayApiOrder | null>(null);
   // The voucher the PIN sheet applied, and what it takes off; none applied keeps the prepared one in the body.
   const applied = useRef<{ voucher: Voucher | null; amount: number }>({ voucher: null, amount: 0 });
   const alert = useRef<AlertModal>(null);
   const timers = useRef(new Set<TimerHandle>());
-  const latest = useRef({ service, navigator, onRefused });
-  latest.current = { service, navigator, onRefused };
+  const latest = useRef({ service, navigator, onRefused, send });
+  latest.current = { service, navigator, onRefused, send };
   const saved = useSavedSearches(service as ServiceItem | null | undefined, alert, { read: false });
   const savedRef = useRef(saved);
   savedRef.current = saved;
@@ -66,6 +72,20 @@ export function usePayApiPayment({
     };
   }, []);
 
+  const confirmation = (pin: string, otp: string | null): PayApiConfirmRequest => {
+    const o = order.current;
+    if (!o || otp === null) throw new Error("no order");
+    return payApiConfirmRequest({
+      otp,
+      partnerBody: withAppliedVoucher(o.partnerBody, applied.current.voucher),
+      total: o.totals.total,
+      service: latest.current.service,
+      profile: getAuthProfile(),
+      pin,
+      voucherAmount: applied.current.voucher ? applied.current.amount : 0,
+    });
+  };
+
   const chain = useBillPaymentChain<PayApiReply>(
     {
       summary: () => ({ dataShow: order.current?.dataShow }),
@@ -73,20 +93,8 @@ export function usePayApiPayment({
       pinSheetDelayMs: 500,
       payment: {
         call,
-        build: (pin, otp) => {
-          const o = order.current;
-          if (!o || otp === null) throw new Error("no order");
-          const body = payApiConfirmRequest({
-            otp,
-            partnerBody: withAppliedVoucher(o.partnerBody, applied.current.voucher),
-            total: o.totals.total,
-            service: latest.current.service,
-            profile: getAuthProfile(),
-            pin,
-            voucherAmount: applied.current.voucher ? applied.current.amount : 0,
-          });
-          return { body: JSON.stringify(body) };
-        },
+        build: (pin, otp) => ({ body: JSON.stringify(confirmation(pin, otp)) }),
+        send: send ? (pin, otp) => latest.current.send!(confirmation(pin, otp)) : undefined,
         judge: (reply) => {
           if (isPaid(reply)) return { paid: true };
           const own = latest.current.onRefused;
@@ -102,14 +110,21 @@ export function usePayApiPayment({
         if (!o) return;
         // The receipt names the voucher that was taken off, the one the PIN sheet handed back.
         const voucher = applied.current.voucher;
-        const h = clock.setTimeout(() => {
-          timers.current.delete(h);
+        const show = () => {
           const { screen, passProps } = o.receipt(reply, voucher);
           // The general receipt fades in; the bill receipts slide as pushed screens do.
           const animation = screen === "paymentSuccessScreen" ? { animationType: "fade" } : {};
           latest.current.navigator.push({ screen, passProps, ...animation, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
           if (o.record) savedRef.current.record(o.record.queryValue, reply.result?.transactionId ?? null, o.record.queryBy);
-        }, RECEIPT_DELAY_MS);
+        };
+        if (receiptDelayMs <= 0) {
+          show();
+          return;
+        }
+        const h = clock.setTimeout(() => {
+          timers.current.delete(h);
+          show();
+        }, receiptDelayMs);
         timers.current.add(h);
       },
       voucher: {

@@ -8,4 +8,8 @@ export const utilityBillScreens = {
   ycdc: () => import("./generic/ycdc"),
   paymentInfoList: () => import("./generic/paymentInfoList"),
   semiOnlinePaymentInfoList: () => import("./semionline/semiOnlinePaymentInfoList"),
+  skynetPayment: () => import("./skynet/skynetPayment"),
+  skynetPaymentInfoList: () => import("./skynet/skynetPaymentInfoList"),
+  skynetMakePayment: () => import("./skynet/skynetMakePayment"),
+  payWithoutAPI: () => import("./paywithoutapi/payWithoutAPI"),
 } satisfies ScreenTable;

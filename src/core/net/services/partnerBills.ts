@@ -89,7 +89,8 @@ export type PartnerCall<T> =
 
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
-function outcomeOf<T>(reply: HttpReply<unknown>, read: (result: unknown) => T): PartnerCall<T> {
+/** A partner reply read by its numeric `errorCode`: 0 is the result, any other a refusal with its message, no body no reply. */
+export function outcomeOf<T>(reply: HttpReply<unknown>, read: (result: unknown) => T): PartnerCall<T> {
   const body = reply.data as { errorCode?: unknown; message?: unknown; result?: unknown } | undefined;
   if (!body || typeof body !== "object") return { kind: "noReply" };
   if (Number(body.errorCode) === 0 && body.errorCode !== null && body.errorCode !== "") return { kind: "ok", value: read(body.result) };
@@ -97,7 +98,8 @@ function outcomeOf<T>(reply: HttpReply<unknown>, read: (result: unknown) => T): 
 }
 
 const paramList = itemsOf(billParam);
-const readParams = (result: unknown): BillParam[] => paramList.parse(Array.isArray(result) ? result : []);
+/** A parameter list as the partner sent it (or as the service router handed it over), read entry by entry. */
+export const readParams = (result: unknown): BillParam[] => paramList.parse(Array.isArray(result) ? result : []);
 
 /** A search's outcome: the bill information, or (code 106) the earlier payment; any other code is a refusal. */
 export type SearchResult = { kind: "bill"; bill: BillInfo } | { kind: "paid"; record: PaidBillRecord };
@@ -139,20 +141,21 @@ const payReply = z.looseObject({ status: textOrNumber, message: z.optional(z.unk
 /** The payment confirmation's answer: `status` 200 is paid. */
 export type PayApiReply = z.infer<typeof payReply>;
 
-const readPayReply = (raw: unknown): PayApiReply => {
+/** A payment confirmation's reply, whatever came: an unreadable one is an empty reply (not paid). */
+export const readPayApiReply = (raw: unknown): PayApiReply => {
   const parsed = payReply.safeParse(raw);
   return parsed.success ? parsed.data : payReply.parse({});
 };
 
 /** The payment confirmation of one biller; its address is read when the request goes. */
 export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiReply> {
-  return { method: "POST", url: () => ApiEndpoints.API_PARTNER + PayApiPaths.payApiConfirm(serviceId()), parse: readPayReply };
+  return { method: "POST", url: () => ApiEndpoints.API_PARTNER + PayApiPaths.payApiConfirm(serviceId()), parse: readPayApiReply };
 }
 
 /** The same confirmation through the partner client (the pay-advance from the receipt): no session, no language. */
 export async function confirmPayApi(serviceId: unknown, body: unknown): Promise<PayApiReply | null> {
   const reply = await API_INSTANCE_PARTNER.request({ method: "post", path: PayApiPaths.payApiConfirm(serviceId), data: body });
-  return reply.data && typeof reply.data === "object" ? readPayReply(reply.data) : null;
+  return reply.data && typeof reply.data === "object" ? readPayApiReply(reply.data) : null;
 }
 
 export const isPaid = (reply: PayApiReply | null | undefined): boolean => !!reply && Number(reply.status) === 200;

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { seedAccount } from "../fixtures/accounts";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { PAY_API_TRANSACTION_CODE } from "./partnerBills";
+import { payWithoutApiPaths } from "./payWithoutApi";
+
+let app: TestServer["app"];
+let ctx: TestServer["ctx"];
+useTestServer((s) => ({ app, ctx } = s));
+
+const aung = seedAccount("activeLevel2");
+const get = (url: string) => app.inject({ method: "GET", url }).then((r) => r.json());
+const confirm = (id: number, payload: object) => app.inject({ method: "POST", url: payWithoutApiPaths(id).payApiConfirm, payload }).then((r) => r.json());
+
+let seq = 0;
+function payment(id: number, partnerBody: Record<string, unknown>, amount: number, more: Record<string, unknown> = {}) {
+  const codes: Record<number, [string, string]> = { 11: ["YWATER", "WATER"], 111: ["MDYWATER", "MDY_WATER"], 150: ["CITYNET", "CITY_NET"], 151: ["GARBAGE", "GARBAGE"] };
+  return {
+    otp: ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE),
+    partnerBody: { phoneNo: `95${aung.phoneNumber.slice(1)}`, voucherId: null, accountId: aung.accountId, requestId: `18${++seq}dev`, requestTime: "18", ...partnerBody },
+    amount,
+    partnerCode: codes[id][0],
+    phoneNumber: `95${aung.phoneNumber.slice(1)}`,
+    pin: aung.pin,
+    serviceCode: codes[id][1],
+    serviceName: "Water bill",
+    voucherAmount: 0,
+    ...more,
+  };
+}
+
+describe("pay-without-API billers", () => {
+  it("describe their forms and answer their payment methods with 200, one refused", async () => {
+    const water = (await get(payWithoutApiPaths(11).params)).result;
+    expect(water.map((p: { paramCode: string; dataType: string; userInputRequired: string }) => `${p.paramCode}:${p.dataType}:${p.userInputRequired}`)).toEqual([
+      "meterNo:STRING:YES",
+      "township:DROPDOWN:YES",
+      "billAmount:DOUBLE:YES",
+      "phoneNo:STRING:APP_GENERATED",
+      "biller:STRING:MAPPING",
+    ]);
+    expect(await get(payWithoutApiPaths(11).paymentMethod)).toMatchObject({ errorCode: 200, result: [{ customerChargeType: "PERCENTAGE", customerFee: 0.02, discount: 200, cashBack: 100 }] });
+    expect(await get(payWithoutApiPaths(151).paymentMethod)).toMatchObject({ errorCode: 404, message: "This service has no payment method now." });
+  });
+
+  it.each([
+    ["a typed amount with a percentage fee", 11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 5_100],
+    ["a fixed amount with a fixed fee cut down", 111, { meterNo: "M-2", billAmount: "5000" }, 5_350],
+    ["a small amount raised to the minimum fee", 150, { customerNo: "C-1", billAmount: "12000" }, 12_500],
+  ] as const)("pay %s once, amount + fee", async (_, id, body, total) => {
+    const before = ctx.ledger.find(aung.phoneNumber)!.balance;
+    const sent = payment(id, body, total);
+    const first = await confirm(id, sent);
+    expect(first).toMatchObject({ status: 200 });
+    expect(await confirm(id, sent)).toEqual(first);
+    expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - total);
+  });
+
+  it.each([
+    ["a total with the discount taken off", 11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 4_900, "The amount to pay is not right. Please start again."],
+    ["another amount than the fixed one", 111, { meterNo: "M-2", billAmount: "4000" }, 4_350, "The bill amount is not right."],
+    ["a required field left out", 11, { township: "Bahan", billAmount: "5000" }, 5_100, "Meter number is required."],
+    ["a biller without a payment method", 151, { houseNo: "H-1", billAmount: "1000" }, 1_000, "This service has no payment method now."],
+  ] as const)("refuse %s and move nothing", async (_, id, body, total, text) => {
+    const before = ctx.ledger.find(aung.phoneNumber)!.balance;
+    expect(await confirm(id, payment(id, body, total))).toMatchObject({ status: 400, result: { responseDescription: text } });
+    expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
+  });
+});
