@@ -22,7 +22,7 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
   // Utility and API-driven bills
-  "ftthV2", "selectPaymentType", "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
+  "ycdc", "billPayWithAPI", "paymentInfoList", "semiOnlinePaymentInfoList",
   "skynetPaymentInfoList", "skynetMakePayment",
   "payWithoutAPI", "skynetPayment",
   // Account, history and vouchers

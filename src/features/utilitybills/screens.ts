@@ -4,4 +4,6 @@ import type { ScreenTable } from "../../core/navigation/screenTable";
 export const utilityBillScreens = {
   successfulPaymentInfo: () => import("./receipts/successfulPaymentInfo"),
   successfulPaymentInfoPostpaid: () => import("./receipts/successfulPaymentInfoPostpaid"),
+  ftthV2: () => import("./ftth/ftthV2"),
+  selectPaymentType: () => import("./ftth/selectPaymentType"),
 } satisfies ScreenTable;
