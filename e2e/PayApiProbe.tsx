@@ -81,9 +81,11 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
 
   // The receipt the FTTH payment shows after the account's debt, with the account's plans to pay ahead.
   const ftthReceipt = async () => {
-    const found = await searchBill(FTTH.id, { queryValue: "FT-2001" }, null);
+    const found = await searchBill(FTTH.id, { contractId: "FT-2001", phoneNo: null, queryBy: "ACCOUNT", payType: "POST" }, null);
+    const plans = await searchBill(FTTH.id, { contractId: "FT-2001", phoneNo: null, queryBy: "ACCOUNT", payType: "PRE" }, null);
     if (found.kind !== "ok" || found.value.kind !== "bill") return setStatus("no FTTH account");
-    const info = found.value.bill as unknown as FtthBillInfo & { ftthPrepaidPaymentList?: FtthPrepaidPlan[] };
+    const planList = plans.kind === "ok" && plans.value.kind === "bill" ? (plans.value.bill as { ftthPrepaidPaymentList?: FtthPrepaidPlan[] }).ftthPrepaidPaymentList : [];
+    const info = found.value.bill as unknown as FtthBillInfo;
     const first = info.ActiveBills?.[0];
     const debt = first?.BillData?.[0];
     navigator.push({
@@ -95,7 +97,7 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
         isNotBackToHome: true,
         billInfoList: info,
         selectedItem: debt,
-        ftthList: info.ftthPrepaidPaymentList ?? [],
+        ftthList: planList ?? [],
         service: FTTH,
       },
       navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },

@@ -48,9 +48,10 @@ describe("the partner's bill search", () => {
     expect(found.result.ActiveBills[0].BillData).toEqual([{ BillNo: "YB-1001-11", BillAmount: 25_000, DueDate: "31/12/2026" }]);
     expect((await post(PAY_API_PATHS.params, 8, { customerId: "nobody" })).json().errorCode).toBe(104);
 
-    const ftth = (await post(PAY_API_PATHS.params, 9, { queryValue: "FT-2001" })).json().result;
+    const ftth = (await post(PAY_API_PATHS.params, 9, { contractId: "FT-2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "POST" })).json().result;
     expect(ftth).toMatchObject({ accountType: "POSTPAID", ftthIsdnAccount: "FT-2001", ActiveBills: [{ BillData: [{ BillAmount: 30_000 }] }] });
-    expect(ftth.ftthPrepaidPaymentList).toHaveLength(2);
+    const plans = (await post(PAY_API_PATHS.params, 9, { contractId: "FT-2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "PRE" })).json().result;
+    expect(plans.ftthPrepaidPaymentList).toHaveLength(2);
   });
 
   it.each([
@@ -132,5 +133,59 @@ describe("the payment confirmation", () => {
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, base)).json().status).toBe(200);
     expect(balanceOf("partner:ORVAN_FTTH")).toBe(81_000);
     expect(balanceOf("operator:fees")).toBe(fees);
+  });
+});
+
+describe("the FTTH accounts", () => {
+  const search = (queryBy: string, contractId: string, payType = "POST") => post(PAY_API_PATHS.params, 9, { contractId, phoneNo: aung.phoneNumber, queryBy, payType });
+
+  it.each([
+    ["ACCOUNT", "ft-2003"],
+    ["PHONE", "959638000003"],
+    ["NRC", "9/AMAYA(N)100003"],
+    ["CONTRACT_ID", "C-778203"],
+  ])("finds an account by %s; its plans by the same search with PRE", async (queryBy, value) => {
+    expect((await search(queryBy, value)).json()).toMatchObject({ errorCode: 0, result: { accountType: "PREPAID", ftthIsdnAccount: "FT-2003", contractId: "C-778203", ActiveBills: [{ BillData: [{ BillNo: "FB-2003-12", BillAmount: 5_000 }] }] } });
+    expect((await search(queryBy, value, "PRE")).json().result).toMatchObject({ expiredPaymentPlan: true, ftthPrepaidPaymentList: expect.arrayContaining([expect.objectContaining({ prepaidCode: "P12" })]) });
+  });
+
+  it("refuses an unknown value, a value searched the wrong way, and the two accounts that answer 104 and 106 with their texts", async () => {
+    expect((await search("ACCOUNT", "FT-9999")).json().errorCode).toBe(1);
+    expect((await search("PHONE", "FT-2003")).json().errorCode).toBe(1);
+    expect((await search("ACCOUNT", "FT-2104")).json()).toMatchObject({ errorCode: 104, message: expect.stringContaining("suspended") });
+    expect((await search("ACCOUNT", "FT-2106")).json()).toMatchObject({ errorCode: 106, message: expect.stringContaining("moved") });
+    expect((await search("ACCOUNT", "FT-2007", "PRE")).json().result.ftthPrepaidPaymentList).toEqual([]);
+  });
+
+  const ftthPayment = (partnerBody: Record<string, unknown>, amount: number) => ({
+    otp: ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE),
+    partnerBody: { custRefNo: "c", transferRefNo1: "t", phoneNo: aung.phoneNumber, accountId: aung.accountId, voucherId: null, requestId: `ftth${++seq}`, requestTime: "1", ...partnerBody },
+    amount,
+    partnerCode: "ORVAN_FTTH",
+    phoneNumber: aung.phoneNumber,
+    pin: aung.pin,
+    serviceCode: "FTTH",
+    serviceName: "FTTH",
+    voucherAmount: 0,
+  });
+
+  it("takes the whole debt with the biller's fee and discount once; the debt then reads 0", async () => {
+    // 30,000 Ks: fee 300 (1 %), discount 600 (2 %), total 29,700.
+    const debt = { billAmount: 29_700, billRefNo: "FB-2001-12", payType: "POST" };
+    const before = ctx.ledger.find(aung.phoneNumber)!.balance;
+    expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment({ ...debt, billAmount: 30_000 }, 30_000))).json().status).toBe(400);
+    expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(debt, 29_700))).json().status).toBe(200);
+    expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 29_700);
+    expect((await search("ACCOUNT", "FT-2001")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
+    expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(debt, 29_700))).json()).toMatchObject({ status: 400, result: { responseCode: "10130" } });
+  });
+
+  it("sells a prepaid account's plan with its debt added; the debt then reads 0", async () => {
+    const plan = { billAmount: 30_000, billRefNo: "FB-2003-12", payType: "PRE", isdn: "FT-2003", prepaidCode: "P1", promotionCode: "PR1", moneyBplus: 30_000, prepaidBilling: 30_000 };
+    expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 30_000))).json().status).toBe(400);
+    const partner = balanceOf("partner:ORVAN_FTTH");
+    expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 35_000))).json().status).toBe(200);
+    expect(balanceOf("partner:ORVAN_FTTH")).toBe(partner + 35_000);
+    expect((await search("ACCOUNT", "FT-2003")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
   });
 });

@@ -83,6 +83,47 @@ const customerInformation = (a: BillerAccountFixture) => ({
   subscriberNo: a.subscriberNo,
 });
 
+/** The debt still owed on an FTTH account's bill: 0 once it was paid. */
+const owed = (b: BillerFixture, bill: BillFixture, book: PartnerBillBook) => (book.paid.has(billKey(b, bill.BillNo)) ? 0 : bill.BillAmount);
+
+/** The FTTH account a search names, by how it searches (the value travels in `contractId` whatever the way). */
+function findFtthAccount(b: BillerFixture, queryBy: unknown, value: string): BillerAccountFixture | undefined {
+  const v = value.toLowerCase();
+  if (!v) return undefined;
+  return b.accounts.find((a) => {
+    if (!a.ftth) return false;
+    switch (queryBy) {
+      case "ACCOUNT":
+        return a.accountNumber.toLowerCase() === v;
+      case "PHONE":
+        return normalisePhone(a.ftth.phoneNumber) === normalisePhone(value);
+      case "NRC":
+        return a.ftth.nrc.toLowerCase() === v;
+      case "CONTRACT_ID":
+        return a.ftth.contractId.toLowerCase() === v;
+      default:
+        return false;
+    }
+  });
+}
+
+/** The FTTH search: the account with its debt (POST), or its prepaid plans (PRE). */
+function ftthSearch(b: BillerFixture, body: Body, ctx: DevContext) {
+  const account = findFtthAccount(b, body.queryBy, text(body.contractId));
+  if (!account?.ftth) return zeroReply.fail(1, "No FTTH account was found. Please check the number and try again.");
+  const f = account.ftth;
+  if (f.refusal) return zeroReply.fail(f.refusal.code, f.refusal.message);
+  if (body.payType === "PRE") return zeroReply.ok({ ftthPrepaidPaymentList: f.plans, expiredPaymentPlan: f.expiredPaymentPlan });
+  const book = bookOf(ctx);
+  return zeroReply.ok({
+    accountType: f.accountType,
+    ftthIsdnAccount: account.accountNumber,
+    contractId: f.contractId,
+    ActiveBills: [{ PhoneNumber: f.phoneNumber, Address: account.address, BillData: account.bills.map((bill) => ({ ...bill, BillAmount: owed(b, bill, book) })) }],
+    ...b.fee,
+  });
+}
+
 /** The TNI search-by codes and the account number each reads; a bill's QR text is read whole, by any of them. */
 const TNI_NUMBERS: Record<string, (a: BillerAccountFixture) => string | null | undefined> = {
   PHONE_NUMBER: (a) => a.tni?.phoneNumber,
@@ -108,7 +149,7 @@ function billGroups(a: BillerAccountFixture, unpaid: BillFixture[]) {
     .filter((g) => g.BillData.length > 0);
 }
 
-/** The search's answer by the biller's family: the generic bill information, or the FTTH account with its plans. */
+/** The search's answer by the biller's family: the generic or TNI bill information, or the semi-online bill. */
 function billInfoOf(b: BillerFixture, a: BillerAccountFixture, unpaid: BillFixture[]) {
   const rule = { ...b.fee };
   if (b.family === "semiOnline") {
@@ -132,18 +173,6 @@ function billInfoOf(b: BillerFixture, a: BillerAccountFixture, unpaid: BillFixtu
       discount: rule.discount,
     };
   }
-  if (b.family === "ftth" && a.ftth) {
-    return {
-      accountType: a.ftth.accountType,
-      ftthIsdnAccount: a.accountNumber,
-      contractId: a.ftth.contractId,
-      ActiveBills: [{ PhoneNumber: a.ftth.phoneNumber, Address: a.address, Period: a.period, payForMonth: a.payForMonth, BillData: unpaid }],
-      ftthPrepaidPaymentList: a.ftth.plans,
-      customerInformation: customerInformation(a),
-      ...rule,
-      customerFee: rule.chargeValue,
-    };
-  }
   return {
     ActiveBills: billGroups(a, unpaid),
     customerInformation: customerInformation(a),
@@ -156,6 +185,7 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
   const b = billerOf(req.params.id);
   if (!b) return zeroReply.fail(1, "This service is not available now. Please try again later.");
   const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
+  if (b.family === "ftth") return ftthSearch(b, body, ctx);
   const missing = b.searchParams.find((p) => p.isRequired && p.userInputRequired === "YES" && !text(body[p.paramCode]));
   if (missing) return zeroReply.fail(104, `${missing.paramName} is required.`);
   const account = searchedAccount(b, body);
@@ -206,27 +236,38 @@ interface Priced {
 }
 
 /** What the body pays for by the biller's family: a bill (generic, FTTH debt) or an FTTH plan ahead. */
-function priceOf(b: BillerFixture, partnerBody: Body): Priced | { refused: string } {
+function priceOf(b: BillerFixture, partnerBody: Body, book: PartnerBillBook): Priced | { refused: string } {
   const sentAmount = figure(partnerBody.billAmount);
   if (sentAmount === null) return { refused: "The bill amount is not right." };
-  if (b.family === "ftth") {
-    const isdn = text(partnerBody.isdn);
-    const account = findAccount(b, isdn);
-    if (!account?.ftth) return { refused: "This FTTH account is not known." };
-    if (partnerBody.payType === "PRE") {
-      const plan = account.ftth.plans.find((p) => p.prepaidCode === partnerBody.prepaidCode && p.promotionCode === partnerBody.promotionCode);
-      if (!plan || sentAmount !== plan.prepaidBilling || figure(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
-      return { billAmount: plan.prepaidBilling, fee: 0, discount: 0, total: plan.prepaidBilling, billNo: `${account.accountNumber}:${plan.prepaidCode}`, account, note: plan.prepaidName };
-    }
-    const bill = account.bills.find((x) => x.BillNo === text(partnerBody.billRefNo));
-    if (!bill || sentAmount !== bill.BillAmount) return { refused: "The bill amount is not right." };
-    const t = billerTotals(b.fee, bill.BillAmount, bill.BillAmount);
-    return { billAmount: bill.BillAmount, ...t, billNo: bill.BillNo, account, bill, note: `FTTH ${account.accountNumber}` };
-  }
+  if (b.family === "ftth") return ftthPriceOf(b, partnerBody, sentAmount, book);
   const found = findBill(b, partnerBody.billNo);
   if (!found || sentAmount !== found.bill.BillAmount) return { refused: "The bill amount is not right." };
   const t = billerTotals(b.fee, found.bill.BillAmount, found.bill.BillAmount);
   return { billAmount: found.bill.BillAmount, ...t, billNo: found.bill.BillNo, account: found.account, bill: found.bill, note: `${b.partnerCode} ${found.account.accountNumber}` };
+}
+
+/**
+ * An FTTH payment: a plan ahead ("PRE", by the account and the plan's codes; a prepaid account's debt is paid with
+ * it) or the whole debt of the bill the body names ("POST"; its billAmount is the total the app worked out).
+ */
+function ftthPriceOf(b: BillerFixture, partnerBody: Body, sentAmount: number, book: PartnerBillBook): Priced | { refused: string } {
+  if (partnerBody.payType === "PRE") {
+    const account = findAccount(b, text(partnerBody.isdn));
+    if (!account?.ftth) return { refused: "This FTTH account is not known." };
+    const plan = account.ftth.plans.find((p) => p.prepaidCode === partnerBody.prepaidCode && p.promotionCode === partnerBody.promotionCode);
+    if (!plan || sentAmount !== plan.prepaidBilling || figure(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
+    const bill = account.bills.find((x) => x.BillNo === text(partnerBody.billRefNo));
+    const debt = account.ftth.accountType === "PREPAID" && bill ? owed(b, bill, book) : 0;
+    const total = plan.prepaidBilling + debt;
+    return { billAmount: total, fee: 0, discount: 0, total, billNo: `${account.accountNumber}:${plan.prepaidCode}`, account, bill: debt > 0 ? bill : undefined, note: plan.prepaidName };
+  }
+  const found = findBill(b, partnerBody.billRefNo);
+  if (!found?.account.ftth) return { refused: "The bill is not known." };
+  const debt = owed(b, found.bill, book);
+  if (debt === 0) return { refused: "This FTTH account has no debt." };
+  const t = billerTotals(b.fee, debt, debt);
+  if (sentAmount !== t.total) return { refused: "The bill amount is not right." };
+  return { billAmount: debt, ...t, billNo: found.bill.BillNo, account: found.account, bill: found.bill, note: `FTTH ${found.account.accountNumber}` };
 }
 
 function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
@@ -246,7 +287,7 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
   const replyKey = `${payer.phoneNumber}|${requestId}`;
   if (book.replies.has(replyKey)) return book.replies.get(replyKey);
 
-  const priced = priceOf(b, partnerBody);
+  const priced = priceOf(b, partnerBody, book);
   if ("refused" in priced) return refused(10130, priced.refused);
   if (priced.bill && book.paid.has(billKey(b, priced.bill.BillNo))) return refused(10150, "This bill has been already paid.");
   const claimedVoucher = figure(body.voucherAmount ?? 0);

@@ -21,8 +21,6 @@ export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
 
 /** The names that show the plain placeholder (their name and parameters) until their screen is written. */
 export const placeholderScreens: readonly ScreenName[] = [
-  // Utility and API-driven bills
-  "ftthV2", "selectPaymentType",
   // Account, history and vouchers
   ...accountPlaceholders,
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them

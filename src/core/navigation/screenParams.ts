@@ -329,8 +329,8 @@ export interface ScreenParams {
   canalDetail: Bills.CanalDetailParams;
   samples: Bills.SamplesParams;
   // Utility and API-driven bills
-  ftthV2: NotBuiltYet;
-  selectPaymentType: NotBuiltYet;
+  ftthV2: UtilityBills.FtthSearchProps;
+  selectPaymentType: UtilityBills.FtthPaymentProps;
   ycdc: PayApi.BillSearchProps;
   billPayWithAPI: PayApi.BillPayWithApiParams;
   paymentInfoList: PayApi.BillInfoListProps;

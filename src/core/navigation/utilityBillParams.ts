@@ -1,4 +1,5 @@
 import type { Bill } from "../net/services/partnerBills";
+import type { Voucher } from "../net/services/vouchers";
 
 /** An FTTH prepaid plan, as the plan search lists it; amounts in whole kyat. */
 export interface FtthPrepaidPlan {
@@ -83,6 +84,31 @@ export interface AdvanceReceiptProps {
   successfulPaidInfo?: PaidInfoItem;
   userInfo?: BillHolderItem;
   isNotBackToHomePostpaid?: boolean;
+  popToRoot?: boolean;
+  [key: string]: unknown;
+}
+
+/** The FTTH search as the service router, a pop-up or an outside link opens it. */
+export interface FtthSearchProps {
+  service?: ReceiptService & { promotionUrls?: unknown; promotionTitle?: string | null; promotionUrl?: string | null };
+  name?: string | null;
+  guideline?: string | null;
+  voucherCode?: Voucher | null;
+  childServices?: unknown;
+  paramList?: unknown;
+  popToRoot?: boolean;
+  [key: string]: unknown;
+}
+
+/** The FTTH payment of an account the search found. */
+export interface FtthPaymentProps {
+  billInfoList?: FtthBillInfo | null;
+  searchBy?: string;
+  serviceId?: string | number | null;
+  paramList?: { contractId?: string; phoneNo?: string | null; queryBy?: string; payType?: string } | null;
+  service?: ReceiptService | null;
+  name?: string | null;
+  voucherCode?: Voucher | null;
   popToRoot?: boolean;
   [key: string]: unknown;
 }

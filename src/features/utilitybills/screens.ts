@@ -12,4 +12,6 @@ export const utilityBillScreens = {
   skynetPaymentInfoList: () => import("./skynet/skynetPaymentInfoList"),
   skynetMakePayment: () => import("./skynet/skynetMakePayment"),
   payWithoutAPI: () => import("./paywithoutapi/payWithoutAPI"),
+  ftthV2: () => import("./ftth/ftthV2"),
+  selectPaymentType: () => import("./ftth/selectPaymentType"),
 } satisfies ScreenTable;

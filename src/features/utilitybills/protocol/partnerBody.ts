@@ -100,13 +100,17 @@ export function ftthPartnerBody(input: FtthBodyInput): PartnerBody {
     billRefNo: input.billNo,
     phoneNo: phone,
     payType: input.payType,
-    isdn: input.isdn,
   };
+  // A debt is paid by its bill alone; a plan names the account it is bought for.
+  if (input.payType === "PRE") body.isdn = input.isdn;
   if (input.plan) {
     body.prepaidCode = input.plan.prepaidCode;
     body.promotionCode = input.plan.promotionCode;
     body.moneyBplus = input.plan.totalAmount;
     body.prepaidBilling = input.plan.prepaidBilling;
   }
+  // The account and voucher keep their places ahead of the request id; the app data fills them in.
+  body.accountId = undefined;
+  body.voucherId = undefined;
   return addAppGeneratedData(body, input.profile, input.voucher ?? null);
 }

@@ -77,7 +77,7 @@ describe("the partner body", () => {
     });
     expect(Object.keys(body)).toEqual([
       "billAmount", "custRefNo", "transferRefNo1", "billRefNo", "phoneNo", "payType", "isdn", "prepaidCode", "promotionCode", "moneyBplus", "prepaidBilling",
-      "voucherId", "accountId", "requestId", "requestTime",
+      "accountId", "voucherId", "requestId", "requestTime",
     ]);
     expect(body).toMatchObject({ custRefNo: `custRefNo:959610000001:${NOW}`, phoneNo: "09610000001", voucherId: null, moneyBplus: 90_000 });
   });
