@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Modal, Pressable, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { StillCameraView, type Still, type StillCameraViewHandle } from "../../platform/camera";
 import { colors } from "../../theme/colors";
@@ -31,9 +31,9 @@ export function SelfieCamera({ visible, onTaken, onCancel, onRefused }: SelfieCa
   };
 
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onCancel}>
-      {visible ? (
-        <View style={{ flex: 1, backgroundColor: "#000" }} testID="selfie-camera">
+    // Drawn over the page, not in a modal: the camera needs its video element in place when it starts.
+    visible ? (
+        <View style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "#000", zIndex: 10 }} testID="selfie-camera">
           <StillCameraView ref={camera} facing="user" onRefused={onRefused} />
           <View style={{ padding: 16, flexDirection: "row", alignItems: "center" }}>
             <Pressable testID="selfie-cancel" accessibilityRole="button" onPress={onCancel} style={{ padding: 12 }}>
@@ -52,7 +52,6 @@ export function SelfieCamera({ visible, onTaken, onCancel, onRefused }: SelfieCa
             <View style={{ width: 60 }} />
           </View>
         </View>
-      ) : null}
-    </Modal>
+      ) : null
   );
 }
