@@ -2,7 +2,6 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "re
 import { Keyboard, Modal, Pressable, Text, View } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { t, useLanguage } from "../../i18n";
-import { Navigation } from "../../platform/navigation";
 import { isAndroid } from "../../platform/os";
 import { listenForSmsCode } from "../../platform/sms";
 import { colors } from "../../theme/colors";
@@ -85,14 +84,9 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
   }, [visible, isPin]);
 
   // The back key: in PIN mode it does nothing; in OTP mode it stops the count-down at its full length.
-  useEffect(() => {
-    if (!visible) return;
-    const sub = Navigation.addBackHandler(() => {
-      if (!isPin) timer.current?.onReset();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, isPin]);
+  const onBack = () => {
+    if (!isPin) timer.current?.onReset();
+  };
 
   const onKey = (next: string) => {
     presses.current += 1;
@@ -115,7 +109,7 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
   };
 
   return (
-    <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={onBack}>
       <View style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.5)" }} testID={isPin ? "pin-otp-modal-pin" : "pin-otp-modal-otp"}>
         <Pressable testID="pin-otp-backdrop" accessibilityLabel="close" style={{ flex: 1 }} onPress={close} />
         <View style={{ backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
