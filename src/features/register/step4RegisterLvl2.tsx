@@ -4,9 +4,9 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { encipherPin, sessionHeaders } from "../../core/net/services/accountDevice";
 import { kycConfirmBody, KycRequestCalls, kycRequestForm, kycRequestJson, postKycRequest } from "../../core/net/services/kycRequest";
 import { messageOf, type ServiceReply } from "../../core/net/services/serviceReply";
-import { dispatchLogout } from "../../core/net/sessionState";
 import { sessionExpiredAlert } from "../../core/net/request";
-import { useAppSelector } from "../../core/store/hooks";
+import { authLogout } from "../../core/store/actions";
+import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
 import type { Still } from "../../platform/camera";
 import { PictureRecords } from "../../platform/pictureRecords";
@@ -33,6 +33,7 @@ const text = (v: unknown): string | null => (typeof v === "string" && v ? v : ty
  */
 export default function Step4RegisterLvl2({ navigator, step3Obj }: ScreenProps<"step4RegisterLvl2">) {
   useLanguage();
+  const dispatch = useAppDispatch();
   const profile = useAppSelector((s) => s.auth.profile);
   const newVersion = useAppSelector((s) => s.auth.newVersionProfile);
   const session = newVersion?.session;
@@ -163,7 +164,7 @@ export default function Step4RegisterLvl2({ navigator, step3Obj }: ScreenProps<"
             }}
           />
           <AlertModal ref={alert} navigator={navigator} />
-          <AlertModal ref={sessionAlert} navigator={navigator} onConfirm={() => dispatchLogout()} />
+          <AlertModal ref={sessionAlert} navigator={navigator} onConfirm={() => dispatch(authLogout())} />
           <ServiceRequest<ServiceReply>
             ref={confirmRequest}
             call={KycRequestCalls.confirm}
