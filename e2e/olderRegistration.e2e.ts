@@ -32,7 +32,7 @@ test.describe("the older registration and level-2 form", () => {
     {
       const dev: Dev = server.dev;
       await signInHome(app, "activeLevel2");
-      await openHomeService(app, "Insurance", "Register a number");
+      await openHomeService(app, "Gift cards", "Register a number");
 
       const phone = "09639500010";
       const first = app.getByTestId("screen-step1RegisterLvl1");
@@ -127,7 +127,7 @@ test.describe("the older registration and level-2 form", () => {
 
   test("the skip link signs the new customer in and starts the tabs", async ({ app, server }) => {
     await signInHome(app, "activeLevel2");
-    await openHomeService(app, "Insurance", "Register a number");
+    await openHomeService(app, "Gift cards", "Register a number");
     const phone = "09639500011";
     const first = app.getByTestId("screen-step1RegisterLvl1");
     await first.getByTestId("phone").fill(phone);
