@@ -23,6 +23,7 @@ import game from "./services/game";
 import hardwareSecurity from "./services/hardwareSecurity";
 import homeAssets from "./services/homeAssets";
 import kycRequest from "./services/kycRequest";
+import selfRegisterVerify from "./services/selfRegisterVerify";
 import luckyMoney from "./services/luckyMoney";
 import luckyMoneyContactCheck from "./services/luckyMoneyContactCheck";
 import notification from "./services/notification";
@@ -85,6 +86,7 @@ export const ALL_SERVICES: Readonly<Record<string, DevService>> = Object.freeze(
   hardwareSecurity,
   homeAssets,
   kycRequest,
+  selfRegisterVerify,
   luckyMoney,
   luckyMoneyContactCheck,
   notification,

@@ -26,6 +26,9 @@ export const ACCOUNT_DEVICE_PATHS = Object.freeze({
   accountInfo: `${ACCOUNT_BASE}mobile/account/v1.0/info`,
 });
 
+/** How long a registration start's own code waits for a device check that makes it needless. */
+export const START_CODE_DELAY_MS = 1500;
+
 /** Oldest app version that may still sign in; older ones get the forced-update sheet. */
 export const MIN_CLIENT_VERSION = process.env.DEV_MIN_CLIENT_VERSION ?? "EU_4.10.0";
 /** How long an account stays locked after the third wrong PIN. */
@@ -61,7 +64,7 @@ interface Registration {
 }
 
 /** A registration started and not completed, under the `originalRequestId` its start answered with. */
-interface SelfRegistration {
+export interface SelfRegistration {
   phone: string;
   name: string;
   /** DD/MM/YYYY. */
@@ -99,7 +102,27 @@ export class AccountDeviceState {
 
   constructor(readonly ledger: Ledger) {}
 
+  /** Start codes not yet sent, by phone. */
+  private pendingStartCodes = new Map<string, ReturnType<typeof setTimeout>>();
+
+  startCodeLater(phone: string, send: () => void): void {
+    this.cancelStartCode(phone);
+    const timer = setTimeout(() => {
+      this.pendingStartCodes.delete(phone);
+      send();
+    }, START_CODE_DELAY_MS);
+    timer.unref?.();
+    this.pendingStartCodes.set(phone, timer);
+  }
+
+  cancelStartCode(phone: string): void {
+    const timer = this.pendingStartCodes.get(phone);
+    if (timer !== undefined) clearTimeout(timer);
+    this.pendingStartCodes.delete(phone);
+  }
+
   reset(): void {
+    for (const phone of [...this.pendingStartCodes.keys()]) this.cancelStartCode(phone);
     this.registrations.clear();
     this.pendingLogins.clear();
     this.lockedUntil.clear();
@@ -431,6 +454,9 @@ export function answerSelfRegisterStart(req: FastifyRequest, ctx: DevContext, st
   const deviceId = text(body.deviceId);
   const proven = provenHandset(state, phone, deviceId, text(body.mobileDevice));
   const originalRequestId = `SR${randomBytes(8).toString("hex")}`;
+  // The older three-screen registration has no device check: its code comes with the start, unless the wizard's
+  // device check follows at once and sends the code the customer types instead.
+  if (!proven) state.startCodeLater(phone, () => sendCodeTo(ctx, phone, selfRegisterOperation(originalRequestId)));
   state.selfRegistrations.set(originalRequestId, {
     phone,
     name,
@@ -443,9 +469,13 @@ export function answerSelfRegisterStart(req: FastifyRequest, ctx: DevContext, st
     requireVerifyDevice: !proven,
     publicKey: serverPublicKey(),
     originalRequestId,
+    requestId: originalRequestId,
     mobileDevice: proven?.mobileDevice ?? null,
   });
 }
+
+/** The code a registration start sends, by the start's `originalRequestId`. */
+export const selfRegisterOperation = (originalRequestId: string) => `selfRegister:${originalRequestId}`;
 
 /** Registration completion PUT: the start it names, from its proven handset, and a six-digit PIN under the start's key. */
 export function answerSelfRegisterComplete(req: FastifyRequest, ctx: DevContext, state = accountDeviceStateOf(ctx)) {
@@ -485,6 +515,7 @@ function registrationOf(state: AccountDeviceState, phone: string): SelfRegistrat
 function registrationDeviceCheck(req: FastifyRequest, ctx: DevContext, state: AccountDeviceState, body: Body) {
   const phone = normalisePhone(body.msisdn);
   if (!phone || !registrationOf(state, phone)) return fail(req, 10116);
+  state.cancelStartCode(phone);
   const deviceId = text(body.deviceId);
   const known = state.registrationFor(phone, deviceId);
   const requestId = text(body.requestId);

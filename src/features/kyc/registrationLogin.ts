@@ -32,6 +32,8 @@ export function completeRegistrationLogin(
     deviceText(): string;
     dispatch(action: unknown): void;
     next(): void;
+    /** False for the older registration: its sign-in records no known handset. */
+    recordDevice?: boolean;
   },
 ): Promise<void> {
   const host: LoginResultHost = {
@@ -43,6 +45,7 @@ export function completeRegistrationLogin(
     },
     credentials: () => ({ phone: deps.userInfo.phoneNum, pin: deps.userInfo.pin }),
     knownDevices: deps.knownDevices,
+    recordDevice: deps.recordDevice,
     deviceText: deps.deviceText,
     dispatch: deps.dispatch,
     afterLogin: deps.next,
@@ -56,4 +59,30 @@ export function completeRegistrationLogin(
     alert: nothing,
   };
   return completeLogin(result, host);
+}
+
+/** Where a registration's first sign-in differs by the screen that owns it. */
+export interface RegistrationSignInOwner {
+  /** A reply asking for a newer app opens the forced-update sheet (and nothing is stored). */
+  forcedUpdate: boolean;
+  /** The handset joins the known devices. */
+  recordDevice: boolean;
+  /** The refusal alert's title: the fixed "Message", or a text key. */
+  refusalTitle: { fixed: string } | { key: string };
+}
+
+export const SUCCESS_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: false, recordDevice: true, refusalTitle: { fixed: "Message" } };
+export const LIMITATION_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: true, recordDevice: false, refusalTitle: { key: "notification" } };
+
+export type RegistrationSignInStep =
+  | { route: "forceUpdate" }
+  | { route: "accepted"; result: LoginResultData }
+  | { route: "refused"; message: string };
+
+/** The first sign-in's reply, first matching rule wins, as its owner reads it. */
+export function registrationSignInStep(reply: LoginReply | null | undefined, owner: RegistrationSignInOwner): RegistrationSignInStep {
+  if (owner.forcedUpdate && reply?.result?.requireUpdate === true) return { route: "forceUpdate" };
+  if (registrationLoginAccepted(reply)) return { route: "accepted", result: reply.result };
+  const message = reply?.message;
+  return { route: "refused", message: typeof message === "string" ? message : "" };
 }

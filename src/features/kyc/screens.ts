@@ -13,10 +13,16 @@ export const kycScreens = {
   KYCLv2: () => import("../ekyc/KYCLv2"),
   SampleImageScreen: () => import("../ekyc/SampleImageScreen"),
   GuidelineScreen: () => import("../ekyc/GuidelineScreen"),
+  step1RegisterLvl1: () => import("../register/step1RegisterLvl1"),
+  step2RegisterLvl1: () => import("../register/step2RegisterLvl1"),
+  step3RegisterLvl1: () => import("../register/step3RegisterLvl1"),
+  accountLimitation: () => import("../register/accountLimitation"),
+  step1RegisterLvl2: () => import("../register/step1RegisterLvl2"),
+  step2RegisterLvl2: () => import("../register/step2RegisterLvl2"),
+  step3RegisterLvl2: () => import("../register/step3RegisterLvl2"),
+  step4RegisterLvl2: () => import("../register/step4RegisterLvl2"),
+  step5RegisterLvl2: () => import("../register/step5RegisterLvl2"),
 } satisfies ScreenTable;
 
 /** The area's other screens: each shows the placeholder until it is written. */
-export const kycPlaceholders = [
-  "step1RegisterLvl1", "step2RegisterLvl1", "step3RegisterLvl1", "step1RegisterLvl2", "step2RegisterLvl2",
-  "step3RegisterLvl2", "step4RegisterLvl2", "step5RegisterLvl2", "accountLimitation",
-] as const satisfies readonly ScreenName[];
+export const kycPlaceholders = [] as const satisfies readonly ScreenName[];

@@ -36,6 +36,8 @@ export interface LoginResultHost {
   /** Phone and PIN kept for biometric sign-in. */
   credentials(result: LoginResultData): { phone: string | null; pin: string | null };
   knownDevices(): KnownDevice[] | null | undefined;
+  /** False: the sign-in adds no known-device entry (the handset keeps its device check). */
+  recordDevice?: boolean;
   deviceText(): string;
   dispatch(action: unknown): void;
   openForceUpdate(): void;
@@ -179,7 +181,7 @@ export async function completeLogin(result: LoginResultData, host: LoginResultHo
   host.dispatch(
     saveCacheUser({ customerPhone: profile.customerPhone, phoneNumber: profile.customerPhone, canQuickLogin: false }),
   );
-  host.dispatch(setUpLocalAuthForDevice(devices));
+  if (host.recordDevice !== false) host.dispatch(setUpLocalAuthForDevice(devices));
   host.afterLogin(result);
 }
 

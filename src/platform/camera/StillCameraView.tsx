@@ -12,13 +12,15 @@ export interface StillCameraViewHandle {
 export interface StillCameraViewProps {
   /** The camera may not be used, or there is none. */
   onRefused(): void;
+  /** The rear camera unless told. */
+  facing?: "environment" | "user";
   style?: StyleProp<ViewStyle>;
 }
 
 const videoStyle = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" } as const;
 
 /** The rear camera's live picture, for stills; the camera runs while the view is shown. */
-export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraViewProps>(function StillCameraView({ onRefused, style }, ref) {
+export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraViewProps>(function StillCameraView({ onRefused, facing, style }, ref) {
   const video = useRef<HTMLVideoElement | null>(null);
   const session = useRef<StillCameraSession | null>(null);
   const refused = useRef(onRefused);
@@ -26,7 +28,7 @@ export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraView
 
   useEffect(() => {
     let closed = false;
-    StillCamera.open(video.current).then(
+    StillCamera.open(video.current, facing).then(
       (opened) => {
         if (closed) return opened.stop();
         session.current = opened;
