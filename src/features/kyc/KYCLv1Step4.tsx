@@ -22,7 +22,7 @@ import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { AccountDeviceRequest, useLastLocation } from "../signin/signInHost";
 import { LevelLimitsBox } from "./LevelLimitsBox";
 import { shownLimits, type ShownLimits } from "./levelLimits";
-import { completeRegistrationLogin, registrationLoginAccepted, withoutPin } from "./registrationLogin";
+import { completeRegistrationLogin, registrationSignInStep, SUCCESS_SCREEN_SIGN_IN, withoutPin } from "./registrationLogin";
 import { MESSAGE_TITLE } from "./registrationSteps";
 
 export type KYCLv1Step4Props = ScreenProps<"KYCLv1Step4">;
@@ -90,12 +90,13 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
   };
 
   const onLogin = (reply: LoginReply) => {
-    if (!registrationLoginAccepted(reply)) {
+    const step = registrationSignInStep(reply, SUCCESS_SCREEN_SIGN_IN);
+    if (step.route !== "accepted") {
       busy.current = false;
-      message(messageOf(reply));
+      message(step.route === "refused" ? step.message : "");
       return;
     }
-    void completeRegistrationLogin(reply.result, {
+    void completeRegistrationLogin(step.result, {
       userInfo,
       knownDevices: () => store.getState().localAuth?.forDevice,
       deviceText: () => store.getState().device ?? "",
@@ -147,7 +148,7 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
         }}
         onSuccess={(reply) => {
           // Taken up again while a sign-in is being stored and the next screen opened.
-          busy.current = registrationLoginAccepted(reply);
+          busy.current = registrationSignInStep(reply, SUCCESS_SCREEN_SIGN_IN).route === "accepted";
           onLogin(reply);
         }}
         onError={(error: { message?: string }) => message(error?.message ?? "")}

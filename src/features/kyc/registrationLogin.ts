@@ -1,3 +1,4 @@
+import { messageOf } from "../../core/net/services/serviceReply";
 import type { HandedOnUserInfo, RegistrationUserInfo } from "../../core/navigation/kycParams";
 import type { LoginReply, LoginResultData } from "../../core/net/services/accountDevice";
 import type { KnownDevice } from "../../core/store/types";
@@ -83,6 +84,5 @@ export type RegistrationSignInStep =
 export function registrationSignInStep(reply: LoginReply | null | undefined, owner: RegistrationSignInOwner): RegistrationSignInStep {
   if (owner.forcedUpdate && reply?.result?.requireUpdate === true) return { route: "forceUpdate" };
   if (registrationLoginAccepted(reply)) return { route: "accepted", result: reply.result };
-  const message = reply?.message;
-  return { route: "refused", message: typeof message === "string" ? message : "" };
+  return { route: "refused", message: messageOf(reply) };
 }
