@@ -1,28 +1,27 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
-import { AccountDeviceCalls, loginBody, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
+import { AccountDeviceCalls, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { authLogout } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
-import { getToken } from "../../core/utils/getToken";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { Images } from "../../ui/images";
 import { AlertModal } from "../../ui/modals/AlertModal";
-import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { AccountDeviceRequest, useLastLocation } from "../signin/signInHost";
+import { AccountDeviceRequest } from "../signin/signInHost";
 import { LevelLimitsBox } from "./LevelLimitsBox";
 import { shownLimits, type ShownLimits } from "./levelLimits";
 import { completeRegistrationLogin, registrationSignInStep, SUCCESS_SCREEN_SIGN_IN, withoutPin } from "./registrationLogin";
+import { useRegistrationSignIn } from "./useRegistrationSignIn";
 import { MESSAGE_TITLE } from "./registrationSteps";
 
 export type KYCLv1Step4Props = ScreenProps<"KYCLv1Step4">;
@@ -38,30 +37,10 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
   useLanguage();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const location = useLastLocation();
   const [limits, setLimits] = useState<ShownLimits | null>(null);
-  const limitsRequest = useRef<ApiRequest>(null);
-  const loginRequest = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
-  const asked = useRef(false);
-  // From a choice until its sign-in was refused or left for the next screen.
-  const busy = useRef(false);
   const isUpgrade = useRef(false);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    limitsRequest.current?._fetchData({});
-  }, []);
-
-  // Back here from the next screen, a choice may be made again.
-  useEffect(
-    () =>
-      navigator.setOnNavigatorEvent((event) => {
-        if (event.type === "ScreenChangedEvent" && event.id === "didAppear") busy.current = false;
-      }),
-    [navigator],
-  );
+  const { limitsRequest, loginRequest, busy, signIn } = useRegistrationSignIn(navigator, userInfo);
 
   const message = (body: string, logoutAfter = false) =>
     alert.current?.onOpen({ title: MESSAGE_TITLE, body, IsreturnFunction: logoutAfter });
@@ -72,21 +51,10 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
     else message(messageOf(reply), true);
   };
 
-  const choose = async (upgrade: boolean) => {
+  const choose = (upgrade: boolean) => {
     if (busy.current) return;
-    busy.current = true;
     isUpgrade.current = upgrade;
-    const fcmToken = await getToken().catch(() => null);
-    const body = loginBody({
-      phone: userInfo.phoneNum,
-      mobileDevice: userInfo.mobileDevice,
-      pin: userInfo.encryptPin ?? undefined,
-      lat: location.current.lat,
-      lon: location.current.lon,
-      fcmToken,
-    });
-    if (loginRequest.current) loginRequest.current._fetchData({ body: JSON.stringify(body) });
-    else busy.current = false;
+    void signIn();
   };
 
   const onLogin = (reply: LoginReply) => {

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { startTabBase } from "../../core/navigation/roots";
 import { Screens } from "../../core/navigation/screenNames";
-import { AccountDeviceCalls, loginBody, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
+import { AccountDeviceCalls, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
-import { getToken } from "../../core/utils/getToken";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
@@ -16,7 +15,6 @@ import { fontFamilys } from "../../theme/fonts";
 import { Images } from "../../ui/images";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
@@ -24,7 +22,8 @@ import { COVERING_SPINNER } from "../kyc/KYCLv1Step4";
 import { grouped } from "../confirm/amounts";
 import { completeRegistrationLogin, LIMITATION_SCREEN_SIGN_IN, registrationSignInStep } from "../kyc/registrationLogin";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
-import { AccountDeviceRequest, useLastLocation } from "../signin/signInHost";
+import { AccountDeviceRequest } from "../signin/signInHost";
+import { useRegistrationSignIn } from "../kyc/useRegistrationSignIn";
 
 type Limits = { day: string; month: string; balance: string };
 const ROWS = [
@@ -43,29 +42,11 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
   useLanguage();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const location = useLastLocation();
   const [limits, setLimits] = useState<Limits | null>(null);
-  const limitsRequest = useRef<ApiRequest>(null);
-  const loginRequest = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
   const forceUpdate = useRef<ForceUpdateModal>(null);
-  const asked = useRef(false);
-  const busy = useRef(false);
   const goHome = useRef(true);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    limitsRequest.current?._fetchData({});
-  }, []);
-
-  useEffect(
-    () =>
-      navigator.setOnNavigatorEvent((event) => {
-        if (event.type === "ScreenChangedEvent" && event.id === "didAppear") busy.current = false;
-      }),
-    [navigator],
-  );
+  const { limitsRequest, loginRequest, busy, signIn } = useRegistrationSignIn(navigator, userInfo);
 
   const onLimits = (reply: LevelLimitsReply) => {
     if (isServiceSuccess(reply)) {
@@ -74,21 +55,10 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
     } else alert.current?.onOpen({ title: MESSAGE_TITLE, body: messageOf(reply) });
   };
 
-  const choose = async (home: boolean) => {
+  const choose = (home: boolean) => {
     if (busy.current || !userInfo) return;
-    busy.current = true;
     goHome.current = home;
-    const fcmToken = await getToken().catch(() => null);
-    const body = loginBody({
-      phone: userInfo.phoneNum,
-      mobileDevice: userInfo.mobileDevice,
-      pin: userInfo.encryptPin ?? undefined,
-      lat: location.current.lat,
-      lon: location.current.lon,
-      fcmToken,
-    });
-    if (loginRequest.current) loginRequest.current._fetchData({ body: JSON.stringify(body) });
-    else busy.current = false;
+    void signIn();
   };
 
   const onLogin = (reply: LoginReply) => {
