@@ -11,6 +11,13 @@ export interface DevBackEnd {
   fetch: typeof fetch;
   /** Scripts the next replies of a route through the back end's scenario tool. */
   script(scenarios: Scenario | Scenario[]): Promise<void>;
+  /**
+   * Holds every request to `path` (without query) until the returned release is called, so a test can look at what
+   * shows while a call is out however slow the machine is.
+   */
+  hold(path: string): () => void;
+  /** Lets every held request through; each test starts with none held. */
+  releaseHolds(): void;
   close(): Promise<void>;
 }
 
@@ -18,10 +25,34 @@ export interface DevBackEnd {
 export async function startDevBackEnd(): Promise<DevBackEnd> {
   const { app, ctx } = await buildDevBackEnd();
   await app.ready();
+  const send = injectFetch(app);
+  const holds = new Map<string, { gate: Promise<void>; release: () => void }>();
+  const fetch: typeof globalThis.fetch = (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const held = holds.get(new URL(url, "http://localhost").pathname);
+    if (!held) return send(input, init);
+    // A held call still ends when its caller gives up on it, as a real one would.
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    const abandoned = new Promise<never>((_, reject) => signal?.addEventListener("abort", () => reject(signal.reason), { once: true }));
+    return Promise.race([held.gate.then(() => send(input, init)), abandoned]);
+  };
   return {
     app,
     ctx,
-    fetch: injectFetch(app),
+    fetch,
+    hold(path) {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.set(path, { gate, release });
+      return () => {
+        if (holds.get(path)?.gate === gate) holds.delete(path);
+        release();
+      };
+    },
+    releaseHolds() {
+      for (const { release } of holds.values()) release();
+      holds.clear();
+    },
     async script(scenarios) {
       const res = await app.inject({ method: "POST", url: "/__dev/scenario", payload: scenarios as object });
       if (res.statusCode !== 200) throw new Error(`scenario refused (${res.statusCode}): ${res.body}`);
@@ -45,6 +76,7 @@ export function useDevBackEnd(): DevBackEnd {
   });
   afterAll(() => started?.close());
   beforeEach(() => {
+    get().releaseHolds();
     get().ctx.reset();
     vi.stubGlobal("fetch", get().fetch);
   });
@@ -62,6 +94,8 @@ export function useDevBackEnd(): DevBackEnd {
       return get().fetch;
     },
     script: (scenarios) => get().script(scenarios),
+    hold: (path) => get().hold(path),
+    releaseHolds: () => get().releaseHolds(),
     close: () => get().close(),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
@@ -165,8 +165,7 @@ describe("small stand-ins", () => {
     act(() => home().push({ screen: "searchPlace" }));
     fireEvent.click(await screen.findByTestId("search-place-back"));
     // The back arrow acts once a burst of taps is over.
-    await act(() => new Promise((r) => setTimeout(r, 250)));
-    expect(store.getState().savePlaceSearch.nothingHappen).toBe(true);
+    await waitFor(() => expect(store.getState().savePlaceSearch.nothingHappen).toBe(true));
     expect(homeStack()).toEqual(["tabHome"]);
 
     act(() => home().push({ screen: "vouchers", passProps: { NotFromtab: true } }));

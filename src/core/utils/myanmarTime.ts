@@ -12,3 +12,9 @@ export function receiptTimeAtMyanmarOffset(ms: number): string {
   const hour12 = d.getUTCHours() % 12 === 0 ? 12 : d.getUTCHours() % 12;
   return `${two(hour12)}:${two(d.getUTCMinutes())} ${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} `;
 }
+
+/** The calendar day "YYYY-MM-DD" that an instant falls on at UTC+06:30. */
+export function myanmarDate(ms: number): string {
+  const d = new Date(ms + MYANMAR_OFFSET_MINUTES * 60_000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}

@@ -46,7 +46,7 @@ async function open(props: Record<string, unknown> = {}) {
 }
 
 async function until(testId: string) {
-  return waitFor(() => screen.getByTestId(testId), { timeout: 2000 });
+  return waitFor(() => screen.getByTestId(testId));
 }
 
 /** Provides one side from the library and takes the verdict's button (continue or manual). */
@@ -199,7 +199,7 @@ describe("the level-2 wizard", () => {
     fireEvent.click(button());
     await waitFor(() => expect(alertText()).toBe(t("cannot_reg_msg")));
     pressAlert(t("tryAgain"));
-    await waitFor(() => expect(liveness.runs).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(liveness.runs).toHaveLength(2));
     await waitFor(() => expect(alertText()).toBe(t("session_expired")));
     expect(screen.queryByTestId("selfie-continue")).toBeNull();
     pressAlert(t("tryAgain"));

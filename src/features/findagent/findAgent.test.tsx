@@ -49,9 +49,10 @@ const rows = () => screen.queryAllByTestId(/^agent-row-/);
 
 describe("agent tab", () => {
   it("asks for the agents near the phone, shows loading until the reply, then draws markers and rows", async () => {
-    await harness.backEnd.script({ path: LOCATOR_PATHS.nearby, delayMs: 500 });
+    const release = harness.backEnd.hold(LOCATOR_PATHS.nearby);
     await showTab();
     await screen.findByTestId("agent-list-loading");
+    release();
     await waitFor(() => expect(rows().length).toBeGreaterThan(3));
     expect(asked(LOCATOR_PATHS.nearby)).toEqual([{ lat: String(HERE.latitude), lon: String(HERE.longitude), phone: "09610000001" }]);
     expect(map().markers.length).toBeGreaterThan(3);

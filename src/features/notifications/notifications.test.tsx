@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { notificationInboxOf } from "../../../server/services/notificationCentre";
 import { installFakeWebView } from "../../platform/webview";
@@ -48,7 +48,6 @@ describe("notification centre", () => {
     // The picture is asked for once the detail has drawn, which a busy machine may let lag behind the text.
     await waitFor(() => expect(pictures().asked[0]).toMatchObject({ url: expect.stringMatching(/\/download\/summer\.png$/), headers: { directory: "notification/promo" } }));
     await waitFor(() => expect(screen.getAllByLabelText("default banner")).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(docs().peek("eu_notifications", "h-7")).toEqual({ "100031": true });
+    await waitFor(() => expect(docs().peek("eu_notifications", "h-7")).toEqual({ "100031": true }));
   });
 });

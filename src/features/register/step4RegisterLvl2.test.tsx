@@ -45,16 +45,17 @@ describe("page 4 of the level-2 form", () => {
   });
 
   it("signed in, the PIN starts one submission; while it runs the page is busy and submit starts nothing", async () => {
-    await harness.backEnd.script({ path: KYC_REQUEST_PATHS.requestKyc, method: "POST", delayMs: 1500 });
+    const release = harness.backEnd.hold(KYC_REQUEST_PATHS.requestKyc);
     harness.render(Step4RegisterLvl2, { name: "step4RegisterLvl2", props: { step3Obj: step3Obj() }, signedIn: "activeLevel1" });
     await takeSelfie();
     fireEvent.click(screen.getByTestId("step-submit"));
     for (const d of "246802") fireEvent.click(screen.getByTestId(`keypad-${d}`));
-    await waitFor(() => expect(screen.queryByTestId("kyc-sending")).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId("kyc-sending")).toBeTruthy());
     fireEvent.click(screen.getByTestId("step-submit"));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByTestId("pin-otp-modal-pin")).toBeNull();
-    await waitFor(() => expect(screen.getByTestId("pin-otp-modal-otp")).toBeTruthy(), { timeout: 5000 });
+    release();
+    await waitFor(() => expect(screen.getByTestId("pin-otp-modal-otp")).toBeTruthy());
     expect(kycPosts()).toHaveLength(1);
   });
 });

@@ -15,12 +15,14 @@ describe("withDataProvider", () => {
       call = callAPICommon;
       return <>{title}</>;
     });
-    await harness.backEnd.script({ path: "/core-common/mobileservice/orvanpay/v2.0/", body: { status: 200, result: { ok: 1 } }, delayMs: 20 });
+    await harness.backEnd.script({ path: "/core-common/mobileservice/orvanpay/v2.0/", body: { status: 200, result: { ok: 1 } } });
+    const release = harness.backEnd.hold("/core-common/mobileservice/orvanpay/v2.0/");
     harness.render(<Screen title="Forgot PIN" />);
     expect(screen.getByText("Forgot PIN")).toBeTruthy();
     expect(Screen.navigatorStyle).toMatchObject({ navBarHidden: true, tabBarHidden: true });
     const done = new Promise<unknown[]>((resolve) => act(() => call!(true, { a: 1 }, (...args) => resolve(args))));
     await vi.waitFor(() => expect(screen.getByTestId("dataProviderLoading")).toBeTruthy());
+    release();
     expect(await done).toEqual([null, { ok: 1 }]);
     await vi.waitFor(() => expect(screen.queryByTestId("dataProviderLoading")).toBeNull());
   });

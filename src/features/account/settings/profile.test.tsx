@@ -17,6 +17,7 @@ describe("the profile's rows", () => {
   it.each([
     ["level 1 shows the date of birth only, whatever the reply carries", { level: 1, dateOfBirth: "1995-05-12", gender: "FEMALE", paperType: "PPID", paperNumber: "1" }, ["dob:1995-05-12"]],
     ["level 2 with a passport", { level: 2, dateOfBirth: 631152000000, gender: "MALE", paperType: "PPRT", paperNumber: "AB123" }, ["dob:1990-01-01", "gender:male", "identityNumber:passportID • AB123"]],
+    ["a birth date sent as Myanmar midnight is that Myanmar day, whatever the phone's zone", { level: 1, dateOfBirth: 631147800000 }, ["dob:1990-01-01"]],
     ["a gender of mixed case, an identity card", { level: "2", gender: "Female", paperType: "PPID", paperNumber: "12/X(N)1" }, ["dob:", "gender:female", "identityNumber:identity_card • 12/X(N)1"]],
     ["any other gender or paper is other", { level: 2, gender: "X", paperType: "DL", paperNumber: "7" }, ["dob:", "gender:other", "identityNumber:other • 7"]],
     ["a paper without its number is left out", { level: 2, paperType: "PPID" }, ["dob:"]],

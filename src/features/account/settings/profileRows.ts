@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import type { ProfileInformation } from "../../../core/net/services/accountDevice";
+import { myanmarDate } from "../../../core/utils/myanmarTime";
 
 export interface ProfileRow {
   /** Text key of the label. */
@@ -13,7 +14,9 @@ const present = (v: unknown): boolean => v !== undefined && v !== null && v !== 
 /** The date of birth as YYYY-MM-DD; empty while none is known or when it cannot be read. */
 export function birthDate(value: unknown): string {
   if (!present(value)) return "";
-  const date = dayjs(typeof value === "number" ? value : String(value));
+  // A birth date sent as a time is the day it falls on in Myanmar, not in the phone's own zone.
+  if (typeof value === "number") return Number.isFinite(value) ? myanmarDate(value) : "";
+  const date = dayjs(String(value));
   return date.isValid() ? date.format("YYYY-MM-DD") : "";
 }
 
