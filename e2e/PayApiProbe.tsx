@@ -81,8 +81,8 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
 
   // The receipt the FTTH payment shows after the account's debt, with the account's plans to pay ahead.
   const ftthReceipt = async () => {
-    const found = await searchBill(FTTH.id, { contractId: "FT-2001", phoneNo: null, queryBy: "ACCOUNT", payType: "POST" }, null);
-    const plans = await searchBill(FTTH.id, { contractId: "FT-2001", phoneNo: null, queryBy: "ACCOUNT", payType: "PRE" }, null);
+    const found = await searchBill(FTTH.id, { contractId: "FT2001", phoneNo: null, queryBy: "ACCOUNT", payType: "POST" }, null);
+    const plans = await searchBill(FTTH.id, { contractId: "FT2001", phoneNo: null, queryBy: "ACCOUNT", payType: "PRE" }, null);
     if (found.kind !== "ok" || found.value.kind !== "bill") return setStatus("no FTTH account");
     const planList = plans.kind === "ok" && plans.value.kind === "bill" ? (plans.value.bill as { ftthPrepaidPaymentList?: FtthPrepaidPlan[] }).ftthPrepaidPaymentList : [];
     const info = found.value.bill as unknown as FtthBillInfo;

@@ -37,7 +37,7 @@ test.describe("with the phone in New York", () => {
     const search = await openFtth(app);
     await expect(search.getByTestId("proceed")).toHaveAttribute("aria-disabled", "true");
     await search.getByTestId("ftthAccountNumber").fill("FT2001");
-    await search.getByTestId("ftthAccountNumber").fill("FT-2001");
+    await search.getByTestId("ftthAccountNumber").fill("FT2001");
     await search.getByTestId("proceed").click();
 
     const pay = app.getByTestId("screen-selectPaymentType");
@@ -65,7 +65,7 @@ test.describe("with the phone in New York", () => {
 
     await app.getByTestId("screen-successfulPaymentInfoPostpaid").getByTestId("receipt-home").click();
     const again = await openFtth(app);
-    await again.getByTestId("ftthAccountNumber").fill("FT-2001");
+    await again.getByTestId("ftthAccountNumber").fill("FT2001");
     await again.getByTestId("proceed").click();
     await expect(app.getByTestId("screen-selectPaymentType").getByText("Your payment plan hasn’t expired yet. Click “Proceed” button to pay and get advanced promotion.")).toBeVisible();
     await expect(app.getByTestId("screen-selectPaymentType").getByTestId("ftth-bill-card")).toContainText("Debt(Kyats)0");
@@ -96,7 +96,7 @@ test("a prepaid account found by NRC buys a plan with its debt; its contract id 
   await pinAndSms(app, server.dev, aung);
   await expect(app.getByTestId("screen-successfulPaymentInfo").getByTestId("receipt-row-totalAmount")).toContainText("35,000");
   const [sent] = await confirms(server.dev);
-  expect(sent.body).toMatchObject({ amount: 35_000, partnerBody: { billAmount: 30_000, payType: "PRE", isdn: "FT-2003" } });
+  expect(sent.body).toMatchObject({ amount: 35_000, partnerBody: { billAmount: 30_000, payType: "PRE", isdn: "FT2003" } });
   expect((await ledgerView(server.dev)).balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 35_000);
 
   // A contract-id search paid, then its chip.
@@ -131,7 +131,7 @@ test("a number from the phone book finds its account; 104 and 106 show Informati
   await app.getByTestId("screen-selectPaymentType").getByRole("button", { name: /back/i }).first().click();
 
   await search.getByRole("radio", { name: "FTTH account" }).click();
-  for (const [account, text] of [["FT-2104", /suspended/], ["FT-2106", /moved to another contract/]] as const) {
+  for (const [account, text] of [["FT2104", /suspended/], ["FT2106", /moved to another contract/]] as const) {
     await search.getByTestId("ftthAccountNumber").fill(account);
     await search.getByTestId("proceed").click();
     await expect(app.getByText(text)).toBeVisible();
@@ -164,7 +164,7 @@ test("an outside link to the FTTH search opens it", async ({ app }) => {
   await app.evaluate((l) => window.dispatchEvent(new CustomEvent("orvanpay:link", { detail: l })), "ZizovIdiDA://ftthV2?9");
   const search = app.getByTestId("screen-ftthV2");
   await expect(search.getByRole("heading", { name: "FTTH Orvan" })).toBeVisible();
-  await search.getByTestId("ftthAccountNumber").fill("FT-2002");
+  await search.getByTestId("ftthAccountNumber").fill("FT2002");
   await search.getByTestId("proceed").click();
   await expect(app.getByTestId("screen-selectPaymentType").getByTestId("ftth-bill-card")).toContainText("Hla Hla");
 });

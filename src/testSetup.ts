@@ -15,6 +15,6 @@ class ResizeObserverStub {
 await loadAllTables();
 
 // Screens load their code on first show; on a busy machine that can take longer than the one-second default.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

@@ -48,9 +48,9 @@ describe("the partner's bill search", () => {
     expect(found.result.ActiveBills[0].BillData).toEqual([{ BillNo: "YB-1001-11", BillAmount: 25_000, DueDate: "31/12/2026" }]);
     expect((await post(PAY_API_PATHS.params, 8, { customerId: "nobody" })).json().errorCode).toBe(104);
 
-    const ftth = (await post(PAY_API_PATHS.params, 9, { contractId: "FT-2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "POST" })).json().result;
-    expect(ftth).toMatchObject({ accountType: "POSTPAID", ftthIsdnAccount: "FT-2001", ActiveBills: [{ BillData: [{ BillAmount: 30_000 }] }] });
-    const plans = (await post(PAY_API_PATHS.params, 9, { contractId: "FT-2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "PRE" })).json().result;
+    const ftth = (await post(PAY_API_PATHS.params, 9, { contractId: "FT2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "POST" })).json().result;
+    expect(ftth).toMatchObject({ accountType: "POSTPAID", ftthIsdnAccount: "FT2001", ActiveBills: [{ BillData: [{ BillAmount: 30_000 }] }] });
+    const plans = (await post(PAY_API_PATHS.params, 9, { contractId: "FT2001", phoneNo: aung.phoneNumber, queryBy: "ACCOUNT", payType: "PRE" })).json().result;
     expect(plans.ftthPrepaidPaymentList).toHaveLength(2);
   });
 
@@ -124,7 +124,7 @@ describe("the payment confirmation", () => {
     const otp = ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE);
     const partnerBody = {
       billAmount: 81_000, custRefNo: "custRefNo:959:1", transferRefNo1: "transferRefNo1:959:1", billRefNo: "FB-2001-12", phoneNo: aung.phoneNumber,
-      payType: "PRE", isdn: "FT-2001", prepaidCode: "P3", promotionCode: "PR3", moneyBplus: 90_000, prepaidBilling: 81_000,
+      payType: "PRE", isdn: "FT2001", prepaidCode: "P3", promotionCode: "PR3", moneyBplus: 90_000, prepaidBilling: 81_000,
       voucherId: null, accountId: aung.accountId, requestId: "1700959dev", requestTime: "1700",
     };
     const fees = balanceOf("operator:fees");
@@ -140,21 +140,21 @@ describe("the FTTH accounts", () => {
   const search = (queryBy: string, contractId: string, payType = "POST") => post(PAY_API_PATHS.params, 9, { contractId, phoneNo: aung.phoneNumber, queryBy, payType });
 
   it.each([
-    ["ACCOUNT", "ft-2003"],
+    ["ACCOUNT", "ft2003"],
     ["PHONE", "959638000003"],
     ["NRC", "9/AMAYA(N)100003"],
     ["CONTRACT_ID", "C-778203"],
   ])("finds an account by %s; its plans by the same search with PRE", async (queryBy, value) => {
-    expect((await search(queryBy, value)).json()).toMatchObject({ errorCode: 0, result: { accountType: "PREPAID", ftthIsdnAccount: "FT-2003", contractId: "C-778203", ActiveBills: [{ BillData: [{ BillNo: "FB-2003-12", BillAmount: 5_000 }] }] } });
+    expect((await search(queryBy, value)).json()).toMatchObject({ errorCode: 0, result: { accountType: "PREPAID", ftthIsdnAccount: "FT2003", contractId: "C-778203", ActiveBills: [{ BillData: [{ BillNo: "FB-2003-12", BillAmount: 5_000 }] }] } });
     expect((await search(queryBy, value, "PRE")).json().result).toMatchObject({ expiredPaymentPlan: true, ftthPrepaidPaymentList: expect.arrayContaining([expect.objectContaining({ prepaidCode: "P12" })]) });
   });
 
   it("refuses an unknown value, a value searched the wrong way, and the two accounts that answer 104 and 106 with their texts", async () => {
     expect((await search("ACCOUNT", "FT-9999")).json().errorCode).toBe(1);
-    expect((await search("PHONE", "FT-2003")).json().errorCode).toBe(1);
-    expect((await search("ACCOUNT", "FT-2104")).json()).toMatchObject({ errorCode: 104, message: expect.stringContaining("suspended") });
-    expect((await search("ACCOUNT", "FT-2106")).json()).toMatchObject({ errorCode: 106, message: expect.stringContaining("moved") });
-    expect((await search("ACCOUNT", "FT-2007", "PRE")).json().result.ftthPrepaidPaymentList).toEqual([]);
+    expect((await search("PHONE", "FT2003")).json().errorCode).toBe(1);
+    expect((await search("ACCOUNT", "FT2104")).json()).toMatchObject({ errorCode: 104, message: expect.stringContaining("suspended") });
+    expect((await search("ACCOUNT", "FT2106")).json()).toMatchObject({ errorCode: 106, message: expect.stringContaining("moved") });
+    expect((await search("ACCOUNT", "FT2007", "PRE")).json().result.ftthPrepaidPaymentList).toEqual([]);
   });
 
   const ftthPayment = (partnerBody: Record<string, unknown>, amount: number) => ({
@@ -176,16 +176,16 @@ describe("the FTTH accounts", () => {
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment({ ...debt, billAmount: 30_000 }, 30_000))).json().status).toBe(400);
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(debt, 29_700))).json().status).toBe(200);
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 29_700);
-    expect((await search("ACCOUNT", "FT-2001")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
+    expect((await search("ACCOUNT", "FT2001")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(debt, 29_700))).json()).toMatchObject({ status: 400, result: { responseCode: "10130" } });
   });
 
   it("sells a prepaid account's plan with its debt added; the debt then reads 0", async () => {
-    const plan = { billAmount: 30_000, billRefNo: "FB-2003-12", payType: "PRE", isdn: "FT-2003", prepaidCode: "P1", promotionCode: "PR1", moneyBplus: 30_000, prepaidBilling: 30_000 };
+    const plan = { billAmount: 30_000, billRefNo: "FB-2003-12", payType: "PRE", isdn: "FT2003", prepaidCode: "P1", promotionCode: "PR1", moneyBplus: 30_000, prepaidBilling: 30_000 };
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 30_000))).json().status).toBe(400);
     const partner = balanceOf("partner:ORVAN_FTTH");
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 35_000))).json().status).toBe(200);
     expect(balanceOf("partner:ORVAN_FTTH")).toBe(partner + 35_000);
-    expect((await search("ACCOUNT", "FT-2003")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
+    expect((await search("ACCOUNT", "FT2003")).json().result.ActiveBills[0].BillData[0].BillAmount).toBe(0);
   });
 });

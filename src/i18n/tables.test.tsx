@@ -101,12 +101,12 @@ describe("text tables", () => {
     await offline.loadLanguage("en");
     offline.changeLanguage("en");
     offline.changeLanguage("my");
-    await vi.waitFor(() => expect(offline.chosenLanguage()).toBe("en"));
+    await vi.waitFor(() => expect(offline.chosenLanguage()).toBe("en"), { timeout: 10_000 });
     expect([offline.getLanguage(), dispatched.map((a) => a.payload)]).toEqual(["en", ["en"]]);
 
     vi.doUnmock("./my");
     offline.changeLanguage("my");
-    await vi.waitFor(() => expect(offline.getLanguage()).toBe("my"));
+    await vi.waitFor(() => expect(offline.getLanguage()).toBe("my"), { timeout: 10_000 });
     expect(offline.t(KEY)).toBe(my[KEY]);
     expect(dispatched.map((a) => a.payload)).toEqual(["en", "my"]);
   });

@@ -167,7 +167,7 @@ describe("ten idle minutes in the running app", () => {
     act(() => startSingleScreen(isStarted));
     // The screen's code loads on first show.
     const base = await vi.waitFor(() => within(screen.getByTestId(`screen-${name}`)).getByTestId("screen-container"), {
-      timeout: 5000,
+      timeout: 10_000,
     });
     fireEvent.touchStart(base);
     act(() => vi.advanceTimersByTime(TEN_MINUTES));

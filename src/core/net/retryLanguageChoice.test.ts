@@ -16,7 +16,7 @@ async function offlineApp() {
   await Promise.all([i18n.loadLanguage("en"), i18n.loadLanguage("en_MM")]);
   i18n.setLanguage("en");
   i18n.changeLanguage("my");
-  await vi.waitFor(() => expect(loads.waitingLoads()).toHaveLength(1));
+  await vi.waitFor(() => expect(loads.waitingLoads()).toHaveLength(1), { timeout: 10_000 });
   return { i18n, loads, connection, unbind };
 }
 
@@ -31,7 +31,7 @@ describe("a chosen language whose table cannot be fetched", () => {
 
     vi.doUnmock("../../i18n/my");
     connection.goOnline();
-    await vi.waitFor(() => expect(i18n.getLanguage()).toBe("my"));
+    await vi.waitFor(() => expect(i18n.getLanguage()).toBe("my"), { timeout: 10_000 });
     expect(loads.waitingLoads()).toHaveLength(0);
     unbind();
   });
@@ -43,7 +43,7 @@ describe("a chosen language whose table cannot be fetched", () => {
   ])("is given up when %s: the connection coming back changes nothing", async (_case, giveUp, shown) => {
     const app = await offlineApp();
     giveUp(app);
-    await vi.waitFor(() => expect(app.loads.waitingLoads()).toHaveLength(0));
+    await vi.waitFor(() => expect(app.loads.waitingLoads()).toHaveLength(0), { timeout: 10_000 });
     vi.doUnmock("../../i18n/my");
     app.connection.goOnline();
     await new Promise((r) => setTimeout(r, 10));

@@ -58,8 +58,8 @@ async function moreTab() {
   registerScreens(store, Provider);
   render(<NavigationRoot browserBack={false} />);
   act(() => startTabBase({ requireKYC: false }));
-  await screen.findByTestId("home-tab", {}, { timeout: 5000 });
-  await screen.findByTestId("more-tab", {}, { timeout: 5000 });
+  await screen.findByTestId("home-tab");
+  await screen.findByTestId("more-tab");
   await settle();
   act(() => Navigation.switchToTab(4));
   return { store, tab: () => within(screen.getByTestId("more-tab")) };

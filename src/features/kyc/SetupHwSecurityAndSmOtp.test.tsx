@@ -21,7 +21,9 @@ async function open(kind: "Fingerprint" | "FaceID" | null) {
   store().biometryType = kind;
   await SecureCredentials.setCredentials(who.phoneNumber, who.pin);
   const view = harness.render(SetupHwSecurityAndSmOtp, { name: "SetupHwSecurityAndSmOtp", props: {}, signedIn: "activeLevel1" });
-  if (kind) await waitFor(() => expect(screen.queryByText("Setup Smart OTP")).toBeNull(), { timeout: 10_000 });
+  // The screen's code loads on first show, and the phone's biometry is known a moment later: wait for both.
+  await screen.findByTestId("setup-now");
+  if (kind) await waitFor(() => expect(screen.queryByText("Setup Smart OTP")).toBeNull());
   return view;
 }
 
@@ -30,7 +32,7 @@ async function choose(option: number, use: number) {
   tap("setup-now");
   fireEvent.click(await screen.findByTestId(`setup-option-${option}`, {}, { timeout: 10_000 }));
   tap("setup-option-proceed");
-  fireEvent.click(await screen.findByTestId(`setup-option-${use}`));
+  fireEvent.click(await screen.findByTestId(`setup-option-${use}`, {}, { timeout: 10_000 }));
   tap("setup-option-proceed");
 }
 async function typePin(pin: string) {

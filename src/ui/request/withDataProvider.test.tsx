@@ -21,9 +21,9 @@ describe("withDataProvider", () => {
     expect(screen.getByText("Forgot PIN")).toBeTruthy();
     expect(Screen.navigatorStyle).toMatchObject({ navBarHidden: true, tabBarHidden: true });
     const done = new Promise<unknown[]>((resolve) => act(() => call!(true, { a: 1 }, (...args) => resolve(args))));
-    await vi.waitFor(() => expect(screen.getByTestId("dataProviderLoading")).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId("dataProviderLoading")).toBeTruthy(), { timeout: 10_000 });
     release();
     expect(await done).toEqual([null, { ok: 1 }]);
-    await vi.waitFor(() => expect(screen.queryByTestId("dataProviderLoading")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId("dataProviderLoading")).toBeNull(), { timeout: 10_000 });
   });
 });

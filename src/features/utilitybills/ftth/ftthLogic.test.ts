@@ -12,7 +12,7 @@ const profile = { phoneNumber: "09610000001", customerPhone: "959610000001", acc
 describe("the FTTH search", () => {
   it("sends exactly four keys in order: the value in contractId whatever the mode, the payer's own number, POST", () => {
     const cases = [
-      [0, "FT-2001", "ACCOUNT"],
+      [0, "FT2001", "ACCOUNT"],
       [1, "09977001122", "PHONE"],
       [2, { nrc_no: "1", nrc_receiver: "ABC", typeNRCReceiver: "N", receiverID: "987" }, "NRC"],
       [3, "C-778201", "CONTRACT_ID"],
@@ -28,7 +28,7 @@ describe("the FTTH search", () => {
   it.each([
     ["1/ABC(N)987", { nrc_no: "1", nrc_receiver: "ABC", typeNRCReceiver: "N", receiverID: "987" }],
     ["12/KAMAYA(NC)100001", { nrc_no: "12", nrc_receiver: "KAMAYA", typeNRCReceiver: "NC", receiverID: "100001" }],
-    ["FT-2001", null],
+    ["FT2001", null],
     ["1/ABC987", null],
     ["", null],
   ])("splits a recent NRC search %j", (value, parts) => {

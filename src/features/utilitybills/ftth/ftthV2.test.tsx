@@ -30,24 +30,26 @@ describe("the FTTH search", () => {
     type("ftthAccountNumber", "FT-2001");
     await until(() => expect(screen.getByText("Only accept character, space & digit (1-30 char)")).toBeTruthy());
     expect(disabled()).toBe(false);
+    type("ftthAccountNumber", "FT2001");
+    await until(() => expect(screen.queryByText("Only accept character, space & digit (1-30 char)")).toBeNull());
     fireEvent.click(proceed());
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     const [sent] = searches();
-    expect(sent.body).toEqual({ contractId: "FT-2001", phoneNo: "09610000001", queryBy: "ACCOUNT", payType: "POST" });
+    expect(sent.body).toEqual({ contractId: "FT2001", phoneNo: "09610000001", queryBy: "ACCOUNT", payType: "POST" });
     expect(Object.keys(sent.body as object)).toEqual(["contractId", "phoneNo", "queryBy", "payType"]);
     expect(sent.headers).not.toHaveProperty("accept-language");
     expect(sent.headers).not.toHaveProperty("authorization");
     const [push] = navigator.callsOf("push") as Array<{ screen: string; passProps: Record<string, any> }>;
     expect(push.screen).toBe("selectPaymentType");
-    expect(push.passProps).toMatchObject({ searchBy: "ACCOUNT", serviceId: 9, paramList: sent.body, billInfoList: { ftthIsdnAccount: "FT-2001" }, name: "FTTH" });
+    expect(push.passProps).toMatchObject({ searchBy: "ACCOUNT", serviceId: 9, paramList: sent.body, billInfoList: { ftthIsdnAccount: "FT2001" }, name: "FTTH" });
     // The recent searches went with the stored language and the session's bearer.
     const [recent] = harness.backEnd.ctx.requests.filter((r) => r.url.includes("client-search"));
     expect(recent.headers).toMatchObject({ "accept-language": "en_MM", authorization: expect.any(String) });
   });
 
   it.each([
-    ["104", "FT-2104", "suspended"],
-    ["106", "FT-2106", "moved"],
+    ["104", "FT2104", "suspended"],
+    ["106", "FT2106", "moved"],
     ["an unknown account", "FT-9999", "No FTTH account"],
   ])("shows %s as Information with the server's text and stays", async (_, account, text) => {
     const { navigator } = await open();

@@ -59,7 +59,7 @@ describe("the FTTH payment", () => {
     expect(push.passProps).toMatchObject({
       name: "FTTH Orvan payment successful",
       successfulPaidInfo: { amount: "30000", fee: 300, totalAmount: 29_700, debt: 30_000, discount: null, dateByMoment: expect.stringMatching(/^\d\d:\d\d \d\d\/\d\d\/\d{4} $/) },
-      userInfo: { customerName: "Aung Aung", accountNumber: "FT-2001", contractId: "C-778201", debt: 30_000 },
+      userInfo: { customerName: "Aung Aung", accountNumber: "FT2001", contractId: "C-778201", debt: 30_000 },
       showButton: true,
       isNotBackToHome: true,
     });
@@ -83,7 +83,7 @@ describe("the FTTH payment", () => {
     ms(500);
     await pinAndCode();
     await until(() => expect(confirms()).toHaveLength(1));
-    expect(confirms()[0].body).toMatchObject({ amount: 35_000, partnerBody: { billAmount: 30_000, payType: "PRE", isdn: "FT-2003", prepaidCode: "P1" } });
+    expect(confirms()[0].body).toMatchObject({ amount: 35_000, partnerBody: { billAmount: 30_000, payType: "PRE", isdn: "FT2003", prepaidCode: "P1" } });
     ms(500);
     await until(() => expect(balance()).toBe(before - 35_000));
   });

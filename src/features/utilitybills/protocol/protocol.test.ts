@@ -71,7 +71,7 @@ describe("the partner body", () => {
       billAmount: 81_000,
       billNo: "FB-1",
       payType: "PRE",
-      isdn: "FT-2001",
+      isdn: "FT2001",
       plan: { prepaidBilling: 81_000, totalAmount: 90_000, prepaidCode: "P3", promotionCode: "PR3" },
       profile,
     });

@@ -61,9 +61,9 @@ describe("the advance receipt's blocks", () => {
       ["From Account", "OrvanPay"],
     ]);
     expect(shown(advancePaidRows({ debt: "5000" }, at)).map(([l]) => l)).toContain("Debt(Kyats)");
-    expect(shown(advancePaymentInfoRows({ customerName: "Aung Aung", accountNumber: "FT-2001", ftthAccountType: "PREPAID", address: "not drawn", nrc: null }))).toEqual([
+    expect(shown(advancePaymentInfoRows({ customerName: "Aung Aung", accountNumber: "FT2001", ftthAccountType: "PREPAID", address: "not drawn", nrc: null }))).toEqual([
       ["Name", "Aung Aung"],
-      ["Account number", "FT-2001"],
+      ["Account number", "FT2001"],
       ["Account Type", "Prepaid"],
     ]);
   });

@@ -26,7 +26,7 @@ const billInfoList = {
 const receiptProps = {
   name: "FTTH Orvan payment successful",
   successfulPaidInfo: { amount: "30000", fee: 0, totalAmount: 30000, debt: 30000, transactionId: "TX1", dateByMoment: "08:35 27/12/2026 " },
-  userInfo: { customerName: "Aung Aung", accountNumber: "FT-2001", ftthAccountType: "POSTPAID", debt: 30000 },
+  userInfo: { customerName: "Aung Aung", accountNumber: "FT2001", ftthAccountType: "POSTPAID", debt: 30000 },
   isNotBackToHome: true,
   billInfoList,
   selectedItem: bill,
@@ -100,7 +100,7 @@ describe("the pay-advance", () => {
 
     const [sent] = confirms();
     expect(Object.keys(sent.body as object)).toEqual(["otp", "partnerBody", "amount", "partnerCode", "phoneNumber", "pin", "serviceCode", "serviceName"]);
-    expect(sent.body).toMatchObject({ amount: 81000, partnerBody: { billAmount: 81000, payType: "PRE", isdn: "FT-2001", billRefNo: "FB-2001-12", prepaidCode: "P3", voucherId: null } });
+    expect(sent.body).toMatchObject({ amount: 81000, partnerBody: { billAmount: 81000, payType: "PRE", isdn: "FT2001", billRefNo: "FB-2001-12", prepaidCode: "P3", voucherId: null } });
     expect(Object.keys(sent.headers).filter((h) => /^(authorization|accept-language)$/i.test(h))).toEqual([]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 81000);
 
@@ -109,7 +109,7 @@ describe("the pay-advance", () => {
     expect(push.passProps).toMatchObject({
       name: "FTTH Orvan payment successful",
       successfulPaidInfo: { amount: "90000", totalAmount: "81000", discount: 10, debt: 0, transactionId: expect.stringMatching(/^TX/) },
-      userInfo: { customerName: "Aung Aung", accountNumber: "FT-2001", ftthAccountType: "POSTPAID", contractId: "C-778201", debt: 30000 },
+      userInfo: { customerName: "Aung Aung", accountNumber: "FT2001", ftthAccountType: "POSTPAID", contractId: "C-778201", debt: 30000 },
       isNotBackToHomePostpaid: true,
     });
   });
