@@ -37,7 +37,7 @@ test.describe("with the phone in New York", () => {
     const search = await openFtth(app);
     await expect(search.getByTestId("proceed")).toHaveAttribute("aria-disabled", "true");
     await search.getByTestId("ftthAccountNumber").fill("FT2001");
-    await search.getByTestId("ftthAccountNumber").fill("FT2001");
+    await expect(search.getByText("Only accept character, space & digit (1-30 char)")).toHaveCount(0);
     await search.getByTestId("proceed").click();
 
     const pay = app.getByTestId("screen-selectPaymentType");
