@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from "react";
-import { Keyboard, Pressable, ScrollView, View } from "react-native";
+import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { AppNavigator } from "../../core/navigation/routes";
 import {
@@ -19,6 +19,7 @@ import type { StepApi } from "../../ui/stepper";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { KYC_LV1_STEP1, validatePerson, type PersonValues } from "./registrationForms";
 import { deviceCheckStep, startStep, type CodePageHandOver, type PinPageHandOver, type Person } from "./registrationSteps";
+import { DateOfBirthField } from "./DateOfBirthField";
 
 export interface InfoPageHandle {
   /** Starts the registration with the form's values. */
@@ -122,17 +123,7 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
           onIconPress={() => form.change("name", "")}
         />
         <View style={{ height: 16 }} />
-        <Pressable
-          testID="dob-field"
-          accessibilityRole="button"
-          accessibilityLabel={t("dob")}
-          onPress={() => {
-            Keyboard.dismiss();
-            picker.current?.onOpen();
-          }}
-        >
-          <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirthNew" editable={false} disableClear onPress={() => undefined} />
-        </Pressable>
+        <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirthNew" />
       </FormProvider>
       <LimitedDatePickerModal ref={picker} limitedDate={today} onSelected={(date) => form.change("dob", isoDate(date))} />
       <AlertModal ref={alert} />

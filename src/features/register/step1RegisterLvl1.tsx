@@ -1,11 +1,11 @@
 import { useRef } from "react";
-import { Keyboard, Pressable, View } from "react-native";
+import { Keyboard, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, FIRST_START_DEVICE, selfRegisterStartBody, type SelfRegisterReply } from "../../core/net/services/accountDevice";
 import { messageOf } from "../../core/net/services/serviceReply";
-import { t, useLanguage } from "../../i18n";
+import { useLanguage } from "../../i18n";
 import { ScaledFormInput } from "../../ui/inputs/ScaledFormInput";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/DatePickerModal";
@@ -17,6 +17,7 @@ import { validatePerson, type PersonValues } from "../kyc/registrationForms";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { RegisterFrame } from "./RegisterFrame";
+import { DateOfBirthField } from "../kyc/DateOfBirthField";
 
 export const PUSH_STYLE = { animated: false, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as const;
 
@@ -78,17 +79,7 @@ export default function Step1RegisterLvl1({ navigator }: ScreenProps<"step1Regis
         <View style={{ height: 16 }} />
         <Field name="name" component={ScaledFormInput} label="fullName" placeholder="enterYourFullName" maxLength={100} onIconPress={() => form.change("name", "")} />
         <View style={{ height: 16 }} />
-        <Pressable
-          testID="dob-field"
-          accessibilityRole="button"
-          accessibilityLabel={t("dob")}
-          onPress={() => {
-            Keyboard.dismiss();
-            picker.current?.onOpen();
-          }}
-        >
-          <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirth" editable={false} disableClear onPress={() => undefined} />
-        </Pressable>
+        <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirth" />
       </FormProvider>
     </RegisterFrame>
   );

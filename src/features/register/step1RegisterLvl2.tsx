@@ -16,6 +16,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { isoDate } from "../kyc/KYCLv1InfoPage";
 import { RegisterFrame } from "./RegisterFrame";
 import { GENDERS, personalData, personalPrefill, validatePersonal, type PersonalValues } from "./registerSteps";
+import { DateOfBirthField } from "../kyc/DateOfBirthField";
 
 type InputProps = Parameters<typeof ScaledFormInput>[0];
 
@@ -97,17 +98,7 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
       <FormProvider form={form}>
         <Field name="name" component={TrimmedInput} label="fullName" placeholder="enterYourFullName" maxLength={100} onIconPress={() => form.change("name", "")} />
         <View style={{ height: 12 }} />
-        <Pressable
-          testID="dob-field"
-          accessibilityRole="button"
-          accessibilityLabel={t("dob")}
-          onPress={() => {
-            Keyboard.dismiss();
-            picker.current?.onOpen();
-          }}
-        >
-          <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirth" maxLength={50} editable={false} disableClear onPress={() => undefined} />
-        </Pressable>
+        <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirth" maxLength={50} />
         <View style={{ height: 12 }} />
         <Field
           name="nationality"
