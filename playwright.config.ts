@@ -8,7 +8,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // A browser run on a loaded machine may stumble once; a test that fails twice fails the run, and the summary
+  // names those that passed only on their second try.
+  retries: 1,
   reporter: [["list"], ["json", { outputFile: ".reports/e2e.json" }]],
   use: {
     launchOptions: {

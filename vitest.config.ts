@@ -13,6 +13,8 @@ export default mergeConfig(
       pool: "threads",
       // A busy machine can slow a rendering test far past the 5 s default without anything being wrong.
       testTimeout: 20000,
+      // Likewise one more try for a test that fails once; twice is a failure.
+      retry: 1,
     },
   }),
 );

@@ -23,11 +23,17 @@ function ensureDebianPackages() {
 
 let passed = 0;
 let failed = 0;
+// Named again at the very end, where a log cut to its last lines still shows them.
+const failures = [];
+const secondTries = [];
 mkdirSync(".reports", { recursive: true });
 
 const tsc = run("npx", ["tsc", "-p", "tsconfig.json"]);
 if (tsc.status === 0) passed += 1;
-else failed += 1;
+else {
+  failed += 1;
+  failures.push("type-check");
+}
 console.log(`type-check: ${tsc.status === 0 ? "ok" : "FAILED"}`);
 
 const unit = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=.reports/unit.json"]);
@@ -35,30 +41,58 @@ try {
   const r = JSON.parse(readFileSync(".reports/unit.json", "utf8"));
   passed += r.numPassedTests;
   failed += r.numFailedTests;
+  for (const file of r.testResults) {
+    const name = file.name.slice(process.cwd().length + 1);
+    for (const t of file.assertionResults) {
+      if (t.status === "failed") failures.push(`${name} › ${t.fullName}`);
+      else if (t.status === "passed" && t.failureMessages?.length) secondTries.push(`${name} › ${t.fullName}`);
+    }
+    if (file.status === "failed" && !file.assertionResults.some((t) => t.status === "failed")) failures.push(`${name} (did not load)`);
+  }
   // A file that fails to load has no failed test of its own: count it.
   if (unit.status !== 0 && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 0);
 } catch {
   failed += 1;
+  failures.push("unit tests (no report)");
 }
 
 if (ensureDebianPackages()) {
   const build = run("npx", ["vite", "build", "--logLevel", "warn"]);
   if (build.status !== 0) {
     failed += 1;
+    failures.push("build");
   } else {
     const e2e = run("npx", ["playwright", "test"]);
     try {
       const r = JSON.parse(readFileSync(".reports/e2e.json", "utf8"));
       passed += r.stats.expected + (r.stats.flaky ?? 0);
       failed += r.stats.unexpected;
-      if (e2e.status !== 0 && r.stats.unexpected === 0) failed += 1;
+      const walk = (suite, titles) => {
+        for (const spec of suite.specs ?? []) {
+          for (const t of spec.tests) {
+            const name = `${spec.file} › ${[...titles, spec.title].join(" › ")}${t.projectName ? ` [${t.projectName}]` : ""}`;
+            if (t.status === "unexpected") failures.push(name);
+            else if (t.status === "flaky") secondTries.push(name);
+          }
+        }
+        for (const child of suite.suites ?? []) walk(child, child.title && !child.title.endsWith(".ts") ? [...titles, child.title] : titles);
+      };
+      for (const suite of r.suites ?? []) walk(suite, []);
+      if (e2e.status !== 0 && r.stats.unexpected === 0) {
+        failed += 1;
+        failures.push("end-to-end run");
+      }
     } catch {
       failed += 1;
+      failures.push("end-to-end tests (no report)");
     }
   }
 } else {
   failed += 1;
+  failures.push("browser missing");
 }
 
+for (const name of secondTries) console.log(`passed on a second try: ${name}`);
+for (const name of failures) console.log(`FAILED: ${name}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
