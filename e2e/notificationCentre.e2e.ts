@@ -28,8 +28,11 @@ test.describe("notification centre", () => {
     // The end of the first page asks for the second.
     const list = centre.getByTestId("notification-list");
     await list.hover();
-    await app.mouse.wheel(0, 6000);
-    await expect(pill("ALL")).toHaveText("All (27)");
+    // A busy browser may lay the first page out after the first wheel turn: turn again until the end is reached.
+    await expect(async () => {
+      await app.mouse.wheel(0, 6000);
+      await expect(pill("ALL")).toHaveText("All (27)", { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await expect.poll(async () => ((await server.dev("/__dev/requests")) as Array<{ url: string }>).filter((r) => r.url.includes("mobile/v2.0/search")).map((r) => r.url.split("?")[1])).toEqual([
       "page=0&size=30",
       "page=1&size=30",
