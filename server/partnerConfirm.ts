@@ -1,8 +1,10 @@
 import { contextState, type DevContext } from "./context";
 import { payFromRest } from "./core/payment";
-import { normalisePhone, type Account } from "./ledger";
-import { PAY_API_TRANSACTION_CODE, paid, refused, voucherOff } from "./services/partnerBills";
-import { voucherBookOf } from "./services/vouchers";
+import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
+import { paymentVoucher, voucherBookOf } from "./services/vouchers";
+
+/** The OTP of a partner bill payment is asked for this operation. */
+export const PAY_API_TRANSACTION_CODE = "575000";
 
 type Body = Record<string, unknown>;
 
@@ -24,8 +26,22 @@ export const figureOf = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-/** What the biller makes of the body: the price with its fee, discount and total, or why it is refused. */
-export type Pricing = { billAmount: number; fee: number; discount: number; total: number; paymentCode: string; note: string } | { refused: string };
+/** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
+export const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
+export const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
+
+/** The price the biller makes of the body, with its fee, discount and total. */
+export interface Price {
+  billAmount: number;
+  fee: number;
+  discount: number;
+  total: number;
+  paymentCode: string;
+  note: string;
+}
+
+/** What the biller makes of the body: its price, or why it is refused. */
+export type Pricing = Price | { refused: string };
 
 export interface PartnerBiller {
   serviceId: number;
@@ -33,13 +49,37 @@ export interface PartnerBiller {
   serviceCode: string;
 }
 
+/** How a biller's confirmation differs from the plain one (Skynet, pay-without-API) that the defaults give. */
+export interface ConfirmWay<P extends Price> {
+  /** Where each payer's first answer is kept, and whether its request ids count per service (the default) or not. */
+  replies?: Map<string, unknown>;
+  perService?: boolean;
+  /** A bill of the price that was paid already is refused before anything moves. */
+  paidAlready?: (priced: P) => boolean;
+  /** What the payer is told when the amount sent is not the total. */
+  amountRefusal?: string;
+  /** What the biller keeps of a payment once the money moved. */
+  onPaid?: (priced: P, entry: LedgerEntry) => void;
+}
+
+/** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
+function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: PartnerBiller, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
+  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
+  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
+  if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
+  // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
+  if (claimed === 0) return { amount: 0, voucherId: null };
+  return held.amount === claimed ? { amount: held.amount, voucherId: held.voucher.seed.id } : { refused: "The voucher amount is not right." };
+}
+
 /**
  * A partner's payment confirmation: the payer the body names with its PIN and code, the biller's own price checked
  * against the amount sent (total = amount + fee − discount), the voucher, and one ledger step per payer and request id.
  */
-export function confirmPartnerPayment(ctx: DevContext, b: PartnerBiller, rawBody: unknown, price: (partnerBody: Body) => Pricing) {
+export function confirmPartnerPayment<P extends Price>(ctx: DevContext, b: PartnerBiller, rawBody: unknown, price: (partnerBody: Body) => P | { refused: string }, way: ConfirmWay<P> = {}) {
   const body = (rawBody && typeof rawBody === "object" ? rawBody : {}) as Body;
   const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
+  // The partner trusts the PIN and the code of the account the body names; it takes no session.
   const payer: Account | undefined = ctx.ledger.find(body.phoneNumber);
   if (!payer || !partnerBody) return refused(10130, "Input is invalid.");
   if (normalisePhone(partnerBody.phoneNo) !== payer.phoneNumber) return refused(10180, "The payment names another account than its payer.");
@@ -47,18 +87,20 @@ export function confirmPartnerPayment(ctx: DevContext, b: PartnerBiller, rawBody
   const requestId = textOf(partnerBody.requestId);
   if (!requestId) return refused(10130, "Input is invalid.");
 
-  const book = repliesOf(ctx);
-  const replyKey = `${b.serviceId}|${payer.phoneNumber}|${requestId}`;
-  if (book.replies.has(replyKey)) return book.replies.get(replyKey);
+  const perService = way.perService ?? true;
+  const replies = way.replies ?? repliesOf(ctx).replies;
+  const replyKey = perService ? `${b.serviceId}|${payer.phoneNumber}|${requestId}` : `${payer.phoneNumber}|${requestId}`;
+  if (replies.has(replyKey)) return replies.get(replyKey);
 
   const priced = price(partnerBody);
   if ("refused" in priced) return refused(10130, priced.refused);
+  if (way.paidAlready?.(priced)) return refused(10150, "This bill has been already paid.");
   const claimed = figureOf(body.voucherAmount ?? 0);
   if (claimed === null || claimed < 0) return refused(10130, "The voucher amount is not right.");
   const voucherKey = `${payer.phoneNumber}:${PAY_API_TRANSACTION_CODE}:${requestId}`;
   const voucher = voucherOff(ctx, partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimed, voucherKey);
   if ("refused" in voucher) return refused(10112, voucher.refused);
-  if (figureOf(body.amount) !== priced.total) return refused(10130, "The amount to pay is not right. Please start again.");
+  if (figureOf(body.amount) !== priced.total) return refused(10130, way.amountRefusal ?? "The amount to pay is not right. Please start again.");
 
   // The payer pays the total less the voucher; the promotion account covers discount and voucher, so the biller gets
   // the whole price and the operator its fee.
@@ -68,7 +110,7 @@ export function confirmPartnerPayment(ctx: DevContext, b: PartnerBiller, rawBody
     payer,
     pin: body.pin,
     otp: typeof body.otp === "string" ? body.otp : null,
-    requestId: `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}`,
+    requestId: perService ? `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}` : `${PAY_API_TRANSACTION_CODE}:${requestId}`,
     to: ctx.ledger.partnerAccount(b.partnerCode),
     amount: payerPart,
     fee: priced.fee,
@@ -80,8 +122,10 @@ export function confirmPartnerPayment(ctx: DevContext, b: PartnerBiller, rawBody
     paymentCode: priced.paymentCode,
   });
   if (!moved.ok) return refused(moved.code, moved.description);
+  // The voucher paid its part: it is used now.
   if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
   const answer = paid(moved.entry.transactionId);
-  book.replies.set(replyKey, answer);
+  replies.set(replyKey, answer);
+  way.onPaid?.(priced, moved.entry);
   return answer;
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 import { PROMOTION_ID } from "../ledger";
-import { billerTotals, PAY_API_PATHS, PAY_API_TRANSACTION_CODE } from "./partnerBills";
+import { billerTotals, PAY_API_PATHS } from "./partnerBills";
+import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { voucherBookOf } from "./vouchers";
 
 let app: TestServer["app"];

@@ -1,10 +1,9 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
-import { payFromRest } from "../core/payment";
 import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixture, type FeeRuleFixture } from "../fixtures/billers";
-import { normalisePhone, type Account } from "../ledger";
+import { normalisePhone } from "../ledger";
 import { zeroReply } from "../replies";
-import { paymentVoucher, voucherBookOf } from "./vouchers";
+import { confirmPartnerPayment, figureOf, refused, textOf, type Price } from "../partnerConfirm";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -14,9 +13,6 @@ export const PAY_API_PATHS = Object.freeze({
   paymentConfirm: `${PARTNER_V2}/paywithapi/:id/payment-confirm`,
   payApiConfirm: `${PARTNER_V2}/paywithapi/:id/payapi-confirm`,
 });
-
-/** The OTP of a partner bill payment is asked for this operation. */
-export const PAY_API_TRANSACTION_CODE = "575000";
 
 type Body = Record<string, unknown>;
 
@@ -60,15 +56,13 @@ export function billerTotals(fee: FeeRuleFixture, amount: number, billAmount: nu
   return { fee: charge, discount, total: trunc(amount) + charge - discount };
 }
 
-const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v).trim() : "");
-
 function findAccount(b: BillerFixture, value: string): BillerAccountFixture | undefined {
   return b.accounts.find((a) => a.accountNumber.toLowerCase() === value.toLowerCase());
 }
 
 function findBill(b: BillerFixture, billNo: unknown): { account: BillerAccountFixture; bill: BillFixture } | undefined {
   for (const account of b.accounts) {
-    const bill = account.bills.find((x) => x.BillNo === text(billNo));
+    const bill = account.bills.find((x) => x.BillNo === textOf(billNo));
     if (bill) return { account, bill };
   }
   return undefined;
@@ -109,7 +103,7 @@ function findFtthAccount(b: BillerFixture, queryBy: unknown, value: string): Bil
 
 /** The FTTH search: the account with its debt (POST), or its prepaid plans (PRE). */
 function ftthSearch(b: BillerFixture, body: Body, ctx: DevContext) {
-  const account = findFtthAccount(b, body.queryBy, text(body.contractId));
+  const account = findFtthAccount(b, body.queryBy, textOf(body.contractId));
   if (!account?.ftth) return zeroReply.fail(1, "No FTTH account was found. Please check the number and try again.");
   const f = account.ftth;
   if (f.refusal) return zeroReply.fail(f.refusal.code, f.refusal.message);
@@ -134,10 +128,10 @@ const TNI_NUMBERS: Record<string, (a: BillerAccountFixture) => string | null | u
 
 /** The account a search names: by the biller's search field, or for TNI by its search-by code and value. */
 function searchedAccount(b: BillerFixture, body: Body): BillerAccountFixture | undefined {
-  if (b.family !== "tni") return findAccount(b, text(body[b.searchBy]));
-  const value = text(body.queryValue);
+  if (b.family !== "tni") return findAccount(b, textOf(body[b.searchBy]));
+  const value = textOf(body.queryValue);
   if (value.startsWith("TNIE")) return b.accounts.find((a) => a.tni?.qrText === value);
-  const numberOf = TNI_NUMBERS[text(body.queryBy)];
+  const numberOf = TNI_NUMBERS[textOf(body.queryBy)];
   return numberOf ? b.accounts.find((a) => numberOf(a)?.toLowerCase() === value.toLowerCase()) : undefined;
 }
 
@@ -186,7 +180,7 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
   if (!b) return zeroReply.fail(1, "This service is not available now. Please try again later.");
   const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
   if (b.family === "ftth") return ftthSearch(b, body, ctx);
-  const missing = b.searchParams.find((p) => p.isRequired && p.userInputRequired === "YES" && !text(body[p.paramCode]));
+  const missing = b.searchParams.find((p) => p.isRequired && p.userInputRequired === "YES" && !textOf(body[p.paramCode]));
   if (missing) return zeroReply.fail(104, `${missing.paramName} is required.`);
   const account = searchedAccount(b, body);
   if (!account) return zeroReply.fail(104, "No bill was found for this number. Please check it and try again.");
@@ -203,47 +197,20 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
   return zeroReply.ok(billInfoOf(b, account, unpaid));
 }
 
-/** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
-export const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
-export const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
-
-const figure = (v: unknown): number | null => {
-  if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v !== "string" || v.trim() === "") return null;
-  const n = Number(v.replace(/,/g, ""));
-  return Number.isFinite(n) ? n : null;
-};
-
-/** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
-export function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: Pick<BillerFixture, "serviceId">, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
-  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
-  if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
-  // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
-  if (claimed === 0) return { amount: 0, voucherId: null };
-  return held.amount === claimed ? { amount: held.amount, voucherId: held.voucher.seed.id } : { refused: "The voucher amount is not right." };
-}
-
-interface Priced {
-  billAmount: number;
-  fee: number;
-  discount: number;
-  total: number;
-  billNo: string;
+interface Priced extends Price {
   account: BillerAccountFixture;
   bill?: BillFixture;
-  note: string;
 }
 
 /** What the body pays for by the biller's family: a bill (generic, FTTH debt) or an FTTH plan ahead. */
 function priceOf(b: BillerFixture, partnerBody: Body, book: PartnerBillBook): Priced | { refused: string } {
-  const sentAmount = figure(partnerBody.billAmount);
+  const sentAmount = figureOf(partnerBody.billAmount);
   if (sentAmount === null) return { refused: "The bill amount is not right." };
   if (b.family === "ftth") return ftthPriceOf(b, partnerBody, sentAmount, book);
   const found = findBill(b, partnerBody.billNo);
   if (!found || sentAmount !== found.bill.BillAmount) return { refused: "The bill amount is not right." };
   const t = billerTotals(b.fee, found.bill.BillAmount, found.bill.BillAmount);
-  return { billAmount: found.bill.BillAmount, ...t, billNo: found.bill.BillNo, account: found.account, bill: found.bill, note: `${b.partnerCode} ${found.account.accountNumber}` };
+  return { billAmount: found.bill.BillAmount, ...t, paymentCode: found.bill.BillNo, account: found.account, bill: found.bill, note: `${b.partnerCode} ${found.account.accountNumber}` };
 }
 
 /**
@@ -252,14 +219,14 @@ function priceOf(b: BillerFixture, partnerBody: Body, book: PartnerBillBook): Pr
  */
 function ftthPriceOf(b: BillerFixture, partnerBody: Body, sentAmount: number, book: PartnerBillBook): Priced | { refused: string } {
   if (partnerBody.payType === "PRE") {
-    const account = findAccount(b, text(partnerBody.isdn));
+    const account = findAccount(b, textOf(partnerBody.isdn));
     if (!account?.ftth) return { refused: "This FTTH account is not known." };
     const plan = account.ftth.plans.find((p) => p.prepaidCode === partnerBody.prepaidCode && p.promotionCode === partnerBody.promotionCode);
-    if (!plan || sentAmount !== plan.prepaidBilling || figure(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
-    const bill = account.bills.find((x) => x.BillNo === text(partnerBody.billRefNo));
+    if (!plan || sentAmount !== plan.prepaidBilling || figureOf(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
+    const bill = account.bills.find((x) => x.BillNo === textOf(partnerBody.billRefNo));
     const debt = account.ftth.accountType === "PREPAID" && bill ? owed(b, bill, book) : 0;
     const total = plan.prepaidBilling + debt;
-    return { billAmount: total, fee: 0, discount: 0, total, billNo: `${account.accountNumber}:${plan.prepaidCode}`, account, bill: debt > 0 ? bill : undefined, note: plan.prepaidName };
+    return { billAmount: total, fee: 0, discount: 0, total, paymentCode: `${account.accountNumber}:${plan.prepaidCode}`, account, bill: debt > 0 ? bill : undefined, note: plan.prepaidName };
   }
   const found = findBill(b, partnerBody.billRefNo);
   if (!found?.account.ftth) return { refused: "The bill is not known." };
@@ -267,76 +234,33 @@ function ftthPriceOf(b: BillerFixture, partnerBody: Body, sentAmount: number, bo
   if (debt === 0) return { refused: "This FTTH account has no debt." };
   const t = billerTotals(b.fee, debt, debt);
   if (sentAmount !== t.total) return { refused: "The bill amount is not right." };
-  return { billAmount: debt, ...t, billNo: found.bill.BillNo, account: found.account, bill: found.bill, note: `FTTH ${found.account.accountNumber}` };
+  return { billAmount: debt, ...t, paymentCode: found.bill.BillNo, account: found.account, bill: found.bill, note: `FTTH ${found.account.accountNumber}` };
 }
 
 function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
   const b = billerOf(req.params.id);
   if (!b) return reply.code(404).send(refused(404, "Service not found"));
-  const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
-  const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
-  // The partner trusts the PIN and the code of the account the body names; it takes no session.
-  const payer = ctx.ledger.find(body.phoneNumber);
-  if (!payer || !partnerBody) return refused(10130, "Input is invalid.");
-  if (normalisePhone(partnerBody.phoneNo) !== payer.phoneNumber) return refused(10180, "The payment names another account than its payer.");
-  if (text(body.partnerCode) !== b.partnerCode || text(body.serviceCode) !== b.serviceCode) return refused(10130, "This bill is not paid to this service.");
-  const requestId = text(partnerBody.requestId);
-  if (!requestId) return refused(10130, "Input is invalid.");
-
   const book = bookOf(ctx);
-  const replyKey = `${payer.phoneNumber}|${requestId}`;
-  if (book.replies.has(replyKey)) return book.replies.get(replyKey);
-
-  const priced = priceOf(b, partnerBody, book);
-  if ("refused" in priced) return refused(10130, priced.refused);
-  if (priced.bill && book.paid.has(billKey(b, priced.bill.BillNo))) return refused(10150, "This bill has been already paid.");
-  const claimedVoucher = figure(body.voucherAmount ?? 0);
-  if (claimedVoucher === null || claimedVoucher < 0) return refused(10130, "The voucher amount is not right.");
-  const voucherKey = `${payer.phoneNumber}:${PAY_API_TRANSACTION_CODE}:${requestId}`;
-  const voucher = voucherOff(ctx, partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimedVoucher, voucherKey);
-  if ("refused" in voucher) return refused(10112, voucher.refused);
-  const off = voucher.amount;
-  if (figure(body.amount) !== priced.total) return refused(10130, "The amount to pay is not right. Please search the bill again.");
-
-  // The payer pays the total less the voucher; the promotion account covers the discount and the voucher, so the
-  // biller gets the whole bill and the operator its fee.
-  const payerPart = priced.billAmount - priced.discount - off;
-  if (payerPart <= 0) return refused(10112, "The voucher can not be used for this bill.");
-  const otp = typeof body.otp === "string" ? body.otp : null;
-  const moved = payFromRest(ctx, {
-    payer,
-    pin: body.pin,
-    otp,
-    requestId: `${PAY_API_TRANSACTION_CODE}:${requestId}`,
-    to: ctx.ledger.partnerAccount(b.partnerCode),
-    amount: payerPart,
-    fee: priced.fee,
-    transactionCode: PAY_API_TRANSACTION_CODE,
-    note: priced.note,
-    cover: { from: ctx.ledger.promotionAccount(), amount: priced.discount + off },
-    partnerCode: b.partnerCode,
-    serviceCode: b.serviceCode,
-    paymentCode: priced.billNo,
+  return confirmPartnerPayment(ctx, b, req.body, (partnerBody) => priceOf(b, partnerBody, book), {
+    replies: book.replies,
+    perService: false,
+    paidAlready: (priced) => !!priced.bill && book.paid.has(billKey(b, priced.bill.BillNo)),
+    amountRefusal: "The amount to pay is not right. Please search the bill again.",
+    onPaid: (priced, entry) => {
+      if (!priced.bill) return;
+      book.paid.set(billKey(b, priced.bill.BillNo), {
+        amount: priced.billAmount,
+        fee: String(priced.fee),
+        totalAmount: priced.total,
+        discount: b.fee.discount === 0 ? null : b.fee.discount,
+        paidAt: new Date(entry.at).toISOString(),
+        transactionId: entry.transactionId,
+        paymentChannel: "EU",
+        dueDate: priced.bill.DueDate ?? null,
+        payForMonth: priced.account.payForMonth,
+      });
+    },
   });
-  if (!moved.ok) return refused(moved.code, moved.description);
-  // The voucher paid its part: it is used now.
-  if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
-  const answer = paid(moved.entry.transactionId);
-  book.replies.set(replyKey, answer);
-  if (priced.bill) {
-    book.paid.set(billKey(b, priced.bill.BillNo), {
-      amount: priced.billAmount,
-      fee: String(priced.fee),
-      totalAmount: priced.total,
-      discount: b.fee.discount === 0 ? null : b.fee.discount,
-      paidAt: new Date(moved.entry.at).toISOString(),
-      transactionId: moved.entry.transactionId,
-      paymentChannel: "EU",
-      dueDate: priced.bill.DueDate ?? null,
-      payForMonth: priced.account.payForMonth,
-    });
-  }
-  return answer;
 }
 
 /**

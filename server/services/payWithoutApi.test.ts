@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
-import { PAY_API_TRANSACTION_CODE } from "./partnerBills";
+import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { payWithoutApiPaths } from "./payWithoutApi";
 
 let app: TestServer["app"];

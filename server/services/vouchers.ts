@@ -50,7 +50,7 @@ export class VoucherBook {
   findForAccount(voucherId: unknown, account: Account): HeldVoucher | undefined {
     const seed = SEED_VOUCHERS.find((v) => v.id === String(voucherId ?? ""));
     if (!seed || !seed.holders.includes(account.phoneNumber)) return undefined;
-    return { seed, status: this.used.has(seed.id) ? "USED" : seed.status };
+    return { seed, status: this.statusOf(seed) };
   }
 
   /** Every voucher the account holds, in the seeded order. */
@@ -116,7 +116,7 @@ function figure(v: unknown): number | null {
 }
 
 /** The language a query or header names; the request component's "mu" is Myanmar in Unicode. */
-export function voucherLanguage(v: unknown): VoucherLanguage {
+function voucherLanguage(v: unknown): VoucherLanguage {
   const s = typeof v === "string" ? v.trim() : "";
   if (s === "my") return "my";
   if (s === "en_MM" || s === "mu") return "en_MM";
@@ -159,7 +159,7 @@ function caller(req: FastifyRequest, reply: FastifyReply, ctx: DevContext): { ac
 }
 
 /** Every voucher of the account whose token asks. */
-export function answerAllVouchers(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
+function answerAllVouchers(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
   const asking = caller(req, reply, ctx);
   if ("answer" in asking) return asking.answer;
   const who = asking.account;
@@ -183,7 +183,7 @@ export function answerServiceVouchers(req: FastifyRequest, reply: FastifyReply, 
 }
 
 /** Redeems a usable voucher to redeem of the caller's own: its worth is credited once, and it is used. */
-export function answerRedeem(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
+function answerRedeem(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
   const asking = caller(req, reply, ctx);
   if ("answer" in asking) return asking.answer;
   const who = asking.account;
