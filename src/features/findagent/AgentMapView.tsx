@@ -273,7 +273,13 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     if (selectedAt) OutgoingLinks.openInBrowser(directionsLink(selectedAt.latitude, selectedAt.longitude));
   };
 
-  const extraMarker = specialCase && selected && selectedAt ? agentMarker(selected, EXTRA_ID, selectedAt, () => undefined) : null;
+  // Handed to the map only when they change, so a redraw of this body does not redraw the route, the pin or the markers.
+  const extraMarker = useMemo(() => {
+    const at = selected ? agentPosition(selected) : null;
+    return specialCase && selected && at ? agentMarker(selected, EXTRA_ID, at, () => undefined) : null;
+  }, [specialCase, selected]);
+  const pin = useMemo(() => (point ? { coordinate: point, title: PIN_TITLE, color: "#FF0000", draggable: true } : null), [point]);
+  const routeLine = useMemo(() => (route ? { coordinates: route, strokeWidth: 5, strokeColor: "#4A89F3" } : null), [route]);
   const initial = wanted.current ?? (point ? region(point, 0.01) : null);
   const initialRegion: Region = initial ?? { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: (0.01 * deviceWidth) / Math.max(1, deviceHeight) };
   const buttonsBottom = selected ? 180 : SHEET_REST_ABOVE_BOTTOM + 30;
@@ -289,8 +295,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
             customMapStyle={agentMapStyle}
             markers={markers}
             extraMarker={extraMarker}
-            pin={point ? { coordinate: point, title: PIN_TITLE, color: "#FF0000", draggable: true } : null}
-            route={route ? { coordinates: route, strokeWidth: 5, strokeColor: "#4A89F3" } : null}
+            pin={pin}
+            route={routeLine}
             onPress={onPressMap}
           />
         ) : null}
