@@ -64,21 +64,16 @@ function geography(zoom: number): Geography {
   return made;
 }
 
-function eachPosition(g: Geometry, fn: (p: Position) => void): void {
-  if (g.type === "Polygon") g.coordinates.forEach((r) => r.forEach(fn));
-  else if (g.type === "MultiPolygon") g.coordinates.forEach((p) => p.forEach((r) => r.forEach(fn)));
-  else if (g.type === "LineString") g.coordinates.forEach(fn);
-  else if (g.type === "MultiLineString") g.coordinates.forEach((l) => l.forEach(fn));
-}
-
 function bboxOf(g: Geometry): [number, number, number, number] {
   const b: [number, number, number, number] = [180, 90, -180, -90];
-  eachPosition(g, ([lon, lat]) => {
-    b[0] = Math.min(b[0], lon);
-    b[1] = Math.min(b[1], lat);
-    b[2] = Math.max(b[2], lon);
-    b[3] = Math.max(b[3], lat);
-  });
+  for (const ring of ringsOf(g).rings) {
+    for (const [lon, lat] of ring) {
+      b[0] = Math.min(b[0], lon);
+      b[1] = Math.min(b[1], lat);
+      b[2] = Math.max(b[2], lon);
+      b[3] = Math.max(b[3], lat);
+    }
+  }
   return b;
 }
 

@@ -1,8 +1,6 @@
 import { coreRequest, field, type FieldPair } from "../../core/net/coreMessage";
 import { VERSION } from "../../core/net/fieldNumbers";
-import { getAuthProfile } from "../../core/net/sessionState";
-import type { AuthProfile } from "../../core/store/types";
-import { transferHead } from "../transfer/transferMessages";
+import { profile, transferHead } from "../transfer/transferMessages";
 
 /*
  * The core messages of cash in through an agent (010002) and cash out at an agent (010001). Each reads the signed-in
@@ -11,8 +9,6 @@ import { transferHead } from "../transfer/transferMessages";
 
 export const AGENT_CASH_OUT_CODE = "010001";
 export const AGENT_CASH_IN_CODE = "010002";
-
-const profile = (): AuthProfile => getAuthProfile() ?? {};
 
 /** 000003 of an agent operation: the PIN checked and an SMS code sent for it. */
 function agentOtpRequest(transactionCode: string, pinCode: string): string {

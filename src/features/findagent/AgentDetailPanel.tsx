@@ -4,7 +4,7 @@ import { t, useLanguage } from "../../i18n";
 import { Images } from "../../ui/images/Images";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { colors } from "../../theme/colors";
-import { distanceText } from "./agentSearch";
+import { NOT_FOUND, distanceText } from "./agentSearch";
 
 export interface AgentDetailPanelProps {
   agent: AgentResult;
@@ -12,8 +12,6 @@ export interface AgentDetailPanelProps {
   callToStore: () => void;
   onDirection: () => void;
 }
-
-const NOT_FOUND = "Not found";
 
 /** The selected agent: name and code with Back, address and distance, phone with Call and Direction. */
 export function AgentDetailPanel({ agent, cancelSelect, callToStore, onDirection }: AgentDetailPanelProps) {

@@ -8,7 +8,7 @@ const agent = (code: string, more: Partial<NonNullable<AgentResult["agent"]>> = 
   ...distance,
 });
 const draw = (list: AgentResult[], isLoading: boolean, onSelect = vi.fn()) => {
-  render(<AgentListSheet listAgent={list} isLoading={isLoading} onSelect={onSelect} endReach={() => undefined} height={700} />);
+  render(<AgentListSheet listAgent={list} isLoading={isLoading} onSelect={onSelect} height={700} />);
   return onSelect;
 };
 

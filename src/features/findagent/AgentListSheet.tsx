@@ -19,7 +19,6 @@ export interface AgentListSheetProps {
   listAgent: readonly AgentResult[];
   isLoading: boolean;
   onSelect: (agent: AgentResult) => void;
-  endReach: () => void;
   /** The map body's height. */
   height: number;
 }
@@ -57,7 +56,7 @@ export function AgentListRow({ agent, onSelect }: { agent: AgentResult; onSelect
   );
 }
 
-function Sheet({ listAgent, isLoading, onSelect, endReach, height }: AgentListSheetProps) {
+function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) {
   const snaps = sheetSnapPoints(height);
   const top = useRef(new Animated.Value(snaps.rest)).current;
   const at = useRef(snaps.rest);
@@ -98,7 +97,6 @@ function Sheet({ listAgent, isLoading, onSelect, endReach, height }: AgentListSh
         maxToRenderPerBatch={20}
         windowSize={5}
         removeClippedSubviews
-        onEndReached={endReach}
         renderItem={({ item }) => <AgentListRow agent={item} onSelect={onSelect} />}
       />
     );

@@ -16,7 +16,7 @@ import { colors } from "../../theme/colors";
 import { AgentDetailPanel } from "./AgentDetailPanel";
 import { AgentListSheet, SHEET_REST_ABOVE_BOTTOM } from "./AgentListSheet";
 import { agentMapStyle } from "./agentMapStyle";
-import { agentCode, agentPosition, type QueryPoint } from "./agentSearch";
+import { NOT_FOUND, agentCode, agentPosition, type QueryPoint } from "./agentSearch";
 import { tierOf } from "./agentTiers";
 import { AreaSelectorBar, type AreaSelectorBarHandle } from "./AreaSelectorBar";
 
@@ -27,7 +27,6 @@ export const CALLOUT_STEP_MS = 200;
 export const DEFAULT_CENTRE = { latitude: 16.794182, longitude: 96.155991 };
 export const PIN_TITLE = "My locations";
 const EXTRA_ID = "agent-extra";
-const NOT_FOUND = "Not found";
 
 export interface AgentMapViewHandle {
   changeLocationFromPlace(region: Region): void;
@@ -44,7 +43,6 @@ export interface AgentMapViewProps {
   findAgentRequest: (position: QueryPoint | null, start: boolean) => void;
   findAgentByPlace: (township: string, division: string | null, state: string | null, position: QueryPoint | null) => void;
   findAgentByKeyword: (keyword: string, position: QueryPoint | null) => void;
-  endReach: () => void;
   navigator: AppNavigator;
   getMyLocation: (callBack: LocationCallback) => void;
   openAlert: (title: string, body: string) => void;
@@ -68,6 +66,12 @@ export function calloutLines(agent: AgentResult): string[] {
 export function dialNumber(phone: unknown): string | null {
   const n = String(phone ?? "").trim();
   return /^\+?\d{1,20}$/.test(n) ? n : null;
+}
+
+/** An agent's marker: its tier picture (none without a tier), name and callout. */
+function agentMarker(agent: AgentResult, id: string, coordinate: LatLng, onPress: () => void): MapMarker {
+  const tier = tierOf(agent.agent?.ratings);
+  return { id, coordinate, image: tier ? Images[tier.picture].uri : null, width: 30, height: 40, title: agent.agent?.name ?? "", callout: calloutLines(agent), onPress };
 }
 
 const region = (p: LatLng, delta: number): Region => ({ latitude: p.latitude, longitude: p.longitude, latitudeDelta: delta, longitudeDelta: delta });
@@ -129,10 +133,9 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     drawnList.forEach((agent, index) => {
       const at = agentPosition(agent);
       if (!at) return;
-      const tier = tierOf(agent.agent?.ratings);
       const id = `agent-${index}`;
       byIndex.set(index, id);
-      out.push({ id, coordinate: at, image: tier ? Images[tier.picture].uri : null, width: 30, height: 40, title: agent.agent?.name ?? "", callout: calloutLines(agent), onPress: () => selectStoreRef.current(agent) });
+      out.push(agentMarker(agent, id, at, () => selectStoreRef.current(agent)));
     });
     markerOf.current = byIndex;
     return out;
@@ -181,7 +184,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
 
   const onRowSelect = (agent: AgentResult) => {
     const code = agentCode(agent);
-    const special = !latest.current.listAgent.slice(0, MARKER_CAP).some((a) => agentCode(a) === code);
+    const special = !drawnList.some((a) => agentCode(a) === code);
     setSpecialCase(special);
     setSelected(agent);
     setShowDetail(true);
@@ -270,10 +273,13 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     if (selectedAt) OutgoingLinks.openInBrowser(directionsLink(selectedAt.latitude, selectedAt.longitude));
   };
 
-  const extraMarker: MapMarker | null =
-    specialCase && selected && selectedAt
-      ? { id: EXTRA_ID, coordinate: selectedAt, image: tierOf(selected.agent?.ratings) ? Images[tierOf(selected.agent?.ratings)!.picture].uri : null, width: 30, height: 40, title: selected.agent?.name ?? "", callout: calloutLines(selected), onPress: () => undefined }
-      : null;
+  // Handed to the map only when they change, so a redraw of this body does not redraw the route, the pin or the markers.
+  const extraMarker = useMemo(() => {
+    const at = selected ? agentPosition(selected) : null;
+    return specialCase && selected && at ? agentMarker(selected, EXTRA_ID, at, () => undefined) : null;
+  }, [specialCase, selected]);
+  const pin = useMemo(() => (point ? { coordinate: point, title: PIN_TITLE, color: "#FF0000", draggable: true } : null), [point]);
+  const routeLine = useMemo(() => (route ? { coordinates: route, strokeWidth: 5, strokeColor: "#4A89F3" } : null), [route]);
   const initial = wanted.current ?? (point ? region(point, 0.01) : null);
   const initialRegion: Region = initial ?? { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: (0.01 * deviceWidth) / Math.max(1, deviceHeight) };
   const buttonsBottom = selected ? 180 : SHEET_REST_ABOVE_BOTTOM + 30;
@@ -289,8 +295,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
             customMapStyle={agentMapStyle}
             markers={markers}
             extraMarker={extraMarker}
-            pin={point ? { coordinate: point, title: PIN_TITLE, color: "#FF0000", draggable: true } : null}
-            route={route ? { coordinates: route, strokeWidth: 5, strokeColor: "#4A89F3" } : null}
+            pin={pin}
+            route={routeLine}
             onPress={onPressMap}
           />
         ) : null}
@@ -342,7 +348,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
         </View>
       ) : (
         <>
-          {height !== null ? <AgentListSheet listAgent={listAgent} isLoading={isLoading} onSelect={rowHandler} endReach={props.endReach} height={height} /> : null}
+          {height !== null ? <AgentListSheet listAgent={listAgent} isLoading={isLoading} onSelect={rowHandler} height={height} /> : null}
           <View style={styles.bar}>
             <AreaSelectorBar key="with-list" ref={bar} navigator={navigator} searchAgent={searchAgent} testID="area-bar" />
           </View>

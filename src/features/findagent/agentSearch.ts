@@ -101,4 +101,7 @@ export function agentPosition(a: AgentResult): { latitude: number; longitude: nu
   return typeof latitude === "number" && typeof longitude === "number" && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
 }
 
+/** What the map and the detail panel show for an agent's missing name or address. */
+export const NOT_FOUND = "Not found";
+
 export const agentCode = (a: AgentResult) => String(a.agent?.code ?? "");

@@ -150,7 +150,7 @@ describe("agent map beyond the marker cap", () => {
     const view = createRef<AgentMapViewHandle>();
     const noop = () => undefined;
     harness.render(
-      <AgentMapView ref={view} listAgent={agents} isLoading={false} findAgentRequest={noop} findAgentByPlace={noop} findAgentByKeyword={noop} endReach={noop} navigator={createFakeNavigator("findAgent")} getMyLocation={noop} openAlert={noop} shown />,
+      <AgentMapView ref={view} listAgent={agents} isLoading={false} findAgentRequest={noop} findAgentByPlace={noop} findAgentByKeyword={noop} navigator={createFakeNavigator("findAgent")} getMyLocation={noop} openAlert={noop} shown />,
     );
     await waitFor(() => expect(map().markers).toHaveLength(10000));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -95,7 +95,6 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
     [apply],
   );
   const findAgentByKeyword = useCallback((keyword: string, position: QueryPoint | null) => apply({ type: "keyword", keyword, point: position }), [apply]);
-  const endReach = useCallback(() => undefined, []);
 
   const phone = store.getState().auth.profile?.phoneNumber ?? "";
   const urls: Record<AgentQueryKind, string> = {
@@ -116,7 +115,6 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
           findAgentRequest={findAgentRequest}
           findAgentByPlace={findAgentByPlace}
           findAgentByKeyword={findAgentByKeyword}
-          endReach={endReach}
           navigator={navigator}
           getMyLocation={locateWith}
           openAlert={openAlert}

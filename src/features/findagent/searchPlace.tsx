@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { changeStatus } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
@@ -14,11 +14,6 @@ import { colors } from "../../theme/colors";
 /** The back arrow acts this long after the last tap of a burst. */
 export const SEARCH_PLACE_BACK_MS = 200;
 
-interface Prediction {
-  fullText?: string;
-  secondaryText?: string;
-}
-
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
 /**
@@ -29,9 +24,6 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
   useLanguage();
   const dispatch = useAppDispatch();
   const saved = useAppSelector((s) => s.savePlaceSearch.listPlaceHis);
-  const [query, setQuery] = useState("");
-  const [predictions, setPredictions] = useState<Prediction[]>([]);
-  const [busy] = useState(false);
   const backTimer = useRef<TimerHandle | null>(null);
   useEffect(() => () => {
     if (backTimer.current !== null) clock.clearTimeout(backTimer.current);
@@ -45,10 +37,10 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
       navigator.pop();
     }, SEARCH_PLACE_BACK_MS);
   };
-  // Which place service fills the predictions is not settled: the field keeps no text for now.
+  // Which place service fills predictions is not settled: the field keeps no text for now, so only the saved
+  // places are listed.
   const getPlaceFromAPI = (_typed: string) => undefined;
 
-  const showPredictions = predictions.length > 0 && query !== "";
   return (
     <ScreenContainer>
       <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.bar, { height: headerBarSize() }]}>
@@ -59,7 +51,7 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
           <TextInput
             testID="search-place-input"
             style={styles.input}
-            value={query}
+            value=""
             onChangeText={getPlaceFromAPI}
             placeholder={t("search")}
             placeholderTextColor="rgba(255,255,255,0.8)"
@@ -69,39 +61,19 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
             autoCorrect={false}
             returnKeyType="search"
           />
-          {query !== "" ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="clear" onPress={() => { setQuery(""); setPredictions([]); }}>
-              <Icon name="md-close" size={20} color={colors.white} />
-            </Pressable>
-          ) : null}
         </View>
       </LinearGradient>
       <ScrollView style={{ flex: 1, backgroundColor: colors.white }} testID="search-place-list">
-        {showPredictions
-          ? predictions.map((p, i) => (
-              <View key={`p${i}`} style={styles.row}>
-                <Icon name="md-pin" size={20} color={colors.textGray} />
-                <View style={styles.rowText}>
-                  <Text numberOfLines={1} style={styles.full}>{text(p.fullText)}</Text>
-                  <Text style={styles.secondary}>{text(p.secondaryText)}</Text>
-                </View>
-              </View>
-            ))
-          : saved.map((entry, i) => (
-              <View key={`s${i}`} style={styles.row} testID="saved-place">
-                <Icon name="md-time" size={20} color={colors.textGray} />
-                <View style={styles.rowText}>
-                  <Text numberOfLines={1} style={styles.full}>{text(entry.location?.fullText)}</Text>
-                  <Text style={styles.secondary}>{text(entry.location?.secondaryText)}</Text>
-                </View>
-              </View>
-            ))}
+        {saved.map((entry, i) => (
+          <View key={`s${i}`} style={styles.row} testID="saved-place">
+            <Icon name="md-time" size={20} color={colors.textGray} />
+            <View style={styles.rowText}>
+              <Text numberOfLines={1} style={styles.full}>{text(entry.location?.fullText)}</Text>
+              <Text style={styles.secondary}>{text(entry.location?.secondaryText)}</Text>
+            </View>
+          </View>
+        ))}
       </ScrollView>
-      {busy ? (
-        <View style={styles.busy}>
-          <ActivityIndicator color={colors.orange} />
-        </View>
-      ) : null}
     </ScreenContainer>
   );
 }
@@ -114,5 +86,4 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 12, flex: 1 },
   full: { fontWeight: "bold", fontSize: 16, color: colors.black },
   secondary: { fontSize: 14, color: colors.textGray },
-  busy: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },
 });

@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints, configuredOrigin } from "../apiEndpoints";
 import { SERVER_ROLES } from "../serverRoles";
-import { PagodaPaths, areasOf } from "./pagodas";
+import { PagodaPaths } from "./pagodas";
 import { queryOf } from "./vouchers";
 
 /**
@@ -59,7 +59,6 @@ export const AgentQueries = {
 export function areaLookupUrl(parentCode: unknown, accountId: unknown, token: unknown, lang: unknown): string {
   return ApiEndpoints.API + "mobileApi" + PagodaPaths.AREAS + queryOf([["parentCode", parentCode ?? ""], ["accountId", accountId ?? ""], ["token", token ?? ""], ["lang", lang ?? ""]]);
 }
-export { areasOf };
 
 export function directionsUrl(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): string | null {
   return safeAddress(AgentMapConfig.directions + queryOf([["origin", `${from.latitude},${from.longitude}`], ["destination", `${to.latitude},${to.longitude}`], ["key", AgentMapConfig.directionKey]]));

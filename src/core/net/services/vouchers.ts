@@ -5,7 +5,7 @@ import { VERSION_APP } from "../fieldNumbers";
 import { pathSegment } from "../httpClient";
 import { send, wireLanguageHeader } from "../transport";
 import { readServiceDetail, serviceDetailPath, type ServiceDetailReply } from "./partnerBanners";
-import { id, itemsOf, replyReader, serviceCall, serviceReply, text, textOrNumber, type ServiceReply } from "./serviceReply";
+import { id, itemsOf, replyReader, serviceCall, serviceReply, text, textOrNumber } from "./serviceReply";
 
 /**
  * The voucher service: the signed-in account's vouchers (all of them, or a payment's service's), the redeem of a
@@ -162,4 +162,3 @@ export async function calculateVoucherAmount(a: { voucherId: unknown; amount: un
   return readCalculation(outcome.body).result ?? null;
 }
 
-export type { ServiceReply };
