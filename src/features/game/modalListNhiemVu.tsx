@@ -11,16 +11,13 @@ import { GameImages } from "../../ui/images/GameImages";
 import { colors } from "../../ui/theme";
 import { GameCloseButton, GAME_PAGE_STYLE, GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
+import { failureMessage } from "./gameTexts";
 import { MissionRow } from "./MissionRow";
 import { SHARE_HINT_TEXT, gateStep, missionPushParams, type EnergyMission, type MissionGate, type MissionTarget } from "./missions";
 
 const SHARE_HINT_MS = 5000;
 
 const missionsOf = (reply: GameReply): EnergyMission[] => (Array.isArray(reply.result) ? (reply.result as EnergyMission[]) : []);
-const messageOf = (e: unknown): string => {
-  const m = e && typeof e === "object" ? (e as { message?: unknown }).message : undefined;
-  return typeof m === "string" ? m : "";
-};
 
 /** The missions: energy earned by wallet transactions is claimed here, and each mission leads to its screen. */
 export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps<"modalListNhiemVu">) {
@@ -127,7 +124,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
         onError={(e) => {
           claiming.current = false;
           pending.current = 0;
-          openGameModal(navigator, "modalError", { message: messageOf(e) });
+          openGameModal(navigator, "modalError", { message: failureMessage(e) });
         }}
       />
     </GameModalGround>
