@@ -1,12 +1,11 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { test, expect } from "./fixtures";
-import { openHomeService, signInHome } from "./steps";
+import { openHomeService, signInHome, type Dev } from "./steps";
 import { qrCameraFeed } from "./qrCodes";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 type Logged = { method: string; url: string };
 
 // The scanner's first read waits for the camera to start and for a frame to be decoded: slow on a busy machine.

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openHomeService, signInHome } from "./steps";
+import { openHomeService, signInHome, type Dev } from "./steps";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 
 /** From the home's service item to the play screen; the game's bearer token is caught on its way out. */
 async function play(page: Page) {

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signInHome, typeOnKeypad, lastSmsCode } from "./steps";
+import { signInHome, typeOnKeypad, lastSmsCode, ledgerView, type Dev } from "./steps";
 import { qrCameraFeed } from "./qrCodes";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { PERSIST_KEY, PERSIST_SECRET_KEY } from "../src/core/store/persistence/config";
@@ -10,17 +10,15 @@ import type { AccountKey } from "../server/fixtures/accounts";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
 
-type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
 type Movement = { amount: number; from: string; to: string; transactionCode: string; note?: string };
 type AccountView = { balance: number; movements: Movement[]; totalBalance: number };
-type LedgerView = { internal: Array<{ id: string; balance: number }>; totalBalance: number };
 
 const SENDER = "09610000001";
 const RECEIVER = "09610000002";
 const FIRST_READ = { timeout: 20_000 };
 
 const account = (dev: Dev, phone: string) => dev(`/__dev/ledger?phone=${phone}`) as Promise<AccountView>;
-const escrow = async (dev: Dev, cardId: string) => ((await dev("/__dev/ledger")) as LedgerView).internal.find((a) => a.id === `partner:LUCKYMONEY:${cardId}`)?.balance;
+const escrow = async (dev: Dev, cardId: string) => (await ledgerView(dev)).partner(`LUCKYMONEY:${cardId}`);
 const lucky = (v: AccountView) => v.movements.filter((m) => m.transactionCode === "LUCKYMONEY");
 const publishes = (page: Page) => {
   let n = 0;

@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { TOTP, Secret } from "otpauth";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "./app";
+import { describe, expect, it } from "vitest";
 import { seedAccount, type AccountKey } from "./fixtures/accounts";
+import { useTestServer, type TestServer } from "./fixtures/testServer";
 import { signInSession } from "./fixtures/coreSession";
 import { envelopeBookOf, LUCKY_MONEY_PATHS } from "./services/luckyMoney";
 import { LUCKY_SEND_PATHS as P, SEND_REFUSALS } from "./luckyMoneySend";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/__dev/reset", payload: {} });
-});
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const aung = seedAccount("activeLevel2");
 const thiri = seedAccount("smartOtp");

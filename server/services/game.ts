@@ -210,9 +210,14 @@ function bearerPlayer(req: FastifyRequest, reply: FastifyReply, book: GameBook):
   return book.player(phone);
 }
 
-/** A request about a player other than the token's own is refused, never answered for them. */
-function samePlayer(player: Player, msisdn: unknown): boolean {
-  return normalisePhone(msisdn) === player.phone;
+/** The token's player when `msisdn` names them; a request about another player is refused, never answered for them. */
+function ownPlayer(req: FastifyRequest, reply: FastifyReply, book: GameBook, msisdn: unknown): Player | undefined {
+  const player = bearerPlayer(req, reply, book);
+  if (player && normalisePhone(msisdn) !== player.phone) {
+    void reply.send(fail(4, "This player is not yours"));
+    return undefined;
+  }
+  return player;
 }
 
 const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
@@ -244,31 +249,27 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   });
 
   app.get<{ Querystring: { msisdn?: string; countIsLocked?: string } }>(`${GAME_BASE}/promotion/box/boxNotOpen`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.query.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
     return ok({ value: player.boxes.filter((b) => !b.opened).length });
   });
 
   app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/energy/:msisdn`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.params.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
     return ok({ energy: player.energy });
   });
 
   app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/score/:msisdn`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.params.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
     return ok({ score: player.score });
   });
 
   app.post(`${GAME_BASE}/promotion/box`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
-    if (!player) return reply;
     const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; qrCodeId?: unknown };
-    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    const player = ownPlayer(req, reply, book(), body.msisdn);
+    if (!player) return reply;
     const outcome = book().scan(player, typeof body.qrCodeId === "string" ? body.qrCodeId : "");
     if ("code" in outcome) return fail(outcome.code, ["", "QR Code is invalid", "QR Code was already scanned today", "QR Code is your own"][outcome.code]);
     const { box } = outcome;
@@ -276,16 +277,14 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   });
 
   app.get<{ Querystring: { msisdn?: string } }>(`${GAME_BASE}/promotion/qr-code`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.query.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
     return ok({ code: player.qrCode });
   });
 
   app.get<{ Querystring: { msisdn?: string; offset?: string; limit?: string } }>(`${GAME_BASE}/promotion/box`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.query.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
     const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
     const limit = Math.min(100, Math.max(1, Number.parseInt(req.query.limit ?? "100", 10) || 100));
     // Newest first, at most 100 at a time.
@@ -319,10 +318,9 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   });
 
   app.post(`${GAME_BASE}/promotion/energy/add`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
-    if (!player) return reply;
     const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; energyType?: unknown };
-    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    const player = ownPlayer(req, reply, book(), body.msisdn);
+    if (!player) return reply;
     if (body.energyType !== "FB_SHARE") return fail(1, "Unknown energy type");
     // One reward per prize shared: the service knows which prize was revealed last.
     const boxId = player.lastOpened;
@@ -333,17 +331,15 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   });
 
   app.get<{ Params: { msisdn: string } }>(`${GAME_BASE}/promotion/energy/claim/:msisdn`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.params.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.params.msisdn)) return fail(4, "This player is not yours");
     return ok(missionsOf(ctx, player));
   });
 
   app.post(`${GAME_BASE}/promotion/energy/claim`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
-    if (!player) return reply;
     const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; energyType?: unknown; energy?: unknown };
-    if (!samePlayer(player, body.msisdn)) return fail(4, "This player is not yours");
+    const player = ownPlayer(req, reply, book(), body.msisdn);
+    if (!player) return reply;
     const mission = missionsOf(ctx, player).find((m) => m.energyType === body.energyType);
     if (!mission) return fail(1, "Unknown energy type");
     const claimable = claimableOf(mission);
@@ -361,9 +357,8 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   });
 
   app.get<{ Querystring: { msisdn?: string; offset?: string; limit?: string } }>(`${GAME_BASE}/promotion/score/leader-board`, async (req, reply) => {
-    const player = bearerPlayer(req, reply, book());
+    const player = ownPlayer(req, reply, book(), req.query.msisdn);
     if (!player) return reply;
-    if (!samePlayer(player, req.query.msisdn)) return fail(4, "This player is not yours");
     const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
     const limit = Math.min(100, Math.max(1, Number.parseInt(req.query.limit ?? "10", 10) || 10));
     const board = boardOf(book());

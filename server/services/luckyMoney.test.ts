@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
+import { describe, expect, it } from "vitest";
 import { drawShares, ENVELOPE_REFUSALS } from "../envelopes";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
+import { useTestServer, type TestServer } from "../fixtures/testServer";
 import { signInSession } from "../fixtures/coreSession";
 import { LUCKY_SENDERS } from "../fixtures/luckyMoney";
 import { envelopeBookOf, LUCKY_MONEY_PATHS as P } from "./luckyMoney";
 
-let server: Awaited<ReturnType<typeof buildServer>>;
-beforeAll(async () => {
-  server = await buildServer();
-});
-afterAll(() => server.app.close());
-beforeEach(async () => {
-  await server.app.inject({ method: "POST", url: "/__dev/reset", payload: {} });
-});
+let server: TestServer;
+useTestServer((s) => (server = s));
 
 const hla = seedAccount("activeLevel1");
 const aung = seedAccount("activeLevel2");

@@ -5,6 +5,7 @@ import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenParams } from "../../core/navigation/screenParams";
 import { appStyleNoNavBar, fontFamilys } from "../../ui/theme";
 import { GameImages } from "../../ui/images/GameImages";
+import { playGameSound } from "../../ui/sounds/gameSounds";
 
 /** How every game page is pushed: no navigation bar, no tab bar. */
 export const GAME_PAGE_STYLE = { ...appStyleNoNavBar, tabBarHidden: true } as const;
@@ -31,6 +32,19 @@ export function GameModalGround({ children, testID }: { children: ReactNode; tes
       <Image source={GameImages.bgGameBlur} style={StyleSheet.absoluteFill} resizeMode="cover" />
       {children}
     </View>
+  );
+}
+
+/** The round close button under a game modal's board: the button sound, then the modal goes. */
+export function GameCloseButton({ navigator, soundOn }: { navigator: AppNavigator; soundOn: boolean | undefined }) {
+  const close = () => {
+    playGameSound("button.mp3", soundOn);
+    navigator.dismissModal();
+  };
+  return (
+    <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="game-close">
+      <Image source={GameImages.btnClose} style={StyleSheet.absoluteFill} resizeMode="contain" />
+    </Pressable>
   );
 }
 
@@ -71,4 +85,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   inside: { flex: 1, alignItems: "center" },
   ok: { position: "absolute", bottom: "8%", alignSelf: "center" },
+  close: { width: 50, height: 50, marginTop: 10 },
 });

@@ -19,6 +19,12 @@ export function failureCode(error: unknown): unknown {
   return code === null ? undefined : code;
 }
 
+/** The failure's own message text, or "" when it has none. */
+export function failureMessage(error: unknown): string {
+  const m = error && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
+  return typeof m === "string" ? m : "";
+}
+
 /** Whether a profile is someone's (the signed-out profile is missing or an empty record). */
 export function hasProfile(profile: object | null | undefined): boolean {
   return !!profile && Object.keys(profile).length > 0;

@@ -8,20 +8,16 @@ import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { isAndroid } from "../../platform/os";
 import { Toast, type ToastHandle } from "../../platform/toast/Toast";
 import { GameImages } from "../../ui/images/GameImages";
-import { playGameSound } from "../../ui/sounds/gameSounds";
 import { colors } from "../../ui/theme";
-import { GAME_PAGE_STYLE, GameModalGround, gameFont, openGameModal } from "./GameFrames";
+import { GameCloseButton, GAME_PAGE_STYLE, GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
+import { failureMessage } from "./gameTexts";
 import { MissionRow } from "./MissionRow";
 import { SHARE_HINT_TEXT, gateStep, missionPushParams, type EnergyMission, type MissionGate, type MissionTarget } from "./missions";
 
 const SHARE_HINT_MS = 5000;
 
 const missionsOf = (reply: GameReply): EnergyMission[] => (Array.isArray(reply.result) ? (reply.result as EnergyMission[]) : []);
-const messageOf = (e: unknown): string => {
-  const m = e && typeof e === "object" ? (e as { message?: unknown }).message : undefined;
-  return typeof m === "string" ? m : "";
-};
 
 /** The missions: energy earned by wallet transactions is claimed here, and each mission leads to its screen. */
 export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps<"modalListNhiemVu">) {
@@ -83,11 +79,6 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
     requestList();
   };
 
-  const close = () => {
-    playGameSound("button.mp3", soundOn);
-    navigator.dismissModal();
-  };
-
   const quiet = { autoLoading: false, timeWait: 0, containerCls: GAME_SPINNER_COVER } as const;
   return (
     <GameModalGround testID="modal-list-nhiem-vu">
@@ -115,9 +106,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
             />
           </View>
         </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="game-close">
-          <Image source={GameImages.btnClose} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        </Pressable>
+        <GameCloseButton navigator={navigator} soundOn={soundOn} />
       </View>
       {hint ? (
         <Pressable style={styles.hint} onPress={() => dispatch(tempSet(false))} accessibilityRole="button" testID="missions-hint">
@@ -135,7 +124,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
         onError={(e) => {
           claiming.current = false;
           pending.current = 0;
-          openGameModal(navigator, "modalError", { message: messageOf(e) });
+          openGameModal(navigator, "modalError", { message: failureMessage(e) });
         }}
       />
     </GameModalGround>
@@ -155,7 +144,6 @@ const styles = StyleSheet.create({
   rate: { color: colors.orangeHeavy, fontSize: 14, marginVertical: 2 },
   enery: { width: 16, height: 16 },
   list: { flex: 1, marginTop: 8 },
-  close: { width: 50, height: 50, marginTop: 10 },
   hint: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.75)", alignItems: "center", justifyContent: "center", zIndex: 30 },
   hintPicture: { width: 120, height: 120 },
   hintText: { color: "#fff", fontSize: 18, marginTop: 12 },

@@ -7,10 +7,9 @@ import { gameUpdateEnergy } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import { Icon } from "../../ui/icons/Icon";
 import { GameImages } from "../../ui/images/GameImages";
-import { playGameSound } from "../../ui/sounds/gameSounds";
 import { colors } from "../../ui/theme";
 import { BoxRow } from "./BoxRow";
-import { GameModalGround, gameFont, openGameModal } from "./GameFrames";
+import { GameCloseButton, GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { failureCode } from "./gameTexts";
 import { energyAfterOpening, openFailureText, type GameBox } from "./prizes";
@@ -56,11 +55,6 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
     else openGameModal(navigator, "modalError", { message: "This box is empty" });
   };
 
-  const close = () => {
-    playGameSound("button.mp3", soundState);
-    navigator.dismissModal();
-  };
-
   const frameWidth = width * 0.95;
   const quiet = { autoLoading: false, timeWait: 0, method: "GET", containerCls: GAME_SPINNER_COVER } as const;
   return (
@@ -93,9 +87,7 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
             />
           </View>
         </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="game-close">
-          <Image source={GameImages.btnClose} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        </Pressable>
+        <GameCloseButton navigator={navigator} soundOn={soundState} />
       </View>
       <GameRequest ref={list} {...quiet} onSuccess={(r) => setBoxes(contentOf(r))} />
       <GameRequest
@@ -136,7 +128,6 @@ const styles = StyleSheet.create({
   energy: { flex: 1, color: colors.redGame, fontSize: 32, marginLeft: 10 },
   plus: { width: 40, height: 40, borderRadius: 6, backgroundColor: colors.orangeGame, alignItems: "center", justifyContent: "center" },
   list: { flex: 1 },
-  close: { width: 50, height: 50, marginTop: 10 },
   hint: { position: "absolute", right: -6, bottom: 46, width: 190, alignItems: "flex-end" },
   hintText: { color: colors.orangeHeavy, fontSize: 13, textAlign: "right" },
   arrow: { width: 28, height: 28, marginRight: 6 },

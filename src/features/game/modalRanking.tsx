@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { GamePaths, type GameReply } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
 import { GameImages } from "../../ui/images/GameImages";
-import { playGameSound } from "../../ui/sounds/gameSounds";
-import { GameModalGround, gameFont } from "./GameFrames";
+import { GameCloseButton, GameModalGround, gameFont } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { hasProfile } from "./gameTexts";
 import { RankingRow } from "./RankingRow";
@@ -32,11 +31,6 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
   useEffect(() => {
     if (hasProfile(profile)) request.current?._fetchData(GamePaths.getListLeader(phone, 0, 10));
   }, []);
-
-  const close = () => {
-    playGameSound("button.mp3", soundState);
-    navigator.dismissModal();
-  };
 
   const { bands } = board;
   return (
@@ -81,9 +75,7 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
             </ScrollView>
           </View>
         </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="game-close">
-          <Image source={GameImages.btnClose} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        </Pressable>
+        <GameCloseButton navigator={navigator} soundOn={soundState} />
       </View>
       <GameRequest ref={request} autoLoading={false} timeWait={0} method="GET" containerCls={GAME_SPINNER_COVER} onSuccess={(r) => setBoard((b) => readBoard(r, phone, b.notOnBoard))} />
     </GameModalGround>
@@ -104,5 +96,4 @@ const styles = StyleSheet.create({
   bandLabel: { color: "#fff", fontSize: 12 },
   th: { fontSize: 8, lineHeight: 8, textAlignVertical: "top" },
   dots: { color: "#fff", textAlign: "center", fontSize: 16 },
-  close: { width: 50, height: 50, marginTop: 10 },
 });

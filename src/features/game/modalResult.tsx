@@ -12,6 +12,7 @@ import { colors } from "../../ui/theme";
 import { BoxOpenAnimation } from "./BoxOpenAnimation";
 import { GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
+import { failureMessage } from "./gameTexts";
 import { prizeReveal } from "./prizes";
 
 const RAYS_TURN_MS = 4000;
@@ -124,16 +125,11 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
           toast.current?.show(SHARE_TOAST, 2000);
           setShared(true);
         }}
-        onError={(e) => openGameModal(navigator, "modalError", { message: messageOf(e) })}
+        onError={(e) => openGameModal(navigator, "modalError", { message: failureMessage(e) })}
       />
     </GameModalGround>
   );
 }
-
-const messageOf = (e: unknown): string => {
-  const m = e && typeof e === "object" ? (e as { message?: unknown }).message : undefined;
-  return typeof m === "string" ? m : "";
-};
 
 const styles = StyleSheet.create({
   top: { position: "absolute", top: 0, left: 0, zIndex: 2 },

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Image, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { GamePaths, type GameReply } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
 import { WebView } from "../../platform/webview";
 import { GameImages } from "../../ui/images/GameImages";
-import { playGameSound } from "../../ui/sounds/gameSounds";
-import { GameModalGround, gameFont } from "./GameFrames";
+import { GameCloseButton, GameModalGround, gameFont } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { clearHTMLcontent, ruleLanguage } from "./ranking";
 
@@ -33,11 +32,6 @@ export default function ModalRule({ navigator, soundState }: ScreenProps<"modalR
 
   useEffect(() => request.current?._fetchData(GamePaths.getRule(ruleLanguage(locale ?? undefined))), []);
 
-  const close = () => {
-    playGameSound("button.mp3", soundState);
-    navigator.dismissModal();
-  };
-
   return (
     <GameModalGround testID="modal-rule">
       <View style={styles.centre}>
@@ -60,9 +54,7 @@ export default function ModalRule({ navigator, soundState }: ScreenProps<"modalR
             </View>
           </View>
         </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.close} testID="game-close">
-          <Image source={GameImages.btnClose} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        </Pressable>
+        <GameCloseButton navigator={navigator} soundOn={soundState} />
       </View>
       <GameRequest ref={request} autoLoading={false} timeWait={0} method="GET" containerCls={GAME_SPINNER_COVER} onSuccess={(r) => setHtml(clearHTMLcontent(contentOf(r)))} />
     </GameModalGround>
@@ -77,5 +69,4 @@ const styles = StyleSheet.create({
   white: { color: "#fff" },
   divider: { height: 1, alignSelf: "stretch", marginHorizontal: "15%", backgroundColor: "rgba(255,255,255,0.4)", marginVertical: 8 },
   web: { flex: 1, backgroundColor: "transparent" },
-  close: { width: 50, height: 50, marginTop: 10 },
 });

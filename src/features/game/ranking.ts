@@ -57,9 +57,8 @@ export function indexRanking(entries: LeaderBoardEntry[]): Array<LeaderBoardEntr
 export function mergeData(board: LeaderBoardEntry[], callerPhone: string | undefined, notOnBoard: boolean): { entries: Array<LeaderBoardEntry & { rank: number }>; notOnBoard: boolean } {
   if (board.length === 0) return { entries: [], notOnBoard };
   const me = validatePhone(callerPhone);
-  if (board.some((e) => e.msisdn === me)) return { entries: indexRanking(board), notOnBoard: false };
-  const sorted = board.map((e, i) => ({ e, i })).sort((a, b) => scoreOf(b.e) - scoreOf(a.e) || a.i - b.i).map((x) => x.e);
-  return { entries: indexRanking(sorted), notOnBoard: true };
+  // indexRanking already orders by score, equal scores in board order.
+  return { entries: indexRanking(board), notOnBoard: !board.some((e) => e.msisdn === me) };
 }
 
 /** A row's name: "You" for the caller, else the number masked. */

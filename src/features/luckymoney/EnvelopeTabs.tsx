@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
+import { useAppSelector } from "../../core/store/hooks";
 import { t } from "../../i18n";
 import { Images } from "../../ui/images/Images";
-import { colors, fontFamilys } from "../../ui/theme";
+import { appStyleNoNavBar, colors, fontFamilys } from "../../ui/theme";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { homeParamsFrom } from "./luckyMoneyRules";
 
 interface Props {
   navigator: AppNavigator;
@@ -14,19 +16,23 @@ interface Props {
   tabs: readonly [{ label: string; body: ReactNode }, { label: string; body: ReactNode }];
   /** testIDs: `<id>-tab-<i>` and `<id>-history`. */
   testID: string;
-  onBack: () => void;
   onHistory: () => void;
 }
 
+const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
+
 /**
  * The sending and receiving pages: two tabs that change by their labels only, with the history beside them. Both
- * bodies are built at once and stay built (a camera keeps reading while the other tab shows).
+ * bodies are built at once and stay built (a camera keeps reading while the other tab shows). Back leads to the
+ * lucky money home.
  */
-export function EnvelopeTabs({ navigator, title, tabs, testID, onBack, onHistory }: Props) {
+export function EnvelopeTabs({ navigator, title, tabs, testID, onHistory }: Props) {
   const [tab, setTab] = useState(0);
+  const entry = useAppSelector((s) => s.localAuth.forVoroDudoService);
+  const back = () => navigator.push({ screen: "voroDudo", passProps: homeParamsFrom(entry), animationType: "fade", navigatorStyle: hidden });
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
-      <NavHeader navigator={navigator} title={title} onPressBack={onBack} />
+      <NavHeader navigator={navigator} title={title} onPressBack={back} />
       <View style={styles.bar}>
         {tabs.map(({ label }, i) => (
           <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, tab === i && styles.tabOn]} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} testID={`${testID}-tab-${i}`}>

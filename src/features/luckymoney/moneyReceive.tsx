@@ -1,11 +1,10 @@
 import { useEffect } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { setUpLocalAuthForVoroDudoService } from "../../core/store/actions";
-import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
+import { useAppDispatch } from "../../core/store/hooks";
 import { useLanguage } from "../../i18n";
 import { appStyleNoNavBar } from "../../ui/theme";
 import { EnvelopeTabs } from "./EnvelopeTabs";
-import { homeParamsFrom } from "./luckyMoneyRules";
 import { ReceivedByNumberView } from "./ReceivedByNumberView";
 import { VoroDudoQrScanner } from "./VoroDudoQrScanner";
 
@@ -18,21 +17,17 @@ const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
 export default function MoneyReceive({ navigator, serviceCode }: ScreenProps<"moneyReceive">) {
   useLanguage();
   const dispatch = useAppDispatch();
-  const entry = useAppSelector((s) => s.localAuth.forVoroDudoService);
 
   useEffect(() => {
     if (serviceCode !== undefined) dispatch(setUpLocalAuthForVoroDudoService({ serviceCode }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const back = () => navigator.push({ screen: "voroDudo", passProps: homeParamsFrom(entry), animationType: "fade", navigatorStyle: hidden });
-
   return (
     <EnvelopeTabs
       navigator={navigator}
       title="receivedVoroDudo"
       testID="receive"
-      onBack={back}
       onHistory={() => navigator.push({ screen: "receivedVoroDudoHistory", passProps: { screen: "ReceivedByQr" }, navigatorStyle: hidden })}
       tabs={[
         { label: "receivedByQr", body: <VoroDudoQrScanner navigator={navigator} /> },

@@ -1,9 +1,7 @@
 import type { ScreenProps } from "../../core/navigation/routes";
-import { useAppSelector } from "../../core/store/hooks";
 import { useLanguage } from "../../i18n";
 import { appStyleNoNavBar } from "../../ui/theme";
 import { EnvelopeTabs } from "./EnvelopeTabs";
-import { homeParamsFrom } from "./luckyMoneyRules";
 import { SendVoroDudoWithQRBody } from "./sendVoroDudoWithQR";
 import { VoroDudoSendForm } from "./VoroDudoSendForm";
 
@@ -12,15 +10,11 @@ const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
 /** Sending lucky money: a QR envelope for whoever scans it, or an envelope to chosen numbers; tabs change by their labels. */
 export default function MoneySend({ navigator, envelopeData }: ScreenProps<"moneySend">) {
   useLanguage();
-  const entry = useAppSelector((s) => s.localAuth.forVoroDudoService);
-  const back = () => navigator.push({ screen: "voroDudo", passProps: homeParamsFrom(entry), animationType: "fade", navigatorStyle: hidden });
-
   return (
     <EnvelopeTabs
       navigator={navigator}
       title="sendVoroDudo"
       testID="send"
-      onBack={back}
       onHistory={() => navigator.push({ screen: "sendMoneyHistory", passProps: undefined, animationType: "fade", navigatorStyle: hidden })}
       tabs={[
         { label: "sendWithQR", body: <SendVoroDudoWithQRBody envelopeData={envelopeData ?? null} navigator={navigator} /> },

@@ -71,22 +71,22 @@ export const luckyMoneyAddress = Object.freeze({
 
 type Profile = { customerName?: string | null; phoneNumber?: string | null; accountId?: string | null; token?: string | null } | null | undefined;
 const orNull = (v: unknown) => (v === undefined || v === "" ? null : v);
+/** The three fields every signed call ends with, in the service's order. */
+const signed = (profile: Profile) => ({ msisdn: orNull(profile?.phoneNumber), accountId: orNull(profile?.accountId), accessToken: orNull(profile?.token) });
 
 /** The open-by-QR body, in the service's order; absent values are null. */
 export function openByQrBody(cardId: string | null, profile: Profile, language: string): string {
   return JSON.stringify({
     cardId: orNull(cardId),
     customerName: orNull(profile?.customerName),
-    msisdn: orNull(profile?.phoneNumber),
-    accountId: orNull(profile?.accountId),
-    accessToken: orNull(profile?.token),
+    ...signed(profile),
     language,
   });
 }
 
 /** The open-by-known-receiver body, in the service's order. */
 export function openByKnownReceiverBody(rxId: unknown, profile: Profile): string {
-  return JSON.stringify({ rxId: orNull(rxId), msisdn: orNull(profile?.phoneNumber), accountId: orNull(profile?.accountId), accessToken: orNull(profile?.token) });
+  return JSON.stringify({ rxId: orNull(rxId), ...signed(profile) });
 }
 
 export type OpenReply = LuckyReply<VoroDudoOpenResult>;
@@ -164,9 +164,7 @@ export function initBody(pin: string, profile: Profile): string {
   return JSON.stringify({
     pin,
     customerName: orNull(profile?.customerName),
-    msisdn: orNull(profile?.phoneNumber),
-    accountId: orNull(profile?.accountId),
-    accessToken: orNull(profile?.token),
+    ...signed(profile),
   });
 }
 
@@ -185,9 +183,7 @@ export function publishBody(otpId: string, otp: string, profile: Profile, cardIn
     otpId,
     otp: String(otp),
     customerName: orNull(profile?.customerName),
-    msisdn: orNull(profile?.phoneNumber),
-    accountId: orNull(profile?.accountId),
-    accessToken: orNull(profile?.token),
+    ...signed(profile),
     cardInfo: {
       templateId: cardInfo.templateId,
       wish: cardInfo.wish,
@@ -201,7 +197,7 @@ export function publishBody(otpId: string, otp: string, profile: Profile, cardIn
 
 /** The sender's list calls: the three signed fields. */
 export function senderBody(profile: Profile): string {
-  return JSON.stringify({ msisdn: orNull(profile?.phoneNumber), accountId: orNull(profile?.accountId), accessToken: orNull(profile?.token) });
+  return JSON.stringify(signed(profile));
 }
 
 export const LuckyMoneySendCalls = Object.freeze({
