@@ -44,7 +44,6 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
   const form = useForm({ form: "NrcForm", validate: FTTH_VALIDATORS.NrcForm, initialValues: recentAtStart ? { receiverID: recentAtStart.receiverID } : {} });
   const [parts, setParts] = useState<Parts>(() => partsOf(recentAtStart));
   const [townships, setTownships] = useState<NrcTownship[]>([]);
-  const [, setTypeSelected] = useState(1);
   const [asked, setAsked] = useState({ state: parts.numberNRCReceiver, n: 1 });
   const request = useRef<ApiRequest>(null);
   const latest = useRef({ props, parts, form });
@@ -97,8 +96,7 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
         title: "ID Type",
         isIdType: true,
         options: [...NRC_DOCUMENT_KINDS],
-        onChoose: (option) => {
-          setTypeSelected(Number((option as { id?: unknown }).id) || 1);
+        onChoose: () => {
           form.change("receiverID", "");
           handleChange(undefined);
           navigator.dismissLightBox();
