@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { receiptTimeAtMyanmarOffset as myanmarClock } from "../src/core/utils/myanmarTime";
-import { ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
+import { lastSmsCode, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
 
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0/paywithapi/9";
 type Logged = { method: string; url: string; headers: Record<string, unknown>; body: Record<string, any> };
@@ -22,8 +22,7 @@ async function pinAndSms(app: Page, dev: Dev, payer: { phoneNumber: string; pin:
   await typeOnKeypad(app, payer.pin);
   await expect(app.getByText("Enter your OTP")).toBeVisible();
   await expect.poll(inbox).toBe(sent + 1);
-  const text = ((await dev(`/__dev/sms?phone=${payer.phoneNumber}`)) as Array<{ text: string }>).at(-1)!.text;
-  await typeOnKeypad(app, /(\d{4,6})/.exec(text)![1]);
+  await typeOnKeypad(app, await lastSmsCode(dev, payer.phoneNumber));
   await app.getByTestId("otp-continue").click();
 }
 

@@ -4,6 +4,7 @@ import { test, expect } from "./fixtures";
 import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
 import { seedAccount } from "../server/fixtures/accounts";
 import { receiptTimeAtMyanmarOffset as myanmarClock } from "../src/core/utils/myanmarTime";
+import { lastSmsCode, typeOnKeypad } from "./steps";
 
 const PAGE = "/__payapi-probe";
 const CONFIRM = "/core-partner/mobile-api/api/partner/v2.0/paywithapi";
@@ -30,12 +31,7 @@ async function signIn(page: Page) {
   await expect(page.getByTestId("probe-signed-in")).toHaveText(aung.phoneNumber);
 }
 
-const keypad = async (page: Page, digits: string) => {
-  for (const d of digits) await page.getByTestId(`keypad-${d}`).click();
-};
-
 type Dev = { dev(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> };
-const lastSmsCode = async (server: Dev) => /(\d{6})/.exec(((await server.dev(`/__dev/sms?phone=${aung.phoneNumber}`)) as Array<{ text: string }>).at(-1)!.text)![1];
 type Movement = { transactionId: string; transactionCode: string; amount: number; fee: number; cover?: { amount: number } };
 const ledger = async (server: Dev) => (await server.dev(`/__dev/ledger?phone=${aung.phoneNumber}`)) as { balance: number; movements: Movement[]; totalBalance: number };
 const partnerPayments = async (server: Dev) => (await ledger(server)).movements.filter((m) => m.transactionCode === "575000");
@@ -45,9 +41,9 @@ const requests = async (server: Dev) => (await server.dev("/__dev/requests")) as
 /** The PIN on the sheet, then the texted code on the OTP sheet. */
 async function pinAndSmsCode(page: Page, server: Dev) {
   await expect(page.getByText("Enter your password")).toBeVisible();
-  await keypad(page, aung.pin);
+  await typeOnKeypad(page, aung.pin);
   await expect(page.getByText("Enter your OTP")).toBeVisible();
-  await keypad(page, await lastSmsCode(server));
+  await typeOnKeypad(page, await lastSmsCode(server.dev, aung.phoneNumber));
   await page.getByTestId("otp-continue").click();
 }
 

@@ -3,7 +3,7 @@ import { ApiEndpoints } from "../apiEndpoints";
 import { API_INSTANCE_PARTNER } from "../clients";
 import { pathSegment, type HttpReply } from "../httpClient";
 import { localeLanguageHeader } from "../transport";
-import { id, itemsOf, record, text, textOrNumber, type ServiceCall } from "./serviceReply";
+import { id, itemsOf, record, replyReader, text, textOrNumber, type ServiceCall } from "./serviceReply";
 
 /**
  * The partner service (v2) as the pay-with-API billers use it: a biller's search parameters, the search itself, the
@@ -18,7 +18,8 @@ export const PayApiPaths = Object.freeze({
   payApiConfirm: (serviceId: unknown) => `/paywithapi/${pathSegment(serviceId)}/payapi-confirm`,
 });
 
-const figure = z.catch(z.nullish(z.union([z.number(), z.string()])), undefined);
+/** An amount or figure as the partner wrote it, text or number (read as ids are). */
+export const figure = id;
 
 const billParam = z.looseObject({
   id,
@@ -109,14 +110,13 @@ export async function fetchSearchParams(serviceId: unknown): Promise<PartnerCall
   return outcomeOf(await API_INSTANCE_PARTNER.get(PayApiPaths.params(serviceId)), readParams);
 }
 
+/** A biller's search posted through the partner client, with the language as the text lookup stores it, unconverted. */
+export const postSearch = (serviceId: unknown, body: Record<string, unknown>, locale: string | null): Promise<HttpReply<unknown>> =>
+  API_INSTANCE_PARTNER.request({ method: "post", path: PayApiPaths.params(serviceId), data: body, headers: locale ? localeLanguageHeader(locale) : {} });
+
 /** The search: the language as the text lookup stores it, unconverted. */
 export async function searchBill(serviceId: unknown, body: Record<string, unknown>, locale: string | null): Promise<PartnerCall<SearchResult>> {
-  const reply = await API_INSTANCE_PARTNER.request({
-    method: "post",
-    path: PayApiPaths.params(serviceId),
-    data: body,
-    headers: locale ? localeLanguageHeader(locale) : {},
-  });
+  const reply = await postSearch(serviceId, body, locale);
   const body0 = reply.data as { errorCode?: unknown; result?: unknown } | undefined;
   if (body0 && typeof body0 === "object" && Number(body0.errorCode) === SEARCH_CODES.alreadyPaid) {
     return { kind: "ok", value: { kind: "paid", record: paidBillRecord.parse(body0.result && typeof body0.result === "object" ? body0.result : {}) } };
@@ -136,16 +136,13 @@ export function paramsFailureText(outcome: PartnerCall<unknown>): string {
   return textOf(r?.body);
 }
 
-const payResult = record({ transactionId: z.catch(z.nullish(z.union([z.string(), z.number()])), undefined), responseDescription: text });
+const payResult = record({ transactionId: id, responseDescription: text });
 const payReply = z.looseObject({ status: textOrNumber, message: z.optional(z.unknown()), result: payResult });
 /** The payment confirmation's answer: `status` 200 is paid. */
 export type PayApiReply = z.infer<typeof payReply>;
 
 /** A payment confirmation's reply, whatever came: an unreadable one is an empty reply (not paid). */
-export const readPayApiReply = (raw: unknown): PayApiReply => {
-  const parsed = payReply.safeParse(raw);
-  return parsed.success ? parsed.data : payReply.parse({});
-};
+const readPayApiReply: (raw: unknown) => PayApiReply = replyReader(payReply);
 
 /** The payment confirmation of one biller; its address is read when the request goes. */
 export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiReply> {
@@ -153,8 +150,11 @@ export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiR
 }
 
 /** The same confirmation through the partner client (the pay-advance from the receipt): no session, no language. */
-export async function confirmPayApi(serviceId: unknown, body: unknown): Promise<PayApiReply | null> {
-  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path: PayApiPaths.payApiConfirm(serviceId), data: body });
+export const confirmPayApi = (serviceId: unknown, body: unknown): Promise<PayApiReply | null> => confirmThroughClient(PayApiPaths.payApiConfirm(serviceId), body);
+
+/** A payment confirmation posted through the partner client to a path; null when no reply came. */
+export async function confirmThroughClient(path: string, body: unknown): Promise<PayApiReply | null> {
+  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path, data: body });
   return reply.data && typeof reply.data === "object" ? readPayApiReply(reply.data) : null;
 }
 

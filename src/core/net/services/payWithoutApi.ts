@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
 import { API_INSTANCE_PARTNER } from "../clients";
 import { pathSegment } from "../httpClient";
-import { readPayApiReply, type PayApiReply } from "./partnerBills";
+import { confirmThroughClient, figure, type PayApiReply } from "./partnerBills";
 import { text } from "./serviceReply";
 
 /**
@@ -16,7 +16,6 @@ export const PayWithoutApiPaths = Object.freeze({
   payApiConfirm: (serviceId: unknown) => `/paywithoutapi/${pathSegment(serviceId)}/payapi-confirm`,
 });
 
-const figure = z.catch(z.nullish(z.union([z.number(), z.string()])), undefined);
 const paymentMethod = z.looseObject({ customerChargeType: text, customerFee: figure, minCustomerFee: figure, discount: figure, cashBack: figure });
 /** The fee rule of a pay-without-API biller. */
 export type BillerPaymentMethod = z.infer<typeof paymentMethod>;
@@ -34,7 +33,5 @@ export async function fetchBillerPaymentMethod(serviceId: unknown): Promise<Paym
 }
 
 /** The payment confirmation through the partner client; null when no reply came. */
-export async function confirmPayWithoutApi(serviceId: unknown, body: unknown): Promise<PayApiReply | null> {
-  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path: PayWithoutApiPaths.payApiConfirm(serviceId), data: body });
-  return reply.data && typeof reply.data === "object" ? readPayApiReply(reply.data) : null;
-}
+export const confirmPayWithoutApi = (serviceId: unknown, body: unknown): Promise<PayApiReply | null> =>
+  confirmThroughClient(PayWithoutApiPaths.payApiConfirm(serviceId), body);

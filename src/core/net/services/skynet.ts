@@ -1,7 +1,5 @@
 import * as z from "zod/mini";
-import { API_INSTANCE_PARTNER } from "../clients";
-import { localeLanguageHeader } from "../transport";
-import { outcomeOf, PayApiPaths, type PartnerCall } from "./partnerBills";
+import { figure, outcomeOf, postSearch, type PartnerCall } from "./partnerBills";
 import { itemsOf, record, text } from "./serviceReply";
 
 /**
@@ -9,8 +7,6 @@ import { itemsOf, record, text } from "./serviceReply";
  * packages of the chosen kind) and the fee policy. Its parameter lists and the payment confirmation are the
  * pay-with-API ones (partnerBills.ts).
  */
-
-const figure = z.catch(z.nullish(z.union([z.number(), z.string()])), undefined);
 
 const skynetPackage = z.looseObject({ code: text, name: text, price: figure, fromTime: text, toTime: text });
 /** One package a smart card can buy. */
@@ -32,11 +28,5 @@ export const readSkynetBillInfo = (raw: unknown): SkynetBillInfo => skynetBillIn
 
 /** The card search: the stored locale as it stands (never "mu"), and no session. */
 export async function searchSkynet(serviceId: unknown, body: Record<string, unknown>, locale: string | null): Promise<PartnerCall<SkynetBillInfo>> {
-  const reply = await API_INSTANCE_PARTNER.request({
-    method: "post",
-    path: PayApiPaths.params(serviceId),
-    data: body,
-    headers: locale ? localeLanguageHeader(locale) : {},
-  });
-  return outcomeOf(reply, readSkynetBillInfo);
+  return outcomeOf(await postSearch(serviceId, body, locale), readSkynetBillInfo);
 }

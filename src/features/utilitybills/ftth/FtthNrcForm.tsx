@@ -29,6 +29,8 @@ interface Parts {
 }
 
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
+// The state and citizen-type pickers: narrow lists of {id, name}.
+const SMALL_PICKER = { component: FtthDropdownField, fieldToShow: "name", fieldToCompare: "id", modalTitle: "type", isSmall: true } as const;
 
 const partsOf = (recent: NrcSearchParts | null): Parts =>
   recent ? { numberNRCReceiver: recent.nrc_no, nrcReceiver: recent.nrc_receiver, typeNRCReceiver: recent.typeNRCReceiver } : { numberNRCReceiver: "1", nrcReceiver: null, typeNRCReceiver: "N" };
@@ -44,7 +46,6 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
   const form = useForm({ form: "NrcForm", validate: FTTH_VALIDATORS.NrcForm, initialValues: recentAtStart ? { receiverID: recentAtStart.receiverID } : {} });
   const [parts, setParts] = useState<Parts>(() => partsOf(recentAtStart));
   const [townships, setTownships] = useState<NrcTownship[]>([]);
-  const [, setTypeSelected] = useState(1);
   const [asked, setAsked] = useState({ state: parts.numberNRCReceiver, n: 1 });
   const request = useRef<ApiRequest>(null);
   const latest = useRef({ props, parts, form });
@@ -97,8 +98,7 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
         title: "ID Type",
         isIdType: true,
         options: [...NRC_DOCUMENT_KINDS],
-        onChoose: (option) => {
-          setTypeSelected(Number((option as { id?: unknown }).id) || 1);
+        onChoose: () => {
           form.change("receiverID", "");
           handleChange(undefined);
           navigator.dismissLightBox();
@@ -117,14 +117,10 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
             <View style={{ width: "20%" }}>
               <Field
                 name="numberIDNo"
-                component={FtthDropdownField}
+                {...SMALL_PICKER}
                 testID="nrc-state"
                 data={NRC_STATES}
-                fieldToShow="name"
-                fieldToCompare="id"
                 defaultValue={parts.numberNRCReceiver}
-                modalTitle="type"
-                isSmall
                 onSelected={(item: Record<string, unknown>) => {
                   const state = String(item.name);
                   pick({ numberNRCReceiver: state });
@@ -148,14 +144,10 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
             <View style={{ width: "20%" }}>
               <Field
                 name="type"
-                component={FtthDropdownField}
+                {...SMALL_PICKER}
                 testID="nrc-type"
                 data={NRC_CITIZEN_TYPES}
-                fieldToShow="name"
-                fieldToCompare="id"
                 defaultValue={parts.typeNRCReceiver}
-                modalTitle="type"
-                isSmall
                 onSelected={(item: Record<string, unknown>) => pick({ typeNRCReceiver: String(item.name) })}
               />
             </View>

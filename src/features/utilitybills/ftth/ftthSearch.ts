@@ -61,18 +61,7 @@ export function ftthSearchBody(value: FtthQueryValue | null | undefined, mode: n
 }
 
 /** The kind a paid search is filed under at the history service, by how it was searched. */
-export function recordKind(searchBy: unknown): string {
-  switch (searchBy) {
-    case "ACCOUNT":
-      return "ftthAccount";
-    case "PHONE":
-      return "phoneNumber";
-    case "NRC":
-      return "nrc";
-    default:
-      return "contractId";
-  }
-}
+export const recordKind = (searchBy: unknown): string => FTTH_QUERY_BY.find((m) => m.queryBy === searchBy)?.kind ?? "contractId";
 
 const PHONE_PATTERNS: PatternName[] = ["ORVAN_PHONE_PATTERN", "OOREDOO_PHONE_PATTERN", "TELENOR_PHONE_PATTERN", "MECTEL_PHONE_PATTERN", "MPT_PHONE_PATTERN"];
 const str = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ServiceItem } from "../../../core/links/serviceRouter";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import type { SavedSearch } from "../../../core/net/services/clientSearch";
@@ -18,6 +18,7 @@ import { RecentPayments } from "../../bills/RecentPayments";
 import { PromotionBanner } from "../../confirm/PromotionBanner";
 import { RadioOptionGroup, type RadioOption } from "../../confirm/RadioOptionGroup";
 import { FtthAccountForm, FtthContractForm, FtthPhoneForm, type FtthFormProps } from "./FtthForms";
+import { FtthLoading } from "./FtthLoading";
 import { FtthNrcForm, type FtthNrcFormHandle } from "./FtthNrcForm";
 import { FTTH_QUERY_BY, ftthSearchBody, modeOf, modeOfKind, splitNrcSearch, type FtthQueryValue } from "./ftthSearch";
 
@@ -172,13 +173,7 @@ export default function FtthV2({ navigator, service, name, guideline, voucherCod
           <AppButton text="proceed" testID="proceed" isDeactive={disableSubmit} onPress={() => void submit()} />
         </View>
       </View>
-      {loadingGlobal ? (
-        <View style={styles.overlay} testID="ftth-loading">
-          <View style={styles.spinnerBox}>
-            <ActivityIndicator color={colors.orange} />
-          </View>
-        </View>
-      ) : null}
+      {loadingGlobal ? <FtthLoading /> : null}
       <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>
   );
@@ -189,8 +184,6 @@ const styles = StyleSheet.create({
   radio: { paddingHorizontal: 20, paddingTop: 12 },
   pad: { paddingHorizontal: 20 },
   button: { padding: 16 },
-  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },
-  spinnerBox: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
   errorView: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.white },
   errorText: { color: colors.textGray, fontSize: 14 },
 });

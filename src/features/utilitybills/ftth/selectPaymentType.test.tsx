@@ -1,7 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import SelectPaymentType from "./selectPaymentType";
@@ -24,13 +25,7 @@ const balance = () => harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance
 
 async function pinAndCode() {
   await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
-  press(aung.pin);
-  ms(500);
-  await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-  ms(500);
-  await until(() => expect(screen.getByText("Enter your OTP")).toBeTruthy());
-  press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
-  fireEvent.click(screen.getByTestId("otp-continue"));
+  await enterPinAndSmsCode(harness.backEnd.ctx, aung);
 }
 
 describe("the FTTH payment", () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import type { FtthPrepaidPlan } from "../../../core/navigation/utilityBillParams";
 import { ftthSearch } from "../../../core/net/services/ftthBills";
@@ -15,6 +15,7 @@ import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { usePayApiPayment } from "../payApiChain";
 import { FtthBillInfoCard } from "./FtthBillInfoCard";
+import { FtthLoading } from "./FtthLoading";
 import { FtthPaymentPlansModal } from "./FtthPaymentPlansModal";
 import { ftthAccountOf, ftthDebtOrder, ftthInfoMessage, ftthPlanOrder, ftthRoute } from "./ftthPayment";
 
@@ -113,13 +114,7 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
         }}
       />
       {payment.element}
-      {waiting ? (
-        <View style={styles.overlay} testID="ftth-loading">
-          <View style={styles.spinnerBox}>
-            <ActivityIndicator color={colors.orange} />
-          </View>
-        </View>
-      ) : null}
+      {waiting ? <FtthLoading /> : null}
       <AlertModal ref={alert} navigator={navigator} onConfirm={() => (account ? undefined : navigator.pop())} />
     </ScreenContainer>
   );
@@ -132,6 +127,4 @@ const styles = StyleSheet.create({
   infoIcon: { width: 20, height: 20 },
   infoText: { flex: 1, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black },
   button: { padding: 16 },
-  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.3)", alignItems: "center", justifyContent: "center" },
-  spinnerBox: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
 });

@@ -82,14 +82,18 @@ export function BillSearchForm({ service, paramList, name, guideline, navigator,
     const first = firstInputParam(paramList);
     if (first?.paramCode) form.change(first.paramCode, value);
   };
+  // The TNI value field, written by a recent search or a scan as well as by typing.
+  const fillTniValue = (value: string) => {
+    const field = inputs.find((p) => p.paramCode === "queryValue");
+    if (field?.paramCode) form.change(field.paramCode, value);
+  };
 
   const onChip = (entry: SavedSearch) => {
     setChip(entry.index);
     fillFirst(entry.queryValue ?? "");
     if (tni) {
       setState((s) => tniFromRecent(entry, s));
-      const value = inputs.find((p) => p.paramCode === "queryValue");
-      if (value?.paramCode) form.change(value.paramCode, entry.queryValue ?? "");
+      fillTniValue(entry.queryValue ?? "");
     }
   };
 
@@ -104,8 +108,7 @@ export function BillSearchForm({ service, paramList, name, guideline, navigator,
           const value = typeof text === "string" ? text : "";
           setState((s) => ({ ...s, isScan: value !== "", inputData: value }));
           fillFirst(value);
-          const field = inputs.find((p) => p.paramCode === "queryValue");
-          if (field?.paramCode) form.change(field.paramCode, value);
+          fillTniValue(value);
         },
       },
       navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },

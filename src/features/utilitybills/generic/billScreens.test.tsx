@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { searchBill, type BillInfo } from "../../../core/net/services/partnerBills";
 import { systemAlertTesting } from "../../../platform/systemAlert";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import SemiOnlinePaymentInfoList from "../semionline/semiOnlinePaymentInfoList";
@@ -36,13 +37,7 @@ async function found(id: number, body: Record<string, unknown>): Promise<BillInf
 async function payWithPinAndSms() {
   ms(500);
   await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
-  press(aung.pin);
-  ms(500);
-  await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-  ms(500);
-  await until(() => expect(screen.getByText("Enter your OTP")).toBeTruthy());
-  press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
-  fireEvent.click(screen.getByTestId("otp-continue"));
+  await enterPinAndSmsCode(harness.backEnd.ctx, aung);
 }
 
 describe("the biller search screens", () => {
@@ -122,13 +117,7 @@ describe("the bill lists", () => {
     ms(500);
     await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
     expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).not.toContainEqual(expect.stringMatching(/^Discount/));
-    press(aung.pin);
-    ms(500);
-    await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-    ms(500);
-    await until(() => expect(screen.getByText("Enter your OTP")).toBeTruthy());
-    press("000000");
-    fireEvent.click(screen.getByTestId("otp-continue"));
+    await enterPinAndSmsCode(harness.backEnd.ctx, aung, "000000");
     await until(() => expect(confirms(83)).toHaveLength(1));
     ms(500);
     await until(() => expect(systemAlertTesting.current()?.title).toBe("Information"));

@@ -10,8 +10,9 @@ export function usePaymentFields(serviceId: unknown, onRefused: (outcome: Partne
   const [params, setParams] = useState<BillParam[]>([]);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const load = async (): Promise<boolean> => {
-    if (busy.current) return false;
+  /** The fields, or null while one request is out or when it was refused. */
+  const load = async (): Promise<BillParam[] | null> => {
+    if (busy.current) return null;
     busy.current = true;
     setLoading(true);
     const outcome = await fetchPaymentConfirmParams(serviceId);
@@ -19,10 +20,10 @@ export function usePaymentFields(serviceId: unknown, onRefused: (outcome: Partne
     setLoading(false);
     if (outcome.kind !== "ok") {
       onRefused(outcome);
-      return false;
+      return null;
     }
     setParams(outcome.value);
-    return true;
+    return outcome.value;
   };
   return { params, loading, load };
 }

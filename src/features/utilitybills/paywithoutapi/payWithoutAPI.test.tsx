@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { PAY_WITHOUT_API_BILLERS } from "../../../../server/fixtures/payWithoutApi";
 import { SERVICE_ITEMS } from "../../../../server/fixtures/services";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { coreMessagesSent, ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import PayWithoutAPI from "./payWithoutAPI";
@@ -48,13 +49,7 @@ describe("a pay-without-API biller", () => {
       "Cash Back: 100",
       "Total Amount (Kyats): 5,100",
     ]);
-    press(aung.pin);
-    ms(500);
-    await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-    ms(500);
-    await until(() => expect(screen.getByText("Enter your OTP")).toBeTruthy());
-    press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
-    fireEvent.click(screen.getByTestId("otp-continue"));
+    await enterPinAndSmsCode(harness.backEnd.ctx, aung);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     const [sent] = harness.backEnd.ctx.requests.filter((r) => r.url === `${PARTNER}/paywithoutapi/11/payapi-confirm`);
     expect(sent.body).toMatchObject({ amount: 5_100, partnerCode: "YWATER", partnerBody: { meterNo: "M-77", township: "Bahan", billAmount: "5000", biller: "YWATER", phoneNo: aung.phoneNumber } });

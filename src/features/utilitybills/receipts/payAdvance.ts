@@ -5,6 +5,7 @@ import { t } from "../../../i18n";
 import type { DataShow } from "../../confirm/summaryRows";
 import { figureOf } from "../protocol/fees";
 import { ftthPartnerBody } from "../protocol/partnerBody";
+import { payApiConfirmRequest } from "../protocol/payment";
 import type { PartnerBody } from "../protocol/types";
 
 /** A plan paid ahead: the body prepared before the PIN, the figures and the PIN sheet's rows. */
@@ -42,17 +43,15 @@ export function advanceOrder(plan: FtthPrepaidPlan, p: BillReceiptProps, profile
 
 /** The pay-advance confirmation: the payment's keys without `voucherAmount`, the billAmount set to what is paid. */
 export function advanceConfirmBody(order: AdvanceOrder, a: { otp: string; pin: string; service: BillReceiptProps["service"]; profile: AuthProfile | null | undefined }) {
-  const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
-  return {
+  const { voucherAmount: _dropped, ...body } = payApiConfirmRequest({
     otp: a.otp,
     partnerBody: { ...order.partnerBody, billAmount: order.totalAmount },
-    amount: order.totalAmount,
-    partnerCode: text(a.service?.partnerCode),
-    phoneNumber: text(a.profile?.customerPhone),
+    total: order.totalAmount,
+    service: a.service,
+    profile: a.profile,
     pin: a.pin,
-    serviceCode: text(a.service?.serviceCode),
-    serviceName: text(a.service?.name),
-  };
+  });
+  return body;
 }
 
 /** The advance receipt of a confirmed plan. */

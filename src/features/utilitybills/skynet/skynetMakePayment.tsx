@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { ScrollView, View } from "react-native";
-import { confirmPayApi, fetchPaymentConfirmParams } from "../../../core/net/services/partnerBills";
+import { confirmPayApi } from "../../../core/net/services/partnerBills";
 import { readSkynetBillInfo, type SkynetPackage } from "../../../core/net/services/skynet";
 import { getAuthProfile } from "../../../core/net/sessionState";
 import type { ScreenProps } from "../../../core/navigation/routes";
@@ -11,6 +11,7 @@ import { LoadingOverlay } from "../../../ui/webview/LoadingOverlay";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
+import { usePaymentFields } from "../generic/usePaymentFields";
 import { usePayApiPayment } from "../payApiChain";
 import { paramsFailure } from "../protocol/payment";
 import { SkynetPaymentCard } from "./SkynetPaymentCard";
@@ -21,9 +22,8 @@ export default function SkynetMakePayment({ navigator, name, serviceInfo, makePa
   useLanguage();
   const info = useMemo(() => (billInfoList && typeof billInfoList === "object" ? readSkynetBillInfo(billInfoList) : null), [billInfoList]);
   const pack = selectedPackage && typeof selectedPackage === "object" ? (selectedPackage as SkynetPackage) : null;
-  const [loadingGlobal, setLoadingGlobal] = useState(false);
-  const busy = useRef(false);
   const alert = useRef<AlertModal>(null);
+  const fields = usePaymentFields(serviceInfo?.id, (outcome) => alert.current?.onOpen(paramsFailure(outcome)));
   const missing = !info || !pack || !makePaymentItem;
   const payment = usePayApiPayment({
     navigator,
@@ -38,17 +38,10 @@ export default function SkynetMakePayment({ navigator, name, serviceInfo, makePa
   }, [missing]);
 
   const proceed = async () => {
-    if (busy.current || missing) return;
-    busy.current = true;
-    setLoadingGlobal(true);
-    const outcome = await fetchPaymentConfirmParams(serviceInfo?.id).catch(() => ({ kind: "noReply" as const }));
-    busy.current = false;
-    setLoadingGlobal(false);
-    if (outcome.kind !== "ok") {
-      alert.current?.onOpen(paramsFailure(outcome));
-      return;
-    }
-    const built = skynetPartnerBody({ params: outcome.value, pack, info, profile: getAuthProfile(), voucher: voucherCode ?? null });
+    if (missing) return;
+    const params = await fields.load();
+    if (!params) return;
+    const built = skynetPartnerBody({ params, pack, info, profile: getAuthProfile(), voucher: voucherCode ?? null });
     const totals = skynetTotals(built.amount, info.policy);
     payment.pay(
       totals && {
@@ -77,7 +70,7 @@ export default function SkynetMakePayment({ navigator, name, serviceInfo, makePa
       <View style={{ padding: 16, backgroundColor: colors.white }}>
         <AppButton testID="skynet-pay-proceed" text="proceed" onPress={() => void proceed()} />
       </View>
-      {loadingGlobal ? <LoadingOverlay /> : null}
+      {fields.loading ? <LoadingOverlay /> : null}
       {payment.element}
       <AlertModal ref={alert} navigator={navigator} onConfirm={() => (missing ? navigator.pop() : undefined)} />
     </ScreenContainer>
