@@ -39,6 +39,7 @@ import { PasswordCodeSheet } from "../confirm/PasswordCodeSheet";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { useTownshipLookUp } from "../signin/useTownshipLookUp";
 import { emptyPictures, useEkycRun, type DocumentKind, type MatchingLevel, type Step3KycHandle, type Step3KycProps } from "./kycRun";
+import { DOCUMENT_KINDS } from "./ekycSteps";
 import { ListPickerModal } from "./ListPickerModal";
 import {
   CITIZEN_TYPE_ITEMS,
@@ -61,11 +62,6 @@ import {
 
 /** The result screen follows the deciding reply after this pause. */
 const RESULT_DELAY_MS = 700;
-const KINDS: Array<{ kind: DocumentKind; title: string }> = [
-  { kind: 1, title: "NRC" },
-  { kind: 2, title: "passportID" },
-  { kind: 3, title: "others" },
-];
 
 /** What the page needs of the run besides its properties; a test may give it without the wizard. */
 export interface ReviewRunOverrides {
@@ -273,7 +269,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
           <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirth" isNotChangeText onPress={() => datePicker.current?.onOpen()} />
           <Text style={{ marginTop: ms(12), fontFamily: fontFamilys.medium, color: colors.blackBold }}>{t("select_id")}</Text>
           <View style={{ flexDirection: "row", marginVertical: ms(8) }}>
-            {KINDS.map((k) => (
+            {DOCUMENT_KINDS.map((k) => (
               <View key={k.kind} testID={`review-kind-${k.kind}`} accessibilityState={{ selected: k.kind === kind }} style={{ flex: 1, marginRight: ms(6), padding: ms(8), borderRadius: 4, borderWidth: 1, borderColor: k.kind === kind ? colors.orange : colors.lightGray }}>
                 <Text style={{ textAlign: "center", color: k.kind === kind ? colors.orange : colors.textGray }}>{t(k.title)}</Text>
               </View>

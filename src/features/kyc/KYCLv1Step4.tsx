@@ -66,6 +66,7 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
     }
     void completeRegistrationLogin(step.result, {
       userInfo,
+      recordDevice: SUCCESS_SCREEN_SIGN_IN.recordDevice,
       knownDevices: () => store.getState().localAuth?.forDevice,
       deviceText: () => store.getState().device ?? "",
       dispatch: (action) => dispatch(action as never),

@@ -6,7 +6,7 @@ import { fontFamilys } from "../../theme/fonts";
 import { ms } from "../../ui/metrics";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { CodeSheetFrame } from "../confirm/CodeSheetFrame";
-import { secondStep, type SetupOption, type SetupUse } from "./setupChoices";
+import { secondStep, type SetupOption } from "./setupChoices";
 import { RadioOffIcon, RadioOnIcon, SetupPicture } from "./SetupPictures";
 
 export interface SetupOptionSheetProps {
@@ -51,7 +51,8 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
       this.setState({ step: 2, chosen: selected, selected: 0 });
       return;
     }
-    const use = secondStep(options, chosen).uses[selected] ?? secondStep(options, chosen).uses[0];
+    const { uses } = secondStep(options, chosen);
+    const use = uses[selected] ?? uses[0];
     const type = options[chosen].value;
     this.onHide();
     this.props.onProceed({ type, useFor: use.value });
@@ -101,4 +102,3 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
   }
 }
 
-export type { SetupUse };

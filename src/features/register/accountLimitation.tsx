@@ -75,7 +75,7 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
     }
     void completeRegistrationLogin(step.result, {
       userInfo,
-      recordDevice: false,
+      recordDevice: LIMITATION_SCREEN_SIGN_IN.recordDevice,
       knownDevices: () => store.getState().localAuth?.forDevice,
       deviceText: () => store.getState().device ?? "",
       dispatch: (action) => dispatch(action as never),
