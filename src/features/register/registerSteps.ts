@@ -28,6 +28,9 @@ export function verifyStep(reply: SelfRegisterVerifyReply | null | undefined): V
   return { route: "refused", message: messageOf(reply) || NO_MESSAGE_TEXT };
 }
 
+/** A non-empty text as it is; anything else as null. */
+export const textOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);
+
 export type Gender = NonNullable<Level2PersonalData["gender"]>;
 export const GENDERS: readonly Gender[] = ["male", "female", "other"];
 
