@@ -107,13 +107,12 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const showAlert = (text: string | null | undefined) => alert.current?.onOpen({ title: MESSAGE_TITLE, body: text || t("SomethingWentWrong") });
   const loading = (on: boolean) => live.current.props.setLoading?.(on);
 
-  const genderLabel = (value: string) => t(value);
   const applyRecord = (record: ReviewRecord) => {
     const f = live.current.form;
     f.change("id", "");
     for (const key of ["phone_number", "name", "dob", "nationality", "address", "id"] as const) f.change(key, record[key]);
     setGender(record.gender || "other");
-    f.change("gender", genderLabel(record.gender || "other"));
+    f.change("gender", t(record.gender || "other"));
     dobData.current = isoOfDmy(record.dob);
     const parts = splitNrc(record.id);
     setNrc(parts);
@@ -323,7 +322,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         data={GENDER_VALUES.map((g) => ({ label: t(g), value: g }))}
         onConfirm={(v) => {
           setGender(String(v));
-          form.change("gender", genderLabel(String(v)));
+          form.change("gender", t(String(v)));
         }}
       />
       <PasswordCodeSheet ref={pinSheet} onShow={() => overlay(true)} onHide={() => overlay(false)} onFinishEnterCode={(code) => void onPin(code)} />

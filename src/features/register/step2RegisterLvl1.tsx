@@ -37,7 +37,7 @@ export default function Step2RegisterLvl1({ navigator, selfRegisterData, phoneNu
 
   const submit = () => {
     Keyboard.dismiss();
-    if (!code || inFlight.current || !isConfirmableCode(code)) return;
+    if (inFlight.current || !isConfirmableCode(code)) return;
     inFlight.current = true;
     request.current?._fetchData({ body: JSON.stringify(selfRegisterVerifyBody({ started: selfRegisterData, phone: phoneNumber, otp: code })) });
     setCode("");
