@@ -7,7 +7,7 @@ import { ms } from "../../ui/metrics";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { CodeSheetFrame } from "../confirm/CodeSheetFrame";
 import { secondStep, type SetupOption } from "./setupChoices";
-import { RadioOffIcon, RadioOnIcon, SetupPicture } from "./SetupPictures";
+import { RadioIcon, SetupPicture } from "./SetupPictures";
 
 export interface SetupOptionSheetProps {
   /** Called once, when the second step is confirmed. */
@@ -73,7 +73,7 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
           <SetupPicture kind={picture} isGray {...pictureSize} testID={`setup-option-picture-${index}`} />
         </View>
         <Text style={{ flex: 1, marginLeft: ms(10), fontFamily: fontFamilys.regular, fontSize: ms(14), color: colors.blackBold }}>{t(title)}</Text>
-        {on ? <RadioOnIcon color={colors.orange} /> : <RadioOffIcon color={colors.orange} />}
+        <RadioIcon on={on} color={colors.orange} />
       </Pressable>
     );
   }
