@@ -3,6 +3,7 @@ import { Keyboard } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
+import { sessionHeaders } from "../../core/net/services/accountDevice";
 import { createSessionBody, EkycCalls, sessionTokenOf, type CreateSessionReply } from "../../core/net/services/ekyc";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import type { RootState } from "../../core/store/rootReducer";
@@ -51,7 +52,7 @@ export default function KYCLv2({ navigator, isLoggedIn, isForceUpdate }: KYCLv2P
     const session = auth.newVersionProfile?.session ?? {};
     sessionRequest.current?._fetchData({
       body: JSON.stringify(createSessionBody({ phone: auth.profile?.customerPhone, mobileDevice: session.mobileDevice })),
-      headers: { Authorization: `Bearer ${session.accessToken ?? ""}` },
+      headers: sessionHeaders(session.accessToken),
     });
     // The pictures go with the run.
     return () => PictureRecords.clear();

@@ -6,9 +6,7 @@ import { fontFamilys } from "../../theme/fonts";
 import { makeHitSlop, ms } from "../../ui/metrics";
 
 export interface ListPickerModalProps {
-  data?: ReadonlyArray<Record<string, unknown>>;
-  labelField?: string;
-  valueField?: string;
+  data?: ReadonlyArray<{ label: string; value: unknown }>;
   onConfirm?: (value: unknown) => void;
   testID?: string;
 }
@@ -40,12 +38,12 @@ export class ListPickerModal extends Component<ListPickerModalProps, State> {
   private confirm(index: number): void {
     const data = this.props.data ?? [];
     const row = index < data.length ? index : 0;
-    if (data.length > 0 && this.props.onConfirm) this.props.onConfirm(data[row][this.props.valueField ?? "value"]);
+    if (data.length > 0 && this.props.onConfirm) this.props.onConfirm(data[row].value);
     this.setState({ visible: false, selected: row });
   }
 
   override render() {
-    const { data = [], labelField = "label", testID = "list-picker" } = this.props;
+    const { data = [], testID = "list-picker" } = this.props;
     const { visible, selected } = this.state;
     return (
       <Modal visible={visible} transparent animationType="fade" onRequestClose={this.onClose}>
@@ -63,13 +61,13 @@ export class ListPickerModal extends Component<ListPickerModalProps, State> {
             <ScrollView>
               {data.map((item, i) => (
                 <Pressable
-                  key={`${String(item[labelField])}-${i}`}
+                  key={`${item.label}-${i}`}
                   testID={`${testID}-row-${i}`}
                   accessibilityState={{ selected: i === selected }}
                   onPress={() => this.confirm(i)}
                   style={{ paddingVertical: ms(12), alignItems: "center", backgroundColor: i === selected ? "#F2F2F2" : undefined }}
                 >
-                  <Text style={{ fontFamily: fontFamilys.regular, fontSize: ms(15), color: colors.blackBold }}>{String(item[labelField] ?? "")}</Text>
+                  <Text style={{ fontFamily: fontFamilys.regular, fontSize: ms(15), color: colors.blackBold }}>{item.label}</Text>
                 </Pressable>
               ))}
             </ScrollView>

@@ -4,6 +4,13 @@ import type { DocumentKind, DocumentSide, MatchingLevel, RunPictures } from "./k
 /** The wizard's steps by number. */
 export const EkycStep = Object.freeze({ DOCUMENTS: 1, SELFIE: 2, REVIEW: 3 });
 
+/** The papers pages 1 and 3 offer, with their text keys. */
+export const DOCUMENT_KINDS: ReadonlyArray<{ kind: DocumentKind; title: string }> = [
+  { kind: 1, title: "NRC" },
+  { kind: 2, title: "passportID" },
+  { kind: 3, title: "others" },
+];
+
 /** The document service's verdict on a picture: valid or not, and whether the run's session had expired. */
 export interface Verdict {
   valid: boolean;

@@ -11,7 +11,7 @@ import type { StepApi } from "../../ui/stepper";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { CardPhotoVerifier, type CardPhotoVerifierHandle } from "./CardPhotoVerifier";
 import { LIBRARY_DELAY_MS, LIBRARY_QUALITY, pickDocumentPicture } from "./documentPictures";
-import { picturesMissing } from "./ekycSteps";
+import { DOCUMENT_KINDS, picturesMissing } from "./ekycSteps";
 import type { ClassifyResult, DocumentKind, DocumentPicture, DocumentSide } from "./kycRun";
 
 export interface Step1KycHandle {
@@ -29,12 +29,6 @@ export interface Step1KycProps extends Partial<StepApi> {
     classified: { front: ClassifyResult | null; back: ClassifyResult | null },
   ): void;
 }
-
-const KINDS: ReadonlyArray<{ kind: DocumentKind; text: string }> = [
-  { kind: 1, text: "NRC" },
-  { kind: 2, text: "passportID" },
-  { kind: 3, text: "others" },
-];
 
 type Capture = { open: false } | { open: true; library: boolean; picture?: DocumentPicture };
 
@@ -145,7 +139,7 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
         <Text style={styles.title}>{t("provide_your_documentation")}</Text>
         <Text style={styles.text}>{t("make_sure_the_information_is_clear_to_be_scanned")}</Text>
         <View style={styles.kinds}>
-          {KINDS.map((k) => (
+          {DOCUMENT_KINDS.map((k) => (
             <Pressable
               key={k.kind}
               testID={`kind-${k.kind}`}
@@ -153,7 +147,7 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
               onPress={() => chooseKind(k.kind)}
               style={[styles.kind, kind === k.kind && styles.kindChosen]}
             >
-              <Text style={[styles.kindText, kind === k.kind && { color: colors.white }]}>{t(k.text)}</Text>
+              <Text style={[styles.kindText, kind === k.kind && { color: colors.white }]}>{t(k.title)}</Text>
             </Pressable>
           ))}
         </View>

@@ -99,8 +99,7 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
       return;
     }
     failed();
-    if (step.kind === "retake") showAlert(t("SomethingWentWrong"), step.message || t("someThingWrong"), retake);
-    else if (step.kind === "leave") showAlert(t("SomethingWentWrong"), t("session_expired"), () => p.navigator.popToRoot());
+    if (step.kind === "leave") showAlert(t("SomethingWentWrong"), t("session_expired"), () => p.navigator.popToRoot());
     else showAlert(t("SomethingWentWrong"), step.message || t("someThingWrong"), retake);
   };
 

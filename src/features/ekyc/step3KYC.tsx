@@ -39,6 +39,7 @@ import { PasswordCodeSheet } from "../confirm/PasswordCodeSheet";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { useTownshipLookUp } from "../signin/useTownshipLookUp";
 import { emptyPictures, useEkycRun, type DocumentKind, type MatchingLevel, type Step3KycHandle, type Step3KycProps } from "./kycRun";
+import { DOCUMENT_KINDS } from "./ekycSteps";
 import { ListPickerModal } from "./ListPickerModal";
 import {
   CITIZEN_TYPE_ITEMS,
@@ -61,11 +62,6 @@ import {
 
 /** The result screen follows the deciding reply after this pause. */
 const RESULT_DELAY_MS = 700;
-const KINDS: Array<{ kind: DocumentKind; title: string }> = [
-  { kind: 1, title: "NRC" },
-  { kind: 2, title: "passportID" },
-  { kind: 3, title: "others" },
-];
 
 /** What the page needs of the run besides its properties; a test may give it without the wizard. */
 export interface ReviewRunOverrides {
@@ -111,13 +107,12 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const showAlert = (text: string | null | undefined) => alert.current?.onOpen({ title: MESSAGE_TITLE, body: text || t("SomethingWentWrong") });
   const loading = (on: boolean) => live.current.props.setLoading?.(on);
 
-  const genderLabel = (value: string) => t(value);
   const applyRecord = (record: ReviewRecord) => {
     const f = live.current.form;
     f.change("id", "");
     for (const key of ["phone_number", "name", "dob", "nationality", "address", "id"] as const) f.change(key, record[key]);
     setGender(record.gender || "other");
-    f.change("gender", genderLabel(record.gender || "other"));
+    f.change("gender", t(record.gender || "other"));
     dobData.current = isoOfDmy(record.dob);
     const parts = splitNrc(record.id);
     setNrc(parts);
@@ -273,7 +268,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
           <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirth" isNotChangeText onPress={() => datePicker.current?.onOpen()} />
           <Text style={{ marginTop: ms(12), fontFamily: fontFamilys.medium, color: colors.blackBold }}>{t("select_id")}</Text>
           <View style={{ flexDirection: "row", marginVertical: ms(8) }}>
-            {KINDS.map((k) => (
+            {DOCUMENT_KINDS.map((k) => (
               <View key={k.kind} testID={`review-kind-${k.kind}`} accessibilityState={{ selected: k.kind === kind }} style={{ flex: 1, marginRight: ms(6), padding: ms(8), borderRadius: 4, borderWidth: 1, borderColor: k.kind === kind ? colors.orange : colors.lightGray }}>
                 <Text style={{ textAlign: "center", color: k.kind === kind ? colors.orange : colors.textGray }}>{t(k.title)}</Text>
               </View>
@@ -327,7 +322,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         data={GENDER_VALUES.map((g) => ({ label: t(g), value: g }))}
         onConfirm={(v) => {
           setGender(String(v));
-          form.change("gender", genderLabel(String(v)));
+          form.change("gender", t(String(v)));
         }}
       />
       <PasswordCodeSheet ref={pinSheet} onShow={() => overlay(true)} onHide={() => overlay(false)} onFinishEnterCode={(code) => void onPin(code)} />

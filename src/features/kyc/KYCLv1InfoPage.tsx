@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from "react";
-import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { Keyboard, ScrollView } from "react-native";
+import { FormProvider, useForm } from "../../core/forms";
 import type { AppNavigator } from "../../core/navigation/routes";
 import {
   AccountDeviceCalls,
@@ -13,13 +13,13 @@ import {
 import { t, useLanguage } from "../../i18n";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { AlertModal } from "../../ui/modals/AlertModal";
-import { ScaledFormInput } from "../../ui/inputs/ScaledFormInput";
 import { LimitedDatePickerModal, type LimitedDatePickerModalHandle } from "../../ui/pickers/LimitedDatePickerModal";
 import type { StepApi } from "../../ui/stepper";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { KYC_LV1_STEP1, validatePerson, type PersonValues } from "./registrationForms";
 import { deviceCheckStep, startStep, type CodePageHandOver, type PinPageHandOver, type Person } from "./registrationSteps";
 import { DateOfBirthField } from "./DateOfBirthField";
+import { PhoneAndNameFields } from "./PhoneAndNameFields";
 
 export interface InfoPageHandle {
   /** Starts the registration with the form's values. */
@@ -103,26 +103,7 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
   return (
     <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: 16 }}>
       <FormProvider form={form}>
-        <Field
-          name="phone"
-          component={ScaledFormInput}
-          label="phoneNumber"
-          labelCapitalize
-          placeholder="enterYourPhoneNumber"
-          keyboardType="number-pad"
-          maxLength={17}
-          onIconPress={() => form.change("phone", "")}
-        />
-        <View style={{ height: 16 }} />
-        <Field
-          name="name"
-          component={ScaledFormInput}
-          label="fullName"
-          placeholder="enterYourFullName"
-          maxLength={100}
-          onIconPress={() => form.change("name", "")}
-        />
-        <View style={{ height: 16 }} />
+        <PhoneAndNameFields labelCapitalize />
         <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirthNew" />
       </FormProvider>
       <LimitedDatePickerModal ref={picker} limitedDate={today} onSelected={(date) => form.change("dob", isoDate(date))} />

@@ -1,13 +1,11 @@
 import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
-import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { authLogout } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
-import type { RootState } from "../../core/store/rootReducer";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
@@ -20,7 +18,7 @@ import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { LevelLimitsBox } from "./LevelLimitsBox";
 import { shownLimits, type ShownLimits } from "./levelLimits";
-import { completeRegistrationLogin, registrationSignInStep, SUCCESS_SCREEN_SIGN_IN, withoutPin } from "./registrationLogin";
+import { registrationSignInStep, SUCCESS_SCREEN_SIGN_IN, withoutPin } from "./registrationLogin";
 import { useRegistrationSignIn } from "./useRegistrationSignIn";
 import { MESSAGE_TITLE } from "./registrationSteps";
 
@@ -36,11 +34,10 @@ export const COVERING_SPINNER = "absolute fullParent aic jcc zIndex-1";
 export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }: KYCLv1Step4Props) {
   useLanguage();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [limits, setLimits] = useState<ShownLimits | null>(null);
   const alert = useRef<AlertModal>(null);
   const isUpgrade = useRef(false);
-  const { limitsRequest, loginRequest, busy, signIn } = useRegistrationSignIn(navigator, userInfo);
+  const { limitsRequest, loginRequest, busy, signIn, complete } = useRegistrationSignIn(navigator, userInfo, SUCCESS_SCREEN_SIGN_IN);
 
   const message = (body: string, logoutAfter = false) =>
     alert.current?.onOpen({ title: MESSAGE_TITLE, body, IsreturnFunction: logoutAfter });
@@ -64,17 +61,11 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
       message(step.route === "refused" ? step.message : "");
       return;
     }
-    void completeRegistrationLogin(step.result, {
-      userInfo,
-      knownDevices: () => store.getState().localAuth?.forDevice,
-      deviceText: () => store.getState().device ?? "",
-      dispatch: (action) => dispatch(action as never),
-      next: () => {
-        const passProps = { userInfo: withoutPin(userInfo) };
-        const navigatorStyle = { ...appStyleNoNavBar, tabBarHidden: true };
-        if (isUpgrade.current) navigator.push({ screen: Screens.KYCLv2, passProps, navigatorStyle });
-        else navigator.push({ screen: Screens.SetupHwSecurityAndSmOtp, passProps, navigatorStyle });
-      },
+    void complete(step.result, userInfo, () => {
+      const passProps = { userInfo: withoutPin(userInfo) };
+      const navigatorStyle = { ...appStyleNoNavBar, tabBarHidden: true };
+      if (isUpgrade.current) navigator.push({ screen: Screens.KYCLv2, passProps, navigatorStyle });
+      else navigator.push({ screen: Screens.SetupHwSecurityAndSmOtp, passProps, navigatorStyle });
     });
   };
 

@@ -43,7 +43,6 @@ import {
 import { SetupOptionSheet } from "./SetupOptionSheet";
 import { SetupPicture } from "./SetupPictures";
 
-const REQUEST = { ...ACCOUNT_DEVICE_REQUEST };
 const isOk = (reply: ServiceReply) => reply.errorCode === "00000";
 
 /**
@@ -227,10 +226,10 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
           : { actionType: 6 })}
         onFinishEnterCode={(code) => void onOtp(code)}
       />
-      <ServiceRequest<HardwareSetupReply> ref={hwStart} {...REQUEST} call={HardwareSecurityCalls.start} navigator={navigator} onSuccess={onHwStarted} />
-      <ServiceRequest<ServiceReply> ref={hwConfirm} {...REQUEST} call={HardwareSecurityCalls.confirm} navigator={navigator} onSuccess={onHwConfirmed} />
-      <ServiceRequest<TotpStartReply> ref={totpStart} {...REQUEST} call={TotpCalls.activateStart} navigator={navigator} onSuccess={onTotpStarted} />
-      <ServiceRequest<TotpEndReply> ref={totpConfirm} {...REQUEST} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onTotpConfirmed} />
+      <ServiceRequest<HardwareSetupReply> ref={hwStart} {...ACCOUNT_DEVICE_REQUEST} call={HardwareSecurityCalls.start} navigator={navigator} onSuccess={onHwStarted} />
+      <ServiceRequest<ServiceReply> ref={hwConfirm} {...ACCOUNT_DEVICE_REQUEST} call={HardwareSecurityCalls.confirm} navigator={navigator} onSuccess={onHwConfirmed} />
+      <ServiceRequest<TotpStartReply> ref={totpStart} {...ACCOUNT_DEVICE_REQUEST} call={TotpCalls.activateStart} navigator={navigator} onSuccess={onTotpStarted} />
+      <ServiceRequest<TotpEndReply> ref={totpConfirm} {...ACCOUNT_DEVICE_REQUEST} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onTotpConfirmed} />
       <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>
   );

@@ -6,8 +6,8 @@ import { fontFamilys } from "../../theme/fonts";
 import { ms } from "../../ui/metrics";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { CodeSheetFrame } from "../confirm/CodeSheetFrame";
-import { secondStep, type SetupOption, type SetupUse } from "./setupChoices";
-import { RadioOffIcon, RadioOnIcon, SetupPicture } from "./SetupPictures";
+import { secondStep, type SetupOption } from "./setupChoices";
+import { RadioIcon, SetupPicture } from "./SetupPictures";
 
 export interface SetupOptionSheetProps {
   /** Called once, when the second step is confirmed. */
@@ -51,7 +51,8 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
       this.setState({ step: 2, chosen: selected, selected: 0 });
       return;
     }
-    const use = secondStep(options, chosen).uses[selected] ?? secondStep(options, chosen).uses[0];
+    const { uses } = secondStep(options, chosen);
+    const use = uses[selected] ?? uses[0];
     const type = options[chosen].value;
     this.onHide();
     this.props.onProceed({ type, useFor: use.value });
@@ -72,7 +73,7 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
           <SetupPicture kind={picture} isGray {...pictureSize} testID={`setup-option-picture-${index}`} />
         </View>
         <Text style={{ flex: 1, marginLeft: ms(10), fontFamily: fontFamilys.regular, fontSize: ms(14), color: colors.blackBold }}>{t(title)}</Text>
-        {on ? <RadioOnIcon color={colors.orange} /> : <RadioOffIcon color={colors.orange} />}
+        <RadioIcon on={on} color={colors.orange} />
       </Pressable>
     );
   }
@@ -101,4 +102,3 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
   }
 }
 
-export type { SetupUse };

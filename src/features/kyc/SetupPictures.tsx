@@ -82,13 +82,10 @@ export function SetupPicture({ kind, isGray, isDone, size, width, height, testID
 }
 
 /** The option sheet's radio: a ring, with a dot when on. */
-function RadioIcon({ on, size = 20, color }: { on: boolean; size?: number; color: string }) {
+export function RadioIcon({ on, color }: { on: boolean; color: string }) {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><circle cx="10" cy="10" r="8.5" fill="none" stroke="${color}" stroke-width="2"/>` +
     (on ? `<circle cx="10" cy="10" r="4.5" fill="${color}"/>` : "") +
     "</svg>";
-  return <Image source={{ uri: uriOf(svg) }} style={{ width: ms(size), height: ms(size) }} accessibilityLabel={on ? "selected" : "not selected"} />;
+  return <Image source={{ uri: uriOf(svg) }} style={{ width: ms(20), height: ms(20) }} accessibilityLabel={on ? "selected" : "not selected"} />;
 }
-
-export const RadioOnIcon = ({ size, color }: { size?: number; color: string }) => <RadioIcon on size={size} color={color} />;
-export const RadioOffIcon = ({ size, color }: { size?: number; color: string }) => <RadioIcon on={false} size={size} color={color} />;

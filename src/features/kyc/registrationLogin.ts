@@ -68,12 +68,10 @@ export interface RegistrationSignInOwner {
   forcedUpdate: boolean;
   /** The handset joins the known devices. */
   recordDevice: boolean;
-  /** The refusal alert's title: the fixed "Message", or a text key. */
-  refusalTitle: { fixed: string } | { key: string };
 }
 
-export const SUCCESS_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: false, recordDevice: true, refusalTitle: { fixed: "Message" } };
-export const LIMITATION_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: true, recordDevice: false, refusalTitle: { key: "notification" } };
+export const SUCCESS_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: false, recordDevice: true };
+export const LIMITATION_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: true, recordDevice: false };
 
 export type RegistrationSignInStep =
   | { route: "forceUpdate" }

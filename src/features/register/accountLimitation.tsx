@@ -1,13 +1,10 @@
 import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
-import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { startTabBase } from "../../core/navigation/roots";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
-import { useAppDispatch } from "../../core/store/hooks";
-import type { RootState } from "../../core/store/rootReducer";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
@@ -20,7 +17,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { COVERING_SPINNER } from "../kyc/KYCLv1Step4";
 import { grouped } from "../confirm/amounts";
-import { completeRegistrationLogin, LIMITATION_SCREEN_SIGN_IN, registrationSignInStep } from "../kyc/registrationLogin";
+import { LIMITATION_SCREEN_SIGN_IN, registrationSignInStep } from "../kyc/registrationLogin";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { useRegistrationSignIn } from "../kyc/useRegistrationSignIn";
@@ -40,13 +37,11 @@ const amount = (v: unknown) => `${grouped(Number(v ?? 0))} ${t("ks")}`;
  */
 export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"accountLimitation">) {
   useLanguage();
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [limits, setLimits] = useState<Limits | null>(null);
   const alert = useRef<AlertModal>(null);
   const forceUpdate = useRef<ForceUpdateModal>(null);
   const goHome = useRef(true);
-  const { limitsRequest, loginRequest, busy, signIn } = useRegistrationSignIn(navigator, userInfo);
+  const { limitsRequest, loginRequest, busy, signIn, complete } = useRegistrationSignIn(navigator, userInfo, LIMITATION_SCREEN_SIGN_IN);
 
   const onLimits = (reply: LevelLimitsReply) => {
     if (isServiceSuccess(reply)) {
@@ -73,31 +68,24 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
       alert.current?.onOpen({ title: t("notification"), body: step.route === "refused" ? step.message : "" });
       return;
     }
-    void completeRegistrationLogin(step.result, {
-      userInfo,
-      recordDevice: false,
-      knownDevices: () => store.getState().localAuth?.forDevice,
-      deviceText: () => store.getState().device ?? "",
-      dispatch: (action) => dispatch(action as never),
-      next: () => {
-        if (goHome.current) {
-          startTabBase();
-          return;
-        }
-        navigator.push({
-          screen: Screens.step1RegisterLvl2,
-          passProps: {
-            isVerifying: false,
-            profile: {
-              customerName: userInfo.customerName || null,
-              customerBirthday: userInfo.birthday || null,
-              phoneNumber: userInfo.phoneNum || null,
-              customerGender: null,
-            },
+    void complete(step.result, userInfo, () => {
+      if (goHome.current) {
+        startTabBase();
+        return;
+      }
+      navigator.push({
+        screen: Screens.step1RegisterLvl2,
+        passProps: {
+          isVerifying: false,
+          profile: {
+            customerName: userInfo.customerName || null,
+            customerBirthday: userInfo.birthday || null,
+            phoneNumber: userInfo.phoneNum || null,
+            customerGender: null,
           },
-          navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
-        });
-      },
+        },
+        navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+      });
     });
   };
 

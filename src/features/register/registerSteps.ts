@@ -28,8 +28,8 @@ export function verifyStep(reply: SelfRegisterVerifyReply | null | undefined): V
   return { route: "refused", message: messageOf(reply) || NO_MESSAGE_TEXT };
 }
 
-export type Gender = NonNullable<Level2PersonalData["gender"]>;
-export const GENDERS: readonly Gender[] = ["male", "female", "other"];
+/** A non-empty text as it is; anything else as null. */
+export const textOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);
 
 /** A birthday as YYYY-MM-DD, from YYYY-MM-DD or YYYYMMDD (text or digits); anything else is no date. */
 export function isoBirthday(value: unknown): string | null {

@@ -1,12 +1,11 @@
 import { useRef } from "react";
-import { Keyboard, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { Keyboard } from "react-native";
+import { FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, FIRST_START_DEVICE, selfRegisterStartBody, type SelfRegisterReply } from "../../core/net/services/accountDevice";
 import { messageOf } from "../../core/net/services/serviceReply";
 import { useLanguage } from "../../i18n";
-import { ScaledFormInput } from "../../ui/inputs/ScaledFormInput";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/DatePickerModal";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
@@ -18,6 +17,7 @@ import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { RegisterFrame } from "./RegisterFrame";
 import { DateOfBirthField } from "../kyc/DateOfBirthField";
+import { PhoneAndNameFields } from "../kyc/PhoneAndNameFields";
 
 export const PUSH_STYLE = { animated: false, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as const;
 
@@ -75,10 +75,7 @@ export default function Step1RegisterLvl1({ navigator }: ScreenProps<"step1Regis
       }
     >
       <FormProvider form={form}>
-        <Field name="phone" component={ScaledFormInput} label="phoneNumber" placeholder="enterYourPhoneNumber" keyboardType="number-pad" maxLength={17} onIconPress={() => form.change("phone", "")} />
-        <View style={{ height: 16 }} />
-        <Field name="name" component={ScaledFormInput} label="fullName" placeholder="enterYourFullName" maxLength={100} onIconPress={() => form.change("name", "")} />
-        <View style={{ height: 16 }} />
+        <PhoneAndNameFields />
         <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirth" />
       </FormProvider>
     </RegisterFrame>

@@ -15,8 +15,9 @@ import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { isoDate } from "../kyc/KYCLv1InfoPage";
 import { RegisterFrame } from "./RegisterFrame";
-import { GENDERS, personalData, personalPrefill, validatePersonal, type PersonalValues } from "./registerSteps";
+import { personalData, personalPrefill, validatePersonal, type PersonalValues } from "./registerSteps";
 import { DateOfBirthField } from "../kyc/DateOfBirthField";
+import { GENDER_VALUES } from "../ekyc/reviewPrefill";
 
 type InputProps = Parameters<typeof ScaledFormInput>[0];
 
@@ -81,7 +82,7 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
     >
       <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black, marginBottom: 8 }}>{t("gender")}</Text>
       <View style={{ flexDirection: "row", justifyContent: "space-between", marginBottom: 16 }}>
-        {GENDERS.map((g) => (
+        {GENDER_VALUES.map((g) => (
           <Pressable
             key={g}
             testID={`gender-${g}`}

@@ -17,7 +17,7 @@ import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { OldCodeField } from "./OldCodeField";
 import { RegisterFrame } from "./RegisterFrame";
-import { isConfirmableCode, NO_MESSAGE_TEXT, verifyStep } from "./registerSteps";
+import { isConfirmableCode, NO_MESSAGE_TEXT, textOf, verifyStep } from "./registerSteps";
 import { PUSH_STYLE } from "./step1RegisterLvl1";
 
 /** The older registration, screen 2: the SMS code the start sent, checked by the account service. */
@@ -37,7 +37,7 @@ export default function Step2RegisterLvl1({ navigator, selfRegisterData, phoneNu
 
   const submit = () => {
     Keyboard.dismiss();
-    if (!code || inFlight.current || !isConfirmableCode(code)) return;
+    if (inFlight.current || !isConfirmableCode(code)) return;
     inFlight.current = true;
     request.current?._fetchData({ body: JSON.stringify(selfRegisterVerifyBody({ started: selfRegisterData, phone: phoneNumber, otp: code })) });
     setCode("");
@@ -97,5 +97,3 @@ export default function Step2RegisterLvl1({ navigator, selfRegisterData, phoneNu
     </RegisterFrame>
   );
 }
-
-const textOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);

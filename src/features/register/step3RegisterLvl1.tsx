@@ -15,6 +15,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { validatePin, type PinValues } from "../kyc/registrationForms";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { RegisterFrame } from "./RegisterFrame";
+import { textOf } from "./registerSteps";
 import { PUSH_STYLE } from "./step1RegisterLvl1";
 
 const BLOCKED = [InputPatterns.lettersPattern, InputPatterns.specialPattern];
@@ -23,8 +24,6 @@ const TIPS = [
   ["2", "digitOnly"],
   ["3", "noSpecialCharacter"],
 ] as const;
-
-const textOf = (v: unknown): string | null => (typeof v === "string" && v ? v : null);
 
 /** The older registration, screen 3: the PIN twice, enciphered under the code check's key, and the completion. */
 export default function Step3RegisterLvl1({ navigator, data, phoneNumber = "", name = "", dob = "" }: ScreenProps<"step3RegisterLvl1">) {

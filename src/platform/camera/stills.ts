@@ -1,4 +1,5 @@
 import { delegate, facility } from "../facility";
+import { closeCameraStream, openCameraStream } from "./cameraStream";
 import { CameraRefused } from "./types";
 
 /*
@@ -94,20 +95,7 @@ const decodeBlob = (blob: Blob): Promise<CanvasImageSource> => createImageBitmap
 
 export const webStillCamera: StillCameraFacility = {
   async open(video, facing = "environment") {
-    const media = typeof navigator !== "undefined" ? navigator.mediaDevices : undefined;
-    if (!media?.getUserMedia) throw new CameraRefused("no camera");
-    let stream: MediaStream;
-    try {
-      stream = await media.getUserMedia({ video: { facingMode: { ideal: facing }, width: { ideal: STILL_WIDTH } }, audio: false });
-    } catch (err) {
-      if (refusedNames.has((err as { name?: string })?.name ?? "")) throw new CameraRefused((err as Error).message);
-      throw err;
-    }
-    const preview = video ?? document.createElement("video");
-    preview.muted = true;
-    preview.playsInline = true;
-    preview.srcObject = stream;
-    await preview.play().catch(() => undefined);
+    const { stream, preview } = await openCameraStream(video, { facingMode: { ideal: facing }, width: { ideal: STILL_WIDTH } }, refusedNames);
     return {
       async capture() {
         if (preview.readyState < 2) await new Promise((r) => preview.addEventListener("loadeddata", r, { once: true }));
@@ -119,8 +107,7 @@ export const webStillCamera: StillCameraFacility = {
         void preview.play().catch(() => undefined);
       },
       stop() {
-        for (const t of stream.getTracks()) t.stop();
-        preview.srcObject = null;
+        closeCameraStream(stream, preview);
       },
     };
   },

@@ -1,4 +1,5 @@
-import { CameraRefused, type CameraFacility, type QrCameraSession } from "./types";
+import { closeCameraStream, openCameraStream } from "./cameraStream";
+import type { CameraFacility, QrCameraSession } from "./types";
 import { decodeFrame, type Frame } from "./decodeQr";
 
 // Frames are read a few times a second: enough to feel instant, light on a phone's battery.
@@ -22,21 +23,8 @@ const refusedNames = new Set(["NotAllowedError", "SecurityError", "NotFoundError
 
 export const webCamera: CameraFacility = {
   async startQrReading(video, onRead) {
-    const media = typeof navigator !== "undefined" ? navigator.mediaDevices : undefined;
-    if (!media?.getUserMedia) throw new CameraRefused("no camera");
-    let stream: MediaStream;
-    try {
-      stream = await media.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false });
-    } catch (err) {
-      if (refusedNames.has((err as { name?: string })?.name ?? "")) throw new CameraRefused((err as Error).message);
-      throw err;
-    }
+    const { stream, preview } = await openCameraStream(video, { facingMode: { ideal: "environment" } }, refusedNames);
     const [track] = stream.getVideoTracks();
-    const preview = video ?? document.createElement("video");
-    preview.muted = true;
-    preview.playsInline = true;
-    preview.srcObject = stream;
-    await preview.play().catch(() => undefined);
     const canvas = document.createElement("canvas");
     let stopped = false;
     let busy = false;
@@ -56,8 +44,7 @@ export const webCamera: CameraFacility = {
       stop() {
         stopped = true;
         clearInterval(timer);
-        for (const t of stream.getTracks()) t.stop();
-        preview.srcObject = null;
+        closeCameraStream(stream, preview);
       },
       async setTorch(on) {
         const caps = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState } from "react";
 import { Text, View } from "react-native";
 import { getPlatformOS } from "../os";
 import { PictureRecords } from "../pictureRecords";
+import { drawTo } from "../camera/stills";
 import type { LivenessTexts, LivenessViewProps } from "./types";
 
 // Each prompt stays this long: time to follow it, short enough not to bore.
@@ -10,14 +11,9 @@ const PROMPTS: ReadonlyArray<keyof LivenessTexts> = ["initString", "normal", "fa
 
 /** Draws the video's frame and writes it: PNG on iOS, JPEG on Android, as the phones' views write their selfies. */
 function frameOf(video: HTMLVideoElement): Promise<Blob | null> {
-  const canvas = document.createElement("canvas");
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  const ctx = canvas.getContext("2d");
-  if (!ctx || !canvas.width || !canvas.height) return Promise.resolve(null);
-  ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const size = { width: video.videoWidth, height: video.videoHeight };
   const type = getPlatformOS() === "ios" ? "image/png" : "image/jpeg";
-  return new Promise((resolve) => canvas.toBlob((b) => resolve(b && b.size ? b : null), type, 0.9));
+  return drawTo(video, size, size, () => document.createElement("canvas"), type, 0.9).catch(() => null);
 }
 
 /**
