@@ -64,4 +64,14 @@ describe("the browser's liveness stand-in", () => {
     view.unmount();
     expect(stop).toHaveBeenCalled();
   });
+
+  it("lets a camera granted after the view closed go at once", async () => {
+    const stop = vi.fn();
+    let grant: (s: MediaStream) => void = () => undefined;
+    withCamera(() => new Promise<MediaStream>((resolve) => (grant = resolve)));
+    const view = render(<WebLivenessView sessionToken="t" {...texts} onSuccess={() => undefined} />);
+    view.unmount();
+    await act(async () => grant({ getTracks: () => [{ stop }] } as unknown as MediaStream));
+    expect(stop).toHaveBeenCalled();
+  });
 });

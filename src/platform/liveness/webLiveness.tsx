@@ -41,7 +41,11 @@ export function WebLivenessView({ onSuccess, ...texts }: LivenessViewProps) {
       } catch {
         return finish(false);
       }
-      if (over || !video.current) return;
+      // A camera granted after the view closed is let go at once, or it would stay on.
+      if (over || !video.current) {
+        stream.getTracks().forEach((t) => t.stop());
+        return;
+      }
       video.current.srcObject = stream;
       await video.current.play().catch(() => undefined);
       let last: Blob | null = null;
