@@ -117,12 +117,7 @@ const firstScreens = firstScreenChunks({
 });
 
 export default defineConfig({
-  plugins: [
-    react(),
-    precompress(),
-    firstScreens.plugin,
-    compileAtLoad(firstScreens.isGroupChunk),
-  ],
+  plugins: [react(), precompress(), firstScreens.plugin, compileAtLoad(firstScreens.isGroupChunk)],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: "react-native-web" },

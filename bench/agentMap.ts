@@ -19,7 +19,8 @@ const server = await buildServer({ distDir: appOut });
 await server.app.listen({ port: 0, host: "127.0.0.1" });
 const addr = server.app.server.address();
 const base = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 0}`;
-const post = (path: string, body: unknown) => fetch(base + path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+const post = (path: string, body: unknown) =>
+  fetch(base + path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
 
 /** In the page: the time every one of `count` markers first stands on the map. */
 const markerClock = (count: number) => `
@@ -94,13 +95,18 @@ const results: Record<number, Run> = {};
 for (const count of COUNTS) {
   const all: Run[] = [];
   for (let r = 0; r < runs; r++) all.push(await once(browser, count));
-  results[count] = { drawMs: median(all.map((a) => a.drawMs)), meanFrameMs: median(all.map((a) => a.meanFrameMs)), worstFrameMs: median(all.map((a) => a.worstFrameMs)) };
+  results[count] = {
+    drawMs: median(all.map((a) => a.drawMs)),
+    meanFrameMs: median(all.map((a) => a.meanFrameMs)),
+    worstFrameMs: median(all.map((a) => a.worstFrameMs)),
+  };
 }
 await browser.close();
 await server.app.close();
 
 const [few, many] = COUNTS.map((c) => results[c]);
-const row = (label: string, a: number, b: number) => `${label.padEnd(28)} ${a.toFixed(1).padStart(9)} ${b.toFixed(1).padStart(9)} ${(b / a).toFixed(2).padStart(7)}`;
+const row = (label: string, a: number, b: number) =>
+  `${label.padEnd(28)} ${a.toFixed(1).padStart(9)} ${b.toFixed(1).padStart(9)} ${(b / a).toFixed(2).padStart(7)}`;
 console.log(`agent map, median of ${runs} runs (390x844)`);
 console.log(`${"".padEnd(28)} ${"10".padStart(9)} ${"1000".padStart(9)} ${"ratio".padStart(7)}`);
 console.log(row("markers drawn (ms)", few.drawMs, many.drawMs));

@@ -114,8 +114,7 @@ export async function timeLoad(
 }
 
 /** The app's first screen: its own content, not the navigator's frame around it (that is there before a lazily loaded screen draws). */
-export const FIRST_SCREEN =
-  '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
+export const FIRST_SCREEN = '[data-testid="screen-intro"] [data-testid="intro-sign-in"], [data-testid="screen-login"] [data-testid="phone"]';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -21,7 +21,13 @@ const business: FieldPair[] = [
 ];
 const pairs = [...defaultField, ...business];
 if (pairs.length !== 20) throw new Error(`expected 20 fields, got ${pairs.length}`);
-const replyText = JSON.stringify({ error: "00000", responseCode: "00000", responseDescription: "Success", processCode: "021000", fieldMap: JSON.parse(makeSchema(pairs)!).fieldMap });
+const replyText = JSON.stringify({
+  error: "00000",
+  responseCode: "00000",
+  responseDescription: "Success",
+  processCode: "021000",
+  fieldMap: JSON.parse(makeSchema(pairs)!).fieldMap,
+});
 
 function measure(name: string, fn: () => unknown): void {
   for (let i = 0; i < 20_000; i++) fn();

@@ -56,7 +56,11 @@ function firstPage(page: Page): Promise<number> {
     let came = false;
     window.fetch = async (...args: Parameters<typeof fetch>) => {
       const res = await fetchBefore(...args);
-      if (String(args[0]).includes("/history/eu/filter")) void res.clone().text().then(() => (came = true));
+      if (String(args[0]).includes("/history/eu/filter"))
+        void res
+          .clone()
+          .text()
+          .then(() => (came = true));
       return res;
     };
     const t0 = performance.now();
@@ -127,7 +131,9 @@ for (const account of accounts) {
     const pages: number[] = [];
     for (let i = 0; i < PAGES; i++) pages.push(await furtherPage(page));
     const ok = pages.filter((t) => !Number.isNaN(t));
-    console.log(`${account.label}: further page, ${ok.length} pages (${ok.length === PAGES ? "none" : PAGES - ok.length} missing): median ${fmt(median(ok))}, slowest ${fmt(Math.max(...ok))}`);
+    console.log(
+      `${account.label}: further page, ${ok.length} pages (${ok.length === PAGES ? "none" : PAGES - ok.length} missing): median ${fmt(median(ok))}, slowest ${fmt(Math.max(...ok))}`,
+    );
   } else {
     console.log(`${account.label}: one page only, no further page to ask`);
   }
@@ -135,7 +141,9 @@ for (const account of accounts) {
   const lengths = await scrollFrames(page);
   // A frame is over when it took longer than one 60 Hz frame; the tolerance is for the timer's own jitter.
   const over = lengths.filter((l) => l > FRAME_MS + 1);
-  console.log(`${account.label}: scrolling ${lengths.length} frames: ${over.length} over 16.7 ms (longest ${fmt(Math.max(...lengths))}, median ${fmt(median(lengths))})`);
+  console.log(
+    `${account.label}: scrolling ${lengths.length} frames: ${over.length} over 16.7 ms (longest ${fmt(Math.max(...lengths))}, median ${fmt(median(lengths))})`,
+  );
   await page.context().close();
 }
 const gap = results.historyLong - results.historyShort;

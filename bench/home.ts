@@ -16,7 +16,10 @@ const BALANCE = '[data-testid="balance-card-expanded-amount"]';
 const BARE_HOME = '[data-testid="bare-home-ready"]';
 
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", appOut, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
-execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "bench/bareHome/vite.config.ts", "--outDir", bareOut, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "bench/bareHome/vite.config.ts", "--outDir", bareOut, "--emptyOutDir"], {
+  cwd: root,
+  stdio: "inherit",
+});
 
 async function serve(dist: string) {
   const server = await buildServer({ distDir: dist });

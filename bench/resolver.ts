@@ -40,9 +40,12 @@ const cold = perSecond(() => {
 
 clearClassCache();
 for (const s of strings) resolveClasses(s);
-const memoised = perSecond(() => {
-  for (let r = 0; r < rounds * 10; r++) for (const s of strings) resolveClasses(s);
-}, rounds * 10 * strings.length);
+const memoised = perSecond(
+  () => {
+    for (let r = 0; r < rounds * 10; r++) for (const s of strings) resolveClasses(s);
+  },
+  rounds * 10 * strings.length,
+);
 
 const fmt = (n: number) => Math.round(n).toLocaleString("en-US");
 console.log(`resolver cold: ${fmt(cold)} class strings/s`);

@@ -19,7 +19,10 @@ const budgets: Record<string, number> = { desktop: 1.8, phone: 1.5 };
 const BARE_READY = '[data-testid="bare-ready"]';
 
 execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", appOut, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
-execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", bareOut, "--emptyOutDir", "bench/bare"], { cwd: root, stdio: "inherit" });
+execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--config", "vite.config.ts", "--outDir", bareOut, "--emptyOutDir", "bench/bare"], {
+  cwd: root,
+  stdio: "inherit",
+});
 
 async function serveApp(distDir: string) {
   const { app } = await buildServer({ distDir });

@@ -105,7 +105,8 @@ for (let i = 0; i < runs; i++) {
   });
   let trace: Buffer | undefined;
   await timeLoad(browser, PHONE, url, FIRST_SCREEN, {
-    prepare: () => browser.startTracing(undefined, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8", "loading"] }),
+    prepare: () =>
+      browser.startTracing(undefined, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8", "loading"] }),
     after: async () => {
       trace = await browser.stopTracing();
     },
@@ -121,6 +122,7 @@ for (const [label, ms] of rows.filter(([l]) => !l.startsWith("main thread")).sor
 }
 const work = rows.filter(([l]) => l.startsWith("main thread"));
 console.log(`  main thread busy until the first screen (traced loads, which run slower): ${work.reduce((s, [, ms]) => s + ms, 0).toFixed(0)} ms`);
-for (const [label, ms] of work.sort((a, b) => b[1] - a[1])) console.log(`  ${ms.toFixed(0).padStart(6)}  ${label.replace("main thread until the first screen: ", "")}`);
+for (const [label, ms] of work.sort((a, b) => b[1] - a[1]))
+  console.log(`  ${ms.toFixed(0).padStart(6)}  ${label.replace("main thread until the first screen: ", "")}`);
 await browser.close();
 await app.close();

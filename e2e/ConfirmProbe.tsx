@@ -36,7 +36,13 @@ export default function ConfirmProbe({ navigator }: { navigator: AppNavigator })
     transactionCode: SAMPLE_PAYMENT_CODE,
     payment: {
       build: (p, otp) =>
-        coreRequest([field("PROCESS_CODE", SAMPLE_PAYMENT_CODE), field("PHONE_NUMBER", getAuthProfile()?.phoneNumber), field("AMOUNT", "5000"), field("PIN", p), field("OTP", otp)]),
+        coreRequest([
+          field("PROCESS_CODE", SAMPLE_PAYMENT_CODE),
+          field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
+          field("AMOUNT", "5000"),
+          field("PIN", p),
+          field("OTP", otp),
+        ]),
     },
     receipt: (reply) => ({
       screen: {
@@ -52,12 +58,28 @@ export default function ConfirmProbe({ navigator }: { navigator: AppNavigator })
   return (
     <View style={{ padding: 16, backgroundColor: "#fff", flex: 1 }} testID="confirm-probe">
       <Text style={{ fontWeight: "bold", fontSize: 18 }}>Payment confirmation probe</Text>
-      <TextInput accessibilityLabel="phone number" value={phone} onChangeText={setPhone} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
-      <TextInput accessibilityLabel="PIN" secureTextEntry value={pin} onChangeText={setPin} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
+      <TextInput
+        accessibilityLabel="phone number"
+        value={phone}
+        onChangeText={setPhone}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
+      <TextInput
+        accessibilityLabel="PIN"
+        secureTextEntry
+        value={pin}
+        onChangeText={setPin}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
       <Button label="Sign in" testID="probe-sign-in" onPress={() => void signIn()} />
       {signedIn ? <Text testID="probe-signed-in">{signedIn}</Text> : null}
       <Button label="Pay by biometrics" testID="probe-biometric" onPress={() => store.dispatch(setUpLocalAuthForPayment(true))} />
-      <TextInput accessibilityLabel="smart OTP key" value={totpKey} onChangeText={setTotpKey} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
+      <TextInput
+        accessibilityLabel="smart OTP key"
+        value={totpKey}
+        onChangeText={setTotpKey}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
       <Button
         label="Turn smart OTP on"
         testID="probe-smart-otp"
@@ -66,7 +88,11 @@ export default function ConfirmProbe({ navigator }: { navigator: AppNavigator })
           store.dispatch(setUpLocalAuthForTotp(true));
         }}
       />
-      <Button label="Pay 5,000 Ks" testID="probe-pay" onPress={() => confirm.start({ dataShow: { receiverName: "Sample merchant", amount: "5000", transactionFee: 0, totalAmount: 5000 } })} />
+      <Button
+        label="Pay 5,000 Ks"
+        testID="probe-pay"
+        onPress={() => confirm.start({ dataShow: { receiverName: "Sample merchant", amount: "5000", transactionFee: 0, totalAmount: 5000 } })}
+      />
       {confirm.element}
     </View>
   );

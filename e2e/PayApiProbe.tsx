@@ -64,13 +64,31 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
       totals && {
         partnerBody: built.body,
         totals,
-        dataShow: { billNo: bill.bill.BillNo, customerName: info?.customerName, amount: totals.amount, transactionFee: totals.fee, discount: totals.discount, totalAmount: totals.total },
+        dataShow: {
+          billNo: bill.bill.BillNo,
+          customerName: info?.customerName,
+          amount: totals.amount,
+          transactionFee: totals.fee,
+          discount: totals.discount,
+          totalAmount: totals.total,
+        },
         receipt: (reply, voucher) => ({
           screen: "successfulPaymentInfo",
           passProps: {
             name: "Transaction Completed",
-            successfulPaidInfo: { amount: totals.amount, fee: String(totals.fee), totalAmount: totals.total, voucherCode: voucher?.code ?? null, tranId: reply.result?.transactionId },
-            userInfo: { accountNumber: info?.accountNumber, customerName: info?.customerName, meterNo: info?.meterNumber, township: `${info?.township ?? ""} ${info?.address ?? ""}` },
+            successfulPaidInfo: {
+              amount: totals.amount,
+              fee: String(totals.fee),
+              totalAmount: totals.total,
+              voucherCode: voucher?.code ?? null,
+              tranId: reply.result?.transactionId,
+            },
+            userInfo: {
+              accountNumber: info?.accountNumber,
+              customerName: info?.customerName,
+              meterNo: info?.meterNumber,
+              township: `${info?.township ?? ""} ${info?.address ?? ""}`,
+            },
             isNotBackToHome: true,
           },
         }),
@@ -84,7 +102,8 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
     const found = await searchBill(FTTH.id, { contractId: "FT2001", phoneNo: null, queryBy: "ACCOUNT", payType: "POST" }, null);
     const plans = await searchBill(FTTH.id, { contractId: "FT2001", phoneNo: null, queryBy: "ACCOUNT", payType: "PRE" }, null);
     if (found.kind !== "ok" || found.value.kind !== "bill") return setStatus("no FTTH account");
-    const planList = plans.kind === "ok" && plans.value.kind === "bill" ? (plans.value.bill as { ftthPrepaidPaymentList?: FtthPrepaidPlan[] }).ftthPrepaidPaymentList : [];
+    const planList =
+      plans.kind === "ok" && plans.value.kind === "bill" ? (plans.value.bill as { ftthPrepaidPaymentList?: FtthPrepaidPlan[] }).ftthPrepaidPaymentList : [];
     const info = found.value.bill as unknown as FtthBillInfo;
     const first = info.ActiveBills?.[0];
     const debt = first?.BillData?.[0];
@@ -93,7 +112,14 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
       passProps: {
         name: "FTTH Orvan payment successful",
         successfulPaidInfo: { amount: String(debt?.BillAmount), fee: 0, totalAmount: debt?.BillAmount, debt: debt?.BillAmount, transactionId: "TX-FTTH" },
-        userInfo: { customerName: debt?.BillName, accountNumber: info.ftthIsdnAccount, ftthAccountType: info.accountType, phoneNumber: first?.PhoneNumber, contractId: info.contractId, address: first?.Address },
+        userInfo: {
+          customerName: debt?.BillName,
+          accountNumber: info.ftthIsdnAccount,
+          ftthAccountType: info.accountType,
+          phoneNumber: first?.PhoneNumber,
+          contractId: info.contractId,
+          address: first?.Address,
+        },
         isNotBackToHome: true,
         billInfoList: info,
         selectedItem: debt,
@@ -107,11 +133,27 @@ export default function PayApiProbe({ navigator }: { navigator: AppNavigator }) 
   return (
     <View style={{ padding: 16, backgroundColor: "#fff", flex: 1 }} testID="payapi-probe">
       <Text style={{ fontWeight: "bold", fontSize: 18 }}>Partner bill probe</Text>
-      <TextInput accessibilityLabel="phone number" value={phone} onChangeText={setPhone} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
-      <TextInput accessibilityLabel="PIN" secureTextEntry value={pin} onChangeText={setPin} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
+      <TextInput
+        accessibilityLabel="phone number"
+        value={phone}
+        onChangeText={setPhone}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
+      <TextInput
+        accessibilityLabel="PIN"
+        secureTextEntry
+        value={pin}
+        onChangeText={setPin}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
       <Button label="Sign in" testID="probe-sign-in" onPress={() => void signInOnProbe(store, phone, pin).then(setSignedIn)} />
       {signedIn ? <Text testID="probe-signed-in">{signedIn}</Text> : null}
-      <TextInput accessibilityLabel="account number" value={account} onChangeText={setAccount} style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }} />
+      <TextInput
+        accessibilityLabel="account number"
+        value={account}
+        onChangeText={setAccount}
+        style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
+      />
       <Button label="Search" testID="probe-search" onPress={() => void search()} />
       <Text testID="probe-status">{status}</Text>
       <Button label="Pay the bill" testID="probe-pay" onPress={() => void pay()} />

@@ -81,7 +81,9 @@ for (const viewport of [
       await pinPage.getByTestId("step-submit").dblclick();
       const code = app.getByTestId("screen-stepAuth2");
       await expect(code.getByRole("heading", { name: "Verification code" })).toBeVisible();
-      const starts = ((await server.dev("/__dev/requests")) as Array<{ method: string; url: string }>).filter((r) => r.method === "POST" && r.url.endsWith(`${ACCOUNT}active`));
+      const starts = ((await server.dev("/__dev/requests")) as Array<{ method: string; url: string }>).filter(
+        (r) => r.method === "POST" && r.url.endsWith(`${ACCOUNT}active`),
+      );
       expect(starts).toHaveLength(1);
       await enterCode(code, await latestCode(server, phone));
       await expectFiveTabs(app);
@@ -197,7 +199,12 @@ function png(width: number, height: number): Buffer {
   header[9] = 2;
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 test.describe("older sign-up steps", () => {
@@ -211,7 +218,10 @@ test.describe("older sign-up steps", () => {
     await steps?.close();
   });
 
-  test("name to PIN: each step's answer carried on; the card's pictures scaled to 500 points and uploaded, a closed chooser changing nothing", async ({ page, server }) => {
+  test("name to PIN: each step's answer carried on; the card's pictures scaled to 500 points and uploaded, a closed chooser changing nothing", async ({
+    page,
+    server,
+  }) => {
     await page.goto(steps.url);
     const name = page.getByTestId("screen-stepAuth3");
     await expect(name.getByText("Step 3/8")).toBeVisible();
@@ -259,13 +269,19 @@ test.describe("older sign-up steps", () => {
     await expect(last.getByText("Step 8/8")).toBeVisible();
     await expect(last.getByTestId("step-submit")).toHaveText("Sign Up");
 
-    const uploads = ((await server.dev("/__dev/requests")) as Array<{ url: string; headers: Record<string, string>; body: { parts: Array<{ name: string; fileName: string; type: string }> } }>).filter((r) =>
-      r.url.endsWith("/core-file/mobile/v2.1/upload"),
-    );
+    const uploads = (
+      (await server.dev("/__dev/requests")) as Array<{
+        url: string;
+        headers: Record<string, string>;
+        body: { parts: Array<{ name: string; fileName: string; type: string }> };
+      }>
+    ).filter((r) => r.url.endsWith("/core-file/mobile/v2.1/upload"));
     expect(uploads).toHaveLength(2);
     for (const u of uploads) {
       expect(u.headers.directory).toMatch(/^channel\/\d{8}$/);
-      expect(u.body.parts).toEqual([{ name: "images", fileName: expect.stringMatching(/^\d{1,3}_\d{14}\.(png|jpg)$/), type: "image/png", size: expect.any(Number) }]);
+      expect(u.body.parts).toEqual([
+        { name: "images", fileName: expect.stringMatching(/^\d{1,3}_\d{14}\.(png|jpg)$/), type: "image/png", size: expect.any(Number) },
+      ]);
     }
   });
 });

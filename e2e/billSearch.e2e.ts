@@ -117,9 +117,9 @@ test("a TNI bill scanned with the camera is paid, its receipt shows the discount
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 38_500);
     expect(after.total).toBe(before.total);
-    await expect.poll(async () => (await requests(server.dev)).filter((r) => r.method === "PUT" && r.url.endsWith("history/client-search")).map((r) => r.body.query)).toEqual([
-      expect.objectContaining({ queryBy: "accountNumber", queryValue: "TNIE5001|TN-5001|40000" }),
-    ]);
+    await expect
+      .poll(async () => (await requests(server.dev)).filter((r) => r.method === "PUT" && r.url.endsWith("history/client-search")).map((r) => r.body.query))
+      .toEqual([expect.objectContaining({ queryBy: "accountNumber", queryValue: "TNIE5001|TN-5001|40000" })]);
 
     await openAgain(page, "TNI electricity");
     await page.getByRole("button", { name: "TNIE5001|TN-5001|40000", exact: true }).click();
@@ -152,7 +152,9 @@ test("09610000006 pays the YESC child of the energy bills with smart OTP: no 000
   const receipt = app.getByTestId("screen-successfulPaymentInfo");
   await expect(receipt.getByTestId("receipt-row-totalAmount")).toContainText("13,000");
 
-  const codes = (await requests(server.dev)).map((r) => (r.body?.fieldMap as Array<{ fieldID: number; value: unknown }> | undefined)?.find((f) => f.fieldID === 3)?.value);
+  const codes = (await requests(server.dev)).map(
+    (r) => (r.body?.fieldMap as Array<{ fieldID: number; value: unknown }> | undefined)?.find((f) => f.fieldID === 3)?.value,
+  );
   expect(codes).not.toContain("000003");
   expect(await partnerPayments(server.dev, thiri.phoneNumber)).toEqual([expect.objectContaining({ amount: 12_500, fee: 500 })]);
   const after = await ledgerView(server.dev);

@@ -22,7 +22,8 @@ const PAYABLE = { code: "1230000001", invoice: "INV-123-0001", amount: 12_500 };
 // The service's fee less the operator's discount.
 const CHARGE = 500 - 100;
 
-const smsCodes = async (dev: Dev, phone: string) => ((await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>).map((m) => /(\d{6})/.exec(m.text)![1]);
+const smsCodes = async (dev: Dev, phone: string) =>
+  ((await dev(`/__dev/sms?phone=${phone}`)) as Array<{ text: string }>).map((m) => /(\d{6})/.exec(m.text)![1]);
 
 /** From the home's 1-2-3 tile to the invoice of a code. */
 async function openInvoice(page: Page, code: string) {
@@ -80,7 +81,10 @@ test.describe("1-2-3 payment codes", () => {
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - PAYABLE.amount - CHARGE);
-    expect([after.partner("EBA/123") - before.partner("EBA/123"), after.internal("operator:fees") - before.internal("operator:fees")]).toEqual([PAYABLE.amount, CHARGE]);
+    expect([after.partner("EBA/123") - before.partner("EBA/123"), after.internal("operator:fees") - before.internal("operator:fees")]).toEqual([
+      PAYABLE.amount,
+      CHARGE,
+    ]);
     expect(after.total).toBe(before.total);
 
     await app.getByTestId("receipt-home").click();
@@ -189,12 +193,20 @@ test.describe("1-2-3 on a small phone", () => {
 
     // A failing policy is its request's own alert; Pay asks again, and a slow one is asked once however often Pay is hit.
     const policy = { path: CORE, processCode: "311005", partnerCode: "EBA", serviceCode: "123" };
-    await server.dev("/__dev/scenario", { body: [{ ...policy, status: 502, body: { message: "Bad gateway" } }, { ...policy, delayMs: 1500 }] });
+    await server.dev("/__dev/scenario", {
+      body: [
+        { ...policy, status: 502, body: { message: "Bad gateway" } },
+        { ...policy, delayMs: 1500 },
+      ],
+    });
     await app.getByTestId("pay").click();
     await expect(app.getByText("Bad gateway")).toBeVisible();
     await app.getByRole("button", { name: "ok" }).click();
     await app.getByTestId("pay").dblclick();
-    await app.getByTestId("pay").click({ force: true }).catch(() => undefined);
+    await app
+      .getByTestId("pay")
+      .click({ force: true })
+      .catch(() => undefined);
     await expect(app.getByText("Total Amount (Kyats):")).toBeVisible();
     expect(core.withCode("311005")).toHaveLength(2);
     await keypad(app, hla.pin);

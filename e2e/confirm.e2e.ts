@@ -32,7 +32,8 @@ function coreMessages(page: Page) {
   });
   const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
   return {
-    withCode: (code: string) => sent.filter((m) => valueOf(m, 3) === code).map((m) => ({ pin: valueOf(m, 52), otp: valueOf(m, 53), transactionCode: valueOf(m, 35) })),
+    withCode: (code: string) =>
+      sent.filter((m) => valueOf(m, 3) === code).map((m) => ({ pin: valueOf(m, 52), otp: valueOf(m, 53), transactionCode: valueOf(m, 35) })),
   };
 }
 

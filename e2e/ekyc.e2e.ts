@@ -127,7 +127,10 @@ test.describe("level-2 eKYC", () => {
     }
   });
 
-  test("a passport chosen from the files goes through the library; a refused picture accepted by Manual skips the comparison", async ({ server, page: drawer }) => {
+  test("a passport chosen from the files goes through the library; a refused picture accepted by Manual skips the comparison", async ({
+    server,
+    page: drawer,
+  }) => {
     const passport = await drawn(drawer, paper("image_passport"), 600, 400, "jpeg");
     const { browser, page } = await phoneFilming(await nrcFeed(drawer));
     try {
@@ -164,7 +167,11 @@ test.describe("level-2 eKYC", () => {
     await app.getByTestId("picture-front").click();
     // No camera in this browser: "take photo" falls back to the file picker.
     await app.getByTestId("source-take-photo").click();
-    await (await chooser).setFiles({ name: "licence.jpg", mimeType: "image/jpeg", buffer: await drawn(app, paper("image_driver_license_front"), 600, 400, "jpeg") });
+    await (await chooser).setFiles({
+      name: "licence.jpg",
+      mimeType: "image/jpeg",
+      buffer: await drawn(app, paper("image_driver_license_front"), 600, 400, "jpeg"),
+    });
     await app.getByTestId("verifier-continue").click();
     await app.getByTestId("stepper-button").click();
     await expect(app.getByText("Your face can’t be recognized", { exact: false })).toBeVisible(LIVENESS);
@@ -188,7 +195,10 @@ test.describe("level-2 eKYC review and submission", () => {
     await expect(page.getByRole("heading", { name: "Account Verification" })).toBeVisible();
   };
 
-  test("the review is prefilled, the address typed, a wrong PIN sends nothing, PIN and SMS code put it in review; approval shows level 2", async ({ server, page: drawer }) => {
+  test("the review is prefilled, the address typed, a wrong PIN sends nothing, PIN and SMS code put it in review; approval shows level 2", async ({
+    server,
+    page: drawer,
+  }) => {
     test.setTimeout(300_000);
     const { browser, page } = await phoneFilming(await nrcFeed(drawer));
     try {
@@ -224,8 +234,14 @@ test.describe("level-2 eKYC review and submission", () => {
       await page.getByTestId("otp-code-input").fill(await lastSmsCode(server.dev, LEVEL_1.phone));
       const result = page.getByTestId("screen-AccountVerifiedSuccess");
       await expect(result.getByText("Your request is in review.")).toBeVisible();
-      const kept = (await server.dev(`/__dev/kyc/request?phone=${LEVEL_1.phone}`)) as { status: string; request: { name: string; address: string; identityPaper: unknown; pictures: Array<{ part: string }> } };
-      expect(kept).toMatchObject({ status: "in review", request: { name: "Hla Hla", address: "No. 1, Main Road", identityPaper: { type: "PPID", number: "12/BAHANA(N)123456" } } });
+      const kept = (await server.dev(`/__dev/kyc/request?phone=${LEVEL_1.phone}`)) as {
+        status: string;
+        request: { name: string; address: string; identityPaper: unknown; pictures: Array<{ part: string }> };
+      };
+      expect(kept).toMatchObject({
+        status: "in review",
+        request: { name: "Hla Hla", address: "No. 1, Main Road", identityPaper: { type: "PPID", number: "12/BAHANA(N)123456" } },
+      });
       expect(kept.request.pictures.map((p) => p.part)).toEqual(["front", "back", "selfFie"]);
 
       await server.dev("/__dev/kyc", { body: { phone: LEVEL_1.phone, decision: "approve" } });

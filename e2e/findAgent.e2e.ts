@@ -32,7 +32,11 @@ async function openAgentTab(app: Page) {
   const nearby = app.waitForRequest((r) => r.url().includes("/agents/nearby?"));
   await app.getByTestId("tab-bar").getByTestId("tab-3").click();
   const url = new URL((await nearby).url());
-  expect([url.searchParams.get("lat"), url.searchParams.get("lon"), url.searchParams.get("phone")]).toEqual([String(NEAR_SULE.latitude), String(NEAR_SULE.longitude), "09610000001"]);
+  expect([url.searchParams.get("lat"), url.searchParams.get("lon"), url.searchParams.get("phone")]).toEqual([
+    String(NEAR_SULE.latitude),
+    String(NEAR_SULE.longitude),
+    "09610000001",
+  ]);
   await expect(rows(app).first()).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => markers(app).count()).toBeGreaterThan(5);
 }
@@ -77,7 +81,12 @@ test.describe("find agent", () => {
     await expect(app.locator(".leaflet-overlay-pane path")).toHaveCount(1);
     await app.getByTestId("agent-call").click();
     await app.getByTestId("agent-direction").click();
-    await expect.poll(() => handedOff(app)).toEqual([expect.stringMatching(/^tel:0963600\d{4}$/), expect.stringMatching(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=16\.\d+,96\.\d+$/)]);
+    await expect
+      .poll(() => handedOff(app))
+      .toEqual([
+        expect.stringMatching(/^tel:0963600\d{4}$/),
+        expect.stringMatching(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=16\.\d+,96\.\d+$/),
+      ]);
     await app.getByTestId("agent-detail-back").click();
     await expect(app.getByTestId("agent-list-sheet")).toBeVisible();
   });
@@ -115,7 +124,8 @@ test.describe("find agent without a position", () => {
   test("the GPS alert shows when the phone cannot give its position", async ({ app }) => {
     // Allowed, but no position to be had: the browser answers every request with an error.
     await app.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = (_ok, fail) => fail?.({ code: 2, message: "Position unavailable", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({ code: 2, message: "Position unavailable", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
     });
     await app.reload();
     await signInHome(app, "activeLevel2");

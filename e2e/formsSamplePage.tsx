@@ -52,7 +52,13 @@ function SampleForm() {
           autoSubmit={() => setPinSubmits((n) => n + 1)}
         />
         <Text testID="pin-submits">{String(pinSubmits)}</Text>
-        <AppButton testID="sample-submit" text="continue" isDeactive={form.invalid} disabled={form.invalid} onPress={form.handleSubmit((v) => setSent(`${v.money} ${v.dob}`))} />
+        <AppButton
+          testID="sample-submit"
+          text="continue"
+          isDeactive={form.invalid}
+          disabled={form.invalid}
+          onPress={form.handleSubmit((v) => setSent(`${v.money} ${v.dob}`))}
+        />
         {sent ? <Text testID="sample-sent">{sent}</Text> : null}
       </View>
       <DatePickerModal

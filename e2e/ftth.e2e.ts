@@ -29,7 +29,10 @@ async function pinAndSms(app: Page, dev: Dev, payer: { phoneNumber: string; pin:
 test.describe("with the phone in New York", () => {
   test.use({ timezoneId: "America/New_York" });
 
-  test("09610000001 pays a postpaid debt found by account number at Myanmar time, pays a plan ahead from the receipt, and the debt then reads 0", async ({ app, server }) => {
+  test("09610000001 pays a postpaid debt found by account number at Myanmar time, pays a plan ahead from the receipt, and the debt then reads 0", async ({
+    app,
+    server,
+  }) => {
     test.setTimeout(150_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
@@ -66,7 +69,9 @@ test.describe("with the phone in New York", () => {
     const again = await openFtth(app);
     await again.getByTestId("ftthAccountNumber").fill("FT2001");
     await again.getByTestId("proceed").click();
-    await expect(app.getByTestId("screen-selectPaymentType").getByText("Your payment plan hasn’t expired yet. Click “Proceed” button to pay and get advanced promotion.")).toBeVisible();
+    await expect(
+      app.getByTestId("screen-selectPaymentType").getByText("Your payment plan hasn’t expired yet. Click “Proceed” button to pay and get advanced promotion."),
+    ).toBeVisible();
     await expect(app.getByTestId("screen-selectPaymentType").getByTestId("ftth-bill-card")).toContainText("Debt(Kyats)0");
   });
 });
@@ -130,7 +135,10 @@ test("a number from the phone book finds its account; 104 and 106 show Informati
   await app.getByTestId("screen-selectPaymentType").getByRole("button", { name: /back/i }).first().click();
 
   await search.getByRole("radio", { name: "FTTH account" }).click();
-  for (const [account, text] of [["FT2104", /suspended/], ["FT2106", /moved to another contract/]] as const) {
+  for (const [account, text] of [
+    ["FT2104", /suspended/],
+    ["FT2106", /moved to another contract/],
+  ] as const) {
     await search.getByTestId("ftthAccountNumber").fill(account);
     await search.getByTestId("proceed").click();
     await expect(app.getByText(text)).toBeVisible();
@@ -153,7 +161,9 @@ test("09610000006 pays a debt with smart OTP: no 000003 goes out", async ({ app,
   await expect(app.getByTestId("smart-otp-code")).toHaveAttribute("aria-label", /^\d{6}$/);
   await app.getByTestId("smart-otp-confirm").click();
   await expect(app.getByTestId("screen-successfulPaymentInfo").getByTestId("bill-receipt")).toBeVisible();
-  const core = (await requests(server.dev)).filter((r) => r.url.endsWith("/dev")).map((r) => (r.body.fieldMap as Array<{ fieldID: number; value: unknown }> | undefined)?.find((f) => f.fieldID === 3)?.value);
+  const core = (await requests(server.dev))
+    .filter((r) => r.url.endsWith("/dev"))
+    .map((r) => (r.body.fieldMap as Array<{ fieldID: number; value: unknown }> | undefined)?.find((f) => f.fieldID === 3)?.value);
   expect(core).not.toContain("000003");
   expect((await ledgerView(server.dev)).balance(thiri.phoneNumber)).toBe(before.balance(thiri.phoneNumber) - 29_700);
 });

@@ -65,7 +65,9 @@ test.describe("promotion game", () => {
   test("a refused PLAY leaves the game; the player's own game QR is drawn and saved as a PNG", async ({ app, server }) => {
     await signInHome(app, "activeLevel2");
     await openGame(app);
-    await server.dev("/__dev/scenario", { body: { method: "POST", path: "/partner-game/mobileservice/oauth/token", status: 401, body: { error: "unauthorized" } } });
+    await server.dev("/__dev/scenario", {
+      body: { method: "POST", path: "/partner-game/mobileservice/oauth/token", status: 401, body: { error: "unauthorized" } },
+    });
     await app.getByTestId("game-play").click();
     await expect(app.getByTestId("system-alert-message")).toHaveText("Your session in app has been expired! Please re-relogin again");
     await app.getByTestId("system-alert-button-0").click();

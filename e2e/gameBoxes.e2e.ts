@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { openHomeService, signInHome, type Dev } from "./steps";
 
-
 /** From the home's service item to the play screen; the game's bearer token is caught on its way out. */
 async function play(page: Page) {
   let bearer = "";
@@ -23,7 +22,10 @@ const wallet = async (dev: Dev) => (await dev("/__dev/ledger?phone=09610000001")
 const gameMovements = async (dev: Dev) => (await wallet(dev)).movements.filter((m) => m.transactionCode === "GAME_PRIZE");
 
 test.describe("promotion game boxes and missions", () => {
-  test("a mission claimed, a box opened and its e-money prize credited once; no energy refuses the next; a forged claim is refused", async ({ app, server }) => {
+  test("a mission claimed, a box opened and its e-money prize credited once; no energy refuses the next; a forged claim is refused", async ({
+    app,
+    server,
+  }) => {
     await signInHome(app, "activeLevel2");
     const bearer = await play(app);
     const before = (await wallet(server.dev)).balance;
@@ -38,17 +40,28 @@ test.describe("promotion game boxes and missions", () => {
     await expect(app.getByTestId("mission-progress-TRANSFER")).toHaveText("1/5");
 
     // Straight to the service: more than it computed, and again once claimed.
-    const forged = await app.evaluate(async ({ url, auth }) => {
-      const send = (energy: number) => fetch(url, { method: "POST", headers: { "Content-Type": "application/json", Authorization: auth }, body: JSON.stringify({ energy, energyType: "TRANSFER", msisdn: "959610000001" }) }).then((r) => r.json());
-      return [await send(40), await send(1)];
-    }, { url: "/partner-game/mobileservice/promotion/energy/claim", auth: bearer() });
+    const forged = await app.evaluate(
+      async ({ url, auth }) => {
+        const send = (energy: number) =>
+          fetch(url, {
+            method: "POST",
+            headers: { "Content-Type": "application/json", Authorization: auth },
+            body: JSON.stringify({ energy, energyType: "TRANSFER", msisdn: "959610000001" }),
+          }).then((r) => r.json());
+        return [await send(40), await send(1)];
+      },
+      { url: "/partner-game/mobileservice/promotion/energy/claim", auth: bearer() },
+    );
     expect(forged.map((r: { errorCode: number }) => r.errorCode === 0)).toEqual([false, false]);
 
     await app.getByTestId("screen-modalListNhiemVu").getByTestId("game-close").click();
     await expect(app.getByTestId("game-energy-badge")).toHaveText("1");
     await app.getByTestId("game-boxes").click();
     await expect(app.getByTestId("boxes-energy")).toHaveText("1");
-    const emoney = app.getByTestId(/^box-row-/).filter({ has: app.getByTestId(/^box-open-/) }).nth(0);
+    const emoney = app
+      .getByTestId(/^box-row-/)
+      .filter({ has: app.getByTestId(/^box-open-/) })
+      .nth(0);
     await emoney.getByTestId(/^box-open-/).click();
 
     const reveal = app.getByTestId("screen-modalResult");
@@ -63,7 +76,10 @@ test.describe("promotion game boxes and missions", () => {
 
     await expect(app.getByTestId("boxes-energy")).toHaveText("0");
     await expect(app.getByTestId("boxes-zero-hint")).toBeVisible();
-    await app.getByTestId(/^box-open-/).first().click();
+    await app
+      .getByTestId(/^box-open-/)
+      .first()
+      .click();
     await expect(app.getByTestId("game-error-message")).toHaveText("You are already over times to open box. Please collect energies to open the box");
     expect(await gameMovements(server.dev)).toHaveLength(1);
   });
@@ -87,7 +103,9 @@ test.describe("promotion game boxes and missions", () => {
 
     const ran: string[] = [];
     await app.exposeFunction("__ruleScriptRan", (m: string) => ran.push(m));
-    await app.evaluate(() => window.addEventListener("message", (e) => (window as unknown as { __ruleScriptRan(m: string): void }).__ruleScriptRan(String(e.data))));
+    await app.evaluate(() =>
+      window.addEventListener("message", (e) => (window as unknown as { __ruleScriptRan(m: string): void }).__ruleScriptRan(String(e.data))),
+    );
     await app.getByTestId("game-rules").click();
     const rules = app.frameLocator("[data-testid=screen-modalRule] iframe");
     await expect(rules.locator(".box-title")).toHaveText("How to play");

@@ -31,16 +31,22 @@ async function openHistory(page: Page): Promise<Page> {
   return page;
 }
 
-const historyOf = async (browser: Browser, url: string, phone: string, size?: { width: number; height: number }) => openHistory(await signedInHome(browser, url, phone, size));
+const historyOf = async (browser: Browser, url: string, phone: string, size?: { width: number; height: number }) =>
+  openHistory(await signedInHome(browser, url, phone, size));
 
 /** Every row of an account as the service gives them, read under its own session. */
 async function serviceRows(dev: Dev, url: string, phone: string): Promise<Row[]> {
   const session = (await signInOverApi(dev, phone, pinOf(phone))) as { session: { accessToken: string } };
-  const res = await fetch(`${url}${TRANSACTION_HISTORY_PATHS.filter}?msisdn=${phone}&page=0&size=100`, { headers: { authorization: `Bearer ${session.session.accessToken}` } });
+  const res = await fetch(`${url}${TRANSACTION_HISTORY_PATHS.filter}?msisdn=${phone}&page=0&size=100`, {
+    headers: { authorization: `Bearer ${session.session.accessToken}` },
+  });
   return ((await res.json()) as { result: { content: Row[] } }).result.content;
 }
 
-const balances = async (dev: Dev) => Object.fromEntries(((await dev("/__dev/ledger")) as { accounts: Array<{ phoneNumber: string; balance: number }> }).accounts.map((a) => [a.phoneNumber, a.balance]));
+const balances = async (dev: Dev) =>
+  Object.fromEntries(
+    ((await dev("/__dev/ledger")) as { accounts: Array<{ phoneNumber: string; balance: number }> }).accounts.map((a) => [a.phoneNumber, a.balance]),
+  );
 
 /** A finger drags the list down from its top and lets go. */
 async function pullDown(page: Page) {
@@ -72,7 +78,12 @@ test("a transfer shows in both histories with each side's sign and colour, its d
   await expect(detail.getByTestId("trans-total")).toHaveText("-25,125 Ks");
   await expect(detail.getByTestId("trans-status")).toHaveText("StatusSuccessful");
   await expect(detail.getByTestId("trans-id")).toHaveText(`Transaction ID${sent.transactionId}`);
-  for (const [id, text] of [["trans-extra-0", "Receiver NameHla Hla"], ["trans-extra-1", `Receiver Phone${RECEIVER}`], ["trans-policy-0", "Fee125"], ["trans-amount", "Amount-25,000 Ks"]]) {
+  for (const [id, text] of [
+    ["trans-extra-0", "Receiver NameHla Hla"],
+    ["trans-extra-1", `Receiver Phone${RECEIVER}`],
+    ["trans-policy-0", "Fee125"],
+    ["trans-amount", "Amount-25,000 Ks"],
+  ]) {
     await expect(detail.getByTestId(id)).toHaveText(text);
   }
   await detail.getByTestId("trans-copy").click();
@@ -90,7 +101,10 @@ test("a transfer shows in both histories with each side's sign and colour, its d
   expect(await balances(server.dev)).toMatchObject({ [SENDER]: seeded(SENDER) - 25_125, [RECEIVER]: seeded(RECEIVER) + 25_000 });
 });
 
-test("on a small phone: search and clear, the type and date filters, a refused range, a pull, a pending row, and the ledger behind the rows", async ({ browser, server }) => {
+test("on a small phone: search and clear, the type and date filters, a refused range, a pull, a pending row, and the ledger behind the rows", async ({
+  browser,
+  server,
+}) => {
   const rows = await serviceRows(server.dev, server.url, SHORT.phone);
   const page = await browser.newPage({ ...PHONE_CONTEXT, viewport: { width: 320, height: 568 } });
   // The middle of this month, so the custom range can start on a later day than it ends.

@@ -15,7 +15,9 @@ async function signInHome(page: Page) {
 const labelsOf = (list: Locator) => list.getByRole("button").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")).filter(Boolean));
 
 test.describe("classic home and the service catalogue", () => {
-  test("the classic design from the More tab: rows of four with View all, the banner row, the floating menu; a section's menu searches and opens", async ({ app }) => {
+  test("the classic design from the More tab: rows of four with View all, the banner row, the floating menu; a section's menu searches and opens", async ({
+    app,
+  }) => {
     await signInHome(app);
     // The More tab's design switch.
     await app.getByTestId("tab-4").click();
@@ -95,7 +97,9 @@ test.describe("classic home and the service catalogue", () => {
     await expect.poll(() => labelsOf(pushed(app, "allServices").getByTestId("recent-searches"))).toEqual(["Cash Out", "Top Up", "Water bill", "Canal+ TV"]);
   });
 
-  test("the favourites editor: back without Save changes nothing; Save shows the new list at once, and the server's copy after a fresh sign-in", async ({ app }) => {
+  test("the favourites editor: back without Save changes nothing; Save shows the new list at once, and the server's copy after a fresh sign-in", async ({
+    app,
+  }) => {
     await signInHome(app);
     const favourites = home(app).getByTestId("favorite-grid");
     const seeded = ["Top Up", "Transfer", "Vouchers", "Canal+ TV"];
@@ -132,7 +136,11 @@ test.describe("classic home and the service catalogue", () => {
     await signInHome(app);
     const favourites = home(app).getByTestId("favorite-grid");
     await server.dev("/__dev/scenario", {
-      body: { path: "/wallet/ui-management/v1.0/screens/category/edit", delayMs: 2000, body: { success: false, message: "Favourites cannot be changed right now", result: null } },
+      body: {
+        path: "/wallet/ui-management/v1.0/screens/category/edit",
+        delayMs: 2000,
+        body: { success: false, message: "Favourites cannot be changed right now", result: null },
+      },
     });
     await home(app).getByTestId("favourites-edit").click();
     await pushed(app, "favoriteServices").getByTestId("all-service-list").getByRole("button", { name: "Data packs" }).first().click();

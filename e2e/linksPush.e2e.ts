@@ -93,8 +93,10 @@ test("the cloud document service streams the single-session record to its custom
       }),
     [token, data] as const,
   );
-  await expect.poll(async () => (await frames()).at(-1)).toMatchObject({
-    exists: true,
-    data: { device: "Samsung SM-A515F", token: "marker", timeLoginInString: { seconds: expect.any(Number) } },
-  });
+  await expect
+    .poll(async () => (await frames()).at(-1))
+    .toMatchObject({
+      exists: true,
+      data: { device: "Samsung SM-A515F", token: "marker", timeLoginInString: { seconds: expect.any(Number) } },
+    });
 });

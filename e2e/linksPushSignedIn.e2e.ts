@@ -70,9 +70,7 @@ test.describe("links and pushes of a signed-in user", () => {
     await expect(banner).toHaveCount(1);
     await expect(banner).toContainText("Cash back");
     await expect(banner).toContainText("You got 500 Kyats back");
-    await expect
-      .poll(() => systemNotifications(page))
-      .toEqual([{ title: "Cash back", body: "You got 500 Kyats back", tag: "pellopcc12938837" }]);
+    await expect.poll(() => systemNotifications(page)).toEqual([{ title: "Cash back", body: "You got 500 Kyats back", tag: "pellopcc12938837" }]);
 
     // A message to the user's own topic replaces it: one in-app notification id.
     await server.dev("/__dev/push", {

@@ -15,7 +15,8 @@ const SENDER_A = "09610000043";
 const FIRST_READ = { timeout: 20_000 };
 
 const account = (dev: Dev, phone: string) => dev(`/__dev/ledger?phone=${phone}`) as Promise<AccountView>;
-const escrow = async (dev: Dev, cardId: string) => ((await dev("/__dev/ledger")) as LedgerView).internal.find((a) => a.id === `partner:LUCKYMONEY:${cardId}`)?.balance;
+const escrow = async (dev: Dev, cardId: string) =>
+  ((await dev("/__dev/ledger")) as LedgerView).internal.find((a) => a.id === `partner:LUCKYMONEY:${cardId}`)?.balance;
 const luckyIn = (v: AccountView, cardId: string) => v.movements.filter((m) => m.transactionCode === "LUCKYMONEY" && m.note === cardId);
 
 async function signedIn(page: Page, url: string) {

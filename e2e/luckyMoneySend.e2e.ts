@@ -43,13 +43,18 @@ async function openLuckyMoney(page: Page) {
 }
 
 async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
-  const record = { [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }) };
-  await page.addInitScript(([key, value]) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem(key, JSON.parse(value)[key]);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, [PERSIST_KEY, JSON.stringify(record)] as const);
+  const record = {
+    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, JSON.parse(value)[key]);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [PERSIST_KEY, JSON.stringify(record)] as const,
+  );
 }
 
 /** The QR tab's guide, then the QR form: a number of people, a total, the sharing. */
@@ -126,7 +131,11 @@ test.describe("sending lucky money", () => {
     } finally {
       await other.browser.close();
     }
-    expect(lucky(await account(server.dev, RECEIVER)).filter((m) => m.note === cardId).map((m) => m.amount)).toEqual([500]);
+    expect(
+      lucky(await account(server.dev, RECEIVER))
+        .filter((m) => m.note === cardId)
+        .map((m) => m.amount),
+    ).toEqual([500]);
 
     // The sender follows it: one opened, one remaining with Call.
     await app.getByTestId("envelope-created-close").click();

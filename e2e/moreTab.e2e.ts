@@ -77,9 +77,9 @@ test.describe("More tab", () => {
     await app.reload();
     await openMore(app);
     await more(app).getByTestId("more-row-Share").click();
-    await expect.poll(() => app.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string }> }).__shared)).toEqual([
-      { title: "OrvanPay App", text: expect.stringContaining("OrvanPay") },
-    ]);
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string }> }).__shared))
+      .toEqual([{ title: "OrvanPay App", text: expect.stringContaining("OrvanPay") }]);
     await app.evaluate(() => Reflect.deleteProperty(navigator, "share"));
     await more(app).getByTestId("more-row-Share").click();
     await expect(app.getByTestId("alert-modal").filter({ hasText: "Can not share" })).toBeVisible();
@@ -113,7 +113,18 @@ test.describe("More tab", () => {
     await expect(more(page).getByTestId("more-tab")).toBeAttached();
     const banner = page.getByTestId("localNotification");
     await expect
-      .poll(async () => ((await server.dev("/__dev/push", { body: { phone: ACTIVE_LEVEL_2.phone, notification: { title: "Voucher", body: "A voucher waits" }, data: { isShowAlert: "True", modalContent: "Use it today" } } })) as { delivered: number }).delivered)
+      .poll(
+        async () =>
+          (
+            (await server.dev("/__dev/push", {
+              body: {
+                phone: ACTIVE_LEVEL_2.phone,
+                notification: { title: "Voucher", body: "A voucher waits" },
+                data: { isShowAlert: "True", modalContent: "Use it today" },
+              },
+            })) as { delivered: number }
+          ).delivered,
+      )
       .toBe(1);
     await expect(banner).toHaveCount(1);
     const popup = page.getByTestId("push-popup");

@@ -33,10 +33,11 @@ test.describe("notification centre", () => {
       await app.mouse.wheel(0, 6000);
       await expect(pill("ALL")).toHaveText("All (27)", { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
-    await expect.poll(async () => ((await server.dev("/__dev/requests")) as Array<{ url: string }>).filter((r) => r.url.includes("mobile/v2.0/search")).map((r) => r.url.split("?")[1])).toEqual([
-      "page=0&size=30",
-      "page=1&size=30",
-    ]);
+    await expect
+      .poll(async () =>
+        ((await server.dev("/__dev/requests")) as Array<{ url: string }>).filter((r) => r.url.includes("mobile/v2.0/search")).map((r) => r.url.split("?")[1]),
+      )
+      .toEqual(["page=0&size=30", "page=1&size=30"]);
 
     await app.mouse.wheel(0, -12000);
     const first = centre.getByTestId("notification-row").first();
@@ -66,7 +67,10 @@ test.describe("notification centre", () => {
     await expect(app.getByTestId("alert-modal").filter({ hasText: "Service not found" })).toBeVisible();
   });
 
-  test("a push's link opens a detail with its banner and content, whose script does not run; reading it lowers the home's local count", async ({ page, server }) => {
+  test("a push's link opens a detail with its banner and content, whose script does not run; reading it lowers the home's local count", async ({
+    page,
+    server,
+  }) => {
     await recordSystemNotifications(page, "granted");
     await page.goto(server.url + "/");
     await openLogin(page);
@@ -79,7 +83,14 @@ test.describe("notification centre", () => {
 
     const banner = page.getByTestId("localNotification");
     await expect
-      .poll(async () => ((await server.dev("/__dev/push", { body: { phone: LONG_INBOX.phone, notification: { title: "News", body: "Read me" }, data: { routeTo: "orvanpay://notification/h-5" } } })) as { delivered: number }).delivered)
+      .poll(
+        async () =>
+          (
+            (await server.dev("/__dev/push", {
+              body: { phone: LONG_INBOX.phone, notification: { title: "News", body: "Read me" }, data: { routeTo: "orvanpay://notification/h-5" } },
+            })) as { delivered: number }
+          ).delivered,
+      )
       .toBe(1);
     await banner.click();
     const detail = pushed(page, "notificationDetails");

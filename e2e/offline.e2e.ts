@@ -23,7 +23,7 @@ async function expectNoConnection(where: ReturnType<Page["getByTestId"]>) {
 }
 
 test.describe("code that cannot be fetched", () => {
-  test("offline at \"Already have an account?\": the no-connection view in the login's place, the login once back online", async ({ app, context }) => {
+  test('offline at "Already have an account?": the no-connection view in the login\'s place, the login once back online', async ({ app, context }) => {
     await introInEnglish(app);
     await context.setOffline(true);
     await app.getByTestId("intro-sign-in").click();

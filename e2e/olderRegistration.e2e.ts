@@ -73,7 +73,10 @@ test.describe("the older registration and level-2 form", () => {
       await expect(p2.getByText("Step 2/4")).toBeVisible();
       await p2.getByTestId("chooseNRC-dropdown").click();
       await expect(app.getByText("Data not found").last()).toBeVisible();
-      await app.getByTestId("chooseNRC-backdrop").last().click({ position: { x: 5, y: 5 } });
+      await app
+        .getByTestId("chooseNRC-backdrop")
+        .last()
+        .click({ position: { x: 5, y: 5 } });
       await p2.getByTestId("numberIDNo-dropdown").click();
       await app.getByRole("button", { name: "12", exact: true }).last().click();
       await p2.getByTestId("chooseNRC-dropdown").click();

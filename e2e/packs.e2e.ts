@@ -1,17 +1,14 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import {
-  confirmWithPinAndSms,
-  ledgerView,
-  openHomeService,
-  recordSystemNotifications,
-  signInHome,
-  typeOnKeypad,
-  type Dev,
-} from "./steps";
+import { confirmWithPinAndSms, ledgerView, openHomeService, recordSystemNotifications, signInHome, typeOnKeypad, type Dev } from "./steps";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
-type Logged = { url: string; method: string; headers: Record<string, unknown>; body: Record<string, unknown> & { fieldMap?: Array<{ fieldID: number; value: unknown }> } };
+type Logged = {
+  url: string;
+  method: string;
+  headers: Record<string, unknown>;
+  body: Record<string, unknown> & { fieldMap?: Array<{ fieldID: number; value: unknown }> };
+};
 
 const PARTNER = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 const CORE = `${SERVER_ROLES.coreMain}/dev`;
@@ -77,7 +74,16 @@ test.describe("pack purchase", () => {
     const buys = log.filter((r) => r.url === `${PARTNER}/packs/2711/buy`);
     expect(buys).toHaveLength(1);
     expect(buys[0].headers.authorization).toBe("***");
-    expect(buys[0].body).toMatchObject({ amount: 1500, discount: 0.1, pin: "***", otp: "***", paymentCode: 2711, serviceId: 270, toUserId: aung.phoneNumber, voucherAmount: 0 });
+    expect(buys[0].body).toMatchObject({
+      amount: 1500,
+      discount: 0.1,
+      pin: "***",
+      otp: "***",
+      paymentCode: 2711,
+      serviceId: 270,
+      toUserId: aung.phoneNumber,
+      voucherAmount: 0,
+    });
   });
 
   test("a PUBG pack is chosen and bought with Proceed; the smart-OTP account sends no 000003", async ({ app, server }) => {
@@ -117,7 +123,9 @@ test.describe("pack purchase", () => {
     await expect(screen.getByRole("button", { name: "Weekly pass" }).getByTestId("pack-countdown")).toHaveText("Expired");
     await expect(screen.getByRole("button", { name: "86 Diamonds" }).getByTestId("pack-countdown")).toHaveText(/^1d 1h [01]m \d+s$/);
     // The footer picture hides Proceed until a card is chosen.
-    await expect(screen.getByTestId("pack-proceed")).not.toBeInViewport({ ratio: 1 }).catch(() => undefined);
+    await expect(screen.getByTestId("pack-proceed"))
+      .not.toBeInViewport({ ratio: 1 })
+      .catch(() => undefined);
 
     await screen.getByRole("button", { name: "Starlight" }).click();
     await screen.getByTestId("pack-proceed").click();
@@ -182,7 +190,9 @@ test.describe("pack purchase", () => {
       await list.evaluate((el) => el.scrollBy(0, 5000));
       expect(await screen.getByTestId("pack-chip").count()).toBe(45);
     }).toPass();
-    const pages = (await requests(server.dev)).filter((r) => r.url.startsWith(`${PARTNER}/services/277/packs`)).map((r) => new URL(r.url, server.url).searchParams.get("offset"));
+    const pages = (await requests(server.dev))
+      .filter((r) => r.url.startsWith(`${PARTNER}/services/277/packs`))
+      .map((r) => new URL(r.url, server.url).searchParams.get("offset"));
     expect(pages).toEqual(["0", "1", "2"]);
     // No method is the wallet: none is chosen, and the cards show no price of one.
     await expect(screen.getByRole("button", { name: "Offer 45A" }).getByTestId("pack-price")).toHaveText("0 Ks");
@@ -193,7 +203,11 @@ test.describe("pack purchase", () => {
     await recordSystemNotifications(page, "default");
     await page.goto(server.url + "/");
     const aung = await signInHome(page, "activeLevel2");
-    const push = { phone: aung.phoneNumber, notification: { title: "Data deal", body: "Weekly packs 10% off" }, data: { routeTo: "orvanpay://pack/270/ORV_API_PACK/ORVAN_DATA/Orvan data" } };
+    const push = {
+      phone: aung.phoneNumber,
+      notification: { title: "Data deal", body: "Weekly packs 10% off" },
+      data: { routeTo: "orvanpay://pack/270/ORV_API_PACK/ORVAN_DATA/Orvan data" },
+    };
     // Sent once the push set-up (the More tab's) has joined the phone to its topics.
     await expect.poll(async () => ((await server.dev("/__dev/push/registrations")) as unknown[]).length).toBeGreaterThan(0);
     const [reg] = (await server.dev("/__dev/push/registrations")) as Array<{ fcmToken: string }>;

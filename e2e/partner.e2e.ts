@@ -5,7 +5,7 @@ import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 type Logged = { url: string; body: { fieldMap?: Array<{ fieldID: number; value: unknown }> } };
 
-const balanceOf = async (dev: Dev, phone: string) => ((await dev(`/__dev/ledger?phone=${phone}`)) as { balance: number; totalBalance: number });
+const balanceOf = async (dev: Dev, phone: string) => (await dev(`/__dev/ledger?phone=${phone}`)) as { balance: number; totalBalance: number };
 const requests = async (dev: Dev) => (await dev("/__dev/requests")) as Logged[];
 
 async function openShop(page: Page) {
@@ -67,7 +67,9 @@ test.describe("partner payments", () => {
     await expect(app.getByTestId("smart-otp-code")).toHaveAttribute("aria-label", /^\d{6}$/);
     await app.getByTestId("smart-otp-confirm").click();
     await expect(app.getByTestId("screen-browerSimple")).toBeVisible();
-    const codes = (await requests(server.dev)).filter((r) => r.url === `${SERVER_ROLES.coreMain}/dev`).map((r) => r.body.fieldMap?.find((f) => f.fieldID === 3)?.value);
+    const codes = (await requests(server.dev))
+      .filter((r) => r.url === `${SERVER_ROLES.coreMain}/dev`)
+      .map((r) => r.body.fieldMap?.find((f) => f.fieldID === 3)?.value);
     expect(codes).not.toContain("000003");
     expect(before.balance - (await balanceOf(server.dev, thiri.phoneNumber)).balance).toBeGreaterThanOrEqual(8_000);
   });

@@ -33,7 +33,8 @@ async function signIn(page: Page) {
 
 type Dev = { dev(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> };
 type Movement = { transactionId: string; transactionCode: string; amount: number; fee: number; cover?: { amount: number } };
-const ledger = async (server: Dev) => (await server.dev(`/__dev/ledger?phone=${aung.phoneNumber}`)) as { balance: number; movements: Movement[]; totalBalance: number };
+const ledger = async (server: Dev) =>
+  (await server.dev(`/__dev/ledger?phone=${aung.phoneNumber}`)) as { balance: number; movements: Movement[]; totalBalance: number };
 const partnerPayments = async (server: Dev) => (await ledger(server)).movements.filter((m) => m.transactionCode === "575000");
 type Logged = { method: string; url: string; headers: Record<string, unknown>; body: Record<string, any> };
 const requests = async (server: Dev) => (await server.dev("/__dev/requests")) as Logged[];
@@ -53,7 +54,8 @@ test("09610000001 pays a YCDC bill once through the chain, even sent twice; the 
   const before = await ledger(server);
   let sent: { url: string; body: string; headers: Record<string, string> } | null = null;
   page.on("request", (req) => {
-    if (req.method() === "POST" && req.url().endsWith(`${CONFIRM}/8/payapi-confirm`)) sent = { url: req.url(), body: req.postData() ?? "", headers: req.headers() };
+    if (req.method() === "POST" && req.url().endsWith(`${CONFIRM}/8/payapi-confirm`))
+      sent = { url: req.url(), body: req.postData() ?? "", headers: req.headers() };
   });
 
   await page.getByTestId("probe-search").click();
@@ -72,7 +74,9 @@ test("09610000001 pays a YCDC bill once through the chain, even sent twice; the 
   expect((await again.json()).result.transactionId).toBe(transactionId);
 
   const after = await ledger(server);
-  expect(await partnerPayments(server)).toEqual([expect.objectContaining({ transactionId, amount: 25_000 - 1_250, fee: 250, cover: { from: "operator:promotions", amount: 1_250 } })]);
+  expect(await partnerPayments(server)).toEqual([
+    expect.objectContaining({ transactionId, amount: 25_000 - 1_250, fee: 250, cover: { from: "operator:promotions", amount: 1_250 } }),
+  ]);
   expect(after.balance).toBe(before.balance - 24_000);
   expect(after.totalBalance).toBe(before.totalBalance);
 
@@ -86,7 +90,10 @@ test("09610000001 pays a YCDC bill once through the chain, even sent twice; the 
 test.describe("with the phone in New York", () => {
   test.use({ timezoneId: "America/New_York" });
 
-  test("the FTTH receipt pays a plan in advance with PIN and SMS code: one movement, no voucher, no auth headers, a JPEG to share", async ({ page, server }) => {
+  test("the FTTH receipt pays a plan in advance with PIN and SMS code: one movement, no voucher, no auth headers, a JPEG to share", async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(120_000);
     await signIn(page);
     const before = await ledger(server);

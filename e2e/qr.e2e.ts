@@ -8,7 +8,11 @@ import { qrCameraFeed, qrPng } from "./qrCodes";
 import { findChromium } from "../scripts/browser.mjs";
 
 type Dev = (path: string, init?: { method?: string; body?: unknown }) => Promise<unknown>;
-type LedgerView = { balance: number; movements: Array<{ amount: number; fee: number; to: string; from: string; transactionCode: string }>; totalBalance: number };
+type LedgerView = {
+  balance: number;
+  movements: Array<{ amount: number; fee: number; to: string; from: string; transactionCode: string }>;
+  totalBalance: number;
+};
 
 const PAYER = { phone: "09610000001", pin: "135790" };
 const RECEIVER = { phone: "09610000002", pin: "246802" };
@@ -123,7 +127,11 @@ test.describe("QR payments", () => {
     await app.getByTestId("shortcut-scanQR").click();
     const chooser = app.waitForEvent("filechooser");
     await app.getByTestId("scan-album").click();
-    await (await chooser).setFiles({ name: "invoice.png", mimeType: "image/png", buffer: await qrPng("merchantdynamic,09620000002,200002,INV-1001,12000 Kyats,Pyi Book Store,ST07") });
+    await (await chooser).setFiles({
+      name: "invoice.png",
+      mimeType: "image/png",
+      buffer: await qrPng("merchantdynamic,09620000002,200002,INV-1001,12000 Kyats,Pyi Book Store,ST07"),
+    });
     const invoice = app.getByTestId("screen-qrPaymerchant");
     await expect(invoice.getByTestId("invoice-amount")).toHaveText("12,000 Kyats");
     await invoice.getByTestId("invoice-pay").click();

@@ -104,7 +104,11 @@ for (const viewport of [
 
 test("a start that needs no device check goes straight to the PIN page", async ({ app, server }) => {
   await server.dev("/__dev/scenario", {
-    body: { path: `${ACCOUNT}selfRegister`, method: "POST", body: { errorCode: "00000", message: "", result: { requireVerifyDevice: false, publicKey: "k", originalRequestId: "SR1", mobileDevice: "MD1" } } },
+    body: {
+      path: `${ACCOUNT}selfRegister`,
+      method: "POST",
+      body: { errorCode: "00000", message: "", result: { requireVerifyDevice: false, publicKey: "k", originalRequestId: "SR1", mobileDevice: "MD1" } },
+    },
   });
   const { wizard, button } = await startRegistration(app);
   await button.click();

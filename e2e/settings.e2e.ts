@@ -57,7 +57,10 @@ const languagesSent = async (dev: Dev) =>
     .map((r) => r.body.fieldMap!.find((f) => f.fieldID === 113)?.value);
 
 test.describe("change of language", () => {
-  test("English saved from Myanmar (Unicode): the tabs redraw in English, the topics follow, the core hears en_US, a reload stays English", async ({ app, server }) => {
+  test("English saved from Myanmar (Unicode): the tabs redraw in English, the topics follow, the core hears en_US, a reload stays English", async ({
+    app,
+    server,
+  }) => {
     await signInHome(app, aung, "en_MM");
     await openAccountScreen(app, "changeLanguage");
     await expect(app.getByTestId("screen-changeLanguage").getByRole("heading", { name: enMM.changeLanguage })).toBeVisible();

@@ -18,7 +18,10 @@ async function searchCard(app: Page, serial: string, premium = false) {
 }
 
 test.describe("Skynet TV packages", () => {
-  test("a monthly card's grid opens with the first package chosen; another is paid with PIN and SMS code, and the card is a recent search next time", async ({ app, server }) => {
+  test("a monthly card's grid opens with the first package chosen; another is paid with PIN and SMS code, and the card is a recent search next time", async ({
+    app,
+    server,
+  }) => {
     test.setTimeout(120_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
@@ -94,7 +97,10 @@ test.describe("Skynet TV packages", () => {
 });
 
 test.describe("pay-without-API billers", () => {
-  test("the water bill takes a township and a typed amount, shows its payment method's fee and pays to the receipt, filing no recent search", async ({ app, server }) => {
+  test("the water bill takes a township and a typed amount, shows its payment method's fee and pays to the receipt, filing no recent search", async ({
+    app,
+    server,
+  }) => {
     test.setTimeout(120_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
@@ -111,7 +117,9 @@ test.describe("pay-without-API billers", () => {
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 5_100);
     expect(after.total).toBe(before.total);
-    const puts = ((await server.dev("/__dev/requests")) as Array<{ method: string; url: string }>).filter((r) => r.method === "PUT" && r.url.endsWith("history/client-search"));
+    const puts = ((await server.dev("/__dev/requests")) as Array<{ method: string; url: string }>).filter(
+      (r) => r.method === "PUT" && r.url.endsWith("history/client-search"),
+    );
     expect(puts).toEqual([]);
   });
 });

@@ -30,12 +30,15 @@ function reach(control: Locator) {
 async function settled(control: Locator) {
   let last = "";
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await control.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [250] })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await control.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [250] },
+    )
     .toBe(true);
 }
 

@@ -41,7 +41,9 @@ test.describe("top-up", () => {
     await topUp.getByTestId("money").fill("2000");
     await topUp.getByTestId("topup-proceed").click();
     await confirmWithPinAndSms(app, server.dev, aung);
-    expect(core.withCode("572000").map((m) => [core.valueOf(m, 41), core.valueOf(m, 42), core.valueOf(m, 106)])).toEqual([["EBA", "TelenoreLoad", "09791234567"]]);
+    expect(core.withCode("572000").map((m) => [core.valueOf(m, 41), core.valueOf(m, 42), core.valueOf(m, 106)])).toEqual([
+      ["EBA", "TelenoreLoad", "09791234567"],
+    ]);
     expect(core.withCode("000003").map((m) => core.valueOf(m, 35))).toEqual(["571000", "572000"]);
     const after = await ledgerView(server.dev);
     expect(after.partner("EBA/TelenoreLoad")).toBe(2_000);
@@ -52,7 +54,8 @@ test.describe("top-up", () => {
     test.setTimeout(120_000);
     const bodies: Array<{ url: string; auth?: string; body: Record<string, unknown> }> = [];
     app.on("request", (req) => {
-      if (req.url().includes("/packs/") || req.url().includes("/topUp/")) bodies.push({ url: new URL(req.url()).pathname, auth: req.headers()["authorization"], body: JSON.parse(req.postData() ?? "{}") });
+      if (req.url().includes("/packs/") || req.url().includes("/topUp/"))
+        bodies.push({ url: new URL(req.url()).pathname, auth: req.headers()["authorization"], body: JSON.parse(req.postData() ?? "{}") });
     });
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
@@ -70,7 +73,20 @@ test.describe("top-up", () => {
     await confirmWithPinAndSms(app, server.dev, aung);
     const purchase = bodies.find((b) => b.url.endsWith("/packs/9001/buy"))!;
     expect(purchase.auth).toMatch(/^Bearer \S+$/);
-    expect(Object.keys(purchase.body)).toEqual(["amount", "discount", "otp", "partnerBody", "paymentCode", "serviceCode", "phoneNumber", "pin", "paymentMethodType", "serviceId", "toUserId", "partnerCode"]);
+    expect(Object.keys(purchase.body)).toEqual([
+      "amount",
+      "discount",
+      "otp",
+      "partnerBody",
+      "paymentCode",
+      "serviceCode",
+      "phoneNumber",
+      "pin",
+      "paymentMethodType",
+      "serviceId",
+      "toUserId",
+      "partnerCode",
+    ]);
     expect(bodies.filter((b) => b.url.endsWith("/topUp/policy"))).toHaveLength(1);
     const after = await ledgerView(server.dev);
     expect(before.balance(aung.phoneNumber) - after.balance(aung.phoneNumber)).toBe(5_000);
@@ -144,7 +160,9 @@ test.describe("top-up", () => {
     await expect(details.getByTestId("staff-totalAmount")).toHaveText("9,700 Kyats");
     await details.getByTestId("buy-eload").click();
     await confirmWithPinAndSms(app, server.dev, aung);
-    expect(core.withCode("571000").map((m) => [core.valueOf(m, 5), core.valueOf(m, 29), core.valueOf(m, 97), core.valueOf(m, 49)])).toEqual([["9,700", "300", "10,000", 104]]);
+    expect(core.withCode("571000").map((m) => [core.valueOf(m, 5), core.valueOf(m, 29), core.valueOf(m, 97), core.valueOf(m, 49)])).toEqual([
+      ["9,700", "300", "10,000", 104],
+    ]);
     expect((await ledgerView(server.dev)).partner("BRANNOK/ELOAD")).toBe(9_700);
   });
 });

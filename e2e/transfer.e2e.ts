@@ -26,13 +26,18 @@ const coreCodesSent = async (dev: Dev) =>
 
 /** The phone's kept local-authentication settings, written as the app itself stores them, before it starts. */
 async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
-  const record = { [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }) };
-  await page.addInitScript(([key, value]) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem(key, JSON.parse(value)[key]);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, [PERSIST_KEY, JSON.stringify(record)] as const);
+  const record = {
+    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, JSON.parse(value)[key]);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [PERSIST_KEY, JSON.stringify(record)] as const,
+  );
 }
 
 async function signIn(page: Page, server: { url: string }, key: AccountKey, host = "127.0.0.1") {
@@ -85,7 +90,10 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ]) {
-  test(`at ${viewport.width}x${viewport.height}: 09610000001 pays 09610000002 once with PIN and SMS code (double taps on Transfer and Continue too) and finds them first in the recent list`, async ({ page, server }) => {
+  test(`at ${viewport.width}x${viewport.height}: 09610000001 pays 09610000002 once with PIN and SMS code (double taps on Transfer and Continue too) and finds them first in the recent list`, async ({
+    page,
+    server,
+  }) => {
     test.setTimeout(150_000);
     await page.setViewportSize(viewport);
     const total = await totalBalance(server.dev);
@@ -103,7 +111,9 @@ for (const viewport of [
     await expect(page.getByTestId("receipt")).toContainText("Hla Hla");
 
     const after = await ledgerOf(server.dev, aung.phoneNumber);
-    expect(after.movements).toEqual([expect.objectContaining({ from: aung.phoneNumber, to: hla.phoneNumber, amount: 50_000, fee: 250, transactionCode: "021000" })]);
+    expect(after.movements).toEqual([
+      expect.objectContaining({ from: aung.phoneNumber, to: hla.phoneNumber, amount: 50_000, fee: 250, transactionCode: "021000" }),
+    ]);
     expect(after.balance).toBe(aung.balance - 50_250);
     expect((await ledgerOf(server.dev, hla.phoneNumber)).balance).toBe(hla.balance + 50_000);
     expect(after.totalBalance).toBe(total);
@@ -112,7 +122,16 @@ for (const viewport of [
     const entry = await openFromHome(page, "transferMoney");
     await expect(entry.getByTestId("recent-receiver").first()).toHaveText("Hla Hla");
     // The first row slides open a little by itself, as a hint, right after the list shows.
-    await expect.poll(() => entry.getByTestId("swipe-row-front").first().evaluate((el) => getComputedStyle(el).transform), { timeout: 2_000 }).not.toBe("none");
+    await expect
+      .poll(
+        () =>
+          entry
+            .getByTestId("swipe-row-front")
+            .first()
+            .evaluate((el) => getComputedStyle(el).transform),
+        { timeout: 2_000 },
+      )
+      .not.toBe("none");
   });
 }
 
@@ -136,7 +155,14 @@ test("a transfer to a person without a wallet: the seeded number, an NRC and a s
   await expect(page.getByTestId("receipt")).toContainText("Non-Wallet");
 
   const after = await ledgerOf(server.dev, aung.phoneNumber);
-  expect(after.movements).toEqual([expect.objectContaining({ amount: 30_000, fee: 150, transactionCode: "021001", receiver: expect.objectContaining({ phone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456" }) })]);
+  expect(after.movements).toEqual([
+    expect.objectContaining({
+      amount: 30_000,
+      fee: 150,
+      transactionCode: "021001",
+      receiver: expect.objectContaining({ phone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456" }),
+    }),
+  ]);
   expect(after.held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456", amount: 30_000 })]);
   expect(after.balance).toBe(aung.balance - 30_150);
   expect(after.totalBalance).toBe(total);
@@ -183,7 +209,14 @@ test("with payment biometrics on, the platform authenticator confirms the PIN ke
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   await keepLocalAuth(page, { forPayment: true, forBiometricTypeSupport: "TouchID" });
   const total = await totalBalance(server.dev);

@@ -111,9 +111,17 @@ describe("the page-head hint", () => {
 
   it.each([
     ["a first start: its screen, the initial language's table and fonts", null, ["/first-intro.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
-    ["a returning start: what the restore reads, its screens and the kept language's table", '{"locale":"my","auth":"U2Fs"}', ["/cipher.js", "/first-login.js", "/my.js"]],
+    [
+      "a returning start: what the restore reads, its screens and the kept language's table",
+      '{"locale":"my","auth":"U2Fs"}',
+      ["/cipher.js", "/first-login.js", "/my.js"],
+    ],
     ["a kept English", '{"locale":"en"}', ["/cipher.js", "/first-login.js", "/en.js", "font /latin.woff2"]],
-    ["a record without a language the app knows", '{"locale":"fr"}', ["/cipher.js", "/first-login.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
+    [
+      "a record without a language the app knows",
+      '{"locale":"fr"}',
+      ["/cipher.js", "/first-login.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"],
+    ],
     ["an unreadable record", "{not json", ["/cipher.js", "/first-login.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]],
   ])("%s", (_case, record, files) => {
     expect(hinted(record)).toEqual(files);

@@ -30,9 +30,28 @@ const post = (s: Server, url: string, payload: object) => s.app.inject({ method:
 describe("two back ends in one process", () => {
   it("share no state: accounts, codes, sessions, push, documents, phone book, scripted replies, handlers", async () => {
     // Everything below happens to A only.
-    await core(a, [[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]]);
-    await core(a, [[3, "000003"], [34, lv1.phoneNumber], [52, lv1.pin], [35, "021000"]]);
-    for (let i = 0; i < 3; i++) await core(a, [[3, "001002"], [34, seedAccount("activeLevel2").phoneNumber], [52, "000000"], [119, "111111"]], "activeLevel2");
+    await core(a, [
+      [3, "001100"],
+      [34, lv1.phoneNumber],
+      [113, "my_MM"],
+    ]);
+    await core(a, [
+      [3, "000003"],
+      [34, lv1.phoneNumber],
+      [52, lv1.pin],
+      [35, "021000"],
+    ]);
+    for (let i = 0; i < 3; i++)
+      await core(
+        a,
+        [
+          [3, "001002"],
+          [34, seedAccount("activeLevel2").phoneNumber],
+          [52, "000000"],
+          [119, "111111"],
+        ],
+        "activeLevel2",
+      );
     const token = a.ctx.ledger.issueToken(a.ctx.ledger.find(lv1.phoneNumber)!);
     const push = await post(a, "/__dev/push/token", {});
     await post(a, "/__dev/push/topics", { token: push.token, topic: "news" });
@@ -58,11 +77,37 @@ describe("two back ends in one process", () => {
       handler: s.ctx.core.keys().some((k) => k.processCode === "999001"),
       requests: (await get(s, "/__dev/requests")).length > 0,
     });
-    expect(await seen(a)).toEqual({ language: "my_MM", locked: 2, sms: 1, session: true, topics: ["news"], documents: 1, phoneBook: "denied", scenarios: 1, handler: true, requests: true });
-    expect(await seen(b)).toEqual({ language: lv1.language, locked: 1, sms: 0, session: false, topics: [], documents: 0, phoneBook: "granted", scenarios: 0, handler: false, requests: false });
+    expect(await seen(a)).toEqual({
+      language: "my_MM",
+      locked: 2,
+      sms: 1,
+      session: true,
+      topics: ["news"],
+      documents: 1,
+      phoneBook: "denied",
+      scenarios: 1,
+      handler: true,
+      requests: true,
+    });
+    expect(await seen(b)).toEqual({
+      language: lv1.language,
+      locked: 1,
+      sms: 0,
+      session: false,
+      topics: [],
+      documents: 0,
+      phoneBook: "granted",
+      scenarios: 0,
+      handler: false,
+      requests: false,
+    });
 
     // A's reset brings its seed back and leaves B alone.
-    await core(b, [[3, "001100"], [34, lv1.phoneNumber], [113, "en_MM"]]);
+    await core(b, [
+      [3, "001100"],
+      [34, lv1.phoneNumber],
+      [113, "en_MM"],
+    ]);
     await post(a, "/__dev/reset", {});
     expect(a.ctx.ledger.find(lv1.phoneNumber)!.language).toBe(lv1.language);
     expect(b.ctx.ledger.find(lv1.phoneNumber)!.language).toBe("en_MM");

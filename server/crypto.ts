@@ -1,11 +1,4 @@
-import {
-  constants,
-  generateKeyPairSync,
-  privateDecrypt,
-  privateEncrypt,
-  publicEncrypt,
-  type KeyObject,
-} from "node:crypto";
+import { constants, generateKeyPairSync, privateDecrypt, privateEncrypt, publicEncrypt, type KeyObject } from "node:crypto";
 
 /**
  * The back end's RSA key pair, made fresh at every start so no private key ever sits
@@ -41,10 +34,7 @@ export function decipherWithPrivateKey(cipherBase64: string): string | null {
 /** The same for another holder of a key pair (a service with its own, such as the smart-OTP service). */
 export function decipherWith(privateKey: KeyObject, cipherBase64: string): string | null {
   try {
-    const block = privateDecrypt(
-      { key: privateKey, padding: constants.RSA_NO_PADDING },
-      Buffer.from(cipherBase64, "base64"),
-    );
+    const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(cipherBase64, "base64"));
     let sep = -1;
     let ok = block[0] === 0x00 && block[1] === 0x02;
     for (let i = 2; i < block.length; i++) {
@@ -59,16 +49,12 @@ export function decipherWith(privateKey: KeyObject, cipherBase64: string): strin
 
 /** What the app does with the public key; tests use it to play the app's part. */
 export function encipherForServer(text: string): string {
-  return publicEncrypt({ key: keys().publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, "utf8")).toString(
-    "base64",
-  );
+  return publicEncrypt({ key: keys().publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, "utf8")).toString("base64");
 }
 
 /** Private-key "encryption" (type 1) of a secret the app opens with the public key, such as a smart-OTP seed. */
 export function encipherWithPrivateKey(text: string): string {
-  return privateEncrypt({ key: keys().privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, "utf8")).toString(
-    "base64",
-  );
+  return privateEncrypt({ key: keys().privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, "utf8")).toString("base64");
 }
 
 /**

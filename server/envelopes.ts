@@ -126,11 +126,7 @@ export class EnvelopeBook {
    * drawn. `settledBefore` are openings of a seeded past that the seeded balances already hold: their shares never
    * enter the escrow, so the ledger moves only what is still to be opened.
    */
-  publish(
-    e: NewEnvelope,
-    random?: () => number,
-    settledBefore: ReadonlyArray<{ receiver: Account; at: number }> = [],
-  ): Envelope | null {
+  publish(e: NewEnvelope, random?: () => number, settledBefore: ReadonlyArray<{ receiver: Account; at: number }> = []): Envelope | null {
     const made = this.fund(e, random, settledBefore);
     return made.ok ? made.envelope : null;
   }
@@ -155,7 +151,13 @@ export class EnvelopeBook {
     const { numberOfReceivers: _n, ...rest } = e;
     const envelope: Envelope = { ...rest, shares, openings: [], refunded: false, expiredAt: e.createdAt + ENVELOPE_LIFE_MS };
     settledBefore.forEach(({ receiver, at }, i) =>
-      envelope.openings.push({ phone: receiver.phoneNumber, name: receiver.customerName, amount: shares[i], luckiest: i === luckiestIndex(envelope), openedAt: at }),
+      envelope.openings.push({
+        phone: receiver.phoneNumber,
+        name: receiver.customerName,
+        amount: shares[i],
+        luckiest: i === luckiestIndex(envelope),
+        openedAt: at,
+      }),
     );
     const funded = e.totalAmount - envelope.openings.reduce((sum, o) => sum + o.amount, 0);
     if (funded > 0) {
@@ -198,7 +200,13 @@ export class EnvelopeBook {
       at,
     });
     if (!moved.ok) return { ok: false, message: moved.description };
-    const opening: Opening = { phone: receiver.phoneNumber, name: receiver.customerName, amount: share, luckiest: index === luckiestIndex(envelope), openedAt: at };
+    const opening: Opening = {
+      phone: receiver.phoneNumber,
+      name: receiver.customerName,
+      amount: share,
+      luckiest: index === luckiestIndex(envelope),
+      openedAt: at,
+    };
     envelope.openings.push(opening);
     return { ok: true, envelope, opening };
   }

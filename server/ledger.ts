@@ -108,16 +108,12 @@ export interface Refusal {
 export type PinCheck = { ok: true } | { ok: false; code: number };
 export type OtpCheck = { ok: true } | { ok: false; code: number };
 
-export type MoveResult =
-  | { ok: true; entry: LedgerEntry; balance: number; repeated: boolean }
-  | ({ ok: false } & Refusal);
+export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & Refusal);
 
 /** A refusal of the payment step; `payerState` when it is about the payer (its state, its PIN). */
 export type PaymentRefusal = Refusal & { payerState?: number };
 
-export type PaymentResult =
-  | { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account }
-  | ({ ok: false } & PaymentRefusal);
+export type PaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | ({ ok: false } & PaymentRefusal);
 
 /**
  * One payment of a customer, as any payment code (core or REST) asks for it: the payment step checks all of it
@@ -620,7 +616,8 @@ export class Ledger {
   pay(req: PaymentRequest): PaymentResult {
     const { payer } = req;
     const rec = this.own(payer);
-    if (rec.accountStatus === 0 || rec.accountStatus === -1) return { ok: false, code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
+    if (rec.accountStatus === 0 || rec.accountStatus === -1)
+      return { ok: false, code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
     if (rec.accountStatus !== 1) return { ok: false, code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
     const pin = this.checkPin(payer, req.pin);
     if (!pin.ok) {
@@ -639,7 +636,14 @@ export class Ledger {
       fee: req.fee,
       transactionCode: req.transactionCode,
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
-      details: { processCode: req.processCode, partnerCode: req.partnerCode, serviceCode: req.serviceCode, receiver: req.receiver, note: req.note, ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}) },
+      details: {
+        processCode: req.processCode,
+        partnerCode: req.partnerCode,
+        serviceCode: req.serviceCode,
+        receiver: req.receiver,
+        note: req.note,
+        ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}),
+      },
       cover: req.cover,
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;

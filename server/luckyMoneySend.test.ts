@@ -19,7 +19,15 @@ const signed = (key: AccountKey) => {
 const post = async (url: string, payload: object) => (await server.app.inject({ method: "POST", url: `${url}?language=en`, payload })).json();
 const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
 const lastCode = (phone: string) => /(\d{6})/.exec(server.ctx.sms.get(phone)!.at(-1)!.text)![1];
-const card = (over: object = {}) => ({ templateId: 1, wish: "Happy Thingyan", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null, ...over });
+const card = (over: object = {}) => ({
+  templateId: 1,
+  wish: "Happy Thingyan",
+  totalAmount: 999,
+  shareType: "FIXED",
+  numberOfReceivers: 3,
+  rxContactList: null,
+  ...over,
+});
 const contacts = (...phones: string[]) => phones.map((msisdn) => ({ msisdn, contactName: msisdn }));
 
 async function init(key: AccountKey = "activeLevel2", pin = aung.pin) {
@@ -33,7 +41,12 @@ describe("sending lucky money", () => {
     const before = server.ctx.ledger.totalBalance();
     const { who, reply, otpId } = await init();
     expect(reply).toMatchObject({ success: true, result: { otpId: expect.any(String) } });
-    const body = { otpId, otp: lastCode(aung.phoneNumber), ...who, cardInfo: card({ numberOfReceivers: 2, totalAmount: 1000, rxContactList: contacts("09610000002", "09610000005") }) };
+    const body = {
+      otpId,
+      otp: lastCode(aung.phoneNumber),
+      ...who,
+      cardInfo: card({ numberOfReceivers: 2, totalAmount: 1000, rxContactList: contacts("09610000002", "09610000005") }),
+    };
     const first = await post(P.publish, body);
     const again = await post(P.publish, body);
     expect(first).toMatchObject({ success: true, result: { totalAmount: 1000, txMsisdn: aung.phoneNumber } });
@@ -43,7 +56,13 @@ describe("sending lucky money", () => {
     expect(server.ctx.ledger.totalBalance()).toBe(before);
 
     const history = await post(P.senderHistory, who);
-    expect(history.result.createdCardList[0]).toMatchObject({ cardId: first.result.cardId, createMethod: "KNOWN_RX", numberOfReceivers: 2, numberOfAvailable: 2, status: "ONGOING" });
+    expect(history.result.createdCardList[0]).toMatchObject({
+      cardId: first.result.cardId,
+      createMethod: "KNOWN_RX",
+      numberOfReceivers: 2,
+      numberOfAvailable: 2,
+      status: "ONGOING",
+    });
     const detail = (await server.app.inject({ method: "GET", url: `${P.detail}?cardId=${first.result.cardId}&language=en` })).json();
     expect(detail.result).toMatchObject({ shareType: "FIXED", openedAmount: 0, totalAmount: 1000, openedReceiverList: [] });
     expect(detail.result.remainingReceiverList).toEqual([
@@ -62,7 +81,9 @@ describe("sending lucky money", () => {
     expect(balance(thiri.phoneNumber)).toBe(thiri.balance - 999);
     const newest = await post(P.newestQr, who);
     expect(newest.result).toMatchObject({ cardId: first.result.cardId, numberOfAvailable: 3, status: "ONGOING" });
-    const running = (await server.app.inject({ method: "POST", url: `${P.senderHistory}?createMethod=QR_CODE&status=ONGOING&offset=0&limit=500`, payload: who })).json();
+    const running = (
+      await server.app.inject({ method: "POST", url: `${P.senderHistory}?createMethod=QR_CODE&status=ONGOING&offset=0&limit=500`, payload: who })
+    ).json();
     expect(running.result.createdCardList.map((c: { cardId: string }) => c.cardId)).toEqual([first.result.cardId]);
   });
 
@@ -84,7 +105,11 @@ describe("sending lucky money", () => {
       ["wrong code", { otp: "123456" }, SEND_REFUSALS.code],
       ["forged split", { cardInfo: card({ totalAmount: 1000 }) }, "The total cannot be shared among these receivers."],
       ["over the card's cap", { cardInfo: card({ templateId: 4, numberOfReceivers: 11, totalAmount: 1100 }) }, SEND_REFUSALS.receivers],
-      ["receiver without a wallet", { cardInfo: card({ numberOfReceivers: 1, totalAmount: 10, rxContactList: contacts("09699999999") }) }, SEND_REFUSALS.notWallet],
+      [
+        "receiver without a wallet",
+        { cardInfo: card({ numberOfReceivers: 1, totalAmount: 10, rxContactList: contacts("09699999999") }) },
+        SEND_REFUSALS.notWallet,
+      ],
       ["low balance", { cardInfo: card({ totalAmount: hla.balance + 3, shareType: "RANDOM" }) }, "Your account balance is not enough to do this transaction."],
       ["smart code without smart OTP", { otpId: "" }, SEND_REFUSALS.code],
     ];
@@ -102,13 +127,22 @@ describe("sending lucky money", () => {
     const forged = await server.app.inject({ method: "POST", url: P.init, payload: { pin: aung.pin, ...who, msisdn: "09610000002" } });
     expect(forged.statusCode).toBe(401);
     const { otpId } = await init();
-    const made = await post(P.publish, { otpId, otp: lastCode(aung.phoneNumber), ...who, cardInfo: card({ numberOfReceivers: 2, totalAmount: 500, shareType: "RANDOM", rxContactList: contacts("09610000002", "09610000005") }) });
+    const made = await post(P.publish, {
+      otpId,
+      otp: lastCode(aung.phoneNumber),
+      ...who,
+      cardInfo: card({ numberOfReceivers: 2, totalAmount: 500, shareType: "RANDOM", rxContactList: contacts("09610000002", "09610000005") }),
+    });
     const opened = await post(LUCKY_MONEY_PATHS.openByKnownReceiver, { rxId: `${made.result.cardId}-RX1`, ...signed("activeLevel1") });
     expect(opened.success).toBe(true);
     await server.app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload: { hours: 25 } });
     await server.app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload: { hours: 1 } });
     expect(balance(aung.phoneNumber)).toBe(aung.balance - opened.result.receivedAmount);
     const detail = (await server.app.inject({ method: "GET", url: `${P.detail}?cardId=${made.result.cardId}` })).json();
-    expect(detail.result).toMatchObject({ status: "EXPIRED", openedReceiverList: [{ customerName: "Hla Hla" }], remainingReceiverList: [{ msisdn: "959610000005" }] });
+    expect(detail.result).toMatchObject({
+      status: "EXPIRED",
+      openedReceiverList: [{ customerName: "Hla Hla" }],
+      remainingReceiverList: [{ msisdn: "959610000005" }],
+    });
   });
 });

@@ -27,8 +27,16 @@ export const figureOf = (v: unknown): number | null => {
 };
 
 /** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
-export const paid = (transactionId: string) => ({ status: 200, message: "Success", result: { transactionId, responseCode: "00000", responseDescription: "Success" } });
-export const refused = (code: number | string, description: string) => ({ status: 400, message: description, result: { responseCode: String(code), responseDescription: description } });
+export const paid = (transactionId: string) => ({
+  status: 200,
+  message: "Success",
+  result: { transactionId, responseCode: "00000", responseDescription: "Success" },
+});
+export const refused = (code: number | string, description: string) => ({
+  status: 400,
+  message: description,
+  result: { responseCode: String(code), responseDescription: description },
+});
 
 /** The price the biller makes of the body, with its fee, discount and total. */
 export interface Price {
@@ -63,8 +71,18 @@ export interface ConfirmWay<P extends Price> {
 }
 
 /** The voucher a payment names: usable, the payer's, for this service (or for bills), worth what the body says. */
-function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: PartnerBiller, price: number, payable: number, claimed: number, key: string): { amount: number; voucherId: string | null } | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "") return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
+function voucherOff(
+  ctx: DevContext,
+  voucherId: unknown,
+  payer: Account,
+  b: PartnerBiller,
+  price: number,
+  payable: number,
+  claimed: number,
+  key: string,
+): { amount: number; voucherId: string | null } | { refused: string } {
+  if (voucherId === undefined || voucherId === null || voucherId === "")
+    return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
   const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
   if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
   // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
@@ -76,7 +94,13 @@ function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, b: Part
  * A partner's payment confirmation: the payer the body names with its PIN and code, the biller's own price checked
  * against the amount sent (total = amount + fee − discount), the voucher, and one ledger step per payer and request id.
  */
-export function confirmPartnerPayment<P extends Price>(ctx: DevContext, b: PartnerBiller, rawBody: unknown, price: (partnerBody: Body) => P | { refused: string }, way: ConfirmWay<P> = {}) {
+export function confirmPartnerPayment<P extends Price>(
+  ctx: DevContext,
+  b: PartnerBiller,
+  rawBody: unknown,
+  price: (partnerBody: Body) => P | { refused: string },
+  way: ConfirmWay<P> = {},
+) {
   const body = (rawBody && typeof rawBody === "object" ? rawBody : {}) as Body;
   const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
   // The partner trusts the PIN and the code of the account the body names; it takes no session.

@@ -59,7 +59,10 @@ const changeLanguage: CoreHandler = (msg, { ledger }) => {
   const language = msg.text(F.LANGUAGE) ?? "en_US";
   if (!LANGUAGES.has(language)) return coreReply.fail(msg, 10130, "Input is invalid.");
   ledger.setLanguage(account, language as Account["language"]);
-  return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber], [F.LANGUAGE, language]]);
+  return coreReply.ok(msg, [
+    [F.PHONE_NUMBER, account.phoneNumber],
+    [F.LANGUAGE, language],
+  ]);
 };
 
 /** Who an account is, what it holds, its PIN and language. */

@@ -20,15 +20,41 @@ const core = (pairs: Array<[number, unknown]>) => postCore(server.app, server.ct
 const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
 
 async function otpFor(transactionCode: string): Promise<string> {
-  await core([[3, "000003"], [35, transactionCode], [2, payer.pan], [52, payer.pin], [34, payer.phoneNumber]]);
+  await core([
+    [3, "000003"],
+    [35, transactionCode],
+    [2, payer.pan],
+    [52, payer.pin],
+    [34, payer.phoneNumber],
+  ]);
   return /(\d{6})/.exec(server.ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
 }
 
 const cashOutInquiry = (agent: { code?: string; phone?: string }, amount = "50000") =>
-  core([[35, "010001"], [3, "311006"], [34, payer.phoneNumber], [78, payer.accountId], [5, amount], ...(agent.code ? ([[95, agent.code]] as Array<[number, unknown]>) : []), ...(agent.phone ? ([[106, agent.phone]] as Array<[number, unknown]>) : [])]);
+  core([
+    [35, "010001"],
+    [3, "311006"],
+    [34, payer.phoneNumber],
+    [78, payer.accountId],
+    [5, amount],
+    ...(agent.code ? ([[95, agent.code]] as Array<[number, unknown]>) : []),
+    ...(agent.phone ? ([[106, agent.phone]] as Array<[number, unknown]>) : []),
+  ]);
 
 const cashOut = (shopCode: string, otp: string, amount: unknown = 50000) =>
-  core([[3, "010001"], [78, payer.accountId], [69, payer.accountId], [68, payer.phoneNumber], [34, payer.phoneNumber], [2, payer.pan], [52, payer.pin], [53, otp], [5, amount], [49, 104], [95, shopCode]]);
+  core([
+    [3, "010001"],
+    [78, payer.accountId],
+    [69, payer.accountId],
+    [68, payer.phoneNumber],
+    [34, payer.phoneNumber],
+    [2, payer.pan],
+    [52, payer.pin],
+    [53, otp],
+    [5, amount],
+    [49, 104],
+    [95, shopCode],
+  ]);
 
 describe("agents on the core gateway", () => {
   it("answers the cash-out inquiry by agent code or phone with the agent, the fee and the codes, and 10111 for no agent", async () => {
@@ -60,22 +86,61 @@ describe("agents on the core gateway", () => {
   });
 
   it("looks a cash-in's agent up by code and pays it only when the message names that agent throughout", async () => {
-    const info = await core([[35, "010002"], [3, "311100"], [13, "EU_4.10.9"], [34, payer.phoneNumber], [95, thura.code]]);
+    const info = await core([
+      [35, "010002"],
+      [3, "311100"],
+      [13, "EU_4.10.9"],
+      [34, payer.phoneNumber],
+      [95, thura.code],
+    ]);
     expect(info.data).toMatchObject({ 111: thura.staffCode, 98: thura.name, 62: thura.phone });
     const accountId = info.data[78];
     const pay = async (carried: string) =>
-      core([[3, "010002"], [111, thura.staffCode], [49, "104"], [5, 20000], [98, thura.name], [74, accountId], [76, payer.accountId], [106, thura.phone], [52, payer.pin], [2, payer.pan], [123, carried], [105, payer.phoneNumber], [78, payer.accountId], [34, payer.phoneNumber], [53, await otpFor("010002")]]);
+      core([
+        [3, "010002"],
+        [111, thura.staffCode],
+        [49, "104"],
+        [5, 20000],
+        [98, thura.name],
+        [74, accountId],
+        [76, payer.accountId],
+        [106, thura.phone],
+        [52, payer.pin],
+        [2, payer.pan],
+        [123, carried],
+        [105, payer.phoneNumber],
+        [78, payer.accountId],
+        [34, payer.phoneNumber],
+        [53, await otpFor("010002")],
+      ]);
     expect((await pay(mandalay.code)).body.responseCode).toBe(10130);
     const paid = await pay(thura.code);
     expect(paid.body.responseCode).toBe("00000");
     expect(balance(thura.phone)).toBe(seedAccount("agentThura").balance + 20000);
-    expect((await core([[35, "010002"], [3, "311100"], [34, payer.phoneNumber], [95, "111111"]])).body.responseCode).toBe(10111);
+    expect(
+      (
+        await core([
+          [35, "010002"],
+          [3, "311100"],
+          [34, payer.phoneNumber],
+          [95, "111111"],
+        ])
+      ).body.responseCode,
+    ).toBe(10111);
   });
 
   it("takes a wallet transfer's amount as a JSON number", async () => {
     const merchant = seedAccount("staticMerchant");
     const otp = await otpFor("021000");
-    const paid = await core([[35, "021000"], [3, "021000"], [34, payer.phoneNumber], [106, merchant.phoneNumber], [5, 3100], [52, payer.pin], [53, otp]]);
+    const paid = await core([
+      [35, "021000"],
+      [3, "021000"],
+      [34, payer.phoneNumber],
+      [106, merchant.phoneNumber],
+      [5, 3100],
+      [52, payer.pin],
+      [53, otp],
+    ]);
     expect(paid.body.responseCode).toBe("00000");
     expect(balance(merchant.phoneNumber)).toBe(3100);
   });

@@ -15,7 +15,10 @@ type Pairs = Array<[number, unknown]>;
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");
 const khin = seedAccount("historyShort");
-const CBB: Pairs = [[41, "BANK"], [42, "CBB"]];
+const CBB: Pairs = [
+  [41, "BANK"],
+  [42, "CBB"],
+];
 
 const core = (key: AccountKey, pairs: Pairs) => postCore(app, ctx, pairs, { as: key });
 const check = (key: AccountKey) => core(key, [[3, "100102"], [34, seedAccount(key).phoneNumber], ...CBB]);
@@ -23,23 +26,58 @@ const link = (key: AccountKey, no: string) => core(key, [[3, "100200"], [34, see
 const unlink = (key: AccountKey, no: string, pin = seedAccount(key).pin) =>
   core(key, [[3, "100202"], [34, seedAccount(key).phoneNumber], [88, no], ...CBB, [52, pin], [2, seedAccount(key).pan], [78, seedAccount(key).accountId]]);
 const oldLinks = async (key: AccountKey, phoneNumber = "95" + seedAccount(key).phoneNumber.slice(1)) => {
-  const res = await app.inject({ method: "GET", url: `${OLD_BANK_LINKS_PATH}?phoneNumber=${phoneNumber}`, headers: { authorization: signInSession(ctx, key).authorization } });
+  const res = await app.inject({
+    method: "GET",
+    url: `${OLD_BANK_LINKS_PATH}?phoneNumber=${phoneNumber}`,
+    headers: { authorization: signInSession(ctx, key).authorization },
+  });
   return { status: res.statusCode, body: res.json() };
 };
 
 async function otpFor(key: AccountKey, transactionCode: string): Promise<string> {
   const a = seedAccount(key);
-  await core(key, [[2, a.pan], [3, "000003"], [34, a.phoneNumber], [52, a.pin], [68, a.phoneNumber], [35, transactionCode]]);
+  await core(key, [
+    [2, a.pan],
+    [3, "000003"],
+    [34, a.phoneNumber],
+    [52, a.pin],
+    [68, a.phoneNumber],
+    [35, transactionCode],
+  ]);
   return /(\d{6})/.exec(ctx.sms.get(a.phoneNumber)!.at(-1)!.text)![1];
 }
 
 const toBank = (key: AccountKey, amount: string, otp: string | null) => {
   const a = seedAccount(key);
-  return core(key, [[3, "100302"], [78, a.accountId], [2, a.pan], [52, a.pin], [34, a.phoneNumber], [5, amount], ...CBB, [49, "104"], ...(otp ? ([[53, otp]] as Pairs) : [])]);
+  return core(key, [
+    [3, "100302"],
+    [78, a.accountId],
+    [2, a.pan],
+    [52, a.pin],
+    [34, a.phoneNumber],
+    [5, amount],
+    ...CBB,
+    [49, "104"],
+    ...(otp ? ([[53, otp]] as Pairs) : []),
+  ]);
 };
 const cashOut = (key: AccountKey, amount: string, pin = seedAccount(key).pin) => {
   const a = seedAccount(key);
-  return core(key, [[3, "100303"], [78, a.accountId], [69, a.accountId], [68, a.phoneNumber], [34, a.phoneNumber], [125, a.customerName], [2, a.pan], [52, pin], [100, "CB_BANK"], [5, amount], [49, 104], [41, "BANK"], [42, "CASH_OUT"]]);
+  return core(key, [
+    [3, "100303"],
+    [78, a.accountId],
+    [69, a.accountId],
+    [68, a.phoneNumber],
+    [34, a.phoneNumber],
+    [125, a.customerName],
+    [2, a.pan],
+    [52, pin],
+    [100, "CB_BANK"],
+    [5, amount],
+    [49, 104],
+    [41, "BANK"],
+    [42, "CASH_OUT"],
+  ]);
 };
 const balance = (phone: string) => ctx.ledger.find(phone)!.balance;
 
@@ -66,7 +104,9 @@ describe("the bank link", () => {
     expect((await unlink("activeLevel1", "1234567812345678")).body.responseCode).toBe("00000");
     expect((await check("activeLevel1")).body.error).not.toBe("00000");
     // One old link comes as a bare object.
-    expect((await oldLinks("activeLevel1")).body).toEqual({ bankCollection: { banks: { bankAccount: "1234567812345678", bankPhone: hla.phoneNumber, modifyDate: expect.any(String) } } });
+    expect((await oldLinks("activeLevel1")).body).toEqual({
+      bankCollection: { banks: { bankAccount: "1234567812345678", bankPhone: hla.phoneNumber, modifyDate: expect.any(String) } },
+    });
   });
 
   it.each<[string, AccountKey, string, number]>([

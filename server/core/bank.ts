@@ -84,7 +84,11 @@ const addLink: CoreHandler = (msg, ctx) => {
     return coreReply.fail(msg, 10190, "The bank account was associated with another wallet during the last 30 days.");
   }
   const link = ledger.linkBank(account, no);
-  return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber], [F.BANK_ACCOUNT_NO, no], [F.BANK_PHONE, link.bankPhone]]);
+  return coreReply.ok(msg, [
+    [F.PHONE_NUMBER, account.phoneNumber],
+    [F.BANK_ACCOUNT_NO, no],
+    [F.BANK_PHONE, link.bankPhone],
+  ]);
 };
 
 /** 100202: ends the link after the PIN; the account number joins the wallet's old links. */
@@ -97,7 +101,12 @@ const removeLink: CoreHandler = (msg, ctx) => {
   const no = digitsOf(msg.text(F.BANK_ACCOUNT_NO));
   if (!account.bankLink || account.bankLink.bankAccountNo !== no) return coreReply.fail(msg, 10119, "No data found.");
   const was = ledger.unlinkBank(account)!;
-  oldBankLinksOf(ctx).add({ phoneNumber: account.phoneNumber, bankAccount: was.bankAccountNo, bankPhone: was.bankPhone, modifyDate: new Date(ledger.now()).toISOString() });
+  oldBankLinksOf(ctx).add({
+    phoneNumber: account.phoneNumber,
+    bankAccount: was.bankAccountNo,
+    bankPhone: was.bankPhone,
+    modifyDate: new Date(ledger.now()).toISOString(),
+  });
   return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber]]);
 };
 

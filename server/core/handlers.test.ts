@@ -5,7 +5,10 @@ import { coreReply } from "../replies";
 import { signInSession } from "../fixtures/coreSession";
 import { answerCore, BEFORE_SIGN_IN, CoreHandlers, type CoreHandler, type CoreKey } from "./handlers";
 
-const tagged = (tag: string): CoreHandler => (msg) => coreReply.ok(msg, [[107, tag]]);
+const tagged =
+  (tag: string): CoreHandler =>
+  (msg) =>
+    coreReply.ok(msg, [[107, tag]]);
 
 const message = (processCode: string, partnerCode?: string, serviceCode?: string) => ({
   fieldMap: [
@@ -75,14 +78,23 @@ describe("core handler table", () => {
       seen.push(call.account?.phoneNumber ?? null);
       return coreReply.ok(msg);
     });
-    c.core.register("000005", (msg, _ctx, call) => {
-      seen.push(call.account?.phoneNumber ?? null);
-      return coreReply.ok(msg);
-    }, { session: (msg) => (msg.text(35) === "002000" ? "none" : "required") });
+    c.core.register(
+      "000005",
+      (msg, _ctx, call) => {
+        seen.push(call.account?.phoneNumber ?? null);
+        return coreReply.ok(msg);
+      },
+      { session: (msg) => (msg.text(35) === "002000" ? "none" : "required") },
+    );
     const { authorization } = signInSession(c, "activeLevel2");
     expect((await answerCore(message("000002"), c)).responseCode).toBe(99998);
     expect((await answerCore(message("000002"), c, { authorization })).responseCode).toBe("00000");
-    const signUp = { fieldMap: [{ fieldID: 3, value: "000005" }, { fieldID: 35, value: "002000" }] };
+    const signUp = {
+      fieldMap: [
+        { fieldID: 3, value: "000005" },
+        { fieldID: 35, value: "002000" },
+      ],
+    };
     expect((await answerCore(signUp, c)).responseCode).toBe("00000");
     expect((await answerCore(message("000005"), c)).responseCode).toBe(99998);
     expect(seen).toEqual(["09610000001", null]);

@@ -27,8 +27,7 @@ export interface CoreKey {
 const describe = (k: CoreKey) =>
   [k.processCode, k.partnerCode && `partner ${k.partnerCode}`, k.serviceCode && `service ${k.serviceCode}`].filter(Boolean).join(" ");
 
-const idOf = (processCode: string, partnerCode: string | null, serviceCode: string | null) =>
-  JSON.stringify([processCode, partnerCode, serviceCode]);
+const idOf = (processCode: string, partnerCode: string | null, serviceCode: string | null) => JSON.stringify([processCode, partnerCode, serviceCode]);
 
 /** One context's table of core handlers. */
 export class CoreHandlers {
@@ -54,7 +53,12 @@ export class CoreHandlers {
     if (!code) return undefined;
     const p = msg.partnerCode;
     const s = msg.serviceCode;
-    const tries: Array<[string | null, string | null]> = [[p, s], [p, null], [null, s], [null, null]];
+    const tries: Array<[string | null, string | null]> = [
+      [p, s],
+      [p, null],
+      [null, s],
+      [null, null],
+    ];
     for (const [partner, service] of tries) {
       const h = this.table.get(idOf(code, partner, service));
       if (h) return h;

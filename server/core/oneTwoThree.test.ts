@@ -16,9 +16,21 @@ const send = async (pairs: Pairs) => {
   const reply = await answer(pairs);
   return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])), reply };
 };
-const inquire = (code: string) => send([[F.PROCESS_CODE, "311052"], [F.PHONE_NUMBER, payer.phoneNumber], [F.PAYMENT_CODE, code], [F.PARTNER_CODE, "EBA"], [F.SERVICE_CODE, "123_ENQ"]]);
+const inquire = (code: string) =>
+  send([
+    [F.PROCESS_CODE, "311052"],
+    [F.PHONE_NUMBER, payer.phoneNumber],
+    [F.PAYMENT_CODE, code],
+    [F.PARTNER_CODE, "EBA"],
+    [F.SERVICE_CODE, "123_ENQ"],
+  ]);
 const otp = async () => {
-  await send([[F.PROCESS_CODE, "000003"], [F.PHONE_NUMBER, payer.phoneNumber], [F.PIN, payer.pin], [F.TRANSACTION_CODE, "572000"]]);
+  await send([
+    [F.PROCESS_CODE, "000003"],
+    [F.PHONE_NUMBER, payer.phoneNumber],
+    [F.PIN, payer.pin],
+    [F.TRANSACTION_CODE, "572000"],
+  ]);
   return /(\d{6})/.exec(ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
 };
 const pay = (o: { code: string; requestNo: string; amount: unknown; otp: string; pin?: string }) =>
@@ -47,7 +59,14 @@ describe("1-2-3 payment codes at the core", () => {
   });
 
   it("prices an amount written with separators and Kyats: the fee, the discount and the total", async () => {
-    const quote = await send([[F.PROCESS_CODE, "311005"], [F.PHONE_NUMBER, payer.phoneNumber], [F.AMOUNT, "12,500 Kyats"], [F.TRANSACTION_CODE, "572000"], [F.PARTNER_CODE, "EBA"], [F.SERVICE_CODE, "123"]]);
+    const quote = await send([
+      [F.PROCESS_CODE, "311005"],
+      [F.PHONE_NUMBER, payer.phoneNumber],
+      [F.AMOUNT, "12,500 Kyats"],
+      [F.TRANSACTION_CODE, "572000"],
+      [F.PARTNER_CODE, "EBA"],
+      [F.SERVICE_CODE, "123"],
+    ]);
     expect(quote.fields).toMatchObject({ [F.AMOUNT]: "12500", [F.TRANSACTION_FEE]: "500", [F.DISCOUNT]: "100", [F.TOTAL_AMOUNT]: "12900" });
   });
 

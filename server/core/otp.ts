@@ -20,7 +20,10 @@ const requestOtp: CoreHandler = (msg, ctx, call) => {
     const p = normalisePhone(phone);
     if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
     ctx.sendSms(p, `Your OrvanPay OTP is ${ledger.issueOtp(p, txCode)}`);
-    return coreReply.ok(msg, [[F.PHONE_NUMBER, p], [F.TRANSACTION_CODE, txCode]]);
+    return coreReply.ok(msg, [
+      [F.PHONE_NUMBER, p],
+      [F.TRANSACTION_CODE, txCode],
+    ]);
   }
   const account = activePayer(ledger, msg);
   if (isReply(account)) return account;
@@ -29,7 +32,10 @@ const requestOtp: CoreHandler = (msg, ctx, call) => {
   const code = ledger.issueOtp(account.phoneNumber, txCode);
   // With smart OTP on the phone makes the code itself; no SMS goes out.
   if (!account.smartOtp) ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
-  return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber], [F.TRANSACTION_CODE, txCode]]);
+  return coreReply.ok(msg, [
+    [F.PHONE_NUMBER, account.phoneNumber],
+    [F.TRANSACTION_CODE, txCode],
+  ]);
 };
 
 /**

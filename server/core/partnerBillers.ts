@@ -99,7 +99,11 @@ const payGiftCard =
     const face = faceValueOf(card, msg.get(F.ORG_AMOUNT));
     const amount = readAmount(msg.get(F.AMOUNT));
     if (face === null || amount === null || amount !== face * card.rate) return refuse(msg, "invalid");
-    const paid = payFromCore(ctx, msg, { to: ctx.ledger.partnerAccount(PARTNER_BILLER_SETTLEMENT.giftCard(card.paymentService)), amount, transactionCode: PAYMENT });
+    const paid = payFromCore(ctx, msg, {
+      to: ctx.ledger.partnerAccount(PARTNER_BILLER_SETTLEMENT.giftCard(card.paymentService)),
+      amount,
+      transactionCode: PAYMENT,
+    });
     if (!paid.ok) return paid.reply;
     return coreReply.ok(msg, [...paidFields(paid), [F.TO_NAME, card.title], [F.ORG_AMOUNT, msg.text(F.ORG_AMOUNT)]]);
   };
@@ -140,7 +144,11 @@ const RENEWAL_AMOUNT = (seed: Extract<CanalCardSeed, { kind: "renewal" }>) => re
 const canalPackages: CoreHandler = (msg, ctx) => {
   const card = canalOf(ctx).cards.get(msg.text(F.PAYMENT_CODE) ?? "");
   if (!card || msg.text(F.PAPER_TYPE) !== "CNW" || card.seed.kind === "renewal") return refuse(msg, "noInfo");
-  if (card.seed.kind === "badPackages") return coreReply.ok(msg, [[F.PAYMENT_CODE, card.seed.cardNumber], [F.RESPONSE_DESCRIPTION, "Packages are being updated"]]);
+  if (card.seed.kind === "badPackages")
+    return coreReply.ok(msg, [
+      [F.PAYMENT_CODE, card.seed.cardNumber],
+      [F.RESPONSE_DESCRIPTION, "Packages are being updated"],
+    ]);
   card.token = randomBytes(8).toString("hex");
   return coreReply.ok(msg, [
     [F.PAYMENT_CODE, card.seed.cardNumber],
@@ -240,7 +248,10 @@ const rentToOwnInquiry: CoreHandler = (msg, ctx) => {
     const account = msg.text(F.PAYMENT_CODE) ?? "";
     const name = Object.hasOwn(BILL_ACCOUNTS, account) ? BILL_ACCOUNTS[account] : null;
     if (!name) return refuse(msg, "noInfo");
-    return coreReply.ok(msg, [[F.PAYMENT_CODE, account], [F.CUSTOMER_NAME, name]]);
+    return coreReply.ok(msg, [
+      [F.PAYMENT_CODE, account],
+      [F.CUSTOMER_NAME, name],
+    ]);
   }
   const contract = contractOf(msg, ctx);
   if (!isContract(contract)) return contract;

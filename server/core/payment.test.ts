@@ -23,7 +23,12 @@ const send = (pairs: Array<[number, unknown]>) =>
 const field = (reply: { fieldMap: Array<{ fieldID: number; value: unknown }> }, id: number) => reply.fieldMap.find((f) => f.fieldID === id)?.value;
 
 async function askOtp(): Promise<string> {
-  await send([[3, "000003"], [34, payer.phoneNumber], [52, payer.pin], [35, "021000"]]);
+  await send([
+    [3, "000003"],
+    [34, payer.phoneNumber],
+    [52, payer.pin],
+    [35, "021000"],
+  ]);
   return /(\d{6})/.exec(ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
 }
 
@@ -74,10 +79,21 @@ describe("a core payment", () => {
 
   it("with a sender's trace number is keyed by it", async () => {
     ctx.ledger.setOtpThreshold(ctx.ledger.find(payer.phoneNumber)!, 50_000);
-    const trace: Array<[number, unknown]> = [[11, "000123"], [7, "0101120000"]];
+    const trace: Array<[number, unknown]> = [
+      [11, "000123"],
+      [7, "0101120000"],
+    ];
     const first = await transfer(10_000, null, trace);
     expect(field(await transfer(10_000, null, trace), F.TRANSACTION_ID)).toBe(field(first, F.TRANSACTION_ID));
     expect((await transfer(12_000, null, trace)).responseCode).toBe(10150);
-    expect(field(await transfer(10_000, null, [[11, "000124"], [7, "0101120000"]]), F.TRANSACTION_ID)).not.toBe(field(first, F.TRANSACTION_ID));
+    expect(
+      field(
+        await transfer(10_000, null, [
+          [11, "000124"],
+          [7, "0101120000"],
+        ]),
+        F.TRANSACTION_ID,
+      ),
+    ).not.toBe(field(first, F.TRANSACTION_ID));
   });
 });

@@ -1,6 +1,17 @@
 import { readPin } from "../crypto";
 import type { DevContext } from "../context";
-import { INSUFFICIENT_BALANCE_CODE, isCustomer, normalisePhone, readAmount, type Account, type LedgerEntry, type Party, type PaymentReceiver, type PaymentRefusal, type PaymentRequest } from "../ledger";
+import {
+  INSUFFICIENT_BALANCE_CODE,
+  isCustomer,
+  normalisePhone,
+  readAmount,
+  type Account,
+  type LedgerEntry,
+  type Party,
+  type PaymentReceiver,
+  type PaymentRefusal,
+  type PaymentRequest,
+} from "../ledger";
 import { coreReply } from "../replies";
 import { agentInquiry, isAgentInquiry } from "./agents";
 import { activePayer, isReply } from "./guards";
@@ -99,7 +110,12 @@ export function paymentRefusalReply(msg: CoreMessage, refusal: PaymentRefusal, p
     return { ...coreReply.fail(msg, refusal.code, refusal.description), error: "00000" };
   }
   const pairs: Array<[number, unknown]> =
-    refusal.payerState !== undefined && payer ? [[F.PHONE_NUMBER, payer.phoneNumber], [F.ACCOUNT_STATUS, refusal.payerState]] : [];
+    refusal.payerState !== undefined && payer
+      ? [
+          [F.PHONE_NUMBER, payer.phoneNumber],
+          [F.ACCOUNT_STATUS, refusal.payerState],
+        ]
+      : [];
   return coreReply.fail(msg, refusal.code, refusal.description, pairs);
 }
 

@@ -22,7 +22,12 @@ const core = (pairs: Array<[number, unknown]>, as: SignInSession = session) => p
 const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
 
 async function otpFor(transactionCode: string): Promise<string> {
-  await core([[3, "000003"], [34, payer.phoneNumber], [52, payer.pin], [35, transactionCode]]);
+  await core([
+    [3, "000003"],
+    [34, payer.phoneNumber],
+    [52, payer.pin],
+    [35, transactionCode],
+  ]);
   return /(\d{6})/.exec(server.ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
 }
 
@@ -64,7 +69,15 @@ describe("QR payments on the core gateway", () => {
 
   it("pays the store a serial is mapped to with 022000", async () => {
     const otp = await otpFor("022000");
-    const paid = await core([[3, "022000"], [34, payer.phoneNumber], [106, store.phoneNumber], [5, "5,000"], [74, store.accountId], [53, otp], [52, payer.pin]]);
+    const paid = await core([
+      [3, "022000"],
+      [34, payer.phoneNumber],
+      [106, store.phoneNumber],
+      [5, "5,000"],
+      [74, store.accountId],
+      [53, otp],
+      [52, payer.pin],
+    ]);
     expect(paid.body.responseCode).toBe("00000");
     expect(balance(store.phoneNumber)).toBe(5000);
   });
@@ -72,7 +85,18 @@ describe("QR payments on the core gateway", () => {
   it("credits a reward serial once per serial and once per campaign and account", async () => {
     const scan = (serial: string, as = session) => {
       const who = server.ctx.ledger.accountForToken(as.session.accessToken)!;
-      return core([[3, "035200"], [78, who.accountId], [34, who.phoneNumber], [69, who.accountId], [68, who.phoneNumber], [107, serial], [12, as.session.accessToken]], as);
+      return core(
+        [
+          [3, "035200"],
+          [78, who.accountId],
+          [34, who.phoneNumber],
+          [69, who.accountId],
+          [68, who.phoneNumber],
+          [107, serial],
+          [12, as.session.accessToken],
+        ],
+        as,
+      );
     };
     const first = await scan("RW5000");
     expect(first.body.responseCode).toBe("00000");

@@ -10,14 +10,25 @@ let ctx: DevContext;
 let answer: CoreAnswer;
 useCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
 
-const send = (pairs: Array<[number, unknown]>) =>
-  answer(pairs);
-const pay = (otp: string | null, amount = "5,000") => send([[3, SAMPLE_PAYMENT_CODE], [34, payer.phoneNumber], [5, amount], [52, payer.pin], [53, otp]]);
+const send = (pairs: Array<[number, unknown]>) => answer(pairs);
+const pay = (otp: string | null, amount = "5,000") =>
+  send([
+    [3, SAMPLE_PAYMENT_CODE],
+    [34, payer.phoneNumber],
+    [5, amount],
+    [52, payer.pin],
+    [53, otp],
+  ]);
 
 it("the probe's sample payment takes the PIN and the OTP asked for its code, and moves the money once", async () => {
   const total = ctx.ledger.totalBalance();
   expect((await pay("123456")).responseCode).toBe(10005);
-  await send([[3, "000003"], [34, payer.phoneNumber], [52, payer.pin], [35, SAMPLE_PAYMENT_CODE]]);
+  await send([
+    [3, "000003"],
+    [34, payer.phoneNumber],
+    [52, payer.pin],
+    [35, SAMPLE_PAYMENT_CODE],
+  ]);
   const otp = /(\d{6})/.exec(ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
   const first = await pay(otp);
   const again = await pay(otp);

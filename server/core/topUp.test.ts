@@ -14,10 +14,19 @@ useCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {
   const reply = await answer(pairs);
-  return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])) as Record<number, unknown>, text: reply.responseDescription };
+  return {
+    code: String(reply.responseCode),
+    fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])) as Record<number, unknown>,
+    text: reply.responseDescription,
+  };
 };
 const otp = async (transactionCode: string) => {
-  await send([[F.PROCESS_CODE, "000003"], [F.PHONE_NUMBER, payer.phoneNumber], [F.PIN, payer.pin], [F.TRANSACTION_CODE, transactionCode]]);
+  await send([
+    [F.PROCESS_CODE, "000003"],
+    [F.PHONE_NUMBER, payer.phoneNumber],
+    [F.PIN, payer.pin],
+    [F.TRANSACTION_CODE, transactionCode],
+  ]);
   return /(\d{6})/.exec(ctx.sms.get(payer.phoneNumber)!.at(-1)!.text)![1];
 };
 const own = (pairs: Pairs): Pairs => [[F.PHONE_NUMBER, payer.phoneNumber], [F.PIN, payer.pin], ...pairs];
@@ -25,7 +34,18 @@ const settled = (name: string) => ctx.ledger.internalAccounts().find((a) => a.id
 const balance = () => ctx.ledger.find(payer.phoneNumber)!.balance;
 
 const eLoad = (code: string, partner: string, service: string, to: string, amount: unknown, o: string) =>
-  send(own([[F.PROCESS_CODE, code], [F.AMOUNT, amount], [F.TO_PHONE, to], [F.PAYMENT_CODE, to], [F.PARTNER_CODE, partner], [F.SERVICE_CODE, service], [F.OTP, o], [F.CURRENCY_CODE, 104]]));
+  send(
+    own([
+      [F.PROCESS_CODE, code],
+      [F.AMOUNT, amount],
+      [F.TO_PHONE, to],
+      [F.PAYMENT_CODE, to],
+      [F.PARTNER_CODE, partner],
+      [F.SERVICE_CODE, service],
+      [F.OTP, o],
+      [F.CURRENCY_CODE, 104],
+    ]),
+  );
 
 describe("e-load at the core", () => {
   it.each<[string, string, string, string, string, string]>([
@@ -35,7 +55,15 @@ describe("e-load at the core", () => {
     ["MecTel", "572000", "EBA", "MecTeleLoad", "0930123456", "600"],
   ])("%s: policy, then one payment into its settlement account; a repeat moves nothing", async (_op, code, partner, service, to, amount) => {
     const total = ctx.ledger.totalBalance();
-    const policy = await send([[F.PROCESS_CODE, "311005"], [F.PHONE_NUMBER, payer.phoneNumber], [F.AMOUNT, amount], [F.TRANSACTION_CODE, code], [F.TO_PHONE, to], [F.PARTNER_CODE, partner], [F.SERVICE_CODE, service]]);
+    const policy = await send([
+      [F.PROCESS_CODE, "311005"],
+      [F.PHONE_NUMBER, payer.phoneNumber],
+      [F.AMOUNT, amount],
+      [F.TRANSACTION_CODE, code],
+      [F.TO_PHONE, to],
+      [F.PARTNER_CODE, partner],
+      [F.SERVICE_CODE, service],
+    ]);
     const n = Number(amount.replace(/,/g, ""));
     expect(policy.fields).toMatchObject({ [F.TO_PHONE]: to, [F.AMOUNT]: String(n), [F.TOTAL_AMOUNT]: String(n) });
     const o = await otp(code);
@@ -54,14 +82,30 @@ describe("e-load at the core", () => {
     ["Telenor in steps other than 1,000", "EBA", "TelenoreLoad", "09791234567", "1,500", "10130"],
     ["a number of another operator", "EBA", "OoredooeLoad", "09791234567", "1,000", "10130"],
   ])("the policy refuses %s", async (_case, partner, service, to, amount, code) => {
-    const r = await send([[F.PROCESS_CODE, "311005"], [F.PHONE_NUMBER, payer.phoneNumber], [F.AMOUNT, amount], [F.TO_PHONE, to], [F.PARTNER_CODE, partner], [F.SERVICE_CODE, service]]);
+    const r = await send([
+      [F.PROCESS_CODE, "311005"],
+      [F.PHONE_NUMBER, payer.phoneNumber],
+      [F.AMOUNT, amount],
+      [F.TO_PHONE, to],
+      [F.PARTNER_CODE, partner],
+      [F.SERVICE_CODE, service],
+    ]);
     expect(r.code).toBe(code);
   });
 });
 
 describe("e-PIN, postpaid and staff e-load at the core", () => {
   const buyCard = (amount: string, o: string) =>
-    send(own([[F.PROCESS_CODE, "571000"], [F.AMOUNT, amount], [F.PARTNER_CODE, "BRANNOK"], [F.SERVICE_CODE, "PIN_CODE"], [F.OTP, o], [F.PAYMENT_CODE, payer.phoneNumber]]));
+    send(
+      own([
+        [F.PROCESS_CODE, "571000"],
+        [F.AMOUNT, amount],
+        [F.PARTNER_CODE, "BRANNOK"],
+        [F.SERVICE_CODE, "PIN_CODE"],
+        [F.OTP, o],
+        [F.PAYMENT_CODE, payer.phoneNumber],
+      ]),
+    );
 
   it("an e-PIN purchase hands out the next card of the stock once; a repeat gets the same card, an empty stock refuses", async () => {
     const first = await buyCard("2000", await otp("571000"));
@@ -72,25 +116,75 @@ describe("e-PIN, postpaid and staff e-load at the core", () => {
     expect(settled(TOP_UP_SETTLEMENT.ePin)).toBe(2000);
   });
 
-  const debts = () => send([[F.PROCESS_CODE, "311051"], [F.PAYMENT_CODE, "PP10001"], [F.PHONE_NUMBER, payer.phoneNumber], [F.CARRIED_PHONE, payer.phoneNumber]]);
+  const debts = () =>
+    send([
+      [F.PROCESS_CODE, "311051"],
+      [F.PAYMENT_CODE, "PP10001"],
+      [F.PHONE_NUMBER, payer.phoneNumber],
+      [F.CARRIED_PHONE, payer.phoneNumber],
+    ]);
   const payDebt = (amount: string, o: string) =>
-    send(own([[F.PROCESS_CODE, "571000"], [F.AMOUNT, amount], [F.PARTNER_CODE, "BRANNOK"], [F.SERVICE_CODE, "POST_PAID"], [F.OTP, o], [F.PAYMENT_CODE, "PP10001"]]));
+    send(
+      own([
+        [F.PROCESS_CODE, "571000"],
+        [F.AMOUNT, amount],
+        [F.PARTNER_CODE, "BRANNOK"],
+        [F.SERVICE_CODE, "POST_PAID"],
+        [F.OTP, o],
+        [F.PAYMENT_CODE, "PP10001"],
+      ]),
+    );
 
   it("a postpaid debt is listed, paid in part (at most the debt) and then smaller", async () => {
-    expect((await debts()).fields).toMatchObject({ [F.PAYMENT_CODE]: "Aung Aung Postpaid", [F.TRANSACTION_DESCRIPTION]: "1:2026-10:Internet:15000.0|2:2026-11:Voice:5000.0|20000.0" });
+    expect((await debts()).fields).toMatchObject({
+      [F.PAYMENT_CODE]: "Aung Aung Postpaid",
+      [F.TRANSACTION_DESCRIPTION]: "1:2026-10:Internet:15000.0|2:2026-11:Voice:5000.0|20000.0",
+    });
     expect((await payDebt("20,001", await otp("571000"))).code).toBe("10130");
     const paid = await payDebt("16,000", await otp("571000"));
     expect(paid.fields[F.TO_NAME]).toBe("Aung Aung Postpaid");
     expect((await debts()).fields[F.TRANSACTION_DESCRIPTION]).toBe("2:2026-11:Voice:4000.0|4000.0");
-    expect((await send([[F.PROCESS_CODE, "311051"], [F.PAYMENT_CODE, "NOPE"], [F.PHONE_NUMBER, payer.phoneNumber]])).code).toBe("10561");
+    expect(
+      (
+        await send([
+          [F.PROCESS_CODE, "311051"],
+          [F.PAYMENT_CODE, "NOPE"],
+          [F.PHONE_NUMBER, payer.phoneNumber],
+        ])
+      ).code,
+    ).toBe("10561");
   });
 
   it("the staff check answers in Kyats and refuses an unknown number with 10561; the payment pairs total and amount as the check did", async () => {
-    const check = (phone: string) => send([[F.PROCESS_CODE, "311051"], [F.PHONE_NUMBER, payer.phoneNumber], [F.AMOUNT, "10,000"], [F.PAYMENT_CODE, phone], [F.SERVICE_CODE, "ELOAD"]]);
+    const check = (phone: string) =>
+      send([
+        [F.PROCESS_CODE, "311051"],
+        [F.PHONE_NUMBER, payer.phoneNumber],
+        [F.AMOUNT, "10,000"],
+        [F.PAYMENT_CODE, phone],
+        [F.SERVICE_CODE, "ELOAD"],
+      ]);
     expect((await check("09612999999")).code).toBe("10561");
-    expect((await check("09612000001")).fields).toMatchObject({ [F.STAFF_NAME]: "U Kyaw Min", [F.AMOUNT]: "10,000 Kyats", [F.DISCOUNT]: "300 Kyats", [F.TOTAL_AMOUNT]: "9,700 Kyats" });
+    expect((await check("09612000001")).fields).toMatchObject({
+      [F.STAFF_NAME]: "U Kyaw Min",
+      [F.AMOUNT]: "10,000 Kyats",
+      [F.DISCOUNT]: "300 Kyats",
+      [F.TOTAL_AMOUNT]: "9,700 Kyats",
+    });
     const pay = async (amount: string, totalAmount: string) =>
-      send(own([[F.PROCESS_CODE, "571000"], [F.AMOUNT, amount], [F.DISCOUNT, "300"], [F.TOTAL_AMOUNT, totalAmount], [F.PARTNER_CODE, "BRANNOK"], [F.SERVICE_CODE, "ELOAD"], [F.OTP, await otp("571000")], [F.PAYMENT_CODE, "09612000001"], [F.TO_PHONE, "09612000001"]]));
+      send(
+        own([
+          [F.PROCESS_CODE, "571000"],
+          [F.AMOUNT, amount],
+          [F.DISCOUNT, "300"],
+          [F.TOTAL_AMOUNT, totalAmount],
+          [F.PARTNER_CODE, "BRANNOK"],
+          [F.SERVICE_CODE, "ELOAD"],
+          [F.OTP, await otp("571000")],
+          [F.PAYMENT_CODE, "09612000001"],
+          [F.TO_PHONE, "09612000001"],
+        ]),
+      );
     expect((await pay("10,000", "9,700")).code).toBe("10130");
     expect((await pay("9,700", "10,000")).code).toBe("00000");
     expect(settled(TOP_UP_SETTLEMENT.staff)).toBe(9700);

@@ -35,8 +35,10 @@ interface ELoadOperator {
   refuses(amount: number): readonly [number, string] | null;
 }
 
-const multiple = (step: number, min: number, max = Infinity) => (n: number): readonly [number, string] | null =>
-  n % step !== 0 || n < min || n > max ? [10130, "The top-up amount is not accepted by the operator."] : null;
+const multiple =
+  (step: number, min: number, max = Infinity) =>
+  (n: number): readonly [number, string] | null =>
+    n % step !== 0 || n < min || n > max ? [10130, "The top-up amount is not accepted by the operator."] : null;
 
 export const E_LOAD_OPERATORS: readonly ELoadOperator[] = Object.freeze([
   {
@@ -52,9 +54,30 @@ export const E_LOAD_OPERATORS: readonly ELoadOperator[] = Object.freeze([
           ? ([10834, "The top-up amount must not be above 50,000 Kyats."] as const)
           : null,
   },
-  { partnerCode: "EBA", serviceCode: "OoredooeLoad", processCode: "572000", pattern: "OOREDOO_PHONE_PATTERN", settlement: "EBA/OoredooeLoad", refuses: multiple(100, 500) },
-  { partnerCode: "EBA", serviceCode: "TelenoreLoad", processCode: "572000", pattern: "TELENOR_PHONE_PATTERN", settlement: "EBA/TelenoreLoad", refuses: multiple(1000, 1000) },
-  { partnerCode: "EBA", serviceCode: "MecTeleLoad", processCode: "572000", pattern: "MECTEL_PHONE_PATTERN", settlement: "EBA/MecTeleLoad", refuses: multiple(100, 500) },
+  {
+    partnerCode: "EBA",
+    serviceCode: "OoredooeLoad",
+    processCode: "572000",
+    pattern: "OOREDOO_PHONE_PATTERN",
+    settlement: "EBA/OoredooeLoad",
+    refuses: multiple(100, 500),
+  },
+  {
+    partnerCode: "EBA",
+    serviceCode: "TelenoreLoad",
+    processCode: "572000",
+    pattern: "TELENOR_PHONE_PATTERN",
+    settlement: "EBA/TelenoreLoad",
+    refuses: multiple(1000, 1000),
+  },
+  {
+    partnerCode: "EBA",
+    serviceCode: "MecTeleLoad",
+    processCode: "572000",
+    pattern: "MECTEL_PHONE_PATTERN",
+    settlement: "EBA/MecTeleLoad",
+    refuses: multiple(100, 500),
+  },
 ]);
 
 const at14 = (ms: number) => {
@@ -81,45 +104,49 @@ function eLoadOf(msg: CoreMessage, op: ELoadOperator, toField: number): { toPhon
   return refused ? coreReply.fail(msg, refused[0], refused[1]) : { toPhone, amount };
 }
 
-const eLoadPolicy = (op: ELoadOperator): CoreHandler => (msg, { ledger }) => {
-  const payer = activePayer(ledger, msg);
-  if (isReply(payer)) return payer;
-  const load = eLoadOf(msg, op, F.TO_PHONE);
-  if ("responseCode" in load) return load;
-  return coreReply.ok(msg, [
-    [F.TO_PHONE, msg.text(F.TO_PHONE)],
-    [F.AMOUNT, String(load.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.DISCOUNT, "0"],
-    [F.BONUS1, String(bonusOf(op, payer, load.toPhone, load.amount))],
-    [F.TOTAL_AMOUNT, String(load.amount)],
-    [F.TRANSACTION_CODE, op.processCode],
-  ]);
-};
+const eLoadPolicy =
+  (op: ELoadOperator): CoreHandler =>
+  (msg, { ledger }) => {
+    const payer = activePayer(ledger, msg);
+    if (isReply(payer)) return payer;
+    const load = eLoadOf(msg, op, F.TO_PHONE);
+    if ("responseCode" in load) return load;
+    return coreReply.ok(msg, [
+      [F.TO_PHONE, msg.text(F.TO_PHONE)],
+      [F.AMOUNT, String(load.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.DISCOUNT, "0"],
+      [F.BONUS1, String(bonusOf(op, payer, load.toPhone, load.amount))],
+      [F.TOTAL_AMOUNT, String(load.amount)],
+      [F.TRANSACTION_CODE, op.processCode],
+    ]);
+  };
 
-const eLoadPayment = (op: ELoadOperator): CoreHandler => (msg, ctx) => {
-  const load = eLoadOf(msg, op, F.TO_PHONE);
-  if ("responseCode" in load) return load;
-  if (normalisePhone(msg.get(F.PAYMENT_CODE)) !== load.toPhone) return invalid(msg);
-  const paid = payFromCore(ctx, msg, {
-    to: ctx.ledger.partnerAccount(op.settlement),
-    amount: load.amount,
-    fee: 0,
-    transactionCode: op.processCode,
-    receiver: { phone: msg.text(F.TO_PHONE) ?? load.toPhone },
-  });
-  if (!paid.ok) return paid.reply;
-  return coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.DISCOUNT, "0"],
-    [F.BONUS1, String(bonusOf(op, paid.payer, load.toPhone, load.amount))],
-    [F.TOTAL_AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TO_PHONE, msg.text(F.TO_PHONE)],
-  ]);
-};
+const eLoadPayment =
+  (op: ELoadOperator): CoreHandler =>
+  (msg, ctx) => {
+    const load = eLoadOf(msg, op, F.TO_PHONE);
+    if ("responseCode" in load) return load;
+    if (normalisePhone(msg.get(F.PAYMENT_CODE)) !== load.toPhone) return invalid(msg);
+    const paid = payFromCore(ctx, msg, {
+      to: ctx.ledger.partnerAccount(op.settlement),
+      amount: load.amount,
+      fee: 0,
+      transactionCode: op.processCode,
+      receiver: { phone: msg.text(F.TO_PHONE) ?? load.toPhone },
+    });
+    if (!paid.ok) return paid.reply;
+    return coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.DISCOUNT, "0"],
+      [F.BONUS1, String(bonusOf(op, paid.payer, load.toPhone, load.amount))],
+      [F.TOTAL_AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TO_PHONE, msg.text(F.TO_PHONE)],
+    ]);
+  };
 
 /**
  * The e-PIN stock, the postpaid debts, and the replies of paid purchases by payer and payment key: a repeat gets its
@@ -139,7 +166,8 @@ class TopUpBook {
 const bookOf = contextState(() => new TopUpBook());
 
 /** The key a repeat of this payment is known by. */
-const repeatKey = (msg: CoreMessage, to: Party, amount: number) => `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${corePaymentKey(msg, to, amount).key}`;
+const repeatKey = (msg: CoreMessage, to: Party, amount: number) =>
+  `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${corePaymentKey(msg, to, amount).key}`;
 
 const ePinValue = (msg: CoreMessage): number | null => {
   const amount = readAmount(msg.get(F.AMOUNT));
@@ -191,7 +219,9 @@ const ePinPurchase: CoreHandler = (msg, ctx) => {
 
 const subscriptionOf = (code: unknown) => POSTPAID_SUBSCRIPTIONS.find((s) => s.account === (typeof code === "string" ? code.trim() : ""));
 const debtText = (amounts: number[], periods: ReadonlyArray<{ period: string; type: string }>) =>
-  [...amounts.flatMap((a, i) => (a > 0 ? [`${i + 1}:${periods[i].period}:${periods[i].type}:${a}.0`] : [])), `${amounts.reduce((s, a) => s + a, 0)}.0`].join("|");
+  [...amounts.flatMap((a, i) => (a > 0 ? [`${i + 1}:${periods[i].period}:${periods[i].type}:${a}.0`] : [])), `${amounts.reduce((s, a) => s + a, 0)}.0`].join(
+    "|",
+  );
 
 /** 311051 without a service: the debts of a postpaid account, "…:period:type:amount|…|total". */
 const postpaidDebts: CoreHandler = (msg, ctx) => {
@@ -295,7 +325,13 @@ const staffPayment: CoreHandler = (msg, ctx) => {
   const f = staffFigures(staff, eLoad);
   const discount = f.discount === 0 ? msg.get(F.DISCOUNT) === null || msg.get(F.DISCOUNT) === undefined : readAmount(msg.get(F.DISCOUNT)) === f.discount;
   if (charged !== f.total || !discount) return invalid(msg, "The amounts are not those of the check.");
-  const paid = payFromCore(ctx, msg, { to: ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.staff), amount: charged, fee: 0, transactionCode: "571000", receiver: { phone: staff.phone, name: staff.name } });
+  const paid = payFromCore(ctx, msg, {
+    to: ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.staff),
+    amount: charged,
+    fee: 0,
+    transactionCode: "571000",
+    receiver: { phone: staff.phone, name: staff.name },
+  });
   if (!paid.ok) return paid.reply;
   return coreReply.ok(msg, [
     [F.AMOUNT, String(paid.entry.amount)],

@@ -29,25 +29,61 @@ const field = (reply: { fieldMap: Array<{ fieldID: number; value: unknown }> }, 
 /** The sender block of the transfer family, as the app's builders write it. */
 const sender = (key: AccountKey, receiverPhone: string, amount: unknown, note: string | null = null): Pairs => {
   const a = seedAccount(key);
-  return [[34, a.phoneNumber], [49, "104"], [68, a.phoneNumber], [106, receiverPhone], [108, a.customerName], [78, a.accountId], [76, a.accountId], [69, a.accountId], [2, a.pan], [107, note], [5, amount]];
+  return [
+    [34, a.phoneNumber],
+    [49, "104"],
+    [68, a.phoneNumber],
+    [106, receiverPhone],
+    [108, a.customerName],
+    [78, a.accountId],
+    [76, a.accountId],
+    [69, a.accountId],
+    [2, a.pan],
+    [107, note],
+    [5, amount],
+  ];
 };
 
 async function otpFor(key: AccountKey, transactionCode: string): Promise<string> {
   const a = seedAccount(key);
-  await core(key, [[2, a.pan], [3, "000003"], [34, a.phoneNumber], [52, a.pin], [68, a.phoneNumber], [35, transactionCode]]);
+  await core(key, [
+    [2, a.pan],
+    [3, "000003"],
+    [34, a.phoneNumber],
+    [52, a.pin],
+    [68, a.phoneNumber],
+    [35, transactionCode],
+  ]);
   return /(\d{6})/.exec(ctx.sms.get(a.phoneNumber)!.at(-1)!.text)![1];
 }
 
 const walletTransfer = (key: AccountKey, to: string, amount: unknown, otp: string | null, o: { pin?: string; toAccountId?: string; note?: string } = {}) =>
   core(key, [
-    [35, "021000"], [3, "021000"], [13, "EU_4.10.9"], ...sender(key, to, amount, o.note ?? null),
-    [105, seedAccount(key).phoneNumber], [98, "name"], [74, o.toAccountId ?? ctx.ledger.find(to)?.accountId ?? null], [53, otp], [52, o.pin ?? seedAccount(key).pin],
+    [35, "021000"],
+    [3, "021000"],
+    [13, "EU_4.10.9"],
+    ...sender(key, to, amount, o.note ?? null),
+    [105, seedAccount(key).phoneNumber],
+    [98, "name"],
+    [74, o.toAccountId ?? ctx.ledger.find(to)?.accountId ?? null],
+    [53, otp],
+    [52, o.pin ?? seedAccount(key).pin],
   ]);
 
 const nonWalletTransfer = (key: AccountKey, to: string, amount: unknown, otp: string | null, paper: unknown = "12/DAGANA(N)123456", secret: unknown = "4321") =>
   core(key, [
-    [35, "021001"], [3, "021001"], [13, "EU_4.10.9"], ...sender(key, to, amount),
-    [105, seedAccount(key).phoneNumber], [98, null], [74, null], [53, otp], [52, seedAccount(key).pin], [55, null], [45, paper], [66, secret],
+    [35, "021001"],
+    [3, "021001"],
+    [13, "EU_4.10.9"],
+    ...sender(key, to, amount),
+    [105, seedAccount(key).phoneNumber],
+    [98, null],
+    [74, null],
+    [53, otp],
+    [52, seedAccount(key).pin],
+    [55, null],
+    [45, paper],
+    [66, secret],
   ]);
 
 const balances = () => ctx.ledger.all().map((a) => [a.phoneNumber, a.balance]);
@@ -59,7 +95,14 @@ describe("the account look-up", () => {
     ["a number without a wallet", NO_WALLET_PHONE, { error: "00000", responseCode: 10111, 34: NO_WALLET_PHONE }],
     ["no operator's number", "0912345", { error: "10111", responseCode: 10111, 34: undefined }],
   ])("of %s", async (_name, phone, expected) => {
-    const reply = await core("activeLevel2", [[35, "021000"], [3, "311100"], [13, "EU_4.10.9"], [34, phone], [49, "104"], [68, aung.phoneNumber]]);
+    const reply = await core("activeLevel2", [
+      [35, "021000"],
+      [3, "311100"],
+      [13, "EU_4.10.9"],
+      [34, phone],
+      [49, "104"],
+      [68, aung.phoneNumber],
+    ]);
     const { error, responseCode, ...fields } = expected as Record<string, unknown>;
     expect({ error: reply.error, responseCode: reply.responseCode }).toEqual({ error, responseCode });
     for (const [id, value] of Object.entries(fields)) expect(field(reply, Number(id))).toBe(value);
@@ -69,8 +112,21 @@ describe("the account look-up", () => {
 describe("the fee inquiry", () => {
   it("takes the amount with separators and names the receiver: a wallet's name, number and account, else the number", async () => {
     const toWallet = await core("activeLevel2", [[35, "021000"], [3, "311006"], [13, "EU_4.10.9"], ...sender("activeLevel2", hla.phoneNumber, "50,000")]);
-    expect(Object.fromEntries(toWallet.fieldMap.map((f) => [f.fieldID, f.value]))).toMatchObject({ 5: "50000", 28: "250", 97: "50250", 98: "Hla Hla", 106: hla.phoneNumber, 74: hla.accountId });
-    const toNobody = await core("activeLevel2", [[35, "021001"], [3, "311005"], [13, "EU_4.10.9"], ...sender("activeLevel2", NO_WALLET_PHONE, 5000), [45, "MA1234567"]]);
+    expect(Object.fromEntries(toWallet.fieldMap.map((f) => [f.fieldID, f.value]))).toMatchObject({
+      5: "50000",
+      28: "250",
+      97: "50250",
+      98: "Hla Hla",
+      106: hla.phoneNumber,
+      74: hla.accountId,
+    });
+    const toNobody = await core("activeLevel2", [
+      [35, "021001"],
+      [3, "311005"],
+      [13, "EU_4.10.9"],
+      ...sender("activeLevel2", NO_WALLET_PHONE, 5000),
+      [45, "MA1234567"],
+    ]);
     expect([field(toNobody, 106), field(toNobody, 98), field(toNobody, 28)]).toEqual([NO_WALLET_PHONE, undefined, "0"]);
   });
 
@@ -88,7 +144,15 @@ describe("a wallet transfer (021000)", () => {
     expect(first).toMatchObject({ error: "00000", responseCode: "00000" });
     expect(again).toEqual(first);
     const data = Object.fromEntries(first.fieldMap.map((f) => [f.fieldID, f.value]));
-    expect(data).toMatchObject({ 5: "50000", 28: "250", 30: "0", 98: "Hla Hla", 106: hla.phoneNumber, 36: expect.stringMatching(/^TX/), 7: expect.stringMatching(/^\d{14}$/) });
+    expect(data).toMatchObject({
+      5: "50000",
+      28: "250",
+      30: "0",
+      98: "Hla Hla",
+      106: hla.phoneNumber,
+      36: expect.stringMatching(/^TX/),
+      7: expect.stringMatching(/^\d{14}$/),
+    });
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 50_250);
     expect(ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance + 50_000);
     expect(ctx.ledger.totalBalance()).toBe(total);
@@ -96,7 +160,16 @@ describe("a wallet transfer (021000)", () => {
     const view = (await app.inject({ method: "GET", url: `/__dev/ledger?phone=959610000001` })).json();
     expect(view).toMatchObject({ balance: aung.balance - 50_250, totalBalance: total });
     expect(view.movements).toEqual([
-      expect.objectContaining({ from: aung.phoneNumber, to: hla.phoneNumber, amount: 50_000, fee: 250, transactionCode: "021000", processCode: "021000", note: "Rent", receiver: { phone: hla.phoneNumber, name: "Hla Hla" } }),
+      expect.objectContaining({
+        from: aung.phoneNumber,
+        to: hla.phoneNumber,
+        amount: 50_000,
+        fee: 250,
+        transactionCode: "021000",
+        processCode: "021000",
+        note: "Rent",
+        receiver: { phone: hla.phoneNumber, name: "Hla Hla" },
+      }),
     ]);
     expect((await app.inject({ method: "GET", url: "/__dev/ledger?phone=0900" })).statusCode).toBe(404);
   });
@@ -120,7 +193,12 @@ describe("a wallet transfer (021000)", () => {
     ["oneself", "activeLevel2", (otp) => ["activeLevel2", aung.phoneNumber, "1,000", otp], { responseCode: 10112 }],
     ["a number without a wallet", "activeLevel2", (otp) => ["activeLevel2", NO_WALLET_PHONE, "1,000", otp], { responseCode: 10111 }],
     ["a receiver never activated", "activeLevel2", (otp) => ["activeLevel2", "09610000003", "1,000", otp], { responseCode: 10111 }],
-    ["another receiver's account", "activeLevel2", (otp) => ["activeLevel2", hla.phoneNumber, "1,000", otp, { toAccountId: aung.accountId }], { responseCode: 10130 }],
+    [
+      "another receiver's account",
+      "activeLevel2",
+      (otp) => ["activeLevel2", hla.phoneNumber, "1,000", otp, { toAccountId: aung.accountId }],
+      { responseCode: 10130 },
+    ],
     ["more than one payment of level 1 may be", "activeLevel1", (otp) => ["activeLevel1", aung.phoneNumber, "300,001", otp], { responseCode: 10834 }],
     ["more than the balance", "activeLevel1", (otp) => ["activeLevel1", aung.phoneNumber, "150,000", otp], { error: "00000", responseCode: 10832 }],
     ["an unreadable amount", "activeLevel2", (otp) => ["activeLevel2", hla.phoneNumber, "1,00", otp], { responseCode: 10130 }],
@@ -158,7 +236,16 @@ describe("a transfer to a person without a wallet (021001)", () => {
     expect(ctx.ledger.secretMatches(transactionId, "4322")).toBe(false);
 
     const view = (await app.inject({ method: "GET", url: "/__dev/ledger" })).json();
-    expect(view.held).toEqual([{ transactionId, senderPhone: aung.phoneNumber, receiverPhone: NO_WALLET_PHONE, paperNumber: "12/DAGANA(N)123456", amount: 30_000, at: expect.any(Number) }]);
+    expect(view.held).toEqual([
+      {
+        transactionId,
+        senderPhone: aung.phoneNumber,
+        receiverPhone: NO_WALLET_PHONE,
+        paperNumber: "12/DAGANA(N)123456",
+        amount: 30_000,
+        at: expect.any(Number),
+      },
+    ]);
     expect(JSON.stringify(view)).not.toContain("4321");
 
     // The same code for another person is another request, not a repeat.

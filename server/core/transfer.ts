@@ -23,7 +23,14 @@ const MYANMAR_OFFSET_MS = 6.5 * 60 * 60_000;
 export function myanmarClock(ms: number): { y: string; mo: string; d: string; h: string; mi: string; s: string } {
   const t = new Date(ms + MYANMAR_OFFSET_MS);
   const two = (n: number) => String(n).padStart(2, "0");
-  return { y: String(t.getUTCFullYear()), mo: two(t.getUTCMonth() + 1), d: two(t.getUTCDate()), h: two(t.getUTCHours()), mi: two(t.getUTCMinutes()), s: two(t.getUTCSeconds()) };
+  return {
+    y: String(t.getUTCFullYear()),
+    mo: two(t.getUTCMonth() + 1),
+    d: two(t.getUTCDate()),
+    h: two(t.getUTCHours()),
+    mi: two(t.getUTCMinutes()),
+    s: two(t.getUTCSeconds()),
+  };
 }
 
 /** yyyyMMddHHmmss in Myanmar time, as the core writes a transaction's date. */
@@ -42,7 +49,14 @@ export function noWalletReply(msg: CoreMessage): CoreReplyBody {
   const phone = normalisePhone(raw);
   const refusal = coreReply.fail(msg, 10111, "The receiver account does not exist");
   if (!phone || !isOperatorNumber(raw)) return refusal;
-  return { ...refusal, error: "00000", fieldMap: [{ fieldID: F.PROCESS_CODE, value: msg.processCode }, { fieldID: F.PHONE_NUMBER, value: phone }] };
+  return {
+    ...refusal,
+    error: "00000",
+    fieldMap: [
+      { fieldID: F.PROCESS_CODE, value: msg.processCode },
+      { fieldID: F.PHONE_NUMBER, value: phone },
+    ],
+  };
 }
 
 const invalid = (msg: CoreMessage) => coreReply.fail(msg, 10130, "Input is invalid.");

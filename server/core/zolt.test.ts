@@ -21,11 +21,17 @@ function as(key: AccountKey) {
   const account = seedAccount(key);
   const { authorization } = signInSession(ctx, key);
   const send = async (pairs: Pairs) => {
-    const reply = await answerCore({ fieldMap: [[F.PHONE_NUMBER, account.phoneNumber], ...pairs].map(([fieldID, value]) => ({ fieldID, value })) }, ctx, { authorization });
+    const reply = await answerCore({ fieldMap: [[F.PHONE_NUMBER, account.phoneNumber], ...pairs].map(([fieldID, value]) => ({ fieldID, value })) }, ctx, {
+      authorization,
+    });
     return { code: String(reply.responseCode), fields: Object.fromEntries(reply.fieldMap.map((f) => [f.fieldID, f.value])) };
   };
   const otp = async (transactionCode: string) => {
-    await send([[F.PROCESS_CODE, "000003"], [F.PIN, account.pin], [F.TRANSACTION_CODE, transactionCode]]);
+    await send([
+      [F.PROCESS_CODE, "000003"],
+      [F.PIN, account.pin],
+      [F.TRANSACTION_CODE, transactionCode],
+    ]);
     return /(\d{6})/.exec(ctx.sms.get(account.phoneNumber)!.at(-1)!.text)![1];
   };
   return { account, send, otp };
@@ -36,7 +42,12 @@ const settled = (id: string) => ctx.ledger.internalAccounts().find((a) => a.id =
 const total = () => ctx.ledger.totalBalance();
 
 describe("ZOLT salesman debts", () => {
-  const check = (s: ReturnType<typeof as>, number: string) => s.send([[F.PROCESS_CODE, "311051"], [F.PAYMENT_CODE, number], [F.SERVICE_CODE, "ZOLT"]]);
+  const check = (s: ReturnType<typeof as>, number: string) =>
+    s.send([
+      [F.PROCESS_CODE, "311051"],
+      [F.PAYMENT_CODE, number],
+      [F.SERVICE_CODE, "ZOLT"],
+    ]);
   const reduce = async (s: ReturnType<typeof as>, code: string, amount: string, otp?: string) =>
     s.send([
       [F.PROCESS_CODE, "571000"],
@@ -78,7 +89,15 @@ describe("ZOLT salesman debts", () => {
 
   it("checks the PIN and the SMS code of the payment", async () => {
     const s = as("zoltSalesmanOne");
-    const wrongPin = await s.send([[F.PROCESS_CODE, "571000"], [F.PAYMENT_CODE, "ZV-2001"], [F.SERVICE_CODE, "ZOLT"], [F.AMOUNT, "15000"], [F.PARTNER_CODE, "BRANNOK"], [F.PIN, "000000"], [F.OTP, await s.otp("571000")]]);
+    const wrongPin = await s.send([
+      [F.PROCESS_CODE, "571000"],
+      [F.PAYMENT_CODE, "ZV-2001"],
+      [F.SERVICE_CODE, "ZOLT"],
+      [F.AMOUNT, "15000"],
+      [F.PARTNER_CODE, "BRANNOK"],
+      [F.PIN, "000000"],
+      [F.OTP, await s.otp("571000")],
+    ]);
     expect(wrongPin.code).not.toBe("00000");
     expect((await reduce(s, "ZV-2001", "15000", "123456")).code).not.toBe("00000");
     expect(balance("09612900002")).toBe(seedAccount("zoltSalesmanOne").balance);
@@ -87,11 +106,21 @@ describe("ZOLT salesman debts", () => {
 
 describe("ZOLT channel payments", () => {
   const check = (s: ReturnType<typeof as>, number: string, amount: string) =>
-    s.send([[F.PROCESS_CODE, "311051"], [F.PAYMENT_CODE, number], [F.SERVICE_CODE, "CHANNEL"], [F.AMOUNT, amount]]);
+    s.send([
+      [F.PROCESS_CODE, "311051"],
+      [F.PAYMENT_CODE, number],
+      [F.SERVICE_CODE, "CHANNEL"],
+      [F.AMOUNT, amount],
+    ]);
   const pay = async (s: ReturnType<typeof as>, o: { number: string; amount: string; staff?: string; shop?: string }) =>
     s.send([
       [F.PROCESS_CODE, "571000"],
-      ...(o.staff ? ([[F.STAFF_CODE, o.staff], [F.SHOP_CODE, o.shop]] as Pairs) : []),
+      ...(o.staff
+        ? ([
+            [F.STAFF_CODE, o.staff],
+            [F.SHOP_CODE, o.shop],
+          ] as Pairs)
+        : []),
       [F.PAYMENT_CODE, o.number],
       [F.SERVICE_CODE, "CHANNEL"],
       [F.AMOUNT, o.amount],
@@ -106,7 +135,13 @@ describe("ZOLT channel payments", () => {
     const checked = await check(s, "09612900004", "1,000,000");
     expect(checked.fields).toMatchObject({ [F.STAFF_NAME]: "Shwe Channel", [F.STAFF_CODE]: "DTR-0042", [F.SHOP_CODE]: "WHS-7", [F.AMOUNT]: "1000000" });
     expect((await check(s, "09619999999", "1,000")).code).toBe("10561");
-    const policy = await s.send([[F.PROCESS_CODE, "311005"], [F.AMOUNT, "1,000,000"], [F.TO_PHONE, "09612900004"], [F.PARTNER_CODE, "BRANNOK"], [F.SERVICE_CODE, "CHANNEL"]]);
+    const policy = await s.send([
+      [F.PROCESS_CODE, "311005"],
+      [F.AMOUNT, "1,000,000"],
+      [F.TO_PHONE, "09612900004"],
+      [F.PARTNER_CODE, "BRANNOK"],
+      [F.SERVICE_CODE, "CHANNEL"],
+    ]);
     expect(policy.fields).toMatchObject({ [F.AMOUNT]: "1000000", [F.TRANSACTION_FEE]: "0" });
 
     const refused = [
@@ -125,7 +160,12 @@ describe("ZOLT channel payments", () => {
 
 describe("SuBuu purchase codes", () => {
   const inquire = (s: ReturnType<typeof as>, code: string) =>
-    s.send([[F.PROCESS_CODE, "311052"], [F.PAYMENT_CODE, code], [F.PARTNER_CODE, "subu"], [F.SERVICE_CODE, "inquiry"]]);
+    s.send([
+      [F.PROCESS_CODE, "311052"],
+      [F.PAYMENT_CODE, code],
+      [F.PARTNER_CODE, "subu"],
+      [F.SERVICE_CODE, "inquiry"],
+    ]);
   const pay = async (s: ReturnType<typeof as>, code: string, amount: string, toPhone = "09612900011") =>
     s.send([
       [F.PROCESS_CODE, "572000"],
@@ -140,7 +180,12 @@ describe("SuBuu purchase codes", () => {
 
   it("answers owner and amount, refuses used and unknown codes with 10545, and answers no amount where there is none", async () => {
     const s = as("activeLevel2");
-    expect((await inquire(s, "SB5000A")).fields).toMatchObject({ [F.AMOUNT]: "5,000 kyats", [F.TO_PHONE]: "09612900011", [F.STAFF_NAME]: "Daw Khin Epos", [F.STAFF_CODE]: "EPOS-11" });
+    expect((await inquire(s, "SB5000A")).fields).toMatchObject({
+      [F.AMOUNT]: "5,000 kyats",
+      [F.TO_PHONE]: "09612900011",
+      [F.STAFF_NAME]: "Daw Khin Epos",
+      [F.STAFF_CODE]: "EPOS-11",
+    });
     expect((await inquire(s, "SB0000EMPTY")).fields[F.AMOUNT]).toBeUndefined();
     expect([(await inquire(s, "SB0000USED")).code, (await inquire(s, "NOPE")).code]).toEqual(["10545", "10545"]);
   });

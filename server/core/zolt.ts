@@ -172,7 +172,12 @@ const channelPayment: CoreHandler = (msg, ctx) => {
   if (first) return first;
   if (msg.text(F.STAFF_CODE) !== channel.staffCode || msg.text(F.SHOP_CODE) !== channel.shopCode) return refuse(msg, "codes");
   const payer = normalisePhone(msg.get(F.PHONE_NUMBER)) ?? "";
-  if (!bookOf(ctx).channelChecks.get(payer)?.has(`${normalisePhone(channel.phone)}|${amount}`)) return refuse(msg, "amount");
+  if (
+    !bookOf(ctx)
+      .channelChecks.get(payer)
+      ?.has(`${normalisePhone(channel.phone)}|${amount}`)
+  )
+    return refuse(msg, "amount");
   const paid = payFromCore(ctx, msg, { to, amount, fee: 0, transactionCode: ZOLT.processCode, receiver: { phone: channel.phone, name: channel.name } });
   if (!paid.ok) return paid.reply;
   const reply = coreReply.ok(msg, [

@@ -30,9 +30,7 @@ function coreKeysMatch(s: Scenario, body: unknown): boolean {
 
 function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefined {
   const path = req.url.split("?")[0];
-  const idx = ctx.scenarios.findIndex(
-    (s) => s.path === path && (!s.method || s.method.toUpperCase() === req.method) && coreKeysMatch(s, req.body),
-  );
+  const idx = ctx.scenarios.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === req.method) && coreKeysMatch(s, req.body));
   if (idx < 0) return undefined;
   const s = ctx.scenarios[idx];
   const left = (s.times ?? 1) - 1;
@@ -44,7 +42,7 @@ function takeScenario(ctx: DevContext, req: FastifyRequest): Scenario | undefine
 /** The /__dev/ tools and the hooks that log every request and play scripted replies. */
 export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
   app.addHook("preHandler", async (req, reply) => {
-    if (req.url.startsWith("/__dev/") || req.method === "GET" && !isServiceUrl(req.url)) return;
+    if (req.url.startsWith("/__dev/") || (req.method === "GET" && !isServiceUrl(req.url))) return;
     ctx.logRequest({
       at: Date.now(),
       method: req.method,

@@ -26,10 +26,21 @@ describe("request log masking", () => {
     });
   });
   it("masks the new PIN and the secret code of core messages, and PIN-like keys", () => {
-    const body = { pinCode: "135790", fieldMap: [{ fieldID: 119, value: "246802" }, { fieldID: 66, value: "9911" }, { fieldID: 34, value: "0961" }] };
+    const body = {
+      pinCode: "135790",
+      fieldMap: [
+        { fieldID: 119, value: "246802" },
+        { fieldID: 66, value: "9911" },
+        { fieldID: 34, value: "0961" },
+      ],
+    };
     expect(maskSecrets(body)).toEqual({
       pinCode: MASK,
-      fieldMap: [{ fieldID: 119, value: MASK }, { fieldID: 66, value: MASK }, { fieldID: 34, value: "0961" }],
+      fieldMap: [
+        { fieldID: 119, value: MASK },
+        { fieldID: 66, value: MASK },
+        { fieldID: 34, value: "0961" },
+      ],
     });
   });
   it("masks tokens in queries", () => {

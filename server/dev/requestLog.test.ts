@@ -18,8 +18,7 @@ useTestServer((server) => {
   app.post(UPLOAD, async (req) => ({ size: JSON.stringify(req.body).length }));
 });
 
-const post = (url: string, payload: string, type = "application/json") =>
-  app.inject({ method: "POST", url, headers: { "content-type": type }, payload });
+const post = (url: string, payload: string, type = "application/json") => app.inject({ method: "POST", url, headers: { "content-type": type }, payload });
 
 it("logs a core message sent as plain text with its PIN and token masked", async () => {
   const message = JSON.stringify({
@@ -40,7 +39,16 @@ it("logs a core message sent as plain text with its PIN and token masked", async
 
 describe("what the back end takes and keeps", () => {
   it("keeps the latest requests only, and long bodies cut", async () => {
-    for (let i = 0; i < REQUEST_LOG_SIZE + 20; i++) await post(CORE_PATH, JSON.stringify(coreMessage([[3, "311100"], [11, String(i)]])));
+    for (let i = 0; i < REQUEST_LOG_SIZE + 20; i++)
+      await post(
+        CORE_PATH,
+        JSON.stringify(
+          coreMessage([
+            [3, "311100"],
+            [11, String(i)],
+          ]),
+        ),
+      );
     await post(CORE_PATH, JSON.stringify({ ...coreMessage([[3, "311100"]]), note: "x".repeat(200_000) }));
     expect(ctx.requests).toHaveLength(REQUEST_LOG_SIZE);
     expect(JSON.stringify(ctx.requests[0].body)).toContain('"value":"21"');

@@ -13,7 +13,17 @@ afterAll(() => server.app.close());
 beforeEach(() => server.ctx.reset());
 
 const bankCheck = (serviceCode: string) =>
-  postCore(server.app, server.ctx, [[3, "100102"], [34, "09610000001"], [41, "BANK"], [42, serviceCode]], { as: "activeLevel2" }).then((r) => r.body);
+  postCore(
+    server.app,
+    server.ctx,
+    [
+      [3, "100102"],
+      [34, "09610000001"],
+      [41, "BANK"],
+      [42, serviceCode],
+    ],
+    { as: "activeLevel2" },
+  ).then((r) => r.body);
 
 it("scripted core replies match on processing, partner and service code", async () => {
   await server.app.inject({

@@ -144,8 +144,7 @@ describe("login branches", () => {
     });
     expect(resend.body.errorCode).toBe("00000");
     expect(ctx.sms.get(a.phoneNumber)).toHaveLength(2);
-    const confirm = (otp: string) =>
-      call("PUT", ACCOUNT_DEVICE_PATHS.login, { msisdn: a.phoneNumber, mobileDevice, pin: encipherForServer(a.pin), otp });
+    const confirm = (otp: string) => call("PUT", ACCOUNT_DEVICE_PATHS.login, { msisdn: a.phoneNumber, mobileDevice, pin: encipherForServer(a.pin), otp });
     expect((await confirm("000000")).body.errorCode).toBe("10005");
     const done = await confirm(lastCode(a.phoneNumber));
     expect(done.body.errorCode).toBe("00000");
@@ -188,7 +187,12 @@ describe("KYC status", () => {
     ["activeLevel1", { level: 1, dateOfBirth: "1995-05-12", gender: "FEMALE", paperType: "PPID", paperNumber: "9/MAHAMA(N)654321" }],
   ])("the account information of %s tells its birth date, gender and paper", async (key, expected) => {
     const { a, token } = await sessionOf(key);
-    const info = await call("POST", ACCOUNT_DEVICE_PATHS.accountInfo, { msisdn: `+95${a.phoneNumber.slice(1)}`, accountId: a.accountId }, { authorization: `Bearer ${token}` });
+    const info = await call(
+      "POST",
+      ACCOUNT_DEVICE_PATHS.accountInfo,
+      { msisdn: `+95${a.phoneNumber.slice(1)}`, accountId: a.accountId },
+      { authorization: `Bearer ${token}` },
+    );
     expect(info.body).toMatchObject({ errorCode: "00000", result: { msisdn: a.phoneNumber, accountId: a.accountId, ...expected } });
   });
 

@@ -53,7 +53,9 @@ describe("account activation", () => {
     ["no login data (the sign-up's start)", { mobileDevice: null, accountId: null }],
   ])("a start with %s is refused", async (_n, over) => {
     const asked = (await login(a.phoneNumber, "000000", null)).result;
-    expect((await call("POST", ACTIVATION_PATH, { msisdn: a.phoneNumber, mobileDevice: asked.mobileDevice, accountId: asked.accountId, ...over })).errorCode).toBe("10130");
+    expect(
+      (await call("POST", ACTIVATION_PATH, { msisdn: a.phoneNumber, mobileDevice: asked.mobileDevice, accountId: asked.accountId, ...over })).errorCode,
+    ).toBe("10130");
     expect(ctx.sms.get(a.phoneNumber)).toBeUndefined();
   });
 
@@ -62,7 +64,9 @@ describe("account activation", () => {
     expect((await call("POST", ACTIVATION_PATH, { msisdn: active.phoneNumber, mobileDevice: "x", accountId: active.accountId })).errorCode).toBe("10130");
     const s = await started();
     expect((await call("PUT", ACTIVATION_PATH, { msisdn: a.phoneNumber, ...s, pin: "246810", otp: lastCode(a.phoneNumber) })).errorCode).toBe("10130");
-    expect((await call("PUT", ACTIVATION_PATH, { msisdn: a.phoneNumber, ...s, pin: encipherForServer("12345"), otp: lastCode(a.phoneNumber) })).errorCode).toBe("10130");
+    expect((await call("PUT", ACTIVATION_PATH, { msisdn: a.phoneNumber, ...s, pin: encipherForServer("12345"), otp: lastCode(a.phoneNumber) })).errorCode).toBe(
+      "10130",
+    );
     expect((await confirm(s, "246810", lastCode(a.phoneNumber))).errorCode).toBe("00000");
   });
 });
@@ -74,7 +78,18 @@ describe("the older sign-up's OTP (000003 for 002000), before sign-in", () => {
     ["registered", seedAccount("activeLevel1").phoneNumber, 1, 0],
     ["locked", seedAccount("locked").phoneNumber, 2, 0],
   ])("%s: field 118 says %s", async (_n, phone, status, codes) => {
-    const reply = await postCore(app, ctx, [[3, "000003"], [35, "002000"], [13, "EU_4.10.9"], [34, phone], [68, phone]], { as: null });
+    const reply = await postCore(
+      app,
+      ctx,
+      [
+        [3, "000003"],
+        [35, "002000"],
+        [13, "EU_4.10.9"],
+        [34, phone],
+        [68, phone],
+      ],
+      { as: null },
+    );
     expect(reply.body.responseCode).toBe("00000");
     expect(reply.data[118]).toBe(status);
     expect(ctx.sms.get(phone)?.length ?? 0).toBe(codes);
@@ -82,9 +97,20 @@ describe("the older sign-up's OTP (000003 for 002000), before sign-in", () => {
 
   it("the code step's resend sends the number a new code, and only a number that was sent one", async () => {
     const phone = "09612345678";
-    const resend = (msisdn: string) => call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn, mobileDevice: null, originalRequestId: null, isVerifyDevice: false });
+    const resend = (msisdn: string) =>
+      call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn, mobileDevice: null, originalRequestId: null, isVerifyDevice: false });
     expect((await resend(phone)).errorCode).toBe("10116");
-    await postCore(app, ctx, [[3, "000003"], [35, "002000"], [34, phone], [68, phone]], { as: null });
+    await postCore(
+      app,
+      ctx,
+      [
+        [3, "000003"],
+        [35, "002000"],
+        [34, phone],
+        [68, phone],
+      ],
+      { as: null },
+    );
     expect((await resend(phone)).errorCode).toBe("00000");
     expect(ctx.sms.get(phone)).toHaveLength(2);
   });

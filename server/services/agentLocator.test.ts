@@ -43,7 +43,12 @@ describe("agent locator", () => {
     const unplaced = seeds.find((a) => a.latitude === null)!;
     const { body } = await get(`${LOCATOR_PATHS.byArea}?areaCode=${unplaced.areaCode}&lat=${SULE.lat}&lon=${SULE.lon}&phone=`);
     const list = Array.isArray(body) ? body : [body];
-    expect(list.map((r: { agent: { code: string } }) => r.agent.code).sort()).toEqual(seeds.filter((a) => a.areaCode === unplaced.areaCode).map((a) => a.code).sort());
+    expect(list.map((r: { agent: { code: string } }) => r.agent.code).sort()).toEqual(
+      seeds
+        .filter((a) => a.areaCode === unplaced.areaCode)
+        .map((a) => a.code)
+        .sort(),
+    );
     expect(list.at(-1)).toEqual(expect.objectContaining({ agent: expect.objectContaining({ code: unplaced.code, latitude: null }), distance: null }));
 
     const one = seeds[3];
@@ -59,7 +64,8 @@ describe("agent locator", () => {
     expect((await get(`${LOCATOR_PATHS.nearby}?lat=16.8&lon=96.15`)).body).toHaveLength(1000);
     expect((await scatter({ count: 1, around: { latitude: 21.95, longitude: 96.08 } })).json()).toEqual({ count: 1 });
     expect((await get(`${LOCATOR_PATHS.nearby}?lat=21.95&lon=96.08`)).body).toMatchObject({ agent: { code: expect.any(String) } });
-    for (const bad of [{ count: -1, around: { latitude: 1, longitude: 1 } }, { count: 3 }, { count: "x", around: {} }]) expect((await scatter(bad)).statusCode).toBe(400);
+    for (const bad of [{ count: -1, around: { latitude: 1, longitude: 1 } }, { count: 3 }, { count: "x", around: {} }])
+      expect((await scatter(bad)).statusCode).toBe(400);
     server.ctx.reset();
     expect((await get(`${LOCATOR_PATHS.nearby}?lat=16.8&lon=96.15`)).body.length).toBeLessThan(1000);
   });
@@ -86,7 +92,12 @@ describe("area look-up of the cascade", () => {
     expect(states).toHaveLength(15);
     expect(states[0]).toEqual({ AREA_CODE: "MM01", AREA_NAME: "Yangon" });
     const districts = (await get(`${AREA}?parentCode=MM01&${auth()}&lang=en`)).body.fieldMap;
-    expect(districts.map((d: { AREA_NAME: string }) => d.AREA_NAME)).toEqual(["East Yangon District", "West Yangon District", "North Yangon District", "South Yangon District"]);
+    expect(districts.map((d: { AREA_NAME: string }) => d.AREA_NAME)).toEqual([
+      "East Yangon District",
+      "West Yangon District",
+      "North Yangon District",
+      "South Yangon District",
+    ]);
     const townships = (await get(`${AREA}?parentCode=${districts[1].AREA_CODE}&${auth()}&lang=en_MM`)).body.fieldMap;
     expect(townships.find((t: { AREA_NAME: string }) => t.AREA_NAME === "ကျောက်တံတား")).toBeTruthy();
     const zawgyi = (await get(`${AREA}?parentCode=MM01&${auth()}&lang=my`)).body.fieldMap;

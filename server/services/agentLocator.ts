@@ -20,7 +20,8 @@ export const KEYWORD_LIMIT = 50;
 /** Great-circle distance in km (haversine, mean earth radius). */
 export function haversineKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
-  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
+  const h =
+    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
   return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -28,7 +29,9 @@ class AgentBook {
   agents: LocatorAgent[] = [];
   reset() {
     // The cash-in and cash-out agents are on the map too, as tier-1 shops.
-    this.agents = locatorAgents(SEED_AGENTS.map((a) => ({ code: a.code, name: a.name, phone: a.phone, address: a.address, latitude: a.latitude, longitude: a.longitude, ratings: 1 })));
+    this.agents = locatorAgents(
+      SEED_AGENTS.map((a) => ({ code: a.code, name: a.name, phone: a.phone, address: a.address, latitude: a.latitude, longitude: a.longitude, ratings: 1 })),
+    );
   }
 }
 export const agentBookOf = contextState(() => new AgentBook());
@@ -106,11 +109,19 @@ const service: DevService = (app, ctx) => {
   app.get<{ Querystring: Query }>(LOCATOR_PATHS.byArea, async (req) => {
     const code = req.query.areaCode ?? "";
     if (!code) return null;
-    return replyOf(withDistance(book().agents.filter((a) => a.areaCode === code), pointOf(req.query)));
+    return replyOf(
+      withDistance(
+        book().agents.filter((a) => a.areaCode === code),
+        pointOf(req.query),
+      ),
+    );
   });
 
   app.get<{ Querystring: Query }>(LOCATOR_PATHS.byKeyword, async (req) => {
-    const words = String(req.query.keyword ?? "").toLowerCase().split(/\s+/).filter(Boolean);
+    const words = String(req.query.keyword ?? "")
+      .toLowerCase()
+      .split(/\s+/)
+      .filter(Boolean);
     if (words.length === 0) return null;
     const matches = book().agents.filter((a) => {
       const text = `${a.code} ${a.name} ${a.phone} ${a.address}`.toLowerCase();
@@ -121,7 +132,9 @@ const service: DevService = (app, ctx) => {
 
   app.get<{ Querystring: { origin?: string; destination?: string; key?: string } }>(LOCATOR_PATHS.directions, async (req, reply) => {
     const parse = (v: unknown) => {
-      const [lat, lon] = String(v ?? "").split(",").map(Number);
+      const [lat, lon] = String(v ?? "")
+        .split(",")
+        .map(Number);
       return pointOf({ lat: String(lat), lon: String(lon) });
     };
     const from = parse(req.query.origin);

@@ -144,7 +144,9 @@ export function renderTile(z: number, x: number, y: number): string {
     const [px, py] = worldPixel(lat, lon, z);
     const lx = (px - x * TILE_SIZE).toFixed(1);
     const ly = (py - y * TILE_SIZE).toFixed(1);
-    labels.push(`<circle cx="${lx}" cy="${ly}" r="2.5" fill="#555"/><text x="${lx}" y="${(Number(ly) - 5).toFixed(1)}" font-size="${size}" font-weight="${weight}" text-anchor="middle" fill="#333" stroke="#fff" stroke-width="3" paint-order="stroke" font-family="sans-serif">${escapeXml(name)}</text>`);
+    labels.push(
+      `<circle cx="${lx}" cy="${ly}" r="2.5" fill="#555"/><text x="${lx}" y="${(Number(ly) - 5).toFixed(1)}" font-size="${size}" font-weight="${weight}" text-anchor="middle" fill="#333" stroke="#fff" stroke-width="3" paint-order="stroke" font-family="sans-serif">${escapeXml(name)}</text>`,
+    );
   };
   for (const [name, lat, lon, from] of CITIES) if (z >= from) label(name, lat, lon, z >= 10 ? 14 : 12, "bold");
   if (z >= 12) for (const t of seededTownships()) label(t.en, t.at[0], t.at[1], 11, "normal");

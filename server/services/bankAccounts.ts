@@ -10,7 +10,11 @@ export const OLD_BANK_LINKS_PATH = `${SERVER_ROLES.coreMain}/mobileApi/getListBa
 /** The look-up's reply: a list, one link as a bare object (as the core sends a single one), none without the collection. */
 export function oldLinksReply(ctx: DevContext, phoneNumber: string) {
   const account = ctx.ledger.find(phoneNumber);
-  const banks = account ? oldBankLinksOf(ctx).of(account).map(({ phoneNumber: _p, ...link }) => link) : [];
+  const banks = account
+    ? oldBankLinksOf(ctx)
+        .of(account)
+        .map(({ phoneNumber: _p, ...link }) => link)
+    : [];
   if (banks.length === 0) return {};
   return { bankCollection: { banks: banks.length === 1 ? banks[0] : banks } };
 }

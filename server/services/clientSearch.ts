@@ -27,7 +27,10 @@ class SearchBook {
     this.lists.clear();
     for (const [phone, byService] of Object.entries(SAVED_SEARCHES)) {
       for (const [serviceId, list] of Object.entries(byService)) {
-        this.lists.set(`${phone}|${serviceId}`, list.map((e) => ({ queryBy: e.queryBy, queryValue: e.queryValue, transactionId: null })));
+        this.lists.set(
+          `${phone}|${serviceId}`,
+          list.map((e) => ({ queryBy: e.queryBy, queryValue: e.queryValue, transactionId: null })),
+        );
       }
     }
   }
@@ -104,7 +107,9 @@ function routes(app: FastifyInstance, ctx: DevContext): void {
     const queryValue = text(query.queryValue);
     if (!serviceId || !queryValue || queryValue.length > 50) return walletReply.fail(10130, "The search is not valid", { message: "The search is not valid" });
     const phone = who.account.phoneNumber;
-    const rest = book().list(phone, serviceId).filter((s) => s.queryValue !== queryValue);
+    const rest = book()
+      .list(phone, serviceId)
+      .filter((s) => s.queryValue !== queryValue);
     const saved: Saved = { queryBy: text(query.queryBy) || "accountId", queryValue, transactionId: text(query.transactionId) || null };
     book().set(phone, serviceId, [saved, ...rest].slice(0, CLIENT_SEARCH_MAX));
     return walletReply.ok(shown(req, serviceId, book().list(phone, serviceId)));
@@ -120,7 +125,11 @@ function routes(app: FastifyInstance, ctx: DevContext): void {
     if (!serviceId || indexes.length === 0 || !indexes.every((i) => Number.isInteger(i) && i >= 0 && i < list.length)) {
       return walletReply.fail(10130, "Input is invalid.", { message: "This saved search is not there any more." });
     }
-    book().set(who.account.phoneNumber, serviceId, list.filter((_, i) => !indexes.includes(i)));
+    book().set(
+      who.account.phoneNumber,
+      serviceId,
+      list.filter((_, i) => !indexes.includes(i)),
+    );
     return walletReply.ok(shown(req, serviceId, book().list(who.account.phoneNumber, serviceId)));
   });
 

@@ -27,7 +27,13 @@ const lv1 = seedAccount("activeLevel1");
 describe("core gateway", () => {
   it("answers account information with the name, also below the partner client's path", async () => {
     for (const path of [CORE_PATH, `${CORE_PATH}/`]) {
-      const { body, data } = await core([[3, "311100"], [34, lv1.phoneNumber]], { path });
+      const { body, data } = await core(
+        [
+          [3, "311100"],
+          [34, lv1.phoneNumber],
+        ],
+        { path },
+      );
       expect(body).toMatchObject({ error: "00000", responseCode: "00000" });
       expect(data[98]).toBe("Hla Hla");
       expect(data[118]).toBe(1);
@@ -39,14 +45,24 @@ describe("core gateway", () => {
     ["unknown", null, 10111, undefined],
   ])("account information of a %s number fails with a numeric code", async (_n, key, code, status) => {
     const phone = key ? seedAccount(key as "notActivated").phoneNumber : "09619999999";
-    const { body, data } = await core([[3, "311100"], [34, phone]]);
+    const { body, data } = await core([
+      [3, "311100"],
+      [34, phone],
+    ]);
     expect(body.responseCode).toBe(code);
     expect(data[118]).toBe(status);
   });
 
   it("sends the payment OTP by SMS after a right PIN, in clear or RSA-enciphered", async () => {
     for (const pin of [lv2.pin, encipherForServer(lv2.pin)]) {
-      const { body } = await core([[2, lv2.pan], [3, "000003"], [34, lv2.phoneNumber], [52, pin], [68, null], [35, "021000"]]);
+      const { body } = await core([
+        [2, lv2.pan],
+        [3, "000003"],
+        [34, lv2.phoneNumber],
+        [52, pin],
+        [68, null],
+        [35, "021000"],
+      ]);
       expect(body.responseCode).toBe("00000");
     }
     const sms = ctx.sms.get(lv2.phoneNumber) ?? [];
@@ -58,32 +74,102 @@ describe("core gateway", () => {
     const codes: unknown[] = [];
     for (let i = 0; i < 4; i++) {
       const pin = i < 3 ? "000000" : lv2.pin;
-      codes.push((await core([[3, "000003"], [34, lv2.phoneNumber], [52, pin], [35, "021000"]])).body.responseCode);
+      codes.push(
+        (
+          await core([
+            [3, "000003"],
+            [34, lv2.phoneNumber],
+            [52, pin],
+            [35, "021000"],
+          ])
+        ).body.responseCode,
+      );
     }
     expect(codes).toEqual([10155, 10156, 10175, 10175]);
   });
 
   it("quotes fee and discount", async () => {
-    const { body, data } = await core([[3, "311006"], [49, "104"], [34, lv2.phoneNumber], [5, "100000"], [35, "021000"]]);
+    const { body, data } = await core([
+      [3, "311006"],
+      [49, "104"],
+      [34, lv2.phoneNumber],
+      [5, "100000"],
+      [35, "021000"],
+    ]);
     expect(body.responseCode).toBe("00000");
     expect(data).toMatchObject({ 28: "500", 29: "0", 30: "0" });
   });
 
   it("changes the PIN only with the old one, and the language", async () => {
     const as = "activeLevel1";
-    expect((await core([[3, "001002"], [119, "999999"], [52, "000000"], [34, lv1.phoneNumber]], { as })).body.responseCode).toBe(10155);
-    expect((await core([[3, "001002"], [119, "999999"], [52, lv1.pin], [34, lv1.phoneNumber]], { as })).body.responseCode).toBe("00000");
+    expect(
+      (
+        await core(
+          [
+            [3, "001002"],
+            [119, "999999"],
+            [52, "000000"],
+            [34, lv1.phoneNumber],
+          ],
+          { as },
+        )
+      ).body.responseCode,
+    ).toBe(10155);
+    expect(
+      (
+        await core(
+          [
+            [3, "001002"],
+            [119, "999999"],
+            [52, lv1.pin],
+            [34, lv1.phoneNumber],
+          ],
+          { as },
+        )
+      ).body.responseCode,
+    ).toBe("00000");
     expect(ctx.ledger.find(lv1.phoneNumber)?.pin).toBe("999999");
-    expect((await core([[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]], { as })).body.responseCode).toBe("00000");
+    expect(
+      (
+        await core(
+          [
+            [3, "001100"],
+            [34, lv1.phoneNumber],
+            [113, "my_MM"],
+          ],
+          { as },
+        )
+      ).body.responseCode,
+    ).toBe("00000");
     expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe("my_MM");
   });
 
   it("saves the OTP threshold, grouped or plain, only with the code its own OTP request texted, once", async () => {
     const as = "activeLevel1";
     const save = async (amount: string, otp: string | null) =>
-      (await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, amount], [53, otp]], { as })).body.responseCode;
+      (
+        await core(
+          [
+            [3, "000006"],
+            [34, lv1.phoneNumber],
+            [103, "1"],
+            [78, lv1.accountId],
+            [5, amount],
+            [53, otp],
+          ],
+          { as },
+        )
+      ).body.responseCode;
     const codeFor = async (transactionCode: string) => {
-      await core([[3, "000003"], [34, lv1.phoneNumber], [52, lv1.pin], [35, transactionCode]], { as });
+      await core(
+        [
+          [3, "000003"],
+          [34, lv1.phoneNumber],
+          [52, lv1.pin],
+          [35, transactionCode],
+        ],
+        { as },
+      );
       return /(\d{6})/.exec(ctx.sms.get(lv1.phoneNumber)!.at(-1)!.text)![1];
     };
     const threshold = () => ctx.ledger.find(lv1.phoneNumber)?.otpThreshold;
@@ -99,11 +185,25 @@ describe("core gateway", () => {
     expect(await save("200000", await codeFor("575000"))).toBe("00000");
     expect(threshold()).toBe(200_000);
     // Without an amount it only reads.
-    expect((await core([[3, "000006"], [34, lv1.phoneNumber], [103, "1"]], { as })).data[5]).toBe("200000");
+    expect(
+      (
+        await core(
+          [
+            [3, "000006"],
+            [34, lv1.phoneNumber],
+            [103, "1"],
+          ],
+          { as },
+        )
+      ).data[5],
+    ).toBe("200000");
   });
 
   it("checks, adds and removes the bank link; tier 0 (requested) is a number", async () => {
-    const bank = [[41, "BANK"], [42, "CBB"]] as Array<[number, unknown]>;
+    const bank = [
+      [41, "BANK"],
+      [42, "CBB"],
+    ] as Array<[number, unknown]>;
     const as = "activeLevel1";
     expect((await core([[3, "100102"], [34, lv2.phoneNumber], ...bank])).data[63]).toBe(1);
     expect((await core([[3, "100102"], [34, lv1.phoneNumber], ...bank], { as })).body.error).not.toBe("00000");
@@ -156,22 +256,55 @@ describe("other services of the core runtime", () => {
 });
 
 describe("who the core gateway acts for", () => {
-  const bank: Array<[number, unknown]> = [[41, "BANK"], [42, "CBB"]];
+  const bank: Array<[number, unknown]> = [
+    [41, "BANK"],
+    [42, "CBB"],
+  ];
   // What a script without anyone's sign-in did to other customers; each row also says what must stay as it was.
   const actsForOthers: Array<[string, Array<[number, unknown]>, () => void]> = [
-    ["raise another customer's OTP threshold", [[3, "000006"], [34, lv1.phoneNumber], [103, "1"], [78, lv1.accountId], [5, "9000000"]],
-      () => expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(0)],
-    ["link a bank account to another wallet", [[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank],
-      () => expect(ctx.ledger.find(lv1.phoneNumber)?.bankLink).toBeNull()],
+    [
+      "raise another customer's OTP threshold",
+      [
+        [3, "000006"],
+        [34, lv1.phoneNumber],
+        [103, "1"],
+        [78, lv1.accountId],
+        [5, "9000000"],
+      ],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(0),
+    ],
+    [
+      "link a bank account to another wallet",
+      [[3, "100200"], [34, lv1.phoneNumber], [88, "1234567890123456"], ...bank],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.bankLink).toBeNull(),
+    ],
     ["read another customer's linked account", [[3, "100102"], [34, lv2.phoneNumber], ...bank], () => undefined],
-    ["change another customer's language", [[3, "001100"], [34, lv1.phoneNumber], [113, "my_MM"]],
-      () => expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe(lv1.language)],
-    ["send a payment code for another number", [[3, "000003"], [34, lv2.phoneNumber], [52, lv2.pin], [35, "021000"]],
-      () => expect(ctx.sms.get(lv2.phoneNumber)).toBeUndefined()],
+    [
+      "change another customer's language",
+      [
+        [3, "001100"],
+        [34, lv1.phoneNumber],
+        [113, "my_MM"],
+      ],
+      () => expect(ctx.ledger.find(lv1.phoneNumber)?.language).toBe(lv1.language),
+    ],
+    [
+      "send a payment code for another number",
+      [
+        [3, "000003"],
+        [34, lv2.phoneNumber],
+        [52, lv2.pin],
+        [35, "021000"],
+      ],
+      () => expect(ctx.sms.get(lv2.phoneNumber)).toBeUndefined(),
+    ],
   ];
 
   it.each(actsForOthers)("refuses to %s: 99998 without a session, 10180 under another customer's", async (_what, pairs, unchanged) => {
-    for (const [as, code] of [[null, 99998], ["smartOtp", 10180]] as const) {
+    for (const [as, code] of [
+      [null, 99998],
+      ["smartOtp", 10180],
+    ] as const) {
       const { body } = await core(pairs, { as });
       expect(body).toMatchObject({ responseCode: code, fieldMap: [] });
       unchanged();
@@ -188,19 +321,62 @@ describe("who the core gateway acts for", () => {
     ["token of another sign-in", [12, "OTHER"]],
   ])("refuses a message whose %s is another account's, even with its own number in field 34", async (_n, [id, value]) => {
     const other = id === 12 ? signInSession(ctx, "activeLevel2").session.accessToken : value;
-    const { body } = await core([[3, "000006"], [34, lv1.phoneNumber], [id, other], [5, "1000"]], { as: "activeLevel1" });
+    const { body } = await core(
+      [
+        [3, "000006"],
+        [34, lv1.phoneNumber],
+        [id, other],
+        [5, "1000"],
+      ],
+      { as: "activeLevel1" },
+    );
     expect(body.responseCode).toBe(10180);
     expect(ctx.ledger.find(lv1.phoneNumber)?.otpThreshold).toBe(0);
   });
 
   it("looks up another number's name for a signed-in caller only", async () => {
-    expect((await core([[3, "311100"], [34, lv1.phoneNumber]], { as: null })).body.responseCode).toBe(99998);
-    expect((await core([[3, "311100"], [34, lv1.phoneNumber], [68, lv2.phoneNumber]])).data[98]).toBe("Hla Hla");
-    expect((await core([[3, "311100"], [34, lv1.phoneNumber], [68, lv1.phoneNumber]])).body.responseCode).toBe(10180);
+    expect(
+      (
+        await core(
+          [
+            [3, "311100"],
+            [34, lv1.phoneNumber],
+          ],
+          { as: null },
+        )
+      ).body.responseCode,
+    ).toBe(99998);
+    expect(
+      (
+        await core([
+          [3, "311100"],
+          [34, lv1.phoneNumber],
+          [68, lv2.phoneNumber],
+        ])
+      ).data[98],
+    ).toBe("Hla Hla");
+    expect(
+      (
+        await core([
+          [3, "311100"],
+          [34, lv1.phoneNumber],
+          [68, lv1.phoneNumber],
+        ])
+      ).body.responseCode,
+    ).toBe(10180);
   });
 
   it("takes the sign-up and activation codes without a session, at most ten per number in ten minutes", async () => {
-    const signUpOtp = (phone: string, tx = "002000") => core([[3, "000003"], [35, tx], [34, phone], [68, phone]], { as: null });
+    const signUpOtp = (phone: string, tx = "002000") =>
+      core(
+        [
+          [3, "000003"],
+          [35, tx],
+          [34, phone],
+          [68, phone],
+        ],
+        { as: null },
+      );
     const fresh = "09612345678";
     for (let i = 0; i < PRE_SIGN_IN_LIMIT.max; i++) expect((await signUpOtp(fresh, i % 2 ? "001007" : "002000")).body.responseCode).toBe("00000");
     expect((await signUpOtp(fresh)).body.responseCode).toBe(10839);

@@ -238,35 +238,29 @@ const devPush: DevService = (app, ctx) => {
     pushHub.attach(token, stream);
   });
 
-  app.post<{ Body: { token?: unknown; topic?: unknown; subscribe?: unknown } | null }>(
-    "/__dev/push/topics",
-    async (req, reply) => {
-      const { token, topic, subscribe } = req.body ?? {};
-      if (typeof token !== "string" || typeof topic !== "string") {
-        return plainReply.refuse(reply, 400, "token and topic are required");
-      }
-      if (!pushHub.setTopic(token, topic, subscribe !== false)) {
-        return plainReply.refuse(reply, 400, "unknown token or invalid topic");
-      }
-      return plainReply.ok();
-    },
-  );
+  app.post<{ Body: { token?: unknown; topic?: unknown; subscribe?: unknown } | null }>("/__dev/push/topics", async (req, reply) => {
+    const { token, topic, subscribe } = req.body ?? {};
+    if (typeof token !== "string" || typeof topic !== "string") {
+      return plainReply.refuse(reply, 400, "token and topic are required");
+    }
+    if (!pushHub.setTopic(token, topic, subscribe !== false)) {
+      return plainReply.refuse(reply, 400, "unknown token or invalid topic");
+    }
+    return plainReply.ok();
+  });
 
   // The tester side: inject messages, replace a token, look at what was sent.
-  app.post<{ Body: (PushTarget & { notification?: unknown; data?: unknown; messageId?: unknown }) | null }>(
-    "/__dev/push",
-    async (req, reply) => {
-      const body = req.body ?? {};
-      if (!body.notification && !body.data) return plainReply.refuse(reply, 400, "notification or data is required");
-      const target: PushTarget = {
-        token: typeof body.token === "string" ? body.token : undefined,
-        topic: typeof body.topic === "string" ? body.topic : undefined,
-        phone: typeof body.phone === "string" ? body.phone : undefined,
-      };
-      const tokens = pushHub.send(target, body);
-      return plainReply.ok({ delivered: tokens.length });
-    },
-  );
+  app.post<{ Body: (PushTarget & { notification?: unknown; data?: unknown; messageId?: unknown }) | null }>("/__dev/push", async (req, reply) => {
+    const body = req.body ?? {};
+    if (!body.notification && !body.data) return plainReply.refuse(reply, 400, "notification or data is required");
+    const target: PushTarget = {
+      token: typeof body.token === "string" ? body.token : undefined,
+      topic: typeof body.topic === "string" ? body.topic : undefined,
+      phone: typeof body.phone === "string" ? body.phone : undefined,
+    };
+    const tokens = pushHub.send(target, body);
+    return plainReply.ok({ delivered: tokens.length });
+  });
 
   app.post<{ Body: { token?: unknown } | null }>("/__dev/push/rotate", async (req, reply) => {
     const token = req.body?.token;
@@ -275,9 +269,7 @@ const devPush: DevService = (app, ctx) => {
     return { token: next };
   });
 
-  app.get<{ Querystring: { token?: string } }>("/__dev/push/topics", async (req) =>
-    req.query.token ? pushHub.topicsOf(req.query.token) : [],
-  );
+  app.get<{ Querystring: { token?: string } }>("/__dev/push/topics", async (req) => (req.query.token ? pushHub.topicsOf(req.query.token) : []));
 
   app.get("/__dev/push/sent", async () => pushHub.sent);
 };

@@ -64,8 +64,7 @@ const put = (path: string, data: unknown, merge = false, as: string | null = aun
     body: JSON.stringify({ data, merge }),
   });
 
-const read = (path: string, as: string | null = aung) =>
-  fetch(`${base}/documents/${path}`, { headers: as ? { authorization: `Bearer ${as}` } : {} });
+const read = (path: string, as: string | null = aung) => fetch(`${base}/documents/${path}`, { headers: as ? { authorization: `Bearer ${as}` } : {} });
 
 /** A listener as the browser opens one: EventSource sends no headers, so the session goes in the query. */
 async function listen(path: string, as: string | null = aung) {

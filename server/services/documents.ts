@@ -128,7 +128,10 @@ export const DOCUMENT_RULES: Readonly<Record<string, "phone" | "accountFields">>
 
 type Access = { ok: true; view: View } | { ok: false; status: 401 | 403; error: string };
 
-const onlyField = (field: string): View => (data) => (field in data ? { [field]: data[field] } : {});
+const onlyField =
+  (field: string): View =>
+  (data) =>
+    field in data ? { [field]: data[field] } : {};
 
 /** May the session's account read (or with `write`, write these fields into) this document? */
 function access(account: Account | undefined, collection: string, id: string, write?: { data: Doc; merge: boolean }): Access {
@@ -232,9 +235,7 @@ const documents: DevService = (app, ctx) => {
   );
 
   // What a test looks at: a whole collection.
-  app.get<{ Querystring: { collection?: string } }>("/__dev/documents", async (req) =>
-    req.query.collection ? documentTable.list(req.query.collection) : [],
-  );
+  app.get<{ Querystring: { collection?: string } }>("/__dev/documents", async (req) => (req.query.collection ? documentTable.list(req.query.collection) : []));
 };
 
 export default documents;

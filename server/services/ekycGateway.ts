@@ -147,7 +147,8 @@ const service: DevService = async (app: FastifyInstance, ctx: DevContext) => {
 
     // The run of the bare token; a token with a scheme word before it is no token here.
     const runOf = (req: FastifyRequest) => runs().run(req.headers.authorization);
-    const refuse = (reply: FastifyReply, problem: string) => reply.code(400).send({ response_code: 400, response_status: "INVALID_IMAGE", response_message: problem, data: null });
+    const refuse = (reply: FastifyReply, problem: string) =>
+      reply.code(400).send({ response_code: 400, response_status: "INVALID_IMAGE", response_message: problem, data: null });
 
     for (const kind of ["id-card", "passport", "driving-license"] as const) {
       scope.post(`${EKYC_BASE}/${kind}/classify`, limit, async (req, reply) => {
@@ -190,7 +191,11 @@ const service: DevService = async (app: FastifyInstance, ctx: DevContext) => {
   // What the current run of an account holds: its pictures without their bytes.
   app.get<{ Querystring: { phone?: string } }>("/__dev/kyc", async (req) => {
     const phone = ctx.ledger.find(req.query.phone ?? "")?.phoneNumber ?? "";
-    return { pictures: runs().pictures(phone).map(({ path, part, type, size }) => ({ path, part, type, size })) };
+    return {
+      pictures: runs()
+        .pictures(phone)
+        .map(({ path, part, type, size }) => ({ path, part, type, size })),
+    };
   });
 };
 

@@ -28,7 +28,13 @@ const verify = (phone: string, mobileDevice: string, originalRequestId: string, 
   call("PUT", FORGOT_PIN_PATHS.verify, { msisdn: phone, mobileDevice, originalRequestId, pin: encipherForServer(pin), otp });
 const login = async (phone: string, pin: string) => {
   const check = await call("POST", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: phone, deviceId: DEVICE });
-  return call("POST", ACCOUNT_DEVICE_PATHS.login, { msisdn: phone, deviceId: DEVICE, clientVersion: "EU_4.10.9", mobileDevice: check.result.mobileDevice, pin: encipherForServer(pin) });
+  return call("POST", ACCOUNT_DEVICE_PATHS.login, {
+    msisdn: phone,
+    deviceId: DEVICE,
+    clientVersion: "EU_4.10.9",
+    mobileDevice: check.result.mobileDevice,
+    pin: encipherForServer(pin),
+  });
 };
 
 /** The seed's right answers to every question. */
@@ -40,7 +46,14 @@ function rightAnswers(key: AccountKey) {
 
 describe("forgotten-PIN pre-check", () => {
   it.each<[AccountKey, unknown]>([
-    ["activeLevel2", [{ code: "DATE_OF_BIRTH", ruleId: "1", id: "11" }, { code: "NRC_PASSPORT", ruleId: "2", id: "21" }, { code: "BALANCE", ruleId: "3", id: "31" }]],
+    [
+      "activeLevel2",
+      [
+        { code: "DATE_OF_BIRTH", ruleId: "1", id: "11" },
+        { code: "NRC_PASSPORT", ruleId: "2", id: "21" },
+        { code: "BALANCE", ruleId: "3", id: "31" },
+      ],
+    ],
     ["activeLevel1", [{ code: "BALANCE", ruleId: "3", id: "31" }]],
     ["locked", null],
   ])("%s: its rules, the handset and the key", async (key, rules) => {
@@ -61,9 +74,16 @@ describe("forgotten-PIN pre-check", () => {
     expect(check).toMatchObject({ result: { requireOTP: true } });
     // The device code asked for again by the check's request id: the first code is void.
     const first = lastCode(a.phoneNumber);
-    expect((await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, mobileDevice: check.result.mobileDevice, originalRequestId: "R1" })).errorCode).toBe("00000");
+    expect(
+      (await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, mobileDevice: check.result.mobileDevice, originalRequestId: "R1" }))
+        .errorCode,
+    ).toBe("00000");
     expect(lastCode(a.phoneNumber)).not.toBe(first);
-    const confirm = await call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: a.phoneNumber, originalRequestId: check.result.mobileDevice, otp: lastCode(a.phoneNumber) });
+    const confirm = await call("PUT", ACCOUNT_DEVICE_PATHS.deviceVerify, {
+      msisdn: a.phoneNumber,
+      originalRequestId: check.result.mobileDevice,
+      otp: lastCode(a.phoneNumber),
+    });
     expect(confirm.errorCode).toBe("00000");
     expect((await preCheck(a.phoneNumber)).result).toMatchObject({ requireVerifyDevice: false, rules: null });
   });
@@ -86,7 +106,8 @@ describe("answers, reset request and confirmation", () => {
     const a = seedAccount("activeLevel2");
     const pc = (await preCheck(a.phoneNumber)).result;
     const md = pc.deviceInfo.mobileDevice;
-    const answer = (over: object) => call("POST", FORGOT_PIN_PATHS.validate, { role: "CUSTOMER", msisdn: a.phoneNumber, mobileDevice: md, ...rightAnswers("activeLevel2"), ...over });
+    const answer = (over: object) =>
+      call("POST", FORGOT_PIN_PATHS.validate, { role: "CUSTOMER", msisdn: a.phoneNumber, mobileDevice: md, ...rightAnswers("activeLevel2"), ...over });
     for (const wrong of [{ dateOfBirth: "1990-01-02" }, { paperType: "PPRT" }]) {
       expect(await answer(wrong)).toMatchObject({ errorCode: "10130", result: null, message: expect.stringMatching(/attempts? left/) });
     }
@@ -115,10 +136,22 @@ describe("answers, reset request and confirmation", () => {
     const md = pc.deviceInfo.mobileDevice;
     expect((await requestReset(a.phoneNumber, md, pc.originalRequestId)).errorCode).toBe("00000");
     const first = lastCode(a.phoneNumber);
-    expect((await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, mobileDevice: md, originalRequestId: pc.originalRequestId })).errorCode).toBe("00000");
+    expect(
+      (await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, mobileDevice: md, originalRequestId: pc.originalRequestId })).errorCode,
+    ).toBe("00000");
     expect((await verify(a.phoneNumber, md, pc.originalRequestId, "565656", first)).errorCode).toBe("10005");
     // A PIN that does not open leaves the code for another try.
-    expect((await call("PUT", FORGOT_PIN_PATHS.verify, { msisdn: a.phoneNumber, mobileDevice: md, originalRequestId: pc.originalRequestId, pin: "565656", otp: lastCode(a.phoneNumber) })).errorCode).toBe("10130");
+    expect(
+      (
+        await call("PUT", FORGOT_PIN_PATHS.verify, {
+          msisdn: a.phoneNumber,
+          mobileDevice: md,
+          originalRequestId: pc.originalRequestId,
+          pin: "565656",
+          otp: lastCode(a.phoneNumber),
+        })
+      ).errorCode,
+    ).toBe("10130");
     const token = ctx.ledger.issueToken(ctx.ledger.find(a.phoneNumber)!);
     expect((await verify(a.phoneNumber, md, pc.originalRequestId, "565656", lastCode(a.phoneNumber))).errorCode).toBe("00000");
     expect(ctx.ledger.find(a.phoneNumber)!.accountStatus).toBe(1);

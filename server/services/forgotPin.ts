@@ -4,18 +4,7 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { serverPublicKey } from "../crypto";
 import { normalisePhone, type Account } from "../ledger";
 import { walletReply } from "../replies";
-import {
-  ACCOUNT_BASE,
-  accountDeviceStateOf,
-  bodyOf,
-  cipheredPin,
-  fail,
-  registerOtpResend,
-  resendDeviceCode,
-  sendCodeTo,
-  text,
-  trusts,
-} from "./accountDevice";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, registerOtpResend, resendDeviceCode, sendCodeTo, text, trusts } from "./accountDevice";
 
 /**
  * The forgotten PIN, by phone number and without a session: a pre-check that asks for the handset to be proven
@@ -113,7 +102,15 @@ export function answerPreCheck(req: FastifyRequest, ctx: DevContext) {
   for (const [id, c] of cases.open) if (c.phone === account.phoneNumber) cases.open.delete(id);
   const reg = state.register(account.phoneNumber, deviceId, true);
   const rules = FORGOT_PIN_RULES[account.phoneNumber] ?? [];
-  const c: ResetCase = { id: newId("FP"), phone: account.phoneNumber, mobileDevice: reg.mobileDevice, rules, validatedId: null, wrongAnswers: 0, requested: false };
+  const c: ResetCase = {
+    id: newId("FP"),
+    phone: account.phoneNumber,
+    mobileDevice: reg.mobileDevice,
+    rules,
+    validatedId: null,
+    wrongAnswers: 0,
+    requested: false,
+  };
   cases.open.set(c.id, c);
   return ok({
     requireVerifyDevice: false,

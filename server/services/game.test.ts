@@ -100,8 +100,15 @@ describe("game promotion paths", () => {
 const post = (path: string, access: string, payload: object) =>
   server.app.inject({ method: "POST", url: GAME_BASE + path, headers: { authorization: `Bearer ${access}` }, payload });
 type ListedBox = { id: number; opened: boolean; stock: { prize: { prizeType: string; value: number } } };
-const boxes = async (access: string, msisdn = "959610000001") => (await get(`/promotion/box?msisdn=${msisdn}&offset=0&limit=100`, access)).json().result.content as ListedBox[];
-const missions = async (access: string) => (await get("/promotion/energy/claim/959610000001", access)).json().result as Array<{ energyType: string; energyAdd: number; energyClaim: number; energyMax: number }>;
+const boxes = async (access: string, msisdn = "959610000001") =>
+  (await get(`/promotion/box?msisdn=${msisdn}&offset=0&limit=100`, access)).json().result.content as ListedBox[];
+const missions = async (access: string) =>
+  (await get("/promotion/energy/claim/959610000001", access)).json().result as Array<{
+    energyType: string;
+    energyAdd: number;
+    energyClaim: number;
+    energyMax: number;
+  }>;
 
 describe("game boxes, missions and board", () => {
   it("opens a box for one energy, credits an e-money prize once from the promotion account, and refuses the rest", async () => {
@@ -116,9 +123,16 @@ describe("game boxes, missions and board", () => {
     const claim = await post("/promotion/energy/claim", one, { energy: 1, energyType: "TRANSFER", msisdn: "959610000001" });
     expect(claim.json()).toMatchObject({ errorCode: 0, result: { energy: 1 } });
 
-    expect((await get(`/promotion/box/${emoney.id}`, one)).json()).toMatchObject({ errorCode: 0, result: { stock: { prize: { prizeType: "EMONEY", value: 1000 } } } });
+    expect((await get(`/promotion/box/${emoney.id}`, one)).json()).toMatchObject({
+      errorCode: 0,
+      result: { stock: { prize: { prizeType: "EMONEY", value: 1000 } } },
+    });
     expect((await get("/promotion/energy/959610000001", one)).json().result).toEqual({ energy: 0 });
-    const refusals: Array<[string, number]> = [[String(emoney.id), 3], [String(minutes.id), 2], ["99999", 1]];
+    const refusals: Array<[string, number]> = [
+      [String(emoney.id), 3],
+      [String(minutes.id), 2],
+      ["99999", 1],
+    ];
     for (const [id, errorCode] of refusals) expect([id, (await get(`/promotion/box/${id}`, one)).json().errorCode]).toEqual([id, errorCode]);
 
     expect(server.ctx.ledger.find("09610000001")!.balance).toBe(before + 1000);
@@ -131,7 +145,14 @@ describe("game boxes, missions and board", () => {
     const one = (await signIn("09610000001")).access_token;
     const transfer = async () => (await missions(one)).find((m) => m.energyType === "TRANSFER")!;
     expect(await transfer()).toMatchObject({ energyAdd: 1, energyClaim: 0, energyMax: 5 });
-    server.ctx.ledger.move({ requestKey: "t1", from: server.ctx.ledger.find("09610000001")!, to: server.ctx.ledger.find("09610000002")!, amount: 500, fee: 0, transactionCode: "021000" });
+    server.ctx.ledger.move({
+      requestKey: "t1",
+      from: server.ctx.ledger.find("09610000001")!,
+      to: server.ctx.ledger.find("09610000002")!,
+      amount: 500,
+      fee: 0,
+      transactionCode: "021000",
+    });
     expect(await transfer()).toMatchObject({ energyAdd: 2 });
 
     const forged: Array<[string, object]> = [
@@ -144,7 +165,10 @@ describe("game boxes, missions and board", () => {
     for (const [name, body] of forged) expect([name, (await post("/promotion/energy/claim", one, body)).json().errorCode]).not.toEqual([name, 0]);
     expect((await get("/promotion/energy/959610000001", one)).json().result).toEqual({ energy: 0 });
 
-    expect((await post("/promotion/energy/claim", one, { energy: 2, energyType: "TRANSFER", msisdn: "959610000001" })).json()).toMatchObject({ errorCode: 0, result: { energy: 2 } });
+    expect((await post("/promotion/energy/claim", one, { energy: 2, energyType: "TRANSFER", msisdn: "959610000001" })).json()).toMatchObject({
+      errorCode: 0,
+      result: { energy: 2 },
+    });
     expect(await transfer()).toMatchObject({ energyAdd: 2, energyClaim: 2 });
     expect((await post("/promotion/energy/claim", one, { energy: 2, energyType: "TRANSFER", msisdn: "959610000001" })).json().errorCode).not.toBe(0);
   });
@@ -157,7 +181,9 @@ describe("game boxes, missions and board", () => {
     await get(`/promotion/box/${closed.id}`, five);
     expect((await share()).json().errorCode).toBe(0);
     expect((await share()).json().errorCode).not.toBe(0);
-    const fb = ((await get("/promotion/energy/claim/959610000005", five)).json().result as Array<{ energyType: string; energyAdd: number }>).find((m) => m.energyType === "FB_SHARE");
+    const fb = ((await get("/promotion/energy/claim/959610000005", five)).json().result as Array<{ energyType: string; energyAdd: number }>).find(
+      (m) => m.energyType === "FB_SHARE",
+    );
     expect(fb?.energyAdd).toBe(1);
   });
 

@@ -145,7 +145,6 @@ export class GameBook {
     player.lastOpened = box.id;
     return { box };
   }
-
 }
 
 export const gameBookOf = contextState(() => new GameBook());
@@ -176,7 +175,10 @@ export function claimableOf(mission: MissionState): number {
 
 /** Everyone on the board, highest score first; equal scores keep their order. */
 function boardOf(book: GameBook): Array<{ msisdn: string; score: number }> {
-  const all = [...BOARD_PLAYERS.map((b) => ({ phone: b.phone, score: b.score })), ...[...book.players.values()].map((p) => ({ phone: p.phone, score: p.score }))];
+  const all = [
+    ...BOARD_PLAYERS.map((b) => ({ phone: b.phone, score: b.score })),
+    ...[...book.players.values()].map((p) => ({ phone: p.phone, score: p.score })),
+  ];
   return all.map((p) => ({ msisdn: `95${p.phone.slice(1)}`, score: p.score })).sort((a, b) => b.score - a.score);
 }
 
@@ -230,7 +232,8 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
     });
 
     scope.post(`${GAME_BASE}/oauth/token`, async (req, reply) => {
-      if (!basicMatches(req)) return reply.code(401).send({ error: "unauthorized", error_description: "Full authentication is required to access this resource" });
+      if (!basicMatches(req))
+        return reply.code(401).send({ error: "unauthorized", error_description: "Full authentication is required to access this resource" });
       const form = formOf(req.body);
       if (form.grant_type === "password") {
         const account = ctx.ledger.accountForToken(form.password);

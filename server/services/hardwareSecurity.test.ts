@@ -47,7 +47,12 @@ describe("hardware security set-up", () => {
     const resend = await send("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: a.phoneNumber, originalRequestId: id, actionType: 6 });
     expect(resend.errorCode).toBe("00000");
     expect(ctx.sms.get(a.phoneNumber)).toHaveLength(2);
-    const done = await send("PUT", P.setup, { requestId: "r2", originalRequestId: id, otp: lastCode(), msisdn: a.phoneNumber, currentTime: "2" }, s.authorization);
+    const done = await send(
+      "PUT",
+      P.setup,
+      { requestId: "r2", originalRequestId: id, otp: lastCode(), msisdn: a.phoneNumber, currentTime: "2" },
+      s.authorization,
+    );
     expect(done.errorCode).toBe("00000");
     expect(hardwareEnrolmentsOf(ctx).enrolled.get(s.session.mobileDevice)).toMatchObject({ phone: a.phoneNumber, type: "FINGER" });
   });
@@ -61,7 +66,17 @@ describe("hardware security set-up", () => {
     ["a wrong PIN", { pin: encipherForServer("000000") }, true, 200, "10155"],
   ] as const)("refuses %s and sends no code", async (_name, over, withSession, status, code) => {
     const { s } = start();
-    const body = { requestId: "r1", msisdn: a.phoneNumber, mobileDevice: s.session.mobileDevice, type: "FINGER", currentTime: "1", enable: true, pin: encipherForServer(a.pin), hardwareToken: encipherForServer(a.phoneNumber), ...over };
+    const body = {
+      requestId: "r1",
+      msisdn: a.phoneNumber,
+      mobileDevice: s.session.mobileDevice,
+      type: "FINGER",
+      currentTime: "1",
+      enable: true,
+      pin: encipherForServer(a.pin),
+      hardwareToken: encipherForServer(a.phoneNumber),
+      ...over,
+    };
     const reply = await send("POST", P.setup, body, withSession ? s.authorization : undefined);
     expect([reply.status, reply.errorCode]).toEqual([status, code]);
     expect(ctx.sms.get(a.phoneNumber) ?? []).toHaveLength(0);
@@ -82,7 +97,15 @@ describe("the smart-OTP activation's resend", () => {
     const s = signInSession(ctx, "activeLevel1", "phone-a");
     const body = { msisdn: a.phoneNumber, accountId: a.accountId, isTOTP: true, signature: null, requestId: "g1", requestTime: "1" };
     expect((await send("POST", P.generateOtp, body)).status).toBe(400);
-    const started = await send("POST", SMART_OTP_MANAGEMENT_PATHS.activate, { requestId: "r1", requestTime: "1", token: s.session.accessToken, msisdn: a.phoneNumber, accountId: a.accountId, pan: a.pan, deviceId: "phone-a" });
+    const started = await send("POST", SMART_OTP_MANAGEMENT_PATHS.activate, {
+      requestId: "r1",
+      requestTime: "1",
+      token: s.session.accessToken,
+      msisdn: a.phoneNumber,
+      accountId: a.accountId,
+      pan: a.pan,
+      deviceId: "phone-a",
+    });
     expect(started.errorCode).toBe("00000");
     const again = await send("POST", P.generateOtp, body);
     expect(again).toMatchObject({ errorCode: "00000", result: { requestId: started.result.requestId } });

@@ -48,7 +48,9 @@ const homeAssets: DevService = (app) => {
     if (!title) return reply.code(404).send({ error: "no such page" });
     return reply
       .type("text/html; charset=utf-8")
-      .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${escape(title)}</h1><p>Development page of the operator's site.</p></body></html>`);
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title></head><body style="font-family:sans-serif;margin:16px"><h1>${escape(title)}</h1><p>Development page of the operator's site.</p></body></html>`,
+      );
   });
 };
 

@@ -22,7 +22,15 @@ function jsonFor(key: AccountKey, over: Record<string, unknown> = {}, pin?: stri
   return {
     ...kycRequestJson({
       session: { customerPhone: a.phoneNumber, accountId: a.accountId, mobileDevice: "MD1" },
-      person: { dateOfBirth: "1990-05-01", address: "No. 1, Main Road", name: a.customerName, nationality: "Myanmar", gender: "female", paperType: "PPID", paperNumber: "12/MAYAKA(N)123456" },
+      person: {
+        dateOfBirth: "1990-05-01",
+        address: "No. 1, Main Road",
+        name: a.customerName,
+        nationality: "Myanmar",
+        gender: "female",
+        paperType: "PPID",
+        paperNumber: "12/MAYAKA(N)123456",
+      },
       pin: encipherForServer(pin ?? a.pin),
       sender: ekycSender("ios", 87.6),
     }),
@@ -43,7 +51,9 @@ const formOf = (json: Record<string, unknown>, pictures: { front?: KycPicture; s
   kycRequestForm({ front: pictures.front ?? JPEG, selfie: pictures.selfie ?? PNG, json, sender: ekycSender("ios", 0) });
 
 const put = (authorization: string, body: object) =>
-  app.inject({ method: "PUT", url: KYC_REQUEST_PATHS.requestKyc, payload: body, headers: { authorization, "accept-language": "en" } }).then((r) => ({ status: r.statusCode, body: r.json() }));
+  app
+    .inject({ method: "PUT", url: KYC_REQUEST_PATHS.requestKyc, payload: body, headers: { authorization, "accept-language": "en" } })
+    .then((r) => ({ status: r.statusCode, body: r.json() }));
 
 const lastCode = (phone: string) => /(\d+)/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
 
@@ -66,7 +76,12 @@ describe("the KYC request", () => {
     const view = await app.inject({ method: "GET", url: `${KYC_REQUEST_PATHS.devKycRequest}?phone=${a.phoneNumber}` });
     expect(view.json()).toMatchObject({
       status: "in review",
-      request: { name: a.customerName, gender: "FEMALE", ekyc: { selfie: 88 }, pictures: [{ part: "front", type: "image/jpeg" }, { part: "back" }, { part: "selfFie", type: "image/png" }] },
+      request: {
+        name: a.customerName,
+        gender: "FEMALE",
+        ekyc: { selfie: 88 },
+        pictures: [{ part: "front", type: "image/jpeg" }, { part: "back" }, { part: "selfFie", type: "image/png" }],
+      },
     });
     expect(JSON.stringify(view.json())).not.toContain('"pin"');
 
@@ -91,13 +106,19 @@ describe("the KYC request", () => {
     ["a selfie that is no picture", "activeLevel1", () => formOf(jsonFor("activeLevel1"), { selfie: { data: new Blob(["<svg/>"]) } }), 200, "10130"],
     ["a JSON part without a gender", "activeLevel1", () => formOf(jsonFor("activeLevel1", { gender: null })), 200, "10130"],
     ["a number shorter than 4", "activeLevel1", () => formOf(jsonFor("activeLevel1", { identityPaper: { type: "PPID", number: "12" } })), 200, "10130"],
-    ["the request part before the pictures", "activeLevel1", () => {
-      const f = new FormData();
-      f.append("request", new Blob([JSON.stringify(jsonFor("activeLevel1"))], { type: "application/json" }));
-      for (const name of ["front", "back"]) f.append(name, new Blob([JPEG.data], { type: "image/jpeg" }), `image_1_${name}.jpg`);
-      f.append("selfFie", new Blob([PNG.data], { type: "image/png" }), "image_1_selfFie.png");
-      return f;
-    }, 200, "10130"],
+    [
+      "the request part before the pictures",
+      "activeLevel1",
+      () => {
+        const f = new FormData();
+        f.append("request", new Blob([JSON.stringify(jsonFor("activeLevel1"))], { type: "application/json" }));
+        for (const name of ["front", "back"]) f.append(name, new Blob([JPEG.data], { type: "image/jpeg" }), `image_1_${name}.jpg`);
+        f.append("selfFie", new Blob([PNG.data], { type: "image/png" }), "image_1_selfFie.png");
+        return f;
+      },
+      200,
+      "10130",
+    ],
     ["a wrong PIN", "activeLevel1", () => formOf(jsonFor("activeLevel1", {}, "000000")), 200, "10155"],
     ["a request already waiting", "kycPending", () => formOf(jsonFor("kycPending")), 200, "00217"],
   ] as const)("refuses %s", async (_name, who, form, status, code) => {

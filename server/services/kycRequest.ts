@@ -6,16 +6,7 @@ import type { Account } from "../ledger";
 import { BODY_LIMITS } from "../limits";
 import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
-import {
-  ACCOUNT_BASE,
-  accountDeviceStateOf,
-  bodyOf,
-  cipheredPin,
-  fail,
-  KYC_REFUSED,
-  registerOtpResend,
-  text,
-} from "./accountDevice";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, KYC_REFUSED, registerOtpResend, text } from "./accountDevice";
 
 /** Where the app's `API_ACCOUNT_MANAGEMENT` + "mobile/account/v1.0/requestKYC" points, and the dev tool. */
 export const KYC_REQUEST_PATHS = Object.freeze({
@@ -253,7 +244,13 @@ async function readForm(req: FastifyRequest, raw: Buffer): Promise<ReadPart[]> {
   for (const [name, value] of entries) {
     if (typeof value === "string") parts.push({ name, fileName: null, type: null, bytes: Buffer.from(value, "utf8") });
     // A part sent without a file name comes back named "blob".
-    else parts.push({ name, fileName: value.name && value.name !== "blob" ? value.name : null, type: value.type || null, bytes: Buffer.from(await value.arrayBuffer()) });
+    else
+      parts.push({
+        name,
+        fileName: value.name && value.name !== "blob" ? value.name : null,
+        type: value.type || null,
+        bytes: Buffer.from(await value.arrayBuffer()),
+      });
   }
   return parts;
 }

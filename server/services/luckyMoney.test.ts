@@ -24,7 +24,12 @@ const get = async (url: string) => (await server.app.inject({ method: "GET", url
 
 describe("envelope shares", () => {
   it("draws random shares of at least 1 Ks that sum to the total, and equal fixed ones", () => {
-    for (const [total, count] of [[10, 10], [50_000, 5], [3, 2], [1_000_003, 7]]) {
+    for (const [total, count] of [
+      [10, 10],
+      [50_000, 5],
+      [3, 2],
+      [1_000_003, 7],
+    ]) {
       const shares = drawShares("RANDOM", total, count)!;
       expect(shares).toHaveLength(count);
       expect(shares.every((s) => Number.isInteger(s) && s >= 1)).toBe(true);
@@ -53,7 +58,10 @@ describe("lucky-money service", () => {
     expect(first.json()).toMatchObject({ success: true, result: { receivedAmount: 3000, unit: "Ks", txMsisdn: LUCKY_SENDERS.thandar } });
     expect(balance(hla.phoneNumber)).toBe(hla.balance + 3000);
     expect(escrow("LM1001")).toBe(27_000);
-    expect((await post(P.openByQr, { cardId: "LM1001", ...signed("activeLevel1") })).json()).toMatchObject({ success: false, message: ENVELOPE_REFUSALS.repeat });
+    expect((await post(P.openByQr, { cardId: "LM1001", ...signed("activeLevel1") })).json()).toMatchObject({
+      success: false,
+      message: ENVELOPE_REFUSALS.repeat,
+    });
     expect(balance(hla.phoneNumber)).toBe(hla.balance + 3000);
 
     // Two shares of LM1003 were both taken before; nobody gets a third.
@@ -86,14 +94,18 @@ describe("lucky-money service", () => {
 
   it("lists what waits for a number, opens it by its receiving entry for that number only, and moves it to the history", async () => {
     expect((await get(`${P.ongoingCount}?msisdn=${hla.phoneNumber}`)).result).toEqual({ numberOfOngoingRxCards: 3 });
-    const ongoing = (await get(`${P.receiverHistory}?msisdn=${hla.phoneNumber}&status=ongoing&createMethod=known_rx&offset=0&limit=500`)).result.receivedCardList;
+    const ongoing = (await get(`${P.receiverHistory}?msisdn=${hla.phoneNumber}&status=ongoing&createMethod=known_rx&offset=0&limit=500`)).result
+      .receivedCardList;
     expect(ongoing.map((c: { rxId: string }) => c.rxId)).toEqual(["KN2001-RX1", "KN2002-RX1", "KN2003-RX1"]);
     expect(Date.parse(ongoing[0].expiredAt) - Date.parse(ongoing[0].createdAt)).toBe(24 * 3600_000);
 
     expect((await post(P.openByKnownReceiver, { rxId: "KN2002-RX2", ...signed("activeLevel1") })).json()).toMatchObject({ success: false });
     const opened = (await post(P.openByKnownReceiver, { rxId: "KN2002-RX1", ...signed("activeLevel1") })).json();
     expect(opened).toMatchObject({ success: true, result: { receivedAmount: 5000, senderName: "Zaw Min Htet" } });
-    expect((await post(P.openByKnownReceiver, { rxId: "KN2002-RX1", ...signed("activeLevel1") })).json()).toMatchObject({ success: false, message: ENVELOPE_REFUSALS.repeat });
+    expect((await post(P.openByKnownReceiver, { rxId: "KN2002-RX1", ...signed("activeLevel1") })).json()).toMatchObject({
+      success: false,
+      message: ENVELOPE_REFUSALS.repeat,
+    });
 
     expect((await get(`${P.ongoingCount}?msisdn=${hla.phoneNumber}`)).result.numberOfOngoingRxCards).toBe(2);
     const history = (await get(`${P.receiverHistory}?msisdn=${hla.phoneNumber}&status=already_rx&offset=0&limit=500`)).result.receivedCardList;
@@ -113,7 +125,10 @@ describe("lucky-money service", () => {
     await server.app.inject({ method: "POST", url: P.clock, payload: { hours: 1 } });
     await get(`${P.ongoingCount}?msisdn=${hla.phoneNumber}`);
     expect(balance(LUCKY_SENDERS.thandar)).toBe(senderBefore + 7500);
-    expect((await post(P.openByKnownReceiver, { rxId: "KN2003-RX2", ...signed("activeLevel2") })).json()).toMatchObject({ success: false, message: ENVELOPE_REFUSALS.expired });
+    expect((await post(P.openByKnownReceiver, { rxId: "KN2003-RX2", ...signed("activeLevel2") })).json()).toMatchObject({
+      success: false,
+      message: ENVELOPE_REFUSALS.expired,
+    });
     expect(total()).toBe(before);
     expect((await server.app.inject({ method: "POST", url: P.clock, payload: { hours: -1 } })).statusCode).toBe(400);
   });

@@ -58,10 +58,18 @@ function picture(name: string): string | null {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") => `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/${kind}-${theme}.svg`;
+const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") =>
+  `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/${kind}-${theme}.svg`;
 
 function openResult(origin: string, e: Envelope, amount: number) {
-  return { reviewImgUrl: pictureUrl(origin, e.theme), receivedAmount: amount, unit: "Ks", wish: e.wish, senderName: e.sender.customerName, txMsisdn: e.sender.phoneNumber };
+  return {
+    reviewImgUrl: pictureUrl(origin, e.theme),
+    receivedAmount: amount,
+    unit: "Ks",
+    wish: e.wish,
+    senderName: e.sender.customerName,
+    txMsisdn: e.sender.phoneNumber,
+  };
 }
 
 interface SignedBody {
@@ -178,7 +186,9 @@ const luckyMoney: DevService = (app, ctx) => {
     if (!owner) return reply;
     book().settleExpired();
     const rxId = typeof body.rxId === "string" ? body.rxId : String(body.rxId ?? "");
-    const envelope = book().all().find((e) => e.receivers.some((r) => r.rxId === rxId));
+    const envelope = book()
+      .all()
+      .find((e) => e.receivers.some((r) => r.rxId === rxId));
     if (!envelope) return luckyReply.fail("404", "This Voro Dudo does not exist.");
     if (!envelope.receivers.some((r) => r.rxId === rxId && r.phone === owner.phoneNumber)) return luckyReply.fail("403", "This Voro Dudo is not for you.");
     const opened = book().open(envelope, owner);
@@ -192,7 +202,8 @@ const luckyMoney: DevService = (app, ctx) => {
   app.post<{ Body: { hours?: unknown; ms?: unknown } | null }>(LUCKY_MONEY_PATHS.clock, async (req, reply) => {
     const hours = Number(req.body?.hours ?? 0);
     const ms = Number(req.body?.ms ?? 0);
-    if (!Number.isFinite(hours) || !Number.isFinite(ms) || hours < 0 || ms < 0) return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more");
+    if (!Number.isFinite(hours) || !Number.isFinite(ms) || hours < 0 || ms < 0)
+      return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more");
     book().advance(hours * 3600_000 + ms);
     return plainReply.ok({ now: iso(book().now()) });
   });

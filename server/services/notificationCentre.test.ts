@@ -14,7 +14,8 @@ beforeEach(() => {
 });
 
 const body = { msisdn: "09610000031", role: "EU" };
-const post = (url: string, payload: object, authorization = auth) => server.app.inject({ method: "POST", url: `/wallet/notification/${url}`, payload, headers: { authorization } });
+const post = (url: string, payload: object, authorization = auth) =>
+  server.app.inject({ method: "POST", url: `/wallet/notification/${url}`, payload, headers: { authorization } });
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: "GET", url, headers: { authorization: auth, ...headers } });
 
 describe("notification centre service", () => {
@@ -46,12 +47,18 @@ describe("notification centre service", () => {
       expect((await get(`${path}?msisdn=09610000031`)).json().result).toMatchObject({ iconName: "How to use notifications" });
     }
     const detail = (language: string) => get("/core-main/mobileApi/getNotificationById?id=h-2", { "accept-language": language });
-    expect(await Promise.all(["en", "my", "en_MM"].map(async (l) => (await detail(l)).json().Data.title))).toEqual(["Notification h-2", "Notification h-2 (Z)", "Notification h-2 (U)"]);
+    expect(await Promise.all(["en", "my", "en_MM"].map(async (l) => (await detail(l)).json().Data.title))).toEqual([
+      "Notification h-2",
+      "Notification h-2 (Z)",
+      "Notification h-2 (U)",
+    ]);
     expect((await get("/core-main/mobileApi/getListNotification?type=1&status=1&role=4")).json().Data).toHaveLength(3);
 
     const picture = (directory?: string) => get("/core-file/mobile/v2.1/download/summer.png", directory ? { directory } : {});
     const [found, elsewhere, none] = await Promise.all([picture("notification/promo"), picture("notification/other"), picture()]);
     expect([found.statusCode, found.headers["content-type"], elsewhere.statusCode, none.statusCode]).toEqual([200, "image/svg+xml", 404, 404]);
-    expect((await server.app.inject({ method: "GET", url: "/core-file/mobile/v2.1/download/summer.png", headers: { directory: "notification/promo" } })).statusCode).toBe(401);
+    expect(
+      (await server.app.inject({ method: "GET", url: "/core-file/mobile/v2.1/download/summer.png", headers: { directory: "notification/promo" } })).statusCode,
+    ).toBe(401);
   });
 });

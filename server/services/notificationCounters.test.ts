@@ -18,7 +18,11 @@ describe("the home's notification counters", () => {
     documentTableOf(server.ctx).set("eu_notifications", "n-102", { "100001": true }, true);
     documentTableOf(server.ctx).set("eu_notifications", "n-103", { "999": true }, true);
     expect((await unread({ msisdn: "09610000001", accountId: "100001", role: "EU" })).json()).toMatchObject({ errorCode: "00000", result: { numUnRead: 2 } });
-    const ids = await server.app.inject({ method: "GET", url: "/core-main/mobileApi/getListIdNotification?msisdn=09610000001", headers: { authorization: `Bearer ${token}` } });
+    const ids = await server.app.inject({
+      method: "GET",
+      url: "/core-main/mobileApi/getListIdNotification?msisdn=09610000001",
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(ids.json()).toEqual({ Data: { listId: { "n-101": true, "n-102": true, "n-103": true } } });
   });
 
@@ -31,7 +35,11 @@ describe("the home's notification counters", () => {
   });
 
   it("the ids only for the session's own number", async () => {
-    const res = await server.app.inject({ method: "GET", url: "/core-main/mobileApi/getListIdNotification?msisdn=09610000002", headers: { authorization: `Bearer ${token}` } });
+    const res = await server.app.inject({
+      method: "GET",
+      url: "/core-main/mobileApi/getListIdNotification?msisdn=09610000002",
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.statusCode).toBe(403);
   });
 });

@@ -21,7 +21,11 @@ const notificationCounters: DevService = (app, ctx) => {
   const documents = documentTableOf(ctx);
   const inbox = notificationInboxOf(ctx);
   // A read receipt takes an entry off both counters; the cloud store's read mark off the unread count.
-  const unreadIds = (accountId: string) => inbox.of(accountId).filter((e) => !e.isRead).map((e) => e.notificationId);
+  const unreadIds = (accountId: string) =>
+    inbox
+      .of(accountId)
+      .filter((e) => !e.isRead)
+      .map((e) => e.notificationId);
   const isRead = (id: string, accountId: string) => documents.get(READ_MARKS, id)?.[accountId] === true;
 
   app.post<{ Body: Record<string, unknown> | null }>(UNREAD_COUNTER, async (req, reply) => {

@@ -50,7 +50,9 @@ const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
 
 describe("pack lists", () => {
   it("pages a service's categories 20 at a time by page number", async () => {
-    const pages = await Promise.all([0, 1, 2].map((offset) => get(`${path(PACK_PATHS.packs, 277)}?offset=${offset}&limit=20&msisdn=${aung.phoneNumber}&version=EU_4.10.9`)));
+    const pages = await Promise.all(
+      [0, 1, 2].map((offset) => get(`${path(PACK_PATHS.packs, 277)}?offset=${offset}&limit=20&msisdn=${aung.phoneNumber}&version=EU_4.10.9`)),
+    );
     expect(pages.map((p) => p.json().result.length)).toEqual([20, 20, 5]);
     expect(pages[1].json().result[0].categoryName).toBe("Offer group 21");
     expect((await get(`${path(PACK_PATHS.packs, 270)}?offset=x`)).statusCode).toBe(400);

@@ -44,11 +44,21 @@ export const packTotalOf = (price: number, discount: number) => Math.round((pric
 type BuyBody = Record<string, unknown>;
 type ParamValue = { paramCode?: unknown; paramValue?: unknown };
 
-const sameFigure = (a: unknown, b: number) => typeof a === "number" ? Math.abs(a - b) < 1e-9 : typeof a === "string" && a.trim() !== "" && Number(a) === b;
+const sameFigure = (a: unknown, b: number) => (typeof a === "number" ? Math.abs(a - b) < 1e-9 : typeof a === "string" && a.trim() !== "" && Number(a) === b);
 
 /** What the buy body's voucher takes off: the voucher must be the payer's, for this service and still good. */
-function voucherOff(ctx: DevContext, voucherId: unknown, payer: Account, service: PackServiceFixture, total: number, fee: number, discount: number, key: string) {
-  if (voucherId === undefined || voucherId === null || voucherId === "") return paymentVoucher(ctx, { voucherId, payer, serviceId: service.id, price: total, payable: 0, key });
+function voucherOff(
+  ctx: DevContext,
+  voucherId: unknown,
+  payer: Account,
+  service: PackServiceFixture,
+  total: number,
+  fee: number,
+  discount: number,
+  key: string,
+) {
+  if (voucherId === undefined || voucherId === null || voucherId === "")
+    return paymentVoucher(ctx, { voucherId, payer, serviceId: service.id, price: total, payable: 0, key });
   if (!service.enableVoucher) return { ok: false as const, message: "This service takes no voucher." };
   return paymentVoucher(ctx, { voucherId, payer, serviceId: service.id, price: total, payable: Math.max(0, total + fee - discount), key });
 }
@@ -135,7 +145,12 @@ const packs: DevService = (app, ctx) => {
     // The offset is a page number, not a count of categories.
     const page = service.categories.slice(offset * limit, offset * limit + limit);
     const now = Date.now();
-    return ok(withOrigin(page.map((c) => ({ ...c, packList: c.packList.map((p) => listed(p, now)) })), originOf(req)));
+    return ok(
+      withOrigin(
+        page.map((c) => ({ ...c, packList: c.packList.map((p) => listed(p, now)) })),
+        originOf(req),
+      ),
+    );
   });
   app.get<{ Params: { id: string } }>(PACK_PATHS.methods, async (req, reply) => {
     const service = packService(req.params.id);
@@ -157,7 +172,9 @@ const packs: DevService = (app, ctx) => {
   app.get(GUIDE, async (_req, reply) =>
     reply
       .type("text/html; charset=utf-8")
-      .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Find your game ID</title></head><body style="font-family:sans-serif;margin:16px"><h1>How to find your game ID</h1><p>Open your profile in the game: the game ID and the zone ID stand under your name.</p></body></html>`),
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Find your game ID</title></head><body style="font-family:sans-serif;margin:16px"><h1>How to find your game ID</h1><p>Open your profile in the game: the game ID and the zone ID stand under your name.</p></body></html>`,
+      ),
   );
 };
 

@@ -33,20 +33,29 @@ describe("the history service's saved client searches", () => {
   it("keeps each customer's searches per service: recorded newest first, deleted one by place or all", async () => {
     const { authorization } = signInSession(ctx, "activeLevel2");
     const call = async (method: "GET" | "PUT" | "DELETE", url: string, payload?: object, auth = authorization) =>
-      (await app.inject({ method, url, payload, headers: { authorization: auth } })).json() as { errorCode: string; result: Array<{ queryValue: string; index: number }> };
-    const record = (value: string) => call("PUT", CLIENT_SEARCH_PATH, { msisdn: aung.phoneNumber, serviceId: 22, query: { queryBy: "accountId", queryValue: value, transactionId: "TX1" } });
+      (await app.inject({ method, url, payload, headers: { authorization: auth } })).json() as {
+        errorCode: string;
+        result: Array<{ queryValue: string; index: number }>;
+      };
+    const record = (value: string) =>
+      call("PUT", CLIENT_SEARCH_PATH, { msisdn: aung.phoneNumber, serviceId: 22, query: { queryBy: "accountId", queryValue: value, transactionId: "TX1" } });
     await record("1000000001");
     await record("2000000002");
     await record("1000000001");
     const list = await call("GET", `${CLIENT_SEARCH_PATH}?msisdn=${aung.phoneNumber}&serviceId=22`);
-    expect(list.result.map((s) => [s.queryValue, s.index])).toEqual([["1000000001", 0], ["2000000002", 1]]);
+    expect(list.result.map((s) => [s.queryValue, s.index])).toEqual([
+      ["1000000001", 0],
+      ["2000000002", 1],
+    ]);
     expect((await call("GET", `${CLIENT_SEARCH_PATH}?msisdn=${aung.phoneNumber}&serviceId=24`)).result).toEqual([]);
     const afterOne = await call("DELETE", CLIENT_SEARCH_PATH, { msisdn: aung.phoneNumber, serviceId: 22, searchIndexes: [1] });
     expect(afterOne.result.map((s) => s.queryValue)).toEqual(["1000000001"]);
     expect((await call("DELETE", CLIENT_SEARCH_PATH, { msisdn: aung.phoneNumber, serviceId: 22, searchIndexes: [5] })).errorCode).not.toBe("00000");
     expect((await call("DELETE", `${CLIENT_SEARCH_PATH}/all?msisdn=${aung.phoneNumber}&serviceId=22`)).result).toEqual([]);
     const other = signInSession(ctx, "activeLevel1").authorization;
-    expect((await app.inject({ method: "GET", url: `${CLIENT_SEARCH_PATH}?msisdn=${aung.phoneNumber}&serviceId=22`, headers: { authorization: other } })).statusCode).toBe(403);
+    expect(
+      (await app.inject({ method: "GET", url: `${CLIENT_SEARCH_PATH}?msisdn=${aung.phoneNumber}&serviceId=22`, headers: { authorization: other } })).statusCode,
+    ).toBe(403);
     expect((await app.inject({ method: "GET", url: `${CLIENT_SEARCH_PATH}?msisdn=${aung.phoneNumber}&serviceId=22` })).statusCode).toBe(401);
   });
 });
@@ -58,7 +67,16 @@ describe("recent 1-2-3 payments", () => {
     const paid = await postCore(
       app,
       ctx,
-      [[3, "572000"], [5, "12500"], [34, aung.phoneNumber], [41, "EBA"], [42, "123"], [52, aung.pin], [67, "1230000001"], [90, "INV-123-0001"]],
+      [
+        [3, "572000"],
+        [5, "12500"],
+        [34, aung.phoneNumber],
+        [41, "EBA"],
+        [42, "123"],
+        [52, aung.pin],
+        [67, "1230000001"],
+        [90, "INV-123-0001"],
+      ],
       { as: session },
     );
     expect(paid.body.responseCode).toBe("00000");
@@ -67,6 +85,8 @@ describe("recent 1-2-3 payments", () => {
       url: `${RECENT_TRANSACTIONS_PATHS[0]}?accountId=${aung.accountId}&processCode=572000&partnerCode=EBA&serviceCode=123&pageNumber=1&pageSize=20`,
       headers: { authorization: session.authorization },
     });
-    expect((res.json() as { transactions: { transaction: Array<{ otherInfo: string }> } }).transactions.transaction.map((t) => t.otherInfo)).toEqual(["{Payment_Code: 1230000001}"]);
+    expect((res.json() as { transactions: { transaction: Array<{ otherInfo: string }> } }).transactions.transaction.map((t) => t.otherInfo)).toEqual([
+      "{Payment_Code: 1230000001}",
+    ]);
   });
 });

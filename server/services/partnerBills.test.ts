@@ -24,7 +24,16 @@ function ycdcPayment(more: { partnerBody?: Record<string, unknown>; [k: string]:
   const { partnerBody, ...rest } = more;
   return {
     otp,
-    partnerBody: { phoneNo: payer.phoneNumber, voucherId: null, accountId: payer.accountId, requestId: `17000${++seq}95961dev`, requestTime: "1700", billAmount: 25_000, billNo: "YB-1001-11", ...partnerBody },
+    partnerBody: {
+      phoneNo: payer.phoneNumber,
+      voucherId: null,
+      accountId: payer.accountId,
+      requestId: `17000${++seq}95961dev`,
+      requestTime: "1700",
+      billAmount: 25_000,
+      billNo: "YB-1001-11",
+      ...partnerBody,
+    },
     amount: 24_000,
     partnerCode: "YCDC",
     // The partner reads any form of the number.
@@ -124,12 +133,33 @@ describe("the payment confirmation", () => {
   it("pays an FTTH plan ahead by its codes, with no fee and no voucher", async () => {
     const otp = ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE);
     const partnerBody = {
-      billAmount: 81_000, custRefNo: "custRefNo:959:1", transferRefNo1: "transferRefNo1:959:1", billRefNo: "FB-2001-12", phoneNo: aung.phoneNumber,
-      payType: "PRE", isdn: "FT2001", prepaidCode: "P3", promotionCode: "PR3", moneyBplus: 90_000, prepaidBilling: 81_000,
-      voucherId: null, accountId: aung.accountId, requestId: "1700959dev", requestTime: "1700",
+      billAmount: 81_000,
+      custRefNo: "custRefNo:959:1",
+      transferRefNo1: "transferRefNo1:959:1",
+      billRefNo: "FB-2001-12",
+      phoneNo: aung.phoneNumber,
+      payType: "PRE",
+      isdn: "FT2001",
+      prepaidCode: "P3",
+      promotionCode: "PR3",
+      moneyBplus: 90_000,
+      prepaidBilling: 81_000,
+      voucherId: null,
+      accountId: aung.accountId,
+      requestId: "1700959dev",
+      requestTime: "1700",
     };
     const fees = balanceOf("operator:fees");
-    const base = { otp, partnerBody, amount: 81_000, partnerCode: "ORVAN_FTTH", phoneNumber: aung.phoneNumber, pin: aung.pin, serviceCode: "FTTH", serviceName: "FTTH" };
+    const base = {
+      otp,
+      partnerBody,
+      amount: 81_000,
+      partnerCode: "ORVAN_FTTH",
+      phoneNumber: aung.phoneNumber,
+      pin: aung.pin,
+      serviceCode: "FTTH",
+      serviceName: "FTTH",
+    };
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, { ...base, partnerBody: { ...partnerBody, prepaidCode: "P6" } })).json().status).toBe(400);
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, base)).json().status).toBe(200);
     expect(balanceOf("partner:ORVAN_FTTH")).toBe(81_000);
@@ -138,7 +168,8 @@ describe("the payment confirmation", () => {
 });
 
 describe("the FTTH accounts", () => {
-  const search = (queryBy: string, contractId: string, payType = "POST") => post(PAY_API_PATHS.params, 9, { contractId, phoneNo: aung.phoneNumber, queryBy, payType });
+  const search = (queryBy: string, contractId: string, payType = "POST") =>
+    post(PAY_API_PATHS.params, 9, { contractId, phoneNo: aung.phoneNumber, queryBy, payType });
 
   it.each([
     ["ACCOUNT", "ft2003"],
@@ -146,8 +177,19 @@ describe("the FTTH accounts", () => {
     ["NRC", "9/AMAYA(N)100003"],
     ["CONTRACT_ID", "C-778203"],
   ])("finds an account by %s; its plans by the same search with PRE", async (queryBy, value) => {
-    expect((await search(queryBy, value)).json()).toMatchObject({ errorCode: 0, result: { accountType: "PREPAID", ftthIsdnAccount: "FT2003", contractId: "C-778203", ActiveBills: [{ BillData: [{ BillNo: "FB-2003-12", BillAmount: 5_000 }] }] } });
-    expect((await search(queryBy, value, "PRE")).json().result).toMatchObject({ expiredPaymentPlan: true, ftthPrepaidPaymentList: expect.arrayContaining([expect.objectContaining({ prepaidCode: "P12" })]) });
+    expect((await search(queryBy, value)).json()).toMatchObject({
+      errorCode: 0,
+      result: {
+        accountType: "PREPAID",
+        ftthIsdnAccount: "FT2003",
+        contractId: "C-778203",
+        ActiveBills: [{ BillData: [{ BillNo: "FB-2003-12", BillAmount: 5_000 }] }],
+      },
+    });
+    expect((await search(queryBy, value, "PRE")).json().result).toMatchObject({
+      expiredPaymentPlan: true,
+      ftthPrepaidPaymentList: expect.arrayContaining([expect.objectContaining({ prepaidCode: "P12" })]),
+    });
   });
 
   it("refuses an unknown value, a value searched the wrong way, and the two accounts that answer 104 and 106 with their texts", async () => {
@@ -160,7 +202,16 @@ describe("the FTTH accounts", () => {
 
   const ftthPayment = (partnerBody: Record<string, unknown>, amount: number) => ({
     otp: ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE),
-    partnerBody: { custRefNo: "c", transferRefNo1: "t", phoneNo: aung.phoneNumber, accountId: aung.accountId, voucherId: null, requestId: `ftth${++seq}`, requestTime: "1", ...partnerBody },
+    partnerBody: {
+      custRefNo: "c",
+      transferRefNo1: "t",
+      phoneNo: aung.phoneNumber,
+      accountId: aung.accountId,
+      voucherId: null,
+      requestId: `ftth${++seq}`,
+      requestTime: "1",
+      ...partnerBody,
+    },
     amount,
     partnerCode: "ORVAN_FTTH",
     phoneNumber: aung.phoneNumber,
@@ -182,7 +233,16 @@ describe("the FTTH accounts", () => {
   });
 
   it("sells a prepaid account's plan with its debt added; the debt then reads 0", async () => {
-    const plan = { billAmount: 30_000, billRefNo: "FB-2003-12", payType: "PRE", isdn: "FT2003", prepaidCode: "P1", promotionCode: "PR1", moneyBplus: 30_000, prepaidBilling: 30_000 };
+    const plan = {
+      billAmount: 30_000,
+      billRefNo: "FB-2003-12",
+      payType: "PRE",
+      isdn: "FT2003",
+      prepaidCode: "P1",
+      promotionCode: "PR1",
+      moneyBplus: 30_000,
+      prepaidBilling: 30_000,
+    };
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 30_000))).json().status).toBe(400);
     const partner = balanceOf("partner:ORVAN_FTTH");
     expect((await post(PAY_API_PATHS.payApiConfirm, 9, ftthPayment(plan, 35_000))).json().status).toBe(200);

@@ -48,9 +48,12 @@ const trunc = Math.trunc;
 export function billerTotals(fee: FeeRuleFixture, amount: number, billAmount: number) {
   const rate = fee.chargeValue;
   const charge =
-    fee.customerChargeType === "PERCENTAGE" ? trunc(amount * rate)
-      : fee.customerChargeType === "FIXED_RATE" ? trunc(rate)
-        : fee.customerChargeType === "MIN_FIXED" ? Math.max(trunc(amount * rate), trunc(fee.minCustomerFee))
+    fee.customerChargeType === "PERCENTAGE"
+      ? trunc(amount * rate)
+      : fee.customerChargeType === "FIXED_RATE"
+        ? trunc(rate)
+        : fee.customerChargeType === "MIN_FIXED"
+          ? Math.max(trunc(amount * rate), trunc(fee.minCustomerFee))
           : 0;
   const discount = fee.discount === 0 ? 0 : trunc(Math.min(amount, billAmount) * fee.discount);
   return { fee: charge, discount, total: trunc(amount) + charge - discount };
@@ -113,7 +116,9 @@ function ftthSearch(b: BillerFixture, body: Body, ctx: DevContext) {
     accountType: f.accountType,
     ftthIsdnAccount: account.accountNumber,
     contractId: f.contractId,
-    ActiveBills: [{ PhoneNumber: f.phoneNumber, Address: account.address, BillData: account.bills.map((bill) => ({ ...bill, BillAmount: owed(b, bill, book) })) }],
+    ActiveBills: [
+      { PhoneNumber: f.phoneNumber, Address: account.address, BillData: account.bills.map((bill) => ({ ...bill, BillAmount: owed(b, bill, book) })) },
+    ],
     ...b.fee,
   });
 }
@@ -185,7 +190,11 @@ function search(req: FastifyRequest<{ Params: { id: string } }>, ctx: DevContext
   const account = searchedAccount(b, body);
   if (!account) return zeroReply.fail(104, "No bill was found for this number. Please check it and try again.");
   if (account.paidElsewhere) {
-    return zeroReply.fail(106, "This bill has been already paid.", { ...account.paidElsewhere, payForMonth: account.payForMonth, customerInformation: customerInformation(account) });
+    return zeroReply.fail(106, "This bill has been already paid.", {
+      ...account.paidElsewhere,
+      payForMonth: account.payForMonth,
+      customerInformation: customerInformation(account),
+    });
   }
   const book = bookOf(ctx);
   const unpaid = account.bills.filter((bill) => !book.paid.has(billKey(b, bill.BillNo)));
@@ -210,7 +219,14 @@ function priceOf(b: BillerFixture, partnerBody: Body, book: PartnerBillBook): Pr
   const found = findBill(b, partnerBody.billNo);
   if (!found || sentAmount !== found.bill.BillAmount) return { refused: "The bill amount is not right." };
   const t = billerTotals(b.fee, found.bill.BillAmount, found.bill.BillAmount);
-  return { billAmount: found.bill.BillAmount, ...t, paymentCode: found.bill.BillNo, account: found.account, bill: found.bill, note: `${b.partnerCode} ${found.account.accountNumber}` };
+  return {
+    billAmount: found.bill.BillAmount,
+    ...t,
+    paymentCode: found.bill.BillNo,
+    account: found.account,
+    bill: found.bill,
+    note: `${b.partnerCode} ${found.account.accountNumber}`,
+  };
 }
 
 /**
@@ -222,11 +238,21 @@ function ftthPriceOf(b: BillerFixture, partnerBody: Body, sentAmount: number, bo
     const account = findAccount(b, textOf(partnerBody.isdn));
     if (!account?.ftth) return { refused: "This FTTH account is not known." };
     const plan = account.ftth.plans.find((p) => p.prepaidCode === partnerBody.prepaidCode && p.promotionCode === partnerBody.promotionCode);
-    if (!plan || sentAmount !== plan.prepaidBilling || figureOf(partnerBody.moneyBplus) !== plan.totalAmount) return { refused: "This plan is not offered for the account." };
+    if (!plan || sentAmount !== plan.prepaidBilling || figureOf(partnerBody.moneyBplus) !== plan.totalAmount)
+      return { refused: "This plan is not offered for the account." };
     const bill = account.bills.find((x) => x.BillNo === textOf(partnerBody.billRefNo));
     const debt = account.ftth.accountType === "PREPAID" && bill ? owed(b, bill, book) : 0;
     const total = plan.prepaidBilling + debt;
-    return { billAmount: total, fee: 0, discount: 0, total, paymentCode: `${account.accountNumber}:${plan.prepaidCode}`, account, bill: debt > 0 ? bill : undefined, note: plan.prepaidName };
+    return {
+      billAmount: total,
+      fee: 0,
+      discount: 0,
+      total,
+      paymentCode: `${account.accountNumber}:${plan.prepaidCode}`,
+      account,
+      bill: debt > 0 ? bill : undefined,
+      note: plan.prepaidName,
+    };
   }
   const found = findBill(b, partnerBody.billRefNo);
   if (!found?.account.ftth) return { refused: "The bill is not known." };

@@ -23,7 +23,17 @@ async function order(product: string): Promise<string> {
 async function otpFor(phone: string, pin: string) {
   // The app asks the core for the code with the operation's transaction code.
   const { postCore } = await import("../fixtures/coreSession");
-  await postCore(server.app, server.ctx, [[3, "000003"], [34, phone], [52, pin], [35, "575000"]], { as: "activeLevel2" });
+  await postCore(
+    server.app,
+    server.ctx,
+    [
+      [3, "000003"],
+      [34, phone],
+      [52, pin],
+      [35, "575000"],
+    ],
+    { as: "activeLevel2" },
+  );
   return lastSms(phone)!;
 }
 
@@ -37,7 +47,14 @@ describe("the partner shop", () => {
     expect(result.payRequest.successUrlCallback).toContain(`/partner-shop/success?order=${id}`);
 
     const before = balance(aung.phoneNumber);
-    const body = (otp: string) => ({ otp, partnerBody: result, partnerCode: "ORVANSHOP", paymentCode: DEV_PARTNER_PAYMENT_CODE, phoneNumber: aung.phoneNumber, pin: aung.pin });
+    const body = (otp: string) => ({
+      otp,
+      partnerBody: result,
+      partnerCode: "ORVANSHOP",
+      paymentCode: DEV_PARTNER_PAYMENT_CODE,
+      phoneNumber: aung.phoneNumber,
+      pin: aung.pin,
+    });
     const otp = await otpFor(aung.phoneNumber, aung.pin);
     for (let i = 0; i < 2; i++) {
       const res = await server.app.inject({ method: "POST", url: `${V2}/payconfirm`, payload: body(otp) });
@@ -78,7 +95,16 @@ describe("the partner checkout", () => {
       method: "POST",
       url: "/payment-service/payViaGatewayInApp",
       headers: { authorization: who.authorization },
-      payload: { originalRequestId, requestId: "r1", requestTime: "1", phoneNumber: phone, accountId: who.accountInfo.accountId, isTOTP, pin, signature: "null" },
+      payload: {
+        originalRequestId,
+        requestId: "r1",
+        requestTime: "1",
+        phoneNumber: phone,
+        accountId: who.accountInfo.accountId,
+        isTOTP,
+        pin,
+        signature: "null",
+      },
     });
   const confirm = (who: ReturnType<typeof signInSession>, phone: string, transId: unknown, otp: string) =>
     server.app.inject({
@@ -90,8 +116,14 @@ describe("the partner checkout", () => {
 
   it("prices a known checkout and refuses one without values", async () => {
     const price = (body: object) => server.app.inject({ method: "POST", url: "/pin-keyboard/calculateBill", payload: body });
-    expect((await price({ accountId: aung.accountId, serviceId: "CHK001", amount: "25000", voucher: "" })).json()).toMatchObject({ errorCode: "00000", billPropertyList: expect.any(Array) });
-    expect((await price({ accountId: aung.accountId, serviceId: "", amount: "", voucher: "" })).json()).toMatchObject({ errorCode: "10130", billPropertyList: null });
+    expect((await price({ accountId: aung.accountId, serviceId: "CHK001", amount: "25000", voucher: "" })).json()).toMatchObject({
+      errorCode: "00000",
+      billPropertyList: expect.any(Array),
+    });
+    expect((await price({ accountId: aung.accountId, serviceId: "", amount: "", voucher: "" })).json()).toMatchObject({
+      errorCode: "10130",
+      billPropertyList: null,
+    });
   });
 
   it("starts with PIN and an SMS code, confirms once per transId", async () => {
@@ -123,12 +155,19 @@ describe("the partner checkout", () => {
 
 describe("saved searches", () => {
   const del = (who: ReturnType<typeof signInSession> | null, url: string, payload?: object) =>
-    server.app.inject({ method: "DELETE", url, headers: { ...(who ? { authorization: who.authorization } : {}), ...(payload ? {} : { "content-type": "application/json" }) }, ...(payload ? { payload } : {}) });
+    server.app.inject({
+      method: "DELETE",
+      url,
+      headers: { ...(who ? { authorization: who.authorization } : {}), ...(payload ? {} : { "content-type": "application/json" }) },
+      ...(payload ? { payload } : {}),
+    });
   const ONE = "/wallet/history/v2/history/client-search";
 
   it("deletes one by its position, answering the new list, and all of them", async () => {
     const who = signInSession(server.ctx, "activeLevel2");
-    const one = (await del(who, ONE, { requestId: "1", currentTime: "1", mobileDevice: null, msisdn: aung.phoneNumber, serviceId: 9, searchIndexes: [2] })).json();
+    const one = (
+      await del(who, ONE, { requestId: "1", currentTime: "1", mobileDevice: null, msisdn: aung.phoneNumber, serviceId: 9, searchIndexes: [2] })
+    ).json();
     expect(one.errorCode).toBe("00000");
     expect(one.result.map((e: { queryValue: string }) => e.queryValue)).toEqual(["FT-100200", "09610000001"]);
     const gone = (await del(who, ONE, { msisdn: aung.phoneNumber, serviceId: 9, searchIndexes: [5] })).json();

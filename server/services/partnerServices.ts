@@ -25,12 +25,11 @@ const partnerServices: DevService = (app) => {
     return status200.ok(withOrigin(found, originOf(req)));
   });
 
-  const params = (table: Readonly<Record<number, unknown[]>>) =>
-    async (req: { params: { id: string } }) => {
-      const list = /^\d+$/.test(req.params.id) ? table[Number(req.params.id)] : undefined;
-      if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
-      return zeroReply.ok(list);
-    };
+  const params = (table: Readonly<Record<number, unknown[]>>) => async (req: { params: { id: string } }) => {
+    const list = /^\d+$/.test(req.params.id) ? table[Number(req.params.id)] : undefined;
+    if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
+    return zeroReply.ok(list);
+  };
   app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithoutapi/:id/params`, params(PAY_WITHOUT_API_PARAMS));
 };
 

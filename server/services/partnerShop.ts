@@ -43,7 +43,6 @@ export const shopOrdersOf = contextState(() => new ShopOrders());
 /** The payment code the back end expects: the app's build setting, its development value unless configured. */
 const expectedPaymentCode = () => process.env.PARTNER_PAYMENT_CODE ?? DEV_PARTNER_PAYMENT_CODE;
 
-
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string, script = ""): string {
@@ -112,7 +111,9 @@ function confirm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
 const partnerShop: DevService = (app, ctx) => {
   app.get<{ Querystring: { msisdn?: string } }>(`${SHOP}/`, async (req, reply) => {
     const hello = req.query.msisdn ? `<p id="customer">Welcome, ${escape(req.query.msisdn)}</p>` : "";
-    const items = SHOP_PRODUCTS.map((p) => `<a class="item" href="${SHOP}/order?product=${p.id}">${escape(p.name)} · ${p.amount.toLocaleString("en-US")} Ks</a>`).join("");
+    const items = SHOP_PRODUCTS.map(
+      (p) => `<a class="item" href="${SHOP}/order?product=${p.id}">${escape(p.name)} · ${p.amount.toLocaleString("en-US")} Ks</a>`,
+    ).join("");
     return html(reply, page("Orvan Partner Shop", `<h1>Orvan Partner Shop</h1>${hello}${items}`));
   });
 

@@ -6,7 +6,8 @@ import { PAY_API_PATHS } from "./partnerBills";
 let app: TestServer["app"];
 useTestServer((s) => ({ app } = s));
 
-const search = async (id: number, payload: object) => (await app.inject({ method: "POST", url: PAY_API_PATHS.params.replace(":id", String(id)), payload })).json();
+const search = async (id: number, payload: object) =>
+  (await app.inject({ method: "POST", url: PAY_API_PATHS.params.replace(":id", String(id)), payload })).json();
 
 describe("the energy and city billers' searches", () => {
   it.each([
@@ -18,7 +19,12 @@ describe("the energy and city billers' searches", () => {
   ])("TNI finds its one bill %s", async (_, body) => {
     const reply = await search(83, body);
     expect(reply.errorCode).toBe(0);
-    expect(reply.result).toMatchObject({ customerInformation: { accountNumber: "TN-5001" }, customerChargeType: "MIN_FIXED", discount: 0.05, ActiveBills: [{ BillData: [{ BillNo: "TB-5001-11", BillAmount: 40_000 }] }] });
+    expect(reply.result).toMatchObject({
+      customerInformation: { accountNumber: "TN-5001" },
+      customerChargeType: "MIN_FIXED",
+      discount: 0.05,
+      ActiveBills: [{ BillData: [{ BillNo: "TB-5001-11", BillAmount: 40_000 }] }],
+    });
   });
 
   it("answers 104 for an unknown number or code, and 106 with the agent's payment for a bill paid elsewhere", async () => {
@@ -32,10 +38,24 @@ describe("the energy and city billers' searches", () => {
 
   it("gives the city account its bill groups, and the semi-online bill with the biller's own fee and total", async () => {
     const city = await search(84, { customerNo: "CT-6001" });
-    expect(city.result.ActiveBills.map((g: { Period: string; BillData: unknown[] }) => [g.Period, g.BillData.length])).toEqual([["10/2026", 1], ["11/2026", 1], ["2026", 1]]);
+    expect(city.result.ActiveBills.map((g: { Period: string; BillData: unknown[] }) => [g.Period, g.BillData.length])).toEqual([
+      ["10/2026", 1],
+      ["11/2026", 1],
+      ["2026", 1],
+    ]);
     const yesc = await search(81, { subscriberNo: "YS-3001" });
     expect(yesc.result).toEqual({
-      yescGetBill: { subscriberNo: "YS-3001", name: "Thida Win", meterNo: "YM-3001", township: "Hlaing", dueDate: "15/01/2027", payForMonth: "December 2026", amount: 12_500, fee: 500, totalAmount: 13_000 },
+      yescGetBill: {
+        subscriberNo: "YS-3001",
+        name: "Thida Win",
+        meterNo: "YM-3001",
+        township: "Hlaing",
+        dueDate: "15/01/2027",
+        payForMonth: "December 2026",
+        amount: 12_500,
+        fee: 500,
+        totalAmount: 13_000,
+      },
       customerFee: 500,
       cashback: 0,
       discount: 0,

@@ -15,10 +15,22 @@ const confirm = (id: number, payload: object) => app.inject({ method: "POST", ur
 
 let seq = 0;
 function payment(id: number, partnerBody: Record<string, unknown>, amount: number, more: Record<string, unknown> = {}) {
-  const codes: Record<number, [string, string]> = { 11: ["YWATER", "WATER"], 111: ["MDYWATER", "MDY_WATER"], 150: ["CITYNET", "CITY_NET"], 151: ["GARBAGE", "GARBAGE"] };
+  const codes: Record<number, [string, string]> = {
+    11: ["YWATER", "WATER"],
+    111: ["MDYWATER", "MDY_WATER"],
+    150: ["CITYNET", "CITY_NET"],
+    151: ["GARBAGE", "GARBAGE"],
+  };
   return {
     otp: ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE),
-    partnerBody: { phoneNo: `95${aung.phoneNumber.slice(1)}`, voucherId: null, accountId: aung.accountId, requestId: `18${++seq}dev`, requestTime: "18", ...partnerBody },
+    partnerBody: {
+      phoneNo: `95${aung.phoneNumber.slice(1)}`,
+      voucherId: null,
+      accountId: aung.accountId,
+      requestId: `18${++seq}dev`,
+      requestTime: "18",
+      ...partnerBody,
+    },
     amount,
     partnerCode: codes[id][0],
     phoneNumber: `95${aung.phoneNumber.slice(1)}`,
@@ -33,14 +45,13 @@ function payment(id: number, partnerBody: Record<string, unknown>, amount: numbe
 describe("pay-without-API billers", () => {
   it("describe their forms and answer their payment methods with 200, one refused", async () => {
     const water = (await get(payWithoutApiPaths(11).params)).result;
-    expect(water.map((p: { paramCode: string; dataType: string; userInputRequired: string }) => `${p.paramCode}:${p.dataType}:${p.userInputRequired}`)).toEqual([
-      "meterNo:STRING:YES",
-      "township:DROPDOWN:YES",
-      "billAmount:DOUBLE:YES",
-      "phoneNo:STRING:APP_GENERATED",
-      "biller:STRING:MAPPING",
-    ]);
-    expect(await get(payWithoutApiPaths(11).paymentMethod)).toMatchObject({ errorCode: 200, result: [{ customerChargeType: "PERCENTAGE", customerFee: 0.02, discount: 200, cashBack: 100 }] });
+    expect(water.map((p: { paramCode: string; dataType: string; userInputRequired: string }) => `${p.paramCode}:${p.dataType}:${p.userInputRequired}`)).toEqual(
+      ["meterNo:STRING:YES", "township:DROPDOWN:YES", "billAmount:DOUBLE:YES", "phoneNo:STRING:APP_GENERATED", "biller:STRING:MAPPING"],
+    );
+    expect(await get(payWithoutApiPaths(11).paymentMethod)).toMatchObject({
+      errorCode: 200,
+      result: [{ customerChargeType: "PERCENTAGE", customerFee: 0.02, discount: 200, cashBack: 100 }],
+    });
     expect(await get(payWithoutApiPaths(151).paymentMethod)).toMatchObject({ errorCode: 404, message: "This service has no payment method now." });
   });
 
@@ -58,7 +69,13 @@ describe("pay-without-API billers", () => {
   });
 
   it.each([
-    ["a total with the discount taken off", 11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 4_900, "The amount to pay is not right. Please start again."],
+    [
+      "a total with the discount taken off",
+      11,
+      { meterNo: "M-1", township: "Bahan", billAmount: "5000" },
+      4_900,
+      "The amount to pay is not right. Please start again.",
+    ],
     ["another amount than the fixed one", 111, { meterNo: "M-2", billAmount: "4000" }, 4_350, "The bill amount is not right."],
     ["a required field left out", 11, { township: "Bahan", billAmount: "5000" }, 5_100, "Meter number is required."],
     ["a biller without a payment method", 151, { houseNo: "H-1", billAmount: "1000" }, 1_000, "This service has no payment method now."],

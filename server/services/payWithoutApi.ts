@@ -22,10 +22,22 @@ function priceOf(b: PayWithoutApiBillerFixture, partnerBody: Record<string, unkn
   if (missing) return { refused: `${missing.paramName} is required.` };
   const fixed = b.params.find((p) => p.paramCode === "billAmount" && p.userInputRequired === "MAPPING");
   const amount = figureOf(partnerBody.billAmount);
-  if (amount === null || !Number.isInteger(amount) || amount <= 0 || (fixed && figureOf(fixed.mappingField) !== amount)) return { refused: "The bill amount is not right." };
-  const { fee } = billerTotals({ customerChargeType: b.method.customerChargeType, chargeValue: b.method.customerFee, minCustomerFee: b.method.minCustomerFee, discount: 0, cashback: 0 }, amount, amount);
+  if (amount === null || !Number.isInteger(amount) || amount <= 0 || (fixed && figureOf(fixed.mappingField) !== amount))
+    return { refused: "The bill amount is not right." };
+  const { fee } = billerTotals(
+    { customerChargeType: b.method.customerChargeType, chargeValue: b.method.customerFee, minCustomerFee: b.method.minCustomerFee, discount: 0, cashback: 0 },
+    amount,
+    amount,
+  );
   const reference = b.params.find((p) => p.userInputRequired === "YES" && p.paramCode !== "billAmount");
-  return { billAmount: amount, fee, discount: 0, total: amount + fee, paymentCode: textOf(reference ? partnerBody[reference.paramCode] : b.serviceCode), note: `${b.serviceCode} ${reference ? textOf(partnerBody[reference.paramCode]) : ""}`.trim() };
+  return {
+    billAmount: amount,
+    fee,
+    discount: 0,
+    total: amount + fee,
+    paymentCode: textOf(reference ? partnerBody[reference.paramCode] : b.serviceCode),
+    note: `${b.serviceCode} ${reference ? textOf(partnerBody[reference.paramCode]) : ""}`.trim(),
+  };
 }
 
 /**

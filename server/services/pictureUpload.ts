@@ -46,7 +46,9 @@ const service: DevService = async (app: FastifyInstance) => {
     scope.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: BODY_LIMITS.upload }, async (req: FastifyRequest, raw: Buffer) => {
       let form: { forEach(each: (value: string | File, name: string) => void): void };
       try {
-        form = (await new Response(new Uint8Array(raw), { headers: { "content-type": String(req.headers["content-type"]) } }).formData()) as unknown as typeof form;
+        form = (await new Response(new Uint8Array(raw), {
+          headers: { "content-type": String(req.headers["content-type"]) },
+        }).formData()) as unknown as typeof form;
       } catch {
         throw Object.assign(new Error("The multipart body cannot be read"), { statusCode: 400 });
       }

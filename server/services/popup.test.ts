@@ -21,17 +21,21 @@ describe("pop-up service", () => {
     expect((await getPopUp()).json()).toMatchObject({ errorCode: 200, result: null });
     await server.app.inject({ method: "POST", url: "/__dev/popup", payload: { phone: "09610000001", layout: "TYPE5", button1: ["ycdc", "term"] } });
     const record = (await getPopUp()).json().result;
-    expect([record.popUpType, record.bcImage.length > 0, record.mpmService.map((e: { internalHref: string; button: string }) => `${e.button}:${e.internalHref}`)]).toEqual([
-      "TYPE5",
-      true,
-      ["button1:ycdc", "button1:term"],
-    ]);
+    expect([
+      record.popUpType,
+      record.bcImage.length > 0,
+      record.mpmService.map((e: { internalHref: string; button: string }) => `${e.button}:${e.internalHref}`),
+    ]).toEqual(["TYPE5", true, ["button1:ycdc", "button1:term"]]);
     expect(record.deepLink).toMatch(/^http:\/\/[^/]+\/operator-site\/home\/news\?msisdn=\{msisdn\}$/);
   });
 
   it("records a click of the session's own customer, sent without a body", async () => {
     const click = (msisdn: string, authorization = auth) =>
-      server.app.inject({ method: "POST", url: `/popup-service/popup/popup-view/click?popUpId=73&msisdn=${msisdn}`, headers: { authorization, "content-type": "application/json" } });
+      server.app.inject({
+        method: "POST",
+        url: `/popup-service/popup/popup-view/click?popUpId=73&msisdn=${msisdn}`,
+        headers: { authorization, "content-type": "application/json" },
+      });
     expect((await click("09610000001")).json()).toMatchObject({ errorCode: 200 });
     expect([(await click("09610000002")).statusCode, (await click("09610000001", "Bearer nope")).statusCode]).toEqual([400, 401]);
     expect((await server.app.inject({ method: "GET", url: "/__dev/popup/clicks" })).json()).toEqual([{ popUpId: "73", msisdn: "09610000001" }]);

@@ -26,7 +26,9 @@ describe("recent transactions", () => {
     const hlaSession = signInSession(ctx, "activeLevel1").authorization;
     expect((await recent(`accountId=${aung.accountId}&processCode=021000&pageNumber=1&pageSize=20`)).status).toBe(401);
     expect((await recent(`accountId=${aung.accountId}&processCode=021000&pageNumber=1&pageSize=20`, hlaSession)).status).toBe(403);
-    expect((await recent(`accountId=${hla.accountId}&processCode=021000&pageNumber=1&pageSize=20`, hlaSession)).body).toEqual({ transactions: { transaction: [] } });
+    expect((await recent(`accountId=${hla.accountId}&processCode=021000&pageNumber=1&pageSize=20`, hlaSession)).body).toEqual({
+      transactions: { transaction: [] },
+    });
   });
 
   it("lists a kind of payment newest first, the ledger's own before the seeded, with what each code's rows read", async () => {
@@ -35,7 +37,15 @@ describe("recent transactions", () => {
     const sent = await postCore(
       app,
       ctx,
-      [[3, "021000"], [35, "021000"], [34, aung.phoneNumber], [106, hla.phoneNumber], [5, "12,500"], [52, aung.pin], [107, "Books"]],
+      [
+        [3, "021000"],
+        [35, "021000"],
+        [34, aung.phoneNumber],
+        [106, hla.phoneNumber],
+        [5, "12,500"],
+        [52, aung.pin],
+        [107, "Books"],
+      ],
       { as: session },
     );
     expect(sent.body.responseCode).toBe("00000");

@@ -28,7 +28,10 @@ interface Row {
 const BILL_PAYMENT_CODE = "572000";
 
 // The list is "{Key: value},{Key: value}": a value keeps no comma or brace of its own.
-const clean = (v: unknown) => String(v ?? "").replace(/[,{}]/g, " ").trim();
+const clean = (v: unknown) =>
+  String(v ?? "")
+    .replace(/[,{}]/g, " ")
+    .trim();
 const item = (key: string, value: unknown) => (clean(value) ? `{${key}: ${clean(value)}}` : "");
 
 /** What the app reads of a movement beside its amount and note, by the code it was paid with. */

@@ -26,15 +26,30 @@ const codes = () => (ctx.sms.get(PHONE) ?? []).map((m) => /(\d{4,6})/.exec(m.tex
 
 async function started() {
   const reply = await call("POST", ACCOUNT_DEVICE_PATHS.selfRegister, {
-    deviceId: DEVICE, os: "android", clientVersion: "EU_4.10.9", msisdn: PHONE, requestId: rid(),
-    dateOfBirth: "1998-02-03", language: "EN", name: "Hnin Wai", mobileDevice: "random",
+    deviceId: DEVICE,
+    os: "android",
+    clientVersion: "EU_4.10.9",
+    msisdn: PHONE,
+    requestId: rid(),
+    dateOfBirth: "1998-02-03",
+    language: "EN",
+    name: "Hnin Wai",
+    mobileDevice: "random",
   });
   await pause(START_CODE_DELAY_MS + 100);
   return reply.result as { requestId: string; originalRequestId: string };
 }
 
 const verify = (start: { requestId: string } | null, otp: string, over: object = {}) =>
-  call("POST", SELF_REGISTER_VERIFY_PATH, { originalRequestId: start?.requestId ?? null, requestId: rid(), currentTime: String(Date.now()), mobileDevice: null, otp, msisdn: PHONE, ...over });
+  call("POST", SELF_REGISTER_VERIFY_PATH, {
+    originalRequestId: start?.requestId ?? null,
+    requestId: rid(),
+    currentTime: String(Date.now()),
+    mobileDevice: null,
+    otp,
+    msisdn: PHONE,
+    ...over,
+  });
 
 describe("the older registration's code check", () => {
   it("checks the start's code, hands the key and handset the completion takes, and the account then signs in", async () => {
@@ -42,17 +57,40 @@ describe("the older registration's code check", () => {
     expect(start.requestId).toBe(start.originalRequestId);
     expect(codes()).toHaveLength(1);
     const checked = await verify(start, codes()[0]);
-    expect(checked).toMatchObject({ errorCode: "00000", result: { publicKey: expect.any(String), originalRequestId: start.originalRequestId, mobileDevice: expect.any(String) } });
+    expect(checked).toMatchObject({
+      errorCode: "00000",
+      result: { publicKey: expect.any(String), originalRequestId: start.originalRequestId, mobileDevice: expect.any(String) },
+    });
     const { mobileDevice } = checked.result;
-    const done = await call("PUT", ACCOUNT_DEVICE_PATHS.selfRegister, { originalRequestId: start.originalRequestId, requestId: rid(), mobileDevice, currentTime: "1", msisdn: PHONE, pin: encipherForServer("246810") });
+    const done = await call("PUT", ACCOUNT_DEVICE_PATHS.selfRegister, {
+      originalRequestId: start.originalRequestId,
+      requestId: rid(),
+      mobileDevice,
+      currentTime: "1",
+      msisdn: PHONE,
+      pin: encipherForServer("246810"),
+    });
     expect(done.errorCode).toBe("00000");
-    const login = await call("POST", ACCOUNT_DEVICE_PATHS.login, { msisdn: PHONE, mobileDevice, clientVersion: "EU_4.10.9", deviceId: DEVICE, pin: encipherForServer("246810"), requestId: rid() });
+    const login = await call("POST", ACCOUNT_DEVICE_PATHS.login, {
+      msisdn: PHONE,
+      mobileDevice,
+      clientVersion: "EU_4.10.9",
+      deviceId: DEVICE,
+      pin: encipherForServer("246810"),
+      requestId: rid(),
+    });
     expect(login).toMatchObject({ errorCode: "00000", result: { session: { mobileDevice } } });
   });
 
   it("a resend sends a new code for the start; only the latest passes", async () => {
     const start = await started();
-    const resent = await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, { msisdn: PHONE, originalRequestId: start.requestId, mobileDevice: null, isVerifyDevice: false, requestId: rid() });
+    const resent = await call("POST", ACCOUNT_DEVICE_PATHS.resendOtp, {
+      msisdn: PHONE,
+      originalRequestId: start.requestId,
+      mobileDevice: null,
+      isVerifyDevice: false,
+      requestId: rid(),
+    });
     expect(resent.errorCode).toBe("00000");
     const [first, latest] = codes();
     if (first !== latest) expect((await verify(start, first)).errorCode).not.toBe("00000");
@@ -80,10 +118,24 @@ describe("the older registration's code check", () => {
 
   it("the wizard's device check right after a start makes the start's code needless", async () => {
     await call("POST", ACCOUNT_DEVICE_PATHS.selfRegister, {
-      deviceId: DEVICE, os: "android", clientVersion: "EU_4.10.9", msisdn: PHONE, requestId: rid(),
-      dateOfBirth: "1998-02-03", language: "EN", name: "Hnin Wai", mobileDevice: "random",
+      deviceId: DEVICE,
+      os: "android",
+      clientVersion: "EU_4.10.9",
+      msisdn: PHONE,
+      requestId: rid(),
+      dateOfBirth: "1998-02-03",
+      language: "EN",
+      name: "Hnin Wai",
+      mobileDevice: "random",
     });
-    await call("POST", ACCOUNT_DEVICE_PATHS.deviceVerify, { msisdn: PHONE, os: "android", clientVersion: "EU_4.10.9", role: "EU", deviceId: DEVICE, mac: DEVICE });
+    await call("POST", ACCOUNT_DEVICE_PATHS.deviceVerify, {
+      msisdn: PHONE,
+      os: "android",
+      clientVersion: "EU_4.10.9",
+      role: "EU",
+      deviceId: DEVICE,
+      mac: DEVICE,
+    });
     await pause(START_CODE_DELAY_MS + 100);
     expect(codes()).toHaveLength(1);
   });

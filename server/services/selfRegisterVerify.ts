@@ -3,16 +3,7 @@ import type { DevContext, DevService } from "../context";
 import { serverPublicKey } from "../crypto";
 import { normalisePhone } from "../ledger";
 import { walletReply } from "../replies";
-import {
-  ACCOUNT_BASE,
-  accountDeviceStateOf,
-  bodyOf,
-  fail,
-  registerOtpResend,
-  selfRegisterOperation,
-  sendCodeTo,
-  text,
-} from "./accountDevice";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, fail, registerOtpResend, selfRegisterOperation, sendCodeTo, text } from "./accountDevice";
 
 /**
  * The older three-screen registration's check: the code its start sent proves the handset, which is then

@@ -21,7 +21,17 @@ function packagePayment(more: { partnerBody?: Record<string, unknown>; [k: strin
   const { partnerBody, ...rest } = more;
   return {
     otp: ctx.ledger.issueOtp(aung.phoneNumber, PAY_API_TRANSACTION_CODE),
-    partnerBody: { billAmount: 9_000, packageCode: "M1", serialNumber: "8801000001", phoneNo: aung.phoneNumber, voucherId: null, accountId: aung.accountId, requestId: `17${++seq}dev`, requestTime: "17", ...partnerBody },
+    partnerBody: {
+      billAmount: 9_000,
+      packageCode: "M1",
+      serialNumber: "8801000001",
+      phoneNo: aung.phoneNumber,
+      voucherId: null,
+      accountId: aung.accountId,
+      requestId: `17${++seq}dev`,
+      requestTime: "17",
+      ...partnerBody,
+    },
     amount: 8_150,
     partnerCode: "SKYNET",
     phoneNumber: `95${aung.phoneNumber.slice(1)}`,
@@ -35,15 +45,31 @@ function packagePayment(more: { partnerBody?: Record<string, unknown>; [k: strin
 
 describe("the Skynet biller", () => {
   it("answers a card's packages of the kind asked for with its policy, and refuses an unknown card with a message", async () => {
-    expect((await app.inject({ method: "GET", url: paths.params })).json().result.map((p: { paramCode: string }) => p.paramCode)).toEqual(["serialNumber", "packType", "phoneNo", "channel"]);
+    expect((await app.inject({ method: "GET", url: paths.params })).json().result.map((p: { paramCode: string }) => p.paramCode)).toEqual([
+      "serialNumber",
+      "packType",
+      "phoneNo",
+      "channel",
+    ]);
     const monthly = await search({ serialNumber: "8801000001", packType: "MONTHLY" });
-    expect(monthly).toMatchObject({ errorCode: 0, result: { bill: { serialNumber: "8801000001" }, policy: { customerChargeType: "FIXED_RATE", chargeValue: 50, discount: 0.1 } } });
+    expect(monthly).toMatchObject({
+      errorCode: 0,
+      result: { bill: { serialNumber: "8801000001" }, policy: { customerChargeType: "FIXED_RATE", chargeValue: 50, discount: 0.1 } },
+    });
     expect(monthly.result.bill.packs.map((p: { code: string }) => p.code)).toEqual(["M1", "M3", "M6"]);
-    expect((await search({ serialNumber: "8801000002", packType: "PREMIUM" })).result.bill.packs.map((p: { code: string }) => p.code)).toEqual(["HD30", "HD90"]);
+    expect((await search({ serialNumber: "8801000002", packType: "PREMIUM" })).result.bill.packs.map((p: { code: string }) => p.code)).toEqual([
+      "HD30",
+      "HD90",
+    ]);
     expect((await search({ serialNumber: "8801000004", packType: "MONTHLY" })).result.bill.packs).toEqual([]);
-    expect(await search({ serialNumber: "123", packType: "MONTHLY" })).toMatchObject({ errorCode: 1, message: "This smart card number is not registered with Skynet." });
+    expect(await search({ serialNumber: "123", packType: "MONTHLY" })).toMatchObject({
+      errorCode: 1,
+      message: "This smart card number is not registered with Skynet.",
+    });
     const confirmList = (await app.inject({ method: "GET", url: paths.paymentConfirm })).json().result;
-    expect(confirmList.filter((p: { userInputRequired: string }) => p.userInputRequired === "MAPPING").map((p: { mappingField: string }) => p.mappingField)).toEqual(["selectedPack_price", "selectedPack_code", "selectedPack_name", "serialNumber", "paymentType"]);
+    expect(
+      confirmList.filter((p: { userInputRequired: string }) => p.userInputRequired === "MAPPING").map((p: { mappingField: string }) => p.mappingField),
+    ).toEqual(["selectedPack_price", "selectedPack_code", "selectedPack_name", "serialNumber", "paymentType"]);
   });
 
   it("moves the money once per payer and request id: the price less the discount from the payer, the fee to the operator", async () => {

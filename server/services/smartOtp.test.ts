@@ -17,13 +17,24 @@ beforeAll(async () => {
 
 const smart = seedAccount("smartOtp");
 const forService = (text: string) =>
-  publicEncrypt({ key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString("base64");
+  publicEncrypt(
+    { key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(text),
+  ).toString("base64");
 
 const verify = (body: Record<string, unknown>) =>
   server.app.inject({
     method: "POST",
     url: SMART_OTP_PATHS.verify,
-    payload: { requestId: "1", requestTime: "1", msisdn: smart.phoneNumber, accountId: smart.accountId, pin: forService(smart.pin), deviceId: "dev-1", ...body },
+    payload: {
+      requestId: "1",
+      requestTime: "1",
+      msisdn: smart.phoneNumber,
+      accountId: smart.accountId,
+      pin: forService(smart.pin),
+      deviceId: "dev-1",
+      ...body,
+    },
   });
 
 describe("smart-OTP verification", () => {

@@ -18,7 +18,10 @@ const wai = seedAccount("smartOtpOff");
 const DEVICE = "phone-a";
 
 const encipher = (text: string, key: string) =>
-  publicEncrypt({ key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString("base64");
+  publicEncrypt(
+    { key: createPublicKey({ key: Buffer.from(key, "base64"), format: "der", type: "spki" }), padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(text),
+  ).toString("base64");
 const lastCode = (phone = wai.phoneNumber) => /(\d{4,6})/.exec(ctx.sms.get(phone)!.at(-1)!.text)![1];
 const send = async (method: "POST" | "PUT", url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) => {
   const res = await app.inject({ method, url, payload, headers });
@@ -30,7 +33,8 @@ function session(key: Parameters<typeof signInSession>[1] = "smartOtpOff") {
   const a = seedAccount(key);
   return { ...s, body: { msisdn: a.phoneNumber, accountId: a.accountId, pan: a.pan, deviceId: DEVICE, token: s.session.accessToken } };
 }
-const status = async (body: Record<string, unknown>, deviceId = DEVICE) => (await send("POST", SMART_OTP_PATHS.verify.replace("verify", "checkTOTP"), { ...body, deviceId })).result?.isVerified;
+const status = async (body: Record<string, unknown>, deviceId = DEVICE) =>
+  (await send("POST", SMART_OTP_PATHS.verify.replace("verify", "checkTOTP"), { ...body, deviceId })).result?.isVerified;
 
 describe("smart-OTP activation and deactivation", () => {
   it("activates with the newest start's code and PIN, for that handset only, and deactivates with a code", async () => {
@@ -40,7 +44,14 @@ describe("smart-OTP activation and deactivation", () => {
     const firstCode = lastCode();
     const second = await send("POST", P.activate, { requestId: "r2", ...body });
     const put = (start: { result: { requestId: string; publicKey: string } }, otp: string, pin = wai.pin) =>
-      send("PUT", P.activate, { requestId: "r3", msisdn: wai.phoneNumber, originalRequestId: start.result.requestId, pin: encipher(pin, start.result.publicKey), otp, deviceId: DEVICE });
+      send("PUT", P.activate, {
+        requestId: "r3",
+        msisdn: wai.phoneNumber,
+        originalRequestId: start.result.requestId,
+        pin: encipher(pin, start.result.publicKey),
+        otp,
+        deviceId: DEVICE,
+      });
 
     // The first start was replaced by the resend, and a code only completes its own start.
     expect((await put(first, firstCode)).status).toBe(400);
@@ -51,12 +62,23 @@ describe("smart-OTP activation and deactivation", () => {
     expect([await status(body), await status(body, "phone-b")]).toEqual([true, false]);
 
     // The payment sheet's PIN check now hands this handset its seed.
-    const verify = await send("POST", SMART_OTP_PATHS.verify, { msisdn: wai.phoneNumber, accountId: wai.accountId, pin: encipher(wai.pin, second.result.publicKey), deviceId: DEVICE });
+    const verify = await send("POST", SMART_OTP_PATHS.verify, {
+      msisdn: wai.phoneNumber,
+      accountId: wai.accountId,
+      pin: encipher(wai.pin, second.result.publicKey),
+      deviceId: DEVICE,
+    });
     expect(verify.errorCode).toBe("00000");
 
     const off = await send("POST", P.deactivate, { requestId: "d1", ...body });
     expect(Object.keys(off.result)).toEqual(["requestId"]);
-    const ended = await send("PUT", P.deactivate, { requestId: "d2", msisdn: wai.phoneNumber, originalRequestId: off.result.requestId, otp: lastCode(), deviceId: DEVICE });
+    const ended = await send("PUT", P.deactivate, {
+      requestId: "d2",
+      msisdn: wai.phoneNumber,
+      originalRequestId: off.result.requestId,
+      otp: lastCode(),
+      deviceId: DEVICE,
+    });
     expect(ended.errorCode).toBe("00000");
     expect(await status(body)).toBe(false);
     expect(ctx.ledger.find(wai.phoneNumber)!.smartOtp).toBe(false);
@@ -75,13 +97,19 @@ describe("biometric registration", () => {
     const mine = session();
     const theirs = session("activeLevel2");
     const config = (s: typeof mine, phone: string) =>
-      send("POST", BIOMETRIC_PATHS.config, { phone, deviceId: DEVICE, languageCode: "en_US", functionCode: "PAYMENT", command: "ON" }, { authorization: s.authorization });
+      send(
+        "POST",
+        BIOMETRIC_PATHS.config,
+        { phone, deviceId: DEVICE, languageCode: "en_US", functionCode: "PAYMENT", command: "ON" },
+        { authorization: s.authorization },
+      );
 
     expect((await config(mine, seedAccount("activeLevel2").phoneNumber)).success).toBe(false);
     expect((await send("POST", BIOMETRIC_PATHS.config, { phone: wai.phoneNumber, functionCode: "PAYMENT", command: "ON" })).status).toBe(401);
     const started = await config(mine, wai.phoneNumber);
     expect(started.success).toBe(true);
-    const confirm = (s: typeof mine, otp: string) => send("POST", BIOMETRIC_PATHS.confirm, { requestId: started.result.requestId, otp }, { authorization: s.authorization });
+    const confirm = (s: typeof mine, otp: string) =>
+      send("POST", BIOMETRIC_PATHS.confirm, { requestId: started.result.requestId, otp }, { authorization: s.authorization });
     expect((await confirm(theirs, lastCode())).success).toBe(false);
     expect((await confirm(mine, "000000")).success).toBe(false);
     expect((await confirm(mine, lastCode())).success).toBe(true);

@@ -190,7 +190,11 @@ const smartOtpManagement: DevService = (app, ctx) => {
       !!account.smartOtp &&
       !!account.totpSecret &&
       /^\d{6}$/.test(otp) &&
-      new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_CODE_LIFE_SECONDS, secret: Secret.fromBase32(account.totpSecret) }).validate({ token: otp, timestamp: ctx.ledger.now(), window: 1 }) !== null;
+      new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_CODE_LIFE_SECONDS, secret: Secret.fromBase32(account.totpSecret) }).validate({
+        token: otp,
+        timestamp: ctx.ledger.now(),
+        window: 1,
+      }) !== null;
     return good ? walletReply.ok(null, "The TOTP is valid.") : walletReply.fail(10005, "The TOTP is not valid.");
   });
 };

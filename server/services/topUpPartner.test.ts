@@ -13,7 +13,11 @@ const buy = (body: Record<string, unknown>, authorization?: string) =>
 
 describe("the MPT partner top-up", () => {
   it("the policy and the fee answer for the child service only", async () => {
-    const policy = await server.app.inject({ method: "POST", url: `${BASE}/services/41/topUp/policy`, payload: { fromPhoneNo: "09610000001", toPhoneNo: "09250001234" } });
+    const policy = await server.app.inject({
+      method: "POST",
+      url: `${BASE}/services/41/topUp/policy`,
+      payload: { fromPhoneNo: "09610000001", toPhoneNo: "09250001234" },
+    });
     expect(policy.json()).toMatchObject({ errorCode: 200, result: { topUpId: 9001, minAmount: 1000, maxAmount: 30000 } });
     const none = await server.app.inject({ method: "POST", url: `${BASE}/services/null/topUp/calculate-fee`, payload: {} });
     expect(none.statusCode).toBe(404);

@@ -29,14 +29,23 @@ async function allRows(who: AccountKey, query: Record<string, string> = {}): Pro
 }
 
 const detail = async (who: AccountKey, t: string, msisdn = seedAccount(who).phoneNumber, headers: Record<string, string> = {}) =>
-  (await server.app.inject({ method: "POST", url: `${P.detail}?t=${encodeURIComponent(t)}&msisdn=${encodeURIComponent(msisdn)}`, headers: { authorization: auth(who), ...headers } })).json();
+  (
+    await server.app.inject({
+      method: "POST",
+      url: `${P.detail}?t=${encodeURIComponent(t)}&msisdn=${encodeURIComponent(msisdn)}`,
+      headers: { authorization: auth(who), ...headers },
+    })
+  ).json();
 
 const balanceOf = (who: AccountKey) => server.ctx.ledger.find(seedAccount(who).phoneNumber)!.balance;
 const signed = (rows: Row[]) => rows.filter((r) => r.status !== "FAILED").reduce((sum, r) => sum + (r.direction ? r.totalAmount : -r.totalAmount), 0);
 
 describe("transaction-history service", () => {
   it("seeds each history account's past through the ledger: every state, oldest first, and the balance is the opening one plus the rows", async () => {
-    for (const [who, count] of [["historyShort", SHORT_HISTORY.length], ["historyLong", LONG_HISTORY_ROWS]] as const) {
+    for (const [who, count] of [
+      ["historyShort", SHORT_HISTORY.length],
+      ["historyLong", LONG_HISTORY_ROWS],
+    ] as const) {
       const rows = await allRows(who);
       expect(rows).toHaveLength(count);
       expect(new Set(rows.map((r) => r.status))).toEqual(new Set(["SUCCEEDED", "PENDING", "FAILED"]));
@@ -53,11 +62,20 @@ describe("transaction-history service", () => {
   });
 
   it("shows a payment made in the app under its own id, with each side's direction, and its detail to each", async () => {
-    const moved = (await server.app.inject({ method: "POST", url: DEV_LEDGER_MOVE, payload: { from: "09610000001", to: "959610000002", amount: 25_000 } })).json();
+    const moved = (
+      await server.app.inject({ method: "POST", url: DEV_LEDGER_MOVE, payload: { from: "09610000001", to: "959610000002", amount: 25_000 } })
+    ).json();
     expect(moved.fee).toBe(125);
     const [sent] = (await page("activeLevel2")).body.result!.content;
     const [got] = (await page("activeLevel1", { msisdn: "+959610000002" })).body.result!.content;
-    expect(sent).toMatchObject({ transactionId: moved.transactionId, groupId: "TRANSFER", direction: false, totalAmount: 25_125, amount: 25_000, status: "SUCCEEDED" });
+    expect(sent).toMatchObject({
+      transactionId: moved.transactionId,
+      groupId: "TRANSFER",
+      direction: false,
+      totalAmount: 25_125,
+      amount: 25_000,
+      status: "SUCCEEDED",
+    });
     expect(got).toMatchObject({ transactionId: moved.transactionId, groupId: "TRANSFER", direction: true, totalAmount: 25_000 });
     expect((await detail("activeLevel2", moved.transactionId)).result).toMatchObject({
       transState: "SUCCEEDED",
@@ -66,7 +84,11 @@ describe("transaction-history service", () => {
       extraInfo: { "Receiver Name": "Hla Hla", "Receiver Phone": "09610000002", Note: null },
       policy: { Fee: "125", Discount: "0" },
     });
-    expect((await detail("activeLevel1", moved.transactionId, "09610000002")).result.extraInfo).toEqual({ From: "Aung Aung", "Phone number": "09610000001", Note: null });
+    expect((await detail("activeLevel1", moved.transactionId, "09610000002")).result.extraInfo).toEqual({
+      From: "Aung Aung",
+      "Phone number": "09610000001",
+      Note: null,
+    });
     // The other way round the first one has no part in it.
     expect((await detail("activeLevel2", moved.transactionId, "09610000001")).errorCode).toBe("00000");
     expect(await detail("historyShort", moved.transactionId)).toMatchObject({ errorCode: "10404", result: null });
@@ -77,7 +99,9 @@ describe("transaction-history service", () => {
     const day = (r: Row) => r.transAt.slice(0, 10);
     const from = day(rows[5]);
     const to = day(rows[9]);
-    expect((await allRows("historyShort", { requestFrom: from, requestTo: to })).map((r) => r.transactionId)).toEqual(rows.slice(5, 10).map((r) => r.transactionId));
+    expect((await allRows("historyShort", { requestFrom: from, requestTo: to })).map((r) => r.transactionId)).toEqual(
+      rows.slice(5, 10).map((r) => r.transactionId),
+    );
     const transfers = await allRows("historyShort", { groups: "TRANSFER,BANK" });
     expect(transfers.length).toBeGreaterThan(2);
     expect(transfers.every((r) => r.groupId === "TRANSFER" || r.groupId === "BANK")).toBe(true);
@@ -111,7 +135,11 @@ describe("transaction-history service", () => {
       await page("historyShort", {}, { authorization: "Bearer nope" }),
       await page("historyShort", { msisdn: "null" }),
     ];
-    expect(refusals.map((r) => [r.status, typeof r.body.message])).toEqual([[403, "string"], [401, "string"], [403, "string"]]);
+    expect(refusals.map((r) => [r.status, typeof r.body.message])).toEqual([
+      [403, "string"],
+      [401, "string"],
+      [403, "string"],
+    ]);
     const [row] = (await page("historyShort")).body.result!.content;
     expect((await detail("historyShort", row.transactionId, mine, someone)).errorCode).toBe("403");
     expect((await detail("historyShort", row.transactionId, "null")).errorCode).toBe("403");
@@ -123,8 +151,13 @@ describe("transaction-history service", () => {
   it("names the groups and the detail's rows in the language asked for, and gives most groups an icon", async () => {
     // As the app's request component sends it: a JSON content type and no body.
     const types = async (lang: string) =>
-      (await server.app.inject({ method: "POST", url: `${P.types}?role=EU`, headers: { authorization: auth("historyShort"), "accept-language": lang, "content-type": "application/json" } })).json()
-        .result as Array<{ groupId: string; groupName: string; iconURL?: string }>;
+      (
+        await server.app.inject({
+          method: "POST",
+          url: `${P.types}?role=EU`,
+          headers: { authorization: auth("historyShort"), "accept-language": lang, "content-type": "application/json" },
+        })
+      ).json().result as Array<{ groupId: string; groupName: string; iconURL?: string }>;
     const [english, unicode, zawgyi] = [await types("en"), await types("mu"), await types("my")];
     expect(english.length).toBeGreaterThanOrEqual(11);
     expect(english.find((g) => g.groupId === "TRANSFER")?.groupName).toBe("Transfer");

@@ -124,7 +124,15 @@ export class HistoryBook {
         const fee = m.direction ? 0 : (m.fee ?? this.ledger.feeFor(m.amount));
         if (m.state === "FAILED") {
           const list = this.failed.get(account.phoneNumber) ?? [];
-          list.push({ transactionId: `TF${String(++this.failedSeq).padStart(8, "0")}`, phone: account.phoneNumber, direction: m.direction, amount: m.amount, fee, at, annotation });
+          list.push({
+            transactionId: `TF${String(++this.failedSeq).padStart(8, "0")}`,
+            phone: account.phoneNumber,
+            direction: m.direction,
+            amount: m.amount,
+            fee,
+            at,
+            annotation,
+          });
           this.failed.set(account.phoneNumber, list);
           return;
         }
@@ -250,7 +258,9 @@ function wholeNumber(value: string | undefined, fallback: number, min: number, m
 }
 
 /** The filter of one query, or the reason it is refused. */
-export function readFilter(q: Query):
+export function readFilter(
+  q: Query,
+):
   | { ok: true; from?: string; to?: string; page: number; size: number; descending: boolean; groups: string[]; idPart: string }
   | { ok: false; message: string } {
   const page = wholeNumber(q.page, 0, 0, 1e9);
@@ -263,7 +273,10 @@ export function readFilter(q: Query):
   const to = q.requestTo ? calendarDay(q.requestTo) : undefined;
   if ((q.requestFrom && !from) || (q.requestTo && !to)) return { ok: false, message: "requestFrom and requestTo are dates written YYYY-MM-DD" };
   // An empty list of groups is every group.
-  const groups = (q.groups ?? "").split(",").map((g) => g.trim()).filter(Boolean);
+  const groups = (q.groups ?? "")
+    .split(",")
+    .map((g) => g.trim())
+    .filter(Boolean);
   return { ok: true, from, to, page, size, descending: sort === "DESC", groups, idPart: (q.transactionId ?? "").trim().toUpperCase() };
 }
 

@@ -78,7 +78,12 @@ describe("UI configuration writes", () => {
       id: number;
       iconList: Array<{ id: number; isDefaultFavoriteService: boolean }>;
     }>;
-  const edit = (ids: number[], extra: object = {}) => ({ ...writer(), categoryId: 3, iconList: ids.map((s, i) => ({ iconId: iconIdOf(s), orderId: i + 1 })), ...extra });
+  const edit = (ids: number[], extra: object = {}) => ({
+    ...writer(),
+    categoryId: 3,
+    iconList: ids.map((s, i) => ({ iconId: iconIdOf(s), orderId: i + 1 })),
+    ...extra,
+  });
 
   it("takes a write only with the signed-in account's own token, phone and account id; the log masks the token", async () => {
     const me = writer();
@@ -124,7 +129,17 @@ describe("UI configuration writes", () => {
   // Bodies are made in the test: each needs a session of its own back end.
   it.each<[string, () => object]>([
     ["another category", () => edit([4, 1], { categoryId: 2 })],
-    ["an unknown icon", () => ({ ...edit([4, 1]), iconList: [{ iconId: iconIdOf(4), orderId: 1 }, { iconId: iconIdOf(1), orderId: 2 }, { iconId: 5000, orderId: 3 }] })],
+    [
+      "an unknown icon",
+      () => ({
+        ...edit([4, 1]),
+        iconList: [
+          { iconId: iconIdOf(4), orderId: 1 },
+          { iconId: iconIdOf(1), orderId: 2 },
+          { iconId: 5000, orderId: 3 },
+        ],
+      }),
+    ],
     ["a fixed favourite left out", () => edit([4, 14])],
     ["more than the maximum", () => edit([4, 1, 2, 3, 5, 6, 11, 12, 14])],
     ["one service twice", () => edit([4, 1, 14, 14])],
@@ -138,7 +153,15 @@ describe("UI configuration writes", () => {
   });
 
   it("an edit sorted by position, not by the order it came in", async () => {
-    const body = { ...writer(), categoryId: "3", iconList: [{ iconId: iconIdOf(1), orderId: 2 }, { iconId: String(iconIdOf(14)), orderId: 3 }, { iconId: iconIdOf(4), orderId: 1 }] };
+    const body = {
+      ...writer(),
+      categoryId: "3",
+      iconList: [
+        { iconId: iconIdOf(1), orderId: 2 },
+        { iconId: String(iconIdOf(14)), orderId: 3 },
+        { iconId: iconIdOf(4), orderId: 1 },
+      ],
+    };
     expect((await put("screens/category/edit", body)).body.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 1, 14]);
   });
 });

@@ -38,10 +38,22 @@ describe("a service's vouchers", () => {
 
 describe("the voucher calculation", () => {
   it.each<[string, string, { originalAmount: number; voucherAmount: number; voucherAmountInStr: string }]>([
-    ["a fixed amount off the price, fee added and discount taken", "voucherId=V1001&amount=5000&discount=100&fee=50", { originalAmount: 4950, voucherAmount: 500, voucherAmountInStr: "-500 Kyats" }],
-    ["nothing below the voucher's least price", "voucherId=V1001&amount=900&discount=0&fee=0", { originalAmount: 900, voucherAmount: 0, voucherAmountInStr: "-0 Kyats" }],
+    [
+      "a fixed amount off the price, fee added and discount taken",
+      "voucherId=V1001&amount=5000&discount=100&fee=50",
+      { originalAmount: 4950, voucherAmount: 500, voucherAmountInStr: "-500 Kyats" },
+    ],
+    [
+      "nothing below the voucher's least price",
+      "voucherId=V1001&amount=900&discount=0&fee=0",
+      { originalAmount: 900, voucherAmount: 0, voucherAmountInStr: "-0 Kyats" },
+    ],
     ["a percentage", "voucherId=V1002&amount=5000&discount=0&fee=0", { originalAmount: 5000, voucherAmount: 500, voucherAmountInStr: "-500 Kyats" }],
-    ["a percentage at its cap", "voucherId=V1002&amount=50%2C000&discount=0&fee=0", { originalAmount: 50000, voucherAmount: 2000, voucherAmountInStr: "-2,000 Kyats" }],
+    [
+      "a percentage at its cap",
+      "voucherId=V1002&amount=50%2C000&discount=0&fee=0",
+      { originalAmount: 50000, voucherAmount: 2000, voucherAmountInStr: "-2,000 Kyats" },
+    ],
     ["never more than is paid", "voucherId=V1003&amount=600&discount=0&fee=0", { originalAmount: 600, voucherAmount: 600, voucherAmountInStr: "-600 Kyats" }],
   ])("takes %s", async (_case, query, result) => {
     expect((await calculate(query)).json()).toEqual({ errorCode: "00000", message: "", result });
@@ -62,14 +74,32 @@ const aungBody = () => ({ msisdn: AUNG, accountId: "100001", accessToken: tokenO
 const all = (language: string, body: Record<string, unknown>) =>
   server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.allVouchers}?language=${language}&appVersion=EU_4.10.9`, payload: body });
 const redeem = (id: string, body: Record<string, unknown>, language = "en") =>
-  server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.redeem.replace(":id", id)}?appVersion=EU_4.10.9`, headers: { "accept-language": language }, payload: body });
+  server.app.inject({
+    method: "POST",
+    url: `${VOUCHER_PATHS.redeem.replace(":id", id)}?appVersion=EU_4.10.9`,
+    headers: { "accept-language": language },
+    payload: body,
+  });
 
 describe("an account's vouchers", () => {
   it("lists every voucher of the caller with its state, services and detail page, texts in the language asked", async () => {
     const en = (await all("en", aungBody())).json();
     expect(en.success).toBe(true);
     const byCode = Object.fromEntries(en.result.map((v: { code: string }) => [v.code, v]));
-    expect(Object.keys(byCode)).toEqual(["SAVE500", "BILL1000", "DATA200", "CASH1000", "GIFT3000", "TOPUP300", "FTTH2000", "SKY1500", "WATER500", "WELCOME", "NEWYEAR", "USED700"]);
+    expect(Object.keys(byCode)).toEqual([
+      "SAVE500",
+      "BILL1000",
+      "DATA200",
+      "CASH1000",
+      "GIFT3000",
+      "TOPUP300",
+      "FTTH2000",
+      "SKY1500",
+      "WATER500",
+      "WELCOME",
+      "NEWYEAR",
+      "USED700",
+    ]);
     expect(byCode.CASH1000).toMatchObject({ id: "V1006", status: "USABLE", type: "FOR_REDEEM", value: "1,000 Ks", appliedServices: [] });
     expect(byCode.DATA200).toMatchObject({ status: "USABLE", appliedServices: [{ serviceId: "270" }] });
     expect([byCode.NEWYEAR.status, byCode.USED700.status]).toEqual(["EXPIRED", "USED"]);
@@ -111,7 +141,12 @@ describe("redeem", () => {
     ["another account's voucher", "V1002", () => ({ msisdn: "09610000001", accessToken: tokenOf(AUNG) }), "The voucher was not found."],
     ["a voucher for payments", "V1005", aungBody, "This voucher is used in a payment, not redeemed."],
     ["a used one", "V1014", aungBody, "The voucher has already been redeemed."],
-    ["the caller's voucher under another account's token", "V1006", () => ({ msisdn: AUNG, accessToken: tokenOf("09610000002") }), "The phone number and account do not match the signed-in account."],
+    [
+      "the caller's voucher under another account's token",
+      "V1006",
+      () => ({ msisdn: AUNG, accessToken: tokenOf("09610000002") }),
+      "The phone number and account do not match the signed-in account.",
+    ],
   ])("refuses %s and moves nothing", async (_case, id, body, message) => {
     const before = server.ctx.ledger.totalBalance();
     const aung = balance(AUNG);

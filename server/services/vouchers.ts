@@ -164,7 +164,11 @@ function answerAllVouchers(req: FastifyRequest, reply: FastifyReply, ctx: DevCon
   if ("answer" in asking) return asking.answer;
   const who = asking.account;
   const language = voucherLanguage(((req.query ?? {}) as Query).language);
-  return voucherReply.ok(voucherBookOf(ctx).listFor(who).map((h) => listed(h, language, originOf(req))));
+  return voucherReply.ok(
+    voucherBookOf(ctx)
+      .listFor(who)
+      .map((h) => listed(h, language, originOf(req))),
+  );
 }
 
 /** The vouchers of a service ("null": every service's) held by the account whose token asks. */

@@ -4,11 +4,7 @@ import { useScreenInactivity } from "../core/inactivity";
 import type { ScreenProps } from "../platform/navigation";
 
 function describeParams(params: Record<string, unknown>): string {
-  return JSON.stringify(
-    params,
-    (_key, value) => (typeof value === "function" ? "[function]" : value === undefined ? null : value),
-    2,
-  );
+  return JSON.stringify(params, (_key, value) => (typeof value === "function" ? "[function]" : value === undefined ? null : value), 2);
 }
 
 export interface PlaceholderFrameProps {

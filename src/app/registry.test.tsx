@@ -16,7 +16,10 @@ describe("screen registry", () => {
   it("merges the areas' tables; a name listed twice keeps its first file and says so", () => {
     const [first, second] = [loader(), loader()];
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const merged = mergeScreenTables([{ login: first, intro: first }, { login: second, browerSimple: second }]);
+    const merged = mergeScreenTables([
+      { login: first, intro: first },
+      { login: second, browerSimple: second },
+    ]);
     expect([...merged.keys()]).toEqual(["login", "intro", "browerSimple"]);
     expect(merged.get("login")).toBe(first);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -164,9 +164,7 @@ export const screenRegistry: ReadonlyMap<ScreenName, ComponentType<any>> = build
 export const builtScreens: ReadonlySet<ScreenName> = new Set(areaTables.flatMap((table) => Object.keys(table) as ScreenName[]));
 
 /** The names shown by a stand-in until their real screen is written. */
-export const standInScreens: ReadonlySet<ScreenName> = new Set(
-  [...sources].filter(([, s]) => s.kind === "standIn").map(([n]) => n),
-);
+export const standInScreens: ReadonlySet<ScreenName> = new Set([...sources].filter(([, s]) => s.kind === "standIn").map(([n]) => n));
 
 /** Look-up by exact, case-sensitive name; nothing for a name that is not registered. */
 export function getScreen(name: string): ComponentType<any> | undefined {
@@ -178,7 +176,12 @@ export const isRegisteredScreen = isScreenName;
 /** Fetches a screen's file ahead of its first showing; settles (never rejects) once that is done or failed. */
 export function preloadScreen(name: string): Promise<void> {
   const screen = getScreen(name) as Partial<LazyScreen> | undefined;
-  return screen?.preload ? screen.preload().then(() => undefined, () => undefined) : Promise.resolve();
+  return screen?.preload
+    ? screen.preload().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 type ProviderType = ComponentType<any>;

@@ -87,7 +87,9 @@ describe("screen tables", () => {
   });
 
   it("takes no other file for a screen: every file named after a registered name is the one its table lists", () => {
-    const listed = Object.keys(tables).flatMap(tableLines).map((l) => l.file);
+    const listed = Object.keys(tables)
+      .flatMap(tableLines)
+      .map((l) => l.file);
     const named = ["src/features", "src/ui", "src/app/standins"]
       .flatMap(filesUnder)
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && isScreenName(basename(f).replace(/(\.web)?\.tsx?$/, "")));

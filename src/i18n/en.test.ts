@@ -50,7 +50,7 @@ const responseCodes: [string, string][] = [
   ["10875", "Transaction is invalid, please try again later!"],
   ["10912", "Transaction is invalid, please try again later!"],
   ["11101", "SIM card is currently unavailable."],
-  ["99997", "OrvanPay new version app is available and is required to continue. Please click \"Update Now\" to update the latest version."],
+  ["99997", 'OrvanPay new version app is available and is required to continue. Please click "Update Now" to update the latest version.'],
   ["99999", "System is busy now."],
   ["10303", "Agent code does not exist"],
   ["00000", "Transaction successfully."],
@@ -337,10 +337,29 @@ describe("English table", () => {
   it("keeps numeric and odd-shaped keys as written", () => {
     expect(keys.filter((key) => /^\d+$/.test(key))).toHaveLength(61);
     for (const key of [
-      "00000", "1", "2", "3", "100", "104", "370", "840",
-      "4stepActive", "3stepActive", "welcome!", "123service", "50000Ks", "1250000Ks", "200000Ks",
-      "defineYourQRTosendVoroDudo.", "0-10000", "10000-50000", "50000-100000", "100000-150000",
-      "150000-200000", "message!", "insufficientBalance?",
+      "00000",
+      "1",
+      "2",
+      "3",
+      "100",
+      "104",
+      "370",
+      "840",
+      "4stepActive",
+      "3stepActive",
+      "welcome!",
+      "123service",
+      "50000Ks",
+      "1250000Ks",
+      "200000Ks",
+      "defineYourQRTosendVoroDudo.",
+      "0-10000",
+      "10000-50000",
+      "50000-100000",
+      "100000-150000",
+      "150000-200000",
+      "message!",
+      "insufficientBalance?",
     ]) {
       expect(en, key).toHaveProperty([key]);
     }
@@ -349,9 +368,17 @@ describe("English table", () => {
 
   it("keeps the twelve case pairs as separate keys", () => {
     const pairs = [
-      ["enterOTP", "enterOtp"], ["enterYourPIN", "enterYourPin"], ["cashBack", "cashback"], ["ACTIVE", "active"],
-      ["resendOTP", "resendOtp"], ["scanqrcode", "scanQrCode"], ["MMK", "mmk"], ["nrc", "NRC"],
-      ["guideLine", "guideline"], ["voroDudoWithQR", "voroDudowithQR"], ["open", "OPEN"],
+      ["enterOTP", "enterOtp"],
+      ["enterYourPIN", "enterYourPin"],
+      ["cashBack", "cashback"],
+      ["ACTIVE", "active"],
+      ["resendOTP", "resendOtp"],
+      ["scanqrcode", "scanQrCode"],
+      ["MMK", "mmk"],
+      ["nrc", "NRC"],
+      ["guideLine", "guideline"],
+      ["voroDudoWithQR", "voroDudowithQR"],
+      ["open", "OPEN"],
       ["transactionID", "transactionId"],
     ];
     for (const [a, b] of pairs) {
@@ -378,18 +405,54 @@ describe("English table", () => {
   it("has 15 texts with line breaks and 29 with a blank at an end", () => {
     expect(keys.filter((key) => en[key].includes("\n")).sort()).toEqual(
       [
-        "10201", "phoneTheSame", "doYouWantToActive", "linkWithBankAccount", "transferToBank",
-        "step1Skynet", "step2Skynet", "step3Skynet", "step4Skynet",
-        "eKYC_lv1_step1", "eKYC_lv1_step2", "eKYC_lv1_step3", "eKYC_lv2_step1", "eKYC_lv2_step2", "eKYC_lv2_step3",
+        "10201",
+        "phoneTheSame",
+        "doYouWantToActive",
+        "linkWithBankAccount",
+        "transferToBank",
+        "step1Skynet",
+        "step2Skynet",
+        "step3Skynet",
+        "step4Skynet",
+        "eKYC_lv1_step1",
+        "eKYC_lv1_step2",
+        "eKYC_lv1_step3",
+        "eKYC_lv2_step1",
+        "eKYC_lv2_step2",
+        "eKYC_lv2_step3",
       ].sort(),
     );
     expect(keys.filter((key) => /^\s|\s$/.test(en[key])).sort()).toEqual(
       [
-        "10113", "login", "other", "useLocalAuthFor", "otpConfigureCondition", "MMK", "otpConfigureButton",
-        "otpConfigureButoonEnd", "termConditionIntro1", "ofOrvanPay", "currentTrans", "verifyYourInformation",
-        "step1Skynet", "step2Skynet", "step3Skynet", "step4Skynet", "step1TNI", "thenClick", "click", "to_",
-        "updateAppForUpdateServices", "pack_save", "1", "2", "3", "0-10000", "forgotPinForSmartOtp",
-        "valid_until", "insufficientBalance?",
+        "10113",
+        "login",
+        "other",
+        "useLocalAuthFor",
+        "otpConfigureCondition",
+        "MMK",
+        "otpConfigureButton",
+        "otpConfigureButoonEnd",
+        "termConditionIntro1",
+        "ofOrvanPay",
+        "currentTrans",
+        "verifyYourInformation",
+        "step1Skynet",
+        "step2Skynet",
+        "step3Skynet",
+        "step4Skynet",
+        "step1TNI",
+        "thenClick",
+        "click",
+        "to_",
+        "updateAppForUpdateServices",
+        "pack_save",
+        "1",
+        "2",
+        "3",
+        "0-10000",
+        "forgotPinForSmartOtp",
+        "valid_until",
+        "insufficientBalance?",
       ].sort(),
     );
   });
@@ -399,25 +462,42 @@ describe("English table", () => {
     const status = ["name", "phone"];
     const expected: Record<string, string[]> = {
       mesErrorStateAccount: ["phoneNumber", "accountState"],
-      cashInVia: ["bank"], cashOutViaBank: ["bank"],
+      cashInVia: ["bank"],
+      cashOutViaBank: ["bank"],
       yourAccountHasBeenLoggedInOtherDevice: ["device"],
       selectParticipantsCount: ["selectedCount", "limitCounted"],
       maximumNumberofParticipants: ["limitParticipantCount"],
       youHaveReceived: ["money"],
-      CANCELED: status, BLOCKED: status, NOT_ACTIVATED: status, ACTIVE: status, LOCKED_CAUSE_BY_INVALID_PIN: status,
-      LOCKED: status, RESETPIN: status, INVALID_SECRET: status, WAIT_CANCEL: status,
+      CANCELED: status,
+      BLOCKED: status,
+      NOT_ACTIVATED: status,
+      ACTIVE: status,
+      LOCKED_CAUSE_BY_INVALID_PIN: status,
+      LOCKED: status,
+      RESETPIN: status,
+      INVALID_SECRET: status,
+      WAIT_CANCEL: status,
       verificationCodeNoteForgotPassword: ["phonenumber", "name"],
       noPagoda: ["pagodaName"],
-      accountNotActive: ["phoneCustomer"], accountIsCanceled: ["phoneCustomer"],
-      "10540": ["phoneNumber"], phoneTheSame: ["phoneNumber"], errorSttCanceled: ["phoneNumber"],
+      accountNotActive: ["phoneCustomer"],
+      accountIsCanceled: ["phoneCustomer"],
+      "10540": ["phoneNumber"],
+      phoneTheSame: ["phoneNumber"],
+      errorSttCanceled: ["phoneNumber"],
       doYouWantToRegister: ["phoneNumber"],
       areYouSuerTurnOffBio: ["supportType", "processingType"],
       otpWillExpire: ["sec"],
-      AuthenticateUsingYour: ["supportType"], BiometricCanUseForLogin: ["supportType"],
-      BiometricCanUseForPayment: ["supportType"], biometricForOrvanPay: ["supportType"],
+      AuthenticateUsingYour: ["supportType"],
+      BiometricCanUseForLogin: ["supportType"],
+      BiometricCanUseForPayment: ["supportType"],
+      biometricForOrvanPay: ["supportType"],
       useLocalAuthFor: ["Type"],
-      loginWithLocalAuth: ["type"], setup_hwsec_and_smart_otp: ["type"], biometric_not_valid: ["type", "type"],
-      stepActive: ["value"], "4stepActive": ["value"], "3stepActive": ["value"],
+      loginWithLocalAuth: ["type"],
+      setup_hwsec_and_smart_otp: ["type"],
+      biometric_not_valid: ["type", "type"],
+      stepActive: ["value"],
+      "4stepActive": ["value"],
+      "3stepActive": ["value"],
     };
     const actual = Object.fromEntries(keys.filter((key) => en[key].includes("{{")).map((key) => [key, names(en[key])]));
     expect(actual).toEqual(expected);
@@ -434,16 +514,12 @@ describe("English table", () => {
     expect([en["1"], en["2"], en["3"]]).toEqual(["1. ", "2. ", "3. "]);
   });
 
-  it.each([
-    ...responseCodes,
-    ...blankEndsAndLineBreaks,
-    ...withPlaceholders,
-    ...signInTexts,
-    ...sharedKitTexts,
-    ...billScreenTexts,
-  ])("%j is %j", (key, text) => {
-    expect(en[key]).toBe(text);
-  });
+  it.each([...responseCodes, ...blankEndsAndLineBreaks, ...withPlaceholders, ...signInTexts, ...sharedKitTexts, ...billScreenTexts])(
+    "%j is %j",
+    (key, text) => {
+      expect(en[key]).toBe(text);
+    },
+  );
 
   it("holds no errorCode keys and no text of its own for the debit check", () => {
     expect(keys.filter((key) => key.startsWith("errorCode."))).toEqual([]);

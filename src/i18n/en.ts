@@ -49,7 +49,7 @@ const en: TranslationTable = {
   "10875": "Transaction is invalid, please try again later!",
   "10912": "Transaction is invalid, please try again later!",
   "11101": "SIM card is currently unavailable.",
-  "99997": "OrvanPay new version app is available and is required to continue. Please click \"Update Now\" to update the latest version.",
+  "99997": 'OrvanPay new version app is available and is required to continue. Please click "Update Now" to update the latest version.',
   "99999": "System is busy now.",
   "10303": "Agent code does not exist",
   "00000": "Transaction successfully.",
@@ -183,7 +183,8 @@ const en: TranslationTable = {
   "setup_smart_otp": "Setup Smart OTP",
   "id_number": "ID Number",
   "account_verification": "Account Verification",
-  "account_verification_message": "Your account need to verify to secure and get more befinefits from OrvanPay. Please provide your account information to upgrade your account level.",
+  "account_verification_message":
+    "Your account need to verify to secure and get more befinefits from OrvanPay. Please provide your account information to upgrade your account level.",
   "let_explore_now": "Let explore now!",
   "4stepActive": "Step {{value}}/4",
   "3stepActive": "Step {{value}}/3",
@@ -295,7 +296,8 @@ const en: TranslationTable = {
   "billInfoPrepaidBuyMoreMessage": "Your payment plan hasn’t expired yet. Click “Proceed” button to pay and get advanced promotion.",
   "billInfoPrepaidCurrentMonthMessage": "You have to pay for current month to use FTTH. Click “Proceed” button to pay and get advanced promotion.",
   "billInfoPrepaidDebtMessage": "You have debt and haven’t also paid your bill for this month. Click “Proceed” button to pay and get advanced promotion.",
-  "billInfoPrepaidDebtNotExpireMessage": "You have debt and advance payment hasn't expired yet. Click “Proceed” button to pay in order to use FTTH and get advanced promotion.",
+  "billInfoPrepaidDebtNotExpireMessage":
+    "You have debt and advance payment hasn't expired yet. Click “Proceed” button to pay in order to use FTTH and get advanced promotion.",
   "billNumber": "Bill Number",
   "billPayment": "Bill Payment",
   "billPaymentTitle": "Bill Payment",
@@ -396,8 +398,10 @@ const en: TranslationTable = {
   "contentConfirmOTP": "We sent an OTP code to your SMS inbox to confirm transaction. Please enter that OTP code.",
   "contentConfirmOTPforAgent": "We sent an OTP code to the agent’s SMS inbox to confirm the transaction. Please enter that OTP code.",
   "contentDescription": "OrvanPay is the mobile wallet of Orvan: transfer money, pay bills, top up and pay by QR, anytime and anywhere.",
-  "contentShare": "Join me on OrvanPay, the mobile wallet of Orvan: transfer money, pay bills and top up anytime. Download the app here: https://orvanpay.com.mm/download",
-  "contentShareIOS": "Join me on OrvanPay, the mobile wallet of Orvan: transfer money, pay bills and top up anytime. Download the app from the App Store: https://orvanpay.com.mm/download",
+  "contentShare":
+    "Join me on OrvanPay, the mobile wallet of Orvan: transfer money, pay bills and top up anytime. Download the app here: https://orvanpay.com.mm/download",
+  "contentShareIOS":
+    "Join me on OrvanPay, the mobile wallet of Orvan: transfer money, pay bills and top up anytime. Download the app from the App Store: https://orvanpay.com.mm/download",
   "contentStarted": "Transfer money, pay bills and top up in a few taps.",
   "continue": "Continue",
   "contractDescription": "Contract Description",
@@ -910,7 +914,8 @@ const en: TranslationTable = {
   "registerForAgentSuccess": "Agent registration successful",
   "registerNow": "Register Now",
   "regReviewMsg": "Your request is in review.",
-  "regReviewMsgContent": "You have successfully submitted your account for verfication. Please wait up to 48 hours for approval. We will send you result via SMS.",
+  "regReviewMsgContent":
+    "You have successfully submitted your account for verfication. Please wait up to 48 hours for approval. We will send you result via SMS.",
   "regSuccess": "Registration successful",
   "regSuccessMsg": "Your account has been created successfully.",
   "regUnsuccessMsg": "Your request is unsuccessful.",
@@ -1090,7 +1095,8 @@ const en: TranslationTable = {
   "transferAmount": "Transfer Amount",
   "transferButton": "Transfer",
   "transferMoneyGuide1": "Fill in the receiver phone number and then click the “Proceed” button.",
-  "transferMoneyGuideNote": "Note: If the receiver already has a OrvanPay account, the Account Name will be shown. Otherwise “Non-Wallet” will be shown and need to fill in the required information to transfer money. Non-Wallet users can cash out money at Agent.",
+  "transferMoneyGuideNote":
+    "Note: If the receiver already has a OrvanPay account, the Account Name will be shown. Otherwise “Non-Wallet” will be shown and need to fill in the required information to transfer money. Non-Wallet users can cash out money at Agent.",
   "transferMoneyToOrvanPayBank": "Transfer money to the OrvanPay bank account",
   "transferOnly": "Transfer",
   "transferTo": "Transfer to:",
@@ -1110,7 +1116,8 @@ const en: TranslationTable = {
   "type": "Type",
   "typedIDNoEmpty": "ID No. must not be empty",
   "typeYourSecretCodeHere": "Enter your Secret Code here",
-  "unableProcessRequest": "Unable to proceed the request. Another OrvanPay account has already associated this bank account during the last 30 days. Please choose other bank account or wait until the association is enabled again.",
+  "unableProcessRequest":
+    "Unable to proceed the request. Another OrvanPay account has already associated this bank account during the last 30 days. Please choose other bank account or wait until the association is enabled again.",
   "updateAppForUpdateServices": "Please update your OrvanPay App to the latest version to use this feature. ",
   "updateNow": "Update Now",
   "upgradeAccLvl": "Upgrade account level",
@@ -1145,7 +1152,8 @@ const en: TranslationTable = {
   "waitForAssociation": "Wait for Association",
   "wantPayBill": "Do you want to pay for this bill?",
   "warning": "Warning",
-  "warningContentCashInViaBank": "Please enter your OrvanPay phone number carefully. We are not responsible for any issue caused by entering incorrect phone number.",
+  "warningContentCashInViaBank":
+    "Please enter your OrvanPay phone number carefully. We are not responsible for any issue caused by entering incorrect phone number.",
   "warningMsgForTerms": "Please accept the Terms and Conditions to continue.",
   "welcome": "Welcome to OrvanPay",
   "whatIsYourDateOfBirth": "What‘s your Date of birth?",

@@ -7,17 +7,7 @@ import { bindLocaleToLanguage } from "../core/store/localeFollowsLanguage";
 const dispatched = vi.hoisted(() => [] as { type: string; payload?: unknown }[]);
 const order = vi.hoisted(() => [] as string[]);
 
-import {
-  changeLanguage,
-  getLanguage,
-  isKnownCode,
-  setLanguage,
-  subscribeLanguage,
-  t,
-  TranslationTables,
-  useLanguage,
-  type LanguageCode,
-} from "./index";
+import { changeLanguage, getLanguage, isKnownCode, setLanguage, subscribeLanguage, t, TranslationTables, useLanguage, type LanguageCode } from "./index";
 
 bindLocaleToLanguage({
   dispatch: (action: { type: string; payload?: unknown }) => {

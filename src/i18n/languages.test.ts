@@ -32,12 +32,8 @@ describe("supportLanguage", () => {
   });
 
   it("spells the Myanmar labels in Unicode order and in the Zawgyi arrangement", () => {
-    expect(codePoints(supportLanguage[1].name)).toEqual([
-      0x1019, 0x103c, 0x1014, 0x103a, 0x1019, 0x102c, 0x20, 0x28, 0x55, 0x29,
-    ]);
-    expect(codePoints(supportLanguage[2].name)).toEqual([
-      0x103b, 0x1019, 0x1014, 0x1039, 0x1019, 0x102c, 0x20, 0x28, 0x5a, 0x29,
-    ]);
+    expect(codePoints(supportLanguage[1].name)).toEqual([0x1019, 0x103c, 0x1014, 0x103a, 0x1019, 0x102c, 0x20, 0x28, 0x55, 0x29]);
+    expect(codePoints(supportLanguage[2].name)).toEqual([0x103b, 0x1019, 0x1014, 0x1039, 0x1019, 0x102c, 0x20, 0x28, 0x5a, 0x29]);
   });
 });
 
@@ -50,22 +46,19 @@ describe("wire forms of the three codes", () => {
   ];
   const content = { en: "english", mu: "unicode", my: "zawgyi" };
 
-  it.each(rows)(
-    "%s",
-    (code, mu, upper, plain, address, bankGuide, full, topic, terms, bankLink, gameRule, picked) => {
-      expect(muLanguage(code)).toBe(mu);
-      expect(upperLanguage(code)).toBe(upper);
-      expect(plainLanguage(code)).toBe(plain);
-      expect(addressLanguage(code)).toBe(address);
-      expect(bankGuideLanguage(code)).toBe(bankGuide);
-      expect(fullCode(code)).toBe(full);
-      expect(topicPart(code)).toBe(topic);
-      expect(termsPageSuffix(code)).toBe(terms);
-      expect(bankLinkSuffix(code)).toBe(bankLink);
-      expect(gameRuleLanguage(code)).toBe(gameRule);
-      expect(pickContent(content, code)).toBe(picked);
-    },
-  );
+  it.each(rows)("%s", (code, mu, upper, plain, address, bankGuide, full, topic, terms, bankLink, gameRule, picked) => {
+    expect(muLanguage(code)).toBe(mu);
+    expect(upperLanguage(code)).toBe(upper);
+    expect(plainLanguage(code)).toBe(plain);
+    expect(addressLanguage(code)).toBe(address);
+    expect(bankGuideLanguage(code)).toBe(bankGuide);
+    expect(fullCode(code)).toBe(full);
+    expect(topicPart(code)).toBe(topic);
+    expect(termsPageSuffix(code)).toBe(terms);
+    expect(bankLinkSuffix(code)).toBe(bankLink);
+    expect(gameRuleLanguage(code)).toBe(gameRule);
+    expect(pickContent(content, code)).toBe(picked);
+  });
 
   describe("forms of the lookup's language read it when no code is given", () => {
     afterEach(() => setLanguage("en_MM"));

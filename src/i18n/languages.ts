@@ -47,10 +47,7 @@ export function plainLanguage(code: string = getLanguage()): string {
 }
 
 /** Server texts given in three members: en and my pick their own, any other code picks mu. */
-export function pickContent<T>(
-  content: { readonly en?: T; readonly my?: T; readonly mu?: T } | null | undefined,
-  code: string = getLanguage(),
-): T | undefined {
+export function pickContent<T>(content: { readonly en?: T; readonly my?: T; readonly mu?: T } | null | undefined, code: string = getLanguage()): T | undefined {
   if (!content) return undefined;
   if (code === "en") return content.en;
   if (code === "my") return content.my;

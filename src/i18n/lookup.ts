@@ -14,18 +14,13 @@ export const MISSING_VALUE_TEXT = "";
 
 const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
 
-const hasOwn = (table: TranslationTable, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, key) && typeof table[key] === "string";
+const hasOwn = (table: TranslationTable, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key) && typeof table[key] === "string";
 
 /**
  * The text of `key` in `table`, else in `fallback`, else undefined. A text the table holds is taken even when empty:
  * only a missing key falls back.
  */
-export function pickText(
-  table: TranslationTable | undefined,
-  fallback: TranslationTable,
-  key: string,
-): string | undefined {
+export function pickText(table: TranslationTable | undefined, fallback: TranslationTable, key: string): string | undefined {
   if (table && hasOwn(table, key)) return table[key];
   if (hasOwn(fallback, key)) return fallback[key];
   return undefined;
@@ -80,11 +75,6 @@ export function rawText(tables: LookupTables, lang: LanguageCode, key: string): 
 }
 
 /** Look-up of `key` in `lang` with its placeholders filled; never throws. */
-export function translate(
-  tables: LookupTables,
-  lang: LanguageCode,
-  key: string,
-  values?: TextValues,
-): string {
+export function translate(tables: LookupTables, lang: LanguageCode, key: string, values?: TextValues): string {
   return interpolate(rawText(tables, lang, String(key)), values);
 }

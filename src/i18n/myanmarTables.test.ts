@@ -22,22 +22,88 @@ const tables: Record<LanguageCode, TranslationTable> = { en, en_MM: enMM, my };
 const lookup = (lang: LanguageCode, key: string, values?: Record<string, unknown>) => translate(tables, lang, key, values);
 
 const lackingInBoth = [
-  "resendOtp", "shopPhoneNumber", "cashOutViaBank", "currentTrans", "readMore", "iconMeanings", "rurBank",
-  "noteCashOutViaBank", "receiverPassport", "null", "moneyTransferbtn", "senderPassport", "didReceiveIt",
-  "requestANewCode", "yourBalance", "linkBankAccount", "learnMore", "ATM", "cbBank2", "billInfoBuyMore",
+  "resendOtp",
+  "shopPhoneNumber",
+  "cashOutViaBank",
+  "currentTrans",
+  "readMore",
+  "iconMeanings",
+  "rurBank",
+  "noteCashOutViaBank",
+  "receiverPassport",
+  "null",
+  "moneyTransferbtn",
+  "senderPassport",
+  "didReceiveIt",
+  "requestANewCode",
+  "yourBalance",
+  "linkBankAccount",
+  "learnMore",
+  "ATM",
+  "cbBank2",
+  "billInfoBuyMore",
 ];
 const lackingInUnicodeOnly = ["configuration", "changeUIVersion"];
 
 const unchangedEnglish = [
-  "10601", "eMoney", "error", "pinCode", "MA", "phonecard", "ftthOrvan", "ftthOrvanPaySuccess", "eposCode",
-  "onlyAvailableSGD", "canal", "canalNew", "cbBank", "deAssociateAt", "deAssociate", "associated",
-  "deAssociationSuccessfully", "noPackOfServiceAvaiable", "associate", "price", "cashback", "noDataFound",
-  "promotionPolicy", "noPackAvaiable", "mpuCard", "visaMasterCard", "123service", "cashInFromCreditCard", "tax",
-  "YCDC", "otpConfiguration", "howToUseOTPConfiguration", "configure", "amountKyatGreaterThan", "otpTutorial1",
-  "otpTutorial2", "otpTutorial3", "enterYourOccupation", "occupation", "reEnterYourPIN", "biometricForOrvanPay",
-  "people", "0-10000", "10000-50000", "50000-100000", "100000-150000", "150000-200000", "totp", "generateTotp",
-  "verifyTotp", "setUpSmartOtpPin", "newSmartOtpPin", "confirmSmartOtpPin", "forgotPinForSmartOtp", "setPin",
-  "setupFaceId", "skypremier_HD", "canNotVerifyYourCheckOut",
+  "10601",
+  "eMoney",
+  "error",
+  "pinCode",
+  "MA",
+  "phonecard",
+  "ftthOrvan",
+  "ftthOrvanPaySuccess",
+  "eposCode",
+  "onlyAvailableSGD",
+  "canal",
+  "canalNew",
+  "cbBank",
+  "deAssociateAt",
+  "deAssociate",
+  "associated",
+  "deAssociationSuccessfully",
+  "noPackOfServiceAvaiable",
+  "associate",
+  "price",
+  "cashback",
+  "noDataFound",
+  "promotionPolicy",
+  "noPackAvaiable",
+  "mpuCard",
+  "visaMasterCard",
+  "123service",
+  "cashInFromCreditCard",
+  "tax",
+  "YCDC",
+  "otpConfiguration",
+  "howToUseOTPConfiguration",
+  "configure",
+  "amountKyatGreaterThan",
+  "otpTutorial1",
+  "otpTutorial2",
+  "otpTutorial3",
+  "enterYourOccupation",
+  "occupation",
+  "reEnterYourPIN",
+  "biometricForOrvanPay",
+  "people",
+  "0-10000",
+  "10000-50000",
+  "50000-100000",
+  "100000-150000",
+  "150000-200000",
+  "totp",
+  "generateTotp",
+  "verifyTotp",
+  "setUpSmartOtpPin",
+  "newSmartOtpPin",
+  "confirmSmartOtpPin",
+  "forgotPinForSmartOtp",
+  "setPin",
+  "setupFaceId",
+  "skypremier_HD",
+  "canNotVerifyYourCheckOut",
 ];
 const unchangedEnglishInZawgyiOnly = ["840", "configuration", "changeUIVersion"];
 
@@ -62,9 +128,7 @@ describe("Myanmar key sets", () => {
   });
 
   it("my holds the English keys minus the missing ones, plus its own two", () => {
-    const expected = englishKeys
-      .filter((k) => !lackingInBoth.includes(k))
-      .concat("noPackOfServiceAvailable", "haveSomeProblemWhenGetPackAvailable");
+    const expected = englishKeys.filter((k) => !lackingInBoth.includes(k)).concat("noPackOfServiceAvailable", "haveSomeProblemWhenGetPackAvailable");
     expect(sorted(Object.keys(my))).toEqual(sorted(expected));
     expect(Object.keys(my)).toHaveLength(1159);
   });
@@ -77,7 +141,7 @@ describe("Myanmar key sets", () => {
     expect(lookup(lang, key, { bank: "KBZ" })).toBe(lookup("en", key, { bank: "KBZ" }));
   });
 
-  it("the resend link reads \"Resend OTP\" and the configuration label \"Configuration\" in both Myanmar languages", () => {
+  it('the resend link reads "Resend OTP" and the configuration label "Configuration" in both Myanmar languages', () => {
     for (const lang of ["en_MM", "my"] as const) {
       expect(lookup(lang, "resendOtp")).toBe("Resend OTP");
       expect(lookup(lang, "configuration")).toBe("Configuration");

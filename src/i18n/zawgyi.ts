@@ -24,9 +24,13 @@ const markRank: Record<number, number> = {
   0x103d: 3, // medial wa
   0x103e: 4, // medial ha
   0x1031: 5, // vowel e
-  0x102d: 6, 0x102e: 6, 0x1032: 6, // upper vowels
-  0x102f: 7, 0x1030: 7, // lower vowels
-  0x102b: 8, 0x102c: 8, // aa
+  0x102d: 6,
+  0x102e: 6,
+  0x1032: 6, // upper vowels
+  0x102f: 7,
+  0x1030: 7, // lower vowels
+  0x102b: 8,
+  0x102c: 8, // aa
   0x1036: 9, // anusvara
   0x1037: 10, // dot below
   0x103a: 11, // asat
@@ -35,16 +39,38 @@ const markRank: Record<number, number> = {
 
 /** Zawgyi glyph of a consonant stacked under another (Unicode U+1039 + consonant). */
 const stackedGlyph: Record<number, number> = {
-  0x1000: 0x1060, 0x1001: 0x1061, 0x1002: 0x1062, 0x1003: 0x1063, 0x1005: 0x1065, 0x1006: 0x1066,
-  0x1007: 0x1068, 0x1008: 0x1069, 0x100b: 0x106c, 0x100c: 0x106d, 0x100f: 0x1070, 0x1010: 0x1071,
-  0x1011: 0x1073, 0x1012: 0x1075, 0x1013: 0x1076, 0x1014: 0x1077, 0x1015: 0x1078, 0x1016: 0x1079,
-  0x1017: 0x107a, 0x1018: 0x107b, 0x1019: 0x107c, 0x101c: 0x1085,
+  0x1000: 0x1060,
+  0x1001: 0x1061,
+  0x1002: 0x1062,
+  0x1003: 0x1063,
+  0x1005: 0x1065,
+  0x1006: 0x1066,
+  0x1007: 0x1068,
+  0x1008: 0x1069,
+  0x100b: 0x106c,
+  0x100c: 0x106d,
+  0x100f: 0x1070,
+  0x1010: 0x1071,
+  0x1011: 0x1073,
+  0x1012: 0x1075,
+  0x1013: 0x1076,
+  0x1014: 0x1077,
+  0x1015: 0x1078,
+  0x1016: 0x1079,
+  0x1017: 0x107a,
+  0x1018: 0x107b,
+  0x1019: 0x107c,
+  0x101c: 0x1085,
 };
 
 /** Stacks that Zawgyi writes as one ligature, base and lower consonant together. */
 const stackedLigature: Record<string, number> = {
-  "\u100D\u100D": 0x106e, "\u100D\u100E": 0x106f, "\u100B\u100B": 0x1097, "\u100B\u100C": 0x1092,
-  "\u100F\u100D": 0x1091, "\u101E\u101E": 0x1086,
+  "\u100D\u100D": 0x106e,
+  "\u100D\u100E": 0x106f,
+  "\u100B\u100B": 0x1097,
+  "\u100B\u100C": 0x1092,
+  "\u100F\u100D": 0x1091,
+  "\u101E\u101E": 0x1086,
 };
 
 /** Consonants two bowls wide take Zawgyi's wide medial ra glyph. */
@@ -110,9 +136,7 @@ function tokenize(text: string): Token[] {
  */
 export function isUnicodeLogicalOrder(text: string): boolean {
   if (/[\u1033\u1034\u105A\u1060-\u1097]/u.test(text)) return false;
-  return tokenize(text).every((t) =>
-    t.kind === "text" ? markRank[t.cp] === undefined && t.cp !== VIRAMA : t.syllable.inOrder,
-  );
+  return tokenize(text).every((t) => (t.kind === "text" ? markRank[t.cp] === undefined && t.cp !== VIRAMA : t.syllable.inOrder));
 }
 
 function writeSyllable(s: Syllable): string {
@@ -140,10 +164,16 @@ function writeSyllable(s: Syllable): string {
   let upperDone = false;
   let anusvaraDone = false;
   if (s.kinzi) {
-    if (upper === 0x102d) { out.push(0x108b); upperDone = true; }
-    else if (upper === 0x102e) { out.push(0x108c); upperDone = true; }
-    else if (has(9)) { out.push(0x108d); anusvaraDone = true; }
-    else out.push(0x1064);
+    if (upper === 0x102d) {
+      out.push(0x108b);
+      upperDone = true;
+    } else if (upper === 0x102e) {
+      out.push(0x108c);
+      upperDone = true;
+    } else if (has(9)) {
+      out.push(0x108d);
+      anusvaraDone = true;
+    } else out.push(0x1064);
   }
   if (s.contractionAsat) out.push(0x1039);
 
@@ -152,14 +182,20 @@ function writeSyllable(s: Syllable): string {
   if (has(3) && has(4)) out.push(0x108a);
   else if (has(3)) out.push(0x103c);
   else if (has(4)) {
-    if (lower === 0x102f) { out.push(0x1088); lowerDone = true; }
-    else if (lower === 0x1030) { out.push(0x1089); lowerDone = true; }
-    else out.push(0x103d);
+    if (lower === 0x102f) {
+      out.push(0x1088);
+      lowerDone = true;
+    } else if (lower === 0x1030) {
+      out.push(0x1089);
+      lowerDone = true;
+    } else out.push(0x103d);
   }
 
   if (upper !== undefined && !upperDone) {
-    if (upper === 0x102d && has(9) && !anusvaraDone) { out.push(0x108e); anusvaraDone = true; }
-    else out.push(upper);
+    if (upper === 0x102d && has(9) && !anusvaraDone) {
+      out.push(0x108e);
+      anusvaraDone = true;
+    } else out.push(upper);
   }
   if (has(9) && !anusvaraDone) out.push(0x1036);
   if (lower !== undefined && !lowerDone) {
@@ -168,8 +204,10 @@ function writeSyllable(s: Syllable): string {
   }
   const aa = m.get(8);
   let asatDone = false;
-  if (aa === 0x102b && has(11)) { out.push(0x105a); asatDone = true; }
-  else if (aa !== undefined) out.push(aa);
+  if (aa === 0x102b && has(11)) {
+    out.push(0x105a);
+    asatDone = true;
+  } else if (aa !== undefined) out.push(aa);
 
   // The dot below moves right of a lower sign or of na's tail; Zawgyi stores that glyph before the killer.
   const shiftedDot = has(10) && aa === undefined && (lower !== undefined || has(4) || s.base === 0x1014);
@@ -210,8 +248,7 @@ export function buildZawgyiTable(unicode: TranslationTable): TextTable {
   return out;
 }
 
-export const generatedHeader =
-  "// Generated from en_MM.ts by scripts/generateZawgyi.ts (npx tsx scripts/generateZawgyi.ts): do not edit by hand.";
+export const generatedHeader = "// Generated from en_MM.ts by scripts/generateZawgyi.ts (npx tsx scripts/generateZawgyi.ts): do not edit by hand.";
 
 export function renderTableModule(table: TranslationTable, header: string = generatedHeader): string {
   const lines = Object.entries(table).map(([key, text]) => `  ${JSON.stringify(key)}: ${JSON.stringify(text)},`);

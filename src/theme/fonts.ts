@@ -14,10 +14,4 @@ export const MAIN_TEXT_FONT_BOLD = "Pyidaungsu_Bold";
 export const MAIN_TEXT_FONT_REGULAR = "Pyidaungsu_Regular";
 
 /** Every family name the app asks the platform for; on the web each maps to an open Myanmar font. */
-export const shippedFontFamilies = [
-  "Pyidaungsu",
-  "Pyidaungsu_Bold",
-  "Pyidaungsu_Regular",
-  "Baloo-Regular",
-  "BrannokPay-Medium",
-] as const;
+export const shippedFontFamilies = ["Pyidaungsu", "Pyidaungsu_Bold", "Pyidaungsu_Regular", "Baloo-Regular", "BrannokPay-Medium"] as const;

@@ -1,18 +1,45 @@
 import ioniconsMap from "@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json";
 
 const BRANNOK_ORDER = [
-  "add", "zolt", "bell", "buy-data", "cart", "cash-in", "cash-out", "contact", "decree", "donation", "earth",
-  "face-id", "feedback", "game-active", "game", "help", "history", "home-active", "home", "language",
-  "location", "logout", "more", "pay", "post-paid", "promotion-active", "promotion", "qr-scan", "setting",
-  "share", "top-up", "touch-id", "transfer",
+  "add",
+  "zolt",
+  "bell",
+  "buy-data",
+  "cart",
+  "cash-in",
+  "cash-out",
+  "contact",
+  "decree",
+  "donation",
+  "earth",
+  "face-id",
+  "feedback",
+  "game-active",
+  "game",
+  "help",
+  "history",
+  "home-active",
+  "home",
+  "language",
+  "location",
+  "logout",
+  "more",
+  "pay",
+  "post-paid",
+  "promotion-active",
+  "promotion",
+  "qr-scan",
+  "setting",
+  "share",
+  "top-up",
+  "touch-id",
+  "transfer",
 ] as const;
 
 export type BrannokGlyph = (typeof BRANNOK_ORDER)[number];
 
 /** The group's icon font: 33 glyphs on consecutive private-use code points from U+E001. */
-export const brannokGlyphMap: Readonly<Record<string, number>> = Object.freeze(
-  Object.fromEntries(BRANNOK_ORDER.map((name, i) => [name, 0xe001 + i])),
-);
+export const brannokGlyphMap: Readonly<Record<string, number>> = Object.freeze(Object.fromEntries(BRANNOK_ORDER.map((name, i) => [name, 0xe001 + i])));
 
 export const orvanpayGlyphMap: Readonly<Record<string, number>> = Object.freeze({ voucher_icon: 0xe001 });
 

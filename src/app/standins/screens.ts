@@ -11,8 +11,7 @@ import { luckyMoneyPlaceholders } from "../../features/luckymoney/screens";
  * and push parts, the More tab's logout and topics …). They load as lazily as real screens; when the real screen is
  * written, its name moves from here to its area's table.
  */
-export const standInScreens = {
-} satisfies ScreenTable;
+export const standInScreens = {} satisfies ScreenTable;
 
 /** Registered twice: the second name shows whatever the first one shows (its screen, stand-in or placeholder). */
 export const twinScreens: Partial<Record<ScreenName, ScreenName>> = {
@@ -24,5 +23,8 @@ export const placeholderScreens: readonly ScreenName[] = [
   // Account, history and vouchers
   ...accountPlaceholders,
   // Registration and KYC, lucky money, find agent and the promotion game: their areas list them
-  ...kycPlaceholders, ...luckyMoneyPlaceholders, ...findAgentPlaceholders, ...gamePlaceholders,
+  ...kycPlaceholders,
+  ...luckyMoneyPlaceholders,
+  ...findAgentPlaceholders,
+  ...gamePlaceholders,
 ];

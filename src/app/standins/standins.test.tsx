@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { InactiveUser } from "../../core/inactivity";
-import {
-  authMarkLogin,
-  authMarkLoginNewVersion,
-  changeStatus,
-  saveLocationHis,
-} from "../../core/store/actions";
+import { authMarkLogin, authMarkLoginNewVersion, changeStatus, saveLocationHis } from "../../core/store/actions";
 import { setStore } from "../../core/store/currentStore";
 import { createTestAppStore } from "../../core/store/testStore";
 import type { LocationDeps } from "../../core/store/sagas/locationSaga";
@@ -16,12 +11,7 @@ import { setLanguage } from "../../i18n";
 import { MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { resetIncomingLinks } from "../../platform/links";
 import { MapDouble, setMaps, type MapsFacility } from "../../platform/maps";
-import {
-  getNavigationModel,
-  Navigation,
-  NavigationRoot,
-  resetNavigation,
-} from "../../platform/navigation";
+import { getNavigationModel, Navigation, NavigationRoot, resetNavigation } from "../../platform/navigation";
 import {
   FakeLocalNotifications,
   FakePushMessaging,
@@ -94,9 +84,7 @@ async function signedInTabs(opts: { before?: (store: ReturnType<typeof createTes
   const { store } = made;
   setStore(store);
   store.dispatch(authMarkLogin(profile as never));
-  store.dispatch(
-    authMarkLoginNewVersion({ accountInfo: { accountId: "4401", level: 2 }, session: { accessToken: "at-1", mobileDevice: "md-1" } }),
-  );
+  store.dispatch(authMarkLoginNewVersion({ accountInfo: { accountId: "4401", level: 2 }, session: { accessToken: "at-1", mobileDevice: "md-1" } }));
   opts.before?.(store);
   registerScreens(store, Provider);
   render(<NavigationRoot browserBack={false} />);
@@ -116,7 +104,10 @@ describe("agent tab appearance", () => {
   const showHome = () => act(() => Navigation.switchToTab(0));
   // Where the tab searched: the point of its last nearby query.
   const centre = () => {
-    const asked = requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith("/agents/nearby")).at(-1);
+    const asked = requests
+      .map((r) => new URL(r.url))
+      .filter((u) => u.pathname.endsWith("/agents/nearby"))
+      .at(-1);
     return asked ? `${asked.searchParams.get("lat")}, ${asked.searchParams.get("lon")}` : "";
   };
   const picked = { location: { placeID: "p1" }, date: 1, lat: 16.78, lng: 96.16 };
@@ -174,5 +165,4 @@ describe("small stand-ins", () => {
     // The vouchers tab itself has no way back.
     expect(screen.queryAllByTestId("vouchers-back")).toHaveLength(0);
   });
-
 });

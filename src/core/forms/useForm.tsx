@@ -123,7 +123,12 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
       if (now?.submitting) return;
       const { invalid: bad, values: v, errors: e } = latest.current;
       if (bad) {
-        dispatch(touchFields(form, Object.keys(e).filter((k) => e[k])));
+        dispatch(
+          touchFields(
+            form,
+            Object.keys(e).filter((k) => e[k]),
+          ),
+        );
         return;
       }
       const result = onSubmit(v);

@@ -28,8 +28,17 @@ afterEach(() => {
 describe("InactivityTracker", () => {
   it("lists the eleven exempt screens in order", () => {
     expect(inactivityExemptScreens).toEqual([
-      "login", "otpFirstTime", "stepAuth1", "stepAuth2", "stepAuth3", "stepAuth4",
-      "stepAuth5", "stepAuth6", "stepAuth7", "stepAuth8", "intro",
+      "login",
+      "otpFirstTime",
+      "stepAuth1",
+      "stepAuth2",
+      "stepAuth3",
+      "stepAuth4",
+      "stepAuth5",
+      "stepAuth6",
+      "stepAuth7",
+      "stepAuth8",
+      "intro",
     ]);
   });
 

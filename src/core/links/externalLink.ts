@@ -31,19 +31,13 @@ export const EXTERNAL_LINK_SCREENS: ReadonlySet<string> = new Set([
 /** A link that names this makes the handler keep it and do nothing more. */
 export const EXTERNAL_NOOP_SCREEN = "fb";
 
-export type ExternalLink =
-  | { kind: "ignored" }
-  | { kind: "unsupported"; screen: string }
-  | { kind: "accepted"; screen: string; param: string };
+export type ExternalLink = { kind: "ignored" } | { kind: "unsupported"; screen: string } | { kind: "accepted"; screen: string; param: string };
 
 /**
  * Reads "ZizovIdiDA://<screen>?<param>" (the scheme in any case). A link of another scheme or
  * without "?" is ignored; a screen outside `allowed` (and not "fb") is unsupported.
  */
-export function parseExternalLink(
-  link: unknown,
-  allowed: (screen: string) => boolean = (s) => EXTERNAL_LINK_SCREENS.has(s),
-): ExternalLink {
+export function parseExternalLink(link: unknown, allowed: (screen: string) => boolean = (s) => EXTERNAL_LINK_SCREENS.has(s)): ExternalLink {
   if (typeof link !== "string" || !link.toLowerCase().startsWith(EXTERNAL_LINK_SCHEME.toLowerCase())) {
     return { kind: "ignored" };
   }

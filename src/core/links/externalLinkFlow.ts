@@ -1,12 +1,6 @@
 import type { ScreenName } from "../navigation/screenNames";
 import { saveURL } from "../store/actions";
-import {
-  EXTERNAL_NOOP_SCREEN,
-  NO_PARAM_SCREENS,
-  SERVICE_LOOKUP_SCREENS,
-  TEXT_PARAM_SCREENS,
-  parseExternalLink,
-} from "./externalLink";
+import { EXTERNAL_NOOP_SCREEN, NO_PARAM_SCREENS, SERVICE_LOOKUP_SCREENS, TEXT_PARAM_SCREENS, parseExternalLink } from "./externalLink";
 import { pathSegment } from "../net/httpClient";
 import { nonEmptyText, successfulReply, type GetClient } from "./serviceReply";
 

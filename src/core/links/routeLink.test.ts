@@ -25,7 +25,11 @@ describe("route link grammar", () => {
     ["orvanpay://pack", ["popToRoot", "tab:0"]],
     [
       "orvanpay://pack/12/SC/PC/Fast Pack",
-      ["popToRoot", "tab:0", { screen: "packDetail", passProps: { pack: { id: "12", serviceCode: "SC", partnerCode: "PC", name: "Fast Pack" } }, navigatorStyle: fade }],
+      [
+        "popToRoot",
+        "tab:0",
+        { screen: "packDetail", passProps: { pack: { id: "12", serviceCode: "SC", partnerCode: "PC", name: "Fast Pack" } }, navigatorStyle: fade },
+      ],
     ],
     [
       "orvanpay://pack/77",
@@ -33,10 +37,7 @@ describe("route link grammar", () => {
     ],
     ["orvanpay://notifications/", ["popToRoot", "tab:0", { screen: "notifications", passProps: undefined, navigatorStyle: hidden }]],
     ["orvanpay://notifications/anything/else", ["popToRoot", "tab:0", { screen: "notifications", passProps: undefined, navigatorStyle: hidden }]],
-    [
-      "orvanpay://notification/345",
-      ["popToRoot", "tab:0", { screen: "notificationDetails", passProps: { notificationId: "345" }, navigatorStyle: hidden }],
-    ],
+    ["orvanpay://notification/345", ["popToRoot", "tab:0", { screen: "notificationDetails", passProps: { notificationId: "345" }, navigatorStyle: hidden }]],
     ["orvanpay://notification", []],
     ["orvanpay://notification/", []],
     ["orvanpay://cashIn", ["popToRoot", "tab:0", { screen: "cashIn", passProps: undefined, navigatorStyle: hidden }]],

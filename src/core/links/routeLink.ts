@@ -7,9 +7,7 @@ export const ROUTE_LINK_SCHEME = "orvanpay://";
 
 /** What a route link asks for: nothing, back to a tab's root, or back to the home tab's root and a push. */
 export type RouteLinkAction =
-  | { kind: "none" }
-  | { kind: "root"; tab: number }
-  | { kind: "push"; tab: number; screen: ScreenName; passProps?: PassProps; fade?: boolean };
+  { kind: "none" } | { kind: "root"; tab: number } | { kind: "push"; tab: number; screen: ScreenName; passProps?: PassProps; fade?: boolean };
 
 const NONE: RouteLinkAction = { kind: "none" };
 const HOME: RouteLinkAction = { kind: "root", tab: 0 };

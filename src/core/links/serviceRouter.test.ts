@@ -3,8 +3,22 @@ import type { Navigator } from "../../platform/navigation/types";
 import { classifyServiceRoute, createServiceRouter, type ServiceItem, type ServiceRouterDeps } from "./serviceRouter";
 
 const REGISTERED = new Set([
-  "packDetail", "billPaymentDetails", "payWithoutAPI", "KYCLv2", "vouchers", "voroDudo", "topUp", "ycdc", "ftthV2",
-  "skynetPayment", "browserForParner", "listBankAccount", "transferToBank", "addBank", "findAgent", "cashIn",
+  "packDetail",
+  "billPaymentDetails",
+  "payWithoutAPI",
+  "KYCLv2",
+  "vouchers",
+  "voroDudo",
+  "topUp",
+  "ycdc",
+  "ftthV2",
+  "skynetPayment",
+  "browserForParner",
+  "listBankAccount",
+  "transferToBank",
+  "addBank",
+  "findAgent",
+  "cashIn",
 ]);
 const GIFT_CARDS: Record<string, Record<string, unknown>> = {
   itunes: { title: "iTunes", screen: "billPaymentDetails" },
@@ -110,13 +124,27 @@ describe("navigateToDetail pushes", () => {
       "generic, name is a gift-card key",
       { ...base, internalHref: "cashIn" },
       "cashIn",
-      { isCashIn: null, bill: GIFT_CARDS.itunes, services: { ...base, internalHref: "cashIn" }, childServices: base.childServices, serviceName: "itunes", guideline: "guide" },
+      {
+        isCashIn: null,
+        bill: GIFT_CARDS.itunes,
+        services: { ...base, internalHref: "cashIn" },
+        childServices: base.childServices,
+        serviceName: "itunes",
+        guideline: "guide",
+      },
     ],
     [
       "generic findAgent",
       { ...base, name: "Agents", internalHref: "findAgent" },
       "findAgent",
-      { isCashIn: true, bill: {}, services: { ...base, name: "Agents", internalHref: "findAgent" }, childServices: base.childServices, serviceName: "Agents", guideline: "guide" },
+      {
+        isCashIn: true,
+        bill: {},
+        services: { ...base, name: "Agents", internalHref: "findAgent" },
+        childServices: base.childServices,
+        serviceName: "Agents",
+        guideline: "guide",
+      },
     ],
   ])("%s", (_n, item, screen, passProps) => {
     const s = setup();
@@ -154,7 +182,10 @@ describe("navigateToDetail pushes", () => {
     expect(s.direct.pushes).toEqual([]);
     const [title, text, buttons, options] = s.alert.mock.calls[0];
     expect([title, text, options]).toEqual(["Information", TEXTS.updateAppForUpdateServices, { cancelable: false }]);
-    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([["Got it", "cancel"], ["Update Now", undefined]]);
+    expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ["Got it", "cancel"],
+      ["Update Now", undefined],
+    ]);
     buttons[1].onPress();
     expect(s.openStorePage).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +224,14 @@ describe("parameter fetch", () => {
     s.router.navigateToDetail(it2, s.direct.nav, { navigator: s.ctxNav.nav, dispatch: s.dispatch });
     await flush();
     expect(s.partnerGet).toHaveBeenCalledWith("/paywithoutapi/5/params");
-    expect(s.ctxNav.pushes[0].passProps).toEqual({ childServices: [], service: it2, isPayWithOutApi: true, paramList: ["a"], name: "Biller", voucherCode: null });
+    expect(s.ctxNav.pushes[0].passProps).toEqual({
+      childServices: [],
+      service: it2,
+      isPayWithOutApi: true,
+      paramList: ["a"],
+      name: "Biller",
+      voucherCode: null,
+    });
   });
 
   it.each<[string, unknown, string]>([

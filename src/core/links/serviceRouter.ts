@@ -230,9 +230,7 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
         push("vouchers", { NotFromtab: true });
         return;
       case "luckymoney":
-        (context.dispatch ?? deps.dispatch)(
-          setUpLocalAuthForVoroDudoService({ serviceCode: item.serviceCode, isFromAllServices }),
-        );
+        (context.dispatch ?? deps.dispatch)(setUpLocalAuthForVoroDudoService({ serviceCode: item.serviceCode, isFromAllServices }));
         push("voroDudo", { serviceCode: item.serviceCode, isFromAllServices });
         return;
       case "topUp":

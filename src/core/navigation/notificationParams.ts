@@ -8,11 +8,13 @@ export type NotificationDetailsParams = {
   notificationId?: string | number | null;
 };
 
-export type TabPromotionParams = {
-  /** false: pushed, with a back arrow; anything else: a header without one. */
-  isHome?: boolean;
-  popToRoot?: boolean;
-} | undefined;
+export type TabPromotionParams =
+  | {
+      /** false: pushed, with a back arrow; anything else: a header without one. */
+      isHome?: boolean;
+      popToRoot?: boolean;
+    }
+  | undefined;
 
 export type PromotionWebViewParams = {
   /** Loaded as it is: no placeholders are filled. */

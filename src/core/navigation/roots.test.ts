@@ -48,7 +48,10 @@ describe("five-tab root", () => {
     expect(tabs()[0].descriptor.label).not.toBe("Home");
   });
 
-  it.each([[undefined, {}], [{ requireKYC: true }, { requireKYC: true }]])("hands %j to every tab", (passProps, expected) => {
+  it.each([
+    [undefined, {}],
+    [{ requireKYC: true }, { requireKYC: true }],
+  ])("hands %j to every tab", (passProps, expected) => {
     startTabBase(passProps);
     expect(tabs().map((t) => t.stack[0].passProps)).toEqual(Array(5).fill(expected));
   });

@@ -3,11 +3,7 @@ import type { ScreenName } from "./screenNames";
 import type { ScreenParams } from "./screenParams";
 
 /** A screen that takes no parameters, or only optional ones, may be opened without any. */
-type ParamsField<P> = undefined extends P
-  ? { passProps?: P }
-  : Record<never, never> extends P
-    ? { passProps?: P }
-    : { passProps: P };
+type ParamsField<P> = undefined extends P ? { passProps?: P } : Record<never, never> extends P ? { passProps?: P } : { passProps: P };
 
 /** A route to the screen `N` with exactly its parameters. */
 export type RouteTo<N extends ScreenName> = Omit<ScreenRoute, "screen" | "passProps"> & { screen: N } & ParamsField<ScreenParams[N]>;

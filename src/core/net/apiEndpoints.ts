@@ -61,8 +61,7 @@ export function buildEndpoints(origin: string) {
     TOPIC_FIREBASE_MY: "global_prod_my_eu",
 
     // A third party's key is configuration, never a literal in the code.
-    direction_api:
-      (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_DIRECTION_API_KEY ?? "",
+    direction_api: (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_DIRECTION_API_KEY ?? "",
   });
 }
 

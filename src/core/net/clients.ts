@@ -2,8 +2,7 @@ import { API_CONFIG, ApiEndpoints } from "./apiEndpoints";
 import { coreSessionHeaders } from "./coreSession";
 import { HttpClient } from "./httpClient";
 
-const client = (name: string, baseURL: string, timeout: number, headers?: Record<string, string>) =>
-  new HttpClient({ name, baseURL, timeout, headers });
+const client = (name: string, baseURL: string, timeout: number, headers?: Record<string, string>) => new HttpClient({ name, baseURL, timeout, headers });
 
 // Clients are built when this module loads, before the persisted state is restored,
 // so a header taken "from the state" here is the locale slice's initial "en_MM".

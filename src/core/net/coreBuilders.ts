@@ -7,10 +7,7 @@ import { getAuthProfile } from "./sessionState";
 const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 /** Two fields that carry one value, in this order (a phone as PHONE_NUMBER and CARRIED_PHONE …). */
-const same = (first: CoreFieldName, second: CoreFieldName, value: FieldValue): FieldPair[] => [
-  field(first, value),
-  field(second, value),
-];
+const same = (first: CoreFieldName, second: CoreFieldName, value: FieldValue): FieldPair[] => [field(first, value), field(second, value)];
 
 /** The second field 13 some operations repeat after `defaultField`. */
 const versionAgain = (): FieldPair => field("VERSION", VERSION);
@@ -106,12 +103,7 @@ export function addBankAccount({ bankAccountNo }: { bankAccountNo?: string }): s
 
 export function unlinkBank(bankAccountNo?: string, pin?: string): string {
   const p = getAuthProfile();
-  return build([
-    ...bankPairs("100202", bankAccountNo),
-    field("PIN", pin),
-    field("PAN", p?.pan),
-    field("ACCOUNT_ID", asText(p?.accountId)),
-  ]);
+  return build([...bankPairs("100202", bankAccountNo), field("PIN", pin), field("PAN", p?.pan), field("ACCOUNT_ID", asText(p?.accountId))]);
 }
 
 export interface ChangeLanguageArgs {
@@ -161,12 +153,7 @@ export function getOTPAmountConfiguration(a: Omit<OTPConfigurationArgs, "amount"
 }
 
 export function getOTPActiveSchema({ phoneNumber }: { phoneNumber?: string }): string {
-  return build([
-    field("PROCESS_CODE", "000003"),
-    field("TRANSACTION_CODE", "001007"),
-    versionAgain(),
-    ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber),
-  ]);
+  return build([field("PROCESS_CODE", "000003"), field("TRANSACTION_CODE", "001007"), versionAgain(), ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber)]);
 }
 
 export interface ConfirmActiveArgs {
@@ -300,11 +287,6 @@ export function findAgentSchema(a: FindAgentArgs): string {
 /** The older sign-up chain's OTP request; shares its name with the payment one. */
 export const registrationRequests = {
   requestOTP({ phoneNumber }: { phoneNumber?: string }): string {
-    return build([
-      field("PROCESS_CODE", "000003"),
-      field("TRANSACTION_CODE", "002000"),
-      versionAgain(),
-      ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber),
-    ]);
+    return build([field("PROCESS_CODE", "000003"), field("TRANSACTION_CODE", "002000"), versionAgain(), ...same("PHONE_NUMBER", "CARRIED_PHONE", phoneNumber)]);
   },
 };

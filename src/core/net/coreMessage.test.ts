@@ -47,14 +47,49 @@ describe("makeSchema", () => {
 
 describe("parseCoreResponse", () => {
   it.each([
-    ["amount and fee", [{ fieldID: 5, value: "1000" }, { fieldID: 28, value: "10" }], { amount: "1000", transactionFee: "10" }],
+    [
+      "amount and fee",
+      [
+        { fieldID: 5, value: "1000" },
+        { fieldID: 28, value: "10" },
+      ],
+      { amount: "1000", transactionFee: "10" },
+    ],
     ["103 as actionType, never effectType", [{ fieldID: 103, value: "1" }], { actionType: "1" }],
-    ["digits as a word of their own", [{ fieldID: 30, value: "5" }, { fieldID: 124, value: "ip" }], { bonus1: "5", clientIp: "ip" }],
-    ["a number without a name under the empty key, the later winning", [{ fieldID: 6, value: "a" }, { fieldID: 8, value: "b" }], { "": "b" }],
+    [
+      "digits as a word of their own",
+      [
+        { fieldID: 30, value: "5" },
+        { fieldID: 124, value: "ip" },
+      ],
+      { bonus1: "5", clientIp: "ip" },
+    ],
+    [
+      "a number without a name under the empty key, the later winning",
+      [
+        { fieldID: 6, value: "a" },
+        { fieldID: 8, value: "b" },
+      ],
+      { "": "b" },
+    ],
     ["a fieldID sent as text under the empty key", [{ fieldID: "34", value: "x" }], { "": "x" }],
-    ["a repeated field keeps its second value", [{ fieldID: 34, value: "1" }, { fieldID: 34, value: "2" }], { phoneNumber: "2" }],
+    [
+      "a repeated field keeps its second value",
+      [
+        { fieldID: 34, value: "1" },
+        { fieldID: 34, value: "2" },
+      ],
+      { phoneNumber: "2" },
+    ],
     ["account status as a number", [{ fieldID: 118, value: 0 }], { accountStatus: 0 }],
-    ["names of many words", [{ fieldID: 117, value: "m" }, { fieldID: 69, value: 7 }], { miniStatementData: "m", carriedAccountId: 7 }],
+    [
+      "names of many words",
+      [
+        { fieldID: 117, value: "m" },
+        { fieldID: 69, value: 7 },
+      ],
+      { miniStatementData: "m", carriedAccountId: 7 },
+    ],
   ])("decodes %s", (_n, fieldMap, data) => {
     expect(parseCoreResponse({ error: "00000", responseCode: "00000", fieldMap }).data).toEqual(data);
   });

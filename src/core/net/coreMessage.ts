@@ -89,9 +89,7 @@ export function coreRequestUnder(pairs: readonly FieldPair[], listKey = "fieldMa
 /** Lower camel case of a field name; a run of digits is a word of its own. */
 export function decodedName(name: string): string {
   const words = name.split("_").flatMap((w) => w.match(/[0-9]+|[^0-9]+/g) ?? []);
-  return words
-    .map((w, i) => (i === 0 ? w.toLowerCase() : w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()))
-    .join("");
+  return words.map((w, i) => (i === 0 ? w.toLowerCase() : w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())).join("");
 }
 
 // Number → decoded key; where two names share a number the one first in

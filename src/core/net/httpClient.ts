@@ -47,7 +47,7 @@ export function toQuery(params: Record<string, unknown> | undefined): string {
 /** Outside data that would make a path segment the URL resolves instead of naming. */
 export class UnsafePathSegment extends Error {
   constructor() {
-    super("a path segment may not be \".\" or \"..\"");
+    super('a path segment may not be "." or ".."');
     this.name = "UnsafePathSegment";
   }
 }

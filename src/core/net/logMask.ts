@@ -4,13 +4,7 @@ import { CoreFieldIds } from "./fieldNumbers";
 // back end's request log masks the same keys and fields.
 const SECRET_KEY =
   /^(pin|pinCode|newPin|oldPin|pinNew|otp|otpCode|password|passcode|token|accessToken|refreshToken|sessionToken|encryptedToken|authorization|secret|secretSecure|sharedKey|keyShareTotp|x-access-token|fcmToken|access_token|refresh_token|client_secret)$/i;
-const SECRET_FIELDS: ReadonlySet<number> = new Set([
-  CoreFieldIds.TOKEN,
-  CoreFieldIds.PIN,
-  CoreFieldIds.OTP,
-  CoreFieldIds.SECRET_SECURE,
-  CoreFieldIds.PIN_NEW,
-]);
+const SECRET_FIELDS: ReadonlySet<number> = new Set([CoreFieldIds.TOKEN, CoreFieldIds.PIN, CoreFieldIds.OTP, CoreFieldIds.SECRET_SECURE, CoreFieldIds.PIN_NEW]);
 const QUERY_PAIR = /([?&])([^=&#]*)=([^&#]*)/g;
 export const MASK = "***";
 /** What stands for a part nested deeper than any body the app or its servers send: never walked, never shown. */

@@ -61,7 +61,11 @@ describe("callRequestCommon", () => {
 
   it.each<[string, unknown, Record<string, unknown>]>([
     ["status below 400: success with the result", { status: 200, result: { a: 1 } }, { success: true, status: 200, data: { a: 1 } }],
-    ["a relayed code with a description", { status: 500, result: { responseCode: "10155", responseDescription: "Wrong PIN" } }, { success: false, status: "10155", message: "Wrong PIN" }],
+    [
+      "a relayed code with a description",
+      { status: 500, result: { responseCode: "10155", responseDescription: "Wrong PIN" } },
+      { success: false, status: "10155", message: "Wrong PIN" },
+    ],
     ["no result, with an error member", { status: 500, error: "x" }, { success: false, message: "Something wrong, please try again later!" }],
     ["no result, with a message", { status: 500, message: "Try later" }, { success: false, message: "Try later" }],
     ["a result without code or description", { status: 500, result: {}, message: "Nope" }, { success: false, message: "Nope" }],

@@ -87,10 +87,7 @@ function failureMessage(reply: HttpReply): string {
 }
 
 /** Calls the common mobile service; resolves with a normalised result and never rejects. */
-export async function callRequestCommon(
-  config: CommonCallConfig = {},
-  data?: unknown,
-): Promise<CommonCallResult> {
+export async function callRequestCommon(config: CommonCallConfig = {}, data?: unknown): Promise<CommonCallResult> {
   const { method = "POST", route, option = { requireAuth: false }, keepRaw } = config;
   try {
     if (option?.requireAuth) {
@@ -131,12 +128,7 @@ export async function callRequestCommon(
   }
 }
 
-export type CallAPICommon = (
-  showLoading?: boolean,
-  body?: unknown,
-  callback?: (error: unknown, data?: unknown) => void,
-  config?: CommonCallConfig,
-) => void;
+export type CallAPICommon = (showLoading?: boolean, body?: unknown, callback?: (error: unknown, data?: unknown) => void, config?: CommonCallConfig) => void;
 
 /**
  * `callAPICommon` of a screen wrapper: the wrapper's loading flag goes on (when asked for), the

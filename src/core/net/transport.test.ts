@@ -24,7 +24,11 @@ function hangingFetch() {
 
 describe("transport", () => {
   it.each<[string, () => Promise<Response>, Record<string, unknown>]>([
-    ["a JSON reply", async () => new Response('{"a":1}', { status: 201, statusText: "Created" }), { kind: "reply", status: 201, statusText: "Created", json: true, body: { a: 1 } }],
+    [
+      "a JSON reply",
+      async () => new Response('{"a":1}', { status: 201, statusText: "Created" }),
+      { kind: "reply", status: 201, statusText: "Created", json: true, body: { a: 1 } },
+    ],
     ["an empty reply is no JSON", async () => new Response(null, { status: 204 }), { kind: "reply", status: 204, text: "", json: false, body: undefined }],
     ["a page instead of JSON", async () => new Response("<html>", { status: 502 }), { kind: "reply", status: 502, text: "<html>", json: false }],
     ["no connection", () => Promise.reject(new TypeError("Failed to fetch")), { kind: "noReply", failure: expect.any(TypeError) }],

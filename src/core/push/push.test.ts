@@ -83,8 +83,20 @@ describe("push registration", () => {
     expect(sent[0].headers).toEqual({ Authorization: "Bearer bearer-x" });
     const body = sent[0].body;
     expect(Object.keys(body)).toEqual([
-      "msisdn", "requestId", "currentTime", "mobileDevice", "accountId", "appVersion", "fcmToken", "role", "os",
-      "language", "osVersion", "deviceId", "location", "extraInfo",
+      "msisdn",
+      "requestId",
+      "currentTime",
+      "mobileDevice",
+      "accountId",
+      "appVersion",
+      "fcmToken",
+      "role",
+      "os",
+      "language",
+      "osVersion",
+      "deviceId",
+      "location",
+      "extraInfo",
     ]);
     expect(body).toMatchObject({
       msisdn: "09977000111",
@@ -130,7 +142,15 @@ describe("local notifications", () => {
       sound: "default",
       badge: 4,
       data: { k: "v" },
-      android: { channelId: "channelId", bigText: true, autoCancel: true, priority: "high", vibration: 3, smallIcon: "ic_stat_notification_icon", largeIcon: "ic_launcher" },
+      android: {
+        channelId: "channelId",
+        bigText: true,
+        autoCancel: true,
+        priority: "high",
+        vibration: 3,
+        smallIcon: "ic_stat_notification_icon",
+        largeIcon: "ic_launcher",
+      },
     });
     setPlatformOS("ios");
     LocalNotification.pushInAppNotification({ title: "I", body: "j" });

@@ -21,8 +21,7 @@ export function guardSingleSession(
     customerPhone: profile?.customerPhone,
     token: profile?.token,
     lastLogin,
-    onOtherDevice: (device) =>
-      onExpired({ title: t("yourSessionHasBeenExpired"), body: t("yourAccountHasBeenLoggedInOtherDevice", { device }) }),
+    onOtherDevice: (device) => onExpired({ title: t("yourSessionHasBeenExpired"), body: t("yourAccountHasBeenLoggedInOtherDevice", { device }) }),
   });
 }
 

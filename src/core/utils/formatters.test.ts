@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getBase64DecodedData, encodeBase64 } from "./base64";
-import {
-  formatAccountBank,
-  formatAccountBankInput,
-  formatDate,
-  formatMoney,
-  formatMyanmarPhone,
-  formatPhone,
-  removeKyats,
-} from "./formatters";
+import { formatAccountBank, formatAccountBankInput, formatDate, formatMoney, formatMyanmarPhone, formatPhone, removeKyats } from "./formatters";
 
 describe("formatters", () => {
   it.each<[string, (v: never) => unknown, unknown, unknown]>([
@@ -29,12 +21,9 @@ describe("formatters", () => {
     ["formatPhone", formatPhone, "09610000001", "959610000001"],
   ])("%s", (_n, fn, input, out) => expect(fn(input as never)).toBe(out));
 
-  it.each([formatMoney, removeKyats, formatDate, formatAccountBank, formatMyanmarPhone, formatPhone])(
-    "%o gives no value for empty input",
-    (fn) => {
-      for (const v of ["", null, undefined]) expect((fn as (x: unknown) => unknown)(v)).toBeUndefined();
-    },
-  );
+  it.each([formatMoney, removeKyats, formatDate, formatAccountBank, formatMyanmarPhone, formatPhone])("%o gives no value for empty input", (fn) => {
+    for (const v of ["", null, undefined]) expect((fn as (x: unknown) => unknown)(v)).toBeUndefined();
+  });
 
   it("formatAccountBankInput regroups and cuts, ending in a hyphen at 10", () => {
     expect(formatAccountBankInput("1234-56789", 10)).toBe("1234-5678-");

@@ -25,7 +25,10 @@ describe("upload helpers", () => {
   });
 
   it("makes one part per picture in key order, dropping file:// on iOS only", () => {
-    const pics = { front: { uri: "file:///f.jpg", type: "image/jpeg", filename: "f.jpg" }, back: { uri: "file:///b.jpg", type: "image/jpeg", filename: "b.jpg" } };
+    const pics = {
+      front: { uri: "file:///f.jpg", type: "image/jpeg", filename: "f.jpg" },
+      back: { uri: "file:///b.jpg", type: "image/jpeg", filename: "b.jpg" },
+    };
     setPlatformOS("ios");
     expect(convertJsonImgToUploadParts(pics)).toEqual([
       { name: "front", type: "image/jpeg", filename: "f.jpg", data: { uri: "/f.jpg" } },

@@ -27,9 +27,7 @@ describe("replaceParamURL", () => {
     const out = replaceParamURL(
       "https://x.org/p?m={msisdn}&m2={msisdn}&n={name}&l={language}&r={languageRUR}&t={encryptedToken}&a={encryptedAccountId}&s={accessToken}&u={unknown}&e=a%20b",
     );
-    expect(out).toBe(
-      "https://x.org/p?m=09610000001&m2=%7Bmsisdn%7D&n=Aung%20Aung&l=MU&r=en_MM&t=dG9r&a=MTAwMDAx&s=AT&u=%7Bunknown%7D&e=a%2520b",
-    );
+    expect(out).toBe("https://x.org/p?m=09610000001&m2=%7Bmsisdn%7D&n=Aung%20Aung&l=MU&r=en_MM&t=dG9r&a=MTAwMDAx&s=AT&u=%7Bunknown%7D&e=a%2520b");
   });
 
   it("encodes each value as one component, so a value cannot add a parameter, and never fills inside a value", () => {
@@ -99,7 +97,13 @@ describe("requestBiometric", () => {
     expect(await store.getCredentials()).toBeNull();
     bio.outcome = "pass";
     expect(await requestBiometric("Fingerprint")).toEqual({ username: "09610000001", password: "135790" });
-    expect(bio.prompts.at(-1)?.options).toMatchObject({ imageColor: "#454f63", imageErrorColor: "#F36F21", fallbackLabel: "Show Passcode", passcodeFallback: false, unifiedErrors: false });
+    expect(bio.prompts.at(-1)?.options).toMatchObject({
+      imageColor: "#454f63",
+      imageErrorColor: "#F36F21",
+      fallbackLabel: "Show Passcode",
+      passcodeFallback: false,
+      unifiedErrors: false,
+    });
     for (const outcome of ["cancel", "fail"] as const) {
       bio.outcome = outcome;
       expect(await requestBiometric("Fingerprint")).toBeUndefined();

@@ -79,7 +79,17 @@ export function cashInForAgent(a: CashInArgs): string {
 }
 
 /** 311006 / 010001: the agent of a cash-out (by code or by phone, whichever is given) and what the cash-out costs. */
-export function getCashOutAgentInfo({ phoneNumber, amount, agentCode, agentPhone }: { phoneNumber?: string; amount: string; agentCode?: string; agentPhone?: string }): string {
+export function getCashOutAgentInfo({
+  phoneNumber,
+  amount,
+  agentCode,
+  agentPhone,
+}: {
+  phoneNumber?: string;
+  amount: string;
+  agentCode?: string;
+  agentPhone?: string;
+}): string {
   const named: FieldPair[] = [...(agentCode ? [field("SHOP_CODE", agentCode)] : []), ...(agentPhone ? [field("TO_PHONE", agentPhone)] : [])];
   return coreRequest([
     ...transferHead(AGENT_CASH_OUT_CODE, "311006"),
@@ -93,7 +103,21 @@ export function getCashOutAgentInfo({ phoneNumber, amount, agentCode, agentPhone
 export const getCashOutOtpRequest = ({ pinCode }: { pinCode: string }) => agentOtpRequest(AGENT_CASH_OUT_CODE, pinCode);
 
 /** 010001: the cash-out, at the agent its code names. */
-export function cashOutSchema({ currencyCode, money, msg, pin, otp, agentCode }: { currencyCode: number; money: number; msg?: string | null; pin: string; otp: string; agentCode?: string | null }): string {
+export function cashOutSchema({
+  currencyCode,
+  money,
+  msg,
+  pin,
+  otp,
+  agentCode,
+}: {
+  currencyCode: number;
+  money: number;
+  msg?: string | null;
+  pin: string;
+  otp: string;
+  agentCode?: string | null;
+}): string {
   const p = profile();
   return coreRequest([
     field("PROCESS_CODE", AGENT_CASH_OUT_CODE),

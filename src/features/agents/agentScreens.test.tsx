@@ -27,9 +27,32 @@ const balance = (phone: string) => harness.backEnd.ctx.ledger.find(phone)!.balan
 async function pastCashOut(amount: number, note: string) {
   const { app, ctx } = harness.backEnd;
   const as = signInSession(ctx, "activeLevel2");
-  await postCore(app, ctx, [[3, "000003"], [35, "010001"], [34, aung.phoneNumber], [52, aung.pin]], { as });
+  await postCore(
+    app,
+    ctx,
+    [
+      [3, "000003"],
+      [35, "010001"],
+      [34, aung.phoneNumber],
+      [52, aung.pin],
+    ],
+    { as },
+  );
   const otp = latestSmsCode(ctx, aung.phoneNumber);
-  const paid = await postCore(app, ctx, [[3, "010001"], [34, aung.phoneNumber], [52, aung.pin], [53, otp], [5, amount], [95, shweTaung.shopCode], [107, note]], { as });
+  const paid = await postCore(
+    app,
+    ctx,
+    [
+      [3, "010001"],
+      [34, aung.phoneNumber],
+      [52, aung.pin],
+      [53, otp],
+      [5, amount],
+      [95, shweTaung.shopCode],
+      [107, note],
+    ],
+    { as },
+  );
   expect(paid.body.responseCode).toBe("00000");
 }
 
@@ -59,15 +82,26 @@ describe("cash-out at an agent", () => {
     press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
     fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311006", "010001"], ["000003", "010001"], ["010001", undefined]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311006", "010001"],
+      ["000003", "010001"],
+      ["010001", undefined],
+    ]);
     expect([sent()[0].get(5), sent()[0].get(95), sent()[0].get(106)]).toEqual(["500000", thura.code, undefined]);
     expect([sent()[2].get(5), sent()[2].get(95), sent()[2].get(49)]).toEqual([500000, thura.code, 104]);
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amountPay: "500000", customerName: thura.name } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amountPay: "500000", customerName: thura.name } },
+    });
     expect(balance(thura.phone)).toBe(seedAccount("agentThura").balance + 500_000);
   });
 
   it("looks an agent QR's phone up, and cashes out by phone with the reply's staff code", async () => {
-    harness.render(CashOutViaAgent, { name: "cashOutViaAgent", props: { data: { wallet: "orvanpayagent", name: mandalay.name, phone: mandalay.phone } }, signedIn: "activeLevel2" });
+    harness.render(CashOutViaAgent, {
+      name: "cashOutViaAgent",
+      props: { data: { wallet: "orvanpayagent", name: mandalay.name, phone: mandalay.phone } },
+      signedIn: "activeLevel2",
+    });
     expect(valueOf("agentCode")).toBe(mandalay.phone);
     ms(100);
     await until(() => expect(valueOf("agentName")).toBe(mandalay.name));
@@ -89,7 +123,11 @@ describe("cash-out at an agent", () => {
   });
 
   it("refuses the customer's own phone before any request, and says so when no agent has the code", async () => {
-    harness.render(CashOutViaAgent, { name: "cashOutViaAgent", props: { data: { wallet: "orvanpayagent", name: "", phone: aung.phoneNumber } }, signedIn: "activeLevel2" });
+    harness.render(CashOutViaAgent, {
+      name: "cashOutViaAgent",
+      props: { data: { wallet: "orvanpayagent", name: "", phone: aung.phoneNumber } },
+      signedIn: "activeLevel2",
+    });
     // A code with an empty name leaves the form empty.
     expect(valueOf("agentCode")).toBe("");
     type("agentCode", aung.phoneNumber);
@@ -127,7 +165,8 @@ describe("cash in through an agent", () => {
     expect(valueOf("content")).toBe("for shop please");
     fireEvent.click(screen.getByTestId("cash-in-agent-submit"));
     await until(() => expect(navigator.callsOf("showLightBox")).toHaveLength(1));
-    const boxes = () => navigator.callsOf("showLightBox") as Array<{ screen: string; passProps: { title: string; isPin: boolean; onCancel(v?: Record<string, string>): void } }>;
+    const boxes = () =>
+      navigator.callsOf("showLightBox") as Array<{ screen: string; passProps: { title: string; isPin: boolean; onCancel(v?: Record<string, string>): void } }>;
     expect(boxes()[0]).toMatchObject({ screen: "inputModal", passProps: { title: "enterYourPin", isPin: true } });
     act(() => boxes()[0].passProps.onCancel({ pin: "12345" }));
     expect(sent().map((m) => m.code)).toEqual(["311100"]);
@@ -143,7 +182,12 @@ describe("cash in through an agent", () => {
     await until(() => expect(screen.getByTestId("payment-modal")).toBeTruthy());
     expect(within(screen.getByTestId("payment-modal")).getByText("Amount (Kyats)")).toBeTruthy();
     expect(screen.getByTestId("payment-modal-amount").textContent).toBe("500,000 Kyats");
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311100", "010002"], ["311100", "010002"], ["000003", "010002"], ["010002", undefined]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311100", "010002"],
+      ["311100", "010002"],
+      ["000003", "010002"],
+      ["010002", undefined],
+    ]);
     expect([sent()[3].get(5), sent()[3].get(123), sent()[3].get(111), sent()[3].get(107)]).toEqual([500000, thura.code, thura.staffCode, "for shop please"]);
     expect(balance(thura.phone)).toBe(seedAccount("agentThura").balance + 500_000);
     // The form keeps its values.

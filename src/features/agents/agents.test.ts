@@ -7,30 +7,142 @@ import { isSecureBase } from "../../core/net/services/agentLookup";
 import * as M from "./agentMessages";
 import { agentNamed, amountWithUnit, cashOutAgentCode, cashOutSummary, localPhone, lookupOnChange, validateCashIn, validateCashOut } from "./agentForms";
 
-const HEAD: Array<[number, unknown]> = [[0, "0200"], [20, "4"], [22, "1"], [13, "EU_4.10.9"]];
+const HEAD: Array<[number, unknown]> = [
+  [0, "0200"],
+  [20, "4"],
+  [22, "1"],
+  [13, "EU_4.10.9"],
+];
 const pairsOf = (text: string) => (JSON.parse(text).fieldMap as Array<{ fieldID: number; value: unknown }>).map((i) => [i.fieldID, i.value]);
 const me = "09610000001";
 const id = "100001";
 const pan = "9704000000100001";
 
 beforeEach(() => {
-  session.profile = { pan, phoneNumber: me, customerName: "Aung Aung", accountId: id, carriedName: "AUNG", carriedPhone: "09610000009", carriedAccountId: "900001", currencyCode: "104" };
+  session.profile = {
+    pan,
+    phoneNumber: me,
+    customerName: "Aung Aung",
+    accountId: id,
+    carriedName: "AUNG",
+    carriedPhone: "09610000009",
+    carriedAccountId: "900001",
+    currencyCode: "104",
+  };
 });
 
 describe("agent builders: every field, in order", () => {
   const agent = { staffCode: "ST1001", customerName: "Thura Mobile Money", accountId: "630001", customerPhone: "09630000001" };
   it.each<[string, () => string, Array<[number, unknown]>]>([
-    ["cash-in inquiry: the own phone, the code in field 95", () => M.getCashInAgentInfo({ agentCode: "123456" }), [[35, "010002"], [3, "311100"], [13, "EU_4.10.9"], [34, me], [95, "123456"]]],
-    ["cash-in OTP request", () => M.getCashInOtpRequest({ pinCode: "135790" }), [[3, "000003"], [35, "010002"], [13, "EU_4.10.9"], [2, pan], [52, "135790"], [34, me], [68, "09610000009"]]],
-    ["cash-in: the amount as a number, empty content as null", () => M.cashInForAgent({ agent, amount: 1000000, agentCode: "123456", content: "", pinCode: "135790", otp: "4321" }),
-      [[3, "010002"], [13, "EU_4.10.9"], [111, "ST1001"], [49, "104"], [107, null], [5, 1000000], [98, "Thura Mobile Money"], [74, "630001"], [76, id], [106, "09630000001"], [52, "135790"], [2, pan], [123, "123456"], [108, "Aung Aung"], [105, me], [125, "AUNG"], [78, id], [69, "900001"], [68, "09610000009"], [34, me], [53, "4321"]]],
-    ["cash-out inquiry by code: no field 106", () => M.getCashOutAgentInfo({ phoneNumber: me, amount: "1500000", agentCode: "54321" }),
-      [[35, "010001"], [3, "311006"], [13, "EU_4.10.9"], [34, me], [78, id], [5, "1500000"], [95, "54321"]]],
-    ["cash-out inquiry by phone: no field 95", () => M.getCashOutAgentInfo({ phoneNumber: me, amount: "50000", agentPhone: "09630000002" }),
-      [[35, "010001"], [3, "311006"], [13, "EU_4.10.9"], [34, me], [78, id], [5, "50000"], [106, "09630000002"]]],
-    ["cash-out OTP request", () => M.getCashOutOtpRequest({ pinCode: "135790" }), [[3, "000003"], [35, "010001"], [13, "EU_4.10.9"], [2, pan], [52, "135790"], [34, me], [68, "09610000009"]]],
-    ["cash-out: amount and currency as numbers", () => M.cashOutSchema({ currencyCode: 104, money: 1500000, msg: "rent", pin: "135790", otp: "123456", agentCode: "ST1002" }),
-      [[3, "010001"], [78, id], [69, id], [68, me], [34, me], [125, "AUNG"], [2, pan], [52, "135790"], [53, "123456"], [5, 1500000], [49, 104], [107, "rent"], [95, "ST1002"]]],
+    [
+      "cash-in inquiry: the own phone, the code in field 95",
+      () => M.getCashInAgentInfo({ agentCode: "123456" }),
+      [
+        [35, "010002"],
+        [3, "311100"],
+        [13, "EU_4.10.9"],
+        [34, me],
+        [95, "123456"],
+      ],
+    ],
+    [
+      "cash-in OTP request",
+      () => M.getCashInOtpRequest({ pinCode: "135790" }),
+      [
+        [3, "000003"],
+        [35, "010002"],
+        [13, "EU_4.10.9"],
+        [2, pan],
+        [52, "135790"],
+        [34, me],
+        [68, "09610000009"],
+      ],
+    ],
+    [
+      "cash-in: the amount as a number, empty content as null",
+      () => M.cashInForAgent({ agent, amount: 1000000, agentCode: "123456", content: "", pinCode: "135790", otp: "4321" }),
+      [
+        [3, "010002"],
+        [13, "EU_4.10.9"],
+        [111, "ST1001"],
+        [49, "104"],
+        [107, null],
+        [5, 1000000],
+        [98, "Thura Mobile Money"],
+        [74, "630001"],
+        [76, id],
+        [106, "09630000001"],
+        [52, "135790"],
+        [2, pan],
+        [123, "123456"],
+        [108, "Aung Aung"],
+        [105, me],
+        [125, "AUNG"],
+        [78, id],
+        [69, "900001"],
+        [68, "09610000009"],
+        [34, me],
+        [53, "4321"],
+      ],
+    ],
+    [
+      "cash-out inquiry by code: no field 106",
+      () => M.getCashOutAgentInfo({ phoneNumber: me, amount: "1500000", agentCode: "54321" }),
+      [
+        [35, "010001"],
+        [3, "311006"],
+        [13, "EU_4.10.9"],
+        [34, me],
+        [78, id],
+        [5, "1500000"],
+        [95, "54321"],
+      ],
+    ],
+    [
+      "cash-out inquiry by phone: no field 95",
+      () => M.getCashOutAgentInfo({ phoneNumber: me, amount: "50000", agentPhone: "09630000002" }),
+      [
+        [35, "010001"],
+        [3, "311006"],
+        [13, "EU_4.10.9"],
+        [34, me],
+        [78, id],
+        [5, "50000"],
+        [106, "09630000002"],
+      ],
+    ],
+    [
+      "cash-out OTP request",
+      () => M.getCashOutOtpRequest({ pinCode: "135790" }),
+      [
+        [3, "000003"],
+        [35, "010001"],
+        [13, "EU_4.10.9"],
+        [2, pan],
+        [52, "135790"],
+        [34, me],
+        [68, "09610000009"],
+      ],
+    ],
+    [
+      "cash-out: amount and currency as numbers",
+      () => M.cashOutSchema({ currencyCode: 104, money: 1500000, msg: "rent", pin: "135790", otp: "123456", agentCode: "ST1002" }),
+      [
+        [3, "010001"],
+        [78, id],
+        [69, id],
+        [68, me],
+        [34, me],
+        [125, "AUNG"],
+        [2, pan],
+        [52, "135790"],
+        [53, "123456"],
+        [5, 1500000],
+        [49, 104],
+        [107, "rent"],
+        [95, "ST1002"],
+      ],
+    ],
   ])("%s", (_name, build, fields) => {
     expect(pairsOf(build())).toEqual([...HEAD, ...fields]);
   });
@@ -69,7 +181,11 @@ describe("the agent named at submit and in the cash-out", () => {
 
 describe("the cash-out summary", () => {
   it.each<[Record<string, unknown>, string, Record<string, unknown>]>([
-    [{ customerName: "Thura", transactionFee: "500", customerPhone: "0963", totalAmount: "50500" }, "50,000", { agentName: "Thura", fee: "500", amount: "50,000 Kyats", agentPhone: "0963", totalAmount: "50500" }],
+    [
+      { customerName: "Thura", transactionFee: "500", customerPhone: "0963", totalAmount: "50500" },
+      "50,000",
+      { agentName: "Thura", fee: "500", amount: "50,000 Kyats", agentPhone: "0963", totalAmount: "50500" },
+    ],
     [{ toName: "Mandalay", transactionFee: "0" }, "1", { agentName: "Mandalay", fee: null, amount: "1 Kyat" }],
     [{ customerName: "", toName: "X" }, "2", { agentName: "X", fee: null, amount: "2 Kyats" }],
   ])("%o with %s", (reply, typed, shown) => {

@@ -38,7 +38,14 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
     },
     receiptLabels: { isAmount: true },
     receipt: ({ data }) => ({
-      lightBox: { fee: data.transactionFee, amount: data.amount, bonus: data.bonus1, transactionId: data.transactionId, transactionDateTime: data.transDate, customerName: data.toName },
+      lightBox: {
+        fee: data.transactionFee,
+        amount: data.amount,
+        bonus: data.bonus1,
+        transactionId: data.transactionId,
+        transactionDateTime: data.transDate,
+        customerName: data.toName,
+      },
     }),
   });
 

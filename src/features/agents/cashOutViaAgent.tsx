@@ -196,7 +196,15 @@ export default function CashOutViaAgent({ navigator, data }: ScreenProps<"cashOu
           />
         </View>
         <View style={{ marginTop: 16 }}>
-          <Field name="agentName" component={FormInput} label="agentName2" placeholder="name" maxLength={30} isAgentName onIconPress={() => form.change("agentName", "")} />
+          <Field
+            name="agentName"
+            component={FormInput}
+            label="agentName2"
+            placeholder="name"
+            maxLength={30}
+            isAgentName
+            onIconPress={() => form.change("agentName", "")}
+          />
         </View>
         <View style={{ marginTop: 16 }}>
           <Field

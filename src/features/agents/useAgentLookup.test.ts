@@ -23,7 +23,12 @@ describe("the agent look-up's timing", () => {
   it("waits 100 ms, lets a newer look-up replace a waiting one, and takes only the latest answer", async () => {
     let code = "12345";
     const filled: unknown[] = [];
-    const { result } = renderHook(() => useAgentLookup(() => code, (a) => filled.push(a)));
+    const { result } = renderHook(() =>
+      useAgentLookup(
+        () => code,
+        (a) => filled.push(a),
+      ),
+    );
     act(() => result.current.schedule({ code: "12345", phone: "" }));
     act(() => void vi.advanceTimersByTime(60));
     code = "123456";
@@ -44,7 +49,12 @@ describe("the agent look-up's timing", () => {
   it("empties the fields instead when the field holds 4 characters or fewer by then", () => {
     let code = "12345";
     const filled: unknown[] = [];
-    const { result } = renderHook(() => useAgentLookup(() => code, (a) => filled.push(a)));
+    const { result } = renderHook(() =>
+      useAgentLookup(
+        () => code,
+        (a) => filled.push(a),
+      ),
+    );
     act(() => result.current.schedule({ code: "12345", phone: "" }));
     code = "1234";
     act(() => void vi.advanceTimersByTime(100));

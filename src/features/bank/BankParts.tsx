@@ -53,7 +53,10 @@ export function BankCard({ picture = false, children }: { picture?: boolean; chi
 export function LabelledRow({ label, value, valueStyle, testID }: { label: string; value: unknown; valueStyle?: object; testID?: string }) {
   return (
     <Text style={styles.row}>
-      {t(label)}: <Text style={valueStyle} testID={testID}>{value === undefined || value === null ? "" : String(value)}</Text>
+      {t(label)}:{" "}
+      <Text style={valueStyle} testID={testID}>
+        {value === undefined || value === null ? "" : String(value)}
+      </Text>
     </Text>
   );
 }
@@ -117,12 +120,30 @@ export const bankStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  tile: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, borderColor: colors.borderLogo, alignItems: "center", justifyContent: "center", backgroundColor: colors.white },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.borderLogo,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+  },
   card: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, padding: 12, backgroundColor: colors.white },
   cardHead: { flexDirection: "row", alignItems: "center" },
   bold: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black },
   grey: { fontFamily: fontFamilys.regular, fontSize: 13, color: colors.textGray, marginTop: 2 },
   row: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, marginTop: 10 },
-  band: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14, color: colors.textGray, backgroundColor: "#F4F4F4", paddingVertical: 8, paddingHorizontal: 12, marginTop: 24 },
+  band: {
+    fontFamily: fontFamilys.bold,
+    fontWeight: "bold",
+    fontSize: 14,
+    color: colors.textGray,
+    backgroundColor: "#F4F4F4",
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginTop: 24,
+  },
   oldRow: { flexDirection: "row", alignItems: "center", paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
 });

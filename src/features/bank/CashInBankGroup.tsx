@@ -39,7 +39,9 @@ export function CashInBankGroup({ group, navigator, setLoading, open }: CashInBa
     <View>
       <MenuRow name={group.name} icon={group.icon} arrow={expanded ? "up" : "down"} onPress={() => setExpanded((e) => !e)} />
       {expanded
-        ? group.subs.map((sub) => <MenuRow key={sub.name} name={sub.name} icon={sub.icon} inset onPress={() => (sub.goTo === "transferToBank" ? check() : open(sub))} />)
+        ? group.subs.map((sub) => (
+            <MenuRow key={sub.name} name={sub.name} icon={sub.icon} inset onPress={() => (sub.goTo === "transferToBank" ? check() : open(sub))} />
+          ))
         : null}
     </View>
   );

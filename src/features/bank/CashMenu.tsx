@@ -25,7 +25,9 @@ export function CashMenu<T extends { goTo: string; passProps?: unknown }>({
   const [loading, setLoading] = useState(false);
   const once = usePushOnce(navigator);
   const open = once((row: MenuTarget | T) => {
-    navigator.push({ screen: row.goTo, passProps: row.passProps, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as Parameters<typeof navigator.push>[0]);
+    navigator.push({ screen: row.goTo, passProps: row.passProps, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as Parameters<
+      typeof navigator.push
+    >[0]);
   });
 
   return (

@@ -28,10 +28,12 @@ export function validateAddBank(values: { bankAccount?: unknown }): FormErrors {
 }
 
 /** A money field that must be given and be digits and commas; `empty` names the text for an empty one. */
-const moneyError = (empty: string) => (values: { money?: unknown }): FormErrors => {
-  const money = text(values.money);
-  return { money: !money ? empty : !testPattern("MONEY_PATTERN", money) ? "incorrectMoneyCode" : undefined };
-};
+const moneyError =
+  (empty: string) =>
+  (values: { money?: unknown }): FormErrors => {
+    const money = text(values.money);
+    return { money: !money ? empty : !testPattern("MONEY_PATTERN", money) ? "incorrectMoneyCode" : undefined };
+  };
 
 export const validateTransferToBank = moneyError("enterTheAmountOfMoney");
 export const validateCashInMpu = moneyError("enterOrChoseTheMoney");

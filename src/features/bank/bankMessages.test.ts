@@ -8,7 +8,12 @@ import * as B from "./bankMessages";
 import { bankRefusalText, validateAddBank, validateCashInMpu, validateCashOutViaBank, validateTransferToBank } from "./bankForms";
 import { bankGuideItems, cashInMenuItems, guideLink, isGuideAddress } from "./cashInMenu";
 
-const HEAD: Array<[number, unknown]> = [[0, "0200"], [20, "4"], [22, "1"], [13, "EU_4.10.9"]];
+const HEAD: Array<[number, unknown]> = [
+  [0, "0200"],
+  [20, "4"],
+  [22, "1"],
+  [13, "EU_4.10.9"],
+];
 const pairsOf = (text: string, key = "fieldMap") => (JSON.parse(text)[key] as Array<{ fieldID: number; value: unknown }>).map((i) => [i.fieldID, i.value]);
 
 beforeEach(() => {
@@ -20,16 +25,95 @@ describe("bank builders: every field, in order", () => {
   const me = "09610000001";
   const id = "100001";
   it.each<[string, () => string, Array<[number, unknown]>]>([
-    ["getPolicyTransfer", () => B.getPolicyTransfer("12500"),
-      [[2, "9704000000100001"], [3, "311005"], [34, me], [5, "12500"], [35, "100302"], [69, id], [76, id], [78, id], [105, me], [68, me], [106, me], [41, "BANK"], [42, "CBB"], [49, "104"]]],
-    ["transferToBank with a code", () => B.transferToBank({ amount: "12500", pin: "135790", otp: "123456" }),
-      [[3, "100302"], [78, id], [2, "9704000000100001"], [52, "135790"], [34, me], [5, "12500"], [41, "BANK"], [42, "CBB"], [49, "104"], [53, "123456"]]],
-    ["transferToBank without a code: no OTP entry at all", () => B.transferToBank({ amount: "12500", pin: "135790", otp: null }),
-      [[3, "100302"], [78, id], [2, "9704000000100001"], [52, "135790"], [34, me], [5, "12500"], [41, "BANK"], [42, "CBB"], [49, "104"]]],
-    ["getPolicyPaymentCashOut", () => B.getPolicyPaymentCashOut("1000000"),
-      [[2, "9704000000100001"], [3, "311005"], [34, me], [5, "1000000"], [35, "100303"], [69, id], [76, id], [78, id], [68, me], [106, me], [41, "BANK"], [42, "CASH_OUT"], [49, "104"]]],
-    ["cashOutViaATM: the currency as a number", () => B.cashOutViaATM({ currencyCode: 104, money: "1000000", pin: "135790" }),
-      [[3, "100303"], [78, id], [69, id], [68, me], [34, me], [125, "AUNG"], [2, "9704000000100001"], [52, "135790"], [100, "CB_BANK"], [5, "1000000"], [49, 104], [41, "BANK"], [42, "CASH_OUT"]]],
+    [
+      "getPolicyTransfer",
+      () => B.getPolicyTransfer("12500"),
+      [
+        [2, "9704000000100001"],
+        [3, "311005"],
+        [34, me],
+        [5, "12500"],
+        [35, "100302"],
+        [69, id],
+        [76, id],
+        [78, id],
+        [105, me],
+        [68, me],
+        [106, me],
+        [41, "BANK"],
+        [42, "CBB"],
+        [49, "104"],
+      ],
+    ],
+    [
+      "transferToBank with a code",
+      () => B.transferToBank({ amount: "12500", pin: "135790", otp: "123456" }),
+      [
+        [3, "100302"],
+        [78, id],
+        [2, "9704000000100001"],
+        [52, "135790"],
+        [34, me],
+        [5, "12500"],
+        [41, "BANK"],
+        [42, "CBB"],
+        [49, "104"],
+        [53, "123456"],
+      ],
+    ],
+    [
+      "transferToBank without a code: no OTP entry at all",
+      () => B.transferToBank({ amount: "12500", pin: "135790", otp: null }),
+      [
+        [3, "100302"],
+        [78, id],
+        [2, "9704000000100001"],
+        [52, "135790"],
+        [34, me],
+        [5, "12500"],
+        [41, "BANK"],
+        [42, "CBB"],
+        [49, "104"],
+      ],
+    ],
+    [
+      "getPolicyPaymentCashOut",
+      () => B.getPolicyPaymentCashOut("1000000"),
+      [
+        [2, "9704000000100001"],
+        [3, "311005"],
+        [34, me],
+        [5, "1000000"],
+        [35, "100303"],
+        [69, id],
+        [76, id],
+        [78, id],
+        [68, me],
+        [106, me],
+        [41, "BANK"],
+        [42, "CASH_OUT"],
+        [49, "104"],
+      ],
+    ],
+    [
+      "cashOutViaATM: the currency as a number",
+      () => B.cashOutViaATM({ currencyCode: 104, money: "1000000", pin: "135790" }),
+      [
+        [3, "100303"],
+        [78, id],
+        [69, id],
+        [68, me],
+        [34, me],
+        [125, "AUNG"],
+        [2, "9704000000100001"],
+        [52, "135790"],
+        [100, "CB_BANK"],
+        [5, "1000000"],
+        [49, 104],
+        [41, "BANK"],
+        [42, "CASH_OUT"],
+      ],
+    ],
   ])("%s", (_name, build, fields) => {
     expect(pairsOf(build())).toEqual([...HEAD, ...fields]);
   });
@@ -61,10 +145,25 @@ describe("bank forms", () => {
 
 describe("what the bank screens say of a refusal", () => {
   it.each<[string, unknown, Parameters<typeof bankRefusalText>[1], string]>([
-    ["10561 unquoted on the link screens", { responseCode: 10561, responseDescription: '"Not a mobile banking customer"' }, { unquote: true }, "Not a mobile banking customer"],
-    ["10561 as received on the transfer", { responseCode: 10561, responseDescription: '"Not a mobile banking customer"' }, {}, '"Not a mobile banking customer"'],
+    [
+      "10561 unquoted on the link screens",
+      { responseCode: 10561, responseDescription: '"Not a mobile banking customer"' },
+      { unquote: true },
+      "Not a mobile banking customer",
+    ],
+    [
+      "10561 as received on the transfer",
+      { responseCode: 10561, responseDescription: '"Not a mobile banking customer"' },
+      {},
+      '"Not a mobile banking customer"',
+    ],
     ["10561 without a description", { responseCode: 10561, responseDescription: "" }, {}, "Customer not using mobile banking."],
-    ["10190 when linking", { responseCode: 10190, responseDescription: "held" }, { linking: true, message: "held" }, expect.stringMatching(/^Unable to proceed the request\. Another OrvanPay account/) as unknown as string],
+    [
+      "10190 when linking",
+      { responseCode: 10190, responseDescription: "held" },
+      { linking: true, message: "held" },
+      expect.stringMatching(/^Unable to proceed the request\. Another OrvanPay account/) as unknown as string,
+    ],
     ["10190 elsewhere: the message", { responseCode: 10190, responseDescription: "held" }, { message: "held" }, "held"],
     ["a translated code: its text", { responseCode: 10155, responseDescription: "The PIN is not correct." }, {}, "The PIN is not correct. Please check again!"],
     ["the description of another code", { responseCode: 10119, responseDescription: "No data found." }, {}, "No data found."],

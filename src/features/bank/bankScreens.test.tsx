@@ -35,13 +35,19 @@ describe("addBank", () => {
     fireEvent.click(screen.getByTestId("bank-associate"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(sent().at(-1)!.get(88)).toBe("1234567812345678");
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "addBankSuccess", passProps: { bankAccountNo: "1234-5678-1234-5678", bankPhone: hla.phoneNumber } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "addBankSuccess",
+      passProps: { bankAccountNo: "1234-5678-1234-5678", bankPhone: hla.phoneNumber },
+    });
     expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.bankLink).toMatchObject({ bankAccountNo: "1234567812345678", requested: true });
   });
 
   it.each([
     ["9999000011112222", "This customer does not use CB mobile banking."],
-    ["1111222233334444", "Unable to proceed the request. Another OrvanPay account has already associated this bank account during the last 30 days. Please choose other bank account or wait until the association is enabled again."],
+    [
+      "1111222233334444",
+      "Unable to proceed the request. Another OrvanPay account has already associated this bank account during the last 30 days. Please choose other bank account or wait until the association is enabled again.",
+    ],
   ])("says why the bank refused %s and keeps the number", async (no, text) => {
     const { navigator } = harness.render(AddBank, { name: "addBank", signedIn: "activeLevel1" });
     type("bankAccount", no);
@@ -61,7 +67,9 @@ describe("addBank", () => {
     for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
     expect(screen.getByText("Old Bank Account")).toBeTruthy();
     expect(screen.getAllByText(/^De-associate at: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/)).toHaveLength(rows.length);
-    expect(harness.backEnd.ctx.requests.find((r) => r.url.includes("getListBankAccount"))?.url).toContain(`phoneNumber=95${seedAccount(who).phoneNumber.slice(1)}`);
+    expect(harness.backEnd.ctx.requests.find((r) => r.url.includes("getListBankAccount"))?.url).toContain(
+      `phoneNumber=95${seedAccount(who).phoneNumber.slice(1)}`,
+    );
   });
 
   it("shows no band for a wallet without old links", async () => {
@@ -106,7 +114,11 @@ describe("listBankAccount", () => {
     await until(() => expect(screen.getByText("De-Association successfully")).toBeTruthy());
     fireEvent.click(screen.getByText("OK"));
     expect(navigator.callsOf("pop")).toHaveLength(1);
-    expect(sent().filter((m) => m.code === "100202").map((m) => m.get(88))).toEqual(["0010123456789012", "0010123456789012"]);
+    expect(
+      sent()
+        .filter((m) => m.code === "100202")
+        .map((m) => m.get(88)),
+    ).toEqual(["0010123456789012", "0010123456789012"]);
     expect(sent().some((m) => m.code === "000003")).toBe(false);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.bankLink).toBeNull();
   });
@@ -131,7 +143,11 @@ describe("transferToBank", () => {
     press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
     fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(sent().map((m) => [m.code, m.get(5) ?? m.get(35)])).toEqual([["311005", "12500"], ["000003", "100302"], ["100302", "12500"]]);
+    expect(sent().map((m) => [m.code, m.get(5) ?? m.get(35)])).toEqual([
+      ["311005", "12500"],
+      ["000003", "100302"],
+      ["100302", "12500"],
+    ]);
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "paymentSuccessScreen",
       passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amount: "12500", fee: "63", customerName: "0010-1234-5678-9012" } },
@@ -163,7 +179,11 @@ describe("transferToBank", () => {
   });
 
   it("says 'Customer not using mobile banking.' for a 10561 without a description, keeps the amount and starts again from the fee", async () => {
-    await harness.backEnd.script({ path: CORE_PATH, processCode: "100302", body: { error: "10561", responseCode: 10561, responseDescription: "", fieldMap: [] } });
+    await harness.backEnd.script({
+      path: CORE_PATH,
+      processCode: "100302",
+      body: { error: "10561", responseCode: 10561, responseDescription: "", fieldMap: [] },
+    });
     harness.render(TransferToBank, { name: "transferToBank", signedIn: "activeLevel2" });
     await transfer("5000");
     await until(() => expect(harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length).toBe(1));
@@ -193,7 +213,10 @@ describe("cashOutViaBank", () => {
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
     await pin(hla.pin);
     await until(() => expect(sent().at(-1)!.code).toBe("100303"));
-    expect(sent().map((m) => [m.code, m.get(5)])).toEqual([["311005", "1000000"], ["100303", "1000000"]]);
+    expect(sent().map((m) => [m.code, m.get(5)])).toEqual([
+      ["311005", "1000000"],
+      ["100303", "1000000"],
+    ]);
     expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance);
 
     fireEvent.click(screen.getAllByTestId("amount-preset")[0]);

@@ -22,7 +22,11 @@ function openBank(who: AccountKey) {
 describe("cashIn", () => {
   it.each<[string, AccountKey, object]>([
     ["an associated link opens the transfer", "activeLevel2", { screen: "transferToBank" }],
-    ["a requested link opens the link's page", "historyShort", { screen: "listBankAccount", passProps: { bankAccountNo: "0020111122223333", status: 0, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" } }],
+    [
+      "a requested link opens the link's page",
+      "historyShort",
+      { screen: "listBankAccount", passProps: { bankAccountNo: "0020111122223333", status: 0, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" } },
+    ],
     ["no link opens the linking", "activeLevel1", { screen: "addBank" }],
   ])("CB Bank: %s", async (_what, who, push) => {
     const { navigator } = openBank(who);
@@ -57,11 +61,17 @@ describe("cashIn", () => {
     tap("cash-in-rurBank");
     expect(opened()).toMatchObject({ screen: "browerSimple", passProps: { titleProps: "Cash In Via RUR Bank" } });
     expect(opened().passProps.source!.uri).toMatch(/\/payportal\/rur_cashin_guide\/\?language=\{languageRUR\}#!\/$/);
-    for (const [row, code] of [["visaMasterCard", "CC"], ["123service", "123"], ["mpuCard", "MPU"]]) {
+    for (const [row, code] of [
+      ["visaMasterCard", "CC"],
+      ["123service", "123"],
+      ["mpuCard", "MPU"],
+    ]) {
       appear();
       tap(`cash-in-${row}`);
       expect(opened()).toMatchObject({ screen: "browerSimple", passProps: { titleProps: "Cash In From Credit Card" } });
-      expect(opened().passProps.source!.uri).toMatch(new RegExp(`/payportal/2c2p_cashin/#!/\\?msisdn=\\{msisdn\\}&language=\\{language\\}&name=\\{name\\}&paymentCode=${code}$`));
+      expect(opened().passProps.source!.uri).toMatch(
+        new RegExp(`/payportal/2c2p_cashin/#!/\\?msisdn=\\{msisdn\\}&language=\\{language\\}&name=\\{name\\}&paymentCode=${code}$`),
+      );
     }
   });
 
@@ -76,7 +86,12 @@ describe("cashIn", () => {
 describe("cashInBankGuild", () => {
   it("shows the links with the locale's suffix and opens a guide again after coming back", () => {
     setLanguage("en_MM");
-    const { navigator } = harness.render(CashInBankGuild, { name: "cashInBankGuild", signedIn: "activeLevel2", props: { bankCode: "AYA_BANK", bankName: "ayaBank" }, prepare: (s) => s.dispatch(changeLocale("en_MM")) });
+    const { navigator } = harness.render(CashInBankGuild, {
+      name: "cashInBankGuild",
+      signedIn: "activeLevel2",
+      props: { bankCode: "AYA_BANK", bankName: "ayaBank" },
+      prepare: (s) => s.dispatch(changeLocale("en_MM")),
+    });
     tap("bank-guide-mobileBankingApp");
     const link = screen.getByTestId("bank-guide-link");
     expect(link.textContent).toMatch(/\/mobilebanking_guide\/AYA_Bank\/#!\/mu$/);

@@ -23,7 +23,11 @@ export default function CashInBankGuild({ navigator, bankName }: ScreenProps<"ca
   const groups = useMemo(() => bankGuideItems(), []);
   const once = usePushOnce(navigator);
   const follow = once((sub: BankGuideSub, link: string) =>
-    navigator.push({ screen: "browerSimple", passProps: { source: { uri: link }, titleProps: t(sub.name) }, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } }),
+    navigator.push({
+      screen: "browerSimple",
+      passProps: { source: { uri: link }, titleProps: t(sub.name) },
+      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+    }),
   );
 
   return (

@@ -17,7 +17,8 @@ export const GUIDE_HOST = trimSlash(env.VITE_GUIDE_PAGE_HOST ?? `${configuredOri
 /** AYA Bank's own list of its branches. */
 export const AYA_BRANCHES_PAGE = env.VITE_AYA_BRANCHES_PAGE ?? `${configuredOrigin()}${SERVER_ROLES.bankSite}/aya/branches/`;
 
-const cardPage = (paymentCode: string) => `${trimSlash(payPortalBase())}/2c2p_cashin/#!/?msisdn={msisdn}&language={language}&name={name}&paymentCode=${paymentCode}`;
+const cardPage = (paymentCode: string) =>
+  `${trimSlash(payPortalBase())}/2c2p_cashin/#!/?msisdn={msisdn}&language={language}&name={name}&paymentCode=${paymentCode}`;
 
 /** A row that opens a screen, with what it hands it. */
 export type MenuTarget =
@@ -47,7 +48,12 @@ export function cashInMenuItems(): CashInMenuRow[] {
         },
       ],
     },
-    { name: "visaMasterCard", icon: "logo_visaMaster", goTo: "browerSimple", passProps: { source: { uri: cardPage("CC") }, titleProps: "Cash In From Credit Card" } },
+    {
+      name: "visaMasterCard",
+      icon: "logo_visaMaster",
+      goTo: "browerSimple",
+      passProps: { source: { uri: cardPage("CC") }, titleProps: "Cash In From Credit Card" },
+    },
     { name: "123service", icon: "logo_123", goTo: "browerSimple", passProps: { source: { uri: cardPage("123") }, titleProps: "Cash In From Credit Card" } },
     { name: "mpuCard", icon: "logo_mpu", goTo: "browerSimple", passProps: { source: { uri: cardPage("MPU") }, titleProps: "Cash In From Credit Card" } },
   ];
@@ -80,8 +86,7 @@ export function guideLanguageSuffix(locale: string | null | undefined): string {
   return locale === "en_MM" ? "mu" : locale === "my" ? "mm" : "";
 }
 
-export const guideLink = (sub: BankGuideSub, locale: string | null | undefined): string =>
-  sub.multiLink ? sub.link + guideLanguageSuffix(locale) : sub.link;
+export const guideLink = (sub: BankGuideSub, locale: string | null | undefined): string => (sub.multiLink ? sub.link + guideLanguageSuffix(locale) : sub.link);
 
 // An optional http(s) scheme (and www.), dot- or hyphen-joined labels ending in a dot and 2 to 5 letters, an
 // optional port and path. The development back end's own loopback host passes too, so its guide pages open.

@@ -70,7 +70,15 @@ export default function CashOutViaBank({ navigator, bankName }: ScreenProps<"cas
           </ScrollView>
         </FormProvider>
       </View>
-      <ApiRequest ref={policy} autoLoading={false} timeWait={0} containerCls={SPINNER} navigator={navigator} onLoaded={() => (asking.current = false)} onSuccess={priced} />
+      <ApiRequest
+        ref={policy}
+        autoLoading={false}
+        timeWait={0}
+        containerCls={SPINNER}
+        navigator={navigator}
+        onLoaded={() => (asking.current = false)}
+        onSuccess={priced}
+      />
       {confirm.element}
     </ScreenContainer>
   );

@@ -57,7 +57,15 @@ export default function TransferToBank({ navigator, popToRoot }: ScreenProps<"tr
 
   const priced = (reply: CoreResult) => {
     const d = reply.data;
-    confirm.start({ dataShow: { amount: orNull(d.amount), fee: orNull(d.transactionFee), discount: orNull(d.discount), bonus: orNull(d.bonus1), totalAmount: orNull(d.totalAmount) } });
+    confirm.start({
+      dataShow: {
+        amount: orNull(d.amount),
+        fee: orNull(d.transactionFee),
+        discount: orNull(d.discount),
+        bonus: orNull(d.bonus1),
+        totalAmount: orNull(d.totalAmount),
+      },
+    });
   };
 
   return (

@@ -57,8 +57,7 @@ export function BillGuideCard({ service, navigator }: GuideCardProps) {
       {billGuideSteps(locale).map((step, i) => (
         <View key={step.label}>
           <Text style={styles.step} testID={`guide-step-${i + 1}`}>
-            <Text style={styles.bold}>{step.label}</Text>
-            {" "}
+            <Text style={styles.bold}>{step.label}</Text>{" "}
             {step.parts.map((part, j) => (
               <Text key={j} style={part.bold ? styles.bold : undefined}>
                 {part.text}

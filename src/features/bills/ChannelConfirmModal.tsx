@@ -14,7 +14,10 @@ export interface ChannelConfirmModal {
 }
 
 /** The channel's staff and shop, and the amount its check gave, confirmed before the payment. */
-export const ChannelConfirmModal = forwardRef<ChannelConfirmModal, { reduceDebit(data: ChannelConfirmData): void }>(function ChannelConfirmModal({ reduceDebit }, ref) {
+export const ChannelConfirmModal = forwardRef<ChannelConfirmModal, { reduceDebit(data: ChannelConfirmData): void }>(function ChannelConfirmModal(
+  { reduceDebit },
+  ref,
+) {
   useLanguage();
   const [data, setData] = useState<ChannelConfirmData | null>(null);
   const close = () => setData(null);
@@ -24,22 +27,30 @@ export const ChannelConfirmModal = forwardRef<ChannelConfirmModal, { reduceDebit
       <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={close} style={styles.close}>
         <Icon name="md-close" size={18} color={colors.orange} />
       </Pressable>
-      <Text accessibilityRole="header" style={styles.title}>{data?.staffName ?? ""}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {data?.staffName ?? ""}
+      </Text>
       <Text style={styles.phone}>{data?.phone ?? ""}</Text>
       <View style={styles.row}>
         <View>
           <Text style={styles.label}>{t("channelCode")}</Text>
-          <Text style={styles.value} testID="channel-staffCode">{data?.staffCode ?? ""}</Text>
+          <Text style={styles.value} testID="channel-staffCode">
+            {data?.staffCode ?? ""}
+          </Text>
         </View>
         <View style={{ alignItems: "flex-end" }}>
           <Text style={styles.label}>{t("channelType")}</Text>
-          <Text style={styles.value} testID="channel-shopCode">{data?.shopCode ?? ""}</Text>
+          <Text style={styles.value} testID="channel-shopCode">
+            {data?.shopCode ?? ""}
+          </Text>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.label}>{t("amountNoKyat")}</Text>
-        <Text style={styles.amount} testID="channel-amount">{data?.amount ?? ""}</Text>
+        <Text style={styles.amount} testID="channel-amount">
+          {data?.amount ?? ""}
+        </Text>
       </View>
       <View style={{ marginTop: 12 }}>
         <AppButton

@@ -17,7 +17,14 @@ export function ChoiceToggle<V extends string | number>({
       {options.map(({ value, label, testID }) => {
         const on = selected === value;
         return (
-          <Pressable key={String(value)} accessibilityRole="button" accessibilityState={{ selected: on }} testID={testID} onPress={() => onChoose(value)} style={[styles.toggle, on && styles.toggleOn]}>
+          <Pressable
+            key={String(value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            testID={testID}
+            onPress={() => onChoose(value)}
+            style={[styles.toggle, on && styles.toggleOn]}
+          >
             <Text style={[styles.toggleText, on && styles.toggleTextOn]}>{t(label)}</Text>
           </Pressable>
         );

@@ -30,7 +30,6 @@ export interface RecentPaymentsProps {
   service: ServiceItem | null | undefined;
 }
 
-
 /**
  * A service's saved searches as a row of round icons under "Recent Transfers": a tap hands an entry to the form;
  * the remove mark deletes that entry and the bin all of them at the history service, without asking.
@@ -82,7 +81,12 @@ export function RecentPayments({ recentDataList, onClickFlatListItem, onSelected
     <View testID="recent-payments" style={{ marginTop: 16 }}>
       <View style={styles.band}>
         <Text style={styles.title}>Recent Transfers</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="delete all" testID="recent-payments-clear" onPress={() => deleteAll.current?._fetchData({ headers: clientSearchHeaders(session?.accessToken) })}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="delete all"
+          testID="recent-payments-clear"
+          onPress={() => deleteAll.current?._fetchData({ headers: clientSearchHeaders(session?.accessToken) })}
+        >
           <Image source={Images.trashbin} style={{ width: 22, height: 22 }} />
         </Pressable>
       </View>
@@ -91,7 +95,12 @@ export function RecentPayments({ recentDataList, onClickFlatListItem, onSelected
           const marked = onSelected !== undefined && onSelected !== null && onSelected !== "" && String(entry.index) === String(onSelected);
           return (
             <View key={`${position}-${entry.queryValue}`} style={styles.entry}>
-              <Pressable accessibilityRole="button" accessibilityLabel={entry.queryValue ?? ""} testID="recent-payment" onPress={() => onClickFlatListItem(entry)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={entry.queryValue ?? ""}
+                testID="recent-payment"
+                onPress={() => onClickFlatListItem(entry)}
+              >
                 <View style={[styles.circle, { borderColor: marked ? colors.orange : colors.border }]}>
                   <RemoteImage source={entry.iconUrl ?? null} width={30} height={30} resizeMode="contain" errorImg={Images.default_ic_service} />
                 </View>
@@ -122,7 +131,17 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14, color: colors.black },
   entry: { width: deviceWidth * 0.18, alignItems: "center", paddingTop: 10 },
   circle: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, backgroundColor: "#fde7f3", alignItems: "center", justifyContent: "center" },
-  remove: { position: "absolute", top: 6, right: 0, width: 18, height: 18, borderRadius: 9, backgroundColor: colors.red, alignItems: "center", justifyContent: "center" },
+  remove: {
+    position: "absolute",
+    top: 6,
+    right: 0,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   removeMark: { color: colors.white, fontSize: 13, lineHeight: 15 },
   caption: { width: 60, fontSize: 12, textAlign: "center", marginTop: 4, color: colors.black },
 });

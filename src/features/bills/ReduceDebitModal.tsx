@@ -56,7 +56,9 @@ export const ReduceDebitModal = forwardRef<ReduceDebitModal, ReduceDebitModalPro
 
   return (
     <ZoltCard visible={visible} onClose={() => setVisible(false)} testID="debt-chooser">
-      <Text accessibilityRole="header" style={styles.title}>{list.staffName}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {list.staffName}
+      </Text>
       <View style={styles.headRow}>
         <Text style={styles.head}>{t("voucher")}</Text>
         <Text style={styles.head}>{t("amount")}</Text>
@@ -66,15 +68,20 @@ export const ReduceDebitModal = forwardRef<ReduceDebitModal, ReduceDebitModalPro
           const on = chosen?.type === entry.type;
           const row = (
             <>
-              {several ? (
-                <View style={[styles.radio, on && { borderColor: colors.red }]}>{on ? <View style={styles.dot} /> : null}</View>
-              ) : null}
+              {several ? <View style={[styles.radio, on && { borderColor: colors.red }]}>{on ? <View style={styles.dot} /> : null}</View> : null}
               <Text style={styles.cell}>#{entry.type}</Text>
               <Text style={[styles.cell, { textAlign: "right" }]}>{`${grouped(entry.amount)} ${kyatWord(entry.amount)}`}</Text>
             </>
           );
           return several ? (
-            <Pressable key={entry.id} testID={`debt-${entry.type}`} accessibilityRole="radio" accessibilityState={{ checked: on }} onPress={() => choose(entry)} style={styles.row}>
+            <Pressable
+              key={entry.id}
+              testID={`debt-${entry.type}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              onPress={() => choose(entry)}
+              style={styles.row}
+            >
               {row}
             </Pressable>
           ) : (

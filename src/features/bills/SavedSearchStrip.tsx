@@ -6,7 +6,15 @@ import { PromotionBanner } from "../confirm/PromotionBanner";
 import { RecentPayments } from "./RecentPayments";
 
 /** Under a biller's search field: the customer's saved searches of the service (a tap fills the field), then its promotion pictures. */
-export function SavedSearchStrip({ list, services, fill }: { list: readonly SavedSearch[]; services: ServiceItem | null | undefined; fill(value: string): void }) {
+export function SavedSearchStrip({
+  list,
+  services,
+  fill,
+}: {
+  list: readonly SavedSearch[];
+  services: ServiceItem | null | undefined;
+  fill(value: string): void;
+}) {
   const [chip, setChip] = useState<unknown>("");
   return (
     <>

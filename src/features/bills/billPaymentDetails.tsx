@@ -169,13 +169,7 @@ export default function BillPaymentDetails({ navigator, bill, services, popToRoo
           <AppButton testID="proceed" text="proceed" isDeactive={disabled} onPress={proceed} />
         </View>
       </ScrollView>
-      <BillRequest
-        ref={exchange}
-        navigator={navigator}
-        busy={exchanging}
-        onSuccess={onExchanged}
-        onError={onExchangeRefused}
-      />
+      <BillRequest ref={exchange} navigator={navigator} busy={exchanging} onSuccess={onExchanged} onError={onExchangeRefused} />
       {chain.element}
       <AlertModal ref={alert} navigator={navigator} />
       <ForceUpdateModal ref={forceUpdate} navigator={navigator} />

@@ -28,7 +28,10 @@ export function cleanBillerSearch(typed: string): string {
 
 /** The entries whose name holds every word of the text (any letter case, any order), in the list's order; all for no text. */
 export function searchByName<T>(list: readonly T[], name: (entry: T) => unknown, text: string): T[] {
-  const words = text.toLowerCase().split(" ").filter((w) => w !== "");
+  const words = text
+    .toLowerCase()
+    .split(" ")
+    .filter((w) => w !== "");
   return list.filter((entry) => {
     const n = String(name(entry) ?? "").toLowerCase();
     return words.every((w) => n.includes(w));

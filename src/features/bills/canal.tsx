@@ -16,7 +16,16 @@ import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { CanalRequests, CARD_NUMBER_MAX_LENGTH, canalFirstFailure, canalSecondFailure, carriedOf, packageInfoOf, parsePackages, validateCanal } from "./canalRequests";
+import {
+  CanalRequests,
+  CARD_NUMBER_MAX_LENGTH,
+  canalFirstFailure,
+  canalSecondFailure,
+  carriedOf,
+  packageInfoOf,
+  parsePackages,
+  validateCanal,
+} from "./canalRequests";
 import { DropdownPickerField } from "./DropdownPickerField";
 import { ChoiceToggle } from "./ChoiceToggle";
 import { BillRequest } from "./BillRequest";
@@ -76,7 +85,16 @@ export default function Canal({ navigator, services, popToRoot }: CanalProps) {
     if (selected === 1 && packageSelected && durationSelected) {
       send(
         second.current,
-        CanalRequests.checkPackageInfoPart2(card, true, carried?.customerAddress, carried?.placeOfIssue, carried?.areaCode, carried?.token, packageSelected.C, durationSelected.c),
+        CanalRequests.checkPackageInfoPart2(
+          card,
+          true,
+          carried?.customerAddress,
+          carried?.placeOfIssue,
+          carried?.areaCode,
+          carried?.token,
+          packageSelected.C,
+          durationSelected.c,
+        ),
       );
       return;
     }
@@ -173,10 +191,12 @@ export default function Canal({ navigator, services, popToRoot }: CanalProps) {
           <AppButton testID="proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
         </View>
       </ScrollView>
-      {([
-        [first, onFirst, (e: ErrorRecord) => refused(canalFirstFailure(e))],
-        [second, (r: CoreResult) => open(1, r), (e: ErrorRecord) => refused(canalSecondFailure(e))],
-      ] as const).map(([ref, onSuccess, onError], i) => (
+      {(
+        [
+          [first, onFirst, (e: ErrorRecord) => refused(canalFirstFailure(e))],
+          [second, (r: CoreResult) => open(1, r), (e: ErrorRecord) => refused(canalSecondFailure(e))],
+        ] as const
+      ).map(([ref, onSuccess, onError], i) => (
         <BillRequest key={i} ref={ref} navigator={navigator} busy={busy} onSuccess={onSuccess} onError={onError} />
       ))}
       {saved.element}
@@ -185,4 +205,3 @@ export default function Canal({ navigator, services, popToRoot }: CanalProps) {
     </ScreenContainer>
   );
 }
-

@@ -79,7 +79,14 @@ export default function CommonPayment({ navigator, bill, services, popToRoot }: 
     afterInquiry.current = proceed;
     inquiry.current?._fetchData({ body: CommonPaymentRequests.checkPaymentInfo(String(form.values.accountNumber ?? "")) });
   };
-  const chain = useBillPaymentChain(commonMember(() => form.values, inquire, () => customerName.current), { navigator });
+  const chain = useBillPaymentChain(
+    commonMember(
+      () => form.values,
+      inquire,
+      () => customerName.current,
+    ),
+    { navigator },
+  );
 
   const pay = form.handleSubmit(() => {
     Keyboard.dismiss();

@@ -55,10 +55,15 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
   const saved = useSavedSearches(services, alert, { read: false });
   // The amount Pay asked the policy for; the payment sends the same.
   const toPay = useRef("");
-  const chain = useBillPaymentChain(info ? contractMember(info, () => toPay.current, saved) : { summary: () => ({}), otpTransactionCode: BILL_TRANSACTION_CODE, payment: { build: () => "" }, receipt: () => ({}) }, {
-    navigator,
-    services,
-  });
+  const chain = useBillPaymentChain(
+    info
+      ? contractMember(info, () => toPay.current, saved)
+      : { summary: () => ({}), otpTransactionCode: BILL_TRANSACTION_CODE, payment: { build: () => "" }, receipt: () => ({}) },
+    {
+      navigator,
+      services,
+    },
+  );
   const rentalFee = info?.contractType === 1;
   const rows: SummaryRow[] = info
     ? [

@@ -31,7 +31,12 @@ const orEmpty = (v: unknown) => (v === undefined || v === null ? "" : v);
  * A donation as a member of the bill payment chain: the pagoda's wallet looked up (311100), its wallet-transfer fee
  * (311006 for 021004), then the transfer 021004 with the message where there is one.
  */
-export function donationMember(temple: PagodaEntry, form: { money: () => string; content: () => string }, lookUp: (proceed: () => void) => void, wallet: () => Wallet): BillPaymentMember {
+export function donationMember(
+  temple: PagodaEntry,
+  form: { money: () => string; content: () => string },
+  lookUp: (proceed: () => void) => void,
+  wallet: () => Wallet,
+): BillPaymentMember {
   return {
     before: lookUp,
     policy: () => {
@@ -75,7 +80,14 @@ export function donationMember(temple: PagodaEntry, form: { money: () => string;
     receipt: (reply) => {
       const d = reply.data ?? {};
       return {
-        item: { fee: d.transactionFee, discount: d.discount, transactionId: d.transactionId, amount: d.amount, transactionDateTime: d.transDate, customerName: temple.TRADING_NAME ?? "" },
+        item: {
+          fee: d.transactionFee,
+          discount: d.discount,
+          transactionId: d.transactionId,
+          amount: d.amount,
+          transactionDateTime: d.transDate,
+          customerName: temple.TRADING_NAME ?? "",
+        },
       };
     },
   };
@@ -124,8 +136,25 @@ export default function DonationPayment({ navigator, temple, popToRoot }: Donati
           </View>
         ) : null}
         <FormProvider form={form}>
-          <Field name="money" component={FormInput} label="amount" placeholder="enterTheAmountOfMoney" keyboardType="number-pad" maxLength={MONEY_MAX_LENGTH} autoFocus onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")} />
-          <Field name="content" component={FormInput} label="transactionContent" placeholder="transactionContent" multiline maxLength={CONTENT_MAX_LENGTH} onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")} />
+          <Field
+            name="money"
+            component={FormInput}
+            label="amount"
+            placeholder="enterTheAmountOfMoney"
+            keyboardType="number-pad"
+            maxLength={MONEY_MAX_LENGTH}
+            autoFocus
+            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
+          />
+          <Field
+            name="content"
+            component={FormInput}
+            label="transactionContent"
+            placeholder="transactionContent"
+            multiline
+            maxLength={CONTENT_MAX_LENGTH}
+            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
+          />
         </FormProvider>
         <View style={{ marginTop: 24 }}>
           <AppButton testID="donate" text="donate" isDeactive={form.invalid || !temple} onPress={donate} />

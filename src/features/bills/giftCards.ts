@@ -65,7 +65,16 @@ function getPolicyPayment(toPhone: string | null | undefined, amount: string, pa
 }
 
 /** 572000: the card of ORG_AMOUNT for the kyat `amount`, to the payer's own number. */
-function payment(amount: string, pin: string, otp: string, orgAmount: string | null, paymentCode: string, partnerCode: string, serviceCode: string, currencyCode: string): string {
+function payment(
+  amount: string,
+  pin: string,
+  otp: string,
+  orgAmount: string | null,
+  paymentCode: string,
+  partnerCode: string,
+  serviceCode: string,
+  currencyCode: string,
+): string {
   const p = getAuthProfile();
   return coreRequest([
     field("PROCESS_CODE", BILL_TRANSACTION_CODE),

@@ -73,14 +73,17 @@ describe("bill guidelines", () => {
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "samples",
-      passProps: { serviceName: "Electricity", sampleData: { label: "Where to find your numbers", sampleDetailList: [{ title: "Meter number" }, { title: "Customer number" }] } },
+      passProps: {
+        serviceName: "Electricity",
+        sampleData: { label: "Where to find your numbers", sampleDetailList: [{ title: "Meter number" }, { title: "Customer number" }] },
+      },
       navigatorStyle: { navBarHidden: true, tabBarHidden: true },
     });
     expect(harness.backEnd.ctx.requests.filter((r) => r.url.endsWith("/services/20/sample-bill"))).toHaveLength(1);
   });
 
   it.each([
-    ["the text \"0\"", "0"],
+    ['the text "0"', "0"],
     ["200", 200],
     ["a refusal", 404],
   ])("a sample reply whose errorCode is %s is no success: the card's own alert", async (_what, errorCode) => {
@@ -91,7 +94,6 @@ describe("bill guidelines", () => {
     expect(screen.getByText("Information")).toBeTruthy();
     expect(navigator.callsOf("push")).toEqual([]);
   });
-
 });
 
 it.each([
@@ -109,7 +111,13 @@ describe("the sample bills screen", () => {
       name: "samples",
       props: {
         serviceName: "Electricity",
-        sampleData: { label: "Where to find your numbers", sampleDetailList: [{ title: "Meter number", imageUrl: "https://x.test/a.svg" }, { title: null, imageUrl: null }] },
+        sampleData: {
+          label: "Where to find your numbers",
+          sampleDetailList: [
+            { title: "Meter number", imageUrl: "https://x.test/a.svg" },
+            { title: null, imageUrl: null },
+          ],
+        },
       },
     });
     expect(screen.getByRole("heading").textContent).toBe("Electricity");

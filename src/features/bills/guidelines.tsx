@@ -12,7 +12,16 @@ export const listGuideline: ReadonlyArray<{ guideline: string; card: ComponentTy
 ]);
 
 /** The help cards a bill-search form puts under its fields for its service's guideline key: one, or none. */
-export function renderGuideline({ navigator, guideline, service }: { navigator?: AppNavigator; name?: unknown; guideline?: unknown; service?: ServiceItem | null }): ReactElement[] {
+export function renderGuideline({
+  navigator,
+  guideline,
+  service,
+}: {
+  navigator?: AppNavigator;
+  name?: unknown;
+  guideline?: unknown;
+  service?: ServiceItem | null;
+}): ReactElement[] {
   return listGuideline
     .filter((row) => row.guideline === guideline)
     .map(({ guideline: key, card: Card }) => <Card key={key} guidelineName={key} service={service} navigator={navigator} />);

@@ -61,7 +61,10 @@ describe("paying a SuBuu purchase code", () => {
     press(smsCode(aung.phoneNumber));
     fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { name: "Transaction Completed", item: { amount: "5000", customerName: "Daw Khin Epos" } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      passProps: { name: "Transaction Completed", item: { amount: "5000", customerName: "Daw Khin Epos" } },
+    });
     expect(codesSent()).toEqual(["311052", "311005", "000003", "572000"]);
     expect(valueOf(withCode("000003")[0], 35)).toBe("572000");
     expect([5, 106].map((id) => valueOf(withCode("311005")[0], id))).toEqual(["5000", owner.phoneNumber]);

@@ -82,7 +82,10 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   const order = useRef<PurchaseCodeOrder | null>(null);
   const timer = useRef<TimerHandle | null>(null);
 
-  const chain = useBillPaymentChain(purchaseCodeMember(() => order.current), { navigator, services });
+  const chain = useBillPaymentChain(
+    purchaseCodeMember(() => order.current),
+    { navigator, services },
+  );
 
   // The kept outside link was followed to get here: it must not be followed again.
   useEffect(
@@ -126,8 +129,7 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
     });
   };
 
-  const onRefused = (error: ErrorRecord) =>
-    showInquiryFailure(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS), { alert, forceUpdate });
 
   return (
     <ScreenContainer gradient>

@@ -40,15 +40,42 @@ describe("1-2-3 invoice values", () => {
   });
 
   it("the invoice keeps the typed code and the inquiry's fields as received, empty ones as null", () => {
-    const reply = { error: "00000", responseCode: "00000", data: { requestNo: "INV-1", transactionDescription: "", amount: "12,500 Kyats", expiredDate: "06012027" } };
-    expect(paymentInfoOf("1230000001", reply)).toEqual({ paymentCode: "1230000001", invoiceNo: "INV-1", description: null, amount: "12,500 Kyats", dueDate: "06/01/2027" });
+    const reply = {
+      error: "00000",
+      responseCode: "00000",
+      data: { requestNo: "INV-1", transactionDescription: "", amount: "12,500 Kyats", expiredDate: "06012027" },
+    };
+    expect(paymentInfoOf("1230000001", reply)).toEqual({
+      paymentCode: "1230000001",
+      invoiceNo: "INV-1",
+      description: null,
+      amount: "12,500 Kyats",
+      dueDate: "06/01/2027",
+    });
   });
 
   it("the summary and the receipt take the policy's and the payment's figures", () => {
-    const data = { transactionFee: "500", amount: "12500", discount: "100", bonus1: "", totalAmount: "12900", transactionId: "TX1", transDate: "20270106120000", customerName: "Hla Hla" };
+    const data = {
+      transactionFee: "500",
+      amount: "12500",
+      discount: "100",
+      bonus1: "",
+      totalAmount: "12900",
+      transactionId: "TX1",
+      transDate: "20270106120000",
+      customerName: "Hla Hla",
+    };
     const reply = { error: "00000", responseCode: "00000", data };
     expect(policyFigures(reply)).toEqual({ fee: "500", amount: "12500", discount: "100", bonus: null, totalAmount: "12900" });
-    expect(billReceiptItem(reply)).toEqual({ fee: "500", amount: "12500", bonus: "", discount: "100", transactionId: "TX1", transactionDateTime: "20270106120000", customerName: "Hla Hla" });
+    expect(billReceiptItem(reply)).toEqual({
+      fee: "500",
+      amount: "12500",
+      bonus: "",
+      discount: "100",
+      transactionId: "TX1",
+      transactionDateTime: "20270106120000",
+      customerName: "Hla Hla",
+    });
   });
 });
 

@@ -23,7 +23,10 @@ const { valueOf, withCode, codesSent } = recordCoreMessages();
 
 const smsCode = (phone: string) => /(\d{6})/.exec(harness.backEnd.ctx.sms.get(phone)!.at(-1)!.text)![1];
 const ledger = () => harness.backEnd.ctx.ledger;
-const settled = () => ledger().internalAccounts().find((a) => a.id === `partner:${ONE_TWO_THREE_SETTLEMENT}`)?.balance ?? 0;
+const settled = () =>
+  ledger()
+    .internalAccounts()
+    .find((a) => a.id === `partner:${ONE_TWO_THREE_SETTLEMENT}`)?.balance ?? 0;
 
 const INVOICE: OneTwoThreePaymentInfo = {
   paymentCode: "1230000001",
@@ -93,13 +96,27 @@ describe("paying a 1-2-3 invoice on the bill payment chain", () => {
       passProps: {
         name: "Transaction Completed",
         isNotBackToHome: true,
-        item: { amount: "12500", fee: "500", discount: "100", customerName: "Hla Hla", transactionId: expect.stringMatching(/^TX/), transactionDateTime: expect.stringMatching(/^\d{14}$/) },
+        item: {
+          amount: "12500",
+          fee: "500",
+          discount: "100",
+          customerName: "Hla Hla",
+          transactionId: expect.stringMatching(/^TX/),
+          transactionDateTime: expect.stringMatching(/^\d{14}$/),
+        },
       },
     });
     expect(codesSent()).toEqual(["311005", "000003", "572000"]);
     expect(valueOf(withCode("311005")[0], 5)).toBe("12500");
     const [payment] = withCode("572000");
-    expect([5, 52, 53, 67, 90, 106].map((id) => valueOf(payment, id))).toEqual(["12500", hla.pin, smsCode(hla.phoneNumber), "1230000001", "INV-123-0001", hla.phoneNumber]);
+    expect([5, 52, 53, 67, 90, 106].map((id) => valueOf(payment, id))).toEqual([
+      "12500",
+      hla.pin,
+      smsCode(hla.phoneNumber),
+      "1230000001",
+      "INV-123-0001",
+      hla.phoneNumber,
+    ]);
     expect(ledger().find(hla.phoneNumber)!.balance).toBe(hla.balance - 12_900);
     expect(settled()).toBe(12_500);
     expect(ledger().totalBalance()).toBe(total);
@@ -151,7 +168,9 @@ describe("paying a 1-2-3 invoice on the bill payment chain", () => {
     ms(500);
     await until(() => expect(screen.getByTestId("smart-otp-code").getAttribute("aria-label")).toMatch(/^\d{6}$/));
     const code = screen.getByTestId("smart-otp-code").getAttribute("aria-label");
-    expect(code).toBe(new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate({ timestamp: Date.now() }));
+    expect(code).toBe(
+      new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate({ timestamp: Date.now() }),
+    );
     fireEvent.click(screen.getByTestId("smart-otp-confirm"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(codesSent()).toEqual(["311005", "572000"]);

@@ -23,7 +23,14 @@ function getPolicyPayment(toPhone: string | null | undefined, amount: string): s
 }
 
 /** 572000: pays the invoice `requestNo` of `paymentCode` with the PIN and the SMS or smart-OTP code. */
-function payService(amount: string, pin: string, otp: string, paymentCode: string, toPhone: string | null | undefined, requestNo: string | null | undefined): string {
+function payService(
+  amount: string,
+  pin: string,
+  otp: string,
+  paymentCode: string,
+  toPhone: string | null | undefined,
+  requestNo: string | null | undefined,
+): string {
   return billPayment(partnerCode, paymentService, { amount, pin, otp, paymentCode, toPhone }, [field("REQUEST_NO", requestNo)]);
 }
 

@@ -39,7 +39,13 @@ describe("the 1-2-3 payment code screen", () => {
       screen: "oneTwoThreeDetails",
       navigatorStyle: { navBarHidden: true, tabBarHidden: true },
       passProps: {
-        paymentInfo: { paymentCode: "1230000001", invoiceNo: "INV-123-0001", description: "Internet bill December", amount: "12,500 Kyats", dueDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) },
+        paymentInfo: {
+          paymentCode: "1230000001",
+          invoiceNo: "INV-123-0001",
+          description: "Internet bill December",
+          amount: "12,500 Kyats",
+          dueDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+        },
         services,
         popToRoot: true,
       },

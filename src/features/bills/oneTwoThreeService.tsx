@@ -24,7 +24,6 @@ import { BillRequest } from "./BillRequest";
 
 export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 
-
 /** The 1-2-3 payment code: typed (or taken from a recent payment), looked up, and its invoice opened. */
 export default function OneTwoThreeService({ navigator, services, popToRoot }: OneTwoThreeServiceProps) {
   useLanguage();
@@ -88,13 +87,7 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
           <AppButton testID="check" text="check" isDeactive={form.invalid} onPress={check} />
         </View>
       </ScrollView>
-      <BillRequest
-        ref={inquiry}
-        navigator={navigator}
-        busy={busy}
-        onSuccess={onInvoice}
-        onError={onRefused}
-      />
+      <BillRequest ref={inquiry} navigator={navigator} busy={busy} onSuccess={onInvoice} onError={onRefused} />
       <AlertModal ref={alert} navigator={navigator} />
       <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
       <GuideModal ref={guide} type="123" />

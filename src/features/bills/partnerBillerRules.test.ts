@@ -22,13 +22,27 @@ describe("gift cards", () => {
   it("lists each card's chips, blanks where its grid has them; a card naming no list has none", () => {
     expect(listSteamSGD.map((p) => p?.show ?? null)).toEqual(["5", "10", "20", "30", "50", null]);
     expect(listEasyPoint.find((p) => p?.show === "100000")?.value).toBe(orgAmountOf("100,000"));
-    expect(priceListOf(GiftCardBill.itunes).map((p) => p?.value)).toEqual(["000000000500", "000000001000", "000000001500", "000000002500", "000000005000", "000000010000"]);
+    expect(priceListOf(GiftCardBill.itunes).map((p) => p?.value)).toEqual([
+      "000000000500",
+      "000000001000",
+      "000000001500",
+      "000000002500",
+      "000000005000",
+      "000000010000",
+    ]);
     expect(priceListOf({ title: "Nothing" })).toEqual([]);
   });
 
   it("summarises a foreign card in its currency with the kyat it costs, a kyat card by the policy's amount", () => {
     const policy = reply({ amount: "52500", transactionFee: "263", discount: "", totalAmount: "52763" });
-    expect(giftCardSummary(GiftCardBill.itunes, policy, "25", "52500")).toMatchObject({ giftCard: "iTunes", amount: "25 USD", exchangedAmount: "52500", fee: "263", discount: null, is2C2P: true });
+    expect(giftCardSummary(GiftCardBill.itunes, policy, "25", "52500")).toMatchObject({
+      giftCard: "iTunes",
+      amount: "25 USD",
+      exchangedAmount: "52500",
+      fee: "263",
+      discount: null,
+      is2C2P: true,
+    });
     expect(giftCardSummary(GiftCardBill.steam, policy, "5", "7750").amount).toBe("5 SGD");
     expect(giftCardSummary(GiftCardBill.vakok, reply({ amount: "5000" }), "5000", "5000")).toMatchObject({ amount: "5000", exchangedAmount: null });
   });
@@ -38,29 +52,82 @@ describe("Canal+", () => {
   it("offers packages only from a JSON list of packages that each have durations", () => {
     const good = JSON.stringify([{ C: "ACCESS", N: "Access", D: [{ c: "1M", n: "1 Month" }] }]);
     expect(parsePackages(good)).toEqual([{ C: "ACCESS", N: "Access", D: [{ c: "1M", n: "1 Month" }] }]);
-    for (const bad of ["Packages are being updated", "[]", JSON.stringify([{ C: "A", N: "A", D: [] }]), JSON.stringify({ C: "A" }), JSON.stringify([{ C: 1, N: "A", D: [{ c: "1", n: "1" }] }]), null]) {
+    for (const bad of [
+      "Packages are being updated",
+      "[]",
+      JSON.stringify([{ C: "A", N: "A", D: [] }]),
+      JSON.stringify({ C: "A" }),
+      JSON.stringify([{ C: 1, N: "A", D: [{ c: "1", n: "1" }] }]),
+      null,
+    ]) {
       expect(parsePackages(bad)).toBeNull();
     }
   });
 
   it("reads a new subscription's second reply by dashes, a renewal's by the bar; only the new one's date is turned", () => {
-    const fresh = packageInfoOf(1, reply({ paymentCode: "1000000001", responseDescription: "ACCESS-Canal+ Access", paperNumber: "3M-3 Months", amount: "42,000", expiredDate: "20270126", token: "t" }));
-    expect(fresh).toMatchObject({ type: 1, packageSelect: { C: "ACCESS", N: "Canal+ Access" }, durationSelect: { n: "3M-3 Months", s: "3 Months" }, dueDate: "26/01/2027", packgeChoose: "ACCESS", token: "t" });
-    const renewal = packageInfoOf(2, reply({ paymentCode: "2000000002", responseDescription: "ACCESS|Canal+ Access", paperNumber: "3 Months", amount: "45,000 Kyats", expiredDate: "20270126" }));
-    expect(renewal).toMatchObject({ packageSelect: { C: "ACCESS", N: "Canal+ Access" }, durationSelect: { n: "3 Months" }, dueDate: "20270126", packageChooseName: "Canal+ Access" });
+    const fresh = packageInfoOf(
+      1,
+      reply({
+        paymentCode: "1000000001",
+        responseDescription: "ACCESS-Canal+ Access",
+        paperNumber: "3M-3 Months",
+        amount: "42,000",
+        expiredDate: "20270126",
+        token: "t",
+      }),
+    );
+    expect(fresh).toMatchObject({
+      type: 1,
+      packageSelect: { C: "ACCESS", N: "Canal+ Access" },
+      durationSelect: { n: "3M-3 Months", s: "3 Months" },
+      dueDate: "26/01/2027",
+      packgeChoose: "ACCESS",
+      token: "t",
+    });
+    const renewal = packageInfoOf(
+      2,
+      reply({
+        paymentCode: "2000000002",
+        responseDescription: "ACCESS|Canal+ Access",
+        paperNumber: "3 Months",
+        amount: "45,000 Kyats",
+        expiredDate: "20270126",
+      }),
+    );
+    expect(renewal).toMatchObject({
+      packageSelect: { C: "ACCESS", N: "Canal+ Access" },
+      durationSelect: { n: "3 Months" },
+      dueDate: "20270126",
+      packageChooseName: "Canal+ Access",
+    });
     expect([formatCanalDueDate("2027-01-26"), formatCanalDueDate(undefined)]).toEqual(["2027-01-26", ""]);
   });
 
   it("pays an amount without its word Kyats and white space, separators kept; the card number has its rules", () => {
     expect(canalAmount(" 45,000 Kyats")).toBe("45,000");
-    expect([validateCanal({}), validateCanal({ cardNumber: "12-34" }), validateCanal({ cardNumber: "1000 0001_a" })]).toEqual([{ cardNumber: "enterCardNumber" }, { cardNumber: "cardNumberInvalid" }, {}]);
+    expect([validateCanal({}), validateCanal({ cardNumber: "12-34" }), validateCanal({ cardNumber: "1000 0001_a" })]).toEqual([
+      { cardNumber: "enterCardNumber" },
+      { cardNumber: "cardNumberInvalid" },
+      {},
+    ]);
   });
 });
 
 describe("Rent2Own", () => {
   it("builds the contract from the inquiry and starts the fee field from its amount", () => {
-    const info = contractInfoOf(1, "RF1001", reply({ transactionDescription: "Motorbike", customerName: "Ma Ei", amount: "150,000 Kyats", expiredDate: "20270108" }));
-    expect(info).toEqual({ contractType: 1, contractNumber: "RF1001", contractDescription: "Motorbike", customerName: "Ma Ei", amount: "150,000 Kyats", dueDate: "08/01/2027" });
+    const info = contractInfoOf(
+      1,
+      "RF1001",
+      reply({ transactionDescription: "Motorbike", customerName: "Ma Ei", amount: "150,000 Kyats", expiredDate: "20270108" }),
+    );
+    expect(info).toEqual({
+      contractType: 1,
+      contractNumber: "RF1001",
+      contractDescription: "Motorbike",
+      customerName: "Ma Ei",
+      amount: "150,000 Kyats",
+      dueDate: "08/01/2027",
+    });
     expect(contractInfoOf(2, "", reply({})).contractNumber).toBeNull();
     expect(contractMoneyOf("150,000 Kyats")).toBe("150,000");
   });
@@ -81,8 +148,17 @@ describe("Rent2Own", () => {
 
 describe("pagoda donation", () => {
   it("reads a list reply: a list, a single object as a list of one, and no fieldMap as none", () => {
-    expect(areasOf({ fieldMap: [{ AREA_CODE: "MM01", AREA_NAME: "Yangon" }, { AREA_CODE: "MM02", AREA_NAME: "Mandalay" }] })).toHaveLength(2);
-    expect(pagodasOf({ fieldMap: { TRADING_NAME: "Mahamuni Pagoda", PARTNER_PHONE: "09610000093" } })).toEqual([{ TRADING_NAME: "Mahamuni Pagoda", PARTNER_PHONE: "09610000093" }]);
+    expect(
+      areasOf({
+        fieldMap: [
+          { AREA_CODE: "MM01", AREA_NAME: "Yangon" },
+          { AREA_CODE: "MM02", AREA_NAME: "Mandalay" },
+        ],
+      }),
+    ).toHaveLength(2);
+    expect(pagodasOf({ fieldMap: { TRADING_NAME: "Mahamuni Pagoda", PARTNER_PHONE: "09610000093" } })).toEqual([
+      { TRADING_NAME: "Mahamuni Pagoda", PARTNER_PHONE: "09610000093" },
+    ]);
     expect(pagodasOf({})).toBeNull();
   });
 
@@ -115,6 +191,12 @@ describe("common bill form", () => {
   ])("%j", (values, errors) => expect(validateCommonPayment(values)).toEqual(errors));
 
   it("is titled BIDV for a bill (or, without one, a service) of that name, BMF otherwise", () => {
-    expect([bankOf({ title: "BIDV" }, null), bankOf({ title: "Other" }, "BIDV"), bankOf({}, "BIDV"), bankOf(undefined, "BMF"), bankOf(undefined, undefined)]).toEqual(["BIDV", "BMF", "BIDV", "BMF", "BMF"]);
+    expect([
+      bankOf({ title: "BIDV" }, null),
+      bankOf({ title: "Other" }, "BIDV"),
+      bankOf({}, "BIDV"),
+      bankOf(undefined, "BMF"),
+      bankOf(undefined, undefined),
+    ]).toEqual(["BIDV", "BMF", "BIDV", "BMF", "BMF"]);
   });
 });

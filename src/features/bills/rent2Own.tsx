@@ -52,7 +52,11 @@ export default function Rent2Own({ navigator, services, popToRoot }: Rent2OwnPro
   const onContract = (result: CoreResult) =>
     navigator.push({
       screen: Screens.contractDetails,
-      passProps: { contractInfo: contractInfoOf(asked.current.type, asked.current.number, result), services: services ?? null, ...(popToRoot ? { popToRoot } : {}) },
+      passProps: {
+        contractInfo: contractInfoOf(asked.current.type, asked.current.number, result),
+        services: services ?? null,
+        ...(popToRoot ? { popToRoot } : {}),
+      },
       navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
     });
 
@@ -100,4 +104,3 @@ export default function Rent2Own({ navigator, services, popToRoot }: Rent2OwnPro
     </ScreenContainer>
   );
 }
-

@@ -78,5 +78,4 @@ export function validateContractPayment(values: { money?: unknown; payableAmount
 }
 
 /** What Pay sends: the typed fee, or an option's fixed contract amount, as plain digits. */
-export const contractAmountToPay = (info: ContractInfo | undefined, money: unknown): string =>
-  cleanBillAmount(info?.contractType === 2 ? info?.amount : money);
+export const contractAmountToPay = (info: ContractInfo | undefined, money: unknown): string => cleanBillAmount(info?.contractType === 2 ? info?.amount : money);

@@ -29,7 +29,12 @@ export default function Samples({ navigator, serviceName, sampleData, popToRoot 
           <View key={i} style={[styles.card, { width: cardWidth }]} testID="sample-card">
             {entry?.title ? <Text style={styles.title}>{entry.title}</Text> : null}
             {entry?.imageUrl ? (
-              <Image source={{ uri: entry.imageUrl }} style={{ width: cardWidth * 0.95, height: 170, alignSelf: "center" }} resizeMode="stretch" testID="sample-picture" />
+              <Image
+                source={{ uri: entry.imageUrl }}
+                style={{ width: cardWidth * 0.95, height: 170, alignSelf: "center" }}
+                resizeMode="stretch"
+                testID="sample-picture"
+              />
             ) : null}
           </View>
         ))}
@@ -39,7 +44,16 @@ export default function Samples({ navigator, serviceName, sampleData, popToRoot 
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, textDecorationLine: "underline", color: colors.black, marginHorizontal: 16, marginBottom: 8 },
+  label: {
+    textAlign: "center",
+    fontFamily: fontFamilys.bold,
+    fontWeight: "bold",
+    fontSize: 15,
+    textDecorationLine: "underline",
+    color: colors.black,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   card: {
     alignSelf: "center",
     marginTop: 12,

@@ -16,9 +16,9 @@ import type { AlertModal } from "../../ui/modals/AlertModal";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { BillRequest } from "./BillRequest";
 
-
 /** A service id the history service can file searches under; a screen opened without a service item has none. */
-const serviceIdOf = (services: ServiceItem | null | undefined) => (services?.id === undefined || services?.id === null || services?.id === "" ? null : services.id);
+const serviceIdOf = (services: ServiceItem | null | undefined) =>
+  services?.id === undefined || services?.id === null || services?.id === "" ? null : services.id;
 
 export interface SavedSearches {
   list: SavedSearch[];

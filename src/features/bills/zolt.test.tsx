@@ -15,12 +15,14 @@ usePaymentSheets();
 const { valueOf, codesSent, withCode } = useCoreMessagesAsSent();
 const smsCode = (phone: string) => latestSmsCode(harness.backEnd.ctx, phone);
 const ledger = () => harness.backEnd.ctx.ledger;
-const settled = (id: string) => ledger().internalAccounts().find((a) => a.id === `partner:${id}`)?.balance ?? 0;
+const settled = (id: string) =>
+  ledger()
+    .internalAccounts()
+    .find((a) => a.id === `partner:${id}`)?.balance ?? 0;
 const disabled = (testID: string) => screen.getByTestId(testID).getAttribute("aria-disabled") === "true";
 const chooserMoney = () => within(screen.getByTestId("debt-chooser")).getByTestId("money").textContent;
 
-const open = (who: AccountKey, prepare?: (store: TestStore) => void) =>
-  harness.render(ZoltPaymentScreen, { name: "zolt", props: {}, signedIn: who, prepare });
+const open = (who: AccountKey, prepare?: (store: TestStore) => void) => harness.render(ZoltPaymentScreen, { name: "zolt", props: {}, signedIn: who, prepare });
 
 async function checkDebts() {
   fireEvent.click(screen.getByTestId("zolt-check-debit"));
@@ -71,7 +73,10 @@ describe("a ZOLT salesman pays a debt voucher", () => {
     const [payment] = withCode("571000");
     expect([67, 5, 42, 41, 112].map((id) => valueOf(payment, id))).toEqual(["ZV-1002", "5000", "ZOLT", "BRANNOK", "U Zaw Lin"]);
     expect(payment.map((f) => f.fieldID)).not.toContain(111);
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { name: "Transaction Completed", item: { amount: "5000", customerName: "U Zaw Lin" } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      passProps: { name: "Transaction Completed", item: { amount: "5000", customerName: "U Zaw Lin" } },
+    });
     expect(ledger().find(zaw.phoneNumber)!.balance).toBe(zaw.balance - 5000);
     expect(settled(ZOLT_SETTLEMENT.salesman)).toBe(5000);
     expect(ledger().totalBalance()).toBe(total);
@@ -86,7 +91,11 @@ describe("a ZOLT salesman pays a debt voucher", () => {
     await checkDebts();
     expect(chooserMoney()).toBe("");
     expect(disabled("debt-reduce")).toBe(true);
-    expect(within(screen.getByTestId("debt-chooser")).getAllByRole("radio").every((r) => r.getAttribute("aria-checked") !== "true")).toBe(true);
+    expect(
+      within(screen.getByTestId("debt-chooser"))
+        .getAllByRole("radio")
+        .every((r) => r.getAttribute("aria-checked") !== "true"),
+    ).toBe(true);
   });
 
   it.each([
@@ -127,29 +136,68 @@ describe("a ZOLT channel pays an amount", () => {
     preset("1,000,000");
     fireEvent.click(screen.getByTestId("zolt-make-payment"));
     await until(() => expect(screen.getByTestId("channel-confirm")).toBeTruthy());
-    expect(["channel-staffCode", "channel-shopCode", "channel-amount"].map((id) => screen.getByTestId(id).textContent)).toEqual(["DTR-0042", "WHS-7", "1000000"]);
+    expect(["channel-staffCode", "channel-shopCode", "channel-amount"].map((id) => screen.getByTestId(id).textContent)).toEqual([
+      "DTR-0042",
+      "WHS-7",
+      "1000000",
+    ]);
     fireEvent.click(screen.getByTestId("channel-pay"));
     await until(() => expect(withCode("311005")).toHaveLength(1));
     await tick();
     ms(499);
     expect(screen.queryByTestId("pin-dots")).toBeNull();
     ms(1);
-    expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual(["Beneficiary Phone: 09612900004", "Amount: 1,000,000", "Fee (Kyats): 0", "Total Amount (Kyats): 1,000,000"]);
+    expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual([
+      "Beneficiary Phone: 09612900004",
+      "Amount: 1,000,000",
+      "Fee (Kyats): 0",
+      "Total Amount (Kyats): 1,000,000",
+    ]);
     await pinAndSms(shwe.phoneNumber, shwe.pin, navigator);
 
-    expect([valueOf(withCode("311051")[0], 5), valueOf(withCode("311005")[0], 5), valueOf(withCode("311005")[0], 106)]).toEqual(["1,000,000", "1,000,000", shwe.phoneNumber]);
+    expect([valueOf(withCode("311051")[0], 5), valueOf(withCode("311005")[0], 5), valueOf(withCode("311005")[0], 106)]).toEqual([
+      "1,000,000",
+      "1,000,000",
+      shwe.phoneNumber,
+    ]);
     const [payment] = withCode("571000");
-    expect(payment.slice(4, 7).map((f) => [f.fieldID, f.value])).toEqual([[3, "571000"], [111, "DTR-0042"], [95, "WHS-7"]]);
+    expect(payment.slice(4, 7).map((f) => [f.fieldID, f.value])).toEqual([
+      [3, "571000"],
+      [111, "DTR-0042"],
+      [95, "WHS-7"],
+    ]);
     expect([5, 67, 42].map((id) => valueOf(payment, id))).toEqual(["1000000", shwe.phoneNumber, "CHANNEL"]);
     expect(ledger().find(shwe.phoneNumber)!.balance).toBe(shwe.balance - 1_000_000);
     expect(ledger().totalBalance()).toBe(total);
   });
 
   it.each([
-    ["10561 shows its own text", () => harness.backEnd.script({ ...coreScenario("untranslated", { forProcessCode: "311051" }), body: { error: "10561", responseCode: 10561, responseDescription: "x", fieldMap: [] } }), "Can not get transaction info, please try again"],
+    [
+      "10561 shows its own text",
+      () =>
+        harness.backEnd.script({
+          ...coreScenario("untranslated", { forProcessCode: "311051" }),
+          body: { error: "10561", responseCode: 10561, responseDescription: "x", fieldMap: [] },
+        }),
+      "Can not get transaction info, please try again",
+    ],
     [
       "a reply without its shop code opens no card",
-      () => harness.backEnd.script({ path: "/core-main/dev", method: "POST", processCode: "311051", body: { error: "00000", responseCode: "00000", fieldMap: [{ fieldID: 112, value: "Shwe" }, { fieldID: 111, value: "DTR-0042" }, { fieldID: 5, value: "1000" }] } }),
+      () =>
+        harness.backEnd.script({
+          path: "/core-main/dev",
+          method: "POST",
+          processCode: "311051",
+          body: {
+            error: "00000",
+            responseCode: "00000",
+            fieldMap: [
+              { fieldID: 112, value: "Shwe" },
+              { fieldID: 111, value: "DTR-0042" },
+              { fieldID: 5, value: "1000" },
+            ],
+          },
+        }),
       "Something wrong, please try again later!",
     ],
   ])("%s", async (_what, script, text) => {

@@ -17,7 +17,15 @@ const asText = (v: unknown): string | undefined => (v === undefined || v === nul
  * 311051: the debts of a salesman ("ZOLT"), or a channel's codes for an amount ("CHANNEL", the amount as typed, with
  * its separators). Every value goes out as text.
  */
-function checkDebitInfo(phoneNumber: string, accountId: unknown, carriedName: unknown, paymentCode: string, serviceCode: string, amount?: string, listKey?: string): string {
+function checkDebitInfo(
+  phoneNumber: string,
+  accountId: unknown,
+  carriedName: unknown,
+  paymentCode: string,
+  serviceCode: string,
+  amount?: string,
+  listKey?: string,
+): string {
   return coreRequestUnder(
     [
       field("PROCESS_CODE", "311051"),

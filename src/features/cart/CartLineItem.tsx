@@ -25,8 +25,15 @@ export function CartLineItem({ line, onInCrease, onDeCrease, onRemove }: CartLin
       { text: "Cancel", style: "cancel" },
     ]);
   return (
-    <View testID={`cart-line-${line.id}`} style={{ width, flexDirection: "row", padding: 12, borderBottomWidth: 0.5, borderBottomColor: colors.border, backgroundColor: colors.white }}>
-      {line.image ? <Image source={{ uri: line.image }} style={{ width: 72, height: 72, borderRadius: 6 }} resizeMode="cover" /> : <View style={{ width: 72, height: 72, borderRadius: 6, backgroundColor: colors.lightGray }} />}
+    <View
+      testID={`cart-line-${line.id}`}
+      style={{ width, flexDirection: "row", padding: 12, borderBottomWidth: 0.5, borderBottomColor: colors.border, backgroundColor: colors.white }}
+    >
+      {line.image ? (
+        <Image source={{ uri: line.image }} style={{ width: 72, height: 72, borderRadius: 6 }} resizeMode="cover" />
+      ) : (
+        <View style={{ width: 72, height: 72, borderRadius: 6, backgroundColor: colors.lightGray }} />
+      )}
       <View style={{ flex: 1, marginLeft: 12 }}>
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray }}>{`#${line.id}`}</Text>
         <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black }} numberOfLines={2}>
@@ -45,7 +52,14 @@ export function CartLineItem({ line, onInCrease, onDeCrease, onRemove }: CartLin
           </Pressable>
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="remove" testID="cart-line-remove" hitSlop={HIT} onPress={askRemove} style={{ position: "absolute", top: 6, right: 8 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="remove"
+        testID="cart-line-remove"
+        hitSlop={HIT}
+        onPress={askRemove}
+        style={{ position: "absolute", top: 6, right: 8 }}
+      >
         <Icon name="ios-close" size={20} color={colors.gray} />
       </Pressable>
     </View>

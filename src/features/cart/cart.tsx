@@ -42,7 +42,15 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
     payment: {
       build: (pin, otp) => {
         const p = pending.current!;
-        return requestTransferToWallet({ receiverPhone: p.phone, amount: p.total, content: p.note, receiverName: p.fee.toName as string, receiverId: p.fee.toAccountId as string, otp, pinCode: pin });
+        return requestTransferToWallet({
+          receiverPhone: p.phone,
+          amount: p.total,
+          content: p.note,
+          receiverName: p.fee.toName as string,
+          receiverId: p.fee.toAccountId as string,
+          otp,
+          pinCode: pin,
+        });
       },
     },
     receipt: ({ data }) => {
@@ -132,7 +140,10 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
             <View style={{ flexDirection: "row", alignItems: "center", padding: 12, borderTopWidth: 0.5, borderTopColor: colors.border }}>
               <View style={{ flex: 1 }}>
                 <Text style={{ fontFamily: fontFamilys.regular, color: colors.textGray }}>{t("total")}</Text>
-                <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.orange }} testID="cart-total">{`${cartTotal(cart)} Kyats`}</Text>
+                <Text
+                  style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.orange }}
+                  testID="cart-total"
+                >{`${cartTotal(cart)} Kyats`}</Text>
               </View>
               <View style={{ width: 140 }}>
                 <AppButton text="buyNow" testID="cart-buy-now" onPress={buyNow} />

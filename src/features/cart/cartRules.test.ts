@@ -2,7 +2,17 @@ import { describe, expect, it } from "vitest";
 import type { CartLine } from "../../core/store/types";
 import { cartTotal, cleanNote, foreignMerchantAlert, isPayableMerchant, lineAmount, productOf } from "./cartRules";
 
-const line = (price: number, quantity: number): CartLine => ({ id: "A", code: "A", type: "duzorov", name: "x", price, quantity, merchantName: "s", phone: "09620000001", image: null });
+const line = (price: number, quantity: number): CartLine => ({
+  id: "A",
+  code: "A",
+  type: "duzorov",
+  name: "x",
+  price,
+  quantity,
+  merchantName: "s",
+  phone: "09620000001",
+  image: null,
+});
 
 describe("cart totals", () => {
   it("adds price times quantity of every line that has numbers, as a plain number", () => {
@@ -15,8 +25,25 @@ describe("cart totals", () => {
 
 describe("the product screen's line", () => {
   it("takes the code's fields, the price as a number, and keeps a price that is no number as none", () => {
-    const data = { wallet: "Zor-Iduvur", name: "Dictionary", price: "12000", shopName: "Pyi Book Store", phone: "09620000002", code: "BK100", image: { uri: "https://x/p.svg" } };
-    expect(productOf(data)).toEqual({ type: "Zor-Iduvur", name: "Dictionary", price: 12000, merchantName: "Pyi Book Store", phone: "09620000002", code: "BK100", image: "https://x/p.svg", quantity: 1 });
+    const data = {
+      wallet: "Zor-Iduvur",
+      name: "Dictionary",
+      price: "12000",
+      shopName: "Pyi Book Store",
+      phone: "09620000002",
+      code: "BK100",
+      image: { uri: "https://x/p.svg" },
+    };
+    expect(productOf(data)).toEqual({
+      type: "Zor-Iduvur",
+      name: "Dictionary",
+      price: 12000,
+      merchantName: "Pyi Book Store",
+      phone: "09620000002",
+      code: "BK100",
+      image: "https://x/p.svg",
+      quantity: 1,
+    });
     expect(productOf({ ...data, price: "free" }).price).toBeNaN();
     expect(productOf({ wallet: "duzorov", image: {} })).toMatchObject({ phone: "", code: "", price: Number.NaN, image: null });
   });
@@ -47,6 +74,9 @@ describe("the merchant number", () => {
     expect(isPayableMerchant(phone)).toBe(ok);
   });
   it("names a foreign number in the alert", () => {
-    expect(foreignMerchantAlert("66812345678")).toEqual({ title: "Sorry this Merchant'swallet number not support!", body: "Phone address 66812345678 not in Myanma" });
+    expect(foreignMerchantAlert("66812345678")).toEqual({
+      title: "Sorry this Merchant'swallet number not support!",
+      body: "Phone address 66812345678 not in Myanma",
+    });
   });
 });

@@ -20,13 +20,26 @@ const sent = () => coreMessagesSent(harness.backEnd.ctx);
 
 const qr = (code: string): ProductQr => {
   const p = PRODUCTS.find((x) => x.code === code)!;
-  return { wallet: p.prefix, name: p.name, price: p.price, shopName: p.shopName, phone: p.phone, code: p.code, image: { uri: `https://shop.example/${code}.svg` } };
+  return {
+    wallet: p.prefix,
+    name: p.name,
+    price: p.price,
+    shopName: p.shopName,
+    phone: p.phone,
+    code: p.code,
+    image: { uri: `https://shop.example/${code}.svg` },
+  };
 };
 
 /** Presses "Add to cart" on the product screen of each code, in one store. */
 function scan(codes: string[], made = createTestAppStore()): TestStore {
   codes.forEach((code, i) => {
-    const shown = harness.render(ScanDetail, { name: "scanDetail", props: { data: qr(code) }, signedIn: i === 0 ? "activeLevel2" : undefined, store: made.store });
+    const shown = harness.render(ScanDetail, {
+      name: "scanDetail",
+      props: { data: qr(code) },
+      signedIn: i === 0 ? "activeLevel2" : undefined,
+      store: made.store,
+    });
     fireEvent.click(screen.getByTestId("add-to-cart"));
     expect(shown.navigator.callsOf("push")).toEqual([expect.objectContaining({ screen: "cart" })]);
     shown.unmount();
@@ -86,7 +99,12 @@ describe("the cart", () => {
     press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
     fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(screen.getByTestId("payment-modal")).toBeTruthy());
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311100", "021000"], ["311006", "021000"], ["000003", "021000"], ["021000", "021000"]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311100", "021000"],
+      ["311006", "021000"],
+      ["000003", "021000"],
+      ["021000", "021000"],
+    ]);
     expect([sent()[3].get(5), sent()[3].get(107), sent()[3].get(106)]).toEqual([3800, "Thanks see you", shop.phoneNumber]);
     expect(within(screen.getByTestId("payment-modal")).getByText("Pay order in you cart")).toBeTruthy();
     expect(within(screen.getByTestId("payment-modal")).getByText("Paid Amount")).toBeTruthy();

@@ -23,11 +23,20 @@ export default function ScanDetail({ navigator, data, popToRoot }: ScreenProps<"
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="paymentDetail" hasCart popToRoot={popToRoot} />
       <View style={{ flex: 1, backgroundColor: colors.white }}>
-        {uri ? <Image source={{ uri }} style={{ width: "100%", height: 250 }} resizeMode="cover" testID="product-picture" /> : <View style={{ height: 250, backgroundColor: colors.lightGray }} />}
+        {uri ? (
+          <Image source={{ uri }} style={{ width: "100%", height: 250 }} resizeMode="cover" testID="product-picture" />
+        ) : (
+          <View style={{ height: 250, backgroundColor: colors.lightGray }} />
+        )}
         <View style={{ padding: 16 }}>
           <Text style={{ fontFamily: fontFamilys.regular, color: colors.textGray }} testID="product-code">{`#${data?.code ?? ""}`}</Text>
-          <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.black, marginTop: 4 }} testID="product-name">{data?.name ?? ""}</Text>
-          <Text style={{ fontFamily: fontFamilys.bold, fontSize: 16, color: colors.orange, marginTop: 4 }} testID="product-price">{`${data?.price ?? ""} Kyat`}</Text>
+          <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.black, marginTop: 4 }} testID="product-name">
+            {data?.name ?? ""}
+          </Text>
+          <Text
+            style={{ fontFamily: fontFamilys.bold, fontSize: 16, color: colors.orange, marginTop: 4 }}
+            testID="product-price"
+          >{`${data?.price ?? ""} Kyat`}</Text>
         </View>
         <View style={{ flex: 1 }} />
         <View style={{ padding: 16 }}>

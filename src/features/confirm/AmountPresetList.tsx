@@ -48,7 +48,17 @@ export function AmountPresetList({ arrayData = [], valueSelected, onPress, oneLi
             accessibilityState={{ selected: on }}
             testID="amount-preset"
             onPress={() => onPress?.({ item })}
-            style={[cell, { borderWidth: 0.5, borderRadius: 5, paddingVertical: 10, alignItems: "center", borderColor: on ? colors.orange : colors.border, backgroundColor: on ? colors.orange : colors.white }]}
+            style={[
+              cell,
+              {
+                borderWidth: 0.5,
+                borderRadius: 5,
+                paddingVertical: 10,
+                alignItems: "center",
+                borderColor: on ? colors.orange : colors.border,
+                backgroundColor: on ? colors.orange : colors.white,
+              },
+            ]}
           >
             <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, textAlign: "center", color: on ? colors.white : colors.blackBold }}>
               {isSGD ? <Text style={{ fontSize: isIOS() ? 12 : 14 }}>S</Text> : null}

@@ -25,7 +25,13 @@ export function BannerSwiper({ listBanner }: BannerSwiperProps) {
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={16} style={{ width }}>
         {list.map((banner, i) => (
           <View key={i} style={{ width, alignItems: "center", justifyContent: "center" }} testID="banner-page" pointerEvents="none">
-            <RemoteImage source={banner.imgUrl || null} errorImg={Images.default_banner} width={deviceWidth - 36} height={deviceWidth * 0.38} resizeMode="contain" />
+            <RemoteImage
+              source={banner.imgUrl || null}
+              errorImg={Images.default_banner}
+              width={deviceWidth - 36}
+              height={deviceWidth * 0.38}
+              resizeMode="contain"
+            />
           </View>
         ))}
       </ScrollView>

@@ -110,7 +110,10 @@ export class CodeInput extends Component<CodeInputProps, State> {
 
   /** Empties every cell, the focus left where it is. */
   clearValue = (): void => {
-    this.setArr(this.live.codeArr.map(() => ""), 0);
+    this.setArr(
+      this.live.codeArr.map(() => ""),
+      0,
+    );
   };
 
   private setArr(codeArr: string[], currentIndex: number): void {
@@ -189,7 +192,13 @@ export class CodeInput extends Component<CodeInputProps, State> {
     const side = ms(size);
     const gap = ms(space);
     const margin: ViewStyle =
-      inputPosition === "left" ? { marginRight: gap } : inputPosition === "right" ? { marginLeft: gap } : inputPosition === "center" ? { marginHorizontal: gap / 2 } : {};
+      inputPosition === "left"
+        ? { marginRight: gap }
+        : inputPosition === "right"
+          ? { marginLeft: gap }
+          : inputPosition === "center"
+            ? { marginHorizontal: gap / 2 }
+            : {};
     const justify = inputPosition === "left" ? "flex-start" : inputPosition === "right" ? "flex-end" : inputPosition === "center" ? "center" : "space-between";
     return (
       <View style={[{ flexDirection: "row", justifyContent: justify }, containerStyle]} testID="code-input">
@@ -197,10 +206,23 @@ export class CodeInput extends Component<CodeInputProps, State> {
           const current = i === currentIndex;
           const mark: ViewStyle =
             className === "border-circle"
-              ? { borderRadius: side / 2, backgroundColor: digit ? FILLED : EMPTY, borderWidth: cellBorderWidth, borderColor: current ? colors.orange : digit ? FILLED : EMPTY }
-              : { backgroundColor: digit ? FILLED : EMPTY, ...borders(className, cellBorderWidth, current ? (activeColor ?? colors.orange) : (inactiveColor ?? EMPTY)) };
+              ? {
+                  borderRadius: side / 2,
+                  backgroundColor: digit ? FILLED : EMPTY,
+                  borderWidth: cellBorderWidth,
+                  borderColor: current ? colors.orange : digit ? FILLED : EMPTY,
+                }
+              : {
+                  backgroundColor: digit ? FILLED : EMPTY,
+                  ...borders(className, cellBorderWidth, current ? (activeColor ?? colors.orange) : (inactiveColor ?? EMPTY)),
+                };
           return (
-            <View key={i} style={[{ width: side, ...(notHeight ? {} : { height: side }) }, margin, mark, codeInputStyle]} testID={`code-cell-${i}`} accessibilityLabel={digit ? "filled" : "empty"}>
+            <View
+              key={i}
+              style={[{ width: side, ...(notHeight ? {} : { height: side }) }, margin, mark, codeInputStyle]}
+              testID={`code-cell-${i}`}
+              accessibilityLabel={digit ? "filled" : "empty"}
+            >
               <TextInput
                 {...inputProps}
                 ref={this.cells[i]}

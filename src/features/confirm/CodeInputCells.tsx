@@ -1,5 +1,14 @@
 import { Component, createRef, type RefObject } from "react";
-import { TextInput, View, type NativeSyntheticEvent, type StyleProp, type TextInputKeyPressEventData, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
+import {
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { InputLengths } from "../../ui/metrics";
 import { colors } from "../../ui/theme";

@@ -55,7 +55,9 @@ export class ConfirmImageModal extends Component<ConfirmImageModalProps, State> 
         testID="confirm-image-modal"
         cardStyle={{ width: "80%", backgroundColor: "white", borderRadius: 12, padding: 16, alignItems: "center" }}
       >
-        {showImage ? <Image testID="confirm-image-picture" source={Images.faceID} style={{ width: 50, height: 50, marginBottom: 10 }} resizeMode="contain" /> : null}
+        {showImage ? (
+          <Image testID="confirm-image-picture" source={Images.faceID} style={{ width: 50, height: 50, marginBottom: 10 }} resizeMode="contain" />
+        ) : null}
         <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.regular, fontWeight: "bold", fontSize: 16, textAlign: "center" }}>
           {title}
         </Text>

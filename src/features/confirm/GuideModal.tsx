@@ -73,7 +73,12 @@ export class GuideModal extends Component<Props, State> {
             </Text>
             <View style={styles.line} />
             {picture ? (
-              <Image source={Images[picture.image]} style={{ width: picture.width, height: picture.height, marginBottom: 20 }} resizeMode="contain" testID="guide-picture" />
+              <Image
+                source={Images[picture.image]}
+                style={{ width: picture.width, height: picture.height, marginBottom: 20 }}
+                resizeMode="contain"
+                testID="guide-picture"
+              />
             ) : null}
             <Pressable
               style={styles.close}

@@ -15,7 +15,5 @@ export interface NumericKeypadProps {
  */
 export function NumericKeypad({ value, callBackValueKeyBoard, checkHandleValue, canTouchAreaToClose, onCancel }: NumericKeypadProps) {
   useOnValueChange(value, checkHandleValue);
-  return (
-    <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />
-  );
+  return <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />;
 }

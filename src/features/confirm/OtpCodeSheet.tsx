@@ -119,7 +119,16 @@ export class OtpCodeSheet extends Component<OtpCodeSheetProps, State> {
               keyboardType="number-pad"
               returnKeyType="done"
               maxLength={this.length}
-              style={{ minWidth: ms(160), fontSize: ms(20), textAlign: "center", borderWidth: 1, borderColor: colors.border, borderRadius: 6, padding: ms(8), backgroundColor: colors.white }}
+              style={{
+                minWidth: ms(160),
+                fontSize: ms(20),
+                textAlign: "center",
+                borderWidth: 1,
+                borderColor: colors.border,
+                borderRadius: 6,
+                padding: ms(8),
+                backgroundColor: colors.white,
+              }}
             />
             <View style={{ marginTop: ms(12) }}>
               <ResendCodeTimer

@@ -34,9 +34,7 @@ export class OtpResendCountdown extends ResendCountdownBase<OtpResendCountdownPr
             {`${label} `}
           </Text>
         ) : (
-          <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.gray }}>
-            {`${label} (${formatMinutesSeconds(this.state.second)})`}
-          </Text>
+          <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.gray }}>{`${label} (${formatMinutesSeconds(this.state.second)})`}</Text>
         )}
       </View>
     );

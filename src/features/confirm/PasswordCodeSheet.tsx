@@ -36,7 +36,10 @@ export class PasswordCodeSheet extends Component<CodeSheetProps, CodeSheetState>
 
   onShow = (showOverlay = true): void => {
     animateSheet();
-    this.setState((s) => ({ visible: true, overlay: showOverlay, opening: s.opening + 1 }), () => this.props.onShow?.());
+    this.setState(
+      (s) => ({ visible: true, overlay: showOverlay, opening: s.opening + 1 }),
+      () => this.props.onShow?.(),
+    );
   };
 
   onHide = (): void => {

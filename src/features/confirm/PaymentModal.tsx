@@ -31,11 +31,20 @@ export function PaymentModalCard({ data, amount = 0, isShownCloseBtn, onBackToHo
   return (
     <View style={{ width: "90%", backgroundColor: colors.white, borderRadius: 12, padding: 16 }} testID="payment-modal">
       {isShownCloseBtn !== false ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="close" testID="payment-modal-close" onPress={onCloseIcon} style={{ position: "absolute", top: 8, right: 8, padding: 4, zIndex: 1 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="payment-modal-close"
+          onPress={onCloseIcon}
+          style={{ position: "absolute", top: 8, right: 8, padding: 4, zIndex: 1 }}
+        >
           <Icon name="md-close" size={22} color={colors.gray} />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.blackBold, marginBottom: 8 }}>
+      <Text
+        accessibilityRole="header"
+        style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.blackBold, marginBottom: 8 }}
+      >
         {title}
       </Text>
       {list ? (
@@ -53,8 +62,12 @@ export function PaymentModalCard({ data, amount = 0, isShownCloseBtn, onBackToHo
       ) : (
         <>
           <View style={{ flexDirection: "row", justifyContent: "space-between", marginBottom: 8 }}>
-            <Text style={labelStyle} testID="payment-modal-id">{isSet(tx.transactionId) && isNonZero(tx.transactionId) ? `# ${String(tx.transactionId)}` : ""}</Text>
-            <Text style={labelStyle} testID="payment-modal-time">{isSet(tx.transactionDateTime) ? transactionTimeText(tx.transactionDateTime, tx.isTransactionDTString) : ""}</Text>
+            <Text style={labelStyle} testID="payment-modal-id">
+              {isSet(tx.transactionId) && isNonZero(tx.transactionId) ? `# ${String(tx.transactionId)}` : ""}
+            </Text>
+            <Text style={labelStyle} testID="payment-modal-time">
+              {isSet(tx.transactionDateTime) ? transactionTimeText(tx.transactionDateTime, tx.isTransactionDTString) : ""}
+            </Text>
           </View>
           {lightBoxRows(tx).map((row, i) => (
             <View key={i} style={{ flexDirection: "row", justifyContent: "space-between", paddingVertical: 4 }} testID="payment-modal-row">
@@ -129,7 +142,14 @@ export class PaymentModal extends Component<PaymentModalProps, State> {
     const { navigator: _n, hasRef: _h, onClose: _c, onBackdropPress: _b, isShownCloseBtn, ...flags } = this.props;
     return (
       <ModalCard visible={this.state.visible} cardStyle={{ width: "100%", alignItems: "center" }}>
-        <PaymentModalCard {...flags} data={this.state.data} amount={this.state.amount} isShownCloseBtn={isShownCloseBtn} onBackToHome={this.backToHome} onCloseIcon={this.closeIcon} />
+        <PaymentModalCard
+          {...flags}
+          data={this.state.data}
+          amount={this.state.amount}
+          isShownCloseBtn={isShownCloseBtn}
+          onBackToHome={this.backToHome}
+          onCloseIcon={this.closeIcon}
+        />
       </ModalCard>
     );
   }

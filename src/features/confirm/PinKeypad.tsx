@@ -26,7 +26,5 @@ export function PinKeypad({ value, callBackValueKeyBoard, checkHandleValue, chec
     onConfirm: checkValue,
     onChange: checkHandleValue,
   });
-  return (
-    <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />
-  );
+  return <KeypadGrid value={value} callBackValueKeyBoard={callBackValueKeyBoard} canTouchAreaToClose={canTouchAreaToClose} onCancel={onCancel} />;
 }

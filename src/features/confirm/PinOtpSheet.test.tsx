@@ -41,7 +41,9 @@ function mount(props: PinOtpSheetProps) {
   let sheet!: PinOtpSheet;
   const onConfirm = vi.fn();
   const navigator = createFakeNavigator();
-  const rendered = harness.render(<PinOtpSheet onConfirm={onConfirm} navigator={navigator} {...props} hasRef={(s) => (sheet = s)} />, { signedIn: "activeLevel1" });
+  const rendered = harness.render(<PinOtpSheet onConfirm={onConfirm} navigator={navigator} {...props} hasRef={(s) => (sheet = s)} />, {
+    signedIn: "activeLevel1",
+  });
   const open = (text?: string) => act(() => sheet.onOpen(text));
   return { ...rendered, navigator, sheet: () => sheet, onConfirm, open };
 }
@@ -110,7 +112,12 @@ describe("OTP mode", () => {
       press(keys);
       return [screen.getByTestId("otp-value").textContent, continueEnabled()];
     });
-    expect(states).toEqual([["1234", true], ["12345", false], ["123456", true], ["123456", true]]);
+    expect(states).toEqual([
+      ["1234", true],
+      ["12345", false],
+      ["123456", true],
+      ["123456", true],
+    ]);
     expect(screen.getByText("Please enter OTP code")).toBeTruthy();
     ms(500);
     expect(onConfirm).not.toHaveBeenCalled();
@@ -148,7 +155,11 @@ describe("OTP mode", () => {
   });
 
   it("a refused resend shows nothing and leaves the link; the screen's own resend never reaches the core", async () => {
-    await harness.backEnd.script({ path: "/core-main/dev", processCode: "000003", body: { error: "10155", responseCode: 10155, responseDescription: "x", fieldMap: [] } });
+    await harness.backEnd.script({
+      path: "/core-main/dev",
+      processCode: "000003",
+      body: { error: "10155", responseCode: 10155, responseDescription: "x", fieldMap: [] },
+    });
     const first = mount({});
     first.open(otpRequestText);
     ms(61_000);
@@ -197,13 +208,24 @@ describe("vouchers", () => {
   it("applies a voucher of the vouchers screen into the screen's total, takes it off again, and tells the screen after the PIN", async () => {
     const dataShow = { amount: "5000", transactionFee: 0, totalAmount: 5000 };
     const applyVoucherData = vi.fn();
-    const { navigator, open } = mount({ isPin: true, enableVoucher: true, service: "P2P", dataShow, selectedService: { price: 5000, discount: 0, fee: 0 }, applyVoucherData });
+    const { navigator, open } = mount({
+      isPin: true,
+      enableVoucher: true,
+      service: "P2P",
+      dataShow,
+      selectedService: { price: 5000, discount: 0, fee: 0 },
+      applyVoucherData,
+    });
     open();
     press("12");
     fireEvent.click(screen.getByText("Apply a voucher"));
     await until(() => expect(screen.queryByTestId("pin-dots")).toBeNull());
     const pushed = navigator.callsOf("push")[0] as { screen: string; passProps: Record<string, (...a: unknown[]) => void> };
-    expect(pushed).toMatchObject({ screen: "vouchers", animationType: "fade", passProps: { fromPinStage: true, NotFromtab: true, serviceId: "P2P", parseData: { price: 5000 } } });
+    expect(pushed).toMatchObject({
+      screen: "vouchers",
+      animationType: "fade",
+      passProps: { fromPinStage: true, NotFromtab: true, serviceId: "P2P", parseData: { price: 5000 } },
+    });
     act(() => {
       pushed.passProps.onCheckValue({ id: "V1001", code: "SAVE500" });
       pushed.passProps.onPinKeyboard();
@@ -266,7 +288,11 @@ describe("smart-OTP verification", () => {
 
   it.each([
     ["a refusal (HTTP 400) shows its message", null, "The PIN is not correct."],
-    ["a verification lost on the way shows that something went wrong", { path: "/wallet/otp-service/totp/mobile/verify", status: 503, body: { message: "down" } }, "Something wrong, please try again later!"],
+    [
+      "a verification lost on the way shows that something went wrong",
+      { path: "/wallet/otp-service/totp/mobile/verify", status: 503, body: { message: "down" } },
+      "Something wrong, please try again later!",
+    ],
   ])("%s in the platform alert", async (_case, scenario, message) => {
     if (scenario) await harness.backEnd.script(scenario);
     const onverifyPinSuccess = vi.fn();

@@ -316,7 +316,11 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
       >
         <Image source={applied ? Images.minus : Images.plus} style={{ width: 18, height: 18, marginRight: 8 }} />
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.orange, flex: 1 }}>{t(applied ? "removeVoucher" : "applyVoucher")}</Text>
-        {applied ? <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black }} testID="voucher-shown">{`${shown.code} ${shown.amount}`.trim()}</Text> : null}
+        {applied ? (
+          <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black }} testID="voucher-shown">
+            {`${shown.code} ${shown.amount}`.trim()}
+          </Text>
+        ) : null}
       </Pressable>
     );
   }
@@ -339,11 +343,20 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                 <>
                   <ScrollView style={{ flexShrink: 1 }} contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12 }} keyboardShouldPersistTaps="handled">
                     {isPin && useBiometric ? (
-                      <Pressable accessibilityRole="button" accessibilityLabel="biometric" testID="pin-biometric" onPress={() => void this.biometric(opening)} style={{ alignSelf: "center", padding: 4 }}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="biometric"
+                        testID="pin-biometric"
+                        onPress={() => void this.biometric(opening)}
+                        style={{ alignSelf: "center", padding: 4 }}
+                      >
                         <Icon name={biometricTypeSupport === "FaceID" ? "face-id" : "md-finger-print"} size={36} color={colors.orange} />
                       </Pressable>
                     ) : null}
-                    <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.medium, fontSize: 18, textAlign: "center", color: colors.blackBold, paddingVertical: 8 }}>
+                    <Text
+                      accessibilityRole="header"
+                      style={{ fontFamily: fontFamilys.medium, fontSize: 18, textAlign: "center", color: colors.blackBold, paddingVertical: 8 }}
+                    >
                       {t(isPin ? "enterYourPassword" : "enterYourOTP")}
                     </Text>
                     <View style={{ height: 0.5, backgroundColor: colors.lightGray, marginBottom: 8 }} />
@@ -351,15 +364,32 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                       <>
                         {this.renderSummary()}
                         {this.renderVoucherRow()}
-                        <View style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }} testID="pin-dots" accessibilityLabel={`${code.length} of 6`}>
+                        <View
+                          style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }}
+                          testID="pin-dots"
+                          accessibilityLabel={`${code.length} of 6`}
+                        >
                           {[0, 1, 2, 3, 4, 5].map((i) => (
-                            <View key={i} style={{ width: 14, height: 14, borderRadius: 7, marginHorizontal: 8, borderWidth: 1, borderColor: colors.black, backgroundColor: i < code.length ? colors.black : "transparent" }} />
+                            <View
+                              key={i}
+                              style={{
+                                width: 14,
+                                height: 14,
+                                borderRadius: 7,
+                                marginHorizontal: 8,
+                                borderWidth: 1,
+                                borderColor: colors.black,
+                                backgroundColor: i < code.length ? colors.black : "transparent",
+                              }}
+                            />
                           ))}
                         </View>
                       </>
                     ) : (
                       <>
-                        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, textAlign: "center" }}>{t(message ?? "contentConfirmOTP")}</Text>
+                        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, textAlign: "center" }}>
+                          {t(message ?? "contentConfirmOTP")}
+                        </Text>
                       </>
                     )}
                   </ScrollView>
@@ -367,7 +397,9 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                   {!isPin ? (
                     <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
                       <OneTimeCodeField value={code} onChangeText={(text) => this.setCode(text, false)} marginTop={4} />
-                      {hint === "on" ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.red, textAlign: "center" }}>{t("enterOTP")}</Text> : null}
+                      {hint === "on" ? (
+                        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.red, textAlign: "center" }}>{t("enterOTP")}</Text>
+                      ) : null}
                       <OtpResendCountdown hasRef={content.keepCountDown} onPressResend={() => this.resend(content)} />
                       <AppButton text="continue" testID="otp-continue" isDeactive={!CODE.test(code)} onPress={this.continueWithOtp} />
                     </View>

@@ -25,7 +25,17 @@ export interface RadioOptionGroupProps {
 }
 
 /** A single choice among labelled options, which can also fill a form field. */
-export function RadioOptionGroup({ title = "", listOptions = [], idSelect, onSelected, input, debitAmount, showErrorAlertBox, isTranslate, containerCls }: RadioOptionGroupProps) {
+export function RadioOptionGroup({
+  title = "",
+  listOptions = [],
+  idSelect,
+  onSelected,
+  input,
+  debitAmount,
+  showErrorAlertBox,
+  isTranslate,
+  containerCls,
+}: RadioOptionGroupProps) {
   useLanguage();
   const [selected, setSelected] = useState<RadioOption | null>(null);
   // The parent's choice wins whenever it hands one; without one the first option is taken, telling no one.
@@ -49,7 +59,9 @@ export function RadioOptionGroup({ title = "", listOptions = [], idSelect, onSel
   const vertical = listOptions.length >= 2;
   return (
     <View testID="radio-group">
-      {title ? <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.blackBold, marginBottom: 8 }}>{t(title)}</Text> : null}
+      {title ? (
+        <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.blackBold, marginBottom: 8 }}>{t(title)}</Text>
+      ) : null}
       <View style={{ flexDirection: vertical ? "column" : "row", justifyContent: vertical ? "flex-start" : "space-around" }}>
         {listOptions.map((option) => {
           const on = selected?.id === option.id;
@@ -61,10 +73,25 @@ export function RadioOptionGroup({ title = "", listOptions = [], idSelect, onSel
               onPress={() => choose(option)}
               style={[{ flexDirection: "row", alignItems: "center", paddingVertical: 8 }, vertical ? cx(containerCls ?? "") : null]}
             >
-              <View style={{ width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: on ? colors.red : colors.darkGray, alignItems: "center", justifyContent: "center", marginRight: 8 }}>
+              <View
+                style={{
+                  width: 18,
+                  height: 18,
+                  borderRadius: 9,
+                  borderWidth: 2,
+                  borderColor: on ? colors.red : colors.darkGray,
+                  alignItems: "center",
+                  justifyContent: "center",
+                  marginRight: 8,
+                }}
+              >
                 {on ? <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red }} /> : null}
               </View>
-              <Text style={{ fontFamily: on ? fontFamilys.medium : fontFamilys.regular, fontWeight: on ? "500" : "normal", fontSize: 15, color: colors.blackBold }}>{nameOf(option)}</Text>
+              <Text
+                style={{ fontFamily: on ? fontFamilys.medium : fontFamilys.regular, fontWeight: on ? "500" : "normal", fontSize: 15, color: colors.blackBold }}
+              >
+                {nameOf(option)}
+              </Text>
             </Pressable>
           );
         })}

@@ -23,17 +23,33 @@ describe("a recent transaction's row", () => {
 
   const item = (o: Partial<RecentTransactionItem>): RecentTransactionItem => ({ transDate: "05-03-2025 14:20:00", amount: "1000", content: "Rent", ...o });
   it.each<[string, Partial<RecentTransactionItem>, { line1: string; line2?: string; amount?: string }]>([
-    ["a beneficiary's phone and a name: the note hidden", { otherInfo: "{Beneficiary_Phone: 0977},{Receiver_Name: Ma Ma}" }, { line1: "0977 (Ma Ma)", amount: "1,000 Kyats" }],
+    [
+      "a beneficiary's phone and a name: the note hidden",
+      { otherInfo: "{Beneficiary_Phone: 0977},{Receiver_Name: Ma Ma}" },
+      { line1: "0977 (Ma Ma)", amount: "1,000 Kyats" },
+    ],
     ["a receiver without a name", { otherInfo: "{Receiver_Phone: 0962}" }, { line1: "0962", line2: "Rent", amount: "1,000 Kyats" }],
-    ["an NRC", { otherInfo: "{Receiver_Phone: 0979},{NRC_Number: 12/DAGANA(N)1}" }, { line1: "0979", line2: "NRC:12/DAGANA(N)1 • Rent", amount: "1,000 Kyats" }],
+    [
+      "an NRC",
+      { otherInfo: "{Receiver_Phone: 0979},{NRC_Number: 12/DAGANA(N)1}" },
+      { line1: "0979", line2: "NRC:12/DAGANA(N)1 • Rent", amount: "1,000 Kyats" },
+    ],
     ["an NRC without a note", { content: "", otherInfo: "{NRC_Number: MA1}" }, { line1: "", line2: "NRC:MA1 ", amount: "1,000 Kyats" }],
     ["a telco", { otherInfo: "{Phone_Number: 0979},{Telco_Name: Telenor}" }, { line1: "0979", line2: "Telenor", amount: "1,000 Kyats" }],
     ["a purchase code and a card: the code, no amount", { otherInfo: "{Purchase_Code: PC1},{Card_Number: C9}" }, { line1: "PC1" }],
-    ["a card", { otherInfo: "{Card_Number: C9},{Type: Gold},{Package_Name: P},{Duration: 1 month}" }, { line1: "C9", line2: "Type: Gold, P, 1 month", amount: "1,000 Kyats" }],
+    [
+      "a card",
+      { otherInfo: "{Card_Number: C9},{Type: Gold},{Package_Name: P},{Duration: 1 month}" },
+      { line1: "C9", line2: "Type: Gold, P, 1 month", amount: "1,000 Kyats" },
+    ],
     ["a rental contract", { otherInfo: "{Contract_Number: R1},{Contract_Type: RFP}" }, { line1: "R1", line2: "Rental Fees", amount: "1,000 Kyats" }],
     ["a purchase contract", { otherInfo: "{Contract_Number: R1},{Contract_Type: OTP}" }, { line1: "R1", line2: "Option to Purchase", amount: "1,000 Kyats" }],
     ["no otherInfo: the item's purchase code", { purchaseCode: "PC7" }, { line1: "PC7", amount: "1,000 Kyats" }],
-    ["a later item wins, an unknown key adds nothing", { otherInfo: "{Agent_Phone: 0911},{Color: red},{Phone_Number: 0922}" }, { line1: "0922", line2: "Rent", amount: "1,000 Kyats" }],
+    [
+      "a later item wins, an unknown key adds nothing",
+      { otherInfo: "{Agent_Phone: 0911},{Color: red},{Phone_Number: 0922}" },
+      { line1: "0922", line2: "Rent", amount: "1,000 Kyats" },
+    ],
   ])("%s", (_name, o, lines) => {
     const { amountOnLine1: _on, ...shown } = rowLines(recentTransactionRow(item(o)));
     expect(shown).toEqual(lines);
@@ -47,7 +63,12 @@ describe("a recent transaction's row", () => {
 
 describe("the recent transactions list", () => {
   const transactions = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ transDate: `0${i + 1}-03-2025 10:00:00`, amount: String(1000 * (i + 1)), content: "", otherInfo: `{Receiver_Phone: 096100000${i + 10}}` }));
+    Array.from({ length: n }, (_, i) => ({
+      transDate: `0${i + 1}-03-2025 10:00:00`,
+      amount: String(1000 * (i + 1)),
+      content: "",
+      otherInfo: `{Receiver_Phone: 096100000${i + 10}}`,
+    }));
 
   it.each([
     [3, 2, true],
@@ -76,6 +97,8 @@ describe("the recent transactions list", () => {
     expect(asked.map((r) => r.url)).toEqual([`${PATH}?accountId=${aung.accountId}&processCode=021001&pageNumber=1&pageSize=20`]);
     expect(asked[0].headers).toMatchObject({ authorization: "***", accept: "application/json" });
     fireEvent.click(screen.getAllByTestId("recent-transaction")[0]);
-    expect(selectItem).toHaveBeenCalledWith(expect.objectContaining({ phone: "09790000042", nrc: "12/DAGANA(N)123456", amount: "30000", content: "School fees" }));
+    expect(selectItem).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: "09790000042", nrc: "12/DAGANA(N)123456", amount: "30000", content: "School fees" }),
+    );
   });
 });

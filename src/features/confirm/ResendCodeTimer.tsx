@@ -32,7 +32,11 @@ export interface ResendCodeTimerProps {
 }
 
 /** The body of the account service's resend, with `actionType` last when the owner gives one. */
-export function buildResendCodeBody({ paramResend, resendBody, actionType }: Pick<ResendCodeTimerProps, "paramResend" | "resendBody" | "actionType">): Record<string, unknown> | null {
+export function buildResendCodeBody({
+  paramResend,
+  resendBody,
+  actionType,
+}: Pick<ResendCodeTimerProps, "paramResend" | "resendBody" | "actionType">): Record<string, unknown> | null {
   let body: Record<string, unknown> | null = null;
   if (resendBody) body = { ...resendBody };
   else if (paramResend) {

@@ -123,7 +123,16 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
               {Array.from({ length: BOXES }, (_, i) => (
                 <View
                   key={i}
-                  style={{ width: box, height: box, marginLeft: i === 0 ? 0 : box * 0.18, borderWidth: 1, borderColor: colors.orange, borderRadius: 4, alignItems: "center", justifyContent: "center" }}
+                  style={{
+                    width: box,
+                    height: box,
+                    marginLeft: i === 0 ? 0 : box * 0.18,
+                    borderWidth: 1,
+                    borderColor: colors.orange,
+                    borderRadius: 4,
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
                 >
                   <Text style={{ fontFamily: fontFamilys.medium, fontSize: 20, color: colors.blackBold }}>{code[i] ?? ""}</Text>
                 </View>

@@ -3,7 +3,12 @@ import { removeKyats } from "../../core/utils/formatters";
 /** A value a row shows when "set": anything but nothing, the empty text, 0 and false. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== false;
 
-const numberOf = (v: unknown): number => Number(String(removeKyats(v) ?? "").replace(/,/g, "").trim());
+const numberOf = (v: unknown): number =>
+  Number(
+    String(removeKyats(v) ?? "")
+      .replace(/,/g, "")
+      .trim(),
+  );
 
 /** "Non-zero": set, not the text "0 Kyat", and not numerically zero. */
 export function isNonZero(v: unknown): boolean {

@@ -18,7 +18,11 @@ describe("CodeInputCells", () => {
     const onFulfill = vi.fn();
     const view = render(<CodeInputCells ref={ref} getError={getError} onFulfill={onFulfill} {...props} />);
     const cell = (i: number) => screen.getByTestId(`code-cell-${i}`) as HTMLInputElement;
-    const values = () => screen.getAllByTestId(/^code-cell-/).map((c) => (c as HTMLInputElement).value).join("|");
+    const values = () =>
+      screen
+        .getAllByTestId(/^code-cell-/)
+        .map((c) => (c as HTMLInputElement).value)
+        .join("|");
     const focused = () => screen.getAllByTestId(/^code-cell-/).indexOf(document.activeElement as HTMLElement);
     const type = (text: string) => {
       for (const ch of text) {

@@ -92,7 +92,12 @@ describe("code cells", () => {
     expect(marks()).toBe("feee");
     act(() => cell(3).focus());
     expect(document.activeElement).toBe(cell(1));
-    for (const [i, d] of [[1, "2"], [2, "3"], [3, "4"]] as const) fireEvent.change(cell(i), { target: { value: d } });
+    for (const [i, d] of [
+      [1, "2"],
+      [2, "3"],
+      [3, "4"],
+    ] as const)
+      fireEvent.change(cell(i), { target: { value: d } });
     expect(getError.mock.calls.at(-1)).toEqual(["7234"]);
     ms(699);
     expect(onFulfill).not.toHaveBeenCalled();
@@ -102,7 +107,12 @@ describe("code cells", () => {
 
   it("a filled cell taken again empties it and the cells after it; backspace empties the cell before", () => {
     const { cell, marks, getError } = mount();
-    for (const [i, d] of [[0, "1"], [1, "2"], [2, "3"]] as const) fireEvent.change(cell(i), { target: { value: d } });
+    for (const [i, d] of [
+      [0, "1"],
+      [1, "2"],
+      [2, "3"],
+    ] as const)
+      fireEvent.change(cell(i), { target: { value: d } });
     act(() => cell(1).focus());
     expect([marks(), getError.mock.calls.at(-1)]).toEqual(["feee", ["1"]]);
     ms(50);

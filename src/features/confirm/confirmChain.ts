@@ -110,7 +110,10 @@ export function confirmStep(state: ConfirmState, event: ConfirmEvent, settings: 
     case "smartOtpVerified":
       if (phase !== "pin" || !settings.smartOtp) return unchanged(state);
       if (settings.codeStepBeforeSmartOtp) {
-        return { state: { ...state, phase: "otpRequest", pin: event.result.pin, smart: event.result }, effects: [{ type: "requestOtp", pin: event.result.pin }] };
+        return {
+          state: { ...state, phase: "otpRequest", pin: event.result.pin, smart: event.result },
+          effects: [{ type: "requestOtp", pin: event.result.pin }],
+        };
       }
       return { state: { ...state, phase: "smartOtp", pin: event.result.pin }, effects: [{ type: "openSmartOtpSheet", result: event.result }] };
 

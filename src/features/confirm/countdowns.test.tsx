@@ -107,7 +107,13 @@ function stubFetch(...replies: FetchReply[]) {
 describe("ResendCodeTimer", () => {
   function mount(props: ResendCodeTimerProps = {}) {
     let timerRef!: ResendCodeTimer;
-    const { unmount } = render(<ResendCodeTimer paramResend={{ phoneNumber: "0912345678", originalRequest: { mobileDevice: "md-7", requestId: "rq-9" } }} {...props} hasRef={(r) => (timerRef = r)} />);
+    const { unmount } = render(
+      <ResendCodeTimer
+        paramResend={{ phoneNumber: "0912345678", originalRequest: { mobileDevice: "md-7", requestId: "rq-9" } }}
+        {...props}
+        hasRef={(r) => (timerRef = r)}
+      />,
+    );
     return { ref: () => timerRef, text: () => shownText("resend-code-timer"), unmount };
   }
   const toLink = (ref: () => ResendCodeTimer, duration = 60) => {
@@ -162,7 +168,16 @@ describe("ResendCodeTimer", () => {
     expect(url).toMatch(/\/customer-service\/v2\/mobile\/account\/v1\.0\/resendOTP$/);
     expect(init.method).toBe("POST");
     const body = JSON.parse(String(init.body));
-    expect(Object.keys(body)).toEqual(["clientVersion", "msisdn", "requestId", "currentTime", "mobileDevice", "originalRequestId", "isVerifyDevice", "actionType"]);
+    expect(Object.keys(body)).toEqual([
+      "clientVersion",
+      "msisdn",
+      "requestId",
+      "currentTime",
+      "mobileDevice",
+      "originalRequestId",
+      "isVerifyDevice",
+      "actionType",
+    ]);
     expect(body).toMatchObject({
       clientVersion: "EU_4.10.9",
       msisdn: "0912345678",

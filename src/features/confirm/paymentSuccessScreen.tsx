@@ -22,7 +22,16 @@ function Row({ label, right, testID }: { label: string; right: ReactNode; testID
 }
 
 const value = (row: ReceiptRow) => (
-  <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: row.total ? colors.orange : colors.black, fontWeight: row.total ? "bold" : "normal", flexShrink: 1, textAlign: "right" }}>
+  <Text
+    style={{
+      fontFamily: fontFamilys.medium,
+      fontSize: 14,
+      color: row.total ? colors.orange : colors.black,
+      fontWeight: row.total ? "bold" : "normal",
+      flexShrink: 1,
+      textAlign: "right",
+    }}
+  >
     {row.value}
   </Text>
 );
@@ -93,7 +102,11 @@ export default function PaymentSuccessScreen(props: ScreenProps<"paymentSuccessS
         ))}
       </ScrollView>
       {footer ? (
-        <ImageBackground source={footer} resizeMode="stretch" style={{ width: "100%", minHeight: deviceHeight / 4, justifyContent: "center", backgroundColor: colors.white }}>
+        <ImageBackground
+          source={footer}
+          resizeMode="stretch"
+          style={{ width: "100%", minHeight: deviceHeight / 4, justifyContent: "center", backgroundColor: colors.white }}
+        >
           {buttons}
         </ImageBackground>
       ) : (

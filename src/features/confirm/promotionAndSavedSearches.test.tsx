@@ -64,7 +64,9 @@ describe("the saved searches", () => {
   });
 
   it("takes its list only once, when it mounts", () => {
-    const { rerender, store } = harness.render(<RecentPayments recentDataList={[]} service={{ id: 9 }} onClickFlatListItem={vi.fn()} />, { signedIn: "activeLevel2" });
+    const { rerender, store } = harness.render(<RecentPayments recentDataList={[]} service={{ id: 9 }} onClickFlatListItem={vi.fn()} />, {
+      signedIn: "activeLevel2",
+    });
     rerender(
       <Provider store={store}>
         <RecentPayments recentDataList={seeded} service={{ id: 9 }} onClickFlatListItem={vi.fn()} />

@@ -24,9 +24,7 @@ export interface LargeAmount {
 
 /** The rows of a ready list, those with a value only. */
 export function rowsWithValue(rows: readonly ReceiptRowParam[] | null | undefined): ReceiptRow[] {
-  return (rows ?? [])
-    .filter((r) => r && r.value !== undefined && r.value !== null && r.value !== "")
-    .map((r) => ({ label: r.name, value: String(r.value) }));
+  return (rows ?? []).filter((r) => r && r.value !== undefined && r.value !== null && r.value !== "").map((r) => ({ label: r.name, value: String(r.value) }));
 }
 
 type ItemRule = readonly [keyof PaymentSuccessItem, string, "asIs" | "grouped" | "discount"];

@@ -14,7 +14,11 @@ setLanguage("en");
 const flush = () => act(async () => undefined);
 
 describe("the receipt screen", () => {
-  const params = { name: "Transaction Completed", isNotBackToHome: true, item: { isFrom: "transfer", transferTo: "Hla Hla", transactionId: "TX00000001", fee: 0, amount: "50000" } };
+  const params = {
+    name: "Transaction Completed",
+    isNotBackToHome: true,
+    item: { isFrom: "transfer", transferTo: "Hla Hla", transactionId: "TX00000001", fee: 0, amount: "50000" },
+  };
 
   it("shows the status, the rows and the transfer amount, and shares itself as a JPEG drawn from its data", async () => {
     const navigator = createFakeNavigator("paymentSuccessScreen");
@@ -46,7 +50,9 @@ describe("the receipt screen", () => {
       "|",
       "Transfer Amount|50,000 Ks",
     ]);
-    expect(share().opened).toEqual([{ url: "data:image/jpeg;base64,UElDVFVSRQ==", type: "image/jpeg", filename: expect.stringMatching(/^OrvanPay-receipt-\d+\.jpg$/) }]);
+    expect(share().opened).toEqual([
+      { url: "data:image/jpeg;base64,UElDVFVSRQ==", type: "image/jpeg", filename: expect.stringMatching(/^OrvanPay-receipt-\d+\.jpg$/) },
+    ]);
 
     fireEvent.click(screen.getByTestId("receipt-home"));
     expect(navigator.callsOf("popToRoot")).toHaveLength(1);
@@ -72,7 +78,10 @@ describe("the receipt light box", () => {
     act(() => modal.onOpen({ transactionId: "TX1", transactionDateTime: "20240105093007", fee: "0 Kyat", amount: 20000 }));
     const card = screen.getByTestId("payment-modal");
     expect(within(card).getByText("Transaction Completed")).toBeTruthy();
-    expect([screen.getByTestId("payment-modal-id").textContent, screen.getByTestId("payment-modal-time").textContent]).toEqual(["# TX1", "05/01/2024 09:30:07"]);
+    expect([screen.getByTestId("payment-modal-id").textContent, screen.getByTestId("payment-modal-time").textContent]).toEqual([
+      "# TX1",
+      "05/01/2024 09:30:07",
+    ]);
     expect(screen.getAllByTestId("payment-modal-row").map((r) => r.textContent)).toEqual(["Fee (Kyats):0"]);
     expect(within(card).getByText("Cash Amount")).toBeTruthy();
     expect(screen.getByTestId("payment-modal-amount").textContent).toBe("20,000 Kyats");
@@ -81,7 +90,15 @@ describe("the receipt light box", () => {
     expect([onClose.mock.calls.length, onBackdropPress.mock.calls.length, navigator.callsOf("popToRoot").length]).toEqual([1, 1, 0]);
     expect(screen.queryByTestId("payment-modal")).toBeNull();
 
-    act(() => modal.onOpen([{ name: "Package", value: "Data 1 GB" }, { name: "Note", value: "" }], "3,000"));
+    act(() =>
+      modal.onOpen(
+        [
+          { name: "Package", value: "Data 1 GB" },
+          { name: "Note", value: "" },
+        ],
+        "3,000",
+      ),
+    );
     expect(screen.getAllByTestId("payment-modal-row").map((r) => r.textContent)).toEqual(["PackageData 1 GB"]);
     expect(screen.getByTestId("payment-modal-amount").textContent).toBe("3,000 Kyats");
     fireEvent.click(screen.getByTestId("payment-modal-home"));

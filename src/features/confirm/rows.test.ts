@@ -12,7 +12,16 @@ describe("the PIN sheet's summary", () => {
   it.each<[string, DataShow, string[]]>([
     [
       "every key in the table's order, money grouped, a fee row of 0 when no fee shows",
-      { totalAmount: "55000", bonus: "10", receiverName: "Hla Hla", receiverPhone: "09610000002", amount: "50000", discount: "500 Kyats", debt: 0, NumOfPpl: 3 },
+      {
+        totalAmount: "55000",
+        bonus: "10",
+        receiverName: "Hla Hla",
+        receiverPhone: "09610000002",
+        amount: "50000",
+        discount: "500 Kyats",
+        debt: 0,
+        NumOfPpl: 3,
+      },
       [
         "Number of people: 3",
         "Receiver Phone: 09610000002",
@@ -25,11 +34,19 @@ describe("the PIN sheet's summary", () => {
         "Total Amount (Kyats): 55,000",
       ],
     ],
-    ["a fee of \"0 Kyat\" and no fee key: one fee row of 0", { amount: 1000, transactionFee: "0 Kyat" }, ["Amount (Kyats): 1,000", "Fee (Kyats): 0"]],
-    ["a non-zero fee shows grouped, and no extra 0 row", { amount: "1,000", transactionFee: "1500", cashBack: 0 }, ["Amount (Kyats): 1,000", "Fee (Kyats): 1,500"]],
+    ['a fee of "0 Kyat" and no fee key: one fee row of 0', { amount: 1000, transactionFee: "0 Kyat" }, ["Amount (Kyats): 1,000", "Fee (Kyats): 0"]],
+    [
+      "a non-zero fee shows grouped, and no extra 0 row",
+      { amount: "1,000", transactionFee: "1500", cashBack: 0 },
+      ["Amount (Kyats): 1,000", "Fee (Kyats): 1,500"],
+    ],
     ["the amount always shows, exchanged amounts with Kyats", { exchangedAmount: "25" }, ["Amount (Kyats): 0", "Exchanged Amount: 25 Kyats", "Fee (Kyats): 0"]],
     ["2C2P names the amount Amount", { amount: 10, is2C2P: true, transactionFee: 2 }, ["Amount: 10", "Fee (Kyats): 2"]],
-    ["a gift card's face value keeps its currency", { amount: "1000 SGD", is2C2P: true, exchangedAmount: "1550000" }, ["Amount: 1,000 SGD", "Exchanged Amount: 1550000 Kyats", "Fee (Kyats): 0"]],
+    [
+      "a gift card's face value keeps its currency",
+      { amount: "1000 SGD", is2C2P: true, exchangedAmount: "1550000" },
+      ["Amount: 1,000 SGD", "Exchanged Amount: 1550000 Kyats", "Fee (Kyats): 0"],
+    ],
   ])("%s", (_name, data, rows) => {
     expect(shown(dataShowRows(data))).toEqual(rows);
   });
@@ -41,7 +58,13 @@ describe("the PIN sheet's summary", () => {
   });
 
   it("a dataMap shows its rows that have a value, with their own colour", () => {
-    expect(dataMapRows([{ name: "Receiver", value: "Hla" }, { name: "Empty", value: "" }, { name: "Total", value: "1,000 Kyats", color: "green" }])).toEqual([
+    expect(
+      dataMapRows([
+        { name: "Receiver", value: "Hla" },
+        { name: "Empty", value: "" },
+        { name: "Total", value: "1,000 Kyats", color: "green" },
+      ]),
+    ).toEqual([
       { label: "Receiver", value: "Hla", tone: "plain", color: undefined },
       { label: "Total", value: "1,000 Kyats", tone: "plain", color: "green" },
     ]);
@@ -51,7 +74,12 @@ describe("the PIN sheet's summary", () => {
 describe("vouchers in the summary", () => {
   it.each([
     ["the screen's figures first", { price: 5000, discount: 100, fee: 50 }, { totalAmount: 9 }, { amount: 5000, discount: 100, fee: 50 }],
-    ["each falls back on the summary's own when empty or zero", { price: 0, discount: "" }, { totalAmtKyat: 7000, totalAmount: 8000, discount: 20, transactionFee: "0 Kyat" }, { amount: 7000, discount: 20, fee: 0 }],
+    [
+      "each falls back on the summary's own when empty or zero",
+      { price: 0, discount: "" },
+      { totalAmtKyat: 7000, totalAmount: 8000, discount: 20, transactionFee: "0 Kyat" },
+      { amount: 7000, discount: 20, fee: 0 },
+    ],
     ["then totalAmount", undefined, { totalAmount: 8000 }, { amount: 8000, discount: 0, fee: 0 }],
   ])("the calculation takes %s", (_name, selected, dataShow, args) => {
     expect(voucherCalculationArgs("V1", selected, dataShow)).toEqual({ voucherId: "V1", ...args });
@@ -59,7 +87,10 @@ describe("vouchers in the summary", () => {
 
   it("writes the new total into the screen's own objects", () => {
     const dataShow: DataShow = { totalAmtKyat: 5050 };
-    const dataMap = [{ name: "Total", value: "5,050 Kyats" }, { name: "Amount", value: "5,000" }];
+    const dataMap = [
+      { name: "Total", value: "5,050 Kyats" },
+      { name: "Amount", value: "5,000" },
+    ];
     writeTotal({ dataShow, dataMap }, 4550);
     expect([dataShow.totalAmtKyat, dataMap[0].value, dataMap[1].value]).toEqual([4550, "4,550 Kyats", "5,000"]);
     const plain: DataShow = { totalAmount: 100 };
@@ -72,7 +103,19 @@ describe("receipts", () => {
   const NOW = new Date(2024, 0, 5, 9, 30, 7).getTime();
 
   it("the screen shows a wallet transfer's rows in the table's order, the time always, and the transfer amount", () => {
-    const params = { item: { isFrom: "transfer", transferTo: "Hla Hla", transferToPhone: "09610000002", amountPay: "50000", fee: 0, bonus: "20", amount: "50000", note: "Lunch", transactionDateTime: "x" } };
+    const params = {
+      item: {
+        isFrom: "transfer",
+        transferTo: "Hla Hla",
+        transferToPhone: "09610000002",
+        amountPay: "50000",
+        fee: 0,
+        bonus: "20",
+        amount: "50000",
+        note: "Lunch",
+        transactionDateTime: "x",
+      },
+    };
     expect(shown(successRows(params, NOW))).toEqual([
       "Transfer To: Hla Hla",
       "Receiver Phone No.: 09610000002",
@@ -87,8 +130,24 @@ describe("receipts", () => {
   });
 
   it.each([
-    ["a person without a wallet", { item: { isTo: "nonWallet", discount: "500 Kyats", transactionId: "TX1" } }, ["Transaction ID: TX1", "Transfer To: Non-Wallet", "Payment Time: T", "Discount (Kyats):  500"], []],
-    ["a pack's ready rows with their total", { dataMap: [{ name: "Pack", value: "Data 1 GB" }, { name: "Total Amount (Kyats)", value: "3,000" }, { name: "Gone", value: null }] }, ["Pack: Data 1 GB", "Total Amount (Kyats): 3,000", "Payment Time: T"], [{ label: "Paid Amount", value: "3,000" }]],
+    [
+      "a person without a wallet",
+      { item: { isTo: "nonWallet", discount: "500 Kyats", transactionId: "TX1" } },
+      ["Transaction ID: TX1", "Transfer To: Non-Wallet", "Payment Time: T", "Discount (Kyats):  500"],
+      [],
+    ],
+    [
+      "a pack's ready rows with their total",
+      {
+        dataMap: [
+          { name: "Pack", value: "Data 1 GB" },
+          { name: "Total Amount (Kyats)", value: "3,000" },
+          { name: "Gone", value: null },
+        ],
+      },
+      ["Pack: Data 1 GB", "Total Amount (Kyats): 3,000", "Payment Time: T"],
+      [{ label: "Paid Amount", value: "3,000" }],
+    ],
     ["nothing handed in", {}, ["Payment Time: T"], []],
     ["a paid amount", { item: { amount: 1200 } }, ["Payment Time: T", "Total Amount (Kyats): 1,200"], [{ label: "Paid Amount", value: "1,200" }]],
   ])("the screen for %s", (_name, params, rows, large) => {

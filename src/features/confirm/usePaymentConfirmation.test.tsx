@@ -19,8 +19,6 @@ import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePay
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
 usePaymentSheets();
 
-
-
 /** A payment screen as the later ones are written: its summary, transaction code, payment step and receipt. */
 function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & { setup?: Partial<PaymentConfirmationConfig<CoreResult>> }) {
   const confirm = usePaymentConfirmation<CoreResult>({
@@ -28,9 +26,17 @@ function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & {
     transactionCode: SAMPLE_PAYMENT_CODE,
     payment: {
       build: (pin, otp) =>
-        coreRequest([field("PROCESS_CODE", SAMPLE_PAYMENT_CODE), field("PHONE_NUMBER", getAuthProfile()?.phoneNumber), field("AMOUNT", "5000"), field("PIN", pin), field("OTP", otp)]),
+        coreRequest([
+          field("PROCESS_CODE", SAMPLE_PAYMENT_CODE),
+          field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
+          field("AMOUNT", "5000"),
+          field("PIN", pin),
+          field("OTP", otp),
+        ]),
     },
-    receipt: (reply) => ({ screen: { name: "Transaction Completed", isNotBackToHome: true, item: { transactionId: reply.data.transactionId, amount: reply.data.amount } } }),
+    receipt: (reply) => ({
+      screen: { name: "Transaction Completed", isNotBackToHome: true, item: { transactionId: reply.data.transactionId, amount: reply.data.amount } },
+    }),
     ...setup,
   });
   return (
@@ -49,7 +55,9 @@ function signedIn(key: AccountKey, more: (store: TestStore) => void = () => unde
 }
 
 const coreCodes = () =>
-  harness.backEnd.ctx.requests.filter((r) => r.url === "/core-main/dev").map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
+  harness.backEnd.ctx.requests
+    .filter((r) => r.url === "/core-main/dev")
+    .map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
 
 describe("a payment screen on the confirmation chain", () => {
   it("PIN, the SMS code 500 ms after the OTP request, one payment, the receipt screen", async () => {
@@ -109,7 +117,9 @@ describe("a payment screen on the confirmation chain", () => {
         setup: {
           entry: "lightBox",
           receiptLabels: { isAmount: true },
-          receipt: (reply: CoreResult) => ({ lightBox: { transactionId: reply.data.transactionId, amount: reply.data.amount, fee: reply.data.transactionFee } }),
+          receipt: (reply: CoreResult) => ({
+            lightBox: { transactionId: reply.data.transactionId, amount: reply.data.amount, fee: reply.data.transactionFee },
+          }),
         },
       },
     });

@@ -11,9 +11,25 @@ describe("amount presets", () => {
   const chips = () => screen.queryAllByTestId("amount-preset").map((c) => `${c.textContent}${c.getAttribute("aria-selected") === "true" ? "*" : ""}`);
 
   it.each<[string, AmountPresetListProps, string[]]>([
-    ["highlights the chip of the amount typed, commas or not", { arrayData: ["5000", "10000", "20000"], valueSelected: "10,000" }, ["5,000", "10,000*", "20,000"]],
+    [
+      "highlights the chip of the amount typed, commas or not",
+      { arrayData: ["5000", "10000", "20000"], valueSelected: "10,000" },
+      ["5,000", "10,000*", "20,000"],
+    ],
     ["highlights none for another amount", { arrayData: ["5000", "10000"], valueSelected: 15000 }, ["5,000", "10,000"]],
-    ["labels dollar lists and compares their shown amount", { arrayData: [{ show: 25, value: "A" }, { show: 1000, value: "B" }], isUSDList: true, typeList: "USD", valueSelected: "1,000" }, ["$ 25", "$ 1,000*"]],
+    [
+      "labels dollar lists and compares their shown amount",
+      {
+        arrayData: [
+          { show: 25, value: "A" },
+          { show: 1000, value: "B" },
+        ],
+        isUSDList: true,
+        typeList: "USD",
+        valueSelected: "1,000",
+      },
+      ["$ 25", "$ 1,000*"],
+    ],
     ["starts SGD labels with an S", { arrayData: [{ show: 10, value: "x" }], isUSDList: true, isSGD: true, typeList: "MMK" }, ["S10"]],
   ])("%s", (_case, props, shown) => {
     render(<AmountPresetList {...props} />);
@@ -64,7 +80,9 @@ describe("option group", () => {
 
 describe("labelled field", () => {
   const mount = (props: Partial<LabeledInputFieldProps>, value = "", meta = { error: undefined as string | undefined, touched: false, active: false }) =>
-    render(<LabeledInputField input={{ name: "bill", value, onChange: vi.fn(), onBlur: vi.fn(), onFocus: vi.fn() }} meta={meta} label="Bill code" {...props} />);
+    render(
+      <LabeledInputField input={{ name: "bill", value, onChange: vi.fn(), onBlur: vi.fn(), onFocus: vi.fn() }} meta={meta} label="Bill code" {...props} />,
+    );
 
   it.each<[string, Partial<LabeledInputFieldProps>, string, boolean, string]>([
     ["an empty field shows no label", {}, "", false, ""],

@@ -35,7 +35,11 @@ export default function CoreProtocolProbe() {
         onChangeText={setPhone}
         style={{ borderWidth: 1, borderColor: "#ccc", padding: 8, marginTop: 8 }}
       />
-      <Button label="Look up account" testID="devtools-lookup" onPress={() => lookup.current?._fetchData({ body: getAccountInfoSchema({ phoneNumber: phone }) })} />
+      <Button
+        label="Look up account"
+        testID="devtools-lookup"
+        onPress={() => lookup.current?._fetchData({ body: getAccountInfoSchema({ phoneNumber: phone }) })}
+      />
       {name !== null ? <Text testID="devtools-name">{name}</Text> : null}
       <TextInput
         accessibilityLabel="PIN"

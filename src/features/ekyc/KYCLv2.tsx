@@ -16,7 +16,16 @@ import { StepperContainer, type StepperContainerHandle } from "../../ui/stepper"
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { EkycStep } from "./ekycSteps";
-import { EkycRunProvider, initialRunValues, type ClassifyResult, type DocumentKind, type DocumentPicture, type EkycRun, type MatchingLevel, type Step3KycHandle } from "./kycRun";
+import {
+  EkycRunProvider,
+  initialRunValues,
+  type ClassifyResult,
+  type DocumentKind,
+  type DocumentPicture,
+  type EkycRun,
+  type MatchingLevel,
+  type Step3KycHandle,
+} from "./kycRun";
 import { Step1KYC, type Step1KycHandle } from "./step1KYC";
 import { Step2KYC, type Step2KycHandle } from "./step2KYC";
 import { Step3KYC } from "./step3KYC";
@@ -93,8 +102,12 @@ export default function KYCLv2({ navigator, isLoggedIn, isForceUpdate }: KYCLv2P
     }
   };
 
-  const onDocuments = (_disabled: boolean, pictures: { front: DocumentPicture | ""; back: DocumentPicture | "" }, kind: DocumentKind, classified: { front: ClassifyResult | null; back: ClassifyResult | null }) =>
-    update((r) => ({ ...r, typeButton: kind, imgObj: { ...r.imgObj, front: pictures.front, back: pictures.back }, classified }));
+  const onDocuments = (
+    _disabled: boolean,
+    pictures: { front: DocumentPicture | ""; back: DocumentPicture | "" },
+    kind: DocumentKind,
+    classified: { front: ClassifyResult | null; back: ClassifyResult | null },
+  ) => update((r) => ({ ...r, typeButton: kind, imgObj: { ...r.imgObj, front: pictures.front, back: pictures.back }, classified }));
 
   const onSelfie = (_success: boolean, uri: string | null) => update((r) => ({ ...r, imgObj: { ...r.imgObj, selfFie: uri } }));
 

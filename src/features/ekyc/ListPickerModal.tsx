@@ -50,7 +50,9 @@ export class ListPickerModal extends Component<ListPickerModalProps, State> {
         <View style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.4)" }} testID={testID}>
           <Pressable style={{ flex: 3 }} onPress={this.onClose} accessibilityLabel="close" testID={`${testID}-above`} />
           <View style={{ flex: 2, backgroundColor: colors.white }}>
-            <View style={{ flexDirection: "row", justifyContent: "space-between", padding: ms(12), borderBottomWidth: 0.5, borderBottomColor: colors.lightGray }}>
+            <View
+              style={{ flexDirection: "row", justifyContent: "space-between", padding: ms(12), borderBottomWidth: 0.5, borderBottomColor: colors.lightGray }}
+            >
               <Pressable hitSlop={makeHitSlop(5)} onPress={this.onClose} testID={`${testID}-cancel`}>
                 <Text style={{ color: colors.textGray, fontFamily: fontFamilys.medium }}>{t("cancel")}</Text>
               </Pressable>

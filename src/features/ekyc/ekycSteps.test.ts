@@ -51,7 +51,10 @@ describe("face comparison", () => {
     expect(matchingLevel(score)).toBe(level);
   });
 
-  const reply = (status: string, extra: Partial<CompareFaceReply> = {}): GatewayOutcome<CompareFaceReply> => ({ kind: "reply", reply: { response_status: status, ...extra } });
+  const reply = (status: string, extra: Partial<CompareFaceReply> = {}): GatewayOutcome<CompareFaceReply> => ({
+    kind: "reply",
+    reply: { response_status: status, ...extra },
+  });
   it.each<[string, GatewayOutcome<CompareFaceReply>, ReturnType<typeof compareStep>]>([
     ["OK with a low score still succeeds", reply("OK", { data: { compareFace: { similarity: 12.5 } } }), { kind: "success", score: 12.5 }],
     ["OK without a score", reply("OK"), { kind: "success", score: 0 }],

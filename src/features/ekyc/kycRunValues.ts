@@ -62,4 +62,3 @@ export const initialRunValues = (): EkycRunValues => ({
   classified: { front: null, back: null },
   match: { level: null, score: 0 },
 });
-

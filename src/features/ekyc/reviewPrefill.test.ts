@@ -21,9 +21,27 @@ describe("the review's prefill", () => {
   });
 
   it.each([
-    ["an NRC in English", 1, "en", { id: "၁၂/ဗဟန", id_eng: "12/BAHANA(N)123456", name: "x", name_eng: "Hla Hla", gender: "female", religion_eng: "Buddhism", nationality: "Myanmar" }, { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Buddhism" }],
-    ["a passport in English without a religion", 2, "en", { id: "MA123456", name: "Aung Aung", sex: "M", nationality: "Myanmar" }, { id: "MA123456", name: "Aung Aung", gender: "male", nationality: "Myanmar" }],
-    ["an NRC in Myanmar", 1, "my", { id_eng: "1/ABC(P)1", sex: "F", religion: "ဗုဒ္ဓ", nationality: "Myanmar" }, { id: "1/ABC(P)1", name: "", gender: "female", nationality: "ဗုဒ္ဓ" }],
+    [
+      "an NRC in English",
+      1,
+      "en",
+      { id: "၁၂/ဗဟန", id_eng: "12/BAHANA(N)123456", name: "x", name_eng: "Hla Hla", gender: "female", religion_eng: "Buddhism", nationality: "Myanmar" },
+      { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Buddhism" },
+    ],
+    [
+      "a passport in English without a religion",
+      2,
+      "en",
+      { id: "MA123456", name: "Aung Aung", sex: "M", nationality: "Myanmar" },
+      { id: "MA123456", name: "Aung Aung", gender: "male", nationality: "Myanmar" },
+    ],
+    [
+      "an NRC in Myanmar",
+      1,
+      "my",
+      { id_eng: "1/ABC(P)1", sex: "F", religion: "ဗုဒ္ဓ", nationality: "Myanmar" },
+      { id: "1/ABC(P)1", name: "", gender: "female", nationality: "ဗုဒ္ဓ" },
+    ],
     ["no gender at all", 2, "en", { id: "P1" }, { gender: "male", nationality: "" }],
   ] as const)("%s", (_name, kind, language, ocr, expected) => {
     const filled = recordFromOcr({ ocr, kind, language, profile, current: { ...current, address: "typed" }, today });

@@ -81,7 +81,14 @@ export function birthdayOf(ocr: OcrRecord, profile: ReviewProfile, today: Date):
 }
 
 /** The record an OCR reading gives (an NRC's English fields; a passport's own), over the page's current one. */
-export function recordFromOcr(a: { ocr: OcrRecord; kind: DocumentKind; language: string; profile: ReviewProfile; current: ReviewRecord; today: Date }): ReviewRecord {
+export function recordFromOcr(a: {
+  ocr: OcrRecord;
+  kind: DocumentKind;
+  language: string;
+  profile: ReviewProfile;
+  current: ReviewRecord;
+  today: Date;
+}): ReviewRecord {
   const { ocr, kind } = a;
   const nrc = kind === 1;
   const sex = ocr.sex === "F" ? "female" : ocr.sex === "M" ? "male" : null;

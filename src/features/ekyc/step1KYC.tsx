@@ -153,7 +153,10 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
         </View>
         {tile(1, front, "sample_image_front_side")}
         {kind === 1 ? tile(2, back, "sample_image_back_side") : null}
-        <Pressable testID="sample-images" onPress={() => navigator.push({ screen: Screens.SampleImageScreen, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })}>
+        <Pressable
+          testID="sample-images"
+          onPress={() => navigator.push({ screen: Screens.SampleImageScreen, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })}
+        >
           <Text style={styles.link}>{t("sample_image")}</Text>
         </Pressable>
       </ScrollView>

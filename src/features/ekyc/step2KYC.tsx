@@ -29,7 +29,15 @@ export interface Step2KycProps extends Partial<StepApi> {
 /** The pause before a new liveness run after Retake. */
 export const RETAKE_DELAY_MS = 700;
 
-const PROMPT_KEYS = { faceUp: "face_up", faceDown: "face_down", faceLeft: "face_left", faceRight: "face_right", blink: "blink", normal: "look", initString: "face_init" } as const;
+const PROMPT_KEYS = {
+  faceUp: "face_up",
+  faceDown: "face_down",
+  faceLeft: "face_left",
+  faceRight: "face_right",
+  blink: "blink",
+  normal: "look",
+  initString: "face_init",
+} as const;
 
 interface PageState {
   isStart: boolean;

@@ -110,15 +110,32 @@ describe("the review page", () => {
     const [post] = kycPosts();
     expect(post.body).toMatchObject({ parts: [{ name: "front" }, { name: "back" }, { name: "selfFie" }, { name: "request" }] });
     const [submission] = kycSubmissionsOf(ctx()).byId.values();
-    expect(submission.pictures.map((p) => [p.part, p.size])).toEqual([["front", 8], ["back", 8], ["selfFie", 8]]);
-    expect(submission.request).toMatchObject({ identityPaper: { type: "PPRT", number: "MA123456" }, ekyc: { selfie: 94 }, address: "No. 1, Main Road", gender: "FEMALE", dateOfBirth: "1992-03-12" });
+    expect(submission.pictures.map((p) => [p.part, p.size])).toEqual([
+      ["front", 8],
+      ["back", 8],
+      ["selfFie", 8],
+    ]);
+    expect(submission.request).toMatchObject({
+      identityPaper: { type: "PPRT", number: "MA123456" },
+      ekyc: { selfie: 94 },
+      address: "No. 1, Main Road",
+      gender: "FEMALE",
+      dateOfBirth: "1992-03-12",
+    });
     fireEvent.change(field, { target: { value: /(\d{4})/.exec(ctx().sms.get(who.phoneNumber)!.at(-1)!.text)![1] } });
-    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess", passProps: { isLoggedIn: true } }), { timeout: 10_000 });
+    await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess", passProps: { isLoggedIn: true } }), {
+      timeout: 10_000,
+    });
   });
 
   it.each([
     ["a wrong PIN", "000000", () => pictures(), "Incorrect password"],
-    ["pictures over 5,000 KB", who.pin, () => pictures(new Uint8Array(5_000 * 1024)), /^File size is too large\. Maximum file size is 5MB \(current file size is 10000\.0\d+KB\)\. Plz try again with smaller file size\.$/],
+    [
+      "pictures over 5,000 KB",
+      who.pin,
+      () => pictures(new Uint8Array(5_000 * 1024)),
+      /^File size is too large\. Maximum file size is 5MB \(current file size is 10000\.0\d+KB\)\. Plz try again with smaller file size\.$/,
+    ],
   ] as const)("%s: nothing is sent", async (_name, pin, imgObj, text) => {
     await open(3, { manual: true, imgObj: imgObj() });
     act(() => screenPage().requestConfirmPwd());
@@ -130,7 +147,13 @@ describe("the review page", () => {
   it("a request already waiting opens the result without a code and without isLoggedIn", async () => {
     const { navigator } = await open(3, { manual: true });
     accountDeviceStateOf(ctx()).kycRequests.set(who.phoneNumber, 0);
-    for (const [id, v] of [["name", "Hla Hla"], ["id", "AB12345"], ["nationality", "Myanmar"], ["address", "No. 1"]]) fireEvent.change(screen.getByTestId(id), { target: { value: v } });
+    for (const [id, v] of [
+      ["name", "Hla Hla"],
+      ["id", "AB12345"],
+      ["nationality", "Myanmar"],
+      ["address", "No. 1"],
+    ])
+      fireEvent.change(screen.getByTestId(id), { target: { value: v } });
     act(() => screenPage().requestConfirmPwd());
     await typePin(who.pin);
     await waitFor(() => expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "AccountVerifiedSuccess" }), { timeout: 10_000 });
@@ -138,7 +161,6 @@ describe("the review page", () => {
     expect(ctx().sms.get(who.phoneNumber) ?? []).toHaveLength(0);
   });
 });
-
 
 describe("the list picker", () => {
   it("Done confirms the first row the first time, a tapped row at once, and a kept row beyond a shorter list the first", () => {

@@ -175,10 +175,14 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     const refusal = sizeRefusal(picturesKb([files.front, files.back ?? files.front, files.selfie]));
     if (refusal) return finish(refusal);
     const f = live.current.form.values;
-    const sender = ekycSender(getPlatformOS(), live.current.props.isManualProcess ?? live.current.run.isManualProcess ? 0 : similar.score);
+    const sender = ekycSender(getPlatformOS(), (live.current.props.isManualProcess ?? live.current.run.isManualProcess) ? 0 : similar.score);
     const cipher = await encrypt(pin, session?.publicKey ?? "");
     const json = kycRequestJson({
-      session: { customerPhone: profile?.customerPhone, accountId: (newVersion?.accountInfo?.accountId as string | undefined) ?? null, mobileDevice: session?.mobileDevice },
+      session: {
+        customerPhone: profile?.customerPhone,
+        accountId: (newVersion?.accountInfo?.accountId as string | undefined) ?? null,
+        mobileDevice: session?.mobileDevice,
+      },
       person: {
         dateOfBirth: dobData.current,
         address: String(f.address ?? ""),
@@ -225,7 +229,9 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     busy.current = true;
     loading(true);
     confirmRequest.current?._fetchData({
-      body: JSON.stringify(kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId: originalRequestId.current, otp })),
+      body: JSON.stringify(
+        kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId: originalRequestId.current, otp }),
+      ),
       headers: sessionHeaders(session?.accessToken),
     });
   };
@@ -247,7 +253,20 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
 
   const overlay = (on: boolean) => live.current.props.setShowOverlay?.(on);
   const cell = (testID: string, value: string, onPress: () => void, flex = 1) => (
-    <Pressable testID={testID} onPress={onPress} style={{ flex, height: ms(40), marginRight: ms(6), borderWidth: 1, borderColor: colors.lightGray, borderRadius: 4, justifyContent: "center", paddingHorizontal: ms(6) }}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={{
+        flex,
+        height: ms(40),
+        marginRight: ms(6),
+        borderWidth: 1,
+        borderColor: colors.lightGray,
+        borderRadius: 4,
+        justifyContent: "center",
+        paddingHorizontal: ms(6),
+      }}
+    >
       <Text style={{ fontFamily: fontFamilys.regular, color: value ? colors.blackBold : colors.textGray }}>{value ? value.toUpperCase() : "-"}</Text>
     </Pressable>
   );
@@ -264,12 +283,38 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         <FormProvider form={form}>
           <View style={{ height: ms(12) }} />
           <Field name="phone_number" component={ScaledFormInput} label="phoneNumber" placeholder="phoneNumber" maxLength={17} isNotChangeText />
-          <Field name="name" component={ScaledFormInput} label="fullName" placeholder="enterYourFullName" maxLength={255} onIconPress={() => form.change("name", "")} />
-          <Field name="dob" component={ScaledFormInput} label="dob" placeholder="enterDateOfBirth" isNotChangeText onPress={() => datePicker.current?.onOpen()} />
+          <Field
+            name="name"
+            component={ScaledFormInput}
+            label="fullName"
+            placeholder="enterYourFullName"
+            maxLength={255}
+            onIconPress={() => form.change("name", "")}
+          />
+          <Field
+            name="dob"
+            component={ScaledFormInput}
+            label="dob"
+            placeholder="enterDateOfBirth"
+            isNotChangeText
+            onPress={() => datePicker.current?.onOpen()}
+          />
           <Text style={{ marginTop: ms(12), fontFamily: fontFamilys.medium, color: colors.blackBold }}>{t("select_id")}</Text>
           <View style={{ flexDirection: "row", marginVertical: ms(8) }}>
             {DOCUMENT_KINDS.map((k) => (
-              <View key={k.kind} testID={`review-kind-${k.kind}`} accessibilityState={{ selected: k.kind === kind }} style={{ flex: 1, marginRight: ms(6), padding: ms(8), borderRadius: 4, borderWidth: 1, borderColor: k.kind === kind ? colors.orange : colors.lightGray }}>
+              <View
+                key={k.kind}
+                testID={`review-kind-${k.kind}`}
+                accessibilityState={{ selected: k.kind === kind }}
+                style={{
+                  flex: 1,
+                  marginRight: ms(6),
+                  padding: ms(8),
+                  borderRadius: 4,
+                  borderWidth: 1,
+                  borderColor: k.kind === kind ? colors.orange : colors.lightGray,
+                }}
+              >
                 <Text style={{ textAlign: "center", color: k.kind === kind ? colors.orange : colors.textGray }}>{t(k.title)}</Text>
               </View>
             ))}
@@ -290,11 +335,42 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
               />
             </View>
           ) : (
-            <Field name="id" component={ScaledFormInput} label="id_number" placeholder="enterYourIdNumber" maxLength={255} onIconPress={() => form.change("id", "")} />
+            <Field
+              name="id"
+              component={ScaledFormInput}
+              label="id_number"
+              placeholder="enterYourIdNumber"
+              maxLength={255}
+              onIconPress={() => form.change("id", "")}
+            />
           )}
-          <Field name="gender" component={ScaledFormInput} label="gender" placeholder="gender" maxLength={255} isNotChangeText isDropdown onPress={() => genderPicker.current?.onOpen()} onIconPress={() => genderPicker.current?.onOpen()} />
-          <Field name="nationality" component={ScaledFormInput} label="nationality" placeholder="enterYourNationalty" maxLength={255} onIconPress={() => form.change("nationality", "")} />
-          <Field name="address" component={ScaledFormInput} label="address" placeholder="enterYourAddress" maxLength={255} onIconPress={() => form.change("address", "")} />
+          <Field
+            name="gender"
+            component={ScaledFormInput}
+            label="gender"
+            placeholder="gender"
+            maxLength={255}
+            isNotChangeText
+            isDropdown
+            onPress={() => genderPicker.current?.onOpen()}
+            onIconPress={() => genderPicker.current?.onOpen()}
+          />
+          <Field
+            name="nationality"
+            component={ScaledFormInput}
+            label="nationality"
+            placeholder="enterYourNationalty"
+            maxLength={255}
+            onIconPress={() => form.change("nationality", "")}
+          />
+          <Field
+            name="address"
+            component={ScaledFormInput}
+            label="address"
+            placeholder="enterYourAddress"
+            maxLength={255}
+            onIconPress={() => form.change("address", "")}
+          />
         </FormProvider>
       </ScrollView>
       <DatePickerModal

@@ -28,12 +28,16 @@ export function AgentDetailPanel({ agent, cancelSelect, callToStore, onDirection
       </View>
       <View style={styles.row}>
         <Image source={Images.ic_home} style={styles.icon} />
-        <Text style={styles.body} numberOfLines={2}>{a.address ?? ""}</Text>
+        <Text style={styles.body} numberOfLines={2}>
+          {a.address ?? ""}
+        </Text>
         <Text style={styles.distance}>{distanceText(agent)}</Text>
       </View>
       <View style={styles.row}>
         <Image source={Images.ic_phone} style={styles.icon} />
-        <Text style={styles.body} numberOfLines={3}>{String(a.phone ?? "")}</Text>
+        <Text style={styles.body} numberOfLines={3}>
+          {String(a.phone ?? "")}
+        </Text>
         <View style={styles.buttons}>
           <View style={styles.button}>
             <AppButton text="call" testID="agent-call" bgColor={colors.greenButton} onPress={callToStore} />

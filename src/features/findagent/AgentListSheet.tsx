@@ -50,7 +50,9 @@ export function AgentListRow({ agent, onSelect }: { agent: AgentResult; onSelect
           <Text style={styles.small}>{String(a.phone ?? "")}</Text>
           <Text style={styles.small}>{distanceText(agent)}</Text>
         </View>
-        <Text numberOfLines={1} style={[styles.small, { maxWidth: deviceWidth - 130 }]}>{a.address ?? ""}</Text>
+        <Text numberOfLines={1} style={[styles.small, { maxWidth: deviceWidth - 130 }]}>
+          {a.address ?? ""}
+        </Text>
       </View>
     </Pressable>
   );
@@ -128,13 +130,28 @@ function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) 
 }
 
 /** The draggable list of the agents under the map; it redraws only when its inputs change in value. */
-export const AgentListSheet = memo(Sheet, (a, b) => a.height === b.height && a.isLoading === b.isLoading && a.onSelect === b.onSelect && (a.listAgent === b.listAgent || JSON.stringify(a.listAgent) === JSON.stringify(b.listAgent)));
+export const AgentListSheet = memo(
+  Sheet,
+  (a, b) =>
+    a.height === b.height &&
+    a.isLoading === b.isLoading &&
+    a.onSelect === b.onSelect &&
+    (a.listAgent === b.listAgent || JSON.stringify(a.listAgent) === JSON.stringify(b.listAgent)),
+);
 
 const styles = StyleSheet.create({
   sheet: { position: "absolute", left: 0, right: 0, top: 0, backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleArea: { alignItems: "center", paddingVertical: 8 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: "rgba(0,0,0,0.25)" },
-  row: { height: 80, marginBottom: ROW_PITCH - 80, flexDirection: "row", alignItems: "center", paddingLeft: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: {
+    height: 80,
+    marginBottom: ROW_PITCH - 80,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   pictureColumn: { width: 80, alignItems: "center", justifyContent: "center" },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", marginBottom: 2 },
   name: { fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 15, color: colors.black },

@@ -71,7 +71,16 @@ export function dialNumber(phone: unknown): string | null {
 /** An agent's marker: its tier picture (none without a tier), name and callout. */
 function agentMarker(agent: AgentResult, id: string, coordinate: LatLng, onPress: () => void): MapMarker {
   const tier = tierOf(agent.agent?.ratings);
-  return { id, coordinate, image: tier ? Images[tier.picture].uri : null, width: 30, height: 40, title: agent.agent?.name ?? "", callout: calloutLines(agent), onPress };
+  return {
+    id,
+    coordinate,
+    image: tier ? Images[tier.picture].uri : null,
+    width: 30,
+    height: 40,
+    title: agent.agent?.name ?? "",
+    callout: calloutLines(agent),
+    onPress,
+  };
 }
 
 const region = (p: LatLng, delta: number): Region => ({ latitude: p.latitude, longitude: p.longitude, latitudeDelta: delta, longitudeDelta: delta });
@@ -110,9 +119,12 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       live = false;
     };
   }, [shown, MapView]);
-  useEffect(() => () => {
-    for (const h of timers.current) clock.clearTimeout(h);
-  }, []);
+  useEffect(
+    () => () => {
+      for (const h of timers.current) clock.clearTimeout(h);
+    },
+    [],
+  );
 
   const later = (ms: number, fn: () => void) => {
     const h = clock.setTimeout(() => {
@@ -343,7 +355,17 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       ) : null}
       {selected && showDetail ? (
         <View style={styles.detail}>
-          <AgentDetailPanel agent={selected} cancelSelect={() => { setSelected(null); setSpecialCase(false); setShowDetail(false); setRoute(null); }} callToStore={callToStore} onDirection={onDirection} />
+          <AgentDetailPanel
+            agent={selected}
+            cancelSelect={() => {
+              setSelected(null);
+              setSpecialCase(false);
+              setShowDetail(false);
+              setRoute(null);
+            }}
+            callToStore={callToStore}
+            onDirection={onDirection}
+          />
           <AreaSelectorBar key="with-agent" ref={bar} navigator={navigator} searchAgent={searchAgent} testID="area-bar" />
         </View>
       ) : (
@@ -376,11 +398,44 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
 
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: "hidden", backgroundColor: "#eef0e8" },
-  searchBox: { position: "absolute", top: 10, left: 10, right: 60, height: 40, borderRadius: 20, backgroundColor: colors.white, flexDirection: "row", alignItems: "center", paddingHorizontal: 14, borderWidth: 1, borderColor: colors.border },
+  searchBox: {
+    position: "absolute",
+    top: 10,
+    left: 10,
+    right: 60,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   searchInput: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: 0 },
   legend: { position: "absolute", top: 10, right: 10 },
   logo: { position: "absolute", left: 10, width: 60, height: 20 },
-  locate: { position: "absolute", right: 12, width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: "center", justifyContent: "center", borderWidth: 1, borderColor: colors.border },
-  detail: { position: "absolute", left: 0, right: 0, bottom: 0, backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 6 },
+  locate: {
+    position: "absolute",
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  detail: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 6,
+  },
   bar: { position: "absolute", left: 0, right: 0, bottom: 4 },
 });

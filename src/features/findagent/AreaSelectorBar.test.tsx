@@ -76,7 +76,11 @@ describe("area bar cascade", () => {
   });
 
   it("a level with one area lists that one; the first level has no back arrow", async () => {
-    harness.render(ModalSelectLocation, { name: "modalSelectLocation", signedIn: "activeLevel2", props: { type: "township", title: "selectTownship", districtID: "MM04D02" } });
+    harness.render(ModalSelectLocation, {
+      name: "modalSelectLocation",
+      signedIn: "activeLevel2",
+      props: { type: "township", title: "selectTownship", districtID: "MM04D02" },
+    });
     await screen.findByText("Falam");
     expect(screen.getAllByTestId("area-entry")).toHaveLength(1);
     harness.render(ModalSelectLocation, { name: "modalSelectLocation", signedIn: "activeLevel2", props: { type: "cluster", title: "selectCluster" } });

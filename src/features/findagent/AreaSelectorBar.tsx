@@ -36,7 +36,10 @@ export interface AreaSelectorBarProps {
 }
 
 /** State, division and township side by side; each opens its list, and a chosen township searches there. */
-export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBarProps>(function AreaSelectorBar({ navigator, searchAgent, testID = "area-bar" }, ref) {
+export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBarProps>(function AreaSelectorBar(
+  { navigator, searchAgent, testID = "area-bar" },
+  ref,
+) {
   useLanguage();
   const [chosen, setChosen] = useState<Record<AreaLevel, Chosen>>({ cluster: NONE, district: NONE, township: NONE });
   const current = useRef(chosen);
@@ -49,9 +52,12 @@ export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBar
       fn();
     }, CASCADE_STEP_MS);
   };
-  useEffect(() => () => {
-    if (timer.current !== null) clock.clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+    },
+    [],
+  );
   useImperativeHandle(ref, () => ({ clearAll: () => setChosen({ cluster: NONE, district: NONE, township: NONE }) }));
 
   const open = (level: AreaLevel) => {
@@ -120,7 +126,16 @@ export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBar
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 40, flexDirection: "row", backgroundColor: colors.white, borderRadius: 20, overflow: "hidden", marginHorizontal: 8, borderWidth: 1, borderColor: colors.border },
+  bar: {
+    height: 40,
+    flexDirection: "row",
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    overflow: "hidden",
+    marginHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   segment: { flex: 1, justifyContent: "center", alignItems: "center", paddingHorizontal: 4, borderRightWidth: 1, borderRightColor: colors.white },
   active: { backgroundColor: colors.orange },
   inactive: { backgroundColor: colors.white },

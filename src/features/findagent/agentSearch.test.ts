@@ -29,12 +29,32 @@ describe("agent search: queries and the merging of their replies", () => {
     ["before any query it is loading", [], { codes: [], loading: true, animated: 0 }],
     ["a nearby reply makes the list, the map stays", [nearby, reply("nearby", list("a", "b"))], { codes: ["a", "b"], loading: false, animated: 0 }],
     ["a single nearby record is a list of one", [nearby, reply("nearby", one("a"))], { codes: ["a"], loading: false, animated: 0 }],
-    ["an area reply makes the list, clears start and centres the map", [area, reply("area", list("x", "y"))], { codes: ["x", "y"], loading: false, start: false, animated: 1 }],
+    [
+      "an area reply makes the list, clears start and centres the map",
+      [area, reply("area", list("x", "y"))],
+      { codes: ["x", "y"], loading: false, start: false, animated: 1 },
+    ],
     ["an empty area list: empty, and the map has nowhere to go", [area, reply("area", list())], { codes: [], loading: false, start: false, animated: 1 }],
-    ["an area query then a nearby one answered late: the nearby agents come behind", [area, nearby, reply("area", list("x")), reply("nearby", list("a"))], { codes: ["x", "a"], loading: false, animated: 1 }],
-    ["a single keyword record is added to whatever the list holds", [nearby, keyword, reply("nearby", list("a")), reply("keyword", one("k"))], { codes: ["a", "k"], loading: false, start: false, animated: 1 }],
-    ["a keyword reply of nothing: empty, start again, loading over", [keyword, reply("keyword", none)], { codes: [], loading: false, start: true, animated: 0 }],
-    ["the last of two nearby replies makes the list", [nearby, nearby, reply("nearby", list("a")), reply("nearby", list("b"))], { codes: ["b"], loading: false, animated: 0 }],
+    [
+      "an area query then a nearby one answered late: the nearby agents come behind",
+      [area, nearby, reply("area", list("x")), reply("nearby", list("a"))],
+      { codes: ["x", "a"], loading: false, animated: 1 },
+    ],
+    [
+      "a single keyword record is added to whatever the list holds",
+      [nearby, keyword, reply("nearby", list("a")), reply("keyword", one("k"))],
+      { codes: ["a", "k"], loading: false, start: false, animated: 1 },
+    ],
+    [
+      "a keyword reply of nothing: empty, start again, loading over",
+      [keyword, reply("keyword", none)],
+      { codes: [], loading: false, start: true, animated: 0 },
+    ],
+    [
+      "the last of two nearby replies makes the list",
+      [nearby, nearby, reply("nearby", list("a")), reply("nearby", list("b"))],
+      { codes: ["b"], loading: false, animated: 0 },
+    ],
     // Mended: these kept the sheet loading for ever.
     ["a nearby reply of nothing ends the loading", [nearby, reply("nearby", none)], { codes: [], loading: false, animated: 0 }],
     ["a failed query ends the loading, the list stays empty", [nearby, { type: "ended", kind: "nearby" }], { codes: [], loading: false, animated: 0 }],
@@ -43,12 +63,18 @@ describe("agent search: queries and the merging of their replies", () => {
   });
 
   it("sends nothing for an empty keyword or a missing township, and numbers every query it sends", () => {
-    for (const e of [{ ...keyword, keyword: "" }, { ...area, township: "" }] as AgentSearchEvent[]) {
+    for (const e of [
+      { ...keyword, keyword: "" },
+      { ...area, township: "" },
+    ] as AgentSearchEvent[]) {
       expect(agentSearchStep(initialAgentSearch, e).state).toBe(initialAgentSearch);
     }
     const first = agentSearchStep(initialAgentSearch, area).state;
     const second = agentSearchStep(first, nearby).state;
-    expect([first.sent, second.sent]).toEqual([{ kind: "area", serial: 1 }, { kind: "nearby", serial: 2 }]);
+    expect([first.sent, second.sent]).toEqual([
+      { kind: "area", serial: 1 },
+      { kind: "nearby", serial: 2 },
+    ]);
     expect(first.area).toEqual({ township: "T1", division: "D1", state: "S1" });
     expect(second.area).toBeNull();
   });

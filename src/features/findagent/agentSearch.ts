@@ -61,7 +61,15 @@ export function agentSearchStep(s: AgentSearchState, e: AgentSearchEvent): Agent
       return done({ ...s, point: e.point, area: null, listAgent: [], start: e.start, isLoadingForShowingAgent: true, sent: sentNext(s, "nearby") });
     case "area":
       if (!e.township) return done(s);
-      return done({ ...s, area: { township: e.township, division: e.division, state: e.state }, point: e.point, start: true, listAgent: [], isLoadingForShowingAgent: true, sent: sentNext(s, "area") });
+      return done({
+        ...s,
+        area: { township: e.township, division: e.division, state: e.state },
+        point: e.point,
+        start: true,
+        listAgent: [],
+        isLoadingForShowingAgent: true,
+        sent: sentNext(s, "area"),
+      });
     case "keyword":
       if (!e.keyword) return done(s);
       return done({ ...s, point: e.point, keyword: e.keyword, start: true, listAgent: [], isLoadingForShowingAgent: true, sent: sentNext(s, "keyword") });
@@ -98,7 +106,9 @@ export function distanceText(a: Pick<AgentResult, "distance" | "DISTANCE">): str
 /** Both coordinates of an agent as numbers, or null when it has no position. */
 export function agentPosition(a: AgentResult): { latitude: number; longitude: number } | null {
   const { latitude, longitude } = a.agent ?? {};
-  return typeof latitude === "number" && typeof longitude === "number" && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+  return typeof latitude === "number" && typeof longitude === "number" && Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : null;
 }
 
 /** What the map and the detail panel show for an agent's missing name or address. */

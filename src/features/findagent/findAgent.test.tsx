@@ -41,7 +41,12 @@ const asked = (path: string) =>
   harness.backEnd.ctx.requests.filter((r) => r.url.startsWith(path + "?")).map((r) => Object.fromEntries(new URL(r.url, "http://x").searchParams));
 
 async function showTab(props: Record<string, unknown> = {}) {
-  const rendered = harness.render(FindAgent, { name: "findAgent", props, signedIn: "activeLevel2", store: createTestAppStore({ location: located as never }).store });
+  const rendered = harness.render(FindAgent, {
+    name: "findAgent",
+    props,
+    signedIn: "activeLevel2",
+    store: createTestAppStore({ location: located as never }).store,
+  });
   act(() => rendered.navigator.emit({ type: "ScreenChangedEvent", id: "willAppear" }));
   return rendered;
 }
@@ -73,7 +78,9 @@ describe("agent tab", () => {
 
     fireEvent.change(screen.getByTestId("agent-keyword"), { target: { value: "Shwe & Co" } });
     fireEvent.click(screen.getByTestId("agent-keyword-search"));
-    await waitFor(() => expect(harness.backEnd.ctx.requests.some((r) => r.url.includes("getAgentByKeyword?keyword=Shwe%20%26%20Co&lat=21.9588&lon=96.0891"))).toBe(true));
+    await waitFor(() =>
+      expect(harness.backEnd.ctx.requests.some((r) => r.url.includes("getAgentByKeyword?keyword=Shwe%20%26%20Co&lat=21.9588&lon=96.0891"))).toBe(true),
+    );
     // Nothing matches: the sheet says so.
     await screen.findByText("0 Agents in this area");
   });
@@ -146,11 +153,33 @@ describe("agent tab", () => {
 
 describe("agent map beyond the marker cap", () => {
   it("draws 10,000 markers; the 10,001st agent, picked in the list, gets the extra marker with its callout open", async () => {
-    const agents = Array.from({ length: 10001 }, (_, i) => ({ agent: { code: `C${i}`, name: `Shop ${i}`, phone: "0963600" + String(i).padStart(4, "0"), address: "Yangon", latitude: 16.8 + i / 1e6, longitude: 96.15, ratings: 1 }, distance: 2 }));
+    const agents = Array.from({ length: 10001 }, (_, i) => ({
+      agent: {
+        code: `C${i}`,
+        name: `Shop ${i}`,
+        phone: "0963600" + String(i).padStart(4, "0"),
+        address: "Yangon",
+        latitude: 16.8 + i / 1e6,
+        longitude: 96.15,
+        ratings: 1,
+      },
+      distance: 2,
+    }));
     const view = createRef<AgentMapViewHandle>();
     const noop = () => undefined;
     harness.render(
-      <AgentMapView ref={view} listAgent={agents} isLoading={false} findAgentRequest={noop} findAgentByPlace={noop} findAgentByKeyword={noop} navigator={createFakeNavigator("findAgent")} getMyLocation={noop} openAlert={noop} shown />,
+      <AgentMapView
+        ref={view}
+        listAgent={agents}
+        isLoading={false}
+        findAgentRequest={noop}
+        findAgentByPlace={noop}
+        findAgentByKeyword={noop}
+        navigator={createFakeNavigator("findAgent")}
+        getMyLocation={noop}
+        openAlert={noop}
+        shown
+      />,
     );
     await waitFor(() => expect(map().markers).toHaveLength(10000));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -13,7 +13,15 @@ import { ApiRequest } from "../../ui/request/ApiRequest";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { AgentMapView, type AgentMapViewHandle } from "./AgentMapView";
-import { agentSearchStep, initialAgentSearch, keepIfSame, type AgentQueryKind, type AgentSearchEvent, type AgentSearchState, type QueryPoint } from "./agentSearch";
+import {
+  agentSearchStep,
+  initialAgentSearch,
+  keepIfSame,
+  type AgentQueryKind,
+  type AgentSearchEvent,
+  type AgentSearchState,
+  type QueryPoint,
+} from "./agentSearch";
 
 const KINDS: readonly AgentQueryKind[] = ["nearby", "area", "keyword"];
 
@@ -91,7 +99,8 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
 
   const findAgentRequest = useCallback((position: QueryPoint | null, start: boolean) => apply({ type: "nearby", point: position, start }), [apply]);
   const findAgentByPlace = useCallback(
-    (township: string, division: string | null, st: string | null, position: QueryPoint | null) => apply({ type: "area", township, division, state: st, point: position }),
+    (township: string, division: string | null, st: string | null, position: QueryPoint | null) =>
+      apply({ type: "area", township, division, state: st, point: position }),
     [apply],
   );
   const findAgentByKeyword = useCallback((keyword: string, position: QueryPoint | null) => apply({ type: "keyword", keyword, point: position }), [apply]);

@@ -25,9 +25,12 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
   const dispatch = useAppDispatch();
   const saved = useAppSelector((s) => s.savePlaceSearch.listPlaceHis);
   const backTimer = useRef<TimerHandle | null>(null);
-  useEffect(() => () => {
-    if (backTimer.current !== null) clock.clearTimeout(backTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (backTimer.current !== null) clock.clearTimeout(backTimer.current);
+    },
+    [],
+  );
 
   const back = () => {
     if (backTimer.current !== null) clock.clearTimeout(backTimer.current);
@@ -43,7 +46,12 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
 
   return (
     <ScreenContainer>
-      <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.bar, { height: headerBarSize() }]}>
+      <LinearGradient
+        colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.bar, { height: headerBarSize() }]}
+      >
         <View style={styles.field}>
           <Pressable accessibilityRole="button" accessibilityLabel="back" testID="search-place-back" hitSlop={10} onPress={back}>
             <Icon name="ios-arrow-round-back" size={30} color={colors.white} />
@@ -68,7 +76,9 @@ export default function SearchPlace({ navigator }: ScreenProps<"searchPlace">) {
           <View key={`s${i}`} style={styles.row} testID="saved-place">
             <Icon name="md-time" size={20} color={colors.textGray} />
             <View style={styles.rowText}>
-              <Text numberOfLines={1} style={styles.full}>{text(entry.location?.fullText)}</Text>
+              <Text numberOfLines={1} style={styles.full}>
+                {text(entry.location?.fullText)}
+              </Text>
               <Text style={styles.secondary}>{text(entry.location?.secondaryText)}</Text>
             </View>
           </View>
@@ -82,7 +92,14 @@ const styles = StyleSheet.create({
   bar: { justifyContent: "center", paddingHorizontal: 10 },
   field: { flexDirection: "row", alignItems: "center", backgroundColor: "rgba(255,255,255,0.25)", borderRadius: 18, paddingHorizontal: 10, height: 36, gap: 8 },
   input: { flex: 1, color: colors.white, fontSize: 15, paddingVertical: 0 },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   rowText: { marginLeft: 12, flex: 1 },
   full: { fontWeight: "bold", fontSize: 16, color: colors.black },
   secondary: { fontSize: 14, color: colors.textGray },

@@ -49,7 +49,17 @@ export function GameCloseButton({ navigator, soundOn }: { navigator: AppNavigato
 }
 
 /** The notice frame: it grows in over a second, then bobs without end. */
-export function GameNoticeFrame({ frame, children, onOk, testID }: { frame: "modalError" | "modalNotification"; children: ReactNode; onOk(): void; testID?: string }) {
+export function GameNoticeFrame({
+  frame,
+  children,
+  onOk,
+  testID,
+}: {
+  frame: "modalError" | "modalNotification";
+  children: ReactNode;
+  onOk(): void;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const grow = useRef(new Animated.Value(0)).current;
   const bob = useRef(new Animated.Value(10)).current;
@@ -70,7 +80,13 @@ export function GameNoticeFrame({ frame, children, onOk, testID }: { frame: "mod
         <Animated.View style={{ width: frameWidth, height: width / 0.99, transform: [{ scale: grow }, { translateY: bob }] }}>
           <Image source={GameImages[frame]} style={StyleSheet.absoluteFill} resizeMode="stretch" />
           <View style={[styles.inside, { paddingTop: frameWidth / 3 }]}>{children}</View>
-          <Pressable onPress={onOk} accessibilityRole="button" accessibilityLabel="OK" style={[styles.ok, { width: width * 0.3, height: width * 0.11 }]} testID="game-ok">
+          <Pressable
+            onPress={onOk}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            style={[styles.ok, { width: width * 0.3, height: width * 0.11 }]}
+            testID="game-ok"
+          >
             <Image source={GameImages.btnOk} style={StyleSheet.absoluteFill} resizeMode="contain" />
           </Pressable>
         </Animated.View>

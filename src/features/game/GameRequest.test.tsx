@@ -17,7 +17,16 @@ async function elements(n: number, props: Partial<GameRequest["props"]> = {}, to
   const view = harness.render(
     <>
       {refs.map((ref, i) => (
-        <GameRequest key={i} ref={ref} autoLoading={false} timeWait={0} method="GET" onSuccess={(r) => seen[i].ok.push(r)} onError={(e) => seen[i].err.push(e)} {...props} />
+        <GameRequest
+          key={i}
+          ref={ref}
+          autoLoading={false}
+          timeWait={0}
+          method="GET"
+          onSuccess={(r) => seen[i].ok.push(r)}
+          onError={(e) => seen[i].err.push(e)}
+          {...props}
+        />
       ))}
     </>,
     { signedIn: "activeLevel2" },
@@ -88,7 +97,12 @@ describe("game service settings", () => {
 describe("GameRequest", () => {
   it("sends the bearer and judges success by errorCode 0, the number only", async () => {
     const { refs, seen } = await elements(1);
-    const cases: Array<[unknown, boolean]> = [[{ errorCode: 0, result: { energy: 4 } }, true], [{ errorCode: "0" }, false], [{ message: "x" }, false], [{ errorCode: 2 }, false]];
+    const cases: Array<[unknown, boolean]> = [
+      [{ errorCode: 0, result: { energy: 4 } }, true],
+      [{ errorCode: "0" }, false],
+      [{ message: "x" }, false],
+      [{ errorCode: 2 }, false],
+    ];
     for (const [body, success] of cases) {
       await harness.backEnd.script({ method: "GET", path: `${GAME_BASE}${energyPath}`, body });
       const [oks, errs] = [seen[0].ok.length, seen[0].err.length];
@@ -159,7 +173,12 @@ describe("GameRequest", () => {
 
   it("takes a 401 whose description lacks the invalid-token words as an ordinary failure", async () => {
     const { refs, seen } = await elements(1);
-    await harness.backEnd.script({ method: "GET", path: `${GAME_BASE}${energyPath}`, status: 401, body: { error: "invalid_token", error_description: "Token was revoked" } });
+    await harness.backEnd.script({
+      method: "GET",
+      path: `${GAME_BASE}${energyPath}`,
+      status: 401,
+      body: { error: "invalid_token", error_description: "Token was revoked" },
+    });
     refs[0].current!._fetchData(energyPath);
     await until(() => expect(seen[0].err).toHaveLength(1));
     expect(tokenRequests()).toHaveLength(1);

@@ -154,7 +154,13 @@ export class GameRequest extends Component<GameRequestProps, State> {
   override render(): ReactNode {
     const { visible, containerCls, indicatorColor, emptyMessage, children } = this.props;
     if (!visible) return null;
-    if (!this.state.spinner) return emptyMessage || children ? <>{emptyMessage}{children}</> : null;
+    if (!this.state.spinner)
+      return emptyMessage || children ? (
+        <>
+          {emptyMessage}
+          {children}
+        </>
+      ) : null;
     return (
       <View style={[resolveClasses(containerCls ?? "") as ViewStyle, { backgroundColor: "rgba(0,0,0,0.4)" }]} testID="gameRequestSpinner">
         <View style={{ backgroundColor: "#fff", borderRadius: 5, padding: 13 }}>

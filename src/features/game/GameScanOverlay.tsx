@@ -40,9 +40,12 @@ export function GameScanOverlay({ navigator, numBoxClose, numberEnery, score }: 
     loop.start();
     return () => loop.stop();
   }, [line, side]);
-  useEffect(() => () => {
-    if (unlock.current) clock.clearTimeout(unlock.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (unlock.current) clock.clearTimeout(unlock.current);
+    },
+    [],
+  );
 
   const bottom = (open: () => void) => () => {
     playGameSound("button.mp3", soundOn);
@@ -61,7 +64,13 @@ export function GameScanOverlay({ navigator, numBoxClose, numberEnery, score }: 
     <View style={StyleSheet.absoluteFill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} testID="game-overlay">
       <View style={[styles.dark, { height: band }]}>
         <Image source={GameImages.logoGame} style={styles.logo} resizeMode="contain" />
-        <Pressable onPress={() => navigator.pop()} style={[styles.corner, { left: 12 }]} accessibilityRole="button" accessibilityLabel="Back" testID="game-back">
+        <Pressable
+          onPress={() => navigator.pop()}
+          style={[styles.corner, { left: 12 }]}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="game-back"
+        >
           <Image source={GameImages.back} style={styles.cornerPicture} />
         </Pressable>
         <Pressable
@@ -101,17 +110,51 @@ export function GameScanOverlay({ navigator, numBoxClose, numberEnery, score }: 
           <Text style={[gameFont, styles.myQrText]}>My QR Code</Text>
         </Pressable>
         <View style={styles.row}>
-          <BottomButton picture={PlayPictures.chest} label="Boxes" badge={numBoxClose} testID="game-boxes" onPress={bottom(() => openGameModal(navigator, "modalListQua", { numberEnery: energy, soundState }))} />
-          <BottomButton picture={PlayPictures.ranking} label="Top Rank" testID="game-rank" onPress={bottom(() => openGameModal(navigator, "modalRanking", { soundState }))} />
-          <BottomButton picture={PlayPictures.detail} label="Rules" testID="game-rules" onPress={bottom(() => openGameModal(navigator, "modalRule", { soundState }))} />
-          <BottomButton picture={PlayPictures.energy} label="Energy" badge={numberEnery} testID="game-energy" onPress={bottom(() => openGameModal(navigator, "modalListNhiemVu", { numberEnery: energy, soundState }))} />
+          <BottomButton
+            picture={PlayPictures.chest}
+            label="Boxes"
+            badge={numBoxClose}
+            testID="game-boxes"
+            onPress={bottom(() => openGameModal(navigator, "modalListQua", { numberEnery: energy, soundState }))}
+          />
+          <BottomButton
+            picture={PlayPictures.ranking}
+            label="Top Rank"
+            testID="game-rank"
+            onPress={bottom(() => openGameModal(navigator, "modalRanking", { soundState }))}
+          />
+          <BottomButton
+            picture={PlayPictures.detail}
+            label="Rules"
+            testID="game-rules"
+            onPress={bottom(() => openGameModal(navigator, "modalRule", { soundState }))}
+          />
+          <BottomButton
+            picture={PlayPictures.energy}
+            label="Energy"
+            badge={numberEnery}
+            testID="game-energy"
+            onPress={bottom(() => openGameModal(navigator, "modalListNhiemVu", { numberEnery: energy, soundState }))}
+          />
         </View>
       </View>
     </View>
   );
 }
 
-function BottomButton({ picture, label, badge, onPress, testID }: { picture: ImageSourcePropType; label: string; badge?: number; onPress(): void; testID: string }) {
+function BottomButton({
+  picture,
+  label,
+  badge,
+  onPress,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  badge?: number;
+  onPress(): void;
+  testID: string;
+}) {
   return (
     <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Image source={picture} style={styles.buttonPicture} />
@@ -136,12 +179,32 @@ const styles = StyleSheet.create({
   pillText: { color: colors.yellowGame, fontSize: 16 },
   caption: { color: "#fff", fontSize: 15, marginTop: 4 },
   line: { position: "absolute", left: 8, right: 8, top: 0, height: 2, backgroundColor: "#fff" },
-  myQr: { flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: "#fff", borderRadius: 18, paddingHorizontal: 14, paddingVertical: 4, marginTop: 10 },
+  myQr: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    borderColor: "#fff",
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    marginTop: 10,
+  },
   myQrText: { color: "#fff", fontSize: 15, marginLeft: 6 },
   row: { flexDirection: "row", justifyContent: "space-around", alignSelf: "stretch", marginTop: 12 },
   button: { alignItems: "center", width: 72 },
   buttonPicture: { width: 44, height: 44 },
   buttonText: { color: "#fff", fontSize: 13, marginTop: 2 },
-  badge: { position: "absolute", top: -4, right: 6, minWidth: 20, height: 20, borderRadius: 10, backgroundColor: colors.yellowGame, alignItems: "center", justifyContent: "center", paddingHorizontal: 4 },
+  badge: {
+    position: "absolute",
+    top: -4,
+    right: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.yellowGame,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 4,
+  },
   badgeText: { color: colors.redGame, fontSize: 12 },
 });

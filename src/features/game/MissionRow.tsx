@@ -53,6 +53,17 @@ const styles = StyleSheet.create({
   extra: { color: "#fff", fontSize: 14, marginLeft: 4 },
   claim: { width: 72, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
   claimText: { color: "#fff", fontSize: 15 },
-  badge: { position: "absolute", top: -8, right: -6, minWidth: 24, height: 20, borderRadius: 10, paddingHorizontal: 4, backgroundColor: colors.redGame, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: -8,
+    right: -6,
+    minWidth: 24,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: colors.redGame,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   badgeText: { color: "#fff", fontSize: 12, fontWeight: "bold" },
 });

@@ -21,7 +21,9 @@ export function RankingRow({ entry, callerPhone, testID }: { entry: LeaderBoardE
           </ImageBackground>
         )}
       </View>
-      <Text style={[gameFont, styles.name]} testID={testID && `${testID}-name`}>{rankingName(entry.msisdn, callerPhone)}</Text>
+      <Text style={[gameFont, styles.name]} testID={testID && `${testID}-name`}>
+        {rankingName(entry.msisdn, callerPhone)}
+      </Text>
       <Text style={[gameFont, styles.score]}>{`${entry.score ?? 0} Point`}</Text>
     </View>
   );

@@ -62,7 +62,18 @@ export class ZeroEnergyModal extends Component<ZeroEnergyModalProps, { isVisibal
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "#000", alignItems: "center", justifyContent: "center", padding: 20, zIndex: 20 },
+  backdrop: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "#000",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 20,
+    zIndex: 20,
+  },
   title: { color: "#fff", fontSize: 18, textAlign: "center" },
   plus: { width: 48, height: 48, borderRadius: 8, backgroundColor: colors.orangeGame, alignItems: "center", justifyContent: "center", marginTop: 16 },
   cards: { flexDirection: "row", marginTop: 24 },

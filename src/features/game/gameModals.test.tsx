@@ -57,9 +57,23 @@ describe("boxes", () => {
     const { navigator } = await boxes(0);
     expect(screen.getByTestId("boxes-zero-hint")).toBeTruthy();
     expect(screen.queryAllByText(/Thank you/)).toEqual([]);
-    expect(screen.getAllByTestId(/^box-prize-/).map((e) => e.textContent).sort()).toEqual(["+ 10 Point", "+ 1000 kyats", "+ 300 s", "+ 500 Mb"]);
+    expect(
+      screen
+        .getAllByTestId(/^box-prize-/)
+        .map((e) => e.textContent)
+        .sort(),
+    ).toEqual(["+ 10 Point", "+ 1000 kyats", "+ 300 s", "+ 500 Mb"]);
     fireEvent.click(screen.getByTestId(`box-open-${closed("EMONEY")}`));
-    await until(() => expect(modals(navigator)).toEqual([{ screen: "modalError", passProps: { message: "You are already over times to open box. Please collect energies to open the box" }, animationType: "slide-up", navigatorStyle: expect.any(Object) }]));
+    await until(() =>
+      expect(modals(navigator)).toEqual([
+        {
+          screen: "modalError",
+          passProps: { message: "You are already over times to open box. Please collect energies to open the box" },
+          animationType: "slide-up",
+          navigatorStyle: expect.any(Object),
+        },
+      ]),
+    );
   });
 
   it("opens a box for one energy, reveals its prize without the ranking card, and lists again when shown again", async () => {
@@ -69,7 +83,11 @@ describe("boxes", () => {
     const id = closed("EMONEY");
     fireEvent.click(screen.getByTestId(`box-open-${id}`));
     fireEvent.click(screen.getByTestId(`box-open-${id}`));
-    await until(() => expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalResult", { item: { prizeType: "EMONEY", value: 1000 }, showRanking: false }]]));
+    await until(() =>
+      expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([
+        ["modalResult", { item: { prizeType: "EMONEY", value: 1000 }, showRanking: false }],
+      ]),
+    );
     expect(store.getState().game.energy).toBe(0);
     expect(harness.backEnd.ctx.ledger.find("09610000001")!.balance).toBe(balance + 1000);
     expect(sent(`/promotion/box/${id}`)).toHaveLength(1);
@@ -81,7 +99,12 @@ describe("boxes", () => {
   it("keeps the stored energy at 0 when a stale 0 still opened a box, and says when a box was empty", async () => {
     player().energy = 1;
     const id = closed("TELECOM_PRIZE_MINUTES");
-    await harness.backEnd.script({ method: "GET", path: `${GAME_BASE}/promotion/box/${id}`, status: 200, body: { errorCode: 0, message: "Success", result: { id, opened: true } } });
+    await harness.backEnd.script({
+      method: "GET",
+      path: `${GAME_BASE}/promotion/box/${id}`,
+      status: 200,
+      body: { errorCode: 0, message: "Success", result: { id, opened: true } },
+    });
     const { navigator, store } = await boxes(0);
     fireEvent.click(screen.getByTestId(`box-open-${id}`));
     await until(() => expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalError", { message: "This box is empty" }]]));
@@ -166,7 +189,12 @@ describe("missions", () => {
 
   it("shows a refused claim's message and leaves the counter", async () => {
     const { navigator } = await missions(10);
-    await harness.backEnd.script({ method: "POST", path: `${GAME_BASE}/promotion/energy/claim`, status: 200, body: { errorCode: 7, message: "Claims are closed" } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: `${GAME_BASE}/promotion/energy/claim`,
+      status: 200,
+      body: { errorCode: 7, message: "Claims are closed" },
+    });
     fireEvent.click(screen.getByTestId("mission-claim-TRANSFER"));
     await until(() => expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalError", { message: "Claims are closed" }]]));
     expect(screen.getByTestId("missions-counter").textContent).toBe("10/50");
@@ -176,14 +204,25 @@ describe("missions", () => {
     const { navigator } = await missions();
     fireEvent.click(screen.getByTestId("mission-link-CASHOUT"));
     fireEvent.click(screen.getByTestId("mission-link-CASHOUT"));
-    expect(pushes(navigator)).toEqual([{ screen: "cashOut", passProps: { paddingTop: 0, isCashIn: false, fromModalNative: isAndroid() }, navigatorStyle: { navBarHidden: true, tabBarHidden: true } }]);
+    expect(pushes(navigator)).toEqual([
+      {
+        screen: "cashOut",
+        passProps: { paddingTop: 0, isCashIn: false, fromModalNative: isAndroid() },
+        navigatorStyle: { navBarHidden: true, tabBarHidden: true },
+      },
+    ]);
     appear(navigator);
     fireEvent.click(screen.getByTestId("mission-link-CASHIN"));
     appear(navigator);
     fireEvent.click(screen.getByTestId("mission-link-TOPUP"));
     appear(navigator);
     fireEvent.click(screen.getByTestId("mission-link-TRANSFER"));
-    expect(pushes(navigator).map((p) => [p.screen, p.passProps.isCashIn])).toEqual([["cashOut", false], ["findAgent", true], ["topUp", false], ["transfer", false]]);
+    expect(pushes(navigator).map((p) => [p.screen, p.passProps.isCashIn])).toEqual([
+      ["cashOut", false],
+      ["findAgent", true],
+      ["topUp", false],
+      ["transfer", false],
+    ]);
     appear(navigator);
     fireEvent.click(screen.getByTestId("mission-link-FB_SHARE"));
     expect(pushes(navigator)).toHaveLength(4);
@@ -223,7 +262,15 @@ describe("rules and board", () => {
     onTestFinished(() => {
       window.Image = original;
     });
-    harness.render(ModalRule, { name: "modalRule", props: { soundState: false }, signedIn: "activeLevel2", prepare: (store) => { withGameTokens(store); store.dispatch({ type: "setting/changeLanguage", payload: locale }); } });
+    harness.render(ModalRule, {
+      name: "modalRule",
+      props: { soundState: false },
+      signedIn: "activeLevel2",
+      prepare: (store) => {
+        withGameTokens(store);
+        store.dispatch({ type: "setting/changeLanguage", payload: locale });
+      },
+    });
     await until(() => expect(sent("/promotion/rule")).toHaveLength(1));
     expect(sent("/promotion/rule")[0].url).toContain(`language=${language}`);
     expect(web.last()).toBeUndefined();

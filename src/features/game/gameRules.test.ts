@@ -77,23 +77,51 @@ describe("rules and board", () => {
       const expected = [...list].sort((a, b) => Number(b) - Number(a));
       expect(quickSort([...list])).toEqual(expected);
     }
-    const ranked = indexRanking([{ msisdn: "a", score: 40 }, { msisdn: "b", score: 50 }, { msisdn: "c", score: 40 }, { msisdn: "d", score: 30 }, { msisdn: "e", score: "x" }]);
-    expect(ranked.map((e) => [e.msisdn, e.rank])).toEqual([["b", 1], ["a", 2], ["c", 2], ["d", 3]]);
+    const ranked = indexRanking([
+      { msisdn: "a", score: 40 },
+      { msisdn: "b", score: 50 },
+      { msisdn: "c", score: 40 },
+      { msisdn: "d", score: 30 },
+      { msisdn: "e", score: "x" },
+    ]);
+    expect(ranked.map((e) => [e.msisdn, e.rank])).toEqual([
+      ["b", 1],
+      ["a", 2],
+      ["c", 2],
+      ["d", 3],
+    ]);
   });
 
   it("merges the board with the caller: on it by the 95 form, off it sorted and flagged, empty keeps the flag", () => {
-    const board = [{ msisdn: "959610000002", score: 40 }, { msisdn: "959610000001", score: 50 }];
-    expect(mergeData(board, "09610000001", true)).toMatchObject({ notOnBoard: false, entries: [{ msisdn: "959610000001", rank: 1 }, { msisdn: "959610000002", rank: 2 }] });
+    const board = [
+      { msisdn: "959610000002", score: 40 },
+      { msisdn: "959610000001", score: 50 },
+    ];
+    expect(mergeData(board, "09610000001", true)).toMatchObject({
+      notOnBoard: false,
+      entries: [
+        { msisdn: "959610000001", rank: 1 },
+        { msisdn: "959610000002", rank: 2 },
+      ],
+    });
     expect(mergeData(board, "09610000009", false)).toMatchObject({ notOnBoard: true, entries: [{ score: 50 }, { score: 40 }] });
     expect(mergeData([], "09610000009", true)).toEqual({ entries: [], notOnBoard: true });
   });
 
   it("masks names, fills the bands and picks the badge", () => {
-    expect([rankingName("959612345678", "09610000001"), rankingName("123456789", "09610000001"), rankingName("959610000001", "09610000001")]).toEqual(["9612345***", "123456***", "You"]);
+    expect([rankingName("959612345678", "09610000001"), rankingName("123456789", "09610000001"), rankingName("959610000001", "09610000001")]).toEqual([
+      "9612345***",
+      "123456***",
+      "You",
+    ]);
     expect(bandAmounts({ "1": 100000, "11-50": 2000 })).toEqual({ "1": 100000, "2": 0, "3": 0, "4-10": 0, "11-50": 2000, "51-100": 0 });
     expect(bandAmounts(null)).toEqual({ "1": 0, "2": 0, "3": 0, "4-10": 0, "11-50": 0, "51-100": 0 });
     expect([1, 3, 152, 0, undefined].map(rankBadge)).toEqual([
-      { picture: "top1", text: "" }, { picture: "top3", text: "" }, { picture: "bagXXX", text: "152" }, { picture: "bagX", text: "0" }, { picture: "bagX", text: "" },
+      { picture: "top1", text: "" },
+      { picture: "top3", text: "" },
+      { picture: "bagXXX", text: "152" },
+      { picture: "bagX", text: "0" },
+      { picture: "bagX", text: "" },
     ]);
   });
 });

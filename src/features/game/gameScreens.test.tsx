@@ -109,7 +109,9 @@ describe("playScan", () => {
     const { navigator } = await play();
     await harness.backEnd.script({ method: "POST", path: `${GAME_BASE}/promotion/box`, body: { errorCode, message: "x" } });
     act(() => camera().show("TBQR-ANY"));
-    await until(() => expect(modals(navigator)).toEqual([expect.objectContaining({ screen: "modalError", passProps: { message }, animationType: "slide-up" })]));
+    await until(() =>
+      expect(modals(navigator)).toEqual([expect.objectContaining({ screen: "modalError", passProps: { message }, animationType: "slide-up" })]),
+    );
     act(() => camera().show("TBQR-OTHER"));
     appear(navigator);
     act(() => camera().show("TBQR-OTHER"));
@@ -134,7 +136,9 @@ describe("playScan", () => {
     const { navigator } = await play();
     book().players.get("09610000001")!.energy = 2;
     act(() => camera().show(book().players.get("09610000005")!.qrCode));
-    await until(() => expect(modals(navigator)[0]).toMatchObject({ screen: "modalResult", passProps: { showRanking: true, item: { prizeType: expect.any(String) } } }));
+    await until(() =>
+      expect(modals(navigator)[0]).toMatchObject({ screen: "modalResult", passProps: { showRanking: true, item: { prizeType: expect.any(String) } } }),
+    );
   });
 });
 
@@ -173,7 +177,10 @@ describe("play screen overlay", () => {
       sound().fail = true;
       act(() => clock.advance(1500));
       fireEvent.click(screen.getByTestId("game-rank"));
-      expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalRule", { soundState: false }], ["modalRanking", { soundState: true }]]);
+      expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([
+        ["modalRule", { soundState: false }],
+        ["modalRanking", { soundState: true }],
+      ]);
     } finally {
       restore();
     }
@@ -182,7 +189,11 @@ describe("play screen overlay", () => {
 
 describe("modalError", () => {
   it("plays the error sound, shows the message, and OK closes even when the sound fails", () => {
-    const { navigator } = harness.render(ModalError, { name: "modalError", props: { message: "QR Code is invalid" }, prepare: (s) => s.dispatch(gameSetupSound(true)) });
+    const { navigator } = harness.render(ModalError, {
+      name: "modalError",
+      props: { message: "QR Code is invalid" },
+      prepare: (s) => s.dispatch(gameSetupSound(true)),
+    });
     expect(screen.getByTestId("game-error-message").textContent).toBe("QR Code is invalid");
     expect(played()).toEqual(["error"]);
     sound().fail = true;

@@ -133,7 +133,11 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
 
 /** Pushes a mission's screen on this modal's own stack: back returns to the missions. */
 function pushMission(navigator: AppNavigator, screen: ScreenName, passProps: ReturnType<typeof missionPushParams>): void {
-  (navigator.push as (route: { screen: ScreenName; passProps: object; navigatorStyle: object }) => void)({ screen, passProps, navigatorStyle: GAME_PAGE_STYLE });
+  (navigator.push as (route: { screen: ScreenName; passProps: object; navigatorStyle: object }) => void)({
+    screen,
+    passProps,
+    navigatorStyle: GAME_PAGE_STYLE,
+  });
 }
 
 const styles = StyleSheet.create({
@@ -144,7 +148,17 @@ const styles = StyleSheet.create({
   rate: { color: colors.orangeHeavy, fontSize: 14, marginVertical: 2 },
   enery: { width: 16, height: 16 },
   list: { flex: 1, marginTop: 8 },
-  hint: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.75)", alignItems: "center", justifyContent: "center", zIndex: 30 },
+  hint: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "rgba(0,0,0,0.75)",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 30,
+  },
   hintPicture: { width: 120, height: 120 },
   hintText: { color: "#fff", fontSize: 18, marginTop: 12 },
 });

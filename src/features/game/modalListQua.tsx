@@ -65,7 +65,9 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
           <View style={[styles.inside, { paddingTop: width * 0.3 }]}>
             <View style={styles.header}>
               <Text style={[gameFont, styles.label]}>Energy</Text>
-              <Text style={[gameFont, styles.energy]} testID="boxes-energy">{String(energy)}</Text>
+              <Text style={[gameFont, styles.energy]} testID="boxes-energy">
+                {String(energy)}
+              </Text>
               <View>
                 {energy === 0 ? <ZeroEnergyHint /> : null}
                 <Pressable

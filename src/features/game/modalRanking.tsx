@@ -13,8 +13,13 @@ import { bandAmounts, mergeData, type LeaderBoardEntry } from "./ranking";
 type Board = { entries: LeaderBoardEntry[]; me: LeaderBoardEntry | null; bands: ReturnType<typeof bandAmounts>; notOnBoard: boolean };
 
 function readBoard(reply: GameReply, phone: string | undefined, notOnBoard: boolean): Board {
-  const result = (reply.result && typeof reply.result === "object" ? reply.result : {}) as { yourScore?: unknown; leaderBoard?: { content?: unknown } | null; scoreRule?: unknown };
-  const yours = result.yourScore === null ? { score: 0 } : result.yourScore && typeof result.yourScore === "object" ? (result.yourScore as LeaderBoardEntry) : {};
+  const result = (reply.result && typeof reply.result === "object" ? reply.result : {}) as {
+    yourScore?: unknown;
+    leaderBoard?: { content?: unknown } | null;
+    scoreRule?: unknown;
+  };
+  const yours =
+    result.yourScore === null ? { score: 0 } : result.yourScore && typeof result.yourScore === "object" ? (result.yourScore as LeaderBoardEntry) : {};
   const board = Array.isArray(result.leaderBoard?.content) ? (result.leaderBoard.content as LeaderBoardEntry[]) : [];
   const merged = mergeData(board, phone, notOnBoard);
   return { entries: merged.entries, me: { ...yours, msisdn: phone }, bands: bandAmounts(result.scoreRule), notOnBoard: merged.notOnBoard };
@@ -51,7 +56,13 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
                 ))}
               </View>
               <View style={styles.bandRow}>
-                {([["4 - 10 ", "4-10"], ["11 - 50 ", "11-50"], ["51 - 100 ", "51-100"]] as const).map(([label, b]) => (
+                {(
+                  [
+                    ["4 - 10 ", "4-10"],
+                    ["11 - 50 ", "11-50"],
+                    ["51 - 100 ", "51-100"],
+                  ] as const
+                ).map(([label, b]) => (
                   <View key={b} style={[styles.band, styles.dashed]} testID={`band-${b}`}>
                     <Text style={[gameFont, styles.bandLabel]}>
                       {label}
@@ -77,7 +88,14 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
         </View>
         <GameCloseButton navigator={navigator} soundOn={soundState} />
       </View>
-      <GameRequest ref={request} autoLoading={false} timeWait={0} method="GET" containerCls={GAME_SPINNER_COVER} onSuccess={(r) => setBoard((b) => readBoard(r, phone, b.notOnBoard))} />
+      <GameRequest
+        ref={request}
+        autoLoading={false}
+        timeWait={0}
+        method="GET"
+        containerCls={GAME_SPINNER_COVER}
+        onSuccess={(r) => setBoard((b) => readBoard(r, phone, b.notOnBoard))}
+      />
     </GameModalGround>
   );
 }

@@ -58,12 +58,23 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
     setSharing(true);
     try {
       const url = await Share.draw(
-        { width: 320, padding: 20, background: "#2A0E57", labelColor: "#FFFFFF", lines: [{ center: card.title || "Tumble Box", size: 20, bold: true, color: "#FFE27A" }, ...(card.amount ? [{ center: card.amount, size: 18, color: "#6CE07A" }] : [])] },
+        {
+          width: 320,
+          padding: 20,
+          background: "#2A0E57",
+          labelColor: "#FFFFFF",
+          lines: [
+            { center: card.title || "Tumble Box", size: 20, bold: true, color: "#FFE27A" },
+            ...(card.amount ? [{ center: card.amount, size: 18, color: "#6CE07A" }] : []),
+          ],
+        },
         { type: "image/png" },
       );
       const outcome = await Share.open({ url, type: "image/png", filename: "tumble-box-prize.png" });
       if (outcome === "shared") {
-        reward.current?._fetchData(GamePaths.addEnergyForShare(), { body: JSON.stringify({ msisdn: validatePhone(phone), energy: 1, energyType: "FB_SHARE" }) });
+        reward.current?._fetchData(GamePaths.addEnergyForShare(), {
+          body: JSON.stringify({ msisdn: validatePhone(phone), energy: 1, energyType: "FB_SHARE" }),
+        });
       }
     } catch {
       // Nothing was shared: nothing is asked for.
@@ -83,13 +94,23 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
           <Animated.Image source={GameImages.bgAnhSang} style={[StyleSheet.absoluteFill, { transform: [{ rotate: spin }] }]} />
           <BoxOpenAnimation style={StyleSheet.absoluteFill} />
         </View>
-        <Animated.Image source={GameImages.reward} style={[styles.reward, { width: width * 0.8, height: width * 0.3, top: width / 4, left: width * 0.1 }, shown]} resizeMode="contain" />
+        <Animated.Image
+          source={GameImages.reward}
+          style={[styles.reward, { width: width * 0.8, height: width * 0.3, top: width / 4, left: width * 0.1 }, shown]}
+          resizeMode="contain"
+        />
         <Animated.View style={[styles.cards, shown]}>
           <View style={styles.card} testID="result-prize">
             <Image source={GameImages.bgItem1} style={StyleSheet.absoluteFill} resizeMode="stretch" />
             <Image source={GameImages[card.picture]} style={styles.picture} />
-            <Text style={[gameFont, styles.title]} numberOfLines={2} testID="result-title">{card.title}</Text>
-            {card.amount ? <Text style={[gameFont, styles.amount]} testID="result-amount">{card.amount}</Text> : null}
+            <Text style={[gameFont, styles.title]} numberOfLines={2} testID="result-title">
+              {card.title}
+            </Text>
+            {card.amount ? (
+              <Text style={[gameFont, styles.amount]} testID="result-amount">
+                {card.amount}
+              </Text>
+            ) : null}
           </View>
           {showRanking ? (
             <View style={styles.card} testID="result-ranking">
@@ -103,14 +124,27 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
       </View>
       <View style={[styles.lower, { height: "20%" }]}>
         {!shared ? (
-          <Pressable onPress={() => void share()} disabled={sharing} accessibilityRole="button" accessibilityLabel="Share" style={styles.share} testID="result-share">
+          <Pressable
+            onPress={() => void share()}
+            disabled={sharing}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            style={styles.share}
+            testID="result-share"
+          >
             <Image source={GameImages.iconFb} style={styles.fb} />
             <Text style={[gameFont, styles.shareText]}>Share</Text>
             <Text style={[gameFont, styles.shareText]}>+1</Text>
             <Image source={GameImages.iconSet} style={styles.fb} />
           </Pressable>
         ) : null}
-        <Pressable onPress={ok} accessibilityRole="button" accessibilityLabel="OK" style={[styles.ok, { width: width * 0.3, height: width * 0.11 }]} testID="game-ok">
+        <Pressable
+          onPress={ok}
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          style={[styles.ok, { width: width * 0.3, height: width * 0.11 }]}
+          testID="game-ok"
+        >
           <Image source={GameImages.btnOk} style={StyleSheet.absoluteFill} resizeMode="contain" />
         </Pressable>
       </View>
@@ -137,7 +171,17 @@ const styles = StyleSheet.create({
   raysBox: { position: "absolute", top: 0 },
   reward: { position: "absolute" },
   cards: { position: "absolute", bottom: 8, left: 0, right: 0, flexDirection: "row", justifyContent: "center" },
-  card: { width: 150, minHeight: 140, alignItems: "center", justifyContent: "center", padding: 10, marginHorizontal: 6, borderRadius: 18, backgroundColor: "#FFE9A0", overflow: "hidden" },
+  card: {
+    width: 150,
+    minHeight: 140,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 10,
+    marginHorizontal: 6,
+    borderRadius: 18,
+    backgroundColor: "#FFE9A0",
+    overflow: "hidden",
+  },
   picture: { width: 56, height: 56 },
   title: { color: colors.orangeHeavy, fontSize: 15, textAlign: "center", marginTop: 4 },
   amount: { color: colors.redGame, fontSize: 17, marginTop: 2 },

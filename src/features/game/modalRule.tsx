@@ -56,7 +56,14 @@ export default function ModalRule({ navigator, soundState }: ScreenProps<"modalR
         </View>
         <GameCloseButton navigator={navigator} soundOn={soundState} />
       </View>
-      <GameRequest ref={request} autoLoading={false} timeWait={0} method="GET" containerCls={GAME_SPINNER_COVER} onSuccess={(r) => setHtml(clearHTMLcontent(contentOf(r)))} />
+      <GameRequest
+        ref={request}
+        autoLoading={false}
+        timeWait={0}
+        method="GET"
+        containerCls={GAME_SPINNER_COVER}
+        onSuccess={(r) => setHtml(clearHTMLcontent(contentOf(r)))}
+      />
     </GameModalGround>
   );
 }

@@ -117,7 +117,16 @@ function Button({ label, onPress, testID, width }: { label: string; onPress(): v
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white, padding: 16, alignItems: "center" },
   lead: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, textAlign: "center", marginVertical: 12 },
-  box: { backgroundColor: colors.white, borderRadius: 12, alignItems: "center", justifyContent: "center", shadowColor: "#000", shadowOpacity: 0.12, shadowRadius: 8, elevation: 3 },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+    shadowColor: "#000",
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 3,
+  },
   buttons: { flexDirection: "row", justifyContent: "space-between", width: "100%", marginTop: 24 },
   button: { borderWidth: 1, borderColor: colors.orange, borderRadius: 8, paddingVertical: 10, alignItems: "center" },
   buttonText: { color: colors.orange, fontFamily: fontFamilys.medium, fontSize: 15 },

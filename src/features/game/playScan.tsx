@@ -54,9 +54,12 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
     scoreRequest.current?._fetchData(GamePaths.getScore(p));
   };
 
-  useEffect(() => () => {
-    if (pause.current) clock.clearTimeout(pause.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (pause.current) clock.clearTimeout(pause.current);
+    },
+    [],
+  );
 
   useEffect(
     () =>
@@ -111,7 +114,14 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
   const quiet = { autoLoading: false, timeWait: 0, params: {}, method: "GET" } as const;
   return (
     <View style={styles.fill} testID="play-scan">
-      <GameCameraView navigator={navigator} isFocusScreen={isFocusScreen} onRead={onRead} numBoxClose={boxNotOpenNum} numberEnery={eneryAvaibleNum} score={score} />
+      <GameCameraView
+        navigator={navigator}
+        isFocusScreen={isFocusScreen}
+        onRead={onRead}
+        numBoxClose={boxNotOpenNum}
+        numberEnery={eneryAvaibleNum}
+        score={score}
+      />
       <ZeroEnergyModal ref={zeroEnergy} navigator={navigator} numberEnery={eneryAvaibleNum} trigger={afterZeroEnergy} />
       <GameRequest ref={boxRequest} {...quiet} visible={false} onSuccess={(r) => setBoxes(count(resultOf(r).value))} />
       <GameRequest

@@ -54,7 +54,11 @@ export function indexRanking(entries: LeaderBoardEntry[]): Array<LeaderBoardEntr
  * The board's rows and whether the caller is missing from them (then the caller's own row follows the dots).
  * An empty board keeps the flag as it was.
  */
-export function mergeData(board: LeaderBoardEntry[], callerPhone: string | undefined, notOnBoard: boolean): { entries: Array<LeaderBoardEntry & { rank: number }>; notOnBoard: boolean } {
+export function mergeData(
+  board: LeaderBoardEntry[],
+  callerPhone: string | undefined,
+  notOnBoard: boolean,
+): { entries: Array<LeaderBoardEntry & { rank: number }>; notOnBoard: boolean } {
   if (board.length === 0) return { entries: [], notOnBoard };
   const me = validatePhone(callerPhone);
   // indexRanking already orders by score, equal scores in board order.

@@ -6,10 +6,7 @@
 export type ScanGate = "open" | "closed";
 
 export type ScanGateEvent =
-  | { type: "read"; text: string; signedIn: boolean }
-  | { type: "appeared" }
-  | { type: "zeroEnergyOk" }
-  | { type: "scanFailed"; hasCode: boolean };
+  { type: "read"; text: string; signedIn: boolean } | { type: "appeared" } | { type: "zeroEnergyOk" } | { type: "scanFailed"; hasCode: boolean };
 
 export interface ScanGateStep {
   gate: ScanGate;

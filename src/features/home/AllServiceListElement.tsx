@@ -50,7 +50,16 @@ const keyOfCategory = (c: ServiceCategory, i: number) => `${String(c.id ?? "")}-
  * The catalogue's category tabs, shared by All Services (a tile opens its service) and the
  * favourites editor (a tile offers its service to add, or says it is already there).
  */
-export function AllServiceListElement({ tabName, allData, fromMoreButtonCLick = false, fromSearch = false, favoriteData = [], parentCallBack, toast, navigator }: AllServiceListElementProps) {
+export function AllServiceListElement({
+  tabName,
+  allData,
+  fromMoreButtonCLick = false,
+  fromSearch = false,
+  favoriteData = [],
+  parentCallBack,
+  toast,
+  navigator,
+}: AllServiceListElementProps) {
   const profile = useAppSelector((s) => s.auth.profile);
   const openService = useOpenService(navigator, { fromAllServices: true });
   const [tab] = useState(() => tabLabels(tabName, t("all")));
@@ -118,7 +127,12 @@ export function AllServiceListElement({ tabName, allData, fromMoreButtonCLick = 
       <ScrollableTabView labels={tab} renderPage={page} testID="service-tabs" />
       {fromMoreButtonCLick ? (
         <>
-          <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => SystemAlert.alert(t("info"), error?.message || t("someThingWrong"))} />
+          <ServiceDetailRequest
+            ref={detail}
+            navigator={navigator}
+            onSuccess={onDetail}
+            onError={(error) => SystemAlert.alert(t("info"), error?.message || t("someThingWrong"))}
+          />
           <BackgroundRequest ref={record} url={UiConfigurationWrites.recordRecentSearch.url()} method="PUT" />
         </>
       ) : null}

@@ -62,7 +62,14 @@ describe("balance card", () => {
 
   it.each([
     ["a lost connection", () => vi.fn(async () => Promise.reject(new TypeError("Failed to fetch")))],
-    ["its own time-out", () => vi.fn((_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("x", "AbortError")))))],
+    [
+      "its own time-out",
+      () =>
+        vi.fn(
+          (_u: string, init: RequestInit) =>
+            new Promise<Response>((_r, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("x", "AbortError")))),
+        ),
+    ],
   ])("leaves its busy state after %s, which reaches neither handler", async (_n, makeFetch) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

@@ -80,7 +80,16 @@ export function BalanceCard({ collape = false, isTabMore = false, navigator, tes
   if (isTabMore) {
     return (
       <View style={{ flexDirection: "row", alignItems: "center" }} testID={testID}>
-        {busy ? eye : <>{eye}<Text style={{ fontFamily: fontFamilys.medium, fontSize: 18, color: "white", marginLeft: 8 }} testID={`${testID}-amount`}>{amount}</Text></>}
+        {busy ? (
+          eye
+        ) : (
+          <>
+            {eye}
+            <Text style={{ fontFamily: fontFamilys.medium, fontSize: 18, color: "white", marginLeft: 8 }} testID={`${testID}-amount`}>
+              {amount}
+            </Text>
+          </>
+        )}
         {requestPart}
       </View>
     );
@@ -89,7 +98,11 @@ export function BalanceCard({ collape = false, isTabMore = false, navigator, tes
     <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }} testID={testID}>
       <Text
         numberOfLines={1}
-        style={collape ? { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, lineHeight: 24, color: "white", flexShrink: 1 } : { fontFamily: fontFamilys.regular, fontSize: 16, lineHeight: 20, color: "white" }}
+        style={
+          collape
+            ? { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, lineHeight: 24, color: "white", flexShrink: 1 }
+            : { fontFamily: fontFamilys.regular, fontSize: 16, lineHeight: 20, color: "white" }
+        }
       >
         {collape ? (profile.customerName ?? "") : (profile.phoneNumber ?? "")}
       </Text>

@@ -4,7 +4,14 @@ import { registerDeepLink } from "../../core/links/registerDeepLink";
 import { linkRoute } from "../../core/links/routeOptions";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { API_SERVICES_PARTNER } from "../../core/net/clients";
-import { BANNER_CLICK_URL, bannerClickBody, isServiceDetailSuccess, readServiceDetail, serviceDetailPath, type BannerItem } from "../../core/net/services/partnerBanners";
+import {
+  BANNER_CLICK_URL,
+  bannerClickBody,
+  isServiceDetailSuccess,
+  readServiceDetail,
+  serviceDetailPath,
+  type BannerItem,
+} from "../../core/net/services/partnerBanners";
 import { messageOf } from "../../core/net/services/serviceReply";
 import { useAppSelector } from "../../core/store/hooks";
 import { replaceParamURL } from "../../core/utils/replaceParamURL";
@@ -90,7 +97,17 @@ export function BannerCarousel({ listBanner, navigator }: { listBanner: readonly
         )}
       />
       {/* The report's reply and failure are nobody's business; its component still tells of a lost connection. */}
-      <ApiRequest ref={click} url={BANNER_CLICK_URL()} method="POST" autoLoading={false} showLoading={false} visible={false} keepRawResponse navigator={navigator} onError={ignore} />
+      <ApiRequest
+        ref={click}
+        url={BANNER_CLICK_URL()}
+        method="POST"
+        autoLoading={false}
+        showLoading={false}
+        visible={false}
+        keepRawResponse
+        navigator={navigator}
+        onError={ignore}
+      />
       <AlertModal ref={modalAlert} />
     </>
   );

@@ -8,7 +8,18 @@ export function CountBadge({ count, testID }: { count: unknown; testID?: string 
   return (
     <View
       testID={testID}
-      style={{ position: "absolute", top: -4, right: -6, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: colors.red, alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        top: -4,
+        right: -6,
+        minWidth: 18,
+        height: 18,
+        borderRadius: 9,
+        paddingHorizontal: 4,
+        backgroundColor: colors.red,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <Text style={{ color: "white", fontSize: 10, fontWeight: "bold" }}>{String(count)}</Text>
     </View>

@@ -29,7 +29,14 @@ export interface FavoriteServiceGridProps {
  * Service icons shown directly: a tap opens the service. In the editor's mode every icon the user
  * may remove carries a remove mark, and a tap on a default favourite only says it cannot go.
  */
-export function FavoriteServiceGrid({ favoriteData, fromFavorite = false, toast, parentFavoriteCallBack, navigator, testID = "favorite-grid" }: FavoriteServiceGridProps) {
+export function FavoriteServiceGrid({
+  favoriteData,
+  fromFavorite = false,
+  toast,
+  parentFavoriteCallBack,
+  navigator,
+  testID = "favorite-grid",
+}: FavoriteServiceGridProps) {
   const openService = useOpenService(navigator);
   const detail = useRef<ServiceDetailRequestHandle>(null);
   const info = (text: string) => SystemAlert.alert(t("info"), text);
@@ -70,7 +77,9 @@ export function FavoriteServiceGrid({ favoriteData, fromFavorite = false, toast,
           );
         }}
       />
-      {fromFavorite ? null : <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => info(error?.message || t("someThingWrong"))} />}
+      {fromFavorite ? null : (
+        <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => info(error?.message || t("someThingWrong"))} />
+      )}
     </View>
   );
 }

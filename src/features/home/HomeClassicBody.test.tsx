@@ -13,7 +13,12 @@ const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
 beforeEach(() => configureMetrics({ width: 390, height: 844 }));
 
 const service = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Service ${id}`, imgUrl: null, ...extra });
-const section = (serviceType: string, ids: number[], extra: Partial<ServiceSection> = {}): ServiceSection => ({ serviceType, serviceCode: serviceType.toUpperCase(), services: ids.map((id) => service(id)), ...extra });
+const section = (serviceType: string, ids: number[], extra: Partial<ServiceSection> = {}): ServiceSection => ({
+  serviceType,
+  serviceCode: serviceType.toUpperCase(),
+  services: ids.map((id) => service(id)),
+  ...extra,
+});
 const floatSection: ServiceSection = {
   serviceType: "Float",
   serviceCode: "FLOAT_BUTTON",
@@ -61,17 +66,28 @@ describe("classic rows", () => {
   });
 
   it("View all opens the section's menu with its title and the router as its action; a cell opens its service; a discount shows as a badge", async () => {
-    const { navigator } = body([section("Money", [1, 2, 3, 5, 6], { services: [service(1, { discount: "5%", internalHref: null }), service(2), service(3), service(5), service(6)] })]);
+    const { navigator } = body([
+      section("Money", [1, 2, 3, 5, 6], { services: [service(1, { discount: "5%", internalHref: null }), service(2), service(3), service(5), service(6)] }),
+    ]);
     expect(screen.getByTestId("classic-section-service-0-discount").textContent).toBe("5%");
     expect(screen.queryByTestId("classic-section-service-1-discount")).toBeNull();
 
     fireEvent.click(screen.getByText("View all"));
-    const [menu] = navigator.callsOf("push") as Array<{ screen: string; passProps: { title: string; itemList: ServiceSection; onHandlePress: (s: unknown) => void } }>;
-    expect(menu).toMatchObject({ screen: "allSelectionMenu", passProps: { title: "Money", itemList: { serviceType: "Money" } }, navigatorStyle: { tabBarHidden: true, navBarHidden: true } });
+    const [menu] = navigator.callsOf("push") as Array<{
+      screen: string;
+      passProps: { title: string; itemList: ServiceSection; onHandlePress: (s: unknown) => void };
+    }>;
+    expect(menu).toMatchObject({
+      screen: "allSelectionMenu",
+      passProps: { title: "Money", itemList: { serviceType: "Money" } },
+      navigatorStyle: { tabBarHidden: true, navBarHidden: true },
+    });
 
     fireEvent.click(screen.getByTestId("classic-section-service-0"));
     menu.passProps.onHandlePress(service(6, { internalHref: "cashOut" }));
-    await waitFor(() => expect((navigator.callsOf("push") as Array<{ screen: string }>).map((p) => p.screen)).toEqual(["allSelectionMenu", "packDetail", "cashOut"]));
+    await waitFor(() =>
+      expect((navigator.callsOf("push") as Array<{ screen: string }>).map((p) => p.screen)).toEqual(["allSelectionMenu", "packDetail", "cashOut"]),
+    );
     // The classic rows hand no voucher on: nothing comes preselected on the pack's screen.
     expect(navigator.callsOf("push")[1]).toMatchObject({ passProps: { pack: { id: 1 }, voucherCode: null } });
   });
@@ -94,7 +110,11 @@ describe("classic rows", () => {
   });
 
   it("the banner section draws the carousel in its place", () => {
-    body([section("Money", [1]), { type: "banner", result: [{ id: 1, imgUrl: null, routeType: "TO_APP_SERVICE", routeDestination: "4" }] }, section("Bills", [11])]);
+    body([
+      section("Money", [1]),
+      { type: "banner", result: [{ id: 1, imgUrl: null, routeType: "TO_APP_SERVICE", routeDestination: "4" }] },
+      section("Bills", [11]),
+    ]);
     expect(screen.getByTestId("classic-banner-row")).toBeTruthy();
     expect(screen.getAllByTestId("classic-section")).toHaveLength(2);
   });

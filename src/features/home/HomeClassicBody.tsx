@@ -22,7 +22,16 @@ export interface HomeClassicBodyProps extends HomeBodyProps {
  * or the banner carousel), and the floating button whose items are the services of the section
  * marked for it.
  */
-export function HomeClassicBody({ selectionSevices, hasErrorGet, loading, isCancel, verifyStatus, kycAccInfo, navigator, reloadServices }: HomeClassicBodyProps) {
+export function HomeClassicBody({
+  selectionSevices,
+  hasErrorGet,
+  loading,
+  isCancel,
+  verifyStatus,
+  kycAccInfo,
+  navigator,
+  reloadServices,
+}: HomeClassicBodyProps) {
   const { scrollY, onScroll } = useScrollOffset();
   const drag = useDragDirection();
   const top = listTopMargin(isCancel, verifyStatus, true);
@@ -42,7 +51,12 @@ export function HomeClassicBody({ selectionSevices, hasErrorGet, loading, isCanc
   return (
     <View style={{ flex: 1 }} testID="home-classic-body">
       {loading ? (
-        <Animated.ScrollView style={listStyle} contentContainerStyle={{ paddingTop: inset, paddingHorizontal: 16 }} onScroll={onScroll} scrollEventThrottle={16}>
+        <Animated.ScrollView
+          style={listStyle}
+          contentContainerStyle={{ paddingTop: inset, paddingHorizontal: 16 }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
           <HomePlaceholders />
         </Animated.ScrollView>
       ) : hasErrorGet ? (

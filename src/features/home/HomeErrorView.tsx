@@ -14,7 +14,16 @@ export function HomeErrorView({ top, onRetry }: { top: number; onRetry: () => vo
         onPress={onRetry}
         testID="home-retry"
         accessibilityRole="button"
-        style={{ flexDirection: "row", alignItems: "center", marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.orange }}
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          marginTop: 12,
+          paddingHorizontal: 16,
+          paddingVertical: 8,
+          borderRadius: 18,
+          borderWidth: 1,
+          borderColor: colors.orange,
+        }}
       >
         <Icon name="reload" size={16} color={colors.orange} />
         <Text style={{ marginLeft: 6, color: colors.orange }}>{t("tapToRetry")}</Text>

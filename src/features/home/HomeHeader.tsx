@@ -58,7 +58,12 @@ export function HomeHeader({ profile, verifyStatus, kycAccInfo, navigator }: Hom
         </Text>
         {kycLine}
       </View>
-      <Pressable onPress={() => navigator.push(linkRoute("notifications"))} testID="header-bell" accessibilityRole="button" accessibilityLabel={t("notifications")}>
+      <Pressable
+        onPress={() => navigator.push(linkRoute("notifications"))}
+        testID="header-bell"
+        accessibilityRole="button"
+        accessibilityLabel={t("notifications")}
+      >
         <Image source={Images.ic_notification} style={{ width: bell, height: bell }} resizeMode="contain" />
         <CountBadge count={profile.notiCount} testID="header-bell-badge" />
       </Pressable>

@@ -53,7 +53,17 @@ export function useScrollOffset() {
  * first configuration), the connection-error view in its place after a failed layout, and the
  * floating button the layout describes.
  */
-export function HomeNewDesign({ selectionSevices, hasErrorGet, loading, listBanner, isCancel, verifyStatus, kycAccInfo, navigator, reloadServices }: HomeNewDesignProps) {
+export function HomeNewDesign({
+  selectionSevices,
+  hasErrorGet,
+  loading,
+  listBanner,
+  isCancel,
+  verifyStatus,
+  kycAccInfo,
+  navigator,
+  reloadServices,
+}: HomeNewDesignProps) {
   const { scrollY, onScroll } = useScrollOffset();
   const drag = useDragDirection();
   const config = selectionSevices[0];
@@ -63,7 +73,12 @@ export function HomeNewDesign({ selectionSevices, hasErrorGet, loading, listBann
   return (
     <View style={{ flex: 1 }} testID="home-new-design">
       {loading ? (
-        <Animated.ScrollView style={{ flex: 1, marginTop: listTopMargin(isCancel, verifyStatus) }} contentContainerStyle={{ paddingTop: inset }} onScroll={onScroll} scrollEventThrottle={16}>
+        <Animated.ScrollView
+          style={{ flex: 1, marginTop: listTopMargin(isCancel, verifyStatus) }}
+          contentContainerStyle={{ paddingTop: inset }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
           <HomePlaceholders />
         </Animated.ScrollView>
       ) : hasErrorGet ? (
@@ -84,7 +99,14 @@ export function HomeNewDesign({ selectionSevices, hasErrorGet, loading, listBann
           ))}
         </Animated.ScrollView>
       )}
-      <TopCard scrollY={scrollY} verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} isCancel={isCancel} navigator={navigator} coverImgUrl={config?.coverImgUrl} />
+      <TopCard
+        scrollY={scrollY}
+        verifyStatus={verifyStatus}
+        kycAccInfo={kycAccInfo}
+        isCancel={isCancel}
+        navigator={navigator}
+        coverImgUrl={config?.coverImgUrl}
+      />
       {floatItems && drag.show ? <HomeFloatButton items={floatItems} navigator={navigator} /> : null}
     </View>
   );

@@ -47,7 +47,14 @@ function Title({ text }: { text: string | null | undefined }) {
 
 function CloseCross({ onClose }: { onClose(): void }) {
   return (
-    <Pressable testID="popup-close" accessibilityRole="button" accessibilityLabel="close" onPress={onClose} hitSlop={8} style={{ position: "absolute", top: -12, right: -12, zIndex: 2 }}>
+    <Pressable
+      testID="popup-close"
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      onPress={onClose}
+      hitSlop={8}
+      style={{ position: "absolute", top: -12, right: -12, zIndex: 2 }}
+    >
       <Image source={Images.ic_cross_btn} style={{ width: 28, height: 28 }} />
     </Pressable>
   );
@@ -61,15 +68,27 @@ function Picture({ info, width, height, rounded = false }: { info: PopUpRecord; 
 
 function plainButton(label: string | null | undefined, onPress: () => void, testID: string, lines?: number) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ flex: 1, paddingVertical: 12, alignItems: "center", justifyContent: "center" }}>
-      <Text numberOfLines={lines} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.orange, textAlign: "center" }}>{label ?? ""}</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ flex: 1, paddingVertical: 12, alignItems: "center", justifyContent: "center" }}
+    >
+      <Text numberOfLines={lines} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.orange, textAlign: "center" }}>
+        {label ?? ""}
+      </Text>
     </Pressable>
   );
 }
 
 function gradientBar(children: ReactNode) {
   return (
-    <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ flexDirection: "row", borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: "hidden" }}>
+    <LinearGradient
+      colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={{ flexDirection: "row", borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: "hidden" }}
+    >
       {children}
     </LinearGradient>
   );
@@ -78,7 +97,9 @@ function gradientBar(children: ReactNode) {
 function gradientButton(label: string | null | undefined, onPress: () => void, testID: string) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ flex: 1, paddingVertical: 12, alignItems: "center" }}>
-      <Text numberOfLines={1} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.white }}>{label ?? ""}</Text>
+      <Text numberOfLines={1} style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.white }}>
+        {label ?? ""}
+      </Text>
     </Pressable>
   );
 }

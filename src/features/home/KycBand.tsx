@@ -20,7 +20,13 @@ export function KycBand({ verifyStatus, kycAccInfo, profile, navigator, onClose 
   const pending = verifyStatus === 1;
   const follow = () => (pending ? openVerifying(navigator, profile, kycAccInfo) : openVerifyNow(navigator, profile, true));
   return (
-    <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ width: "100%" }} testID="kyc-band">
+    <LinearGradient
+      colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={{ width: "100%" }}
+      testID="kyc-band"
+    >
       <View style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 8 }}>
         <Image source={Images.ic_KYCshield} style={{ width: 28, height: 28, marginRight: 8 }} resizeMode="contain" />
         <Text style={{ flex: 1, color: "white", fontSize: 12 }}>
@@ -29,8 +35,14 @@ export function KycBand({ verifyStatus, kycAccInfo, profile, navigator, onClose 
             {pending ? t("verifying") : t("verifyNow")}
           </Text>
         </Text>
-        <Pressable onPress={onClose} testID="kyc-band-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8}
-          style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: "white", alignItems: "center", justifyContent: "center", marginLeft: 8 }}>
+        <Pressable
+          onPress={onClose}
+          testID="kyc-band-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          hitSlop={8}
+          style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: "white", alignItems: "center", justifyContent: "center", marginLeft: 8 }}
+        >
           <Image source={Images.ic_cancel_black} style={{ width: 12, height: 12 }} resizeMode="contain" />
         </Pressable>
       </View>

@@ -35,15 +35,22 @@ export function MoreProfileHeader({ navigator }: { navigator: AppNavigator }) {
           {name}
         </Text>
         <BalanceCard isTabMore navigator={navigator} testID="more-balance" />
-        <Pressable
-          testID="more-view-profile"
-          accessibilityRole="link"
-          onPress={() => navigator.push(linkRoute("profile", undefined))}
-        >
+        <Pressable testID="more-view-profile" accessibilityRole="link" onPress={() => navigator.push(linkRoute("profile", undefined))}>
           <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.white, textDecorationLine: "underline" }}>{t("viewProfile")}</Text>
         </Pressable>
       </View>
-      <View style={{ width: 60, height: 60, borderRadius: 30, backgroundColor: "#D8D8D8", alignItems: "center", justifyContent: "center", overflow: "hidden", marginBottom: 6 }}>
+      <View
+        style={{
+          width: 60,
+          height: 60,
+          borderRadius: 30,
+          backgroundColor: "#D8D8D8",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+          marginBottom: 6,
+        }}
+      >
         <Image source={Images.male} style={{ width: 44, height: 44 }} resizeMode="contain" />
       </View>
     </LinearGradient>

@@ -17,7 +17,14 @@ export function MoreSubMenu({ item, onPressSub }: { item: MoreMenuRow; onPressSu
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
-        style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border }}
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          paddingHorizontal: 16,
+          paddingVertical: 12,
+          borderBottomWidth: 1,
+          borderBottomColor: colors.border,
+        }}
       >
         <View style={{ width: 30, height: 30, alignItems: "center", justifyContent: "center" }}>
           <Icon name={item.icon} size={item.size} color={colors.orange} />

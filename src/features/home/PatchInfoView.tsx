@@ -23,7 +23,20 @@ export function PatchInfoView() {
           <Text style={{ fontFamily: fontFamilys.medium, fontSize: 13, color: "#555555" }}>Version Patch</Text>
           <Text style={{ fontSize: 12, color: colors.note }}>{text}</Text>
           {info.hasUpdate ? (
-            <View testID="patch-pending" style={{ position: "absolute", top: -10, right: -20, width: 20, height: 20, borderRadius: 10, backgroundColor: colors.red, alignItems: "center", justifyContent: "center" }}>
+            <View
+              testID="patch-pending"
+              style={{
+                position: "absolute",
+                top: -10,
+                right: -20,
+                width: 20,
+                height: 20,
+                borderRadius: 10,
+                backgroundColor: colors.red,
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
               <Text style={{ color: colors.white, fontSize: 11 }}>1</Text>
             </View>
           ) : null}

@@ -27,10 +27,16 @@ export const PushPopupModal = forwardRef<PushPopupModalHandle>(function PushPopu
   return (
     <ModalCard visible={state.isVisible} testID="push-popup" cardStyle={{ width: "80%", alignItems: "center" }}>
       <View style={{ width: "100%", backgroundColor: colors.orange, borderTopLeftRadius: 12, borderTopRightRadius: 12, alignItems: "center", minHeight: 24 }}>
-        {state.imageURL ? <Image testID="push-popup-picture" source={state.imageURL} resizeMode="contain" style={{ width: 300, maxWidth: "100%", height: 130 }} /> : null}
+        {state.imageURL ? (
+          <Image testID="push-popup-picture" source={state.imageURL} resizeMode="contain" style={{ width: 300, maxWidth: "100%", height: 130 }} />
+        ) : null}
       </View>
-      <View style={{ width: "100%", backgroundColor: colors.white, borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingHorizontal: 12, paddingTop: 12 }}>
-        {state.title ? <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black }}>{state.title}</Text> : null}
+      <View
+        style={{ width: "100%", backgroundColor: colors.white, borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingHorizontal: 12, paddingTop: 12 }}
+      >
+        {state.title ? (
+          <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black }}>{state.title}</Text>
+        ) : null}
         {state.body ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 13, textAlign: "center", marginTop: 6 }}>{state.body}</Text> : null}
         <View style={{ height: 20 }} />
       </View>

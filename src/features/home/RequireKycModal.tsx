@@ -23,7 +23,11 @@ export const RequireKycModal = forwardRef<RequireKycModalHandle, { navigator: Ap
     navigator.resetTo({ screen: "KYCLv2", passProps: { isForceUpdate: true }, navigatorStyle: { navBarHidden: true, tabBarHidden: true } });
   };
   return (
-    <ModalCard visible={visible} testID="require-kyc-sheet" cardStyle={{ width: "88%", backgroundColor: "white", borderRadius: 12, padding: 20, alignItems: "center" }}>
+    <ModalCard
+      visible={visible}
+      testID="require-kyc-sheet"
+      cardStyle={{ width: "88%", backgroundColor: "white", borderRadius: 12, padding: 20, alignItems: "center" }}
+    >
       <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, textAlign: "center", marginBottom: 12 }}>
         {t("account_verification")}
       </Text>

@@ -61,7 +61,14 @@ export function SearchBar({ onSearch, fromNewSearch = false, onPress, testID = "
         accessibilityLabel={t("search")}
       />
       {showClear ? (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="clear" hitSlop={makeHitSlop(6)} onPress={clear} style={styles.clear}>
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          hitSlop={makeHitSlop(6)}
+          onPress={clear}
+          style={styles.clear}
+        >
           <Icon name="ios-close" size={22} color={colors.white} />
         </Pressable>
       ) : null}

@@ -57,7 +57,10 @@ export function ServiceCategoryRow({ item, navigator, isLast, testID = "classic-
       </View>
       {/* The cells keep a quarter of the screen each, across the list's side insets. */}
       <View style={{ marginHorizontal: -16 }}>
-        <CellRows entries={services} renderCell={(service, i) => <ClassicServiceCell service={service} nameSize={10} onPress={() => open(service)} testID={`${testID}-service-${i}`} />} />
+        <CellRows
+          entries={services}
+          renderCell={(service, i) => <ClassicServiceCell service={service} nameSize={10} onPress={() => open(service)} testID={`${testID}-service-${i}`} />}
+        />
       </View>
     </View>
   );

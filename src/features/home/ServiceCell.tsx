@@ -28,7 +28,13 @@ export function ServiceCell({
 }) {
   if (entry.empty === true) return <View style={{ width: itemContainerWidth }} testID="grid-blank-cell" />;
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={entry.name ?? ""} style={{ width: itemContainerWidth, alignItems: "center", marginTop: 12 }}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={entry.name ?? ""}
+      style={{ width: itemContainerWidth, alignItems: "center", marginTop: 12 }}
+    >
       <RemoteImage source={entry.imageUrl ?? null} errorImg={Images.default_ic_service} width={40} height={40} resizeMode="contain" />
       <Text numberOfLines={lines} style={{ fontSize: nameSize, color: "black", textAlign: "center", marginTop: 4, paddingHorizontal: 2 }}>
         {entry.name ?? ""}
@@ -44,7 +50,9 @@ export function CellRows<T extends CellEntry>({ entries, renderCell }: { entries
   return (
     // Four cells of the rounded quarter width may be a point wider than the screen: the rows keep four.
     <View style={{ flexDirection: "row", flexWrap: "wrap", width: 4 * itemContainerWidth, alignSelf: "center" }}>
-      {cells.map((entry, i) => (entry.empty === true ? <ServiceCell key={`blank-${i}`} entry={entry} lines={1} /> : <View key={`cell-${i}`}>{renderCell(entry as T, i)}</View>))}
+      {cells.map((entry, i) =>
+        entry.empty === true ? <ServiceCell key={`blank-${i}`} entry={entry} lines={1} /> : <View key={`cell-${i}`}>{renderCell(entry as T, i)}</View>,
+      )}
     </View>
   );
 }

@@ -27,7 +27,10 @@ export function ServiceCategoryGrid({ category, onPress }: { category: ServiceCa
         {category.name ?? ""}
       </Text>
       <ScrollView showsVerticalScrollIndicator>
-        <CellRows entries={category.iconList ?? []} renderCell={(icon, i) => <ServiceCell entry={icon} lines={2} testID={`sheet-icon-${i}`} onPress={() => onPress(icon)} />} />
+        <CellRows
+          entries={category.iconList ?? []}
+          renderCell={(icon, i) => <ServiceCell entry={icon} lines={2} testID={`sheet-icon-${i}`} onPress={() => onPress(icon)} />}
+        />
       </ScrollView>
     </View>
   );
@@ -43,8 +46,7 @@ export function ServiceGrid({ filterData, parentCallBack, navigator }: ServiceGr
   const detail = useRef<ServiceDetailRequestHandle>(null);
   const [sheetCategory, setSheetCategory] = useState<ServiceCategory | null>(null);
 
-  const alertThenClose = (text: string) =>
-    SystemAlert.alert(t("info"), text, [{ text: "OK", onPress: () => sheet.current?.close() }], { cancelable: false });
+  const alertThenClose = (text: string) => SystemAlert.alert(t("info"), text, [{ text: "OK", onPress: () => sheet.current?.close() }], { cancelable: false });
 
   const tap = (entry: MainGridEntry) => {
     const action = categoryTap(entry);
@@ -70,12 +72,19 @@ export function ServiceGrid({ filterData, parentCallBack, navigator }: ServiceGr
     <View testID="service-grid">
       <CellRows
         entries={filterData}
-        renderCell={(entry, i) => <ServiceCell entry={entry} lines={1} testID={isMoreTile(entry) ? "grid-more" : `grid-category-${i}`} onPress={() => tap(entry)} />}
+        renderCell={(entry, i) => (
+          <ServiceCell entry={entry} lines={1} testID={isMoreTile(entry) ? "grid-more" : `grid-category-${i}`} onPress={() => tap(entry)} />
+        )}
       />
       <BottomSheet ref={sheet} height={Math.round(deviceHeight * 0.6)} testID="category-sheet">
         {sheetCategory ? <ServiceCategoryGrid category={sheetCategory} onPress={(icon) => detail.current?.lookUp(icon.serviceId)} /> : null}
       </BottomSheet>
-      <ServiceDetailRequest ref={detail} navigator={navigator} onSuccess={onDetail} onError={(error) => alertThenClose(error?.message || t("someThingWrong"))} />
+      <ServiceDetailRequest
+        ref={detail}
+        navigator={navigator}
+        onSuccess={onDetail}
+        onError={(error) => alertThenClose(error?.message || t("someThingWrong"))}
+      />
     </View>
   );
 }

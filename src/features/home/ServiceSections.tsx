@@ -122,13 +122,36 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
               item.empty === true ? (
                 <View key={`empty-${i}`} style={{ width: 0.48 * W, marginHorizontal: 4 }} />
               ) : (
-                <Pressable key={String(item.id ?? i)} onPress={() => tapPromotion(item)} testID={`promotion-${i}`} accessibilityRole="button" style={{ width: 0.48 * W, marginHorizontal: 4 }}>
-                  <RemoteImage source={item.imgUrl ?? null} errorImg={Images.default_banner} width={0.48 * W} height={0.48 * W} resizeMode="cover" styleImage={{ borderRadius: 8 }} />
+                <Pressable
+                  key={String(item.id ?? i)}
+                  onPress={() => tapPromotion(item)}
+                  testID={`promotion-${i}`}
+                  accessibilityRole="button"
+                  style={{ width: 0.48 * W, marginHorizontal: 4 }}
+                >
+                  <RemoteImage
+                    source={item.imgUrl ?? null}
+                    errorImg={Images.default_banner}
+                    width={0.48 * W}
+                    height={0.48 * W}
+                    resizeMode="cover"
+                    styleImage={{ borderRadius: 8 }}
+                  />
                   <Text numberOfLines={2} style={{ fontSize: 12, marginTop: 4 }}>
                     {item.description ?? ""}
                   </Text>
                   {item.remainingTime ? (
-                    <View style={{ position: "absolute", top: 8, left: 8, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: "rgba(0,0,0,0.55)" }}>
+                    <View
+                      style={{
+                        position: "absolute",
+                        top: 8,
+                        left: 8,
+                        borderRadius: 10,
+                        paddingHorizontal: 8,
+                        paddingVertical: 2,
+                        backgroundColor: "rgba(0,0,0,0.55)",
+                      }}
+                    >
                       <Text style={{ color: "white", fontSize: 10 }}>{item.remainingTime}</Text>
                     </View>
                   ) : null}
@@ -158,9 +181,7 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
         containerCls={SPINNER_CLS}
         navigator={navigator}
         onSuccess={(reply: RecentSearchReply) =>
-          isUiSuccess(reply)
-            ? navigator.push(linkRoute("allServices", { allHomeData, recentSearchIconList: reply.result, profile }))
-            : info(messageOf(reply))
+          isUiSuccess(reply) ? navigator.push(linkRoute("allServices", { allHomeData, recentSearchIconList: reply.result, profile })) : info(messageOf(reply))
         }
         onError={(error: { message?: string }) => info(error?.message ?? "")}
       />

@@ -67,14 +67,31 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
       }}
     >
       {coverImgUrl && !classic ? (
-        <RemoteImage source={coverImgUrl} errorImg={Images.bg_home_top_expand} width={W + 32} height={W} resizeMode="cover" styleImage={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, width: "100%", height: "100%" }} />
+        <RemoteImage
+          source={coverImgUrl}
+          errorImg={Images.bg_home_top_expand}
+          width={W + 32}
+          height={W}
+          resizeMode="cover"
+          styleImage={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, width: "100%", height: "100%" }}
+        />
       ) : (
         <Image source={Images.bg_home_top_expand} resizeMode="cover" style={{ position: "absolute", top: 0, left: 0, width: "100%", height: "100%" }} />
       )}
 
       <Animated.View
         testID="top-card-expanded"
-        style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, paddingTop: v.innerTop, paddingHorizontal: v.rowInset, opacity: v.expandedOpacity, transform: [{ scale: v.expandedOpacity }] }}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          paddingTop: v.innerTop,
+          paddingHorizontal: v.rowInset,
+          opacity: v.expandedOpacity,
+          transform: [{ scale: v.expandedOpacity }],
+        }}
       >
         <Animated.View style={{ transform: [{ translateX: v.headerShiftRight }] }}>
           <HomeHeader profile={profile} verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} navigator={navigator} />
@@ -83,7 +100,13 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
           <BalanceCard navigator={navigator} testID="balance-card-expanded" />
           <View style={{ flexDirection: "row", justifyContent: "space-between", marginTop: 6 }}>
             {HomeShortcuts.map((entry) => (
-              <Pressable key={entry.goScreen} onPress={() => open(entry)} testID={`shortcut-${entry.goScreen}`} accessibilityRole="button" style={{ width: (W - 56) / 5, alignItems: "center" }}>
+              <Pressable
+                key={entry.goScreen}
+                onPress={() => open(entry)}
+                testID={`shortcut-${entry.goScreen}`}
+                accessibilityRole="button"
+                style={{ width: (W - 56) / 5, alignItems: "center" }}
+              >
                 <Image source={Images[entry.img]} style={{ width: cell, height: cell }} resizeMode="contain" />
                 <Text numberOfLines={2} style={{ color: "white", fontSize: 11, lineHeight: 20, textAlign: "center" }}>
                   {t(entry.title)}
@@ -96,13 +119,33 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
 
       <Animated.View
         testID="top-card-collapsed"
-        style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, paddingTop: v.innerTop, paddingHorizontal: v.rowInset, opacity: v.collapsedOpacity, transform: [{ scale: v.collapsedOpacity }] }}
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          paddingTop: v.innerTop,
+          paddingHorizontal: v.rowInset,
+          opacity: v.collapsedOpacity,
+          transform: [{ scale: v.collapsedOpacity }],
+        }}
       >
         <BalanceCard collape navigator={navigator} testID="balance-card-collapsed" />
         <Animated.View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: v.collapsedRowTop }}>
           {HomeShortcuts.map((entry) => (
-            <Pressable key={entry.goScreen} onPress={() => open(entry)} testID={`shortcut-thin-${entry.goScreen}`} accessibilityRole="button" accessibilityLabel={t(entry.title)}>
-              <Animated.Image source={Images[entry.img_thin]} resizeMode="contain" style={{ width: v.collapsedIconSize, height: v.collapsedIconSize, tintColor: "white" }} />
+            <Pressable
+              key={entry.goScreen}
+              onPress={() => open(entry)}
+              testID={`shortcut-thin-${entry.goScreen}`}
+              accessibilityRole="button"
+              accessibilityLabel={t(entry.title)}
+            >
+              <Animated.Image
+                source={Images[entry.img_thin]}
+                resizeMode="contain"
+                style={{ width: v.collapsedIconSize, height: v.collapsedIconSize, tintColor: "white" }}
+              />
             </Pressable>
           ))}
           <Pressable onPress={openNotifications} testID="collapsed-bell" accessibilityRole="button" accessibilityLabel={t("notifications")}>

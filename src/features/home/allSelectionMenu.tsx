@@ -45,7 +45,9 @@ export default function AllSelectionMenu(props: ScreenProps<"allSelectionMenu">)
                 keyOf={keyOf}
                 contentContainerStyle={{ paddingBottom: 24, alignItems: "center" }}
                 renderBlank={() => <View style={{ width: itemContainerWidth }} testID="grid-blank-cell" />}
-                renderCell={(service, i) => <ClassicServiceCell service={service} nameSize={11} onPress={() => onHandlePress?.(service)} testID={`menu-service-${i}`} />}
+                renderCell={(service, i) => (
+                  <ClassicServiceCell service={service} nameSize={11} onPress={() => onHandlePress?.(service)} testID={`menu-service-${i}`} />
+                )}
               />
             ) : null}
           </View>

@@ -28,9 +28,18 @@ function catalogue(allHomeData: HomeScreenConfig | null = layout) {
 }
 
 const type = (text: string) => fireEvent.change(screen.getByTestId("search-bar-input"), { target: { value: text } });
-const labels = () => within(screen.getByTestId("service-tabs-labels")).getAllByRole("tab").map((t) => t.textContent);
-const listed = () => within(screen.getByTestId("all-service-list")).queryAllByTestId("service-category").map((c) => within(c).getAllByText(/./)[0].textContent);
-const tiles = () => within(screen.getByTestId("all-service-list")).queryAllByTestId(/^service-tile-\d+-\d+$/).map((t) => t.getAttribute("aria-label"));
+const labels = () =>
+  within(screen.getByTestId("service-tabs-labels"))
+    .getAllByRole("tab")
+    .map((t) => t.textContent);
+const listed = () =>
+  within(screen.getByTestId("all-service-list"))
+    .queryAllByTestId("service-category")
+    .map((c) => within(c).getAllByText(/./)[0].textContent);
+const tiles = () =>
+  within(screen.getByTestId("all-service-list"))
+    .queryAllByTestId(/^service-tile-\d+-\d+$/)
+    .map((t) => t.getAttribute("aria-label"));
 const sent = () => harness.backEnd.ctx.requests.map((r) => `${r.method} ${r.url.split("?")[0]}`);
 
 describe("all services", () => {
@@ -84,11 +93,19 @@ describe("all services", () => {
   });
 
   it("a refused refresh of the recent searches says so and keeps the ones shown", async () => {
-    await harness.backEnd.script({ path: "/wallet/ui-management/v1.0/icons/recent-search", method: "GET", body: { success: false, message: "Try later", result: null } });
+    await harness.backEnd.script({
+      path: "/wallet/ui-management/v1.0/icons/recent-search",
+      method: "GET",
+      body: { success: false, message: "Try later", result: null },
+    });
     catalogue();
     type("a");
     type("");
     await waitFor(() => expect(screen.getByText("Try later")).toBeTruthy());
-    expect(within(screen.getByTestId("recent-searches")).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Top Up"]);
+    expect(
+      within(screen.getByTestId("recent-searches"))
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Top Up"]);
   });
 });

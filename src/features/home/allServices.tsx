@@ -74,11 +74,26 @@ export default function AllServices(props: ScreenProps<"allServices">) {
     <ScreenContainer {...props} gradient style={{ flex: 1 }}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={isIOS ? "padding" : undefined}>
         <DismissKeyboard testID="catalogue-dismiss-keyboard">
-          <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ flexDirection: "row", alignItems: "center", height: 48 }}>
-            <Pressable onPress={() => navigator.popToRoot()} accessibilityRole="button" accessibilityLabel="back" testID="all-services-back" style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}>
+          <LinearGradient
+            colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={{ flexDirection: "row", alignItems: "center", height: 48 }}
+          >
+            <Pressable
+              onPress={() => navigator.popToRoot()}
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              testID="all-services-back"
+              style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}
+            >
               <Icon name="ios-arrow-round-back" size={30} color="white" />
             </Pressable>
-            <Text accessibilityRole="header" numberOfLines={1} style={{ flex: 1, color: "white", fontSize: 17, fontWeight: "500", textAlign: "center", marginRight: 48 }}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={{ flex: 1, color: "white", fontSize: 17, fontWeight: "500", textAlign: "center", marginRight: 48 }}
+            >
               {t("allOther")}
             </Text>
           </LinearGradient>

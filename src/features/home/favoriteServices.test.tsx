@@ -19,13 +19,23 @@ function editor(opts: { favourites?: ServiceIcon[]; maximum?: number | null } = 
   const onUpdateFavoriteList = vi.fn();
   const view = harness.render(FavoriteServices, {
     name: "favoriteServices",
-    props: { allHomeData: layout, allFavoriteData: opts.favourites ?? seeded, title: "My favourites", maximumIconSize: opts.maximum === undefined ? 8 : opts.maximum, onUpdateFavoriteList },
+    props: {
+      allHomeData: layout,
+      allFavoriteData: opts.favourites ?? seeded,
+      title: "My favourites",
+      maximumIconSize: opts.maximum === undefined ? 8 : opts.maximum,
+      onUpdateFavoriteList,
+    },
     signedIn: "activeLevel2",
   });
   return { ...view, onUpdateFavoriteList };
 }
 
-const favourites = () => within(screen.getByTestId("editor-favourites")).getAllByRole("button").map((b) => b.getAttribute("aria-label")).filter(Boolean);
+const favourites = () =>
+  within(screen.getByTestId("editor-favourites"))
+    .getAllByRole("button")
+    .map((b) => b.getAttribute("aria-label"))
+    .filter(Boolean);
 const offered = (name: string) => within(screen.getByTestId("all-service-list")).getAllByRole("button", { name })[0];
 const toast = () => screen.queryByTestId("toast")?.textContent;
 const names = (list: readonly ServiceIcon[]) => list.map((i) => i.name);

@@ -122,8 +122,22 @@ export default function FavoriteServices(props: ScreenProps<"favoriteServices">)
                 <Text style={{ color: "white", fontSize: 14 }}>{t("save")}</Text>
               </Pressable>
             </View>
-            <FavoriteServiceGrid favoriteData={allFavoriteServices} fromFavorite toast={toast} parentFavoriteCallBack={handleFavoriteChildData} navigator={navigator} testID="editor-favourites" />
-            <AllServiceListElement tabName={categories} allData={listed} favoriteData={allFavoriteServices} parentCallBack={handleChildData} toast={toast} navigator={navigator} />
+            <FavoriteServiceGrid
+              favoriteData={allFavoriteServices}
+              fromFavorite
+              toast={toast}
+              parentFavoriteCallBack={handleFavoriteChildData}
+              navigator={navigator}
+              testID="editor-favourites"
+            />
+            <AllServiceListElement
+              tabName={categories}
+              allData={listed}
+              favoriteData={allFavoriteServices}
+              parentCallBack={handleChildData}
+              toast={toast}
+              navigator={navigator}
+            />
           </View>
         </DismissKeyboard>
       </KeyboardAvoidingView>

@@ -46,14 +46,16 @@ export interface SaveTicket {
 export function saveFavourites(profile: Parameters<typeof categoryEditBody>[0], categoryId: unknown, list: readonly ServiceIcon[]): SaveTicket {
   const seq = ++latestSave;
   const call = UiConfigurationWrites.editCategory;
-  const outcome = sendRequest({ url: call.url(), method: call.method }, { body: JSON.stringify(categoryEditBody(profile, categoryId, list)) }).then((verdict): SaveOutcome => {
-    if (verdict.kind === "sessionExpired") return { kind: "sessionExpired" };
-    if (verdict.kind === "failure") {
-      const failure = verdict.failure;
-      return { kind: "refused", message: failure.kind === "httpError" && failure.bodyRead ? messageOf(failure.body) : "" };
-    }
-    const reply = call.parse(verdict.body);
-    return isUiSuccess(reply) ? { kind: "saved", iconList: reply.result.iconList } : { kind: "refused", message: messageOf(reply) };
-  });
+  const outcome = sendRequest({ url: call.url(), method: call.method }, { body: JSON.stringify(categoryEditBody(profile, categoryId, list)) }).then(
+    (verdict): SaveOutcome => {
+      if (verdict.kind === "sessionExpired") return { kind: "sessionExpired" };
+      if (verdict.kind === "failure") {
+        const failure = verdict.failure;
+        return { kind: "refused", message: failure.kind === "httpError" && failure.bodyRead ? messageOf(failure.body) : "" };
+      }
+      const reply = call.parse(verdict.body);
+      return isUiSuccess(reply) ? { kind: "saved", iconList: reply.result.iconList } : { kind: "refused", message: messageOf(reply) };
+    },
+  );
   return { outcome, isLatest: () => seq === latestSave };
 }

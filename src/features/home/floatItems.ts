@@ -16,9 +16,7 @@ export function floatButtonItems<T>(floatButton: { name?: string | null; iconLis
 }
 
 export type ClassicFloatItemAction =
-  | { kind: "dial"; number: string }
-  | { kind: "vouchers" }
-  | { kind: "page"; uri: string; title: string; guideline: string | undefined };
+  { kind: "dial"; number: string } | { kind: "vouchers" } | { kind: "page"; uri: string; title: string; guideline: string | undefined };
 
 /** The classic home's items are whole service records: any other item opens its own address at once, without a look-up. */
 export function classicFloatItemAction(item: { name?: string | null; internalHref?: string | null; guideline?: string | null }): ClassicFloatItemAction {

@@ -106,7 +106,11 @@ describe("what each reply means", () => {
     expect(balanceToSave({ errorCode: "00000", result: { balance: 150000, orgAmount: "150,000" } })).toEqual({ balance: 150000, orgAmount: "150,000" });
     expect(balanceToSave({ errorCode: "00000", result: null })).toBeNull();
     expect(balanceToSave({ errorCode: "10130", result: { balance: 1 } })).toBeNull();
-    expect([unreadCount({ errorCode: "00000", result: { numUnRead: 4 } }), unreadCount({ errorCode: "00000", result: {} }), unreadCount({ errorCode: "1" })]).toEqual([4, 0, null]);
+    expect([
+      unreadCount({ errorCode: "00000", result: { numUnRead: 4 } }),
+      unreadCount({ errorCode: "00000", result: {} }),
+      unreadCount({ errorCode: "1" }),
+    ]).toEqual([4, 0, null]);
   });
 
   it("the local count is the ids without a read mark", () => {

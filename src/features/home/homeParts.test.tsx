@@ -30,13 +30,17 @@ function signIn(store: TestStore) {
   store.dispatch(authMarkLoginNewVersion({ accountInfo: { accountId: "100001", level: 2 }, session: { accessToken: "tk" } }));
 }
 
-const icon = (serviceId: number, extra: Partial<ServiceIcon> = {}): ServiceIcon => ({ id: serviceId, name: `S${serviceId}`, serviceId, ...extra }) as ServiceIcon;
+const icon = (serviceId: number, extra: Partial<ServiceIcon> = {}): ServiceIcon =>
+  ({ id: serviceId, name: `S${serviceId}`, serviceId, ...extra }) as ServiceIcon;
 const category = (id: number, icons: ServiceIcon[]): ServiceCategory => ({ id, name: `Category ${id}`, editable: false, iconList: icons }) as ServiceCategory;
 const lookedUp = () => harness.backEnd.ctx.requests.filter((r) => r.url.startsWith("/payportal/api/partner/v1.0/services/")).map((r) => r.url.split("/").pop());
 
 describe("main grid", () => {
   function grid(categories: ServiceCategory[], more = vi.fn()) {
-    const view = harness.render(ServiceGrid, { props: { filterData: [...categories, moreTile("All Services", "")], parentCallBack: more } as never, prepare: signIn });
+    const view = harness.render(ServiceGrid, {
+      props: { filterData: [...categories, moreTile("All Services", "")], parentCallBack: more } as never,
+      prepare: signIn,
+    });
     return { ...view, more };
   }
 
@@ -57,7 +61,11 @@ describe("main grid", () => {
     await waitFor(() => expect(screen.queryByTestId("category-sheet")).toBeNull());
 
     fireEvent.click(screen.getByTestId("grid-category-1"));
-    expect(within(screen.getByTestId("category-sheet")).queryAllByRole("button").filter((b) => b.getAttribute("aria-label")?.startsWith("S"))).toHaveLength(0);
+    expect(
+      within(screen.getByTestId("category-sheet"))
+        .queryAllByRole("button")
+        .filter((b) => b.getAttribute("aria-label")?.startsWith("S")),
+    ).toHaveLength(0);
     fireEvent.click(screen.getByTestId("category-sheet-backdrop"));
     expect(screen.queryByTestId("category-sheet")).toBeNull();
   });
@@ -95,7 +103,13 @@ describe("favourites grid", () => {
     const removed = vi.fn();
     harness.render(
       <>
-        <FavoriteServiceGrid favoriteData={[icon(4, { isDefaultFavoriteService: true }), icon(16)]} fromFavorite toast={toast} parentFavoriteCallBack={removed} navigator={{} as never} />
+        <FavoriteServiceGrid
+          favoriteData={[icon(4, { isDefaultFavoriteService: true }), icon(16)]}
+          fromFavorite
+          toast={toast}
+          parentFavoriteCallBack={removed}
+          navigator={{} as never}
+        />
         <Toast ref={toast} />
       </>,
     );
@@ -128,8 +142,14 @@ describe("banner carousel", () => {
     expect(navigator.callsOf("push")).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ screen: "topUp" }),
-        expect.objectContaining({ screen: "browerSimple", passProps: { titleProps: "News", source: { uri: "https://own.example/n?m={msisdn}&t={accessToken}" } } }),
-        expect.objectContaining({ screen: "browseFullScreen", passProps: { titleProps: "Draw", source: { uri: "https://other.example/d?m=09610000001&t=%7BaccessToken%7D" } } }),
+        expect.objectContaining({
+          screen: "browerSimple",
+          passProps: { titleProps: "News", source: { uri: "https://own.example/n?m={msisdn}&t={accessToken}" } },
+        }),
+        expect.objectContaining({
+          screen: "browseFullScreen",
+          passProps: { titleProps: "Draw", source: { uri: "https://other.example/d?m=09610000001&t=%7BaccessToken%7D" } },
+        }),
       ]),
     );
     expect(deepLink).toHaveBeenCalledWith({ link: "orvanpay://voucherCode", payload: {} });
@@ -152,7 +172,9 @@ describe("banner carousel", () => {
     vi.useFakeTimers();
     try {
       harness.render(BannerCarousel, { props: { listBanner: banners.slice(0, 2) } as never, prepare: signIn });
-      const active = () => screen.getByTestId("banner-carousel-dots").querySelector('[data-testid="banner-carousel-dot-active"]') === screen.getByTestId("banner-carousel-dots").children[1];
+      const active = () =>
+        screen.getByTestId("banner-carousel-dots").querySelector('[data-testid="banner-carousel-dot-active"]') ===
+        screen.getByTestId("banner-carousel-dots").children[1];
       expect(active()).toBe(false);
       act(() => void vi.advanceTimersByTime(3500));
       expect(active()).toBe(true);
@@ -186,7 +208,17 @@ describe("new home body", () => {
   };
   const body = (overrides: Record<string, unknown> = {}) =>
     harness.render(HomeNewDesign, {
-      props: { selectionSevices: [config], hasErrorGet: false, loading: false, listBanner: null, isCancel: false, verifyStatus: 2, kycAccInfo: null, reloadServices: vi.fn(), ...overrides } as never,
+      props: {
+        selectionSevices: [config],
+        hasErrorGet: false,
+        loading: false,
+        listBanner: null,
+        isCancel: false,
+        verifyStatus: 2,
+        kycAccInfo: null,
+        reloadServices: vi.fn(),
+        ...overrides,
+      } as never,
       prepare: signIn,
     });
 
@@ -203,7 +235,10 @@ describe("new home body", () => {
     await waitFor(() => expect(navigator.callsOf("push")).toHaveLength(2));
     expect(navigator.callsOf("push")).toMatchObject([
       { screen: "vouchers", passProps: { NotFromtab: true } },
-      { screen: "browerSimple", passProps: { source: { uri: "https://www.orvanpay.example/help" }, titleProps: "Help and FAQ", guideline: "https://www.orvanpay.example/help/guide" } },
+      {
+        screen: "browerSimple",
+        passProps: { source: { uri: "https://www.orvanpay.example/help" }, titleProps: "Help and FAQ", guideline: "https://www.orvanpay.example/help/guide" },
+      },
     ]);
     expect(lookedUp()).toEqual(["26"]);
   });

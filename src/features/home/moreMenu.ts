@@ -41,7 +41,15 @@ export const MoreMenuItems: readonly MoreMenuRow[] = Object.freeze([
   { title: "share", icon: "share", size: 24, type: "Share" },
   { title: "getHelp", icon: "help", size: 24, type: "getHelp" },
   { title: "termAndCondition", icon: "term", size: 24, toScreen: "term", type: "termAndCondition", picture: "ic_term" },
-  { titleNew: "changeNewUIVersion", titleOld: "changeOldUIVersion", icon: "version", size: 24, toScreen: "changeUIVersion", type: "changeUIVersion", picture: "ic_version_change" },
+  {
+    titleNew: "changeNewUIVersion",
+    titleOld: "changeOldUIVersion",
+    icon: "version",
+    size: 24,
+    toScreen: "changeUIVersion",
+    type: "changeUIVersion",
+    picture: "ic_version_change",
+  },
 ] satisfies MoreMenuRow[]);
 
 /** The row's label: the design switch names the design one would switch to. */

@@ -62,7 +62,15 @@ describe("pop-up buttons", () => {
       router: { fetchParamsAndPush: vi.fn(async () => undefined), checkBankLink: vi.fn(async () => undefined) },
       context: {},
     };
-    for (const e of [mpm("findAgent"), mpm("billPaymentDetails:steam"), mpm("billPaymentDetails:nope"), mpm("KYCLv2"), mpm("luckymoney"), other("cashOut", "nope")]) routePopUpEntry(e, deps);
+    for (const e of [
+      mpm("findAgent"),
+      mpm("billPaymentDetails:steam"),
+      mpm("billPaymentDetails:nope"),
+      mpm("KYCLv2"),
+      mpm("luckymoney"),
+      other("cashOut", "nope"),
+    ])
+      routePopUpEntry(e, deps);
     expect((navigator.callsOf("push") as Array<{ screen: string; passProps: unknown }>).map((p) => [p.screen, p.passProps])).toEqual([
       ["findAgent", expect.objectContaining({ isCashIn: true, bill: {} })],
       ["billPaymentDetails", { isCashIn: null, bill: { name: "Steam Wallet SGD" } }],

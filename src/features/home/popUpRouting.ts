@@ -56,11 +56,7 @@ export function popUpImage(bcImage: unknown): string | null {
   return typeof bcImage === "string" && bcImage.length > 0 ? `data:image/png;base64,${bcImage}` : null;
 }
 
-export type PressPlan =
-  | { kind: "entries"; entries: PopUpEntry[] }
-  | { kind: "browser"; link: string }
-  | { kind: "page"; address: string }
-  | { kind: "none" };
+export type PressPlan = { kind: "entries"; entries: PopUpEntry[] } | { kind: "browser"; link: string } | { kind: "page"; address: string } | { kind: "none" };
 
 /** What a button press does after its click report; the pop-up closes in every case. */
 export function pressPlan(record: PopUpRecord, kind: unknown, link: unknown, key: ButtonKey): PressPlan {
@@ -76,14 +72,54 @@ export function pressPlan(record: PopUpRecord, kind: unknown, link: unknown, key
  * sign-in and start screens, the tab roots, receipts and result screens, and light boxes.
  */
 export const POPUP_BLOCKED_SCREENS: ReadonlySet<string> = new Set([
-  "testModules", "screenEmpty", "intro", "login", "otpFirstTime", "forgotPassword", "otpForgotPassword", "otpForRegisterDevice",
-  "newPassForgot", "termsAndConditions", "stepAuth1", "stepAuth2", "stepAuth3", "stepAuth4", "stepAuth5", "stepAuth6",
-  "stepAuth7", "stepAuth8", "forgotPasswordSuccess", "forgotPasswordFail", "confirmForgotPasswordStep1",
-  "confirmForgotPasswordStep2", "forgotPasswordKYCStep2", "tabHome", "tabHistory", "tabMore", "tabGame",
-  "paymentSuccessScreen", "successfulPaymentInfo", "successfulPaymentInfoPostpaid", "addBankSuccess", "AccountVerifiedSuccess",
-  "postPaidModal", "notificatonInApp", "modalType", "modalConfirmnFunction", "modalRegisterSuccess", "inputModal",
-  "paymentModal", "modalDetail", "modalSelectLocation", "modalResult", "modalError", "modalNotification", "modalRule",
-  "modalListNhiemVu", "modalListQua", "modalRanking",
+  "testModules",
+  "screenEmpty",
+  "intro",
+  "login",
+  "otpFirstTime",
+  "forgotPassword",
+  "otpForgotPassword",
+  "otpForRegisterDevice",
+  "newPassForgot",
+  "termsAndConditions",
+  "stepAuth1",
+  "stepAuth2",
+  "stepAuth3",
+  "stepAuth4",
+  "stepAuth5",
+  "stepAuth6",
+  "stepAuth7",
+  "stepAuth8",
+  "forgotPasswordSuccess",
+  "forgotPasswordFail",
+  "confirmForgotPasswordStep1",
+  "confirmForgotPasswordStep2",
+  "forgotPasswordKYCStep2",
+  "tabHome",
+  "tabHistory",
+  "tabMore",
+  "tabGame",
+  "paymentSuccessScreen",
+  "successfulPaymentInfo",
+  "successfulPaymentInfoPostpaid",
+  "addBankSuccess",
+  "AccountVerifiedSuccess",
+  "postPaidModal",
+  "notificatonInApp",
+  "modalType",
+  "modalConfirmnFunction",
+  "modalRegisterSuccess",
+  "inputModal",
+  "paymentModal",
+  "modalDetail",
+  "modalSelectLocation",
+  "modalResult",
+  "modalError",
+  "modalNotification",
+  "modalRule",
+  "modalListNhiemVu",
+  "modalListQua",
+  "modalRanking",
 ] satisfies ScreenName[]);
 
 export function isCustomerScreen(name: unknown): name is ScreenName {
@@ -163,7 +199,12 @@ export interface PopUpRoutingDeps {
   termsTitle(): string;
   somethingWrong(): void;
   router: {
-    fetchParamsAndPush(path: "/paywithapi/" | "/paywithoutapi/", item: ServiceItem, context: ServiceRouterContext, push: (paramList: unknown) => void): Promise<void>;
+    fetchParamsAndPush(
+      path: "/paywithapi/" | "/paywithoutapi/",
+      item: ServiceItem,
+      context: ServiceRouterContext,
+      push: (paramList: unknown) => void,
+    ): Promise<void>;
     checkBankLink(key: ScreenName, context: ServiceRouterContext, navigator: AppNavigator): Promise<void>;
   };
   context: ServiceRouterContext;

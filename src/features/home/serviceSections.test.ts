@@ -19,7 +19,14 @@ describe("the main grid", () => {
   ])("%s", (_n, categories, expected) => expect(ids(mainGridEntries(categories, more))).toEqual(expected));
 
   it("ends with the All Services tile, and the favourites are the first editable category", () => {
-    expect(mainGridEntries([], more).at(-1)).toEqual({ id: 12, name: "All Services", desc: "More", imageUrl: "https://assets.example/all.png", editable: false, isMore: true });
+    expect(mainGridEntries([], more).at(-1)).toEqual({
+      id: 12,
+      name: "All Services",
+      desc: "More",
+      imageUrl: "https://assets.example/all.png",
+      editable: false,
+      isMore: true,
+    });
     expect(moreTile("x").imageUrl).toMatch(/^https:\/\//);
     expect(favouriteCategory({ categoryList: [cat(1), cat(2, true), cat(3, true)] })?.id).toBe(2);
     expect(favouriteCategory({ categoryList: [cat(1)] })).toBeUndefined();
@@ -35,13 +42,22 @@ describe("the main grid", () => {
 
 describe("the floating button", () => {
   it.each([
-    [{ name: "999", serviceId: 3 }, { kind: "dial", number: "999" }],
-    [{ name: "Call Center", serviceId: 3 }, { kind: "dial", number: "999" }],
+    [
+      { name: "999", serviceId: 3 },
+      { kind: "dial", number: "999" },
+    ],
+    [
+      { name: "Call Center", serviceId: 3 },
+      { kind: "dial", number: "999" },
+    ],
     [{ name: "Voucher Code", serviceId: 16 }, { kind: "vouchers" }],
-    [{ name: "Help", serviceId: 26 }, { kind: "service", serviceId: 26 }],
+    [
+      { name: "Help", serviceId: 26 },
+      { kind: "service", serviceId: 26 },
+    ],
   ])("%j", (item, action) => expect(floatItemAction(item)).toEqual(action));
 
-  it("exists only for a record named exactly \"Float button\"", () => {
+  it('exists only for a record named exactly "Float button"', () => {
     expect(floatButtonItems({ name: "Float button", iconList: [1] })).toEqual([1]);
     expect(floatButtonItems({ name: "float button", iconList: [1] })).toBeNull();
     expect(floatButtonItems(undefined)).toBeNull();

@@ -38,9 +38,18 @@ async function home(key: AccountKey, opts: { requireKYC?: boolean; prepare?: (st
     prepare: (store) => {
       setStore(store);
       store.dispatch(
-        authMarkLogin({ phoneNumber: a.phoneNumber, customerPhone: a.phoneNumber, customerName: a.customerName, accountId: a.accountId, token, balance: a.balance }),
+        authMarkLogin({
+          phoneNumber: a.phoneNumber,
+          customerPhone: a.phoneNumber,
+          customerName: a.customerName,
+          accountId: a.accountId,
+          token,
+          balance: a.balance,
+        }),
       );
-      store.dispatch(authMarkLoginNewVersion({ accountInfo: { accountId: a.accountId, level: a.level }, session: { accessToken: token, mobileDevice: "MD1" } }));
+      store.dispatch(
+        authMarkLoginNewVersion({ accountInfo: { accountId: a.accountId, level: a.level }, session: { accessToken: token, mobileDevice: "MD1" } }),
+      );
       opts.prepare?.(store);
     },
   });
@@ -113,11 +122,16 @@ describe("home tab: the KYC band and sheet", () => {
     const { navigator } = await home("kycPending");
     fireEvent.click(await screen.findByTestId("kyc-band-link"));
     expect(screen.getByTestId("kyc-band-link").textContent).toBe("Verifying");
-    expect(navigator.callsOf("push")).toMatchObject([{ screen: "AccountVerifiedSuccess", passProps: { isVerifying: true, customerInfo: { status: 0 }, isLoggedIn: true } }]);
+    expect(navigator.callsOf("push")).toMatchObject([
+      { screen: "AccountVerifiedSuccess", passProps: { isVerifying: true, customerInfo: { status: 0 }, isLoggedIn: true } },
+    ]);
   });
 
-  it("a refused check says the reply's message under \"Message\" and shows no band", async () => {
-    await harness.backEnd.script({ path: "/wallet/customer-service/v2/mobile/account/v1.0/checkKYCAccount", body: { errorCode: "10130", message: "Input is invalid.", result: null } });
+  it('a refused check says the reply\'s message under "Message" and shows no band', async () => {
+    await harness.backEnd.script({
+      path: "/wallet/customer-service/v2/mobile/account/v1.0/checkKYCAccount",
+      body: { errorCode: "10130", message: "Input is invalid.", result: null },
+    });
     await home("activeLevel1");
     const alert = (await screen.findAllByTestId("alert-modal")).find((m) => within(m).queryByText("Message"))!;
     expect(within(alert).getByText("Input is invalid.")).toBeTruthy();
@@ -188,7 +202,11 @@ describe("home tab: watches and links", () => {
   it("follows an in-app link on its own stack", async () => {
     const { navigator } = await home("activeLevel2");
     act(() => navigator.emit({ type: "DeepLink", link: "orvanpay://notifications/" }));
-    expect(navigator.calls.map((c) => c.method).filter((m) => m !== "setOnNavigatorEvent" && m !== "setTabButton")).toEqual(["popToRoot", "switchToTab", "push"]);
+    expect(navigator.calls.map((c) => c.method).filter((m) => m !== "setOnNavigatorEvent" && m !== "setTabButton")).toEqual([
+      "popToRoot",
+      "switchToTab",
+      "push",
+    ]);
     expect(navigator.callsOf("push")).toMatchObject([{ screen: "notifications" }]);
   });
 });

@@ -9,14 +9,7 @@ import { Screens } from "../../core/navigation/screenNames";
 import { fetchBanners, type BannerItem } from "../../core/net/services/partnerBanners";
 import { fetchHomeScreens, type HomeScreenConfig } from "../../core/net/services/uiConfiguration";
 import { watchReadNotifications } from "../../core/push/firestoreDb";
-import {
-  authLogout,
-  authNotShowPopUp,
-  authSaveProfile,
-  keyShareTotp,
-  setUpLocalAuthForTotp,
-  updateNotificationCount,
-} from "../../core/store/actions";
+import { authLogout, authNotShowPopUp, authSaveProfile, keyShareTotp, setUpLocalAuthForTotp, updateNotificationCount } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { setProfileData } from "../../core/utils/profileData";
@@ -250,7 +243,10 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
         )}
       </View>
       {globalLoading ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backDrop2, alignItems: "center", justifyContent: "center", zIndex: 10 }]} testID="home-busy">
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backDrop2, alignItems: "center", justifyContent: "center", zIndex: 10 }]}
+          testID="home-busy"
+        >
           <ActivityIndicator size="small" color={colors.orange1} />
         </View>
       ) : null}

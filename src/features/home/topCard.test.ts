@@ -18,15 +18,45 @@ function at(input: TopCardInput, y: number): Record<TopCardQuantity, number> {
 describe("the top card's interpolation table", () => {
   it("expanded at rest, collapsed past a tenth of the width, clamped beyond", () => {
     const Hx = 0.53 * (W - 24);
-    expect(at(phone, 0)).toMatchObject({ cardWidth: W - 24, cardHeight: Hx + 10, cardTop: 34, innerTop: 16, rowInset: 16, expandedOpacity: 1, collapsedOpacity: 0, collapsedIconSize: 1 });
-    const collapsed = { cardWidth: W + 32, cardHeight: 0.3 * W + 24, cardTop: 0, innerTop: 24, rowInset: 32, expandedOpacity: 0, headerShiftRight: 0.8 * W, expandedShiftUp: 0.1 * W, expandedShiftRight: W, collapsedOpacity: 1, collapsedIconSize: 30, collapsedRowTop: 16 };
+    expect(at(phone, 0)).toMatchObject({
+      cardWidth: W - 24,
+      cardHeight: Hx + 10,
+      cardTop: 34,
+      innerTop: 16,
+      rowInset: 16,
+      expandedOpacity: 1,
+      collapsedOpacity: 0,
+      collapsedIconSize: 1,
+    });
+    const collapsed = {
+      cardWidth: W + 32,
+      cardHeight: 0.3 * W + 24,
+      cardTop: 0,
+      innerTop: 24,
+      rowInset: 32,
+      expandedOpacity: 0,
+      headerShiftRight: 0.8 * W,
+      expandedShiftUp: 0.1 * W,
+      expandedShiftRight: W,
+      collapsedOpacity: 1,
+      collapsedIconSize: 30,
+      collapsedRowTop: 16,
+    };
     expect(at(phone, 0.1 * W)).toMatchObject(collapsed);
     expect(at(phone, 5 * W)).toMatchObject(collapsed);
   });
 
   it("at exactly 0.05 W the expanded row is still in place, just past it a screen width to the right", () => {
     const half = at(phone, 0.05 * W);
-    expect(half).toMatchObject({ expandedOpacity: 0.8, collapsedOpacity: 0.5, collapsedIconSize: 15, collapsedRowTop: 3, expandedShiftRight: 0, expandedShiftUp: 0, headerShiftRight: 0 });
+    expect(half).toMatchObject({
+      expandedOpacity: 0.8,
+      collapsedOpacity: 0.5,
+      collapsedIconSize: 15,
+      collapsedRowTop: 3,
+      expandedShiftRight: 0,
+      expandedShiftUp: 0,
+      headerShiftRight: 0,
+    });
     expect(at(phone, 0.05 * W + 1).expandedShiftRight).toBe(W);
   });
 
@@ -48,7 +78,10 @@ describe("the top card's interpolation table", () => {
   it("the small iPhone and the list's insets", () => {
     const small = at({ ...phone, width: 320, isIphone5: true, isAndroid: false, statusBarHeight: 20 }, 0.1 * 320);
     expect(small.cardHeight).toBeCloseTo(0.38 * 320);
-    expect([listTopInset({ width: 320, isIphone5: true, isIphoneXSMax: false }), listTopInset({ width: 414, isIphone5: false, isIphoneXSMax: true })]).toEqual([192, 0.55 * 414 + 8]);
+    expect([listTopInset({ width: 320, isIphone5: true, isIphoneXSMax: false }), listTopInset({ width: 414, isIphone5: false, isIphoneXSMax: true })]).toEqual([
+      192,
+      0.55 * 414 + 8,
+    ]);
     expect([listTopMargin(false, 0), listTopMargin(true, 1), listTopMargin(true, 2), listTopMargin(true, 0, true)]).toEqual([15, 10, 15, 10]);
   });
 });

@@ -37,8 +37,13 @@ async function open(key: AccountKey, props: { isLoggedIn?: boolean; userInfo?: n
 }
 
 const asked = () => ctx().requests.map((r) => r.url.replace(/^.*\/v1\.0\//, ""));
-const settled = () => waitFor(() => expect(asked().length).toBeGreaterThan(0)).then(() => waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull()));
-const status = () => screen.getByTestId(/^verification-(approved|pending|rejected)$/).getAttribute("data-testid")!.split("-")[1];
+const settled = () =>
+  waitFor(() => expect(asked().length).toBeGreaterThan(0)).then(() => waitFor(() => expect(screen.queryByTestId("loading-overlay")).toBeNull()));
+const status = () =>
+  screen
+    .getByTestId(/^verification-(approved|pending|rejected)$/)
+    .getAttribute("data-testid")!
+    .split("-")[1];
 const alertText = () => (screen.queryByText("Message") ? screen.getAllByTestId("alert-body").at(-1)!.textContent : null);
 const limitRows = () => ["accountLvl", "totalTransPerDay", "totalTransPerMonth", "maxAccountBalance"].map((k) => screen.getByTestId(`limit-${k}`).textContent);
 const LEVEL_2 = ["Level 2", "1,000,000 Ks", "2,500,000 Ks", "2,000,000 Ks"];
@@ -69,10 +74,34 @@ describe("verification result against the development back end", () => {
   it.each<[string, AccountKey, object, string, string | null]>([
     ["a level sent as text", "activeLevel2", { path: ACCOUNT_DEVICE_PATHS.accountInfo, body: { errorCode: "00000", result: { level: "2" } } }, "pending", null],
     ["a failed account information", "activeLevel2", { path: ACCOUNT_DEVICE_PATHS.accountInfo, status: 500, body: { message: "Down" } }, "pending", null],
-    ["a KYC status without result that says Success", "activeLevel1", { path: ACCOUNT_DEVICE_PATHS.checkKyc, body: { errorCode: "00000", message: "Success", result: null } }, "rejected", null],
-    ["a KYC status outside HTTP 2xx", "activeLevel1", { path: ACCOUNT_DEVICE_PATHS.checkKyc, status: 502, body: { message: "Down" } }, "pending", "Error: Down"],
-    ["a KYC status of 1 as text", "activeLevel1", { path: ACCOUNT_DEVICE_PATHS.checkKyc, body: { errorCode: "00000", result: { status: "1" } } }, "approved", null],
-    ["a refused limits reply", "activeLevel2", { path: ACCOUNT_DEVICE_PATHS.limitLevel2, body: { errorCode: "10130", message: "No limits", result: null } }, "approved", "No limits"],
+    [
+      "a KYC status without result that says Success",
+      "activeLevel1",
+      { path: ACCOUNT_DEVICE_PATHS.checkKyc, body: { errorCode: "00000", message: "Success", result: null } },
+      "rejected",
+      null,
+    ],
+    [
+      "a KYC status outside HTTP 2xx",
+      "activeLevel1",
+      { path: ACCOUNT_DEVICE_PATHS.checkKyc, status: 502, body: { message: "Down" } },
+      "pending",
+      "Error: Down",
+    ],
+    [
+      "a KYC status of 1 as text",
+      "activeLevel1",
+      { path: ACCOUNT_DEVICE_PATHS.checkKyc, body: { errorCode: "00000", result: { status: "1" } } },
+      "approved",
+      null,
+    ],
+    [
+      "a refused limits reply",
+      "activeLevel2",
+      { path: ACCOUNT_DEVICE_PATHS.limitLevel2, body: { errorCode: "10130", message: "No limits", result: null } },
+      "approved",
+      "No limits",
+    ],
   ])("%s", async (_name, key, scenario, expected, alert) => {
     const prepare = await signedIn(key);
     await harness.backEnd.script(scenario as never);

@@ -15,7 +15,16 @@ export function DateOfBirthField({ onOpen, placeholder, maxLength }: { onOpen():
         onOpen();
       }}
     >
-      <Field name="dob" component={ScaledFormInput} label="dob" placeholder={placeholder} maxLength={maxLength} editable={false} disableClear onPress={() => undefined} />
+      <Field
+        name="dob"
+        component={ScaledFormInput}
+        label="dob"
+        placeholder={placeholder}
+        maxLength={maxLength}
+        editable={false}
+        disableClear
+        onPress={() => undefined}
+      />
     </Pressable>
   );
 }

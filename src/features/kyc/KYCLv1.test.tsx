@@ -28,9 +28,16 @@ const mount = () => harness.render(KYCLv1, { name: "KYCLv1" });
 const later = (ms = 1000) => act(() => time.advance(ms));
 const button = () => screen.getByTestId("stepper-button");
 const isEnabled = () => button().getAttribute("aria-disabled") !== "true";
-const current = () => screen.getByTestId(/^step-\d-current$/).getAttribute("data-testid")!.split("-")[1];
+const current = () =>
+  screen
+    .getByTestId(/^step-\d-current$/)
+    .getAttribute("data-testid")!
+    .split("-")[1];
 const sent = () => ctx().requests.map((r) => `${r.method} ${r.url.replace(/^.*\/v1\.0\//, "")}`);
-const bodies = (method: string, url: string) => ctx().requests.filter((r) => r.method === method && r.url === url).map((r) => r.body as Record<string, unknown>);
+const bodies = (method: string, url: string) =>
+  ctx()
+    .requests.filter((r) => r.method === method && r.url === url)
+    .map((r) => r.body as Record<string, unknown>);
 const lastCode = () => /(\d{6})/.exec(ctx().sms.get(FRESH)!.at(-1)!.text)![1];
 const alertBody = () => within(screen.getAllByTestId("alert-body").at(-1)!).getByText(/.+/).textContent;
 
@@ -169,7 +176,11 @@ describe("self-registration wizard against the development back end", () => {
     await harness.backEnd.script({
       path: SELF_REGISTER,
       method: "POST",
-      body: { errorCode: "00000", message: "", result: { requireVerifyDevice: false, publicKey: serverPublicKey(), originalRequestId: "SR1", mobileDevice: "MD1" } },
+      body: {
+        errorCode: "00000",
+        message: "",
+        result: { requireVerifyDevice: false, publicKey: serverPublicKey(), originalRequestId: "SR1", mobileDevice: "MD1" },
+      },
     });
     mount();
     await person();
@@ -186,7 +197,11 @@ describe("self-registration wizard against the development back end", () => {
     await harness.backEnd.script([
       { path: VERIFY, method: "POST", body: { errorCode: "00000", message: "", result: { requireOTP: false, publicKey: "k", mobileDevice: "MDk" } } },
       { path: SELF_REGISTER, method: "POST", body: { errorCode: "00000", result: { requireVerifyDevice: true } } },
-      { path: SELF_REGISTER, method: "POST", body: { errorCode: "00000", result: { requireVerifyDevice: false, publicKey: "k", originalRequestId: "SR2", mobileDevice: "MDk" } } },
+      {
+        path: SELF_REGISTER,
+        method: "POST",
+        body: { errorCode: "00000", result: { requireVerifyDevice: false, publicKey: "k", originalRequestId: "SR2", mobileDevice: "MDk" } },
+      },
     ]);
     mount();
     await person();
@@ -200,9 +215,17 @@ describe("self-registration wizard against the development back end", () => {
   it.each<[string, Scenario[], string]>([
     ["a number that has an account", [], "The phone number has registered, please check and try again!"],
     // Before, any reply with a result went on, whatever its code.
-    ["a refusal that carries a result", [{ path: SELF_REGISTER, method: "POST", body: { errorCode: "10130", message: "Refused", result: { requireVerifyDevice: false } } }], "Refused"],
+    [
+      "a refusal that carries a result",
+      [{ path: SELF_REGISTER, method: "POST", body: { errorCode: "10130", message: "Refused", result: { requireVerifyDevice: false } } }],
+      "Refused",
+    ],
     // Before, a check with neither code nor key showed nothing at all.
-    ["a device check with neither code nor key", [{ path: VERIFY, method: "POST", body: { errorCode: "00000", message: "", result: { requireOTP: false } } }], "Something wrong, please try again later!"],
+    [
+      "a device check with neither code nor key",
+      [{ path: VERIFY, method: "POST", body: { errorCode: "00000", message: "", result: { requireOTP: false } } }],
+      "Something wrong, please try again later!",
+    ],
   ])("%s: the Message alert, and page 1 as typed", async (_name, scripts, text) => {
     if (scripts.length) await harness.backEnd.script(scripts);
     mount();

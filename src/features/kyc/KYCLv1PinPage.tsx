@@ -93,9 +93,27 @@ export const KYCLv1PinPage = forwardRef<PinPageHandle, PinPageProps>(function KY
         {t("setUpYourPin")}
       </Text>
       <FormProvider form={form}>
-        <Field name="pin" component={ScaledFormInput} label="newPin" placeholder="enterYourPINnew" keyboardType="number-pad" maxLength={6} secureTextEntry disableClear />
+        <Field
+          name="pin"
+          component={ScaledFormInput}
+          label="newPin"
+          placeholder="enterYourPINnew"
+          keyboardType="number-pad"
+          maxLength={6}
+          secureTextEntry
+          disableClear
+        />
         <View style={{ height: 16 }} />
-        <Field name="repin" component={ScaledFormInput} label="cfmNewPin" placeholder="reEnterYourPINnew" keyboardType="number-pad" maxLength={6} secureTextEntry disableClear />
+        <Field
+          name="repin"
+          component={ScaledFormInput}
+          label="cfmNewPin"
+          placeholder="reEnterYourPINnew"
+          keyboardType="number-pad"
+          maxLength={6}
+          secureTextEntry
+          disableClear
+        />
       </FormProvider>
       <AccountDeviceRequest<SelfRegisterReply>
         ref={completion}

@@ -99,7 +99,13 @@ describe("registration success and first sign-in", () => {
     ]);
     const push = navigator.callsOf("push")[0] as { screen: string; passProps: { userInfo: Record<string, unknown> } };
     expect(push.screen).toBe(next);
-    expect(push.passProps.userInfo).toEqual({ customerName: "Thura Aung", birthday: "1999-12-31", phoneNum: FRESH, encryptPin: userInfo.encryptPin, mobileDevice: userInfo.mobileDevice });
+    expect(push.passProps.userInfo).toEqual({
+      customerName: "Thura Aung",
+      birthday: "1999-12-31",
+      phoneNum: FRESH,
+      encryptPin: userInfo.encryptPin,
+      mobileDevice: userInfo.mobileDevice,
+    });
 
     const state = store.getState();
     const session = state.auth.newVersionProfile!.session;
@@ -129,7 +135,12 @@ describe("registration success and first sign-in", () => {
     await waitFor(() => expect(screen.getByText("Message")).toBeTruthy());
     expect(alertBody()).toBe("Confirm it by SMS");
     const state = store.getState();
-    expect([state.auth.isLogged, state.auth.newVersionProfile, state.localAuth.forDevice, state.cacheUser]).toEqual([false, null, null, { canQuickLogin: false }]);
+    expect([state.auth.isLogged, state.auth.newVersionProfile, state.localAuth.forDevice, state.cacheUser]).toEqual([
+      false,
+      null,
+      null,
+      { canQuickLogin: false },
+    ]);
     expect(await SecureCredentials.hasCredentials()).toBe(false);
     expect(navigator.callsOf("push")).toHaveLength(0);
 
@@ -141,7 +152,11 @@ describe("registration success and first sign-in", () => {
 
   it("a refused limits reply logs out to login once its alert is confirmed", async () => {
     const userInfo = await registered();
-    await harness.backEnd.script({ path: ACCOUNT_DEVICE_PATHS.limitLevel1, method: "GET", body: { errorCode: "10130", message: "No limits for you", result: null } });
+    await harness.backEnd.script({
+      path: ACCOUNT_DEVICE_PATHS.limitLevel1,
+      method: "GET",
+      body: { errorCode: "10130", message: "No limits for you", result: null },
+    });
     const app = createTestAppStore();
     harness.render(KYCLv1Step4, { name: "KYCLv1Step4", props: { userInfo }, store: app.store });
     await waitFor(() => expect(screen.getByText("Message")).toBeTruthy());

@@ -39,8 +39,7 @@ export default function KYCLv1Step4({ navigator, userInfo, requireKYC = false }:
   const isUpgrade = useRef(false);
   const { limitsRequest, loginRequest, busy, signIn, complete } = useRegistrationSignIn(navigator, userInfo, SUCCESS_SCREEN_SIGN_IN);
 
-  const message = (body: string, logoutAfter = false) =>
-    alert.current?.onOpen({ title: MESSAGE_TITLE, body, IsreturnFunction: logoutAfter });
+  const message = (body: string, logoutAfter = false) => alert.current?.onOpen({ title: MESSAGE_TITLE, body, IsreturnFunction: logoutAfter });
 
   const onLimits = (reply: LevelLimitsReply) => {
     if (isServiceSuccess(reply)) setLimits(shownLimits(reply.result));

@@ -18,7 +18,14 @@ export function PhoneAndNameFields({ labelCapitalize }: { labelCapitalize?: bool
         onIconPress={() => form.change("phone", "")}
       />
       <View style={{ height: 16 }} />
-      <Field name="name" component={ScaledFormInput} label="fullName" placeholder="enterYourFullName" maxLength={100} onIconPress={() => form.change("name", "")} />
+      <Field
+        name="name"
+        component={ScaledFormInput}
+        label="fullName"
+        placeholder="enterYourFullName"
+        maxLength={100}
+        onIconPress={() => form.change("name", "")}
+      />
       <View style={{ height: 16 }} />
     </>
   );

@@ -60,15 +60,43 @@ describe("what the set-up offers", () => {
 
   it("the second step: three uses after the biometric item (titled Touch ID on a Face ID phone too), payment alone otherwise", () => {
     const face = setupOptions("FaceID");
-    expect(secondStep(face, 0)).toEqual({ title: "useTouchId", uses: [{ title: "forLogin", value: 0 }, { title: "forPayment", value: 1 }, { title: "forBothLoginAndPay", value: 2 }] });
+    expect(secondStep(face, 0)).toEqual({
+      title: "useTouchId",
+      uses: [
+        { title: "forLogin", value: 0 },
+        { title: "forPayment", value: 1 },
+        { title: "forBothLoginAndPay", value: 2 },
+      ],
+    });
     expect(secondStep(face, 1)).toEqual({ title: "useSmOTP", uses: [{ title: "forPayment", value: 1 }] });
     expect(secondStep(setupOptions("None"), 0)).toEqual({ title: "useSmOTP", uses: [{ title: "forPayment", value: 1 }] });
   });
 
   it.each([
-    [0, [["forBiometricTypeSupport", "TouchID"], ["forLogin", true], ["forPayment", false]]],
-    [1, [["forBiometricTypeSupport", "TouchID"], ["forPayment", true], ["forLogin", false]]],
-    [2, [["forBiometricTypeSupport", "TouchID"], ["forLogin", true], ["forPayment", true]]],
+    [
+      0,
+      [
+        ["forBiometricTypeSupport", "TouchID"],
+        ["forLogin", true],
+        ["forPayment", false],
+      ],
+    ],
+    [
+      1,
+      [
+        ["forBiometricTypeSupport", "TouchID"],
+        ["forPayment", true],
+        ["forLogin", false],
+      ],
+    ],
+    [
+      2,
+      [
+        ["forBiometricTypeSupport", "TouchID"],
+        ["forLogin", true],
+        ["forPayment", true],
+      ],
+    ],
   ] as const)("use %s writes the switches in order", (useFor, writes) => {
     expect(biometricWrites("TouchID", useFor).map((a) => [a.type.replace("localAuth/", ""), a.payload])).toEqual(writes);
   });

@@ -30,16 +30,7 @@ import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { OtpCodeSheet } from "../confirm/OtpCodeSheet";
 import { PasswordCodeSheet } from "../confirm/PasswordCodeSheet";
-import {
-  authenticateBiometric,
-  biometricWrites,
-  bioTypeOf,
-  setupHeaderTitle,
-  setupHeadline,
-  setupOptions,
-  setupSubtitle,
-  type BioType,
-} from "./setupChoices";
+import { authenticateBiometric, biometricWrites, bioTypeOf, setupHeaderTitle, setupHeadline, setupOptions, setupSubtitle, type BioType } from "./setupChoices";
 import { SetupOptionSheet } from "./SetupOptionSheet";
 import { SetupPicture } from "./SetupPictures";
 
@@ -114,7 +105,13 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
         encrypt(code, session?.publicKey ?? ""),
         SecureCredentials.getUsername().then((name) => encrypt(name ?? "", session?.publicKey ?? "")),
       ]);
-      const body = hardwareSetupBody({ phone: profile.customerPhone, mobileDevice: session?.mobileDevice, type: hardwareTypeOf(bioType, getPlatformOS()), pin, hardwareToken });
+      const body = hardwareSetupBody({
+        phone: profile.customerPhone,
+        mobileDevice: session?.mobileDevice,
+        type: hardwareTypeOf(bioType, getPlatformOS()),
+        pin,
+        hardwareToken,
+      });
       hwStart.current?._fetchData({ body: JSON.stringify(body), headers: sessionHeaders(session?.accessToken) });
     } else {
       totpStart.current?._fetchData({ body: JSON.stringify(TotpBodies.activateStart(profile)) });
@@ -148,7 +145,9 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
       hwConfirm.current?._fetchData({ body: JSON.stringify(body), headers: sessionHeaders(session?.accessToken) });
     } else {
       const cipher = await encrypt(pin, activation?.publicKey ?? "");
-      totpConfirm.current?._fetchData({ body: JSON.stringify(TotpBodies.activateEnd(profile, { originalRequestId: activation?.requestId, pin: cipher, otp })) });
+      totpConfirm.current?._fetchData({
+        body: JSON.stringify(TotpBodies.activateEnd(profile, { originalRequestId: activation?.requestId, pin: cipher, otp })),
+      });
     }
   };
 
@@ -194,12 +193,21 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
         </View>
         <Text
           testID="setup-headline"
-          style={{ marginTop: ms(24), fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: ms(18), color: colors.blackBold, textAlign: done === null ? "left" : "center" }}
+          style={{
+            marginTop: ms(24),
+            fontFamily: fontFamilys.bold,
+            fontWeight: "bold",
+            fontSize: ms(18),
+            color: colors.blackBold,
+            textAlign: done === null ? "left" : "center",
+          }}
         >
           {t(setupHeadline(bioType, done))}
         </Text>
         {done === null ? (
-          <Text style={{ marginTop: ms(12), textAlign: "justify", fontFamily: fontFamilys.regular, fontSize: ms(14), color: colors.textGray }}>{t(setupSubtitle(bioType))}</Text>
+          <Text style={{ marginTop: ms(12), textAlign: "justify", fontFamily: fontFamilys.regular, fontSize: ms(14), color: colors.textGray }}>
+            {t(setupSubtitle(bioType))}
+          </Text>
         ) : null}
         <View style={{ flexGrow: 1, minHeight: ms(24) }} />
         {done === null ? (
@@ -221,15 +229,37 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
         customerPhone={profile.customerPhone ?? undefined}
         mobileDevice={session?.mobileDevice ?? null}
         originalRequest={sheetSetup.originalRequest}
-        {...(smartOtpChosen
-          ? { resendUrl: ApiEndpoints.API_TOTP + TotpPaths.GENERATE_OTP, resendBody: sheetSetup.resendBody }
-          : { actionType: 6 })}
+        {...(smartOtpChosen ? { resendUrl: ApiEndpoints.API_TOTP + TotpPaths.GENERATE_OTP, resendBody: sheetSetup.resendBody } : { actionType: 6 })}
         onFinishEnterCode={(code) => void onOtp(code)}
       />
-      <ServiceRequest<HardwareSetupReply> ref={hwStart} {...ACCOUNT_DEVICE_REQUEST} call={HardwareSecurityCalls.start} navigator={navigator} onSuccess={onHwStarted} />
-      <ServiceRequest<ServiceReply> ref={hwConfirm} {...ACCOUNT_DEVICE_REQUEST} call={HardwareSecurityCalls.confirm} navigator={navigator} onSuccess={onHwConfirmed} />
-      <ServiceRequest<TotpStartReply> ref={totpStart} {...ACCOUNT_DEVICE_REQUEST} call={TotpCalls.activateStart} navigator={navigator} onSuccess={onTotpStarted} />
-      <ServiceRequest<TotpEndReply> ref={totpConfirm} {...ACCOUNT_DEVICE_REQUEST} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onTotpConfirmed} />
+      <ServiceRequest<HardwareSetupReply>
+        ref={hwStart}
+        {...ACCOUNT_DEVICE_REQUEST}
+        call={HardwareSecurityCalls.start}
+        navigator={navigator}
+        onSuccess={onHwStarted}
+      />
+      <ServiceRequest<ServiceReply>
+        ref={hwConfirm}
+        {...ACCOUNT_DEVICE_REQUEST}
+        call={HardwareSecurityCalls.confirm}
+        navigator={navigator}
+        onSuccess={onHwConfirmed}
+      />
+      <ServiceRequest<TotpStartReply>
+        ref={totpStart}
+        {...ACCOUNT_DEVICE_REQUEST}
+        call={TotpCalls.activateStart}
+        navigator={navigator}
+        onSuccess={onTotpStarted}
+      />
+      <ServiceRequest<TotpEndReply>
+        ref={totpConfirm}
+        {...ACCOUNT_DEVICE_REQUEST}
+        call={TotpCalls.activateEnd}
+        navigator={navigator}
+        onSuccess={onTotpConfirmed}
+      />
       <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>
   );

@@ -87,12 +87,14 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
       <CodeSheetFrame visible={visible} overlay onHide={this.onHide} testID="setup-option-sheet">
         {visible ? (
           <View style={{ flex: 1 }}>
-            <Text accessibilityRole="header" testID="setup-option-title" style={{ fontFamily: fontFamilys.medium, fontSize: ms(16), textAlign: "center", color: colors.blackBold }}>
+            <Text
+              accessibilityRole="header"
+              testID="setup-option-title"
+              style={{ fontFamily: fontFamilys.medium, fontSize: ms(16), textAlign: "center", color: colors.blackBold }}
+            >
               {t(second ? second.title : title)}
             </Text>
-            <View style={{ flex: 1, marginTop: ms(8) }}>
-              {rows.map((r, i) => this.row(`${step}-${i}`, picture(i), r.title, i === selected, i))}
-            </View>
+            <View style={{ flex: 1, marginTop: ms(8) }}>{rows.map((r, i) => this.row(`${step}-${i}`, picture(i), r.title, i === selected, i))}</View>
             <AppButton testID="setup-option-proceed" text="proceed" onPress={this.proceed} />
             <View style={{ height: ms(12) }} />
           </View>
@@ -101,4 +103,3 @@ export class SetupOptionSheet extends Component<SetupOptionSheetProps, State> {
     );
   }
 }
-

@@ -24,7 +24,10 @@ describe("page 1 validation", () => {
 describe("page 3 validation", () => {
   it.each<[Record<string, string>, Record<string, string>]>([
     [{}, { pin: "enterYourPIN", repin: "enterRePIN" }],
-    [{ pin: "12345", repin: "123456" }, { pin: "pinMust6Charecter", repin: "pinAndRePinNotMatch" }],
+    [
+      { pin: "12345", repin: "123456" },
+      { pin: "pinMust6Charecter", repin: "pinAndRePinNotMatch" },
+    ],
     [{ pin: "123456", repin: "12a456" }, { repin: "pinAndRePinNotMatch" }],
     [{ pin: "123456" }, { repin: "enterRePIN" }],
     [{ pin: "123456", repin: "123457" }, { repin: "pinAndRePinNotMatch" }],
@@ -56,21 +59,43 @@ describe("where each reply leads", () => {
     [
       "start goes straight to the PIN page",
       start({ errorCode: "00000", result: { requireVerifyDevice: false, publicKey: "k" } }),
-      { route: "pinPage", handOver: { data: { requireVerifyDevice: false, publicKey: "k" }, phoneNumber: "09610000099", name: "Thura Aung", dob: "1999-12-31" } },
+      {
+        route: "pinPage",
+        handOver: { data: { requireVerifyDevice: false, publicKey: "k" }, phoneNumber: "09610000099", name: "Thura Aung", dob: "1999-12-31" },
+      },
     ],
     // A refusal that carries a result is still a refusal.
-    ["start refused with a result", start({ errorCode: "10109", message: "Taken", result: { requireVerifyDevice: false } }), { route: "refused", message: "Taken" }],
+    [
+      "start refused with a result",
+      start({ errorCode: "10109", message: "Taken", result: { requireVerifyDevice: false } }),
+      { route: "refused", message: "Taken" },
+    ],
     ["start without a result", start({ errorCode: "00000", message: "Odd", result: null }), { route: "refused", message: "Odd" }],
     [
       "check sends a code",
       check({ errorCode: "00000", requestId: "R1", result: { requireOTP: true, mobileDevice: "MD1" } }),
-      { route: "codePage", handOver: { selfRegisterData: { requireOTP: true, mobileDevice: "MD1" }, phone: "09610000099", name: "Thura Aung", dob: "1999-12-31", requestId: "R1" } },
+      {
+        route: "codePage",
+        handOver: { selfRegisterData: { requireOTP: true, mobileDevice: "MD1" }, phone: "09610000099", name: "Thura Aung", dob: "1999-12-31", requestId: "R1" },
+      },
     ],
-    ["check knows the handset", check({ errorCode: "00000", result: { requireOTP: false, publicKey: "k", mobileDevice: "MD2" } }), { route: "startAgain", mobileDevice: "MD2" }],
-    ["check gives neither code nor key", check({ errorCode: "00000", message: "Try later", result: { requireOTP: false } }), { route: "message", message: "Try later" }],
+    [
+      "check knows the handset",
+      check({ errorCode: "00000", result: { requireOTP: false, publicKey: "k", mobileDevice: "MD2" } }),
+      { route: "startAgain", mobileDevice: "MD2" },
+    ],
+    [
+      "check gives neither code nor key",
+      check({ errorCode: "00000", message: "Try later", result: { requireOTP: false } }),
+      { route: "message", message: "Try later" },
+    ],
     ["… nor any text", check({ errorCode: "00000", result: { requireOTP: false } }), { route: "message", message: "Something wrong, please try again later!" }],
     ["check refused", check({ errorCode: "10116", message: "No", result: null }), { route: "refused", message: "No" }],
-    ["confirmation accepted", confirmStep({ errorCode: "00000", result: { publicKey: "k", mobileDevice: "MD3" } }), { route: "startAgain", mobileDevice: "MD3" }],
+    [
+      "confirmation accepted",
+      confirmStep({ errorCode: "00000", result: { publicKey: "k", mobileDevice: "MD3" } }),
+      { route: "startAgain", mobileDevice: "MD3" },
+    ],
     ["confirmation without a key", confirmStep({ errorCode: "00000", message: "m", result: { mobileDevice: "MD3" } }), { route: "refused", message: "m" }],
     ["resend sent a code", resendStep({ errorCode: "00000", result: { requireOTP: true } }), { route: "newCode" }],
     ["resend asked for no code", resendStep({ errorCode: "00000", result: { requireOTP: false } }), { route: "noCode" }],

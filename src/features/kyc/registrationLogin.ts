@@ -73,10 +73,7 @@ export interface RegistrationSignInOwner {
 export const SUCCESS_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: false, recordDevice: true };
 export const LIMITATION_SCREEN_SIGN_IN: RegistrationSignInOwner = { forcedUpdate: true, recordDevice: false };
 
-export type RegistrationSignInStep =
-  | { route: "forceUpdate" }
-  | { route: "accepted"; result: LoginResultData }
-  | { route: "refused"; message: string };
+export type RegistrationSignInStep = { route: "forceUpdate" } | { route: "accepted"; result: LoginResultData } | { route: "refused"; message: string };
 
 /** The first sign-in's reply, first matching rule wins, as its owner reads it. */
 export function registrationSignInStep(reply: LoginReply | null | undefined, owner: RegistrationSignInOwner): RegistrationSignInStep {

@@ -21,7 +21,15 @@ const LAYOUT: Record<EnvelopeCardVariant, { w: number; h: number; wishLines: num
 };
 
 /** A small envelope of the receive carousel or a QR envelope's stack, or the large one after an envelope was made. */
-export function EnvelopeCard<T extends EnvelopeCardItem>({ screen, item, onOpenVoroDudo }: { screen: EnvelopeCardVariant; item: T; onOpenVoroDudo?: (item: T) => void }) {
+export function EnvelopeCard<T extends EnvelopeCardItem>({
+  screen,
+  item,
+  onOpenVoroDudo,
+}: {
+  screen: EnvelopeCardVariant;
+  item: T;
+  onOpenVoroDudo?: (item: T) => void;
+}) {
   useLanguage();
   const { width, height } = useWindowDimensions();
   const layout = LAYOUT[screen];

@@ -35,7 +35,14 @@ export function EnvelopeTabs({ navigator, title, tabs, testID, onHistory }: Prop
       <NavHeader navigator={navigator} title={title} onPressBack={back} />
       <View style={styles.bar}>
         {tabs.map(({ label }, i) => (
-          <Pressable key={label} onPress={() => setTab(i)} style={[styles.tab, tab === i && styles.tabOn]} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} testID={`${testID}-tab-${i}`}>
+          <Pressable
+            key={label}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i && styles.tabOn]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`${testID}-tab-${i}`}
+          >
             <Text style={[styles.tabText, tab === i && styles.tabTextOn]}>{t(label)}</Text>
           </Pressable>
         ))}

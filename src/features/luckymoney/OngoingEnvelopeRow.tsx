@@ -27,7 +27,14 @@ export function OngoingEnvelopeRow({ item, onClickVoroDudoList }: { item: VoroDu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineColor },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineColor,
+  },
   middle: { flex: 1, marginHorizontal: 10 },
   name: { fontFamily: fontFamilys.bold, fontSize: 14, color: colors.black },
   wish: { fontFamily: fontFamilys.regular, fontSize: 13, color: colors.black, marginTop: 2 },

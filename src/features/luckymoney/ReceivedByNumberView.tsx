@@ -94,7 +94,11 @@ export function ReceivedByNumberView({ navigator }: { navigator: AppNavigator })
         navigator={navigator}
         onSuccess={(reply) =>
           isLuckySuccess(reply)
-            ? navigator.push({ screen: "previewVoroDudoCard", passProps: receivedPreview(reply.result, "byNumber", t("ks")), navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })
+            ? navigator.push({
+                screen: "previewVoroDudoCard",
+                passProps: receivedPreview(reply.result, "byNumber", t("ks")),
+                navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+              })
             : refuse(reply)
         }
       />

@@ -11,7 +11,12 @@ export function ReceivedHistoryRow({ item, onClickFlatListItem }: { item: VoroDu
   const qr = item.createMethod === "QR_CODE";
   return (
     <Pressable onPress={() => onClickFlatListItem(item)} style={styles.row} accessibilityRole="button" testID="history-row">
-      <Image source={qr ? Images.squareQR : Images.blueContact} style={qr ? { width: 26, height: 26 } : { width: 28, height: 28 }} resizeMode="contain" testID={qr ? "history-qr" : "history-number"} />
+      <Image
+        source={qr ? Images.squareQR : Images.blueContact}
+        style={qr ? { width: 26, height: 26 } : { width: 28, height: 28 }}
+        resizeMode="contain"
+        testID={qr ? "history-qr" : "history-number"}
+      />
       <View style={styles.middle}>
         <Text style={styles.from} numberOfLines={1} testID="history-from">
           {t("from")} <Text style={styles.bold}>{item.senderName ?? ""}</Text>
@@ -39,7 +44,14 @@ export function ReceivedHistoryRow({ item, onClickFlatListItem }: { item: VoroDu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineColor },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineColor,
+  },
   middle: { flex: 1, marginHorizontal: 10 },
   from: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black },
   bold: { fontFamily: fontFamilys.bold },

@@ -1,6 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { FlatList, View } from "react-native";
-import { isLuckySuccess, LuckyMoneySendCalls, luckyMoneySendAddress, senderBody, type LuckyReply, type SentCard, type SentDetail, type SentList } from "../../core/net/services/luckyMoney";
+import {
+  isLuckySuccess,
+  LuckyMoneySendCalls,
+  luckyMoneySendAddress,
+  senderBody,
+  type LuckyReply,
+  type SentCard,
+  type SentDetail,
+  type SentList,
+} from "../../core/net/services/luckyMoney";
 import { messageOf } from "../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
@@ -25,7 +34,17 @@ export interface SentRowActions {
  * A list of the customer's envelopes, loaded once when opened (at most 500, no paging), each row opening its detail
  * through the detail call; a refused list or detail shows the service's message.
  */
-export function SentEnvelopeList({ navigator, title, address, renderRow }: { navigator: AppNavigator; title: string; address: string; renderRow: (item: SentCard, actions: SentRowActions) => ReactElement }) {
+export function SentEnvelopeList({
+  navigator,
+  title,
+  address,
+  renderRow,
+}: {
+  navigator: AppNavigator;
+  title: string;
+  address: string;
+  renderRow: (item: SentCard, actions: SentRowActions) => ReactElement;
+}) {
   useLanguage();
   const profile = useAppSelector((s) => s.auth.profile);
   const language = useAppSelector((s) => s.locale) ?? "en_MM";
@@ -81,7 +100,11 @@ export function SentEnvelopeList({ navigator, title, address, renderRow }: { nav
         navigator={navigator}
         onSuccess={(reply) =>
           isLuckySuccess(reply)
-            ? navigator.push({ screen: "voroDudoSendMoneyHistoryDetail", passProps: { detailData: reply.result }, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })
+            ? navigator.push({
+                screen: "voroDudoSendMoneyHistoryDetail",
+                passProps: { detailData: reply.result },
+                navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+              })
             : refuse(reply)
         }
       />

@@ -12,7 +12,12 @@ export function SentEnvelopeRow({ item, onClickFlatListItem }: { item: SentCard;
   const status = envelopeStatusView(item.status);
   return (
     <Pressable onPress={() => onClickFlatListItem(item)} style={styles.row} accessibilityRole="button" testID="sent-row">
-      <Image source={qr ? Images.squareQR : Images.blueContact} style={{ width: 28, height: 28 }} resizeMode="contain" testID={qr ? "sent-qr" : "sent-number"} />
+      <Image
+        source={qr ? Images.squareQR : Images.blueContact}
+        style={{ width: 28, height: 28 }}
+        resizeMode="contain"
+        testID={qr ? "sent-qr" : "sent-number"}
+      />
       <View style={styles.middle}>
         <View style={styles.line}>
           <Text style={styles.to} numberOfLines={1}>
@@ -36,7 +41,15 @@ export function SentEnvelopeRow({ item, onClickFlatListItem }: { item: SentCard;
 }
 
 /** A running QR envelope: the block opens its detail, OPEN shows its QR again. */
-export function QrEnvelopeRow({ item, onClickViewInfo, onClickFlatListItem }: { item: SentCard; onClickViewInfo: (item: SentCard) => void; onClickFlatListItem: (item: SentCard) => void }) {
+export function QrEnvelopeRow({
+  item,
+  onClickViewInfo,
+  onClickFlatListItem,
+}: {
+  item: SentCard;
+  onClickViewInfo: (item: SentCard) => void;
+  onClickFlatListItem: (item: SentCard) => void;
+}) {
   return (
     <View style={styles.row} testID="qr-row">
       <Image source={Images.squareQR} style={{ width: 28, height: 28 }} resizeMode="contain" />
@@ -55,7 +68,16 @@ export function QrEnvelopeRow({ item, onClickViewInfo, onClickFlatListItem }: { 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 10, paddingHorizontal: 12, marginHorizontal: 10, marginTop: 8, borderRadius: 8, backgroundColor: colors.white },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginHorizontal: 10,
+    marginTop: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
   middle: { flex: 1, marginHorizontal: 10 },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   to: { flexShrink: 1, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black },

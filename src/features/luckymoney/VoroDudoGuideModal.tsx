@@ -31,11 +31,19 @@ export function VoroDudoGuideModal({ ref }: { ref?: Ref<VoroDudoGuideHandle> }) 
       </Pressable>
       <ScrollView contentContainerStyle={{ padding: 16 }}>
         <Text style={styles.heading}>{t("howToSendVoroDudo")}</Text>
-        <Step label="step1"><Text style={styles.text}>{t("clickSendMoneyButton")}</Text></Step>
-        <Step label="step2"><Text style={styles.text}>{t("fillRequireAndContinue")}</Text></Step>
-        <Step label="step3"><Text style={styles.text}>{t("QR_GL_3")}</Text></Step>
+        <Step label="step1">
+          <Text style={styles.text}>{t("clickSendMoneyButton")}</Text>
+        </Step>
+        <Step label="step2">
+          <Text style={styles.text}>{t("fillRequireAndContinue")}</Text>
+        </Step>
+        <Step label="step3">
+          <Text style={styles.text}>{t("QR_GL_3")}</Text>
+        </Step>
         <Text style={styles.heading}>{t("howToReceiveVoroDudo")}</Text>
-        <Step label="step1"><Text style={styles.text}>{t("clickReceiveMoneyButton")}</Text></Step>
+        <Step label="step1">
+          <Text style={styles.text}>{t("clickReceiveMoneyButton")}</Text>
+        </Step>
         <Step label="step2">
           <Text style={styles.text}>
             <Text style={styles.bold}>{t("byQR")}</Text> : {t("scanQrCode")}

@@ -16,7 +16,11 @@ export function VoroDudoQrGuide({ navigator }: { navigator: AppNavigator }) {
     <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ alignItems: "center", paddingBottom: 24 }} testID="qr-guide">
       <Image source={Images.squareQR} style={{ width: side, height: side, marginTop: side / 10 }} resizeMode="contain" />
       <View style={{ width: "80%", marginTop: 16 }}>
-        <AppButton text="createNewQr" onPress={() => navigator.push({ screen: "createVoroDudo", passProps: undefined, navigatorStyle: hidden })} testID="qr-guide-create" />
+        <AppButton
+          text="createNewQr"
+          onPress={() => navigator.push({ screen: "createVoroDudo", passProps: undefined, navigatorStyle: hidden })}
+          testID="qr-guide-create"
+        />
       </View>
       <View style={styles.panel}>
         <Text style={styles.heading}>{t("titleGLVoroDudoQR")}</Text>

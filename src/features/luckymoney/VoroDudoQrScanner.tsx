@@ -69,7 +69,11 @@ export function VoroDudoQrScanner({ navigator }: { navigator: AppNavigator }) {
   const opened = (reply: OpenReply) => {
     if (isLuckySuccess(reply)) {
       if (fromCamera.current) step("opened");
-      navigator.push({ screen: "previewVoroDudoCard", passProps: receivedPreview(reply.result, "qrScanner", t("ks")), navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
+      navigator.push({
+        screen: "previewVoroDudoCard",
+        passProps: receivedPreview(reply.result, "qrScanner", t("ks")),
+        navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+      });
       return;
     }
     refusedAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply), IsreturnFunction: true });

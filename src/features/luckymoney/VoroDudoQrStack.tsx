@@ -19,7 +19,10 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
   const { width, height } = useWindowDimensions();
   // Fixed by the envelope it was made from.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const { text, entries } = useMemo(() => ({ text: luckyMoneyQrText(envelopeData.cardId), entries: qrStackEntries(envelopeData.numberOfAvailable, envelopeData.wish) }), []);
+  const { text, entries } = useMemo(
+    () => ({ text: luckyMoneyQrText(envelopeData.cardId), entries: qrStackEntries(envelopeData.numberOfAvailable, envelopeData.wish) }),
+    [],
+  );
   const side = Math.floor(width * 0.6);
   const slot = Math.floor(height * 0.3);
   const narrow = width < 360;
@@ -38,15 +41,28 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
       {/* Side by side the labels need 360 points; on a narrower phone the buttons stack. */}
       <View style={[styles.buttons, narrow && styles.stacked]}>
         <View style={narrow ? undefined : { flex: 1, marginRight: 6 }}>
-          <AppButton text="createNewQr" onPress={() => navigator.push({ screen: "createVoroDudo", passProps: undefined, navigatorStyle: hidden })} testID="qr-create-new" />
+          <AppButton
+            text="createNewQr"
+            onPress={() => navigator.push({ screen: "createVoroDudo", passProps: undefined, navigatorStyle: hidden })}
+            testID="qr-create-new"
+          />
         </View>
         <View style={narrow ? { marginTop: 10 } : { flex: 1, marginLeft: 6 }}>
-          <AppButton text="viewQrList" gradient={false} onPress={() => navigator.push({ screen: "sendVoroDudoWithQRHistory", passProps: undefined, navigatorStyle: hidden })} testID="qr-view-list" />
+          <AppButton
+            text="viewQrList"
+            gradient={false}
+            onPress={() => navigator.push({ screen: "sendVoroDudoWithQRHistory", passProps: undefined, navigatorStyle: hidden })}
+            testID="qr-view-list"
+          />
         </View>
       </View>
       <ScrollView horizontal style={{ width }} contentContainerStyle={{ paddingHorizontal: 10 }} showsHorizontalScrollIndicator={false} testID="qr-stack-cards">
         {entries.map((entry, i) => (
-          <View key={entry.itemCount} style={{ width: slot, marginLeft: i === 0 ? 0 : -slot + 10 + slot * 0.5, zIndex: entries.length - i }} testID="qr-stack-card">
+          <View
+            key={entry.itemCount}
+            style={{ width: slot, marginLeft: i === 0 ? 0 : -slot + 10 + slot * 0.5, zIndex: entries.length - i }}
+            testID="qr-stack-card"
+          >
             <EnvelopeCard screen="QrStackView" item={entry} />
           </View>
         ))}
@@ -57,7 +73,19 @@ export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Sho
 
 const styles = StyleSheet.create({
   caption: { fontFamily: fontFamilys.bold, fontSize: 15, color: colors.black, textAlign: "center" },
-  logo: { position: "absolute", left: "50%", top: "50%", width: 30, height: 30, marginLeft: -15, marginTop: -15, borderRadius: 15, backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
+  logo: {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    width: 30,
+    height: 30,
+    marginLeft: -15,
+    marginTop: -15,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   buttons: { flexDirection: "row", marginHorizontal: 16, marginVertical: 16, alignSelf: "stretch" },
   stacked: { flexDirection: "column" },
 });

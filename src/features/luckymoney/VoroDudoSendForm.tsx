@@ -265,7 +265,13 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
                 ))
               )}
             </ScrollView>
-            <Pressable onPress={pickContacts} style={styles.add} accessibilityRole="button" accessibilityLabel={t("addParticipants")} testID="send-add-contacts">
+            <Pressable
+              onPress={pickContacts}
+              style={styles.add}
+              accessibilityRole="button"
+              accessibilityLabel={t("addParticipants")}
+              testID="send-add-contacts"
+            >
               <Text style={styles.addText}>+</Text>
               {contacts.length > 0 ? (
                 <View style={styles.badge}>
@@ -322,7 +328,17 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamilys.bold, fontSize: 15, color: colors.black, textAlign: "center", marginVertical: 12 },
   card: { marginHorizontal: 4, borderRadius: 8, borderWidth: 3, borderColor: "transparent", overflow: "hidden" },
   cardOn: { borderColor: colors.orange },
-  field: { flexDirection: "row", alignItems: "center", marginHorizontal: 16, marginTop: 12, borderWidth: 1, borderColor: colors.lineColor, borderRadius: 8, paddingHorizontal: 10, minHeight: 48 },
+  field: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: colors.lineColor,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    minHeight: 48,
+  },
   input: { flex: 1, fontFamily: fontFamilys.regular, fontSize: 15, color: colors.black, paddingVertical: 8 },
   clear: { padding: 6 },
   unit: { fontFamily: fontFamilys.bold, fontSize: 15, color: colors.black, marginLeft: 6 },
@@ -336,7 +352,18 @@ const styles = StyleSheet.create({
   contactName: { marginLeft: 6, fontFamily: fontFamilys.regular, fontSize: 13, color: colors.black, maxWidth: 110 },
   add: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.orange, alignItems: "center", justifyContent: "center", marginLeft: 8 },
   addText: { color: colors.white, fontSize: 22, fontFamily: fontFamilys.bold, lineHeight: 24 },
-  badge: { position: "absolute", top: -6, right: -6, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: colors.red, alignItems: "center", justifyContent: "center", paddingHorizontal: 3 },
+  badge: {
+    position: "absolute",
+    top: -6,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 3,
+  },
   badgeText: { color: colors.white, fontSize: 10, fontFamily: fontFamilys.bold },
   split: { marginHorizontal: 16, marginTop: 10, fontFamily: fontFamilys.regular, fontSize: 13, color: colors.black },
   notice: { marginHorizontal: 16, marginTop: 12, fontFamily: fontFamilys.regular, fontSize: 12, color: colors.grey },

@@ -10,7 +10,13 @@ screenHarness();
 
 describe("envelope views", () => {
   it.each([
-    [{ senderName: "Thandar Aye", txMsisdn: "09610000043", amountReceived: 12500, luckiest: true, createMethod: "QR_CODE" }, "From Thandar Aye (09610000043)", "12,500Ks", true, "history-qr"],
+    [
+      { senderName: "Thandar Aye", txMsisdn: "09610000043", amountReceived: 12500, luckiest: true, createMethod: "QR_CODE" },
+      "From Thandar Aye (09610000043)",
+      "12,500Ks",
+      true,
+      "history-qr",
+    ],
     [{ senderName: "Zaw Min", txMsisdn: null, amountReceived: 800, unit: "MMK", createMethod: "KNOWN_RX" }, "From Zaw Min", "800MMK", false, "history-number"],
   ])("a history row %#", (item, from, amount, luckiest, picture) => {
     render(<ReceivedHistoryRow item={item} onClickFlatListItem={vi.fn()} />);
@@ -43,5 +49,4 @@ describe("envelope views", () => {
     expect(onOpen).not.toHaveBeenCalled();
     expect(screen.getByText("4")).toBeTruthy();
   });
-
 });

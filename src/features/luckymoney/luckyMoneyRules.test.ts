@@ -64,10 +64,23 @@ describe("full-screen envelope", () => {
   it("fills the receivers' parameters from an open result or a history entry", () => {
     const opened = { reviewImgUrl: "p.svg", receivedAmount: "3000", unit: null, wish: "w", senderName: "S", txMsisdn: "0961" };
     expect(receivedPreview(opened, "qrScanner", "Ks")).toEqual({
-      previewImgUrl: "p.svg", totalAmount: 3000, unit: "Ks", wish: "w", senderName: "S", senderPhone: "0961", isSender: false, isHeaderCustom: false, returnToQrScan: true,
+      previewImgUrl: "p.svg",
+      totalAmount: 3000,
+      unit: "Ks",
+      wish: "w",
+      senderName: "S",
+      senderPhone: "0961",
+      isSender: false,
+      isHeaderCustom: false,
+      returnToQrScan: true,
     });
     expect(receivedPreview(opened, "byNumber", "Ks")).toMatchObject({ returnToQrScan: false, moneyReceived: true });
-    expect(receivedPreview({ reviewUrl: "h.svg", amountReceived: 1200, unit: "MMK" }, "history", "Ks")).toMatchObject({ previewImgUrl: "h.svg", totalAmount: 1200, unit: "MMK", returnToQrScan: true });
+    expect(receivedPreview({ reviewUrl: "h.svg", amountReceived: 1200, unit: "MMK" }, "history", "Ks")).toMatchObject({
+      previewImgUrl: "h.svg",
+      totalAmount: 1200,
+      unit: "MMK",
+      returnToQrScan: true,
+    });
   });
 });
 
@@ -102,8 +115,17 @@ describe("small rules", () => {
   });
 
   it("fills the home's slots by asset name, the later one winning, others ignored", () => {
-    expect(homeSlots([{ assetName: "BACKGR_COLOR", imgUrl: "#fff" }, { assetName: "LOGO", imgUrl: "x" }, { assetName: "BACKGR_COLOR", imgUrl: "#000" }])).toEqual({
-      intro: "", top: "", bottom: "", background: "#000",
+    expect(
+      homeSlots([
+        { assetName: "BACKGR_COLOR", imgUrl: "#fff" },
+        { assetName: "LOGO", imgUrl: "x" },
+        { assetName: "BACKGR_COLOR", imgUrl: "#000" },
+      ]),
+    ).toEqual({
+      intro: "",
+      top: "",
+      bottom: "",
+      background: "#000",
     });
   });
 

@@ -83,11 +83,7 @@ const amountNumber = (v: unknown): number | undefined => {
 const orUndefined = (v: string | null | undefined) => v ?? undefined;
 
 /** The full-screen envelope of an opened envelope or a received one, as each receiver's opener passes it. */
-export function receivedPreview(
-  card: VoroDudoOpenResult | VoroDudoReceivedCard,
-  opener: ReceiverOpener,
-  ks: string,
-): PreviewVoroDudoCardParams {
+export function receivedPreview(card: VoroDudoOpenResult | VoroDudoReceivedCard, opener: ReceiverOpener, ks: string): PreviewVoroDudoCardParams {
   const c = card as VoroDudoOpenResult & VoroDudoReceivedCard;
   return {
     previewImgUrl: orUndefined(c.reviewImgUrl ?? c.reviewUrl),

@@ -23,7 +23,11 @@ describe("voroDudo", () => {
   });
 
   it("opened from the catalogue, pushes a new catalogue on back; a code with odd characters stays one query value", async () => {
-    const { navigator } = harness.render(VoroDudo, { name: "voroDudo", props: { serviceCode: "A&msisdn=1", isFromAllServices: true }, signedIn: "activeLevel1" });
+    const { navigator } = harness.render(VoroDudo, {
+      name: "voroDudo",
+      props: { serviceCode: "A&msisdn=1", isFromAllServices: true },
+      signedIn: "activeLevel1",
+    });
     await until(() => expect(sent("ongoing-rx-cards")).toHaveLength(1));
     expect(sent("pub/service/icons")[0].url).toMatch(/icons\?serviceCode=A%26msisdn%3D1$/);
     fireEvent.click(screen.getByTestId("nav-header-back"));
@@ -33,7 +37,10 @@ describe("voroDudo", () => {
   });
 
   it("shows the service's message when the count is refused, and no badge", async () => {
-    await harness.backEnd.script({ path: "/payportal/ovp/service/v1.0/luckymoney/history/receiver/count/ongoing-rx-cards", body: { success: false, message: "Service busy", result: null } });
+    await harness.backEnd.script({
+      path: "/payportal/ovp/service/v1.0/luckymoney/history/receiver/count/ongoing-rx-cards",
+      body: { success: false, message: "Service busy", result: null },
+    });
     harness.render(VoroDudo, { name: "voroDudo", props: {}, signedIn: "activeLevel1" });
     await until(() => expect(screen.getByText("Service busy")).toBeTruthy());
     expect(screen.queryByTestId("receive-badge")).toBeNull();
@@ -42,7 +49,11 @@ describe("voroDudo", () => {
 
 describe("receivedVoroDudoHistory", () => {
   it("lists the opened envelopes on the screen frame and shows a pressed one full-screen", async () => {
-    const { navigator } = harness.render(ReceivedVoroDudoHistory, { name: "receivedVoroDudoHistory", props: { screen: "ReceivedByQr" }, signedIn: "activeLevel1" });
+    const { navigator } = harness.render(ReceivedVoroDudoHistory, {
+      name: "receivedVoroDudoHistory",
+      props: { screen: "ReceivedByQr" },
+      signedIn: "activeLevel1",
+    });
     await until(() => expect(screen.getAllByTestId("history-row")).toHaveLength(2));
     expect(sent("history/receiver?")[0].url).toMatch(/receiver\?msisdn=09610000002&status=already_rx&offset=0&limit=500$/);
     expect(screen.getByTestId("screen-container")).toBeTruthy();

@@ -38,7 +38,13 @@ describe("moneyReceive", () => {
     const [request] = sent("by-QR-code");
     expect(request.url).toMatch(/by-QR-code\?language=en_MM$/);
     expect(Object.keys(request.body as object)).toEqual(["cardId", "customerName", "msisdn", "accountId", "accessToken", "language"]);
-    expect(request.body).toMatchObject({ cardId: "LM1001", customerName: hla.customerName, msisdn: hla.phoneNumber, accountId: hla.accountId, language: "en_MM" });
+    expect(request.body).toMatchObject({
+      cardId: "LM1001",
+      customerName: hla.customerName,
+      msisdn: hla.phoneNumber,
+      accountId: hla.accountId,
+      language: "en_MM",
+    });
 
     appear(navigator);
     show("ZIZOVIDIDA,LM1001");
@@ -48,7 +54,9 @@ describe("moneyReceive", () => {
     fireEvent.click(screen.getByText("OK"));
     show("zizovidiDA,LM1004");
     await until(() => expect(navigator.callsOf("push")).toHaveLength(2));
-    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance + 3000 + Number((navigator.callsOf("push")[1] as { passProps: { totalAmount?: number } }).passProps.totalAmount));
+    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(
+      hla.balance + 3000 + Number((navigator.callsOf("push")[1] as { passProps: { totalAmount?: number } }).passProps.totalAmount),
+    );
   });
 
   it("shows the invalid-QR alert and keeps reading behind it", async () => {
@@ -75,7 +83,9 @@ describe("moneyReceive", () => {
   it("lists the envelopes sent to the number, opens the one pressed by its receiving entry, and asks in order", async () => {
     const { navigator } = await open({ serviceCode: "THINGYAN" });
     const [list] = sent("history/receiver?");
-    expect(list.url).toMatch(new RegExp(`/luckymoney/history/receiver\\?msisdn=${hla.phoneNumber}&status=ongoing&language=en_MM&createMethod=known_rx&offset=0&limit=500$`));
+    expect(list.url).toMatch(
+      new RegExp(`/luckymoney/history/receiver\\?msisdn=${hla.phoneNumber}&status=ongoing&language=en_MM&createMethod=known_rx&offset=0&limit=500$`),
+    );
     expect(screen.getAllByTestId("envelope-card")).toHaveLength(3);
     expect(screen.getAllByTestId("envelope-countdown").every((c) => /^\dd \d\d:\d\d:\d\d$/.test(c.textContent ?? ""))).toBe(true);
 
@@ -85,7 +95,10 @@ describe("moneyReceive", () => {
     expect(openRequest.url).toMatch(/by-known-receiver\?language=en_MM$/);
     expect(Object.keys(openRequest.body as object)).toEqual(["rxId", "msisdn", "accountId", "accessToken"]);
     expect(openRequest.body).toMatchObject({ rxId: "KN2002-RX1", msisdn: hla.phoneNumber });
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "previewVoroDudoCard", passProps: { totalAmount: 5000, returnToQrScan: false, moneyReceived: true } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "previewVoroDudoCard",
+      passProps: { totalAmount: 5000, returnToQrScan: false, moneyReceived: true },
+    });
 
     fireEvent.click(screen.getAllByTestId("envelope-open")[1]);
     await until(() => expect(screen.getByText(ENVELOPE_REFUSALS.repeat)).toBeTruthy());
@@ -95,6 +108,10 @@ describe("moneyReceive", () => {
     const { navigator, store } = await open({ serviceCode: "THINGYAN" });
     expect(store.getState().localAuth.forVoroDudoService).toEqual({ serviceCode: "THINGYAN" });
     fireEvent.click(screen.getByTestId("nav-header-back"));
-    expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "voroDudo", passProps: { serviceCode: "THINGYAN", isFromAllServices: null }, animationType: "fade" });
+    expect(navigator.callsOf("push").at(-1)).toMatchObject({
+      screen: "voroDudo",
+      passProps: { serviceCode: "THINGYAN", isFromAllServices: null },
+      animationType: "fade",
+    });
   });
 });

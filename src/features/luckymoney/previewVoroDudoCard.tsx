@@ -13,7 +13,8 @@ import { previewActions, type PreviewAction } from "./luckyMoneyRules";
 /** One envelope full-screen: its picture, sender, amount and wish. */
 export default function PreviewVoroDudoCard(props: ScreenProps<"previewVoroDudoCard">) {
   useLanguage();
-  const { navigator, previewImgUrl, totalAmount, unit, wish, senderName, senderPhone, isSender, isHeaderCustom, popToRoot, createVoroDudoSuccess, onBack } = props;
+  const { navigator, previewImgUrl, totalAmount, unit, wish, senderName, senderPhone, isSender, isHeaderCustom, popToRoot, createVoroDudoSuccess, onBack } =
+    props;
   const { width, height } = useWindowDimensions();
   const actions = previewActions(props);
   const run = (action: PreviewAction) => {
@@ -53,7 +54,16 @@ export default function PreviewVoroDudoCard(props: ScreenProps<"previewVoroDudoC
 }
 
 const styles = StyleSheet.create({
-  logoRing: { width: 70, height: 70, borderRadius: 35, marginTop: -30, alignSelf: "center", backgroundColor: colors.white, alignItems: "center", justifyContent: "center" },
+  logoRing: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    marginTop: -30,
+    alignSelf: "center",
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   from: { textAlign: "center", marginTop: 8, fontSize: 14, fontFamily: fontFamilys.regular, color: colors.black },
   bold: { fontFamily: fontFamilys.bold },
   label: { textAlign: "center", marginTop: 10, fontSize: 13, color: colors.grey, fontFamily: fontFamilys.regular },

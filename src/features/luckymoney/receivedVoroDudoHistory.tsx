@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { FlatList, View } from "react-native";
-import { isLuckySuccess, LuckyMoneyCalls, luckyMoneyAddress, type LuckyReply, type ReceivedList, type VoroDudoReceivedCard } from "../../core/net/services/luckyMoney";
+import {
+  isLuckySuccess,
+  LuckyMoneyCalls,
+  luckyMoneyAddress,
+  type LuckyReply,
+  type ReceivedList,
+  type VoroDudoReceivedCard,
+} from "../../core/net/services/luckyMoney";
 import { messageOf } from "../../core/net/services/serviceReply";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
@@ -33,14 +40,22 @@ export default function ReceivedVoroDudoHistory({ navigator, screen, popToRoot }
   }, []);
 
   const show = (item: VoroDudoReceivedCard) =>
-    navigator.push({ screen: "previewVoroDudoCard", passProps: receivedPreview(item, "history", t("ks")), navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
+    navigator.push({
+      screen: "previewVoroDudoCard",
+      passProps: receivedPreview(item, "history", t("ks")),
+      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+    });
 
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       {screen === "ReceivedByQr" ? <NavHeader navigator={navigator} title="history" popToRoot={popToRoot} /> : null}
       <View style={{ flex: 1, backgroundColor: colors.white }}>
         {list.length > 0 ? (
-          <FlatList data={list} keyExtractor={(item, i) => `${String(item.openedAt ?? "")}-${i}`} renderItem={({ item }) => <ReceivedHistoryRow item={item} onClickFlatListItem={show} />} />
+          <FlatList
+            data={list}
+            keyExtractor={(item, i) => `${String(item.openedAt ?? "")}-${i}`}
+            renderItem={({ item }) => <ReceivedHistoryRow item={item} onClickFlatListItem={show} />}
+          />
         ) : (
           <EnvelopeEmptyView header={t("noHistory")} content={t("youHaveNoHistory")} />
         )}
@@ -53,7 +68,9 @@ export default function ReceivedVoroDudoHistory({ navigator, screen, popToRoot }
         timeWait={0}
         containerCls={SPINNER}
         navigator={navigator}
-        onSuccess={(reply) => (isLuckySuccess(reply) ? setList(reply.result.receivedCardList) : alert.current?.onOpen({ title: t("notification"), body: messageOf(reply) }))}
+        onSuccess={(reply) =>
+          isLuckySuccess(reply) ? setList(reply.result.receivedCardList) : alert.current?.onOpen({ title: t("notification"), body: messageOf(reply) })
+        }
       />
       <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>

@@ -44,7 +44,15 @@ describe("split and checks", () => {
     expect(splitTotal(isRandom, total, n)).toEqual({ eachPerson: each, deductedAmount: deducted });
   });
 
-  const form = (over: Partial<SendCheckInput>): SendCheckInput => ({ isFromQR: false, receivers: 3, cap: 20, deductedAmount: 999, wish: "Hi", hasTemplate: true, ...over });
+  const form = (over: Partial<SendCheckInput>): SendCheckInput => ({
+    isFromQR: false,
+    receivers: 3,
+    cap: 20,
+    deductedAmount: 999,
+    wish: "Hi",
+    hasTemplate: true,
+    ...over,
+  });
   it.each<[string, Partial<SendCheckInput>, string | null]>([
     ["a good form", {}, null],
     ["QR: 25 people over a cap of 20", { isFromQR: true, receivers: 25, deductedAmount: 25_000 }, "maximumNumberofParticipants"],
@@ -67,12 +75,20 @@ describe("split and checks", () => {
 describe("summary and bodies", () => {
   const profile = { customerName: "Aung Aung", phoneNumber: "09610000001", accountId: "100001", token: "T" };
   it("hands the PIN sheet the people, the type, fee 0 and the deducted amount", () => {
-    expect(sendSummary(false, 3, 999, (k) => ({ fixed: "Equal", random: "Random" })[k] ?? k)).toEqual({ paymentType: "Equal", NumOfPpl: 3, fee: 0, totalAmount: 999, amount: 999 });
+    expect(sendSummary(false, 3, 999, (k) => ({ fixed: "Equal", random: "Random" })[k] ?? k)).toEqual({
+      paymentType: "Equal",
+      NumOfPpl: 3,
+      fee: 0,
+      totalAmount: 999,
+      amount: 999,
+    });
   });
 
   it("writes the init and publish bodies in the service's order", () => {
     expect(Object.keys(JSON.parse(initBody("135790", profile)))).toEqual(["pin", "customerName", "msisdn", "accountId", "accessToken"]);
-    const body = JSON.parse(publishBody("", "654321", profile, { templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null }));
+    const body = JSON.parse(
+      publishBody("", "654321", profile, { templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null }),
+    );
     expect(Object.keys(body)).toEqual(["otpId", "otp", "customerName", "msisdn", "accountId", "accessToken", "cardInfo"]);
     expect(body.cardInfo).toEqual({ templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null });
   });
@@ -109,6 +125,9 @@ describe("sent envelopes", () => {
 
   it("CLOSE shows a QR envelope's QR, else goes home with the stored entry", () => {
     expect(closeTarget(true, null)).toEqual({ screen: "moneySend" });
-    expect(closeTarget(false, { serviceCode: "VORODUDO", isFromAllServices: true })).toEqual({ screen: "voroDudo", params: { serviceCode: "VORODUDO", isFromAllServices: true } });
+    expect(closeTarget(false, { serviceCode: "VORODUDO", isFromAllServices: true })).toEqual({
+      screen: "voroDudo",
+      params: { serviceCode: "VORODUDO", isFromAllServices: true },
+    });
   });
 });

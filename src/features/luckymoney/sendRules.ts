@@ -94,7 +94,14 @@ export interface CreatedItem {
 }
 
 export function createdItem(result: PublishResult, isFromQR: boolean): CreatedItem {
-  return { wish: result.wish, isFromQR, previewImgUrl: result.reviewImgUrl, senderName: result.customerName, senderPhone: result.txMsisdn, totalAmount: result.totalAmount };
+  return {
+    wish: result.wish,
+    isFromQR,
+    previewImgUrl: result.reviewImgUrl,
+    senderName: result.customerName,
+    senderPhone: result.txMsisdn,
+    totalAmount: result.totalAmount,
+  };
 }
 
 export type CloseTarget = { screen: "moneySend" } | { screen: "voroDudo"; params: VoroDudoParams };

@@ -18,10 +18,12 @@ usePaymentSheets();
 const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
 
 const sent = (part: string) => harness.backEnd.ctx.requests.filter((r) => r.url.includes(part));
-const signedIn = (key: AccountKey, more: (store: TestStore) => void = () => undefined) => (store: TestStore) => {
-  signInStore(store, harness.backEnd.ctx, key);
-  more(store);
-};
+const signedIn =
+  (key: AccountKey, more: (store: TestStore) => void = () => undefined) =>
+  (store: TestStore) => {
+    signInStore(store, harness.backEnd.ctx, key);
+    more(store);
+  };
 
 async function fillQrForm(amount: string, people: string, fixed = true) {
   await until(() => expect(screen.getAllByTestId(/^template-\d$/)).toHaveLength(4));
@@ -69,7 +71,7 @@ describe("sending a QR envelope", () => {
     expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "moneySend", passProps: {} });
   });
 
-  it("with smart OTP sends no init and publishes with otpId \"\" and the code made on the phone", async () => {
+  it('with smart OTP sends no init and publishes with otpId "" and the code made on the phone', async () => {
     const thiri = seedAccount("smartOtp");
     const key = (await harness.backEnd.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey as string;
     harness.render(CreateVoroDudo, {
@@ -133,7 +135,10 @@ describe("the sender's histories", () => {
       openedAmount: 700,
       totalAmount: 1000,
       openedReceiverList: [{ customerName: "Hla Hla", amountReceived: 700, openedAt: "2026-01-01T00:00:00Z", luckiest: true }],
-      remainingReceiverList: [{ customerName: "Zaw Zaw", msisdn: "959610000005" }, { customerName: "Odd", msisdn: "95961;0" }],
+      remainingReceiverList: [
+        { customerName: "Zaw Zaw", msisdn: "959610000005" },
+        { customerName: "Odd", msisdn: "95961;0" },
+      ],
     };
     harness.render(VoroDudoSendMoneyHistoryDetail, { name: "voroDudoSendMoneyHistoryDetail", props: { detailData } });
     expect(screen.getByTestId("detail-opened").textContent).toBe("Opened : 1/3");

@@ -24,7 +24,9 @@ export default function SendVoroDudoWithQRHistory({ navigator }: ScreenProps<"se
             }
             navigator.push({
               screen: "moneySend",
-              passProps: { envelopeData: { cardId: row.cardId, numberOfReceivers: row.numberOfReceivers, numberOfAvailable: row.numberOfAvailable, wish: row.wish } },
+              passProps: {
+                envelopeData: { cardId: row.cardId, numberOfReceivers: row.numberOfReceivers, numberOfAvailable: row.numberOfAvailable, wish: row.wish },
+              },
               navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
             });
           }}

@@ -81,13 +81,23 @@ export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: 
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="voroDudo" onPressBack={back} />
-      <ScrollView style={{ flex: 1, backgroundColor: slots.background || colors.white }} contentContainerStyle={{ alignItems: "center" }} testID="voro-dudo-body">
+      <ScrollView
+        style={{ flex: 1, backgroundColor: slots.background || colors.white }}
+        contentContainerStyle={{ alignItems: "center" }}
+        testID="voro-dudo-body"
+      >
         <RemoteImage source={slots.top || null} width={width} height={Math.floor(width * 0.478)} resizeMode="cover" />
         <RemoteImage source={slots.intro || null} width={width * 0.6} height={(width * 0.6) / 4} resizeMode="contain" />
         <View style={{ height: 30 }} />
         {button(Images.send_money, t("moneySend"), () => navigator.push({ screen: "moneySend", passProps: {}, navigatorStyle: hidden }), "voro-dudo-send")}
         <View style={{ height: 15 }} />
-        {button(Images.receive_money, t("moneyReceive"), () => navigator.push({ screen: "moneyReceive", passProps: {}, navigatorStyle: hidden }), "voro-dudo-receive", count > 0 ? count : undefined)}
+        {button(
+          Images.receive_money,
+          t("moneyReceive"),
+          () => navigator.push({ screen: "moneyReceive", passProps: {}, navigatorStyle: hidden }),
+          "voro-dudo-receive",
+          count > 0 ? count : undefined,
+        )}
         <View style={{ height: 15 }} />
         {button(Images.guildline, t("guideLine"), () => guide.current?.onOpen(), "voro-dudo-guide-button")}
         <RemoteImage source={slots.bottom || null} width={width} height={Math.floor(width * 0.62)} resizeMode="cover" />
@@ -134,8 +144,28 @@ export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: 
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: "row", alignItems: "center", paddingVertical: 12, paddingHorizontal: 16, borderRadius: 10, backgroundColor: colors.white, borderWidth: 1, borderColor: "#F8BBD0" },
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: "#F8BBD0",
+  },
   buttonText: { fontFamily: fontFamilys.bold, fontSize: 15, color: "#C62828" },
-  badge: { position: "absolute", top: -8, right: -8, minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 4, backgroundColor: colors.red, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    top: -8,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: colors.red,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   badgeText: { color: colors.white, fontSize: 11, fontFamily: fontFamilys.bold },
 });

@@ -25,10 +25,22 @@ export const NotificationRow = memo(function NotificationRow({ item, locale, now
         onPress={() => onClickNotiItem(item)}
         style={{ flexDirection: "row", paddingHorizontal: 16, paddingVertical: 12, backgroundColor: unread ? colors.placeHolder2 : colors.white }}
       >
-        <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: item.icon?.color || colors.orange, alignItems: "center", justifyContent: "center" }}>
+        <View
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: item.icon?.color || colors.orange,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           {item.icon?.url ? <Image source={{ uri: item.icon.url }} style={{ width: 18, height: 18 }} /> : null}
           {unread ? (
-            <View testID="notification-unread-dot" style={{ position: "absolute", top: 0, right: 0, width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red }} />
+            <View
+              testID="notification-unread-dot"
+              style={{ position: "absolute", top: 0, right: 0, width: 10, height: 10, borderRadius: 5, backgroundColor: colors.red }}
+            />
           ) : null}
         </View>
         <View style={{ flex: 1, marginLeft: 12 }}>

@@ -78,7 +78,9 @@ export default function NotificationDetails({ navigator, notificationId }: Scree
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={{ alignItems: "center", paddingBottom: 16 }}>
-          <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, textAlign: "center", marginVertical: 12, paddingHorizontal: 12 }}>{data.title ?? ""}</Text>
+          <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, textAlign: "center", marginVertical: 12, paddingHorizontal: 12 }}>
+            {data.title ?? ""}
+          </Text>
           <BannerImage banner={data.banner} failed={errorLoadBanner} onFail={fail} style={{ width: deviceWidth * 0.9, height: 120 }} />
           <View style={{ width: "90%", height: 500, marginTop: 12 }}>
             <WebView

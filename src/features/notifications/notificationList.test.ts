@@ -19,9 +19,20 @@ describe("notification list", () => {
   });
 
   it("counts the unread per pill; reading a promotion lowers All and Promotion", () => {
-    const list = [entry(1, "PROMOTION"), entry(2, "PROMOTION"), entry(3, "PROMOTION"), entry(4, "NOTIFICATION"), entry(5, "NOTIFICATION"), entry(6, "NOTIFICATION", true)];
+    const list = [
+      entry(1, "PROMOTION"),
+      entry(2, "PROMOTION"),
+      entry(3, "PROMOTION"),
+      entry(4, "NOTIFICATION"),
+      entry(5, "NOTIFICATION"),
+      entry(6, "NOTIFICATION", true),
+    ];
     const counts = unreadCounts(list);
-    expect([pillLabel("All", counts.ALL), pillLabel("Promotion", counts.PROMOTION), pillLabel("Information", counts.NOTIFICATION)]).toEqual(["All (5)", "Promotion (3)", "Information (2)"]);
+    expect([pillLabel("All", counts.ALL), pillLabel("Promotion", counts.PROMOTION), pillLabel("Information", counts.NOTIFICATION)]).toEqual([
+      "All (5)",
+      "Promotion (3)",
+      "Information (2)",
+    ]);
     const read = markRead(list, list[0]);
     expect(unreadCounts(read)).toEqual({ ALL: 4, PROMOTION: 2, NOTIFICATION: 2 });
     expect([entriesOf(read, "PROMOTION")[0].isRead, entriesOf(read, "NOTIFICATION").length, pillLabel("Information", 0)]).toEqual([true, 3, "Information"]);
@@ -37,12 +48,12 @@ describe("notification list", () => {
 
   it("dates today's entries relative to now and older ones by day", () => {
     const now = new Date(2024, 5, 30, 15, 0).getTime();
-    expect([rowDate(new Date(2024, 5, 30, 14, 58).toISOString(), now), rowDate(new Date(2024, 5, 30, 12, 0).toISOString(), now), rowDate(new Date(2024, 5, 29, 9, 0).toISOString(), now), rowDate("soon", now)]).toEqual([
-      "2 minutes ago",
-      "3 hours ago",
-      "29/06/2024",
-      "",
-    ]);
+    expect([
+      rowDate(new Date(2024, 5, 30, 14, 58).toISOString(), now),
+      rowDate(new Date(2024, 5, 30, 12, 0).toISOString(), now),
+      rowDate(new Date(2024, 5, 29, 9, 0).toISOString(), now),
+      rowDate("soon", now),
+    ]).toEqual(["2 minutes ago", "3 hours ago", "29/06/2024", ""]);
   });
 
   it.each<[string, NotificationItem["button"], ReturnType<typeof entryAction>]>([

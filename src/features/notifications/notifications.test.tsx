@@ -41,12 +41,19 @@ describe("notification centre", () => {
 
   it("the detail asks in the stored language, marks the read for the account and falls back to the default banner", async () => {
     installFakeWebView();
-    harness.render(NotificationDetails, { name: "notificationDetails", props: { notificationId: "h-7" }, signedIn: "historyShort", prepare: (s) => s.dispatch({ type: "setting/changeLanguage", payload: "my" }) });
+    harness.render(NotificationDetails, {
+      name: "notificationDetails",
+      props: { notificationId: "h-7" },
+      signedIn: "historyShort",
+      prepare: (s) => s.dispatch({ type: "setting/changeLanguage", payload: "my" }),
+    });
     expect(await screen.findByText("Notification h-7 (Z)")).toBeTruthy();
     const detail = harness.backEnd.ctx.requests.find((r) => r.url.includes("getNotificationById"))!;
     expect([detail.url.split("?")[1], detail.headers["accept-language"]]).toEqual(["id=h-7", "my"]);
     // The picture is asked for once the detail has drawn, which a busy machine may let lag behind the text.
-    await waitFor(() => expect(pictures().asked[0]).toMatchObject({ url: expect.stringMatching(/\/download\/summer\.png$/), headers: { directory: "notification/promo" } }));
+    await waitFor(() =>
+      expect(pictures().asked[0]).toMatchObject({ url: expect.stringMatching(/\/download\/summer\.png$/), headers: { directory: "notification/promo" } }),
+    );
     await waitFor(() => expect(screen.getAllByLabelText("default banner")).toHaveLength(2));
     await waitFor(() => expect(docs().peek("eu_notifications", "h-7")).toEqual({ "100031": true }));
   });

@@ -29,17 +29,7 @@ import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { useOpenService } from "../home/useOpenService";
 import { NotificationRow } from "./NotificationRow";
-import {
-  appendPage,
-  CATEGORIES,
-  EMPTY_LIST,
-  entriesOf,
-  entryAction,
-  markRead,
-  pillLabel,
-  unreadCounts,
-  type CategoryCode,
-} from "./notificationList";
+import { appendPage, CATEGORIES, EMPTY_LIST, entriesOf, entryAction, markRead, pillLabel, unreadCounts, type CategoryCode } from "./notificationList";
 
 const isEmptyRecord = (v: unknown) => !v || (typeof v === "object" && Object.keys(v).length === 0);
 
@@ -121,9 +111,19 @@ export default function Notifications({ navigator }: ScreenProps<"notifications"
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
                 onPress={() => !active && setCategory(code)}
-                style={{ width: "32%", paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.orange, backgroundColor: active ? colors.orange : colors.white, alignItems: "center" }}
+                style={{
+                  width: "32%",
+                  paddingVertical: 8,
+                  borderRadius: 18,
+                  borderWidth: 1,
+                  borderColor: colors.orange,
+                  backgroundColor: active ? colors.orange : colors.white,
+                  alignItems: "center",
+                }}
               >
-                <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 13, color: active ? colors.white : colors.orange }}>{pillLabel(t(title), counts[code])}</Text>
+                <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 13, color: active ? colors.white : colors.orange }}>
+                  {pillLabel(t(title), counts[code])}
+                </Text>
               </Pressable>
             );
           })}

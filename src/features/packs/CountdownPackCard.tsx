@@ -23,7 +23,20 @@ function OfferCountdown({ endMs }: { endMs: number }) {
     return () => BackgroundTimer.clearInterval(tick);
   }, []);
   return (
-    <View testID="pack-countdown" style={{ position: "absolute", top: 6, left: 6, flexDirection: "row", alignItems: "center", backgroundColor: colors.orange, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 }}>
+    <View
+      testID="pack-countdown"
+      style={{
+        position: "absolute",
+        top: 6,
+        left: 6,
+        flexDirection: "row",
+        alignItems: "center",
+        backgroundColor: colors.orange,
+        borderRadius: 8,
+        paddingHorizontal: 6,
+        paddingVertical: 2,
+      }}
+    >
       <Image source={Images.countingClock} style={{ width: 12, height: 12, marginRight: 4, tintColor: colors.white }} />
       <Text style={{ color: colors.white, fontSize: 11 }}>{countdownText(endMs, now)}</Text>
     </View>

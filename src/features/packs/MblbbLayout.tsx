@@ -37,19 +37,30 @@ export function MblbbLayout(props: PackLayoutProps) {
     <View testID="pack-category" style={{ paddingHorizontal: 8 }}>
       <PackGrid
         packs={item.packList}
-        renderCell={(p) => <CountdownPackCard item={p} selectedPack={props.selectedPack} selectedMethodPayment={props.selectedMedthodPayment} onPress={props.selectPack} />}
+        renderCell={(p) => (
+          <CountdownPackCard item={p} selectedPack={props.selectedPack} selectedMethodPayment={props.selectedMedthodPayment} onPress={props.selectPack} />
+        )}
       />
       <View style={{ height: 16 }} />
     </View>
   );
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
-      {pack?.coverImgUrl ? <RemoteImage testID="mblbb-cover" source={pack.coverImgUrl} styleImage={{ width, height: Math.round(height / 5) }} resizeMode="stretch" /> : null}
-      <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 10 }}>
+      {pack?.coverImgUrl ? (
+        <RemoteImage testID="mblbb-cover" source={pack.coverImgUrl} styleImage={{ width, height: Math.round(height / 5) }} resizeMode="stretch" />
+      ) : null}
+      <LinearGradient
+        colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+        style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 8, paddingVertical: 10 }}
+      >
         <Pressable testID="nav-header-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => navigator.popToRoot()} style={{ padding: 4 }}>
           <Icon name="md-arrow-back" size={22} color={colors.white} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={{ flex: 1, marginLeft: 8, color: colors.white, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17 }}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={{ flex: 1, marginLeft: 8, color: colors.white, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17 }}
+        >
           {title}
         </Text>
         {pack?.guideline ? (
@@ -60,16 +71,17 @@ export function MblbbLayout(props: PackLayoutProps) {
       </LinearGradient>
       <View style={{ flex: 1 }}>
         <PaymentMethodLoader pack={pack} selectedMethodPayment={props.selectedMedthodPayment} selectMethodPayment={props.selectMethodPayment} />
-        {status ?? (
-          <PackCategoryList layout={props} renderCategory={renderCategory} />
-        )}
+        {status ?? <PackCategoryList layout={props} renderCategory={renderCategory} />}
         <PackOverlay visible={props.loadingGlobal} />
       </View>
       {pack?.footerImgUrl ? (
         <View style={{ height: Math.round(height / 4) }}>
           {proceed ? <View style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: props.selectedPack ? 2 : 0 }}>{proceed}</View> : null}
           {/* Until a pack is chosen the picture lies over the button. */}
-          <View pointerEvents={props.selectedPack ? "none" : "auto"} style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: props.selectedPack ? 0 : 1 }}>
+          <View
+            pointerEvents={props.selectedPack ? "none" : "auto"}
+            style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: props.selectedPack ? 0 : 1 }}
+          >
             <RemoteImage testID="mblbb-footer" source={pack.footerImgUrl} styleImage={{ width, height: Math.round(height / 4) }} resizeMode="stretch" />
           </View>
         </View>

@@ -18,9 +18,27 @@ export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardPro
   const prices = cardPrices(item, payInfoOf(item, selectedMethodPayment));
   const buy = () => onBuyData(item);
   return (
-    <Pressable testID="pack-card" accessibilityRole="button" accessibilityLabel={item.name ?? undefined} onPress={buy} style={{ flex: 1, margin: 4, borderRadius: 8, backgroundColor: colors.white, overflow: "hidden", borderWidth: 1, borderColor: colors.border }}>
+    <Pressable
+      testID="pack-card"
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? undefined}
+      onPress={buy}
+      style={{ flex: 1, margin: 4, borderRadius: 8, backgroundColor: colors.white, overflow: "hidden", borderWidth: 1, borderColor: colors.border }}
+    >
       {prices.ribbon !== null ? (
-        <View testID="pack-ribbon" style={{ position: "absolute", top: 10, left: -28, width: 100, transform: [{ rotate: "-45deg" }], backgroundColor: colors.red, paddingVertical: 2, zIndex: 1 }}>
+        <View
+          testID="pack-ribbon"
+          style={{
+            position: "absolute",
+            top: 10,
+            left: -28,
+            width: 100,
+            transform: [{ rotate: "-45deg" }],
+            backgroundColor: colors.red,
+            paddingVertical: 2,
+            zIndex: 1,
+          }}
+        >
           <Text numberOfLines={1} style={{ color: colors.white, fontSize: 9, textAlign: "center", fontFamily: fontFamilys.bold }}>
             {prices.ribbon}
           </Text>
@@ -33,7 +51,11 @@ export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardPro
           </View>
         ) : null}
       </View>
-      <Text testID="pack-quota" numberOfLines={2} style={{ textAlign: "center", color: colors.orange, fontSize: 22, fontFamily: fontFamilys.bold, fontWeight: "bold", paddingHorizontal: 6 }}>
+      <Text
+        testID="pack-quota"
+        numberOfLines={2}
+        style={{ textAlign: "center", color: colors.orange, fontSize: 22, fontFamily: fontFamilys.bold, fontWeight: "bold", paddingHorizontal: 6 }}
+      >
         {item.quota ?? item.description}
       </Text>
       <View style={{ alignItems: "center", paddingVertical: 6 }}>
@@ -44,7 +66,11 @@ export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardPro
         ) : null}
         <Text testID="pack-price" style={{ fontSize: 15, fontFamily: fontFamilys.medium, color: colors.black }}>{`${prices.price} ${t("kyat")}`}</Text>
       </View>
-      <Pressable testID="pack-buy" onPress={buy} style={{ flexDirection: "row", justifyContent: "center", alignItems: "center", backgroundColor: colors.orange, paddingVertical: 6 }}>
+      <Pressable
+        testID="pack-buy"
+        onPress={buy}
+        style={{ flexDirection: "row", justifyContent: "center", alignItems: "center", backgroundColor: colors.orange, paddingVertical: 6 }}
+      >
         <Image source={Images.ecommerce} style={{ width: 14, height: 14, marginRight: 6, tintColor: colors.white }} />
         <Text style={{ color: colors.white, fontFamily: fontFamilys.medium }}>{t("buy")}</Text>
       </Pressable>

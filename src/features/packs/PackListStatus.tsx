@@ -37,7 +37,20 @@ export function packListStatus(a: { loading: boolean; failed: boolean; empty: bo
 export function PackOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View testID="packs-overlay" style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.backDrop, alignItems: "center", justifyContent: "center", zIndex: 5 }}>
+    <View
+      testID="packs-overlay"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        backgroundColor: colors.backDrop,
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: 5,
+      }}
+    >
       <View style={{ backgroundColor: colors.white, padding: 18, borderRadius: 8 }}>
         <ActivityIndicator color={colors.orange} />
       </View>

@@ -34,14 +34,14 @@ export function PackParamForm(props: PackParamFormProps) {
   const mblbb = serviceCode === "MBLBB";
   // Made once per opening of the sheet: the form starts afresh each time.
   const [initialValues] = useState(() =>
-      initialPackValues({
-        params: listParams,
-        serviceCode,
-        method: selectedMedthodPayment,
-        phoneNumber: profile?.phoneNumber,
-        accountId: profile?.accountId,
-        contactPhone: fillContactPhone,
-      }),
+    initialPackValues({
+      params: listParams,
+      serviceCode,
+      method: selectedMedthodPayment,
+      phoneNumber: profile?.phoneNumber,
+      accountId: profile?.accountId,
+      contactPhone: fillContactPhone,
+    }),
   );
   const form = useForm({ form: PACK_FORM, initialValues, validate: (values) => validatePackForm(values, listParams, serviceCode) });
   const blocked = unfillableParams(listParams, serviceCode);
@@ -59,7 +59,9 @@ export function PackParamForm(props: PackParamFormProps) {
   return (
     <FormProvider form={form}>
       <View testID="pack-param-form" style={{ paddingHorizontal: 16 }}>
-        <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.black, marginBottom: 12 }}>{t("enterRequiedInfomation")}</Text>
+        <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.black, marginBottom: 12 }}>
+          {t("enterRequiedInfomation")}
+        </Text>
         {hasPaymentMethod ? (
           <View style={{ marginBottom: 8 }}>
             <Text style={{ fontSize: 12, color: colors.black }}>{t("paymentMethod")}</Text>
@@ -70,7 +72,16 @@ export function PackParamForm(props: PackParamFormProps) {
           field === null ? (
             <View key={`param-${i}`} />
           ) : mblbb ? (
-            <Field key={`param-${i}`} name={field} component={ParamInput} label={param.paramName} placeholder={param.paramName} keyboardType="phone-pad" maxLength={10} onIconPress={() => form.change(field, "")} />
+            <Field
+              key={`param-${i}`}
+              name={field}
+              component={ParamInput}
+              label={param.paramName}
+              placeholder={param.paramName}
+              keyboardType="phone-pad"
+              maxLength={10}
+              onIconPress={() => form.change(field, "")}
+            />
           ) : (
             <Field
               key={`param-${i}`}

@@ -18,7 +18,18 @@ export interface ParamInputProps extends FieldRenderProps<string> {
 }
 
 /** A field of the parameter form: the server's label and placeholder, cleaned input, its icons and its error. */
-export function ParamInput({ input, meta, label, placeholder, maxLength = 10, keyboardType, returnKeyType = "done", onIconPress, isPhoneContact, goContact }: ParamInputProps) {
+export function ParamInput({
+  input,
+  meta,
+  label,
+  placeholder,
+  maxLength = 10,
+  keyboardType,
+  returnKeyType = "done",
+  onIconPress,
+  isPhoneContact,
+  goContact,
+}: ParamInputProps) {
   const value = input.value == null ? "" : String(input.value);
   const { error, active, touched } = meta;
   const hasText = value.length > 0;
@@ -49,12 +60,24 @@ export function ParamInput({ input, meta, label, placeholder, maxLength = 10, ke
         />
         <View style={{ flexDirection: "row", alignItems: "center", paddingBottom: 6 }}>
           {hasText ? (
-            <Pressable testID={`${input.name}-clear`} accessibilityRole="button" accessibilityLabel="clear" style={{ paddingHorizontal: 3 }} onPress={onIconPress}>
+            <Pressable
+              testID={`${input.name}-clear`}
+              accessibilityRole="button"
+              accessibilityLabel="clear"
+              style={{ paddingHorizontal: 3 }}
+              onPress={onIconPress}
+            >
               <Icon name="md-close" size={16} color={colors.lightGray} />
             </Pressable>
           ) : null}
           {isPhoneContact ? (
-            <Pressable testID={`${input.name}-contact`} accessibilityRole="button" accessibilityLabel="contact" style={{ paddingHorizontal: 3 }} onPress={goContact}>
+            <Pressable
+              testID={`${input.name}-contact`}
+              accessibilityRole="button"
+              accessibilityLabel="contact"
+              style={{ paddingHorizontal: 3 }}
+              onPress={goContact}
+            >
               <Icon name="contact" size={20} color={colors.orange} />
             </Pressable>
           ) : null}

@@ -9,7 +9,13 @@ export function PaymentMethodRow({ method }: { method: PaymentMethod | null | un
   return (
     <View testID="payment-method-row" style={{ flexDirection: "row", alignItems: "center", marginVertical: 8 }}>
       <View style={{ borderWidth: 1, borderColor: colors.border, borderRadius: 6, padding: 4 }}>
-        <RemoteImage source={method?.imgUrl || null} width={Math.round(Dimensions.get("window").width / 5)} height={25} resizeMode="contain" errorImg={Images.default_ic_paymentmethod} />
+        <RemoteImage
+          source={method?.imgUrl || null}
+          width={Math.round(Dimensions.get("window").width / 5)}
+          height={25}
+          resizeMode="contain"
+          errorImg={Images.default_ic_paymentmethod}
+        />
       </View>
       <Text style={{ marginLeft: 10, color: colors.black }}>{method?.name ?? ""}</Text>
     </View>

@@ -31,7 +31,15 @@ export function PubgPackCard({ item, selectedPack, selectedMethodPayment, onPres
       accessibilityLabel={item.name ?? undefined}
       accessibilityState={{ selected: marked }}
       onPress={() => onPress(item)}
-      style={{ flex: 1, margin: 4, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: colors.border, backgroundColor: marked ? colors.orange : colors.white }}
+      style={{
+        flex: 1,
+        margin: 4,
+        padding: 8,
+        borderRadius: 8,
+        borderWidth: 1,
+        borderColor: colors.border,
+        backgroundColor: marked ? colors.orange : colors.white,
+      }}
     >
       <View style={{ flexDirection: "row", alignItems: "center" }}>
         <RemoteImage source={item.imgUrl || null} width={25} height={23} resizeMode="contain" errorImg={Images.default_ic_pack} />

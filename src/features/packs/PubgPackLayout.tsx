@@ -17,10 +17,14 @@ export function PubgPackLayout(props: PackLayoutProps) {
   const status = packListStatus({ loading: props.loading, failed: props.errorGetListPack, empty: listPackOfService.length === 0, onRetry: props.retry });
   const renderCategory = ({ item }: { item: PackCategory }) => (
     <View testID="pack-category" style={{ paddingHorizontal: 8 }}>
-      <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, padding: 4, minHeight: 20 }}>{item.categoryName ?? ""}</Text>
+      <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, padding: 4, minHeight: 20 }}>
+        {item.categoryName ?? ""}
+      </Text>
       <PackGrid
         packs={item.packList}
-        renderCell={(p) => <PubgPackCard item={p} selectedPack={props.selectedPack} selectedMethodPayment={props.selectedMedthodPayment} onPress={props.selectPack} />}
+        renderCell={(p) => (
+          <PubgPackCard item={p} selectedPack={props.selectedPack} selectedMethodPayment={props.selectedMedthodPayment} onPress={props.selectPack} />
+        )}
       />
       <View style={{ height: 16 }} />
     </View>
@@ -30,9 +34,7 @@ export function PubgPackLayout(props: PackLayoutProps) {
       <NavHeader navigator={navigator} titleRaw={packTitle(pack)} />
       <View style={{ flex: 1, backgroundColor: colors.white }}>
         <PaymentMethodLoader pack={pack} selectedMethodPayment={props.selectedMedthodPayment} selectMethodPayment={props.selectMethodPayment} />
-        {status ?? (
-          <PackCategoryList layout={props} renderCategory={renderCategory} />
-        )}
+        {status ?? <PackCategoryList layout={props} renderCategory={renderCategory} />}
         {props.showButtonFixXiaomi ? (
           <View style={{ padding: 12 }}>
             <AppButton testID="pack-proceed" text="process" isDeactive={!props.selectedPack} onPress={props.fetchParams} />

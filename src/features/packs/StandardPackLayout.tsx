@@ -32,9 +32,12 @@ export function StandardPackLayout(props: PackLayoutProps) {
   useEffect(() => {
     strip.current?.scrollTo({ x: chipX.current[activeIndex] ?? 0, animated: true });
   }, [activeIndex]);
-  useEffect(() => () => {
-    if (scrollEnd.current) clock.clearTimeout(scrollEnd.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (scrollEnd.current) clock.clearTimeout(scrollEnd.current);
+    },
+    [],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
@@ -47,17 +50,16 @@ export function StandardPackLayout(props: PackLayoutProps) {
 
   const status = packListStatus({ loading: props.loading, failed: props.errorGetListPack, empty: listPackOfService.length === 0, onRetry: props.retry });
   const renderCategory = ({ item, index }: { item: PackCategory; index: number }) => (
-    <View
-      testID="pack-category"
-      onLayout={(e) => props.measureRow(index, e.nativeEvent.layout.height)}
-      style={{ paddingHorizontal: 8 }}
-    >
+    <View testID="pack-category" onLayout={(e) => props.measureRow(index, e.nativeEvent.layout.height)} style={{ paddingHorizontal: 8 }}>
       <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 4, paddingTop: 8 }}>
         <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black }}>{item.categoryName ?? ""}</Text>
         {pack?.thumbnailUrl ? <RemoteImage source={pack.thumbnailUrl} width={27} height={28} styleImage={{ borderRadius: 4 }} /> : null}
       </View>
       {item.promotionDesc ? <Text style={{ color: colors.orange, paddingHorizontal: 4, marginTop: 2 }}>{item.promotionDesc}</Text> : null}
-      <PackGrid packs={item.packList} renderCell={(p) => <PackCard item={p} selectedMethodPayment={props.selectedMedthodPayment} onBuyData={props.onBuyDataPack} />} />
+      <PackGrid
+        packs={item.packList}
+        renderCell={(p) => <PackCard item={p} selectedMethodPayment={props.selectedMedthodPayment} onBuyData={props.onBuyDataPack} />}
+      />
       <View style={{ height: 8 }} />
     </View>
   );
@@ -67,7 +69,20 @@ export function StandardPackLayout(props: PackLayoutProps) {
       <NavHeader navigator={navigator} titleRaw={packTitle(pack)} />
       <View style={{ flex: 1, backgroundColor: colors.white }}>
         {pack?.serviceCode === "ORV_DATA" ? (
-          <View testID="cashback-notice" style={{ flexDirection: "row", margin: 10, padding: 10, borderRadius: 8, backgroundColor: colors.white, shadowColor: "black", shadowOpacity: 0.15, shadowRadius: 3, elevation: 2 }}>
+          <View
+            testID="cashback-notice"
+            style={{
+              flexDirection: "row",
+              margin: 10,
+              padding: 10,
+              borderRadius: 8,
+              backgroundColor: colors.white,
+              shadowColor: "black",
+              shadowOpacity: 0.15,
+              shadowRadius: 3,
+              elevation: 2,
+            }}
+          >
             <Image source={Images.ic_info} style={{ width: 20, height: 20, tintColor: colors.orange1 }} />
             <View style={{ flex: 1, marginLeft: 8 }}>
               <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", color: colors.black }}>{t("promotionPolicy")}</Text>
@@ -76,7 +91,14 @@ export function StandardPackLayout(props: PackLayoutProps) {
           </View>
         ) : null}
         <PaymentMethodLoader pack={pack} selectedMethodPayment={props.selectedMedthodPayment} selectMethodPayment={props.selectMethodPayment} />
-        <ScrollView ref={strip} testID="pack-chips" horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 0, minHeight: 46 }} contentContainerStyle={{ paddingHorizontal: 8, paddingVertical: 8, alignItems: "center" }}>
+        <ScrollView
+          ref={strip}
+          testID="pack-chips"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ flexGrow: 0, flexShrink: 0, minHeight: 46 }}
+          contentContainerStyle={{ paddingHorizontal: 8, paddingVertical: 8, alignItems: "center" }}
+        >
           {listPackOfService.map((c, i) =>
             c.categoryName ? (
               <View
@@ -97,9 +119,7 @@ export function StandardPackLayout(props: PackLayoutProps) {
             ) : null,
           )}
         </ScrollView>
-        {status ?? (
-          <PackCategoryList layout={props} renderCategory={renderCategory} onScroll={onScroll} />
-        )}
+        {status ?? <PackCategoryList layout={props} renderCategory={renderCategory} onScroll={onScroll} />}
         <PackOverlay visible={props.loadingGlobal} />
       </View>
     </View>

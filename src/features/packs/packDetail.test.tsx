@@ -17,7 +17,8 @@ const buys = () => harness.backEnd.ctx.requests.filter((r) => /\/packs\/\d+\/buy
 const balance = () => harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance;
 type ReceiptPush = { screen: string; passProps: { dataMap: Array<{ name: string; value?: unknown }>; footerImage?: unknown } };
 const receipt = (nav: { callsOf(m: "push"): unknown[] }) => (nav.callsOf("push") as ReceiptPush[]).find((p) => p.screen === "paymentSuccessScreen");
-const rowsOf = (push: ReceiptPush | undefined) => Object.fromEntries((push?.passProps.dataMap ?? []).filter((r) => r.value !== undefined && r.value !== null).map((r) => [r.name, r.value]));
+const rowsOf = (push: ReceiptPush | undefined) =>
+  Object.fromEntries((push?.passProps.dataMap ?? []).filter((r) => r.value !== undefined && r.value !== null).map((r) => [r.name, r.value]));
 
 /** The pack's card once the payment method is chosen (its price is then the method's). */
 async function priced(name: string, price: string) {
@@ -44,7 +45,11 @@ async function payWithSmsCode() {
   press(aung.pin);
   ms(500);
   await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-  expect(coreMessagesSent(harness.backEnd.ctx).find((m) => m.code === "000003")!.get(35)).toBe("574000");
+  expect(
+    coreMessagesSent(harness.backEnd.ctx)
+      .find((m) => m.code === "000003")!
+      .get(35),
+  ).toBe("574000");
   ms(799);
   expect(screen.queryByText("Enter your OTP")).toBeNull();
   ms(1);
@@ -83,7 +88,11 @@ describe("pack purchase", () => {
     const before = balance();
     const { navigator } = harness.render(PackDetail, { name: "packDetail", props: { pack: service(271) }, signedIn: "activeLevel2" });
     expect(screen.getByText("Promotion Policy")).toBeTruthy();
-    await harness.backEnd.script({ method: "POST", path: `${PARTNER}/packs/2731/buy`, body: { errorCode: 0, result: { responseCode: "10001", responseDescription: "Partner is down" } } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: `${PARTNER}/packs/2731/buy`,
+      body: { errorCode: 0, result: { responseCode: "10001", responseDescription: "Partner is down" } },
+    });
     fireEvent.click(within(await priced("Cash back 2GB", "2,000 Ks")).getByTestId("pack-buy"));
     await paramsAnswered(2731);
     await pinSheetOpens();
@@ -109,7 +118,13 @@ describe("pack purchase", () => {
       ["paymentMethod", 1],
       ["accountId", undefined],
     ]);
-    expect(rowsOf(receipt(navigator))).toEqual({ Service: "Orvan Data", "Pack selected": "2GB (7 days)", "Amount (Kyats)": "2,000", "Cash back": "10%", "Total Amount (Kyats)": "2,000" });
+    expect(rowsOf(receipt(navigator))).toEqual({
+      Service: "Orvan Data",
+      "Pack selected": "2GB (7 days)",
+      "Amount (Kyats)": "2,000",
+      "Cash back": "10%",
+      "Total Amount (Kyats)": "2,000",
+    });
     expect(balance()).toBe(before - 2000);
   });
 
@@ -119,7 +134,9 @@ describe("pack purchase", () => {
     await until(() => expect(screen.getByText("Problem occurred when getting available packs?")).toBeTruthy());
     fireEvent.click(screen.getByTestId("packs-retry"));
     await until(() => expect(screen.getAllByTestId("pack-chip")).toHaveLength(3));
-    const offsets = harness.backEnd.ctx.requests.filter((r) => r.url.startsWith(`${PARTNER}/services/270/packs`)).map((r) => new URL(r.url, "http://x").searchParams.get("offset"));
+    const offsets = harness.backEnd.ctx.requests
+      .filter((r) => r.url.startsWith(`${PARTNER}/services/270/packs`))
+      .map((r) => new URL(r.url, "http://x").searchParams.get("offset"));
     expect(offsets).toEqual(["0", "0"]);
   });
 });

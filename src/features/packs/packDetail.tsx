@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Dimensions, KeyboardAvoidingView, type FlatList } from "react-native";
-import { fetchPackPage, fetchPackParams, packBuyCall, packBuyOptions, type PackBuyReply, type PackCategory, type PackItem, type PackParam, type PaymentMethod } from "../../core/net/services/packs";
+import {
+  fetchPackPage,
+  fetchPackParams,
+  packBuyCall,
+  packBuyOptions,
+  type PackBuyReply,
+  type PackCategory,
+  type PackItem,
+  type PackParam,
+  type PaymentMethod,
+} from "../../core/net/services/packs";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { getAuthProfile, getNewVersionProfile } from "../../core/net/sessionState";
@@ -250,7 +260,13 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
   return (
     <ScreenContainer gradient>
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-        {layout === "MBLBB" ? <MblbbLayout {...layoutProps} /> : layout === "PUBG" ? <PubgPackLayout {...layoutProps} /> : <StandardPackLayout {...layoutProps} />}
+        {layout === "MBLBB" ? (
+          <MblbbLayout {...layoutProps} />
+        ) : layout === "PUBG" ? (
+          <PubgPackLayout {...layoutProps} />
+        ) : (
+          <StandardPackLayout {...layoutProps} />
+        )}
       </KeyboardAvoidingView>
       <BottomSheet
         ref={sheet}

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { PackParam } from "../../core/net/services/packs";
 import { initialPackValues, shownFields, submitPackForm, unfillableParams, validatePackForm } from "./packForm";
 
-const param = (paramCode: string, isShowUi: boolean, isRequired = true): PackParam => ({ id: paramCode, paramCode, paramName: `${paramCode} name`, isShowUi, isRequired });
+const param = (paramCode: string, isShowUi: boolean, isRequired = true): PackParam => ({
+  id: paramCode,
+  paramCode,
+  paramName: `${paramCode} name`,
+  isShowUi,
+  isRequired,
+});
 const OWN = "09610000001";
 const WALLET = { id: 1, name: "Wallet", imgUrl: "", paymentMethodType: "EMONEY" };
 
@@ -24,17 +30,35 @@ describe("the receiver of an operator's packs", () => {
 });
 
 describe("the MBLBB form", () => {
-  const params = [param("gameUserId", true), param("zoneId", true), param("note", true, false), param("transactionId", false), param("voucherId", false), param("paymentMethod", false), param("serverRegion", false)];
+  const params = [
+    param("gameUserId", true),
+    param("zoneId", true),
+    param("note", true, false),
+    param("transactionId", false),
+    param("voucherId", false),
+    param("paymentMethod", false),
+    param("serverRegion", false),
+  ];
 
   it("asks for every required parameter but the transaction and the voucher, shown or not", () => {
-    expect(validatePackForm({ gameUserId: "1234" }, params, "MBLBB")).toEqual({ zoneId: "mustRequired", paymentMethod: "mustRequired", serverRegion: "mustRequired" });
+    expect(validatePackForm({ gameUserId: "1234" }, params, "MBLBB")).toEqual({
+      zoneId: "mustRequired",
+      paymentMethod: "mustRequired",
+      serverRegion: "mustRequired",
+    });
     // The one the form can neither show nor fill is named; the method fills its own.
     expect(unfillableParams(params, "MBLBB").map((p) => p.paramCode)).toEqual(["serverRegion"]);
     expect(unfillableParams(params, "PUBG")).toEqual([]);
   });
 
   it("starts empty but for what the form fills itself, and sends what was typed", () => {
-    const list = [param("gameUserId", true), param("toUserId", true, false), param("fromUserId", false), param("paymentMethod", false), param("accountId", false)];
+    const list = [
+      param("gameUserId", true),
+      param("toUserId", true, false),
+      param("fromUserId", false),
+      param("paymentMethod", false),
+      param("accountId", false),
+    ];
     const initial = initialPackValues({ params: list, serviceCode: "MBLBB", method: WALLET, phoneNumber: OWN, accountId: "100001" });
     expect(initial).toEqual({ fromUserId: OWN, paymentMethod: 1, accountId: "100001" });
     expect(shownFields(list, "MBLBB").map((f) => f.field)).toEqual(["gameUserId", "toUserId"]);
@@ -51,11 +75,19 @@ describe("the MBLBB form", () => {
 });
 
 describe("the form of other services", () => {
-  const list = [param("toUserId", true), param("paymentMethod", true), param("second", true, false), param("fromUserId", false), param("voucherId", false, false)];
+  const list = [
+    param("toUserId", true),
+    param("paymentMethod", true),
+    param("second", true, false),
+    param("fromUserId", false),
+    param("voucherId", false, false),
+  ];
 
   it("prefills the receiver with a picked contact, else the customer's own number; every shown parameter is that one field", () => {
     expect(initialPackValues({ params: list, serviceCode: "TELENOR_PACKS", method: null, phoneNumber: OWN, accountId: null }).receiverPhone).toBe(OWN);
-    expect(initialPackValues({ params: list, serviceCode: "TELENOR_PACKS", method: null, phoneNumber: OWN, accountId: null, contactPhone: "09771234567" })).toEqual({
+    expect(
+      initialPackValues({ params: list, serviceCode: "TELENOR_PACKS", method: null, phoneNumber: OWN, accountId: null, contactPhone: "09771234567" }),
+    ).toEqual({
       receiverPhone: "09771234567",
       fromUserId: OWN,
       toUserId: OWN,
@@ -64,7 +96,10 @@ describe("the form of other services", () => {
   });
 
   it("sends the receiver as toUserId and leaves a parameter without a value unset", () => {
-    const { params, receiver } = submitPackForm({ receiverPhone: "09771234567", toUserId: OWN, fromUserId: OWN }, [{ ...list[0], paramValue: "server's" }, ...list.slice(1)]);
+    const { params, receiver } = submitPackForm({ receiverPhone: "09771234567", toUserId: OWN, fromUserId: OWN }, [
+      { ...list[0], paramValue: "server's" },
+      ...list.slice(1),
+    ]);
     expect(params.map((p) => ("paramValue" in p ? p.paramValue : "—"))).toEqual(["09771234567", "—", "—", OWN, "—"]);
     expect(receiver).toBe("09771234567");
   });

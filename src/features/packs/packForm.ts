@@ -45,10 +45,15 @@ export function initialPackValues(c: PackFormContext): FormValues {
 }
 
 /** The fields drawn for the shown parameters: one per code for MBLBB, else the one receiver field for each. */
-export function shownFields(params: readonly PackParam[], serviceCode: unknown): Array<{ param: PackParam; field: string } | { param: PackParam; field: null }> {
+export function shownFields(
+  params: readonly PackParam[],
+  serviceCode: unknown,
+): Array<{ param: PackParam; field: string } | { param: PackParam; field: null }> {
   return params
     .filter((p) => p.isShowUi === true)
-    .map((p) => (p.paramCode === "paymentMethod" ? { param: p, field: null } : { param: p, field: isMblbb(serviceCode) ? String(p.paramCode ?? "") : "receiverPhone" }));
+    .map((p) =>
+      p.paramCode === "paymentMethod" ? { param: p, field: null } : { param: p, field: isMblbb(serviceCode) ? String(p.paramCode ?? "") : "receiverPhone" },
+    );
 }
 
 /**
@@ -57,7 +62,9 @@ export function shownFields(params: readonly PackParam[], serviceCode: unknown):
  */
 export function unfillableParams(params: readonly PackParam[], serviceCode: unknown): PackParam[] {
   if (!isMblbb(serviceCode)) return [];
-  return params.filter((p) => p.isRequired === true && p.isShowUi !== true && !FILLED_BY_FORM.has(String(p.paramCode)) && !NEVER_ASKED.has(String(p.paramCode)));
+  return params.filter(
+    (p) => p.isRequired === true && p.isShowUi !== true && !FILLED_BY_FORM.has(String(p.paramCode)) && !NEVER_ASKED.has(String(p.paramCode)),
+  );
 }
 
 /** Synchronous validation into text keys. */

@@ -25,10 +25,31 @@ beforeEach(() => setLanguage("en"));
 
 const WALLET: PaymentMethod = { id: 1, name: "Wallet", imgUrl: "", paymentMethodType: "EMONEY" };
 const POINTS: PaymentMethod = { id: 2, name: "Points", imgUrl: "", paymentMethodType: "POINT" };
-const info = (more: Partial<PackPayInfo>): PackPayInfo => ({ paymentMethodId: 1, price: 1500, discount: 0, cashback: 0, fee: 0, promotionInfo: null, policyExpireTime: null, ...more });
-const pack = (more: Partial<PackItem> = {}): PackItem => ({ id: 7, name: "Weekly 1GB", description: "Weekly", quota: "1GB", validity: "7 days", validityColor: "", imgUrl: "", packPayInfos: [info({})], ...more });
-const categories = (n: number): PackCategory[] => Array.from({ length: n }, (_v, i) => ({ categoryId: i, categoryName: `c${i}`, promotionDesc: "", packList: [] }));
-const rows = (list: Array<{ name: string; value?: unknown }>) => Object.fromEntries(list.filter((r) => r.value !== undefined && r.value !== null && r.value !== "").map((r) => [r.name, r.value]));
+const info = (more: Partial<PackPayInfo>): PackPayInfo => ({
+  paymentMethodId: 1,
+  price: 1500,
+  discount: 0,
+  cashback: 0,
+  fee: 0,
+  promotionInfo: null,
+  policyExpireTime: null,
+  ...more,
+});
+const pack = (more: Partial<PackItem> = {}): PackItem => ({
+  id: 7,
+  name: "Weekly 1GB",
+  description: "Weekly",
+  quota: "1GB",
+  validity: "7 days",
+  validityColor: "",
+  imgUrl: "",
+  packPayInfos: [info({})],
+  ...more,
+});
+const categories = (n: number): PackCategory[] =>
+  Array.from({ length: n }, (_v, i) => ({ categoryId: i, categoryName: `c${i}`, promotionDesc: "", packList: [] }));
+const rows = (list: Array<{ name: string; value?: unknown }>) =>
+  Object.fromEntries(list.filter((r) => r.value !== undefined && r.value !== null && r.value !== "").map((r) => [r.name, r.value]));
 
 describe("paging", () => {
   it("asks for the next page only after a full one, never while one is in flight, and keeps the cursor on a failure", () => {
@@ -57,7 +78,9 @@ describe("payment method and pay info", () => {
   });
 
   it("takes the first pay info of the chosen method, none without a method", () => {
-    const p = pack({ packPayInfos: [info({ paymentMethodId: 2, price: 90 }), info({ paymentMethodId: 1, price: 900 }), info({ paymentMethodId: 1, price: 1 })] });
+    const p = pack({
+      packPayInfos: [info({ paymentMethodId: 2, price: 90 }), info({ paymentMethodId: 1, price: 900 }), info({ paymentMethodId: 1, price: 1 })],
+    });
     expect(payInfoOf(p, WALLET)?.price).toBe(900);
     expect(payInfoOf(p, null)).toBeUndefined();
     expect(payInfoOf(p, { ...WALLET, id: 9 })).toBeUndefined();
@@ -91,7 +114,16 @@ describe("price and rows", () => {
     expect(rows(pinSheetRows({ name: "Link" }, pack({ quota: null }), undefined))).toEqual({ "Pack selected": "Weekly 1GB", Total: "0 Kyats" });
 
     const receipt = (code: string, voucher: { code: string } | null, voucherAmount: number) =>
-      rows(receiptRows({ service: { ...service, serviceCode: code }, pack: p, payInfo: info({ price: 1500, discount: 0.1 }), voucher, voucherAmount, responseDescription: "TX-9" }));
+      rows(
+        receiptRows({
+          service: { ...service, serviceCode: code },
+          pack: p,
+          payInfo: info({ price: 1500, discount: 0.1 }),
+          voucher,
+          voucherAmount,
+          responseDescription: "TX-9",
+        }),
+      );
     expect(receipt("ORV_API_PACK", { code: "DATA200" }, 200)).toEqual({
       Service: "Orvan Data Packs",
       "Pack selected": "1GB (7 days)",
@@ -115,7 +147,16 @@ describe("purchase body", () => {
     { id: 6, paramCode: "transactionId", isShowUi: false },
   ];
   const service = { id: 270, serviceCode: "ORV_API_PACK", partnerCode: "ORVAN_DATA", thumbnailUrl: null, enableVoucher: true };
-  const base = { service, pack: pack(), payInfo: info({ discount: 0.1 }), method: WALLET, otp: "123456", pin: "135790", phoneNumber: "09610000001", toUserId: "09610000001" };
+  const base = {
+    service,
+    pack: pack(),
+    payInfo: info({ discount: 0.1 }),
+    method: WALLET,
+    otp: "123456",
+    pin: "135790",
+    phoneNumber: "09610000001",
+    toUserId: "09610000001",
+  };
 
   it("fills the parameters nobody is asked for with the customer's own number and the method", () => {
     expect(ownPartnerBody(params, "09610000001", WALLET).map((p) => p.paramValue)).toEqual(["09610000001", "09610000001", 1, undefined, undefined, undefined]);
@@ -124,8 +165,31 @@ describe("purchase body", () => {
   it("carries the voucher in the first voucherId parameter and its amount; without one neither", () => {
     const body = ownPartnerBody(params, "09610000001", WALLET);
     const withIt = buyRequest({ ...base, partnerBody: withVoucher(body, true, { id: "V1005", code: "DATA200" }), voucherAmount: 200 });
-    expect(Object.keys(withIt)).toEqual(["amount", "discount", "otp", "partnerBody", "paymentCode", "serviceCode", "phoneNumber", "pin", "paymentMethodType", "serviceId", "toUserId", "partnerCode", "thumbnailUrl", "voucherAmount"]);
-    expect(withIt).toMatchObject({ amount: 1500, discount: 0.1, paymentCode: 7, serviceCode: "ORV_API_PACK", paymentMethodType: "EMONEY", serviceId: 270, voucherAmount: 200 });
+    expect(Object.keys(withIt)).toEqual([
+      "amount",
+      "discount",
+      "otp",
+      "partnerBody",
+      "paymentCode",
+      "serviceCode",
+      "phoneNumber",
+      "pin",
+      "paymentMethodType",
+      "serviceId",
+      "toUserId",
+      "partnerCode",
+      "thumbnailUrl",
+      "voucherAmount",
+    ]);
+    expect(withIt).toMatchObject({
+      amount: 1500,
+      discount: 0.1,
+      paymentCode: 7,
+      serviceCode: "ORV_API_PACK",
+      paymentMethodType: "EMONEY",
+      serviceId: 270,
+      voucherAmount: 200,
+    });
     expect(withIt.partnerBody.filter((p) => p.paramCode === "voucherId").map((p) => p.paramValue)).toEqual(["V1005", undefined]);
 
     const without = buyRequest({ ...base, partnerBody: withVoucher(body, true, null), voucherAmount: 0 });
@@ -167,7 +231,12 @@ describe("cards", () => {
 
   it("reads an offer end given as a date-time or as milliseconds", () => {
     expect(offerEndOf("2030-01-01T00:00:00.000Z")).toBe(Date.UTC(2030, 0, 1));
-    expect([offerEndOf(1_700_000_000_000), offerEndOf("1700000000000"), offerEndOf("soon"), offerEndOf(null)]).toEqual([1_700_000_000_000, 1_700_000_000_000, null, null]);
+    expect([offerEndOf(1_700_000_000_000), offerEndOf("1700000000000"), offerEndOf("soon"), offerEndOf(null)]).toEqual([
+      1_700_000_000_000,
+      1_700_000_000_000,
+      null,
+      null,
+    ]);
   });
 
   it.each([

@@ -11,7 +11,14 @@ export function CheckoutRow({ label, value }: CheckoutRowData) {
       <TextInput
         value={value}
         editable={false}
-        style={{ fontFamily: fontFamilys.regular, fontSize: 15, color: colors.black, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.textGray }}
+        style={{
+          fontFamily: fontFamilys.regular,
+          fontSize: 15,
+          color: colors.black,
+          paddingVertical: 6,
+          borderBottomWidth: 1,
+          borderBottomColor: colors.textGray,
+        }}
       />
     </View>
   );

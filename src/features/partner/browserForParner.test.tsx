@@ -25,7 +25,8 @@ afterEach(() => {
 const origin = new URL(ApiEndpoints.API_URI).origin;
 const payAddress = (data: string) => `${payPortalBase()}/payRequest/#!/request?data=${data}`;
 const requests = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.split("?")[0].endsWith(suffix));
-const coreCodes = () => requests("/core-main/dev").map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
+const coreCodes = () =>
+  requests("/core-main/dev").map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
 
 async function order(product: string): Promise<string> {
   const page = (await harness.backEnd.app.inject({ url: `/partner-shop/order?product=${product}` })).body;
@@ -65,7 +66,9 @@ describe("a partner's web shop", () => {
       web.last()!.finish(payAddress(data), "OrvanPay");
     });
     expect(allowed).toBe(false);
-    await until(() => expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual(["Amount (Kyats): 50000 Kyats", "Discount: 10%", "Cash Back: 1000 Kyats"]));
+    await until(() =>
+      expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual(["Amount (Kyats): 50000 Kyats", "Discount: 10%", "Cash Back: 1000 Kyats"]),
+    );
     expect(requests("/validate")).toHaveLength(1);
     press(aung.pin);
     ms(500);
@@ -86,7 +89,14 @@ describe("a partner's web shop", () => {
       passProps: { source: { uri: expect.stringContaining(`/partner-shop/success?order=${data}`) }, popToRoot: true },
     });
     expect(requests("/payconfirm").map((r) => r.body)).toEqual([
-      expect.objectContaining({ pin: "***", otp: "***", paymentCode: "57500000001", phoneNumber: aung.phoneNumber, partnerCode: "ORVANSHOP", partnerBody: expect.objectContaining({ payRequest: expect.objectContaining({ orderId: data, serviceName: "Partner shop" }) }) }),
+      expect.objectContaining({
+        pin: "***",
+        otp: "***",
+        paymentCode: "57500000001",
+        phoneNumber: aung.phoneNumber,
+        partnerCode: "ORVANSHOP",
+        partnerBody: expect.objectContaining({ payRequest: expect.objectContaining({ orderId: data, serviceName: "Partner shop" }) }),
+      }),
     ]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBeLessThan(aung.balance);
     expect(harness.backEnd.ctx.ledger.totalBalance()).toBe(total);

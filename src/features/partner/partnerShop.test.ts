@@ -10,9 +10,25 @@ const payAddress = (data: string) => `${payPortalBase()}/payRequest/#!/request?d
 
 describe("a shop order's summary rows", () => {
   it.each<[string, Record<string, unknown>, Array<[string, string]>]>([
-    ["discount and cash back", { amount: 50000, discount: 0.1, cashback: 2 }, [["Amount (Kyats)", "50000 Kyats"], ["Discount", "10%"], ["Cash Back", "1000 Kyats"]]],
+    [
+      "discount and cash back",
+      { amount: 50000, discount: 0.1, cashback: 2 },
+      [
+        ["Amount (Kyats)", "50000 Kyats"],
+        ["Discount", "10%"],
+        ["Cash Back", "1000 Kyats"],
+      ],
+    ],
     ["neither", { amount: "8000", discount: 0, cashback: null }, [["Amount (Kyats)", "8000 Kyats"]]],
-    ["fractions as text, no float noise", { amount: "2000", discount: "0.07", cashback: "1.5" }, [["Amount (Kyats)", "2000 Kyats"], ["Discount", "7%"], ["Cash Back", "30 Kyats"]]],
+    [
+      "fractions as text, no float noise",
+      { amount: "2000", discount: "0.07", cashback: "1.5" },
+      [
+        ["Amount (Kyats)", "2000 Kyats"],
+        ["Discount", "7%"],
+        ["Cash Back", "30 Kyats"],
+      ],
+    ],
   ])("%s", (_name, payRequest, rows) => {
     const built = partnerSummaryRows(readPartnerValidation({ payRequest })!.payRequest);
     expect(built.map((r) => [r.name, r.value])).toEqual(rows);
@@ -50,7 +66,9 @@ describe("the confirmation body", () => {
       phoneNumber: "09610000001",
       pin: "135790",
     });
-    expect(partnerPayConfirmBody({ otp: "1234", pin: "1", phoneNumber: "09", serviceName: undefined, validation: null }).partnerBody).toEqual({ payRequest: { serviceName: null } });
+    expect(partnerPayConfirmBody({ otp: "1234", pin: "1", phoneNumber: "09", serviceName: undefined, validation: null }).partnerBody).toEqual({
+      payRequest: { serviceName: null },
+    });
   });
 
   it("reads a result without payRequest as no validation", () => {

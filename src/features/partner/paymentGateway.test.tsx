@@ -11,7 +11,6 @@ import PaymentGateway from "./paymentGateway";
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
 usePaymentSheets();
 
-
 const sent = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.endsWith(suffix));
 
 const CHECKOUT = {
@@ -54,7 +53,15 @@ describe("a partner checkout", () => {
     ms(500);
     await until(() => expect(sent("/payViaGatewayInApp")).toHaveLength(1));
     const start = sent("/payViaGatewayInApp")[0];
-    expect(start.body).toMatchObject({ originalRequestId: "CHK-REQ-1001", phoneNumber: aung.phoneNumber, accountId: aung.accountId, isTOTP: false, pin: "***", signature: "null", requestId: expect.stringMatching(/09610000001dev-1$/) });
+    expect(start.body).toMatchObject({
+      originalRequestId: "CHK-REQ-1001",
+      phoneNumber: aung.phoneNumber,
+      accountId: aung.accountId,
+      isTOTP: false,
+      pin: "***",
+      signature: "null",
+      requestId: expect.stringMatching(/09610000001dev-1$/),
+    });
     expect(start.headers.authorization).toBe("***");
     await tick();
     ms(499);
@@ -98,7 +105,11 @@ describe("a partner checkout", () => {
 
   it("a confirmation answered 00000 without a result shows its message and stays", async () => {
     const aung = seedAccount("activeLevel2");
-    await harness.backEnd.script({ path: "/payment-service/payViaGateway/confirm", method: "PUT", body: { errorCode: "00000", message: "Pending at the partner", result: null } });
+    await harness.backEnd.script({
+      path: "/payment-service/payViaGateway/confirm",
+      method: "PUT",
+      body: { errorCode: "00000", message: "Pending at the partner", result: null },
+    });
     const { navigator } = open("activeLevel2");
     await calculated();
     press(aung.pin);

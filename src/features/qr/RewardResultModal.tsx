@@ -32,8 +32,17 @@ export class RewardResultModal extends Component<{ onConfirm?: () => void }, Sta
   override render() {
     const { visible, isSuccess, message } = this.state;
     return (
-      <ModalCard visible={visible} testID="reward-result" cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, padding: 16, alignItems: "center" }}>
-        <Image source={isSuccess ? Images.ic_qr_success : Images.ic_qr_false} style={{ width: 58, height: 58 }} resizeMode="contain" testID={isSuccess ? "reward-success" : "reward-failure"} />
+      <ModalCard
+        visible={visible}
+        testID="reward-result"
+        cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, padding: 16, alignItems: "center" }}
+      >
+        <Image
+          source={isSuccess ? Images.ic_qr_success : Images.ic_qr_false}
+          style={{ width: 58, height: 58 }}
+          resizeMode="contain"
+          testID={isSuccess ? "reward-success" : "reward-failure"}
+        />
         {isSuccess ? <Text style={{ fontFamily: fontFamilys.bold, fontSize: 22, fontWeight: "bold", marginTop: 12 }}>{t("congratulation")}</Text> : null}
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", marginTop: 12, marginBottom: 20 }} testID="reward-message">
           {message}

@@ -107,7 +107,17 @@ function Outlined({ label, width, onPress, testID }: { label: string; width: num
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white, padding: 16, alignItems: "center" },
-  card: { width: "100%", backgroundColor: colors.white, borderRadius: 12, padding: 16, alignItems: "center", shadowColor: "#000", shadowOpacity: 0.12, shadowRadius: 8, elevation: 3 },
+  card: {
+    width: "100%",
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    alignItems: "center",
+    shadowColor: "#000",
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    elevation: 3,
+  },
   name: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, color: colors.black },
   amount: { marginTop: 6, fontFamily: fontFamilys.bold, fontSize: 16, color: colors.orange },
   iconCircle: {

@@ -70,7 +70,9 @@ export default function QrPayEU({ navigator, data, isMerchant }: ScreenProps<"qr
     if (!p) return;
     p.fee = reply.data;
     const d = reply.data;
-    confirm.start({ dataShow: { receiverName: d.toName, fee: d.transactionFee, amount: d.amount, discount: d.discount ?? null, totalAmount: d.totalAmount ?? null } });
+    confirm.start({
+      dataShow: { receiverName: d.toName, fee: d.transactionFee, amount: d.amount, discount: d.discount ?? null, totalAmount: d.totalAmount ?? null },
+    });
   };
   const fee = useStepRequest(navigator, charged);
 

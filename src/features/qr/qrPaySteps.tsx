@@ -55,7 +55,13 @@ export function qrPaidItem(paid: Record<string, unknown>, charges: Record<string
 }
 
 /** A transfer-family payment of what was typed, to the receiver the charges step named. */
-export function transferArgsOf(receiverPhone: string | undefined, typed: QrPayValues, charges: Record<string, unknown>, pin: string, otp: string | null): TransferArgs {
+export function transferArgsOf(
+  receiverPhone: string | undefined,
+  typed: QrPayValues,
+  charges: Record<string, unknown>,
+  pin: string,
+  otp: string | null,
+): TransferArgs {
   return {
     receiverPhone,
     amount: typed.money,

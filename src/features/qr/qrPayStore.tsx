@@ -59,7 +59,9 @@ export default function QrPayStore({ navigator, data: serial, popToRoot }: Scree
     },
     receipt: (reply) => {
       const d = reply.data;
-      return { screen: { name: t("transactionDone"), isNotBackToHome: true, item: { ...qrPaidItem(d, pending.current!.fee), customerName: d.toName ?? null } } };
+      return {
+        screen: { name: t("transactionDone"), isNotBackToHome: true, item: { ...qrPaidItem(d, pending.current!.fee), customerName: d.toName ?? null } },
+      };
     },
   });
 

@@ -79,7 +79,15 @@ export function readQrText(raw: string, mode: QrReadMode = "normal"): QrReading 
     if (PRODUCT.includes(prefix)) {
       reading = {
         kind: "product",
-        data: { wallet, name: at(fields, 1), price: at(fields, 2), shopName: at(fields, 3), phone: at(fields, 4), code: at(fields, 5), image: { uri: at(fields, 6) } },
+        data: {
+          wallet,
+          name: at(fields, 1),
+          price: at(fields, 2),
+          shopName: at(fields, 3),
+          phone: at(fields, 4),
+          code: at(fields, 5),
+          image: { uri: at(fields, 6) },
+        },
       };
     } else if (prefix === PERSON) {
       reading = { kind: "person", data: { wallet, name: at(fields, 1), phone: at(fields, 2), money: at(fields, 3) } };
@@ -88,7 +96,15 @@ export function readQrText(raw: string, mode: QrReadMode = "normal"): QrReading 
     } else if (prefix === DYNAMIC_MERCHANT) {
       reading = {
         kind: "dynamicMerchant",
-        data: { wallet, phone: at(fields, 1), accountId: at(fields, 2), invoiceNumber: at(fields, 3), money: at(fields, 4), name: at(fields, 5), staffCode: at(fields, 6) },
+        data: {
+          wallet,
+          phone: at(fields, 1),
+          accountId: at(fields, 2),
+          invoiceNumber: at(fields, 3),
+          money: at(fields, 4),
+          name: at(fields, 5),
+          staffCode: at(fields, 6),
+        },
       };
     } else if (prefix === AGENT) {
       reading = { kind: "agent", data: { wallet, name: at(fields, 1), phone: at(fields, 2), money: at(fields, 3) } };

@@ -40,11 +40,20 @@ describe("qrPayEU", () => {
     fireEvent.click(screen.getByTestId("qr-pay-submit"));
     await pinAndSms(["Hla Hla"]);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311100", "021000"], ["311006", "021000"], ["000003", "021000"], ["021000", "021000"]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311100", "021000"],
+      ["311006", "021000"],
+      ["000003", "021000"],
+      ["021000", "021000"],
+    ]);
     expect(sent().at(-1)!.get(5)).toBe("5,000");
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "paymentSuccessScreen",
-      passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { transferTo: "Hla Hla", transferToPhone: hla.phoneNumber, amount: "5000", transactionType: "paymentDone", isFrom: "transfer", discount: "0" } },
+      passProps: {
+        name: "Transaction Completed",
+        isNotBackToHome: true,
+        item: { transferTo: "Hla Hla", transferToPhone: hla.phoneNumber, amount: "5000", transactionType: "paymentDone", isFrom: "transfer", discount: "0" },
+      },
     });
     expect(balance(hla.phoneNumber)).toBe(hla.balance + 5000);
   });
@@ -69,7 +78,11 @@ describe("qrPayEU", () => {
   });
 
   it("keeps Transfer disabled for a code that names no receiver, and leads back to a new scanner", () => {
-    const { navigator } = harness.render(QrPayEU, { name: "qrPayEU", props: { data: { wallet: "zizovidiDA", name: "Hla Hla", phone: "" } }, signedIn: "activeLevel2" });
+    const { navigator } = harness.render(QrPayEU, {
+      name: "qrPayEU",
+      props: { data: { wallet: "zizovidiDA", name: "Hla Hla", phone: "" } },
+      signedIn: "activeLevel2",
+    });
     expect(screen.getByTestId("qr-receiver-name").textContent).toBe("");
     type("money", "5000");
     expect(screen.getByTestId("qr-pay-submit").getAttribute("aria-disabled")).toBe("true");
@@ -85,7 +98,17 @@ describe("qrPaymerchant", () => {
     const shop = seedAccount("dynamicMerchant");
     const { navigator } = harness.render(QrPaymerchant, {
       name: "qrPaymerchant",
-      props: { data: { wallet: "merchantdynamic", phone: shop.phoneNumber, accountId: shop.accountId, invoiceNumber: "INV-9", money: "12,000 Kyats", name: "Some Other Shop", staffCode: "ST7" } },
+      props: {
+        data: {
+          wallet: "merchantdynamic",
+          phone: shop.phoneNumber,
+          accountId: shop.accountId,
+          invoiceNumber: "INV-9",
+          money: "12,000 Kyats",
+          name: "Some Other Shop",
+          staffCode: "ST7",
+        },
+      },
       signedIn: "activeLevel2",
     });
     expect(screen.getByTestId("invoice-amount").textContent).toBe("12,000 Kyats");
@@ -114,7 +137,11 @@ describe("qrPayStore", () => {
     fireEvent.click(screen.getByTestId("qr-pay-submit"));
     await pinAndSms(["Shwe Mart"]);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311006", "022000"], ["000003", "022000"], ["022000", "022000"]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311006", "022000"],
+      ["000003", "022000"],
+      ["022000", "022000"],
+    ]);
     expect(balance(store.phoneNumber)).toBe(7000);
   });
 

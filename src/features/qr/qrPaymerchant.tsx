@@ -38,7 +38,13 @@ export default function QrPaymerchant({ navigator, data, popToRoot }: ScreenProp
     receipt: (reply) => {
       const d = reply.data;
       const { fee, amount, discount, transactionId, transactionDateTime } = qrPaidItem(d, {});
-      return { screen: { name: t("transactionDone"), isNotBackToHome: true, item: { fee, amount, discount, transactionId, transactionDateTime, customerName: d.toName ?? null } } };
+      return {
+        screen: {
+          name: t("transactionDone"),
+          isNotBackToHome: true,
+          item: { fee, amount, discount, transactionId, transactionDateTime, customerName: d.toName ?? null },
+        },
+      };
     },
   });
 

@@ -31,7 +31,11 @@ describe("scanQR", () => {
     const { navigator } = await open();
     for (let i = 0; i < 5; i++) show(PERSON);
     expect(navigator.callsOf("push")).toEqual([
-      { screen: "qrPayEU", passProps: { data: { wallet: "zizovidiDA", name: "Hla Hla", phone: "09610000002", money: "5000" } }, navigatorStyle: { navBarHidden: true, tabBarHidden: true } },
+      {
+        screen: "qrPayEU",
+        passProps: { data: { wallet: "zizovidiDA", name: "Hla Hla", phone: "09610000002", money: "5000" } },
+        navigatorStyle: { navBarHidden: true, tabBarHidden: true },
+      },
     ]);
     expect(camera().vibrations).toEqual([500]);
     disappear(navigator);

@@ -124,7 +124,11 @@ export default function ScanQR({ navigator, isJsonQRData, onSetQRData, hasCart, 
       });
       return;
     }
-    luckyAlert.current?.onOpen({ title: t("notification"), body: reply.message === undefined || reply.message === null ? "" : String(reply.message), IsreturnFunction: true });
+    luckyAlert.current?.onOpen({
+      title: t("notification"),
+      body: reply.message === undefined || reply.message === null ? "" : String(reply.message),
+      IsreturnFunction: true,
+    });
   };
 
   const rewarded = (reply: CoreResult) => {

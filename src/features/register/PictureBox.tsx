@@ -29,7 +29,16 @@ export function PictureBox({ testID, title, uri, height, retakeLabel, onPress }:
         accessibilityLabel={title ? t(title) : testID}
         accessibilityState={{ checked: !!uri }}
         onPress={onPress}
-        style={{ height, borderRadius: 8, borderWidth: 1, borderStyle: "dashed", borderColor: colors.border, alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+        style={{
+          height,
+          borderRadius: 8,
+          borderWidth: 1,
+          borderStyle: "dashed",
+          borderColor: colors.border,
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
       >
         {source ? (
           <Image testID={`${testID}-picture`} source={{ uri: source }} style={{ width: "100%", height: "100%" }} resizeMode="cover" />
@@ -37,7 +46,19 @@ export function PictureBox({ testID, title, uri, height, retakeLabel, onPress }:
           <Icon name="ios-camera" size={36} color={colors.textGray} />
         )}
         {source && retakeLabel ? (
-          <Text style={{ position: "absolute", right: 8, bottom: 8, color: colors.white, backgroundColor: "rgba(0,0,0,0.5)", paddingHorizontal: 6, borderRadius: 4 }}>{t(retakeLabel)}</Text>
+          <Text
+            style={{
+              position: "absolute",
+              right: 8,
+              bottom: 8,
+              color: colors.white,
+              backgroundColor: "rgba(0,0,0,0.5)",
+              paddingHorizontal: 6,
+              borderRadius: 4,
+            }}
+          >
+            {t(retakeLabel)}
+          </Text>
         ) : null}
       </Pressable>
     </View>

@@ -123,7 +123,15 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
                 <View
                   key={i}
                   testID={i < value.length ? "pin-dot-filled" : "pin-dot"}
-                  style={{ width: 14, height: 14, borderRadius: 7, marginHorizontal: 4, borderWidth: 1, borderColor: colors.orange, backgroundColor: i < value.length ? colors.orange : colors.white }}
+                  style={{
+                    width: 14,
+                    height: 14,
+                    borderRadius: 7,
+                    marginHorizontal: 4,
+                    borderWidth: 1,
+                    borderColor: colors.orange,
+                    backgroundColor: i < value.length ? colors.orange : colors.white,
+                  }}
                 />
               ))}
             </View>
@@ -151,7 +159,13 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
           )}
         </View>
         {isPin ? (
-          <PinKeypad value={value} callBackValueKeyBoard={({ val }) => setValue(val)} checkHandleValue={() => undefined} checkValue={pinComplete} canTouchAreaToClose />
+          <PinKeypad
+            value={value}
+            callBackValueKeyBoard={({ val }) => setValue(val)}
+            checkHandleValue={() => undefined}
+            checkValue={pinComplete}
+            canTouchAreaToClose
+          />
         ) : isAndroid() ? (
           <NumericKeypad value={value} canTouchAreaToClose callBackValueKeyBoard={({ val }) => onKey(val)} checkHandleValue={() => undefined} />
         ) : null}

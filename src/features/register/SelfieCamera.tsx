@@ -33,25 +33,32 @@ export function SelfieCamera({ visible, onTaken, onCancel, onRefused }: SelfieCa
   return (
     // Drawn over the page, not in a modal: the camera needs its video element in place when it starts.
     visible ? (
-        <View style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "#000", zIndex: 10 }} testID="selfie-camera">
-          <StillCameraView ref={camera} facing="user" onRefused={onRefused} />
-          <View style={{ padding: 16, flexDirection: "row", alignItems: "center" }}>
-            <Pressable testID="selfie-cancel" accessibilityRole="button" onPress={onCancel} style={{ padding: 12 }}>
-              <Text style={{ color: colors.white }}>{t("cancel")}</Text>
-            </Pressable>
-            <View style={{ flex: 1, alignItems: "center" }}>
-              <Pressable
-                testID="selfie-take"
-                accessibilityRole="button"
-                accessibilityLabel="shutter"
-                disabled={taking}
-                onPress={() => void take()}
-                style={{ width: 64, height: 64, borderRadius: 32, borderWidth: 4, borderColor: colors.white, backgroundColor: taking ? colors.textGray : colors.orange }}
-              />
-            </View>
-            <View style={{ width: 60 }} />
+      <View style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "#000", zIndex: 10 }} testID="selfie-camera">
+        <StillCameraView ref={camera} facing="user" onRefused={onRefused} />
+        <View style={{ padding: 16, flexDirection: "row", alignItems: "center" }}>
+          <Pressable testID="selfie-cancel" accessibilityRole="button" onPress={onCancel} style={{ padding: 12 }}>
+            <Text style={{ color: colors.white }}>{t("cancel")}</Text>
+          </Pressable>
+          <View style={{ flex: 1, alignItems: "center" }}>
+            <Pressable
+              testID="selfie-take"
+              accessibilityRole="button"
+              accessibilityLabel="shutter"
+              disabled={taking}
+              onPress={() => void take()}
+              style={{
+                width: 64,
+                height: 64,
+                borderRadius: 32,
+                borderWidth: 4,
+                borderColor: colors.white,
+                backgroundColor: taking ? colors.textGray : colors.orange,
+              }}
+            />
           </View>
+          <View style={{ width: 60 }} />
         </View>
-      ) : null
+      </View>
+    ) : null
   );
 }

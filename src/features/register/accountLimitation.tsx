@@ -93,11 +93,18 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
     <ScreenContainer gradient>
       <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ flexGrow: 1, padding: 18 }}>
         <Image source={Images.biometricSuccess as never} style={{ width: 120, height: 120, alignSelf: "center", marginTop: 24 }} resizeMode="contain" />
-        <Text accessibilityRole="header" style={{ textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, color: colors.orange, marginTop: 16 }}>
+        <Text
+          accessibilityRole="header"
+          style={{ textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, color: colors.orange, marginTop: 16 }}
+        >
           {t("success")}
         </Text>
-        <Text style={{ textAlign: "center", fontFamily: fontFamilys.medium, fontSize: 16, color: colors.black, marginTop: 8 }}>{t("yourAccountIsLimited")}</Text>
-        <Text style={{ textAlign: "center", fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, marginTop: 4 }}>{t("yourInfoisNotVerify")}</Text>
+        <Text style={{ textAlign: "center", fontFamily: fontFamilys.medium, fontSize: 16, color: colors.black, marginTop: 8 }}>
+          {t("yourAccountIsLimited")}
+        </Text>
+        <Text style={{ textAlign: "center", fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, marginTop: 4 }}>
+          {t("yourInfoisNotVerify")}
+        </Text>
         <View testID="limits-table" style={{ borderWidth: 1, borderColor: colors.border, borderRadius: 8, marginTop: 16 }}>
           <View style={{ flexDirection: "row", padding: 10, borderBottomWidth: 1, borderColor: colors.border }}>
             <Text style={{ flex: 1, fontFamily: fontFamilys.bold, fontWeight: "bold" }}>{t("limitation")}</Text>
@@ -115,7 +122,9 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
         <View style={{ flexGrow: 1, minHeight: 24 }} />
         <AppButton testID="remove-limitation" text="removeLimitation" onPress={() => void choose(false)} />
         <Pressable testID="skip-limitation" accessibilityRole="link" onPress={() => void choose(true)} style={{ alignSelf: "center", padding: 12 }}>
-          <Text style={{ color: colors.blueLink, textDecorationLine: "underline", fontFamily: fontFamilys.medium, fontSize: 14 }}>{t("skipAndStartExperienceOrvanPay")}</Text>
+          <Text style={{ color: colors.blueLink, textDecorationLine: "underline", fontFamily: fontFamilys.medium, fontSize: 14 }}>
+            {t("skipAndStartExperienceOrvanPay")}
+          </Text>
         </Pressable>
       </ScrollView>
       <AlertModal ref={alert} navigator={navigator} />

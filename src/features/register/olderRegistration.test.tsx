@@ -23,7 +23,13 @@ const send = async (method: "POST" | "PUT", url: string, payload: object) =>
 /** A registration start as screen 1 sends it, once its own code went out. */
 async function started() {
   const reply = await send("POST", ACCOUNT_DEVICE_PATHS.selfRegister, {
-    deviceId: "jsdom-handset", msisdn: PHONE, dateOfBirth: "1998-02-03", language: "EN", name: "Hnin Wai", requestId: `s${Date.now()}`, mobileDevice: "random",
+    deviceId: "jsdom-handset",
+    msisdn: PHONE,
+    dateOfBirth: "1998-02-03",
+    language: "EN",
+    name: "Hnin Wai",
+    requestId: `s${Date.now()}`,
+    mobileDevice: "random",
   });
   await new Promise((r) => setTimeout(r, START_CODE_DELAY_MS + 100));
   return reply.result;
@@ -33,14 +39,24 @@ const code = () => /(\d{4,6})/.exec(ctx().sms.get(PHONE)!.at(-1)!.text)![1];
 /** A start whose code was checked: the check's result, as screen 2 hands it on. */
 async function checked() {
   const start = await started();
-  const reply = await send("POST", SELF_REGISTER_VERIFY_PATH, { originalRequestId: start.requestId, requestId: `v${Date.now()}`, currentTime: "1", mobileDevice: null, otp: code(), msisdn: PHONE });
+  const reply = await send("POST", SELF_REGISTER_VERIFY_PATH, {
+    originalRequestId: start.requestId,
+    requestId: `v${Date.now()}`,
+    currentTime: "1",
+    mobileDevice: null,
+    otp: code(),
+    msisdn: PHONE,
+  });
   return reply.result;
 }
 
 describe("the older registration's screens", () => {
   it("screen 2 takes 4 or 6 digits, checks the start's code and hands the check's result to screen 3", async () => {
     const selfRegisterData = await started();
-    const { navigator } = harness.render(Step2RegisterLvl1, { name: "step2RegisterLvl1", props: { selfRegisterData, phoneNumber: PHONE, name: "Hnin Wai", dob: "1998-02-03" } });
+    const { navigator } = harness.render(Step2RegisterLvl1, {
+      name: "step2RegisterLvl1",
+      props: { selfRegisterData, phoneNumber: PHONE, name: "Hnin Wai", dob: "1998-02-03" },
+    });
     expect(screen.getByText("Step 2/3")).toBeTruthy();
     const input = screen.getByTestId("code-input");
     fireEvent.change(input, { target: { value: "12345" } });
@@ -53,7 +69,11 @@ describe("the older registration's screens", () => {
     await waitFor(() => expect(navigator.callsOf("push")).toHaveLength(1));
     const push = navigator.callsOf("push")[0] as { screen: string; passProps: { data: Record<string, string> } };
     expect(push.screen).toBe("step3RegisterLvl1");
-    expect(push.passProps.data).toMatchObject({ publicKey: serverPublicKey(), originalRequestId: selfRegisterData.originalRequestId, mobileDevice: expect.stringMatching(/^MD/) });
+    expect(push.passProps.data).toMatchObject({
+      publicKey: serverPublicKey(),
+      originalRequestId: selfRegisterData.originalRequestId,
+      mobileDevice: expect.stringMatching(/^MD/),
+    });
   });
 
   it("screen 2 shows a refusal without text as written, and goes nowhere", async () => {
@@ -99,7 +119,13 @@ describe("the older registration's screens", () => {
 async function registered(): Promise<RegistrationUserInfo> {
   const data = await checked();
   const encryptPin = (await encipherPin(PIN, data.publicKey))!;
-  await send("PUT", ACCOUNT_DEVICE_PATHS.selfRegister, { originalRequestId: data.originalRequestId, requestId: `c${Date.now()}`, mobileDevice: data.mobileDevice, msisdn: PHONE, pin: encryptPin });
+  await send("PUT", ACCOUNT_DEVICE_PATHS.selfRegister, {
+    originalRequestId: data.originalRequestId,
+    requestId: `c${Date.now()}`,
+    mobileDevice: data.mobileDevice,
+    msisdn: PHONE,
+    pin: encryptPin,
+  });
   ctx().requests.length = 0;
   return { customerName: "Hnin Wai", birthday: "1998-02-03", phoneNum: PHONE, pin: PIN, encryptPin, mobileDevice: data.mobileDevice };
 }
@@ -110,7 +136,12 @@ describe("the account limitation screen", () => {
   it("asks for the limits once; remove limitation signs in without recording the handset and opens the form prefilled", async () => {
     const userInfo = await registered();
     const app = createTestAppStore();
-    const { navigator, store } = harness.render(AccountLimitation, { name: "accountLimitation", props: { userInfo }, store: app.store, prepare: (s) => s.dispatch(setUpLocalAuthForDevice(KNOWN)) });
+    const { navigator, store } = harness.render(AccountLimitation, {
+      name: "accountLimitation",
+      props: { userInfo },
+      store: app.store,
+      prepare: (s) => s.dispatch(setUpLocalAuthForDevice(KNOWN)),
+    });
     await waitFor(() => expect(screen.getByTestId("limit-day").textContent).toBe("500,000 Ks"));
     expect(ctx().requests.filter((r) => r.url.includes("/limit/level/1"))).toHaveLength(1);
     fireEvent.click(screen.getByTestId("remove-limitation"));

@@ -65,7 +65,12 @@ describe("the first sign-in of a registration, by its owner", () => {
 
 describe("the level-2 form's pages 1 and 2", () => {
   it.each<[string, Parameters<typeof personalPrefill>[0], Parameters<typeof personalPrefill>[1], object]>([
-    ["the given profile wins", { customerName: "Hnin", customerBirthday: "19980203", customerGender: "FEMALE" }, { customerName: "Other" }, { name: "Hnin", dob: "1998-02-03", gender: "female" }],
+    [
+      "the given profile wins",
+      { customerName: "Hnin", customerBirthday: "19980203", customerGender: "FEMALE" },
+      { customerName: "Other" },
+      { name: "Hnin", dob: "1998-02-03", gender: "female" },
+    ],
     ["else the signed-in one", undefined, { customerName: "Aung", customerBirthday: 19900115 }, { name: "Aung", dob: "1990-01-15", gender: "male" }],
     ["an unknown gender stays, lower case", { customerGender: "X" }, null, { name: "", dob: "", gender: "x" }],
     ["nothing at all", undefined, null, { name: "", dob: "", gender: "male" }],
@@ -76,7 +81,12 @@ describe("the level-2 form's pages 1 and 2", () => {
     const full = { name: "Hnin Wai", dob: "1998-02-03", nationality: "Myanmar", address: "No. 5" };
     expect(validatePersonal(full)).toEqual({});
     expect(validatePersonal({ ...full, name: "  ", address: undefined })).toEqual({ name: "enterYourFullName", address: "enterYourAddress" });
-    expect(validatePersonal({})).toEqual({ name: "enterYourFullName", dob: "enterDateOfBirth", nationality: "enterYourNationalty", address: "enterYourAddress" });
+    expect(validatePersonal({})).toEqual({
+      name: "enterYourFullName",
+      dob: "enterDateOfBirth",
+      nationality: "enterYourNationalty",
+      address: "enterYourAddress",
+    });
   });
 
   it.each([
@@ -105,7 +115,15 @@ describe("the level-2 form's pages 1 and 2", () => {
 describe("the level-2 form's submission", () => {
   const json = kycRequestJson({
     session: { customerPhone: "09639500001", accountId: "A1", mobileDevice: "MD1" },
-    person: { dateOfBirth: "1998-02-03", address: null, name: "Hnin", nationality: "Myanmar", gender: "female", paperType: "PPID", paperNumber: "12/MAYAKA(N)1" },
+    person: {
+      dateOfBirth: "1998-02-03",
+      address: null,
+      name: "Hnin",
+      nationality: "Myanmar",
+      gender: "female",
+      paperType: "PPID",
+      paperNumber: "12/MAYAKA(N)1",
+    },
     pin: "CIPHER",
     sender: olderFormSender,
   });
@@ -113,7 +131,21 @@ describe("the level-2 form's submission", () => {
   it("sends no ekyc, blanks as null and the keys in the service's order", () => {
     expect(json).not.toHaveProperty("ekyc");
     expect(json.address).toBeNull();
-    expect(Object.keys(json)).toEqual(["currentTime", "requestId", "msisdn", "role", "dateOfBirth", "address", "name", "national", "accountId", "gender", "pin", "mobileDevice", "identityPaper"]);
+    expect(Object.keys(json)).toEqual([
+      "currentTime",
+      "requestId",
+      "msisdn",
+      "role",
+      "dateOfBirth",
+      "address",
+      "name",
+      "national",
+      "accountId",
+      "gender",
+      "pin",
+      "mobileDevice",
+      "identityPaper",
+    ]);
     expect(json).toMatchObject({ gender: "FEMALE", identityPaper: { type: "PPID", number: "12/MAYAKA(N)1" } });
   });
 

@@ -89,7 +89,15 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
             accessibilityRole="radio"
             accessibilityState={{ checked: gender === g }}
             onPress={() => setGender(g)}
-            style={{ flex: 1, marginHorizontal: 4, padding: 8, alignItems: "center", borderRadius: 8, borderWidth: 1, borderColor: gender === g ? colors.orange : colors.border }}
+            style={{
+              flex: 1,
+              marginHorizontal: 4,
+              padding: 8,
+              alignItems: "center",
+              borderRadius: 8,
+              borderWidth: 1,
+              borderColor: gender === g ? colors.orange : colors.border,
+            }}
           >
             <Image source={Images[g] as never} style={{ width: 48, height: 48 }} resizeMode="contain" />
             <Text style={{ marginTop: 4, color: gender === g ? colors.orange : colors.textGray }}>{t(g)}</Text>
@@ -97,7 +105,14 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
         ))}
       </View>
       <FormProvider form={form}>
-        <Field name="name" component={TrimmedInput} label="fullName" placeholder="enterYourFullName" maxLength={100} onIconPress={() => form.change("name", "")} />
+        <Field
+          name="name"
+          component={TrimmedInput}
+          label="fullName"
+          placeholder="enterYourFullName"
+          maxLength={100}
+          onIconPress={() => form.change("name", "")}
+        />
         <View style={{ height: 12 }} />
         <DateOfBirthField onOpen={() => picker.current?.onOpen()} placeholder="enterDateOfBirth" maxLength={50} />
         <View style={{ height: 12 }} />
@@ -110,7 +125,14 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
           onIconPress={() => form.change("nationality", "")}
         />
         <View style={{ height: 12 }} />
-        <Field name="address" component={TrimmedInput} label="address" placeholder="enterYourAddress" maxLength={200} onIconPress={() => form.change("address", "")} />
+        <Field
+          name="address"
+          component={TrimmedInput}
+          label="address"
+          placeholder="enterYourAddress"
+          maxLength={200}
+          onIconPress={() => form.change("address", "")}
+        />
       </FormProvider>
     </RegisterFrame>
   );

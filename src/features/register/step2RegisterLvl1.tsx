@@ -88,7 +88,10 @@ export default function Step2RegisterLvl1({ navigator, selfRegisterData, phoneNu
             timer.current = instance;
           }}
           navigator={navigator as never}
-          paramResend={{ phoneNumber, originalRequest: { mobileDevice: textOf(selfRegisterData?.mobileDevice), requestId: textOf(selfRegisterData?.requestId) } }}
+          paramResend={{
+            phoneNumber,
+            originalRequest: { mobileDevice: textOf(selfRegisterData?.mobileDevice), requestId: textOf(selfRegisterData?.requestId) },
+          }}
           isClearOtp
           onClearOtp={() => setCode("")}
           onSetOTPValue={setCode}

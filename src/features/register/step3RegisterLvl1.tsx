@@ -43,7 +43,12 @@ export default function Step3RegisterLvl1({ navigator, data, phoneNumber = "", n
     const pin = String(form.values.pin ?? "");
     const encryptPin = await encipherPin(pin, textOf(data?.publicKey)).catch(() => undefined);
     sent.current = { pin, encryptPin };
-    const body = selfRegisterCompleteBody({ phone: phoneNumber, originalRequestId: textOf(data?.originalRequestId), mobileDevice: textOf(data?.mobileDevice), pin: encryptPin });
+    const body = selfRegisterCompleteBody({
+      phone: phoneNumber,
+      originalRequestId: textOf(data?.originalRequestId),
+      mobileDevice: textOf(data?.mobileDevice),
+      pin: encryptPin,
+    });
     if (request.current) request.current._fetchData({ body: JSON.stringify(body) });
     else inFlight.current = false;
   };
@@ -51,7 +56,14 @@ export default function Step3RegisterLvl1({ navigator, data, phoneNumber = "", n
   const onCompleted = (reply: SelfRegisterReply) => {
     const held = sent.current;
     if (reply?.errorCode === "00000" && held) {
-      const userInfo = { customerName: name, birthday: dob, phoneNum: phoneNumber, pin: held.pin, encryptPin: held.encryptPin ?? null, mobileDevice: textOf(data?.mobileDevice) };
+      const userInfo = {
+        customerName: name,
+        birthday: dob,
+        phoneNum: phoneNumber,
+        pin: held.pin,
+        encryptPin: held.encryptPin ?? null,
+        mobileDevice: textOf(data?.mobileDevice),
+      };
       navigator.push({ screen: Screens.accountLimitation, passProps: { userInfo }, ...PUSH_STYLE });
       return;
     }
@@ -82,9 +94,25 @@ export default function Step3RegisterLvl1({ navigator, data, phoneNumber = "", n
         {t("setUpYourPin")}
       </Text>
       <FormProvider form={form}>
-        <Field name="pin" component={RegexFormInput} placeholder="enterYourPIN" keyboardType="number-pad" maxLength={6} secureTextEntry blockInputRegex={BLOCKED} />
+        <Field
+          name="pin"
+          component={RegexFormInput}
+          placeholder="enterYourPIN"
+          keyboardType="number-pad"
+          maxLength={6}
+          secureTextEntry
+          blockInputRegex={BLOCKED}
+        />
         <View style={{ height: 12 }} />
-        <Field name="repin" component={RegexFormInput} placeholder="reEnterYourPIN" keyboardType="number-pad" maxLength={6} secureTextEntry blockInputRegex={BLOCKED} />
+        <Field
+          name="repin"
+          component={RegexFormInput}
+          placeholder="reEnterYourPIN"
+          keyboardType="number-pad"
+          maxLength={6}
+          secureTextEntry
+          blockInputRegex={BLOCKED}
+        />
       </FormProvider>
       <Text testID="pin-error" style={{ color: colors.red, fontSize: 12, marginTop: 6, minHeight: 16 }}>
         {touched && firstError ? t(firstError) : ""}

@@ -14,8 +14,13 @@ const camera = useDouble(setStillCamera, () => new StillCameraDouble());
 const ctx = () => harness.backEnd.ctx;
 
 const step3Obj = (): Level2PictureData => ({
-  gender: "female", name: "Hla Hla", dob: "1990-01-01", nationality: "Myanmar", address: "No. 1",
-  idType: "PPRT", idNo: "M123456",
+  gender: "female",
+  name: "Hla Hla",
+  dob: "1990-01-01",
+  nationality: "Myanmar",
+  address: "No. 1",
+  idType: "PPRT",
+  idNo: "M123456",
   frontPath: PictureRecords.put(sampleJpeg("front")).uri,
   backPath: PictureRecords.put(sampleJpeg("back")).uri,
 });

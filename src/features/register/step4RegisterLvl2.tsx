@@ -175,7 +175,19 @@ export default function Step4RegisterLvl2({ navigator, step3Obj }: ScreenProps<"
             onError={() => alert.current?.onOpen({ title: MESSAGE_TITLE, body: t("someThingWrong") })}
           />
           {sending ? (
-            <View testID="kyc-sending" style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.3)" }}>
+            <View
+              testID="kyc-sending"
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                bottom: 0,
+                alignItems: "center",
+                justifyContent: "center",
+                backgroundColor: "rgba(0,0,0,0.3)",
+              }}
+            >
               <ActivityIndicator size="large" color={colors.white} />
             </View>
           ) : null}

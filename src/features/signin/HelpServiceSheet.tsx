@@ -44,7 +44,9 @@ export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps)
   const row = (label: string, contact: string, contactColor: string, button: string, onPress: () => void) => (
     <View style={{ flexDirection: "row", alignItems: "center", paddingVertical: 10 }} key={label}>
       <View style={{ flex: 1, maxWidth: 160 }}>
-        <Text numberOfLines={2} style={{ fontFamily: fontFamilys.medium, fontSize: 14 }}>{t(label)}</Text>
+        <Text numberOfLines={2} style={{ fontFamily: fontFamilys.medium, fontSize: 14 }}>
+          {t(label)}
+        </Text>
         <Text style={{ color: contactColor, fontSize: 14 }}>{contact}</Text>
       </View>
       <View style={{ width: buttonWidth, marginLeft: "auto" }}>
@@ -54,7 +56,11 @@ export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps)
   );
   return (
     <Modal visible={isVisibale} transparent animationType="fade" onRequestClose={() => onClose?.()}>
-      <Pressable testID="help-sheet-backdrop" onPress={() => onClose?.()} style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}>
+      <Pressable
+        testID="help-sheet-backdrop"
+        onPress={() => onClose?.()}
+        style={{ flex: 1, backgroundColor: "rgba(0,0,0,0.4)", alignItems: "center", justifyContent: "center" }}
+      >
         <Pressable onPress={() => undefined} style={{ width: "80%", backgroundColor: colors.white, borderRadius: 12, padding: 16 }}>
           <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, textAlign: "center", marginBottom: 8 }}>
             {t("helpService")}

@@ -48,12 +48,16 @@ function useLogoAnimation(navigator: AppNavigator) {
   useEffect(() => {
     const to = logoTargets();
     const run = (appear: boolean) => {
-      const timing = (v: Animated.Value, toValue: number, duration: number) =>
-        Animated.timing(v, { toValue, duration, useNativeDriver: false });
+      const timing = (v: Animated.Value, toValue: number, duration: number) => Animated.timing(v, { toValue, duration, useNativeDriver: false });
       Animated.parallel(
         appear
           ? [timing(values.top, to.top, 2000), timing(values.width, to.width, 1500), timing(values.height, to.height, 1500), timing(values.opacity, 1, 2000)]
-          : [timing(values.top, start.top, 500), timing(values.width, start.width, 500), timing(values.height, start.height, 500), timing(values.opacity, start.opacity, 500)],
+          : [
+              timing(values.top, start.top, 500),
+              timing(values.width, start.width, 500),
+              timing(values.height, start.height, 500),
+              timing(values.opacity, start.opacity, 500),
+            ],
       ).start();
     };
     run(true);
@@ -74,7 +78,7 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
   useLanguage();
   const forLogin = useAppSelector((s) => s.localAuth?.forLogin) ?? false;
   const biometricType = useAppSelector((s) => s.localAuth?.forBiometricTypeSupport);
-  const startPhone = initialValues?.phone ?? (cacheUser && Object.keys(cacheUser).length > 0 ? cacheUser.phoneNumber ?? undefined : undefined);
+  const startPhone = initialValues?.phone ?? (cacheUser && Object.keys(cacheUser).length > 0 ? (cacheUser.phoneNumber ?? undefined) : undefined);
   const form = useForm<LoginValues & Record<string, unknown>>({
     form: LOGIN_FORM,
     validate: validateLogin as never,
@@ -86,9 +90,12 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
   const navTimer = useRef<TimerHandle | null>(null);
   const logo = useLogoAnimation(navigator);
 
-  useEffect(() => () => {
-    if (navTimer.current !== null) clock.clearTimeout(navTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (navTimer.current !== null) clock.clearTimeout(navTimer.current);
+    },
+    [],
+  );
 
   const errors = [form.errors.phone, form.errors.pin].filter((e): e is string => typeof e === "string" && e.length > 0);
   const disableSubmit = errors.length > 0;
@@ -124,8 +131,7 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
     navigateLater(() => navigator.push({ screen: Screens.forgotPassword }));
   };
 
-  const createAccount = () =>
-    navigateLater(() => navigator.push({ screen: Screens.KYCLv1, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } }));
+  const createAccount = () => navigateLater(() => navigator.push({ screen: Screens.KYCLv1, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } }));
 
   const biometric = async () => {
     if (!forLogin) return;
@@ -191,7 +197,13 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
             <Text style={{ color: colors.blueLink, fontFamily: fontFamilys.medium }}>{t("forgotPassword")}</Text>
           </Pressable>
           {forLogin ? (
-            <Pressable onPress={() => void biometric()} accessibilityRole="button" accessibilityLabel="biometric" testID="login-biometric" style={{ alignSelf: "center", marginTop: 14 }}>
+            <Pressable
+              onPress={() => void biometric()}
+              accessibilityRole="button"
+              accessibilityLabel="biometric"
+              testID="login-biometric"
+              style={{ alignSelf: "center", marginTop: 14 }}
+            >
               <Icon name={biometricType === "FaceID" ? "face-id" : "md-finger-print"} size={40} color={colors.orange} />
             </Pressable>
           ) : null}

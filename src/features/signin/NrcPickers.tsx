@@ -36,17 +36,47 @@ export function NrcPickers({ townships, citizenTypes, onStatePicked, onTownshipT
         />
       </View>
       <View style={{ flex: 2, marginRight: 6 }}>
-        <Field name="chooseNRC" component={DropdownField} data={townships} fieldToShow="name" fieldToCompare="id" defaultValue="chooseNRC" modalTitle="chooseNRC" isBorder onClick={onTownshipTap} />
+        <Field
+          name="chooseNRC"
+          component={DropdownField}
+          data={townships}
+          fieldToShow="name"
+          fieldToCompare="id"
+          defaultValue="chooseNRC"
+          modalTitle="chooseNRC"
+          isBorder
+          onClick={onTownshipTap}
+        />
       </View>
       <View style={{ flex: 1 }}>
-        <Field name="type" component={DropdownField} data={citizenTypes} fieldToShow="name" fieldToCompare="id" defaultValue="number" modalTitle="type" isSmall isBorder />
+        <Field
+          name="type"
+          component={DropdownField}
+          data={citizenTypes}
+          fieldToShow="name"
+          fieldToCompare="id"
+          defaultValue="number"
+          modalTitle="type"
+          isSmall
+          isBorder
+        />
       </View>
     </View>
   );
 }
 
 /** A row of tiles of which one is chosen, filled orange with white text (the kinds of identity paper). */
-export function ChoiceTiles<K extends string>({ choices, chosen, label, onChoose }: { choices: readonly K[]; chosen: K; label: (k: K) => string; onChoose(k: K): void }) {
+export function ChoiceTiles<K extends string>({
+  choices,
+  chosen,
+  label,
+  onChoose,
+}: {
+  choices: readonly K[];
+  chosen: K;
+  label: (k: K) => string;
+  onChoose(k: K): void;
+}) {
   return (
     <View style={{ flexDirection: "row", justifyContent: "space-between" }}>
       {choices.map((k) => (
@@ -56,7 +86,16 @@ export function ChoiceTiles<K extends string>({ choices, chosen, label, onChoose
           accessibilityRole="radio"
           accessibilityState={{ checked: chosen === k }}
           onPress={() => onChoose(k)}
-          style={{ flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 7, alignItems: "center", borderWidth: 1, borderColor: colors.orange, backgroundColor: chosen === k ? colors.orange : colors.white }}
+          style={{
+            flex: 1,
+            marginHorizontal: 4,
+            paddingVertical: 10,
+            borderRadius: 7,
+            alignItems: "center",
+            borderWidth: 1,
+            borderColor: colors.orange,
+            backgroundColor: chosen === k ? colors.orange : colors.white,
+          }}
         >
           <Text style={{ color: chosen === k ? colors.white : colors.orange, fontFamily: fontFamilys.medium }}>{t(label(k))}</Text>
         </Pressable>

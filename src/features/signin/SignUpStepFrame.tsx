@@ -29,8 +29,15 @@ export function SignUpStepFrame({ screen, step, title, goBack = true, children, 
   return (
     <ScreenContainer {...screen} gradient={false} style={{ flex: 1, backgroundColor: "white" }}>
       <PlainHeader navigator={screen.navigator} goBack={goBack} title={step ? t("stepActive", { value: step }) : undefined} />
-      <FootedScrollView keyboardShouldPersistTaps="handled" contentStyle={{ paddingHorizontal: 24 }} footer={<View style={{ paddingHorizontal: 24, paddingBottom: 16 }}>{footer}</View>}>
-        <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, color: colors.black, marginTop: 16, marginBottom: 16 }}>
+      <FootedScrollView
+        keyboardShouldPersistTaps="handled"
+        contentStyle={{ paddingHorizontal: 24 }}
+        footer={<View style={{ paddingHorizontal: 24, paddingBottom: 16 }}>{footer}</View>}
+      >
+        <Text
+          accessibilityRole="header"
+          style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, color: colors.black, marginTop: 16, marginBottom: 16 }}
+        >
           {t(title)}
         </Text>
         {children}

@@ -28,11 +28,7 @@ export function TermsCheckBox({ defaultCheck = false, onCheck, title, children }
       testID="terms-check"
       style={{ flexDirection: "row", alignItems: "center" }}
     >
-      <Icon
-        name={isChecked ? "ios-checkmark-circle-outline" : "md-radio-button-off"}
-        size={22}
-        color={isChecked ? colors.orange : colors.placeHolder}
-      />
+      <Icon name={isChecked ? "ios-checkmark-circle-outline" : "md-radio-button-off"} size={22} color={isChecked ? colors.orange : colors.placeHolder} />
       {title ? <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, marginLeft: 6 }}>{t(title)}</Text> : null}
       {children}
     </Pressable>

@@ -30,7 +30,11 @@ async function loginAskingActivation() {
     payload: { msisdn: account.phoneNumber, deviceId: DEVICE, clientVersion: "EU_4.10.9", pin: encipherForServer("000000") },
   });
   const result = res.json().result;
-  const check = await harness.backEnd.app.inject({ method: "POST", url: ACCOUNT_DEVICE_PATHS.deviceVerify, payload: { msisdn: account.phoneNumber, deviceId: DEVICE } });
+  const check = await harness.backEnd.app.inject({
+    method: "POST",
+    url: ACCOUNT_DEVICE_PATHS.deviceVerify,
+    payload: { msisdn: account.phoneNumber, deviceId: DEVICE },
+  });
   return { isInCaseActive: true, mPhone: account.phoneNumber, data: result, publicKey: check.json().result.publicKey as string };
 }
 
@@ -108,7 +112,13 @@ describe("activation end to end on the development back end", () => {
     expect(push).toMatchObject({
       screen: "stepAuth2",
       animated: false,
-      passProps: { isInCaseActive: true, mPhone: account.phoneNumber, newPin: NEW_PIN, publicKey: params.publicKey, data: { originalRequestId: expect.stringMatching(/^AC/), mobileDevice: params.data.mobileDevice } },
+      passProps: {
+        isInCaseActive: true,
+        mPhone: account.phoneNumber,
+        newPin: NEW_PIN,
+        publicKey: params.publicKey,
+        data: { originalRequestId: expect.stringMatching(/^AC/), mobileDevice: params.data.mobileDevice },
+      },
     });
     expect(screen.getByTestId("step-submit").getAttribute("aria-disabled")).toBe("true");
     first.unmount();
@@ -166,7 +176,13 @@ describe("activation end to end on the development back end", () => {
     await harness.backEnd.script({ path: ACTIVATION_PATH, method: "PUT", status: 502, body: {} });
     harness.render(StepAuth2, {
       name: "stepAuth2",
-      props: { isInCaseActive: true, mPhone: account.phoneNumber, publicKey: (await loginAskingActivation()).publicKey, newPin: NEW_PIN, data: { originalRequestId: "AC1", mobileDevice: "MD1" } },
+      props: {
+        isInCaseActive: true,
+        mPhone: account.phoneNumber,
+        publicKey: (await loginAskingActivation()).publicKey,
+        newPin: NEW_PIN,
+        data: { originalRequestId: "AC1", mobileDevice: "MD1" },
+      },
     });
     fireEvent.change(screen.getByTestId("otp-input"), { target: { value: "123456" } });
     fireEvent.click(screen.getByTestId("code-confirm"));

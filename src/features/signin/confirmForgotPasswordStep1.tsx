@@ -130,14 +130,21 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
   };
 
   const sendable = canSendAnswers({ invalid: form.invalid, rules, kind, values });
-  const title = (key: string) => <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginTop: 20, marginBottom: 10 }}>{t(key)}</Text>;
+  const title = (key: string) => (
+    <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginTop: 20, marginBottom: 10 }}>{t(key)}</Text>
+  );
 
   const sections = rules.map((rule, i) => {
     if (rule.code === "DATE_OF_BIRTH") {
       return (
         <View key={`dob-${i}`}>
           {title("whatIsYourDateOfBirth")}
-          <Pressable testID="dob-box" accessibilityRole="button" onPress={() => dateSheet.current?.onOpen()} style={{ flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: colors.border, borderRadius: 7, padding: 12 }}>
+          <Pressable
+            testID="dob-box"
+            accessibilityRole="button"
+            onPress={() => dateSheet.current?.onOpen()}
+            style={{ flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: colors.border, borderRadius: 7, padding: 12 }}
+          >
             <Text style={{ flex: 1, fontSize: 16, color: date ? colors.black : colors.placeHolder }}>{date || t("selectYourDateOfBirth")}</Text>
             <Image source={Images.calendar as never} style={{ width: 22, height: 22 }} resizeMode="contain" />
           </Pressable>
@@ -183,7 +190,11 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
   return (
     <ScreenContainer {...props} gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="forgotPassword" />
-      <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 16 }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ flex: 1, backgroundColor: colors.white }}
+        contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 16 }}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormProvider form={form}>{sections}</FormProvider>
         <View style={{ marginTop: 28 }}>
           <AppButton text="sendVerificationCode" isDeactive={!sendable} onPress={send} testID="answers-send" />

@@ -24,7 +24,9 @@ export default function ConfirmForgotPasswordStep2(props: ScreenProps<"confirmFo
     <ScreenContainer {...props} gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="forgotPassword" />
       <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 20 }}>
-        <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginBottom: 10 }}>{t("pleaseChooseYourBalanceRangeNow")}</Text>
+        <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginBottom: 10 }}>
+          {t("pleaseChooseYourBalanceRangeNow")}
+        </Text>
         <RadioOptionGroup listOptions={RANGES} isTranslate={false} />
         <View style={{ marginTop: 28 }}>
           <AppButton

@@ -67,14 +67,21 @@ describe("phone entry", () => {
     // A second press while the pre-check is under way sends nothing more.
     fireEvent.click(screen.getByTestId("forgot-continue"));
     await waitFor(() => expect(pushes(r)).toHaveLength(1));
-    expect(pushes(r)[0]).toMatchObject({ screen: next, passProps: { phone, data: { originalRequestId: expect.any(String), deviceInfo: { publicKey: expect.any(String) } } } });
+    expect(pushes(r)[0]).toMatchObject({
+      screen: next,
+      passProps: { phone, data: { originalRequestId: expect.any(String), deviceInfo: { publicKey: expect.any(String) } } },
+    });
     if (style) expect(pushes(r)[0].navigatorStyle).toMatchObject(style);
     expect(sentTo(FORGOT_PIN_PATHS.preCheck)).toHaveLength(1);
   });
 
   it.each<[string, object | null, string]>([
     ["a refusal: its text", null, "Account is not register."],
-    ["a result under a failure code is a refusal too", { body: { errorCode: "10118", message: "Account is blocked.", result: { rules: null } } }, "Account is blocked."],
+    [
+      "a result under a failure code is a refusal too",
+      { body: { errorCode: "10118", message: "Account is blocked.", result: { rules: null } } },
+      "Account is blocked.",
+    ],
     ["an error status: someThingWrong", { status: 500, body: {} }, "Something wrong, please try again later!"],
     ["a refusal without a text", { body: { errorCode: "10130", result: null } }, "Oops! Have some problem!"],
   ])("%s", async (_n, scripted, text) => {
@@ -96,7 +103,10 @@ describe("the handset proven inside the flow", () => {
     submitPhone(phone);
     await waitFor(() => expect(pushes(entry)).toHaveLength(1));
     const otp = pushes(entry)[0];
-    expect(otp).toMatchObject({ screen: "otpForRegisterDevice", passProps: { phone, data: { errorCode: "00000", requestId: expect.any(String), result: { requireOTP: true } } } });
+    expect(otp).toMatchObject({
+      screen: "otpForRegisterDevice",
+      passProps: { phone, data: { errorCode: "00000", requestId: expect.any(String), result: { requireOTP: true } } },
+    });
     expect(typeof otp.passProps.preCheck).toBe("function");
 
     harness.render(OtpForRegisterDevice, { name: "otpForRegisterDevice", props: otp.passProps, store: entry.store });
@@ -119,7 +129,11 @@ describe("the handset proven inside the flow", () => {
   it("a device check that sends no code sends the pre-check again at once", async () => {
     await harness.backEnd.script([
       { path: FORGOT_PIN_PATHS.preCheck, method: "POST", body: { errorCode: "00000", result: { requireVerifyDevice: true } } },
-      { path: ACCOUNT_DEVICE_PATHS.deviceVerify, method: "POST", body: { errorCode: "00000", result: { requireOTP: false, publicKey: "k", mobileDevice: "MD1" } } },
+      {
+        path: ACCOUNT_DEVICE_PATHS.deviceVerify,
+        method: "POST",
+        body: { errorCode: "00000", result: { requireOTP: false, publicKey: "k", mobileDevice: "MD1" } },
+      },
     ]);
     const entry = phoneEntry();
     submitPhone(seedAccount("locked").phoneNumber);
@@ -130,9 +144,14 @@ describe("the handset proven inside the flow", () => {
 });
 
 describe("identity questions", () => {
-  const rules = (...codes: string[]) => codes.map((code, i) => ({ code, ruleId: code === "BALANCE" ? "3" : String(i), id: code === "BALANCE" ? "31" : String(i) }));
+  const rules = (...codes: string[]) =>
+    codes.map((code, i) => ({ code, ruleId: code === "BALANCE" ? "3" : String(i), id: code === "BALANCE" ? "31" : String(i) }));
   async function preChecked(key: Parameters<typeof seedAccount>[0]) {
-    const res = await harness.backEnd.app.inject({ method: "POST", url: FORGOT_PIN_PATHS.preCheck, payload: { msisdn: seedAccount(key).phoneNumber, deviceId: "jsdom-handset" } });
+    const res = await harness.backEnd.app.inject({
+      method: "POST",
+      url: FORGOT_PIN_PATHS.preCheck,
+      payload: { msisdn: seedAccount(key).phoneNumber, deviceId: "jsdom-handset" },
+    });
     return res.json().result;
   }
   const lastAnswers = () => sentTo(FORGOT_PIN_PATHS.validate).at(-1)?.body as Record<string, unknown>;
@@ -140,7 +159,10 @@ describe("identity questions", () => {
 
   it("the balance ranges as options, the first chosen; right answers open the new PIN with their check's result", async () => {
     const data = await preChecked("activeLevel1");
-    const r = harness.render(ConfirmForgotPasswordStep1, { name: "confirmForgotPasswordStep1", props: { data, phone: seedAccount("activeLevel1").phoneNumber } });
+    const r = harness.render(ConfirmForgotPasswordStep1, {
+      name: "confirmForgotPasswordStep1",
+      props: { data, phone: seedAccount("activeLevel1").phoneNumber },
+    });
     await waitFor(() => expect(screen.getByText("0 Ks - 100,000 Ks")).toBeTruthy());
     expect(screen.queryByTestId("dob-box")).toBeNull();
     expect(screen.queryByTestId("paper-nrc")).toBeNull();
@@ -149,7 +171,13 @@ describe("identity questions", () => {
     fireEvent.click(screen.getByText("100,000 Ks - 500,000 Ks"));
     fireEvent.click(screen.getByTestId("answers-send"));
     await waitFor(() => expect(pushes(r)).toHaveLength(1));
-    expect(lastAnswers()).toMatchObject({ role: "CUSTOMER", dateOfBirth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), paperType: "", paperNumber: "", rangeBalance: 2 });
+    expect(lastAnswers()).toMatchObject({
+      role: "CUSTOMER",
+      dateOfBirth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      paperType: "",
+      paperNumber: "",
+      rangeBalance: 2,
+    });
     expect(pushes(r)[0]).toMatchObject({ screen: "newPassForgot", passProps: { data, rulesData: { originalRequestId: expect.stringMatching(/^QA/) } } });
   });
 
@@ -218,7 +246,9 @@ describe("new PIN, its code and the result page", () => {
       if (typeof init?.body === "string") bodies.push(init.body);
       return inject(input, init);
     });
-    const data = (await harness.backEnd.app.inject({ method: "POST", url: FORGOT_PIN_PATHS.preCheck, payload: { msisdn: phone, deviceId: "jsdom-handset" } })).json().result;
+    const data = (
+      await harness.backEnd.app.inject({ method: "POST", url: FORGOT_PIN_PATHS.preCheck, payload: { msisdn: phone, deviceId: "jsdom-handset" } })
+    ).json().result;
     const made = createTestAppStore();
     const first = harness.render(NewPassForgot, { name: "newPassForgot", props: { data, phone }, store: made.store });
     fireEvent.change(screen.getByTestId("newpin"), { target: { value: "90909" } });
@@ -270,7 +300,10 @@ describe("new PIN, its code and the result page", () => {
     fireEvent.click(screen.getByText("OK"));
     ctx().requests.length = 0;
 
-    harness.render(OtpForgotPassword, { name: "otpForgotPassword", props: { data: { originalRequestId: "FP1", deviceInfo: { mobileDevice: "MD" } }, phone, pin: NEW_PIN } });
+    harness.render(OtpForgotPassword, {
+      name: "otpForgotPassword",
+      props: { data: { originalRequestId: "FP1", deviceInfo: { mobileDevice: "MD" } }, phone, pin: NEW_PIN },
+    });
     fireEvent.change(screen.getAllByTestId("otp-input").at(-1)!, { target: { value: "1234" } });
     fireEvent.click(screen.getAllByTestId("code-confirm").at(-1)!);
     await new Promise((r) => setTimeout(r, 20));

@@ -65,15 +65,29 @@ describe("new-PIN rules", () => {
 });
 
 describe("identity answers", () => {
-  const base: AnswerChoices = { rules: [rule("NRC_PASSPORT")], date: "2024-05-06", kind: "nrc", state: "12", township: "OUKAMA", citizenType: "N", identity: "123456", rangeId: null };
+  const base: AnswerChoices = {
+    rules: [rule("NRC_PASSPORT")],
+    date: "2024-05-06",
+    kind: "nrc",
+    state: "12",
+    township: "OUKAMA",
+    citizenType: "N",
+    identity: "123456",
+    rangeId: null,
+  };
   it.each<[string, Partial<AnswerChoices>, object]>([
     ["an NRC composed from the pickers", {}, { paperType: "PPID", paperNumber: "12/OUKAMA(N)123456" }],
     ["a passport as typed", { kind: "passportID" }, { paperType: "PPRT", paperNumber: "123456" }],
     ["another paper as typed", { kind: "others" }, { paperType: "OTHE", paperNumber: "123456" }],
-    ["no paper question: both empty, today's date and the range", { rules: [rule("BALANCE")], rangeId: 3 }, { dateOfBirth: "2024-05-06", paperType: "", paperNumber: "", rangeBalance: 3 }],
+    [
+      "no paper question: both empty, today's date and the range",
+      { rules: [rule("BALANCE")], rangeId: 3 },
+      { dateOfBirth: "2024-05-06", paperType: "", paperNumber: "", rangeBalance: 3 },
+    ],
   ])("%s", (_n, over, expected) => expect(identityAnswers({ ...base, ...over })).toMatchObject(expected));
 
-  it("an NRC number is state/township(type) and digits", () => expect(nrcNumber({ state: "1", township: "MAKANA", citizenType: "AC", identity: "99" })).toBe("1/MAKANA(AC)99"));
+  it("an NRC number is state/township(type) and digits", () =>
+    expect(nrcNumber({ state: "1", township: "MAKANA", citizenType: "AC", identity: "99" })).toBe("1/MAKANA(AC)99"));
 
   it.each<[string, object, AnswerChoices["kind"], boolean]>([
     ["all three pickers and a number", { identity: "1", numberIDNo: { id: "1" }, chooseNRC: { id: "T" }, type: { id: "N" } }, "nrc", true],
@@ -93,7 +107,15 @@ describe("identity answers", () => {
   });
 
   it("balance options: one per range in order, amounts grouped, the Ks text as given", () => {
-    expect(balanceOptions([{ id: 1, fromBalance: 0, toBalance: 100000 }, { id: "b", fromBalance: 100000, toBalance: 1500000 }], "Ks")).toEqual([
+    expect(
+      balanceOptions(
+        [
+          { id: 1, fromBalance: 0, toBalance: 100000 },
+          { id: "b", fromBalance: 100000, toBalance: 1500000 },
+        ],
+        "Ks",
+      ),
+    ).toEqual([
       { id: 1, name: "0 Ks - 100,000 Ks" },
       { id: "b", name: "100,000 Ks - 1,500,000 Ks" },
     ]);

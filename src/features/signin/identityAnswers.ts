@@ -50,8 +50,7 @@ export interface AnswerChoices {
 export function identityAnswers(c: AnswerChoices): IdentityAnswers {
   const paperAsked = hasRule(c.rules, "NRC_PASSPORT");
   const identity = c.identity ?? "";
-  const paperNumber =
-    c.kind === "nrc" ? nrcNumber({ state: c.state ?? "", township: c.township ?? "", citizenType: c.citizenType ?? "", identity }) : identity;
+  const paperNumber = c.kind === "nrc" ? nrcNumber({ state: c.state ?? "", township: c.township ?? "", citizenType: c.citizenType ?? "", identity }) : identity;
   return {
     dateOfBirth: c.date,
     paperType: paperAsked ? PAPER_KINDS[c.kind].paperType : "",
@@ -79,7 +78,12 @@ export function validateIdentityForm(values: IdentityFormValues, rules: readonly
 }
 
 /** Send waits for a valid form and, for an NRC asked for, all three pickers chosen. */
-export function canSendAnswers(a: { invalid: boolean; rules: readonly ForgotPinRule[] | null | undefined; kind: PaperKind; values: IdentityFormValues }): boolean {
+export function canSendAnswers(a: {
+  invalid: boolean;
+  rules: readonly ForgotPinRule[] | null | undefined;
+  kind: PaperKind;
+  values: IdentityFormValues;
+}): boolean {
   if (a.invalid) return false;
   if (!hasRule(a.rules, "NRC_PASSPORT") || a.kind !== "nrc") return true;
   return !!a.values.numberIDNo && !!a.values.chooseNRC && !!a.values.type;

@@ -26,15 +26,17 @@ export default function Intro(props: IntroProps) {
 
   const pictureWidth = deviceWidth - 32;
   const small = deviceHeight <= 568;
-  const register = () =>
-    navigator.push({ screen: Screens.KYCLv1, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
+  const register = () => navigator.push({ screen: Screens.KYCLv1, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
   const signIn = () => navigator.push({ screen: Screens.login, navigatorStyle: { navBarHidden: true } });
 
   return (
     <ScreenContainer {...props} gradient={false} style={{ flex: 1, backgroundColor: colors.white }}>
       <FootedScrollView contentStyle={{ alignItems: "center", paddingHorizontal: 16 }} footer={<TermsLanguageBar navigator={navigator} />}>
         <Image source={Images.started as never} style={{ width: pictureWidth, height: pictureWidth / 2, marginTop: 16 }} resizeMode="contain" />
-        <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: small ? 18 : 20, marginTop: 16, textAlign: "center" }}>
+        <Text
+          accessibilityRole="header"
+          style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: small ? 18 : 20, marginTop: 16, textAlign: "center" }}
+        >
           {t("welcome")}
         </Text>
         <Text style={{ fontSize: 12, textAlign: "center", marginTop: 8, color: colors.black }}>{t("contentDescription")}</Text>

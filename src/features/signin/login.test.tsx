@@ -54,7 +54,11 @@ describe("login screen against the development back end", () => {
       "POST mobile-device/mobile/device/v1.0/verify",
       "POST customer-service/v2/mobile/account/v1.0/login",
     ]);
-    expect(getNavigationModel().describe().tabs?.map((t) => t[0])).toEqual(["tabHome", "vouchers", "tabHistory", "findAgent", "tabMore"]);
+    expect(
+      getNavigationModel()
+        .describe()
+        .tabs?.map((t) => t[0]),
+    ).toEqual(["tabHome", "vouchers", "tabHistory", "findAgent", "tabMore"]);
     const state = store.getState();
     expect(state.auth.isLogged).toBe(true);
     expect(state.auth.profile?.phoneNumber).toBe("09610000001");

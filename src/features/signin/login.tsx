@@ -105,8 +105,7 @@ export default function Login(props: LoginProps) {
     owner: "login",
     devicePhone: () => attempt.current.phone,
     credentials: () => ({ phone: attempt.current.phone, pin: attempt.current.pin }),
-    openOtp: (result) =>
-      pushOtpFirstTime(navigator, { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: false }),
+    openOtp: (result) => pushOtpFirstTime(navigator, { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: false }),
     checkDeviceAgain: runDeviceCheck,
     afterLogin: (result) => {
       void requestCheckKyc({

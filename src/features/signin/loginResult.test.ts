@@ -5,15 +5,7 @@ import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platf
 import { useDouble } from "../../testing/doubles";
 import type { KnownDevice } from "../../core/store/types";
 import { parseStoredSlice } from "../../core/store/persistence/schemas";
-import {
-  completeLogin,
-  handleLoginResult,
-  loginStep,
-  requestCheckKyc,
-  type LoginResult,
-  type LoginResultHost,
-  type LoginResultOwner,
-} from "./loginResult";
+import { completeLogin, handleLoginResult, loginStep, requestCheckKyc, type LoginResult, type LoginResultHost, type LoginResultOwner } from "./loginResult";
 
 const SUCCESS = {
   oldVersionInfo: { pan: "P", phoneNumber: "09610000001", customerName: "Aung Aung", customerPhone: "09610000001", accountId: "100001", token: "T" },
@@ -89,7 +81,13 @@ describe("completeLogin", () => {
     const old = { phone: "09610000001", mobileDevice: "MD1", publicKey: "K1" };
     const { host, calls, actions } = fakeHost("login", [old, other]);
     await completeLogin(SUCCESS, host);
-    expect(actions.map((a) => a.type)).toEqual(["auth/markLogin", "auth/markLoginNewVersion", "cacheUser/canQuickLogin", "cacheUser/saveInfo", "localAuth/forDevice"]);
+    expect(actions.map((a) => a.type)).toEqual([
+      "auth/markLogin",
+      "auth/markLoginNewVersion",
+      "cacheUser/canQuickLogin",
+      "cacheUser/saveInfo",
+      "localAuth/forDevice",
+    ]);
     expect(actions[0].payload).toMatchObject({ pan: "P", roleId: null, balance: 0, language: "en_US", carriedName: "Aung Aung", token: "T" });
     expect(actions[1].payload).toEqual({ accountInfo: SUCCESS.accountInfo, session: SUCCESS.session });
     expect(actions[2].payload).toBe(false);
@@ -105,7 +103,16 @@ describe("completeLogin", () => {
     await completeLogin(numeric, host);
     const profile = actions[0].payload as Record<string, unknown>;
     expect(profile).toMatchObject({ accountId: "100001", pan: "970400001", balance: 150000, accountStatus: 1 });
-    const restored = parseStoredSlice.auth({ isLogged: true, profile, newVersionProfile: null, lastLogin: null, isStarted: false, isTermsAndConditionsAccepted: true, isShownAlertBox: false, isShowPopUp: false });
+    const restored = parseStoredSlice.auth({
+      isLogged: true,
+      profile,
+      newVersionProfile: null,
+      lastLogin: null,
+      isStarted: false,
+      isTermsAndConditionsAccepted: true,
+      isShownAlertBox: false,
+      isShowPopUp: false,
+    });
     expect(restored.profile).toMatchObject({ accountId: "100001", balance: 150000 });
   });
 

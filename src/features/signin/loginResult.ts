@@ -1,10 +1,4 @@
-import {
-  authMarkLogin,
-  authMarkLoginNewVersion,
-  markQuickLogin,
-  saveCacheUser,
-  setUpLocalAuthForDevice,
-} from "../../core/store/actions";
+import { authMarkLogin, authMarkLoginNewVersion, markQuickLogin, saveCacheUser, setUpLocalAuthForDevice } from "../../core/store/actions";
 import type { AuthProfile, KnownDevice, NewVersionProfile } from "../../core/store/types";
 import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import { SecureCredentials } from "../../platform/securestore";
@@ -178,9 +172,7 @@ export async function completeLogin(result: LoginResultData, host: LoginResultHo
     }),
   );
   host.dispatch(markQuickLogin(false));
-  host.dispatch(
-    saveCacheUser({ customerPhone: profile.customerPhone, phoneNumber: profile.customerPhone, canQuickLogin: false }),
-  );
+  host.dispatch(saveCacheUser({ customerPhone: profile.customerPhone, phoneNumber: profile.customerPhone, canQuickLogin: false }));
   if (host.recordDevice !== false) host.dispatch(setUpLocalAuthForDevice(devices));
   host.afterLogin(result);
 }

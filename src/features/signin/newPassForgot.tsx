@@ -50,7 +50,14 @@ export default function NewPassForgot(props: ScreenProps<"newPassForgot">) {
     navigator.push({ screen: Screens.otpForgotPassword, passProps: { data, phone, pin: pin.current, rulesData } });
   };
 
-  const pinField = { component: RuleFormInput, keyboardType: "number-pad" as const, maxLength: 6, secureTextEntry: true, canShowText: true, blockInputRegex: PIN_FILTERS };
+  const pinField = {
+    component: RuleFormInput,
+    keyboardType: "number-pad" as const,
+    maxLength: 6,
+    secureTextEntry: true,
+    canShowText: true,
+    blockInputRegex: PIN_FILTERS,
+  };
   return (
     <ScreenContainer {...props} gradient={false} style={{ flex: 1, backgroundColor: "white" }}>
       <PlainHeader navigator={navigator} goBack />

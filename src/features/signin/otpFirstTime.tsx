@@ -85,9 +85,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
     }
     const cipher = await encipherPin(pin, data.publicKey);
     loginConfirm.current?._fetchData({
-      body: JSON.stringify(
-        loginConfirmBody({ phone, mobileDevice: data.mobileDevice, pin: cipher, otp: code, ...location.current }),
-      ),
+      body: JSON.stringify(loginConfirmBody({ phone, mobileDevice: data.mobileDevice, pin: cipher, otp: code, ...location.current })),
     });
   };
 
@@ -200,9 +198,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
       <SignInModals
         refs={refs}
         navigator={navigator}
-        onActivate={() =>
-          pushActivation(navigator, { publicKey: data.publicKey ?? own.current.publicKey, data: own.current.dataFromIsActivatePin, phone })
-        }
+        onActivate={() => pushActivation(navigator, { publicKey: data.publicKey ?? own.current.publicKey, data: own.current.dataFromIsActivatePin, phone })}
       />
       <AccountDeviceRequest
         ref={deviceConfirm}
@@ -211,7 +207,13 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
         onSuccess={(reply) => void onDeviceConfirmed(reply)}
         onError={(error: { message?: string }) => messageAlert(error?.message ?? "")}
       />
-      <AccountDeviceRequest ref={loginConfirm} call={AccountDeviceCalls.loginConfirm} navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
+      <AccountDeviceRequest
+        ref={loginConfirm}
+        call={AccountDeviceCalls.loginConfirm}
+        navigator={navigator}
+        onSuccess={onLoginReply}
+        onError={ignoreHttpError}
+      />
       <AccountDeviceRequest ref={loginRequest} call={AccountDeviceCalls.login} navigator={navigator} onSuccess={onLoginReply} onError={ignoreHttpError} />
       {(
         [

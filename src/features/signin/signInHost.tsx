@@ -60,10 +60,7 @@ export function pushActivation(navigator: AppNavigator, args: { publicKey: strin
 }
 
 /** Pushes the SMS-code screen: after a device check that sent a code, or a login that asked for one. */
-export function pushOtpFirstTime(
-  navigator: AppNavigator,
-  passProps: { data: LoginResultData; pin: string; phone: string; isFromCheckDevice: boolean },
-) {
+export function pushOtpFirstTime(navigator: AppNavigator, passProps: { data: LoginResultData; pin: string; phone: string; isFromCheckDevice: boolean }) {
   navigator.push({
     screen: Screens.otpFirstTime,
     passProps,
@@ -95,10 +92,7 @@ export function useLastLocation(): RefObject<{ lat: number | null; lon: number |
 export function useSignInHostParts(
   refs: SignInModalRefs,
   keepActivationData: (result: LoginResultData) => void,
-): Pick<
-  LoginResultHost,
-  "openForceUpdate" | "openCountDown" | "alert" | "notificationTitle" | "knownDevices" | "deviceText" | "dispatch" | "openActivation"
-> {
+): Pick<LoginResultHost, "openForceUpdate" | "openCountDown" | "alert" | "notificationTitle" | "knownDevices" | "deviceText" | "dispatch" | "openActivation"> {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   return {

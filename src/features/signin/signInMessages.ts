@@ -5,7 +5,6 @@ import { VERSION_APP } from "../../core/net/fieldNumbers";
 // (core/net/services/accountDevice); these are kept for the gateway.
 export { getAccountInfoSchema } from "../../core/net/coreBuilders";
 
-
 /** The core sign-in message. */
 export function loginSchema(
   a: { phoneNumber?: string; pin?: string; pan?: string; accountId?: string; name?: string; otp?: string },

@@ -23,8 +23,17 @@ describe("the sign-up record", () => {
   it("each step hands on every field, null when absent, with its own set; without a record it starts empty", () => {
     const received = { customerName: "Aye", cusId: "C1", imgs: undefined };
     expect(nextZolt(received as never, { birthday: "19900101" })).toEqual({
-      customerName: "Aye", birthday: "19900101", gender: null, identityType: null, identityNumber: null, imgs: null,
-      phoneNum: null, cusId: "C1", subId: null, subType: null, serviceType: null,
+      customerName: "Aye",
+      birthday: "19900101",
+      gender: null,
+      identityType: null,
+      identityNumber: null,
+      imgs: null,
+      phoneNum: null,
+      cusId: "C1",
+      subId: null,
+      subType: null,
+      serviceType: null,
     });
     expect(Object.values(nextZolt(undefined, {})).every((v) => v === null)).toBe(true);
   });
@@ -52,7 +61,15 @@ describe("the sign-up record", () => {
     ["passportID", "PPRT", "123456"],
     ["others", "OTHE", "123456"],
   ] as const)("%s gives %s and %s", (paper, identityType, identityNumber) => {
-    expect(identityOfStep({ paper, identity: "123456", state: { id: "12", name: "12" }, township: { id: "OUKAMA", name: "OUKAMA" }, citizenType: { id: "N", name: "N" } })).toEqual({ identityType, identityNumber });
+    expect(
+      identityOfStep({
+        paper,
+        identity: "123456",
+        state: { id: "12", name: "12" },
+        township: { id: "OUKAMA", name: "OUKAMA" },
+        citizenType: { id: "N", name: "N" },
+      }),
+    ).toEqual({ identityType, identityNumber });
   });
 });
 
@@ -92,7 +109,12 @@ describe("mappingUserStatus", () => {
     [{ accountStatus: 1 }, undefined, true, null],
     [{ accountStatus: 0 }, 0, true, null],
     [{ accountStatus: 0, customerName: "Kyaw", customerPhone: "0961" }, undefined, false, "The account customer Kyaw, phone number 0961 is not actived state"],
-    [{ accountStatus: -1, customerName: "A", customerPhone: "1" }, undefined, false, "The account customer A, phone number 1 is Not Register or Canceled state"],
+    [
+      { accountStatus: -1, customerName: "A", customerPhone: "1" },
+      undefined,
+      false,
+      "The account customer A, phone number 1 is Not Register or Canceled state",
+    ],
     [{ customerName: "A", customerPhone: "1" }, undefined, false, "The account customer A, phone number 1 is Invalid Secret state"],
     [{ accountStatus: "7", customerName: "A", customerPhone: "1" }, undefined, false, "The account customer A, phone number 1 is blocked state"],
     [{ accountStatus: 9 }, 9, false, "Oops! Have some problem!"],

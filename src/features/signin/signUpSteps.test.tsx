@@ -47,7 +47,11 @@ describe("step 1: the number", () => {
   it("a number no account holds goes to the code step with the request as sent", async () => {
     const r = ask("09612345678");
     await waitFor(() => expect(pushes(r)).toHaveLength(1));
-    expect(pushes(r)[0]).toMatchObject({ screen: "stepAuth2", animated: false, passProps: { phoneNumber: "09612345678", paramsResend: expect.stringContaining('"value":"002000"') } });
+    expect(pushes(r)[0]).toMatchObject({
+      screen: "stepAuth2",
+      animated: false,
+      passProps: { phoneNumber: "09612345678", paramsResend: expect.stringContaining('"value":"002000"') },
+    });
     // Sent before any sign-in, under no session.
     expect(ctx().requests[0].headers.authorization).toBeUndefined();
     expect(ctx().sms.get("09612345678")).toHaveLength(1);
@@ -129,8 +133,17 @@ describe("steps 3 to 8: the record passed on", () => {
     fireEvent.click(screen.getByTestId("step-submit"));
     // Opened without a record (a service item gives none), the step starts from an empty one.
     expect(pushes(r)[0].passProps.zoltObject).toEqual({
-      customerName: null, birthday: null, gender: null, identityType: "PPID", identityNumber: "9/MAHAMA(E)654321", imgs: null,
-      phoneNum: null, cusId: null, subId: null, subType: null, serviceType: null,
+      customerName: null,
+      birthday: null,
+      gender: null,
+      identityType: "PPID",
+      identityNumber: "9/MAHAMA(E)654321",
+      imgs: null,
+      phoneNum: null,
+      cusId: null,
+      subId: null,
+      subType: null,
+      serviceType: null,
     });
   });
 
@@ -148,7 +161,12 @@ describe("steps 3 to 8: the record passed on", () => {
     fireEvent.click(screen.getByTestId("picture-back"));
     await screen.findByTestId("picture-back-image");
 
-    await harness.backEnd.script({ path: PICTURE_UPLOAD_PATH, method: "POST", status: 400, body: { code: 400, result: null, message: "The picture is too large" } });
+    await harness.backEnd.script({
+      path: PICTURE_UPLOAD_PATH,
+      method: "POST",
+      status: 400,
+      body: { code: 400, result: null, message: "The picture is too large" },
+    });
     fireEvent.click(screen.getByTestId("step-submit"));
     await waitFor(() => expect(screen.getByText("The picture is too large")).toBeTruthy());
     expect(screen.getByText("Information")).toBeTruthy();
@@ -160,7 +178,10 @@ describe("steps 3 to 8: the record passed on", () => {
     const sent = uploads().slice(-2);
     expect(sent.map((u) => u.headers.directory)).toEqual([`channel/${today()}`, `channel/${today()}`]);
     const names = sent.map((u) => (u.body as { parts: Array<{ name: string; fileName: string; type: string }> }).parts[0]);
-    expect(names.map((p) => [p.name, p.type])).toEqual([["images", "image/png"], ["images", "image/png"]]);
+    expect(names.map((p) => [p.name, p.type])).toEqual([
+      ["images", "image/png"],
+      ["images", "image/png"],
+    ]);
     expect(names.map((p) => p.fileName.split(".").pop()).sort()).toEqual(["jpg", "png"]);
     for (const p of names) expect(p.fileName).toMatch(new RegExp(`^([1-9]\\d?|100)_${today()}\\d{6}\\.(jpg|png)$`));
     const imgs = String(pushes(r)[0].passProps.zoltObject.imgs).split("|");

@@ -11,7 +11,17 @@ import { phoneError } from "./loginValidation";
 export type { ZoltObject } from "../../core/navigation/signinParams";
 
 const ZOLT_FIELDS: readonly (keyof ZoltObject)[] = [
-  "customerName", "birthday", "gender", "identityType", "identityNumber", "imgs", "phoneNum", "cusId", "subId", "subType", "serviceType",
+  "customerName",
+  "birthday",
+  "gender",
+  "identityType",
+  "identityNumber",
+  "imgs",
+  "phoneNum",
+  "cusId",
+  "subId",
+  "subType",
+  "serviceType",
 ];
 
 /**
@@ -72,7 +82,13 @@ export type SignUpPaper = "identity_card" | "passportID" | "others";
 const IDENTITY_TYPES: Readonly<Record<SignUpPaper, string>> = { identity_card: "PPID", passportID: "PPRT", others: "OTHE" };
 
 /** The identity step's part of the record: the type, and the number (an NRC number for an identity card). */
-export function identityOfStep(a: { paper: SignUpPaper; identity: string; state?: PickerItem | null; township?: PickerItem | null; citizenType?: PickerItem | null }) {
+export function identityOfStep(a: {
+  paper: SignUpPaper;
+  identity: string;
+  state?: PickerItem | null;
+  township?: PickerItem | null;
+  citizenType?: PickerItem | null;
+}) {
   const identityType = IDENTITY_TYPES[a.paper];
   const identityNumber =
     a.paper === "identity_card"

@@ -124,7 +124,10 @@ describe("OtpResendTimer", () => {
   });
 
   it("brings the link back after its own resend failed", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("{}", { status: 500 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("{}", { status: 500 })),
+    );
     const timer = mount({ paramResend: "{}" });
     act(() => timer().startCount());
     tick(61_000);
@@ -249,7 +252,13 @@ describe("otpFirstTime", () => {
     store.dispatch(setUpLocalAuthForDevice([]));
     render(
       <Provider store={store}>
-        <OtpFirstTime navigator={createFakeNavigator("otpFirstTime")} phone="09610000005" pin="778899" isFromCheckDevice data={{ mobileDevice: "MD1", publicKey: "K" }} />
+        <OtpFirstTime
+          navigator={createFakeNavigator("otpFirstTime")}
+          phone="09610000005"
+          pin="778899"
+          isFromCheckDevice
+          data={{ mobileDevice: "MD1", publicKey: "K" }}
+        />
       </Provider>,
     );
     await act(async () => undefined);
@@ -273,10 +282,7 @@ describe("otpFirstTime", () => {
 
   it("resends in login confirmation mode: a refusal alerts and counts again, a failed call brings the link back", async () => {
     setPlatformOS("ios");
-    const replies = [
-      new Response(JSON.stringify({ errorCode: "10130", message: "No such request.", result: null })),
-      new Response("{}", { status: 500 }),
-    ];
+    const replies = [new Response(JSON.stringify({ errorCode: "10130", message: "No such request.", result: null })), new Response("{}", { status: 500 })];
     const fetchSpy = vi.fn(async () => replies.shift()!);
     vi.stubGlobal("fetch", fetchSpy);
     const { store } = createTestAppStore();

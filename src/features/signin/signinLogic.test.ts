@@ -57,7 +57,10 @@ describe("SMS codes", () => {
 describe("login form checks", () => {
   it.each([
     [{}, { phone: "Enter mobile phone number", pin: "Enter your PIN" }],
-    [{ phone: "0961234", pin: "12345" }, { phone: "Accept 8-13 digits only", pin: "PIN only accept 6 digits" }],
+    [
+      { phone: "0961234", pin: "12345" },
+      { phone: "Accept 8-13 digits only", pin: "PIN only accept 6 digits" },
+    ],
     [{ phone: "12345678a", pin: "123456" }, { phone: "Invalid phone number" }],
     [{ phone: "09612345678", pin: "123456" }, {}],
     [{ phone: "959612345678", pin: "1234567" }, { pin: "PIN only accept 6 digits" }],

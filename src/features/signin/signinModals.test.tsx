@@ -85,7 +85,10 @@ describe("TermsLanguageBar", () => {
     const navigator = createFakeNavigator("login");
     render(<TermsLanguageBar navigator={navigator} />);
     fireEvent.click(screen.getByText("Terms & Conditions"));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "browerSimple", passProps: { titleProps: "Terms & Conditions", normalUrl: termsPageAddress("en") } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "browerSimple",
+      passProps: { titleProps: "Terms & Conditions", normalUrl: termsPageAddress("en") },
+    });
     expect(termsPageAddress("en")).toMatch(/\/orvanpay_term&condition\/#!\/$/);
     expect(termsPageAddress("my")).toBe(`${termsPageAddress("en")}my`);
     expect(termsPageAddress("en_MM")).toBe(`${termsPageAddress("en")}mu`);

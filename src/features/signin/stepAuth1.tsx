@@ -54,7 +54,14 @@ export default function StepAuth1(props: ScreenProps<"stepAuth1">) {
       goBack={false}
       title="whatYourPhoneNumber"
       footer={
-        <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={submit} testID="step-submit" style={{ alignSelf: "flex-end", padding: 8 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={submit}
+          testID="step-submit"
+          style={{ alignSelf: "flex-end", padding: 8 }}
+        >
           <Text style={{ fontFamily: fontFamilys.bold, fontSize: 16, color: disabled ? colors.placeHolder : colors.orange }}>{t("continue")}</Text>
         </Pressable>
       }

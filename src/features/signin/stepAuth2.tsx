@@ -1,13 +1,6 @@
 import { useMemo, useRef, useState } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
-import {
-  AccountDeviceCalls,
-  encipherPin,
-  loginPostText,
-  newPinConfirmBody,
-  type LoginReply,
-  type PlainReply,
-} from "../../core/net/services/accountDevice";
+import { AccountDeviceCalls, encipherPin, loginPostText, newPinConfirmBody, type LoginReply, type PlainReply } from "../../core/net/services/accountDevice";
 import { messageOf } from "../../core/net/services/serviceReply";
 import { t } from "../../i18n";
 import type { ApiRequest } from "../../ui/request/ApiRequest";

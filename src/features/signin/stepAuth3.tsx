@@ -25,7 +25,12 @@ export default function StepAuth3(props: ScreenProps<"stepAuth3">) {
     navigator.push({ screen: Screens.stepAuth4, animated: false, passProps: { zoltObject: nextZolt(zoltObject, { customerName }) } });
   };
   return (
-    <SignUpStepFrame screen={props} step={3} title="whatYourName" footer={<AppButton text="continue" isDeactive={form.invalid} onPress={submit} testID="step-submit" />}>
+    <SignUpStepFrame
+      screen={props}
+      step={3}
+      title="whatYourName"
+      footer={<AppButton text="continue" isDeactive={form.invalid} onPress={submit} testID="step-submit" />}
+    >
       <FormProvider form={form}>
         <Field name="name" component={RuleFormInput} placeholder="enterYourName" maxLength={30} isName autoFocus blockInputRegex={SYMBOLS} />
       </FormProvider>

@@ -17,7 +17,11 @@ export default function StepAuth4(props: ScreenProps<"stepAuth4">) {
   const [date, setDate] = useState<Date>(() => receivedBirthday(zoltObject) ?? new Date(clock.now()));
   const sheet = useRef<DatePickerModalHandle>(null);
   const submit = () =>
-    navigator.push({ screen: Screens.stepAuth5, animated: false, passProps: { zoltObject: nextZolt(zoltObject, { birthday: dayjs(date).format("YYYYMMDD") }) } });
+    navigator.push({
+      screen: Screens.stepAuth5,
+      animated: false,
+      passProps: { zoltObject: nextZolt(zoltObject, { birthday: dayjs(date).format("YYYYMMDD") }) },
+    });
   return (
     <SignUpStepFrame
       screen={props}
@@ -30,7 +34,15 @@ export default function StepAuth4(props: ScreenProps<"stepAuth4">) {
         testID="birthday-box"
         accessibilityRole="button"
         onPress={() => sheet.current?.onOpen()}
-        style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", borderWidth: 1, borderColor: colors.border, borderRadius: 7, padding: 12 }}
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          justifyContent: "space-between",
+          borderWidth: 1,
+          borderColor: colors.border,
+          borderRadius: 7,
+          padding: 12,
+        }}
       >
         <Text style={{ fontSize: 18, color: colors.black }}>{dayjs(date).format("DD/MM/YYYY")}</Text>
         <Icon name="ios-arrow-down" size={20} color={colors.darkGray} />

@@ -30,7 +30,16 @@ export default function StepAuth5(props: ScreenProps<"stepAuth5">) {
             accessibilityRole="radio"
             accessibilityState={{ checked: gender === g }}
             onPress={() => setGender(g)}
-            style={{ width: tile, height: tile, borderRadius: 8, borderWidth: 1, borderColor: colors.orange, alignItems: "center", justifyContent: "center", backgroundColor: gender === g ? colors.orange : colors.white }}
+            style={{
+              width: tile,
+              height: tile,
+              borderRadius: 8,
+              borderWidth: 1,
+              borderColor: colors.orange,
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: gender === g ? colors.orange : colors.white,
+            }}
           >
             <Image source={Images[g] as never} style={{ width: tile * 0.45, height: tile * 0.45 }} resizeMode="contain" />
             <Text style={{ marginTop: 4, fontFamily: fontFamilys.medium, color: gender === g ? colors.white : colors.black }}>{t(g)}</Text>

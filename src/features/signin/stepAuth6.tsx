@@ -40,12 +40,24 @@ export default function StepAuth6(props: ScreenProps<"stepAuth6">) {
   const submit = () => {
     if (!ready) return;
     Keyboard.dismiss();
-    const identity = identityOfStep({ paper, identity: String(values.identity ?? ""), state: values.numberIDNo, township: values.chooseNRC, citizenType: values.type });
+    const identity = identityOfStep({
+      paper,
+      identity: String(values.identity ?? ""),
+      state: values.numberIDNo,
+      township: values.chooseNRC,
+      citizenType: values.type,
+    });
     navigator.push({ screen: Screens.stepAuth7, animated: false, passProps: { zoltObject: nextZolt(zoltObject, identity) } });
   };
 
   return (
-    <SignUpStepFrame screen={props} step={6} title="whatYourIdentityNumber" footer={<AppButton text="continue" isDeactive={!ready} onPress={submit} testID="step-submit" />} extra={townshipLookUp.element}>
+    <SignUpStepFrame
+      screen={props}
+      step={6}
+      title="whatYourIdentityNumber"
+      footer={<AppButton text="continue" isDeactive={!ready} onPress={submit} testID="step-submit" />}
+      extra={townshipLookUp.element}
+    >
       <ChoiceTiles<SignUpPaper> choices={PAPERS} chosen={paper} label={(p) => p} onChoose={setPaper} />
       <FormProvider form={form}>
         {card ? (

@@ -80,7 +80,10 @@ export default function StepAuth7(props: ScreenProps<"stepAuth7">) {
       extra={
         <>
           {uploading ? (
-            <View testID="upload-spinner" style={[StyleSheet.absoluteFill, { alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.4)" }]}>
+            <View
+              testID="upload-spinner"
+              style={[StyleSheet.absoluteFill, { alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.4)" }]}
+            >
               <ActivityIndicator color={colors.orange} />
             </View>
           ) : null}
@@ -96,7 +99,17 @@ export default function StepAuth7(props: ScreenProps<"stepAuth7">) {
             testID={`picture-${side}`}
             accessibilityRole="button"
             onPress={() => void choose(side)}
-            style={{ height: 160, marginBottom: 16, borderWidth: 1, borderStyle: "dashed", borderColor: colors.border, borderRadius: 8, alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+            style={{
+              height: 160,
+              marginBottom: 16,
+              borderWidth: 1,
+              borderStyle: "dashed",
+              borderColor: colors.border,
+              borderRadius: 8,
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+            }}
           >
             {picture ? (
               <>

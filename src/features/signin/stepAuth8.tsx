@@ -75,7 +75,15 @@ export default function StepAuth8(props: ScreenProps<"stepAuth8">) {
   };
 
   const pinField = useMemo(
-    () => ({ component: RegexFormInput, keyboardType: "number-pad" as const, maxLength: 6, secureTextEntry: true, canShowText: true, blockInputRegex: PIN_FILTERS, hookFn: () => setTyped(true) }),
+    () => ({
+      component: RegexFormInput,
+      keyboardType: "number-pad" as const,
+      maxLength: 6,
+      secureTextEntry: true,
+      canShowText: true,
+      blockInputRegex: PIN_FILTERS,
+      hookFn: () => setTyped(true),
+    }),
     [],
   );
 

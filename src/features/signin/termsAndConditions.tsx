@@ -53,7 +53,16 @@ export default function TermsAndConditions(props: ScreenProps<"termsAndCondition
         )}
       </View>
       {/* Whatever it answers changes nothing here; only a lost call or a time-out is told, by the component. */}
-      <ApiRequest ref={confirm} url={ApiEndpoints.API_URI} navigator={navigator} timeWait={0} autoLoading={false} keepRawResponse ignoreErrorCode onError={ignore} />
+      <ApiRequest
+        ref={confirm}
+        url={ApiEndpoints.API_URI}
+        navigator={navigator}
+        timeWait={0}
+        autoLoading={false}
+        keepRawResponse
+        ignoreErrorCode
+        onError={ignore}
+      />
     </ScreenContainer>
   );
 }

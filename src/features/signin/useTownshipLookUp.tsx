@@ -9,7 +9,10 @@ import type { PickerItem } from "./identityAnswers";
  * The NRC townships of a state, looked up through the screen's request component: each `lookUp` sends one (several
  * may be under way; the last reply to arrive wins). Failures are the component's own alerts; the list stays as it was.
  */
-export function useTownshipLookUp(navigator: AppNavigator, onTownships: (townships: PickerItem[]) => void): { lookUp(state: string): void; element: ReactNode } {
+export function useTownshipLookUp(
+  navigator: AppNavigator,
+  onTownships: (townships: PickerItem[]) => void,
+): { lookUp(state: string): void; element: ReactNode } {
   // Each look-up is a new address value, so a second look-up of the same state is sent too.
   const [asked, setAsked] = useState<{ url: string; n: number } | null>(null);
   const request = useRef<ApiRequest>(null);

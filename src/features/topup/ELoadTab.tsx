@@ -170,7 +170,15 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     summary: (policy) => {
       const d = policy?.data ?? {};
       finalAmount.current = d.totalAmount;
-      return { dataShow: { receiverPhone: orNull(d.toPhone), fee: orNull(d.transactionFee), amount: orNull(d.amount), discount: orNull(d.discount), totalAmount: orNull(d.totalAmount) } };
+      return {
+        dataShow: {
+          receiverPhone: orNull(d.toPhone),
+          fee: orNull(d.transactionFee),
+          amount: orNull(d.amount),
+          discount: orNull(d.discount),
+          totalAmount: orNull(d.totalAmount),
+        },
+      };
     },
     otpTransactionCode: kept.current?.processCode ?? operator?.processCode ?? "571000",
     payment: {
@@ -226,11 +234,21 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
       }
       if (m.feeInFlight) return;
       m.feeInFlight = true;
-      feeRequest.current?._fetchData({ body: JSON.stringify({ fromPhoneNo: profile.phoneNumber ?? null, toPhoneNo: kept.current!.receiver, inputAmount: amount }) });
+      feeRequest.current?._fetchData({
+        body: JSON.stringify({ fromPhoneNo: profile.phoneNumber ?? null, toPhoneNo: kept.current!.receiver, inputAmount: amount }),
+      });
     },
     summary: () => {
       const fee = mpt.current.fee ?? {};
-      return { dataShow: { receiverPhone: orNull(fee.toPhone), fee: orNull(fee.transactionFee), amount: orNull(kept.current?.money), discount: orNull(fee.discount), totalAmount: orNull(fee.totalAmount) } };
+      return {
+        dataShow: {
+          receiverPhone: orNull(fee.toPhone),
+          fee: orNull(fee.transactionFee),
+          amount: orNull(kept.current?.money),
+          discount: orNull(fee.discount),
+          totalAmount: orNull(fee.totalAmount),
+        },
+      };
     },
     otpTransactionCode: "572000",
     payment: {
@@ -384,18 +402,20 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
               <AmountPresetList arrayData={operator.quickAmounts} valueSelected={money} onPress={({ item }) => form.change("money", grouped(item))} />
             </View>
           ) : null}
-          <RecentTransactions
-            processCode="571000"
-            partnerCode="BRANNOK"
-            serviceCode="TOP_UP"
-            selectItem={refillFromRecent(form, scroll)}
-          />
+          <RecentTransactions processCode="571000" partnerCode="BRANNOK" serviceCode="TOP_UP" selectItem={refillFromRecent(form, scroll)} />
           <View style={{ marginTop: 24 }}>
             <AppButton testID="topup-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
           </View>
         </FormProvider>
       </ScrollView>
-      <ServiceRequest<TopUpDiscountReply> ref={discountRequest} call={TopUpDiscountCall} timeWait={0} showLoading={false} navigator={navigator} onSuccess={onDiscounts} />
+      <ServiceRequest<TopUpDiscountReply>
+        ref={discountRequest}
+        call={TopUpDiscountCall}
+        timeWait={0}
+        showLoading={false}
+        navigator={navigator}
+        onSuccess={onDiscounts}
+      />
       <ServiceRequest<PartnerReply<MptTopUpPolicy>>
         ref={policyRequest}
         call={MptTopUpCalls.policy(child.id)}
@@ -427,7 +447,15 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   logos: { flexDirection: "row", justifyContent: "space-between", marginTop: 20 },
   logoCell: { width: "17%", alignItems: "center" },
-  logoFrame: { width: "100%", aspectRatio: 1, borderRadius: 999, borderWidth: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.white },
+  logoFrame: {
+    width: "100%",
+    aspectRatio: 1,
+    borderRadius: 999,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+  },
   badge: { position: "absolute", top: -8, backgroundColor: "rgb(127, 173, 98)", borderRadius: 8, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { color: colors.white, fontSize: 10, fontFamily: fontFamilys.medium },
   promotion: { marginTop: 16, padding: 10, borderRadius: 8, borderWidth: 0.5, borderColor: colors.border },

@@ -34,7 +34,14 @@ export function EPinTab({ navigator, id }: TopUpTabProps) {
     otpTransactionCode: OWN_PAYMENT_CODE,
     payment: {
       build: (pin, otp) =>
-        EPinRequests.paymentEpin({ pan: profile.pan, pin, amount: chosen.current ?? "", phoneNumber: profile.customerPhone, otp: otp ?? "", accountID: profile.accountId }),
+        EPinRequests.paymentEpin({
+          pan: profile.pan,
+          pin,
+          amount: chosen.current ?? "",
+          phoneNumber: profile.customerPhone,
+          otp: otp ?? "",
+          accountID: profile.accountId,
+        }),
     },
     // The card's code is in the purchase's transaction description.
     receipt: (reply) => ({ item: { ...billReceiptItem(reply), customerName: profile.customerPhone, pinCode: reply.data?.transactionDescription } }),

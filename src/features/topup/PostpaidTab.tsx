@@ -72,7 +72,9 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
     Keyboard.dismiss();
     if (busy.current) return;
     busy.current = true;
-    inquiry.current?._fetchData({ body: PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }) });
+    inquiry.current?._fetchData({
+      body: PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }),
+    });
   });
 
   const onDebts = (result: CoreResult) => {

@@ -123,7 +123,11 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
             </View>
           </FormProvider>
           <View style={{ marginTop: 16 }}>
-            <AmountPresetList arrayData={STAFF_PRESETS} valueSelected={String(form.values.money ?? "")} onPress={({ item }) => form.change("money", grouped(item))} />
+            <AmountPresetList
+              arrayData={STAFF_PRESETS}
+              valueSelected={String(form.values.money ?? "")}
+              onPress={({ item }) => form.change("money", grouped(item))}
+            />
           </View>
           <RecentTransactions
             processCode={OWN_PAYMENT_CODE}

@@ -11,14 +11,25 @@ usePaymentSheets();
 
 const { valueOf, withCode } = recordCoreMessages();
 
-
-const CHANNEL = { staffName: "U Kyaw Min", channelCode: "", channelType: "RETAIL", amount: "10,000 Kyats", discount: "300 Kyats", totalAmount: "9,700 Kyats", phoneNumber: "09612000001" };
+const CHANNEL = {
+  staffName: "U Kyaw Min",
+  channelCode: "",
+  channelType: "RETAIL",
+  amount: "10,000 Kyats",
+  discount: "300 Kyats",
+  totalAmount: "9,700 Kyats",
+  phoneNumber: "09612000001",
+};
 
 describe("staff e-load confirmation", () => {
   it("shows the check as received, asks the policy for the total as received, opens the OTP sheet 200 ms after its request and pays the cleaned amounts", async () => {
     const aung = seedAccount("activeLevel2");
     const { navigator } = harness.render(ChannelDetails, { name: "channelDetails", props: { objectChannel: CHANNEL }, signedIn: "activeLevel2" });
-    expect(["staff-channelCode", "staff-amountNoKyat", "staff-totalAmount"].map((id) => screen.getByTestId(id).textContent)).toEqual(["", "10,000 Kyats", "9,700 Kyats"]);
+    expect(["staff-channelCode", "staff-amountNoKyat", "staff-totalAmount"].map((id) => screen.getByTestId(id).textContent)).toEqual([
+      "",
+      "10,000 Kyats",
+      "9,700 Kyats",
+    ]);
     fireEvent.click(screen.getByTestId("buy-eload"));
     await until(() => expect(screen.getByText("Receiver Phone:")).toBeTruthy());
     expect(valueOf(withCode("311005")[0], 5)).toBe("9,700 Kyats");
@@ -36,6 +47,9 @@ describe("staff e-load confirmation", () => {
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     const [payment] = withCode("571000");
     expect([5, 29, 97, 106].map((id) => valueOf(payment, id))).toEqual(["9,700", "300", "10,000", "09612000001"]);
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { item: { amount: "9700", discount: "300", customerName: "09612000001" } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      passProps: { item: { amount: "9700", discount: "300", customerName: "09612000001" } },
+    });
   });
 });

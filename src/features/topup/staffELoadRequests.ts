@@ -53,7 +53,15 @@ function getPolicyNonWallet(toPhone: string, amount: string, listKey?: string): 
 }
 
 /** 571000 "ELOAD": the e-load to the staff number, CURRENCY_CODE as the number 104. */
-function paymentELoad(totalAmount: string, discount: string, amount: string, pin: string, otp: string, beneficiaryPhone: string, listKey?: string): CoreRequest {
+function paymentELoad(
+  totalAmount: string,
+  discount: string,
+  amount: string,
+  pin: string,
+  otp: string,
+  beneficiaryPhone: string,
+  listKey?: string,
+): CoreRequest {
   const p = getAuthProfile();
   return coreRequestUnder(
     [

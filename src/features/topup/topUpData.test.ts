@@ -45,7 +45,9 @@ describe("the staff e-load", () => {
   ])("cleans %j to %s for the payment", (amount, cleaned) => expect(cleanStaffAmount(amount)).toBe(cleaned));
 
   it("keeps the check's figures as they came, and empty text for what it lacks", () => {
-    expect(objectChannelOf({ staffName: "U Kyaw", amount: "10,000 Kyats", discount: "300 Kyats", totalAmount: "9,700 Kyats", shopCode: "RETAIL" }, "09612000001")).toEqual({
+    expect(
+      objectChannelOf({ staffName: "U Kyaw", amount: "10,000 Kyats", discount: "300 Kyats", totalAmount: "9,700 Kyats", shopCode: "RETAIL" }, "09612000001"),
+    ).toEqual({
       staffName: "U Kyaw",
       channelCode: "",
       channelType: "RETAIL",
@@ -91,7 +93,17 @@ describe("the MPT road", () => {
       ["channel", "EU_APP"],
     ]);
     expect(body[0].paramName).toBe("Receiver");
-    const record = mptPurchase({ money: "5,000", fee, otp: "123456", partnerBody: body, policy, child: { id: 41, serviceCode: "", partnerCode: "MPT" }, customerPhone: "09610000001", pin: "135790", receiver: "09250001234" });
+    const record = mptPurchase({
+      money: "5,000",
+      fee,
+      otp: "123456",
+      partnerBody: body,
+      policy,
+      child: { id: 41, serviceCode: "", partnerCode: "MPT" },
+      customerPhone: "09610000001",
+      pin: "135790",
+      receiver: "09250001234",
+    });
     expect(Object.entries(record)).toEqual([
       ["amount", "5000"],
       ["discount", 2],

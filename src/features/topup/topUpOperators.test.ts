@@ -67,7 +67,12 @@ describe("discount badges and the promotion box", () => {
 
   it("the box takes the for-you and for-others lines and shows only with both", () => {
     const own = promotionBox(list, 0);
-    expect(own).toEqual({ forYou: { title: "title 571000", value: "3% off" }, forOthers: { title: "title 571001", value: "5% off" }, label: "Label", info: "Info" });
+    expect(own).toEqual({
+      forYou: { title: "title 571000", value: "3% off" },
+      forOthers: { title: "title 571001", value: "5% off" },
+      label: "Label",
+      info: "Info",
+    });
     expect(showsPromotionBox(own)).toBe(true);
     expect(showsPromotionBox(promotionBox(list, 1))).toBe(false);
     expect(promotionBox(list, -1)).toBeNull();

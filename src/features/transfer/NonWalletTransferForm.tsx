@@ -7,7 +7,14 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { ReceiveMoneyTutorial } from "./ReceiveMoneyTutorial";
 import { ReceiverIdArea, useNrcComposer } from "./ReceiverIdArea";
 import { AmountField, NoteField, SecretCodeField, ShownValue } from "./TransferFields";
-import { composeIdentityNumber, NON_WALLET_FORM, nonWalletButtonDisabled, validateNonWalletTransfer, WALLET_PRESETS, type TransferValues } from "./transferForms";
+import {
+  composeIdentityNumber,
+  NON_WALLET_FORM,
+  nonWalletButtonDisabled,
+  validateNonWalletTransfer,
+  WALLET_PRESETS,
+  type TransferValues,
+} from "./transferForms";
 
 export interface NonWalletTransferFormProps {
   data?: AccountLookupData;

@@ -12,7 +12,13 @@ export function ReceiveMoneyTutorial() {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.frame}>
-      <Pressable style={styles.header} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="receive-money-tutorial" onPress={() => setOpen((o) => !o)}>
+      <Pressable
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID="receive-money-tutorial"
+        onPress={() => setOpen((o) => !o)}
+      >
         <Image source={Images.tutorial} style={{ width: 16, height: 16 }} />
         <Text style={styles.title}>{t("howReceiveMoney")}</Text>
         <Icon name={open ? "ios-arrow-down" : "ios-arrow-forward"} size={16} color={colors.black} />

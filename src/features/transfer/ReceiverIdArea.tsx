@@ -102,7 +102,17 @@ export function useNrcComposer(form: FormApi, navigator: AppNavigator): NrcCompo
 }
 
 /** The receiver's identity paper: an NRC in three drop-downs and its number, or a passport or other number. */
-export function ReceiverIdArea({ form, nrc, navigator, label }: { form: FormApi; nrc: NrcComposerApi; navigator: AppNavigator; label: "receiverIDType" | "receiverID" }) {
+export function ReceiverIdArea({
+  form,
+  nrc,
+  navigator,
+  label,
+}: {
+  form: FormApi;
+  nrc: NrcComposerApi;
+  navigator: AppNavigator;
+  label: "receiverIDType" | "receiverID";
+}) {
   const { composer } = nrc;
   const chooseType = () =>
     navigator.showLightBox({
@@ -127,7 +137,14 @@ export function ReceiverIdArea({ form, nrc, navigator, label }: { form: FormApi;
     return (
       <View style={[styles.gap, styles.row]}>
         <View style={{ flex: 1 }}>
-          <Field name="receiverID" component={FormInput} label="receiverPassport" placeholder="receiverPassport" maxLength={13} onIconPress={() => form.change("receiverID", "")} />
+          <Field
+            name="receiverID"
+            component={FormInput}
+            label="receiverPassport"
+            placeholder="receiverPassport"
+            maxLength={13}
+            onIconPress={() => form.change("receiverID", "")}
+          />
         </View>
         {typeButton}
       </View>
@@ -184,7 +201,13 @@ export function ReceiverIdArea({ form, nrc, navigator, label }: { form: FormApi;
         </View>
       </View>
       <View style={{ width: "85%" }}>
-        <Field name="receiverID" component={FormInput} placeholder="enterYourIdentityCardOrPassPort" maxLength={12} onIconPress={() => form.change("receiverID", "")} />
+        <Field
+          name="receiverID"
+          component={FormInput}
+          placeholder="enterYourIdentityCardOrPassPort"
+          maxLength={12}
+          onIconPress={() => form.change("receiverID", "")}
+        />
       </View>
     </View>
   );

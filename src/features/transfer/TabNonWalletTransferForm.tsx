@@ -12,7 +12,12 @@ import { AmountField, NoteField, SecretCodeField } from "./TransferFields";
 import { NON_WALLET_TRANSFER_CODE } from "./transferMessages";
 
 /** The two-tab screen's non-wallet form: as the one of `transferTo`, with the receiver typed in and the recent ones. */
-export function TabNonWalletTransferForm({ navigator, onSubmit, onFilled, identityNumber }: TabTransferFormProps & { identityNumber(id: string | null): void }) {
+export function TabNonWalletTransferForm({
+  navigator,
+  onSubmit,
+  onFilled,
+  identityNumber,
+}: TabTransferFormProps & { identityNumber(id: string | null): void }) {
   useLanguage();
   const { form, nrc, disabled, submit } = useNonWalletForm(navigator, { onSubmit, identityNumber });
   return (

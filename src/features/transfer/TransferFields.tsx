@@ -50,7 +50,12 @@ export function AmountField({
       />
       {presets ? (
         <View style={styles.presets}>
-          <AmountPresetList arrayData={presets} oneLine valueSelected={String(form.values.money ?? "")} onPress={({ item }) => form.change("money", grouped(item))} />
+          <AmountPresetList
+            arrayData={presets}
+            oneLine
+            valueSelected={String(form.values.money ?? "")}
+            onPress={({ item }) => form.change("money", grouped(item))}
+          />
         </View>
       ) : null}
     </View>
@@ -77,7 +82,9 @@ export function NoteField({ form, label = "transactionContent", component = Form
 
 /** The four-digit secret code the receiver tells the agent; it keeps digits only, typed or pasted. */
 export function SecretCodeField({ form, withTip }: { form: FormApi; withTip: boolean }) {
-  const labels = withTip ? { labelName: "secretCodeforTransfer", placeholder: "enterSecretCodeforTransfer" } : { label: "secretCode", placeholder: "typeYourSecretCodeHere" };
+  const labels = withTip
+    ? { labelName: "secretCodeforTransfer", placeholder: "enterSecretCodeforTransfer" }
+    : { label: "secretCode", placeholder: "typeYourSecretCodeHere" };
   return (
     <View style={styles.gap}>
       <Field

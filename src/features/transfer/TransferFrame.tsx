@@ -24,7 +24,10 @@ export interface TransferFrameProps {
 }
 
 /** A transfer screen: the gradient header, and a white body that scrolls and moves above the keyboard. */
-export const TransferFrame = forwardRef<ScrollView, TransferFrameProps>(function TransferFrame({ navigator, title, onGuide, onBack, popToRoot, band, overlays, scroll = true, children }, ref) {
+export const TransferFrame = forwardRef<ScrollView, TransferFrameProps>(function TransferFrame(
+  { navigator, title, onGuide, onBack, popToRoot, band, overlays, scroll = true, children },
+  ref,
+) {
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title={title} haveRightButton={!!onGuide} pressRight={onGuide} onPressBack={onBack} popToRoot={popToRoot} />

@@ -32,18 +32,31 @@ describe("the two-tab transfer screen", () => {
   it("fills the non-wallet tab from a recent NRC transfer (the row's township, not the list's first) and pays the tab's kind", async () => {
     const aung = seedAccount("activeLevel2");
     const kept = [{ name: "x", phone: "09610000002", senderPhone: aung.phoneNumber }];
-    const { navigator, store } = harness.render(Transfer, { name: "transfer", signedIn: "activeLevel2", prepare: (s) => s.dispatch(recentTransferHistory(kept)) });
+    const { navigator, store } = harness.render(Transfer, {
+      name: "transfer",
+      signedIn: "activeLevel2",
+      prepare: (s) => s.dispatch(recentTransferHistory(kept)),
+    });
     fireEvent.click(screen.getByTestId("transfer-tab-1"));
     await until(() => expect(page(1).getAllByTestId("recent-transaction")).toHaveLength(2));
     fireEvent.click(page(1).getAllByTestId("recent-transaction")[0]);
     await until(() => expect(page(1).getByTestId("chooseNRC-dropdown").textContent).toBe("DAGANA"));
-    expect([value(1, "receiverPhone"), value(1, "money"), value(1, "content"), value(1, "receiverID")]).toEqual([NO_WALLET_PHONE, "30,000", "School fees", "123456"]);
+    expect([value(1, "receiverPhone"), value(1, "money"), value(1, "content"), value(1, "receiverID")]).toEqual([
+      NO_WALLET_PHONE,
+      "30,000",
+      "School fees",
+      "123456",
+    ]);
     expect([page(1).getByTestId("numberIDNo-dropdown").textContent, page(1).getByTestId("type-dropdown").textContent]).toEqual(["12", "N"]);
     fireEvent.change(page(1).getByTestId("secretCode"), { target: { value: "2468" } });
 
     await pay(1, "activeLevel2");
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([["311005", "021001"], ["000003", "021001"], ["021001", "021001"]]);
+    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
+      ["311005", "021001"],
+      ["000003", "021001"],
+      ["021001", "021001"],
+    ]);
     expect(sent().map((m) => m.get(45))).toEqual(["12/DAGANA(N)123456", undefined, "12/DAGANA(N)123456"]);
     expect(navigator.callsOf("push")[0]).toMatchObject({ passProps: { item: { customerName: NO_WALLET_PHONE, amountPay: "30000", note: "School fees" } } });
     const item = (navigator.callsOf("push")[0] as { passProps: { item: Record<string, unknown> } }).passProps.item;
@@ -70,7 +83,9 @@ describe("the two-tab transfer screen", () => {
       method: "GET",
       // Both tabs' lists ask: each gets this one.
       times: 2,
-      body: { transactions: { transaction: [{ transDate: "01-03-2025 10:00:00", amount: "5000", content: "", otherInfo: `{Receiver_Phone: ${NO_WALLET_PHONE}}` }] } },
+      body: {
+        transactions: { transaction: [{ transDate: "01-03-2025 10:00:00", amount: "5000", content: "", otherInfo: `{Receiver_Phone: ${NO_WALLET_PHONE}}` }] },
+      },
     });
     harness.render(Transfer, { name: "transfer", signedIn: "activeLevel2" });
     fireEvent.click(screen.getByTestId("transfer-tab-1"));

@@ -28,7 +28,14 @@ export default function Transfer({ navigator }: ScreenProps<"transfer">) {
     <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((key, i) => (
-          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === i }} testID={`transfer-tab-${i}`} style={styles.tab} onPress={() => setTab(i as TransferKind)}>
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            testID={`transfer-tab-${i}`}
+            style={styles.tab}
+            onPress={() => setTab(i as TransferKind)}
+          >
             <Text style={[styles.label, { color: tab === i ? colors.white : colors.lightGray }]}>{t(key)}</Text>
             <View style={[styles.underline, { backgroundColor: tab === i ? colors.white : "transparent" }]} />
           </Pressable>

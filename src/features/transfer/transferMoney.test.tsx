@@ -30,7 +30,11 @@ describe("transferMoney", () => {
     // A second tap while the look-up is out sends nothing.
     fireEvent.click(screen.getByTestId("transfer-proceed"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "transferTo", passProps: { isTransferToWallet: toWallet, data }, navigatorStyle: { tabBarHidden: true, navBarHidden: true } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "transferTo",
+      passProps: { isTransferToWallet: toWallet, data },
+      navigatorStyle: { tabBarHidden: true, navBarHidden: true },
+    });
     expect(lookUps()).toHaveLength(1);
   });
 

@@ -116,7 +116,15 @@ export default function TransferMoney({ navigator }: ScreenProps<"transferMoney"
             accessibilityLabel={t("deleteAll")}
             testID="recent-receivers-delete-all"
             hitSlop={8}
-            onPress={() => alert.current?.onOpen({ title: t("notification"), body: t("deleteAll"), btnLeftText: "cancelToDelete", btnRightText: "yes", IsreturnFunction: true })}
+            onPress={() =>
+              alert.current?.onOpen({
+                title: t("notification"),
+                body: t("deleteAll"),
+                btnLeftText: "cancelToDelete",
+                btnRightText: "yes",
+                IsreturnFunction: true,
+              })
+            }
           >
             <Image source={Images.trashbin} style={{ width: 22, height: 22 }} />
           </Pressable>

@@ -17,7 +17,10 @@ const sent = () => coreMessagesSent(harness.backEnd.ctx);
 
 const wallet = (who: AccountKey = "activeLevel2"): TransferToParams => {
   const to = who === "activeLevel2" ? seedAccount("activeLevel1") : seedAccount("activeLevel2");
-  return { isTransferToWallet: true, data: { phoneNumber: to.phoneNumber, customerPhone: to.phoneNumber, customerName: to.customerName, accountId: to.accountId } };
+  return {
+    isTransferToWallet: true,
+    data: { phoneNumber: to.phoneNumber, customerPhone: to.phoneNumber, customerName: to.customerName, accountId: to.accountId },
+  };
 };
 
 function render(key: AccountKey, props: TransferToParams, prepare?: (store: TestStore) => void) {
@@ -62,7 +65,13 @@ describe("transferTo, to a wallet", () => {
 
     expect(sent().map((m) => m.code)).toEqual(["311100", "311006", "000003", "021000"]);
     const transfer = sent().at(-1)!;
-    expect([transfer.get(5), transfer.get(98), transfer.get(74), transfer.get(107), transfer.get(35)]).toEqual(["100,000", "Hla Hla", hla.accountId, "Rent", "021000"]);
+    expect([transfer.get(5), transfer.get(98), transfer.get(74), transfer.get(107), transfer.get(35)]).toEqual([
+      "100,000",
+      "Hla Hla",
+      hla.accountId,
+      "Rent",
+      "021000",
+    ]);
     expect(sent()[2].get(35)).toBe("021000");
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "paymentSuccessScreen",
@@ -70,10 +79,22 @@ describe("transferTo, to a wallet", () => {
       passProps: {
         name: "Transaction Completed",
         isNotBackToHome: true,
-        item: { transferTo: "Hla Hla", transferToPhone: hla.phoneNumber, amountPay: "100000", fee: "500", bonus: "0", amount: "100500", isFrom: "transfer", note: "Rent" },
+        item: {
+          transferTo: "Hla Hla",
+          transferToPhone: hla.phoneNumber,
+          amountPay: "100000",
+          fee: "500",
+          bonus: "0",
+          amount: "100500",
+          isFrom: "transfer",
+          note: "Rent",
+        },
       },
     });
-    expect(store.getState().recentTransferHistory.recentTransferList).toEqual([other, { name: "Hla Hla", phone: hla.phoneNumber, senderPhone: aung.phoneNumber }]);
+    expect(store.getState().recentTransferHistory.recentTransferList).toEqual([
+      other,
+      { name: "Hla Hla", phone: hla.phoneNumber, senderPhone: aung.phoneNumber },
+    ]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 100_500);
     expect(harness.backEnd.ctx.ledger.totalBalance()).toBe(total);
   });
@@ -155,7 +176,9 @@ describe("transferTo, to a person without a wallet", () => {
     expect([fee.code, transfer.code]).toEqual(["311005", "021001"]);
     expect([fee.get(45), transfer.get(45), transfer.get(66), transfer.get(55)]).toEqual(["1/MAKANA(N)123456", "1/MAKANA(N)123456", "***", null]);
     expect(navigator.callsOf("push")[0]).toMatchObject({ passProps: { item: { isTo: "nonWallet", transferToPhone: NO_WALLET_PHONE, amountPay: "30000" } } });
-    expect(store.getState().recentTransferHistory.recentTransferList).toEqual([{ name: NO_WALLET_PHONE, phone: NO_WALLET_PHONE, senderPhone: aung.phoneNumber }]);
+    expect(store.getState().recentTransferHistory.recentTransferList).toEqual([
+      { name: NO_WALLET_PHONE, phone: NO_WALLET_PHONE, senderPhone: aung.phoneNumber },
+    ]);
     const held = harness.backEnd.ctx.ledger.heldTransfers();
     expect(held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "1/MAKANA(N)123456", amount: 30_000 })]);
     // The code pasted as "12a34" went out as its digits.

@@ -107,7 +107,9 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
           otp,
           pinCode: pin,
         };
-        return p.kind === 0 ? requestTransferToWallet(args) : requestTransferToNonWallet({ ...args, paperNumber: p.identityNumber, secretCode: p.values.secretCode });
+        return p.kind === 0
+          ? requestTransferToWallet(args)
+          : requestTransferToNonWallet({ ...args, paperNumber: p.identityNumber, secretCode: p.values.secretCode });
       },
       ignoreErrorCode: variant === "transferTo",
       judge: (r) => {
@@ -157,7 +159,9 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
       return;
     }
     busy.current = true;
-    walletFee.current?._fetchData({ body: getFeeDiscountToWallet({ receiverPhone: p.values.receiverPhone, amount: p.values.money, content: p.values.content }) });
+    walletFee.current?._fetchData({
+      body: getFeeDiscountToWallet({ receiverPhone: p.values.receiverPhone, amount: p.values.money, content: p.values.content }),
+    });
   };
 
   // Every outcome ends the step; a success goes on (synchronously, right after this) to the next one. A failure has
@@ -188,7 +192,12 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
     submitNonWallet: (values, identityNumber) =>
       start(1, values, identityNumber, () =>
         nonWalletFee.current?._fetchData({
-          body: getFeeDiscountToNonWallet({ receiverPhone: values.receiverPhone, paperNumber: identityNumber, amount: values.money, content: values.content || null }),
+          body: getFeeDiscountToNonWallet({
+            receiverPhone: values.receiverPhone,
+            paperNumber: identityNumber,
+            amount: values.money,
+            content: values.content || null,
+          }),
         }),
       ),
     element,

@@ -28,7 +28,8 @@ function Probe({ navigator, account = "YC-1001", dropAmount = false }: { navigat
   const load = async () => {
     const found = await searchBill(8, { customerId: account }, "en");
     const params = await fetchPaymentConfirmParams(8);
-    if (found.kind === "ok" && found.value.kind === "bill") setReady({ info: found.value.bill, bill: found.value.bill.ActiveBills[0].BillData[0] as Bill, params });
+    if (found.kind === "ok" && found.value.kind === "bill")
+      setReady({ info: found.value.bill, bill: found.value.bill.ActiveBills[0].BillData[0] as Bill, params });
   };
   const pay = () => {
     if (!ready || ready.params.kind !== "ok") return;
@@ -41,7 +42,12 @@ function Probe({ navigator, account = "YC-1001", dropAmount = false }: { navigat
       dataShow: { billNo: ready.bill.BillNo, amount: totals.amount, transactionFee: totals.fee, discount: totals.discount, totalAmount: totals.total },
       receipt: (reply, voucher) => ({
         screen: "successfulPaymentInfo",
-        passProps: { name: "Transaction Completed", successfulPaidInfo: { totalAmount: totals.total, tranId: reply.result?.transactionId, voucherCode: voucher?.code ?? null }, userInfo: {}, isNotBackToHome: true },
+        passProps: {
+          name: "Transaction Completed",
+          successfulPaidInfo: { totalAmount: totals.total, tranId: reply.result?.transactionId, voucherCode: voucher?.code ?? null },
+          userInfo: {},
+          isNotBackToHome: true,
+        },
       }),
       record: { queryBy: "customerId", queryValue: account },
     };
@@ -78,7 +84,11 @@ async function smsCode(code?: string) {
   press(aung.pin);
   ms(500);
   await until(() => expect(coreMessagesSent(harness.backEnd.ctx).filter((m) => m.code === "000003")).toHaveLength(1));
-  expect(coreMessagesSent(harness.backEnd.ctx).find((m) => m.code === "000003")!.get(35)).toBe("575000");
+  expect(
+    coreMessagesSent(harness.backEnd.ctx)
+      .find((m) => m.code === "000003")!
+      .get(35),
+  ).toBe("575000");
   ms(499);
   expect(screen.queryByText("Enter your OTP")).toBeNull();
   ms(1);
@@ -97,14 +107,22 @@ describe("a pay-with-API bill on the payment chain", () => {
     await until(() => expect(confirms()).toHaveLength(1));
     const [sent] = confirms();
     expect(Object.keys(sent)).toEqual(["otp", "partnerBody", "amount", "partnerCode", "phoneNumber", "pin", "serviceCode", "serviceName", "voucherAmount"]);
-    expect(sent).toMatchObject({ amount: 24000, partnerCode: "YCDC", voucherAmount: 0, partnerBody: { billAmount: 25000, billNo: "YB-1001-11", voucherId: null } });
+    expect(sent).toMatchObject({
+      amount: 24000,
+      partnerCode: "YCDC",
+      voucherAmount: 0,
+      partnerBody: { billAmount: 25000, billNo: "YB-1001-11", voucherId: null },
+    });
     await until(() => expect(balance()).toBe(before - 24000));
 
     await act(async () => undefined);
     expect(navigator.callsOf("push")).toHaveLength(0);
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "successfulPaymentInfo", passProps: { successfulPaidInfo: { tranId: expect.stringMatching(/^TX/) } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "successfulPaymentInfo",
+      passProps: { successfulPaidInfo: { tranId: expect.stringMatching(/^TX/) } },
+    });
     await until(() => expect(records()).toHaveLength(1));
     const [record] = records();
     // The log masks the session's bearer; it went with the record.
@@ -134,7 +152,11 @@ describe("a pay-with-API bill on the payment chain", () => {
   });
 
   it("shows a refused payment's description under info and no receipt; a failed search record leaves the receipt", async () => {
-    await harness.backEnd.script({ method: "POST", path: `${PARTNER}/payapi-confirm`, body: { status: 400, result: { responseDescription: "Biller is closed" } } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: `${PARTNER}/payapi-confirm`,
+      body: { status: 400, result: { responseDescription: "Biller is closed" } },
+    });
     const { navigator } = harness.render(Probe, { name: "paymentInfoList", signedIn: "activeLevel2" });
     await openPinSheet();
     await smsCode();

@@ -42,7 +42,19 @@ export function ActionButton({ items, buttonColor, size = 56, itemSize = 50, tes
               style={{ flexDirection: "row", alignItems: "center", marginBottom: 12, marginRight: (size - itemSize) / 2 }}
             >
               {item.label ? (
-                <View style={{ backgroundColor: "white", borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4, marginRight: 10, elevation: 2, shadowColor: "#000", shadowOpacity: 0.2, shadowRadius: 2 }}>
+                <View
+                  style={{
+                    backgroundColor: "white",
+                    borderRadius: 4,
+                    paddingHorizontal: 8,
+                    paddingVertical: 4,
+                    marginRight: 10,
+                    elevation: 2,
+                    shadowColor: "#000",
+                    shadowOpacity: 0.2,
+                    shadowRadius: 2,
+                  }}
+                >
                   <Text style={{ fontSize: 12, color: "#282c35" }} numberOfLines={1}>
                     {item.label}
                   </Text>
@@ -57,7 +69,18 @@ export function ActionButton({ items, buttonColor, size = 56, itemSize = 50, tes
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
-        style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: buttonColor, alignItems: "center", justifyContent: "center", elevation: 4, shadowColor: "#000", shadowOpacity: 0.3, shadowRadius: 4 }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: buttonColor,
+          alignItems: "center",
+          justifyContent: "center",
+          elevation: 4,
+          shadowColor: "#000",
+          shadowOpacity: 0.3,
+          shadowRadius: 4,
+        }}
       >
         <Text style={{ color: "white", fontSize: 28, lineHeight: 30, transform: [{ rotate: open ? "45deg" : "0deg" }] }}>+</Text>
       </Pressable>

@@ -16,13 +16,15 @@ export function LottieAnimationView({ source, progress, style, testID }: Animati
 
   useEffect(() => {
     let cancelled = false;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      const container = host.current as unknown as Element | null;
-      if (cancelled || !container) return;
-      const made = lottie.loadAnimation({ container, renderer: "svg", loop: false, autoplay: false, animationData: source }) as unknown as Player;
-      player.current = made;
-      made.goToAndStop(frameOf(made, latest.current), true);
-    }).catch(() => undefined);
+    void import("lottie-web/build/player/lottie_light")
+      .then(({ default: lottie }) => {
+        const container = host.current as unknown as Element | null;
+        if (cancelled || !container) return;
+        const made = lottie.loadAnimation({ container, renderer: "svg", loop: false, autoplay: false, animationData: source }) as unknown as Player;
+        player.current = made;
+        made.goToAndStop(frameOf(made, latest.current), true);
+      })
+      .catch(() => undefined);
     return () => {
       cancelled = true;
       player.current?.destroy();

@@ -9,12 +9,7 @@ export interface PromptOptions {
   passcodeFallback?: boolean;
 }
 
-export type BiometricErrorCode =
-  | "NotSupported"
-  | "NotEnrolled"
-  | "UserCancel"
-  | "AuthenticationFailed"
-  | "SystemCancel";
+export type BiometricErrorCode = "NotSupported" | "NotEnrolled" | "UserCancel" | "AuthenticationFailed" | "SystemCancel";
 
 /** What a failed, cancelled or impossible check rejects with. */
 export class BiometricError extends Error {

@@ -23,16 +23,16 @@ it("enrols on the first check and verifies against that credential afterwards", 
   expect([...allowed]).toEqual([7, 8, 9]);
 });
 
-it.each([["not Base64", "%%%"], ["empty after decoding", "="]])(
-  "enrols afresh over a stored credential id that is %s instead of failing every check",
-  async (_name, damaged) => {
-    localStorage.setItem(KEY, damaged);
-    await expect(webBiometrics.authenticate("Authenticate", {})).resolves.toBeUndefined();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(get).not.toHaveBeenCalled();
-    expect(localStorage.getItem(KEY)).toBe("BwgJ");
-  },
-);
+it.each([
+  ["not Base64", "%%%"],
+  ["empty after decoding", "="],
+])("enrols afresh over a stored credential id that is %s instead of failing every check", async (_name, damaged) => {
+  localStorage.setItem(KEY, damaged);
+  await expect(webBiometrics.authenticate("Authenticate", {})).resolves.toBeUndefined();
+  expect(create).toHaveBeenCalledTimes(1);
+  expect(get).not.toHaveBeenCalled();
+  expect(localStorage.getItem(KEY)).toBe("BwgJ");
+});
 
 it.each([
   ["android", true, "Fingerprint"],

@@ -5,7 +5,10 @@ const CREDENTIAL_KEY = "orvanpay.biometric.credentialId";
 
 const b64u = {
   encode(buf: ArrayBuffer): string {
-    return btoa(String.fromCharCode(...new Uint8Array(buf))).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+    return btoa(String.fromCharCode(...new Uint8Array(buf)))
+      .replace(/\+/g, "-")
+      .replace(/\//g, "_")
+      .replace(/=+$/, "");
   },
   decode(text: string): Uint8Array<ArrayBuffer> {
     const bin = atob(text.replace(/-/g, "+").replace(/_/g, "/"));

@@ -66,7 +66,12 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     // It rises, and goes at once: a closed sheet leaves nothing behind waiting for its animation.
     <Modal visible={visible} transparent animationType={visible ? "slide" : "none"} onRequestClose={close}>
       <View style={{ flex: 1, justifyContent: "flex-end" }}>
-        <Pressable testID={`${testID}-backdrop`} accessibilityLabel="close" onPress={close} style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)" }} />
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="close"
+          onPress={close}
+          style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.4)" }}
+        />
         <Animated.View
           testID={testID}
           style={[

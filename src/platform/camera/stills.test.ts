@@ -9,10 +9,18 @@ function canvases(fail: (n: number) => boolean = () => false) {
     made.push(rec);
     const n = made.length;
     return {
-      get width() { return rec.width; },
-      set width(v) { rec.width = v; },
-      get height() { return rec.height; },
-      set height(v) { rec.height = v; },
+      get width() {
+        return rec.width;
+      },
+      set width(v) {
+        rec.width = v;
+      },
+      get height() {
+        return rec.height;
+      },
+      set height(v) {
+        rec.height = v;
+      },
       getContext: () => ({ drawImage: (_img, dx, dy, dw, dh) => void rec.drawn.push([dx, dy, dw, dh]) }),
       toBlob: (done, type, quality) => {
         rec.type = type;

@@ -54,11 +54,20 @@ export function coverSize(width: number, height: number, frame = STORED_FRAME): 
 }
 
 function written(canvas: CanvasLike, type: string, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob && blob.size > 0 ? resolve(blob) : reject(new Error("picture not written"))), type, quality));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob && blob.size > 0 ? resolve(blob) : reject(new Error("picture not written"))), type, quality),
+  );
 }
 
 /** Draws `source` onto a new canvas of the given size and writes it. */
-export async function drawTo(source: CanvasImageSource, at: { width: number; height: number }, canvasSize: { width: number; height: number }, makeCanvas: MakeCanvas, type = "image/jpeg", quality = STILL_QUALITY): Promise<Blob> {
+export async function drawTo(
+  source: CanvasImageSource,
+  at: { width: number; height: number },
+  canvasSize: { width: number; height: number },
+  makeCanvas: MakeCanvas,
+  type = "image/jpeg",
+  quality = STILL_QUALITY,
+): Promise<Blob> {
   const canvas = makeCanvas();
   canvas.width = canvasSize.width;
   canvas.height = canvasSize.height;
@@ -161,7 +170,14 @@ export async function asJpeg(blob: Blob, quality: number): Promise<Blob> {
   if (blob.type === "image/jpeg") return blob;
   try {
     const image = await createImageBitmap(blob);
-    return await drawTo(image, { width: image.width, height: image.height }, { width: image.width, height: image.height }, browserCanvas, "image/jpeg", quality);
+    return await drawTo(
+      image,
+      { width: image.width, height: image.height },
+      { width: image.width, height: image.height },
+      browserCanvas,
+      "image/jpeg",
+      quality,
+    );
   } catch {
     return blob;
   }

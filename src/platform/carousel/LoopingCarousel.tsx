@@ -68,7 +68,12 @@ export function LoopingCarousel<T>({
       <View style={{ width, height, overflow: "hidden" }} {...pan.panHandlers}>
         <Animated.View style={{ flexDirection: "row", width: width * count, height, transform: [{ translateX: shift }] }}>
           {items.map((item, i) => (
-            <View key={keyOf(item, i)} style={{ width, height, alignItems: "center", justifyContent: "center" }} testID={`${testID}-slide-${i}`} aria-hidden={i !== current}>
+            <View
+              key={keyOf(item, i)}
+              style={{ width, height, alignItems: "center", justifyContent: "center" }}
+              testID={`${testID}-slide-${i}`}
+              aria-hidden={i !== current}
+            >
               {renderItem(item, i)}
             </View>
           ))}

@@ -8,7 +8,10 @@ afterEach(() => {
 
 describe("web contacts", () => {
   it("uses the browser's contact picker where there is one", async () => {
-    const select = vi.fn(async () => [{ name: ["John Smith"], tel: ["+95 977 001", "0911"] }, { name: ["Su"], tel: [] }]);
+    const select = vi.fn(async () => [
+      { name: ["John Smith"], tel: ["+95 977 001", "0911"] },
+      { name: ["Su"], tel: [] },
+    ]);
     (navigator as { contacts?: unknown }).contacts = { select };
     const fetchSpy = vi.fn();
     vi.stubGlobal("fetch", fetchSpy);
@@ -43,7 +46,10 @@ describe("web contacts", () => {
       { recordID: "9", familyName: "Thant", phoneNumbers: "09790" },
       "junk",
     ];
-    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ permission: "granted", contacts }))));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(JSON.stringify({ permission: "granted", contacts }))),
+    );
     expect(await createWebContacts(() => "http://dev").getAll()).toEqual([
       { recordID: "7", givenName: "Su", phoneNumbers: [{ number: "09" }] },
       { recordID: "9", familyName: "Thant", phoneNumbers: [] },
@@ -51,7 +57,10 @@ describe("web contacts", () => {
   });
 
   it("fails when the phone book cannot be read", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 404 })),
+    );
     await expect(createWebContacts(() => "http://dev").getAll()).rejects.toThrow();
   });
 });

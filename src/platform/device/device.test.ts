@@ -3,8 +3,7 @@ import { MemoryStorage } from "../storage";
 import { resetPlatformOS, setPlatformOS } from "../os";
 import { DEVICE_ID_KEY, DeviceInfo, FakeDeviceInfo, WebDeviceInfo, getUniqueId, setDeviceInfo } from "./index";
 
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
 afterEach(() => resetPlatformOS());
 

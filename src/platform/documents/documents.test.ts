@@ -26,7 +26,10 @@ describe("document store facade over the memory double", () => {
     const versions: unknown[] = [];
     const results: string[][] = [];
     const offDoc = doc.onSnapshot((s) => versions.push(s.exists ? s.data() : null));
-    const offQuery = documentStore.collection("c").where("flag", "==", true).onSnapshot((q) => results.push(q.docs.map((d) => d.id)));
+    const offQuery = documentStore
+      .collection("c")
+      .where("flag", "==", true)
+      .onSnapshot((q) => results.push(q.docs.map((d) => d.id)));
     await settle();
     await doc.set({ flag: true, keep: 1 });
     await doc.set({ more: 2 }, { merge: true });
@@ -73,7 +76,11 @@ describe("web document store", () => {
     await web.set("eu_notifications", "11", { "501": true }, { merge: true });
     expect(fetchMock).toHaveBeenCalledWith(
       "http://app/cloud-documents/v1/documents/eu_notifications/11",
-      expect.objectContaining({ method: "PUT", body: JSON.stringify({ data: { "501": true }, merge: true }), headers: expect.objectContaining({ Authorization: "Bearer T1" }) }),
+      expect.objectContaining({
+        method: "PUT",
+        body: JSON.stringify({ data: { "501": true }, merge: true }),
+        headers: expect.objectContaining({ Authorization: "Bearer T1" }),
+      }),
     );
     // The write that completes a sign-in goes under its new session; before any, none at all.
     session = null;

@@ -66,9 +66,7 @@ export class MemoryDocumentStore implements DocumentStoreBackend {
 
   private query(l: QueryListener): QuerySnapshot {
     const col = this.collections.get(l.collection) ?? new Map<string, DocumentData>();
-    const docs = [...col.entries()]
-      .filter(([, d]) => sameValue(d[l.field], l.value))
-      .map(([id, d]) => snapshotOf(id, d));
+    const docs = [...col.entries()].filter(([, d]) => sameValue(d[l.field], l.value)).map(([id, d]) => snapshotOf(id, d));
     return { docs };
   }
 

@@ -38,18 +38,7 @@ export interface DocumentStoreBackend {
   set(collection: string, id: string, data: DocumentData, options?: WriteOptions): Promise<void>;
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   /** First call with the current version, then one per change, until unsubscribed. */
-  onDocument(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe;
+  onDocument(collection: string, id: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   /** Documents whose field `field` equals `value`; first call with the current result, then on every change. */
-  onQueryEqual(
-    collection: string,
-    field: string,
-    value: unknown,
-    onNext: (snapshot: QuerySnapshot) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe;
+  onQueryEqual(collection: string, field: string, value: unknown, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
 }

@@ -50,24 +50,13 @@ export class WebDocumentStore implements DocumentStoreBackend {
     return toSnapshot((await res.json()) as WireDoc);
   }
 
-  onDocument(
-    collection: string,
-    id: string,
-    onNext: (s: DocumentSnapshot) => void,
-    onError?: (e: Error) => void,
-  ): Unsubscribe {
+  onDocument(collection: string, id: string, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     checkName("collection", collection);
     checkName("document", id);
     return this.listen(`${this.baseUrl}/listen/${seg(collection)}/${seg(id)}`, (raw) => onNext(toSnapshot(raw as WireDoc)), onError);
   }
 
-  onQueryEqual(
-    collection: string,
-    field: string,
-    value: unknown,
-    onNext: (s: QuerySnapshot) => void,
-    onError?: (e: Error) => void,
-  ): Unsubscribe {
+  onQueryEqual(collection: string, field: string, value: unknown, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     checkName("collection", collection);
     const q = `field=${encodeURIComponent(field)}&value=${encodeURIComponent(JSON.stringify(value))}`;
     return this.listen(

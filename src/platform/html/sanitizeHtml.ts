@@ -2,7 +2,23 @@ import DOMPurify from "dompurify";
 import type { HtmlCleaning } from "./types";
 
 /** Elements that never reach the page, whatever the caller asks to keep. */
-const ALWAYS_FORBIDDEN = ["script", "style", "iframe", "frame", "frameset", "object", "embed", "form", "input", "button", "textarea", "select", "link", "meta", "base"];
+const ALWAYS_FORBIDDEN = [
+  "script",
+  "style",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "form",
+  "input",
+  "button",
+  "textarea",
+  "select",
+  "link",
+  "meta",
+  "base",
+];
 
 function dropStyles(el: Element, ignored: ReadonlySet<string>): void {
   const style = (el as HTMLElement).style;

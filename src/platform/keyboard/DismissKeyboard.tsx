@@ -16,12 +16,7 @@ function onTextField(e: GestureResponderEvent): boolean {
  */
 export function DismissKeyboard({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
-    <View
-      style={[{ flex: 1 }, style]}
-      testID={testID}
-      onStartShouldSetResponder={(e) => !onTextField(e)}
-      onResponderRelease={() => Keyboard.dismiss()}
-    >
+    <View style={[{ flex: 1 }, style]} testID={testID} onStartShouldSetResponder={(e) => !onTextField(e)} onResponderRelease={() => Keyboard.dismiss()}>
       {children}
     </View>
   );

@@ -37,7 +37,19 @@ export function gridRows<T>(data: readonly T[], columns: number, keyOf: (item: T
  * so a catalogue of hundreds of services scrolls as lightly as one of ten. Taps on its cells
  * reach them while a keyboard is up.
  */
-export function VirtualGrid<T>({ data, columns, keyOf, renderCell, renderBlank, header, empty, style, contentContainerStyle, rowStyle, testID }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({
+  data,
+  columns,
+  keyOf,
+  renderCell,
+  renderBlank,
+  header,
+  empty,
+  style,
+  contentContainerStyle,
+  rowStyle,
+  testID,
+}: VirtualGridProps<T>) {
   const rows = useMemo(() => gridRows(data, columns, keyOf), [data, columns, keyOf]);
   return (
     <FlatList
@@ -53,7 +65,9 @@ export function VirtualGrid<T>({ data, columns, keyOf, renderCell, renderBlank, 
       ListEmptyComponent={empty ?? null}
       renderItem={({ item: row }) => (
         <View style={[{ flexDirection: "row" }, rowStyle]}>
-          {row.cells.map((cell, i) => (cell ? <View key={keyOf(cell.item, cell.index)}>{renderCell(cell.item, cell.index)}</View> : <View key={`blank-${i}`}>{renderBlank?.(i)}</View>))}
+          {row.cells.map((cell, i) =>
+            cell ? <View key={keyOf(cell.item, cell.index)}>{renderCell(cell.item, cell.index)}</View> : <View key={`blank-${i}`}>{renderBlank?.(i)}</View>,
+          )}
         </View>
       )}
     />

@@ -69,9 +69,18 @@ export function WebLivenessView({ onSuccess, ...texts }: LivenessViewProps) {
 
   return (
     <View style={{ flex: 1, backgroundColor: "#000", overflow: "hidden" }} testID="liveness-view">
-      {createElement("video", { ref: video, muted: true, playsInline: true, autoPlay: true, style: { width: "100%", height: "100%", objectFit: "cover", transform: "scaleX(-1)" } })}
+      {createElement("video", {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        autoPlay: true,
+        style: { width: "100%", height: "100%", objectFit: "cover", transform: "scaleX(-1)" },
+      })}
       <View style={{ position: "absolute", left: 0, right: 0, bottom: 12, alignItems: "center" }}>
-        <Text testID="liveness-prompt" style={{ color: "#fff", fontSize: 16, backgroundColor: "rgba(0,0,0,0.5)", paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 }}>
+        <Text
+          testID="liveness-prompt"
+          style={{ color: "#fff", fontSize: 16, backgroundColor: "rgba(0,0,0,0.5)", paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 }}
+        >
           {texts[PROMPTS[prompt]]}
         </Text>
       </View>

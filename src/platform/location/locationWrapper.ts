@@ -53,9 +53,7 @@ export function getDistance(lat1: number, lon1: number, lat2: number, lon2: numb
   if (lat1 === lat2 && lon1 === lon2) return 0;
   // The haversine form of the central angle: the same angle as acos of the spherical law of
   // cosines, without its loss of precision for points a few kilometres apart.
-  const h =
-    Math.sin(toRadians(lat2 - lat1) / 2) ** 2 +
-    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(toRadians(lon2 - lon1) / 2) ** 2;
+  const h = Math.sin(toRadians(lat2 - lat1) / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(toRadians(lon2 - lon1) / 2) ** 2;
   const angle = 2 * Math.asin(Math.min(1, Math.sqrt(h)));
   const exactKm = ((angle * 180) / Math.PI) * 60 * 1.1515 * 1.609344;
   // Rounded to the micrometre so that a whole number of kilometres is not floored one short.

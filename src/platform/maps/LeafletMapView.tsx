@@ -15,7 +15,11 @@ function pinIcon(color: string): L.DivIcon {
 
 function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   if (m.image) return L.icon({ iconUrl: m.image, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height], popupAnchor: [0, -m.height] });
-  return L.divIcon({ html: '<div style="width:12px;height:12px;border-radius:6px;background:#F36F21;border:2px solid #fff"></div>', className: "", iconSize: [16, 16] });
+  return L.divIcon({
+    html: '<div style="width:12px;height:12px;border-radius:6px;background:#F36F21;border:2px solid #fff"></div>',
+    className: "",
+    iconSize: [16, 16],
+  });
 }
 
 /** The callout as elements, so a shop's name from the server is shown as text, never read as markup. */
@@ -77,13 +81,22 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
     const next = new Map<string, Drawn>();
     for (const spec of wanted) {
       const had = drawn.current.get(spec.id);
-      if (had && had.spec.coordinate.latitude === spec.coordinate.latitude && had.spec.coordinate.longitude === spec.coordinate.longitude && had.spec.image === spec.image) {
+      if (
+        had &&
+        had.spec.coordinate.latitude === spec.coordinate.latitude &&
+        had.spec.coordinate.longitude === spec.coordinate.longitude &&
+        had.spec.image === spec.image
+      ) {
         had.spec = spec;
         next.set(spec.id, had);
         drawn.current.delete(spec.id);
         continue;
       }
-      const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], { icon: markerIcon(spec), title: spec.title ?? "", bubblingMouseEvents: false });
+      const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], {
+        icon: markerIcon(spec),
+        title: spec.title ?? "",
+        bubblingMouseEvents: false,
+      });
       const entry: Drawn = { marker, spec };
       marker.on("click", () => entry.spec.onPress?.());
       marker.addTo(group);
@@ -103,7 +116,12 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
       return;
     }
     if (!pin.current) {
-      pin.current = L.marker([p.coordinate.latitude, p.coordinate.longitude], { icon: pinIcon(p.color), title: p.title, draggable: p.draggable, zIndexOffset: 1000 }).addTo(m);
+      pin.current = L.marker([p.coordinate.latitude, p.coordinate.longitude], {
+        icon: pinIcon(p.color),
+        title: p.title,
+        draggable: p.draggable,
+        zIndexOffset: 1000,
+      }).addTo(m);
     } else pin.current.setLatLng([p.coordinate.latitude, p.coordinate.longitude]);
   }, [props.pin]);
 

@@ -53,7 +53,11 @@ export class MapDouble implements MapsFacility {
       <View testID={props.testID ?? "map-double"}>
         {[...this.openCallouts].map((id) => {
           const m = this.marker(id);
-          return m?.callout ? <Text key={id} testID={`map-callout-${id}`}>{m.callout.join("\n")}</Text> : null;
+          return m?.callout ? (
+            <Text key={id} testID={`map-callout-${id}`}>
+              {m.callout.join("\n")}
+            </Text>
+          ) : null;
         })}
       </View>
     );

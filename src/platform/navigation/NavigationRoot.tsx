@@ -73,9 +73,7 @@ export function defaultRenderTabIcon(icon: unknown, opts: { selected: boolean; c
     if (d.uri) return <Image source={{ uri: d.uri }} style={{ width: opts.size, height: opts.size }} />;
     if (d.glyph) {
       const size = d.fontSize ?? opts.size;
-      return (
-        <Text style={{ fontFamily: d.fontName, fontSize: size, lineHeight: size + 2, color: opts.color }}>{d.glyph}</Text>
-      );
+      return <Text style={{ fontFamily: d.fontName, fontSize: size, lineHeight: size + 2, color: opts.color }}>{d.glyph}</Text>;
     }
   }
   return null;
@@ -95,11 +93,7 @@ function TabBar({
   renderTabIcon: TabIconRenderer;
 }) {
   return (
-    <View
-      style={[styles.tabBar, { backgroundColor: style.tabBarBackgroundColor ?? "#ffffff" }]}
-      accessibilityRole="tablist"
-      testID="tab-bar"
-    >
+    <View style={[styles.tabBar, { backgroundColor: style.tabBarBackgroundColor ?? "#ffffff" }]} accessibilityRole="tablist" testID="tab-bar">
       {tabs.map((tab, i) => {
         const isSelected = i === selected;
         const iconColor = (isSelected ? style.tabBarSelectedButtonColor : style.tabBarButtonColor) ?? (isSelected ? "#f26522" : "#8a8a8f");
@@ -123,9 +117,7 @@ function TabBar({
                   style={[styles.badge, style.tabBarBadgeBackgroundColor ? { backgroundColor: String(style.tabBarBadgeBackgroundColor) } : null]}
                   testID={`tab-badge-${i}`}
                 >
-                  <Text style={[styles.badgeText, style.tabBarBadgeTextColor ? { color: String(style.tabBarBadgeTextColor) } : null]}>
-                    {String(tab.badge)}
-                  </Text>
+                  <Text style={[styles.badgeText, style.tabBarBadgeTextColor ? { color: String(style.tabBarBadgeTextColor) } : null]}>{String(tab.badge)}</Text>
                 </View>
               ) : null}
             </View>
@@ -143,9 +135,7 @@ function LightBoxLayer({ model, inst }: { model: NavigationModel; inst: ScreenIn
   const style = (inst.route as LightBoxRoute).style ?? {};
   return (
     <View style={[styles.layer, style.backgroundColor ? { backgroundColor: style.backgroundColor } : null]} testID={`lightbox-${inst.name}`}>
-      {style.tapBackgroundToDismiss ? (
-        <Pressable style={styles.layer} accessibilityLabel="dismiss" onPress={() => model.dismissLightBox()} />
-      ) : null}
+      {style.tapBackgroundToDismiss ? <Pressable style={styles.layer} accessibilityLabel="dismiss" onPress={() => model.dismissLightBox()} /> : null}
       <View style={styles.fill} pointerEvents="box-none">
         <ScreenHost model={model} inst={inst} />
       </View>

@@ -113,7 +113,10 @@ describe("tab root", () => {
     const home = focusedNav();
     Navigation.switchToTab(2);
     home.push({ screen: "allServices" });
-    expect(model.describe()).toMatchObject({ tabs: [["tabHome", "allServices"], ["vouchers"], ["tabHistory"], ["findAgent"], ["tabMore"]], focused: "tabHistory" });
+    expect(model.describe()).toMatchObject({
+      tabs: [["tabHome", "allServices"], ["vouchers"], ["tabHistory"], ["findAgent"], ["tabMore"]],
+      focused: "tabHistory",
+    });
   });
 
   it("tells a tab's root each time the bar switches to its tab, also under a pushed screen and before its handler is set", () => {
@@ -176,13 +179,7 @@ describe("modals, light boxes, banners and overlays", () => {
     focusedNav().push({ screen: "paymentSuccessScreen" });
     focusedNav().dismissLightBox();
     expect(model.describe()).toMatchObject({ stack: ["transferTo", "paymentSuccessScreen"], lightBoxes: [], focused: "paymentSuccessScreen" });
-    expect(log).toEqual([
-      "appear transferTo",
-      "disappear transferTo",
-      "appear inputModal",
-      "disappear inputModal",
-      "appear paymentSuccessScreen",
-    ]);
+    expect(log).toEqual(["appear transferTo", "disappear transferTo", "appear inputModal", "disappear inputModal", "appear paymentSuccessScreen"]);
   });
 
   it("removes an in-app banner after its seconds without moving the focus", () => {
@@ -212,12 +209,7 @@ describe("screen events", () => {
     const seen: NavigatorEvent[] = [];
     focusedNav().setOnNavigatorEvent((e) => seen.push(e));
     focusedNav().push({ screen: "searchPlace" });
-    expect(seen.map((e) => (e.type === "ScreenChangedEvent" ? e.id : e.type))).toEqual([
-      "willAppear",
-      "didAppear",
-      "willDisappear",
-      "didDisappear",
-    ]);
+    expect(seen.map((e) => (e.type === "ScreenChangedEvent" ? e.id : e.type))).toEqual(["willAppear", "didAppear", "willDisappear", "didDisappear"]);
   });
 
   it("broadcasts a DeepLink to every live screen, in every tab, to the latest handler only", () => {
@@ -234,7 +226,10 @@ describe("screen events", () => {
     off();
     focusedNav().handleDeepLink({ link: "orvanpay://cashIn" });
     const links = (fn: ReturnType<typeof vi.fn>) =>
-      fn.mock.calls.map(([e]) => e as NavigatorEvent).filter((e) => e.type === "DeepLink").map((e) => (e as { link: string }).link);
+      fn.mock.calls
+        .map(([e]) => e as NavigatorEvent)
+        .filter((e) => e.type === "DeepLink")
+        .map((e) => (e as { link: string }).link);
     expect(links(first)).toEqual([]);
     expect(links(home)).toEqual(["orvanpay://topUp", "orvanpay://cashIn"]);
     expect(links(more)).toEqual(["orvanpay://topUp"]);

@@ -148,12 +148,7 @@ export class NavigationModel {
     this.clearAllLayers();
     const tabs: TabState[] = opts.tabs.map((descriptor, index) => ({
       descriptor,
-      stack: [
-        this.createInstance(
-          { screen: descriptor.screen, passProps: opts.passProps, navigatorStyle: descriptor.navigatorStyle },
-          { kind: "tab", index },
-        ),
-      ],
+      stack: [this.createInstance({ screen: descriptor.screen, passProps: opts.passProps, navigatorStyle: descriptor.navigatorStyle }, { kind: "tab", index })],
       badge: null,
       icon: descriptor.icon,
       selectedIcon: descriptor.selectedIcon,
@@ -269,8 +264,7 @@ export class NavigationModel {
   }
 
   dismissOverlay(instanceId?: string): void {
-    const overlay =
-      instanceId === undefined ? this.overlays[this.overlays.length - 1] : this.overlays.find((o) => o.id === instanceId);
+    const overlay = instanceId === undefined ? this.overlays[this.overlays.length - 1] : this.overlays.find((o) => o.id === instanceId);
     if (!overlay) return;
     this.overlays = this.overlays.filter((o) => o !== overlay);
     this.forget(overlay);

@@ -68,16 +68,8 @@ export const Navigation = {
    * Registers a screen. With a store and a provider every instance is drawn inside the provider,
    * so the screen can read the state and send actions.
    */
-  registerComponent(
-    name: ScreenName,
-    factory: RegisteredFactory,
-    store?: unknown,
-    Provider?: ComponentType<any>,
-  ): void {
-    const wrapper =
-      store !== undefined && Provider
-        ? ({ children }: { children: ReactNode }) => createElement(Provider, { store }, children)
-        : undefined;
+  registerComponent(name: ScreenName, factory: RegisteredFactory, store?: unknown, Provider?: ComponentType<any>): void {
+    const wrapper = store !== undefined && Provider ? ({ children }: { children: ReactNode }) => createElement(Provider, { store }, children) : undefined;
     model.registerComponent(name, factory, wrapper);
   },
   isRegistered: (name: string): boolean => model.isRegistered(name),
@@ -104,10 +96,8 @@ export const Navigation = {
   isAppLaunched: (): Promise<boolean> => Promise.resolve(model.isAppLaunched()),
   onAppLaunched: (cb: () => void): Subscription => subscription(model.onAppLaunched(cb)),
 
-  registerComponentDidAppearListener: (cb: (e: ComponentVisibilityEvent) => void): Subscription =>
-    subscription(model.onDidAppear(cb)),
-  registerComponentWillDisappearListener: (cb: (e: ComponentVisibilityEvent) => void): Subscription =>
-    subscription(model.onWillDisappear(cb)),
+  registerComponentDidAppearListener: (cb: (e: ComponentVisibilityEvent) => void): Subscription => subscription(model.onDidAppear(cb)),
+  registerComponentWillDisappearListener: (cb: (e: ComponentVisibilityEvent) => void): Subscription => subscription(model.onWillDisappear(cb)),
   /** The screen the appear listeners heard of last, for a listener that subscribes later. */
   lastAppearedScreen: (): ComponentVisibilityEvent | null => model.lastAppearedScreen(),
 

@@ -27,9 +27,7 @@ function inBrowser(): boolean {
   return typeof window !== "undefined" && typeof EventSource !== "undefined" && !!window.location?.origin;
 }
 
-const notificationsBackend = facility<LocalNotifications>(() =>
-  inBrowser() ? new WebLocalNotifications() : new FakeLocalNotifications(),
-);
+const notificationsBackend = facility<LocalNotifications>(() => (inBrowser() ? new WebLocalNotifications() : new FakeLocalNotifications()));
 
 // The browser's push channel shows its notifications in the browser's own shade.
 const pushBackend = facility<PushMessaging>(() => {

@@ -48,8 +48,7 @@ export class WebPushMessaging implements PushMessaging {
   private readonly store: Pick<Storage, "getItem" | "setItem"> | null;
 
   constructor(private readonly opts: WebPushOptions) {
-    this.isForeground =
-      opts.isForeground ?? (() => typeof document === "undefined" || document.visibilityState !== "hidden");
+    this.isForeground = opts.isForeground ?? (() => typeof document === "undefined" || document.visibilityState !== "hidden");
     this.store = opts.store ?? (typeof localStorage !== "undefined" ? localStorage : null);
   }
 
@@ -119,9 +118,7 @@ export class WebPushMessaging implements PushMessaging {
     const n = message.notification;
     if (n && (n.title || n.body)) {
       const id = message.messageId ?? `push-${Date.now()}`;
-      this.opts.notifications.show({ id, title: n.title, body: n.body, data: message.data }, () =>
-        this.opened(message),
-      );
+      this.opts.notifications.show({ id, title: n.title, body: n.body, data: message.data }, () => this.opened(message));
       return;
     }
     const handler = this.backgroundHandler;

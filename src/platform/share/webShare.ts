@@ -5,8 +5,7 @@ const SCALE = 2;
 const GAP = 12;
 
 type Placed =
-  | { kind: "rule"; y: number }
-  | { kind: "text"; y: number; size: number; bold: boolean; color?: string; left?: string; right?: string; center?: string };
+  { kind: "rule"; y: number } | { kind: "text"; y: number; size: number; bold: boolean; color?: string; left?: string; right?: string; center?: string };
 
 function fontOf(size: number, bold: boolean, family: string): string {
   return `${bold ? "bold " : ""}${size}px ${family}`;

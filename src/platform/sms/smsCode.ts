@@ -5,7 +5,12 @@
 function configuredHashes(): readonly string[] {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const fromEnv = env?.VITE_SMS_APP_HASHES;
-  const list = fromEnv ? fromEnv.split(",").map((h) => h.trim()).filter(Boolean) : ["OrvPayDev01", "OrvPayDev02"];
+  const list = fromEnv
+    ? fromEnv
+        .split(",")
+        .map((h) => h.trim())
+        .filter(Boolean)
+    : ["OrvPayDev01", "OrvPayDev02"];
   return Object.freeze(list);
 }
 

@@ -3,17 +3,20 @@ import { MemoryStorage, WebStorage, getStorageBackend, setStorageBackend, storag
 
 describe.each([
   ["memory", () => new MemoryStorage()],
-  ["web (localStorage)", () => {
-    localStorage.clear();
-    return new WebStorage(localStorage);
-  }],
+  [
+    "web (localStorage)",
+    () => {
+      localStorage.clear();
+      return new WebStorage(localStorage);
+    },
+  ],
 ])("%s storage", (_name, make) => {
   it("keeps, lists and removes texts", async () => {
     const s = make();
     expect(await s.getItem("Root")).toBeNull();
-    await s.setItem("Root", "{\"a\":1}");
+    await s.setItem("Root", '{"a":1}');
     await s.setItem("fcmToken", "tok");
-    expect(await s.getItem("Root")).toBe("{\"a\":1}");
+    expect(await s.getItem("Root")).toBe('{"a":1}');
     expect((await s.getAllKeys()).sort()).toEqual(["Root", "fcmToken"]);
     await s.removeItem("Root");
     expect(await s.getItem("Root")).toBeNull();

@@ -27,9 +27,7 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
               onPress={() => systemAlertModel.press(i, alert.id)}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, b.style === "destructive" && styles.destructive]}>
-                {b.text ?? "OK"}
-              </Text>
+              <Text style={[styles.buttonText, b.style === "destructive" && styles.destructive]}>{b.text ?? "OK"}</Text>
             </Pressable>
           ))}
         </View>

@@ -24,7 +24,15 @@ const LOOKS: Record<NonNullable<ToastProps["look"]>, { box: () => ViewStyle; opa
     fadeOutMs: 1000,
   },
   pill: {
-    box: () => ({ bottom: getPlatformOS() === "ios" ? 150 : 130, minWidth: 120, height: 50, borderRadius: 25, backgroundColor: "black", paddingHorizontal: 16, justifyContent: "center" }),
+    box: () => ({
+      bottom: getPlatformOS() === "ios" ? 150 : 130,
+      minWidth: 120,
+      height: 50,
+      borderRadius: 25,
+      backgroundColor: "black",
+      paddingHorizontal: 16,
+      justifyContent: "center",
+    }),
     opacity: 0.7,
     fadeOutMs: 300,
   },

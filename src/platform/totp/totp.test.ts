@@ -21,8 +21,6 @@ describe("TOTP (HMAC-SHA-512)", () => {
   it("reads base32 secrets by default", () => {
     // "12345678901234567890" in base32.
     const b32 = "GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ";
-    expect(Totp.generate(b32, { timestamp: 59_000 })).toBe(
-      Totp.generate("12345678901234567890", { timestamp: 59_000, encoding: "latin1" }),
-    );
+    expect(Totp.generate(b32, { timestamp: 59_000 })).toBe(Totp.generate("12345678901234567890", { timestamp: 59_000, encoding: "latin1" }));
   });
 });

@@ -5,7 +5,10 @@ import type { WebViewLoadEvent, WebViewProps } from "./types";
 
 /** The part of the frame's Navigation API the view listens to. */
 interface FrameNavigation {
-  addEventListener(type: "navigate", listener: (e: { destination: { url: string }; navigationType?: string; cancelable: boolean; preventDefault(): void }) => void): void;
+  addEventListener(
+    type: "navigate",
+    listener: (e: { destination: { url: string }; navigationType?: string; cancelable: boolean; preventDefault(): void }) => void,
+  ): void;
 }
 
 /** Address and title of the frame's page, and its navigation, when the frame is of the app's own origin. */
@@ -86,7 +89,8 @@ export function IframeWebView(props: WebViewProps) {
   // app's storage, while a foreign page keeps its own. A page whose navigations the app must watch (only one of the
   // app's own origin can be watched) keeps its origin: the app's own servers serve it. HTML the app was handed (a
   // server's message) runs no script at all: only its links may open a page outside.
-  const sandbox = "html" in source ? ["allow-popups", "allow-popups-to-escape-sandbox"] : ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
+  const sandbox =
+    "html" in source ? ["allow-popups", "allow-popups-to-escape-sandbox"] : ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
   if ("uri" in source && (isCrossOrigin(source.uri) || watched)) sandbox.push("allow-same-origin");
   const frame = createElement("iframe", {
     key,

@@ -8,7 +8,12 @@ import { LinearGradient } from "../widgets";
 export function ContactHeader({ title, onBack, children }: { title: string; onBack: () => void; children?: ReactNode }) {
   return (
     <TouchableWithoutFeedback onPress={() => Keyboard.dismiss()}>
-      <LinearGradient colors={[colors.newStartGradientNav, colors.newEndGradientNav]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.header, children ? styles.withBelow : null]}>
+      <LinearGradient
+        colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.header, children ? styles.withBelow : null]}
+      >
         <View style={styles.top}>
           <Pressable testID="contact-back" accessibilityRole="button" accessibilityLabel="back" style={styles.side} onPress={onBack}>
             <Icon name="ios-arrow-back" size={25} color="white" />

@@ -24,7 +24,12 @@ export function ContactListPage<T>({ entries, search, onBack, keyOf, renderRow, 
         <ContactHeader title={t("contact")} onBack={onBack}>
           <ContactSearchBox search={search} />
         </ContactHeader>
-        <FlatList data={entries} keyExtractor={(item, i) => `${keyOf(item)}-${i}`} keyboardShouldPersistTaps="handled" renderItem={({ item }) => renderRow(item)} />
+        <FlatList
+          data={entries}
+          keyExtractor={(item, i) => `${keyOf(item)}-${i}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => renderRow(item)}
+        />
       </View>
       {children}
     </ScreenContainer>

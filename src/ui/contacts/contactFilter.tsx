@@ -138,7 +138,13 @@ export default function ContactFilter({ navigator, limitParticipants, selectedVa
           renderItem={({ item }) => <CheckableContactRow item={item} onChooseContact={toggle} />}
         />
         <View style={styles.continue}>
-          <AppButton testID="contact-continue" text="continue" isDeactive={selectedContacts.length === 0} disabled={selectedContacts.length === 0} onPress={proceed} />
+          <AppButton
+            testID="contact-continue"
+            text="continue"
+            isDeactive={selectedContacts.length === 0}
+            disabled={selectedContacts.length === 0}
+            onPress={proceed}
+          />
         </View>
       </View>
       {check.element}

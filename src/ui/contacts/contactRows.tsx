@@ -51,7 +51,12 @@ export function RegisteredContactRow({ item, onChooseContact }: RowProps<VoroDud
 /** A row with a tick box, for choosing several participants. */
 export function CheckableContactRow({ item, onChooseContact }: RowProps<VoroDudoParticipant>) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: !!item.check }} style={[styles.row, styles.padded]} onPress={() => onChooseContact(item)}>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: !!item.check }}
+      style={[styles.row, styles.padded]}
+      onPress={() => onChooseContact(item)}
+    >
       <Icon name={item.check ? "ios-checkbox" : "ios-square-outline"} size={25} color={colors.orange} />
       <View style={styles.gap}>
         <ContactAvatar name={item.shortName} />

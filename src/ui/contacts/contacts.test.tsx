@@ -31,7 +31,12 @@ beforeEach(() => {
   replies = [];
   fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body));
-    const answer = replies.shift() ?? ((b: { contactList: VoroDudoParticipant[] }) => ({ success: true, result: b.contactList.map((e) => ({ ...e, isRegistered: e.msisdn === "09600000001" })) }));
+    const answer =
+      replies.shift() ??
+      ((b: { contactList: VoroDudoParticipant[] }) => ({
+        success: true,
+        result: b.contactList.map((e) => ({ ...e, isRegistered: e.msisdn === "09600000001" })),
+      }));
     return new Response(JSON.stringify(answer(body)), { status: 200, headers: { "content-type": "application/json" } });
   });
   vi.stubGlobal("fetch", fetchMock);
@@ -55,10 +60,11 @@ function mount(element: (navigator: Navigator) => ReactElement) {
 const allExactly = (name: string) => screen.getAllByText((_c, el) => el?.childElementCount === 0 && el.textContent === name);
 const exactly = (name: string) => allExactly(name)[0];
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe("initials and circles", () => {
   it.each([
@@ -202,11 +208,16 @@ describe("contactFilterSingleSelect", () => {
 });
 
 describe("contactFilter", () => {
-  const rowOf = (name: string) => allExactly(name).map((el) => el.closest("[role=checkbox]")).find(Boolean) as HTMLElement;
+  const rowOf = (name: string) =>
+    allExactly(name)
+      .map((el) => el.closest("[role=checkbox]"))
+      .find(Boolean) as HTMLElement;
 
   it("ticks up to the limit, alerts beyond it, allows unticking, and continues with the choice", async () => {
     const onSelectedContacts = vi.fn();
-    const navigator = mount((nav) => <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={2} selectedValue={[]} onSelectedContacts={onSelectedContacts} />);
+    const navigator = mount((nav) => (
+      <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={2} selectedValue={[]} onSelectedContacts={onSelectedContacts} />
+    ));
     await flush();
     expect(screen.getByText("Select the participants (0/2)")).toBeTruthy();
     fireEvent.click(screen.getByTestId("contact-continue"));
@@ -263,7 +274,9 @@ describe("contactFilter", () => {
     replies.push(() => ({ success: false, result: null }));
     const onSelectedContacts = vi.fn();
     const earlier = [{ contactName: "x", msisdn: "09600000001", customerName: "x", shortName: "x", recordID: "old" }];
-    mount((nav) => <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={3} selectedValue={earlier} onSelectedContacts={onSelectedContacts} />);
+    mount((nav) => (
+      <ContactFilter navigator={nav} screenInstanceId="f1" limitParticipants={3} selectedValue={earlier} onSelectedContacts={onSelectedContacts} />
+    ));
     await flush();
     expect(screen.getByText("Select the participants (1/3)")).toBeTruthy();
     expect(rowOf("Aung Ko Ko").getAttribute("aria-checked")).toBe("true");

@@ -17,8 +17,17 @@ const DEFAULT_SIZE = 12;
 const DEFAULT_COLOR = "black";
 
 const TEXT_ONLY = new Set([
-  "color", "fontSize", "fontFamily", "fontWeight", "fontStyle", "lineHeight", "textAlign", "textAlignVertical",
-  "textDecorationLine", "letterSpacing", "includeFontPadding",
+  "color",
+  "fontSize",
+  "fontFamily",
+  "fontWeight",
+  "fontStyle",
+  "lineHeight",
+  "textAlign",
+  "textAlignVertical",
+  "textDecorationLine",
+  "letterSpacing",
+  "includeFontPadding",
 ]);
 
 function drawnGlyph(font: Exclude<IconFontName, "Ionicons">, { name, size, color, style, onPress, testID, ...rest }: IconProps) {
@@ -65,7 +74,13 @@ export function Ionicons({ name, size, color, style, onPress, ...rest }: IconPro
       allowFontScaling={false}
       {...rest}
       onPress={onPress}
-      style={[{ fontSize: DEFAULT_SIZE, color: DEFAULT_COLOR }, style, size !== undefined && { fontSize: size }, color !== undefined && { color }, { fontFamily: "Ionicons", fontWeight: "normal", fontStyle: "normal" }]}
+      style={[
+        { fontSize: DEFAULT_SIZE, color: DEFAULT_COLOR },
+        style,
+        size !== undefined && { fontSize: size },
+        color !== undefined && { color },
+        { fontFamily: "Ionicons", fontWeight: "normal", fontStyle: "normal" },
+      ]}
       {...({ dataSet: { iconFont: "Ionicons", glyph: name } } as object)}
     >
       {code === undefined ? "?" : String.fromCodePoint(code)}

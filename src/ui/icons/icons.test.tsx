@@ -36,11 +36,37 @@ describe("Icon", () => {
   });
 
   it("knows every glyph of the general font the app uses", () => {
-    const used = ["ios-menu", "md-close", "ios-close", "ios-arrow-round-back", "md-arrow-back", "ios-arrow-back", "ios-arrow-forward",
-      "ios-arrow-down", "ios-arrow-up", "md-alert", "ios-warning", "ios-search", "ios-camera", "md-checkmark-circle",
-      "ios-checkmark-circle-outline", "md-backspace", "md-radio-button-on", "md-radio-button-off", "ios-radio-button-on",
-      "ios-radio-button-off", "ios-checkbox", "ios-square-outline", "md-finger-print", "ios-trash", "md-add", "md-eye",
-      "md-eye-off", "md-locate", "md-time"];
+    const used = [
+      "ios-menu",
+      "md-close",
+      "ios-close",
+      "ios-arrow-round-back",
+      "md-arrow-back",
+      "ios-arrow-back",
+      "ios-arrow-forward",
+      "ios-arrow-down",
+      "ios-arrow-up",
+      "md-alert",
+      "ios-warning",
+      "ios-search",
+      "ios-camera",
+      "md-checkmark-circle",
+      "ios-checkmark-circle-outline",
+      "md-backspace",
+      "md-radio-button-on",
+      "md-radio-button-off",
+      "ios-radio-button-on",
+      "ios-radio-button-off",
+      "ios-checkbox",
+      "ios-square-outline",
+      "md-finger-print",
+      "ios-trash",
+      "md-add",
+      "md-eye",
+      "md-eye-off",
+      "md-locate",
+      "md-time",
+    ];
     expect(used.filter((n) => ioniconsCodePoint(n) === undefined)).toEqual([]);
   });
 });

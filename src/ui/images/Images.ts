@@ -180,9 +180,7 @@ function entry(key: ImageKey): RegistryImage {
 }
 
 /** The picture registry: 163 keys, spelt letter for letter as screens use them. */
-export const Images = Object.freeze(
-  Object.fromEntries((Object.keys(FILES) as ImageKey[]).map((k) => [k, entry(k)])) as Record<ImageKey, RegistryImage>,
-);
+export const Images = Object.freeze(Object.fromEntries((Object.keys(FILES) as ImageKey[]).map((k) => [k, entry(k)])) as Record<ImageKey, RegistryImage>);
 
 /** Whether a source is a registry picture (as opposed to a server address). */
 export function isRegistryImage(source: unknown): source is RegistryImage {

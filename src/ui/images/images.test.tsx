@@ -48,9 +48,7 @@ describe("RemoteImage", () => {
     const hasRef = (i: RemoteImage) => {
       instance = i;
     };
-    const { container, rerender } = render(
-      <RemoteImage source="http://pictures.test/a.png" errorImg={Images.default_ic_service} hasRef={hasRef} />,
-    );
+    const { container, rerender } = render(<RemoteImage source="http://pictures.test/a.png" errorImg={Images.default_ic_service} hasRef={hasRef} />);
     expect(instance).toBeInstanceOf(RemoteImage);
     expect(shownSrc(container)).toContain("a.png");
     act(() => (instance as unknown as { onError: () => void }).onError());

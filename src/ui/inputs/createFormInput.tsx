@@ -138,7 +138,9 @@ export function createFormInput(member: InputMember) {
     const row = (
       <View style={[styles.row, { borderBottomWidth: look.underline, borderBottomColor: lineColor }, styleInputWraper as object]}>
         {isNotChangeText ? (
-          <Text testID={input.name} style={[styles.readOnly, { width: boxWidth }]}>{value}</Text>
+          <Text testID={input.name} style={[styles.readOnly, { width: boxWidth }]}>
+            {value}
+          </Text>
         ) : (
           <TextInput
             testID={input.name}
@@ -209,9 +211,7 @@ export function createFormInput(member: InputMember) {
 
     return (
       <View style={styles.container}>
-        {caption ? (
-          <Text style={scaled ? [styles.scaledCaption, { fontSize: ms(13) }] : styles.caption}>{caption}</Text>
-        ) : null}
+        {caption ? <Text style={scaled ? [styles.scaledCaption, { fontSize: ms(13) }] : styles.caption}>{caption}</Text> : null}
         {member === "FormInput" && labelName ? (
           <View style={styles.captionRow}>
             <Text style={styles.caption}>{t(labelName)}</Text>

@@ -34,7 +34,23 @@ const fitFiltered = (text: string, maxLength: number | undefined) => fitOrRefuse
 
 export function createPatternInput(outlined: boolean) {
   function PatternInput(props: PatternInputProps) {
-    const { input, meta, placeholder, blockInputRegex, isName = false, type, autoSubmit, hookFn, secureTextEntry, canShowText, autoFocus, inputCls, inputWrapCls, maxLength, ...rest } = props;
+    const {
+      input,
+      meta,
+      placeholder,
+      blockInputRegex,
+      isName = false,
+      type,
+      autoSubmit,
+      hookFn,
+      secureTextEntry,
+      canShowText,
+      autoFocus,
+      inputCls,
+      inputWrapCls,
+      maxLength,
+      ...rest
+    } = props;
     // With patterns the length counts after filtering: the box would cut a pasted "+95 9 777 123 456" first.
     const filters = Array.isArray(blockInputRegex);
     const [showIconSee, setShowIconSee] = useState(false);

@@ -12,7 +12,6 @@ import { setLanguage } from "../../i18n";
 beforeEach(() => setLanguage("en"));
 afterEach(() => setLanguage("en_MM"));
 
-
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const shown = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
 

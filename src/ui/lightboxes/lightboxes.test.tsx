@@ -106,9 +106,14 @@ describe("modalConfirmnFunction", () => {
     const onAccept = vi.fn();
     const onCancel = vi.fn();
     render(
-      <ModalConfirmnFunction data={{ purchaseCode: "PC-778", eposOwner: "Daw Mya", eposPhone: "0977000111", amount: "15000" }} onAccept={onAccept} onCancel={onCancel} />,
+      <ModalConfirmnFunction
+        data={{ purchaseCode: "PC-778", eposOwner: "Daw Mya", eposPhone: "0977000111", amount: "15000" }}
+        onAccept={onAccept}
+        onCancel={onCancel}
+      />,
     );
-    for (const text of ["Purchase Code", "PC-778", "Epos Owner", "Daw Mya", "Epos Phone", "0977000111", "Amount", "15000"]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ["Purchase Code", "PC-778", "Epos Owner", "Daw Mya", "Epos Phone", "0977000111", "Amount", "15000"])
+      expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByLabelText("backdrop"));
     expect(onCancel).not.toHaveBeenCalled();
     expect(onAccept).not.toHaveBeenCalled();
@@ -141,7 +146,18 @@ describe("modalType", () => {
   it("with isIdType labels by name, left-aligned; title and backdrop cancel", () => {
     const onChoose = vi.fn();
     const onCancel = vi.fn();
-    render(<ModalType title="ID Type" options={[{ id: 1, name: "NRC" }, { id: 2, name: "Passport" }]} isIdType onChoose={onChoose} onCancel={onCancel} />);
+    render(
+      <ModalType
+        title="ID Type"
+        options={[
+          { id: 1, name: "NRC" },
+          { id: 2, name: "Passport" },
+        ]}
+        isIdType
+        onChoose={onChoose}
+        onCancel={onCancel}
+      />,
+    );
     expect(screen.getByText("Passport").style.textAlign).toBe("left");
     fireEvent.click(screen.getByText("ID Type"));
     expect(onCancel).toHaveBeenCalledTimes(1);

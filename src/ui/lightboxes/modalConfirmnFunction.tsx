@@ -20,9 +20,23 @@ export default function ModalConfirmnFunction({ data, onAccept, onCancel }: Moda
     <LightBoxBackdrop>
       <Pressable
         onPress={() => Keyboard.dismiss()}
-        style={{ width: "90%", backgroundColor: "white", borderWidth: 1, borderColor: "white", borderRadius: 7, marginBottom: deviceHeight * 0.1, alignItems: "center", padding: 12 }}
+        style={{
+          width: "90%",
+          backgroundColor: "white",
+          borderWidth: 1,
+          borderColor: "white",
+          borderRadius: 7,
+          marginBottom: deviceHeight * 0.1,
+          alignItems: "center",
+          padding: 12,
+        }}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => onCancel?.()} style={{ position: "absolute", top: 8, right: 8, padding: 4 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={() => onCancel?.()}
+          style={{ position: "absolute", top: 8, right: 8, padding: 4 }}
+        >
           <Icon name="md-close" size={18} color={colors.orange} />
         </Pressable>
         <Text style={{ color: grey, fontSize: 16, marginTop: 8 }}>{t("purchaseCode")}</Text>

@@ -15,7 +15,14 @@ export default function NotificatonInApp({ type, text, showIconApp, onClick }: N
       {showIconApp ? <Image source={Images.iconapp} style={{ width: 30, height: 30 }} resizeMode="contain" testID="banner-app-icon" /> : null}
       <Text
         numberOfLines={2}
-        style={{ flex: 1, fontFamily: fontFamilys.regular, fontSize: 14, marginLeft: 8, color: coloured ? colors.white : "black", textAlign: showIconApp ? "left" : "center" }}
+        style={{
+          flex: 1,
+          fontFamily: fontFamilys.regular,
+          fontSize: 14,
+          marginLeft: 8,
+          color: coloured ? colors.white : "black",
+          textAlign: showIconApp ? "left" : "center",
+        }}
       >
         {text ? t(text) : ""}
       </Text>
@@ -37,7 +44,15 @@ export default function NotificatonInApp({ type, text, showIconApp, onClick }: N
       <Pressable
         testID="in-app-banner"
         onPress={() => onClick?.()}
-        style={{ width: deviceWidth - 8, backgroundColor: "white", borderWidth: 1, borderColor: colors.border, borderRadius: 4, marginTop: 8, paddingVertical: 16 }}
+        style={{
+          width: deviceWidth - 8,
+          backgroundColor: "white",
+          borderWidth: 1,
+          borderColor: colors.border,
+          borderRadius: 4,
+          marginTop: 8,
+          paddingVertical: 16,
+        }}
       >
         {row}
       </Pressable>

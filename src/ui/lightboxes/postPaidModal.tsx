@@ -87,7 +87,5 @@ function PostPaidCard({ data, navigator, onReduce }: PostPaidModalProps & { data
 
 /** Shows a post-paid debt and lets the user choose how much of it to pay. */
 export default function PostPaidModal(props: PostPaidModalProps) {
-  return (
-    <LightBoxBackdrop>{props.data ? <PostPaidCard {...props} data={props.data} /> : null}</LightBoxBackdrop>
-  );
+  return <LightBoxBackdrop>{props.data ? <PostPaidCard {...props} data={props.data} /> : null}</LightBoxBackdrop>;
 }

@@ -53,18 +53,7 @@ export function getMetrics(): Metrics {
 /** Recomputes every value for another window or platform; missing fields come from the real window. */
 export function configureMetrics(input: Partial<MetricsInput> = {}): Metrics {
   current = createMetrics({ ...windowInput(), ...input });
-  ({
-    deviceWidth,
-    deviceHeight,
-    itemContainerWidth,
-    isIOS,
-    isIphoneX,
-    isIphoneXSMax,
-    isIphone5,
-    commonIOS,
-    BOTTOM_SPACE,
-    STATUS_BAR_HEIGHT,
-  } = current);
+  ({ deviceWidth, deviceHeight, itemContainerWidth, isIOS, isIphoneX, isIphoneXSMax, isIphone5, commonIOS, BOTTOM_SPACE, STATUS_BAR_HEIGHT } = current);
   return current;
 }
 

@@ -35,12 +35,30 @@ describe("scale functions", () => {
 
 describe("device values", () => {
   it.each([
-    [{ width: 390, height: 844, platform: "ios" }, { commonIOS: true, STATUS_BAR_HEIGHT: 44, BOTTOM_SPACE: 0, applyScaleFactor: 1 }],
-    [{ width: 375, height: 667, platform: "ios" }, { commonIOS: false, STATUS_BAR_HEIGHT: 20, BOTTOM_SPACE: 0, applyScaleFactor: 0.902 }],
-    [{ width: 414, height: 896, platform: "ios" }, { isIphoneXSMax: true, BOTTOM_SPACE: 34 }],
-    [{ width: 375, height: 812, platform: "ios" }, { isIphoneX: true, BOTTOM_SPACE: 34, STATUS_BAR_HEIGHT: 44 }],
-    [{ width: 320, height: 568, platform: "ios" }, { isIphone5: true, STATUS_BAR_HEIGHT: 20 }],
-    [{ width: 375, height: 812, platform: "android", androidStatusBarHeight: 28 }, { isIphoneX: false, BOTTOM_SPACE: 0, STATUS_BAR_HEIGHT: 28 }],
+    [
+      { width: 390, height: 844, platform: "ios" },
+      { commonIOS: true, STATUS_BAR_HEIGHT: 44, BOTTOM_SPACE: 0, applyScaleFactor: 1 },
+    ],
+    [
+      { width: 375, height: 667, platform: "ios" },
+      { commonIOS: false, STATUS_BAR_HEIGHT: 20, BOTTOM_SPACE: 0, applyScaleFactor: 0.902 },
+    ],
+    [
+      { width: 414, height: 896, platform: "ios" },
+      { isIphoneXSMax: true, BOTTOM_SPACE: 34 },
+    ],
+    [
+      { width: 375, height: 812, platform: "ios" },
+      { isIphoneX: true, BOTTOM_SPACE: 34, STATUS_BAR_HEIGHT: 44 },
+    ],
+    [
+      { width: 320, height: 568, platform: "ios" },
+      { isIphone5: true, STATUS_BAR_HEIGHT: 20 },
+    ],
+    [
+      { width: 375, height: 812, platform: "android", androidStatusBarHeight: 28 },
+      { isIphoneX: false, BOTTOM_SPACE: 0, STATUS_BAR_HEIGHT: 28 },
+    ],
   ] as const)("%o", (input, expected) => {
     expect(createMetrics(input)).toMatchObject(expected);
   });

@@ -86,22 +86,39 @@ export class AlertModal extends Component<AlertModalProps, State> {
         {title ? (
           <Text
             accessibilityRole="header"
-            style={{ fontFamily: fontFamilys.regular, fontSize: 20, fontWeight: "bold", textAlign: "center", marginTop: 20, marginBottom: 20, color: isError ? "red" : (titleColor ?? "black") }}
+            style={{
+              fontFamily: fontFamilys.regular,
+              fontSize: 20,
+              fontWeight: "bold",
+              textAlign: "center",
+              marginTop: 20,
+              marginBottom: 20,
+              color: isError ? "red" : (titleColor ?? "black"),
+            }}
           >
             {title}
           </Text>
         ) : null}
         {imageURL ? <Image source={imageURL} style={{ width: 58, height: 58 }} resizeMode="contain" testID="alert-image" /> : null}
-        {voucherImage ? <Image source={voucherImage} style={{ width: 150, height: 100, marginTop: 10 }} resizeMode="contain" testID="alert-voucher-image" /> : null}
+        {voucherImage ? (
+          <Image source={voucherImage} style={{ width: 150, height: 100, marginTop: 10 }} resizeMode="contain" testID="alert-voucher-image" />
+        ) : null}
         {title_vou ? (
           <Text style={{ fontWeight: "bold", fontSize: 20, marginTop: 4, color: titleColor ?? "black", textAlign: "center" }}>{title_vou}</Text>
         ) : null}
         {/* A long text (a server's or a push's) scrolls inside the card, so its buttons stay on the screen. */}
-        <ScrollView style={{ width: "90%", maxHeight: Dimensions.get("window").height * 0.5, backgroundColor: "white", borderRadius: 12 }} contentContainerStyle={{ paddingHorizontal: 10 }} testID="alert-body">
+        <ScrollView
+          style={{ width: "90%", maxHeight: Dimensions.get("window").height * 0.5, backgroundColor: "white", borderRadius: 12 }}
+          contentContainerStyle={{ paddingHorizontal: 10 }}
+          testID="alert-body"
+        >
           <Text style={[{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", marginTop: 10 }, sharedStyles.mediumTextStyle]}>{body}</Text>
         </ScrollView>
         <View style={{ height: 20 }} />
-        <ModalButtons left={btnLeftText ? { text: btnLeftText, onPress: this.pressLeft } : undefined} right={{ text: btnRightText || "ok", onPress: this.pressRight }} />
+        <ModalButtons
+          left={btnLeftText ? { text: btnLeftText, onPress: this.pressLeft } : undefined}
+          right={{ text: btnRightText || "ok", onPress: this.pressRight }}
+        />
       </ModalCard>
     );
   }

@@ -74,7 +74,11 @@ export class ForceUpdateModal extends Component<ForceUpdateModalProps, State> {
     return (
       <ModalCard visible={visible} testID="force-update-modal" cardStyle={{ width: "88%", backgroundColor: "white", borderRadius: 12, paddingHorizontal: 13 }}>
         {imageUrl ? (
-          <Image source={{ uri: imageUrl }} style={{ height: deviceHeight / 4.2, width: "100%", maxWidth: 0.88 * deviceWidth, alignSelf: "center" }} resizeMode="contain" />
+          <Image
+            source={{ uri: imageUrl }}
+            style={{ height: deviceHeight / 4.2, width: "100%", maxWidth: 0.88 * deviceWidth, alignSelf: "center" }}
+            resizeMode="contain"
+          />
         ) : null}
         <View style={{ width: "97%", paddingVertical: 10 }}>
           <Text style={{ fontSize: 18, fontWeight: "bold", fontFamily: fontFamilys.regular, color: colors.blackMunt, lineHeight: 25, marginBottom: 7 }}>

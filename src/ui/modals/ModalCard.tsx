@@ -6,7 +6,14 @@ import { Navigation } from "../../platform/navigation";
  * A full-screen transparent modal that fades in, with a dimmed backdrop and a centred card; `overlay` is drawn over
  * the whole screen above the card (a toast placed from the screen's edge).
  */
-export function ModalCard({ visible, children, cardStyle, backdrop = "rgba(0, 0, 0, 0.6)", testID, overlay }: {
+export function ModalCard({
+  visible,
+  children,
+  cardStyle,
+  backdrop = "rgba(0, 0, 0, 0.6)",
+  testID,
+  overlay,
+}: {
   visible: boolean;
   children: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;

@@ -26,7 +26,11 @@ export default class ModalRegisterSuccess extends Component<ModalRegisterSuccess
 
   override render() {
     return (
-      <ModalCard visible={this.state.visible} testID="register-success" cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, paddingHorizontal: 10, paddingVertical: 12 }}>
+      <ModalCard
+        visible={this.state.visible}
+        testID="register-success"
+        cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, paddingHorizontal: 10, paddingVertical: 12 }}
+      >
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 20, fontWeight: "bold", textAlign: "center" }}>{`${t("congratulation")}!`}</Text>
         <View style={{ height: 20 }} />
         <Text style={{ fontSize: 16, textAlign: "center" }}>{t("level2Successful")}</Text>

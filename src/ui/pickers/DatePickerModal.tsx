@@ -19,17 +19,9 @@ export const DatePickerModal = forwardRef<DatePickerModalHandle, DatePickerModal
       renderWheels={(selected, onChangeDate) => {
         const now = new Date();
         return (
-          <WheelDatePicker
-            mode="date"
-            locale="en"
-            date={selected}
-            onDateTimeChange={onChangeDate}
-            endYear={now.getFullYear()}
-            endMonth={now.getMonth() + 1}
-          />
+          <WheelDatePicker mode="date" locale="en" date={selected} onDateTimeChange={onChangeDate} endYear={now.getFullYear()} endMonth={now.getMonth() + 1} />
         );
       }}
     />
   );
 });
-

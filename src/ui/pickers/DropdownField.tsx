@@ -1,5 +1,18 @@
 import { useEffect, useRef, useState } from "react";
-import { Dimensions, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Dimensions,
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { t } from "../../i18n";
 import type { FieldRenderProps } from "../../core/forms";
 import { Icon } from "../icons";
@@ -131,13 +144,38 @@ export function DropdownField({
 }
 
 const styles = StyleSheet.create({
-  framed: { width: "100%", borderWidth: 1, borderColor: colors.border, borderRadius: 8, alignItems: "center", justifyContent: "center", flexDirection: "row", paddingVertical: 8, backgroundColor: colors.white },
-  underlined: { width: "100%", borderBottomWidth: 1, flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingVertical: 8, backgroundColor: colors.white },
+  framed: {
+    width: "100%",
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    alignItems: "center",
+    justifyContent: "center",
+    flexDirection: "row",
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  underlined: {
+    width: "100%",
+    borderBottomWidth: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
   value: { fontSize: 14 },
   error: { fontSize: 12, color: colors.red },
   backdrop: { flex: 1, alignItems: "center", justifyContent: "center" },
   panel: { backgroundColor: colors.white, borderRadius: 10, overflow: "hidden" },
-  title: { fontWeight: "bold", fontSize: 18, textAlign: "center", paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#dbdbdb" },
+  title: {
+    fontWeight: "bold",
+    fontSize: 18,
+    textAlign: "center",
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: "#dbdbdb",
+  },
   row: { width: "100%", paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: "#e5e5e5" },
   rowText: { fontSize: 16, textAlign: "center" },
   empty: { flex: 1, alignItems: "center", justifyContent: "center" },

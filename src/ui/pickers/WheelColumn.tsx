@@ -3,18 +3,7 @@ import { Animated, Dimensions, Pressable, StyleSheet, Text, View, type NativeScr
 import { colors, ITEM_HEIGHT, MAIN_TEXT_FONT, VISIBLE_ITEM } from "../theme";
 import { getPlatformOS } from "../../platform/os";
 import type { WheelItem } from "./dateWheels";
-import {
-  BATCH_MS,
-  FIRST_ROWS,
-  clipRange,
-  covers,
-  followScroll,
-  nextBatch,
-  sameRange,
-  visibleRows,
-  windowRows,
-  type RowRange,
-} from "./wheelWindow";
+import { BATCH_MS, FIRST_ROWS, clipRange, covers, followScroll, nextBatch, sameRange, visibleRows, windowRows, type RowRange } from "./wheelWindow";
 
 // Read once when the picker code loads, as the phone app does.
 export const COLUMN_WIDTH = Dimensions.get("window").width / 3;
@@ -33,13 +22,7 @@ export interface WheelColumnHandle {
 }
 
 function padded(data: WheelItem[]): WheelItem[] {
-  return [
-    { value: -4, label: "" },
-    { value: -3, label: "" },
-    ...data,
-    { value: -2, label: "" },
-    { value: -1, label: "" },
-  ];
+  return [{ value: -4, label: "" }, { value: -3, label: "" }, ...data, { value: -2, label: "" }, { value: -1, label: "" }];
 }
 
 type LabelRenderer = (label: string) => ReactNode;
@@ -52,10 +35,7 @@ const mainTextLabel: LabelRenderer = (label) => (
 );
 
 function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
-  const Column = forwardRef<WheelColumnHandle, WheelColumnProps>(function Column(
-    { data = [], initialScrollIndex = 0, onChange, testID },
-    ref,
-  ) {
+  const Column = forwardRef<WheelColumnHandle, WheelColumnProps>(function Column({ data = [], initialScrollIndex = 0, onChange, testID }, ref) {
     const rows = useMemo(() => padded(data), [data]);
     const rowCount = rows.length;
     const startIndex = initialScrollIndex >= 0 && initialScrollIndex < data.length ? initialScrollIndex : 0;

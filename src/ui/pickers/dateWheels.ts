@@ -21,8 +21,7 @@ export function range(from: number, to: number): number[] {
   return out;
 }
 
-export const numberItems = (from: number, to: number): WheelItem[] =>
-  range(from, to).map((n) => ({ value: n, label: String(n) }));
+export const numberItems = (from: number, to: number): WheelItem[] => range(from, to).map((n) => ({ value: n, label: String(n) }));
 
 /** The date library's locale for a picker language: `en` is British English, anything else is a locale code. */
 export const localeOf = (language: string): string => (language === "en" ? "en-gb" : language);
@@ -64,16 +63,8 @@ export interface WheelLists {
 }
 
 /** Family A: no month after the current one in the current year, `startMonth` onwards in the first year. */
-export function familyALists(
-  chosen: YMD,
-  opts: { startYear: number; endYear: number; startMonth: number; endMonth: number; now: Date },
-): WheelLists {
-  const months =
-    chosen.year === opts.startYear
-      ? range(opts.startMonth, 12)
-      : chosen.year === opts.now.getFullYear()
-        ? range(1, opts.endMonth)
-        : range(1, 12);
+export function familyALists(chosen: YMD, opts: { startYear: number; endYear: number; startMonth: number; endMonth: number; now: Date }): WheelLists {
+  const months = chosen.year === opts.startYear ? range(opts.startMonth, 12) : chosen.year === opts.now.getFullYear() ? range(1, opts.endMonth) : range(1, 12);
   return { years: range(opts.startYear, opts.endYear), months, days: range(1, daysInMonth(chosen.year, chosen.month)) };
 }
 
@@ -105,8 +96,7 @@ export function settle(chosen: YMD, lists: (c: YMD) => WheelLists): { chosen: YM
   return { chosen: c, lists: l };
 }
 
-const isCalendarDay = (year: number, month: number, day: number): boolean =>
-  month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+const isCalendarDay = (year: number, month: number, day: number): boolean => month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 
 /** Reads a `birthday` as callers pass it: a date, a "YYYY-MM-DD" text or nothing. */
 export function toDate(value: Date | string | null | undefined, fallback: () => Date): Date {

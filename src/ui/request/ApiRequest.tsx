@@ -204,7 +204,16 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
     ];
     const box: ViewStyle = fromHomeNewServices
       ? { borderRadius: 5, padding: 13, shadowColor: "#000", shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 }
-      : { backgroundColor: "#fff", borderRadius: 5, padding: 13, shadowColor: "#000", shadowOpacity: 0.2, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 };
+      : {
+          backgroundColor: "#fff",
+          borderRadius: 5,
+          padding: 13,
+          shadowColor: "#000",
+          shadowOpacity: 0.2,
+          shadowRadius: 4,
+          shadowOffset: { width: 0, height: 2 },
+          elevation: 3,
+        };
     return (
       <View style={overlay} testID="apiRequestSpinner">
         <View style={box}>

@@ -33,7 +33,16 @@ export function withDataProvider<P extends object>(Screen: ComponentType<P & { c
           {this.state.loading ? (
             <View
               testID="dataProviderLoading"
-              style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center", backgroundColor: Colors.backDrop }}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                right: 0,
+                bottom: 0,
+                alignItems: "center",
+                justifyContent: "center",
+                backgroundColor: Colors.backDrop,
+              }}
             >
               <View style={{ backgroundColor: "#fff", padding: 10, borderRadius: 5 }}>
                 <ActivityIndicator size="small" color={Colors.orange} />

@@ -29,9 +29,12 @@ export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: Re
     return () => clearTimeout(timer);
   }, [drawn, count]);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   useImperativeHandle(ref, () => ({
     setPage: (index) => {

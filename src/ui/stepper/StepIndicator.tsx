@@ -64,11 +64,7 @@ export const StepIndicator = forwardRef<StepIndicatorHandle, StepIndicatorProps>
     );
   };
 
-  return (
-    <View style={styles.container}>
-      {STEPS.flatMap((n) => (n < 3 ? [circle(n), line(n)] : [circle(n)]))}
-    </View>
-  );
+  return <View style={styles.container}>{STEPS.flatMap((n) => (n < 3 ? [circle(n), line(n)] : [circle(n)]))}</View>;
 });
 
 const styles = StyleSheet.create({

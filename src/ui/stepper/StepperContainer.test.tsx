@@ -33,7 +33,15 @@ function setup(props: Partial<StepperContainerProps> = {}) {
   const ref = createRef<StepperContainerHandle>();
   const handlers = { onProceed: vi.fn(), onBack: vi.fn(), onFinish: vi.fn(), onBackFn: vi.fn() };
   const view = render(
-    <StepperContainer ref={ref} title="NAV_MANAGE_REGISTER" stepsLabel={["eKYC_lv1_step1", "eKYC_lv1_step2", "eKYC_lv1_step3"]} currentStep={1} navigator={navigator} {...handlers} {...props}>
+    <StepperContainer
+      ref={ref}
+      title="NAV_MANAGE_REGISTER"
+      stepsLabel={["eKYC_lv1_step1", "eKYC_lv1_step2", "eKYC_lv1_step3"]}
+      currentStep={1}
+      navigator={navigator}
+      {...handlers}
+      {...props}
+    >
       <Page n={1} />
       <Page n={2} />
       <Page n={3} />
@@ -41,8 +49,22 @@ function setup(props: Partial<StepperContainerProps> = {}) {
   );
   const button = () => screen.getByTestId("stepper-button");
   const press = (id: string) => fireEvent.click(screen.getByTestId(id));
-  const circles = () => [1, 2, 3].map((n) => screen.getByTestId(new RegExp(`^step-${n}-`)).getAttribute("data-testid")!.split("-")[2]);
-  const lines = () => [1, 2].map((n) => screen.getByTestId(new RegExp(`^step-line-${n}-`)).getAttribute("data-testid")!.split("-")[3]);
+  const circles = () =>
+    [1, 2, 3].map(
+      (n) =>
+        screen
+          .getByTestId(new RegExp(`^step-${n}-`))
+          .getAttribute("data-testid")!
+          .split("-")[2],
+    );
+  const lines = () =>
+    [1, 2].map(
+      (n) =>
+        screen
+          .getByTestId(new RegExp(`^step-line-${n}-`))
+          .getAttribute("data-testid")!
+          .split("-")[3],
+    );
   return { view, ref, navigator, handlers, button, press, circles, lines };
 }
 

@@ -13,10 +13,7 @@ const CONTROLS = [
 ];
 
 function focusCss(): string {
-  return [
-    ":focus{outline:none;}",
-    `:is(${CONTROLS.join(",")}):focus-visible{outline:2px solid ${colors.orange};outline-offset:2px;}`,
-  ].join("\n");
+  return [":focus{outline:none;}", `:is(${CONTROLS.join(",")}):focus-visible{outline:2px solid ${colors.orange};outline-offset:2px;}`].join("\n");
 }
 
 export function registerFocusStyle(): void {

@@ -57,12 +57,9 @@ describe("class tokens", () => {
     expect(resolveToken(token)).toEqual(style);
   });
 
-  it.each(["grayish", "Orange", "zz-12", "ff-light", "mt-abc", "mt-1.2.3", "mt-12%", "o-50%", "bg-nothing", "mt-", "-12"])(
-    "skips %s",
-    (token) => {
-      expect(resolveToken(token)).toBeUndefined();
-    },
-  );
+  it.each(["grayish", "Orange", "zz-12", "ff-light", "mt-abc", "mt-1.2.3", "mt-12%", "o-50%", "bg-nothing", "mt-", "-12"])("skips %s", (token) => {
+    expect(resolveToken(token)).toBeUndefined();
+  });
 });
 
 describe("class values", () => {

@@ -11,14 +11,21 @@ type Rule = (value: number, percent: boolean) => Record<string, string | number>
 
 const EMPTY: ClassStyle = Object.freeze({});
 
-const px = (key: string): Rule => (n, pct) => (pct ? undefined : { [key]: n });
-const size = (key: string): Rule => (n, pct) => ({ [key]: pct ? `${n}%` : n });
-const sides = (...keys: string[]): Rule => (n, pct) => {
-  if (pct) return undefined;
-  const out: Record<string, number> = {};
-  for (const k of keys) out[k] = n;
-  return out;
-};
+const px =
+  (key: string): Rule =>
+  (n, pct) =>
+    pct ? undefined : { [key]: n };
+const size =
+  (key: string): Rule =>
+  (n, pct) => ({ [key]: pct ? `${n}%` : n });
+const sides =
+  (...keys: string[]): Rule =>
+  (n, pct) => {
+    if (pct) return undefined;
+    const out: Record<string, number> = {};
+    for (const k of keys) out[k] = n;
+    return out;
+  };
 
 // The numeric forms: a prefix, a dash and a number (a second dash makes it negative).
 const numericRules: Record<string, Rule> = {

@@ -1,11 +1,4 @@
-import {
-  Component,
-  createElement,
-  isValidElement,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from "react";
+import { Component, createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { resolveClasses, type ClassValue } from "./resolver";
 
 type AnyProps = Record<string, unknown>;

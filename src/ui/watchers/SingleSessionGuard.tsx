@@ -26,9 +26,7 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
 
   useEffect(() => {
     if (!customerPhone) return undefined;
-    const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) =>
-      modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }),
-    );
+    const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) => modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }));
     stop.current = off;
     return off;
   }, [customerPhone, token, lastLogin]);

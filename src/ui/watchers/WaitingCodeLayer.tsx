@@ -21,10 +21,7 @@ export function WaitingCodeLayer() {
   const closable = loads.every((load) => load.options.closable);
   return (
     <View style={StyleSheet.absoluteFill} testID="waiting-code-layer">
-      <NoConnectionView
-        onRetry={() => loads.forEach((load) => load.retry())}
-        onClose={closable ? () => loads.forEach((load) => load.close()) : undefined}
-      />
+      <NoConnectionView onRetry={() => loads.forEach((load) => load.retry())} onClose={closable ? () => loads.forEach((load) => load.close()) : undefined} />
     </View>
   );
 }

@@ -62,7 +62,14 @@ describe("addresses", () => {
   });
 
   it("allows whole origins: a bare host is its https origin, plain http only on the device itself", () => {
-    setSessionParamOrigins(["portal.orvan.test", "https://pay.orvan.test:8443", "http://cards.orvan.test", "http://127.0.0.1:5173", "http://localhost:4000", "ftp://x.test"]);
+    setSessionParamOrigins([
+      "portal.orvan.test",
+      "https://pay.orvan.test:8443",
+      "http://cards.orvan.test",
+      "http://127.0.0.1:5173",
+      "http://localhost:4000",
+      "ftp://x.test",
+    ]);
     expect(getSessionParamOrigins()).toEqual(["https://portal.orvan.test", "https://pay.orvan.test:8443", "http://127.0.0.1:5173", "http://localhost:4000"]);
     expect(fillAddress("https://pay.orvan.test:8443/?m={msisdn}")).toBe("https://pay.orvan.test:8443/?m=0912345678");
     expect(fillAddress("https://pay.orvan.test/?m={msisdn}")).toBe("https://pay.orvan.test/?m=");

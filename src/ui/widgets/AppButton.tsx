@@ -70,11 +70,7 @@ export function AppButton(props: AppButtonProps) {
   let face: ReactNode;
   if (!gradient) {
     const tone = isDeactive ? colors.border : colors.orange;
-    face = (
-      <View style={[visible, { backgroundColor: colors.white, borderWidth: 1, borderColor: tone, borderRadius: 7 }]}>
-        {label(tone, textI18n ?? own)}
-      </View>
-    );
+    face = <View style={[visible, { backgroundColor: colors.white, borderWidth: 1, borderColor: tone, borderRadius: 7 }]}>{label(tone, textI18n ?? own)}</View>;
   } else if (isDeactive) {
     face = <View style={[visible, { backgroundColor: colors.placeHolder }]}>{label(colors.white, own)}</View>;
   } else if (isElevated) {

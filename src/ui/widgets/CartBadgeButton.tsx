@@ -21,9 +21,12 @@ export function CartBadgeButton({ navigator }: CartBadgeButtonProps) {
   const timer = useRef<TimerHandle | null>(null);
   const nav = useRef(navigator);
   nav.current = navigator;
-  useEffect(() => () => {
-    if (timer.current !== null) clock.clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+    },
+    [],
+  );
   const onPress = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = clock.setTimeout(() => {
@@ -33,12 +36,27 @@ export function CartBadgeButton({ navigator }: CartBadgeButtonProps) {
   };
   const side = headerBarSize();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="cart" onPress={onPress} style={{ width: side, height: side, alignItems: "center", justifyContent: "center" }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="cart"
+      onPress={onPress}
+      style={{ width: side, height: side, alignItems: "center", justifyContent: "center" }}
+    >
       <Icon name="cart" size={22} color="white" />
       {count > 0 ? (
         <View
           testID="cart-badge"
-          style={{ position: "absolute", top: 4, right: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: "yellow", alignItems: "center", justifyContent: "center" }}
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 4,
+            width: 16,
+            height: 16,
+            borderRadius: 8,
+            backgroundColor: "yellow",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
         >
           <Text allowFontScaling={false} style={{ color: "black", fontWeight: "bold", fontSize: 12 }}>
             {count}

@@ -23,7 +23,18 @@ function pickColor({ color, colorLightGray, colorWhite, colorPrimary }: MainText
 
 /** The wheel text of the date pickers. */
 export function MainText(props: MainTextProps) {
-  const { size = 14, bold = false, color: _c, colorLightGray: _g, colorWhite: _w, colorPrimary: _p, centerAlign = false, style, allowFontScaling = false, ...rest } = props;
+  const {
+    size = 14,
+    bold = false,
+    color: _c,
+    colorLightGray: _g,
+    colorWhite: _w,
+    colorPrimary: _p,
+    centerAlign = false,
+    style,
+    allowFontScaling = false,
+    ...rest
+  } = props;
   const android = getPlatformOS() === "android";
   const font: TextStyle = bold
     ? android

@@ -47,7 +47,11 @@ describe("MainText", () => {
     expect(css(screen.getByText("a")).fontWeight).toBe("");
     unmount();
     setPlatformOS("ios");
-    render(<MainText bold size={20} centerAlign style={{ fontSize: 11 }}>b</MainText>);
+    render(
+      <MainText bold size={20} centerAlign style={{ fontSize: 11 }}>
+        b
+      </MainText>,
+    );
     const b = css(screen.getByText("b"));
     expect([b.fontFamily, b.fontWeight, b.fontSize, b.textAlign]).toEqual(["Pyidaungsu", "bold", "11px", "center"]);
     render(<MainText>c</MainText>);
@@ -108,7 +112,7 @@ describe("NavHeader", () => {
     render(<NavHeader navigator={navigator} {...props} />);
     fireEvent.click(screen.getByTestId("nav-header-back"));
     expect(navigator.calls.map((c) => c.method)).toEqual(calls);
-    const cb = (props as { onPressBack?: () => void; callFromNavigationPop?: () => void });
+    const cb = props as { onPressBack?: () => void; callFromNavigationPop?: () => void };
     if (callback) expect(cb.onPressBack ?? cb.callFromNavigationPop).toHaveBeenCalledTimes(1);
   });
 
@@ -251,7 +255,9 @@ describe("ModalButtons", () => {
   it("a label too long for one line, as the Myanmar ones often are, wraps to a second line instead of being cut off", () => {
     setLanguage("en_MM");
     try {
-      render(<ModalButtons left={{ text: "close", onPress: () => undefined }} right={{ text: "capForgotPassword", onPress: () => undefined }} rightShare={2} />);
+      render(
+        <ModalButtons left={{ text: "close", onPress: () => undefined }} right={{ text: "capForgotPassword", onPress: () => undefined }} rightShare={2} />,
+      );
       for (const key of ["close", "capForgotPassword"]) {
         const style = getComputedStyle(screen.getByText(t(key)));
         expect(style.getPropertyValue("-webkit-line-clamp")).toBe("2");

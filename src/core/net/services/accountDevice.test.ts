@@ -46,7 +46,19 @@ describe("account and device bodies", () => {
   it("device check: members in order, the unique id in deviceId and mac, the phone as typed", () => {
     const body = deviceCheckBody("0961000000");
     expect(Object.keys(body)).toEqual([
-      "msisdn", "os", "clientVersion", "osVersion", "role", "deviceId", "version", "mac", "manufacturer", "model", "ime", "requestId", "currentTime",
+      "msisdn",
+      "os",
+      "clientVersion",
+      "osVersion",
+      "role",
+      "deviceId",
+      "version",
+      "mac",
+      "manufacturer",
+      "model",
+      "ime",
+      "requestId",
+      "currentTime",
     ]);
     expect(body).toEqual({
       msisdn: "0961000000",
@@ -73,10 +85,32 @@ describe("account and device bodies", () => {
     setLanguage(language);
     const body = selfRegisterStartBody({ phone: "0961000000", name: "Thura  Aung", dob: "1999-12-31", mobileDevice: "random" });
     expect(Object.keys(body)).toEqual([
-      "deviceId", "os", "version", "mac", "manufacturer", "model", "ime", "clientVersion", "msisdn", "requestId", "currentTime",
-      "dateOfBirth", "language", "name", "mobileDevice",
+      "deviceId",
+      "os",
+      "version",
+      "mac",
+      "manufacturer",
+      "model",
+      "ime",
+      "clientVersion",
+      "msisdn",
+      "requestId",
+      "currentTime",
+      "dateOfBirth",
+      "language",
+      "name",
+      "mobileDevice",
     ]);
-    expect(body).toMatchObject({ deviceId: "uid-1", mac: "uid-1", ime: null, msisdn: "0961000000", requestId: REQUEST_ID, language: wire, name: "Thura  Aung", mobileDevice: "random" });
+    expect(body).toMatchObject({
+      deviceId: "uid-1",
+      mac: "uid-1",
+      ime: null,
+      msisdn: "0961000000",
+      requestId: REQUEST_ID,
+      language: wire,
+      name: "Thura  Aung",
+      mobileDevice: "random",
+    });
     setLanguage("en_MM");
   });
 
@@ -89,8 +123,24 @@ describe("account and device bodies", () => {
     setPlatformOS("ios");
     const body = loginBody({ phone: "0961000000", mobileDevice: "MD1", pin: "cipher", lat: null, lon: undefined, fcmToken: null });
     expect(Object.keys(body)).toEqual([
-      "msisdn", "mobileDevice", "os", "osVersion", "clientVersion", "role", "deviceId", "version", "mac", "manufacturer", "model", "ime", "pin",
-      "requestId", "currentTime", "lat", "lon", "fcmToken",
+      "msisdn",
+      "mobileDevice",
+      "os",
+      "osVersion",
+      "clientVersion",
+      "role",
+      "deviceId",
+      "version",
+      "mac",
+      "manufacturer",
+      "model",
+      "ime",
+      "pin",
+      "requestId",
+      "currentTime",
+      "lat",
+      "lon",
+      "fcmToken",
     ]);
     expect(body).toMatchObject({ os: "ios", mobileDevice: "MD1", mac: "02:00:00:00:00:00", pin: "cipher", lat: null, lon: null, fcmToken: null });
   });
@@ -104,14 +154,34 @@ describe("account and device bodies", () => {
   it("login confirmation: manufacture and appVersion, never manufacturer, osVersion or role", () => {
     const body = loginConfirmBody({ phone: "0961000000", mobileDevice: "MD1", pin: "c", otp: "1234", lat: 1, lon: 2 });
     expect(Object.keys(body)).toEqual([
-      "msisdn", "mobileDevice", "pin", "currentTime", "requestId", "otp", "os", "clientVersion", "deviceId", "manufacture", "appVersion", "mac",
-      "ime", "model", "lat", "lon", "clientTime",
+      "msisdn",
+      "mobileDevice",
+      "pin",
+      "currentTime",
+      "requestId",
+      "otp",
+      "os",
+      "clientVersion",
+      "deviceId",
+      "manufacture",
+      "appVersion",
+      "mac",
+      "ime",
+      "model",
+      "lat",
+      "lon",
+      "clientTime",
     ]);
     expect(body).toMatchObject({ manufacture: "TestMaker", appVersion: "EU_4.10.9", model: "TestPhone 1", clientTime: String(NOW) });
   });
 
   it.each([
-    ["device confirmation", () => deviceConfirmBody({ phone: "0961000000", mobileDevice: "MD1", otp: "123456" }), ["msisdn", "requestId", "currentTime", "originalRequestId", "otp"], { originalRequestId: "MD1" }],
+    [
+      "device confirmation",
+      () => deviceConfirmBody({ phone: "0961000000", mobileDevice: "MD1", otp: "123456" }),
+      ["msisdn", "requestId", "currentTime", "originalRequestId", "otp"],
+      { originalRequestId: "MD1" },
+    ],
     [
       "OTP resend",
       () => resendOtpBody({ phone: "0961000000", mobileDevice: "MD1" }),
@@ -204,7 +274,12 @@ describe("fetchKycStatus", () => {
 describe("activation and forgotten-PIN bodies", () => {
   const head = ["clientVersion", "msisdn", "requestId", "currentTime"];
   it.each([
-    ["activation start", () => activationStartBody({ phone: "0961000000", mobileDevice: "MD1", accountId: 100003 }), [...head, "mobileDevice", "accountId"], { accountId: 100003 }],
+    [
+      "activation start",
+      () => activationStartBody({ phone: "0961000000", mobileDevice: "MD1", accountId: 100003 }),
+      [...head, "mobileDevice", "accountId"],
+      { accountId: 100003 },
+    ],
     [
       "activation or reset confirmation",
       () => newPinConfirmBody({ phone: "0961000000", mobileDevice: "MD1", originalRequestId: "AC1", pin: "cipher", otp: "1234" }),
@@ -219,11 +294,17 @@ describe("activation and forgotten-PIN bodies", () => {
     ],
     [
       "answers check",
-      () => validateCustomerInfoBody({ phone: "0961000000", mobileDevice: null, dateOfBirth: "1990-01-01", paperType: "", paperNumber: "", rangeBalance: null }),
+      () =>
+        validateCustomerInfoBody({ phone: "0961000000", mobileDevice: null, dateOfBirth: "1990-01-01", paperType: "", paperNumber: "", rangeBalance: null }),
       ["role", ...head, "mobileDevice", "dateOfBirth", "paperType", "paperNumber", "rangeBalance"],
       { role: "CUSTOMER", mobileDevice: null, paperType: "", rangeBalance: null },
     ],
-    ["reset request", () => forgotPinRequestBody({ phone: "0961000000", mobileDevice: "MD1", originalRequestId: undefined }), [...head, "mobileDevice", "originalRequestId"], { originalRequestId: null }],
+    [
+      "reset request",
+      () => forgotPinRequestBody({ phone: "0961000000", mobileDevice: "MD1", originalRequestId: undefined }),
+      [...head, "mobileDevice", "originalRequestId"],
+      { originalRequestId: null },
+    ],
   ])("%s: members in order", (_name, build, keys, values) => {
     const body = build();
     expect(Object.keys(body)).toEqual(keys);
@@ -250,9 +331,19 @@ describe("activation and forgotten-PIN bodies", () => {
   it("a pre-check result keeps its rules and device information; odd rules read as none", () => {
     const reply = AccountDeviceCalls.forgotPinPreCheck.parse({
       errorCode: "00000",
-      result: { requireVerifyDevice: false, rules: [{ code: "BALANCE", ruleId: 3, id: 31 }], deviceInfo: { mobileDevice: "MD", publicKey: "k" }, originalRequestId: 77 },
+      result: {
+        requireVerifyDevice: false,
+        rules: [{ code: "BALANCE", ruleId: 3, id: 31 }],
+        deviceInfo: { mobileDevice: "MD", publicKey: "k" },
+        originalRequestId: 77,
+      },
     });
-    expect(reply.result).toEqual({ requireVerifyDevice: false, rules: [{ code: "BALANCE", ruleId: "3", id: "31" }], deviceInfo: { mobileDevice: "MD", publicKey: "k" }, originalRequestId: "77" });
+    expect(reply.result).toEqual({
+      requireVerifyDevice: false,
+      rules: [{ code: "BALANCE", ruleId: "3", id: "31" }],
+      deviceInfo: { mobileDevice: "MD", publicKey: "k" },
+      originalRequestId: "77",
+    });
     expect(AccountDeviceCalls.forgotPinPreCheck.parse({ errorCode: "00000", result: { rules: "x" } }).result?.rules).toBeUndefined();
   });
 });

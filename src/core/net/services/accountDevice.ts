@@ -130,17 +130,27 @@ export type ForgotPinPreCheckReply = ServiceReply<ForgotPinPreCheck>;
 /** The answers check's result (`rulesData` of the later screens). */
 export type IdentityCheckResult = z.infer<typeof startedOperation>;
 
-const amount = z.catch(z.nullish(z.pipe(z.union([z.number(), z.string()]), z.transform((v: number | string) => Number(v)))), undefined);
+const amount = z.catch(
+  z.nullish(
+    z.pipe(
+      z.union([z.number(), z.string()]),
+      z.transform((v: number | string) => Number(v)),
+    ),
+  ),
+  undefined,
+);
 const balanceRange = z.looseObject({ id, fromBalance: amount, toBalance: amount });
 export type BalanceRange = z.infer<typeof balanceRange>;
 /** The balance ranges come as a bare list, not in the service's envelope; anything else, or an odd element, counts as none. */
 const balanceRanges = z.catch(
   z.pipe(
     z.array(z.unknown()),
-    z.transform((list: unknown[]) => list.flatMap((item) => {
-      const read = balanceRange.safeParse(item);
-      return read.success ? [read.data] : [];
-    })),
+    z.transform((list: unknown[]) =>
+      list.flatMap((item) => {
+        const read = balanceRange.safeParse(item);
+        return read.success ? [read.data] : [];
+      }),
+    ),
   ),
   [],
 );
@@ -322,12 +332,7 @@ export function accountBodyHead(phone: string | null) {
   };
 }
 
-export function resendOtpBody(a: {
-  phone: string;
-  mobileDevice?: string | null;
-  originalRequestId?: string | null;
-  actionType?: string | null;
-}) {
+export function resendOtpBody(a: { phone: string; mobileDevice?: string | null; originalRequestId?: string | null; actionType?: string | null }) {
   const body: Record<string, unknown> = {
     ...accountBodyHead(a.phone),
     mobileDevice: a.mobileDevice ?? null,

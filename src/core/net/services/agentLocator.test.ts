@@ -11,7 +11,11 @@ describe("agent locator addresses", () => {
     ["nearby without a point or phone", AgentQueries.nearby(null, undefined), `${ApiEndpoints.API_FIND_AGENT}?lat=&lon=&phone=`],
     ["a zero coordinate is sent empty", AgentQueries.nearby({ latitude: 0, longitude: 96.15 }, "1"), `${ApiEndpoints.API_FIND_AGENT}?lat=&lon=96.15&phone=1`],
     ["area", AgentQueries.byArea("MM01D02T06", P, "1"), `${ApiEndpoints.API_FIND_AGENT_BY_AREA}getAgentByArea?areaCode=MM01D02T06&lat=16.8&lon=96.15&phone=1`],
-    ["keyword, one encoded value", AgentQueries.byKeyword("Shwe & Co", P, "1"), `${ApiEndpoints.API_FIND_AGENT_BY_AREA}getAgentByKeyword?keyword=Shwe%20%26%20Co&lat=16.8&lon=96.15&phone=1`],
+    [
+      "keyword, one encoded value",
+      AgentQueries.byKeyword("Shwe & Co", P, "1"),
+      `${ApiEndpoints.API_FIND_AGENT_BY_AREA}getAgentByKeyword?keyword=Shwe%20%26%20Co&lat=16.8&lon=96.15&phone=1`,
+    ],
   ])("%s", (_case, url, expected) => {
     expect(url).toBe(expected);
   });
@@ -37,7 +41,11 @@ describe("agent locator addresses", () => {
   });
 
   it.each([
-    ["a list", [{ agent: { code: "A" } }, { agent: { code: "B" }, DISTANCE: "1.5" }], { kind: "list", agents: [{ agent: { code: "A" } }, { agent: { code: "B" }, DISTANCE: 1.5 }] }],
+    [
+      "a list",
+      [{ agent: { code: "A" } }, { agent: { code: "B" }, DISTANCE: "1.5" }],
+      { kind: "list", agents: [{ agent: { code: "A" } }, { agent: { code: "B" }, DISTANCE: 1.5 }] },
+    ],
     ["one record", { agent: { code: "A", latitude: "16.8" } }, { kind: "one", agent: { agent: { code: "A", latitude: 16.8 } } }],
     ["null", null, { kind: "none" }],
     ["a text", "oops", { kind: "none" }],

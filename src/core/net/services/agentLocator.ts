@@ -57,19 +57,53 @@ export const AgentQueries = {
 
 /** The core host's area look-up; the host reads the token in the query, so it stays there (the log masks it). */
 export function areaLookupUrl(parentCode: unknown, accountId: unknown, token: unknown, lang: unknown): string {
-  return ApiEndpoints.API + "mobileApi" + PagodaPaths.AREAS + queryOf([["parentCode", parentCode ?? ""], ["accountId", accountId ?? ""], ["token", token ?? ""], ["lang", lang ?? ""]]);
+  return (
+    ApiEndpoints.API +
+    "mobileApi" +
+    PagodaPaths.AREAS +
+    queryOf([
+      ["parentCode", parentCode ?? ""],
+      ["accountId", accountId ?? ""],
+      ["token", token ?? ""],
+      ["lang", lang ?? ""],
+    ])
+  );
 }
 
 export function directionsUrl(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): string | null {
-  return safeAddress(AgentMapConfig.directions + queryOf([["origin", `${from.latitude},${from.longitude}`], ["destination", `${to.latitude},${to.longitude}`], ["key", AgentMapConfig.directionKey]]));
+  return safeAddress(
+    AgentMapConfig.directions +
+      queryOf([
+        ["origin", `${from.latitude},${from.longitude}`],
+        ["destination", `${to.latitude},${to.longitude}`],
+        ["key", AgentMapConfig.directionKey],
+      ]),
+  );
 }
 
 /** The directions link of a destination (`api` = 1, `destination` = latitude,longitude). */
 export function directionsLink(latitude: number, longitude: number): string {
-  return AgentMapConfig.directionsLink + queryOf([["api", 1], ["destination", `${latitude},${longitude}`]]).replace("%2C", ",");
+  return (
+    AgentMapConfig.directionsLink +
+    queryOf([
+      ["api", 1],
+      ["destination", `${latitude},${longitude}`],
+    ]).replace("%2C", ",")
+  );
 }
 
-const num = z.catch(z.nullish(z.union([z.number(), z.pipe(z.string(), z.transform((s: string) => (s.trim() === "" ? null : Number(s))))])), undefined);
+const num = z.catch(
+  z.nullish(
+    z.union([
+      z.number(),
+      z.pipe(
+        z.string(),
+        z.transform((s: string) => (s.trim() === "" ? null : Number(s))),
+      ),
+    ]),
+  ),
+  undefined,
+);
 const agentSchema = z.looseObject({
   agent: z.catch(
     z.looseObject({
@@ -94,7 +128,13 @@ export type LocatorReply = { kind: "list"; agents: AgentResult[] } | { kind: "on
 
 export function readLocatorReply(raw: unknown): LocatorReply {
   if (Array.isArray(raw)) {
-    return { kind: "list", agents: raw.flatMap((r) => { const p = agentSchema.safeParse(r); return p.success && r && typeof r === "object" ? [p.data] : []; }) };
+    return {
+      kind: "list",
+      agents: raw.flatMap((r) => {
+        const p = agentSchema.safeParse(r);
+        return p.success && r && typeof r === "object" ? [p.data] : [];
+      }),
+    };
   }
   if (raw && typeof raw === "object") {
     const p = agentSchema.safeParse(raw);

@@ -35,8 +35,19 @@ interface Owner {
 const base = () => ApiEndpoints.API_RECENT_PAYMENTHISTORY + CLIENT_SEARCH_PATH;
 
 /** The list's address: every value encoded. */
-export const clientSearchListUrl = (o: Owner) => base() + queryOf([["msisdn", o.msisdn], ["serviceId", o.serviceId]]);
-export const clientSearchDeleteAllUrl = (o: Owner) => base() + "/all" + queryOf([["msisdn", o.msisdn], ["serviceId", o.serviceId]]);
+export const clientSearchListUrl = (o: Owner) =>
+  base() +
+  queryOf([
+    ["msisdn", o.msisdn],
+    ["serviceId", o.serviceId],
+  ]);
+export const clientSearchDeleteAllUrl = (o: Owner) =>
+  base() +
+  "/all" +
+  queryOf([
+    ["msisdn", o.msisdn],
+    ["serviceId", o.serviceId],
+  ]);
 
 /** The session's bearer; the record also names the language by the stored locale, unchanged. */
 export function clientSearchHeaders(accessToken: string | null | undefined, locale?: string | null): Record<string, string> {
@@ -57,8 +68,15 @@ const sessionBody = (s: Session, now?: number) => ({
 });
 
 /** The body of a search recorded after a payment. */
-export function clientSearchRecordBody(s: Session, query: { queryValue: string | null | undefined; transactionId: unknown; queryBy?: string | null }, now?: number) {
-  return { ...sessionBody(s, now), query: { queryBy: query.queryBy || "accountId", queryValue: query.queryValue ?? "", transactionId: query.transactionId ?? null } };
+export function clientSearchRecordBody(
+  s: Session,
+  query: { queryValue: string | null | undefined; transactionId: unknown; queryBy?: string | null },
+  now?: number,
+) {
+  return {
+    ...sessionBody(s, now),
+    query: { queryBy: query.queryBy || "accountId", queryValue: query.queryValue ?? "", transactionId: query.transactionId ?? null },
+  };
 }
 
 /** The body of deleting the entry at `position` of the list as shown (from 0). */

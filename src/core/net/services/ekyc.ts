@@ -127,7 +127,12 @@ export function classifyDocument(a: { kind: 1 | 2 | 3; token: string; picture: s
 }
 
 /** Compares the selfie with the paper's front. */
-export function compareFace(a: { token: string; front: string; selfie: string; selfieType: "image/jpeg" | "image/png" }): Promise<GatewayOutcome<CompareFaceReply>> {
+export function compareFace(a: {
+  token: string;
+  front: string;
+  selfie: string;
+  selfieType: "image/jpeg" | "image/png";
+}): Promise<GatewayOutcome<CompareFaceReply>> {
   return postPictures(
     EkycPaths.COMPARE_FACE,
     a.token,

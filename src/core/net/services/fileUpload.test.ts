@@ -19,7 +19,11 @@ describe("picture upload", () => {
   });
 
   it.each<[string, () => Promise<Response>, unknown]>([
-    ["a refusal in the reply", async () => new Response('{"code":400,"result":null,"message":"Bad name"}', { status: 400 }), { kind: "refused", message: "Bad name" }],
+    [
+      "a refusal in the reply",
+      async () => new Response('{"code":400,"result":null,"message":"Bad name"}', { status: 400 }),
+      { kind: "refused", message: "Bad name" },
+    ],
     ["a success code without the Success words", async () => new Response('{"code":200,"result":"ok","message":"ok"}'), { kind: "refused", message: "ok" }],
     ["an error page", async () => new Response("<html>", { status: 502 }), { kind: "refused", message: "" }],
     ["no connection", () => Promise.reject(new TypeError("offline")), { kind: "failed" }],
@@ -34,7 +38,10 @@ describe("NRC townships", () => {
   it("asks for a state by its query; lists the townships' codes, leaving out records without one", () => {
     expect(townshipsAddress(12)).toMatch(/\/core-main\/mobileApi\/getNRC\?first=12$/);
     const reply = MobileGatewayCalls.nrcTownships.parse({ fieldMap: [{ FIRST: "12", SECOND: "OUKAMA" }, { FIRST: "12" }, "x", { SECOND: "BAHANA" }] });
-    expect(townshipItems(reply)).toEqual([{ id: "OUKAMA", name: "OUKAMA" }, { id: "BAHANA", name: "BAHANA" }]);
+    expect(townshipItems(reply)).toEqual([
+      { id: "OUKAMA", name: "OUKAMA" },
+      { id: "BAHANA", name: "BAHANA" },
+    ]);
     expect(MobileGatewayCalls.nrcTownships.parse({ errorCode: "00000" }).fieldMap).toEqual([]);
   });
 });

@@ -21,7 +21,8 @@ export async function ftthSearch(serviceId: unknown, body: Record<string, unknow
   const reply = await API_INSTANCE_PARTNER.request({ method: "post", path: PayApiPaths.params(serviceId), data: body });
   const b = bodyOf(reply.data);
   if (!b) return { kind: "noReply" };
-  if (b.errorCode === 0 || b.errorCode === "0") return { kind: "ok", result: b.result && typeof b.result === "object" ? (b.result as Record<string, unknown>) : {} };
+  if (b.errorCode === 0 || b.errorCode === "0")
+    return { kind: "ok", result: b.result && typeof b.result === "object" ? (b.result as Record<string, unknown>) : {} };
   return { kind: "refused", errorCode: b.errorCode, message: typeof b.message === "string" ? b.message : "" };
 }
 
@@ -29,10 +30,22 @@ const savedSearch = z.looseObject({ iconUrl: text, queryValue: text, queryBy: te
 const savedList = itemsOf(savedSearch);
 
 /** The recent FTTH searches; the language goes as the text lookup stores it, unconverted. */
-export async function ftthRecentSearches(a: { msisdn: unknown; serviceId: unknown; locale: string | null; accessToken: string | null | undefined }): Promise<FtthCall<SavedSearch[]>> {
-  const reply = await API_RECENTHISTORY.get(CLIENT_SEARCH_PATH + queryOf([["msisdn", a.msisdn], ["serviceId", a.serviceId]]), {
-    headers: { ...(a.locale ? localeLanguageHeader(a.locale) : {}), Authorization: `Bearer ${a.accessToken ?? ""}` },
-  });
+export async function ftthRecentSearches(a: {
+  msisdn: unknown;
+  serviceId: unknown;
+  locale: string | null;
+  accessToken: string | null | undefined;
+}): Promise<FtthCall<SavedSearch[]>> {
+  const reply = await API_RECENTHISTORY.get(
+    CLIENT_SEARCH_PATH +
+      queryOf([
+        ["msisdn", a.msisdn],
+        ["serviceId", a.serviceId],
+      ]),
+    {
+      headers: { ...(a.locale ? localeLanguageHeader(a.locale) : {}), Authorization: `Bearer ${a.accessToken ?? ""}` },
+    },
+  );
   const b = bodyOf(reply.data);
   if (!b || reply.failure === "timeout" || reply.failure === "network") return { kind: "noReply" };
   if (b.errorCode === "00000") return { kind: "ok", result: savedList.parse(Array.isArray(b.result) ? b.result : []) };

@@ -85,11 +85,24 @@ function grant(fields: Array<[string, string]>, credential: string) {
 
 /** PLAY's grant: the wallet account id and its sign-in token, as the game service expects them. */
 export function passwordGrant(profile: { accountId?: unknown; token?: unknown }, credential = gameClientCredential()) {
-  return grant([["username", String(profile.accountId ?? "")], ["password", String(profile.token ?? "")], ["grant_type", "password"]], credential);
+  return grant(
+    [
+      ["username", String(profile.accountId ?? "")],
+      ["password", String(profile.token ?? "")],
+      ["grant_type", "password"],
+    ],
+    credential,
+  );
 }
 
 export function refreshGrant(refreshToken: string, credential = gameClientCredential()) {
-  return grant([["grant_type", "refresh_token"], ["refresh_token", refreshToken]], credential);
+  return grant(
+    [
+      ["grant_type", "refresh_token"],
+      ["refresh_token", refreshToken],
+    ],
+    credential,
+  );
 }
 
 /** A reply's JSON body with its HTTP status. */
@@ -148,7 +161,10 @@ const renewals = new WeakMap<object, Promise<Renewal>>();
 
 async function refresh(url: string, timeOut: number, host: GameTokenHost, refreshToken: string): Promise<Renewal> {
   const grantParts = refreshGrant(refreshToken);
-  const sent = await sendOnce({ url, path: GAME_TOKEN_PATH, method: "POST", body: grantParts.body, headers: grantParts.headers, timeOut, requireAuth: false, isAuthen: true }, undefined);
+  const sent = await sendOnce(
+    { url, path: GAME_TOKEN_PATH, method: "POST", body: grantParts.body, headers: grantParts.headers, timeOut, requireAuth: false, isAuthen: true },
+    undefined,
+  );
   if (sent.kind === "failed") return { ok: false, error: sent.error };
   const reply = sent.reply;
   // A reply without an access token renews nothing: the tokens held stay, and the request fails.

@@ -27,7 +27,13 @@ export const HardwareSecurityCalls = Object.freeze({
 
 /** The POST's body, keys in the service's order; `pin` and `hardwareToken` already enciphered. */
 export function hardwareSetupBody(
-  a: { phone: string | null | undefined; mobileDevice: string | null | undefined; type: HardwareType; pin: string | undefined; hardwareToken: string | undefined },
+  a: {
+    phone: string | null | undefined;
+    mobileDevice: string | null | undefined;
+    type: HardwareType;
+    pin: string | undefined;
+    hardwareToken: string | undefined;
+  },
   now = clock.now(),
 ) {
   return {

@@ -2,7 +2,15 @@ import { describe, expect, it } from "vitest";
 import { ekycSender, kycConfirmBody, kycRequestForm, kycRequestJson, picturesKb, sizeRefusal, type KycSender } from "./kycRequest";
 
 const session = { customerPhone: "09610000002", accountId: "1002", mobileDevice: "MD1" };
-const person = { dateOfBirth: "1990-05-01", address: "", name: "Hla Hla", nationality: "", gender: "male", paperType: "PPID" as const, paperNumber: "12/MAYAKA(N)123456" };
+const person = {
+  dateOfBirth: "1990-05-01",
+  address: "",
+  name: "Hla Hla",
+  nationality: "",
+  gender: "male",
+  paperType: "PPID" as const,
+  paperNumber: "12/MAYAKA(N)123456",
+};
 const formSender: KycSender = { fileTag: "0", selfieType: "image/jpeg", blankText: null, timeout: 120_000 };
 const pic = (bytes: number) => ({ data: new Blob([new Uint8Array(bytes)]) });
 
@@ -12,9 +20,30 @@ describe("the KYC request's wire format", () => {
     ["the form flow", formSender, { address: null, national: null }],
   ])("%s: the JSON keys in order, blanks as the sender writes them", (_name, sender, expected) => {
     const json = kycRequestJson({ session, person, pin: "CIPHER", sender }, 1_700_000_000_000);
-    const keys = ["currentTime", "requestId", "msisdn", "role", "dateOfBirth", "address", "name", "national", "accountId", "gender", "pin", "mobileDevice", "identityPaper"];
+    const keys = [
+      "currentTime",
+      "requestId",
+      "msisdn",
+      "role",
+      "dateOfBirth",
+      "address",
+      "name",
+      "national",
+      "accountId",
+      "gender",
+      "pin",
+      "mobileDevice",
+      "identityPaper",
+    ];
     expect(Object.keys(json)).toEqual("ekyc" in expected ? [...keys, "ekyc"] : keys);
-    expect(json).toMatchObject({ currentTime: "1700000000000", msisdn: "09610000002", role: "CUSTOMER", gender: "MALE", identityPaper: { type: "PPID", number: "12/MAYAKA(N)123456" }, ...expected });
+    expect(json).toMatchObject({
+      currentTime: "1700000000000",
+      msisdn: "09610000002",
+      role: "CUSTOMER",
+      gender: "MALE",
+      identityPaper: { type: "PPID", number: "12/MAYAKA(N)123456" },
+      ...expected,
+    });
     expect(json.requestId).toMatch(/^170000000000009610000002/);
   });
 
@@ -48,7 +77,13 @@ describe("the KYC request's wire format", () => {
 
   it("the confirmation's keys in order", () => {
     expect(Object.keys(kycConfirmBody({ phone: "0961", mobileDevice: "MD1", originalRequestId: "KYC1", otp: "1234" }))).toEqual([
-      "clientVersion", "msisdn", "requestId", "currentTime", "mobileDevice", "originalRequestId", "otp",
+      "clientVersion",
+      "msisdn",
+      "requestId",
+      "currentTime",
+      "mobileDevice",
+      "originalRequestId",
+      "otp",
     ]);
   });
 });

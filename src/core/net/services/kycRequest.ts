@@ -116,8 +116,7 @@ export function kycRequestForm(
 export const KYC_PICTURES_MAX_KB = 5_000;
 
 /** The pictures' total in KB, unrounded. */
-export const picturesKb = (pictures: ReadonlyArray<KycPicture | null | undefined>) =>
-  pictures.reduce((sum, p) => sum + (p ? p.data.size : 0), 0) / 1024;
+export const picturesKb = (pictures: ReadonlyArray<KycPicture | null | undefined>) => pictures.reduce((sum, p) => sum + (p ? p.data.size : 0), 0) / 1024;
 
 /** The refusal of pictures over the limit, or null when they may go (exactly the limit may). */
 export function sizeRefusal(totalKb: number): string | null {
@@ -148,7 +147,12 @@ export async function postKycRequest(form: FormData, session: KycSession, sender
 }
 
 /** The second phase's body, its keys in the service's order. */
-export function kycConfirmBody(a: { phone: string | null | undefined; mobileDevice?: string | null; originalRequestId: string | null | undefined; otp: string }) {
+export function kycConfirmBody(a: {
+  phone: string | null | undefined;
+  mobileDevice?: string | null;
+  originalRequestId: string | null | undefined;
+  otp: string;
+}) {
   return {
     ...accountBodyHead(a.phone ?? null),
     mobileDevice: a.mobileDevice ?? null,

@@ -63,8 +63,21 @@ export const luckyMoneyAddress = Object.freeze({
   serviceIcons: (serviceCode: unknown) => withQuery(LuckyMoneyPaths.SERVICE_ICONS, [["serviceCode", serviceCode]]),
   ongoingCount: (msisdn: unknown) => withQuery(LuckyMoneyPaths.ONGOING_COUNT, [["msisdn", msisdn]]),
   ongoingList: (msisdn: unknown, language: string) =>
-    withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [["msisdn", msisdn], ["status", "ongoing"], ["language", language], ["createMethod", "known_rx"], ["offset", 0], ["limit", 500]]),
-  openedList: (msisdn: unknown) => withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [["msisdn", msisdn], ["status", "already_rx"], ["offset", 0], ["limit", 500]]),
+    withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [
+      ["msisdn", msisdn],
+      ["status", "ongoing"],
+      ["language", language],
+      ["createMethod", "known_rx"],
+      ["offset", 0],
+      ["limit", 500],
+    ]),
+  openedList: (msisdn: unknown) =>
+    withQuery(LuckyMoneyPaths.RECEIVER_HISTORY, [
+      ["msisdn", msisdn],
+      ["status", "already_rx"],
+      ["offset", 0],
+      ["limit", 500],
+    ]),
   openByQrCode: (language: string) => withQuery(LuckyMoneyPaths.OPEN_BY_QR_CODE, [["language", language]]),
   openByKnownReceiver: (language: string) => withQuery(LuckyMoneyPaths.OPEN_BY_KNOWN_RECEIVER, [["language", language]]),
 });
@@ -153,10 +166,24 @@ export const luckyMoneySendAddress = Object.freeze({
   templates: (language: string) => withQuery(LuckyMoneySendPaths.TEMPLATES, [["language", language]]),
   init: (language: string) => withQuery(LuckyMoneySendPaths.INIT, [["language", language]]),
   publish: (language: string) => withQuery(LuckyMoneySendPaths.PUBLISH, [["language", language]]),
-  sentList: () => withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [["offset", 0], ["limit", 500]]),
-  runningQrList: () => withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [["createMethod", "QR_CODE"], ["status", "ONGOING"], ["offset", 0], ["limit", 500]]),
+  sentList: () =>
+    withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [
+      ["offset", 0],
+      ["limit", 500],
+    ]),
+  runningQrList: () =>
+    withQuery(LuckyMoneySendPaths.SENDER_HISTORY, [
+      ["createMethod", "QR_CODE"],
+      ["status", "ONGOING"],
+      ["offset", 0],
+      ["limit", 500],
+    ]),
   newestQr: () => `${ApiEndpoints.API_LUCKY_MONEY}${LuckyMoneySendPaths.NEWEST_QR}`,
-  detail: (cardId: unknown, language: string) => withQuery(LuckyMoneySendPaths.SENDER_DETAIL, [["cardId", cardId], ["language", language]]),
+  detail: (cardId: unknown, language: string) =>
+    withQuery(LuckyMoneySendPaths.SENDER_DETAIL, [
+      ["cardId", cardId],
+      ["language", language],
+    ]),
 });
 
 /** The start of a send, in the service's order. The PIN goes as typed: the service checks it (over https outside development). */

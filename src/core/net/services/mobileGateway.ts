@@ -18,10 +18,12 @@ const townshipsReply = z.looseObject({
   fieldMap: z.catch(
     z.pipe(
       z.array(z.unknown()),
-      z.transform((list: unknown[]) => list.flatMap((item) => {
-        const read = township.safeParse(item);
-        return read.success && read.data.SECOND ? [read.data] : [];
-      })),
+      z.transform((list: unknown[]) =>
+        list.flatMap((item) => {
+          const read = township.safeParse(item);
+          return read.success && read.data.SECOND ? [read.data] : [];
+        }),
+      ),
     ),
     [],
   ),

@@ -16,11 +16,27 @@ export type AreaEntry = z.infer<typeof area>;
 export type PagodaItem = z.infer<typeof pagoda>;
 
 export function getProvinceUrl(accountId: unknown, token: unknown): string {
-  return ApiEndpoints.API_MOBILE_GATEWAY + PagodaPaths.AREAS + queryOf([["parentCode", "MM"], ["accountId", accountId ?? ""], ["token", token ?? ""]]);
+  return (
+    ApiEndpoints.API_MOBILE_GATEWAY +
+    PagodaPaths.AREAS +
+    queryOf([
+      ["parentCode", "MM"],
+      ["accountId", accountId ?? ""],
+      ["token", token ?? ""],
+    ])
+  );
 }
 
 export function getTempleUrl(areaCode: unknown, accountId: unknown, token: unknown): string {
-  return ApiEndpoints.API_MOBILE_GATEWAY + PagodaPaths.PAGODAS + queryOf([["areaCode", areaCode ?? ""], ["accountId", accountId ?? ""], ["token", token ?? ""]]);
+  return (
+    ApiEndpoints.API_MOBILE_GATEWAY +
+    PagodaPaths.PAGODAS +
+    queryOf([
+      ["areaCode", areaCode ?? ""],
+      ["accountId", accountId ?? ""],
+      ["token", token ?? ""],
+    ])
+  );
 }
 
 /**

@@ -57,7 +57,9 @@ const serviceDetailReply = z.looseObject({
 });
 
 /** Success of a service look-up: the code is the number 200 and a record came. */
-export function isServiceDetailSuccess(reply: ServiceDetailReply | null | undefined): reply is ServiceDetailReply & { result: NonNullable<ServiceDetailReply["result"]> } {
+export function isServiceDetailSuccess(
+  reply: ServiceDetailReply | null | undefined,
+): reply is ServiceDetailReply & { result: NonNullable<ServiceDetailReply["result"]> } {
   return !!reply && reply.errorCode === 200 && reply.result !== null && reply.result !== undefined;
 }
 

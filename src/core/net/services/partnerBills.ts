@@ -83,10 +83,7 @@ export type PaidBillRecord = z.infer<typeof paidBillRecord>;
 export const SEARCH_CODES = Object.freeze({ ok: 0, billerMessage: 104, alreadyPaid: 106 });
 
 /** What a partner call through its client came to. */
-export type PartnerCall<T> =
-  | { kind: "ok"; value: T }
-  | { kind: "refused"; errorCode: unknown; message: string; result: unknown }
-  | { kind: "noReply" };
+export type PartnerCall<T> = { kind: "ok"; value: T } | { kind: "refused"; errorCode: unknown; message: string; result: unknown } | { kind: "noReply" };
 
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -150,7 +147,8 @@ export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiR
 }
 
 /** The same confirmation through the partner client (the pay-advance from the receipt): no session, no language. */
-export const confirmPayApi = (serviceId: unknown, body: unknown): Promise<PayApiReply | null> => confirmThroughClient(PayApiPaths.payApiConfirm(serviceId), body);
+export const confirmPayApi = (serviceId: unknown, body: unknown): Promise<PayApiReply | null> =>
+  confirmThroughClient(PayApiPaths.payApiConfirm(serviceId), body);
 
 /** A payment confirmation posted through the partner client to a path; null when no reply came. */
 export async function confirmThroughClient(path: string, body: unknown): Promise<PayApiReply | null> {

@@ -146,7 +146,8 @@ export type CheckoutConfirmReply = ReturnType<typeof paymentConfirmCall.parse>;
 const bearer = (accessToken: string | null | undefined) => ({ Authorization: `Bearer ${accessToken ?? ""}` });
 
 /** The partner's checkout request: the first part of `originalRequestID`, trimmed. */
-export const originalRequestIdOf = (originalRequestID: unknown): string => (typeof originalRequestID === "string" ? originalRequestID.split("|")[0].trim() : "");
+export const originalRequestIdOf = (originalRequestID: unknown): string =>
+  typeof originalRequestID === "string" ? originalRequestID.split("|")[0].trim() : "";
 
 export function paymentStartRequest(p: {
   originalRequestID: unknown;
@@ -186,4 +187,3 @@ export function paymentConfirmRequest(p: { transId: string | null; phoneNumber: 
     headers: bearer(p.accessToken),
   };
 }
-

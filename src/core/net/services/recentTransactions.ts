@@ -41,7 +41,10 @@ export interface RecentTransactionsFilter {
 
 /** The list's address: its keys in the service's order, the partner and service only when given. */
 export function recentTransactionsUrl(f: RecentTransactionsFilter): string {
-  const pairs: Array<[string, unknown]> = [["accountId", f.accountId ?? null], ["processCode", f.processCode]];
+  const pairs: Array<[string, unknown]> = [
+    ["accountId", f.accountId ?? null],
+    ["processCode", f.processCode],
+  ];
   if (f.partnerCode) pairs.push(["partnerCode", f.partnerCode]);
   if (f.serviceCode) pairs.push(["serviceCode", f.serviceCode]);
   pairs.push(["pageNumber", 1], ["pageSize", 20]);

@@ -15,7 +15,12 @@ export const flag = z.catch(z.optional(z.boolean()), undefined);
 export const id = z.catch(z.nullish(z.union([z.string(), z.number()])), undefined);
 /** An id the app keeps as text (as the stored profile does): a number comes as its decimal text. */
 export const idText = z.catch(
-  z.nullish(z.pipe(z.union([z.string(), z.number()]), z.transform((v: string | number) => String(v)))),
+  z.nullish(
+    z.pipe(
+      z.union([z.string(), z.number()]),
+      z.transform((v: string | number) => String(v)),
+    ),
+  ),
   undefined,
 );
 export const textOrNumber = z.catch(z.optional(z.union([z.number(), z.string()])), undefined);

@@ -13,10 +13,7 @@ const skynetPackage = z.looseObject({ code: text, name: text, price: figure, fro
 export type SkynetPackage = z.infer<typeof skynetPackage>;
 
 const skynetBillInfo = z.looseObject({
-  bill: z.catch(
-    z.looseObject({ paymentType: text, serialNumber: text, packs: itemsOf(skynetPackage) }),
-    () => ({ packs: [] as SkynetPackage[] }),
-  ),
+  bill: z.catch(z.looseObject({ paymentType: text, serialNumber: text, packs: itemsOf(skynetPackage) }), () => ({ packs: [] as SkynetPackage[] })),
   policy: record({ customerChargeType: text, chargeValue: figure, minCustomerFee: figure, discount: figure, cashback: figure }),
 });
 /** A smart card's search result: its bill with the packages, and the fee policy. */

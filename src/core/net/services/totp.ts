@@ -81,7 +81,11 @@ export const TotpBodies = {
       deviceId: deviceId(),
     };
   },
-  activateEnd: (p: TotpProfile | null | undefined, a: { originalRequestId: string | null | undefined; pin: string | undefined; otp: string }, now = clock.now()) => ({
+  activateEnd: (
+    p: TotpProfile | null | undefined,
+    a: { originalRequestId: string | null | undefined; pin: string | undefined; otp: string },
+    now = clock.now(),
+  ) => ({
     ...head(p, now),
     originalRequestId: a.originalRequestId ?? null,
     pin: a.pin,

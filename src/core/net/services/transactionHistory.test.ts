@@ -4,12 +4,27 @@ import { TRANSACTION_HISTORY_PATHS } from "../../../../server/services/transacti
 import { setLanguage } from "../../../i18n";
 import { useDevBackEnd } from "../../../testing/devBackEnd";
 import { ApiEndpoints } from "../apiEndpoints";
-import { detailAddress, fetchHistoryPage, historyFilterQuery, TransactionHistoryCalls, transactionHistoryHeaders, type HistoryQuery } from "./transactionHistory";
+import {
+  detailAddress,
+  fetchHistoryPage,
+  historyFilterQuery,
+  TransactionHistoryCalls,
+  transactionHistoryHeaders,
+  type HistoryQuery,
+} from "./transactionHistory";
 
 const backEnd = useDevBackEnd();
 afterEach(() => setLanguage("en"));
 
-const query = (q: Partial<HistoryQuery> = {}): HistoryQuery => ({ from: null, to: null, msisdn: "09610000031", page: 0, groups: null, transactionId: null, ...q });
+const query = (q: Partial<HistoryQuery> = {}): HistoryQuery => ({
+  from: null,
+  to: null,
+  msisdn: "09610000031",
+  page: 0,
+  groups: null,
+  transactionId: null,
+  ...q,
+});
 const sent = () => backEnd.ctx.requests.at(-1)!;
 const queryOf = (url: string) => url.split("?")[1];
 

@@ -113,8 +113,7 @@ function uiCall<T>(method: HttpMethod, url: () => string, schema: z.ZodMiniType<
   };
 }
 
-const withPhone = (path: string, phone: string | null | undefined) =>
-  `${ApiEndpoints.API_HOME_NEW_SERVICES}${path}?msisdn=${encodeURIComponent(phone ?? "")}`;
+const withPhone = (path: string, phone: string | null | undefined) => `${ApiEndpoints.API_HOME_NEW_SERVICES}${path}?msisdn=${encodeURIComponent(phone ?? "")}`;
 
 export type PromotionsReply = UiReply<TodayPromotions>;
 export type RecentSearchReply = UiReply<RecentSearchIcons>;

@@ -11,6 +11,13 @@ describe("voucher addresses and bodies", () => {
 
   it("keeps the query's order and encodes its values; missing figures go as 0", () => {
     expect(serviceVouchersQuery({ serviceId: "27&x=1", language: "en_MM" })).toBe("?serviceId=27%26x%3D1&onlyUsable=false&language=en_MM&appVersion=EU_4.10.9");
-    expect(serviceVouchersBody({ phoneNumber: "0961", accountId: "1", token: "t" }, undefined)).toEqual({ msisdn: "0961", accountId: "1", accessToken: "t", amount: 0, discount: 0, fee: 0 });
+    expect(serviceVouchersBody({ phoneNumber: "0961", accountId: "1", token: "t" }, undefined)).toEqual({
+      msisdn: "0961",
+      accountId: "1",
+      accessToken: "t",
+      amount: 0,
+      discount: 0,
+      fee: 0,
+    });
   });
 });

@@ -90,7 +90,13 @@ export function queryOf(pairs: ReadonlyArray<readonly [string, unknown]>): strin
 
 /** The whole list's address, in the locale the screen draws in. */
 export function allVouchersUrl(language: string | null | undefined): string {
-  return VoucherCalls.allVouchers.url() + queryOf([["language", language ?? null], ["appVersion", VERSION_APP]]);
+  return (
+    VoucherCalls.allVouchers.url() +
+    queryOf([
+      ["language", language ?? null],
+      ["appVersion", VERSION_APP],
+    ])
+  );
 }
 
 export function serviceVouchersQuery(a: { serviceId?: string | number | null; language?: string | null }): string {
@@ -161,4 +167,3 @@ export async function calculateVoucherAmount(a: { voucherId: unknown; amount: un
   if (outcome.kind !== "reply" || outcome.status < 200 || outcome.status > 299 || !outcome.json) return null;
   return readCalculation(outcome.body).result ?? null;
 }
-

@@ -154,7 +154,10 @@ describe("persistence under Root", () => {
     [
       "lists with some broken entries",
       JSON.stringify({
-        cart: [{ id: "T1", type: "P", name: "Tea", price: 1200, merchantName: "S", phone: "0911", code: "T1", quantity: 2 }, { id: "bad", price: "?" }],
+        cart: [
+          { id: "T1", type: "P", name: "Tea", price: 1200, merchantName: "S", phone: "0911", code: "T1", quantity: 2 },
+          { id: "bad", price: "?" },
+        ],
         recentTransferHistory: { recentTransferList: [{ name: "A", phone: "1", senderPhone: "2" }, 7] },
         savePlaceSearch: { listPlaceHis: [{ location: { placeID: "p" }, date: 1 }, { date: 2 }], placeRecent: "here" },
       }),

@@ -192,10 +192,7 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
         }),
       ]);
       for (const name of present) {
-        const value = transformsFor(name).reduceRight<unknown>(
-          (v, t) => (v === undefined ? v : t.out(v, name)),
-          stored[name],
-        );
+        const value = transformsFor(name).reduceRight<unknown>((v, t) => (v === undefined ? v : t.out(v, name)), stored[name]);
         if (value !== undefined) restored[name] = parseStoredSlice[name](value);
       }
     }

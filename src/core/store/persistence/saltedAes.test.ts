@@ -6,8 +6,7 @@ import { base64ToBytes, bytesToBase64, decryptSalted, encryptSalted } from "./sa
 //   openssl enc -aes-256-cbc -md md5 -salt -base64 -A -pass "pass:$PASS"
 // (with -S SALT for the fixed-salt ones, which OpenSSL then writes without the "Salted__" header).
 const PASS = "test-passphrase:0123456789abcdefghijkl";
-const CACHE_USER_LZ =
-  "N4IgxgrgzgLg9gWwKYCcAKALOA7JIBcIADAJwDsJRV1AjCADQgAOWuAchAgEaoHHmVqVOozABDbAEUIASzABrADJwA5jOwEYKCEgC+QA";
+const CACHE_USER_LZ = "N4IgxgrgzgLg9gWwKYCcAKALOA7JIBcIADAJwDsJRV1AjCADQgAOWuAchAgEaoHHmVqVOozABDbAEUIASzABrADJwA5jOwEYKCEgC+QA";
 const OPENSSL_RANDOM_SALT =
   "U2FsdGVkX1/ddlkBgl4/zO7gs9GqoWO07p+UzmTh3LuIBOEMTXrwBULjy9jUqMJH8zOM7GbEKeyQhmBqsg46cSTsGwRdoSaLK35TVYaYmSNiAEhRNMp4iY1TUuiw5G05TiuGuUSZ4Qr41S4lTREkPngdGxpRIEcOsuGiAAbrdpw=";
 

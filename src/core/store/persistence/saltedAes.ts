@@ -66,4 +66,3 @@ export function decryptSalted(base64Text: string, passphrase: string): string {
     throw new Error("deciphered bytes are not UTF-8");
   }
 }
-

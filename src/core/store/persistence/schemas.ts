@@ -94,10 +94,7 @@ const localAuth = z.object({
   forTotp: flag(false),
   keyShareTotp: nullableText,
   forBiometricTypeSupport: z.catch(z.nullable(z.union([z.string(), z.boolean()])), null),
-  forVoroDudoService: z.catch(
-    z.nullable(z.looseObject({ serviceCode: optionalText, isFromAllServices: optionalFlag })),
-    null,
-  ),
+  forVoroDudoService: z.catch(z.nullable(z.looseObject({ serviceCode: optionalText, isFromAllServices: optionalFlag })), null),
   forDevice: z.catch(z.nullable(listOf(knownDevice)), null),
 });
 

@@ -78,7 +78,11 @@ describe("position with checks (utils/getCurrentLocation)", () => {
 
   it.each<[string, (f: FakeLocations) => void, unknown[] | null]>([
     ["a failing permission check reaches the callback as text", (f) => (f.failCheck = new Error("module missing")), [null, "module missing"]],
-    ["a failing permission request reaches the callback as text", (f) => ((f.permission = false), (f.requestAnswer = "error")), [null, "permission request failed"]],
+    [
+      "a failing permission request reaches the callback as text",
+      (f) => ((f.permission = false), (f.requestAnswer = "error")),
+      [null, "permission request failed"],
+    ],
     ["no position: no callback", (f) => (f.position = null), null],
   ])("%s", async (_name, script, expected) => {
     script(fake);

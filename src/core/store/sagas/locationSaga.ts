@@ -3,10 +3,7 @@ import type { LocationWrapper, Position } from "../../../platform/location";
 import { ActionTypes } from "../actionTypes";
 import type { LocationRequestAction } from "../actions";
 
-export type LocationDeps = Pick<
-  LocationWrapper,
-  "checkPermission" | "checkTurnOnLocationService" | "requestPermision" | "openSetting" | "getCurrentLocation"
->;
+export type LocationDeps = Pick<LocationWrapper, "checkPermission" | "checkTurnOnLocationService" | "requestPermision" | "openSetting" | "getCurrentLocation">;
 
 export function errorText(error: unknown): string {
   if (typeof error === "string") return error;

@@ -38,7 +38,16 @@ describe("logout sequence", () => {
     expect(after.game).toEqual({ accessToken: null, refreshToken: null, energy: 0, soundOn: false });
     expect(after.temp).toBe(false);
     expect(app.roots).toEqual([[]]);
-    for (const kept of ["cacheUser", "localAuth", "cart", "locale", "savePlaceSearch", "recentTransferHistory", "checkNetwork", "changeHomeUIVersion"] as const) {
+    for (const kept of [
+      "cacheUser",
+      "localAuth",
+      "cart",
+      "locale",
+      "savePlaceSearch",
+      "recentTransferHistory",
+      "checkNetwork",
+      "changeHomeUIVersion",
+    ] as const) {
       expect(after[kept], kept).toBe(before[kept]);
     }
     expect(after.cacheUser).toEqual({ customerPhone: "09790000001", phoneNumber: "09790000001", canQuickLogin: true });

@@ -21,9 +21,7 @@ export function* logoutSequence(deps: LogoutDeps) {
   if (profile?.accountId) {
     // Fire and forget: a failed unsubscribe must not hold up or undo the logout.
     try {
-      deps.push
-        .unsubscribeFromTopic(userPushTopic(profile.accountId, locale))
-        .catch((error: unknown) => console.warn("push topic unsubscribe failed", error));
+      deps.push.unsubscribeFromTopic(userPushTopic(profile.accountId, locale)).catch((error: unknown) => console.warn("push topic unsubscribe failed", error));
     } catch (error) {
       console.warn("push topic unsubscribe failed", error);
     }

@@ -53,12 +53,7 @@ describe("slice reducers without drafts", () => {
     expect(next.items).toEqual([{ id: 1, tags: ["a"] }, payload]);
     expect(next.items[0]).toBe(state.items[0]);
     expect(next.meta.count).toBe(2);
-    expect([Object.isFrozen(next), Object.isFrozen(next.items), Object.isFrozen(payload), Object.isFrozen(payload.tags)]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect([Object.isFrozen(next), Object.isFrozen(next.items), Object.isFrozen(payload), Object.isFrozen(payload.tags)]).toEqual([true, true, true, true]);
     expect(() => {
       (next.meta as { count: number }).count = 5;
     }).toThrow(TypeError);

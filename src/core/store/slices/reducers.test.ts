@@ -79,13 +79,7 @@ describe("initial state", () => {
 
 describe("game slices", () => {
   const played = () =>
-    run(
-      initial(),
-      A.gameUpdateAuth({ accessToken: "ga", refreshToken: "gr" }),
-      A.gameUpdateEnergy(7),
-      A.gameSetupSound(true),
-      A.tempSet(true),
-    );
+    run(initial(), A.gameUpdateAuth({ accessToken: "ga", refreshToken: "gr" }), A.gameUpdateEnergy(7), A.gameSetupSound(true), A.tempSet(true));
 
   it("take their four changes and are reset by app/cleanGame and temp/clean", () => {
     const s = played();
@@ -152,9 +146,12 @@ describe("auth slice", () => {
   });
 
   it.each([
-    [A.authMarkLoginNewVersion({ accountInfo: { accountId: "1", level: 1 }, session: { accessToken: "a" } }), {
-      newVersionProfile: { accountInfo: { accountId: "1", level: 1 }, session: { accessToken: "a" } },
-    }],
+    [
+      A.authMarkLoginNewVersion({ accountInfo: { accountId: "1", level: 1 }, session: { accessToken: "a" } }),
+      {
+        newVersionProfile: { accountInfo: { accountId: "1", level: 1 }, session: { accessToken: "a" } },
+      },
+    ],
     [A.authAcceptTerms(), { isTermsAndConditionsAccepted: true }],
     [A.authAlreadyShownAlertBox(), { isShownAlertBox: false }],
     [A.authShowPopUp(), { isShowPopUp: true }],
@@ -176,12 +173,22 @@ describe("single-field slices", () => {
   const places: PlaceEntry[] = [{ location: { placeID: "p1" }, date: 1, lat: 16.8, lng: 96.1 }];
   it.each<[string, { type: string; payload?: unknown }, (s: RootState) => unknown, unknown]>([
     ["setting/changeLanguage", { type: "setting/changeLanguage", payload: "my" }, (s) => s.locale, "my"],
-    ["cacheUser/saveInfo", A.saveCacheUser({ customerPhone: "0979", phoneNumber: "0979", canQuickLogin: false }), (s) => s.cacheUser, { customerPhone: "0979", phoneNumber: "0979", canQuickLogin: false }],
+    [
+      "cacheUser/saveInfo",
+      A.saveCacheUser({ customerPhone: "0979", phoneNumber: "0979", canQuickLogin: false }),
+      (s) => s.cacheUser,
+      { customerPhone: "0979", phoneNumber: "0979", canQuickLogin: false },
+    ],
     ["cacheUser/clearAll gives an empty record", { type: "cacheUser/clearAll" }, (s) => s.cacheUser, {}],
     ["cacheUser/canQuickLogin", A.markQuickLogin(true), (s) => s.cacheUser, { canQuickLogin: true }],
     ["localAuth/forLogin", A.setUpLocalAuthForLogin(true), (s) => s.localAuth.forLogin, true],
     ["localAuth/forPayment", A.setUpLocalAuthForPayment(true), (s) => s.localAuth.forPayment, true],
-    ["localAuth/forBiometricTypeSupport", { type: "localAuth/forBiometricTypeSupport", payload: "TouchID" }, (s) => s.localAuth.forBiometricTypeSupport, "TouchID"],
+    [
+      "localAuth/forBiometricTypeSupport",
+      { type: "localAuth/forBiometricTypeSupport", payload: "TouchID" },
+      (s) => s.localAuth.forBiometricTypeSupport,
+      "TouchID",
+    ],
     ["localAuth/forTOTP", A.setUpLocalAuthForTotp(true), (s) => s.localAuth.forTotp, true],
     ["localAuth/keyShareTotp", A.keyShareTotp("share-key"), (s) => s.localAuth.keyShareTotp, "share-key"],
     ["localAuth/forDevice", A.setUpLocalAuthForDevice(devices), (s) => s.localAuth.forDevice, devices],
@@ -189,15 +196,30 @@ describe("single-field slices", () => {
     ["HANDLE_DEEPLINK", A.detectDeeplink(false), (s) => s.deepLink, { isHandle: false, url: null }],
     ["SAVE_URL", A.saveURL("ZizovIdiDA://nFunction?code=1"), (s) => s.deepLink, { isHandle: true, url: "ZizovIdiDA://nFunction?code=1" }],
     ["IS_CONNECTED", A.checkNetwork(false), (s) => s.checkNetwork.isConnected, false],
-    ["SAVE_FOUND_AGENT_LIST", A.saveFoundAgentList([{ id: 1 }]), (s) => [s.checkNetwork.agentList, s.checkNetwork.isFirstStartForFindingAgent], [[{ id: 1 }], true]],
+    [
+      "SAVE_FOUND_AGENT_LIST",
+      A.saveFoundAgentList([{ id: 1 }]),
+      (s) => [s.checkNetwork.agentList, s.checkNetwork.isFirstStartForFindingAgent],
+      [[{ id: 1 }], true],
+    ],
     ["SAVE_AGENT_LIST_SUCCESS", A.saveAgentListSuccess(true), (s) => s.checkNetwork.saveAgentList, true],
     ["SAVE_LIST_LOCATION_SUCCESS", A.saveLocationListSuccess(true), (s) => s.checkNetwork.saveLocationList, true],
     ["CHANGE_STATUS", A.changeStatus(), (s) => s.savePlaceSearch.nothingHappen, true],
     ["CHANGE_HOME_UI", A.changeHomeUIVersion(false), (s) => s.changeHomeUIVersion, { change: false }],
-    ["RECENT_TRANSFER_HISTORY", A.recentTransferHistory([{ name: "A", phone: "1", senderPhone: "2" }]), (s) => s.recentTransferHistory.recentTransferList, [{ name: "A", phone: "1", senderPhone: "2" }]],
+    [
+      "RECENT_TRANSFER_HISTORY",
+      A.recentTransferHistory([{ name: "A", phone: "1", senderPhone: "2" }]),
+      (s) => s.recentTransferHistory.recentTransferList,
+      [{ name: "A", phone: "1", senderPhone: "2" }],
+    ],
     ["notifi/update", { type: "notifi/update", payload: 7 }, (s) => s.notifications, 7],
     ["globalLoading", { type: "globalLoading", payload: true }, (s) => s.globalLoading, true],
-    ["partner/updateAuth takes only the two tokens", { type: "partner/updateAuth", payload: { accessToken: "a", refreshToken: "r", other: 1 } }, (s) => s.partner, { accessToken: "a", refreshToken: "r" }],
+    [
+      "partner/updateAuth takes only the two tokens",
+      { type: "partner/updateAuth", payload: { accessToken: "a", refreshToken: "r", other: 1 } },
+      (s) => s.partner,
+      { accessToken: "a", refreshToken: "r" },
+    ],
     ["SAVE_PLACE_HIS", A.saveLocationHis(places[0]), (s) => s.savePlaceSearch, { listPlaceHis: places, placeRecent: places[0], nothingHappen: false }],
   ])("%s", (_name, action, pick, expected) => {
     expect(pick(run(initial(), action))).toEqual(expected);
@@ -206,10 +228,30 @@ describe("single-field slices", () => {
   it.each<[string, { type: string; payload?: unknown }[], (s: RootState) => unknown, unknown]>([
     ["CELAR_DEEPLINK clears the link", [A.saveURL("x"), A.clearDeepLinkURL()], (s) => s.deepLink.url, null],
     ["CLEAR_FOUND_AGENT_LISTS", [A.saveFoundAgentList([]), A.clearFoundAgentListAfterFirstStart()], (s) => s.checkNetwork.isFirstStartForFindingAgent, false],
-    ["REMOVE_PLACE_RECENT", [A.saveLocationHis({ location: { placeID: "p" }, date: 1 }), A.changeStatus(), A.removePlaceRecent()], (s) => [s.savePlaceSearch.placeRecent, s.savePlaceSearch.nothingHappen, s.savePlaceSearch.listPlaceHis.length], [null, false, 1]],
-    ["RECENT_TRANSFER_HISTORY with an empty list empties it", [A.recentTransferHistory([{ name: "A", phone: "1", senderPhone: "2" }]), A.recentTransferHistory([])], (s) => s.recentTransferHistory.recentTransferList, []],
-    ["partner/cleanGame", [A.partnerAuth({ accessToken: "a", refreshToken: "r" }), { type: "partner/cleanGame" }], (s) => s.partner, { accessToken: null, refreshToken: null }],
-    ["canQuickLogin keeps the other cache fields", [A.saveCacheUser({ phoneNumber: "0979", canQuickLogin: false }), A.markQuickLogin(true)], (s) => s.cacheUser, { phoneNumber: "0979", canQuickLogin: true }],
+    [
+      "REMOVE_PLACE_RECENT",
+      [A.saveLocationHis({ location: { placeID: "p" }, date: 1 }), A.changeStatus(), A.removePlaceRecent()],
+      (s) => [s.savePlaceSearch.placeRecent, s.savePlaceSearch.nothingHappen, s.savePlaceSearch.listPlaceHis.length],
+      [null, false, 1],
+    ],
+    [
+      "RECENT_TRANSFER_HISTORY with an empty list empties it",
+      [A.recentTransferHistory([{ name: "A", phone: "1", senderPhone: "2" }]), A.recentTransferHistory([])],
+      (s) => s.recentTransferHistory.recentTransferList,
+      [],
+    ],
+    [
+      "partner/cleanGame",
+      [A.partnerAuth({ accessToken: "a", refreshToken: "r" }), { type: "partner/cleanGame" }],
+      (s) => s.partner,
+      { accessToken: null, refreshToken: null },
+    ],
+    [
+      "canQuickLogin keeps the other cache fields",
+      [A.saveCacheUser({ phoneNumber: "0979", canQuickLogin: false }), A.markQuickLogin(true)],
+      (s) => s.cacheUser,
+      { phoneNumber: "0979", canQuickLogin: true },
+    ],
     ["a count sent without payload keeps the count", [{ type: "notifi/update", payload: 3 }, { type: "notifi/update" }], (s) => s.notifications, 3],
   ])("%s", (_name, actions, pick, expected) => {
     expect(pick(run(initial(), ...actions))).toEqual(expected);

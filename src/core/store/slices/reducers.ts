@@ -41,9 +41,7 @@ export const auth = createReducer(I.initialAuth, (b) =>
     .addCase(A.authNotShowPopUp, (s) => ({ ...s, isShowPopUp: false })),
 );
 
-export const locale = createReducer<LocaleCode>(I.initialLocale, (b) =>
-  b.addCase(A.changeLocale, (s, a) => a.payload ?? s),
-);
+export const locale = createReducer<LocaleCode>(I.initialLocale, (b) => b.addCase(A.changeLocale, (s, a) => a.payload ?? s));
 
 export const cacheUser = createReducer<CacheUserState>(I.initialCacheUser, (b) =>
   b
@@ -135,9 +133,7 @@ export const savePlaceSearch = createReducer(I.initialSavePlaceSearch, (b) =>
     .addCase(A.changeStatus, (s) => ({ ...s, nothingHappen: true })),
 );
 
-export const changeHomeUIVersion = createReducer(I.initialChangeHomeUIVersion, (b) =>
-  b.addCase(A.changeHomeUIVersion, (_s, a) => ({ change: a.payload })),
-);
+export const changeHomeUIVersion = createReducer(I.initialChangeHomeUIVersion, (b) => b.addCase(A.changeHomeUIVersion, (_s, a) => ({ change: a.payload })));
 
 export const recentTransferHistory = createReducer(I.initialRecentTransferHistory, (b) =>
   b.addCase(A.recentTransferHistory, (_s, a) => ({ recentTransferList: a.payload ?? [] })),

@@ -82,14 +82,39 @@ export const DateRangeFilter = forwardRef<DateRangeFilterHandle, DateRangeFilter
     const empty = which === "from" ? t("from") : t("to_");
     const clear = () => (which === "from" ? setFromDate(null) : setToDate(null));
     return (
-      <View style={{ flex: 1, flexDirection: "row", alignItems: "center", borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, paddingHorizontal: 8, height: 42, marginHorizontal: 4 }}>
-        <Pressable disabled={!custom} onPress={() => setSheet(which)} accessibilityRole="button" testID={`date-box-${which}`} style={{ flex: 1, flexDirection: "row", alignItems: "center" }}>
+      <View
+        style={{
+          flex: 1,
+          flexDirection: "row",
+          alignItems: "center",
+          borderWidth: 1,
+          borderColor: colors.lightGray,
+          borderRadius: 8,
+          paddingHorizontal: 8,
+          height: 42,
+          marginHorizontal: 4,
+        }}
+      >
+        <Pressable
+          disabled={!custom}
+          onPress={() => setSheet(which)}
+          accessibilityRole="button"
+          testID={`date-box-${which}`}
+          style={{ flex: 1, flexDirection: "row", alignItems: "center" }}
+        >
           <Image source={Images.choosed_date} style={{ width: 18, height: 18, opacity: custom ? 1 : 0.5 }} resizeMode="contain" />
           <Text numberOfLines={1} style={{ marginLeft: 6, fontFamily: fontFamilys.regular, fontSize: 14, color: custom ? colors.black : colors.gray }}>
             {value ? DateFormats.formatDate(value) : empty}
           </Text>
         </Pressable>
-        <Pressable disabled={!custom} onPress={clear} accessibilityRole="button" accessibilityLabel="clear" testID={`date-clear-${which}`} hitSlop={makeHitSlop(6)}>
+        <Pressable
+          disabled={!custom}
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          testID={`date-clear-${which}`}
+          hitSlop={makeHitSlop(6)}
+        >
           <Image source={Images.ic_remove1} style={{ width: 12, height: 12, opacity: custom ? 1 : 0.5 }} resizeMode="contain" />
         </Pressable>
       </View>
@@ -104,7 +129,10 @@ export const DateRangeFilter = forwardRef<DateRangeFilterHandle, DateRangeFilter
         cardStyle={{ width: "94%", backgroundColor: colors.white, borderRadius: 12, padding: 12 }}
         overlay={<Toast ref={toast} bottom={isIOS() ? 280 : 180} />}
       >
-        <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black, marginVertical: 12 }}>
+        <Text
+          accessibilityRole="header"
+          style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black, marginVertical: 12 }}
+        >
           {t("selectDate")}
         </Text>
         <View style={{ flexDirection: "row", justifyContent: "space-between", marginBottom: 14 }}>
@@ -115,7 +143,15 @@ export const DateRangeFilter = forwardRef<DateRangeFilterHandle, DateRangeFilter
               accessibilityRole="radio"
               accessibilityState={{ selected: preset === p }}
               testID={`date-preset-${p}`}
-              style={{ flex: 1, marginHorizontal: 4, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: preset === p ? colors.orange : "transparent", alignItems: "center" }}
+              style={{
+                flex: 1,
+                marginHorizontal: 4,
+                paddingVertical: 8,
+                borderRadius: 18,
+                borderWidth: 1,
+                borderColor: preset === p ? colors.orange : "transparent",
+                alignItems: "center",
+              }}
             >
               <Text numberOfLines={1} style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.orange, opacity: preset === p ? 1 : 0.5 }}>
                 {t(p)}

@@ -16,7 +16,14 @@ export interface HistoryHeaderProps {
 }
 
 /** The bar above the history: the search box and the type and date buttons, filled while their dialog is open. */
-export function HistoryHeader({ onSearch, isRefreshed, isFilledFilter, isFilledDate, onHandleFilterByTypeModal, onHandleFilterByDateModal }: HistoryHeaderProps) {
+export function HistoryHeader({
+  onSearch,
+  isRefreshed,
+  isFilledFilter,
+  isFilledDate,
+  onHandleFilterByTypeModal,
+  onHandleFilterByDateModal,
+}: HistoryHeaderProps) {
   const [isModalOpen, setModalOpen] = useState(false);
   const button = (testID: string, picture: (typeof Images)[keyof typeof Images], onPress: () => void) => (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID} hitSlop={makeHitSlop(6)} style={{ width: 40, alignItems: "center" }}>

@@ -35,7 +35,11 @@ export interface HistoryListProps {
 
 const NO_GROUPS: readonly TransactionGroup[] = [];
 const keyOf = (_item: HistoryRowItem, index: number) => String(index);
-const layoutOf = (_data: ArrayLike<HistoryRowItem> | null | undefined, index: number) => ({ length: HISTORY_ROW_HEIGHT, offset: HISTORY_ROW_HEIGHT * index, index });
+const layoutOf = (_data: ArrayLike<HistoryRowItem> | null | undefined, index: number) => ({
+  length: HISTORY_ROW_HEIGHT,
+  offset: HISTORY_ROW_HEIGHT * index,
+  index,
+});
 
 /**
  * The history: the search and filter bar, the date line, the rows 30 at a time, the two filter dialogs and the
@@ -129,10 +133,7 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
     },
     [commit],
   );
-  const confirmTypes = useCallback(
-    (groupIds: string[]) => run(filterData({ ...current.current, isFilledFilter: false }, null, null, groupIds)),
-    [run],
-  );
+  const confirmTypes = useCallback((groupIds: string[]) => run(filterData({ ...current.current, isFilledFilter: false }, null, null, groupIds)), [run]);
   const confirmDates = useCallback((from: string, to: string) => run(filterData({ ...current.current, isFilledDate: false }, from, to, null)), [run]);
   const onEndReached = useCallback(() => run(furtherPage(current.current)), [run]);
   const renderItem = useCallback(({ item }: { item: HistoryRowItem }) => <HistoryRow item={item} navigator={navigator} />, [navigator]);
@@ -149,7 +150,10 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         onHandleFilterByDateModal={onHandleFilterByDateModal}
       />
       {listData.length > 0 && showFromDate && showToDate ? (
-        <Text testID="history-date-line" style={{ textAlign: "center", paddingVertical: 8, fontFamily: fontFamilys.medium, fontSize: 13, color: colors.textGray }}>
+        <Text
+          testID="history-date-line"
+          style={{ textAlign: "center", paddingVertical: 8, fontFamily: fontFamilys.medium, fontSize: 13, color: colors.textGray }}
+        >
           {`${showFromDate} to ${showToDate}`}
         </Text>
       ) : null}
@@ -183,7 +187,19 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
       <TransactionTypeFilter ref={typeFilter} onConfirm={confirmTypes} onHandleFilterByTypeModal={onHandleFilterByTypeModal} />
       <DateRangeFilter ref={dateFilter} onConfirm={confirmDates} onHandleFilterByDateModal={onHandleFilterByDateModal} />
       {state.loadingGlobal ? (
-        <View testID="history-spinner" style={{ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.backDrop, alignItems: "center", justifyContent: "center" }}>
+        <View
+          testID="history-spinner"
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            backgroundColor: colors.backDrop,
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <View style={{ backgroundColor: colors.white, borderRadius: 6, padding: 14 }}>
             <ActivityIndicator size="small" color={colors.orange} />
           </View>

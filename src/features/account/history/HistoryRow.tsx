@@ -40,7 +40,15 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
       onPress={open}
       accessibilityRole="button"
       testID="history-row"
-      style={{ height: HISTORY_ROW_HEIGHT, flexDirection: "row", alignItems: "center", paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.borderBottomHistory, backgroundColor: colors.white }}
+      style={{
+        height: HISTORY_ROW_HEIGHT,
+        flexDirection: "row",
+        alignItems: "center",
+        paddingHorizontal: 16,
+        borderBottomWidth: 1,
+        borderBottomColor: colors.borderBottomHistory,
+        backgroundColor: colors.white,
+      }}
     >
       {icon ? (
         <Image source={{ uri: icon }} style={{ width: 36, height: 36 }} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
@@ -49,7 +57,11 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
       )}
       <View style={{ flex: 1, marginLeft: 12 }}>
         <View style={{ flexDirection: "row", alignItems: "center" }}>
-          <Text numberOfLines={1} style={{ flex: 1, fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14, color: colors.black }} testID="history-row-title">
+          <Text
+            numberOfLines={1}
+            style={{ flex: 1, fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14, color: colors.black }}
+            testID="history-row-title"
+          >
             {view.title}
           </Text>
           <Text style={{ marginLeft: 8, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14, color: view.amountColor }} testID="history-row-amount">

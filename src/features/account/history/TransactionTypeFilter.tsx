@@ -51,11 +51,22 @@ export const TransactionTypeFilter = forwardRef<TransactionTypeFilterHandle, Tra
     setVisible(false);
   };
   return (
-    <ModalCard visible={isVisible} testID="type-filter" cardStyle={{ width: "94%", maxHeight: deviceHeight * 0.8, backgroundColor: colors.white, borderRadius: 12, padding: 12 }}>
-      <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black, marginVertical: 12 }}>
+    <ModalCard
+      visible={isVisible}
+      testID="type-filter"
+      cardStyle={{ width: "94%", maxHeight: deviceHeight * 0.8, backgroundColor: colors.white, borderRadius: 12, padding: 12 }}
+    >
+      <Text
+        accessibilityRole="header"
+        style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, textAlign: "center", color: colors.black, marginVertical: 12 }}
+      >
         {t("selectType")}
       </Text>
-      <ScrollView keyboardShouldPersistTaps="always" style={{ flexGrow: 0 }} contentContainerStyle={{ flexDirection: "row", flexWrap: "wrap", justifyContent: "center" }}>
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        style={{ flexGrow: 0 }}
+        contentContainerStyle={{ flexDirection: "row", flexWrap: "wrap", justifyContent: "center" }}
+      >
         {chips.map((item) => (
           <TransactionTypeChip key={String(item.groupId)} item={item} onSelectedItem={select} />
         ))}

@@ -18,4 +18,3 @@ export function toggleGroup(chips: readonly Chip[], chosen: readonly string[], i
   const nowSelected = next.find((c) => c.groupId === item.groupId)?.isSelected ?? false;
   return { chips: next, chosen: nowSelected ? [...chosen, id] : chosen.filter((g) => g !== id) };
 }
-

@@ -115,7 +115,16 @@ describe("history list steps", () => {
   it("a reload resets paging and filters but keeps the search flag and the gathered rows until its reply", () => {
     const s = { ...answer(searchText(loaded(2), "x", true), []), isFilledDate: true, isRefreshed: true };
     const r = reload(s);
-    expect(r.state).toMatchObject({ offset: 0, listOffset: 0, listData: [], selectedTypes: null, searchText: false, search: true, isFilledDate: false, isRefreshed: false });
+    expect(r.state).toMatchObject({
+      offset: 0,
+      listOffset: 0,
+      listData: [],
+      selectedTypes: null,
+      searchText: false,
+      search: true,
+      isFilledDate: false,
+      isRefreshed: false,
+    });
     expect(r.state.beforeData).toHaveLength(60);
     expect(answer(r, rows(5)).beforeData).toHaveLength(5);
   });
@@ -123,7 +132,10 @@ describe("history list steps", () => {
   it("a failed load empties the list and gives the reply's text (empty without one); a fresh empty page empties it too", () => {
     const s = loaded(1);
     const { state, seq } = beginLoad(reload(s).state);
-    expect(applyReply(state, seq, { ok: false, message: "Down for maintenance" }, GROUPS)).toMatchObject({ state: { listData: [], loadingGlobal: false }, alert: "Down for maintenance" });
+    expect(applyReply(state, seq, { ok: false, message: "Down for maintenance" }, GROUPS)).toMatchObject({
+      state: { listData: [], loadingGlobal: false },
+      alert: "Down for maintenance",
+    });
     expect(applyReply(state, seq, { ok: false, message: "" }, GROUPS).alert).toBe("");
   });
 

@@ -10,11 +10,13 @@ const harness = screenHarness({ language: "en" });
 const pulls = useDouble(setPullToRefresh, () => new PullToRefreshDouble());
 const ctx = () => harness.backEnd.ctx;
 
-const open = (signedIn: "historyShort" | "historyLong" = "historyShort") =>
-  harness.render(TabHistory, { name: "tabHistory", props: {}, signedIn });
+const open = (signedIn: "historyShort" | "historyLong" = "historyShort") => harness.render(TabHistory, { name: "tabHistory", props: {}, signedIn });
 
 const requests = () => ctx().requests.map((r) => `${r.method} ${r.url.replace(/^.*\/transaction-history\//, "")}`);
-const filterQueries = () => ctx().requests.filter((r) => r.url.includes("/history/eu/filter")).map((r) => new URLSearchParams(r.url.split("?")[1]));
+const filterQueries = () =>
+  ctx()
+    .requests.filter((r) => r.url.includes("/history/eu/filter"))
+    .map((r) => new URLSearchParams(r.url.split("?")[1]));
 const titles = () => screen.queryAllByTestId("history-row-title").map((e) => e.textContent);
 const amounts = () => screen.queryAllByTestId("history-row-amount").map((e) => e.textContent);
 const settled = () => waitFor(() => expect(screen.queryByTestId("history-spinner")).toBeNull());
@@ -67,7 +69,11 @@ describe("history tab against the development back end", () => {
     act(() => pulls().pull());
     await waitFor(() => expect(filterQueries()).toHaveLength(3));
     await settled();
-    expect([filterQueries()[2].toString(), search().value, screen.getAllByTestId("history-row").length]).toEqual(["msisdn=09610000031&page=0&size=30&sort=ASC", "", FIRST_ROWS]);
+    expect([filterQueries()[2].toString(), search().value, screen.getAllByTestId("history-row").length]).toEqual([
+      "msisdn=09610000031&page=0&size=30&sort=ASC",
+      "",
+      FIRST_ROWS,
+    ]);
   });
 
   it("searches by a part of the id, and the clear control brings the earlier rows back without asking", async () => {
@@ -103,7 +109,11 @@ describe("history tab against the development back end", () => {
     expect(screen.getAllByTestId("history-row-pending")).toHaveLength(1);
     // The next opening shows nothing chosen.
     fireEvent.click(screen.getByTestId("history-filter-type"));
-    expect(within(screen.getByTestId("type-filter")).getAllByRole("checkbox").filter((c) => c.getAttribute("aria-checked") === "true")).toHaveLength(0);
+    expect(
+      within(screen.getByTestId("type-filter"))
+        .getAllByRole("checkbox")
+        .filter((c) => c.getAttribute("aria-checked") === "true"),
+    ).toHaveLength(0);
     fireEvent.click(within(screen.getByTestId("type-filter")).getByText("Cancel"));
 
     fireEvent.click(screen.getByTestId("history-filter-date"));
@@ -137,7 +147,10 @@ describe("history tab against the development back end", () => {
     for (const text of ["History is resting", "Something wrong, please try again later!"]) {
       selectTab(navigator);
       await waitFor(() => expect(screen.getByTestId("alert-modal").textContent).toContain(text));
-      expect([screen.queryAllByTestId("history-row").length, screen.getByTestId("alert-modal").textContent]).toEqual([0, expect.stringContaining("Notification")]);
+      expect([screen.queryAllByTestId("history-row").length, screen.getByTestId("alert-modal").textContent]).toEqual([
+        0,
+        expect.stringContaining("Notification"),
+      ]);
       fireEvent.click(within(screen.getByTestId("alert-modal")).getByText("OK"));
     }
   });

@@ -56,7 +56,9 @@ export default function TabHistory({ navigator }: ScreenProps<"tabHistory">) {
             testID={`history-page-${i}`}
             style={{ flex: 1, alignItems: "center", paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: page === i ? colors.white : "transparent" }}
           >
-            <Text style={{ fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 15, color: colors.white, opacity: page === i ? 1 : 0.7 }}>{t(key)}</Text>
+            <Text style={{ fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 15, color: colors.white, opacity: page === i ? 1 : 0.7 }}>
+              {t(key)}
+            </Text>
           </Pressable>
         ))}
       </View>

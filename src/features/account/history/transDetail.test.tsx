@@ -25,14 +25,35 @@ const colorOf = (id: string) => getComputedStyle(screen.getByTestId(id)).color;
 
 describe("transaction detail against the development back end", () => {
   it("shows a seeded pending transfer with its checking note, rows by their rules, and copies its id", async () => {
-    const entry = ctx().ledger.history(ctx().ledger.find("09610000031")!).find((e) => e.amount === 12_000)!;
+    const entry = ctx()
+      .ledger.history(ctx().ledger.find("09610000031")!)
+      .find((e) => e.amount === 12_000)!;
     open({ transactionId: entry.transactionId, direction: false, title: "Transfer" });
     await shown();
     expect(ctx().requests.at(-1)!.url).toMatch(new RegExp(`history/detail\\?t=${entry.transactionId}&msisdn=09610000031$`));
-    expect([screen.getByTestId("trans-state-pending"), text("trans-title"), text("trans-total")]).toEqual([expect.anything(), "Transaction Processing", "-12,060 Ks"]);
-    expect([text("trans-status"), text("trans-checking"), text("trans-type")]).toEqual(["StatusProcessing", "ContentSystem checking your transaction", "Transaction TypeTransfer"]);
+    expect([screen.getByTestId("trans-state-pending"), text("trans-title"), text("trans-total")]).toEqual([
+      expect.anything(),
+      "Transaction Processing",
+      "-12,060 Ks",
+    ]);
+    expect([text("trans-status"), text("trans-checking"), text("trans-type")]).toEqual([
+      "StatusProcessing",
+      "ContentSystem checking your transaction",
+      "Transaction TypeTransfer",
+    ]);
     // The empty note is no row; both policy rows are, the zero discount too.
-    expect(rowsShown()).toEqual(["trans-status", "trans-checking", "trans-time", "trans-id", "trans-type", "trans-extra-0", "trans-extra-1", "trans-policy-0", "trans-policy-1", "trans-amount"]);
+    expect(rowsShown()).toEqual([
+      "trans-status",
+      "trans-checking",
+      "trans-time",
+      "trans-id",
+      "trans-type",
+      "trans-extra-0",
+      "trans-extra-1",
+      "trans-policy-0",
+      "trans-policy-1",
+      "trans-amount",
+    ]);
     expect([text("trans-policy-0"), text("trans-policy-1"), text("trans-amount")]).toEqual(["Fee60", "Discount0", "Amount-12,000 Ks"]);
 
     fireEvent.click(screen.getByTestId("trans-copy"));
@@ -48,7 +69,11 @@ describe("transaction detail against the development back end", () => {
     await harness.backEnd.script(detailReply({ transactionId: "TX9", ...result }));
     open({ transactionId: "TX9", direction, title: null });
     await shown();
-    expect([screen.queryByTestId(/^trans-state-/)?.getAttribute("data-testid") ?? null, text("trans-total"), text("trans-status")]).toEqual([picture && `trans-state-${picture}`, total, status]);
+    expect([screen.queryByTestId(/^trans-state-/)?.getAttribute("data-testid") ?? null, text("trans-total"), text("trans-status")]).toEqual([
+      picture && `trans-state-${picture}`,
+      total,
+      status,
+    ]);
     // A history row without a title gives no type row; no amount gives no amount row.
     expect([screen.queryByTestId("trans-type"), screen.queryByTestId("trans-amount") !== null]).toEqual([null, "amount" in result]);
   });
@@ -58,7 +83,10 @@ describe("transaction detail against the development back end", () => {
     open({ transactionId: "TX9", direction: true });
     await shown();
     // green total, orange amount for money in
-    expect([colorOf("trans-total"), within(screen.getByTestId("trans-amount")).getByText("+5,000 Ks").style.color]).toEqual(["rgb(0, 178, 0)", "rgb(220, 12, 131)"]);
+    expect([colorOf("trans-total"), within(screen.getByTestId("trans-amount")).getByText("+5,000 Ks").style.color]).toEqual([
+      "rgb(0, 178, 0)",
+      "rgb(220, 12, 131)",
+    ]);
   });
 
   it.each([

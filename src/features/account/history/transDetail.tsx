@@ -2,7 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../../core/navigation/routes";
-import { detailAddress, TransactionHistoryCalls, transactionHistoryHeaders, type DetailReply, type TransactionDetail } from "../../../core/net/services/transactionHistory";
+import {
+  detailAddress,
+  TransactionHistoryCalls,
+  transactionHistoryHeaders,
+  type DetailReply,
+  type TransactionDetail,
+} from "../../../core/net/services/transactionHistory";
 import { isServiceSuccess, messageOf } from "../../../core/net/services/serviceReply";
 import type { RootState } from "../../../core/store/rootReducer";
 import { t, useLanguage } from "../../../i18n";
@@ -16,7 +22,17 @@ import type { ApiRequest } from "../../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
-import { detailTime, EMPTY_STATE_INFO, lines, showsAmount, showsExtraLine, signed, transStateInfo, type DetailLine, type TransStateInfo } from "./transactionDetail";
+import {
+  detailTime,
+  EMPTY_STATE_INFO,
+  lines,
+  showsAmount,
+  showsExtraLine,
+  signed,
+  transStateInfo,
+  type DetailLine,
+  type TransStateInfo,
+} from "./transactionDetail";
 
 export type TransDetailProps = ScreenProps<"transDetail">;
 
@@ -70,8 +86,14 @@ export default function TransDetail({ navigator, transListData, popToRoot }: Tra
 
   const { item, extraInfoMap, policyMap, transStateInfo: info } = shown;
   const row = (testID: string, label: ReactNode, value: ReactNode) => (
-    <View key={testID} testID={testID} style={{ flexDirection: "row", alignItems: "center", paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.borderBottomHistory }}>
-      <View style={{ flex: 1 }}>{typeof label === "string" ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray }}>{label}</Text> : label}</View>
+    <View
+      key={testID}
+      testID={testID}
+      style={{ flexDirection: "row", alignItems: "center", paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.borderBottomHistory }}
+    >
+      <View style={{ flex: 1 }}>
+        {typeof label === "string" ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray }}>{label}</Text> : label}
+      </View>
       <View style={{ flex: 1, alignItems: "flex-end" }}>{value}</View>
     </View>
   );
@@ -86,13 +108,34 @@ export default function TransDetail({ navigator, transListData, popToRoot }: Tra
       <View style={{ flex: 1, backgroundColor: colors.white }}>
         {isLoading ? null : (
           <ScrollView contentContainerStyle={{ padding: 18 }} testID="trans-detail">
-            {info.imageUrl ? <Image source={Images[info.imageUrl]} style={{ width: 72, height: 72, alignSelf: "center" }} resizeMode="contain" testID={`trans-state-${info.imageUrl}`} /> : null}
+            {info.imageUrl ? (
+              <Image
+                source={Images[info.imageUrl]}
+                style={{ width: 72, height: 72, alignSelf: "center" }}
+                resizeMode="contain"
+                testID={`trans-state-${info.imageUrl}`}
+              />
+            ) : null}
             {info.title ? (
-              <Text style={{ marginTop: 12, textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.black }} testID="trans-title">
+              <Text
+                style={{ marginTop: 12, textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.black }}
+                testID="trans-title"
+              >
                 {info.title}
               </Text>
             ) : null}
-            <Text style={{ marginTop: 8, marginBottom: 12, textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 26, color: info.directionColor ?? colors.black }} testID="trans-total">
+            <Text
+              style={{
+                marginTop: 8,
+                marginBottom: 12,
+                textAlign: "center",
+                fontFamily: fontFamilys.bold,
+                fontWeight: "bold",
+                fontSize: 26,
+                color: info.directionColor ?? colors.black,
+              }}
+              testID="trans-total"
+            >
               {signed(moneyIn, item.totalAmount)}
               <Text style={{ fontSize: 15 }}>{` ${t("ks")}`}</Text>
             </Text>
@@ -112,7 +155,13 @@ export default function TransDetail({ navigator, transListData, popToRoot }: Tra
               ? row(
                   "trans-id",
                   t("transactionID"),
-                  <Pressable onPress={() => copy(item.transactionId!)} accessibilityRole="button" accessibilityLabel="copy" testID="trans-copy" style={{ flexDirection: "row", alignItems: "center" }}>
+                  <Pressable
+                    onPress={() => copy(item.transactionId!)}
+                    accessibilityRole="button"
+                    accessibilityLabel="copy"
+                    testID="trans-copy"
+                    style={{ flexDirection: "row", alignItems: "center" }}
+                  >
                     {valueText(item.transactionId)}
                     <Image source={Images.ic_copy} style={{ width: 16, height: 16, marginLeft: 6 }} resizeMode="contain" />
                   </Pressable>,

@@ -10,9 +10,31 @@ afterAll(() => setLanguage(initialLocale));
 
 describe("transaction detail", () => {
   it.each([
-    ["SUCCEEDED", true, { status: "Successful", title: "Transaction successfully.", imageUrl: "success", statusColor: colors.green, directionColor: colors.green, isPending: false }],
+    [
+      "SUCCEEDED",
+      true,
+      {
+        status: "Successful",
+        title: "Transaction successfully.",
+        imageUrl: "success",
+        statusColor: colors.green,
+        directionColor: colors.green,
+        isPending: false,
+      },
+    ],
     ["SUCCEEDED", false, { status: "Successful", statusColor: colors.green, directionColor: colors.error }],
-    ["PENDING", true, { status: "Processing", title: "Transaction Processing", imageUrl: "pending", statusColor: colors.pending, directionColor: colors.pending, isPending: true }],
+    [
+      "PENDING",
+      true,
+      {
+        status: "Processing",
+        title: "Transaction Processing",
+        imageUrl: "pending",
+        statusColor: colors.pending,
+        directionColor: colors.pending,
+        isPending: true,
+      },
+    ],
     ["FAILED", false, { status: "Failed", title: "Transaction Failed", imageUrl: "fail", statusColor: colors.error, directionColor: colors.error }],
     ["REVERSED", true, { status: "", title: "", imageUrl: null, statusColor: null, directionColor: null, isPending: false }],
   ] as const)("shows %s (money in: %s) by its table", (state, moneyIn, expected) => {
@@ -23,7 +45,10 @@ describe("transaction detail", () => {
     const extra = lines({ Receiver: "Aye", Note: "", Count: 0, Gone: null, Phone: "0961" });
     expect(extra.map((l) => l.name)).toEqual(["Receiver", "Note", "Count", "Phone"]);
     expect(extra.filter(showsExtraLine).map((l) => l.name)).toEqual(["Receiver", "Phone"]);
-    expect(lines({ Fee: 0, Discount: "", Bonus: null })).toEqual([{ name: "Fee", value: 0 }, { name: "Discount", value: "" }]);
+    expect(lines({ Fee: 0, Discount: "", Bonus: null })).toEqual([
+      { name: "Fee", value: 0 },
+      { name: "Discount", value: "" },
+    ]);
     expect(lines(undefined)).toEqual([]);
   });
 

@@ -14,7 +14,14 @@ export interface TransStateInfo {
   isPending: boolean;
 }
 
-export const EMPTY_STATE_INFO: TransStateInfo = Object.freeze({ status: "", title: "", imageUrl: null, statusColor: null, directionColor: null, isPending: false });
+export const EMPTY_STATE_INFO: TransStateInfo = Object.freeze({
+  status: "",
+  title: "",
+  imageUrl: null,
+  statusColor: null,
+  directionColor: null,
+  isPending: false,
+});
 
 export function transStateInfo(transState: unknown, moneyIn: boolean): TransStateInfo {
   const amountColor = moneyIn ? colors.green : colors.error;
@@ -22,7 +29,14 @@ export function transStateInfo(transState: unknown, moneyIn: boolean): TransStat
     case "SUCCEEDED":
       return { status: t("successful"), title: t("00000"), imageUrl: "success", statusColor: colors.green, directionColor: amountColor, isPending: false };
     case "PENDING":
-      return { status: t("processing"), title: t("transactionProcessing"), imageUrl: "pending", statusColor: colors.pending, directionColor: colors.pending, isPending: true };
+      return {
+        status: t("processing"),
+        title: t("transactionProcessing"),
+        imageUrl: "pending",
+        statusColor: colors.pending,
+        directionColor: colors.pending,
+        isPending: true,
+      };
     case "FAILED":
       return { status: t("failed"), title: t("transactionFailed"), imageUrl: "fail", statusColor: colors.error, directionColor: amountColor, isPending: false };
     default:

@@ -31,7 +31,16 @@ const FIRST_COLOUR = "#454F63";
 
 /** The result of a smart-OTP or biometric set-up: a picture, a title, a text and one button. */
 export class ResultModal extends Component<ResultModalProps, State> {
-  override state: State = { visible: false, returns: false, title: "", body: "", btn: "ok", titleColor: FIRST_COLOUR, bodyColor: FIRST_COLOUR, isSuccess: false };
+  override state: State = {
+    visible: false,
+    returns: false,
+    title: "",
+    body: "",
+    btn: "ok",
+    titleColor: FIRST_COLOUR,
+    bodyColor: FIRST_COLOUR,
+    isSuccess: false,
+  };
 
   onOpen = ({ title = "", body = "", btn = "ok", titleColor, bodyColor, isSuccess = false }: ResultOptions = {}): void => {
     this.setState({ visible: true, returns: this.props.isReturnFun === true, title, body, btn, titleColor, bodyColor, isSuccess });
@@ -49,14 +58,21 @@ export class ResultModal extends Component<ResultModalProps, State> {
   override render() {
     const { visible, title, body, btn, titleColor, bodyColor, isSuccess } = this.state;
     return (
-      <ModalCard visible={visible} testID="result-modal" cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, padding: 20, alignItems: "center" }}>
+      <ModalCard
+        visible={visible}
+        testID="result-modal"
+        cardStyle={{ width: "90%", backgroundColor: "white", borderRadius: 12, padding: 20, alignItems: "center" }}
+      >
         <Image
           source={isSuccess ? Images.biometricSuccess : Images.warning_orange}
           style={isSuccess ? { width: 150, height: 90 } : { width: 50, height: 50 }}
           resizeMode="contain"
           testID={isSuccess ? "result-success-picture" : "result-warning-picture"}
         />
-        <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, textAlign: "center", marginTop: 12, color: titleColor }}>
+        <Text
+          accessibilityRole="header"
+          style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 24, textAlign: "center", marginTop: 12, color: titleColor }}
+        >
           {title}
         </Text>
         <Text style={{ fontFamily: fontFamilys.regular, fontSize: 16, textAlign: "center", marginVertical: 12, color: bodyColor }}>{body}</Text>

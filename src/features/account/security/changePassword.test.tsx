@@ -18,8 +18,18 @@ const isOff = () => screen.getByTestId("change-pin-save").getAttribute("aria-dis
 describe("the change-PIN form", () => {
   it.each<[string, Record<string, string>, Record<string, string | undefined>, string | undefined]>([
     ["empty", {}, { current_pin: "enterYourPIN", newpin: "enterYourPIN", repin: "enterRePIN" }, "enterYourPIN"],
-    ["five digits", { current_pin: "12345", newpin: "12345", repin: "12345" }, { current_pin: "pinMust6Charecter", newpin: "pinMust6Charecter", repin: "repinMust6Charecter" }, "pinMust6Charecter"],
-    ["a mismatch replaces the retype's own key", { current_pin: "123456", newpin: "654321", repin: "65432" }, { repin: "pinAndRePinNotMatch" }, "pinAndRePinNotMatch"],
+    [
+      "five digits",
+      { current_pin: "12345", newpin: "12345", repin: "12345" },
+      { current_pin: "pinMust6Charecter", newpin: "pinMust6Charecter", repin: "repinMust6Charecter" },
+      "pinMust6Charecter",
+    ],
+    [
+      "a mismatch replaces the retype's own key",
+      { current_pin: "123456", newpin: "654321", repin: "65432" },
+      { repin: "pinAndRePinNotMatch" },
+      "pinAndRePinNotMatch",
+    ],
     ["all six digits and matching", { current_pin: "123456", newpin: "654321", repin: "654321" }, {}, undefined],
   ])("%s", (_n, values, errors, first) => {
     const found = validateChangePin(values);
@@ -68,7 +78,10 @@ describe("changePassword", () => {
 
     fill(wai.pin, "314152");
     await until(() => expect(screen.getByTestId("alert-modal").textContent).toContain("Change password successfully!"));
-    expect(changeMessages().map((m) => [m.get(52), m.get(119)])).toEqual([["***", "***"], ["***", "***"]]);
+    expect(changeMessages().map((m) => [m.get(52), m.get(119)])).toEqual([
+      ["***", "***"],
+      ["***", "***"],
+    ]);
     expect(harness.backEnd.ctx.ledger.find(wai.phoneNumber)!.pin).toBe("314152");
     grantUnlock();
     expect(await SecureCredentials.getCredentials()).toEqual({ username: "0961 stored name", password: "314152" });
@@ -77,7 +90,11 @@ describe("changePassword", () => {
   });
 
   it("a forced-update code opens the update sheet instead of the alert", async () => {
-    await harness.backEnd.script({ path: "/core-main/dev", processCode: "001002", body: { error: "99997", responseCode: 99997, responseDescription: "Update", fieldMap: [] } });
+    await harness.backEnd.script({
+      path: "/core-main/dev",
+      processCode: "001002",
+      body: { error: "99997", responseCode: 99997, responseDescription: "Update", fieldMap: [] },
+    });
     harness.render(ChangePassword, { name: "changePassword", signedIn: "smartOtpOff" });
     fill(wai.pin, "314152");
     await until(() => expect(screen.getByTestId("force-update-modal")).toBeTruthy());

@@ -19,14 +19,19 @@ const ctx = () => harness.backEnd.ctx;
 const wai = seedAccount("smartOtpOff");
 const sentTo = (path: string) => ctx().requests.filter((r) => r.url === path);
 const flags = (store: TestStore) => store.getState().localAuth;
-const flip = (kind: "forLogin" | "forPayment") => fireEvent.click(screen.getByTestId(`settings-${kind}`).querySelector("input") ?? screen.getByTestId(`settings-${kind}`));
+const flip = (kind: "forLogin" | "forPayment") =>
+  fireEvent.click(screen.getByTestId(`settings-${kind}`).querySelector("input") ?? screen.getByTestId(`settings-${kind}`));
 
 describe("the switch flow", () => {
   it.each<[string, () => unknown, unknown]>([
     ["no biometrics detected: the result modal", () => firstStep(supportedType("Iris"), false), "notAvailable"],
     ["Face ID on iOS: the confirm first", () => firstStep(supportedType("FaceID"), true), "confirmFaceId"],
     ["Face ID elsewhere, or Touch ID: the check at once", () => [firstStep("FaceID", false), firstStep("TouchID", true)], ["check", "check"]],
-    ["a PIN other than the kept one, or none kept: refused", () => [afterPin("111111", "222222", false), afterPin("111111", null, true)], ["wrongPin", "wrongPin"]],
+    [
+      "a PIN other than the kept one, or none kept: refused",
+      () => [afterPin("111111", "222222", false), afterPin("111111", null, true)],
+      ["wrongPin", "wrongPin"],
+    ],
     ["the kept PIN with the flag on: the turn-off question", () => afterPin("222222", "222222", true), "askTurnOff"],
     ["the kept PIN with the flag off: turn on", () => afterPin("222222", "222222", false), "turnOn"],
   ])("%s", (_n, run, expected) => expect(run()).toEqual(expected));
@@ -61,7 +66,13 @@ describe("settings", () => {
     press(wai.pin);
     ms(500);
     await until(() => expect(sentTo(BIOMETRIC_PATHS.config)).toHaveLength(1));
-    expect(sentTo(BIOMETRIC_PATHS.config)[0].body).toEqual({ phone: wai.phoneNumber, deviceId: "dev-1", languageCode: "en_US", functionCode: "PAYMENT", command: "ON" });
+    expect(sentTo(BIOMETRIC_PATHS.config)[0].body).toEqual({
+      phone: wai.phoneNumber,
+      deviceId: "dev-1",
+      languageCode: "en_US",
+      functionCode: "PAYMENT",
+      command: "ON",
+    });
     await tick();
     press(latestSmsCode(ctx(), wai.phoneNumber));
     fireEvent.click(screen.getByTestId("otp-continue"));

@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { Image, Pressable, Switch, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
-import { BIOMETRIC_REQUEST, BiometricCalls, bearerHeader, biometricConfigBody, biometricConfirmBody, type BiometricReply } from "../../../core/net/services/biometricRegistration";
+import {
+  BIOMETRIC_REQUEST,
+  BiometricCalls,
+  bearerHeader,
+  biometricConfigBody,
+  biometricConfirmBody,
+  type BiometricReply,
+} from "../../../core/net/services/biometricRegistration";
 import { messageOf } from "../../../core/net/services/serviceReply";
 import { BiometricPrompt } from "../../../core/security/BiometricPrompt";
 import { getStore } from "../../../core/store";
@@ -23,7 +30,17 @@ import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { ConfirmImageModal } from "../../confirm/ConfirmImageModal";
 import { PinOtpSheet } from "../../confirm/PinOtpSheet";
-import { afterPin, ConfigGate, firstStep, functionCodeOf, NO_BIOMETRICS, processingTypeOf, successBodyKey, supportedType, type SwitchKind } from "./biometricSwitch";
+import {
+  afterPin,
+  ConfigGate,
+  firstStep,
+  functionCodeOf,
+  NO_BIOMETRICS,
+  processingTypeOf,
+  successBodyKey,
+  supportedType,
+  type SwitchKind,
+} from "./biometricSwitch";
 import { ResultModal } from "./ResultModal";
 
 const SET_FLAG = { forLogin: setUpLocalAuthForLogin, forPayment: setUpLocalAuthForPayment } as const;
@@ -82,7 +99,11 @@ export default function Settings(props: ScreenProps<"settings">) {
     kind.current = k;
     if (step === "confirmFaceId") {
       confirmAction.current = () => void check();
-      confirmModal.current?.onOpen({ title: t("biometricForOrvanPay", { supportType: type }), body: t("AuthenticateUsingYour", { supportType: type }), showImage: true });
+      confirmModal.current?.onOpen({
+        title: t("biometricForOrvanPay", { supportType: type }),
+        body: t("AuthenticateUsingYour", { supportType: type }),
+        showImage: true,
+      });
       return;
     }
     void check();
@@ -91,7 +112,10 @@ export default function Settings(props: ScreenProps<"settings">) {
   const startConfig = () => {
     gate.started();
     const profile = getStore().getState().auth.profile;
-    send(configRequest.current, biometricConfigBody({ customerPhone: profile?.customerPhone, language: profile?.language, functionCode: functionCodeOf(kind.current) }));
+    send(
+      configRequest.current,
+      biometricConfigBody({ customerPhone: profile?.customerPhone, language: profile?.language, functionCode: functionCodeOf(kind.current) }),
+    );
   };
 
   const onPin = (typed: string) => {
@@ -138,7 +162,12 @@ export default function Settings(props: ScreenProps<"settings">) {
   const picture = type === "FaceID" ? Images.faceID : Images.fingerPrint;
   const row = (k: SwitchKind, value: boolean) => (
     <View key={k} style={{ flexDirection: "row", alignItems: "center", paddingVertical: 12 }}>
-      <Image source={picture as never} style={{ width: 24, height: 24, marginRight: 12 }} resizeMode="contain" testID={`settings-${k}-picture-${type === "FaceID" ? "face" : "finger"}`} />
+      <Image
+        source={picture as never}
+        style={{ width: 24, height: 24, marginRight: 12 }}
+        resizeMode="contain"
+        testID={`settings-${k}-picture-${type === "FaceID" ? "face" : "finger"}`}
+      />
       <Text style={{ flex: 1, fontFamily: fontFamilys.regular, fontSize: 15, color: colors.black }}>{t(k)}</Text>
       {/* The switch only shows the flag: a flip starts the flow, and the switch moves when the flag does. */}
       <Switch testID={`settings-${k}`} value={value} onValueChange={() => flip(k)} />
@@ -170,7 +199,15 @@ export default function Settings(props: ScreenProps<"settings">) {
         ) : null}
       </View>
       <PinOtpSheet ref={pinSheet} isPin maxLength={6} inputPosition="center" navigator={navigator} onConfirm={onPin} />
-      <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={startConfig} onConfirm={(otp) => gate.code(otp)} />
+      <PinOtpSheet
+        ref={otpSheet}
+        maxLength={6}
+        inputPosition="center"
+        navigator={navigator}
+        isReturnResendOtp
+        onResendOtp={startConfig}
+        onConfirm={(otp) => gate.code(otp)}
+      />
       <ConfirmImageModal ref={confirmModal} onConfirm={() => confirmAction.current()} />
       <ResultModal ref={resultModal} />
       <AlertModal ref={modalAlert} navigator={navigator} />
@@ -182,7 +219,13 @@ export default function Settings(props: ScreenProps<"settings">) {
         onSuccess={onConfigReply}
         onError={(err: { message?: string }) => onConfigReply({ success: false, message: err?.message, result: null })}
       />
-      <ServiceRequest<BiometricReply> ref={confirmRequest} {...BIOMETRIC_REQUEST} call={BiometricCalls.confirm} navigator={navigator} onSuccess={onConfirmReply} />
+      <ServiceRequest<BiometricReply>
+        ref={confirmRequest}
+        {...BIOMETRIC_REQUEST}
+        call={BiometricCalls.confirm}
+        navigator={navigator}
+        onSuccess={onConfirmReply}
+      />
     </ScreenContainer>
   );
 }

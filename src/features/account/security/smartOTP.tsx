@@ -2,7 +2,16 @@ import { useEffect, useRef } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
-import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, totpStatusWrites, type TotpEndReply, type TotpStartReply, type TotpStatusReply } from "../../../core/net/services/totp";
+import {
+  isTotpOk,
+  TOTP_REQUEST,
+  TotpBodies,
+  TotpCalls,
+  totpStatusWrites,
+  type TotpEndReply,
+  type TotpStartReply,
+  type TotpStatusReply,
+} from "../../../core/net/services/totp";
 import { messageOf } from "../../../core/net/services/serviceReply";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../../core/store/hooks";
@@ -83,17 +92,39 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
           <Pressable
             accessibilityRole="button"
             testID={forTotp ? "smart-otp-deactivate" : "smart-otp-set-up"}
-            onPress={forTotp ? startDeactivation : () => navigator.push({ screen: Screens.tAndC_smartOTP, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })}
+            onPress={
+              forTotp
+                ? startDeactivation
+                : () => navigator.push({ screen: Screens.tAndC_smartOTP, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })
+            }
             style={{ borderWidth: 1, borderColor: colors.orange, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 }}
           >
             <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.orange }}>{t(forTotp ? "deactive" : "setUp")}</Text>
           </Pressable>
         </View>
       </View>
-      <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={startDeactivation} onConfirm={end} />
+      <PinOtpSheet
+        ref={otpSheet}
+        maxLength={6}
+        inputPosition="center"
+        navigator={navigator}
+        isReturnResendOtp
+        onResendOtp={startDeactivation}
+        onConfirm={end}
+      />
       <AlertModal ref={modalAlert} navigator={navigator} />
-      <ServiceRequest<TotpStatusReply> ref={statusRequest} {...TOTP_REQUEST} call={TotpCalls.status} navigator={navigator} onSuccess={onStatus} onError={ignore} />
-      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.deactivateStart}
+      <ServiceRequest<TotpStatusReply>
+        ref={statusRequest}
+        {...TOTP_REQUEST}
+        call={TotpCalls.status}
+        navigator={navigator}
+        onSuccess={onStatus}
+        onError={ignore}
+      />
+      <ServiceRequest<TotpStartReply>
+        ref={startRequest}
+        {...TOTP_REQUEST}
+        call={TotpCalls.deactivateStart}
         navigator={navigator}
         onLoaded={() => {
           starting.current = false;
@@ -101,7 +132,14 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
         onSuccess={onStarted}
         onError={ignore}
       />
-      <ServiceRequest<TotpEndReply> ref={endRequest} {...TOTP_REQUEST} call={TotpCalls.deactivateEnd} navigator={navigator} onSuccess={onEnded} onError={ignore} />
+      <ServiceRequest<TotpEndReply>
+        ref={endRequest}
+        {...TOTP_REQUEST}
+        call={TotpCalls.deactivateEnd}
+        navigator={navigator}
+        onSuccess={onEnded}
+        onError={ignore}
+      />
     </ScreenContainer>
   );
 }

@@ -17,7 +17,10 @@ usePaymentSheets();
 const ctx = () => harness.backEnd.ctx;
 const wai = seedAccount("smartOtpOff");
 const CHECK = "/wallet/otp-service/totp/mobile/checkTOTP";
-const sentTo = (method: string, path: string) => ctx().requests.filter((r) => r.method === method && r.url === path).map((r) => r.body as Record<string, unknown>);
+const sentTo = (method: string, path: string) =>
+  ctx()
+    .requests.filter((r) => r.method === method && r.url === path)
+    .map((r) => r.body as Record<string, unknown>);
 const localAuth = (store: TestStore) => store.getState().localAuth;
 const status = () => screen.getByTestId("smart-otp-status").textContent;
 
@@ -30,7 +33,12 @@ async function typeCode(phone = wai.phoneNumber) {
 describe("smartOTP status", () => {
   it.each<[string, object | null, boolean, string | null]>([
     ["on for this phone: on, with the key", null, true, "service key"],
-    ["off, with its key: Inactive, and the key kept", { body: { errorCode: "00000", message: "", result: { isVerified: false, publicKey: "fresh key" } } }, false, "fresh key"],
+    [
+      "off, with its key: Inactive, and the key kept",
+      { body: { errorCode: "00000", message: "", result: { isVerified: false, publicKey: "fresh key" } } },
+      false,
+      "fresh key",
+    ],
     ["another code: off, the key as it was", { status: 400, body: { errorCode: "10130", message: "Input is invalid.", result: null } }, false, "old key"],
     ["success without a result: off, the key as it was", { body: { errorCode: "00000", result: null } }, false, "old key"],
     ["a server error: nothing changes", { status: 500, body: {} }, true, "old key"],
@@ -100,7 +108,12 @@ describe("tAndC_smartOTP", () => {
   });
 
   it("shows a refused start in the phone's alert and writes nothing", async () => {
-    await harness.backEnd.script({ method: "POST", path: SMART_OTP_MANAGEMENT_PATHS.activate, status: 400, body: { errorCode: "10113", message: "The account is not active.", result: null } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: SMART_OTP_MANAGEMENT_PATHS.activate,
+      status: 400,
+      body: { errorCode: "10113", message: "The account is not active.", result: null },
+    });
     const { store } = harness.render(TAndCSmartOTP, { name: "tAndC_smartOTP", signedIn: "smartOtpOff" });
     fireEvent.click(screen.getByTestId("smart-otp-agree"));
     press(wai.pin);

@@ -31,7 +31,14 @@ export default function TAndCSmartOTP(props: ScreenProps<"tAndC_smartOTP">) {
     withToken: true,
     endNeedsResult: false,
     onActivated: (reply) =>
-      modalSuccess.current?.onOpen({ title: t("success"), body: messageOf(reply), btn: "finish", isSuccess: true, titleColor: colors.orange, bodyColor: colors.orange }),
+      modalSuccess.current?.onOpen({
+        title: t("success"),
+        body: messageOf(reply),
+        btn: "finish",
+        isSuccess: true,
+        titleColor: colors.orange,
+        bodyColor: colors.orange,
+      }),
   });
 
   return (

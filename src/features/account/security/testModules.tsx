@@ -94,7 +94,9 @@ export default function TestModules(props: ScreenProps<"testModules">) {
         <TextInput testID="test-username" autoFocus value={username} onChangeText={setUsername} placeholder="Username" style={field} />
         <TextInput testID="test-password" value={password} onChangeText={setPassword} placeholder="Password" secureTextEntry style={field} />
         <Text testID="test-biometry-type">{biometryType ?? ""}</Text>
-        {isIOS() ? <SegmentedControl testID="test-access-control" values={controls} selectedIndex={Math.min(control, controls.length - 1)} onChange={setControl} /> : null}
+        {isIOS() ? (
+          <SegmentedControl testID="test-access-control" values={controls} selectedIndex={Math.min(control, controls.length - 1)} onChange={setControl} />
+        ) : null}
         <Text testID="test-status" style={{ color: colors.textGray }}>
           {status}
         </Text>

@@ -43,7 +43,8 @@ export default function Totp(props: ScreenProps<"totp">) {
   const profile = () => getStore().getState().auth.profile;
   const ready = forTotp && !!key;
 
-  const onSwitch = (on: boolean) => (on ? send(register.current, TotpBodies.register(profile(), pin)) : send(unregister.current, TotpBodies.unregister(profile())));
+  const onSwitch = (on: boolean) =>
+    on ? send(register.current, TotpBodies.register(profile(), pin)) : send(unregister.current, TotpBodies.unregister(profile()));
 
   const onRegistered = (reply: TotpRegisterReply) => {
     if (!isTotpOk(reply)) {
@@ -104,7 +105,13 @@ export default function Totp(props: ScreenProps<"totp">) {
       </View>
       <ServiceRequest<TotpRegisterReply> ref={register} {...TOTP_REQUEST} call={TotpCalls.register} navigator={navigator} onSuccess={onRegistered} />
       <ServiceRequest<TotpEndReply> ref={unregister} {...TOTP_REQUEST} call={TotpCalls.unregister} navigator={navigator} onSuccess={onUnregistered} />
-      <ServiceRequest<TotpEndReply> ref={verify} {...TOTP_REQUEST} call={TotpCalls.verify} navigator={navigator} onSuccess={(reply) => SystemAlert.alert(t("notification"), messageOf(reply))} />
+      <ServiceRequest<TotpEndReply>
+        ref={verify}
+        {...TOTP_REQUEST}
+        call={TotpCalls.verify}
+        navigator={navigator}
+        onSuccess={(reply) => SystemAlert.alert(t("notification"), messageOf(reply))}
+      />
     </ScreenContainer>
   );
 }

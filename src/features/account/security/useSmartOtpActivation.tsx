@@ -30,7 +30,10 @@ export interface ActivationOptions {
  * over its key), the code sheet, then the end with the PIN enciphered under the newest start's key. A resend is a
  * fresh start, whose result replaces the kept one.
  */
-export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, onActivated }: ActivationOptions): { begin: (pin: string) => void; element: ReactNode } {
+export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, onActivated }: ActivationOptions): {
+  begin: (pin: string) => void;
+  element: ReactNode;
+} {
   const profile = useAppSelector((s) => s.auth.profile);
   const dispatch = useAppDispatch();
   const startRequest = useRef<ApiRequest>(null);
@@ -74,8 +77,19 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
 
   const element = (
     <>
-      <PinOtpSheet ref={otpSheet} maxLength={6} inputPosition="center" navigator={navigator} isReturnResendOtp onResendOtp={() => begin(kept.current.pin)} onConfirm={(otp) => void end(otp)} />
-      <ServiceRequest<TotpStartReply> ref={startRequest} {...TOTP_REQUEST} call={TotpCalls.activateStart}
+      <PinOtpSheet
+        ref={otpSheet}
+        maxLength={6}
+        inputPosition="center"
+        navigator={navigator}
+        isReturnResendOtp
+        onResendOtp={() => begin(kept.current.pin)}
+        onConfirm={(otp) => void end(otp)}
+      />
+      <ServiceRequest<TotpStartReply>
+        ref={startRequest}
+        {...TOTP_REQUEST}
+        call={TotpCalls.activateStart}
         navigator={navigator}
         onLoaded={() => {
           starting.current = false;
@@ -83,7 +97,15 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
         onSuccess={onStarted}
         onError={() => undefined}
       />
-      <ServiceRequest<TotpEndReply> ref={endRequest} {...TOTP_REQUEST} timeWait={1000} call={TotpCalls.activateEnd} navigator={navigator} onSuccess={onEnded} onError={() => undefined} />
+      <ServiceRequest<TotpEndReply>
+        ref={endRequest}
+        {...TOTP_REQUEST}
+        timeWait={1000}
+        call={TotpCalls.activateEnd}
+        navigator={navigator}
+        onSuccess={onEnded}
+        onError={() => undefined}
+      />
     </>
   );
   return { begin, element };

@@ -52,7 +52,12 @@ export function GradientHeader({ title, navigator, goBack, beforeBackHook, right
           <View style={slot} />
         )}
         {rightButton ? (
-          <Pressable style={{ height: side, justifyContent: "center", paddingHorizontal: 16 }} accessibilityRole="button" testID="gradient-header-right" onPress={rightButtonEvent}>
+          <Pressable
+            style={{ height: side, justifyContent: "center", paddingHorizontal: 16 }}
+            accessibilityRole="button"
+            testID="gradient-header-right"
+            onPress={rightButtonEvent}
+          >
             {rightButton}
           </Pressable>
         ) : null}

@@ -52,7 +52,16 @@ export class OtpConfigResultModal extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  card: { width: "86%", alignItems: "center", backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 20, paddingBottom: 20, paddingTop: 44, marginTop: 40 },
+  card: {
+    width: "86%",
+    alignItems: "center",
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    paddingTop: 44,
+    marginTop: 40,
+  },
   picture: { position: "absolute", top: -36, width: 72, height: 72 },
   title: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 17, color: colors.black, textAlign: "center" },
   message: { marginVertical: 12, fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, textAlign: "center" },

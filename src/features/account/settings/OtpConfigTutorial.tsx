@@ -12,7 +12,13 @@ export function OtpConfigTutorial() {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.box}>
-      <Pressable style={styles.header} accessibilityRole="button" accessibilityState={{ expanded: open }} testID="otp-tutorial-toggle" onPress={() => setOpen((o) => !o)}>
+      <Pressable
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID="otp-tutorial-toggle"
+        onPress={() => setOpen((o) => !o)}
+      >
         <Image source={Images.tutorial} style={{ width: 24, height: 24 }} resizeMode="contain" />
         <Text style={styles.title}>{t("howToUseOTPConfiguration")}</Text>
         <Icon name={open ? "ios-arrow-down" : "ios-arrow-forward"} size={18} color={colors.textGray} />

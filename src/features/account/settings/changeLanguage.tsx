@@ -21,7 +21,13 @@ import { issueInOrder, saveLanguage, type TopicMove } from "./languageChange";
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 
 const moveTopics = (moves: TopicMove[]) =>
-  void issueInOrder(moves.map(({ subscribe, topic }) => () => (subscribe ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic))));
+  void issueInOrder(
+    moves.map(
+      ({ subscribe, topic }) =>
+        () =>
+          subscribe ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic),
+    ),
+  );
 
 /**
  * The app's language: English, Myanmar in Unicode or in Zawgyi. Save moves the push topics to the new language, switches
@@ -43,24 +49,32 @@ export default function ChangeLanguage({ navigator }: ScreenProps<"changeLanguag
   const save = () => {
     if (!picked || saving.current) return;
     saving.current = true;
-    void saveLanguage(picked, { locale, accountId: profile?.accountId }, {
-      ensureTexts: (code) => loadTable(code).then(() => isTableLoaded(code), () => false),
-      unavailable: () => alert.current?.onOpen({ title: t("notifications"), body: NO_CONNECTION_TEXT }),
-      moveTopics,
-      // The locale slice follows the lookup's choice before the lookup switches.
-      choose: changeLanguage,
-      tellCore: (fullCode) =>
-        request.current?._fetchData({
-          body: changeLanguageSchema({
-            pan: profile?.pan ?? undefined,
-            customerName: profile?.customerName ?? undefined,
-            accountId: profile?.accountId,
-            currentCode: profile?.currencyCode ?? undefined,
-            phoneNumber: profile?.customerPhone ?? undefined,
-            language: fullCode,
+    void saveLanguage(
+      picked,
+      { locale, accountId: profile?.accountId },
+      {
+        ensureTexts: (code) =>
+          loadTable(code).then(
+            () => isTableLoaded(code),
+            () => false,
+          ),
+        unavailable: () => alert.current?.onOpen({ title: t("notifications"), body: NO_CONNECTION_TEXT }),
+        moveTopics,
+        // The locale slice follows the lookup's choice before the lookup switches.
+        choose: changeLanguage,
+        tellCore: (fullCode) =>
+          request.current?._fetchData({
+            body: changeLanguageSchema({
+              pan: profile?.pan ?? undefined,
+              customerName: profile?.customerName ?? undefined,
+              accountId: profile?.accountId,
+              currentCode: profile?.currencyCode ?? undefined,
+              phoneNumber: profile?.customerPhone ?? undefined,
+              language: fullCode,
+            }),
           }),
-        }),
-    }).then((sent) => {
+      },
+    ).then((sent) => {
       if (!sent) saving.current = false;
     });
   };
@@ -75,13 +89,7 @@ export default function ChangeLanguage({ navigator }: ScreenProps<"changeLanguag
 
   return (
     <ScreenContainer>
-      <GradientHeader
-        title="changeLanguage"
-        navigator={navigator}
-        goBack
-        rightButton={<Text style={styles.save}>{t("save")}</Text>}
-        rightButtonEvent={save}
-      />
+      <GradientHeader title="changeLanguage" navigator={navigator} goBack rightButton={<Text style={styles.save}>{t("save")}</Text>} rightButtonEvent={save} />
       <View style={styles.list}>
         {supportLanguage.map((entry) => {
           const on = entry.code === highlighted;
@@ -123,7 +131,14 @@ export default function ChangeLanguage({ navigator }: ScreenProps<"changeLanguag
 const styles = StyleSheet.create({
   save: { fontFamily: fontFamilys.medium, fontSize: 16, color: colors.white },
   list: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   flag: { width: 32, height: 32, borderRadius: 16, marginRight: 12 },
   name: { flex: 1, fontFamily: fontFamilys.regular, fontSize: 16, color: colors.black },
 });

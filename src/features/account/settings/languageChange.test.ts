@@ -27,7 +27,12 @@ describe("the push topics of a change of language", () => {
 
   it.each([undefined, null, ""])("without an account id (%s) the user topic is neither left nor joined", (accountId) => {
     expect(languageTopics("en_MM", accountId)).toEqual(["global_prod_my_all", "global_prod_my_eu"]);
-    expect(topicMoves("en_MM", "en", accountId).map((m) => m.topic)).toEqual(["global_prod_my_all", "global_prod_my_eu", "global_prod_en_all", "global_prod_en_eu"]);
+    expect(topicMoves("en_MM", "en", accountId).map((m) => m.topic)).toEqual([
+      "global_prod_my_all",
+      "global_prod_my_eu",
+      "global_prod_en_all",
+      "global_prod_en_eu",
+    ]);
   });
 });
 
@@ -67,10 +72,12 @@ describe("issuing topic calls in order", () => {
   it("starts each call only once the one before has settled, failed or not", async () => {
     const started: string[] = [];
     const release: Array<() => void> = [];
-    const call = (name: string, fails = false) => () => {
-      started.push(name);
-      return new Promise<void>((resolve, reject) => release.push(() => (fails ? reject(new Error("offline")) : resolve())));
-    };
+    const call =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return new Promise<void>((resolve, reject) => release.push(() => (fails ? reject(new Error("offline")) : resolve())));
+      };
     const done = issueInOrder([call("leave", true), call("join")]);
     await Promise.resolve();
     expect(started).toEqual(["leave"]);

@@ -60,7 +60,13 @@ export async function saveLanguage(
  */
 export function issueInOrder(calls: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
   return calls.reduce<Promise<void>>(
-    (previous, call) => previous.then(() => call()).then(() => undefined, () => undefined),
+    (previous, call) =>
+      previous
+        .then(() => call())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
     Promise.resolve(),
   );
 }

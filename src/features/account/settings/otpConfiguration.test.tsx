@@ -98,7 +98,11 @@ describe("the OTP threshold", () => {
 
   it.each([
     ["a refusal by the core shows its code's text", coreScenario("10155", { forProcessCode: "000006" }), "The PIN is not correct. Please check again!"],
-    ["an HTTP error shows someThingWrong", { path: "/core-main/dev", method: "POST", processCode: "000006", status: 500, body: {} }, "Something wrong, please try again later!"],
+    [
+      "an HTTP error shows someThingWrong",
+      { path: "/core-main/dev", method: "POST", processCode: "000006", status: 500, body: {} },
+      "Something wrong, please try again later!",
+    ],
   ])("%s in the failure dialog, whose OK returns to the tab root as well", async (_what, scenario, text) => {
     await harness.backEnd.script(scenario as never);
     const { navigator } = open();

@@ -15,10 +15,22 @@ const infoRequests = () => harness.backEnd.ctx.requests.filter((r) => r.url.ends
 
 describe("the profile's rows", () => {
   it.each([
-    ["level 1 shows the date of birth only, whatever the reply carries", { level: 1, dateOfBirth: "1995-05-12", gender: "FEMALE", paperType: "PPID", paperNumber: "1" }, ["dob:1995-05-12"]],
-    ["level 2 with a passport", { level: 2, dateOfBirth: 631152000000, gender: "MALE", paperType: "PPRT", paperNumber: "AB123" }, ["dob:1990-01-01", "gender:male", "identityNumber:passportID • AB123"]],
+    [
+      "level 1 shows the date of birth only, whatever the reply carries",
+      { level: 1, dateOfBirth: "1995-05-12", gender: "FEMALE", paperType: "PPID", paperNumber: "1" },
+      ["dob:1995-05-12"],
+    ],
+    [
+      "level 2 with a passport",
+      { level: 2, dateOfBirth: 631152000000, gender: "MALE", paperType: "PPRT", paperNumber: "AB123" },
+      ["dob:1990-01-01", "gender:male", "identityNumber:passportID • AB123"],
+    ],
     ["a birth date sent as Myanmar midnight is that Myanmar day, whatever the phone's zone", { level: 1, dateOfBirth: 631147800000 }, ["dob:1990-01-01"]],
-    ["a gender of mixed case, an identity card", { level: "2", gender: "Female", paperType: "PPID", paperNumber: "12/X(N)1" }, ["dob:", "gender:female", "identityNumber:identity_card • 12/X(N)1"]],
+    [
+      "a gender of mixed case, an identity card",
+      { level: "2", gender: "Female", paperType: "PPID", paperNumber: "12/X(N)1" },
+      ["dob:", "gender:female", "identityNumber:identity_card • 12/X(N)1"],
+    ],
     ["any other gender or paper is other", { level: 2, gender: "X", paperType: "DL", paperNumber: "7" }, ["dob:", "gender:other", "identityNumber:other • 7"]],
     ["a paper without its number is left out", { level: 2, paperType: "PPID" }, ["dob:"]],
     ["nothing known yet", {}, ["dob:"]],
@@ -61,7 +73,12 @@ describe("the profile screen", () => {
   });
 
   it("a refusal keeps the rows empty without a message", async () => {
-    await harness.backEnd.script({ path: ACCOUNT_DEVICE_PATHS.accountInfo, method: "POST", status: 200, body: { errorCode: "10001", message: "no", result: null } });
+    await harness.backEnd.script({
+      path: ACCOUNT_DEVICE_PATHS.accountInfo,
+      method: "POST",
+      status: 200,
+      body: { errorCode: "10001", message: "no", result: null },
+    });
     open("activeLevel2");
     await until(() => expect(infoRequests()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));

@@ -1,6 +1,12 @@
 import { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { AccountDeviceCalls, profileInformationBody, sessionHeaders, type ProfileInformation, type ProfileInformationReply } from "../../../core/net/services/accountDevice";
+import {
+  AccountDeviceCalls,
+  profileInformationBody,
+  sessionHeaders,
+  type ProfileInformation,
+  type ProfileInformationReply,
+} from "../../../core/net/services/accountDevice";
 import { isServiceSuccess } from "../../../core/net/services/serviceReply";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { useAppSelector } from "../../../core/store/hooks";

@@ -30,7 +30,17 @@ export function VoucherCard({ item, isCurrent, onClickUseNow, onClickDetails }: 
       testID={`voucher-card-${id}`}
       accessibilityRole="button"
       onPress={() => onClickDetails(item)}
-      style={{ flexDirection: "row", marginHorizontal: 16, marginVertical: 6, borderRadius: 10, backgroundColor: colors.white, padding: 14, opacity: look.dimmed ? 0.4 : 1, borderWidth: 1, borderColor: "#EEEEEE" }}
+      style={{
+        flexDirection: "row",
+        marginHorizontal: 16,
+        marginVertical: 6,
+        borderRadius: 10,
+        backgroundColor: colors.white,
+        padding: 14,
+        opacity: look.dimmed ? 0.4 : 1,
+        borderWidth: 1,
+        borderColor: "#EEEEEE",
+      }}
     >
       <View style={{ width: 96, justifyContent: "center", borderRightWidth: 1, borderStyle: "dashed", borderRightColor: "#DDDDDD", marginRight: 12 }}>
         <Text testID="voucher-value" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 20, color: accent.text }}>
@@ -38,7 +48,9 @@ export function VoucherCard({ item, isCurrent, onClickUseNow, onClickDetails }: 
         </Text>
       </View>
       <View style={{ flex: 1, minWidth: 0 }}>
-        <Text testID="voucher-code" style={{ fontSize: 13, color: colors.textGray }}>{item.code ?? ""}</Text>
+        <Text testID="voucher-code" style={{ fontSize: 13, color: colors.textGray }}>
+          {item.code ?? ""}
+        </Text>
         <Text testID="voucher-description" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginVertical: 4 }}>
           {item.description ?? ""}
         </Text>

@@ -63,7 +63,12 @@ export function useVoucherAction({ navigator, onRedeemed, routerProps }: Voucher
     if (!live.current) return;
     if (!reply) return notify();
     if (!isServiceDetailSuccess(reply)) return notify(messageOf(reply));
-    navigateToDetail(reply.result as ServiceItem, navigator, { ...routerProps, item: voucher, navigator, dispatch: (a: unknown) => dispatch(a as UnknownAction) });
+    navigateToDetail(reply.result as ServiceItem, navigator, {
+      ...routerProps,
+      item: voucher,
+      navigator,
+      dispatch: (a: unknown) => dispatch(a as UnknownAction),
+    });
   };
 
   const act = (voucher: Voucher) => {

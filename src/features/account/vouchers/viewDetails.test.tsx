@@ -10,8 +10,22 @@ import ViewDetails from "./viewDetails";
 const harness = screenHarness({ language: "en" });
 afterEach(() => resetWebViewImplementation());
 
-const CASH = { id: "V1006", code: "CASH1000", type: "FOR_REDEEM", status: "USABLE", viewDetailUrl: "http://localhost/operator-site/voucher/detail/V1006?language=en", appliedServices: [] };
-const PACK = { id: "V1005", code: "DATA200", type: "DISCOUNT", status: "USABLE", viewDetailUrl: "https://vouchers.example/d/V1005?msisdn={msisdn}&t={accessToken}", appliedServices: [{ serviceId: "270" }] };
+const CASH = {
+  id: "V1006",
+  code: "CASH1000",
+  type: "FOR_REDEEM",
+  status: "USABLE",
+  viewDetailUrl: "http://localhost/operator-site/voucher/detail/V1006?language=en",
+  appliedServices: [],
+};
+const PACK = {
+  id: "V1005",
+  code: "DATA200",
+  type: "DISCOUNT",
+  status: "USABLE",
+  viewDetailUrl: "https://vouchers.example/d/V1005?msisdn={msisdn}&t={accessToken}",
+  appliedServices: [{ serviceId: "270" }],
+};
 
 function open(props: Record<string, unknown>) {
   const web = installFakeWebView();

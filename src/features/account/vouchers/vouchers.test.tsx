@@ -130,7 +130,11 @@ describe("Use Now and Redeem", () => {
     await waitFor(() => expect(screen.queryByTestId("alert-modal")).toBeNull());
     fireEvent.click(screen.getByTestId("vouchers-tab-current"));
     // The look-up's own refusal text is shown.
-    await harness.backEnd.script({ path: "/payportal/api/partner/v1.0/services/4", status: 404, body: { errorCode: 404, message: "Service not found", result: null } });
+    await harness.backEnd.script({
+      path: "/payportal/api/partner/v1.0/services/4",
+      status: 404,
+      body: { errorCode: 404, message: "Service not found", result: null },
+    });
     fireEvent.click(screen.getByTestId("voucher-action-V1008"));
     expect(await screen.findByText("Service not found")).toBeTruthy();
     expect(navigator.callsOf("push")).toHaveLength(0);
@@ -175,7 +179,12 @@ describe("Use Now and Redeem", () => {
     fireEvent.click(screen.getByTestId("voucher-details-V1005"));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "viewDetails",
-      passProps: { item: expect.objectContaining({ id: "V1005" }), isCurrent: true, updateCurrentState: expect.any(Function), fetchVoucherList: expect.any(Function) },
+      passProps: {
+        item: expect.objectContaining({ id: "V1005" }),
+        isCurrent: true,
+        updateCurrentState: expect.any(Function),
+        fetchVoucherList: expect.any(Function),
+      },
     });
   });
 });
@@ -204,7 +213,9 @@ describe("choosing a voucher for a payment", () => {
     const { order } = await openPicker({ serviceId: "270", parseData: { price: 1500, discount: 0.1, fee: 0 } });
     expect(codes()).toEqual(["DATA200"]);
     const sent = listCalls()[0];
-    expect(sent.url.replace(/^.*\/voucher\/v1\//, "")).toBe("history/all/by-phone-and-service-code?serviceId=270&onlyUsable=false&language=en&appVersion=EU_4.10.9");
+    expect(sent.url.replace(/^.*\/voucher\/v1\//, "")).toBe(
+      "history/all/by-phone-and-service-code?serviceId=270&onlyUsable=false&language=en&appVersion=EU_4.10.9",
+    );
     expect(sent.body).toEqual({ msisdn: "09610000001", accountId: "100001", accessToken: "***", amount: 1500, discount: 0.1, fee: 0 });
     fireEvent.click(screen.getByTestId("voucher-action-V1005"));
     fireEvent.click(screen.getByTestId("vouchers-back"));

@@ -28,7 +28,10 @@ import { VoucherList } from "./VoucherList";
 import { VoucherSearchBox } from "./VoucherSearchBox";
 import { NO_VOUCHERS, SEARCH_DELAY_MS, searchVouchers, splitVouchers, type VoucherSplit } from "./voucherView";
 
-const searchBoth = ({ current, past }: VoucherSplit, text: string): VoucherSplit => ({ current: searchVouchers(current, text), past: searchVouchers(past, text) });
+const searchBoth = ({ current, past }: VoucherSplit, text: string): VoucherSplit => ({
+  current: searchVouchers(current, text),
+  past: searchVouchers(past, text),
+});
 
 /**
  * The vouchers tab, also pushed with a way back (`NotFromtab`) and, from a payment's PIN sheet, as the picker of a
@@ -119,7 +122,10 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     <ScreenContainer gradient>
       <View style={{ paddingHorizontal: 12, paddingTop: NotFromtab ? 8 : 4, paddingBottom: 10 }}>
         {NotFromtab ? null : (
-          <Text accessibilityRole="header" style={{ textAlign: "center", color: colors.white, fontSize: 17, fontFamily: fontFamilys.medium, fontWeight: "500", marginBottom: 8 }}>
+          <Text
+            accessibilityRole="header"
+            style={{ textAlign: "center", color: colors.white, fontSize: 17, fontFamily: fontFamilys.medium, fontWeight: "500", marginBottom: 8 }}
+          >
             {t("vouchers")}
           </Text>
         )}
@@ -130,7 +136,13 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
             </Pressable>
           ) : null}
           <VoucherSearchBox onSearch={onSearch} />
-          <Pressable testID="vouchers-guideline" accessibilityRole="button" accessibilityLabel="guideline" hitSlop={makeHitSlop(6)} onPress={() => navigator.push(linkRoute("guideline", undefined, { fade: true }))}>
+          <Pressable
+            testID="vouchers-guideline"
+            accessibilityRole="button"
+            accessibilityLabel="guideline"
+            hitSlop={makeHitSlop(6)}
+            onPress={() => navigator.push(linkRoute("guideline", undefined, { fade: true }))}
+          >
             <Image source={Images.guide} style={{ width: 21, height: 31 }} resizeMode="contain" />
           </Pressable>
         </View>
@@ -146,15 +158,27 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
                 onPress={() => setActive(key === "current")}
-                style={{ flex: 1, alignItems: "center", paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: selected ? colors.orange : "transparent" }}
+                style={{
+                  flex: 1,
+                  alignItems: "center",
+                  paddingVertical: 12,
+                  borderBottomWidth: 2,
+                  borderBottomColor: selected ? colors.orange : "transparent",
+                }}
               >
-                <Text style={{ fontSize: 15, fontFamily: fontFamilys.medium, fontWeight: "500", color: selected ? colors.orange : colors.textGray }}>{t(key)}</Text>
+                <Text style={{ fontSize: 15, fontFamily: fontFamilys.medium, fontWeight: "500", color: selected ? colors.orange : colors.textGray }}>
+                  {t(key)}
+                </Text>
               </Pressable>
             );
           })}
         </View>
         {tabList.length === 0 ? (
-          <Pressable testID="vouchers-empty" onPress={() => Keyboard.dismiss()} style={{ flex: 1, alignItems: "center", paddingTop: 48, paddingHorizontal: 24 }}>
+          <Pressable
+            testID="vouchers-empty"
+            onPress={() => Keyboard.dismiss()}
+            style={{ flex: 1, alignItems: "center", paddingTop: 48, paddingHorizontal: 24 }}
+          >
             <Image source={Images.no_voucher} style={{ width: 160, height: 120 }} resizeMode="contain" />
             <Text style={{ fontSize: 17, fontFamily: fontFamilys.bold, fontWeight: "bold", color: colors.black, marginTop: 16 }}>{t("noVoucher1")}</Text>
             <Text style={{ fontSize: 14, color: colors.textGray, marginTop: 6, textAlign: "center" }}>{t("noVoucher2")}</Text>

@@ -36,7 +36,21 @@ export function isChosenItem(item: Item, selected: Item | null, value: unknown, 
 /** A field of the FTTH forms that opens a list to choose one item from; the field shows `defaultValue` as it is. */
 export function FtthDropdownField(props: FtthDropdownFieldProps) {
   useLanguage();
-  const { input, meta, data, fieldToShow, fieldToCompare, defaultValue, defauleIsPlaceHoder = false, modalTitle = "type", isSmall = false, showError, touchStyle, onSelected, testID } = props;
+  const {
+    input,
+    meta,
+    data,
+    fieldToShow,
+    fieldToCompare,
+    defaultValue,
+    defauleIsPlaceHoder = false,
+    modalTitle = "type",
+    isSmall = false,
+    showError,
+    touchStyle,
+    onSelected,
+    testID,
+  } = props;
   const [show, setShow] = useState(false);
   const [selectedItem, setSelectedItem] = useState<Item | null>(null);
   const mounted = useRef(true);
@@ -80,8 +94,14 @@ export function FtthDropdownField(props: FtthDropdownFieldProps) {
             <ScrollView>
               {items.length === 0 ? <Text style={styles.item}>{t("dataNotFound")}</Text> : null}
               {items.map((item, i) => (
-                <Pressable key={`${String(item[fieldToCompare] ?? i)}-${i}`} testID={`${id}-item-${String(item[fieldToShow] ?? i)}`} onPress={() => select(item)}>
-                  <Text style={[styles.item, { color: isChosenItem(item, selectedItem, input.value, fieldToCompare) ? colors.orange : colors.black }]}>{String(item[fieldToShow] ?? "")}</Text>
+                <Pressable
+                  key={`${String(item[fieldToCompare] ?? i)}-${i}`}
+                  testID={`${id}-item-${String(item[fieldToShow] ?? i)}`}
+                  onPress={() => select(item)}
+                >
+                  <Text style={[styles.item, { color: isChosenItem(item, selectedItem, input.value, fieldToCompare) ? colors.orange : colors.black }]}>
+                    {String(item[fieldToShow] ?? "")}
+                  </Text>
                 </Pressable>
               ))}
             </ScrollView>

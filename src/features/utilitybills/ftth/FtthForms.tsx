@@ -86,8 +86,6 @@ export const FtthContractForm = (p: FtthFormProps) => (
   <OneFieldForm {...p} spec={{ form: "ContractID", field: "ftthContractID", label: "contractID", placeholder: "enterContractID", maxLength: 30 }} />
 );
 
-
 const styles = StyleSheet.create({
   frame: { backgroundColor: "white", paddingHorizontal: 20 },
 });
-

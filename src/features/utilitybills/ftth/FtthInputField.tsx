@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import type { FieldBinding, FieldRenderProps } from "../../../core/forms";
 import { t, useLanguage } from "../../../i18n";
 import { colors } from "../../../theme/colors";
@@ -61,7 +71,17 @@ export const ftthErrorShown = (a: { value: unknown; error?: string; touched: boo
  */
 export function FtthInputField(props: FtthInputFieldProps) {
   useLanguage();
-  const { input, meta, label, placeholder = "enterYourInputHere", maxLength = 10, keyboardType, returnKeyType = "done", autoFocus = false, autoCorrect = false } = props;
+  const {
+    input,
+    meta,
+    label,
+    placeholder = "enterYourInputHere",
+    maxLength = 10,
+    keyboardType,
+    returnKeyType = "done",
+    autoFocus = false,
+    autoCorrect = false,
+  } = props;
   const { onChangeText, onIconPress, recentData, isPhoneContact, goContact, secureTextEntry, errorList, styleInputWraper, testID } = props;
   const [secureEntry, setSecureEntry] = useState(!!secureTextEntry);
   const value = input.value === undefined || input.value === null ? "" : String(input.value);
@@ -116,7 +136,14 @@ export function FtthInputField(props: FtthInputFieldProps) {
           switch (icon) {
             case "clear":
               return (
-                <Pressable key={icon} testID={`${id}-clear`} accessibilityRole="button" accessibilityLabel="clear" hitSlop={8} onPress={() => onIconPress?.(input)}>
+                <Pressable
+                  key={icon}
+                  testID={`${id}-clear`}
+                  accessibilityRole="button"
+                  accessibilityLabel="clear"
+                  hitSlop={8}
+                  onPress={() => onIconPress?.(input)}
+                >
                   <Icon name="md-close" size={18} color={colors.gray} />
                 </Pressable>
               );
@@ -128,7 +155,14 @@ export function FtthInputField(props: FtthInputFieldProps) {
               );
             case "contact":
               return (
-                <Pressable key={icon} testID={`${id}-contact`} accessibilityRole="button" accessibilityLabel={t("contact")} hitSlop={8} onPress={() => goContact?.()}>
+                <Pressable
+                  key={icon}
+                  testID={`${id}-contact`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t("contact")}
+                  hitSlop={8}
+                  onPress={() => goContact?.()}
+                >
                   <Icon name="contact" size={22} color={colors.orange} />
                 </Pressable>
               );

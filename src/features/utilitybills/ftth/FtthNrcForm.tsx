@@ -33,7 +33,9 @@ const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const SMALL_PICKER = { component: FtthDropdownField, fieldToShow: "name", fieldToCompare: "id", modalTitle: "type", isSmall: true } as const;
 
 const partsOf = (recent: NrcSearchParts | null): Parts =>
-  recent ? { numberNRCReceiver: recent.nrc_no, nrcReceiver: recent.nrc_receiver, typeNRCReceiver: recent.typeNRCReceiver } : { numberNRCReceiver: "1", nrcReceiver: null, typeNRCReceiver: "N" };
+  recent
+    ? { numberNRCReceiver: recent.nrc_no, nrcReceiver: recent.nrc_receiver, typeNRCReceiver: recent.typeNRCReceiver }
+    : { numberNRCReceiver: "1", nrcReceiver: null, typeNRCReceiver: "N" };
 
 /**
  * The NRC search form: state, township and citizen type in three pickers and the number under them. The value is

@@ -62,10 +62,18 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
     <Modal visible={visible} transparent animationType={visible ? "fade" : "none"} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="ftth-plans">
-          <Text accessibilityRole="header" style={styles.title}>{t("choosePlan")}</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t("choosePlan")}
+          </Text>
           <ScrollView style={{ flex: 1 }}>
             {plans.map((plan, i) => (
-              <FtthPlanRow key={`${String(plan.orderId)}-${i}`} item={plan} selectedItem={chosen} debt={debt} onPress={(p) => setChosen((c) => choosePlan(c, p))} />
+              <FtthPlanRow
+                key={`${String(plan.orderId)}-${i}`}
+                item={plan}
+                selectedItem={chosen}
+                debt={debt}
+                onPress={(p) => setChosen((c) => choosePlan(c, p))}
+              />
             ))}
           </ScrollView>
           <View style={{ paddingTop: 12 }}>

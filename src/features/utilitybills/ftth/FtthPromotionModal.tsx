@@ -9,7 +9,10 @@ export interface FtthPromotionModal {
 }
 
 /** The service's promotion picture over a darkened screen; any touch closes it. */
-export const FtthPromotionModal = forwardRef<FtthPromotionModal, { service?: { promotionUrl?: unknown } | null }>(function FtthPromotionModal({ service }, ref) {
+export const FtthPromotionModal = forwardRef<FtthPromotionModal, { service?: { promotionUrl?: unknown } | null }>(function FtthPromotionModal(
+  { service },
+  ref,
+) {
   const [isVisible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ onOpen: () => setVisible(true), onClose: () => setVisible(false) }), []);
   const url = typeof service?.promotionUrl === "string" ? service.promotionUrl : null;

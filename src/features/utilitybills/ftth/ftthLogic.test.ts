@@ -151,7 +151,13 @@ describe("the FTTH payment", () => {
     expect(order.partnerBody.billAmount).toBe(totals.total);
     expect(order.partnerBody).not.toHaveProperty("isdn");
     expect(order.partnerBody).toMatchObject({ payType: "POST", billRefNo: "FB-1", phoneNo: "09610000001", voucherId: null });
-    expect(order.dataShow).toMatchObject({ amount: 10_000, transactionFee: String(totals.fee), totalAmtKyat: String(totals.total), cashBack: "0", debt: 10_000 });
+    expect(order.dataShow).toMatchObject({
+      amount: 10_000,
+      transactionFee: String(totals.fee),
+      totalAmtKyat: String(totals.total),
+      cashBack: "0",
+      debt: 10_000,
+    });
     expect(order.dataShow.discount).toBe(totals.discount ? String(totals.discount) : undefined);
     expect(order.record).toEqual({ queryBy: "nrc", queryValue: "1/ABC(N)987" });
   });
@@ -160,10 +166,26 @@ describe("the FTTH payment", () => {
     const plan = { orderId: 1, totalAmount: 33_000, discount: 10, prepaidBilling: 30_000, prepaidCode: "P1", promotionCode: "PR1" };
     const order = ftthPlanOrder(ctx(info("PREPAID", 5_000), "CONTRACT_ID"), plan)!;
     expect(order.totals.total).toBe(35_000);
-    expect(order.partnerBody).toMatchObject({ billAmount: 30_000, payType: "PRE", isdn: "FT-1", prepaidCode: "P1", promotionCode: "PR1", moneyBplus: 33_000, prepaidBilling: 30_000 });
+    expect(order.partnerBody).toMatchObject({
+      billAmount: 30_000,
+      payType: "PRE",
+      isdn: "FT-1",
+      prepaidCode: "P1",
+      promotionCode: "PR1",
+      moneyBplus: 33_000,
+      prepaidBilling: 30_000,
+    });
     expect(order.dataShow).toEqual({ amount: 33_000, totalAmount: 35_000, discountPercentage: 10, debt: 5_000 });
     const { passProps } = order.receipt(reply, null);
-    expect(passProps.successfulPaidInfo).toMatchObject({ amount: "33000", fee: 0, totalAmount: "35000", discount: 10, debt: 5_000, transactionId: "TX1", voucherCode: null });
+    expect(passProps.successfulPaidInfo).toMatchObject({
+      amount: "33000",
+      fee: 0,
+      totalAmount: "35000",
+      discount: 10,
+      debt: 5_000,
+      transactionId: "TX1",
+      voucherCode: null,
+    });
     // 14:05 UTC is 20:35 in Myanmar.
     expect(passProps.successfulPaidInfo?.dateByMoment).toBe("08:35 31/12/2026 ");
     expect(order.record.queryBy).toBe("contractId");

@@ -59,7 +59,12 @@ interface OrderContext {
 }
 
 /** The receipt's parameters for the paid reply, at Myanmar's clock whatever the phone's zone. */
-function receiptOf(c: OrderContext, paid: { amount: unknown; fee: number; totalAmount: unknown; discount: unknown }, reply: PayApiReply, voucher: HeldVoucher | null): BillReceiptProps {
+function receiptOf(
+  c: OrderContext,
+  paid: { amount: unknown; fee: number; totalAmount: unknown; discount: unknown },
+  reply: PayApiReply,
+  voucher: HeldVoucher | null,
+): BillReceiptProps {
   const { account, props } = c;
   return {
     name: t("ftthOrvanPaySuccess"),
@@ -102,7 +107,14 @@ export function ftthDebtOrder(c: OrderContext): FtthOrder | null {
   const { account } = c;
   const totals = billTotals(account.debt, account.info as BillInfo, account.bill);
   if (!totals) return null;
-  const partnerBody = ftthPartnerBody({ billAmount: totals.total, billNo: account.bill.BillNo, payType: "POST", isdn: account.info.ftthIsdnAccount, profile: c.profile, voucher: c.voucher });
+  const partnerBody = ftthPartnerBody({
+    billAmount: totals.total,
+    billNo: account.bill.BillNo,
+    payType: "POST",
+    isdn: account.info.ftthIsdnAccount,
+    profile: c.profile,
+    voucher: c.voucher,
+  });
   const dataShow: DataShow = {
     amount: totals.amount,
     transactionFee: String(totals.fee),
@@ -115,7 +127,10 @@ export function ftthDebtOrder(c: OrderContext): FtthOrder | null {
     partnerBody,
     totals,
     dataShow,
-    receipt: (reply, voucher) => ({ screen: "successfulPaymentInfo", passProps: receiptOf(c, { amount: totals.amount, fee: totals.fee, totalAmount: totals.total, discount: null }, reply, voucher) }),
+    receipt: (reply, voucher) => ({
+      screen: "successfulPaymentInfo",
+      passProps: receiptOf(c, { amount: totals.amount, fee: totals.fee, totalAmount: totals.total, discount: null }, reply, voucher),
+    }),
     record: recordOf(c.props),
   };
 }
@@ -126,7 +141,15 @@ export function ftthPlanOrder(c: OrderContext, plan: FtthPrepaidPlan): FtthOrder
   const billing = figureOf(plan.prepaidBilling);
   if (billing === null) return null;
   const payment = account.prepaid ? billing + account.debt : billing;
-  const partnerBody = ftthPartnerBody({ billAmount: billing, billNo: account.bill.BillNo, payType: "PRE", isdn: account.info.ftthIsdnAccount, plan, profile: c.profile, voucher: c.voucher });
+  const partnerBody = ftthPartnerBody({
+    billAmount: billing,
+    billNo: account.bill.BillNo,
+    payType: "PRE",
+    isdn: account.info.ftthIsdnAccount,
+    plan,
+    profile: c.profile,
+    voucher: c.voucher,
+  });
   const amount = figureOf(plan.totalAmount) ?? 0;
   return {
     partnerBody,
@@ -134,7 +157,12 @@ export function ftthPlanOrder(c: OrderContext, plan: FtthPrepaidPlan): FtthOrder
     dataShow: { amount: plan.totalAmount, totalAmount: billing + account.debt, discountPercentage: plan.discount, debt: account.debt },
     receipt: (reply, voucher) => ({
       screen: "successfulPaymentInfo",
-      passProps: receiptOf(c, { amount: plan.totalAmount, fee: 0, totalAmount: account.prepaid ? String(payment) : payment, discount: plan.discount }, reply, voucher),
+      passProps: receiptOf(
+        c,
+        { amount: plan.totalAmount, fee: 0, totalAmount: account.prepaid ? String(payment) : payment, discount: plan.discount },
+        reply,
+        voucher,
+      ),
     }),
     record: recordOf(c.props),
   };

@@ -15,7 +15,11 @@ const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(
 
 function open(recent?: Array<{ queryValue: string; queryBy: string }>) {
   const ready = recent
-    ? harness.backEnd.script({ method: "GET", path: CLIENT_SEARCH_PATH, body: { errorCode: "00000", result: recent.map((r, index) => ({ ...r, iconUrl: "", index })) } })
+    ? harness.backEnd.script({
+        method: "GET",
+        path: CLIENT_SEARCH_PATH,
+        body: { errorCode: "00000", result: recent.map((r, index) => ({ ...r, iconUrl: "", index })) },
+      })
     : Promise.resolve();
   return ready.then(() => harness.render(FtthV2, { name: "ftthV2", props: { service: FTTH, name: "FTTH" }, signedIn: "activeLevel2" }));
 }
@@ -41,7 +45,13 @@ describe("the FTTH search", () => {
     expect(sent.headers).not.toHaveProperty("authorization");
     const [push] = navigator.callsOf("push") as Array<{ screen: string; passProps: Record<string, any> }>;
     expect(push.screen).toBe("selectPaymentType");
-    expect(push.passProps).toMatchObject({ searchBy: "ACCOUNT", serviceId: 9, paramList: sent.body, billInfoList: { ftthIsdnAccount: "FT2001" }, name: "FTTH" });
+    expect(push.passProps).toMatchObject({
+      searchBy: "ACCOUNT",
+      serviceId: 9,
+      paramList: sent.body,
+      billInfoList: { ftthIsdnAccount: "FT2001" },
+      name: "FTTH",
+    });
     // The recent searches went with the stored language and the session's bearer.
     const [recent] = harness.backEnd.ctx.requests.filter((r) => r.url.includes("client-search"));
     expect(recent.headers).toMatchObject({ "accept-language": "en_MM", authorization: expect.any(String) });

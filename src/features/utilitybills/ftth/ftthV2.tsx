@@ -160,7 +160,12 @@ export default function FtthV2({ navigator, service, name, guideline, voucherCod
           {Form ? <Form key={formKey} {...formProps} /> : <FtthNrcForm key={formKey} {...formProps} onRef={(f) => (nrcForm.current = f)} />}
           {listRecentData.length > 0 ? (
             <View style={styles.pad}>
-              <RecentPayments recentDataList={listRecentData} onClickFlatListItem={onClickFlatListItem} service={service as ServiceItem} onSelected={isSelected} />
+              <RecentPayments
+                recentDataList={listRecentData}
+                onClickFlatListItem={onClickFlatListItem}
+                service={service as ServiceItem}
+                onSelected={isSelected}
+              />
             </View>
           ) : null}
           {banners ? (

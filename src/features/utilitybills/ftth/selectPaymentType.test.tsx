@@ -16,7 +16,11 @@ const PARTNER = "/core-partner/mobile-api/api/partner/v2.0/paywithapi/9";
 
 /** The account as the search found it on the development back end. */
 async function found(queryBy: string, contractId: string) {
-  const reply = await harness.backEnd.app.inject({ method: "POST", url: `${PARTNER}/params`, payload: { contractId, phoneNo: aung.phoneNumber, queryBy, payType: "POST" } });
+  const reply = await harness.backEnd.app.inject({
+    method: "POST",
+    url: `${PARTNER}/params`,
+    payload: { contractId, phoneNo: aung.phoneNumber, queryBy, payType: "POST" },
+  });
   const paramList = { contractId, phoneNo: aung.phoneNumber, queryBy, payType: "POST" };
   return { billInfoList: reply.json().result, searchBy: queryBy, serviceId: 9, paramList, service: FTTH, name: "FTTH" };
 }
@@ -31,11 +35,20 @@ async function pinAndCode() {
 describe("the FTTH payment", () => {
   it("pays a postpaid debt whole with fee and discount, once, then shows the receipt at Myanmar time and files the search", async () => {
     const before = balance();
-    const { navigator } = harness.render(SelectPaymentType, { name: "selectPaymentType", props: await found("CONTRACT_ID", "C-778201"), signedIn: "activeLevel2" });
+    const { navigator } = harness.render(SelectPaymentType, {
+      name: "selectPaymentType",
+      props: await found("CONTRACT_ID", "C-778201"),
+      signedIn: "activeLevel2",
+    });
     await until(() => expect(screen.queryByTestId("ftth-loading")).toBeNull());
     expect(screen.getByTestId("ftth-info-message").textContent).toBe("You have debt. Click “Proceed” button to pay and get advanced promotion.");
     // The plan search went with the same value and PRE.
-    expect(harness.backEnd.ctx.requests.filter((r) => r.url.endsWith(`${PARTNER}/params`)).at(-1)!.body).toEqual({ contractId: "C-778201", phoneNo: aung.phoneNumber, queryBy: "CONTRACT_ID", payType: "PRE" });
+    expect(harness.backEnd.ctx.requests.filter((r) => r.url.endsWith(`${PARTNER}/params`)).at(-1)!.body).toEqual({
+      contractId: "C-778201",
+      phoneNo: aung.phoneNumber,
+      queryBy: "CONTRACT_ID",
+      payType: "PRE",
+    });
     fireEvent.click(screen.getByTestId("proceed"));
     fireEvent.click(screen.getByTestId("proceed"));
     ms(500);
@@ -44,7 +57,11 @@ describe("the FTTH payment", () => {
     expect(screen.getByText("600")).toBeTruthy();
     await pinAndCode();
     await until(() => expect(confirms()).toHaveLength(1));
-    expect(confirms()[0].body).toMatchObject({ amount: 29_700, partnerBody: { billAmount: 29_700, payType: "POST", billRefNo: "FB-2001-12" }, voucherAmount: 0 });
+    expect(confirms()[0].body).toMatchObject({
+      amount: 29_700,
+      partnerBody: { billAmount: 29_700, payType: "POST", billRefNo: "FB-2001-12" },
+      voucherAmount: 0,
+    });
     expect(confirms()[0].body).not.toHaveProperty("partnerBody.isdn");
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
@@ -53,7 +70,14 @@ describe("the FTTH payment", () => {
     expect(push.screen).toBe("successfulPaymentInfo");
     expect(push.passProps).toMatchObject({
       name: "FTTH Orvan payment successful",
-      successfulPaidInfo: { amount: "30000", fee: 300, totalAmount: 29_700, debt: 30_000, discount: null, dateByMoment: expect.stringMatching(/^\d\d:\d\d \d\d\/\d\d\/\d{4} $/) },
+      successfulPaidInfo: {
+        amount: "30000",
+        fee: 300,
+        totalAmount: 29_700,
+        debt: 30_000,
+        discount: null,
+        dateByMoment: expect.stringMatching(/^\d\d:\d\d \d\d\/\d\d\/\d{4} $/),
+      },
       userInfo: { customerName: "Aung Aung", accountNumber: "FT2001", contractId: "C-778201", debt: 30_000 },
       showButton: true,
       isNotBackToHome: true,

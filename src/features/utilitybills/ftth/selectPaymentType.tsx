@@ -46,14 +46,16 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
       alert.current?.onOpen({ title: t("info"), body: t("someThingWrong"), IsreturnFunction: true });
       return;
     }
-    void ftthSearch(serviceId ?? service?.id, { contractId: paramList?.contractId, phoneNo: paramList?.phoneNo, queryBy: searchBy, payType: "PRE" }).then((o) => {
-      if (!mounted.current) return;
-      setWaiting(false);
-      if (o.kind === "ok") {
-        setPlans(Array.isArray(o.result.ftthPrepaidPaymentList) ? (o.result.ftthPrepaidPaymentList as FtthPrepaidPlan[]) : []);
-        setExpired(o.result.expiredPaymentPlan !== false);
-      } else alert.current?.onOpen({ title: t("info"), body: o.kind === "refused" && o.message ? o.message : t("someThingWrong") });
-    });
+    void ftthSearch(serviceId ?? service?.id, { contractId: paramList?.contractId, phoneNo: paramList?.phoneNo, queryBy: searchBy, payType: "PRE" }).then(
+      (o) => {
+        if (!mounted.current) return;
+        setWaiting(false);
+        if (o.kind === "ok") {
+          setPlans(Array.isArray(o.result.ftthPrepaidPaymentList) ? (o.result.ftthPrepaidPaymentList as FtthPrepaidPlan[]) : []);
+          setExpired(o.result.expiredPaymentPlan !== false);
+        } else alert.current?.onOpen({ title: t("info"), body: o.kind === "refused" && o.message ? o.message : t("someThingWrong") });
+      },
+    );
     return () => {
       mounted.current = false;
       if (pending.current) clock.clearTimeout(pending.current);
@@ -62,7 +64,13 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const context = () => ({ account: account!, props: latest.current.props, profile: getAuthProfile(), voucher: latest.current.props.voucherCode ?? null, plans: latest.current.plans });
+  const context = () => ({
+    account: account!,
+    props: latest.current.props,
+    profile: getAuthProfile(),
+    voucher: latest.current.props.voucherCode ?? null,
+    plans: latest.current.plans,
+  });
 
   const proceed = () => {
     if (!account) return;

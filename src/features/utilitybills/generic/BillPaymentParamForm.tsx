@@ -82,7 +82,12 @@ export function BillPaymentParamForm({ listParams, selectedItem, getBillInfoList
         <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
           {isTni(getService) ? tniRows : rows}
         </ScrollView>
-        <AppButton text="confirm" testID="bill-params-confirm" isDeactive={form.invalid} onPress={() => !form.invalid && onPress(confirmedParams(listParams, form.values))} />
+        <AppButton
+          text="confirm"
+          testID="bill-params-confirm"
+          isDeactive={form.invalid}
+          onPress={() => !form.invalid && onPress(confirmedParams(listParams, form.values))}
+        />
       </View>
     </FormProvider>
   );

@@ -125,7 +125,13 @@ export function BillSearchForm({ service, paramList, name, guideline, navigator,
       {inputs
         .filter((p) => p.paramCode === "queryBy")
         .map((p) => (
-          <RadioOptionGroup key={String(p.id ?? p.paramCode)} title="searchBillsBy" listOptions={TNI_SEARCH_BY} idSelect={state.option} onSelected={(o) => setState((s) => ({ ...s, option: tniOption(o.id) }))} />
+          <RadioOptionGroup
+            key={String(p.id ?? p.paramCode)}
+            title="searchBillsBy"
+            listOptions={TNI_SEARCH_BY}
+            idSelect={state.option}
+            onSelected={(o) => setState((s) => ({ ...s, option: tniOption(o.id) }))}
+          />
         ))}
       <View style={styles.valueRow}>
         <View style={{ flex: 1 }}>
@@ -154,7 +160,13 @@ export function BillSearchForm({ service, paramList, name, guideline, navigator,
 
   const fields = inputs.map((p) =>
     p.dataType === "DROPDOWN" ? (
-      <Field key={String(p.id ?? p.paramCode)} name={p.paramCode ?? ""} component={ParamDropdownField} label={p.paramName} data={paramOptions(p.mappingField)} />
+      <Field
+        key={String(p.id ?? p.paramCode)}
+        name={p.paramCode ?? ""}
+        component={ParamDropdownField}
+        label={p.paramName}
+        data={paramOptions(p.mappingField)}
+      />
     ) : (
       <Field
         key={String(p.id ?? p.paramCode)}
@@ -175,7 +187,9 @@ export function BillSearchForm({ service, paramList, name, guideline, navigator,
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>{tni ? tniFields : fields}</View>
         {service?.guideline === "" ? null : renderGuideline({ navigator, name, guideline: guide, service: service as ServiceItem | null })}
-        {listData.length > 0 ? <RecentPayments recentDataList={listData} service={service as ServiceItem | null} onSelected={chip} onClickFlatListItem={onChip} /> : null}
+        {listData.length > 0 ? (
+          <RecentPayments recentDataList={listData} service={service as ServiceItem | null} onSelected={chip} onClickFlatListItem={onChip} />
+        ) : null}
         {PROMOTION_HEADING_SERVICES.includes(String(service?.serviceCode)) ? (
           <View style={styles.promotion} testID="promotion-heading">
             <Image source={Images.ic_promotion} style={{ width: 20, height: 20 }} resizeMode="contain" />

@@ -18,7 +18,9 @@ const textOf = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /** Every bill of every group, each with its group's period, in the order given. */
 export function billsOf(info: BillInfo | null | undefined): Array<{ bill: Bill; period: string | null }> {
-  return (info?.ActiveBills ?? []).flatMap((g) => (g.BillData ?? []).map((bill) => ({ bill: bill as Bill, period: (g.Period as string | null | undefined) ?? null })));
+  return (info?.ActiveBills ?? []).flatMap((g) =>
+    (g.BillData ?? []).map((bill) => ({ bill: bill as Bill, period: (g.Period as string | null | undefined) ?? null })),
+  );
 }
 
 /** The bill the TNI list starts with: the first of the first group. */
@@ -47,7 +49,8 @@ export function confirmedParams(params: readonly BillParam[], values: Readonly<R
   });
 }
 
-const typedOf = (params: readonly ConfirmedParam[]) => Object.fromEntries(params.filter((p) => p.paramCode && p.paramValue !== undefined).map((p) => [p.paramCode as string, p.paramValue]));
+const typedOf = (params: readonly ConfirmedParam[]) =>
+  Object.fromEntries(params.filter((p) => p.paramCode && p.paramValue !== undefined).map((p) => [p.paramCode as string, p.paramValue]));
 
 /** The receipt time of the bill receipts: the phone's clock. */
 export const receiptClock = (now = clock.now()) => dayjs(now).format("HH:mm:ss DD/MM/YYYY");
@@ -77,11 +80,24 @@ export function summaryRows(input: Pick<OrderInput, "info" | "tni">, amountPay: 
       cashBack: textOf(info.cashback),
     };
   }
-  return { amount: amountPay, transactionFee: String(totals.fee), totalAmount: String(totals.total), discount: String(totals.discount), cashBack: textOf(info.cashback) };
+  return {
+    amount: amountPay,
+    transactionFee: String(totals.fee),
+    totalAmount: String(totals.total),
+    discount: String(totals.discount),
+    cashBack: textOf(info.cashback),
+  };
 }
 
 /** The receipt of a paid bill: the bill receipt for TNI, the shared one (without a transaction id) for the others. */
-export function paidReceipt(input: Pick<OrderInput, "info" | "tni">, amountPay: unknown, totals: BillTotals, reply: PayApiReply, voucher: HeldVoucher | null, now = clock.now()): PayApiReceipt {
+export function paidReceipt(
+  input: Pick<OrderInput, "info" | "tni">,
+  amountPay: unknown,
+  totals: BillTotals,
+  reply: PayApiReply,
+  voucher: HeldVoucher | null,
+  now = clock.now(),
+): PayApiReceipt {
   const { info } = input;
   if (input.tni) {
     const c = info.customerInformation;
@@ -97,7 +113,13 @@ export function paidReceipt(input: Pick<OrderInput, "info" | "tni">, amountPay: 
         time: receiptClock(now),
         tranId: reply.result?.transactionId,
       },
-      userInfo: { accountNumber: c?.accountNumber, customerName: c?.customerName, meterNo: c?.meterNumber, township: placeOf(c?.township, c?.address), payForMonth: info.ActiveBills?.[0]?.payForMonth },
+      userInfo: {
+        accountNumber: c?.accountNumber,
+        customerName: c?.customerName,
+        meterNo: c?.meterNumber,
+        township: placeOf(c?.township, c?.address),
+        payForMonth: info.ActiveBills?.[0]?.payForMonth,
+      },
       isNotBackToHome: true,
     };
     return { screen: "successfulPaymentInfo", passProps };
@@ -118,7 +140,13 @@ export function searchRecord(input: Pick<OrderInput, "info" | "tni" | "searchBy"
 
 /** One payment of the chosen bill: its body, figures, summary, receipt and record; null when there is no amount. */
 export function billOrder(input: OrderInput): PayApiOrder | null {
-  const { body, amount } = buildPartnerBody({ params: input.params, typed: typedOf(input.params), bill: input.bill, profile: input.profile, voucher: input.voucher });
+  const { body, amount } = buildPartnerBody({
+    params: input.params,
+    typed: typedOf(input.params),
+    bill: input.bill,
+    profile: input.profile,
+    voucher: input.voucher,
+  });
   const totals = billTotals(amount, input.info, input.bill);
   if (!totals) return null;
   return {

@@ -52,7 +52,13 @@ export default function BillPayWithAPI({ navigator, childServices, serviceName, 
       <NavHeader navigator={navigator} titleRaw={serviceName ?? ""} popToRoot={popToRoot} />
       <ScrollView style={styles.list}>
         {(childServices ?? []).map((child, i) => (
-          <Pressable key={`${String(child.id)}-${i}`} testID={`child-service-${String(child.id)}`} accessibilityRole="button" style={styles.row} onPress={() => void open(child)}>
+          <Pressable
+            key={`${String(child.id)}-${i}`}
+            testID={`child-service-${String(child.id)}`}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => void open(child)}
+          >
             <RemoteImage source={child.imgUrl ?? null} width={50} height={50} />
             <Text style={styles.name}>{child.name ?? ""}</Text>
             <Icon name="ios-arrow-forward" size={18} color={colors.lightGray} />
@@ -67,6 +73,13 @@ export default function BillPayWithAPI({ navigator, childServices, serviceName, 
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   name: { flex: 1, marginLeft: 12, fontFamily: fontFamilys.regular, fontSize: 15, color: colors.black },
 });

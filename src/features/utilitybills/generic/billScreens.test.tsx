@@ -22,10 +22,13 @@ const TNI = { id: 83, name: "TNI electricity", internalHref: "ycdc", serviceCode
 const YESC = { id: 81, name: "YESC electricity", internalHref: "semiOnline", serviceCode: "YESC_SERVICE", partnerCode: "YESC" };
 
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
-const confirms = (id: number) => harness.backEnd.ctx.requests.filter((r) => r.url === `${PARTNER}/${id}/payapi-confirm`).map((r) => r.body as Record<string, any>);
-const records = () => harness.backEnd.ctx.requests.filter((r) => r.method === "PUT" && r.url.endsWith("history/client-search")).map((r) => r.body as Record<string, any>);
+const confirms = (id: number) =>
+  harness.backEnd.ctx.requests.filter((r) => r.url === `${PARTNER}/${id}/payapi-confirm`).map((r) => r.body as Record<string, any>);
+const records = () =>
+  harness.backEnd.ctx.requests.filter((r) => r.method === "PUT" && r.url.endsWith("history/client-search")).map((r) => r.body as Record<string, any>);
 const balance = () => harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance;
-const paramsOf = async (id: number) => ((await harness.backEnd.app.inject({ method: "GET", url: `${PARTNER}/${id}/params` })).json() as { result: never[] }).result;
+const paramsOf = async (id: number) =>
+  ((await harness.backEnd.app.inject({ method: "GET", url: `${PARTNER}/${id}/params` })).json() as { result: never[] }).result;
 
 async function found(id: number, body: Record<string, unknown>): Promise<BillInfo> {
   const outcome = await searchBill(id, body, "en");
@@ -42,14 +45,29 @@ async function payWithPinAndSms() {
 
 describe("the biller search screens", () => {
   it("a parent's child fetches its search fields and opens the biller search, a semi-online child too", async () => {
-    const { navigator } = harness.render(BillPayWithAPI, { name: "billPayWithAPI", signedIn: "activeLevel2", props: { serviceName: "Energy bills", childServices: [YESC] } });
+    const { navigator } = harness.render(BillPayWithAPI, {
+      name: "billPayWithAPI",
+      signedIn: "activeLevel2",
+      props: { serviceName: "Energy bills", childServices: [YESC] },
+    });
     fireEvent.click(screen.getByTestId("child-service-81"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "ycdc", passProps: { name: "YESC electricity", service: YESC, paramList: [{ paramCode: "subscriberNo" }, { paramCode: "phoneNo" }] } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "ycdc",
+      passProps: { name: "YESC electricity", service: YESC, paramList: [{ paramCode: "subscriberNo" }, { paramCode: "phoneNo" }] },
+    });
   });
 
   it.each([
-    ["a found account opens the bill list with what it found", "CT-6001", (nav: any) => expect(nav.callsOf("push")[0]).toMatchObject({ screen: "paymentInfoList", passProps: { service: CITY, billInfoList: { ActiveBills: [{ Period: "10/2026" }, { Period: "11/2026" }, { Period: "2026" }] } } })],
+    [
+      "a found account opens the bill list with what it found",
+      "CT-6001",
+      (nav: any) =>
+        expect(nav.callsOf("push")[0]).toMatchObject({
+          screen: "paymentInfoList",
+          passProps: { service: CITY, billInfoList: { ActiveBills: [{ Period: "10/2026" }, { Period: "11/2026" }, { Period: "2026" }] } },
+        }),
+    ],
     ["104 shows the biller's text under its own title", "CT-9999", () => expect(screen.getByText("Bill Payment")).toBeTruthy()],
   ])("%s", async (_, account, check) => {
     const paramList = await paramsOf(84);
@@ -78,7 +96,10 @@ describe("the biller search screens", () => {
     expect(search.headers["accept-language"]).toBe("en_MM");
     fireEvent.click(screen.getByText("Check History"));
     await until(() => expect(navigator.callsOf("push")).toHaveLength(2));
-    expect(navigator.callsOf("push")[1]).toMatchObject({ screen: "successfulPaymentInfo", passProps: { name: "History", successfulPaidInfo: { tranId: "AG-778812", fromAccount: "AGENT", time: "10:15:00 20/12/2026" } } });
+    expect(navigator.callsOf("push")[1]).toMatchObject({
+      screen: "successfulPaymentInfo",
+      passProps: { name: "History", successfulPaidInfo: { tranId: "AG-778812", fromAccount: "AGENT", time: "10:15:00 20/12/2026" } },
+    });
   });
 });
 
@@ -86,7 +107,11 @@ describe("the bill lists", () => {
   it("a city bill: pick a card, Check, fill the reference, confirm, pay once, then the shared receipt and the record by account", async () => {
     const info = await found(84, { customerNo: "CT-6001" });
     const before = balance();
-    const { navigator } = harness.render(PaymentInfoList, { name: "paymentInfoList", signedIn: "activeLevel2", props: { billInfoList: info, service: CITY, name: CITY.name } });
+    const { navigator } = harness.render(PaymentInfoList, {
+      name: "paymentInfoList",
+      signedIn: "activeLevel2",
+      props: { billInfoList: info, service: CITY, name: CITY.name },
+    });
     expect(screen.getByTestId("bill-check").getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByTestId("bill-card-CW-6001-11"));
     expect(screen.getByTestId("bill-card-CW-6001-11").textContent).toContain("150");
@@ -97,7 +122,11 @@ describe("the bill lists", () => {
     fireEvent.click(screen.getByTestId("bill-params-confirm"));
     await payWithPinAndSms();
     await until(() => expect(confirms(84)).toHaveLength(1));
-    expect(confirms(84)[0]).toMatchObject({ amount: 7350, partnerCode: "YCDC_TAX", partnerBody: { billAmount: 7500, billNo: "CW-6001-11", payerReference: "water Nov" } });
+    expect(confirms(84)[0]).toMatchObject({
+      amount: 7350,
+      partnerCode: "YCDC_TAX",
+      partnerBody: { billAmount: 7500, billNo: "CW-6001-11", payerReference: "water Nov" },
+    });
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { item: { amountPay: 7500, fee: "0", amount: "7350" } } });
@@ -109,7 +138,11 @@ describe("the bill lists", () => {
 
   it("TNI starts with its one bill chosen; a refused payment shows in the phone's alert and no receipt follows", async () => {
     const info = await found(83, { queryBy: "PHONE_NUMBER", queryValue: "09631000001" });
-    const { navigator } = harness.render(PaymentInfoList, { name: "paymentInfoList", signedIn: "activeLevel2", props: { billInfoList: info, service: TNI, name: TNI.name, searchBy: "PHONE_NUMBER", searchValue: "09631000001" } });
+    const { navigator } = harness.render(PaymentInfoList, {
+      name: "paymentInfoList",
+      signedIn: "activeLevel2",
+      props: { billInfoList: info, service: TNI, name: TNI.name, searchBy: "PHONE_NUMBER", searchValue: "09631000001" },
+    });
     expect(screen.getByTestId("tni-bill-TB-5001-11").textContent).toContain("2,000");
     fireEvent.click(screen.getByTestId("bill-check"));
     await until(() => expect(screen.getByTestId("bill-payment-params")).toBeTruthy());
@@ -138,7 +171,11 @@ describe("the bill lists", () => {
   it("a semi-online bill: its card, the biller's fee and total, paid once, the bill receipt and the record by subscriber number", async () => {
     const info = await found(81, { subscriberNo: "YS-3001" });
     const before = balance();
-    const { navigator } = harness.render(SemiOnlinePaymentInfoList, { name: "semiOnlinePaymentInfoList", signedIn: "activeLevel2", props: { billInfoList: info, service: YESC, name: YESC.name } });
+    const { navigator } = harness.render(SemiOnlinePaymentInfoList, {
+      name: "semiOnlinePaymentInfoList",
+      signedIn: "activeLevel2",
+      props: { billInfoList: info, service: YESC, name: YESC.name },
+    });
     expect(screen.getByTestId("yesc-row-totalAmount").textContent).toContain("13,000");
     fireEvent.click(screen.getByTestId("semi-online-confirm"));
     await until(() => expect(screen.getByTestId("bill-payment-params")).toBeTruthy());
@@ -148,7 +185,10 @@ describe("the bill lists", () => {
     expect(confirms(81)[0]).toMatchObject({ amount: 13000, partnerBody: { billAmount: 12500, billNo: "YS-3001" } });
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "successfulPaymentInfo", passProps: { successfulPaidInfo: { fee: "500", totalAmount: "13000" }, userInfo: { subscriberNo: "YS-3001" } } });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "successfulPaymentInfo",
+      passProps: { successfulPaidInfo: { fee: "500", totalAmount: "13000" }, userInfo: { subscriberNo: "YS-3001" } },
+    });
     await until(() => expect(records()).toHaveLength(1));
     expect(records()[0].query).toMatchObject({ queryBy: "accountId", queryValue: "YS-3001" });
     expect(balance()).toBe(before - 13000);

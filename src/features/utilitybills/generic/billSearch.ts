@@ -125,4 +125,5 @@ export function earlierPaymentReceipt(r: PaidBillRecord | null | undefined): Bil
 }
 
 /** The bill list a search opens, by the service's kind: semi-online bills have their own; any other kind the generic one. */
-export const billListScreen = (internalHref: unknown): "paymentInfoList" | "semiOnlinePaymentInfoList" => (internalHref === "semiOnline" ? "semiOnlinePaymentInfoList" : "paymentInfoList");
+export const billListScreen = (internalHref: unknown): "paymentInfoList" | "semiOnlinePaymentInfoList" =>
+  internalHref === "semiOnline" ? "semiOnlinePaymentInfoList" : "paymentInfoList";

@@ -25,7 +25,16 @@ import { usePaymentFields } from "./usePaymentFields";
  * The bills a search found: the customer picks one (TNI's one bill is picked already), checks its payment fields in
  * a sheet, and pays it through the bill payment chain; the receipt follows and the search is filed.
  */
-export default function PaymentInfoList({ navigator, billInfoList: info, service, name, voucherCode, searchBy, searchValue, popToRoot }: ScreenProps<"paymentInfoList">) {
+export default function PaymentInfoList({
+  navigator,
+  billInfoList: info,
+  service,
+  name,
+  voucherCode,
+  searchBy,
+  searchValue,
+  popToRoot,
+}: ScreenProps<"paymentInfoList">) {
   useLanguage();
   const tni = isTni(service);
   const [selected, setSelected] = useState<Bill | null>(() => (tni ? firstBill(info) : null));
@@ -80,7 +89,15 @@ export default function PaymentInfoList({ navigator, billInfoList: info, service
           : null}
         <Text style={styles.heading}>{t("chooseAnAccountToPay")}</Text>
         {bills.map(({ bill, period }, i) => (
-          <BillCard key={`${String(bill.BillNo)}-${i}`} item={bill} selectedItem={selected} period={period} discount={info?.discount ?? 0} cashBack={info?.cashback ?? 0} onPress={setSelected} />
+          <BillCard
+            key={`${String(bill.BillNo)}-${i}`}
+            item={bill}
+            selectedItem={selected}
+            period={period}
+            discount={info?.discount ?? 0}
+            cashBack={info?.cashback ?? 0}
+            onPress={setSelected}
+          />
         ))}
       </ScrollView>
       <View style={styles.footer}>

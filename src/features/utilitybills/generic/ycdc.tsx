@@ -63,7 +63,15 @@ export default function Ycdc({ navigator, service, paramList, name, guideline, v
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} titleRaw={name ?? ""} popToRoot={popToRoot} />
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={isIOS ? "padding" : undefined}>
-        <BillSearchForm service={service} paramList={params} name={name} guideline={guideline} navigator={navigator} listData={saved.list} onPress={(v) => void search(v)} />
+        <BillSearchForm
+          service={service}
+          paramList={params}
+          name={name}
+          guideline={guideline}
+          navigator={navigator}
+          listData={saved.list}
+          onPress={(v) => void search(v)}
+        />
       </KeyboardAvoidingView>
       {saved.element}
       {loading ? <LoadingOverlay /> : null}
@@ -71,7 +79,11 @@ export default function Ycdc({ navigator, service, paramList, name, guideline, v
         ref={alert}
         navigator={navigator}
         onClickLeftBtn={() =>
-          navigator.push({ screen: "successfulPaymentInfo", passProps: earlierPaymentReceipt(earlier.current), navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })
+          navigator.push({
+            screen: "successfulPaymentInfo",
+            passProps: earlierPaymentReceipt(earlier.current),
+            navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+          })
         }
       />
     </ScreenContainer>

@@ -14,11 +14,18 @@ usePaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0";
-const biller = (id: number) => ({ service: SERVICE_ITEMS.find((s) => s.id === id) ?? { id, name: "Garbage fee", serviceCode: "GARBAGE", partnerCode: "GARBAGE" }, params: PAY_WITHOUT_API_BILLERS.find((b) => b.serviceId === id)!.params });
+const biller = (id: number) => ({
+  service: SERVICE_ITEMS.find((s) => s.id === id) ?? { id, name: "Garbage fee", serviceCode: "GARBAGE", partnerCode: "GARBAGE" },
+  params: PAY_WITHOUT_API_BILLERS.find((b) => b.serviceId === id)!.params,
+});
 
 function open(id: number) {
   const { service, params } = biller(id);
-  return harness.render(PayWithoutAPI, { name: "payWithoutAPI", props: { service, paramList: params, name: service.name, isPayWithOutApi: true, voucherCode: null }, signedIn: "activeLevel2" });
+  return harness.render(PayWithoutAPI, {
+    name: "payWithoutAPI",
+    props: { service, paramList: params, name: service.name, isPayWithOutApi: true, voucherCode: null },
+    signedIn: "activeLevel2",
+  });
 }
 
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
@@ -52,7 +59,11 @@ describe("a pay-without-API biller", () => {
     await enterPinAndSmsCode(harness.backEnd.ctx, aung);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     const [sent] = harness.backEnd.ctx.requests.filter((r) => r.url === `${PARTNER}/paywithoutapi/11/payapi-confirm`);
-    expect(sent.body).toMatchObject({ amount: 5_100, partnerCode: "YWATER", partnerBody: { meterNo: "M-77", township: "Bahan", billAmount: "5000", biller: "YWATER", phoneNo: aung.phoneNumber } });
+    expect(sent.body).toMatchObject({
+      amount: 5_100,
+      partnerCode: "YWATER",
+      partnerBody: { meterNo: "M-77", township: "Bahan", billAmount: "5000", biller: "YWATER", phoneNo: aung.phoneNumber },
+    });
     const receipt = navigator.callsOf("push")[0] as { screen: string; passProps: { item: Record<string, unknown> } };
     expect(receipt).toMatchObject({ screen: "paymentSuccessScreen", passProps: { item: { amountPay: "5000", fee: "100", amount: "5100" } } });
     expect(receipt.passProps.item).not.toHaveProperty("transactionId");
@@ -74,7 +85,15 @@ describe("a pay-without-API biller", () => {
 
   it("says something went wrong for a list without an amount to pay, and sends nothing", async () => {
     const { service } = biller(11);
-    harness.render(PayWithoutAPI, { name: "payWithoutAPI", props: { service, paramList: [{ id: 1, paramCode: "meterNo", paramName: "Meter number", dataType: "STRING", userInputRequired: "YES", mappingField: null }], name: "Water" }, signedIn: "activeLevel2" });
+    harness.render(PayWithoutAPI, {
+      name: "payWithoutAPI",
+      props: {
+        service,
+        paramList: [{ id: 1, paramCode: "meterNo", paramName: "Meter number", dataType: "STRING", userInputRequired: "YES", mappingField: null }],
+        name: "Water",
+      },
+      signedIn: "activeLevel2",
+    });
     type("meterNo", "M-1");
     fireEvent.click(screen.getByTestId("dynamic-proceed"));
     await until(() => expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy());

@@ -67,7 +67,14 @@ export default function PayWithoutAPI({ navigator, service, paramList, name, gui
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} titleRaw={name ?? ""} popToRoot={popToRoot} />
       <KeyboardAvoidingView style={{ flex: 1, backgroundColor: colors.white }} behavior="padding">
-        <DynamicParamForm service={service} paramList={params} navigator={navigator} name={name} guideline={guideline} onPress={(values) => void proceed(values)} />
+        <DynamicParamForm
+          service={service}
+          paramList={params}
+          navigator={navigator}
+          name={name}
+          guideline={guideline}
+          onPress={(values) => void proceed(values)}
+        />
       </KeyboardAvoidingView>
       {loadingGlobal ? <LoadingOverlay /> : null}
       {payment.element}

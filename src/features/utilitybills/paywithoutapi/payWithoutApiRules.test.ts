@@ -6,7 +6,14 @@ import { fieldKindOf, payWithoutApiBody, payWithoutApiSummary, payWithoutApiTota
 
 const NOW = 1_700_000_000_000;
 const profile = { phoneNumber: "09610000001", customerPhone: "959610000001", accountId: "100001" };
-const p = (paramCode: string, userInputRequired: string, extra: Partial<BillParam> = {}): BillParam => ({ id: paramCode, paramCode, userInputRequired, mappingField: null, dataType: "STRING", ...extra });
+const p = (paramCode: string, userInputRequired: string, extra: Partial<BillParam> = {}): BillParam => ({
+  id: paramCode,
+  paramCode,
+  userInputRequired,
+  mappingField: null,
+  dataType: "STRING",
+  ...extra,
+});
 
 beforeEach(() => {
   setClock(new FakeClock(NOW));
@@ -91,7 +98,13 @@ describe("the fee of the payment method", () => {
   it("shows the method's discount and cash back on the PIN sheet, the amount as entered", () => {
     const method = { customerChargeType: "PERCENTAGE", customerFee: 0.02, discount: 200, cashBack: 100 };
     const totals = payWithoutApiTotals("5000", method)!;
-    expect(payWithoutApiSummary("5000", totals, method)).toEqual({ amount: "5000", transactionFee: "100", discount: "200", cashBack: "100", totalAmount: "5100" });
+    expect(payWithoutApiSummary("5000", totals, method)).toEqual({
+      amount: "5000",
+      transactionFee: "100",
+      discount: "200",
+      cashBack: "100",
+      totalAmount: "5100",
+    });
     expect(payWithoutApiSummary("5000", totals, { customerChargeType: "ZERO_FEE" })).toEqual({ amount: "5000", transactionFee: "100", totalAmount: "5100" });
     expect(payWithoutApiTotals(undefined, method)).toBeNull();
   });

@@ -9,7 +9,13 @@ import { searchBody } from "./searchBody";
 
 const NOW = 1_700_000_000_000;
 const profile = { phoneNumber: "09610000001", customerPhone: "959610000001", accountId: "100001" };
-const p = (paramCode: string, userInputRequired: string, mappingField: string | null = null): BillParam => ({ id: paramCode, paramCode, userInputRequired, mappingField, dataType: "STRING" });
+const p = (paramCode: string, userInputRequired: string, mappingField: string | null = null): BillParam => ({
+  id: paramCode,
+  paramCode,
+  userInputRequired,
+  mappingField,
+  dataType: "STRING",
+});
 
 beforeEach(() => {
   setClock(new FakeClock(NOW));
@@ -76,8 +82,21 @@ describe("the partner body", () => {
       profile,
     });
     expect(Object.keys(body)).toEqual([
-      "billAmount", "custRefNo", "transferRefNo1", "billRefNo", "phoneNo", "payType", "isdn", "prepaidCode", "promotionCode", "moneyBplus", "prepaidBilling",
-      "accountId", "voucherId", "requestId", "requestTime",
+      "billAmount",
+      "custRefNo",
+      "transferRefNo1",
+      "billRefNo",
+      "phoneNo",
+      "payType",
+      "isdn",
+      "prepaidCode",
+      "promotionCode",
+      "moneyBplus",
+      "prepaidBilling",
+      "accountId",
+      "voucherId",
+      "requestId",
+      "requestTime",
     ]);
     expect(body).toMatchObject({ custRefNo: `custRefNo:959610000001:${NOW}`, phoneNo: "09610000001", voucherId: null, moneyBplus: 90_000 });
   });
@@ -100,7 +119,12 @@ describe("fee, discount and total", () => {
   });
 
   it("reads the semi-online and pay-without-API variants, and gives nothing for an amount that is no number", () => {
-    expect(billTotals(900, info({ customerFee: "300" }), bill900, { kind: "billerFee", billTotal: 1200 })).toEqual({ amount: 900, fee: 300, discount: 0, total: 1200 });
+    expect(billTotals(900, info({ customerFee: "300" }), bill900, { kind: "billerFee", billTotal: 1200 })).toEqual({
+      amount: 900,
+      fee: 300,
+      discount: 0,
+      total: 1200,
+    });
     expect(billTotals(900, info({}), bill900, { kind: "rateOnly", rate: 0.02 })).toEqual({ amount: 900, fee: 18, discount: 0, total: 918 });
     for (const none of [undefined, null, "", "abc", {}]) expect(billTotals(none, info({}), bill900)).toBeNull();
   });

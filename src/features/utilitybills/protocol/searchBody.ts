@@ -8,7 +8,11 @@ const absent = (v: unknown) => v === undefined || v === null || v === "";
  * the signed-in customer's number, any other entry what the form collected (left out when nothing was). A later
  * entry with the same code wins.
  */
-export function searchBody(params: readonly BillParam[], values: Readonly<Record<string, unknown>>, profile: AuthProfile | null | undefined): Record<string, unknown> {
+export function searchBody(
+  params: readonly BillParam[],
+  values: Readonly<Record<string, unknown>>,
+  profile: AuthProfile | null | undefined,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   for (const p of params) {
     const code = p.paramCode;

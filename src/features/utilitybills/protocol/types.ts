@@ -41,8 +41,7 @@ export type HeldVoucher = Pick<Voucher, "id"> & Partial<Voucher>;
 
 /** Where a paid bill's receipt goes: the bill receipt, or the shared one (Skynet). */
 export type PayApiReceipt =
-  | { screen: "successfulPaymentInfo"; passProps: BillReceiptProps }
-  | { screen: "paymentSuccessScreen"; passProps: PaymentSuccessParams };
+  { screen: "successfulPaymentInfo"; passProps: BillReceiptProps } | { screen: "paymentSuccessScreen"; passProps: PaymentSuccessParams };
 
 /** One payment of a partner bill, prepared once its fields, fee and total are known. */
 export interface PayApiOrder {

@@ -57,11 +57,13 @@ function HolderRow({ row }: { row: BlockRow }) {
 function pictureLines(title: string, summary: readonly BlockRow[], holder: readonly BlockRow[]): PictureLine[] {
   return [
     { center: title, size: 17, bold: true, color: colors.orange },
-    ...summary.map((r): PictureLine => ({
-      left: r.label,
-      right: r.value,
-      ...(r.kind === "status" ? { bold: true, color: colors.green, gapBefore: 8 } : r.bold ? { bold: true } : {}),
-    })),
+    ...summary.map(
+      (r): PictureLine => ({
+        left: r.label,
+        right: r.value,
+        ...(r.kind === "status" ? { bold: true, color: colors.green, gapBefore: 8 } : r.bold ? { bold: true } : {}),
+      }),
+    ),
     { rule: true },
     { center: t("paymentInfo"), bold: true, gapBefore: 4 },
     ...holder.map((r): PictureLine => ({ left: r.label, right: r.value, ...(r.bold ? { bold: true } : {}) })),
@@ -90,7 +92,14 @@ export function BillReceiptFrame({ navigator, title, noBack, popToRoot, summary,
     if (sharing.current) return;
     sharing.current = true;
     const now = clock.now();
-    const spec = { width: 360, padding: 20, background: "#ffffff", labelColor: colors.textGray, fontFamily: `${fontFamilys.regular}, sans-serif`, lines: pictureLines(title, summary, holder) };
+    const spec = {
+      width: 360,
+      padding: 20,
+      background: "#ffffff",
+      labelColor: colors.textGray,
+      fontFamily: `${fontFamilys.regular}, sans-serif`,
+      lines: pictureLines(title, summary, holder),
+    };
     void shareReceiptPicture(spec, now).finally(() => {
       sharing.current = false;
     });
@@ -125,7 +134,15 @@ export function BillReceiptFrame({ navigator, title, noBack, popToRoot, summary,
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 6, gap: 12 },
-  holder: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 8, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  holder: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 8,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   label: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, flexShrink: 1 },
   value: { fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black, textAlign: "right", flexShrink: 1 },
   bold: { fontFamily: fontFamilys.bold, fontWeight: "bold" },

@@ -42,7 +42,10 @@ export function advanceOrder(plan: FtthPrepaidPlan, p: BillReceiptProps, profile
 }
 
 /** The pay-advance confirmation: the payment's keys without `voucherAmount`, the billAmount set to what is paid. */
-export function advanceConfirmBody(order: AdvanceOrder, a: { otp: string; pin: string; service: BillReceiptProps["service"]; profile: AuthProfile | null | undefined }) {
+export function advanceConfirmBody(
+  order: AdvanceOrder,
+  a: { otp: string; pin: string; service: BillReceiptProps["service"]; profile: AuthProfile | null | undefined },
+) {
   const { voucherAmount: _dropped, ...body } = payApiConfirmRequest({
     otp: a.otp,
     partnerBody: { ...order.partnerBody, billAmount: order.totalAmount },

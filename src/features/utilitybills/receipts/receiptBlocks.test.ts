@@ -9,7 +9,17 @@ const shown = (rows: Array<{ label: string; value: string }>) => rows.map((r) =>
 
 describe("the bill receipt's blocks", () => {
   it("draws the summary in its order: a text 0 shows, the number 0 hides, amounts grouped with MMK, a fraction of a percent kept", () => {
-    const rows = paidInfoRows({ amount: "0", fee: 0, discount: 2.5, debt: 30000, totalAmount: 24000, voucherCode: "BILL1000", dateByMoment: "08:35 27/12/2026 ", transactionId: "TX1", tranId: "" });
+    const rows = paidInfoRows({
+      amount: "0",
+      fee: 0,
+      discount: 2.5,
+      debt: 30000,
+      totalAmount: 24000,
+      voucherCode: "BILL1000",
+      dateByMoment: "08:35 27/12/2026 ",
+      transactionId: "TX1",
+      tranId: "",
+    });
     expect(shown(rows)).toEqual([
       ["Status", "Successful"],
       ["Amount", "0 MMK"],
@@ -33,7 +43,15 @@ describe("the bill receipt's blocks", () => {
   });
 
   it("draws the holder's rows present, the account type by its kind, and never the debt", () => {
-    const rows = paymentInfoRows({ subscriberNo: "S1", customerName: "Aung Aung", ftthAccountType: "POSTPAID", phoneNumber: "", nrc: null, debt: 30000, payForMonth: "Nov" });
+    const rows = paymentInfoRows({
+      subscriberNo: "S1",
+      customerName: "Aung Aung",
+      ftthAccountType: "POSTPAID",
+      phoneNumber: "",
+      nrc: null,
+      debt: 30000,
+      payForMonth: "Nov",
+    });
     expect(shown(rows)).toEqual([
       ["Barcode/Subscription No.", "S1"],
       ["Customer Name", "Aung Aung"],
@@ -42,7 +60,10 @@ describe("the bill receipt's blocks", () => {
     ]);
     expect(shown(paymentInfoRows({ ftthAccountType: "OTHER" }))).toEqual([["Account Type", ""]]);
     // Reached without its items (an outside link): empty blocks.
-    expect(shown(paidInfoRows(undefined))).toEqual([["Status", "Successful"], ["From Account", "OrvanPay"]]);
+    expect(shown(paidInfoRows(undefined))).toEqual([
+      ["Status", "Successful"],
+      ["From Account", "OrvanPay"],
+    ]);
     expect(paymentInfoRows(undefined)).toEqual([]);
   });
 });
@@ -61,7 +82,9 @@ describe("the advance receipt's blocks", () => {
       ["From Account", "OrvanPay"],
     ]);
     expect(shown(advancePaidRows({ debt: "5000" }, at)).map(([l]) => l)).toContain("Debt(Kyats)");
-    expect(shown(advancePaymentInfoRows({ customerName: "Aung Aung", accountNumber: "FT2001", ftthAccountType: "PREPAID", address: "not drawn", nrc: null }))).toEqual([
+    expect(
+      shown(advancePaymentInfoRows({ customerName: "Aung Aung", accountNumber: "FT2001", ftthAccountType: "PREPAID", address: "not drawn", nrc: null })),
+    ).toEqual([
       ["Name", "Aung Aung"],
       ["Account number", "FT2001"],
       ["Account Type", "Prepaid"],

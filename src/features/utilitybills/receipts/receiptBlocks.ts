@@ -18,7 +18,14 @@ const money = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const percent = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
 
 const numberOf = (v: unknown): number => {
-  const n = typeof v === "number" ? v : Number(String(v ?? "").replace(/,/g, "").trim());
+  const n =
+    typeof v === "number"
+      ? v
+      : Number(
+          String(v ?? "")
+            .replace(/,/g, "")
+            .trim(),
+        );
   return Number.isFinite(n) ? n : 0;
 };
 
@@ -64,7 +71,11 @@ export function paidInfoRows(item: PaidInfoItem | undefined): BlockRow[] {
   ];
   const from = item?.fromAccount;
   const logo = from === undefined || from === null || from === "EU" ? "logo" : "agentLogo";
-  return [status(), ...rowsOf(item, specs, present), { key: "fromAccount", label: t("fromAccount"), value: logo === "logo" ? "OrvanPay" : String(from), kind: "logo", logo }];
+  return [
+    status(),
+    ...rowsOf(item, specs, present),
+    { key: "fromAccount", label: t("fromAccount"), value: logo === "logo" ? "OrvanPay" : String(from), kind: "logo", logo },
+  ];
 }
 
 /** The bill holder block of the bill receipt (a `debt` it is given is not drawn). */

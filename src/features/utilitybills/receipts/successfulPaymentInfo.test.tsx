@@ -100,7 +100,10 @@ describe("the pay-advance", () => {
 
     const [sent] = confirms();
     expect(Object.keys(sent.body as object)).toEqual(["otp", "partnerBody", "amount", "partnerCode", "phoneNumber", "pin", "serviceCode", "serviceName"]);
-    expect(sent.body).toMatchObject({ amount: 81000, partnerBody: { billAmount: 81000, payType: "PRE", isdn: "FT2001", billRefNo: "FB-2001-12", prepaidCode: "P3", voucherId: null } });
+    expect(sent.body).toMatchObject({
+      amount: 81000,
+      partnerBody: { billAmount: 81000, payType: "PRE", isdn: "FT2001", billRefNo: "FB-2001-12", prepaidCode: "P3", voucherId: null },
+    });
     expect(Object.keys(sent.headers).filter((h) => /^(authorization|accept-language)$/i.test(h))).toEqual([]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 81000);
 
@@ -115,7 +118,11 @@ describe("the pay-advance", () => {
   });
 
   it("shows the partner's refusal under info and stays, so the advance can be started again", async () => {
-    await harness.backEnd.script({ method: "POST", path: "/core-partner/mobile-api/api/partner/v2.0/paywithapi/9/payapi-confirm", body: { status: 500, result: { responseDescription: "Plan not sold today" } } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: "/core-partner/mobile-api/api/partner/v2.0/paywithapi/9/payapi-confirm",
+      body: { status: 500, result: { responseDescription: "Plan not sold today" } },
+    });
     const { navigator } = harness.render(SuccessfulPaymentInfo, { name: "successfulPaymentInfo", props: receiptProps, signedIn: "activeLevel2" });
     fireEvent.click(screen.getByTestId("receipt-pay-advance"));
     fireEvent.click(await shown("ftth-plan-2"));
@@ -148,7 +155,12 @@ describe("the receipts", () => {
     try {
       const { navigator } = harness.render(SuccessfulPaymentInfoPostpaid, {
         name: "successfulPaymentInfoPostpaid",
-        props: { name: "FTTH Orvan payment successful", successfulPaidInfo: { amount: "90000", totalAmount: "81000", discount: 10, debt: 0, transactionId: "TX7" }, userInfo: { customerName: "Aung Aung" }, isNotBackToHomePostpaid: true },
+        props: {
+          name: "FTTH Orvan payment successful",
+          successfulPaidInfo: { amount: "90000", totalAmount: "81000", discount: 10, debt: 0, transactionId: "TX7" },
+          userInfo: { customerName: "Aung Aung" },
+          isNotBackToHomePostpaid: true,
+        },
       });
       expect(within(screen.getByTestId("paid-info-block")).getByText("81,000 MMK")).toBeTruthy();
       expect(within(screen.getByTestId("payment-info-block")).getByText("Aung Aung")).toBeTruthy();
@@ -156,7 +168,12 @@ describe("the receipts", () => {
       await until(() => expect(drawn).toHaveLength(1));
       const { spec, options } = drawn[0] as { spec: { lines: Array<{ left?: string; right?: string }> }; options: object };
       expect(options).toEqual({ type: "image/jpeg", quality: 0.9 });
-      expect(spec.lines).toEqual(expect.arrayContaining([{ left: "Paid Amount", right: "81,000 MMK", bold: true }, { left: "Name", right: "Aung Aung" }]));
+      expect(spec.lines).toEqual(
+        expect.arrayContaining([
+          { left: "Paid Amount", right: "81,000 MMK", bold: true },
+          { left: "Name", right: "Aung Aung" },
+        ]),
+      );
       fireEvent.click(screen.getByTestId("receipt-home"));
       expect(navigator.callsOf("popToRoot")).toHaveLength(1);
     } finally {

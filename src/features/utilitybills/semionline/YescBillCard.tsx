@@ -44,7 +44,18 @@ export function YescBillCard({ item }: { item: YescBill | null | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: "95%", alignSelf: "center", backgroundColor: colors.white, borderRadius: 8, padding: 12, elevation: 3, shadowColor: "#000", shadowOpacity: 0.15, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    width: "95%",
+    alignSelf: "center",
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 12,
+    elevation: 3,
+    shadowColor: "#000",
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   title: { fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.black, marginBottom: 8 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 8 },
   label: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray },

@@ -31,14 +31,24 @@ const textOf = (v: unknown) => (v === undefined || v === null ? "" : String(v));
  * One payment of a semi-online bill: the fee is the biller's `customerFee` and the total the bill's own; the search
  * is filed by the subscriber number.
  */
-export function semiOnlineOrder(input: { params: readonly ConfirmedParam[]; info: SemiOnlineInfo; profile: AuthProfile | null | undefined; voucher: HeldVoucher | null | undefined }): PayApiOrder | null {
+export function semiOnlineOrder(input: {
+  params: readonly ConfirmedParam[];
+  info: SemiOnlineInfo;
+  profile: AuthProfile | null | undefined;
+  voucher: HeldVoucher | null | undefined;
+}): PayApiOrder | null {
   const bill = input.info.yescGetBill ?? null;
   if (!bill) return null;
   const typed = Object.fromEntries(input.params.filter((p) => p.paramCode && p.paramValue !== undefined).map((p) => [p.paramCode as string, p.paramValue]));
   const { body, amount } = buildPartnerBody({ params: input.params, typed, bill, profile: input.profile, voucher: input.voucher });
   const totals = billTotals(amount, input.info, null, { kind: "billerFee", billTotal: bill.totalAmount });
   if (!totals) return null;
-  const dataShow: DataShow = { amount, transactionFee: textOf(input.info.customerFee), totalAmount: String(totals.total), cashBack: textOf(input.info.cashback) };
+  const dataShow: DataShow = {
+    amount,
+    transactionFee: textOf(input.info.customerFee),
+    totalAmount: String(totals.total),
+    cashBack: textOf(input.info.cashback),
+  };
   return {
     partnerBody: body,
     totals,
@@ -55,7 +65,14 @@ export function semiOnlineOrder(input: { params: readonly ConfirmedParam[]; info
           time: receiptClock(clock.now()),
           tranId: reply.result?.transactionId,
         },
-        userInfo: { subscriberNo: bill.subscriberNo, customerName: bill.name, meterNo: bill.meterNo, township: bill.township, dueDate: bill.dueDate, payForMonth: bill.payForMonth },
+        userInfo: {
+          subscriberNo: bill.subscriberNo,
+          customerName: bill.name,
+          meterNo: bill.meterNo,
+          township: bill.township,
+          dueDate: bill.dueDate,
+          payForMonth: bill.payForMonth,
+        },
         isNotBackToHome: true,
       };
       return { screen: "successfulPaymentInfo", passProps };

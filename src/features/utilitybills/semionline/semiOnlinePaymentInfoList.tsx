@@ -21,7 +21,14 @@ import { YescBillCard } from "./YescBillCard";
 const textOf = (v: unknown) => (typeof v === "string" ? v : "");
 
 /** A semi-online bill found by the biller search: its card, its payment fields in a sheet, then the payment chain. */
-export default function SemiOnlinePaymentInfoList({ navigator, billInfoList, service, name, voucherCode, popToRoot }: ScreenProps<"semiOnlinePaymentInfoList">) {
+export default function SemiOnlinePaymentInfoList({
+  navigator,
+  billInfoList,
+  service,
+  name,
+  voucherCode,
+  popToRoot,
+}: ScreenProps<"semiOnlinePaymentInfoList">) {
   useLanguage();
   const info = billInfoList as SemiOnlineInfo | null | undefined;
   const bill = info?.yescGetBill ?? null;

@@ -25,7 +25,16 @@ export function MonthlyPackageTile({ item, selectedPack, onPress }: PackageTileP
       testID={`skynet-pack-${item.code}`}
       accessibilityState={{ selected: on }}
       onPress={() => onPress(item)}
-      style={{ flex: 1, margin: 6, padding: 10, borderRadius: 8, alignItems: "center", backgroundColor: on ? colors.orange : colors.white, borderWidth: 1, borderColor: colors.orange }}
+      style={{
+        flex: 1,
+        margin: 6,
+        padding: 10,
+        borderRadius: 8,
+        alignItems: "center",
+        backgroundColor: on ? colors.orange : colors.white,
+        borderWidth: 1,
+        borderColor: colors.orange,
+      }}
     >
       <RemoteImage source={Images.ic_skynet} errorImg={Images.default_ic_pack} width={48} height={48} />
       <Text numberOfLines={2} style={{ fontFamily: fontFamilys.bold, fontSize: 14, color: ink, textAlign: "center", marginTop: 6 }}>

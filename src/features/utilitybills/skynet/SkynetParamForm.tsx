@@ -35,7 +35,16 @@ export function SkynetParamForm({ navigator, service, paramList, name, guideline
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
         {paramList.map((p, i) =>
           p.userInputRequired === "YES" && p.paramCode === "serialNumber" ? (
-            <Field key={`serial-${i}`} name={p.paramCode} component={LabeledInputField} item={{ ...p, isRequired: !!p.isRequired }} label={p.paramName ?? ""} placeholder={p.paramName ?? ""} maxLength={500} returnKeyType="next" />
+            <Field
+              key={`serial-${i}`}
+              name={p.paramCode}
+              component={LabeledInputField}
+              item={{ ...p, isRequired: !!p.isRequired }}
+              label={p.paramName ?? ""}
+              placeholder={p.paramName ?? ""}
+              maxLength={500}
+              returnKeyType="next"
+            />
           ) : null,
         )}
         {hasPackTypeChoice(paramList) ? (
@@ -54,7 +63,12 @@ export function SkynetParamForm({ navigator, service, paramList, name, guideline
         <View style={{ marginTop: 16 }}>{guideline ? renderGuideline({ navigator, name, guideline, service }) : null}</View>
       </ScrollView>
       <View style={{ padding: 16 }}>
-        <AppButton testID="skynet-proceed" text="proceed" isDeactive={form.invalid} onPress={form.handleSubmit((values) => onPress(values as Record<string, unknown>))} />
+        <AppButton
+          testID="skynet-proceed"
+          text="proceed"
+          isDeactive={form.invalid}
+          onPress={form.handleSubmit((values) => onPress(values as Record<string, unknown>))}
+        />
       </View>
     </FormProvider>
   );

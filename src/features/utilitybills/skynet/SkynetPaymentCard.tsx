@@ -20,13 +20,18 @@ export function SkynetPaymentCard({ item, isViewOnly }: SkynetPaymentCardProps) 
     ["packageAmount", given(item.packageAmout) ? `${grouped(item.packageAmout)} Kyats` : null, true],
   ];
   return (
-    <View testID="skynet-payment-card" style={{ margin: 16, padding: 16, borderRadius: 8, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border }}>
+    <View
+      testID="skynet-payment-card"
+      style={{ margin: 16, padding: 16, borderRadius: 8, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border }}
+    >
       {rows
         .filter(([, value]) => given(value))
         .map(([label, value, orange]) => (
           <View key={label} testID="skynet-card-row" style={{ flexDirection: "row", justifyContent: "space-between", paddingVertical: 6 }}>
             <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray }}>{t(label)}</Text>
-            <Text style={{ fontFamily: fontFamilys.bold, fontSize: 14, color: orange ? colors.orange : colors.black, flexShrink: 1, textAlign: "right" }}>{String(value)}</Text>
+            <Text style={{ fontFamily: fontFamilys.bold, fontSize: 14, color: orange ? colors.orange : colors.black, flexShrink: 1, textAlign: "right" }}>
+              {String(value)}
+            </Text>
           </View>
         ))}
     </View>

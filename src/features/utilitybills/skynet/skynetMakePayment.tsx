@@ -18,7 +18,16 @@ import { SkynetPaymentCard } from "./SkynetPaymentCard";
 import { skynetPartnerBody, skynetSummary, skynetTotals } from "./skynetRules";
 
 /** The payment of one Skynet package: its card, the biller's payment fields, fee and discount from the policy, PIN and code. */
-export default function SkynetMakePayment({ navigator, name, serviceInfo, makePaymentItem, billInfoList, selectedPackage, voucherCode, popToRoot }: ScreenProps<"skynetMakePayment">) {
+export default function SkynetMakePayment({
+  navigator,
+  name,
+  serviceInfo,
+  makePaymentItem,
+  billInfoList,
+  selectedPackage,
+  voucherCode,
+  popToRoot,
+}: ScreenProps<"skynetMakePayment">) {
   useLanguage();
   const info = useMemo(() => (billInfoList && typeof billInfoList === "object" ? readSkynetBillInfo(billInfoList) : null), [billInfoList]);
   const pack = selectedPackage && typeof selectedPackage === "object" ? (selectedPackage as SkynetPackage) : null;
@@ -53,7 +62,13 @@ export default function SkynetMakePayment({ navigator, name, serviceInfo, makePa
           passProps: {
             name: t("transactionDone"),
             isNotBackToHome: true,
-            item: { topUpAmount: totals.amount, fee: String(totals.fee), amount: String(totals.total), transactionId: reply.result?.transactionId, voucherCode: (voucher ?? voucherCode)?.code ?? null },
+            item: {
+              topUpAmount: totals.amount,
+              fee: String(totals.fee),
+              amount: String(totals.total),
+              transactionId: reply.result?.transactionId,
+              voucherCode: (voucher ?? voucherCode)?.code ?? null,
+            },
           },
         }),
         record: { queryBy: "accountId", queryValue: String(info.bill.serialNumber ?? "") },

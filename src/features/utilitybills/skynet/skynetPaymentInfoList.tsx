@@ -18,7 +18,15 @@ const pairs = <T,>(list: readonly T[], blank: T): T[][] => {
 };
 
 /** A smart card's packages: the monthly grid or the SKYPREMIER_HD list, the first one chosen. */
-export default function SkynetPaymentInfoList({ navigator, billInfoList, service, name, voucherCode, selectedPackage, popToRoot }: ScreenProps<"skynetPaymentInfoList">) {
+export default function SkynetPaymentInfoList({
+  navigator,
+  billInfoList,
+  service,
+  name,
+  voucherCode,
+  selectedPackage,
+  popToRoot,
+}: ScreenProps<"skynetPaymentInfoList">) {
   useLanguage();
   const info = useMemo(() => (billInfoList && typeof billInfoList === "object" ? readSkynetBillInfo(billInfoList) : null), [billInfoList]);
   const packs = info?.bill.packs ?? [];

@@ -8,7 +8,13 @@ import { layoutOf, makePaymentItem, skynetPartnerBody, skynetSearchBody, skynetS
 
 const NOW = 1_700_000_000_000;
 const profile = { phoneNumber: "09610000001", customerPhone: "959610000001", accountId: "100001" };
-const p = (paramCode: string, userInputRequired: string, mappingField: string | null = null): BillParam => ({ id: paramCode, paramCode, userInputRequired, mappingField, dataType: "STRING" });
+const p = (paramCode: string, userInputRequired: string, mappingField: string | null = null): BillParam => ({
+  id: paramCode,
+  paramCode,
+  userInputRequired,
+  mappingField,
+  dataType: "STRING",
+});
 const [MONTHLY, PREMIUM] = SKYNET_LIST_OPTIONS;
 
 beforeEach(() => {
@@ -22,8 +28,18 @@ describe("the card search body", () => {
     ["a YES packType sends the chosen kind's code", [p("serialNumber", "YES"), p("packType", "YES")], PREMIUM, { serialNumber: "8801", packType: "PREMIUM" }],
     ["monthly by default", [p("serialNumber", "YES"), p("packType", "YES")], MONTHLY, { serialNumber: "8801", packType: "MONTHLY" }],
     ["no YES packType: no packType at all", [p("serialNumber", "YES"), p("packType", "APP_GENERATED")], PREMIUM, { serialNumber: "8801" }],
-    ["MAPPING constants; phoneNo always the customer's number, even as MAPPING", [p("serialNumber", "YES"), p("channel", "MAPPING", "EU"), p("phoneNo", "MAPPING", "x")], MONTHLY, { serialNumber: "8801", channel: "EU", phoneNo: "959610000001" }],
-    ["an APP_GENERATED entry sends nothing, and no app data goes with it", [p("serialNumber", "YES"), p("requestId", "APP_GENERATED")], MONTHLY, { serialNumber: "8801" }],
+    [
+      "MAPPING constants; phoneNo always the customer's number, even as MAPPING",
+      [p("serialNumber", "YES"), p("channel", "MAPPING", "EU"), p("phoneNo", "MAPPING", "x")],
+      MONTHLY,
+      { serialNumber: "8801", channel: "EU", phoneNo: "959610000001" },
+    ],
+    [
+      "an APP_GENERATED entry sends nothing, and no app data goes with it",
+      [p("serialNumber", "YES"), p("requestId", "APP_GENERATED")],
+      MONTHLY,
+      { serialNumber: "8801" },
+    ],
   ] as const)("%s", (_, params, kind, body) => {
     expect(skynetSearchBody(params, { serialNumber: "8801", packType: "SHOULD-NOT-GO" }, kind, profile)).toEqual(body);
   });
@@ -37,14 +53,24 @@ describe("the card search body", () => {
 });
 
 const info = readSkynetBillInfo({
-  bill: { paymentType: "Monthly subscription", serialNumber: "8801000001", packs: [{ code: "M1", name: "1 Month Package", price: 900, fromTime: "01/01", toTime: "31/01" }] },
+  bill: {
+    paymentType: "Monthly subscription",
+    serialNumber: "8801000001",
+    packs: [{ code: "M1", name: "1 Month Package", price: 900, fromTime: "01/01", toTime: "31/01" }],
+  },
   policy: { customerChargeType: "FIXED_RATE", chargeValue: 50, discount: 0.1, cashback: 150 },
 });
 const pack = info.bill.packs[0];
 
 it("lays out monthly packages as a grid and any other kind as the premium list, and names the package by its layout", () => {
   expect([layoutOf(MONTHLY), layoutOf(PREMIUM), layoutOf(null)]).toEqual(["monthly", "premium", "premium"]);
-  expect(makePaymentItem(pack, info, "monthly")).toEqual({ id: "M1", paymentType: "Monthly subscription", smartCardNo: "8801000001", packageType: "1 Month Package", packageAmout: 900 });
+  expect(makePaymentItem(pack, info, "monthly")).toEqual({
+    id: "M1",
+    paymentType: "Monthly subscription",
+    smartCardNo: "8801000001",
+    packageType: "1 Month Package",
+    packageAmout: 900,
+  });
   expect(makePaymentItem(pack, info, "premium").packageType).toBe("M1");
   expect(readSkynetBillInfo(null).bill.packs).toEqual([]);
 });
@@ -78,7 +104,11 @@ it("maps the package as selectedPack_ fields and the bill over them, MAPPING ent
 describe("fee, discount and total from the policy", () => {
   it.each([
     ["FIXED_RATE 50, discount 10 %", { customerChargeType: "FIXED_RATE", chargeValue: 50, discount: 0.1 }, { fee: 50, discount: 90, total: 860 }],
-    ["PERCENTAGE 1.5 % cut down, discount 10 %", { customerChargeType: "PERCENTAGE", chargeValue: 0.015, discount: 0.1 }, { fee: 13, discount: 90, total: 823 }],
+    [
+      "PERCENTAGE 1.5 % cut down, discount 10 %",
+      { customerChargeType: "PERCENTAGE", chargeValue: 0.015, discount: 0.1 },
+      { fee: 13, discount: 90, total: 823 },
+    ],
     ["MIN_FIXED below its minimum", { customerChargeType: "MIN_FIXED", chargeValue: 0.01, minCustomerFee: 300 }, { fee: 300, discount: 0, total: 1200 }],
     ["ZERO_FEE, no discount", { customerChargeType: "ZERO_FEE", chargeValue: 5, discount: 0 }, { fee: 0, discount: 0, total: 900 }],
     ["no policy at all", null, { fee: 0, discount: 0, total: 900 }],

@@ -38,7 +38,12 @@ export function validateSkynet(values: Readonly<Record<string, unknown>>, params
  * The card search's body: the biller's MAPPING constants, the customer's own number for phoneNo, the chosen kind's
  * code for a YES packType, the typed values; nothing of the app's own data.
  */
-export function skynetSearchBody(params: readonly BillParam[], values: Readonly<Record<string, unknown>>, packType: SkynetPackageType, profile: AuthProfile | null | undefined) {
+export function skynetSearchBody(
+  params: readonly BillParam[],
+  values: Readonly<Record<string, unknown>>,
+  packType: SkynetPackageType,
+  profile: AuthProfile | null | undefined,
+) {
   const collected: Record<string, unknown> = { ...values };
   delete collected.packType;
   if (hasPackTypeChoice(params)) collected.packType = packType.code;
@@ -53,7 +58,8 @@ export function skynetSearchBody(params: readonly BillParam[], values: Readonly<
 }
 
 /** The monthly grid, or the SKYPREMIER_HD list for any other kind. */
-export const layoutOf = (selected: { name?: unknown } | null | undefined): "monthly" | "premium" => (selected?.name === "monthlyPackages" ? "monthly" : "premium");
+export const layoutOf = (selected: { name?: unknown } | null | undefined): "monthly" | "premium" =>
+  selected?.name === "monthlyPackages" ? "monthly" : "premium";
 
 /** What the payment screen shows and pays of the chosen package. */
 export interface SkynetPaymentItem {
@@ -118,4 +124,3 @@ export function skynetSummary(totals: BillTotals, policy: SkynetPolicy | null | 
     totalAmtKyat: asText(totals.total),
   };
 }
-

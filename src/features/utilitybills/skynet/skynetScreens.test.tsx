@@ -50,7 +50,12 @@ describe("the Skynet card search", () => {
     expect(sent.headers.authorization).toBeUndefined();
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "skynetPaymentInfoList",
-      passProps: { selectedPackage: PREMIUM, name: "Skynet", service: { id: 10 }, billInfoList: { bill: { serialNumber: "8801000002", packs: [{ code: "HD30" }, { code: "HD90" }] } } },
+      passProps: {
+        selectedPackage: PREMIUM,
+        name: "Skynet",
+        service: { id: 10 },
+        billInfoList: { bill: { serialNumber: "8801000002", packs: [{ code: "HD30" }, { code: "HD90" }] } },
+      },
     });
   });
 
@@ -65,11 +70,17 @@ describe("the Skynet card search", () => {
   });
 });
 
-const monthlyInfo = { bill: { paymentType: "Monthly subscription", serialNumber: "8801000001", packs: SKYNET.cards[0].monthly }, policy: SKYNET.cards[0].policy };
+const monthlyInfo = {
+  bill: { paymentType: "Monthly subscription", serialNumber: "8801000001", packs: SKYNET.cards[0].monthly },
+  policy: SKYNET.cards[0].policy,
+};
 
 describe("the packages of a card", () => {
   it("shows the monthly grid with the first package chosen; another tap chooses, the payment item names the package", () => {
-    const { navigator } = harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { billInfoList: monthlyInfo, service, name: "Skynet", selectedPackage: MONTHLY } });
+    const { navigator } = harness.render(SkynetPaymentInfoList, {
+      name: "skynetPaymentInfoList",
+      props: { billInfoList: monthlyInfo, service, name: "Skynet", selectedPackage: MONTHLY },
+    });
     expect(screen.getByText("Package Monthly Types")).toBeTruthy();
     expect(screen.getByTestId("skynet-pack-M1").getAttribute("aria-selected")).toBe("true");
     fireEvent.click(screen.getByTestId("skynet-pack-M3"));
@@ -77,13 +88,28 @@ describe("the packages of a card", () => {
     fireEvent.click(screen.getByTestId("skynet-list-proceed"));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "skynetMakePayment",
-      passProps: { makePaymentItem: { id: "M3", packageType: "3 Months Package", packageAmout: 26_000, smartCardNo: "8801000001" }, selectedPackage: { code: "M3" } },
+      passProps: {
+        makePaymentItem: { id: "M3", packageType: "3 Months Package", packageAmout: 26_000, smartCardNo: "8801000001" },
+        selectedPackage: { code: "M3" },
+      },
     });
   });
 
   it.each([
-    ["a premium card lists its packages by code", { bill: { serialNumber: "8801000002", packs: SKYNET.cards[1].premium }, policy: null }, PREMIUM, "skynet-premium-packages", false],
-    ["a card without packages leaves nothing to pay", { bill: { serialNumber: "8801000004", packs: [] }, policy: null }, MONTHLY, "skynet-monthly-packages", true],
+    [
+      "a premium card lists its packages by code",
+      { bill: { serialNumber: "8801000002", packs: SKYNET.cards[1].premium }, policy: null },
+      PREMIUM,
+      "skynet-premium-packages",
+      false,
+    ],
+    [
+      "a card without packages leaves nothing to pay",
+      { bill: { serialNumber: "8801000004", packs: [] }, policy: null },
+      MONTHLY,
+      "skynet-monthly-packages",
+      true,
+    ],
   ] as const)("%s", (_, billInfoList, kind, layout, disabled) => {
     harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { billInfoList, service, name: "Skynet", selectedPackage: kind } });
     expect(screen.getByTestId(layout)).toBeTruthy();
@@ -91,8 +117,14 @@ describe("the packages of a card", () => {
   });
 
   it.each([
-    ["the package list", () => harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { service, name: "Skynet", selectedPackage: MONTHLY } })],
-    ["the payment", () => harness.render(SkynetMakePayment, { name: "skynetMakePayment", props: { name: "Skynet", serviceInfo: service, billInfoList: monthlyInfo } })],
+    [
+      "the package list",
+      () => harness.render(SkynetPaymentInfoList, { name: "skynetPaymentInfoList", props: { service, name: "Skynet", selectedPackage: MONTHLY } }),
+    ],
+    [
+      "the payment",
+      () => harness.render(SkynetMakePayment, { name: "skynetMakePayment", props: { name: "Skynet", serviceInfo: service, billInfoList: monthlyInfo } }),
+    ],
   ])("%s opened without its data says something went wrong, and OK goes back", async (_, open) => {
     const { navigator } = open();
     await until(() => expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy());
@@ -132,8 +164,21 @@ describe("the payment of a package", () => {
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(confirms()).toHaveLength(1);
     expect(confirms()[0].headers.authorization).toBeUndefined();
-    expect(confirms()[0].body).toMatchObject({ amount: 8_150, partnerBody: { billAmount: 9_000, packageCode: "M1", packageName: "1 Month Package", serialNumber: "8801000001", paymentType: "Monthly subscription", voucherId: null } });
-    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "paymentSuccessScreen", passProps: { item: { topUpAmount: 9_000, fee: "50", amount: "8150", transactionId: expect.stringMatching(/^TX/) } } });
+    expect(confirms()[0].body).toMatchObject({
+      amount: 8_150,
+      partnerBody: {
+        billAmount: 9_000,
+        packageCode: "M1",
+        packageName: "1 Month Package",
+        serialNumber: "8801000001",
+        paymentType: "Monthly subscription",
+        voucherId: null,
+      },
+    });
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "paymentSuccessScreen",
+      passProps: { item: { topUpAmount: 9_000, fee: "50", amount: "8150", transactionId: expect.stringMatching(/^TX/) } },
+    });
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 8_150);
     ms(500);
     await until(() => expect(records()).toHaveLength(1));
@@ -141,7 +186,11 @@ describe("the payment of a package", () => {
   });
 
   it("shows a refused payment's description and no receipt", async () => {
-    await harness.backEnd.script({ method: "POST", path: `${PARTNER}/payapi-confirm`, body: { status: 400, result: { responseDescription: "Skynet is closed" } } });
+    await harness.backEnd.script({
+      method: "POST",
+      path: `${PARTNER}/payapi-confirm`,
+      body: { status: 400, result: { responseDescription: "Skynet is closed" } },
+    });
     const { navigator } = harness.render(SkynetMakePayment, {
       name: "skynetMakePayment",
       props: { name: "Skynet", serviceInfo: service, makePaymentItem: item, billInfoList: monthlyInfo, selectedPackage: pack },
