@@ -36,6 +36,14 @@ else {
 }
 console.log(`type-check: ${tsc.status === 0 ? "ok" : "FAILED"}`);
 
+const format = run("npx", ["biome", "format", "."]);
+if (format.status === 0) passed += 1;
+else {
+  failed += 1;
+  failures.push("format (npm run format writes it)");
+}
+console.log(`format: ${format.status === 0 ? "ok" : "FAILED"}`);
+
 const unit = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=.reports/unit.json"]);
 try {
   const r = JSON.parse(readFileSync(".reports/unit.json", "utf8"));
