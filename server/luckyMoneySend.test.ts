@@ -2,13 +2,13 @@
 import { TOTP, Secret } from "otpauth";
 import { describe, expect, it } from "vitest";
 import { seedAccount, type AccountKey } from "./fixtures/accounts";
-import { useTestServer, type TestServer } from "./fixtures/testServer";
+import { withTestServer, type TestServer } from "./fixtures/testServer";
 import { signInSession } from "./fixtures/coreSession";
 import { envelopeBookOf, LUCKY_MONEY_PATHS } from "./services/luckyMoney";
 import { LUCKY_SEND_PATHS as P, SEND_REFUSALS } from "./luckyMoneySend";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const aung = seedAccount("activeLevel2");
 const thiri = seedAccount("smartOtp");

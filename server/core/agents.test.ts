@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
 import { SEED_AGENTS } from "../fixtures/agents";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { AGENT_BY_CODE_PATH } from "../services/agentByCode";
 
 let server: TestServer;
@@ -11,7 +11,7 @@ let session: SignInSession;
 const payer = seedAccount("activeLevel2");
 const [thura, mandalay, shweTaung] = SEED_AGENTS;
 
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 beforeEach(() => {
   session = signInSession(server.ctx, "activeLevel2");
 });

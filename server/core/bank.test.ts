@@ -5,11 +5,11 @@ import type { DevContext } from "../context";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { postCore, signInSession } from "../fixtures/coreSession";
 import { OLD_BANK_LINKS_PATH } from "../services/bankAccounts";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 type Pairs = Array<[number, unknown]>;
 const aung = seedAccount("activeLevel2");

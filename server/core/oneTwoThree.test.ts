@@ -2,14 +2,14 @@
 import { describe, expect, it } from "vitest";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
+import { withCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { F } from "./message";
 import { ONE_TWO_THREE_SETTLEMENT } from "./oneTwoThree";
 
 const payer = seedAccount("activeLevel1");
 let ctx: DevContext;
 let answer: CoreAnswer;
-useCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
+withCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
+import { withCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { F } from "./message";
 import { PARTNER_BILLER_SETTLEMENT } from "./partnerBillers";
 
@@ -10,7 +10,7 @@ const payer = seedAccount("activeLevel2");
 const pagoda = seedAccount("pagodaShwedagon");
 let ctx: DevContext;
 let answer: CoreAnswer;
-useCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
+withCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {

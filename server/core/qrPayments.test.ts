@@ -4,7 +4,7 @@ import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
 import { MAPPING_QR_PATH } from "../services/qrLookups";
 import { OPEN_BY_QR_PATH } from "../services/luckyMoney";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
 let session: SignInSession;
@@ -13,7 +13,7 @@ const merchant = seedAccount("staticMerchant");
 const invoiceShop = seedAccount("dynamicMerchant");
 const store = seedAccount("storeWallet");
 
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 beforeEach(() => {
   session = signInSession(server.ctx, "activeLevel2");
 });

@@ -2,13 +2,13 @@
 import { expect, it } from "vitest";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
+import { withCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { SAMPLE_PAYMENT_CODE } from "./samplePayment";
 
 const payer = seedAccount("activeLevel1");
 let ctx: DevContext;
 let answer: CoreAnswer;
-useCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
+withCoreContext("activeLevel1", (core) => ({ ctx, answer } = core));
 
 const send = (pairs: Array<[number, unknown]>) => answer(pairs);
 const pay = (otp: string | null, amount = "5,000") =>

@@ -2,14 +2,14 @@
 import { describe, expect, it } from "vitest";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
-import { useCoreContext, type CoreAnswer } from "../fixtures/coreContext";
+import { withCoreContext, type CoreAnswer } from "../fixtures/coreContext";
 import { TOP_UP_SETTLEMENT } from "../fixtures/topUp";
 import { F } from "./message";
 
 const payer = seedAccount("activeLevel2");
 let ctx: DevContext;
 let answer: CoreAnswer;
-useCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
+withCoreContext("activeLevel2", (core) => ({ ctx, answer } = core));
 
 type Pairs = Array<[number, unknown]>;
 const send = async (pairs: Pairs) => {

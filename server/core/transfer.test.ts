@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { TOTP, Secret } from "otpauth";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { postCore, signInSession, type SignInSession } from "../fixtures/coreSession";
@@ -11,7 +11,7 @@ import { payFromRest } from "./payment";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");

@@ -6,13 +6,13 @@ import { coreMessage } from "../fixtures/coreSession";
 import { BODY_LIMITS, MAX_BODY_DEPTH } from "../limits";
 import { CORE_PATH } from "../services/coreGateway";
 import { LOGGED_BODY_CHARS } from "./devTools";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
 // Beside the real picture upload, under the file host.
 const UPLOAD = "/core-file/mobile/v2.1/upload-probe";
-useTestServer((server) => {
+withTestServer((server) => {
   ({ app, ctx } = server);
   // A stand-in for the picture upload, which takes large bodies by its path alone.
   app.post(UPLOAD, async (req) => ({ size: JSON.stringify(req.body).length }));

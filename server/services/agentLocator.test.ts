@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { seedAccount } from "../fixtures/accounts";
 import { locatorAgents } from "../fixtures/agentLocations";
 import { haversineKm, LOCATOR_PATHS } from "./agentLocator";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const get = async (url: string) => {
   const res = await server.app.inject({ method: "GET", url });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
@@ -12,7 +12,7 @@ import { CORE_PATH } from "./coreGateway";
 let app: FastifyInstance;
 let ctx: DevContext;
 
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 /** A core message as the app sends it, signed in as `as` (the level-2 account unless given). */
 async function core(pairs: Array<[number, unknown]>, { path = CORE_PATH, as = "activeLevel2" }: { path?: string; as?: AccountKey | null } = {}) {

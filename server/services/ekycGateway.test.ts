@@ -3,13 +3,13 @@ import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import type { DevContext } from "../context";
 import { signInSession } from "../fixtures/coreSession";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import { EKYC_BASE, MAX_PICTURE_BYTES, SEEDED_SIMILARITY } from "./ekycGateway";
 import { CREATE_SESSION_PATH } from "./ekycSession";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47];

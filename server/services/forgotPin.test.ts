@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
@@ -10,7 +10,7 @@ import { BALANCE_RANGES, FORGOT_PIN_PATHS, MAX_WRONG_ANSWERS } from "./forgotPin
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const DEVICE = "handset-fp";
 type Reply = { errorCode: string; message: string; result: any };

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { DEV_GAME_CLIENT_CREDENTIAL } from "../../src/core/net/services/game";
 import { GAME_BASE, INVALID_TOKEN_BODY } from "./game";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const BASIC = `Basic ${DEV_GAME_CLIENT_CREDENTIAL}`;
 

@@ -5,14 +5,14 @@ import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import { ACCOUNT_DEVICE_PATHS } from "./accountDevice";
 import { HARDWARE_SECURITY_PATHS as P, hardwareEnrolmentsOf } from "./hardwareSecurity";
 import { SMART_OTP_MANAGEMENT_PATHS } from "./smartOtpManagement";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((s) => ({ app, ctx } = s));
+withTestServer((s) => ({ app, ctx } = s));
 
 const a = seedAccount("activeLevel1");
 const send = async (method: "POST" | "PUT", url: string, payload: Record<string, unknown>, authorization?: string) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
@@ -12,7 +12,7 @@ import { ekycSender, kycRequestForm, kycRequestJson, type KycPicture } from "../
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const JPEG: KycPicture = { data: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]) };
 const PNG: KycPicture = { data: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9])]) };

@@ -2,13 +2,13 @@
 import { describe, expect, it } from "vitest";
 import { drawShares, ENVELOPE_REFUSALS } from "../envelopes";
 import { seedAccount, type AccountKey } from "../fixtures/accounts";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { signInSession } from "../fixtures/coreSession";
 import { LUCKY_SENDERS } from "../fixtures/luckyMoney";
 import { envelopeBookOf, LUCKY_MONEY_PATHS as P } from "./luckyMoney";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const hla = seedAccount("activeLevel1");
 const aung = seedAccount("activeLevel2");

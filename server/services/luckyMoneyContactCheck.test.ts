@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { CHECK_EXISTS_PATH, localPhone } from "./luckyMoneyContactCheck";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const post = (body: unknown) => server.app.inject({ method: "POST", url: CHECK_EXISTS_PATH, payload: body as object });
 

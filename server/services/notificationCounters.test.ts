@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { documentTableOf } from "./documents";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
 let token: string;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 beforeEach(() => {
   token = server.ctx.ledger.issueToken(server.ctx.ledger.find("09610000001")!);
 });

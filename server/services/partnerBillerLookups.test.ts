@@ -7,11 +7,11 @@ import { postCore, signInSession } from "../fixtures/coreSession";
 import { RECENT_TRANSACTIONS_PATHS } from "./recentTransactions";
 import { CLIENT_SEARCH_PATH } from "./clientSearch";
 import { AREA_PATH, PAGODA_PATH } from "./pagodas";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 

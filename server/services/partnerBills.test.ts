@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PROMOTION_ID } from "../ledger";
 import { billerTotals, PAY_API_PATHS } from "./partnerBills";
 import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
@@ -9,7 +9,7 @@ import { voucherBookOf } from "./vouchers";
 
 let app: TestServer["app"];
 let ctx: TestServer["ctx"];
-useTestServer((s) => ({ app, ctx } = s));
+withTestServer((s) => ({ app, ctx } = s));
 
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");

@@ -4,10 +4,10 @@ import { Secret, TOTP } from "otpauth";
 import { seedAccount } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
 import { DEV_PARTNER_PAYMENT_CODE } from "../fixtures/partnerPayments";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const V2 = "/core-partner/mobile-api/api/partner/v2.0";
 const aung = seedAccount("activeLevel2");

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PAY_API_PATHS } from "./partnerBills";
 
 let app: TestServer["app"];
-useTestServer((s) => ({ app } = s));
+withTestServer((s) => ({ app } = s));
 
 const search = async (id: number, payload: object) =>
   (await app.inject({ method: "POST", url: PAY_API_PATHS.params.replace(":id", String(id)), payload })).json();

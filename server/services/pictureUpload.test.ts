@@ -4,10 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { BODY_LIMITS } from "../limits";
 import { NRC_PATH } from "./nrcTownships";
 import { isUploadDirectory, PICTURE_UPLOAD_PATH } from "./pictureUpload";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
-useTestServer((server) => ({ app } = server));
+withTestServer((server) => ({ app } = server));
 
 const TODAY = new Date();
 const day = (d: Date) => `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, "0")}${String(d.getUTCDate()).padStart(2, "0")}`;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import { postCore, signInSession } from "../fixtures/coreSession";
@@ -11,7 +11,7 @@ import { RECENT_TRANSACTIONS_PATHS } from "./recentTransactions";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");

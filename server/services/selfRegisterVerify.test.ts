@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import type { DevContext } from "../context";
 import { encipherForServer } from "../crypto";
 import { ACCOUNT_DEVICE_PATHS, START_CODE_DELAY_MS } from "./accountDevice";
@@ -9,7 +9,7 @@ import { SELF_REGISTER_VERIFY_PATH } from "./selfRegisterVerify";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((server) => ({ app, ctx } = server));
+withTestServer((server) => ({ app, ctx } = server));
 
 const PHONE = "09639500001";
 const DEVICE = "handset-9";

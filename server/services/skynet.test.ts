@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { skynetPaths } from "./skynet";
 import { voucherBookOf } from "./vouchers";
 
 let app: TestServer["app"];
 let ctx: TestServer["ctx"];
-useTestServer((s) => ({ app, ctx } = s));
+withTestServer((s) => ({ app, ctx } = s));
 
 const aung = seedAccount("activeLevel2");
 const paths = skynetPaths(10);

@@ -6,11 +6,11 @@ import { seedAccount } from "../fixtures/accounts";
 import { decryptPkcs1WithPublicKey } from "../../src/platform/rsa/pkcs1";
 import { SMART_OTP_PATHS, TOTP_CODE_LIFE_SECONDS } from "./smartOtp";
 import { encipherForServer } from "../crypto";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
 let key: string;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 beforeAll(async () => {
   key = (await server.app.inject({ method: "GET", url: SMART_OTP_PATHS.publicKey })).json().publicKey;
 });

@@ -5,14 +5,14 @@ import { describe, expect, it } from "vitest";
 import type { DevContext } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
-import { useTestServer } from "../fixtures/testServer";
+import { withTestServer } from "../fixtures/testServer";
 import { SMART_OTP_PATHS } from "./smartOtp";
 import { SMART_OTP_MANAGEMENT_PATHS as P } from "./smartOtpManagement";
 import { BIOMETRIC_PATHS } from "./biometricRegistration";
 
 let app: FastifyInstance;
 let ctx: DevContext;
-useTestServer((s) => ({ app, ctx } = s));
+withTestServer((s) => ({ app, ctx } = s));
 
 const wai = seedAccount("smartOtpOff");
 const DEVICE = "phone-a";

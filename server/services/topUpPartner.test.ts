@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 const BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const bearer = (phone: string) => `Bearer ${server.ctx.ledger.issueToken(server.ctx.ledger.find(phone)!)}`;
 const buy = (body: Record<string, unknown>, authorization?: string) =>

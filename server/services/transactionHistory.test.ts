@@ -4,10 +4,10 @@ import { seedAccount, type AccountKey } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
 import { LONG_HISTORY_ROWS, SHORT_HISTORY } from "../fixtures/transactionHistory";
 import { DEV_LEDGER_MOVE, TRANSACTION_HISTORY_PATHS as P } from "./transactionHistory";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 type Row = { transactionId: string; groupId: string; direction: boolean; totalAmount: number; amount: number; status: string; transAt: string };
 

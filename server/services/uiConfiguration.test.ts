@@ -6,10 +6,10 @@ import { signInSession } from "../fixtures/coreSession";
 import { iconIdOf } from "../fixtures/homeCatalogue";
 import { SERVICE_ITEMS } from "../fixtures/services";
 import { UI_CONFIGURATION_BASE } from "./uiConfiguration";
-import { useTestServer, type TestServer } from "../fixtures/testServer";
+import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
-useTestServer((s) => (server = s));
+withTestServer((s) => (server = s));
 
 const get = async (url: string) => (await server.app.inject({ method: "GET", url, headers: { host: "127.0.0.1:9999" } })).json();
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_CONNECTION_TEXT } from "../core/net/noConnection";
 import { FakeConnectivity, setConnectivity } from "../platform/connectivity";
 import { Navigation, createFakeNavigator, resetNavigation } from "../platform/navigation";
-import { useDouble } from "../testing/doubles";
+import { withDouble } from "../testing/doubles";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { builtScreens, getScreen, lazyScreen, mergeScreenTables, registerScreens, resolveScreenSources, screenRegistry, standInScreens } from "./registry";
 import { screenNames } from "../core/navigation/screenNames";
@@ -77,7 +77,7 @@ describe("screen registry", () => {
 
 describe("screens loaded on first need", () => {
   afterEach(() => vi.restoreAllMocks());
-  const connection = useDouble(setConnectivity, () => new FakeConnectivity());
+  const connection = withDouble(setConnectivity, () => new FakeConnectivity());
   const Hello = ({ who }: { who: string }) => <Text>{`hello ${who}`}</Text>;
 
   it("a screen whose file is already in draws on its very first render, one still loading as soon as it arrives", async () => {

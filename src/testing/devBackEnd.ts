@@ -65,7 +65,7 @@ export async function startDevBackEnd(): Promise<DevBackEnd> {
  * One back end for the test file: started before its tests, reset before each, and the app's
  * requests sent to it during each test. The handle's members are there once the tests run.
  */
-export function useDevBackEnd(): DevBackEnd {
+export function withDevBackEnd(): DevBackEnd {
   let started: DevBackEnd | null = null;
   const get = (): DevBackEnd => {
     if (!started) throw new Error("the development back end is there once the tests run");

@@ -5,7 +5,7 @@ import { afterEach, beforeEach } from "vitest";
  * implementation it replaced back after it. `swap` is the facility's own setter (`setDeviceInfo`,
  * `setSecureStore`, …): each returns what it replaced. The getter gives this test's double.
  */
-export function useDouble<T, D extends T>(swap: (next: T) => T, make: () => D): () => D {
+export function withDouble<T, D extends T>(swap: (next: T) => T, make: () => D): () => D {
   let double: D | undefined;
   let replaced: T | undefined;
   beforeEach(() => {

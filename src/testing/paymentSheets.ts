@@ -3,15 +3,15 @@ import { afterEach, beforeEach, vi } from "vitest";
 import type { DevContext } from "../../server/context";
 import { setSmsRetriever, SmsDouble } from "../platform/sms";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../platform/timers";
-import { useDouble } from "./doubles";
+import { withDouble } from "./doubles";
 
 /**
  * What a test of a screen on the confirmation chain needs beside its harness: the SMS retriever and background timer
  * doubles, and faked timers (not setImmediate, on which the in-process back end answers).
  */
-export function usePaymentSheets(): void {
-  useDouble(setSmsRetriever, () => new SmsDouble());
-  useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+export function withPaymentSheets(): void {
+  withDouble(setSmsRetriever, () => new SmsDouble());
+  withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   });

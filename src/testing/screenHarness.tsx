@@ -11,8 +11,8 @@ import { createFakeNavigator, resetNavigation, type FakeNavigator } from "../pla
 import { resetPlatformOS, setPlatformOS, type PlatformOS } from "../platform/os";
 import { MemorySecureStore, setSecureStore } from "../platform/securestore";
 import { systemAlertTesting } from "../platform/systemAlert";
-import { useDevBackEnd, type DevBackEnd } from "./devBackEnd";
-import { useDouble } from "./doubles";
+import { withDevBackEnd, type DevBackEnd } from "./devBackEnd";
+import { withDouble } from "./doubles";
 import { signInStore } from "./session";
 import type { AccountKey } from "../../server/fixtures/accounts";
 
@@ -61,9 +61,9 @@ export function screenHarness(options: ScreenHarnessOptions = {}): {
     (element: ReactElement, render?: Omit<ScreenRenderOptions<never>, "props" | "name">): RenderedScreen;
   };
 } {
-  const backEnd = useDevBackEnd();
-  const device = useDouble(setDeviceInfo, () => new FakeDeviceInfo(options.device));
-  useDouble(setSecureStore, () => new MemorySecureStore());
+  const backEnd = withDevBackEnd();
+  const device = withDouble(setDeviceInfo, () => new FakeDeviceInfo(options.device));
+  withDouble(setSecureStore, () => new MemorySecureStore());
   beforeEach(() => {
     setLanguage(options.language ?? "en");
     if (options.os) setPlatformOS(options.os);

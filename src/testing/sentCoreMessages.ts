@@ -6,7 +6,7 @@ type Field = { fieldID: number; value: unknown };
  * The core messages the app sends, as it sends them (PINs and codes unmasked, unlike the back end's log), collected
  * afresh for each test: their processing codes in order, those of one code, and any field of one.
  */
-export function useCoreMessagesAsSent() {
+export function withCoreMessagesAsSent() {
   let sent: Field[][] = [];
   beforeEach(() => {
     sent = [];

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createFakeNavigator } from "../../platform/navigation";
-import { useDevBackEnd } from "../../testing/devBackEnd";
+import { withDevBackEnd } from "../../testing/devBackEnd";
 import { signInStore } from "../../testing/session";
 import { createTestAppStore } from "../store/testStore";
 import { navigateToDetail } from "./navigateToDetail";
 
-const backEnd = useDevBackEnd();
+const backEnd = withDevBackEnd();
 
 describe("the bank-link check of the service router", () => {
   it("asks the core under the signed-in session and opens the transfer for an associated account", async () => {

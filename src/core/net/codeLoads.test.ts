@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeConnectivity, setConnectivity } from "../../platform/connectivity";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { CodeLoadClosed, isShownByLayer, loadCode, subscribeWaitingLoads, waitingLoads } from "./codeLoads";
 
-const connection = useDouble(setConnectivity, () => new FakeConnectivity());
+const connection = withDouble(setConnectivity, () => new FakeConnectivity());
 
 /** A load that fails while `offline` says so; counts its attempts. */
 function flakyLoad() {

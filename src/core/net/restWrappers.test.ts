@@ -7,9 +7,9 @@ import { setLanguage } from "../../i18n";
 import type { Scenario } from "../../../server/context";
 import { API_COMMON } from "./clients";
 import { callAPI, callHomeAPI, callRequestCommon, callServicesAPI } from "./restWrappers";
-import { useDevBackEnd } from "../../testing/devBackEnd";
+import { withDevBackEnd } from "../../testing/devBackEnd";
 
-const backEnd = useDevBackEnd();
+const backEnd = withDevBackEnd();
 const { script } = backEnd;
 
 beforeEach(() => {

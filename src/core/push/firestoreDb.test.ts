@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryDocumentStore, setDocumentStoreBackend } from "../../platform/documents";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { markNotificationRead, sessionMarker, watchReadNotifications, watchSingleSession, writeSingleSessionRecord } from "./firestoreDb";
 
-const documents = useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore(() => 1_700_000_000_123));
+const documents = withDouble(setDocumentStoreBackend, () => new MemoryDocumentStore(() => 1_700_000_000_123));
 let docs: MemoryDocumentStore;
 
 beforeEach(() => {

@@ -9,15 +9,15 @@ import { startPushHandlers } from "./pushHandlers";
 import { getToken } from "./pushToken";
 import { startPushRegistration } from "./registerPushToken";
 import { REGISTER_FCM_URL } from "./registration";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 
 const registerDeepLink = vi.hoisted(() => vi.fn());
 vi.mock("../links/registerDeepLink", () => ({ registerDeepLink }));
 
-const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
-const shadeDouble = useDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
-useDouble(setStorageBackend, () => new MemoryStorage());
-useDouble(setDeviceInfo, () => new FakeDeviceInfo());
+const pushDouble = withDouble(setPushBackend, () => new FakePushMessaging());
+const shadeDouble = withDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
+withDouble(setStorageBackend, () => new MemoryStorage());
+withDouble(setDeviceInfo, () => new FakeDeviceInfo());
 let fake: FakePushMessaging;
 let shade: FakeLocalNotifications;
 

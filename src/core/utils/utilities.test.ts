@@ -10,8 +10,8 @@ import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { RsaDouble, resetRsa, setRsa } from "../../platform/rsa";
 import { MemorySecureStore, setSecureStore } from "../../platform/securestore";
 import { MemoryStorage, setStorageBackend, storage } from "../../platform/storage";
-import { useDevBackEnd } from "../../testing/devBackEnd";
-import { useDouble } from "../../testing/doubles";
+import { withDevBackEnd } from "../../testing/devBackEnd";
+import { withDouble } from "../../testing/doubles";
 import { decrypt, encrypt, generateTotp, getToken, replaceParamURL, requestBiometric, showForceUpdateModal } from "./index";
 
 beforeEach(() => {
@@ -87,8 +87,8 @@ describe("RSA and TOTP wrappers", () => {
 });
 
 describe("requestBiometric", () => {
-  const biometrics = useDouble(setBiometrics, () => new BiometricsDouble());
-  const secureStore = useDouble(setSecureStore, () => new MemorySecureStore());
+  const biometrics = withDouble(setBiometrics, () => new BiometricsDouble());
+  const secureStore = withDouble(setSecureStore, () => new MemorySecureStore());
 
   it("reads the stored phone and PIN only after a passed check", async () => {
     const bio = biometrics();
@@ -127,7 +127,7 @@ describe("getToken", () => {
 });
 
 describe("showForceUpdateModal against the dev back end", () => {
-  const backEnd = useDevBackEnd();
+  const backEnd = withDevBackEnd();
 
   it("resolves with the message on code 000, the body on another code, [] on failure", async () => {
     session.locale = "en";

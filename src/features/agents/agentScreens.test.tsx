@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
@@ -11,7 +11,7 @@ import CashOut from "./cashOut";
 import CashOutViaAgent from "./cashOutViaAgent";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
 const typeDigits = (testID: string, text: string) => {
   for (let i = 1; i <= text.length; i++) type(testID, text.slice(0, i));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { CORE_PATH } from "../../../server/services/coreGateway";
@@ -12,7 +12,7 @@ import ListBankAccount from "./listBankAccount";
 import TransferToBank from "./transferToBank";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
 const value = (testID: string) => (screen.getByTestId(testID) as HTMLInputElement).value;
 const disabled = (testID: string) => screen.getByTestId(testID).getAttribute("aria-disabled") === "true";

@@ -5,8 +5,8 @@ import type { OneTwoThreePaymentInfo } from "../../core/navigation/billParams";
 import { keyShareTotp, setUpLocalAuthForPayment, setUpLocalAuthForTotp } from "../../core/store/actions";
 import { BiometricsDouble, setBiometrics } from "../../platform/biometrics";
 import { SecureCredentials } from "../../platform/securestore";
-import { useDouble } from "../../testing/doubles";
-import { ms, press, recordCoreMessages, usePaymentSheets } from "../../testing/paymentSheets";
+import { withDouble } from "../../testing/doubles";
+import { ms, press, recordCoreMessages, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
@@ -16,8 +16,8 @@ import { useBillPaymentChain } from "./BillPaymentChain";
 import OneTwoThreeDetails, { oneTwoThreeMember } from "./oneTwoThreeDetails";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
-const bio = useDouble(setBiometrics, () => new BiometricsDouble());
+withPaymentSheets();
+const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 
 const { valueOf, withCode, codesSent } = recordCoreMessages();
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
-import { useCoreMessagesAsSent } from "../../testing/sentCoreMessages";
+import { latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
+import { withCoreMessagesAsSent } from "../../testing/sentCoreMessages";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
@@ -11,8 +11,8 @@ import { ZOLT_SETTLEMENT } from "../../../server/fixtures/zolt";
 import ZoltPaymentScreen from "./zolt";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
-const { valueOf, codesSent, withCode } = useCoreMessagesAsSent();
+withPaymentSheets();
+const { valueOf, codesSent, withCode } = withCoreMessagesAsSent();
 const smsCode = (phone: string) => latestSmsCode(harness.backEnd.ctx, phone);
 const ledger = () => harness.backEnd.ctx.ledger;
 const settled = (id: string) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ProductQr } from "../../core/navigation/qrParams";
 import { systemAlertTesting } from "../../platform/systemAlert";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
@@ -12,7 +12,7 @@ import Cart from "./cart";
 import ScanDetail from "./scanDetail";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 beforeEach(() => systemAlertTesting.reset());
 const aung = seedAccount("activeLevel2");
 const shop = seedAccount("staticMerchant");

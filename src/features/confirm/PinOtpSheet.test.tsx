@@ -9,16 +9,16 @@ import { SecureCredentials } from "../../platform/securestore";
 import { setSmsRetriever, SmsDouble, SMS_APP_HASHES } from "../../platform/sms";
 import { systemAlertTesting } from "../../platform/systemAlert";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { tick, until } from "../../testing/untilAnswered";
 import { screenHarness } from "../../testing/screenHarness";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import { PinOtpSheet, type PinOtpSheetProps } from "./PinOtpSheet";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-const sms = useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
-const bio = useDouble(setBiometrics, () => new BiometricsDouble());
+const sms = withDouble(setSmsRetriever, () => new SmsDouble());
+withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });

@@ -5,12 +5,12 @@ import { RsaDouble, setRsa } from "../../platform/rsa";
 import { systemAlertTesting } from "../../platform/systemAlert";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
 import { setTotp, TotpDouble } from "../../platform/totp";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { SmartOtpSheet, type SmartOtpSheetProps } from "./SmartOtpSheet";
 
-const rsa = useDouble(setRsa, () => new RsaDouble());
-const totp = useDouble(setTotp, () => new TotpDouble());
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const rsa = withDouble(setRsa, () => new RsaDouble());
+const totp = withDouble(setTotp, () => new TotpDouble());
+withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
 
 beforeEach(() => {
   vi.useFakeTimers();

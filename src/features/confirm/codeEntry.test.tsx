@@ -5,13 +5,13 @@ import { createTestAppStore } from "../../core/store/testStore";
 import { setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { CodeInput } from "./CodeInput";
 import InputModal from "./inputModal";
 import { OtpCodeSheet } from "./OtpCodeSheet";
 import { PasswordCodeSheet } from "./PasswordCodeSheet";
 
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
 beforeEach(() => {
   vi.useFakeTimers();
   setLanguage("en");

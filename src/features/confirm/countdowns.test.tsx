@@ -5,14 +5,14 @@ import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
 import { resetPlatformOS, setPlatformOS } from "../../platform/os";
 import { setSmsRetriever, SmsDouble, SMS_APP_HASHES } from "../../platform/sms";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { OtpResendCountdown } from "./OtpResendCountdown";
 import { ResendCodeTimer, type ResendCodeTimerProps } from "./ResendCodeTimer";
 
 const T0 = 1_700_000_000_000;
-const timerDouble = useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
-const smsDouble = useDouble(setSmsRetriever, () => new SmsDouble());
-useDouble(setDeviceInfo, () => new FakeDeviceInfo({ uniqueId: "dev-1" }));
+const timerDouble = withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const smsDouble = withDouble(setSmsRetriever, () => new SmsDouble());
+withDouble(setDeviceInfo, () => new FakeDeviceInfo({ uniqueId: "dev-1" }));
 let timer: FakeBackgroundTimer;
 let sms: SmsDouble;
 

@@ -3,12 +3,12 @@ import { describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../i18n";
 import { createFakeNavigator } from "../../platform/navigation";
 import { setShare, ShareDouble } from "../../platform/share";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { PaymentModal } from "./PaymentModal";
 import PaymentSuccessScreen from "./paymentSuccessScreen";
 import PaymentModalScreen from "./registered/paymentModal";
 
-const share = useDouble(setShare, () => new ShareDouble());
+const share = withDouble(setShare, () => new ShareDouble());
 setLanguage("en");
 
 const flush = () => act(async () => undefined);

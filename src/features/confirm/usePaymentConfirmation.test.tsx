@@ -6,7 +6,7 @@ import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage"
 import type { ScreenProps } from "../../core/navigation/routes";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { tick, until } from "../../testing/untilAnswered";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
@@ -17,7 +17,7 @@ import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
 import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
+withPaymentSheets();
 
 /** A payment screen as the later ones are written: its summary, transaction code, payment step and receipt. */
 function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & { setup?: Partial<PaymentConfirmationConfig<CoreResult>> }) {

@@ -8,7 +8,7 @@ import { ImagePickerDouble, setImagePicker, type PickedPicture } from "../../pla
 import { LivenessDouble, resetLivenessView, setLivenessView } from "../../platform/liveness";
 import { setPlatformOS } from "../../platform/os";
 import { PictureRecords } from "../../platform/pictureRecords";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import KYCLv2 from "./KYCLv2";
 
@@ -17,8 +17,8 @@ vi.mock("../../core/navigation/roots", async (load) => ({ ...(await load<object>
 
 const harness = screenHarness();
 const ctx = () => harness.backEnd.ctx;
-const picker = useDouble(setImagePicker, () => new ImagePickerDouble());
-const camera = useDouble(setStillCamera, () => new StillCameraDouble());
+const picker = withDouble(setImagePicker, () => new ImagePickerDouble());
+const camera = withDouble(setStillCamera, () => new StillCameraDouble());
 let liveness: LivenessDouble;
 beforeEach(() => {
   startTabBase.mockClear();

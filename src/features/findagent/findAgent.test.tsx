@@ -4,7 +4,7 @@ import { createTestAppStore } from "../../core/store/testStore";
 import type { LocationDeps } from "../../core/store/sagas/locationSaga";
 import { RecordingLinks, setOutgoingLinks } from "../../platform/links/outgoing";
 import { MapDouble, setMaps } from "../../platform/maps";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { LOCATOR_PATHS } from "../../../server/services/agentLocator";
 import { createRef } from "react";
@@ -23,8 +23,8 @@ import FindAgent from "./findAgent";
 };
 
 const harness = screenHarness();
-const map = useDouble(setMaps, () => new MapDouble());
-const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
+const map = withDouble(setMaps, () => new MapDouble());
+const links = withDouble(setOutgoingLinks, () => new RecordingLinks());
 
 const HERE = { latitude: 16.7747, longitude: 96.1588 };
 const located: LocationDeps = {

@@ -8,7 +8,7 @@ import type { FakeNavigator } from "../../platform/navigation";
 import { setShare, ShareDouble } from "../../platform/share";
 import { isAndroid } from "../../platform/os";
 import { installFakeWebView, resetWebViewImplementation } from "../../platform/webview";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import ModalListNhiemVu from "./modalListNhiemVu";
@@ -18,7 +18,7 @@ import ModalResult from "./modalResult";
 import ModalRule from "./modalRule";
 
 const harness = screenHarness();
-const share = useDouble(setShare, () => new ShareDouble());
+const share = withDouble(setShare, () => new ShareDouble());
 afterEach(() => {
   resetAnimationImplementation();
   resetWebViewImplementation();

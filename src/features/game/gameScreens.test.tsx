@@ -9,7 +9,7 @@ import { QrPictureDouble, setQrPicture } from "../../platform/qrPicture";
 import { setShare, ShareDouble } from "../../platform/share";
 import { setSound, SoundDouble } from "../../platform/sound";
 import { systemAlertTesting } from "../../platform/systemAlert";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { GameScanOverlay } from "./GameScanOverlay";
@@ -19,10 +19,10 @@ import MyQRGame from "./myQRGame";
 import PlayScan from "./playScan";
 
 const harness = screenHarness();
-const camera = useDouble(setCamera, () => new CameraDouble());
-const sound = useDouble(setSound, () => new SoundDouble());
-const pictures = useDouble(setQrPicture, () => new QrPictureDouble());
-const share = useDouble(setShare, () => new ShareDouble());
+const camera = withDouble(setCamera, () => new CameraDouble());
+const sound = withDouble(setSound, () => new SoundDouble());
+const pictures = withDouble(setQrPicture, () => new QrPictureDouble());
+const share = withDouble(setShare, () => new ShareDouble());
 
 const book = () => gameBookOf(harness.backEnd.ctx);
 const sent = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.split("?")[0].endsWith(suffix));

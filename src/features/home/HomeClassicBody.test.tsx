@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingLinks, setOutgoingLinks } from "../../platform/links/outgoing";
 import { configureMetrics } from "../../ui/metrics";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { classicLayout, rowCells } from "./classicSections";
 import type { ServiceSection } from "./homeCalls";
 import { HomeClassicBody } from "./HomeClassicBody";
 
 const harness = screenHarness();
-const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
+const links = withDouble(setOutgoingLinks, () => new RecordingLinks());
 beforeEach(() => configureMetrics({ width: 390, height: 844 }));
 
 const service = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Service ${id}`, imgUrl: null, ...extra });

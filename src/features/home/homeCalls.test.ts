@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeClock, resetClock, setClock } from "../../platform/clock";
 import { totpStatusWrites } from "../../core/net/services/totp";
 import { FakeDeviceInfo, setDeviceInfo } from "../../platform/device";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import {
   balanceToSave,
   kycCheckRequest,
@@ -19,7 +19,7 @@ import {
 } from "./homeCalls";
 
 const NOW = 1_700_000_000_000;
-useDouble(setDeviceInfo, () => new FakeDeviceInfo({ uniqueId: "uid-9" }));
+withDouble(setDeviceInfo, () => new FakeDeviceInfo({ uniqueId: "uid-9" }));
 beforeEach(() => setClock(new FakeClock(NOW)));
 afterEach(() => resetClock());
 

@@ -11,7 +11,7 @@ import { systemAlertTesting } from "../../platform/systemAlert";
 import { Toast, type ToastHandle } from "../../platform/toast/Toast";
 import { configureMetrics } from "../../ui/metrics";
 import { resetSessionParamOrigins, setSessionParamOrigins } from "../../ui/webview/webAddress";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { BannerCarousel } from "./BannerCarousel";
 import { FavoriteServiceGrid } from "./FavoriteServiceGrid";
@@ -21,7 +21,7 @@ import { ServiceSections } from "./ServiceSections";
 import { moreTile } from "./serviceSections";
 
 const harness = screenHarness();
-const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
+const links = withDouble(setOutgoingLinks, () => new RecordingLinks());
 beforeEach(() => configureMetrics({ width: 390, height: 844 }));
 
 function signIn(store: TestStore) {

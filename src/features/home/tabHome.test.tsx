@@ -11,14 +11,14 @@ import { FakePushMessaging, setPushBackend } from "../../platform/push";
 import { MemoryStorage, setStorageBackend } from "../../platform/storage";
 import { configureMetrics } from "../../ui/metrics";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import TabHome from "./tabHome";
 
 const harness = screenHarness();
-const docs = useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
-useDouble(setPushBackend, () => new FakePushMessaging());
-useDouble(setStorageBackend, () => new MemoryStorage());
+const docs = withDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
+withDouble(setPushBackend, () => new FakePushMessaging());
+withDouble(setStorageBackend, () => new MemoryStorage());
 beforeEach(() => configureMetrics({ width: 390, height: 844 }));
 afterEach(() => {
   resetValidationPatterns();

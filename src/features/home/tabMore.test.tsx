@@ -16,15 +16,15 @@ import { resetPlatformOS, setPlatformOS } from "../../platform/os";
 import { FakeLocalNotifications, FakePushMessaging, setLocalNotificationsBackend, setPushBackend } from "../../platform/push";
 import { ShareDouble, setShare } from "../../platform/share";
 import { systemAlertTesting } from "../../platform/systemAlert";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 
 const PHONE = "09610000001";
 const profile = { phoneNumber: PHONE, customerPhone: PHONE, accountId: "4401", token: "tk-1", customerName: "Aung Aung" };
 
-const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
-const shadeDouble = useDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
-useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
-const shareDouble = useDouble(setShare, () => new ShareDouble());
+const pushDouble = withDouble(setPushBackend, () => new FakePushMessaging());
+const shadeDouble = withDouble(setLocalNotificationsBackend, () => new FakeLocalNotifications());
+withDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
+const shareDouble = withDouble(setShare, () => new ShareDouble());
 
 // The tabs' files load on first need; loading them once up front keeps a busy machine's first load out of the tests.
 beforeAll(() => Promise.all([import("./tabHome"), import("./tabMore")]), 120_000);

@@ -8,7 +8,7 @@ import { setPlatformOS } from "../../platform/os";
 import { SecureCredentials } from "../../platform/securestore";
 import { setSmsRetriever, SmsDouble } from "../../platform/sms";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import KYCLv1 from "./KYCLv1";
 
@@ -16,9 +16,9 @@ const harness = screenHarness({ device: { uniqueId: "jsdom-handset" }, os: "ios"
 const ctx = () => harness.backEnd.ctx;
 // The clock is the test's: the resend count-down runs when it is moved on.
 let time!: FakeClock;
-useDouble(setClock, () => (time = new FakeClock(1_800_000_000_000)));
-const timers = useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
-const sms = useDouble(setSmsRetriever, () => new SmsDouble());
+withDouble(setClock, () => (time = new FakeClock(1_800_000_000_000)));
+const timers = withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const sms = withDouble(setSmsRetriever, () => new SmsDouble());
 
 const FRESH = "09610000099";
 const SELF_REGISTER = ACCOUNT_DEVICE_PATHS.selfRegister;

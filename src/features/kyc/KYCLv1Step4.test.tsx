@@ -8,13 +8,13 @@ import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { createTestAppStore } from "../../core/store/testStore";
 import { MemoryDocumentStore, setDocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, SecureCredentials, setSecureStore } from "../../platform/securestore";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import KYCLv1Step4 from "./KYCLv1Step4";
 
 const harness = screenHarness({ device: { uniqueId: "jsdom-handset" } });
 const ctx = () => harness.backEnd.ctx;
-useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
+withDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
 const FRESH = "09610000099";
 const PIN = "192837";
 

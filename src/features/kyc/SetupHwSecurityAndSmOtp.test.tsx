@@ -6,15 +6,15 @@ import { BiometricsDouble, setBiometrics } from "../../platform/biometrics";
 import { getNavigationModel } from "../../platform/navigation";
 import { setPlatformOS } from "../../platform/os";
 import { MemorySecureStore, SecureCredentials, setSecureStore } from "../../platform/securestore";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { biometricWrites, bioTypeOf, secondStep, setupOptions } from "./setupChoices";
 import SetupHwSecurityAndSmOtp from "./SetupHwSecurityAndSmOtp";
 
 const harness = screenHarness();
 const ctx = () => harness.backEnd.ctx;
-const biometrics = useDouble(setBiometrics, () => new BiometricsDouble());
-const store = useDouble(setSecureStore, () => new MemorySecureStore());
+const biometrics = withDouble(setBiometrics, () => new BiometricsDouble());
+const store = withDouble(setSecureStore, () => new MemorySecureStore());
 const who = seedAccount("activeLevel1");
 
 async function open(kind: "Fingerprint" | "FaceID" | null) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FakeClock, setClock } from "../../platform/clock";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { EnvelopeCard } from "./EnvelopeCard";
 import { ReceivedHistoryRow } from "./ReceivedHistoryRow";
@@ -26,7 +26,7 @@ describe("envelope views", () => {
     expect(screen.getByTestId(picture)).toBeTruthy();
   });
 
-  const clockOf = useDouble(setClock, () => new FakeClock(Date.parse("2026-04-13T10:00:00Z")));
+  const clockOf = withDouble(setClock, () => new FakeClock(Date.parse("2026-04-13T10:00:00Z")));
   it("counts a carousel card down each second from the clock and stops at zero, its Open button still live", () => {
     const onOpen = vi.fn();
     const item = { senderName: "S", wish: "w", expiredAt: "2026-04-13T10:00:03Z" };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CameraDouble, setCamera } from "../../platform/camera";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
@@ -10,7 +10,7 @@ import { ENVELOPE_REFUSALS } from "../../../server/envelopes";
 import MoneyReceive from "./moneyReceive";
 
 const harness = screenHarness({ os: "android" });
-const camera = useDouble(setCamera, () => new CameraDouble());
+const camera = withDouble(setCamera, () => new CameraDouble());
 const hla = seedAccount("activeLevel1");
 
 const appear = (nav: { emit: (e: never) => void }) => act(() => nav.emit({ type: "ScreenChangedEvent", id: "didAppear" } as never));

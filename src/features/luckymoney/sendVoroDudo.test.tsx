@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
 import { tick, until } from "../../testing/untilAnswered";
@@ -11,11 +11,11 @@ import SendMoneyHistory from "./sendMoneyHistory";
 import VoroDudoSendMoneyHistoryDetail from "./voroDudoSendMoneyHistoryDetail";
 import SendVoroDudoWithQRHistory from "./sendVoroDudoWithQRHistory";
 import { RecordingLinks, setOutgoingLinks } from "../../platform/links/outgoing";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
-const links = useDouble(setOutgoingLinks, () => new RecordingLinks());
+withPaymentSheets();
+const links = withDouble(setOutgoingLinks, () => new RecordingLinks());
 
 const sent = (part: string) => harness.backEnd.ctx.requests.filter((r) => r.url.includes(part));
 const signedIn =

@@ -4,14 +4,14 @@ import { notificationInboxOf } from "../../../server/services/notificationCentre
 import { installFakeWebView } from "../../platform/webview";
 import { MemoryDocumentStore, setDocumentStoreBackend } from "../../platform/documents";
 import { HeaderPicturesDouble, setHeaderPictures } from "../../platform/pictures";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import NotificationDetails from "./notificationDetails";
 import Notifications from "./notifications";
 
 const harness = screenHarness();
-const docs = useDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
-const pictures = useDouble(setHeaderPictures, () => new HeaderPicturesDouble());
+const docs = withDouble(setDocumentStoreBackend, () => new MemoryDocumentStore());
+const pictures = withDouble(setHeaderPictures, () => new HeaderPicturesDouble());
 const inbox = () => notificationInboxOf(harness.backEnd.ctx).of("100031");
 const sent = () => harness.backEnd.ctx.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/(mobile\/v2\.0|mobileApi)\//, "")}`);
 

@@ -2,13 +2,13 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { PACK_SERVICE_ITEMS } from "../../../server/fixtures/packs";
 import { seedAccount } from "../../../server/fixtures/accounts";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import PackDetail from "./packDetail";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0";
 const aung = seedAccount("activeLevel2");

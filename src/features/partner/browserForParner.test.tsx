@@ -4,7 +4,7 @@ import { payPortalBase } from "../../core/links/paymentRequestAddress";
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
 import { installFakeWebView, resetWebViewImplementation, type FakeWebViewController } from "../../platform/webview";
-import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
 import { tick, until } from "../../testing/untilAnswered";
@@ -12,7 +12,7 @@ import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts"
 import BrowserForParner from "./browserForParner";
 
 const harness = screenHarness({ os: "android", device: { uniqueId: "dev-1" } });
-usePaymentSheets();
+withPaymentSheets();
 
 let web: FakeWebViewController;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { signInStore } from "../../testing/session";
 import { tick, until } from "../../testing/untilAnswered";
@@ -9,7 +9,7 @@ import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts"
 import PaymentGateway from "./paymentGateway";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
+withPaymentSheets();
 
 const sent = (suffix: string) => harness.backEnd.ctx.requests.filter((r) => r.url.endsWith(suffix));
 

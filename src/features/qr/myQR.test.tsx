@@ -2,14 +2,14 @@ import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { QrPictureDouble, setQrPicture } from "../../platform/qrPicture";
 import { setShare, ShareDouble } from "../../platform/share";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import MyQR from "./myQR";
 
 const harness = screenHarness({ os: "android" });
-const pictures = useDouble(setQrPicture, () => new QrPictureDouble());
-const share = useDouble(setShare, () => new ShareDouble());
+const pictures = withDouble(setQrPicture, () => new QrPictureDouble());
+const share = withDouble(setShare, () => new ShareDouble());
 const code = () => screen.getByTestId("my-qr-code").getAttribute("aria-label");
 
 function enterAmount(value: string) {

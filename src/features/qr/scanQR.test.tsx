@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { CameraDouble, setCamera } from "../../platform/camera";
 import { ImagePickerDouble, setImagePicker, type PickedPicture } from "../../platform/imagePicker";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
@@ -10,8 +10,8 @@ import { coreScenario } from "../../../server/fixtures/coreScenarios";
 import ScanQR from "./scanQR";
 
 const harness = screenHarness({ os: "android" });
-const camera = useDouble(setCamera, () => new CameraDouble());
-const picker = useDouble(setImagePicker, () => new ImagePickerDouble());
+const camera = withDouble(setCamera, () => new CameraDouble());
+const picker = withDouble(setImagePicker, () => new ImagePickerDouble());
 
 const PERSON = "zizovidiDA,Hla Hla,09610000002,5000";
 const appear = (nav: { emit: (e: never) => void }) => act(() => nav.emit({ type: "ScreenChangedEvent", id: "didAppear" } as never));

@@ -5,15 +5,15 @@ import { FakeClock, setClock } from "../../platform/clock";
 import { Navigation } from "../../platform/navigation";
 import { setSmsRetriever, SmsDouble } from "../../platform/sms";
 import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import { PinOtpModal, type PinOtpModalHandle } from "./PinOtpModal";
 
 const harness = screenHarness({ os: "android" });
 let time!: FakeClock;
-useDouble(setClock, () => (time = new FakeClock(1_800_000_000_000)));
-useDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
-const sms = useDouble(setSmsRetriever, () => new SmsDouble());
+withDouble(setClock, () => (time = new FakeClock(1_800_000_000_000)));
+withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
+const sms = withDouble(setSmsRetriever, () => new SmsDouble());
 
 const later = (ms: number) => act(() => time.advance(ms));
 const press = (digits: string) => {

@@ -5,12 +5,12 @@ import { KYC_REQUEST_PATHS } from "../../../server/services/kycRequest";
 import { createTestAppStore } from "../../core/store/testStore";
 import { sampleJpeg, setStillCamera, StillCameraDouble } from "../../platform/camera";
 import { PictureRecords } from "../../platform/pictureRecords";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
 import Step4RegisterLvl2 from "./step4RegisterLvl2";
 
 const harness = screenHarness({ os: "ios" });
-const camera = useDouble(setStillCamera, () => new StillCameraDouble());
+const camera = withDouble(setStillCamera, () => new StillCameraDouble());
 const ctx = () => harness.backEnd.ctx;
 
 const step3Obj = (): Level2PictureData => ({

@@ -9,15 +9,15 @@ import { setPlatformOS } from "../../platform/os";
 import { MemorySecureStore, SecureCredentials, setSecureStore } from "../../platform/securestore";
 import { SmsDouble, setSmsRetriever } from "../../platform/sms";
 import { screenHarness } from "../../testing/screenHarness";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import StepAuth2 from "./stepAuth2";
 import StepAuth8 from "./stepAuth8";
 
 const DEVICE = "jsdom-handset";
 const harness = screenHarness({ device: { uniqueId: DEVICE } });
-const sms = useDouble(setSmsRetriever, () => new SmsDouble());
+const sms = withDouble(setSmsRetriever, () => new SmsDouble());
 // Read back without a biometric check.
-useDouble(setSecureStore, () => new MemorySecureStore(false));
+withDouble(setSecureStore, () => new MemorySecureStore(false));
 const ctx = () => harness.backEnd.ctx;
 const account = seedAccount("notActivated");
 const NEW_PIN = "246810";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { sessionMarker, SINGLE_SESSION_COLLECTION } from "../../core/push/firestoreDb";
 import { isServerTimestamp, MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import type { KnownDevice } from "../../core/store/types";
 import { parseStoredSlice } from "../../core/store/persistence/schemas";
 import { completeLogin, handleLoginResult, loginStep, requestCheckKyc, type LoginResult, type LoginResultHost, type LoginResultOwner } from "./loginResult";
@@ -35,7 +35,7 @@ function fakeHost(owner: LoginResultOwner = "login", devices: KnownDevice[] | nu
   return { host, calls, actions };
 }
 
-const secureStore = useDouble(setSecureStore, () => new MemorySecureStore());
+const secureStore = withDouble(setSecureStore, () => new MemorySecureStore());
 let secure: MemorySecureStore;
 beforeEach(() => {
   secure = secureStore();

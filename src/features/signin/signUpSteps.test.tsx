@@ -4,7 +4,7 @@ import { seedAccount } from "../../../server/fixtures/accounts";
 import { PICTURE_UPLOAD_PATH } from "../../../server/services/pictureUpload";
 import { ImagePickerDouble, samplePicture, setImagePicker } from "../../platform/imagePicker";
 import { systemAlertTesting } from "../../platform/systemAlert";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { screenHarness, type RenderedScreen } from "../../testing/screenHarness";
 import StepAuth1 from "./stepAuth1";
 import StepAuth3 from "./stepAuth3";
@@ -15,7 +15,7 @@ import StepAuth7 from "./stepAuth7";
 import StepAuth8 from "./stepAuth8";
 
 const harness = screenHarness();
-const picker = useDouble(setImagePicker, () => new ImagePickerDouble());
+const picker = withDouble(setImagePicker, () => new ImagePickerDouble());
 const ctx = () => harness.backEnd.ctx;
 type Push = { screen: string; animated?: boolean; passProps: Record<string, any> };
 const pushes = (r: RenderedScreen) => r.navigator.callsOf("push") as Push[];

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ms, press, recordCoreMessages, usePaymentSheets } from "../../testing/paymentSheets";
+import { ms, press, recordCoreMessages, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import ChannelDetails from "./channelDetails";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
+withPaymentSheets();
 
 const { valueOf, withCode } = recordCoreMessages();
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { recentTransferHistory } from "../../core/store/actions";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
@@ -9,7 +9,7 @@ import { NO_WALLET_PHONE } from "../../../server/fixtures/transfers";
 import Transfer from "./transfer";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 const page = (i: 0 | 1) => within(screen.getByTestId(`transfer-page-${i}`));
 const value = (i: 0 | 1, id: string) => (page(i).getByTestId(id) as HTMLInputElement).value;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { TransferToParams } from "../../core/navigation/transferParams";
 import { keyShareTotp, recentTransferHistory, setUpLocalAuthForTotp } from "../../core/store/actions";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
@@ -10,7 +10,7 @@ import { NO_WALLET_PHONE } from "../../../server/fixtures/transfers";
 import TransferTo from "./transferTo";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
 
 const sent = () => coreMessagesSent(harness.backEnd.ctx);

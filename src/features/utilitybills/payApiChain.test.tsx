@@ -7,7 +7,7 @@ import { CLIENT_SEARCH_PATH } from "../../../server/services/clientSearch";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { fetchPaymentConfirmParams, searchBill, type Bill, type BillInfo } from "../../core/net/services/partnerBills";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
 import { until } from "../../testing/untilAnswered";
 import { usePayApiPayment, type PayApiOrder } from "./payApiChain";
@@ -15,7 +15,7 @@ import { billTotals } from "./protocol/fees";
 import { buildPartnerBody } from "./protocol/partnerBody";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const YCDC = { id: 8, partnerCode: "YCDC", serviceCode: "YCDC", name: "YCDC", enableVoucher: true };

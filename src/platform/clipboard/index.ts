@@ -11,5 +11,5 @@ const clipboard = facility<ClipboardFacility>(() => createWebClipboard());
 /** The system clipboard. Calls go to the current backend, so tests can swap it. */
 export const Clipboard: ClipboardFacility = delegate(clipboard, ["setString"]);
 
-/** Replaces the backend (tests: `useDouble(setClipboard, () => new MemoryClipboard())`). Returns the previous one. */
+/** Replaces the backend (tests: `withDouble(setClipboard, () => new MemoryClipboard())`). Returns the previous one. */
 export const setClipboard = clipboard.set;

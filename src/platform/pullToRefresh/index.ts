@@ -12,7 +12,7 @@ const pullToRefresh = facility<PullToRefreshFacility>(createWebPullToRefresh);
 /** Pull to refresh on a list. Calls go to the current backend, so tests can swap it. */
 export const PullToRefresh: PullToRefreshFacility = delegate(pullToRefresh, ["attach"]);
 
-/** Replaces the backend (tests: `useDouble(setPullToRefresh, () => new PullToRefreshDouble())`). Returns the previous one. */
+/** Replaces the backend (tests: `withDouble(setPullToRefresh, () => new PullToRefreshDouble())`). Returns the previous one. */
 export const setPullToRefresh = pullToRefresh.set;
 
 /**

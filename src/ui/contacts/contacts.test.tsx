@@ -13,7 +13,7 @@ import ContactFilter, { mergeCheckReply } from "./contactFilter";
 import ContactFilterSingleSelect from "./contactFilterSingleSelect";
 import { avatarColor, initials, searchContacts, toParticipants, type VoroDudoParticipant } from "./contactEntries";
 import { CHECK_EXISTS_PATH } from "./useRegistrationCheck";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 
 const BOOK: ContactRecord[] = [
   { recordID: "1", givenName: "John", familyName: "Smith", phoneNumbers: [{ number: "+95 9-777-123 456" }, { number: "0911" }] },
@@ -22,7 +22,7 @@ const BOOK: ContactRecord[] = [
   { recordID: "4", givenName: "mg 2 aung", phoneNumbers: [{ number: "09421234567" }] },
 ];
 
-useDouble(setContactsBackend, () => new MemoryContacts(BOOK));
+withDouble(setContactsBackend, () => new MemoryContacts(BOOK));
 let fetchMock: ReturnType<typeof vi.fn>;
 let replies: Array<(body: unknown) => unknown>;
 

@@ -7,11 +7,11 @@ import { setLanguage } from "../../i18n";
 import { NO_CONNECTION_TEXT } from "../../core/net/request";
 import { BACKGROUND_REQUEST_TIMEOUT_MS as REGISTRATION_TIMEOUT_MS } from "../request/BackgroundRequest";
 import { PushTokenRegistrar } from "./PushTokenRegistrar";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 
-const pushDouble = useDouble(setPushBackend, () => new FakePushMessaging());
-useDouble(setStorageBackend, () => new MemoryStorage());
-useDouble(setDeviceInfo, () => new FakeDeviceInfo());
+const pushDouble = withDouble(setPushBackend, () => new FakePushMessaging());
+withDouble(setStorageBackend, () => new MemoryStorage());
+withDouble(setDeviceInfo, () => new FakeDeviceInfo());
 let fake: FakePushMessaging;
 const fetchMock = vi.fn(async () => new Response(JSON.stringify({ errorCode: 200, message: "Success" }), { status: 200 }));
 

@@ -4,10 +4,10 @@ import { CodeLoadClosed, loadCode, type CodeLoadOptions } from "../../core/net/c
 import { NO_CONNECTION_TEXT } from "../../core/net/noConnection";
 import { setLanguage } from "../../i18n";
 import { FakeConnectivity, setConnectivity } from "../../platform/connectivity";
-import { useDouble } from "../../testing/doubles";
+import { withDouble } from "../../testing/doubles";
 import { WaitingCodeLayer } from "./WaitingCodeLayer";
 
-const connection = useDouble(setConnectivity, () => new FakeConnectivity());
+const connection = withDouble(setConnectivity, () => new FakeConnectivity());
 beforeEach(() => setLanguage("en"));
 afterEach(() => setLanguage("en_MM"));
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { signInSession } from "../../../../server/fixtures/coreSession";
 import { TRANSACTION_HISTORY_PATHS } from "../../../../server/services/transactionHistory";
 import { setLanguage } from "../../../i18n";
-import { useDevBackEnd } from "../../../testing/devBackEnd";
+import { withDevBackEnd } from "../../../testing/devBackEnd";
 import { ApiEndpoints } from "../apiEndpoints";
 import {
   detailAddress,
@@ -13,7 +13,7 @@ import {
   type HistoryQuery,
 } from "./transactionHistory";
 
-const backEnd = useDevBackEnd();
+const backEnd = withDevBackEnd();
 afterEach(() => setLanguage("en"));
 
 const query = (q: Partial<HistoryQuery> = {}): HistoryQuery => ({

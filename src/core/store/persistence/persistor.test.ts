@@ -32,7 +32,7 @@ const INITIAL: RootState = combinedReducer(undefined, { type: "@@init" });
 const profile = { phoneNumber: "09790000001", customerPhone: "09790000001", accountId: "1001", token: "tok", balance: 0 };
 
 /** A session's worth of changes to every slice. */
-function useTheApp(dispatch: (a: { type: string }) => unknown) {
+function actAsTheApp(dispatch: (a: { type: string }) => unknown) {
   dispatch(A.authMarkLogin(profile));
   dispatch(A.authMarkLoginNewVersion({ accountInfo: { accountId: "1001", level: 2 }, session: { accessToken: "at", publicKey: "pk", mobileDevice: "md" } }));
   dispatch(A.changeLocale("my"));
@@ -77,7 +77,7 @@ describe("persistence under Root", () => {
   it("keeps the ten slices over a restart and starts the other five afresh", async () => {
     const first = createTestAppStore();
     await first.persistor.restore();
-    useTheApp(first.store.dispatch);
+    actAsTheApp(first.store.dispatch);
     await first.persistor.flush();
     const before = first.store.getState();
 
@@ -91,7 +91,7 @@ describe("persistence under Root", () => {
   it("stores the enciphered slices (the partner tokens among them) as salted texts and the rest as they are", async () => {
     const app = createTestAppStore();
     await app.persistor.restore();
-    useTheApp(app.store.dispatch);
+    actAsTheApp(app.store.dispatch);
     await app.persistor.flush();
     const record = storedRecord(app.storage);
     const state = app.store.getState();
@@ -112,7 +112,7 @@ describe("persistence under Root", () => {
   it("writes the cleared auth and partner after a logout, and keeps the quick-login cache", async () => {
     const first = createTestAppStore();
     await first.persistor.restore();
-    useTheApp(first.store.dispatch);
+    actAsTheApp(first.store.dispatch);
     first.store.dispatch(A.markQuickLogin(true));
     first.store.dispatch(A.authLogout());
     await first.persistor.flush();
@@ -127,7 +127,7 @@ describe("persistence under Root", () => {
   it("starts the enciphered slices afresh when another passphrase wrote them, and says so on the console side", async () => {
     const first = createTestAppStore({ secretKey: "another-passphrase:0123456789abcdefghi" });
     await first.persistor.restore();
-    useTheApp(first.store.dispatch);
+    actAsTheApp(first.store.dispatch);
     await first.persistor.flush();
 
     const second = await restarted(first.storage, TEST_SECRET_KEY);
@@ -285,7 +285,7 @@ describe("a cipher that fails to load at start", () => {
   async function usedBefore() {
     const first = createTestAppStore();
     await first.persistor.restore();
-    useTheApp(first.store.dispatch);
+    actAsTheApp(first.store.dispatch);
     await first.persistor.flush();
     return first;
   }

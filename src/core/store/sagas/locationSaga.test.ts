@@ -4,9 +4,9 @@ import { FAKE_POSITION, FakeLocations, setLocations } from "../../../platform/lo
 import { systemAlertTesting } from "../../../platform/systemAlert";
 import { getLocation, getMyLocation } from "../actions";
 import { createTestAppStore } from "../testStore";
-import { useDouble } from "../../../testing/doubles";
+import { withDouble } from "../../../testing/doubles";
 
-const locations = useDouble(setLocations, () => new FakeLocations());
+const locations = withDouble(setLocations, () => new FakeLocations());
 let fake: FakeLocations;
 
 beforeEach(() => {

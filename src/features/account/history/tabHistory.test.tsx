@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import { TRANSACTION_HISTORY_PATHS as P } from "../../../../server/services/transactionHistory";
 import { PullToRefreshDouble, setPullToRefresh } from "../../../platform/pullToRefresh";
-import { useDouble } from "../../../testing/doubles";
+import { withDouble } from "../../../testing/doubles";
 import { screenHarness } from "../../../testing/screenHarness";
 import TabHistory from "./tabHistory";
 
 const harness = screenHarness({ language: "en" });
-const pulls = useDouble(setPullToRefresh, () => new PullToRefreshDouble());
+const pulls = withDouble(setPullToRefresh, () => new PullToRefreshDouble());
 const ctx = () => harness.backEnd.ctx;
 
 const open = (signedIn: "historyShort" | "historyLong" = "historyShort") => harness.render(TabHistory, { name: "tabHistory", props: {}, signedIn });

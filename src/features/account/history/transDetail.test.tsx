@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { TRANSACTION_HISTORY_PATHS as P } from "../../../../server/services/transactionHistory";
 import { authMarkLogin } from "../../../core/store/actions";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard";
-import { useDouble } from "../../../testing/doubles";
+import { withDouble } from "../../../testing/doubles";
 import { screenHarness, type TestStore } from "../../../testing/screenHarness";
 import TransDetail from "./transDetail";
 
 const harness = screenHarness({ language: "en" });
-const clipboard = useDouble(setClipboard, () => new MemoryClipboard());
+const clipboard = withDouble(setClipboard, () => new MemoryClipboard());
 const ctx = () => harness.backEnd.ctx;
 afterEach(() => vi.useRealTimers());
 

@@ -3,14 +3,14 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { grantUnlock } from "../../../platform/biometrics/unlockGrant";
 import { MemorySecureStore, SecureCredentials } from "../../../platform/securestore";
-import { coreMessagesSent, ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { coreMessagesSent, ms, withPaymentSheets } from "../../../testing/paymentSheets";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import ChangePassword, { FORGOT_PUSH_DELAY_MS } from "./changePassword";
 import { firstError, rewriteStoredPin, validateChangePin } from "./changePin";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-usePaymentSheets();
+withPaymentSheets();
 const wai = seedAccount("smartOtpOff");
 const type = (field: string, value: string) => fireEvent.change(screen.getByTestId(field), { target: { value } });
 const isOff = () => screen.getByTestId("change-pin-save").getAttribute("aria-disabled") === "true";

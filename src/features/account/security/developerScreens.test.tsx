@@ -5,14 +5,14 @@ import { seedAccount } from "../../../../server/fixtures/accounts";
 import { BiometricsDouble, setBiometrics } from "../../../platform/biometrics";
 import { MemorySecureStore, SecureCredentials, setSecureStore } from "../../../platform/securestore";
 import { systemAlertTesting } from "../../../platform/systemAlert";
-import { useDouble } from "../../../testing/doubles";
+import { withDouble } from "../../../testing/doubles";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import TestModules from "./testModules";
 import Totp from "./totp";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
-const bio = useDouble(setBiometrics, () => new BiometricsDouble());
+const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 const wai = seedAccount("smartOtpOff");
 
 describe("totp", () => {
@@ -40,7 +40,7 @@ describe("totp", () => {
 });
 
 describe("testModules", () => {
-  const memory = useDouble(setSecureStore, () => new MemorySecureStore());
+  const memory = withDouble(setSecureStore, () => new MemorySecureStore());
   afterEach(() => vi.restoreAllMocks());
 
   it("saves, loads after a biometric check, and resets the one entry, telling each outcome", async () => {

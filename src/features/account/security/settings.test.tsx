@@ -5,16 +5,16 @@ import { BIOMETRIC_PATHS, biometricRequestsOf } from "../../../../server/service
 import { setUpLocalAuthForPayment } from "../../../core/store/actions";
 import { BiometricsDouble, setBiometrics } from "../../../platform/biometrics";
 import { SecureCredentials } from "../../../platform/securestore";
-import { useDouble } from "../../../testing/doubles";
-import { latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { withDouble } from "../../../testing/doubles";
+import { latestSmsCode, ms, press, withPaymentSheets } from "../../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../../testing/screenHarness";
 import { tick, until } from "../../../testing/untilAnswered";
 import { afterPin, ConfigGate, firstStep, supportedType } from "./biometricSwitch";
 import Settings from "./settings";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
-const bio = useDouble(setBiometrics, () => new BiometricsDouble());
+withPaymentSheets();
+const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 const ctx = () => harness.backEnd.ctx;
 const wai = seedAccount("smartOtpOff");
 const sentTo = (path: string) => ctx().requests.filter((r) => r.url === path);

@@ -5,7 +5,7 @@ import { SMART_OTP_MANAGEMENT_PATHS } from "../../../../server/services/smartOtp
 import { smartOtpDevicesOf } from "../../../../server/services/smartOtp";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
 import { systemAlertTesting } from "../../../platform/systemAlert";
-import { latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { latestSmsCode, ms, press, withPaymentSheets } from "../../../testing/paymentSheets";
 import { screenHarness, type TestStore } from "../../../testing/screenHarness";
 import { tick, until } from "../../../testing/untilAnswered";
 import { ResultModal } from "./ResultModal";
@@ -13,7 +13,7 @@ import SmartOTP from "./smartOTP";
 import TAndCSmartOTP from "./tAndC_smartOTP";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
-usePaymentSheets();
+withPaymentSheets();
 const ctx = () => harness.backEnd.ctx;
 const wai = seedAccount("smartOtpOff");
 const CHECK = "/wallet/otp-service/totp/mobile/checkTOTP";

@@ -6,7 +6,7 @@ import { changeLocale } from "../../../core/store/actions";
 import { bindLocaleToLanguage } from "../../../core/store/localeFollowsLanguage";
 import { getLanguage, supportLanguage, t } from "../../../i18n";
 import { coreMessagesSent } from "../../../testing/paymentSheets";
-import { useDouble } from "../../../testing/doubles";
+import { withDouble } from "../../../testing/doubles";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import { coreScenario } from "../../../../server/fixtures/coreScenarios";
@@ -14,7 +14,7 @@ import { seedAccount } from "../../../../server/fixtures/accounts";
 import ChangeLanguage from "./changeLanguage";
 
 const harness = screenHarness({ language: "en_MM" });
-const pushes = useDouble(setPushBackend, () => new FakePushMessaging());
+const pushes = withDouble(setPushBackend, () => new FakePushMessaging());
 const aung = seedAccount("activeLevel2");
 
 function open() {

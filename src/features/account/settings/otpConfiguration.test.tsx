@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../../testing/paymentSheets";
 import { screenHarness } from "../../../testing/screenHarness";
 import { tick, until } from "../../../testing/untilAnswered";
 import { seedAccount } from "../../../../server/fixtures/accounts";
@@ -9,7 +9,7 @@ import OtpConfiguration from "./otpConfiguration";
 import { validateThreshold } from "./otpThreshold";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 const aung = seedAccount("activeLevel2");
 
 const open = () => harness.render(OtpConfiguration, { name: "otpConfiguration", props: {}, signedIn: "activeLevel2" });

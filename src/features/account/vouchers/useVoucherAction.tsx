@@ -21,7 +21,7 @@ import { colors } from "../../../theme/colors";
 import { Images } from "../../../ui/images";
 import { AlertModal } from "../../../ui/modals/AlertModal";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
-import { useNowStep } from "./voucherView";
+import { voucherUseNowStep } from "./voucherView";
 
 export interface VoucherActionOptions {
   navigator: AppNavigator;
@@ -73,7 +73,7 @@ export function useVoucherAction({ navigator, onRedeemed, routerProps }: Voucher
 
   const act = (voucher: Voucher) => {
     if (busy.current) return;
-    const step = useNowStep(voucher);
+    const step = voucherUseNowStep(voucher);
     if (step.kind === "noService") return notify();
     busy.current = true;
     if (step.kind === "redeem") setRedeem((r) => ({ voucher, seq: (r?.seq ?? 0) + 1 }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cardLook, searchVouchers, splitVouchers, useNowStep } from "./voucherView";
+import { cardLook, searchVouchers, splitVouchers, voucherUseNowStep } from "./voucherView";
 
 const v = (over: Record<string, unknown>) => ({ id: "1", status: "USABLE", type: "DISCOUNT", ...over });
 
@@ -20,7 +20,7 @@ describe("Use Now outside a payment", () => {
     ["opens the first applied service", v({ appliedServices: [{ serviceId: 270 }, { serviceId: 9 }] }), { kind: "openService", serviceId: 270 }],
     ["has nothing to open without one", v({ appliedServices: [] }), { kind: "noService" }],
   ])("%s", (_case, voucher, step) => {
-    expect(useNowStep(voucher)).toEqual(step);
+    expect(voucherUseNowStep(voucher)).toEqual(step);
   });
 });
 

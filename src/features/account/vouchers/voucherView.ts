@@ -50,7 +50,7 @@ export function validityParts(locale: string, label: string, validToDate: unknow
 /** What "Use Now" does with a current voucher outside the choosing mode. */
 export type UseNowStep = { kind: "redeem" } | { kind: "openService"; serviceId: string | number } | { kind: "noService" };
 
-export function useNowStep(v: Voucher): UseNowStep {
+export function voucherUseNowStep(v: Voucher): UseNowStep {
   if (v.type === VoucherType.FOR_REDEEM) return { kind: "redeem" };
   const first = v.appliedServices?.[0]?.serviceId;
   return first === undefined || first === null || first === "" ? { kind: "noService" } : { kind: "openService", serviceId: first };

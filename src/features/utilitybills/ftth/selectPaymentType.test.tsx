@@ -1,14 +1,14 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
-import { ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { ms, withPaymentSheets } from "../../../testing/paymentSheets";
 import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import SelectPaymentType from "./selectPaymentType";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const FTTH = { id: 9, name: "FTTH", partnerCode: "ORVAN_FTTH", serviceCode: "FTTH", enableVoucher: false };

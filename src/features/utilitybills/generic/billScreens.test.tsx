@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { searchBill, type BillInfo } from "../../../core/net/services/partnerBills";
 import { systemAlertTesting } from "../../../platform/systemAlert";
-import { ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { ms, withPaymentSheets } from "../../../testing/paymentSheets";
 import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
@@ -13,7 +13,7 @@ import PaymentInfoList from "./paymentInfoList";
 import Ycdc from "./ycdc";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0/paywithapi";

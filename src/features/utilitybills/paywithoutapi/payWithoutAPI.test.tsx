@@ -3,14 +3,14 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { PAY_WITHOUT_API_BILLERS } from "../../../../server/fixtures/payWithoutApi";
 import { SERVICE_ITEMS } from "../../../../server/fixtures/services";
-import { coreMessagesSent, ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { coreMessagesSent, ms, withPaymentSheets } from "../../../testing/paymentSheets";
 import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import PayWithoutAPI from "./payWithoutAPI";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0";

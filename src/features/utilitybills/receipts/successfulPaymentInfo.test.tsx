@@ -3,14 +3,14 @@ import { describe, expect, it } from "vitest";
 import { seedAccount } from "../../../../server/fixtures/accounts";
 import { BILLERS } from "../../../../server/fixtures/billers";
 import { Share } from "../../../platform/share";
-import { coreMessagesSent, latestSmsCode, ms, press, usePaymentSheets } from "../../../testing/paymentSheets";
+import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../../testing/paymentSheets";
 import { screenHarness } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
 import SuccessfulPaymentInfo from "./successfulPaymentInfo";
 import SuccessfulPaymentInfoPostpaid from "./successfulPaymentInfoPostpaid";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const account = BILLERS[9].accounts[0];

@@ -5,7 +5,7 @@ import { SKYNET } from "../../../../server/fixtures/skynet";
 import { SERVICE_ITEMS } from "../../../../server/fixtures/services";
 import { changeLocale } from "../../../core/store/actions";
 import { setLanguage } from "../../../i18n";
-import { ms, usePaymentSheets } from "../../../testing/paymentSheets";
+import { ms, withPaymentSheets } from "../../../testing/paymentSheets";
 import { enterPinAndSmsCode } from "../../../testing/pinAndSmsCode";
 import { screenHarness, type TestStore } from "../../../testing/screenHarness";
 import { until } from "../../../testing/untilAnswered";
@@ -15,7 +15,7 @@ import SkynetPayment from "./skynetPayment";
 import SkynetPaymentInfoList from "./skynetPaymentInfoList";
 
 const harness = screenHarness();
-usePaymentSheets();
+withPaymentSheets();
 
 const aung = seedAccount("activeLevel2");
 const service = SERVICE_ITEMS.find((s) => s.id === 10)!;
