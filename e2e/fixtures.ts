@@ -27,10 +27,9 @@ function startServer(): Promise<{ proc: ChildProcess; url: string }> {
 
 export const test = base.extend<{ server: DevServer; app: Page }, { workerServer: { url: string } }>({
   workerServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const { proc, url } = await startServer();
-      await use({ url });
+      await provide({ url });
       try {
         process.kill(-proc.pid!, "SIGTERM");
       } catch {
@@ -39,7 +38,7 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
     },
     { scope: "worker" },
   ],
-  server: async ({ workerServer }, use) => {
+  server: async ({ workerServer }, provide) => {
     const dev: DevServer["dev"] = async (path, init = {}) => {
       const res = await fetch(workerServer.url + path, {
         method: init.method ?? (init.body === undefined ? "GET" : "POST"),
@@ -50,12 +49,12 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
       return text ? JSON.parse(text) : null;
     };
     await dev("/__dev/reset", { method: "POST", body: {} });
-    await use({ url: workerServer.url, dev });
+    await provide({ url: workerServer.url, dev });
   },
   /** A fresh phone: empty storage, the app opened at its first screen. */
-  app: async ({ page, server }, use) => {
+  app: async ({ page, server }, provide) => {
     await page.goto(server.url + "/");
-    await use(page);
+    await provide(page);
   },
 });
 

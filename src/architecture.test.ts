@@ -53,7 +53,7 @@ function layerOf(file: string): Layer | "testing" | undefined {
       return "app";
     case "features":
       // An area's screen table (screens.ts) names its screens' files, so it sits with them.
-      return /\.tsx$/.test(file) || /^src\/features\/[^/]+\/screens\.ts$/.test(file) ? "screens" : "featureLogic";
+      return file.endsWith(".tsx") || /^src\/features\/[^/]+\/screens\.ts$/.test(file) ? "screens" : "featureLogic";
     case "ui":
     case "core":
     case "platform":

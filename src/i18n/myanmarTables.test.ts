@@ -186,7 +186,7 @@ describe("Myanmar texts", () => {
 
   it.each(["en_MM", "my"] as const)("%s keeps the blanks and line breaks that screens join texts by", (lang) => {
     const table = tables[lang];
-    const shape = (s: string) => [/^ /.test(s), / $/.test(s), s.split("\n").length].join();
+    const shape = (s: string) => [s.startsWith(" "), s.endsWith(" "), s.split("\n").length].join();
     const mismatches = Object.keys(table).filter((k) => k in en && table[k] !== "" && shape(table[k]) !== shape(en[k]));
     expect(mismatches).toEqual([]);
   });

@@ -130,12 +130,21 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
+/** Code points only Zawgyi uses; compared as numbers, as most of them are combining marks. */
+function hasZawgyiOnlyCodePoint(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.charCodeAt(i);
+    if (cp === 0x1033 || cp === 0x1034 || cp === 0x105a || (cp >= 0x1060 && cp <= 0x1097)) return true;
+  }
+  return false;
+}
+
 /**
  * True when every Myanmar sign of a text follows its consonant in Unicode's logical order, each at most once,
  * and the text holds none of the code points only Zawgyi uses (tall vowels, stacked and combined glyphs).
  */
 export function isUnicodeLogicalOrder(text: string): boolean {
-  if (/[\u1033\u1034\u105A\u1060-\u1097]/u.test(text)) return false;
+  if (hasZawgyiOnlyCodePoint(text)) return false;
   return tokenize(text).every((t) => (t.kind === "text" ? markRank[t.cp] === undefined && t.cp !== VIRAMA : t.syllable.inOrder));
 }
 

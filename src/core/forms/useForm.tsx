@@ -18,6 +18,7 @@ import {
   type FormValues,
 } from "./actions";
 import { emptyFormState, type FormState, type NamedFormState } from "./formReducer";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 interface WithFormSlice {
   form: FormState;
@@ -100,8 +101,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
   }, [dispatch, store, form, destroyOnUnmount]);
 
   const values = (slice ? state.values : (initialRef.current ?? {})) as Partial<V>;
-  const validateRef = useRef(validate);
-  validateRef.current = validate;
+  const validateRef = useLatest(validate);
   const errors = useMemo<FormErrors>(() => validateRef.current?.(values) ?? {}, [values]);
 
   useEffect(() => {
@@ -114,8 +114,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
   const touch = useCallback((...fields: string[]) => dispatch(touchFields(form, fields)), [dispatch, form]);
 
   const invalid = hasError(errors);
-  const latest = useRef({ invalid, values, errors });
-  latest.current = { invalid, values, errors };
+  const latest = useLatest({ invalid, values, errors });
 
   const handleSubmit = useCallback(
     (onSubmit: (values: Partial<V>) => unknown) => () => {

@@ -85,7 +85,7 @@ export class HttpClient {
     this.name = opts.name;
     this.baseURL = opts.baseURL;
     this.timeout = opts.timeout;
-    this.headers = { "Content-Type": "application/json", ...(opts.headers ?? {}) };
+    this.headers = { "Content-Type": "application/json", ...opts.headers };
     this.callHeaders = opts.callHeaders;
   }
 
@@ -106,7 +106,7 @@ export class HttpClient {
     const url = withQuery(this.baseURL + (config.path ?? ""), config.params);
     const hasBody = config.data !== undefined && method !== "GET" && method !== "HEAD";
     const multipart = typeof FormData !== "undefined" && config.data instanceof FormData;
-    const headers = { ...this.headers, ...(this.callHeaders?.() ?? {}), ...(config.headers ?? {}) };
+    const headers = { ...this.headers, ...this.callHeaders?.(), ...config.headers };
     // A content type without a body makes strict servers refuse the request; a multipart one must name its
     // boundary, which only the platform knows, so it writes the header itself.
     if (!hasBody || multipart) delete headers["Content-Type"];

@@ -170,7 +170,7 @@ export function requestHeaders(params: FetchOptions, url?: string): Record<strin
   const own = wireLanguageHeader();
   own[params.isCurrTransaction ? "Accept" : "Content-Type"] = "application/json";
   const session = url === ApiEndpoints.API_URI ? coreSessionHeaders() : {};
-  return { ...own, ...session, ...(params.headers ?? {}) };
+  return { ...own, ...session, ...params.headers };
 }
 
 /** Sends one call and judges its reply; never rejects. */

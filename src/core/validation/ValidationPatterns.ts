@@ -35,8 +35,8 @@ const builtIns = {
   TRIM_SPACE: /\s/,
   ONLY_STRING_PATTERN: /[^\w\s]/,
   CHARACTER_NAME_PATTERN: /([^a-zA-Z0-9 ])/,
-  ACCOUNT_NUMBER_PATTERN: /([^a-zA-Z0-9\s\,\_\-\.\/])/,
-  BANK_ACCOUNT_PATTERN: /([^0-9\-])/,
+  ACCOUNT_NUMBER_PATTERN: /([^a-zA-Z0-9\s,_\-./])/,
+  BANK_ACCOUNT_PATTERN: /([^0-9-])/,
   SPECIAL_CHARACTERS2: /[!@#$%^&*()/+=-[\]{};':"\\|<>?_,]+/,
 };
 

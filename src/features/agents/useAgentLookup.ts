@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { lookUpAgent, type AgentResult } from "../../core/net/services/agentLookup";
 import { clock, type TimerHandle } from "../../platform/clock";
 import type { AgentQuery } from "./agentForms";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export const AGENT_LOOKUP_DELAY_MS = 100;
 
@@ -18,8 +19,7 @@ export interface AgentLookup {
 export function useAgentLookup(currentCode: () => string, fill: (agent: AgentResult | null) => void): AgentLookup {
   const timer = useRef<TimerHandle | null>(null);
   const latest = useRef(0);
-  const own = useRef({ currentCode, fill });
-  own.current = { currentCode, fill };
+  const own = useLatest({ currentCode, fill });
 
   useEffect(
     () => () => {

@@ -8,6 +8,7 @@ import { t } from "../../i18n";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { usePaymentConfirmation, type PaymentStep, type Summary } from "../confirm/usePaymentConfirmation";
 import type { SelectedService } from "../confirm/voucherTotals";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /**
  * One biller's part in the bill payment chain: Pay → (its own step) → policy → PIN → OTP or smart OTP → payment →
@@ -53,8 +54,7 @@ export function useBillPaymentChain<R = CoreResult>(
   member: BillPaymentMember<R>,
   { navigator, services }: { navigator: AppNavigator; services?: ServiceItem | null },
 ): BillPaymentChain {
-  const latest = useRef(member);
-  latest.current = member;
+  const latest = useLatest(member);
   const policyRequest = useRef<ApiRequest>(null);
   const policyInFlight = useRef(false);
 

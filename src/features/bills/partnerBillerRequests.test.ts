@@ -14,7 +14,7 @@ import { RentToOwnRequests } from "./rentToOwnRequests";
 
 // Numbers where an older sign-in stored them, so the builders' text rules show.
 const PROFILE = {
-  pan: 9704000000100001,
+  pan: 970400000010001,
   phoneNumber: "09610000001",
   carriedPhone: "09610000001",
   carriedName: "Aung Aung",
@@ -24,7 +24,7 @@ beforeEach(() => {
   session.profile = { ...PROFILE };
 });
 
-const PAN = 9704000000100001;
+const PAN = 970400000010001;
 const ME = "09610000001";
 const ID = 100001;
 const inquiryHead: Array<[number, unknown]> = [

@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import { Pressable, Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -9,6 +8,7 @@ import { LightBoxBackdrop } from "../../ui/lightboxes/LightBoxBackdrop";
 import { deviceHeight } from "../../ui/metrics";
 import { colors, fontFamilys } from "../../ui/theme";
 import { useDelayedConfirm } from "./useDelayedConfirm";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export const INPUT_MODAL_FORM = "inputModal";
 export const INPUT_MODAL_DELAY_MS = 500;
@@ -32,8 +32,7 @@ export default function InputModal({ title = "notification", isPin = false, mess
   const field = isPin ? "pin" : "otp";
   const form = useForm<{ pin?: string; otp?: string }>({ form: INPUT_MODAL_FORM, validate });
   const code = String(form.values[field] ?? "");
-  const latest = useRef(onCancel);
-  latest.current = onCancel;
+  const latest = useLatest(onCancel);
   const { confirmNow } = useDelayedConfirm(code, {
     complete: (value) => value.length === 6,
     ms: INPUT_MODAL_DELAY_MS,

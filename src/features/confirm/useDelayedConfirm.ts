@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { useOnValueChange } from "./useOnValueChange";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface DelayedConfirmOptions {
   /** Whether a code is complete. */
@@ -19,8 +20,7 @@ export interface DelayedConfirmOptions {
 export function useDelayedConfirm(value: string, options: DelayedConfirmOptions): { confirmNow(code: string): void } {
   const fired = useRef(false);
   const pending = useRef<TimerHandle | null>(null);
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   const cancel = () => {
     if (pending.current !== null) clock.clearTimeout(pending.current);

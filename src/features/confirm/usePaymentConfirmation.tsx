@@ -19,6 +19,7 @@ import { PinOtpSheet } from "./PinOtpSheet";
 import { SmartOtpSheet } from "./SmartOtpSheet";
 import type { DataMapRow, DataShow } from "./summaryRows";
 import type { SelectedService } from "./voucherTotals";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The payment request of a screen: its builder, where it goes, and how its reply is judged. */
 export interface PaymentStep<R = any> {
@@ -123,16 +124,14 @@ const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && 
  * summary, transaction code, pause, payment step and receipt, and calls `start`.
  */
 export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfig<R>): PaymentConfirmation {
-  const latest = useRef(config);
-  latest.current = config;
+  const latest = useLatest(config);
   const localAuth = useAppSelector((s) => s.localAuth);
   const profile = useAppSelector((s) => s.auth.profile);
   const entry = config.entry ?? "sheet";
   const smartOtp = entry === "sheet" && config.smartOtp !== false && !!localAuth?.forTotp;
   // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
   const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
-  const smartRef = useRef(smartOtp);
-  smartRef.current = smartOtp;
+  const smartRef = useLatest(smartOtp);
 
   const pinSheet = useRef<PinOtpSheet>(null);
   const otpSheet = useRef<PinOtpSheet>(null);

@@ -11,6 +11,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { judgeClassify, type Verdict } from "./ekycSteps";
 import { LIBRARY_DELAY_MS, LIBRARY_QUALITY, pickDocumentPicture, RETAKE_QUALITY } from "./documentPictures";
 import { useEkycRun, type ClassifyResult, type DocumentKind, type DocumentPicture, type DocumentSide } from "./kycRun";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface CardPhotoVerifierHandle {
   /** A library picture to check (page 1 hands it in after the library returned). */
@@ -39,8 +40,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   const [dataImage, setDataImage] = useState<DocumentPicture | "">("");
   const [verdict, setVerdict] = useState<Verdict | null>(null);
   const [isChooseImage, setChooseImage] = useState(props.isChooseImage);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
 

@@ -13,6 +13,7 @@ import { CardPhotoVerifier, type CardPhotoVerifierHandle } from "./CardPhotoVeri
 import { LIBRARY_DELAY_MS, LIBRARY_QUALITY, pickDocumentPicture } from "./documentPictures";
 import { DOCUMENT_KINDS, picturesMissing } from "./ekycSteps";
 import type { ClassifyResult, DocumentKind, DocumentPicture, DocumentSide } from "./kycRun";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface Step1KycHandle {
   /** The header's back while the capture view is open: closes it. */
@@ -44,8 +45,7 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
   const [sheetOpen, setSheetOpen] = useState(false);
   const [capture, setCapture] = useState<Capture>({ open: false });
   const verifier = useRef<CardPhotoVerifierHandle>(null);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
   const disabled = picturesMissing(kind, { front, back });
 
   useEffect(() => {

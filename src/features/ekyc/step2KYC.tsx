@@ -12,6 +12,7 @@ import type { StepApi } from "../../ui/stepper";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { compareStep, matchingLevel } from "./ekycSteps";
 import { emptyPictures, useEkycRun, type MatchingLevel, type RunPictures } from "./kycRun";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface Step2KycHandle {
   start(): void;
@@ -56,8 +57,7 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
   const [runId, setRunId] = useState(0);
   const alert = useRef<AlertModal>(null);
   const afterAlert = useRef<() => void>(() => undefined);
-  const live = useRef({ props, run, state });
-  live.current = { props, run, state };
+  const live = useLatest({ props, run, state });
 
   const set = (next: PageState) => {
     live.current.state = next;

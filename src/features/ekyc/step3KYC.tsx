@@ -59,6 +59,7 @@ import {
   type NrcParts,
   type ReviewRecord,
 } from "./reviewPrefill";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The result screen follows the deciding reply after this pause. */
 const RESULT_DELAY_MS = 700;
@@ -98,8 +99,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const typePicker = useRef<ListPickerModal>(null);
   const genderPicker = useRef<ListPickerModal>(null);
   const confirmRequest = useRef<ApiRequest>(null);
-  const live = useRef({ props, run, form, language, kind });
-  live.current = { props, run, form, language, kind };
+  const live = useLatest({ props, run, form, language, kind });
   const manual = props.isManualProcess ?? run.isManualProcess;
 
   const townships = useTownshipLookUp(props.navigator, (items) => setTowns(items.map((i) => ({ label: i.name, value: i.id }))));

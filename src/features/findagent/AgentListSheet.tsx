@@ -7,6 +7,7 @@ import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { agentCode, distanceText } from "./agentSearch";
 import { tierOf } from "./agentTiers";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** Every row stands at a fixed pitch, so the list never measures one. */
 export const ROW_PITCH = 84;
@@ -66,8 +67,7 @@ function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) 
     at.current = snaps.rest;
     top.setValue(snaps.rest);
   }, [snaps.rest, top]);
-  const snapsRef = useRef(snaps);
-  snapsRef.current = snaps;
+  const snapsRef = useLatest(snaps);
 
   const pan = useMemo(
     () =>

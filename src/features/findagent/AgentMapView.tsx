@@ -19,6 +19,7 @@ import { agentMapStyle } from "./agentMapStyle";
 import { NOT_FOUND, agentCode, agentPosition, type QueryPoint } from "./agentSearch";
 import { tierOf } from "./agentTiers";
 import { AreaSelectorBar, type AreaSelectorBarHandle } from "./AreaSelectorBar";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** At most this many markers are drawn; agents beyond are reached from the list, by the extra marker. */
 export const MARKER_CAP = 10000;
@@ -89,16 +90,14 @@ const region = (p: LatLng, delta: number): Region => ({ latitude: p.latitude, lo
 export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(function AgentMapView(props, ref) {
   useLanguage();
   const { listAgent, isLoading, navigator, shown } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const [MapView, setMapView] = useState<MapViewComponent | null>(null);
   const map = useRef<MapViewHandle | null>(null);
   // Where the map should stand when it is made (moves asked for before the map has loaded).
   const wanted = useRef<Region | null>(null);
   const [point, setPoint] = useState<QueryPoint | null>(null);
-  const pointRef = useRef(point);
-  pointRef.current = point;
+  const pointRef = useLatest(point);
   const [selected, setSelected] = useState<AgentResult | null>(null);
   const [specialCase, setSpecialCase] = useState(false);
   const [showDetail, setShowDetail] = useState(false);
@@ -191,8 +190,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (id) showCallout(id);
     });
   };
-  const selectStoreRef = useRef(selectStore);
-  selectStoreRef.current = selectStore;
+  const selectStoreRef = useLatest(selectStore);
 
   const onRowSelect = (agent: AgentResult) => {
     const code = agentCode(agent);
@@ -202,8 +200,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     setShowDetail(true);
     selectStore(agent, special);
   };
-  const onRowSelectRef = useRef(onRowSelect);
-  onRowSelectRef.current = onRowSelect;
+  const onRowSelectRef = useLatest(onRowSelect);
   // One handler for the sheet's whole life, so the sheet does not redraw for it.
   const [rowHandler] = useState(() => (agent: AgentResult) => onRowSelectRef.current(agent));
 

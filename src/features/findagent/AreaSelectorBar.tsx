@@ -6,6 +6,7 @@ import { t, useLanguage } from "../../i18n";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The pause between one light box of the cascade closing and the next one opening. */
 export const CASCADE_STEP_MS = 500;
@@ -42,8 +43,7 @@ export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBar
 ) {
   useLanguage();
   const [chosen, setChosen] = useState<Record<AreaLevel, Chosen>>({ cluster: NONE, district: NONE, township: NONE });
-  const current = useRef(chosen);
-  current.current = chosen;
+  const current = useLatest(chosen);
   const timer = useRef<TimerHandle | null>(null);
   const later = (fn: () => void) => {
     if (timer.current !== null) clock.clearTimeout(timer.current);

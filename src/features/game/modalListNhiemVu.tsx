@@ -14,6 +14,7 @@ import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { failureMessage } from "./gameTexts";
 import { MissionRow } from "./MissionRow";
 import { SHARE_HINT_TEXT, gateStep, missionPushParams, type EnergyMission, type MissionGate, type MissionTarget } from "./missions";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 const SHARE_HINT_MS = 5000;
 
@@ -28,8 +29,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
   const hint = useAppSelector((s) => s.temp);
   const [missions, setMissions] = useState<EnergyMission[]>([]);
   const [counter, setCounter] = useState(numberEnery ?? 0);
-  const counterRef = useRef(counter);
-  counterRef.current = counter;
+  const counterRef = useLatest(counter);
   const pending = useRef(0);
   const gate = useRef<MissionGate>("open");
   const list = useRef<GameRequest>(null);

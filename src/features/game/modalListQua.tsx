@@ -13,6 +13,7 @@ import { GameCloseButton, GameModalGround, gameFont, openGameModal } from "./Gam
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { failureCode } from "./gameTexts";
 import { energyAfterOpening, openFailureText, type GameBox } from "./prizes";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 const contentOf = (reply: GameReply): GameBox[] => {
   const content = (reply.result as { content?: unknown } | null | undefined)?.content;
@@ -25,8 +26,7 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
   const dispatch = useAppDispatch();
   const phone = useAppSelector((s) => s.auth.profile?.phoneNumber);
   const energy = useAppSelector((s) => s.game.energy) ?? 0;
-  const latestEnergy = useRef(energy);
-  latestEnergy.current = energy;
+  const latestEnergy = useLatest(energy);
   const [boxes, setBoxes] = useState<GameBox[]>([]);
   const list = useRef<GameRequest>(null);
   const open = useRef<GameRequest>(null);

@@ -13,6 +13,7 @@ import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { failureCode, hasProfile, scanFailureText } from "./gameTexts";
 import { scanGateStep, type ScanGate, type ScanGateEvent } from "./scanGate";
 import { ZeroEnergyModal } from "./ZeroEnergyModal";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 const VIBRATE_MS = 500;
 /** A scan that got no answer at all is tried again after this pause, not at the camera's next frame. */
@@ -38,8 +39,7 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
   const scanRequest = useRef<GameRequest>(null);
   const zeroEnergy = useRef<ZeroEnergyModal>(null);
   const pause = useRef<TimerHandle | null>(null);
-  const latest = useRef({ phone, signedIn: hasProfile(profile) });
-  latest.current = { phone, signedIn: hasProfile(profile) };
+  const latest = useLatest({ phone, signedIn: hasProfile(profile) });
 
   const step = (event: ScanGateEvent) => {
     const next = scanGateStep(gate.current, event);

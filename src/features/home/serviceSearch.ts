@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { ServiceCategory } from "../../core/net/services/uiConfiguration";
 import { clock, type TimerHandle } from "../../platform/clock";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /*
  * The word search of the section menu, the catalogue and the favourites editor: a name is found
@@ -47,8 +48,7 @@ export type QuietSearch = ((text: string) => void) & { cancel(): void };
  */
 export function useQuietSearch(delayMs: number, run: (text: string) => void): QuietSearch {
   const pending = useRef<TimerHandle | null>(null);
-  const latest = useRef(run);
-  latest.current = run;
+  const latest = useLatest(run);
   const search = useMemo(() => {
     const cancel = () => {
       if (pending.current !== null) clock.clearTimeout(pending.current);

@@ -20,6 +20,7 @@ import { KYC_LV1_STEP1, validatePerson, type PersonValues } from "./registration
 import { deviceCheckStep, startStep, type CodePageHandOver, type PinPageHandOver, type Person } from "./registrationSteps";
 import { DateOfBirthField } from "./DateOfBirthField";
 import { PhoneAndNameFields } from "./PhoneAndNameFields";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface InfoPageHandle {
   /** Starts the registration with the form's values. */
@@ -55,8 +56,7 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
   const attempt = useRef<Person>({ phone: "", name: "", dob: "" });
   // From a press until the last reply of its chain: a second press sends nothing.
   const inFlight = useRef(false);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
   useEffect(() => {
     if (currentStep === 1) setDisabledButton?.(form.invalid);

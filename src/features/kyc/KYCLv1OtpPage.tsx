@@ -15,6 +15,7 @@ import { OtpResendTimer } from "../signin/OtpResendTimer";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { codeState } from "./registrationForms";
 import { confirmStep, resendStep, type CodePageHandOver, type Person } from "./registrationSteps";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface OtpPageHandle {
   /** Empties the code and disables the button. */
@@ -47,8 +48,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
   const stopListening = useRef<(() => void) | null>(null);
   const inFlight = useRef(false);
   const resendAnswered = useRef(true);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
   const setCode = (text: string) => {
     valueRef.current = text;

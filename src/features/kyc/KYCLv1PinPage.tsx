@@ -13,6 +13,7 @@ import type { StepApi } from "../../ui/stepper";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { KYC_LV1_STEP3, validatePin, type PinValues } from "./registrationForms";
 import { completionStep, registrationUserInfo, type PinPageHandOver } from "./registrationSteps";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface PinPageHandle {
   onSubmitPin(): void;
@@ -36,8 +37,7 @@ export const KYCLv1PinPage = forwardRef<PinPageHandle, PinPageProps>(function KY
   // The PIN of the completion under way, and its cipher text; nothing of it outlives the page.
   const sent = useRef<{ pin: string; encryptPin: string | undefined } | null>(null);
   const inFlight = useRef(false);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
   useEffect(() => {
     if (currentStep === PAGE) setDisabledButton?.(form.invalid);

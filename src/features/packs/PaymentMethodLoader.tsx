@@ -1,8 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import type { PaymentMethod } from "../../core/net/services/packs";
 import { fetchPaymentMethods } from "../../core/net/services/packs";
 import type { PackService } from "../../core/navigation/packParams";
 import { choosePaymentMethod } from "./packs";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface PaymentMethodLoaderProps {
   pack: PackService | null | undefined;
@@ -12,8 +13,7 @@ export interface PaymentMethodLoaderProps {
 
 /** Asks for the service's payment methods once and chooses one for the customer; draws nothing. */
 export function PaymentMethodLoader({ pack, selectMethodPayment }: PaymentMethodLoaderProps) {
-  const select = useRef(selectMethodPayment);
-  select.current = selectMethodPayment;
+  const select = useLatest(selectMethodPayment);
   const serviceId = pack?.id;
   useEffect(() => {
     let live = true;

@@ -27,6 +27,7 @@ import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { usePaymentConfirmation } from "../confirm/usePaymentConfirmation";
 import { createPayRequestWatch, partnerSummaryRows } from "./partnerShop";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export type BrowserForParnerProps = ScreenProps<"browserForParner">;
 
@@ -91,8 +92,7 @@ export default function BrowserForParner({ navigator, uriWebparner, serviceName 
       return null;
     },
   });
-  const start = useRef(confirm.start);
-  start.current = confirm.start;
+  const start = useLatest(confirm.start);
 
   const watch = useMemo(
     () =>

@@ -44,5 +44,5 @@ export function cleanInvoiceAmount(money: string | undefined): string {
 
 /** An invoice's merchant phone without the group-separator characters some issuers put in it. */
 export function cleanInvoicePhone(phone: string | undefined): string {
-  return (phone ?? "").replace(/\u001d/g, "");
+  return (phone ?? "").replaceAll("\u001d", "");
 }

@@ -12,6 +12,7 @@ import { PinKeypad } from "../confirm/PinKeypad";
 import { ResendCodeTimer } from "../confirm/ResendCodeTimer";
 import { OldCodeField } from "./OldCodeField";
 import { isConfirmableCode } from "./registerSteps";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface PinOtpModalHandle {
   onOpen(): void;
@@ -42,8 +43,7 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
   const handed = useRef(false);
   const timer = useRef<ResendCodeTimer | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
   const stopSms = () => {
     stopListening.current?.();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { AppState, type AppStateStatus } from "react-native";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface AppStateWatcherProps {
   onAppStateChange?: () => void;
@@ -8,8 +9,7 @@ export interface AppStateWatcherProps {
 /** Calls `onAppStateChange` each time the app comes back to the foreground. */
 export function AppStateWatcher({ onAppStateChange }: AppStateWatcherProps) {
   const last = useRef<AppStateStatus>(AppState.currentState);
-  const callback = useRef(onAppStateChange);
-  callback.current = onAppStateChange;
+  const callback = useLatest(onAppStateChange);
   useEffect(() => {
     const sub = AppState.addEventListener("change", (next) => {
       const was = last.current;

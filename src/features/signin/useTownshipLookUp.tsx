@@ -4,6 +4,7 @@ import { MobileGatewayCalls, townshipItems, townshipsAddress, type TownshipsRepl
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import type { PickerItem } from "./identityAnswers";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /**
  * The NRC townships of a state, looked up through the screen's request component: each `lookUp` sends one (several
@@ -16,8 +17,7 @@ export function useTownshipLookUp(
   // Each look-up is a new address value, so a second look-up of the same state is sent too.
   const [asked, setAsked] = useState<{ url: string; n: number } | null>(null);
   const request = useRef<ApiRequest>(null);
-  const latest = useRef(onTownships);
-  latest.current = onTownships;
+  const latest = useLatest(onTownships);
 
   useEffect(() => {
     if (asked) request.current?._fetchData();

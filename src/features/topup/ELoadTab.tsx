@@ -46,6 +46,7 @@ import {
   type TopUpValues,
 } from "./topUpOperators";
 import { ELoadRequests } from "./topUpRequests";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export const TOPUP_FORM = "Topup";
 
@@ -288,8 +289,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     },
   };
 
-  const latestValues = useRef(form.values);
-  latestValues.current = form.values;
+  const latestValues = useLatest(form.values);
   // The number cannot change while a payment's sheets are open: the member of the number shown is the one paying.
   const chain = useBillPaymentChain<any>(telecomId === MPT ? mptMember : coreMember, { navigator, services: id });
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { Animated, PanResponder, View } from "react-native";
 import { clock } from "../../platform/clock";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** How far a row opens, and how far the hint slides the first row. */
 export const OPEN_BY = 75;
@@ -31,8 +32,7 @@ export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }
   const x = useRef(new Animated.Value(0)).current;
   const rest = useRef(0);
   const dragged = useRef(false);
-  const latest = useRef({ onOpen, onClose });
-  latest.current = { onOpen, onClose };
+  const latest = useLatest({ onOpen, onClose });
 
   const settle = (to: number) => {
     rest.current = to;

@@ -13,6 +13,7 @@ import { useSavedSearches } from "../bills/useSavedSearches";
 import { withAppliedVoucher } from "./protocol/partnerBody";
 import { payApiConfirmRequest } from "./protocol/payment";
 import type { PayApiConfirmRequest, PayApiOrder, PayApiService } from "./protocol/types";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The transaction code of the OTP asked for before every partner bill payment. */
 export const PAY_API_OTP_CODE = "575000";
@@ -57,11 +58,9 @@ export function usePayApiPayment({
   const applied = useRef<{ voucher: Voucher | null; amount: number }>({ voucher: null, amount: 0 });
   const alert = useRef<AlertModal>(null);
   const timers = useRef(new Set<TimerHandle>());
-  const latest = useRef({ service, navigator, onRefused, send });
-  latest.current = { service, navigator, onRefused, send };
+  const latest = useLatest({ service, navigator, onRefused, send });
   const saved = useSavedSearches(service as ServiceItem | null | undefined, alert, { read: false });
-  const savedRef = useRef(saved);
-  savedRef.current = saved;
+  const savedRef = useLatest(saved);
   const call = useMemo(() => payApiConfirmCall(() => latest.current.service?.id), []);
 
   useEffect(() => {

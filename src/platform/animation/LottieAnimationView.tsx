@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { View } from "react-native";
 import type { AnimationViewProps } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 type Player = { goToAndStop(value: number, isFrame?: boolean): void; destroy(): void; totalFrames: number };
 
@@ -11,8 +12,7 @@ type Player = { goToAndStop(value: number, isFrame?: boolean): void; destroy(): 
 export function LottieAnimationView({ source, progress, style, testID }: AnimationViewProps) {
   const host = useRef<View>(null);
   const player = useRef<Player | null>(null);
-  const latest = useRef(progress);
-  latest.current = progress;
+  const latest = useLatest(progress);
 
   useEffect(() => {
     let cancelled = false;

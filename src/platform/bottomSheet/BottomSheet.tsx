@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { Animated, Dimensions, Modal, PanResponder, Pressable, ScrollView, View, type StyleProp, type ViewStyle } from "react-native";
+import { useLatest } from "../hooks/useLatest";
 
 export interface BottomSheetHandle {
   open(): void;
@@ -30,8 +31,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 ) {
   const [visible, setVisible] = useState(false);
   const drag = useRef(new Animated.Value(0)).current;
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const onCloseRef = useLatest(onClose);
   const sheetHeight = height ?? Math.round(Dimensions.get("window").height * 0.6);
 
   const shown = useRef(false);

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, type ReactNode } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import { Camera } from "./camera";
 import { CameraRefused, type QrCameraSession } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 export interface CameraPreviewProps {
   /** The camera runs only while true (the screen is in view). */
@@ -21,8 +22,7 @@ const videoStyle = { position: "absolute", inset: 0, width: "100%", height: "100
 export function CameraPreview({ active, torch, onRead, onRefused, style, children }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const session = useRef<QrCameraSession | null>(null);
-  const latest = useRef({ onRead, onRefused, torch });
-  latest.current = { onRead, onRefused, torch };
+  const latest = useLatest({ onRead, onRefused, torch });
 
   useEffect(() => {
     if (!active) return;

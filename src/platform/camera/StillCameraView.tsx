@@ -2,6 +2,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } fro
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import { StillCamera, type Still, type StillCameraSession } from "./stills";
 import { CameraRefused } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 export interface StillCameraViewHandle {
   /** A still of the live picture; rejects when the camera is not running or the still fails. */
@@ -23,8 +24,7 @@ const videoStyle = { position: "absolute", inset: 0, width: "100%", height: "100
 export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraViewProps>(function StillCameraView({ onRefused, facing, style }, ref) {
   const video = useRef<HTMLVideoElement | null>(null);
   const session = useRef<StillCameraSession | null>(null);
-  const refused = useRef(onRefused);
-  refused.current = onRefused;
+  const refused = useLatest(onRefused);
 
   useEffect(() => {
     let closed = false;

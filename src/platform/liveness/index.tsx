@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, type ComponentType } from "react";
+import { createElement, useEffect, useState, type ComponentType } from "react";
 import { Text, View } from "react-native";
 import { facility } from "../facility";
 import { getPlatformOS } from "../os";
@@ -24,6 +24,22 @@ function samplePng(): Blob {
   return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], { type: "image/png" });
 }
 
+interface DoubleRun {
+  props: LivenessViewProps;
+  reported: boolean;
+}
+
+/** One mount of the double's view: its run keeps the props it was mounted with. */
+function DoubleLivenessView({ double, props }: { double: LivenessDouble; props: LivenessViewProps }) {
+  const [run] = useState<DoubleRun>(() => ({ props, reported: false }));
+  useEffect(() => double.begin(run), [double, run]);
+  return (
+    <View testID="liveness-view">
+      <Text>{props.initString}</Text>
+    </View>
+  );
+}
+
 /**
  * Test double: each mounted view reports the next outcome in `outcomes` ("success" with a selfie in the picture
  * records, "failure" without one) at once; "hold" reports nothing until `report()`. It records each run's props.
@@ -33,25 +49,20 @@ export class LivenessDouble {
   readonly runs: LivenessViewProps[] = [];
   private held: Array<(outcome: LivenessOutcome) => void> = [];
 
-  readonly View = (props: LivenessViewProps) => {
-    const done = useRef(false);
-    useEffect(() => {
-      this.runs.push(props);
-      const next = this.outcomes.shift() ?? "success";
-      const report = (o: LivenessOutcome) => {
-        if (done.current) return;
-        done.current = true;
-        props.onSuccess(o);
-      };
-      if (next === "hold") this.held.push(report);
-      else report(next === "success" ? this.selfie() : { isSuccess: false, filePath: "" });
-    }, []);
-    return (
-      <View testID="liveness-view">
-        <Text>{props.initString}</Text>
-      </View>
-    );
-  };
+  readonly View = (props: LivenessViewProps) => <DoubleLivenessView double={this} props={props} />;
+
+  /** Starts one mounted view's run: it reports at most once. */
+  begin(run: DoubleRun): void {
+    this.runs.push(run.props);
+    const next = this.outcomes.shift() ?? "success";
+    const report = (o: LivenessOutcome) => {
+      if (run.reported) return;
+      run.reported = true;
+      run.props.onSuccess(o);
+    };
+    if (next === "hold") this.held.push(report);
+    else report(next === "success" ? this.selfie() : { isSuccess: false, filePath: "" });
+  }
 
   /** Reports the oldest held run. */
   report(outcome: "success" | "failure" = "success"): void {

@@ -4,6 +4,7 @@ import { getPlatformOS } from "../os";
 import { PictureRecords } from "../pictureRecords";
 import { drawTo } from "../camera/stills";
 import type { LivenessTexts, LivenessViewProps } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 // Each prompt stays this long: time to follow it, short enough not to bore.
 export const PROMPT_MS = 900;
@@ -23,8 +24,7 @@ function frameOf(video: HTMLVideoElement): Promise<Blob | null> {
 export function WebLivenessView({ onSuccess, ...texts }: LivenessViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [prompt, setPrompt] = useState(0);
-  const report = useRef(onSuccess);
-  report.current = onSuccess;
+  const report = useLatest(onSuccess);
 
   useEffect(() => {
     let over = false;

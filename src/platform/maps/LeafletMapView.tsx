@@ -4,6 +4,7 @@ import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { MapMarker, MapViewHandle, MapViewProps } from "./types";
 import { zoomForRegion } from "./zoom";
+import { useLatest } from "../hooks/useLatest";
 
 const GROUND = "#eef0e8";
 
@@ -48,8 +49,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   const drawn = useRef(new Map<string, Drawn>());
   const pin = useRef<L.Marker | null>(null);
   const route = useRef<L.Polyline | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;

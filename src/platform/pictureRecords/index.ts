@@ -27,7 +27,7 @@ class PictureStore {
     const ext = blob.type === "image/png" ? "png" : "jpg";
     const uri = `${PREFIX}${Date.now().toString(36)}-${this.next}.${ext}`;
     this.blobs.set(uri, blob);
-    return { uri, type: blob.type, size: blob.size, ...(size ?? {}) };
+    return { uri, type: blob.type, size: blob.size, ...size };
   }
 
   /** The picture's bytes; null once dropped (or for a key this store never gave). */

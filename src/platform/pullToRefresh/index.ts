@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { delegate, facility } from "../facility";
 import type { PullToRefreshFacility } from "./types";
 import { createWebPullToRefresh } from "./webPullToRefresh";
+import { useLatest } from "../hooks/useLatest";
 
 export { PULL_THRESHOLD, type PullGesture, type PullToRefreshFacility } from "./types";
 export { PullToRefreshDouble } from "./pullToRefreshDouble";
@@ -21,8 +22,7 @@ export const setPullToRefresh = pullToRefresh.set;
  */
 export function usePullToRefresh(target: () => unknown, onRefresh: () => void): number {
   const [distance, setDistance] = useState(0);
-  const latest = useRef({ target, onRefresh });
-  latest.current = { target, onRefresh };
+  const latest = useLatest({ target, onRefresh });
   useEffect(
     () =>
       PullToRefresh.attach(latest.current.target(), {

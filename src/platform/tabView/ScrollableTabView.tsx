@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import { PanResponder, Pressable, ScrollView, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from "react-native";
+import { useLatest } from "../hooks/useLatest";
 
 export interface ScrollableTabViewProps {
   /** One label per page, in order; the bar scrolls sideways when they do not fit. */
@@ -45,10 +46,8 @@ export function ScrollableTabView({
     const x = offsets.current[next];
     if (x !== undefined) bar.current?.scrollTo({ x: Math.max(0, x - 24), animated: true });
   };
-  const goToRef = useRef(goTo);
-  goToRef.current = goTo;
-  const pageRef = useRef(shown);
-  pageRef.current = shown;
+  const goToRef = useLatest(goTo);
+  const pageRef = useLatest(shown);
 
   const swipe = useRef(
     PanResponder.create({

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 import type { WebViewLoadEvent, WebViewProps } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 /** The part of the frame's Navigation API the view listens to. */
 interface FrameNavigation {
@@ -45,8 +46,7 @@ export function IframeWebView(props: WebViewProps) {
   const [errorName, setErrorName] = useState("");
   const timer = useRef<TimerHandle | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const stopTimer = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;

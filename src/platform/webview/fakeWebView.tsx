@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Text, View } from "react-native";
 import type { WebViewProps } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 interface Shown {
   props: WebViewProps;
@@ -17,8 +18,7 @@ export function createFakeWebView() {
   function FakeWebView(props: WebViewProps) {
     const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
     const [error, setError] = useState("");
-    const latest = useRef(props);
-    latest.current = props;
+    const latest = useLatest(props);
     useEffect(() => {
       const entry: Shown = {
         props,

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { Contacts, type ContactRecord } from "../../platform/contacts";
 import { getPlatformOS } from "../../platform/os";
 import { searchContacts } from "./contactEntries";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export const SEARCH_DELAY_MS = 200;
 
 /** Reads the phone book once on mount: Android asks for the permission first. Refusal or failure leaves it empty. */
 export function usePhoneBook(onRead: (records: ContactRecord[]) => void): void {
-  const latest = useRef(onRead);
-  latest.current = onRead;
+  const latest = useLatest(onRead);
   useEffect(() => {
     let live = true;
     (async () => {

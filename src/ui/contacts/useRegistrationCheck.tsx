@@ -4,6 +4,7 @@ import { RequestComponent } from "../request/ApiRequest";
 import { useAppSelector } from "../../core/store/hooks";
 import { plainLanguage } from "../../i18n";
 import type { VoroDudoParticipant } from "./contactEntries";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export const CHECK_EXISTS_PATH = "luckymoney/account/bulk/check-exists";
 
@@ -19,8 +20,7 @@ interface CheckReply {
 export function useRegistrationCheck(onResult: (entries: VoroDudoParticipant[]) => void) {
   const profile = useAppSelector((s) => s.auth?.profile) ?? {};
   const request = useRef<InstanceType<typeof RequestComponent>>(null);
-  const latest = useRef(onResult);
-  latest.current = onResult;
+  const latest = useLatest(onResult);
 
   const send = (contactList: VoroDudoParticipant[]) => {
     const body = {

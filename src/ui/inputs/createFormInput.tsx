@@ -9,6 +9,7 @@ import { ms } from "../metrics";
 import { colors } from "../theme";
 import { useCaretAfterCleaning } from "./caret";
 import { boxMaxLength, cleanByFieldName, countedLength, fitToLength, type InputMember } from "./cleaning";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface FormInputProps extends FieldRenderProps<string>, Omit<TextInputProps, "value" | "onChangeText"> {
   label?: string;
@@ -95,8 +96,7 @@ export function createFormInput(member: InputMember) {
     const hasText = value.length > 0;
     const { error, active, touched } = meta;
     const wasActive = useRef(active);
-    const latest = useRef({ input, onChangeText, value });
-    latest.current = { input, onChangeText, value };
+    const latest = useLatest({ input, onChangeText, value });
     const caret = useCaretAfterCleaning(rest.onSelectionChange);
 
     const handleChange = (typed: string) => {

@@ -5,6 +5,7 @@ import { makeHitSlop } from "../metrics";
 import { colors } from "../theme";
 import { toDate } from "./dateWheels";
 import { sheetStyles } from "./sheetStyles";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface DateSheetHandle {
   onOpen(): void;
@@ -28,8 +29,7 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
   const [showPicker, setShowPicker] = useState(false);
   // Read once: a later `birthday` does not move the held date.
   const selected = useRef<Date>(toDate(birthday, () => new Date()));
-  const props = useRef({ onSelected });
-  props.current = { onSelected };
+  const props = useLatest({ onSelected });
 
   const handle = useRef<DateSheetHandle>({
     onOpen: () => setShowPicker(true),

@@ -4,6 +4,7 @@ import { colors, ITEM_HEIGHT, MAIN_TEXT_FONT, VISIBLE_ITEM } from "../theme";
 import { getPlatformOS } from "../../platform/os";
 import type { WheelItem } from "./dateWheels";
 import { BATCH_MS, FIRST_ROWS, clipRange, covers, followScroll, nextBatch, sameRange, visibleRows, windowRows, type RowRange } from "./wheelWindow";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 // Read once when the picker code loads, as the phone app does.
 export const COLUMN_WIDTH = Dimensions.get("window").width / 3;
@@ -46,8 +47,7 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
     // Offset the column is being moved to by a tap or its owner; rows passed on the way are not choices.
     const target = useRef<number | null>(null);
-    const latest = useRef({ data, onChange, rowCount });
-    latest.current = { data, onChange, rowCount };
+    const latest = useLatest({ data, onChange, rowCount });
 
     // Windowed drawing: the fixed row height tells which rows are in view without measuring.
     const offset = useRef(startIndex * ITEM_HEIGHT);

@@ -3,6 +3,7 @@ import { useStore } from "react-redux";
 import { watchIncomingLinks } from "../../core/links/watchIncomingLinks";
 import type { RootState } from "../../core/store/rootReducer";
 import { AlertModal } from "../modals/AlertModal";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface DeepLinkHandlerProps {
   /** The home tab's `handleDeeplink` (screen name, parameter). */
@@ -16,8 +17,7 @@ export interface DeepLinkHandlerProps {
 export function DeepLinkHandler({ handle }: DeepLinkHandlerProps) {
   const store = useStore<RootState>();
   const modalAlert = useRef<AlertModal>(null);
-  const latestHandle = useRef(handle);
-  latestHandle.current = handle;
+  const latestHandle = useLatest(handle);
 
   useEffect(
     () =>

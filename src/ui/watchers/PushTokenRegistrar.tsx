@@ -3,6 +3,7 @@ import type { AuthProfile, NewVersionProfile } from "../../core/store/types";
 import { BackgroundRequest, type BackgroundRequestHandle } from "../request/BackgroundRequest";
 import { REGISTER_FCM_URL } from "../../core/push/registration";
 import { startPushRegistration } from "../../core/push/registerPushToken";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface PushTokenRegistrarProps {
   profile?: Partial<AuthProfile> | null;
@@ -15,8 +16,7 @@ export interface PushTokenRegistrarProps {
  */
 export function PushTokenRegistrar({ profile, newVersionProfile }: PushTokenRegistrarProps) {
   const request = useRef<BackgroundRequestHandle>(null);
-  const latest = useRef({ profile, newVersionProfile });
-  latest.current = { profile, newVersionProfile };
+  const latest = useLatest({ profile, newVersionProfile });
 
   useEffect(
     () =>

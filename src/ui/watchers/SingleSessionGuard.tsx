@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { endExpiredSession, guardSingleSession } from "../../core/push/singleSession";
 import type { AuthProfile } from "../../core/store/types";
 import { AlertModal } from "../modals/AlertModal";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface SingleSessionGuardProps {
   profile: Partial<AuthProfile> | null | undefined;
@@ -19,8 +20,7 @@ export interface SingleSessionGuardProps {
 export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessionGuardProps) {
   const modalAlert = useRef<AlertModal>(null);
   const stop = useRef<() => void>(() => undefined);
-  const logout = useRef(onLogout);
-  logout.current = onLogout;
+  const logout = useLatest(onLogout);
   const customerPhone = profile?.customerPhone;
   const token = profile?.token;
 

@@ -7,6 +7,7 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { Icon } from "../icons/Icon";
 import { appStyleNoNavBar } from "../theme/styles";
 import { headerBarSize } from "./headerMetrics";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface CartBadgeButtonProps {
   navigator?: AppNavigator;
@@ -19,8 +20,7 @@ const DEBOUNCE_MS = 1000;
 export function CartBadgeButton({ navigator }: CartBadgeButtonProps) {
   const count = useSelector((state: { cart?: unknown }) => (Array.isArray(state?.cart) ? state.cart.length : 0));
   const timer = useRef<TimerHandle | null>(null);
-  const nav = useRef(navigator);
-  nav.current = navigator;
+  const nav = useLatest(navigator);
   useEffect(
     () => () => {
       if (timer.current !== null) clock.clearTimeout(timer.current);

@@ -27,6 +27,7 @@ import {
 } from "./historyList";
 import { HISTORY_ROW_HEIGHT, HistoryRow } from "./HistoryRow";
 import { TransactionTypeFilter, type TransactionTypeFilterHandle } from "./TransactionTypeFilter";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export interface HistoryListProps {
   transGroup: readonly TransactionGroup[];
@@ -52,8 +53,7 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
   const [state, setState] = useState<HistoryListState>(initialHistoryListState);
   // Replies come back after other steps ran: each works on the state the last one left.
   const current = useRef(state);
-  const groups = useRef(transGroup);
-  groups.current = transGroup;
+  const groups = useLatest(transGroup);
   const live = useRef(true);
   const alert = useRef<AlertModal>(null);
   const typeFilter = useRef<TransactionTypeFilterHandle>(null);

@@ -27,6 +27,7 @@ import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { VoucherList } from "./VoucherList";
 import { VoucherSearchBox } from "./VoucherSearchBox";
 import { NO_VOUCHERS, SEARCH_DELAY_MS, searchVouchers, splitVouchers, type VoucherSplit } from "./voucherView";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 const searchBoth = ({ current, past }: VoucherSplit, text: string): VoucherSplit => ({
   current: searchVouchers(current, text),
@@ -50,8 +51,7 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
   const searchTimer = useRef<TimerHandle | null>(null);
   // The text of the search in force, so a reload while searching shows the reloaded vouchers that match.
   const searched = useRef<string | null>(null);
-  const listsNow = useRef(lists);
-  listsNow.current = lists;
+  const listsNow = useLatest(lists);
   const left = useRef(false);
 
   const reload = () => setLoad((n) => n + 1);
@@ -70,8 +70,7 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     onPinKeyboard?.();
     navigator.pop();
   };
-  const latestBack = useRef(back);
-  latestBack.current = back;
+  const latestBack = useLatest(back);
 
   useEffect(() => {
     const off = navigator.setOnNavigatorEvent((event) => {

@@ -16,6 +16,7 @@ import { colors } from "../../../theme/colors";
 import { fontFamilys } from "../../../theme/fonts";
 import { Icon } from "../../../ui/icons/Icon";
 import { cleanByFieldName } from "../../../ui/inputs/cleaning";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export interface FtthInputFieldProps extends FieldRenderProps<unknown> {
   label?: string;
@@ -89,8 +90,7 @@ export function FtthInputField(props: FtthInputFieldProps) {
 
   // Leaving the field hands its trimmed value on once.
   const wasActive = useRef(meta.active);
-  const latest = useRef({ input, onChangeText, value });
-  latest.current = { input, onChangeText, value };
+  const latest = useLatest({ input, onChangeText, value });
   useEffect(() => {
     if (wasActive.current && !meta.active) {
       const { input: i, onChangeText: handler, value: v } = latest.current;

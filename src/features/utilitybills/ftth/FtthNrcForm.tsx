@@ -12,6 +12,7 @@ import { FtthDropdownField } from "./FtthDropdownField";
 import { FtthFormFrame, type FtthFormProps } from "./FtthForms";
 import { FtthInputField } from "./FtthInputField";
 import { composeNrc, FTTH_VALIDATORS, isNrcParts, NRC_CITIZEN_TYPES, NRC_DOCUMENT_KINDS, NRC_STATES, type NrcSearchParts } from "./ftthSearch";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export interface FtthNrcFormHandle {
   /** Takes the recent NRC search the screen now holds: its state, township and type, and that state's townships. */
@@ -50,8 +51,7 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
   const [townships, setTownships] = useState<NrcTownship[]>([]);
   const [asked, setAsked] = useState({ state: parts.numberNRCReceiver, n: 1 });
   const request = useRef<ApiRequest>(null);
-  const latest = useRef({ props, parts, form });
-  latest.current = { props, parts, form };
+  const latest = useLatest({ props, parts, form });
 
   // Every look-up is sent, the first one when the form is shown; each reply replaces the list as it comes.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { Icon } from "../../../ui/icons/Icon";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { choosePlan } from "./ftthPlans";
 import { FtthPlanRow } from "./FtthPlanRow";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export interface FtthPlansOpening {
   billNo?: unknown;
@@ -35,8 +36,7 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
   const [plans, setPlans] = useState<FtthPrepaidPlan[]>([]);
   const [debt, setDebt] = useState(0);
   const [chosen, setChosen] = useState<FtthPrepaidPlan | null>(null);
-  const latest = useRef({ onConfirm, chosen });
-  latest.current = { onConfirm, chosen };
+  const latest = useLatest({ onConfirm, chosen });
   const handle = useRef<FtthPaymentPlansModal>({ onOpen: () => undefined, onClose: () => undefined });
   handle.current.onOpen = (o) => {
     setPlans(Array.isArray(o.ftthPrepaidPlanList) ? o.ftthPrepaidPlanList : []);

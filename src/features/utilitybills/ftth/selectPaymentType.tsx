@@ -18,6 +18,7 @@ import { FtthBillInfoCard } from "./FtthBillInfoCard";
 import { FtthLoading } from "./FtthLoading";
 import { FtthPaymentPlansModal } from "./FtthPaymentPlansModal";
 import { ftthAccountOf, ftthDebtOrder, ftthInfoMessage, ftthPlanOrder, ftthRoute } from "./ftthPayment";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export type SelectPaymentTypeProps = ScreenProps<"selectPaymentType">;
 
@@ -37,8 +38,7 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
   const chooser = useRef<FtthPaymentPlansModal>(null);
   const pending = useRef<TimerHandle | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ props, plans });
-  latest.current = { props, plans };
+  const latest = useLatest({ props, plans });
   const payment = usePayApiPayment({ navigator, service, voucherCode: voucherCode ?? null });
 
   useEffect(() => {

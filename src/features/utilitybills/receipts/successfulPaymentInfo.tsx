@@ -13,6 +13,7 @@ import { PAY_API_OTP_CODE } from "../payApiChain";
 import { advanceConfirmBody, advanceOrder, advanceReceipt, type AdvanceOrder } from "./payAdvance";
 import { BillReceiptFrame } from "./BillReceiptFrame";
 import { paidInfoRows, payAdvanceButton, paymentInfoRows } from "./receiptBlocks";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 /**
  * The receipt of a bill paid to a partner biller, or the record of one found already paid. After a postpaid FTTH
@@ -24,8 +25,7 @@ export default function SuccessfulPaymentInfo(props: ScreenProps<"successfulPaym
   const plans = useRef<FtthPaymentPlansModal>(null);
   const order = useRef<AdvanceOrder | null>(null);
   const [busy, setBusy] = useState(false);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const confirm = usePaymentConfirmation<PayApiReply | null>({
     navigator,

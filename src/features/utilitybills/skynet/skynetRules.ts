@@ -107,7 +107,7 @@ export function skynetPartnerBody(a: {
 
 /** Fee by the policy's rule and the policy's discount on the whole price (the price is what is paid). */
 export function skynetTotals(price: unknown, policy: SkynetPolicy | null | undefined): BillTotals | null {
-  const info = { ...(policy ?? {}), ActiveBills: [], customerInformation: null } as unknown as BillInfo;
+  const info = { ...policy, ActiveBills: [], customerInformation: null } as unknown as BillInfo;
   return billTotals(price, info, null);
 }
 
