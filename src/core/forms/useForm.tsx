@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { useStore } from "react-redux";
 import { useAppDispatch, useAppSelector } from "../store/hooks";
 import {
@@ -92,17 +92,20 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
   const slice = useAppSelector((s) => (s as WithFormSlice).form?.[form]) as NamedFormState | undefined;
   const state = slice ?? EMPTY;
 
-  const initialRef = useRef(config.initialValues);
+  // The first render's initial values are the form's: later ones would re-seed a form already being filled.
+  const [initialValues] = useState(() => (config.initialValues ?? {}) as Partial<V>);
   useEffect(() => {
-    if (!store.getState().form?.[form]?.initialized) dispatch(initializeForm(form, (initialRef.current ?? {}) as FormValues));
+    if (!store.getState().form?.[form]?.initialized) dispatch(initializeForm(form, initialValues as FormValues));
     return () => {
       if (destroyOnUnmount) dispatch(destroyForm(form));
     };
-  }, [dispatch, store, form, destroyOnUnmount]);
+  }, [dispatch, store, form, destroyOnUnmount, initialValues]);
 
-  const values = (slice ? state.values : (initialRef.current ?? {})) as Partial<V>;
-  const validateRef = useLatest(validate);
-  const errors = useMemo<FormErrors>(() => validateRef.current?.(values) ?? {}, [values]);
+  const values = (slice ? state.values : initialValues) as Partial<V>;
+  // Judged again when the values change, by this render's validator: callers pass a new validator function on every
+  // render, and judging on each of them would write new errors, and so draw again, without end.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const errors = useMemo<FormErrors>(() => validate?.(values) ?? {}, [values]);
 
   useEffect(() => {
     if (slice) dispatch(updateSyncErrors(form, errors));
@@ -120,7 +123,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
     (onSubmit: (values: Partial<V>) => unknown) => () => {
       const now = store.getState().form?.[form];
       if (now?.submitting) return;
-      const { invalid: bad, values: v, errors: e } = latest.current;
+      const { invalid: bad, values: v, errors: e } = latest();
       if (bad) {
         dispatch(
           touchFields(
@@ -139,7 +142,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
         (result as Promise<unknown>).then(done, done);
       }
     },
-    [dispatch, store, form],
+    [dispatch, store, form, latest],
   );
 
   return {

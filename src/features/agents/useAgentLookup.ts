@@ -35,12 +35,12 @@ export function useAgentLookup(currentCode: () => string, fill: (agent: AgentRes
       const n = ++latest.current;
       timer.current = clock.setTimeout(() => {
         timer.current = null;
-        if (own.current.currentCode().length <= 4) {
-          own.current.fill(null);
+        if (own().currentCode().length <= 4) {
+          own().fill(null);
           return;
         }
         void lookUpAgent(query).then((agent) => {
-          if (latest.current === n) own.current.fill(agent);
+          if (latest.current === n) own().fill(agent);
         });
       }, AGENT_LOOKUP_DELAY_MS);
     },

@@ -65,7 +65,7 @@ export function useBillPaymentChain<R = CoreResult>(
     pinSheetDelayMs: member.pinSheetDelayMs,
     payment: member.payment,
     receipt: (reply) => {
-      const { ownReceipt, receipt } = latest.current;
+      const { ownReceipt, receipt } = latest();
       if (ownReceipt) {
         ownReceipt(reply);
         return null;
@@ -75,12 +75,12 @@ export function useBillPaymentChain<R = CoreResult>(
     enableVoucher: !!member.voucher && services?.enableVoucher === true,
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
     selectedService: member.voucher?.selectedService,
-    applyVoucherData: member.voucher ? (v, amount) => latest.current.voucher?.apply(v, amount) : undefined,
+    applyVoucherData: member.voucher ? (v, amount) => latest().voucher?.apply(v, amount) : undefined,
     selectedVoucher: member.voucher?.selected,
   });
 
   const askPolicy = () => {
-    const { policy, summary } = latest.current;
+    const { policy, summary } = latest();
     if (!policy) {
       confirm.start(summary(null));
       return;
@@ -101,7 +101,7 @@ export function useBillPaymentChain<R = CoreResult>(
         onLoaded={() => {
           policyInFlight.current = false;
         }}
-        onSuccess={(result: CoreResult) => confirm.start(latest.current.summary(result))}
+        onSuccess={(result: CoreResult) => confirm.start(latest().summary(result))}
       />
       {confirm.element}
     </>
@@ -110,7 +110,7 @@ export function useBillPaymentChain<R = CoreResult>(
   return {
     pay: () => {
       if (policyInFlight.current) return;
-      const { before } = latest.current;
+      const { before } = latest();
       if (before) before(askPolicy);
       else askPolicy();
     },

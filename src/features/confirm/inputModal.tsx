@@ -36,7 +36,7 @@ export default function InputModal({ title = "notification", isPin = false, mess
   const { confirmNow } = useDelayedConfirm(code, {
     complete: (value) => value.length === 6,
     ms: INPUT_MODAL_DELAY_MS,
-    onConfirm: (value) => latest.current?.({ [field]: value }),
+    onConfirm: (value) => latest()?.({ [field]: value }),
   });
   const done = () => {
     if (isPin ? PIN.test(code) : OTP.test(code)) confirmNow(code);
@@ -49,7 +49,7 @@ export default function InputModal({ title = "notification", isPin = false, mess
           <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 16, color: colors.blackBold, flex: 1 }}>
             {t(title)}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="input-modal-close" onPress={() => latest.current?.()} style={{ padding: 4 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="input-modal-close" onPress={() => latest()?.()} style={{ padding: 4 }}>
             <Icon name="md-close" size={22} color={colors.gray} />
           </Pressable>
         </View>

@@ -30,17 +30,17 @@ export function useDelayedConfirm(value: string, options: DelayedConfirmOptions)
     if (fired.current) return;
     cancel();
     fired.current = true;
-    latest.current.onConfirm(code);
+    latest().onConfirm(code);
   };
 
   useOnValueChange(value, (code) => {
-    latest.current.onChange?.(code);
+    latest().onChange?.(code);
     cancel();
-    if (fired.current || !latest.current.complete(code)) return;
+    if (fired.current || !latest().complete(code)) return;
     pending.current = clock.setTimeout(() => {
       pending.current = null;
       fire(code);
-    }, latest.current.ms);
+    }, latest().ms);
   });
 
   useEffect(() => cancel, []);

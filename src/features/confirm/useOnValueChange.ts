@@ -8,6 +8,6 @@ export function useOnValueChange(value: string, onChange: (value: string) => voi
   useEffect(() => {
     if (previous.current === value) return;
     previous.current = value;
-    latest.current(value);
-  }, [value]);
+    latest()(value);
+  }, [value, latest]);
 }

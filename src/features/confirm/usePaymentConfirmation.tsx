@@ -131,7 +131,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const smartOtp = entry === "sheet" && config.smartOtp !== false && !!localAuth?.forTotp;
   // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
   const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
-  const smartRef = useLatest(smartOtp);
+  const latestSmart = useLatest(smartOtp);
 
   const pinSheet = useRef<PinOtpSheet>(null);
   const otpSheet = useRef<PinOtpSheet>(null);
@@ -159,7 +159,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     };
     const open = (sheet: "pin" | "smart") => setOpening((o) => ({ sheet, n: (o?.n ?? 0) + 1 }));
     const lightBox = (isPin: boolean) => {
-      const { navigator } = latest.current;
+      const { navigator } = latest();
       navigator.showLightBox({
         screen: "inputModal",
         passProps: {
@@ -176,22 +176,25 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
       });
     };
     const c = createConfirmChain(
-      () => ({
-        transactionCode: latest.current.codeStep ? (latest.current.transactionCode ?? "") : latest.current.transactionCode,
-        smartOtp: smartRef.current,
-        otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
-        codeStepBeforeSmartOtp: !!latest.current.codeStep && latest.current.codeStep.beforeSmartOtp !== false,
-        resendByCodeStep: !!latest.current.codeStep?.resend,
-      }),
+      () => {
+        const { codeStep, transactionCode, otpSheetDelayMs } = latest();
+        return {
+          transactionCode: codeStep ? (transactionCode ?? "") : transactionCode,
+          smartOtp: latestSmart(),
+          otpSheetDelayMs: otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
+          codeStepBeforeSmartOtp: !!codeStep && codeStep.beforeSmartOtp !== false,
+          resendByCodeStep: !!codeStep?.resend,
+        };
+      },
       {
         openPinSheet: () => {
-          const { pinSheetDelayMs = 0 } = latest.current;
-          const show = () => ((latest.current.entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
+          const { pinSheetDelayMs = 0 } = latest();
+          const show = () => ((latest().entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
           if (pinSheetDelayMs > 0) later(pinSheetDelayMs, show);
           else show();
         },
         requestOtp: (pin) => {
-          const { codeStep } = latest.current;
+          const { codeStep } = latest();
           if (codeStep) {
             sentOtpText.current = "";
             let options: FetchOptions;
@@ -205,14 +208,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             otpRequest.current?._fetchData(options);
             return;
           }
-          const { otpRequest: own, transactionCode } = latest.current;
+          const { otpRequest: own, transactionCode } = latest();
           const text = own ? own(pin) : requestOTP({ pinCode: pin, transactionCode });
           sentOtpText.current = text;
           otpRequest.current?._fetchData({ body: text });
         },
         later,
         openOtpSheet: (text) => {
-          if ((latest.current.entry ?? "sheet") === "lightBox") lightBox(false);
+          if ((latest().entry ?? "sheet") === "lightBox") lightBox(false);
           else otpSheet.current?.onOpen(text);
         },
         openSmartOtpSheet: (result) => {
@@ -220,7 +223,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           open("smart");
         },
         pay: (pin, otp) => {
-          const { send } = latest.current.payment;
+          const { send } = latest().payment;
           if (send) {
             send(pin, otp).then(
               (reply) => onPaid(reply as R),
@@ -231,7 +234,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           void (async () => {
             let options: FetchOptions;
             try {
-              const { build } = latest.current.payment;
+              const { build } = latest().payment;
               if (!build) throw new Error("no payment builder");
               const built = await build(pin, otp);
               options = typeof built === "string" ? { body: built } : built;
@@ -243,10 +246,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           })();
         },
         showReceipt: (reply) => {
-          const spec = latest.current.receipt(reply as R);
+          const spec = latest().receipt(reply as R);
           if (!spec) return;
           if ("screen" in spec) {
-            latest.current.navigator.push({
+            latest().navigator.push({
               screen: "paymentSuccessScreen",
               passProps: spec.screen,
               animationType: "fade",
@@ -255,7 +258,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
         },
         alert: (title, body) => {
-          const { refused } = latest.current;
+          const { refused } = latest();
           if (refused) refused({ title, body });
           else alert.current?.onOpen({ title: title ?? t("notification"), body });
         },
@@ -289,7 +292,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
 
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
-    const { payment } = latest.current;
+    const { payment } = latest();
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     if (paid) return { paid: true, reply };
@@ -301,13 +304,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const onRefused = (error: ErrorRecord) => {
     answered.current.payment = true;
     const message = (error as { message?: unknown } | undefined)?.message;
-    const alert = latest.current.payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
     chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
   const onCodeStepReply = (reply: unknown) => {
     answered.current.otp = true;
-    const verdict = latest.current.codeStep?.judge(reply);
+    const verdict = latest().codeStep?.judge(reply);
     if (verdict?.ok) {
       chain.dispatch({ type: "otpRequested", ok: true, requestText: "" });
       return;

@@ -47,7 +47,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   const verifyImage = async (picture: DocumentPicture) => {
     setDataImage(picture);
     setVerdict(null);
-    const p = live.current;
+    const p = live();
     p.onLoading(true);
     const outcome = await classifyDocument({ kind: p.imageType, token: p.sessionToken, picture: picture.uri });
     if (!mounted.current) return;
@@ -58,7 +58,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   useImperativeHandle(ref, () => ({ verifyImage: (picture) => void verifyImage(picture) }));
 
   const shutter = async () => {
-    const p = live.current;
+    const p = live();
     p.onLoading(true);
     let picture: DocumentPicture;
     try {
@@ -74,7 +74,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   };
 
   const fromLibrary = async (quality: number) => {
-    const p = live.current;
+    const p = live();
     const picture = await pickDocumentPicture(quality);
     if (!mounted.current) return;
     p.onLoading(false);
@@ -95,14 +95,14 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
       camera.current?.resume();
       return;
     }
-    live.current.onLoading(true);
+    live().onLoading(true);
     clock.setTimeout(() => void fromLibrary(RETAKE_QUALITY), LIBRARY_DELAY_MS);
   };
 
   const accept = (manual: boolean) => {
     if (!dataImage || !verdict) return;
     if (manual) run.markManual();
-    live.current.onSuccessTakePhoto(dataImage, { label: verdict.label, valid: verdict.valid });
+    live().onSuccessTakePhoto(dataImage, { label: verdict.label, valid: verdict.valid });
   };
 
   const frameText = props.typeImage === 1 ? "take_the_front_of_your_NRCPassport_in_the_frame" : "take_the_back_of_your_NRCPassport_in_the_frame";
@@ -139,7 +139,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
         </View>
       ) : isChooseImage ? (
         <View style={styles.checked}>
-          <Pressable testID="verifier-cancel" onPress={() => live.current.onHide()}>
+          <Pressable testID="verifier-cancel" onPress={() => live().onHide()}>
             <Text style={styles.cancel}>{t("cancel")}</Text>
           </Pressable>
         </View>
@@ -153,7 +153,7 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
           <Pressable testID="verifier-shutter" accessibilityLabel={t("take_photo")} onPress={() => void shutter()} style={styles.shutter}>
             <Image source={Images.image_take_a_photo} style={{ width: 64, height: 64 }} />
           </Pressable>
-          <Pressable testID="verifier-cancel" onPress={() => live.current.onHide()}>
+          <Pressable testID="verifier-cancel" onPress={() => live().onHide()}>
             <Text style={styles.cancel}>{t("cancel")}</Text>
           </Pressable>
         </View>

@@ -49,17 +49,17 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
   const disabled = picturesMissing(kind, { front, back });
 
   useEffect(() => {
-    live.current.onChangeDisableSubmit(disabled, { front, back }, kind, classified);
-  }, [disabled, front, back, kind, classified]);
+    live().onChangeDisableSubmit(disabled, { front, back }, kind, classified);
+  }, [disabled, front, back, kind, classified, live]);
 
   useEffect(() => {
-    if (currentStep === undefined || currentStep === 1) live.current.setDisabledButton?.(disabled);
+    if (currentStep === undefined || currentStep === 1) live().setDisabledButton?.(disabled);
   });
 
   useEffect(() => {
-    live.current.setUseBack?.(capture.open);
-    live.current.setShowButton?.(!capture.open);
-  }, [capture.open]);
+    live().setUseBack?.(capture.open);
+    live().setShowButton?.(!capture.open);
+  }, [capture.open, live]);
 
   // A library picture is handed to the capture view once it is drawn.
   useEffect(() => {
@@ -116,7 +116,7 @@ export const Step1KYC = forwardRef<Step1KycHandle, Step1KycProps>(function Step1
           isChooseImage={capture.library}
           onSuccessTakePhoto={accepted}
           onHide={() => setCapture({ open: false })}
-          onLoading={(on) => live.current.setLoading?.(on)}
+          onLoading={(on) => live().setLoading?.(on)}
         />
       </View>
     );

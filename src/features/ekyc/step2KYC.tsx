@@ -60,17 +60,17 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
   const live = useLatest({ props, run, state });
 
   const set = (next: PageState) => {
-    live.current.state = next;
+    live().state = next;
     setState(next);
   };
 
   const start = () => {
-    if (live.current.state.isStart) return;
+    if (live().state.isStart) return;
     set({ ...IDLE, isStart: true });
     setRunId((n) => n + 1);
   };
   const stop = () => {
-    if (live.current.state.isStart) set({ ...live.current.state, isStart: false });
+    if (live().state.isStart) set({ ...live().state, isStart: false });
   };
   useImperativeHandle(ref, () => ({ start, stop }));
 
@@ -81,19 +81,19 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
 
   const retake = () => {
     set({ ...IDLE });
-    live.current.props.setLoading?.(true);
+    live().props.setLoading?.(true);
     clock.setTimeout(() => {
-      live.current.props.setLoading?.(false);
+      live().props.setLoading?.(false);
       start();
     }, RETAKE_DELAY_MS);
   };
 
-  const failed = () => live.current.props.onChangeDisableSubmit(false, null);
+  const failed = () => live().props.onChangeDisableSubmit(false, null);
 
   const compare = async (uri: string) => {
-    const { props: p, run: r } = live.current;
+    const { props: p, run: r } = live();
     if (r.isManualProcess) {
-      set({ ...live.current.state, isSuccess: true, similarScore: 0 });
+      set({ ...live().state, isSuccess: true, similarScore: 0 });
       return;
     }
     p.setLoading?.(true);
@@ -103,7 +103,7 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
     // Without a usable reply the spinner stays until the retake ends it.
     if (step.kind !== "failed") p.setLoading?.(false);
     if (step.kind === "success") {
-      set({ ...live.current.state, isSuccess: true, similarScore: step.score });
+      set({ ...live().state, isSuccess: true, similarScore: step.score });
       return;
     }
     failed();
@@ -112,12 +112,12 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
   };
 
   const onLiveness = (outcome: LivenessOutcome) => {
-    const s = live.current.state;
+    const s = live().state;
     if (!s.isStart || s.isFinished) return;
     if (outcome.isSuccess && outcome.filePath) {
       const uri = `file://${outcome.filePath}`;
       set({ ...s, isFinished: true, uri });
-      live.current.props.onChangeDisableSubmit(true, uri);
+      live().props.onChangeDisableSubmit(true, uri);
       void compare(uri);
       return;
     }
@@ -127,9 +127,9 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
   };
 
   const onContinue = () => {
-    const score = live.current.state.similarScore;
-    live.current.props.onFinish(matchingLevel(score), score);
-    live.current.props.next?.();
+    const score = live().state.similarScore;
+    live().props.onFinish(matchingLevel(score), score);
+    live().props.next?.();
   };
 
   let area;

@@ -67,22 +67,22 @@ function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) 
     at.current = snaps.rest;
     top.setValue(snaps.rest);
   }, [snaps.rest, top]);
-  const snapsRef = useLatest(snaps);
+  const latestSnaps = useLatest(snaps);
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6,
-        onPanResponderMove: (_e, g) => top.setValue(Math.max(snapsRef.current.top, Math.min(snapsRef.current.rest, at.current + g.dy))),
+        onPanResponderMove: (_e, g) => top.setValue(Math.max(latestSnaps().top, Math.min(latestSnaps().rest, at.current + g.dy))),
         onPanResponderRelease: (_e, g) => {
-          const { rest, open } = snapsRef.current;
-          const now = Math.max(snapsRef.current.top, Math.min(rest, at.current + g.dy));
+          const { rest, open } = latestSnaps();
+          const now = Math.max(latestSnaps().top, Math.min(rest, at.current + g.dy));
           const to = g.vy < -0.3 || (g.vy <= 0.3 && now < (rest + open) / 2) ? open : rest;
           at.current = to;
           Animated.spring(top, { toValue: to, useNativeDriver: false, bounciness: 0 }).start();
         },
       }),
-    [top],
+    [top, latestSnaps],
   );
 
   let content;

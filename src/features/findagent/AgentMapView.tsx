@@ -97,7 +97,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
   // Where the map should stand when it is made (moves asked for before the map has loaded).
   const wanted = useRef<Region | null>(null);
   const [point, setPoint] = useState<QueryPoint | null>(null);
-  const pointRef = useLatest(point);
+  const latestPoint = useLatest(point);
   const [selected, setSelected] = useState<AgentResult | null>(null);
   const [specialCase, setSpecialCase] = useState(false);
   const [showDetail, setShowDetail] = useState(false);
@@ -146,7 +146,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (!at) return;
       const id = `agent-${index}`;
       byIndex.set(index, id);
-      out.push(agentMarker(agent, id, at, () => selectStoreRef.current(agent)));
+      out.push(agentMarker(agent, id, at, () => latestSelectStore()(agent)));
     });
     markerOf.current = byIndex;
     return out;
@@ -181,7 +181,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       return;
     }
     const code = agentCode(agent);
-    const index = latest.current.listAgent.findIndex((a) => agentCode(a) === code);
+    const index = latest().listAgent.findIndex((a) => agentCode(a) === code);
     if (index < 0 || index >= MARKER_CAP) return;
     const refs = markerOf.current;
     // The marker is looked up when the timer fires: a search in between has forgotten it, and no callout opens.
@@ -190,7 +190,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (id) showCallout(id);
     });
   };
-  const selectStoreRef = useLatest(selectStore);
+  const latestSelectStore = useLatest(selectStore);
 
   const onRowSelect = (agent: AgentResult) => {
     const code = agentCode(agent);
@@ -200,26 +200,26 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     setShowDetail(true);
     selectStore(agent, special);
   };
-  const onRowSelectRef = useLatest(onRowSelect);
+  const latestOnRowSelect = useLatest(onRowSelect);
   // One handler for the sheet's whole life, so the sheet does not redraw for it.
-  const [rowHandler] = useState(() => (agent: AgentResult) => onRowSelectRef.current(agent));
+  const [rowHandler] = useState(() => (agent: AgentResult) => latestOnRowSelect()(agent));
 
   const locate = (animate: boolean, position?: QueryPoint | null) => {
     clearCallout();
     if (position) {
       const r = region(position, 0.01);
       moveMap(r);
-      latest.current.findAgentRequest(r, true);
+      latest().findAgentRequest(r, true);
       setPoint(r);
       return;
     }
-    latest.current.getMyLocation((pos, errorText) => {
+    latest().getMyLocation((pos, errorText) => {
       if (pos) {
         const p = { latitude: pos.latitude, longitude: pos.longitude };
         if (animate) moveMap(region(p, 0.01));
-        latest.current.findAgentRequest(p, true);
+        latest().findAgentRequest(p, true);
         setPoint(p);
-      } else if (errorText) latest.current.openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
+      } else if (errorText) latest().openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
     });
   };
 
@@ -230,19 +230,19 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     },
     _getGetCurrentLocation: locate,
     animateAfterFilter(list) {
-      const first = (list ?? latest.current.listAgent)[0];
+      const first = (list ?? latest().listAgent)[0];
       const at = first ? agentPosition(first) : null;
       if (at) moveMap(region(at, 0.01));
     },
-    selectFromList: (agent) => onRowSelectRef.current(agent),
+    selectFromList: (agent) => latestOnRowSelect()(agent),
   }));
 
   const onPressMap = (c: LatLng) => {
-    if (latest.current.listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
+    if (latest().listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
     const p = { latitude: c.latitude, longitude: c.longitude };
     setPoint(p);
     setSpecialCase(false);
-    latest.current.findAgentRequest(p, true);
+    latest().findAgentRequest(p, true);
     clearCallout();
     bar.current?.clearAll();
   };
@@ -252,12 +252,12 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     if (!keyword.current) return;
     forgetMarkers();
     clearCallout();
-    latest.current.findAgentByKeyword(keyword.current, pointRef.current);
+    latest().findAgentByKeyword(keyword.current, latestPoint());
   };
   const searchAgent = (township: string, division: string | null, state: string | null) => {
     forgetMarkers();
     clearCallout();
-    latest.current.findAgentByPlace(township, division, state, pointRef.current);
+    latest().findAgentByPlace(township, division, state, latestPoint());
   };
 
   // The route from the current point to the selected agent; an agent without a position has none.
@@ -272,7 +272,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     // The request reads its address on the next drawing.
     later(0, () => routeRequest.current?._fetchData({}));
   }, [routeKey]);
-  const noRoute = () => latest.current.openAlert(t("notification"), "Can't show direction !");
+  const noRoute = () => latest().openAlert(t("notification"), "Can't show direction !");
 
   const callToStore = () => {
     const n = selected ? dialNumber(selected.agent?.phone) : null;

@@ -61,7 +61,7 @@ export const AreaSelectorBar = forwardRef<AreaSelectorBarHandle, AreaSelectorBar
   useImperativeHandle(ref, () => ({ clearAll: () => setChosen({ cluster: NONE, district: NONE, township: NONE }) }));
 
   const open = (level: AreaLevel) => {
-    const c = current.current;
+    const c = current();
     // The codes as they stand when this level opens: a township chosen in it searches with these.
     const division = c.district.code;
     const state = c.cluster.code;

@@ -29,7 +29,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
   const hint = useAppSelector((s) => s.temp);
   const [missions, setMissions] = useState<EnergyMission[]>([]);
   const [counter, setCounter] = useState(numberEnery ?? 0);
-  const counterRef = useLatest(counter);
+  const latestCounter = useLatest(counter);
   const pending = useRef(0);
   const gate = useRef<MissionGate>("open");
   const list = useRef<GameRequest>(null);
@@ -72,7 +72,7 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
 
   const claimed = () => {
     claiming.current = false;
-    const next = counterRef.current + pending.current;
+    const next = latestCounter() + pending.current;
     setCounter(next);
     dispatch(gameUpdateEnergy(next));
     pending.current = 0;

@@ -49,7 +49,7 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
 
   const opened = (reply: GameReply) => {
     opening.current = false;
-    dispatch(gameUpdateEnergy(energyAfterOpening(latestEnergy.current)));
+    dispatch(gameUpdateEnergy(energyAfterOpening(latestEnergy())));
     const prize = (reply.result as { stock?: { prize?: GamePrize } } | null)?.stock?.prize;
     if (prize) openGameModal(navigator, "modalResult", { item: prize, showRanking: false });
     else openGameModal(navigator, "modalError", { message: "This box is empty" });

@@ -48,7 +48,7 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
   };
 
   const requestCounts = () => {
-    const p = latest.current.phone;
+    const p = latest().phone;
     boxRequest.current?._fetchData(GamePaths.getBoxNotOpen(p));
     energyRequest.current?._fetchData(GamePaths.getEneryCustomer(p));
     scoreRequest.current?._fetchData(GamePaths.getScore(p));
@@ -77,7 +77,7 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
   );
 
   const onRead = (text: string) => {
-    const { signedIn } = latest.current;
+    const { signedIn } = latest();
     const next = step({ type: "read", text, signedIn });
     if (next.vibrate) Camera.vibrate(VIBRATE_MS);
     if (!next.send) return;

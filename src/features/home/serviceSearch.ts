@@ -58,11 +58,11 @@ export function useQuietSearch(delayMs: number, run: (text: string) => void): Qu
       cancel();
       pending.current = clock.setTimeout(() => {
         pending.current = null;
-        latest.current(text);
+        latest()(text);
       }, delayMs);
     };
     return Object.assign(start, { cancel });
-  }, [delayMs]);
+  }, [delayMs, latest]);
   useEffect(() => search.cancel, [search]);
   return search;
 }

@@ -64,7 +64,7 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
 
   const busy = (on: boolean) => {
     inFlight.current = on;
-    live.current.setLoading?.(on);
+    live().setLoading?.(on);
   };
 
   const sendStart = (person: Person, mobileDevice: string | null) => {
@@ -85,8 +85,8 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
 
   const onStarted = (reply: SelfRegisterReply) => {
     const step = startStep(reply, attempt.current);
-    if (step.route === "refused") live.current.onSubmitFail(step.message);
-    else if (step.route === "pinPage") live.current.onPinPage(step.handOver);
+    if (step.route === "refused") live().onSubmitFail(step.message);
+    else if (step.route === "pinPage") live().onPinPage(step.handOver);
     else {
       busy(true);
       deviceCheck.current?._fetchData({ body: JSON.stringify(deviceCheckBody(attempt.current.phone)) });
@@ -95,9 +95,9 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
 
   const onDeviceChecked = (reply: DeviceReply) => {
     const step = deviceCheckStep(reply, attempt.current);
-    if (step.route === "codePage") live.current.onCodePage(step.handOver);
+    if (step.route === "codePage") live().onCodePage(step.handOver);
     else if (step.route === "startAgain") sendStart(attempt.current, step.mobileDevice);
-    else live.current.onSubmitFail(step.message);
+    else live().onSubmitFail(step.message);
   };
 
   return (
@@ -116,7 +116,7 @@ export const KYCLv1InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function
         showLoading={false}
         onLoaded={() => busy(false)}
         onSuccess={onStarted}
-        onError={(error: { message?: string }) => live.current.onSubmitFail(error?.message ?? "")}
+        onError={(error: { message?: string }) => live().onSubmitFail(error?.message ?? "")}
       />
       <AccountDeviceRequest<DeviceReply>
         ref={deviceCheck}

@@ -75,7 +75,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
 
   const clear = () => {
     setCode("");
-    live.current.setDisabledButton?.(true);
+    live().setDisabledButton?.(true);
   };
 
   useImperativeHandle(ref, () => ({
@@ -83,11 +83,11 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
     startCount: () => timer.current?.startCount(),
     onSubmitOtp: () => {
       const code = valueRef.current;
-      const args = live.current.passArgs;
+      const args = live().passArgs;
       if (inFlight.current || codeState(code) !== "valid" || !args) return;
       Keyboard.dismiss();
       inFlight.current = true;
-      live.current.setLoading?.(true);
+      live().setLoading?.(true);
       confirmRequest.current?._fetchData({
         body: JSON.stringify(deviceConfirmBody({ phone: args.phone, mobileDevice: args.selfRegisterData?.mobileDevice, otp: code })),
       });
@@ -95,21 +95,21 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
   }));
 
   const onConfirmed = (reply: DeviceReply) => {
-    const args = live.current.passArgs;
+    const args = live().passArgs;
     const step = confirmStep(reply);
-    if (step.route === "refused" || !args) live.current.onSubmitFail(step.route === "refused" ? step.message : "");
-    else live.current.onSelfRegisterAPI({ phone: args.phone, name: args.name, dob: args.dob }, step.mobileDevice);
+    if (step.route === "refused" || !args) live().onSubmitFail(step.route === "refused" ? step.message : "");
+    else live().onSelfRegisterAPI({ phone: args.phone, name: args.name, dob: args.dob }, step.mobileDevice);
   };
 
   const resend = () => {
-    const args = live.current.passArgs;
+    const args = live().passArgs;
     clear();
     if (!args) {
       timer.current?.showResend();
       return;
     }
     resendAnswered.current = false;
-    live.current.setLoading?.(true);
+    live().setLoading?.(true);
     resendRequest.current?._fetchData({ body: JSON.stringify(deviceCheckBody(args.phone)) });
   };
 
@@ -119,7 +119,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
       timer.current?.startCount();
       alert.current?.onOpen({ title: t("notification"), body: t("resendOTP") });
       listen();
-    } else if (step.route === "refused") live.current.onSubmitFail(step.message);
+    } else if (step.route === "refused") live().onSubmitFail(step.message);
   };
 
   return (
@@ -164,7 +164,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
         showLoading={false}
         onLoaded={() => {
           inFlight.current = false;
-          live.current.setLoading?.(false);
+          live().setLoading?.(false);
         }}
         onSuccess={(reply) => {
           // Whatever the service answered, the code is used up.
@@ -183,7 +183,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
         navigator={navigator}
         showLoading={false}
         onLoaded={() => {
-          live.current.setLoading?.(false);
+          live().setLoading?.(false);
           if (resendAnswered.current) return;
           resendAnswered.current = true;
           timer.current?.showResend();

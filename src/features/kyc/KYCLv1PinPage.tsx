@@ -45,16 +45,16 @@ export const KYCLv1PinPage = forwardRef<PinPageHandle, PinPageProps>(function KY
 
   const settle = () => {
     inFlight.current = false;
-    live.current.setLoading?.(false);
+    live().setLoading?.(false);
   };
 
   useImperativeHandle(ref, () => ({
     onSubmitPin: () => {
-      const args = live.current.passArgs;
+      const args = live().passArgs;
       if (inFlight.current || form.invalid || !args) return;
       Keyboard.dismiss();
       inFlight.current = true;
-      live.current.setLoading?.(true);
+      live().setLoading?.(true);
       const pin = String(form.values.pin ?? "");
       void encipherPin(pin, args.data.publicKey).then(
         (encryptPin) => {
@@ -75,16 +75,16 @@ export const KYCLv1PinPage = forwardRef<PinPageHandle, PinPageProps>(function KY
 
   const onCompleted = (reply: SelfRegisterReply) => {
     const step = completionStep(reply);
-    const args = live.current.passArgs;
+    const args = live().passArgs;
     const held = sent.current;
     sent.current = null;
     if (step.route === "refused") {
-      live.current.onSubmitFail(step.message);
+      live().onSubmitFail(step.message);
       return;
     }
     // The account exists now: a second completion would only be refused.
     inFlight.current = true;
-    if (args && held) live.current.onRegistered(registrationUserInfo(args, held.pin, held.encryptPin), step.requireKYC);
+    if (args && held) live().onRegistered(registrationUserInfo(args, held.pin, held.encryptPin), step.requireKYC);
   };
 
   return (
@@ -124,7 +124,7 @@ export const KYCLv1PinPage = forwardRef<PinPageHandle, PinPageProps>(function KY
         onSuccess={onCompleted}
         onError={(error: { message?: string }) => {
           sent.current = null;
-          live.current.onSubmitFail(error?.message ?? "");
+          live().onSubmitFail(error?.message ?? "");
         }}
       />
     </ScrollView>

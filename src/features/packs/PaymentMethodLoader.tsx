@@ -21,11 +21,11 @@ export function PaymentMethodLoader({ pack, selectMethodPayment }: PaymentMethod
       // A failure, or no suitable method: none is chosen and nothing is shown.
       if (!live || !outcome.ok) return;
       const chosen = choosePaymentMethod(outcome.value);
-      if (chosen) select.current(chosen);
+      if (chosen) select()(chosen);
     });
     return () => {
       live = false;
     };
-  }, [serviceId]);
+  }, [serviceId, select]);
   return null;
 }

@@ -107,10 +107,10 @@ export default function BrowserForParner({ navigator, uriWebparner, serviceName 
             return;
           }
           validation.current = checked;
-          start.current({ dataMap: partnerSummaryRows(checked.payRequest) });
+          start()({ dataMap: partnerSummaryRows(checked.payRequest) });
         });
       }),
-    [],
+    [start],
   );
 
   const onNavigation = (request: WebViewNavigation): boolean => {

@@ -97,7 +97,7 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
   const pinComplete = (pin: string) => {
     if (handed.current) return;
     handed.current = true;
-    live.current.onConfirm(pin);
+    live().onConfirm(pin);
     close();
   };
 
@@ -105,7 +105,7 @@ export const PinOtpModal = forwardRef<PinOtpModalHandle, PinOtpModalProps>(funct
     if (!isConfirmableCode(value)) return;
     const code = value;
     close();
-    live.current.onConfirm(code);
+    live().onConfirm(code);
   };
 
   return (

@@ -14,9 +14,9 @@ export function AppStateWatcher({ onAppStateChange }: AppStateWatcherProps) {
     const sub = AppState.addEventListener("change", (next) => {
       const was = last.current;
       last.current = next;
-      if (next === "active" && (was === "inactive" || was === "background")) callback.current?.();
+      if (next === "active" && (was === "inactive" || was === "background")) callback()?.();
     });
     return () => sub.remove();
-  }, []);
+  }, [callback]);
   return null;
 }

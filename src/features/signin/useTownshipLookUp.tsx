@@ -33,7 +33,7 @@ export function useTownshipLookUp(
         navigator={navigator}
         timeWait={0}
         autoLoading={false}
-        onSuccess={(reply) => latest.current(townshipItems(reply))}
+        onSuccess={(reply) => latest()(townshipItems(reply))}
       />
     ),
   };

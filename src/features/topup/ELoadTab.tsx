@@ -188,10 +188,10 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
         return ELoadRequests.paymentTopup({
           pan: profile.pan,
           pin,
-          amount: String(latestValues.current.money ?? ""),
+          amount: String(latestValues().money ?? ""),
           phoneNumber: profile.customerPhone,
           otp: otp ?? "",
-          inputPhone: String(latestValues.current.receiverPhone ?? ""),
+          inputPhone: String(latestValues().receiverPhone ?? ""),
           accountID: profile.accountId,
           partnerCode: k.partnerCode,
           serviceCode: k.serviceCode,
@@ -204,7 +204,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
       return {
         item: {
           transactionId: d.transactionId,
-          customerName: latestValues.current.receiverPhone,
+          customerName: latestValues().receiverPhone,
           topUpAmount: d.amount,
           fee: d.transactionFee,
           discount: d.discount,
@@ -257,7 +257,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
       build: (pin, otp) => {
         const m = mpt.current;
         const record = mptPurchase({
-          money: String(latestValues.current.money ?? ""),
+          money: String(latestValues().money ?? ""),
           fee: m.fee ?? {},
           otp: otp ?? "",
           partnerBody: m.partnerBody,
@@ -265,7 +265,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
           child,
           customerPhone: profile.customerPhone ?? null,
           pin,
-          receiver: String(latestValues.current.receiverPhone ?? ""),
+          receiver: String(latestValues().receiverPhone ?? ""),
         });
         m.partnerBody = [];
         // The partner takes the purchase for the signed-in customer only.
@@ -283,7 +283,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
           fee: fee.transactionFee,
           discount: fee.discount,
           amount: fee.totalAmount,
-          topUpAmount: latestValues.current.money,
+          topUpAmount: latestValues().money,
         },
       };
     },

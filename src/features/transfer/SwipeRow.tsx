@@ -69,8 +69,8 @@ export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }
         onPanResponderRelease: (_e, g) => {
           const opens = rest.current + g.dx < -OPEN_BY / 2;
           settle(opens ? -OPEN_BY : 0);
-          if (opens) latest.current.onOpen();
-          else latest.current.onClose();
+          if (opens) latest().onOpen();
+          else latest().onClose();
         },
         onPanResponderTerminate: () => settle(rest.current),
       }),

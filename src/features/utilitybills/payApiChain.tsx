@@ -60,8 +60,8 @@ export function usePayApiPayment({
   const timers = useRef(new Set<TimerHandle>());
   const latest = useLatest({ service, navigator, onRefused, send });
   const saved = useSavedSearches(service as ServiceItem | null | undefined, alert, { read: false });
-  const savedRef = useLatest(saved);
-  const call = useMemo(() => payApiConfirmCall(() => latest.current.service?.id), []);
+  const latestSaved = useLatest(saved);
+  const call = useMemo(() => payApiConfirmCall(() => latest().service?.id), [latest]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -78,7 +78,7 @@ export function usePayApiPayment({
       otp,
       partnerBody: withAppliedVoucher(o.partnerBody, applied.current.voucher),
       total: o.totals.total,
-      service: latest.current.service,
+      service: latest().service,
       profile: getAuthProfile(),
       pin,
       voucherAmount: applied.current.voucher ? applied.current.amount : 0,
@@ -93,10 +93,10 @@ export function usePayApiPayment({
       payment: {
         call,
         build: (pin, otp) => ({ body: JSON.stringify(confirmation(pin, otp)) }),
-        send: send ? (pin, otp) => latest.current.send!(confirmation(pin, otp)) : undefined,
+        send: send ? (pin, otp) => latest().send!(confirmation(pin, otp)) : undefined,
         judge: (reply) => {
           if (isPaid(reply)) return { paid: true };
-          const own = latest.current.onRefused;
+          const own = latest().onRefused;
           if (own) {
             own(reply);
             return { paid: false };
@@ -113,8 +113,8 @@ export function usePayApiPayment({
           const { screen, passProps } = o.receipt(reply, voucher);
           // The general receipt fades in; the bill receipts slide as pushed screens do.
           const animation = screen === "paymentSuccessScreen" ? { animationType: "fade" } : {};
-          latest.current.navigator.push({ screen, passProps, ...animation, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
-          if (o.record) savedRef.current.record(o.record.queryValue, reply.result?.transactionId ?? null, o.record.queryBy);
+          latest().navigator.push({ screen, passProps, ...animation, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
+          if (o.record) latestSaved().record(o.record.queryValue, reply.result?.transactionId ?? null, o.record.queryBy);
         };
         if (receiptDelayMs <= 0) {
           show();

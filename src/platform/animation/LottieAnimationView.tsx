@@ -22,7 +22,7 @@ export function LottieAnimationView({ source, progress, style, testID }: Animati
         if (cancelled || !container) return;
         const made = lottie.loadAnimation({ container, renderer: "svg", loop: false, autoplay: false, animationData: source }) as unknown as Player;
         player.current = made;
-        made.goToAndStop(frameOf(made, latest.current), true);
+        made.goToAndStop(frameOf(made, latest()), true);
       })
       .catch(() => undefined);
     return () => {
@@ -30,7 +30,7 @@ export function LottieAnimationView({ source, progress, style, testID }: Animati
       player.current?.destroy();
       player.current = null;
     };
-  }, [source]);
+  }, [source, latest]);
 
   useEffect(() => {
     const p = player.current;

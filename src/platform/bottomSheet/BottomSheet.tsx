@@ -31,7 +31,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 ) {
   const [visible, setVisible] = useState(false);
   const drag = useRef(new Animated.Value(0)).current;
-  const onCloseRef = useLatest(onClose);
+  const latestOnClose = useLatest(onClose);
   const sheetHeight = height ?? Math.round(Dimensions.get("window").height * 0.6);
 
   const shown = useRef(false);
@@ -39,7 +39,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     if (!shown.current) return;
     shown.current = false;
     setVisible(false);
-    onCloseRef.current?.();
+    latestOnClose()?.();
   };
   useImperativeHandle(ref, () => ({
     open: () => {

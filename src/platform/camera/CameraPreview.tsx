@@ -27,15 +27,15 @@ export function CameraPreview({ active, torch, onRead, onRefused, style, childre
   useEffect(() => {
     if (!active) return;
     let closed = false;
-    Camera.startQrReading(video.current, (text) => latest.current.onRead(text)).then(
+    Camera.startQrReading(video.current, (text) => latest().onRead(text)).then(
       (started) => {
         if (closed) return started.stop();
         session.current = started;
-        if (latest.current.torch) void started.setTorch(true);
+        if (latest().torch) void started.setTorch(true);
       },
       (err) => {
         if (closed) return;
-        if (err instanceof CameraRefused) latest.current.onRefused();
+        if (err instanceof CameraRefused) latest().onRefused();
         else console.debug("camera could not start", err);
       },
     );
@@ -44,7 +44,7 @@ export function CameraPreview({ active, torch, onRead, onRefused, style, childre
       session.current?.stop();
       session.current = null;
     };
-  }, [active]);
+  }, [active, latest]);
 
   useEffect(() => {
     void session.current?.setTorch(torch);

@@ -35,7 +35,7 @@ export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraView
       },
       (err) => {
         if (closed) return;
-        if (err instanceof CameraRefused) refused.current();
+        if (err instanceof CameraRefused) refused()();
         // Other start failures leave the black preview; the customer can cancel.
         else console.debug("camera could not start", err);
       },

@@ -1,13 +1,14 @@
-import { useLayoutEffect, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 
 /**
- * The value of the latest render, for callbacks and effects that outlive the render they were made in. It is
- * written once the render is committed, never during it, so a render that React throws away leaves no trace.
+ * A stable reader of the latest render's value, for callbacks and effects that outlive the render they were made
+ * in. The value is taken once the render is committed, never during it, so a render React throws away leaves no
+ * trace.
  */
-export function useLatest<T>(value: T): { readonly current: T } {
+export function useLatest<T>(value: T): () => T {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;
   });
-  return ref;
+  return useCallback(() => ref.current, []);
 }

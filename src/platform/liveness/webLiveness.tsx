@@ -33,7 +33,7 @@ export function WebLivenessView({ onSuccess, ...texts }: LivenessViewProps) {
     const finish = (isSuccess: boolean, filePath = "") => {
       if (over) return;
       over = true;
-      report.current({ isSuccess, filePath });
+      report()({ isSuccess, filePath });
     };
     const run = async () => {
       try {
@@ -65,7 +65,7 @@ export function WebLivenessView({ onSuccess, ...texts }: LivenessViewProps) {
       timers.forEach(clearTimeout);
       stream?.getTracks().forEach((t) => t.stop());
     };
-  }, []);
+  }, [report]);
 
   return (
     <View style={{ flex: 1, backgroundColor: "#000", overflow: "hidden" }} testID="liveness-view">

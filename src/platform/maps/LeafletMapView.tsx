@@ -58,7 +58,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
     el.style.background = GROUND;
     if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
     L.control.scale({ imperial: false }).addTo(m);
-    m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    m.on("click", (e: L.LeafletMouseEvent) => latest().onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
     map.current = m;
     // The body is laid out after the map is made; tell leaflet its size once it is.

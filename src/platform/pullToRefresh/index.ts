@@ -25,11 +25,11 @@ export function usePullToRefresh(target: () => unknown, onRefresh: () => void): 
   const latest = useLatest({ target, onRefresh });
   useEffect(
     () =>
-      PullToRefresh.attach(latest.current.target(), {
+      PullToRefresh.attach(latest().target(), {
         onPull: setDistance,
-        onRefresh: () => latest.current.onRefresh(),
+        onRefresh: () => latest().onRefresh(),
       }),
-    [],
+    [latest],
   );
   return distance;
 }

@@ -46,15 +46,15 @@ export function ScrollableTabView({
     const x = offsets.current[next];
     if (x !== undefined) bar.current?.scrollTo({ x: Math.max(0, x - 24), animated: true });
   };
-  const goToRef = useLatest(goTo);
-  const pageRef = useLatest(shown);
+  const latestGoTo = useLatest(goTo);
+  const latestPage = useLatest(shown);
 
   const swipe = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
-        if (g.dx <= -SWIPE) goToRef.current(pageRef.current + 1);
-        else if (g.dx >= SWIPE) goToRef.current(pageRef.current - 1);
+        if (g.dx <= -SWIPE) latestGoTo()(latestPage() + 1);
+        else if (g.dx >= SWIPE) latestGoTo()(latestPage() - 1);
       },
     }),
   ).current;

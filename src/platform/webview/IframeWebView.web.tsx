@@ -75,7 +75,7 @@ export function IframeWebView(props: WebViewProps) {
     const page = readFrame(frameRef.current);
     // Every document of the frame has a navigation of its own: each load is listened to anew.
     page.navigation?.addEventListener("navigate", (e) => {
-      const ask = latest.current.onShouldStartLoadWithRequest;
+      const ask = latest().onShouldStartLoadWithRequest;
       if (!ask) return;
       const allowed = ask({ url: e.destination.url, title: readFrame(frameRef.current).title ?? "", navigationType: e.navigationType });
       if (!allowed && e.cancelable) e.preventDefault();

@@ -27,7 +27,7 @@ export function createFakeWebView() {
           props.onLoadProgress?.({ nativeEvent: { progress: 1, url } });
           props.onLoadEnd?.({ nativeEvent: { url, title } });
         },
-        navigate: (url, title = "") => latest.current.onShouldStartLoadWithRequest?.({ url, title, navigationType: "push" }) ?? true,
+        navigate: (url, title = "") => latest().onShouldStartLoadWithRequest?.({ url, title, navigationType: "push" }) ?? true,
         fail: (name) => {
           setError(name);
           setPhase("failed");

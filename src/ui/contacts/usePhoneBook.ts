@@ -18,7 +18,7 @@ export function usePhoneBook(onRead: (records: ContactRecord[]) => void): void {
           if (permission !== "granted" && permission !== "authorized") return;
         }
         const records = await Contacts.getAll();
-        if (live) latest.current(records);
+        if (live) latest()(records);
       } catch {
         // An unreadable phone book is an empty list; the user is told nothing.
       }
@@ -26,7 +26,7 @@ export function usePhoneBook(onRead: (records: ContactRecord[]) => void): void {
     return () => {
       live = false;
     };
-  }, []);
+  }, [latest]);
 }
 
 type Searchable = Parameters<typeof searchContacts>[0][number];

@@ -41,7 +41,7 @@ export function useRegistrationCheck(onResult: (entries: VoroDudoParticipant[]) 
     showLoading: false,
     keepRawResponse: true,
     onSuccess: (reply: CheckReply) => {
-      if (reply?.success === true && Array.isArray(reply.result)) latest.current(reply.result as VoroDudoParticipant[]);
+      if (reply?.success === true && Array.isArray(reply.result)) latest()(reply.result as VoroDudoParticipant[]);
     },
   });
 

@@ -108,7 +108,7 @@ export function createFormInput(member: InputMember) {
     };
 
     useEffect(() => {
-      const { input: binding, onChangeText: own, value: current } = latest.current;
+      const { input: binding, onChangeText: own, value: current } = latest();
       if (isField) {
         if (!active && current.length > 0 && current.trim() !== current) binding.onChange(current.trim());
       } else if (wasActive.current && !active) {
@@ -117,7 +117,7 @@ export function createFormInput(member: InputMember) {
         else if (trimmed !== current) binding.onChange(trimmed);
       }
       wasActive.current = active;
-    }, [active, value]);
+    }, [active, value, latest]);
 
     const contactLike = isPhoneContact || isAgentName || isAgentShopAddress;
     const marksHidden = scaled && disableClear;

@@ -35,7 +35,7 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
     onOpen: () => setShowPicker(true),
     onClose: () => setShowPicker(false),
     onConfirm: () => {
-      props.current.onSelected?.(selected.current);
+      props().onSelected?.(selected.current);
       setShowPicker(false);
     },
     onChangeDate: (date) => {

@@ -64,18 +64,18 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     };
     const scheduleBatch = () => {
       if (batchTimer.current) return;
-      const count = latest.current.rowCount;
+      const count = latest().rowCount;
       if (covers(clipRange(renderedRef.current, count), windowRows(offset.current, count))) return;
       batchTimer.current = setTimeout(() => {
         batchTimer.current = null;
-        const n = latest.current.rowCount;
+        const n = latest().rowCount;
         setRendered(nextBatch(clipRange(renderedRef.current, n), windowRows(offset.current, n)));
         scheduleBatch();
       }, BATCH_MS);
     };
     const followOffset = (y: number) => {
       offset.current = y;
-      setRendered(followScroll(renderedRef.current, y, latest.current.rowCount));
+      setRendered(followScroll(renderedRef.current, y, latest().rowCount));
       scheduleBatch();
     };
 
@@ -102,7 +102,7 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     };
 
     const report = (index: number) => {
-      const { data: items, onChange: cb } = latest.current;
+      const { data: items, onChange: cb } = latest();
       if (index < 0 || index >= items.length || index === reported.current) return;
       markBand(index);
       cb?.({ index, item: items[index] });

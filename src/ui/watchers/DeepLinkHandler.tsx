@@ -24,10 +24,10 @@ export function DeepLinkHandler({ handle }: DeepLinkHandlerProps) {
       watchIncomingLinks({
         keptLink: store.getState().deepLink?.url,
         dispatch: (a) => store.dispatch(a as never),
-        handle: (screen, param) => latestHandle.current(screen, param),
+        handle: (screen, param) => latestHandle()(screen, param),
         showAlert: (title, text) => modalAlert.current?.onOpen({ title, body: text }),
       }),
-    [store],
+    [store, latestHandle],
   );
 
   return <AlertModal ref={modalAlert} />;

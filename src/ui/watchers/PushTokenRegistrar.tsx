@@ -22,12 +22,12 @@ export function PushTokenRegistrar({ profile, newVersionProfile }: PushTokenRegi
     () =>
       startPushRegistration(
         {
-          profile: () => latest.current.profile ?? {},
-          newVersionProfile: () => latest.current.newVersionProfile ?? {},
+          profile: () => latest().profile ?? {},
+          newVersionProfile: () => latest().newVersionProfile ?? {},
         },
         ({ body, headers }) => request.current?.send({ body, headers }),
       ),
-    [],
+    [latest],
   );
 
   return <BackgroundRequest ref={request} url={REGISTER_FCM_URL} method="POST" timeWait={0} responseStatus />;

@@ -31,7 +31,7 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
     return off;
   }, [customerPhone, token, lastLogin]);
 
-  return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout.current, stop.current)} />;
+  return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout(), stop.current)} />;
 }
 
 export default SingleSessionGuard;

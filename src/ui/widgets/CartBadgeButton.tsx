@@ -31,7 +31,7 @@ export function CartBadgeButton({ navigator }: CartBadgeButtonProps) {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = clock.setTimeout(() => {
       timer.current = null;
-      nav.current?.push({ screen: Screens.cart, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
+      nav()?.push({ screen: Screens.cart, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
     }, DEBOUNCE_MS);
   };
   const side = headerBarSize();

@@ -76,12 +76,12 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
       const headers = transactionHistoryHeaders(newVersionProfile?.session?.accessToken);
       void fetchHistoryPage({ ...step.load, msisdn: profile.phoneNumber }, headers).then((outcome) => {
         if (!live.current) return;
-        const applied = applyReply(current.current, seq, outcome, groups.current);
+        const applied = applyReply(current.current, seq, outcome, groups());
         commit(applied.state);
         if (applied.alert !== null) alert.current?.onOpen({ title: t("notification"), body: applied.alert || t("someThingWrong") });
       });
     },
-    [commit, store],
+    [commit, store, groups],
   );
 
   useEffect(
@@ -122,9 +122,9 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
   const onHandleFilterByTypeModal = useCallback(
     (open: boolean) => {
       commit({ ...current.current, isFilledFilter: open });
-      if (open) typeFilter.current?.onOpen({ transGroup: groups.current ?? NO_GROUPS });
+      if (open) typeFilter.current?.onOpen({ transGroup: groups() ?? NO_GROUPS });
     },
-    [commit],
+    [commit, groups],
   );
   const onHandleFilterByDateModal = useCallback(
     (open: boolean) => {

@@ -78,7 +78,7 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     });
     const backKey = fromPinStage
       ? Navigation.addBackHandler(() => {
-          latestBack.current();
+          latestBack()();
           return true;
         })
       : null;
@@ -87,7 +87,7 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
       backKey?.remove();
       if (searchTimer.current !== null) clock.clearTimeout(searchTimer.current);
     };
-  }, [navigator, fromPinStage]);
+  }, [navigator, fromPinStage, latestBack]);
 
   const onSearch = (text: string) => {
     if (searchTimer.current !== null) clock.clearTimeout(searchTimer.current);
@@ -100,7 +100,7 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     searchTimer.current = clock.setTimeout(() => {
       searchTimer.current = null;
       searched.current = text;
-      setSearch({ on: true, result: searchBoth(listsNow.current, text) });
+      setSearch({ on: true, result: searchBoth(listsNow(), text) });
     }, SEARCH_DELAY_MS);
   };
 

@@ -93,13 +93,13 @@ export function FtthInputField(props: FtthInputFieldProps) {
   const latest = useLatest({ input, onChangeText, value });
   useEffect(() => {
     if (wasActive.current && !meta.active) {
-      const { input: i, onChangeText: handler, value: v } = latest.current;
+      const { input: i, onChangeText: handler, value: v } = latest();
       const trimmed = v.trim();
       if (handler) handler(trimmed, i);
       else if (trimmed !== v) i.onChange(trimmed);
     }
     wasActive.current = meta.active;
-  }, [meta.active]);
+  }, [meta.active, latest]);
 
   const onChange = (text: string) => {
     const cleaned = cleanByFieldName("FormInput", input.name, text, maxLength).slice(0, maxLength);

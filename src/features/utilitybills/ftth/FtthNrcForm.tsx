@@ -60,7 +60,8 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
 
   const onTownships = (reply: TownshipsReply) => {
     const list = reply.fieldMap ?? [];
-    const recent = isNrcParts(latest.current.props.queryValue) ? latest.current.props.queryValue : null;
+    const { queryValue } = latest().props;
+    const recent = isNrcParts(queryValue) ? queryValue : null;
     setTownships(list);
     setParts((p) => ({
       ...p,
@@ -72,10 +73,10 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
   useEffect(() => {
     onRef?.({
       onChooseNrcReceiver: () => {
-        const recent = latest.current.props.queryValue;
+        const recent = latest().props.queryValue;
         if (!isNrcParts(recent)) return;
         setParts(partsOf(recent));
-        latest.current.form.change("receiverID", recent.receiverID);
+        latest().form.change("receiverID", recent.receiverID);
         setAsked((a) => ({ state: recent.nrc_no, n: a.n + 1 }));
       },
     });
@@ -83,7 +84,7 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleChange = (number?: string, now: Parts = latest.current.parts) => {
+  const handleChange = (number?: string, now: Parts = latest().parts) => {
     if (now.numberNRCReceiver && now.nrcReceiver && now.typeNRCReceiver && number) {
       callback(composeNrc({ state: now.numberNRCReceiver, township: now.nrcReceiver, type: now.typeNRCReceiver, number }));
     } else callback("");

@@ -52,9 +52,9 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
   useEffect(() => hasRef?.(handle.current), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pay = () => {
-    const plan = latest.current.chosen;
+    const plan = latest().chosen;
     if (!plan) return;
-    latest.current.onConfirm(plan);
+    latest().onConfirm(plan);
     handle.current.onClose();
   };
 

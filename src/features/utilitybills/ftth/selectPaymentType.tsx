@@ -66,10 +66,10 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
 
   const context = () => ({
     account: account!,
-    props: latest.current.props,
+    props: latest().props,
     profile: getAuthProfile(),
-    voucher: latest.current.props.voucherCode ?? null,
-    plans: latest.current.plans,
+    voucher: latest().props.voucherCode ?? null,
+    plans: latest().plans,
   });
 
   const proceed = () => {

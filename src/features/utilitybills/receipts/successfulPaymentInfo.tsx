@@ -41,7 +41,7 @@ export default function SuccessfulPaymentInfo(props: ScreenProps<"successfulPaym
         if (!o || otp === null) return null;
         setBusy(true);
         try {
-          return await confirmPayApi(latest.current.service?.id, advanceConfirmBody(o, { otp, pin, service: latest.current.service, profile }));
+          return await confirmPayApi(latest().service?.id, advanceConfirmBody(o, { otp, pin, service: latest().service, profile }));
         } finally {
           setBusy(false);
         }
@@ -53,7 +53,7 @@ export default function SuccessfulPaymentInfo(props: ScreenProps<"successfulPaym
       if (o && reply) {
         navigator.push({
           screen: "successfulPaymentInfoPostpaid",
-          passProps: advanceReceipt(o, latest.current, reply),
+          passProps: advanceReceipt(o, latest(), reply),
           navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
         });
       }
@@ -62,7 +62,7 @@ export default function SuccessfulPaymentInfo(props: ScreenProps<"successfulPaym
   });
 
   const onPlan = (plan: FtthPrepaidPlan) => {
-    const next = advanceOrder(plan, latest.current, profile);
+    const next = advanceOrder(plan, latest(), profile);
     if (!next) return;
     order.current = next;
     confirm.start({ dataShow: next.dataShow });
