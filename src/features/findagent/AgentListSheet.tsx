@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Animated, FlatList, Image, PanResponder, Pressable, Text, View, StyleSheet } from "react-native";
 import type { AgentResult } from "../../core/net/services/agentLocator";
 import { Images } from "../../ui/images/Images";
@@ -61,7 +61,7 @@ export function AgentListRow({ agent, onSelect }: { agent: AgentResult; onSelect
 
 function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) {
   const snaps = sheetSnapPoints(height);
-  const top = useRef(new Animated.Value(snaps.rest)).current;
+  const [top] = useState(() => new Animated.Value(snaps.rest));
   const at = useRef(snaps.rest);
   useEffect(() => {
     at.current = snaps.rest;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode, useState } from "react";
 import { Animated, Easing, Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { ScreenName } from "../../core/navigation/screenNames";
@@ -61,8 +61,8 @@ export function GameNoticeFrame({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const grow = useRef(new Animated.Value(0)).current;
-  const bob = useRef(new Animated.Value(10)).current;
+  const [grow] = useState(() => new Animated.Value(0));
+  const [bob] = useState(() => new Animated.Value(10));
   useEffect(() => {
     const step = (toValue: number, duration: number) => Animated.timing(bob, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
     const run = Animated.sequence([

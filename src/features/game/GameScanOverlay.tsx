@@ -30,7 +30,7 @@ export function GameScanOverlay({ navigator, numBoxClose, numberEnery, score }: 
   const [height, setHeight] = useState(0);
   const canTouch = useRef(true);
   const unlock = useRef<TimerHandle | null>(null);
-  const line = useRef(new Animated.Value(0)).current;
+  const [line] = useState(() => new Animated.Value(0));
   const side = width * 0.7;
   const band = Math.max(0, (height - side) / 2);
 

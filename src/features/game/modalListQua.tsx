@@ -107,7 +107,7 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
 
 /** "You have 0 energy…" over the "+" button, bobbing without end. */
 function ZeroEnergyHint() {
-  const bob = useRef(new Animated.Value(5)).current;
+  const [bob] = useState(() => new Animated.Value(5));
   useEffect(() => {
     const step = (toValue: number, duration: number) => Animated.timing(bob, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
     const run = Animated.loop(Animated.sequence([step(10, 500), step(0, 1000), step(5, 500)]));

@@ -26,8 +26,8 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
   const phone = useAppSelector((s) => s.auth.profile?.phoneNumber);
   const [shared, setShared] = useState(false);
   const [sharing, setSharing] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
-  const grow = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
   const toast = useRef<ToastHandle>(null);
   const reward = useRef<GameRequest>(null);
   const card = prizeReveal(item);

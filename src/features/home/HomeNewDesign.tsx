@@ -43,8 +43,8 @@ export function useDragDirection() {
 
 /** The scroll offset as one animated value, fed from the list at most every 16 ms. */
 export function useScrollOffset() {
-  const scrollY = useRef(new Animated.Value(0)).current;
-  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [onScroll] = useState(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }));
   return { scrollY, onScroll };
 }
 

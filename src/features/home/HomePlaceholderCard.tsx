@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Easing, View } from "react-native";
 import { deviceWidth } from "../../ui/metrics";
 import { LinearGradient } from "../../ui/widgets/LinearGradient";
@@ -24,7 +24,7 @@ function HomePlaceholderCard({ shift }: { shift: Animated.AnimatedInterpolation<
 
 /** The bodies' waiting state: three skeleton blocks whose one light sweep runs across them once every two seconds. */
 export function HomePlaceholders() {
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 2000, easing: Easing.linear, useNativeDriver: false }));
     loop.start();

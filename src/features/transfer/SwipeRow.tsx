@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode, useState } from "react";
 import { Animated, PanResponder, View } from "react-native";
 import { clock } from "../../platform/clock";
 import { useLatest } from "../../platform/hooks/useLatest";
@@ -29,7 +29,7 @@ export interface SwipeRowProps {
 
 /** A list row that a drag to the left opens by 75 points; a drag back, or a tap elsewhere, closes it. */
 export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }: SwipeRowProps) {
-  const x = useRef(new Animated.Value(0)).current;
+  const [x] = useState(() => new Animated.Value(0));
   const rest = useRef(0);
   const dragged = useRef(false);
   const latest = useLatest({ onOpen, onClose });
@@ -77,7 +77,7 @@ export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }
     [x],
   );
 
-  const wasDragged = useRef(() => dragged.current).current;
+  const [wasDragged] = useState(() => () => dragged.current);
 
   return (
     <View style={{ overflow: "hidden" }} testID="swipe-row">

@@ -30,7 +30,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   ref,
 ) {
   const [visible, setVisible] = useState(false);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
   const latestOnClose = useLatest(onClose);
   const sheetHeight = height ?? Math.round(Dimensions.get("window").height * 0.6);
 

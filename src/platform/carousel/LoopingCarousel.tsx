@@ -36,7 +36,7 @@ export function LoopingCarousel<T>({
 }: LoopingCarouselProps<T>) {
   const count = items.length;
   const [index, setIndex] = useState(0);
-  const shift = useRef(new Animated.Value(0)).current;
+  const [shift] = useState(() => new Animated.Value(0));
   const current = index < count ? index : 0;
   const step = useRef((_by: number) => undefined as void);
   step.current = (by: number) => setIndex((i) => (count === 0 ? 0 : (((i + by) % count) + count) % count));

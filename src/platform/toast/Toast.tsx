@@ -41,7 +41,7 @@ const LOOKS: Record<NonNullable<ToastProps["look"]>, { box: () => ViewStyle; opa
 /** A short message box that fades in over 750 ms, stays `duration` ms and fades out. */
 export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast({ look = "middle", bottom, backgroundColor, opacity: shownOpacity }, ref) {
   const [text, setText] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const hide = useRef<TimerHandle | null>(null);
   const style = LOOKS[look];
   const toValue = shownOpacity ?? style.opacity;

@@ -40,7 +40,7 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
     const rows = useMemo(() => padded(data), [data]);
     const rowCount = rows.length;
     const startIndex = initialScrollIndex >= 0 && initialScrollIndex < data.length ? initialScrollIndex : 0;
-    const scrollY = useRef(new Animated.Value(startIndex * ITEM_HEIGHT)).current;
+    const [scrollY] = useState(() => new Animated.Value(startIndex * ITEM_HEIGHT));
     const scroller = useRef<{ scrollTo(o: { y: number; animated?: boolean }): void } | null>(null);
     const reported = useRef(startIndex);
     const [bandIndex, setBandIndex] = useState(startIndex);

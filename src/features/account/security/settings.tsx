@@ -63,7 +63,7 @@ export default function Settings(props: ScreenProps<"settings">) {
   const modalAlert = useRef<AlertModal>(null);
   const configRequest = useRef<ApiRequest>(null);
   const confirmRequest = useRef<ApiRequest>(null);
-  const gate = useRef(new ConfigGate((requestId, otp) => send(confirmRequest.current, biometricConfirmBody(requestId, otp)))).current;
+  const [gate] = useState(() => new ConfigGate((requestId, otp) => send(confirmRequest.current, biometricConfirmBody(requestId, otp))));
 
   useEffect(() => {
     let live = true;
