@@ -77,6 +77,8 @@ export interface FormApi<V extends FormValues = FormValues> {
   initialize(values: Partial<V>): void;
   /** A press handler that submits only a valid form, and only once while a submit is in flight. */
   handleSubmit(onSubmit: (values: Partial<V>) => unknown): () => void;
+  /** Submits now, as the handler `handleSubmit` makes would: for press handlers written in the screen. */
+  submit(onSubmit: (values: Partial<V>) => unknown): void;
 }
 
 const EMPTY = emptyFormState();
@@ -171,6 +173,7 @@ export function useForm<V extends FormValues = FormValues>(config: FormConfig<V>
     reset: () => dispatch(resetForm(form)),
     initialize: (v) => dispatch(initializeForm(form, v as FormValues)),
     handleSubmit,
+    submit: (onSubmit) => handleSubmit(onSubmit)(),
   };
 }
 

@@ -55,11 +55,12 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
     confirm.start();
   });
 
-  const submit = form.handleSubmit((values) => {
-    if (inquiry.busy()) return;
-    pending.current = { values, agent: {} };
-    inquiry.send(getCashInAgentInfo({ agentCode: values.agentCode }));
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (inquiry.busy()) return;
+      pending.current = { values, agent: {} };
+      inquiry.send(getCashInAgentInfo({ agentCode: values.agentCode }));
+    });
 
   return (
     <TransferFrame

@@ -119,21 +119,22 @@ export default function CashOutViaAgent({ navigator, data }: ScreenProps<"cashOu
     if (query) lookup.schedule(query);
   };
 
-  const submit = form.handleSubmit((values) => {
-    if (asking.current) return;
-    const typed = text(values.agentCode);
-    const named = agentNamed(typed);
-    const own = text(store.getState().auth.profile?.phoneNumber);
-    if (named.agentPhone && localPhone(named.agentPhone) === localPhone(own)) {
-      alert.current?.onOpen({ title: t("info"), body: "can't cashout yourself" });
-      return;
-    }
-    Keyboard.dismiss();
-    const money = text(values.money);
-    pending.current = { money, content: text(values.content), named, reply: {}, agentCode: null };
-    asking.current = true;
-    inquiry.current?._fetchData({ body: getCashOutAgentInfo({ phoneNumber: own, amount: money.replace(/,/g, ""), ...named }) });
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (asking.current) return;
+      const typed = text(values.agentCode);
+      const named = agentNamed(typed);
+      const own = text(store.getState().auth.profile?.phoneNumber);
+      if (named.agentPhone && localPhone(named.agentPhone) === localPhone(own)) {
+        alert.current?.onOpen({ title: t("info"), body: "can't cashout yourself" });
+        return;
+      }
+      Keyboard.dismiss();
+      const money = text(values.money);
+      pending.current = { money, content: text(values.content), named, reply: {}, agentCode: null };
+      asking.current = true;
+      inquiry.current?._fetchData({ body: getCashOutAgentInfo({ phoneNumber: own, amount: money.replace(/,/g, ""), ...named }) });
+    });
 
   const answered = ({ data: reply }: CoreResult) => {
     const p = pending.current;

@@ -27,12 +27,13 @@ export default function AddBank({ navigator, popToRoot }: ScreenProps<"addBank">
   // The number as the field showed it when the request went out.
   const sent = useRef<string | null>(null);
 
-  const associate = form.handleSubmit((values) => {
-    if (sent.current !== null) return;
-    Keyboard.dismiss();
-    sent.current = String(values.bankAccount ?? "");
-    request.current?._fetchData({ body: addBankAccount({ bankAccountNo: sent.current.replace(/-/g, "") }) });
-  });
+  const associate = () =>
+    form.submit((values) => {
+      if (sent.current !== null) return;
+      Keyboard.dismiss();
+      sent.current = String(values.bankAccount ?? "");
+      request.current?._fetchData({ body: addBankAccount({ bankAccountNo: sent.current.replace(/-/g, "") }) });
+    });
 
   const linked = (reply: CoreResult) => {
     const shown = sent.current ?? "";

@@ -40,13 +40,14 @@ export default function CashOutViaBank({ navigator, bankName }: ScreenProps<"cas
         : null,
   });
 
-  const submit = form.handleSubmit((values) => {
-    if (asking.current) return;
-    Keyboard.dismiss();
-    asking.current = true;
-    amount.current = amountDigits(values.money);
-    policy.current?._fetchData({ body: getPolicyPaymentCashOut(amount.current) });
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (asking.current) return;
+      Keyboard.dismiss();
+      asking.current = true;
+      amount.current = amountDigits(values.money);
+      policy.current?._fetchData({ body: getPolicyPaymentCashOut(amount.current) });
+    });
 
   const priced = ({ data }: CoreResult) =>
     confirm.start({

@@ -47,13 +47,14 @@ export default function TransferToBank({ navigator, popToRoot }: ScreenProps<"tr
     },
   });
 
-  const submit = form.handleSubmit((values) => {
-    if (asking.current) return;
-    Keyboard.dismiss();
-    asking.current = true;
-    amount.current = amountDigits(values.money);
-    policy.current?._fetchData({ body: getPolicyTransfer(amount.current) });
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (asking.current) return;
+      Keyboard.dismiss();
+      asking.current = true;
+      amount.current = amountDigits(values.money);
+      policy.current?._fetchData({ body: getPolicyTransfer(amount.current) });
+    });
 
   const priced = (reply: CoreResult) => {
     const d = reply.data;

@@ -79,27 +79,28 @@ export default function Canal({ navigator, services, popToRoot }: CanalProps) {
     request?._fetchData({ body });
   };
 
-  const proceed = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    const card = String(values.cardNumber ?? "");
-    if (selected === 1 && packageSelected && durationSelected) {
-      send(
-        second.current,
-        CanalRequests.checkPackageInfoPart2(
-          card,
-          true,
-          carried?.customerAddress,
-          carried?.placeOfIssue,
-          carried?.areaCode,
-          carried?.token,
-          packageSelected.C,
-          durationSelected.c,
-        ),
-      );
-      return;
-    }
-    send(first.current, CanalRequests.checkPackageInfo(card, selected === 1));
-  });
+  const proceed = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      const card = String(values.cardNumber ?? "");
+      if (selected === 1 && packageSelected && durationSelected) {
+        send(
+          second.current,
+          CanalRequests.checkPackageInfoPart2(
+            card,
+            true,
+            carried?.customerAddress,
+            carried?.placeOfIssue,
+            carried?.areaCode,
+            carried?.token,
+            packageSelected.C,
+            durationSelected.c,
+          ),
+        );
+        return;
+      }
+      send(first.current, CanalRequests.checkPackageInfo(card, selected === 1));
+    });
 
   const open = (type: 1 | 2, result: CoreResult) =>
     navigator.push({

@@ -88,10 +88,11 @@ export default function CommonPayment({ navigator, bill, services, popToRoot }: 
     { navigator },
   );
 
-  const pay = form.handleSubmit(() => {
-    Keyboard.dismiss();
-    chain.pay();
-  });
+  const pay = () =>
+    form.submit(() => {
+      Keyboard.dismiss();
+      chain.pay();
+    });
 
   return (
     <ScreenContainer gradient>

@@ -116,11 +116,12 @@ export default function DonationPayment({ navigator, temple, popToRoot }: Donati
   );
   const chain = useBillPaymentChain(member, { navigator });
 
-  const donate = form.handleSubmit(() => {
-    Keyboard.dismiss();
-    // Opened without a pagoda (a link), there is no one to donate to.
-    if (temple) chain.pay();
-  });
+  const donate = () =>
+    form.submit(() => {
+      Keyboard.dismiss();
+      // Opened without a pagoda (a link), there is no one to donate to.
+      if (temple) chain.pay();
+    });
 
   return (
     <ScreenContainer gradient>

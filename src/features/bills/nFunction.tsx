@@ -96,13 +96,14 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
     [dispatch],
   );
 
-  const check = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = textOf(values.accountPostPaid);
-    inquiry.current?._fetchData({ body: PurchaseCodeRequests.checknFunctionInfo(asked.current) });
-  });
+  const check = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      if (busy.current) return;
+      busy.current = true;
+      asked.current = textOf(values.accountPostPaid);
+      inquiry.current?._fetchData({ body: PurchaseCodeRequests.checknFunctionInfo(asked.current) });
+    });
 
   const onInfo = (result: CoreResult) => {
     const d = result.data ?? {};

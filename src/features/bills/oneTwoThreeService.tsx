@@ -38,13 +38,14 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
   // The code that was looked up, whatever the field holds by the time the invoice comes.
   const asked = useRef("");
 
-  const check = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = String(values.phone ?? "");
-    inquiry.current?._fetchData({ body: OneTwoThreeRequests.checkPaymentInfo(asked.current) });
-  });
+  const check = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      if (busy.current) return;
+      busy.current = true;
+      asked.current = String(values.phone ?? "");
+      inquiry.current?._fetchData({ body: OneTwoThreeRequests.checkPaymentInfo(asked.current) });
+    });
 
   const onInvoice = (result: CoreResult) => {
     navigator.push({

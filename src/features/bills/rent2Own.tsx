@@ -41,13 +41,14 @@ export default function Rent2Own({ navigator, services, popToRoot }: Rent2OwnPro
   const asked = useRef<{ number: string; type: 1 | 2 }>({ number: "", type: 1 });
   const saved = useSavedSearches(services, alert);
 
-  const check = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = { number: String(values.contractNo ?? ""), type };
-    inquiry.current?._fetchData({ body: RentToOwnRequests.checkContractInfo(asked.current.number, type === 1) });
-  });
+  const check = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      if (busy.current) return;
+      busy.current = true;
+      asked.current = { number: String(values.contractNo ?? ""), type };
+      inquiry.current?._fetchData({ body: RentToOwnRequests.checkContractInfo(asked.current.number, type === 1) });
+    });
 
   const onContract = (result: CoreResult) =>
     navigator.push({

@@ -128,10 +128,11 @@ export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
 /** The salesman's own number, and the check of its debts. */
 function SalesManForm({ ownPhone, onCallAPI }: { ownPhone: string; onCallAPI(phone: string): void }) {
   const form = useForm<{ phone: string }>({ form: SALESMAN_FORM, validate: validateSalesMan, initialValues: { phone: ownPhone } });
-  const submit = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    onCallAPI(textOf(values.phone));
-  });
+  const submit = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      onCallAPI(textOf(values.phone));
+    });
   return (
     <FormProvider form={form}>
       <Field name="phone" component={FormInput} label="phoneNumber" isNotChangeText />
@@ -145,10 +146,11 @@ function SalesManForm({ ownPhone, onCallAPI }: { ownPhone: string; onCallAPI(pho
 /** The channel's own number and the amount to pay, typed or chosen. */
 function ChannelForm({ ownPhone, onCallAPI }: { ownPhone: string; onCallAPI(phone: string, money: string): void }) {
   const form = useForm<{ phone: string; money: string }>({ form: CHANNEL_FORM, validate: validateChannel, initialValues: { phone: ownPhone } });
-  const submit = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    onCallAPI(textOf(values.phone), textOf(values.money));
-  });
+  const submit = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      onCallAPI(textOf(values.phone), textOf(values.money));
+    });
   return (
     <FormProvider form={form}>
       <Field name="phone" component={FormInput} label="phoneNumber" isNotChangeText />

@@ -109,14 +109,15 @@ export function LoginForm({ navigator, onSubmitPress, cacheUser, initialValues }
     }, 200);
   };
 
-  const submit = form.handleSubmit((values) => {
-    if (!isCheckTandC) {
-      toast.current?.show(t("LoginTandC"));
-      return;
-    }
-    Keyboard.dismiss();
-    onSubmitPress(String(values.phone ?? ""), String(values.pin ?? ""));
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (!isCheckTandC) {
+        toast.current?.show(t("LoginTandC"));
+        return;
+      }
+      Keyboard.dismiss();
+      onSubmitPress(String(values.phone ?? ""), String(values.pin ?? ""));
+    });
 
   // The PIN field's own six-digit submit: only the phone's length is checked on this path.
   const autoSubmit = () => {

@@ -293,19 +293,20 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
   // The number cannot change while a payment's sheets are open: the member of the number shown is the one paying.
   const chain = useBillPaymentChain<any>(telecomId === MPT ? mptMember : coreMember, { navigator, services: id });
 
-  const proceed = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    const op = operatorOfId(recogniseOperator(values.receiverPhone));
-    if (!op) return;
-    kept.current = {
-      money: String(values.money ?? ""),
-      receiver: String(values.receiverPhone ?? ""),
-      partnerCode: op.partnerCode,
-      serviceCode: op.serviceCode,
-      processCode: op.processCode,
-    };
-    chain.pay();
-  });
+  const proceed = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      const op = operatorOfId(recogniseOperator(values.receiverPhone));
+      if (!op) return;
+      kept.current = {
+        money: String(values.money ?? ""),
+        receiver: String(values.receiverPhone ?? ""),
+        partnerCode: op.partnerCode,
+        serviceCode: op.serviceCode,
+        processCode: op.processCode,
+      };
+      chain.pay();
+    });
 
   const onMptPolicy = (reply: PartnerReply<MptTopUpPolicy>) => {
     const m = mpt.current;

@@ -68,14 +68,15 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
   };
   const chain = useBillPaymentChain(member, { navigator, services: id });
 
-  const proceed = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    inquiry.current?._fetchData({
-      body: PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }),
+  const proceed = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      if (busy.current) return;
+      busy.current = true;
+      inquiry.current?._fetchData({
+        body: PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }),
+      });
     });
-  });
 
   const onDebts = (result: CoreResult) => {
     const d = result.data ?? {};

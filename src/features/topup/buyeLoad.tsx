@@ -63,13 +63,14 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const proceed = form.handleSubmit((values) => {
-    Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = String(values.receiverPhone ?? "");
-    check.current?._fetchData({ body: StaffELoadRequests.checkZOLTInfo(asked.current, String(values.money ?? "")) });
-  });
+  const proceed = () =>
+    form.submit((values) => {
+      Keyboard.dismiss();
+      if (busy.current) return;
+      busy.current = true;
+      asked.current = String(values.receiverPhone ?? "");
+      check.current?._fetchData({ body: StaffELoadRequests.checkZOLTInfo(asked.current, String(values.money ?? "")) });
+    });
 
   const onStaff = (result: CoreResult) => {
     navigator.push({

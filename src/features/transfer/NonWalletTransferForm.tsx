@@ -38,11 +38,12 @@ export function useNonWalletForm(
   const form = useForm<TransferValues>({ form: NON_WALLET_FORM, validate: validateNonWalletTransfer, initialValues });
   const nrc = useNrcComposer(form, navigator);
   const disabled = nonWalletButtonDisabled(form.errors, nrc.composer, form.values.receiverID);
-  const submit = form.handleSubmit((values) => {
-    if (disabled) return;
-    identityNumber(composeIdentityNumber(nrc.composer, values.receiverID));
-    onSubmit(values);
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (disabled) return;
+      identityNumber(composeIdentityNumber(nrc.composer, values.receiverID));
+      onSubmit(values);
+    });
   return { form, nrc, disabled, submit };
 }
 

@@ -56,11 +56,12 @@ export default function TransferMoney({ navigator }: ScreenProps<"transferMoney"
 
   const stored = () => store.getState().recentTransferHistory?.recentTransferList ?? [];
 
-  const proceed = form.handleSubmit((values) => {
-    if (busy.current) return;
-    busy.current = true;
-    lookUp.current?._fetchData({ body: getAccountInfo({ receiverPhone: values.receiverPhone }) });
-  });
+  const proceed = () =>
+    form.submit((values) => {
+      if (busy.current) return;
+      busy.current = true;
+      lookUp.current?._fetchData({ body: getAccountInfo({ receiverPhone: values.receiverPhone }) });
+    });
 
   const lookedUp = (reply: CoreResult) => {
     // Any other reply leaves the screen as it is; the customer may press again.

@@ -37,16 +37,17 @@ function PostPaidCard({ data, navigator, onReduce }: PostPaidModalProps & { data
     validate,
     initialValues: { money: grouped(data.totalDebit) },
   });
-  const submit = form.handleSubmit((values) => {
-    if (!onReduce) return;
-    const typed = String(values.money ?? "");
-    if (decimal(typed) > decimal(data.totalDebit)) {
-      alert.current?.onOpen({ title: t("info"), body: t("amountMustNotGreaterThanDebit") });
-      return;
-    }
-    navigator?.dismissLightBox();
-    onReduce(typed);
-  });
+  const submit = () =>
+    form.submit((values) => {
+      if (!onReduce) return;
+      const typed = String(values.money ?? "");
+      if (decimal(typed) > decimal(data.totalDebit)) {
+        alert.current?.onOpen({ title: t("info"), body: t("amountMustNotGreaterThanDebit") });
+        return;
+      }
+      navigator?.dismissLightBox();
+      onReduce(typed);
+    });
   return (
     <View style={{ width: "90%", backgroundColor: "white", borderRadius: 14, paddingHorizontal: 16, paddingBottom: 16 }}>
       <Text style={{ fontSize: 20, color: "#454f63", fontWeight: "normal", marginTop: 24 }}>{data.userName ?? ""}</Text>

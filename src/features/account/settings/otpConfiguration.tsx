@@ -50,10 +50,11 @@ export default function OtpConfiguration({ navigator, popToRoot }: ScreenProps<"
     refused: ({ body }) => result.current?.onOpen({ isSuccess: false, message: body }),
   });
 
-  const configure = form.handleSubmit((values) => {
-    threshold.current = String(values.money ?? "");
-    confirm.start({ dataShow: { amount: threshold.current, configuration: "OTP" } });
-  });
+  const configure = () =>
+    form.submit((values) => {
+      threshold.current = String(values.money ?? "");
+      confirm.start({ dataShow: { amount: threshold.current, configuration: "OTP" } });
+    });
 
   return (
     <ScreenContainer gradient>
