@@ -44,6 +44,14 @@ else {
 }
 console.log(`format: ${format.status === 0 ? "ok" : "FAILED"}`);
 
+const lint = run("npx", ["oxlint", "-c", ".oxlintrc.json", "--deny-warnings", "src", "server", "e2e", "bench", "scripts"]);
+if (lint.status === 0) passed += 1;
+else {
+  failed += 1;
+  failures.push("lint");
+}
+console.log(`lint: ${lint.status === 0 ? "ok" : "FAILED"}`);
+
 const unit = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=.reports/unit.json"]);
 try {
   const r = JSON.parse(readFileSync(".reports/unit.json", "utf8"));

@@ -11,7 +11,7 @@ export function useScreenInactivity() {
   // A screen whose code loads when it is first shown mounts after the navigator reported it:
   // it starts from that report, or a touch on an exempt screen would start the timer.
   const current = useRef<string | null>(null);
-  current.current ??= Navigation.lastAppearedScreen()?.componentName ?? "";
+  if (current.current === null) current.current = Navigation.lastAppearedScreen()?.componentName ?? "";
 
   useEffect(() => {
     const appear = Navigation.registerComponentDidAppearListener(({ componentName }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useLayoutEffect } from "react";
 import { Keyboard, View, type ScrollView } from "react-native";
 import { useStore } from "react-redux";
 import { Field, FormProvider, useForm } from "../../core/forms";
@@ -50,8 +50,12 @@ export default function CashOutViaAgent({ navigator, data }: ScreenProps<"cashOu
   useLanguage();
   const store = useStore<RootState>();
   const form = useForm<AgentFormValues>({ form: AGENT_FORM, validate: validateCashOut });
+  // The code as typed, or as a handler has just put it, for a look-up that runs before the field has drawn it.
   const code = useRef("");
-  code.current = text(form.values.agentCode);
+  const typedCode = text(form.values.agentCode);
+  useLayoutEffect(() => {
+    code.current = typedCode;
+  }, [typedCode]);
   const scroll = useRef<ScrollView>(null);
   const alert = useRef<AlertModal>(null);
   const forceUpdate = useRef<ForceUpdateModal>(null);

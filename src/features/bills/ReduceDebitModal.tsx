@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import { t, useLanguage } from "../../i18n";
@@ -33,19 +33,18 @@ export const ReduceDebitModal = forwardRef<ReduceDebitModal, ReduceDebitModalPro
   const [visible, setVisible] = useState(false);
   const [list, setList] = useState<ZoltDebtList>(EMPTY);
   const [chosen, setChosen] = useState<ZoltDebtEntry | null>(null);
-  const handle = useRef<ReduceDebitModal>({
-    onOpen: () => undefined,
-    onClose: () => undefined,
-  });
-  handle.current.onOpen = (next) => {
-    setList(next);
-    setChosen(null);
-    form.change("money", next.lstData.length === 1 ? grouped(next.totalDebit) : "");
-    setVisible(true);
-  };
-  handle.current.onClose = () => setVisible(false);
-  useImperativeHandle(ref, () => handle.current, []);
-  useEffect(() => hasRef?.(handle.current), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { change } = form;
+  const [handle] = useState<ReduceDebitModal>(() => ({
+    onOpen: (next) => {
+      setList(next);
+      setChosen(null);
+      change("money", next.lstData.length === 1 ? grouped(next.totalDebit) : "");
+      setVisible(true);
+    },
+    onClose: () => setVisible(false),
+  }));
+  useImperativeHandle(ref, () => handle, [handle]);
+  useEffect(() => hasRef?.(handle), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const several = list.lstData.length > 1;
   const choose = (entry: ZoltDebtEntry) => {

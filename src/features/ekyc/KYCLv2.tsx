@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, useLayoutEffect } from "react";
 import { Keyboard } from "react-native";
 import { useStore } from "react-redux";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -48,8 +48,11 @@ export default function KYCLv2({ navigator, isLoggedIn, isForceUpdate }: KYCLv2P
   // Each opening is a new run: the manual flag starts cleared.
   const [run, setRun] = useState(initialRunValues);
   const [currentStep, setCurrentStep] = useState<number>(EkycStep.DOCUMENTS);
+  // The run as the handlers have just changed it, ahead of its next render.
   const live = useRef(run);
-  live.current = run;
+  useLayoutEffect(() => {
+    live.current = run;
+  }, [run]);
 
   const update = (change: (r: typeof run) => typeof run) => {
     live.current = change(live.current);

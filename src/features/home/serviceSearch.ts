@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo } from "react";
 import type { ServiceCategory } from "../../core/net/services/uiConfiguration";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { useLatest } from "../../platform/hooks/useLatest";
@@ -47,17 +47,17 @@ export type QuietSearch = ((text: string) => void) & { cancel(): void };
  * gets one pass. Nothing runs once the screen is gone.
  */
 export function useQuietSearch(delayMs: number, run: (text: string) => void): QuietSearch {
-  const pending = useRef<TimerHandle | null>(null);
   const latest = useLatest(run);
   const search = useMemo(() => {
+    let pending: TimerHandle | null = null;
     const cancel = () => {
-      if (pending.current !== null) clock.clearTimeout(pending.current);
-      pending.current = null;
+      if (pending !== null) clock.clearTimeout(pending);
+      pending = null;
     };
     const start = (text: string) => {
       cancel();
-      pending.current = clock.setTimeout(() => {
-        pending.current = null;
+      pending = clock.setTimeout(() => {
+        pending = null;
         latest()(text);
       }, delayMs);
     };

@@ -92,26 +92,22 @@ export default function BrowserForParner({ navigator, uriWebparner, serviceName 
       return null;
     },
   });
-  const start = useLatest(confirm.start);
+  const onPayRequest = useLatest((data: string) => {
+    setOverlay(true);
+    callAPI(validatePath(data), {}, (error, result) => {
+      watch.settled();
+      const checked = error ? null : readPartnerValidation(result);
+      setOverlay(false);
+      if (!checked) {
+        alert.current?.onOpen({ title: t("notification"), body: t("canNotVerifyYourCheckOut") });
+        return;
+      }
+      validation.current = checked;
+      confirm.start({ dataMap: partnerSummaryRows(checked.payRequest) });
+    });
+  });
 
-  const watch = useMemo(
-    () =>
-      createPayRequestWatch((data) => {
-        setOverlay(true);
-        callAPI(validatePath(data), {}, (error, result) => {
-          watch.settled();
-          const checked = error ? null : readPartnerValidation(result);
-          setOverlay(false);
-          if (!checked) {
-            alert.current?.onOpen({ title: t("notification"), body: t("canNotVerifyYourCheckOut") });
-            return;
-          }
-          validation.current = checked;
-          start()({ dataMap: partnerSummaryRows(checked.payRequest) });
-        });
-      }),
-    [start],
-  );
+  const watch = useMemo(() => createPayRequestWatch((data) => onPayRequest()(data)), [onPayRequest]);
 
   const onNavigation = (request: WebViewNavigation): boolean => {
     if (watch.sees(request.url)) return false;

@@ -63,7 +63,9 @@ export default function Settings(props: ScreenProps<"settings">) {
   const modalAlert = useRef<AlertModal>(null);
   const configRequest = useRef<ApiRequest>(null);
   const confirmRequest = useRef<ApiRequest>(null);
-  const [gate] = useState(() => new ConfigGate((requestId, otp) => send(confirmRequest.current, biometricConfirmBody(requestId, otp))));
+  // Made at the first start of a switch: it sends through the confirm request, which only a handler may read.
+  const gateRef = useRef<ConfigGate | null>(null);
+  const gate = () => (gateRef.current ??= new ConfigGate((requestId, otp) => send(confirmRequest.current, biometricConfirmBody(requestId, otp))));
 
   useEffect(() => {
     let live = true;
@@ -110,7 +112,7 @@ export default function Settings(props: ScreenProps<"settings">) {
   };
 
   const startConfig = () => {
-    gate.started();
+    gate().started();
     const profile = getStore().getState().auth.profile;
     send(
       configRequest.current,
@@ -140,10 +142,10 @@ export default function Settings(props: ScreenProps<"settings">) {
 
   const onConfigReply = (reply: BiometricReply) => {
     if (reply.success === true) {
-      gate.replied(reply.result?.requestId ?? "");
+      gate().replied(reply.result?.requestId ?? "");
       return;
     }
-    gate.replied(null);
+    gate().replied(null);
     refusal(messageOf(reply) || t("someThingWrong"));
   };
 
@@ -206,7 +208,7 @@ export default function Settings(props: ScreenProps<"settings">) {
         navigator={navigator}
         isReturnResendOtp
         onResendOtp={startConfig}
-        onConfirm={(otp) => gate.code(otp)}
+        onConfirm={(otp) => gate().code(otp)}
       />
       <ConfirmImageModal ref={confirmModal} onConfirm={() => confirmAction.current()} />
       <ResultModal ref={resultModal} />
