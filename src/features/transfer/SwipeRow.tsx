@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode, useState } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode, useState } from "react";
 import { Animated, PanResponder, View } from "react-native";
 import { clock } from "../../platform/clock";
 import { useLatest } from "../../platform/hooks/useLatest";
@@ -39,7 +39,26 @@ export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }
     Animated.timing(x, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
 
-  useEffect(() => settle(open ? -OPEN_BY : 0), [open]);
+  // Gestures and effects outlive the render that made them: they go through the latest handlers.
+  const gesture = useLatest({
+    settle,
+    start: () => {
+      dragged.current = false;
+    },
+    grant: () => {
+      dragged.current = true;
+    },
+    move: (dx: number) => x.setValue(Math.max(-OPEN_BY, Math.min(0, rest.current + dx))),
+    release: (dx: number) => {
+      const opens = rest.current + dx < -OPEN_BY / 2;
+      settle(opens ? -OPEN_BY : 0);
+      if (opens) latest().onOpen();
+      else latest().onClose();
+    },
+    terminate: () => settle(rest.current),
+  });
+
+  useEffect(() => gesture().settle(open ? -OPEN_BY : 0), [open, gesture]);
 
   useEffect(() => {
     if (!hint) return;
@@ -53,28 +72,19 @@ export function SwipeRow({ open, onOpen, onClose, back, hint = false, children }
     return () => clock.clearTimeout(slide);
   }, [hint, x]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponderCapture: () => {
-          dragged.current = false;
-          return false;
-        },
-        // Capture: a sideways drag is the row's even when it starts on the row's own button.
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          dragged.current = true;
-        },
-        onPanResponderMove: (_e, g) => x.setValue(Math.max(-OPEN_BY, Math.min(0, rest.current + g.dx))),
-        onPanResponderRelease: (_e, g) => {
-          const opens = rest.current + g.dx < -OPEN_BY / 2;
-          settle(opens ? -OPEN_BY : 0);
-          if (opens) latest().onOpen();
-          else latest().onClose();
-        },
-        onPanResponderTerminate: () => settle(rest.current),
-      }),
-    [x],
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        gesture().start();
+        return false;
+      },
+      // Capture: a sideways drag is the row's even when it starts on the row's own button.
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => gesture().grant(),
+      onPanResponderMove: (_e, g) => gesture().move(g.dx),
+      onPanResponderRelease: (_e, g) => gesture().release(g.dx),
+      onPanResponderTerminate: () => gesture().terminate(),
+    }),
   );
 
   const [wasDragged] = useState(() => () => dragged.current);

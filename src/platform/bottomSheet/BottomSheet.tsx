@@ -50,17 +50,18 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
     close,
   }));
 
-  const pan = useRef(
+  const latestClose = useLatest(close);
+  const [pan] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DRAG) close();
+        if (g.dy > CLOSE_DRAG) latestClose()();
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   return (
     // It rises, and goes at once: a closed sheet leaves nothing behind waiting for its animation.

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useLatest } from "../hooks/useLatest";
+import { useEffect, useState, type ReactNode } from "react";
 import { Animated, PanResponder, Pressable, View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 
@@ -38,29 +39,28 @@ export function LoopingCarousel<T>({
   const [index, setIndex] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
   const current = index < count ? index : 0;
-  const step = useRef((_by: number) => undefined as void);
-  step.current = (by: number) => setIndex((i) => (count === 0 ? 0 : (((i + by) % count) + count) % count));
+  const step = useLatest((by: number) => setIndex((i) => (count === 0 ? 0 : (((i + by) % count) + count) % count)));
 
   // Each slide change (by time or by hand) restarts the wait for the next.
   useEffect(() => {
     if (count < 2) return undefined;
-    const timer: TimerHandle = clock.setTimeout(() => step.current(1), interval);
+    const timer: TimerHandle = clock.setTimeout(() => step()(1), interval);
     return () => clock.clearTimeout(timer);
-  }, [current, count, interval]);
+  }, [current, count, interval, step]);
 
   useEffect(() => {
     Animated.timing(shift, { toValue: -current * width, duration: 300, useNativeDriver: false }).start();
   }, [current, width, shift]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
-        if (g.dx <= -SWIPE) step.current(1);
-        else if (g.dx >= SWIPE) step.current(-1);
+        if (g.dx <= -SWIPE) step()(1);
+        else if (g.dx >= SWIPE) step()(-1);
       },
     }),
-  ).current;
+  );
 
   if (count === 0) return null;
   return (

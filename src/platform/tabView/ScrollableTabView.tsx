@@ -49,7 +49,7 @@ export function ScrollableTabView({
   const latestGoTo = useLatest(goTo);
   const latestPage = useLatest(shown);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
@@ -57,7 +57,7 @@ export function ScrollableTabView({
         else if (g.dx >= SWIPE) latestGoTo()(latestPage() - 1);
       },
     }),
-  ).current;
+  );
 
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>

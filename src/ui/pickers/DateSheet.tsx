@@ -26,26 +26,29 @@ export interface DateSheetProps {
 
 /** Bottom sheet with Cancel and Done over a row of wheels; both date-picker families use it. */
 export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function DateSheet({ birthday, hasRef, onSelected, renderWheels }, ref) {
-  const [showPicker, setShowPicker] = useState(false);
+  // The date the wheels opened at, while the sheet is shown.
+  const [openedAt, setOpenedAt] = useState<Date | null>(null);
+  const showPicker = openedAt !== null;
   // Read once: a later `birthday` does not move the held date.
-  const selected = useRef<Date>(toDate(birthday, () => new Date()));
+  const selected = useRef<Date | null>(null);
+  if (selected.current === null) selected.current = toDate(birthday, () => new Date());
   const props = useLatest({ onSelected });
 
-  const handle = useRef<DateSheetHandle>({
-    onOpen: () => setShowPicker(true),
-    onClose: () => setShowPicker(false),
+  const [handle] = useState<DateSheetHandle>(() => ({
+    onOpen: () => setOpenedAt(selected.current as Date),
+    onClose: () => setOpenedAt(null),
     onConfirm: () => {
-      props().onSelected?.(selected.current);
-      setShowPicker(false);
+      props().onSelected?.(selected.current as Date);
+      setOpenedAt(null);
     },
     onChangeDate: (date) => {
       selected.current = date;
     },
-    getSelectedDate: () => selected.current,
+    getSelectedDate: () => selected.current as Date,
     setSelectedDate: (date) => {
       selected.current = date;
     },
-  }).current;
+  }));
   useImperativeHandle(ref, () => handle, [handle]);
   useEffect(() => {
     hasRef?.(handle);
@@ -68,7 +71,7 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
               <Text style={[sheetStyles.action, { color: colors.orange }]}>{t("done")}</Text>
             </TouchableOpacity>
           </View>
-          <View style={styles.wheels}>{showPicker ? renderWheels(selected.current, handle.onChangeDate) : null}</View>
+          <View style={styles.wheels}>{openedAt ? renderWheels(openedAt, handle.onChangeDate) : null}</View>
         </View>
       </View>
     </Modal>

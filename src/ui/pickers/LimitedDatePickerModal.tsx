@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from "react";
+import { forwardRef, useImperativeHandle, useRef, useState } from "react";
 import { DateSheet, type DateSheetHandle } from "./DateSheet";
 import { LimitedWheelDatePicker } from "./LimitedWheelDatePicker";
 
@@ -24,13 +24,13 @@ export const LimitedDatePickerModal = forwardRef<LimitedDatePickerModalHandle, L
   ref,
 ) {
   const sheet = useRef<DateSheetHandle>(null);
-  const handle = useRef<LimitedDatePickerModalHandle>({
+  const [handle] = useState<LimitedDatePickerModalHandle>(() => ({
     onOpen: () => sheet.current?.onOpen(),
     onClose: () => sheet.current?.onClose(),
     onDateStartFocus: () => sheet.current?.onOpen(),
     onDateStartCancel: () => sheet.current?.onClose(),
     setDateStart: (date) => sheet.current?.setSelectedDate(date),
-  }).current;
+  }));
   useImperativeHandle(ref, () => handle, [handle]);
   return (
     <DateSheet

@@ -1,3 +1,4 @@
+import { useLatest } from "../../platform/hooks/useLatest";
 import { Children, cloneElement, forwardRef, isValidElement, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { ActivityIndicator, Keyboard, KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { startTabBase } from "../../core/navigation/roots";
@@ -59,9 +60,8 @@ export const StepperContainer = forwardRef<StepperContainerHandle, StepperContai
   const pager = useRef<HorizontalPagerHandle>(null);
   const indicator = useRef<StepIndicatorHandle>(null);
   // Operations may be called several times before a redraw; they work on the latest values.
-  const live = useRef({ step: currentStep, useBack, props });
-  live.current.props = props;
-  live.current.useBack = useBack;
+  const live = useRef({ step: currentStep, useBack });
+  const latestProps = useLatest(props);
 
   const moveTo = (step: number) => {
     live.current.step = step;
@@ -76,14 +76,15 @@ export const StepperContainer = forwardRef<StepperContainerHandle, StepperContai
       pager.current?.setPage(step);
       indicator.current?.moveNext();
       moveTo(step + 1);
-      live.current.props.onProceed?.({ currentPage: step + 1 });
+      latestProps().onProceed?.({ currentPage: step + 1 });
     } else {
-      live.current.props.onFinish?.();
+      latestProps().onFinish?.();
     }
   };
 
   const back = () => {
-    const { props: p, step } = live.current;
+    const p = latestProps();
+    const { step } = live.current;
     if (live.current.useBack) {
       p.onBackFn?.();
       return;
@@ -106,12 +107,14 @@ export const StepperContainer = forwardRef<StepperContainerHandle, StepperContai
     setUseBack(flag);
   };
 
+  // The steps get plain functions: the operations read refs, and only the latest render's operations run.
+  const operations = useLatest({ back, proceed, setUseBackNow });
   const api: StepApi = {
     setLoading,
     setShowButton,
-    setUseBack: setUseBackNow,
-    back,
-    next: proceed,
+    setUseBack: (flag) => operations().setUseBackNow(flag),
+    back: () => operations().back(),
+    next: () => operations().proceed(),
     setShowOverlay,
     setDisabledButton,
     currentStep,
