@@ -19,7 +19,10 @@ export function createFakeWebView() {
     const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
     const [error, setError] = useState("");
     const latest = useLatest(props);
+    // One load per mount, recorded with the props it was mounted with.
+    const [mounted] = useState(props);
     useEffect(() => {
+      const props = mounted;
       const entry: Shown = {
         props,
         finish: (url, title) => {
@@ -36,7 +39,7 @@ export function createFakeWebView() {
       };
       shown.push(entry);
       props.onLoadStart?.();
-    }, []);
+    }, [mounted, latest]);
     const address = "uri" in props.source ? props.source.uri : "(html)";
     let overlay: ReactNode = null;
     if (phase === "failed") overlay = props.renderError?.(error) ?? null;
