@@ -30,19 +30,18 @@ async function open(url: string): Promise<boolean> {
   }
 }
 
-/** Hotlines and the care mail address. */
-export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps) {
-  useLanguage();
-  const alert = useRef<AlertModal>(null);
-  const buttonWidth = getLanguage() === "en" ? 70 : 90;
-  const call = async (number: string) => {
-    if (!(await open(`tel:${number}`))) alert.current?.onOpen({ title: t("canNotCall"), body: t("yourPhoneHaveSomeProblemToCall") });
-  };
-  const mail = async () => {
-    if (!(await open(`mailto:${HelpContacts.email}`))) alert.current?.onOpen({ title: t("info"), body: t("anErrorOccurPlzTryAgainLater") });
-  };
-  const row = (label: string, contact: string, contactColor: string, button: string, onPress: () => void) => (
-    <View style={{ flexDirection: "row", alignItems: "center", paddingVertical: 10 }} key={label}>
+interface HelpRowProps {
+  label: string;
+  contact: string;
+  contactColor: string;
+  button: string;
+  buttonWidth: number;
+  onPress: () => void;
+}
+
+function HelpRow({ label, contact, contactColor, button, buttonWidth, onPress }: HelpRowProps) {
+  return (
+    <View style={{ flexDirection: "row", alignItems: "center", paddingVertical: 10 }}>
       <View style={{ flex: 1, maxWidth: 160 }}>
         <Text numberOfLines={2} style={{ fontFamily: fontFamilys.medium, fontSize: 14 }}>
           {t(label)}
@@ -54,6 +53,19 @@ export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps)
       </View>
     </View>
   );
+}
+
+/** Hotlines and the care mail address. */
+export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps) {
+  useLanguage();
+  const alert = useRef<AlertModal>(null);
+  const buttonWidth = getLanguage() === "en" ? 70 : 90;
+  const call = async (number: string) => {
+    if (!(await open(`tel:${number}`))) alert.current?.onOpen({ title: t("canNotCall"), body: t("yourPhoneHaveSomeProblemToCall") });
+  };
+  const mail = async () => {
+    if (!(await open(`mailto:${HelpContacts.email}`))) alert.current?.onOpen({ title: t("info"), body: t("anErrorOccurPlzTryAgainLater") });
+  };
   return (
     <Modal visible={isVisibale} transparent animationType="fade" onRequestClose={() => onClose?.()}>
       <Pressable
@@ -65,9 +77,30 @@ export function HelpServiceSheet({ isVisibale, onClose }: HelpServiceSheetProps)
           <Text accessibilityRole="header" style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 18, textAlign: "center", marginBottom: 8 }}>
             {t("helpService")}
           </Text>
-          {row("hotLineForAgent", HelpContacts.hotline, colors.darkGray, "call", () => void call(HelpContacts.hotline))}
-          {row("hotLineForOffNet", HelpContacts.offnetHotline, colors.darkGray, "call", () => void call(HelpContacts.offnetHotline))}
-          {row("emailAddress", HelpContacts.email, colors.blue, "send", () => void mail())}
+          <HelpRow
+            label="hotLineForAgent"
+            contact={HelpContacts.hotline}
+            contactColor={colors.darkGray}
+            button="call"
+            buttonWidth={buttonWidth}
+            onPress={() => void call(HelpContacts.hotline)}
+          />
+          <HelpRow
+            label="hotLineForOffNet"
+            contact={HelpContacts.offnetHotline}
+            contactColor={colors.darkGray}
+            button="call"
+            buttonWidth={buttonWidth}
+            onPress={() => void call(HelpContacts.offnetHotline)}
+          />
+          <HelpRow
+            label="emailAddress"
+            contact={HelpContacts.email}
+            contactColor={colors.blue}
+            button="send"
+            buttonWidth={buttonWidth}
+            onPress={() => void mail()}
+          />
         </Pressable>
       </Pressable>
       <AlertModal ref={alert} />

@@ -45,7 +45,7 @@ export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraView
       session.current?.stop();
       session.current = null;
     };
-  }, []);
+  }, [facing, refused]);
 
   useImperativeHandle(ref, () => ({
     capture: () => (session.current ? session.current.capture() : Promise.reject(new Error("camera not running"))),

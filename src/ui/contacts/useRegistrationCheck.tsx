@@ -1,4 +1,4 @@
-import { createElement, useRef } from "react";
+import { useRef } from "react";
 import { ApiEndpoints } from "../../core/net/apiEndpoints";
 import { RequestComponent } from "../request/ApiRequest";
 import { useAppSelector } from "../../core/store/hooks";
@@ -33,17 +33,19 @@ export function useRegistrationCheck(onResult: (entries: VoroDudoParticipant[]) 
     request.current?._fetchData({ body: JSON.stringify(body) });
   };
 
-  const element = createElement(RequestComponent, {
-    ref: request,
-    url: ApiEndpoints.API_LUCKY_MONEY + CHECK_EXISTS_PATH,
-    method: "POST",
-    autoLoading: false,
-    showLoading: false,
-    keepRawResponse: true,
-    onSuccess: (reply: CheckReply) => {
-      if (reply?.success === true && Array.isArray(reply.result)) latest()(reply.result as VoroDudoParticipant[]);
-    },
-  });
+  const element = (
+    <RequestComponent
+      ref={request}
+      url={ApiEndpoints.API_LUCKY_MONEY + CHECK_EXISTS_PATH}
+      method="POST"
+      autoLoading={false}
+      showLoading={false}
+      keepRawResponse
+      onSuccess={(reply: CheckReply) => {
+        if (reply?.success === true && Array.isArray(reply.result)) latest()(reply.result as VoroDudoParticipant[]);
+      }}
+    />
+  );
 
   return { send, element };
 }
