@@ -17,11 +17,10 @@ type Shown = Pick<VoroDudoCard, "cardId" | "numberOfAvailable" | "wish">;
 export function VoroDudoQrStack({ envelopeData, navigator }: { envelopeData: Shown; navigator: AppNavigator }) {
   useLanguage();
   const { width, height } = useWindowDimensions();
-  // Fixed by the envelope it was made from.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { cardId, numberOfAvailable, wish } = envelopeData;
   const { text, entries } = useMemo(
-    () => ({ text: luckyMoneyQrText(envelopeData.cardId), entries: qrStackEntries(envelopeData.numberOfAvailable, envelopeData.wish) }),
-    [],
+    () => ({ text: luckyMoneyQrText(cardId), entries: qrStackEntries(numberOfAvailable, wish) }),
+    [cardId, numberOfAvailable, wish],
   );
   const side = Math.floor(width * 0.6);
   const slot = Math.floor(height * 0.3);

@@ -22,6 +22,29 @@ import { VoroDudoGuideModal, type VoroDudoGuideHandle } from "./VoroDudoGuideMod
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
 
+interface EntryButtonProps {
+  picture: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  width: number;
+  badge?: number;
+}
+
+function EntryButton({ picture, label, onPress, testID, width, badge }: EntryButtonProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.button, { width: width * 0.7 }]} accessibilityRole="button" testID={testID}>
+      <Image source={picture} style={{ width: 32, height: 32, marginRight: 12 }} resizeMode="contain" />
+      <Text style={styles.buttonText}>{label}</Text>
+      {badge ? (
+        <View style={styles.badge} testID="receive-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
 /** The lucky-money home: the service's pictures, Send, Receive with the count of envelopes waiting, and the guide. */
 export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: ScreenProps<"voroDudo">) {
   useLanguage();
@@ -66,18 +89,6 @@ export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: 
     });
   };
 
-  const button = (picture: ImageSourcePropType, label: string, onPress: () => void, testID: string, badge?: number) => (
-    <Pressable onPress={onPress} style={[styles.button, { width: width * 0.7 }]} accessibilityRole="button" testID={testID}>
-      <Image source={picture} style={{ width: 32, height: 32, marginRight: 12 }} resizeMode="contain" />
-      <Text style={styles.buttonText}>{label}</Text>
-      {badge ? (
-        <View style={styles.badge} testID="receive-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="voroDudo" onPressBack={back} />
@@ -89,17 +100,24 @@ export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: 
         <RemoteImage source={slots.top || null} width={width} height={Math.floor(width * 0.478)} resizeMode="cover" />
         <RemoteImage source={slots.intro || null} width={width * 0.6} height={(width * 0.6) / 4} resizeMode="contain" />
         <View style={{ height: 30 }} />
-        {button(Images.send_money, t("moneySend"), () => navigator.push({ screen: "moneySend", passProps: {}, navigatorStyle: hidden }), "voro-dudo-send")}
+        <EntryButton
+          picture={Images.send_money}
+          label={t("moneySend")}
+          onPress={() => navigator.push({ screen: "moneySend", passProps: {}, navigatorStyle: hidden })}
+          testID="voro-dudo-send"
+          width={width}
+        />
         <View style={{ height: 15 }} />
-        {button(
-          Images.receive_money,
-          t("moneyReceive"),
-          () => navigator.push({ screen: "moneyReceive", passProps: {}, navigatorStyle: hidden }),
-          "voro-dudo-receive",
-          count > 0 ? count : undefined,
-        )}
+        <EntryButton
+          picture={Images.receive_money}
+          label={t("moneyReceive")}
+          onPress={() => navigator.push({ screen: "moneyReceive", passProps: {}, navigatorStyle: hidden })}
+          testID="voro-dudo-receive"
+          width={width}
+          badge={count > 0 ? count : undefined}
+        />
         <View style={{ height: 15 }} />
-        {button(Images.guildline, t("guideLine"), () => guide.current?.onOpen(), "voro-dudo-guide-button")}
+        <EntryButton picture={Images.guildline} label={t("guideLine")} onPress={() => guide.current?.onOpen()} testID="voro-dudo-guide-button" width={width} />
         <RemoteImage source={slots.bottom || null} width={width} height={Math.floor(width * 0.62)} resizeMode="cover" />
       </ScrollView>
       <ServiceRequest<LuckyReply<VoroDudoServiceAsset[]>>
