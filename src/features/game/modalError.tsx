@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
@@ -10,8 +10,9 @@ import { playGameSound } from "../../ui/sounds/gameSounds";
 export default function ModalError({ navigator, message }: ScreenProps<"modalError">) {
   const { width } = useWindowDimensions();
   const soundOn = useAppSelector((s) => s.game.soundOn);
-  // Once, on opening.
-  useEffect(() => playGameSound("error.mp3", soundOn), []);
+  // Once, on opening, as the sound was set then.
+  const [soundAtOpening] = useState(soundOn);
+  useEffect(() => playGameSound("error.mp3", soundAtOpening), [soundAtOpening]);
   const ok = () => {
     playGameSound("button.mp3", soundOn);
     navigator.dismissModal();

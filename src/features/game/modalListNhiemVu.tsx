@@ -38,16 +38,12 @@ export default function ModalListNhiemVu({ navigator, numberEnery }: ScreenProps
 
   const requestList = () => list.current?._fetchData(GamePaths.getLisyClaim(phone));
 
-  useEffect(
-    () =>
-      navigator.setOnNavigatorEvent((event) => {
-        if (event.type !== "ScreenChangedEvent" || event.id !== "didAppear") return;
-        gate.current = gateStep(gate.current, "shown").gate;
-        requestList();
-      }),
-    // The handler reads the latest values through refs.
-    [navigator, phone],
-  );
+  const onNavigatorEvent = useLatest((event: Parameters<Parameters<typeof navigator.setOnNavigatorEvent>[0]>[0]) => {
+    if (event.type !== "ScreenChangedEvent" || event.id !== "didAppear") return;
+    gate.current = gateStep(gate.current, "shown").gate;
+    requestList();
+  });
+  useEffect(() => navigator.setOnNavigatorEvent((event) => onNavigatorEvent()(event)), [navigator, onNavigatorEvent]);
 
   const goScreen = (target: MissionTarget | null) => {
     if (!target) return;

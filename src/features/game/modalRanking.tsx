@@ -33,9 +33,11 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
   const [board, setBoard] = useState<Board>({ entries: [], me: null, bands: bandAmounts(null), notOnBoard: false });
   const request = useRef<GameRequest>(null);
 
+  // The board of the player signed in at the opening.
+  const [signedIn] = useState(() => hasProfile(profile));
   useEffect(() => {
-    if (hasProfile(profile)) request.current?._fetchData(GamePaths.getListLeader(phone, 0, 10));
-  }, []);
+    if (signedIn) request.current?._fetchData(GamePaths.getListLeader(phone, 0, 10));
+  }, [signedIn, phone]);
 
   const { bands } = board;
   return (

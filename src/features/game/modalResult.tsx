@@ -32,8 +32,9 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
   const reward = useRef<GameRequest>(null);
   const card = prizeReveal(item);
 
+  const [soundAtOpening] = useState(soundOn);
   useEffect(() => {
-    playGameSound("box_open.mp3", soundOn);
+    playGameSound("box_open.mp3", soundAtOpening);
     const rays = Animated.loop(Animated.timing(turn, { toValue: 1, duration: RAYS_TURN_MS, easing: Easing.linear, useNativeDriver: false }));
     rays.start();
     const timer = clock.setTimeout(() => {
@@ -44,8 +45,8 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
       rays.stop();
       clock.clearTimeout(timer);
     };
-    // Once, on mounting.
-  }, []);
+    // Once, on mounting: the animated values are made once.
+  }, [soundAtOpening, grow, turn]);
 
   const ok = () => {
     playGameSound("button.mp3", soundOn);

@@ -30,7 +30,9 @@ export default function ModalRule({ navigator, soundState }: ScreenProps<"modalR
   const [boardLoaded, setBoardLoaded] = useState(false);
   const request = useRef<GameRequest>(null);
 
-  useEffect(() => request.current?._fetchData(GamePaths.getRule(ruleLanguage(locale ?? undefined))), []);
+  // The rules in the language of the opening.
+  const [language] = useState(() => ruleLanguage(locale ?? undefined));
+  useEffect(() => request.current?._fetchData(GamePaths.getRule(language)), [language]);
 
   return (
     <GameModalGround testID="modal-rule">

@@ -42,7 +42,7 @@ export default function MyQRGame({ navigator }: ScreenProps<"myQRGame">) {
     return () => {
       if (barTimer.current) clock.clearTimeout(barTimer.current);
     };
-  }, []);
+  }, [phone]);
 
   const take = (reply: unknown) => setCode(gameQrCode(reply) ?? "");
   // Drawn from the code itself, never copied off the screen.

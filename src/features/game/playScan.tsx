@@ -61,20 +61,16 @@ export default function PlayScan({ navigator }: ScreenProps<"playScan">) {
     [],
   );
 
-  useEffect(
-    () =>
-      navigator.setOnNavigatorEvent((event) => {
-        if (event.type !== "ScreenChangedEvent") return;
-        if (event.id === "didAppear") {
-          requestCounts();
-          zeroEnergy.current?.closeModalX();
-          setFocus(true);
-          step({ type: "appeared" });
-        } else if (event.id === "willDisappear") setFocus(false);
-      }),
-    // The handler reads the latest values through refs.
-    [navigator],
-  );
+  const onNavigatorEvent = useLatest((event: Parameters<Parameters<typeof navigator.setOnNavigatorEvent>[0]>[0]) => {
+    if (event.type !== "ScreenChangedEvent") return;
+    if (event.id === "didAppear") {
+      requestCounts();
+      zeroEnergy.current?.closeModalX();
+      setFocus(true);
+      step({ type: "appeared" });
+    } else if (event.id === "willDisappear") setFocus(false);
+  });
+  useEffect(() => navigator.setOnNavigatorEvent((event) => onNavigatorEvent()(event)), [navigator, onNavigatorEvent]);
 
   const onRead = (text: string) => {
     const { signedIn } = latest();
