@@ -42,7 +42,7 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
   const accessToken = useAppSelector((s) => s.auth.newVersionProfile?.session?.accessToken);
   const [visible, setVisible] = useState(false);
   const [record, setRecord] = useState<PopUpRecord>({});
-  const profileData = useRef<Partial<AuthProfile> | null | undefined>(null);
+  const [profileData, setProfileData] = useState<Partial<AuthProfile> | null | undefined>(null);
   const clickRequest = useRef<BackgroundRequestHandle>(null);
   const alert = useRef<AlertModal>(null);
   // The layouts (and their HTML renderer) are fetched only when a launch has a pop-up to show.
@@ -57,7 +57,7 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
 
   useImperativeHandle(ref, () => ({
     onOpen: ({ popUpInfo, profileData: profile }) => {
-      profileData.current = profile;
+      setProfileData(profile);
       setRecord(readPopUpRecord(popUpInfo));
       setVisible(true);
       void loadCode(() => import("./HomePopUpLayouts"), { quiet: true }).then((m) => live.current && setPopUpCard(() => m.PopUpCard));
@@ -68,9 +68,7 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
   const deps = useMemo(
     () => ({
       navigator,
-      get profile() {
-        return profileData.current;
-      },
+      profile: profileData,
       giftCard: (key: string) => (Object.hasOwn(GiftCardBill, key) ? (GiftCardBill[key] as unknown as Record<string, unknown>) : undefined),
       dial: (n: string) => void OutgoingLinks.dial(n),
       share: () => shareApp(() => alert.current?.onOpen({ title: t("notifications"), body: "Can not share" })),
@@ -80,7 +78,7 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
       router: serviceRouter,
       context: { dispatch: (a: unknown) => dispatch(a as UnknownAction), navigator },
     }),
-    [navigator, dispatch],
+    [navigator, dispatch, profileData],
   );
 
   const onPress = (kind: unknown, link: unknown, key: ButtonKey) => {
@@ -101,7 +99,7 @@ export const HomePopUpModal = forwardRef<HomePopUpModalHandle, { navigator: AppN
           {type && PopUpCard ? <PopUpCard type={type} popUpInfo={record} onClose={() => setVisible(false)} onPress={onPress} /> : null}
         </View>
       </Modal>
-      <BackgroundRequest ref={clickRequest} url={clickReportUrl(record, profileData.current)} method="POST" />
+      <BackgroundRequest ref={clickRequest} url={clickReportUrl(record, profileData)} method="POST" />
       <AlertModal ref={alert} navigator={navigator} />
     </>
   );

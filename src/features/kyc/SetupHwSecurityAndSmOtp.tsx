@@ -81,8 +81,11 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
 
   const setupNow = () => optionSheet.current?.onShow({ title: "setUp", data: setupOptions(bioType) });
 
+  // The option chosen last, for the code sheet it draws; the flow keeps it for the handlers.
+  const [chosenType, setChosenType] = useState<0 | 1>(0);
   const onProceed = async ({ type, useFor }: { type: 0 | 1; useFor: 0 | 1 | 2 }) => {
     flow.current.type = type;
+    setChosenType(type);
     flow.current.useFor = useFor;
     if (type === 1) {
       pinSheet.current?.onShow();
@@ -171,7 +174,7 @@ export default function SetupHwSecurityAndSmOtp({ navigator }: ScreenProps<"Setu
   };
 
   const bioPicture = bioType === "FaceID" ? "faceId" : "fingerprint";
-  const smartOtpChosen = flow.current.type === 1;
+  const smartOtpChosen = chosenType === 1;
   return (
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} titleRaw={setupHeaderTitle(bioType)} popToRoot disableBack={done !== null} />
