@@ -39,12 +39,12 @@ function logoTargets() {
 
 function useLogoAnimation(navigator: AppNavigator) {
   const start = { top: deviceHeight / 2, width: 40, height: 20, opacity: 0.1 };
-  const values = useRef({
+  const [values] = useState(() => ({
     top: new Animated.Value(start.top),
     width: new Animated.Value(start.width),
     height: new Animated.Value(start.height),
     opacity: new Animated.Value(start.opacity),
-  }).current;
+  }));
   useEffect(() => {
     const to = logoTargets();
     const run = (appear: boolean) => {
