@@ -13,6 +13,7 @@ import {
   type RequestVerdict,
 } from "../../core/net/request";
 import { parseCoreResponse, type CoreReply, type CoreResult } from "../../core/net/coreMessage";
+import { claimSessionExpiry, releaseSessionExpiry } from "../../core/net/coreSession";
 import { dispatchLogout } from "../../core/net/sessionState";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t } from "../../i18n";
@@ -99,6 +100,7 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   override componentWillUnmount(): void {
     this.cancelSpinnerTimer();
     this.mounted = false;
+    releaseSessionExpiry(this);
   }
 
   private get settings(): RequestSettings {
@@ -139,7 +141,8 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
     this.cancelSpinnerTimer();
     this.setSpinner(false);
     this.props.onLoaded?.();
-    if (!this.mounted) return;
+    // Calls in flight when the session ended all come back 401; only the first one tells the customer.
+    if (!this.mounted || !claimSessionExpiry(this)) return;
     this.modalAlert.current?.onOpen(sessionExpiredAlert());
   }
 
