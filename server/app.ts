@@ -6,6 +6,7 @@ import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
 import { maskUrl } from "./dev/mask";
 import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth } from "./limits";
+import { sendAppPagePolicy } from "./pagePolicy";
 import { gatewayError } from "./replies";
 
 export interface ServerOptions {
@@ -42,6 +43,7 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
+    sendAppPagePolicy(app);
     // The build writes .br and .gz beside each file (vite.config.ts): sent as they are to browsers that take them.
     await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, preCompressed: true });
     // The app is one page: unknown GETs outside the services get it.

@@ -47,9 +47,30 @@ function dropStyles(el: Element, ignored: ReadonlySet<string>): void {
  * app; the caller's styles and tags dropped and pictures kept within the given width.
  */
 export function sanitizeHtml(html: string, cleaning: HtmlCleaning = {}): string {
+  return purifier(cleaning).sanitize(html ?? "", purifyConfig(cleaning));
+}
+
+/**
+ * The same cleaning as markup the page may take in: where the browser has Trusted Types (the app's page requires
+ * them for every markup sink) the cleaner's own trusted value, elsewhere the text.
+ */
+export function sanitizedMarkup(html: string, cleaning: HtmlCleaning = {}): string | TrustedHTML {
+  if (typeof window === "undefined" || !("trustedTypes" in window)) return sanitizeHtml(html, cleaning);
+  return purifier(cleaning).sanitize(html ?? "", { ...purifyConfig(cleaning), RETURN_TRUSTED_TYPE: true });
+}
+
+function purifyConfig(cleaning: HtmlCleaning) {
+  return {
+    FORBID_TAGS: [...ALWAYS_FORBIDDEN, ...(cleaning.ignoredTags ?? [])],
+    FORBID_ATTR: ["srcset"],
+    ALLOW_DATA_ATTR: false,
+  };
+}
+
+function purifier(cleaning: HtmlCleaning) {
   const ignoredStyles = new Set((cleaning.ignoredStyles ?? []).map((s) => s.toLowerCase()));
-  const purifier = DOMPurify();
-  purifier.addHook("afterSanitizeAttributes", (node) => {
+  const cleaner = DOMPurify();
+  cleaner.addHook("afterSanitizeAttributes", (node) => {
     if (!(node instanceof Element)) return;
     dropStyles(node, ignoredStyles);
     const tag = node.tagName.toLowerCase();
@@ -65,9 +86,5 @@ export function sanitizeHtml(html: string, cleaning: HtmlCleaning = {}): string 
       img.style.height = "auto";
     }
   });
-  return purifier.sanitize(html ?? "", {
-    FORBID_TAGS: [...ALWAYS_FORBIDDEN, ...(cleaning.ignoredTags ?? [])],
-    FORBID_ATTR: ["srcset"],
-    ALLOW_DATA_ATTR: false,
-  });
+  return cleaner;
 }

@@ -1,5 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
+// Before leaflet: its feature probe writes markup as it loads.
+import "./leafletMarkupProbe";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { MapMarker, MapViewHandle, MapViewProps } from "./types";
@@ -7,20 +9,39 @@ import { zoomForRegion } from "./zoom";
 
 const GROUND = "#eef0e8";
 
+const SVG = "http://www.w3.org/2000/svg";
+
+/** An SVG element built node by node: the page turns no text into markup. */
+function svg(tag: string, attrs: Record<string, string>, children: Element[] = []): SVGElement {
+  const el = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  for (const child of children) el.appendChild(child);
+  return el;
+}
+
 /** A pin of our own drawing, in the pin's colour. */
 function pinIcon(color: string): L.DivIcon {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="38" viewBox="0 0 26 38"><path d="M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>`;
-  return L.divIcon({ html: svg, className: "", iconSize: [26, 38], iconAnchor: [13, 37] });
+  const drawing = svg("svg", { width: "26", height: "38", viewBox: "0 0 26 38" }, [
+    svg("path", { d: "M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z", fill: color, stroke: "#fff", "stroke-width": "2" }),
+    svg("circle", { cx: "13", cy: "13", r: "4.5", fill: "#fff" }),
+  ]);
+  return L.divIcon({ html: drawing as unknown as HTMLElement, className: "", iconSize: [26, 38], iconAnchor: [13, 37] });
 }
 
 function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   if (m.image) return L.icon({ iconUrl: m.image, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height], popupAnchor: [0, -m.height] });
-  return L.divIcon({
-    html: '<div style="width:12px;height:12px;border-radius:6px;background:#F36F21;border:2px solid #fff"></div>',
-    className: "",
-    iconSize: [16, 16],
-  });
+  const dot = document.createElement("div");
+  Object.assign(dot.style, { width: "12px", height: "12px", borderRadius: "6px", background: "#F36F21", border: "2px solid #fff" });
+  return L.divIcon({ html: dot, className: "", iconSize: [16, 16] });
 }
+
+/** Leaflet's scale with its label written as text. */
+const TextScale: new (options: L.Control.ScaleOptions) => L.Control.Scale = L.Control.Scale.extend({
+  _updateScale(this: L.Control.Scale & { options: L.Control.ScaleOptions }, scale: HTMLElement, text: string, ratio: number) {
+    scale.style.width = `${Math.round((this.options.maxWidth ?? 100) * ratio)}px`;
+    scale.textContent = text;
+  },
+});
 
 /** The callout as elements, so a shop's name from the server is shown as text, never read as markup. */
 function calloutContent(lines: readonly string[]): HTMLElement {
@@ -57,7 +78,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
     const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
     el.style.background = GROUND;
     if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
-    L.control.scale({ imperial: false }).addTo(m);
+    new TextScale({ imperial: false }).addTo(m);
     m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
     map.current = m;

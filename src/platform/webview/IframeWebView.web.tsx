@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 import type { WebViewLoadEvent, WebViewProps } from "./types";
@@ -23,6 +23,20 @@ function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: str
   }
 }
 
+/**
+ * HTML handed to the view, as an address of its own: a frame's srcdoc takes only trusted markup on the app's page,
+ * which requires Trusted Types, while an address needs none. Where blob addresses cannot be made, srcdoc.
+ */
+function useHtmlAddress(html: string | undefined): string | undefined {
+  const address = useMemo(
+    () =>
+      html !== undefined && typeof URL.createObjectURL === "function" ? URL.createObjectURL(new Blob([html], { type: "text/html;charset=utf-8" })) : undefined,
+    [html],
+  );
+  useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
+  return address;
+}
+
 /** A page that has not reported its load by then is shown as failed. */
 export const LOAD_TIMEOUT_MS = 30000;
 
@@ -41,6 +55,7 @@ function isCrossOrigin(uri: string): boolean {
 export function IframeWebView(props: WebViewProps) {
   const { source, startInLoadingState, renderLoading, renderError, onLoadStart, onLoadEnd, onLoadProgress, onError, style, testID } = props;
   const key = "uri" in source ? source.uri : source.html;
+  const htmlAddress = useHtmlAddress("html" in source ? source.html : undefined);
   const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
   const [errorName, setErrorName] = useState("");
   const timer = useRef<TimerHandle | null>(null);
@@ -97,8 +112,8 @@ export function IframeWebView(props: WebViewProps) {
     ref: frameRef,
     title: "web page",
     "data-testid": testID,
-    src: "uri" in source ? source.uri : undefined,
-    srcDoc: "html" in source ? source.html : undefined,
+    src: "uri" in source ? source.uri : htmlAddress,
+    srcDoc: "html" in source && !htmlAddress ? source.html : undefined,
     sandbox: sandbox.join(" "),
     allow: props.allowsFullscreenVideo ? "fullscreen; autoplay" : "autoplay",
     allowFullScreen: Boolean(props.allowsFullscreenVideo),
