@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 import { buildDevBackEnd } from "./app";
+import { appPagePolicy } from "./pagePolicy";
 
 let dist: string;
 let server: Awaited<ReturnType<typeof buildDevBackEnd>>;
@@ -34,6 +35,17 @@ describe("the app's page policy", () => {
     expect(directives["require-trusted-types-for"]).toEqual(["'script'"]);
     expect(policy).not.toContain("unsafe-eval");
     expect(policy.split("; ").find((d) => d.startsWith("script-src"))).not.toMatch(/unsafe|nonce|sha/);
+  });
+
+  it("lets the app reach the servers its build settings name, and no other", () => {
+    const connect = (env: Record<string, string>) =>
+      appPagePolicy(env)
+        .split("; ")
+        .find((d) => d.startsWith("connect-src"));
+    expect(connect({})).toBe("connect-src 'self' blob: data:");
+    expect(
+      connect({ VITE_API_ORIGIN: "https://api.orvan.example/", VITE_API_GAME: "https://game.orvan.example/mobileservice", VITE_DIRECTION_URL: "nonsense" }),
+    ).toBe("connect-src 'self' blob: data: https://api.orvan.example https://game.orvan.example");
   });
 
   it("leaves the services' own pages alone", async () => {
