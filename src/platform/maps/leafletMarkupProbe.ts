@@ -15,6 +15,6 @@ if (tt && !tt.defaultPolicy) {
   try {
     tt.createPolicy("default", { createHTML: (input) => (LEAFLET_PROBES.has(input) ? input : null) });
   } catch {
-    // A default policy made elsewhere first decides for the probe too.
+    // A page policy that allows no policy of this name: the probe then fails as it would without one.
   }
 }
