@@ -200,6 +200,23 @@ test.describe("QR payments", () => {
     }
   });
 
+  test("after a failed lucky-money opening and its alert, the card still in view is read again and opens", async ({ server }) => {
+    const { browser, page } = await phoneFilming("zizovidiDA,LM1001");
+    try {
+      await signedIn(page, server.url, PAYER);
+      await server.dev("/__dev/scenario", {
+        body: { path: "/payportal/ovp/service/v1.0/luckymoney/card/open/by-QR-code", status: 500, body: { message: "Down" } },
+      });
+      await page.getByTestId("shortcut-scanQR").click();
+      const alert = page.getByRole("dialog").filter({ hasText: "Oops! Have some problem!" });
+      await expect(alert).toBeVisible(FIRST_READ);
+      await alert.getByRole("button", { name: "OK" }).click();
+      await expect(page.getByTestId("screen-previewVoroDudoCard")).toBeVisible(FIRST_READ);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test("one's own receive code ends at the own-number alert", async ({ server }) => {
     const { browser, page } = await phoneFilming(`zizovidiDA,Aung Aung,${PAYER.phone},`);
     try {

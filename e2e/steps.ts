@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
@@ -183,6 +183,14 @@ export async function openHomeService(app: Page, category: string, service: stri
 }
 
 /** Digits typed on the on-screen keypad of the PIN and OTP sheets. */
+/** Opens a date-of-birth field's wheels, turns the year back by one (the wheels start at today) and confirms. */
+export async function pickBirthdayLastYear(app: Page, field: Locator) {
+  await field.click();
+  const lastYear = String(new Date().getFullYear() - 1);
+  await app.getByTestId("wheel-year").getByRole("button", { name: lastYear, exact: true }).click();
+  await app.getByText("Done", { exact: true }).click();
+}
+
 export async function typeOnKeypad(app: Page, digits: string) {
   for (const d of digits) await app.getByTestId(`keypad-${d}`).click();
 }

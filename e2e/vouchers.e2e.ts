@@ -138,6 +138,21 @@ test.describe("vouchers", () => {
     expect(buys[0].body).toMatchObject({ voucherAmount: 200 });
   });
 
+  test("a failed list says so, not that there are no vouchers, and its retry loads them", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    await server.dev("/__dev/scenario", { body: { path: VOUCHER_PATHS.allVouchers, method: "POST", status: 500, body: { message: "Down" } } });
+    const screen = await openVouchersTab(app);
+    const failed = screen.getByTestId("vouchers-failed");
+    await expect(failed).toContainText("Oops! Have some problem!");
+    await expect(failed).toContainText("Something wrong, please try again later!");
+    await expect(screen.getByText("No Vouchers Yet")).toHaveCount(0);
+    await screen.getByTestId("vouchers-tab-past").click();
+    await expect(failed).toBeVisible();
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await expect(codesOf(app)).toHaveText(["NEWYEAR", "USED700"]);
+    await expect(failed).toHaveCount(0);
+  });
+
   test("an account without vouchers sees the notice", async ({ app }) => {
     await signInHome(app, "noVouchers");
     const screen = await openVouchersTab(app);

@@ -81,11 +81,11 @@ describe("addBank", () => {
 });
 
 describe("listBankAccount", () => {
-  it("waiting for association: orange status, and New Association opens addBank without a PIN", async () => {
+  it.each([0, "0"])("waiting for association (status %o): orange status, and New Association opens addBank without a PIN", async (status) => {
     const { navigator } = harness.render(ListBankAccount, {
       name: "listBankAccount",
       signedIn: "historyShort",
-      props: { bankAccountNo: "0020111122223333", status: 0, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" },
+      props: { bankAccountNo: "0020111122223333", status, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" },
     });
     expect(screen.getByTestId("bank-account-number").textContent).toBe("0020-1111-2222-3333");
     expect(screen.getByTestId("bank-link-status").textContent).toBe("Wait for Association");

@@ -1,3 +1,4 @@
+import { isAssociatedStatus } from "../../core/links/bankLink";
 import { useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { unlinkBank } from "../../core/net/coreBuilders";
@@ -22,7 +23,7 @@ import { bankRefusalText } from "./bankForms";
  */
 export default function ListBankAccount({ navigator, bankAccountNo, status, linkedDate, bankPhone, popToRoot }: ScreenProps<"listBankAccount">) {
   useLanguage();
-  const associated = !!status;
+  const associated = isAssociatedStatus(status);
   const done = useRef<AlertModal>(null);
 
   const unlink = usePaymentConfirmation<CoreReply>({

@@ -22,29 +22,26 @@ describe("the review's prefill", () => {
 
   it.each([
     [
-      "an NRC in English",
+      "an NRC: its nationality, not its religion",
       1,
-      "en",
       { id: "၁၂/ဗဟန", id_eng: "12/BAHANA(N)123456", name: "x", name_eng: "Hla Hla", gender: "female", religion_eng: "Buddhism", nationality: "Myanmar" },
-      { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Buddhism" },
+      { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Myanmar" },
     ],
     [
-      "a passport in English without a religion",
+      "a passport without a religion",
       2,
-      "en",
       { id: "MA123456", name: "Aung Aung", sex: "M", nationality: "Myanmar" },
       { id: "MA123456", name: "Aung Aung", gender: "male", nationality: "Myanmar" },
     ],
     [
-      "an NRC in Myanmar",
+      "an NRC read with the Myanmar religion",
       1,
-      "my",
       { id_eng: "1/ABC(P)1", sex: "F", religion: "ဗုဒ္ဓ", nationality: "Myanmar" },
-      { id: "1/ABC(P)1", name: "", gender: "female", nationality: "ဗုဒ္ဓ" },
+      { id: "1/ABC(P)1", name: "", gender: "female", nationality: "Myanmar" },
     ],
-    ["no gender at all", 2, "en", { id: "P1" }, { gender: "male", nationality: "" }],
-  ] as const)("%s", (_name, kind, language, ocr, expected) => {
-    const filled = recordFromOcr({ ocr, kind, language, profile, current: { ...current, address: "typed" }, today });
+    ["no gender at all", 2, { id: "P1" }, { gender: "male", nationality: "" }],
+  ] as const)("%s", (_name, kind, ocr, expected) => {
+    const filled = recordFromOcr({ ocr, kind, profile, current: { ...current, address: "typed" }, today });
     expect(filled).toMatchObject({ ...expected, address: "", phone_number: "09610000002" });
   });
 

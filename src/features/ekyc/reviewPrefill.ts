@@ -81,25 +81,18 @@ export function birthdayOf(ocr: OcrRecord, profile: ReviewProfile, today: Date):
 }
 
 /** The record an OCR reading gives (an NRC's English fields; a passport's own), over the page's current one. */
-export function recordFromOcr(a: {
-  ocr: OcrRecord;
-  kind: DocumentKind;
-  language: string;
-  profile: ReviewProfile;
-  current: ReviewRecord;
-  today: Date;
-}): ReviewRecord {
+export function recordFromOcr(a: { ocr: OcrRecord; kind: DocumentKind; profile: ReviewProfile; current: ReviewRecord; today: Date }): ReviewRecord {
   const { ocr, kind } = a;
   const nrc = kind === 1;
   const sex = ocr.sex === "F" ? "female" : ocr.sex === "M" ? "male" : null;
-  const nationality = a.language === "en" ? ocr.religion_eng || ocr.nationality || "" : ocr.religion || "";
   return {
     ...a.current,
     id: (nrc ? ocr.id_eng : ocr.id) ?? "",
     name: (nrc ? ocr.name_eng : ocr.name) ?? "",
     dob: birthdayOf(ocr, a.profile, a.today),
     gender: asGender(ocr.gender) ?? sex ?? "male",
-    nationality,
+    // The paper's nationality, in every language; its religion is no nationality.
+    nationality: ocr.nationality ?? "",
     // The reading never fills the address: it starts empty again.
     address: "",
   };

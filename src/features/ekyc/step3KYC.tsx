@@ -143,7 +143,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (unreadableId(ocr)) showAlert(t("id_cannot_read"));
     const values = live.current.form.values;
     const current = { ...first, ...(values as Partial<ReviewRecord>), gender } as ReviewRecord;
-    applyRecord(recordFromOcr({ ocr, kind: k, language: live.current.language, profile: profile ?? {}, current, today: new Date(clock.now()) }));
+    applyRecord(recordFromOcr({ ocr, kind: k, profile: profile ?? {}, current, today: new Date(clock.now()) }));
   };
 
   const changeNrc = (next: NrcParts) => {
