@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn } from "./steps";
+import { expectReceiptOfCharge, openLogin, signIn } from "./steps";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 
 /*
@@ -75,6 +75,8 @@ test.describe("the partner bank", () => {
     expect(after.movements.slice(before.movements.length)).toMatchObject([{ amount: 12_500, fee: 63, transactionCode: "100302", to: "partner:BANK" }]);
     expect(after.balance).toBe(before.balance - 12_563);
     expect(after.totalBalance).toBe(before.totalBalance);
+    await expectReceiptOfCharge(app, 12_563);
+    await expect(receipt.getByTestId("receipt-row").filter({ hasText: "Amount (Kyats)" }).first()).toContainText("12,500");
   });
 
   test("an unlinked wallet links an account, waits for the bank's confirmation, then transfers; de-associating adds an old link", async ({ app, server }) => {

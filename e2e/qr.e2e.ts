@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import jsQR from "jsqr";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn, expectFiveTabs } from "./steps";
+import { openLogin, signIn, expectFiveTabs, expectReceiptOfCharge } from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
@@ -43,14 +43,18 @@ async function digits(page: Page, text: string) {
   for (const d of text) await page.getByTestId(`keypad-${d}`).click();
 }
 
-/** The PIN, then the SMS code the development back end sent, then the receipt. */
+/** The PIN, then the SMS code the development back end sent, then the receipt, which reads what left the wallet. */
 async function confirmWithPinAndSms(page: Page, dev: Dev, who: { phone: string; pin: string }) {
+  const before = (await ledgerOf(dev, who.phone)).balance;
   await digits(page, who.pin);
   await expect(page.getByText("Enter your OTP")).toBeVisible();
   const inbox = (await dev(`/__dev/sms?phone=${who.phone}`)) as Array<{ text: string }>;
   await digits(page, /(\d{6})/.exec(inbox.at(-1)!.text)![1]);
   await page.getByTestId("otp-continue").click();
   await expect(page.getByTestId("receipt")).toBeVisible();
+  const charged = before - (await ledgerOf(dev, who.phone)).balance;
+  expect(charged).toBeGreaterThan(0);
+  await expectReceiptOfCharge(page, charged);
 }
 
 /** The text of the QR code in a PNG file, decoded from the picture's pixels. */

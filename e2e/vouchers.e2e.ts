@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectFiveTabs, expectReceiptOfCharge, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
 import { VOUCHER_PATHS } from "../server/services/vouchers";
 
 type Logged = { url: string; method: string; body: Record<string, unknown> };
@@ -128,6 +128,7 @@ test.describe("vouchers", () => {
     await expect(sheet.getByTestId("voucher-shown")).toHaveText("DATA200 -200 Kyats");
     await expect(sheet.getByTestId("summary-row").last()).toContainText("1,150");
     await confirmWithPinAndSms(app, server.dev, aung);
+    await expectReceiptOfCharge(app, 1150);
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 1150);

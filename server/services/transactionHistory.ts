@@ -83,10 +83,13 @@ export interface HistoryRow {
   groupId: GroupId;
   /** true: money in for this account. */
   direction: boolean;
-  /** What left the wallet (amount and fee) or came into it. */
+  /** What left the wallet (amount and fee, less the discount) or came into it. */
   totalAmount: number;
+  /** The price paid for: for a payer, what left the wallet before its fee and with what was taken off it. */
   amount: number;
   fee: number;
+  /** What an operator account took off the payer's price (a discount, a voucher). */
+  discount: number;
   status: HistoryState;
   at: number;
   /** The Myanmar calendar day of `at`, "YYYY-MM-DD". */
@@ -174,6 +177,7 @@ export class HistoryBook {
         totalAmount: f.direction ? f.amount : f.amount + f.fee,
         amount: f.amount,
         fee: f.fee,
+        discount: 0,
         status: "FAILED",
         at: f.at,
         day: myanmarDate(f.at),
@@ -187,13 +191,16 @@ export class HistoryBook {
   private rowOfEntry(account: Account, e: LedgerEntry): HistoryRow {
     const direction = e.to === account.phoneNumber;
     const note = this.annotations.get(e.transactionId);
+    // The payer's side of a covered payment: the price, what was taken off it, and what left the wallet.
+    const discount = direction ? 0 : (e.cover?.amount ?? 0);
     return {
       transactionId: e.transactionId,
       groupId: note?.groupId ?? GROUP_OF_TRANSACTION_CODE[e.transactionCode] ?? "OTHER",
       direction,
       totalAmount: direction ? e.amount : e.amount + e.fee,
-      amount: e.amount,
+      amount: e.amount + discount,
       fee: direction ? 0 : e.fee,
+      discount,
       status: note?.state ?? "SUCCEEDED",
       at: e.at,
       day: myanmarDate(e.at),
@@ -235,7 +242,7 @@ function extraInfo(row: HistoryRow, texts: Texts): Record<string, string | null>
   return info;
 }
 
-const policy = (row: HistoryRow, texts: Texts) => ({ [label(texts, "feeNoKyats")]: grouped(row.fee), [label(texts, "discount")]: "0" });
+const policy = (row: HistoryRow, texts: Texts) => ({ [label(texts, "feeNoKyats")]: grouped(row.fee), [label(texts, "discount")]: grouped(row.discount) });
 
 const listRow = (row: HistoryRow) => ({
   transactionId: row.transactionId,

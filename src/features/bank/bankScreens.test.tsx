@@ -150,7 +150,11 @@ describe("transferToBank", () => {
     ]);
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "paymentSuccessScreen",
-      passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amount: "12500", fee: "63", customerName: "0010-1234-5678-9012" } },
+      passProps: {
+        name: "Transaction Completed",
+        isNotBackToHome: true,
+        item: { amountPay: "12500", amount: "12563", fee: "63", customerName: "0010-1234-5678-9012" },
+      },
     });
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 12_563);
     expect(harness.backEnd.ctx.ledger.totalBalance()).toBe(total);

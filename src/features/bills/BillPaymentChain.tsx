@@ -5,6 +5,7 @@ import type { ServiceItem } from "../../core/links/serviceRouter";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { PaymentSuccessParams } from "../../core/navigation/screenParams";
 import { t } from "../../i18n";
+import { isEmptyCoreReply } from "./billChain";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { usePaymentConfirmation, type PaymentStep, type Summary } from "../confirm/usePaymentConfirmation";
 import type { SelectedService } from "../confirm/voucherTotals";
@@ -28,8 +29,8 @@ export interface BillPaymentMember<R = CoreResult> {
   pinSheetDelayMs?: number;
   /** The payment with the kept PIN and the SMS or smart-OTP code. */
   payment: PaymentStep<R>;
-  /** What the receipt shows of the paid reply; the chain adds the title and the header. */
-  receipt?(reply: R): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
+  /** What the receipt shows of the paid reply (and of the policy's, null without one); the chain adds the title and the header. */
+  receipt?(reply: R, policy: CoreResult | null): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
   /** A member with a receipt screen of its own shows it here (the shared receipt then does not show). */
   ownReceipt?(reply: R): void;
   /**
@@ -57,6 +58,8 @@ export function useBillPaymentChain<R = CoreResult>(
   latest.current = member;
   const policyRequest = useRef<ApiRequest>(null);
   const policyInFlight = useRef(false);
+  // The charges the PIN sheet showed: the receipt's total is theirs.
+  const policyReply = useRef<CoreResult | null>(null);
 
   const confirm = usePaymentConfirmation<R>({
     navigator,
@@ -70,7 +73,9 @@ export function useBillPaymentChain<R = CoreResult>(
         ownReceipt(reply);
         return null;
       }
-      return { screen: { ...receipt?.(reply), name: t("transactionDone"), isNotBackToHome: true } };
+      // A success without data opens no receipt.
+      if (isEmptyCoreReply(reply)) return null;
+      return { screen: { ...receipt?.(reply, policyReply.current), name: t("transactionDone"), isNotBackToHome: true } };
     },
     enableVoucher: !!member.voucher && services?.enableVoucher === true,
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
@@ -81,6 +86,7 @@ export function useBillPaymentChain<R = CoreResult>(
 
   const askPolicy = () => {
     const { policy, summary } = latest.current;
+    policyReply.current = null;
     if (!policy) {
       confirm.start(summary(null));
       return;
@@ -101,7 +107,10 @@ export function useBillPaymentChain<R = CoreResult>(
         onLoaded={() => {
           policyInFlight.current = false;
         }}
-        onSuccess={(result: CoreResult) => confirm.start(latest.current.summary(result))}
+        onSuccess={(result: CoreResult) => {
+          policyReply.current = result;
+          confirm.start(latest.current.summary(result));
+        }}
       />
       {confirm.element}
     </>

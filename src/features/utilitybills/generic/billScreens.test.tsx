@@ -190,21 +190,22 @@ describe("the bill lists", () => {
       signedIn: "activeLevel2",
       props: { billInfoList: info, service: YESC, name: YESC.name },
     });
-    expect(screen.getByTestId("yesc-row-totalAmount").textContent).toContain("13,000");
+    expect(screen.getByTestId("yesc-row-totalAmount").textContent).toContain("12,375");
     fireEvent.click(screen.getByTestId("semi-online-confirm"));
     await until(() => expect(screen.getByTestId("bill-payment-params")).toBeTruthy());
     fireEvent.click(screen.getByTestId("bill-params-confirm"));
     await payWithPinAndSms();
     await until(() => expect(confirms(81)).toHaveLength(1));
-    expect(confirms(81)[0]).toMatchObject({ amount: 13000, partnerBody: { billAmount: 12500, billNo: "YS-3001" } });
+    expect(confirms(81)[0]).toMatchObject({ amount: 12375, partnerBody: { billAmount: 12500, billNo: "YS-3001" } });
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "successfulPaymentInfo",
-      passProps: { successfulPaidInfo: { fee: "500", totalAmount: "13000" }, userInfo: { subscriberNo: "YS-3001" } },
+      // The biller's 5 % discount rate reads as a percentage.
+      passProps: { successfulPaidInfo: { fee: "500", totalAmount: "12375", discount: 5 }, userInfo: { subscriberNo: "YS-3001" } },
     });
     await until(() => expect(records()).toHaveLength(1));
     expect(records()[0].query).toMatchObject({ queryBy: "accountId", queryValue: "YS-3001" });
-    expect(balance()).toBe(before - 13000);
+    expect(balance()).toBe(before - 12375);
   });
 });
