@@ -58,6 +58,8 @@ function picture(name: string): string | null {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
+/** How far the dev clock may be moved ahead in all: far enough for any test, and every date it makes still a date. */
+const MAX_CLOCK_AHEAD_MS = 100 * 366 * 24 * 3600_000;
 const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") =>
   `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/${kind}-${theme}.svg`;
 
@@ -202,9 +204,11 @@ const luckyMoney: DevService = (app, ctx) => {
   app.post<{ Body: { hours?: unknown; ms?: unknown } | null }>(LUCKY_MONEY_PATHS.clock, async (req, reply) => {
     const hours = Number(req.body?.hours ?? 0);
     const ms = Number(req.body?.ms ?? 0);
-    if (!Number.isFinite(hours) || !Number.isFinite(ms) || hours < 0 || ms < 0)
-      return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more");
-    book().advance(hours * 3600_000 + ms);
+    const step = hours * 3600_000 + ms;
+    // Each part finite is not enough: 1e308 hours is Infinity in ms, and a clock past what a date holds breaks every later call.
+    if (!(hours >= 0) || !(ms >= 0) || !(book().now() - ctx.ledger.now() + step <= MAX_CLOCK_AHEAD_MS))
+      return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more, at most 100 years ahead in all");
+    book().advance(step);
     return plainReply.ok({ now: iso(book().now()) });
   });
 };

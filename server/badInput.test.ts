@@ -1,0 +1,56 @@
+// @vitest-environment node
+import type { FastifyInstance, RouteOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ALL_SERVICES } from "./allServices";
+import { buildDevBackEnd } from "./app";
+import type { DevContext, DevService } from "./context";
+import { signInSession } from "./fixtures/coreSession";
+import { seedAccount } from "./fixtures/accounts";
+import { LUCKY_MONEY_PATHS } from "./services/luckyMoney";
+
+let app: FastifyInstance;
+let ctx: DevContext;
+const routes: RouteOptions[] = [];
+beforeAll(async () => {
+  // The first service's hook sees every route the services add after it.
+  const watch: DevService = (a) => void a.addHook("onRoute", (r) => void routes.push(r));
+  ({ app, ctx } = await buildDevBackEnd({ services: [watch, ...Object.values(ALL_SERVICES)] }));
+});
+afterAll(() => app.close());
+
+const methods = (r: RouteOptions) => (Array.isArray(r.method) ? r.method : [r.method]).filter((m) => m === "POST" || m === "PUT");
+const address = (r: RouteOptions) => r.url.replace(/:[^/]+/g, "x").replace(/\*/g, "x");
+
+describe("bad input", () => {
+  it("gets 400 or a refusal, never 500, on every route that takes a body", async () => {
+    const bodies = ["{bad", '{"a":', "null", "[]", '"text"', "1e308", '{"hours":1e308,"ms":1e308,"amount":1e308,"pin":[],"msisdn":{}}'];
+    const failures: string[] = [];
+    const posts = routes.flatMap((r) => methods(r).map((method) => ({ method: method as "POST" | "PUT", url: address(r) })));
+    expect(posts.length).toBeGreaterThan(50);
+    for (const { method, url } of posts) {
+      for (const payload of bodies) {
+        const res = await app.inject({ method, url, payload, headers: { "content-type": "application/json" } });
+        if (res.statusCode >= 500) failures.push(`${method} ${url} ${payload} -> ${res.statusCode}`);
+      }
+    }
+    ctx.reset();
+    expect(failures).toEqual([]);
+  });
+
+  it("refuses a lucky-money clock step no date can hold, and the service answers as before", async () => {
+    const phone = seedAccount("activeLevel1").phoneNumber;
+    const count = () =>
+      app.inject({
+        method: "GET",
+        url: `${LUCKY_MONEY_PATHS.ongoingCount}?msisdn=${phone}`,
+        headers: { authorization: signInSession(ctx, "activeLevel1").authorization },
+      });
+    for (const payload of [{ hours: 1e308 }, { ms: 1e308 }, { hours: 1e15 }, { hours: "x" }, { hours: Number.MAX_SAFE_INTEGER }])
+      expect((await app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload })).statusCode).toBe(400);
+    const res = await count();
+    expect([res.statusCode, res.json().success]).toEqual([200, true]);
+    expect((await app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload: { hours: 48 } })).statusCode).toBe(200);
+    expect((await count()).statusCode).toBe(200);
+    ctx.reset();
+  });
+});
