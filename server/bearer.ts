@@ -17,3 +17,13 @@ export function ownsPhone(account: Account, phone: unknown): boolean {
 export function ownsAccountId(account: Account, accountId: unknown): boolean {
   return accountId === undefined || accountId === null || String(accountId) === account.accountId;
 }
+
+/**
+ * The session's account when the number a request asks about is its own; else the status to refuse with: 401
+ * without a live session, 403 for another number (or none).
+ */
+export function sessionOwning(req: FastifyRequest, ledger: Ledger, phone: unknown): Account | 401 | 403 {
+  const account = bearerAccount(req, ledger);
+  if (!account) return 401;
+  return ownsPhone(account, phone) ? account : 403;
+}

@@ -1,4 +1,5 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { sessionOwning } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { EnvelopeBook, type Envelope } from "../envelopes";
 import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMoney";
@@ -83,7 +84,8 @@ interface SignedBody {
 
 /**
  * The lucky-money service: the home's pictures per service code, the waiting count, the receiver's two histories,
- * and the two ways to open an envelope. Each POST must carry a session token of the number it names. Expired
+ * and the two ways to open an envelope. Each POST must carry a session token of the number it names, each GET of a
+ * customer's envelopes that number's session bearer. Expired
  * envelopes are settled (their rest refunded) before any request reads them.
  */
 const luckyMoney: DevService = (app, ctx) => {
@@ -124,19 +126,28 @@ const luckyMoney: DevService = (app, ctx) => {
       .flatMap((e) => e.receivers.filter((r) => r.phone === phone && !e.openings.some((o) => o.phone === phone)).map((r) => ({ e, r })))
       .sort((a, b) => b.e.createdAt - a.e.createdAt);
 
-  app.get<{ Querystring: { msisdn?: string } }>(LUCKY_MONEY_PATHS.ongoingCount, async (req) => {
+  /** A receiver's own envelopes are answered to that receiver's session only. */
+  const receiver = (req: FastifyRequest<{ Querystring: { msisdn?: string } }>, reply: FastifyReply): Account | null => {
+    const owner = sessionOwning(req, ctx.ledger, req.query.msisdn);
+    if (typeof owner !== "number") return owner;
+    void luckyReply.refuse(reply, owner, owner === 401 ? "Unauthorized" : "Forbidden");
+    return null;
+  };
+
+  app.get<{ Querystring: { msisdn?: string } }>(LUCKY_MONEY_PATHS.ongoingCount, async (req, reply) => {
+    const owner = receiver(req, reply);
+    if (!owner) return reply;
     book().settleExpired();
-    const phone = normalisePhone(req.query.msisdn);
-    if (!phone) return luckyReply.fail("400", "msisdn is required");
-    return luckyReply.ok({ numberOfOngoingRxCards: waitingFor(phone).length });
+    return luckyReply.ok({ numberOfOngoingRxCards: waitingFor(owner.phoneNumber).length });
   });
 
   app.get<{ Querystring: { msisdn?: string; status?: string; createMethod?: string; offset?: string; limit?: string } }>(
     LUCKY_MONEY_PATHS.receiverHistory,
-    async (req) => {
+    async (req, reply) => {
+      const owner = receiver(req, reply);
+      if (!owner) return reply;
       book().settleExpired();
-      const phone = normalisePhone(req.query.msisdn);
-      if (!phone) return luckyReply.fail("400", "msisdn is required");
+      const phone = owner.phoneNumber;
       const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
       const limit = Math.min(500, Math.max(0, Number.parseInt(req.query.limit ?? "500", 10) || 0));
       const status = String(req.query.status ?? "").toLowerCase();
