@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { normalisePhone, type Account, type Ledger } from "./ledger";
 
 /** The account whose session the request's "Authorization: Bearer" names, if any. */
@@ -26,4 +26,16 @@ export function sessionOwning(req: FastifyRequest, ledger: Ledger, phone: unknow
   const account = bearerAccount(req, ledger);
   if (!account) return 401;
   return ownsPhone(account, phone) ? account : 403;
+}
+
+/**
+ * For a route that checks a PIN: the account of the request's session when the number the body names is its own.
+ * Otherwise sends the refusal `answer` makes for the status (401 or 403) and gives null, so that a wrong PIN is
+ * counted only by the session of the account it belongs to, never by anyone who knows the number.
+ */
+export function pinSession(req: FastifyRequest, reply: FastifyReply, ledger: Ledger, phone: unknown, answer: (status: 401 | 403) => unknown): Account | null {
+  const owner = sessionOwning(req, ledger, phone);
+  if (typeof owner !== "number") return owner;
+  void reply.code(owner).send(answer(owner));
+  return null;
 }

@@ -38,7 +38,7 @@ const status = async (body: Record<string, unknown>, deviceId = DEVICE) =>
 
 describe("smart-OTP activation and deactivation", () => {
   it("activates with the newest start's code and PIN, for that handset only, and deactivates with a code", async () => {
-    const { body } = session();
+    const { body, authorization } = session();
     const first = await send("POST", P.activate, { requestId: "r1", ...body });
     expect([first.errorCode, typeof first.result.publicKey]).toEqual(["00000", "string"]);
     const firstCode = lastCode();
@@ -62,12 +62,17 @@ describe("smart-OTP activation and deactivation", () => {
     expect([await status(body), await status(body, "phone-b")]).toEqual([true, false]);
 
     // The payment sheet's PIN check now hands this handset its seed.
-    const verify = await send("POST", SMART_OTP_PATHS.verify, {
-      msisdn: wai.phoneNumber,
-      accountId: wai.accountId,
-      pin: encipher(wai.pin, second.result.publicKey),
-      deviceId: DEVICE,
-    });
+    const verify = await send(
+      "POST",
+      SMART_OTP_PATHS.verify,
+      {
+        msisdn: wai.phoneNumber,
+        accountId: wai.accountId,
+        pin: encipher(wai.pin, second.result.publicKey),
+        deviceId: DEVICE,
+      },
+      { authorization },
+    );
     expect(verify.errorCode).toBe("00000");
 
     const off = await send("POST", P.deactivate, { requestId: "d1", ...body });
