@@ -97,6 +97,39 @@ describe("smart-OTP activation and deactivation", () => {
   });
 });
 
+describe("the older TOTP registration", () => {
+  it("turns smart OTP on only with the SMS code of this session's activation start and the PIN enciphered", async () => {
+    const mine = session();
+    const register = (extra: Record<string, unknown>, authorization = mine.authorization) =>
+      send(
+        "POST",
+        P.register,
+        { msisdn: wai.phoneNumber, accountId: wai.accountId, pin: wai.pin, pan: wai.pan, deviceId: DEVICE, ...extra },
+        { authorization },
+      );
+    // The session and the PIN alone, as the call once took them, turn nothing on.
+    expect((await register({})).status).toBe(400);
+    const started = await send("POST", P.activate, { requestId: "r1", ...mine.body });
+    const { requestId, publicKey } = started.result;
+    const code = lastCode();
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ originalRequestId: requestId, otp: code }, "10155"],
+      [{ originalRequestId: requestId, otp: "0000", pin: encipher(wai.pin, publicKey) }, "10005"],
+      [{ originalRequestId: "another", otp: code, pin: encipher(wai.pin, publicKey) }, "10130"],
+    ];
+    for (const [extra, errorCode] of cases) expect((await register(extra)).errorCode).toBe(errorCode);
+    const theirs = session("activeLevel2").authorization;
+    expect((await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) }, theirs)).errorCode).toBe("10130");
+    expect(ctx.ledger.find(wai.phoneNumber)!.smartOtp).toBe(false);
+
+    const done = await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) });
+    expect([done.status, done.errorCode, typeof done.result.shareKey]).toEqual([200, "00000", "string"]);
+    expect(await status(mine.body)).toBe(true);
+    // The code is spent with its start.
+    expect((await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) })).status).toBe(400);
+  });
+});
+
 describe("biometric registration", () => {
   it("takes config for the bearer's own phone and confirm only for a request issued to that account", async () => {
     const mine = session();
