@@ -5,6 +5,7 @@ import { contextState, type DevContext } from "./context";
 import type { Envelope, EnvelopeBook } from "./envelopes";
 import { CARD_TEMPLATES, type CardTemplate, type ShareType, type Theme } from "./fixtures/luckyMoney";
 import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso } from "./myanmarTime";
 import { readPin } from "./crypto";
 import { readAmount, type Account } from "./ledger";
 import { luckyReply } from "./replies";
@@ -66,7 +67,7 @@ const sendBookOf = contextState(() => new SendBook());
 
 type Body = Record<string, unknown>;
 const bodyOf = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
-const iso = (ms: number) => new Date(ms).toISOString();
+const iso = myanmarIso;
 /** The international form without a plus, as the service writes receivers' numbers. */
 const international = (phone: string) => `95${phone.slice(1)}`;
 

@@ -4,6 +4,7 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { EnvelopeBook, type Envelope } from "../envelopes";
 import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMoney";
 import { normalisePhone, type Account } from "../ledger";
+import { myanmarIso } from "../myanmarTime";
 import { luckyReply, plainReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { registerSendRoutes } from "../luckyMoneySend";
@@ -58,7 +59,7 @@ function picture(name: string): string | null {
   }
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
+const iso = myanmarIso;
 /** How far the dev clock may be moved ahead in all: far enough for any test, and every date it makes still a date. */
 const MAX_CLOCK_AHEAD_MS = 100 * 366 * 24 * 3600_000;
 const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") =>

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixture, type FeeRuleFixture } from "../fixtures/billers";
 import { normalisePhone } from "../ledger";
+import { myanmarIso } from "../myanmarTime";
 import { zeroReply } from "../replies";
 import { confirmPartnerPayment, figureOf, payerSession, refused, textOf, type Price } from "../partnerConfirm";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
@@ -280,7 +281,7 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
         fee: String(priced.fee),
         totalAmount: priced.total,
         discount: b.fee.discount === 0 ? null : b.fee.discount,
-        paidAt: new Date(entry.at).toISOString(),
+        paidAt: myanmarIso(entry.at),
         transactionId: entry.transactionId,
         paymentChannel: "EU",
         dueDate: priced.bill.DueDate ?? null,
