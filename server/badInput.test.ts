@@ -37,6 +37,23 @@ describe("bad input", () => {
     expect(failures).toEqual([]);
   });
 
+  it("gets no 500 for hostile queries on any GET route", async () => {
+    const query = "?msisdn=1e308&offset=1e308&limit=-1e308&page=1e308&size=1e308&t=..&cardId=%00&status=x&from=9999-99-99&to=&serviceCode=%F0%9F";
+    const failures: string[] = [];
+    const gets = routes.filter((r) => (Array.isArray(r.method) ? r.method : [r.method]).includes("GET") && !r.url.startsWith("/__dev/"));
+    expect(gets.length).toBeGreaterThan(50);
+    for (const r of gets) {
+      const url = address(r) + query;
+      const authorization = signInSession(ctx, "activeLevel2").authorization;
+      for (const headers of [{}, { authorization }]) {
+        const res = await app.inject({ method: "GET", url, headers });
+        if (res.statusCode >= 500) failures.push(`GET ${url} -> ${res.statusCode} ${res.body.slice(0, 120)}`);
+      }
+    }
+    ctx.reset();
+    expect(failures).toEqual([]);
+  });
+
   it("refuses a lucky-money clock step no date can hold, and the service answers as before", async () => {
     const phone = seedAccount("activeLevel1").phoneNumber;
     const count = () =>
