@@ -29,11 +29,17 @@ export function sessionOwning(req: FastifyRequest, ledger: Ledger, phone: unknow
 }
 
 /**
- * For a route that checks a PIN: the account of the request's session when the number the body names is its own.
- * Otherwise sends the refusal `answer` makes for the status (401 or 403) and gives null, so that a wrong PIN is
- * counted only by the session of the account it belongs to, never by anyone who knows the number.
+ * For a route that answers a number's own data or checks its PIN: the account of the request's session when the
+ * number is its own. Otherwise sends the refusal `answer` makes for the status (401 or 403) and gives null, so
+ * nobody who merely knows a number reads its data or counts wrong PINs toward its lock.
  */
-export function pinSession(req: FastifyRequest, reply: FastifyReply, ledger: Ledger, phone: unknown, answer: (status: 401 | 403) => unknown): Account | null {
+export function requireOwnSession(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ledger: Ledger,
+  phone: unknown,
+  answer: (status: 401 | 403) => unknown,
+): Account | null {
   const owner = sessionOwning(req, ledger, phone);
   if (typeof owner !== "number") return owner;
   void reply.code(owner).send(answer(owner));

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { pinSession } from "./bearer";
+import { requireOwnSession } from "./bearer";
 import { contextState, type DevContext } from "./context";
 import { payFromRest } from "./core/payment";
 import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
@@ -42,7 +42,7 @@ export const refused = (code: number | string, description: string) => ({
 
 /** A confirmation checks the payer's PIN: it is taken only under the payer's own session (else 401 or 403, sent). */
 export const payerSession = (ctx: DevContext, req: FastifyRequest, reply: FastifyReply): Account | null =>
-  pinSession(req, reply, ctx.ledger, ((req.body ?? {}) as Body).phoneNumber, (status) =>
+  requireOwnSession(req, reply, ctx.ledger, ((req.body ?? {}) as Body).phoneNumber, (status) =>
     refused(
       status === 401 ? 99998 : 10180,
       status === 401 ? "Your session has expired. Please sign in again." : "The payment names another account than the session's.",

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { sessionOwning } from "../bearer";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { EnvelopeBook, type Envelope } from "../envelopes";
 import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMoney";
@@ -128,12 +128,8 @@ const luckyMoney: DevService = (app, ctx) => {
       .sort((a, b) => b.e.createdAt - a.e.createdAt);
 
   /** A receiver's own envelopes are answered to that receiver's session only. */
-  const receiver = (req: FastifyRequest<{ Querystring: { msisdn?: string } }>, reply: FastifyReply): Account | null => {
-    const owner = sessionOwning(req, ctx.ledger, req.query.msisdn);
-    if (typeof owner !== "number") return owner;
-    void luckyReply.refuse(reply, owner, owner === 401 ? "Unauthorized" : "Forbidden");
-    return null;
-  };
+  const receiver = (req: FastifyRequest<{ Querystring: { msisdn?: string } }>, reply: FastifyReply): Account | null =>
+    requireOwnSession(req, reply, ctx.ledger, req.query.msisdn, (status) => luckyReply.fail(String(status), status === 401 ? "Unauthorized" : "Forbidden"));
 
   app.get<{ Querystring: { msisdn?: string } }>(LUCKY_MONEY_PATHS.ongoingCount, async (req, reply) => {
     const owner = receiver(req, reply);

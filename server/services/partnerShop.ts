@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { pinSession } from "../bearer";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import {
@@ -86,7 +86,7 @@ function confirm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
   if (!order || body.partnerCode !== SHOP_PARTNER_CODE) return refuse(reply, 400, 10130, "The order is not known.");
   if (!ctx.ledger.find(body.phoneNumber)) return refuse(reply, 400, 10116, "Account is not register.");
   // The PIN is checked only under the payer's own session.
-  const payer = pinSession(req, reply, ctx.ledger, body.phoneNumber, (status) =>
+  const payer = requireOwnSession(req, reply, ctx.ledger, body.phoneNumber, (status) =>
     status === 401
       ? { errorCode: "99998", message: "Your session has expired. Please sign in again.", result: null }
       : { errorCode: "10180", message: "Another account's session.", result: null },

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { Secret } from "otpauth";
 import { SEED_ACCOUNTS } from "../fixtures/accounts";
 import type { Account } from "../ledger";
-import { pinSession } from "../bearer";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWith } from "../crypto";
 import { walletReply } from "../replies";
@@ -117,7 +117,7 @@ const refuse = (reply: FastifyReply, code: number, message: string) => reply.cod
 export function answerVerify(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
   const body = bodyOf(req);
   if (!ctx.ledger.find(body.msisdn)) return refuse(reply, 10116, "Account is not register.");
-  const account = pinSession(req, reply, ctx.ledger, body.msisdn, (status) =>
+  const account = requireOwnSession(req, reply, ctx.ledger, body.msisdn, (status) =>
     walletReply.fail(status === 401 ? 99998 : 10180, status === 401 ? "Your session has expired. Please sign in again." : "Another account's session."),
   );
   if (!account) return reply;

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { ownsPhone, sessionOwning } from "../bearer";
+import { ownsPhone, requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import {
   catalogueIcon,
@@ -107,14 +107,10 @@ const uiConfiguration: DevService = (app, ctx) => {
   };
 
   /** A number's favourites and recent searches are answered to that number's session only. */
-  const reader = (req: FastifyRequest<PhoneQuery>, reply: FastifyReply): Account | null => {
-    const owner = sessionOwning(req, ctx.ledger, req.query.msisdn);
-    if (typeof owner !== "number") return owner;
-    void reply
-      .code(owner)
-      .send(uiReply.fail(owner === 401 ? "Your session has expired. Please sign in again." : "This request does not belong to the signed-in account."));
-    return null;
-  };
+  const reader = (req: FastifyRequest<PhoneQuery>, reply: FastifyReply): Account | null =>
+    requireOwnSession(req, reply, ctx.ledger, req.query.msisdn, (status) =>
+      uiReply.fail(status === 401 ? "Your session has expired. Please sign in again." : "This request does not belong to the signed-in account."),
+    );
 
   both("screens", (req, reply) => {
     if (req.query.appCode !== "EU") return uiReply.fail("Unknown app");
