@@ -27,9 +27,10 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }) } } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMITS.default });
   const ctx = new DevContext();
-  // Bad JSON gets the 400 a real gateway would give rather than a crash; a body over its route's limit, 413.
+  // Bad JSON gets the 400 a real gateway would give rather than a crash (a route's own parser throws a bare
+  // SyntaxError); a body over its route's limit, 413.
   app.setErrorHandler((err: Error, _req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    const status = (err as { statusCode?: number }).statusCode ?? (err instanceof SyntaxError ? 400 : 500);
     reply.code(status).send(gatewayError(status, err.message));
   });
   app.addHook("onRoute", applyBodyLimit);

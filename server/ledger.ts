@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
 import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso } from "./myanmarTime";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -450,7 +451,7 @@ export class Ledger {
   /** A link request: it waits for the customer's confirmation in the bank's app (`confirmBankLink`). */
   linkBank(account: Account, bankAccountNo: string): Readonly<BankLink> {
     const rec = this.own(account);
-    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: new Date(this.now()).toISOString(), requested: true };
+    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: myanmarIso(this.now()), requested: true };
     return rec.bankLink;
   }
 

@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireOwnSession } from "./bearer";
 import { contextState, type DevContext } from "./context";
 import { payFromRest } from "./core/payment";
 import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
@@ -37,6 +39,15 @@ export const refused = (code: number | string, description: string) => ({
   message: description,
   result: { responseCode: String(code), responseDescription: description },
 });
+
+/** A confirmation checks the payer's PIN: it is taken only under the payer's own session (else 401 or 403, sent). */
+export const payerSession = (ctx: DevContext, req: FastifyRequest, reply: FastifyReply): Account | null =>
+  requireOwnSession(req, reply, ctx.ledger, ((req.body ?? {}) as Body).phoneNumber, (status) =>
+    refused(
+      status === 401 ? 99998 : 10180,
+      status === 401 ? "Your session has expired. Please sign in again." : "The payment names another account than the session's.",
+    ),
+  );
 
 /** The price the biller makes of the body, with its fee, discount and total. */
 export interface Price {
@@ -103,7 +114,7 @@ export function confirmPartnerPayment<P extends Price>(
 ) {
   const body = (rawBody && typeof rawBody === "object" ? rawBody : {}) as Body;
   const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
-  // The partner trusts the PIN and the code of the account the body names; it takes no session.
+  // The route took the payer's session already (`payerSession`): the body names the account that pays.
   const payer: Account | undefined = ctx.ledger.find(body.phoneNumber);
   if (!payer || !partnerBody) return refused(10130, "Input is invalid.");
   if (normalisePhone(partnerBody.phoneNo) !== payer.phoneNumber) return refused(10180, "The payment names another account than its payer.");

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { myanmarIso } from "../myanmarTime";
 import type { DevContext, DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import { findPack, PACK_PAGE_SIZE, packService, type PackFixture, type PackServiceFixture } from "../fixtures/packs";
@@ -31,7 +32,7 @@ const refuse = (reply: FastifyReply, status: number, code: number | string, desc
 /** A pack as the list sends it: its offer end as a time, counted from now. */
 function listed(pack: PackFixture, now: number) {
   const { offerEndsInMs, ...rest } = pack;
-  const policyExpireTime = offerEndsInMs === undefined ? null : new Date(now + offerEndsInMs).toISOString();
+  const policyExpireTime = offerEndsInMs === undefined ? null : myanmarIso(now + offerEndsInMs);
   return { ...rest, packPayInfos: rest.packPayInfos.map((p) => ({ ...p, policyExpireTime: p.policyExpireTime ?? policyExpireTime })) };
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Secret, TOTP } from "otpauth";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
+import { signInSession, sessionHeadersOf } from "../fixtures/coreSession";
 import { DEV_PARTNER_PAYMENT_CODE } from "../fixtures/partnerPayments";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 
@@ -57,7 +57,12 @@ describe("the partner shop", () => {
     });
     const otp = await otpFor(aung.phoneNumber, aung.pin);
     for (let i = 0; i < 2; i++) {
-      const res = await server.app.inject({ method: "POST", url: `${V2}/payconfirm`, payload: body(otp) });
+      const res = await server.app.inject({
+        method: "POST",
+        url: `${V2}/payconfirm`,
+        payload: body(otp),
+        headers: sessionHeadersOf(server.ctx, aung.phoneNumber),
+      });
       expect(res.statusCode).toBe(200);
     }
     expect(before - balance(aung.phoneNumber)).toBe(45000 + server.ctx.ledger.feeFor(45000));
@@ -81,7 +86,12 @@ describe("the partner shop", () => {
       [{ otp: "000000" }, "The OTP is invalid."],
       [{ partnerBody: { payRequest: { orderId: "ORD-x" } } }, "The order is not known."],
     ] as const) {
-      const res = await server.app.inject({ method: "POST", url: `${V2}/payconfirm`, payload: { ...ok, ...change } });
+      const res = await server.app.inject({
+        method: "POST",
+        url: `${V2}/payconfirm`,
+        payload: { ...ok, ...change },
+        headers: sessionHeadersOf(server.ctx, aung.phoneNumber),
+      });
       expect([res.statusCode, res.json().message]).toEqual([400, message]);
     }
     expect(server.ctx.ledger.history(server.ctx.ledger.find(aung.phoneNumber)!).length).toBe(0);

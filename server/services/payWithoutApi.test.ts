@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
+import { sessionHeadersOf } from "../fixtures/coreSession";
 import { useTestServer, type TestServer } from "../fixtures/testServer";
 import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { payWithoutApiPaths } from "./payWithoutApi";
@@ -11,7 +12,16 @@ useTestServer((s) => ({ app, ctx } = s));
 
 const aung = seedAccount("activeLevel2");
 const get = (url: string) => app.inject({ method: "GET", url }).then((r) => r.json());
-const confirm = (id: number, payload: object) => app.inject({ method: "POST", url: payWithoutApiPaths(id).payApiConfirm, payload }).then((r) => r.json());
+// A confirmation goes under the session of the payer it names, as the app sends it.
+const confirm = (id: number, payload: object) =>
+  app
+    .inject({
+      method: "POST",
+      url: payWithoutApiPaths(id).payApiConfirm,
+      payload,
+      headers: sessionHeadersOf(ctx, (payload as { phoneNumber?: unknown }).phoneNumber),
+    })
+    .then((r) => r.json());
 
 let seq = 0;
 function payment(id: number, partnerBody: Record<string, unknown>, amount: number, more: Record<string, unknown> = {}) {
@@ -43,6 +53,20 @@ function payment(id: number, partnerBody: Record<string, unknown>, amount: numbe
 }
 
 describe("pay-without-API billers", () => {
+  it("check a PIN only under the payer's own session: nobody else can count wrong PINs toward its lock", async () => {
+    const url = payWithoutApiPaths(11).payApiConfirm;
+    const sent = () => payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 5_100, { pin: "000000" });
+    const cases: Array<[Record<string, string>, number]> = [
+      [{}, 401],
+      [{ authorization: "Bearer forged" }, 401],
+      [sessionHeadersOf(ctx, seedAccount("activeLevel1").phoneNumber), 403],
+    ];
+    for (const [headers, status] of cases)
+      for (let i = 0; i < 4; i++) expect((await app.inject({ method: "POST", url, payload: sent(), headers })).statusCode).toBe(status);
+    expect(ctx.ledger.find(aung.phoneNumber)).toMatchObject({ wrongPins: 0, accountStatus: 1 });
+    expect(await confirm(11, { ...sent(), pin: aung.pin })).toMatchObject({ status: 200 });
+  });
+
   it("describe their forms and answer their payment methods with 200, one refused", async () => {
     const water = (await get(payWithoutApiPaths(11).params)).result;
     expect(water.map((p: { paramCode: string; dataType: string; userInputRequired: string }) => `${p.paramCode}:${p.dataType}:${p.userInputRequired}`)).toEqual(

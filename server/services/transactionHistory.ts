@@ -1,3 +1,4 @@
+import { MYANMAR_OFFSET_MS, myanmarIso } from "../myanmarTime";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
@@ -35,13 +36,10 @@ const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 30;
 
 // The wallet keeps Myanmar time: dates in queries and times in replies are Myanmar's (UTC+06:30) wherever it runs.
-const MYANMAR_OFFSET_MS = 390 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
 const myanmarDayStart = (ms: number) => Math.floor((ms + MYANMAR_OFFSET_MS) / DAY_MS) * DAY_MS - MYANMAR_OFFSET_MS;
 const myanmarDate = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().slice(0, 10);
-/** ISO-8601 with Myanmar's offset, e.g. "2025-03-14T09:30:00.000+06:30". */
-export const myanmarIso = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().replace("Z", "+06:30");
 
 function timeOfDayMs(hhmm: string): number {
   const [h, m] = hhmm.split(":").map(Number);

@@ -95,6 +95,8 @@ describe("the review page", () => {
 
   it("a manual run reads nothing and shows no matching line; another paper is typed", async () => {
     await open(3, { manual: true });
+    // Without a reading the birthday is the signed-in profile's.
+    expect(shown("dob")).toBe(who.customerBirthday);
     expect(screen.queryByTestId("matching-level")).toBeNull();
     expect(screen.queryByTestId("nrc-cells")).toBeNull();
     expect(screen.getByTestId("id")).toBeTruthy();

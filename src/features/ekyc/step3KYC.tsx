@@ -79,7 +79,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const newVersion = useAppSelector((s) => s.auth.newVersionProfile);
   const session = newVersion?.session;
   const today = useMemo(() => new Date(clock.now()), []);
-  const first = useMemo(() => initialRecord(profile ?? {}, today), [profile, today]);
+  const first = useMemo(() => initialRecord(profile ?? {}), [profile]);
   const form = useForm<Record<string, unknown>>({ form: REVIEW_FORM, validate: validateReview as never });
   const [kind, setKind] = useState<DocumentKind>(props.typeButton);
   const [similar, setSimilar] = useState<{ level: MatchingLevel; score: number }>({ level: "GOOD", score: 0 });
@@ -143,7 +143,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (unreadableId(ocr)) showAlert(t("id_cannot_read"));
     const values = live.current.form.values;
     const current = { ...first, ...(values as Partial<ReviewRecord>), gender } as ReviewRecord;
-    applyRecord(recordFromOcr({ ocr, kind: k, profile: profile ?? {}, current, today: new Date(clock.now()) }));
+    applyRecord(recordFromOcr({ ocr, kind: k, profile: profile ?? {}, current }));
   };
 
   const changeNrc = (next: NrcParts) => {

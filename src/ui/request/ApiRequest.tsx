@@ -34,6 +34,8 @@ export {
 export interface ApiRequestProps {
   url?: string;
   method?: string;
+  /** Sends the signed-in session's bearer (core messages always carry it). */
+  withSession?: boolean;
   params?: FetchOptions;
   autoLoading?: boolean;
   timeWait?: number;
@@ -104,8 +106,8 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   }
 
   private get settings(): RequestSettings {
-    const { url, method, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, onError } = this.props;
-    return { url, method, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, hasOnError: !!onError };
+    const { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, onError } = this.props;
+    return { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, hasOnError: !!onError };
   }
 
   private cancelSpinnerTimer(): void {
