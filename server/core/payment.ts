@@ -96,6 +96,16 @@ export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { k
   return { key: `request:${JSON.stringify(fields)}`, lifeMs: PAYMENT_KEY_LIFE_MS.request, repeatRefusal: SAME_PAYMENT_AGAIN };
 }
 
+/**
+ * The key under which a payment code keeps its first reply to a payment, per payer, and for how long; none where the
+ * key cannot tell a repeat from a second payment alike (the ledger then refuses the repeat).
+ */
+export function replyKeyOf(msg: CoreMessage, to: Party, amount: number): { key: string; lifeMs: number } | null {
+  const paymentKey = corePaymentKey(msg, to, amount);
+  if (paymentKey.repeatRefusal) return null;
+  return { key: `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${paymentKey.key}`, lifeMs: paymentKey.lifeMs };
+}
+
 export interface CorePayment {
   to: Party;
   /** The amount as the message carries it ("50,000", 50000, "50000"); field 5 when left out. */

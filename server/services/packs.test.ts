@@ -84,6 +84,8 @@ describe("pack purchase", () => {
     ["a changed price", () => buy(weeklyBody({ amount: 1000 })), 400],
     ["a changed discount", () => buy(weeklyBody({ discount: 0.5 })), 400],
     ["no payment method", () => buy(weeklyBody({ paymentMethodType: null })), 400],
+    // The wallet is never charged the points figure.
+    ["reward points", () => buy(weeklyBody({ paymentMethodType: "POINT", amount: 150, discount: 0 })), 400],
     ["a pack of another service", () => buy(weeklyBody({ serviceId: 272 })), 400],
     ["a required parameter left empty", () => buy(weeklyBody({ partnerBody: [{ paramCode: "toUserId", paramValue: "" }] })), 400],
     ["a wrong PIN", () => buy(weeklyBody({ pin: "000000" })), 400],

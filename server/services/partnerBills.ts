@@ -4,6 +4,7 @@ import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixtu
 import { normalisePhone } from "../ledger";
 import { zeroReply } from "../replies";
 import { confirmPartnerPayment, figureOf, refused, textOf, type Price } from "../partnerConfirm";
+import { ReplayAnswers } from "../replayAnswers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -32,7 +33,7 @@ interface PaidRecord {
 /** What the partner keeps: the bills paid, and each payer's first reply per request id. */
 class PartnerBillBook {
   paid = new Map<string, PaidRecord>();
-  replies = new Map<string, unknown>();
+  replies = new ReplayAnswers<unknown>();
   reset(): void {
     this.paid.clear();
     this.replies.clear();
