@@ -284,4 +284,16 @@ describe("payment attempts", () => {
     expect(ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 15_000);
     expect(ledger.totalBalance()).toBe(total);
   });
+
+  it("a chain that confirms a setting, not a payment, sends its message as built", async () => {
+    const hla = seedAccount("activeLevel1");
+    const payments = sentPayments();
+    const build = (pin: string) =>
+      coreRequest([field("PROCESS_CODE", SAMPLE_PAYMENT_CODE), field("PHONE_NUMBER", hla.phoneNumber), field("AMOUNT", "5000"), field("PIN", pin)]);
+    harness.render(SamplePayment, { prepare: signedIn("activeLevel1"), props: { setup: { transactionCode: null, payment: { build, movesMoney: false } } } });
+    fireEvent.click(screen.getByTestId("pay"));
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(payments.sent).toEqual([{ transDate: undefined, trace: undefined }]));
+  });
 });

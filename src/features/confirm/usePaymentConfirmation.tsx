@@ -27,6 +27,8 @@ export interface PaymentStep<R = any> {
   build?(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
   /** A REST service's call; the core gateway without one. */
   call?: ServiceCall<R>;
+  /** False: the chain confirms a setting (a threshold, a bank link), not a payment; its message goes without an attempt. */
+  movesMoney?: boolean;
   /** The screen judges every core reply itself (its `judge` then sees refusals too). */
   ignoreErrorCode?: boolean;
   /** `judge` and the receipt get the core reply as it came (its description too), not its decoded fields. */
@@ -251,7 +253,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
               c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });
               return;
             }
-            paymentRequest.current?._fetchData(latest.current.payment.call ? options : asAttempt(options));
+            const { call, movesMoney } = latest.current.payment;
+            paymentRequest.current?._fetchData(call || movesMoney === false ? options : asAttempt(options));
           })();
         },
         showReceipt: (reply) => {
