@@ -1,5 +1,5 @@
 import { test, expect } from "./fixtures";
-import { coreMessages, ledgerView, signInHome, transferFromHome, typeOnKeypad, lastSmsCode } from "./steps";
+import { coreMessages, keepLocalAuth, ledgerView, signInHome, transferFromHome, typeOnKeypad, lastSmsCode } from "./steps";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 import { WALLET_TRANSFER_CODE } from "../server/core/transfer";
@@ -68,5 +68,41 @@ test("two transfers alike are two payments; one whose reply was lost, sent again
   expect(new Set(moved.map((m) => m.transactionId)).size).toBe(3);
   expect(after.balance(payer.phoneNumber)).toBe(before.balance(payer.phoneNumber) - 4_500);
   expect(after.balance(to)).toBe(before.balance(to) + 4_500);
+  expect(after.total).toBe(before.total);
+});
+
+test("with smart OTP, a second transfer in the same step waits for the next code and pays with it", async ({ app, server }) => {
+  test.setTimeout(150_000);
+  const { publicKey } = (await server.dev("/__dev/totp-key")) as { publicKey: string };
+  await keepLocalAuth(app, { forTotp: true, keyShareTotp: publicKey });
+  const core = coreMessages(app);
+  const thiri = await signInHome(app, "smartOtp");
+  const to = seedAccount("activeLevel1").phoneNumber;
+  const before = await ledgerView(server.dev);
+  // Early in a 30-second step, so that both transfers fall into it.
+  await expect.poll(() => Date.now() % 30_000, { timeout: 35_000, intervals: [250] }).toBeLessThan(3_000);
+  for (const n of [1, 2]) {
+    await app.getByTestId("shortcut-transferMoney").click();
+    await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
+    await app.getByTestId("transfer-proceed").click();
+    const form = app.getByTestId("screen-transferTo");
+    await form.getByTestId("money").fill("1500");
+    await form.getByTestId("transfer-submit").click();
+    await typeOnKeypad(app, thiri.pin);
+    const code = app.getByTestId("smart-otp-code");
+    if (n === 2) {
+      // The code on the phone paid the first transfer: none is offered until the next one is made.
+      await expect(code).toHaveAttribute("aria-label", "");
+      await expect(app.getByTestId("smart-otp-confirm")).toHaveAttribute("aria-disabled", "true");
+    }
+    await expect(code).toHaveAttribute("aria-label", /^\d{6}$/, { timeout: 40_000 });
+    await app.getByTestId("smart-otp-confirm").click();
+    await expect(app.getByTestId("receipt")).toBeVisible();
+    await app.getByTestId("receipt-home").click();
+  }
+  const [first, second] = core.withCode(WALLET_TRANSFER_CODE).map((m) => core.valueOf(m, 53));
+  expect(second).not.toBe(first);
+  const after = await ledgerView(server.dev);
+  expect(after.balance(thiri.phoneNumber)).toBe(before.balance(thiri.phoneNumber) - 3_000);
   expect(after.total).toBe(before.total);
 });
