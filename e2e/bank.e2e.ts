@@ -129,8 +129,9 @@ test.describe("the partner bank", () => {
   });
 
   test("the bank cash-out refuses an amount that is no multiple of 5,000 and pays one with the PIN alone", async ({ app, server }) => {
-    const hla = await signInHome(app, "activeLevel1");
-    const before = await ledgerOf(server.dev, hla.phoneNumber);
+    // The bank pays a cash-out to the wallet's associated account only.
+    const aung = await signInHome(app, "activeLevel2");
+    const before = await ledgerOf(server.dev, aung.phoneNumber);
     await serviceFromCatalogue(app, "CB Bank cash-out", "CB Bank cash");
     const form = pushed(app, "cashOutViaBank");
     await form.getByTestId("money").fill("7500");
@@ -139,10 +140,10 @@ test.describe("the partner bank", () => {
     await form.getByTestId("money").fill("50000");
     await form.getByTestId("bank-cash-out-submit").dblclick();
     await expect(app.getByText("Enter your password")).toBeVisible();
-    await keypad(app, hla.pin);
+    await keypad(app, aung.pin);
     await expect(app.getByText("Cash Amount")).toBeVisible();
 
-    const after = await ledgerOf(server.dev, hla.phoneNumber);
+    const after = await ledgerOf(server.dev, aung.phoneNumber);
     expect(after.movements.slice(before.movements.length)).toMatchObject([{ amount: 50_000, transactionCode: "100303" }]);
     expect(after.totalBalance).toBe(before.totalBalance);
     const codes = await coreCodesSent(server.dev);

@@ -5,6 +5,9 @@ import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
+import { PERSIST_KEY, PERSIST_SECRET_KEY } from "../src/core/store/persistence/config";
+import { initialLocalAuth } from "../src/core/store/slices/initialState";
+import type { LocalAuthState } from "../src/core/store/types";
 
 /**
  * A platform authenticator on the page that passes every check by itself, as a phone's fingerprint would; its id lets a
@@ -293,4 +296,20 @@ export async function expectHistoryOfCharge(page: Page, charged: number, discoun
   const amount = -figureIn(await detail.getByTestId("trans-amount").textContent());
   expect({ discount: shown, sum: amount + fee - shown }).toEqual({ discount, sum: charged });
   await page.getByTestId("nav-header-back").click();
+}
+
+/** The phone's kept local-authentication settings, written as the app itself stores them, before it starts. */
+export async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
+  const record = {
+    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, JSON.parse(value)[key]);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [PERSIST_KEY, JSON.stringify(record)] as const,
+  );
 }

@@ -1,6 +1,6 @@
 import { contextState } from "../context";
 import { BANK_REFUSALS, RELINK_AFTER_MS, SEED_OLD_BANK_LINKS, type OldBankLink } from "../fixtures/bankLinks";
-import type { Account } from "../ledger";
+import { readAmount, type Account } from "../ledger";
 import { myanmarIso } from "../myanmarTime";
 import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
@@ -137,10 +137,13 @@ const transferToBank: CoreHandler = (msg, ctx) => {
 
 /** 100303: a cash-out to the partner bank in multiples of 5,000 Ks, confirmed by the PIN alone. */
 const cashOut: CoreHandler = (msg, ctx) => {
-  const amount = Number(String(msg.get(F.AMOUNT) ?? "").replace(/,/g, ""));
-  if (!Number.isSafeInteger(amount) || amount <= 0 || amount % BANK_CASH_OUT_STEP !== 0) {
-    return coreReply.fail(msg, 10130, "The amount must be a multiple of 5,000 Ks.");
-  }
+  const account = activePayer(ctx.ledger, msg);
+  if (isReply(account)) return account;
+  // The bank pays the cash out to the associated account only.
+  const link = account.bankLink;
+  if (!link || link.requested) return coreReply.fail(msg, 10119, "No associated bank account.");
+  const amount = readAmount(msg.get(F.AMOUNT));
+  if (amount === null || amount % BANK_CASH_OUT_STEP !== 0) return coreReply.fail(msg, 10130, "The amount must be a multiple of 5,000 Ks.");
   const paid = payFromCore(ctx, msg, { to: ctx.ledger.partnerAccount(CASH_OUT.partnerCode), amount, transactionCode: BANK_CASH_OUT_CODE, pinOnly: true });
   if (!paid.ok) return paid.reply;
   return coreReply.ok(msg, [

@@ -77,6 +77,8 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
   }
   const method = service.methods.find((m) => m.paymentMethodType === body.paymentMethodType);
   if (!method) return refuse(reply, 400, 10130, "Choose a payment method.");
+  // Only a wallet method moves wallet money; points and cards are kept by the partner, which this back end does not play.
+  if (!method.paymentMethodType.startsWith("EMONEY")) return refuse(reply, 400, 10130, "This pack can be paid only from the wallet.");
   const payInfo = found.pack.packPayInfos.find((p) => p.paymentMethodId === method.id);
   if (!payInfo) return refuse(reply, 400, 10130, "This pack can not be paid this way.");
   if (!sameFigure(body.amount, payInfo.price) || !sameFigure(body.discount ?? 0, payInfo.discount)) {

@@ -5,6 +5,7 @@ import { normalisePhone } from "../ledger";
 import { myanmarIso } from "../myanmarTime";
 import { zeroReply } from "../replies";
 import { confirmPartnerPayment, figureOf, payerSession, refused, textOf, type Price } from "../partnerConfirm";
+import { ReplayAnswers } from "../replayAnswers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -33,7 +34,7 @@ interface PaidRecord {
 /** What the partner keeps: the bills paid, and each payer's first reply per request id. */
 class PartnerBillBook {
   paid = new Map<string, PaidRecord>();
-  replies = new Map<string, unknown>();
+  replies = new ReplayAnswers<unknown>();
   reset(): void {
     this.paid.clear();
     this.replies.clear();

@@ -157,6 +157,34 @@ describe("the partner checkout", () => {
     expect((await confirm(who, thiri.phoneNumber, started.result.transId, code)).json().errorCode).toBe("00000");
   });
 
+  it.each([
+    ["in the order started", [0, 1]],
+    ["the later start first", [1, 0]],
+  ])("started twice before either is confirmed, is paid once: %s", async (_name, order) => {
+    const who = signInSession(server.ctx, "smartOtp");
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) });
+    let now = Date.now();
+    server.ctx.ledger.now = () => now;
+    const total = server.ctx.ledger.totalBalance();
+    const before = balance(thiri.phoneNumber);
+    const starts = [
+      (await start(who, thiri.phoneNumber, thiri.pin, true, "CHK-REQ-1002")).json(),
+      (await start(who, thiri.phoneNumber, thiri.pin, true, "CHK-REQ-1002")).json(),
+    ];
+    const first = (await confirm(who, thiri.phoneNumber, starts[order[0]].result.transId, totp.generate({ timestamp: now }))).json();
+    now += 30_000;
+    const second = (await confirm(who, thiri.phoneNumber, starts[order[1]].result.transId, totp.generate({ timestamp: now }))).json();
+    expect([first.errorCode, second.errorCode]).toEqual(["00000", "10150"]);
+    // The paying start confirmed again is answered as paid, and pays nothing more.
+    now += 30_000;
+    expect((await confirm(who, thiri.phoneNumber, starts[order[0]].result.transId, totp.generate({ timestamp: now }))).json()).toMatchObject({
+      errorCode: "00000",
+      result: { transactionId: first.result.transactionId },
+    });
+    expect(before - balance(thiri.phoneNumber)).toBe(4_000);
+    expect(server.ctx.ledger.totalBalance()).toBe(total);
+  });
+
   it("wants the session of the account it names", async () => {
     const who = signInSession(server.ctx, "activeLevel1");
     expect((await start(who, aung.phoneNumber, aung.pin, false)).statusCode).toBe(401);

@@ -109,3 +109,35 @@ describe("pay-without-API billers", () => {
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
   });
 });
+
+describe("a payment confirmation's money", () => {
+  it("spends a voucher once: the same request id at another biller cannot take it again", async () => {
+    const sum = ctx.ledger.totalBalance();
+    const promotions = () => ctx.ledger.promotionAccount().balance;
+    const before = promotions();
+    const requestId = "19000dev";
+    const water = payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000", voucherId: "V1003", requestId }, 5_100, { voucherAmount: 1_000 });
+    expect(await confirm(11, water)).toMatchObject({ status: 200 });
+    const cityNet = payment(150, { customerNo: "C-1", billAmount: "12000", voucherId: "V1003", requestId }, 12_500, { voucherAmount: 1_000 });
+    expect(await confirm(150, cityNet)).toMatchObject({ status: 400, result: { responseCode: "10112" } });
+    // The water payment sent again is still the one that spent it.
+    expect(await confirm(11, water)).toMatchObject({ status: 200 });
+    expect(before - promotions()).toBe(1_000);
+    expect(ctx.ledger.history(ctx.ledger.find(aung.phoneNumber)!)).toHaveLength(1);
+    expect(ctx.ledger.totalBalance()).toBe(sum);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["an amount with an exponent", { amount: "5.1e3" }],
+    ["an amount with a space", { amount: " 5100" }],
+    ["an amount grouped", { amount: "5,100" }],
+    ["a bill amount with an exponent", { partnerBody: { billAmount: "5e3" } }],
+    ["a bill amount with a space", { partnerBody: { billAmount: " 5000" } }],
+  ])("refuses %s, which the app never writes, and moves nothing", async (_, change) => {
+    const before = ctx.ledger.find(aung.phoneNumber)!.balance;
+    const sent = payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 5_100);
+    const body = { ...sent, ...change, partnerBody: { ...sent.partnerBody, ...(change.partnerBody as object) } };
+    expect(await confirm(11, body)).toMatchObject({ status: 400 });
+    expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
+  });
+});

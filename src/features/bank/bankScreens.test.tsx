@@ -206,32 +206,33 @@ describe("transferToBank", () => {
 
 describe("cashOutViaBank", () => {
   it("takes multiples of 5,000 only, pays the million preset with the PIN alone and shows the Cash Amount light box", async () => {
-    harness.render(CashOutViaBank, { name: "cashOutViaBank", signedIn: "activeLevel1", props: { bankName: "cbBank" } });
+    // The bank pays a cash-out to the wallet's associated account only.
+    harness.render(CashOutViaBank, { name: "cashOutViaBank", signedIn: "activeLevel2", props: { bankName: "cbBank" } });
     expect(screen.getByText("Cash out via CB Bank")).toBeTruthy();
     type("money", "7500");
     expect(disabled("bank-cash-out-submit")).toBe(true);
     expect(screen.getByText("**Amount need to divisible by 5,000.")).toBeTruthy();
     fireEvent.click(screen.getAllByTestId("amount-preset")[3]);
     expect(value("money")).toBe("1,000,000");
-    // Over the level-1 balance: the request component's own alert, nothing moved.
+    // Over the balance with its fee: the request component's own alert, nothing moved.
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
-    await pin(hla.pin);
+    await pin(aung.pin);
     await until(() => expect(sent().at(-1)!.code).toBe("100303"));
     expect(sent().map((m) => [m.code, m.get(5)])).toEqual([
       ["311005", "1000000"],
       ["100303", "1000000"],
     ]);
-    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance);
+    expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance);
 
     fireEvent.click(screen.getAllByTestId("amount-preset")[0]);
     await until(() => expect(screen.queryByText("Enter your password")).toBeNull());
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
     await until(() => expect(screen.getByText("Bank:")).toBeTruthy());
     expect(screen.getByText("CB Bank")).toBeTruthy();
-    await pin(hla.pin);
+    await pin(aung.pin);
     await until(() => expect(screen.getByText("Cash Amount")).toBeTruthy());
     expect(sent().some((m) => m.code === "000003")).toBe(false);
-    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 50_000 - harness.backEnd.ctx.ledger.feeFor(50_000));
+    expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 50_000 - harness.backEnd.ctx.ledger.feeFor(50_000));
   });
 
   it("opened by a service item titles with the partner bank", () => {

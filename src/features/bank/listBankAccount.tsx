@@ -32,6 +32,7 @@ export default function ListBankAccount({ navigator, bankAccountNo, status, link
     transactionCode: null,
     payment: {
       build: (pin) => unlinkBank(bankAccountNo === undefined || bankAccountNo === null ? undefined : String(bankAccountNo), pin),
+      movesMoney: false,
       ignoreErrorCode: true,
       keepRawResponse: true,
       judge: (reply) => (isCoreSuccess(reply) ? { paid: true } : { paid: false, alert: { title: t("info"), body: bankRefusalText(reply, { unquote: true }) } }),

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
+import { paymentAttempts, paymentIdentity, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord, FetchOptions } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
@@ -26,6 +27,8 @@ export interface PaymentStep<R = any> {
   build?(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
   /** A REST service's call; the core gateway without one. */
   call?: ServiceCall<R>;
+  /** False: the chain confirms a setting (a threshold, a bank link), not a payment; its message goes without an attempt. */
+  movesMoney?: boolean;
   /** The screen judges every core reply itself (its `judge` then sees refusals too). */
   ignoreErrorCode?: boolean;
   /** `judge` and the receipt get the core reply as it came (its description too), not its decoded fields. */
@@ -144,6 +147,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const timers = useRef(new Set<TimerHandle>());
   const sentOtpText = useRef("");
   const answered = useRef({ otp: false, payment: false });
+  // The core payment in flight, by what makes it the same payment: its answer closes its attempt.
+  const sentPayment = useRef<string | null>(null);
 
   const [summary, setSummary] = useState<Summary>({});
   const [smart, setSmart] = useState<SmartOtpResult | null>(null);
@@ -175,6 +180,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           },
         },
       });
+    };
+    // A core payment goes as an attempt of its own: the open one of the same payment when its answer never came.
+    const asAttempt = (options: FetchOptions): FetchOptions => {
+      const identity = paymentIdentity(options.body);
+      sentPayment.current = identity;
+      if (identity === null) return options;
+      const body = withPaymentAttempt(options.body as string, paymentAttempts.attemptFor(identity));
+      return body ? { ...options, body } : options;
     };
     const c = createConfirmChain(
       () => ({
@@ -240,7 +253,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
               c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });
               return;
             }
-            paymentRequest.current?._fetchData(options);
+            const { call, movesMoney } = latest.current.payment;
+            paymentRequest.current?._fetchData(call || movesMoney === false ? options : asAttempt(options));
           })();
         },
         showReceipt: (reply) => {
@@ -288,8 +302,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     });
   };
 
+  const closeAttempt = () => {
+    if (sentPayment.current !== null) paymentAttempts.answered(sentPayment.current);
+    sentPayment.current = null;
+  };
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
+    closeAttempt();
     const { payment } = latest.current;
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
@@ -301,6 +320,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   // core code too): the payment's own text for it, else the reply's message.
   const onRefused = (error: ErrorRecord) => {
     answered.current.payment = true;
+    closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
     const alert = latest.current.payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
     chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
