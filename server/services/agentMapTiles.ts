@@ -2,10 +2,12 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { feature, mesh } from "topojson-client";
 import type { Topology, GeometryCollection } from "topojson-specification";
-import type { Feature, Geometry, Position } from "geojson";
+import type { Feature, FeatureCollection, Geometry } from "geojson";
+import GeoJSONVT from "geojson-vt";
 import type { DevService } from "../context";
 import { seededTownships } from "../fixtures/myanmarAreas";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { CompressedBody } from "../staticCaching";
 
 /** Where the map's tile address points in development: `{z}/{x}/{y}.svg` under the agent host. */
 export const TILE_PATH = `${SERVER_ROLES.agentHost}/tiles/:z/:x/:y`;
@@ -37,44 +39,41 @@ const CITIES: ReadonlyArray<readonly [string, number, number, number]> = [
   ["Hakha", 22.6464, 93.6053, 8],
 ];
 
-interface Shape {
-  geometry: Geometry;
-  bbox: [number, number, number, number];
-  home: boolean;
-}
-interface Geography {
-  shapes: Shape[];
-  borders: Geometry;
-}
+/** The tile grid's own units: 16 to a pixel of the 256-pixel tile, so every point is a whole number. */
+const EXTENT = 4096;
+const UNIT = EXTENT / TILE_SIZE;
+/**
+ * Drawn around each tile beyond its edge, in tile units (8 pixels): a stroke that crosses the edge joins up with the
+ * neighbour's, and a clipped polygon's cut edge stays out of view.
+ */
+const BUFFER = 128;
 
-const loaded = new Map<string, Geography>();
+type Kind = "land" | "home" | "border";
 
-/** Natural Earth countries at 1:50m for the wide views and 1:10m up close, read once each. */
-function geography(zoom: number): Geography {
+/**
+ * Natural Earth countries at 1:50m for the wide views and 1:10m up close, each cut into tiles by geojson-vt: every tile
+ * holds only what falls inside it (plus the buffer), simplified to half a pixel at its zoom. Built once, on the first
+ * tile that needs it.
+ */
+const indexes = new Map<string, GeoJSONVT>();
+function tileIndex(zoom: number): GeoJSONVT {
   const file = zoom >= 7 ? "countries-10m.json" : "countries-50m.json";
-  const had = loaded.get(file);
+  const had = indexes.get(file);
   if (had) return had;
   const path = createRequire(import.meta.url).resolve(`world-atlas/${file}`);
   const topology = JSON.parse(readFileSync(path, "utf8")) as Topology<{ countries: GeometryCollection }>;
-  const countries = feature(topology, topology.objects.countries) as unknown as { features: Feature[] };
-  const shapes = countries.features.filter((f) => f.geometry).map((f) => ({ geometry: f.geometry, bbox: bboxOf(f.geometry), home: String(f.id) === MYANMAR }));
+  const countries = feature(topology, topology.objects.countries) as unknown as FeatureCollection;
+  const kinds: Feature[] = countries.features
+    .filter((f) => f.geometry)
+    .map((f) => ({ type: "Feature", geometry: f.geometry, properties: { kind: (String(f.id) === MYANMAR ? "home" : "land") satisfies Kind } }));
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b) as unknown as Geometry;
-  const made = { shapes, borders };
-  loaded.set(file, made);
-  return made;
-}
-
-function bboxOf(g: Geometry): [number, number, number, number] {
-  const b: [number, number, number, number] = [180, 90, -180, -90];
-  for (const ring of ringsOf(g).rings) {
-    for (const [lon, lat] of ring) {
-      b[0] = Math.min(b[0], lon);
-      b[1] = Math.min(b[1], lat);
-      b[2] = Math.max(b[2], lon);
-      b[3] = Math.max(b[3], lat);
-    }
-  }
-  return b;
+  kinds.push({ type: "Feature", geometry: borders, properties: { kind: "border" satisfies Kind } });
+  const index = new GeoJSONVT(
+    { type: "FeatureCollection", features: kinds },
+    { maxZoom: MAX_TILE_ZOOM, indexMaxZoom: 5, tolerance: UNIT / 2, extent: EXTENT, buffer: BUFFER },
+  );
+  indexes.set(file, index);
+  return index;
 }
 
 /** Web Mercator: degrees to pixels of the whole world at `zoom`. */
@@ -92,30 +91,27 @@ function tileBounds(z: number, x: number, y: number): [number, number, number, n
   return [lon(x), lat(y + 1), lon(x + 1), lat(y)];
 }
 
-function pathOf(rings: Position[][], z: number, x: number, y: number, close: boolean): string {
+/** Rings in tile units as path data, each point after the first relative to the one before (shorter text). */
+function pathOf(rings: ReadonlyArray<ReadonlyArray<readonly [number, number]>>, close: boolean): string {
   let d = "";
   for (const ring of rings) {
-    let last: [number, number] | null = null;
-    let part = "";
-    for (const [lon, lat] of ring) {
-      const [px, py] = worldPixel(lat, lon, z);
-      const p: [number, number] = [px - x * TILE_SIZE, py - y * TILE_SIZE];
-      // Points closer than half a pixel draw nothing more.
-      if (last && Math.abs(p[0] - last[0]) < 0.5 && Math.abs(p[1] - last[1]) < 0.5) continue;
-      part += `${last ? "L" : "M"}${p[0].toFixed(1)} ${p[1].toFixed(1)}`;
-      last = p;
+    if (ring.length < 2) continue;
+    let [lx, ly] = ring[0];
+    let part = `M${lx} ${ly}l`;
+    let moved = false;
+    for (let i = 1; i < ring.length; i++) {
+      const [px, py] = ring[i];
+      if (px === lx && py === ly) continue;
+      const dx = px - lx;
+      const dy = py - ly;
+      part += `${moved && dx >= 0 ? " " : ""}${dx}${dy >= 0 ? " " : ""}${dy}`;
+      moved = true;
+      lx = px;
+      ly = py;
     }
-    if (part) d += part + (close ? "Z" : "");
+    if (moved) d += part + (close ? "z" : "");
   }
   return d;
-}
-
-function ringsOf(g: Geometry): { rings: Position[][]; close: boolean } {
-  if (g.type === "Polygon") return { rings: g.coordinates, close: true };
-  if (g.type === "MultiPolygon") return { rings: g.coordinates.flat(), close: true };
-  if (g.type === "LineString") return { rings: [g.coordinates], close: false };
-  if (g.type === "MultiLineString") return { rings: g.coordinates, close: false };
-  return { rings: [], close: false };
 }
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -123,21 +119,14 @@ const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(
 /** One 256-pixel tile as SVG: sea, land, country borders and the towns the agents are in. */
 export function renderTile(z: number, x: number, y: number): string {
   const [west, south, east, north] = tileBounds(z, x, y);
-  // A margin of a tenth of the tile, so strokes that cross the edge join up with the neighbour's.
-  const mx = (east - west) * 0.1;
-  const my = (north - south) * 0.1;
-  const hits = (b: [number, number, number, number]) => b[2] >= west - mx && b[0] <= east + mx && b[3] >= south - my && b[1] <= north + my;
-  const geo = geography(z);
-  let land = "";
-  let home = "";
-  for (const s of geo.shapes) {
-    if (!hits(s.bbox)) continue;
-    const { rings } = ringsOf(s.geometry);
-    const d = pathOf(rings, z, x, y, true);
-    if (s.home) home += d;
-    else land += d;
+  const mx = ((east - west) * BUFFER) / EXTENT;
+  const my = ((north - south) * BUFFER) / EXTENT;
+  const paths: Record<Kind, string> = { land: "", home: "", border: "" };
+  for (const f of tileIndex(z).getTile(z, x, y)?.features ?? []) {
+    if (f.type === 1) continue;
+    const kind = (f.tags?.kind ?? "land") as Kind;
+    paths[kind] += pathOf(f.geometry, f.type === 3);
   }
-  const borders = pathOf(ringsOf(geo.borders).rings, z, x, y, false);
   const labels: string[] = [];
   const label = (name: string, lat: number, lon: number, size: number, weight: string) => {
     if (lat < south - my || lat > north + my || lon < west - mx || lon > east + mx) return;
@@ -150,19 +139,24 @@ export function renderTile(z: number, x: number, y: number): string {
   };
   for (const [name, lat, lon, from] of CITIES) if (z >= from) label(name, lat, lon, z >= 10 ? 14 : 12, "bold");
   if (z >= 12) for (const t of seededTownships()) label(t.en, t.at[0], t.at[1], 11, "normal");
+  // The shapes in tile units, scaled to the tile's pixels; the labels in pixels.
+  const shapes =
+    (paths.land ? `<path d="${paths.land}" fill="${LAND}" fill-rule="evenodd"/>` : "") +
+    (paths.home ? `<path d="${paths.home}" fill="${HOME_LAND}" fill-rule="evenodd"/>` : "") +
+    (paths.border
+      ? `<path d="${paths.border}" fill="none" stroke="${BORDER}" stroke-width="${(z >= 8 ? 2 : 1) * UNIT}"${z >= 8 ? ` stroke-dasharray="${6 * UNIT} ${3 * UNIT}"` : ""}/>`
+      : "");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">` +
     `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${SEA}"/>` +
-    (land ? `<path d="${land}" fill="${LAND}" fill-rule="evenodd"/>` : "") +
-    (home ? `<path d="${home}" fill="${HOME_LAND}" fill-rule="evenodd"/>` : "") +
-    (borders ? `<path d="${borders}" fill="none" stroke="${BORDER}" stroke-width="${z >= 8 ? 2 : 1}" stroke-dasharray="${z >= 8 ? "6 3" : "none"}"/>` : "") +
+    (shapes ? `<g transform="scale(${1 / UNIT})">${shapes}</g>` : "") +
     labels.join("") +
     `</svg>`
   );
 }
 
-/** Rendered tiles kept for the process: the same geography draws the same tile. */
-const drawn = new Map<string, string>();
+/** Rendered tiles kept for the process with their compressed forms: the same geography draws the same tile. */
+const drawn = new Map<string, CompressedBody>();
 const DRAWN_LIMIT = 4000;
 
 const service: DevService = (app) => {
@@ -175,13 +169,15 @@ const service: DevService = (app) => {
       return reply.code(404).send({ error: "no such tile" });
     }
     const key = `${z}/${x}/${y}`;
-    let svg = drawn.get(key);
-    if (svg === undefined) {
-      svg = renderTile(z, x, y);
+    let tile = drawn.get(key);
+    if (tile === undefined) {
+      tile = new CompressedBody(renderTile(z, x, y));
       if (drawn.size >= DRAWN_LIMIT) drawn.delete(drawn.keys().next().value!);
-      drawn.set(key, svg);
+      drawn.set(key, tile);
     }
-    return reply.header("content-type", "image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
+    const { body, encoding } = tile.for(req.headers["accept-encoding"]);
+    if (encoding) reply.header("content-encoding", encoding);
+    return reply.header("content-type", "image/svg+xml").header("vary", "accept-encoding").header("cache-control", "public, max-age=86400").send(body);
   });
 };
 
