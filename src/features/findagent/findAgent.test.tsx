@@ -9,7 +9,7 @@ import { screenHarness } from "../../testing/screenHarness";
 import { LOCATOR_PATHS } from "../../../server/services/agentLocator";
 import { createRef } from "react";
 import { createFakeNavigator } from "../../platform/navigation/fakeNavigator";
-import { AgentMapView, dialNumber, type AgentMapViewHandle } from "./AgentMapView";
+import { AgentMapView, DEFAULT_CENTRE, dialNumber, type AgentMapViewHandle } from "./AgentMapView";
 import FindAgent from "./findAgent";
 
 // The body lays itself out (jsdom never does): the sheet waits for the body's height.
@@ -40,12 +40,12 @@ afterEach(() => vi.useRealTimers());
 const asked = (path: string) =>
   harness.backEnd.ctx.requests.filter((r) => r.url.startsWith(path + "?")).map((r) => Object.fromEntries(new URL(r.url, "http://x").searchParams));
 
-async function showTab(props: Record<string, unknown> = {}) {
+async function showTab(props: Record<string, unknown> = {}, location: LocationDeps = located) {
   const rendered = harness.render(FindAgent, {
     name: "findAgent",
     props,
     signedIn: "activeLevel2",
-    store: createTestAppStore({ location: located as never }).store,
+    store: createTestAppStore({ location: location as never }).store,
   });
   act(() => rendered.navigator.emit({ type: "ScreenChangedEvent", id: "willAppear" }));
   return rendered;
@@ -193,6 +193,20 @@ describe("agent map beyond the marker cap", () => {
     expect(map().moves.at(-1)?.durationMs).toBe(500);
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(map().openCallouts.has("agent-7")).toBe(true);
+  });
+});
+
+describe("agent tab without a position", () => {
+  it.each<[string, Partial<LocationDeps>, boolean]>([
+    ["the permission refused", { checkPermission: async () => false, requestPermision: async () => false }, false],
+    ["the position timed out", { getCurrentLocation: async () => Promise.reject(new Error("Timeout expired")) }, true],
+    ["no position given", { getCurrentLocation: async () => null }, false],
+  ])("%s: the default area's agents are listed, never an endless spinner", async (_name, deps, alerted) => {
+    await showTab({}, { ...located, ...deps });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(asked(LOCATOR_PATHS.nearby)).toEqual([{ lat: String(DEFAULT_CENTRE.latitude), lon: String(DEFAULT_CENTRE.longitude), phone: "09610000001" }]);
+    expect(screen.queryByTestId("agent-list-loading")).toBeNull();
+    expect(screen.queryByText("Can't access GPS") !== null).toBe(alerted);
   });
 });
 
