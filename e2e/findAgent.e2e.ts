@@ -43,6 +43,29 @@ async function openAgentTab(app: Page) {
 }
 
 test.describe("find agent", () => {
+  test("the device's mark, the map's style on the tiles and the tiles' data credited in place of a vendor's logo", async ({ app }) => {
+    const tile = app.waitForRequest((r) => r.url().includes("/tiles/"));
+    await openAgentTab(app);
+    const style = JSON.parse(new URL((await tile).url()).searchParams.get("style") ?? "[]");
+    expect(style).toContainEqual({
+      featureType: "administrative.country",
+      elementType: "geometry.stroke",
+      stylers: [{ visibility: "on" }, { hue: "#ff0000" }],
+    });
+    await expect(app.getByTestId("agent-map-attribution")).toHaveText("Map data: Natural Earth (world-atlas)");
+    await expect(app.locator('img[src*="ic_google"]')).toHaveCount(0);
+    const dot = app.locator(".leaflet-marker-pane .map-user-location");
+    await expect(dot).toHaveCount(1);
+    const at = await dot.boundingBox();
+    // A tap elsewhere moves the pin there and searches; the device's mark stays.
+    const box = (await app.getByTestId("agent-map").boundingBox())!;
+    const tapped = app.waitForRequest((r) => r.url().includes("/agents/nearby?"));
+    await app.mouse.click(box.x + 60, box.y + 120);
+    await tapped;
+    await expect(app.locator('.leaflet-marker-pane [title="My locations"]')).toHaveCount(1);
+    expect(await dot.boundingBox()).toEqual(at);
+  });
+
   test("nearby agents as markers and rows; a map tap, a keyword and a township search there", async ({ app }) => {
     await openAgentTab(app);
     // Tiles drawn from real geography come from the back end.

@@ -5,6 +5,8 @@ import { useTestServer, type TestServer } from "../fixtures/testServer";
 import { seedAccount } from "../fixtures/accounts";
 import { locatorAgents } from "../fixtures/agentLocations";
 import { haversineKm, LOCATOR_PATHS } from "./agentLocator";
+import { PLAIN_STYLE, tileStyleOf } from "./agentMapTiles";
+import { agentMapStyle } from "../../src/features/findagent/agentMapStyle";
 
 let server: TestServer;
 useTestServer((s) => (server = s));
@@ -155,6 +157,25 @@ describe("map tiles", () => {
       const all = points(svg);
       expect(all.length).toBeGreaterThan(0);
       expect(all.every(([x, y]) => x >= -128 && x <= 4096 + 128 && y >= -128 && y <= 4096 + 128)).toBe(true);
+    }
+  });
+
+  it("draws the app's map style: the country borders take its hue, hidden parts are left out, an unreadable style is the plain one", async () => {
+    const styled = (style: unknown) => tile(`/agent/tiles/5/24/14.svg?style=${encodeURIComponent(typeof style === "string" ? style : JSON.stringify(style))}`);
+    const borderOf = (svg: string) => svg.match(/fill="none" stroke="(#[0-9a-f]{6})"/)?.[1] ?? null;
+    expect(tileStyleOf(JSON.stringify(agentMapStyle))).toEqual({ ...PLAIN_STYLE, border: "#b08f8f" });
+    expect(borderOf((await styled(agentMapStyle)).body)).toBe("#b08f8f");
+    const hidden = (
+      await styled([
+        { featureType: "administrative.country", stylers: [{ visibility: "off" }] },
+        { featureType: "administrative.locality", elementType: "labels", stylers: [{ visibility: "off" }] },
+      ])
+    ).body;
+    expect(borderOf(hidden)).toBeNull();
+    expect(hidden).not.toContain("Yangon");
+    expect((await styled([{ featureType: "water", stylers: [{ color: "#123456" }] }])).body).toContain('fill="#123456"');
+    for (const bad of ["not json", '{"a":1}', '[{"stylers":[{"color":"red\"/><script>"}]}]']) {
+      expect((await styled(bad)).body).toBe((await tile("/agent/tiles/5/24/14.svg")).body);
     }
   });
 

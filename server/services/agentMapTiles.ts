@@ -14,10 +14,15 @@ export const TILE_PATH = `${SERVER_ROLES.agentHost}/tiles/:z/:x/:y`;
 export const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 18;
 
-const SEA = "#aad3df";
-const LAND = "#f2efe9";
-const HOME_LAND = "#f7f3e3";
-const BORDER = "#9e8fb0";
+/** What a tile is drawn with; a map style the app hands on (`?style=`) changes it. */
+export interface TileStyle {
+  sea: string;
+  land: string;
+  home: string;
+  border: string | null;
+  labels: boolean;
+}
+export const PLAIN_STYLE: TileStyle = Object.freeze({ sea: "#aad3df", land: "#f2efe9", home: "#f7f3e3", border: "#9e8fb0", labels: true });
 const MYANMAR = "104"; // Natural Earth's numeric code of Myanmar
 
 /** Towns labelled from the zoom given on: the cities of the states and regions, then the seeded townships. */
@@ -117,7 +122,7 @@ function pathOf(rings: ReadonlyArray<ReadonlyArray<readonly [number, number]>>, 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** One 256-pixel tile as SVG: sea, land, country borders and the towns the agents are in. */
-export function renderTile(z: number, x: number, y: number): string {
+export function renderTile(z: number, x: number, y: number, style: TileStyle = PLAIN_STYLE): string {
   const [west, south, east, north] = tileBounds(z, x, y);
   const mx = ((east - west) * BUFFER) / EXTENT;
   const my = ((north - south) * BUFFER) / EXTENT;
@@ -137,22 +142,110 @@ export function renderTile(z: number, x: number, y: number): string {
       `<circle cx="${lx}" cy="${ly}" r="2.5" fill="#555"/><text x="${lx}" y="${(Number(ly) - 5).toFixed(1)}" font-size="${size}" font-weight="${weight}" text-anchor="middle" fill="#333" stroke="#fff" stroke-width="3" paint-order="stroke" font-family="sans-serif">${escapeXml(name)}</text>`,
     );
   };
-  for (const [name, lat, lon, from] of CITIES) if (z >= from) label(name, lat, lon, z >= 10 ? 14 : 12, "bold");
-  if (z >= 12) for (const t of seededTownships()) label(t.en, t.at[0], t.at[1], 11, "normal");
+  if (style.labels) {
+    for (const [name, lat, lon, from] of CITIES) if (z >= from) label(name, lat, lon, z >= 10 ? 14 : 12, "bold");
+    if (z >= 12) for (const t of seededTownships()) label(t.en, t.at[0], t.at[1], 11, "normal");
+  }
   // The shapes in tile units, scaled to the tile's pixels; the labels in pixels.
   const shapes =
-    (paths.land ? `<path d="${paths.land}" fill="${LAND}" fill-rule="evenodd"/>` : "") +
-    (paths.home ? `<path d="${paths.home}" fill="${HOME_LAND}" fill-rule="evenodd"/>` : "") +
-    (paths.border
-      ? `<path d="${paths.border}" fill="none" stroke="${BORDER}" stroke-width="${(z >= 8 ? 2 : 1) * UNIT}"${z >= 8 ? ` stroke-dasharray="${6 * UNIT} ${3 * UNIT}"` : ""}/>`
+    (paths.land ? `<path d="${paths.land}" fill="${style.land}" fill-rule="evenodd"/>` : "") +
+    (paths.home ? `<path d="${paths.home}" fill="${style.home}" fill-rule="evenodd"/>` : "") +
+    (paths.border && style.border
+      ? `<path d="${paths.border}" fill="none" stroke="${style.border}" stroke-width="${(z >= 8 ? 2 : 1) * UNIT}"${z >= 8 ? ` stroke-dasharray="${6 * UNIT} ${3 * UNIT}"` : ""}/>`
       : "");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">` +
-    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${SEA}"/>` +
+    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${style.sea}"/>` +
     (shapes ? `<g transform="scale(${1 / UNIT})">${shapes}</g>` : "") +
     labels.join("") +
     `</svg>`
   );
+}
+
+const HEX = /^#[0-9a-f]{6}$/i;
+
+function hsl(hex: string): [number, number, number] {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function hex([h, s, l]: [number, number, number]): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] = h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  return `#${[r, g, b]
+    .map((v) =>
+      Math.round((v + m) * 255)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+}
+
+/** Which of our drawn parts a vendor style's feature type names (the parts of its feature tree we draw). */
+const PARTS_OF: Record<string, ReadonlyArray<"sea" | "land" | "home" | "border" | "labels">> = {
+  all: ["sea", "land", "home", "border", "labels"],
+  water: ["sea"],
+  landscape: ["land", "home"],
+  administrative: ["border", "labels"],
+  "administrative.country": ["border"],
+  "administrative.locality": ["labels"],
+};
+const MAX_STYLE_TEXT = 4000;
+
+/**
+ * The tile style for a vendor map style (the Google Maps style format, as JSON), from what our tiles draw: a feature's
+ * visibility, and its `color` or `hue` (the hue of the drawn colour, its saturation and lightness kept). Rules for
+ * features we do not draw (roads, points of interest, transit) change nothing; an unreadable style gives the plain one.
+ */
+export function tileStyleOf(text: unknown): TileStyle {
+  const style = { ...PLAIN_STYLE };
+  if (typeof text !== "string" || !text || text.length > MAX_STYLE_TEXT) return style;
+  let rules: unknown;
+  try {
+    rules = JSON.parse(text);
+  } catch {
+    return style;
+  }
+  if (!Array.isArray(rules)) return style;
+  for (const rule of rules) {
+    if (!rule || typeof rule !== "object" || !Array.isArray(rule.stylers)) continue;
+    const parts = PARTS_OF[typeof rule.featureType === "string" ? rule.featureType : "all"] ?? [];
+    const element = typeof rule.elementType === "string" ? rule.elementType : "all";
+    // Labels are the labels' elements; shapes are the geometry's.
+    const drawnHere = parts.filter((p) =>
+      p === "labels" ? element === "all" || element.startsWith("labels") : element === "all" || element.startsWith("geometry"),
+    );
+    for (const styler of rule.stylers as unknown[]) {
+      if (!styler || typeof styler !== "object") continue;
+      const { visibility, color, hue } = styler as Record<string, unknown>;
+      for (const part of drawnHere) {
+        if (part === "labels") {
+          if (visibility === "off" || visibility === "on") style.labels = visibility === "on";
+          continue;
+        }
+        // Sea and land are the ground: they can be coloured, not hidden.
+        if (part === "border" && visibility === "off") style.border = null;
+        else if (part === "border" && visibility === "on") style.border ??= PLAIN_STYLE.border;
+        const drawnColour = style[part];
+        if (drawnColour === null) continue;
+        if (typeof color === "string" && HEX.test(color)) style[part] = color.toLowerCase();
+        else if (typeof hue === "string" && HEX.test(hue)) {
+          const [, sat, light] = hsl(drawnColour);
+          style[part] = hex([hsl(hue)[0], sat, light]);
+        }
+      }
+    }
+  }
+  return style;
 }
 
 /** Rendered tiles kept for the process with their compressed forms: the same geography draws the same tile. */
@@ -160,7 +253,7 @@ const drawn = new Map<string, CompressedBody>();
 const DRAWN_LIMIT = 4000;
 
 const service: DevService = (app) => {
-  app.get<{ Params: { z: string; x: string; y: string } }>(TILE_PATH, async (req, reply) => {
+  app.get<{ Params: { z: string; x: string; y: string }; Querystring: { style?: string } }>(TILE_PATH, async (req, reply) => {
     const z = Number(req.params.z);
     const x = Number(req.params.x);
     const y = Number(String(req.params.y).replace(/\.svg$/, ""));
@@ -168,10 +261,12 @@ const service: DevService = (app) => {
     if (![z, x, y].every(Number.isInteger) || z < 0 || z > MAX_TILE_ZOOM || x < 0 || y < 0 || x >= n || y >= n) {
       return reply.code(404).send({ error: "no such tile" });
     }
-    const key = `${z}/${x}/${y}`;
+    // Kept by the style it comes to, so any style text gives one of the few tiles a style can draw.
+    const style = tileStyleOf(req.query.style);
+    const key = `${z}/${x}/${y} ${JSON.stringify(style)}`;
     let tile = drawn.get(key);
     if (tile === undefined) {
-      tile = new CompressedBody(renderTile(z, x, y));
+      tile = new CompressedBody(renderTile(z, x, y, style));
       if (drawn.size >= DRAWN_LIMIT) drawn.delete(drawn.keys().next().value!);
       drawn.set(key, tile);
     }

@@ -55,8 +55,10 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
   // Without a position before any search (refused, failed or timed out), the agents of the map's default area are
   // listed, so the sheet never waits for a position that is not coming.
   const searchDefaultArea = useCallback(() => {
-    if (mounted.current && !current.current.sent) mapView.current?._getGetCurrentLocation(false, DEFAULT_AREA);
-  }, []);
+    if (!mounted.current || current.current.sent) return;
+    mapView.current?.changeLocationFromPlace(DEFAULT_AREA);
+    apply({ type: "nearby", point: DEFAULT_AREA, start: true });
+  }, [apply]);
   const locateWith = useCallback(
     (callBack: LocationCallback) =>
       dispatch(
