@@ -124,8 +124,9 @@ const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(
 /** One 256-pixel tile as SVG: sea, land, country borders and the towns the agents are in. */
 export function renderTile(z: number, x: number, y: number, style: TileStyle = PLAIN_STYLE): string {
   const [west, south, east, north] = tileBounds(z, x, y);
-  const mx = ((east - west) * BUFFER) / EXTENT;
-  const my = ((north - south) * BUFFER) / EXTENT;
+  // A town's name reaches beyond its dot: the tiles beside it draw it too, so it is not cut at the edge.
+  const mx = (east - west) * 0.25;
+  const my = (north - south) * 0.25;
   const paths: Record<Kind, string> = { land: "", home: "", border: "" };
   for (const f of tileIndex(z).getTile(z, x, y)?.features ?? []) {
     if (f.type === 1) continue;
