@@ -1,11 +1,13 @@
 // A returning start: the app loaded a second time in the same browser (its files in the cache from the first load),
 // beside the bare react-native-web page loaded the same way, on a desktop and on a mid-range phone (CPU 4x slower, a 4G
 // link). Both are served by the development back end's static files, with its caching headers; the first load of each
-// pair is not timed. Also the bytes the second load fetched and how many of its requests went to the network.
+// pair is not timed (the app's goes on to the sign-in form, as a customer's first visit would). Also the bytes the
+// second load fetched and how many of its requests went to the network.
 //   RUNS=5           pairs of loads per page and profile (each pair in a fresh context)
 //   PROFILES=phone   only the named profiles (comma-separated)
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
 import { buildServer } from "../server/app";
 import { DESKTOP, FIRST_SCREEN, type LoadProfile, PHONE, launch, openProfiledPage, serveStatic, spread, timeToSelector } from "./browser";
 
@@ -37,7 +39,7 @@ interface Second {
 }
 
 /** Loads `url` twice in one fresh context and times the second load; its bytes and network requests beside. */
-async function secondLoad(profile: LoadProfile, url: string, selector: string): Promise<Second> {
+async function secondLoad(profile: LoadProfile, url: string, selector: string, firstVisit?: (page: Page) => Promise<void>): Promise<Second> {
   const { ctx, page } = await openProfiledPage(browser, profile);
   try {
     let report: (t: number) => void = () => undefined;
@@ -53,6 +55,7 @@ async function secondLoad(profile: LoadProfile, url: string, selector: string): 
       return Promise.race([ready, timeout]).finally(() => clearTimeout(timer));
     };
     await load();
+    await firstVisit?.(page);
     await page.waitForLoadState("networkidle");
     const ms = await load();
     await page.waitForLoadState("networkidle");
@@ -68,16 +71,23 @@ async function secondLoad(profile: LoadProfile, url: string, selector: string): 
   }
 }
 
+/** A customer who has been here: the language chosen and the sign-in form reached, so the next start opens it. */
+async function toSignIn(page: Page) {
+  await page.getByTestId("flag-en").click();
+  await page.getByTestId("intro-sign-in").click();
+  await page.getByTestId("screen-login").getByTestId("phone").waitFor();
+}
+
 const pages = [
-  { label: "app", url: appUrl, selector: FIRST_SCREEN },
-  { label: "bare page", url: bare.url + "/", selector: BARE_READY },
+  { label: "app", url: appUrl, selector: FIRST_SCREEN, firstVisit: toSignIn },
+  { label: "bare page", url: bare.url + "/", selector: BARE_READY, firstVisit: undefined },
 ];
 for (const profile of profiles) {
   const got = new Map<string, Second[]>(pages.map((p) => [p.label, []]));
   for (let i = 0; i < runs; i++) {
     // Alternating, and in turned order each round, so a burst of load on the machine falls on both alike.
     const order = i % 2 === 0 ? pages : [...pages].reverse();
-    for (const p of order) got.get(p.label)!.push(await secondLoad(profile, p.url, p.selector));
+    for (const p of order) got.get(p.label)!.push(await secondLoad(profile, p.url, p.selector, p.firstVisit));
   }
   const app = got.get("app")!;
   const ref = got.get("bare page")!;
