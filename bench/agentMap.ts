@@ -2,7 +2,7 @@
 // 1. On the phone profile (CPU 4x slower, 150 ms round trip, 9/1.5 Mbit/s, cold cache), from the tap: the Find agent
 //    tab until the map is usable (every marker and a first tile painted), beside the home's Transfer shortcut until its
 //    form shows, signed in the same way in the same run; with the bytes the first map view fetched (every tile of it
-//    in), when its last tile came in, and when the legend button's and the tier pictures came in.
+//    in), when its last tile came in, and when the tier pictures (the markers' and the legend's) came in.
 // 2. The map with 10 and with 1,000 agents, side by side: the time from the first nearby reply's arrival to the last
 //    of its markers drawn (the map's library loads beside the query, on the tab's first showing), and the frame times
 //    of a one-second pan (a drag across the map), with their ratios.
@@ -82,7 +82,6 @@ interface Opened {
   ms: number;
   kb?: number;
   allTilesMs?: number;
-  legendMs?: number;
   picturesMs?: number;
 }
 
@@ -109,16 +108,16 @@ async function openOnPhone(browser: Browser, target: "map" | "transfer"): Promis
     const cost = (await page.evaluate(`(() => {
       const after = performance.getEntriesByType("resource").filter((e) => e.startTime >= window.__tap);
       const tiles = after.filter((e) => e.name.includes("/tiles/"));
-      const legend = after.filter((e) => /detail_marker[^/]*\.svg/.test(e.name));
-      const pictures = after.filter((e) => /(gold|sliver|bronze)[^/]*\.svg/.test(e.name));
+      // Each picture's first arrival (later uses of it are the cache's); the legend button's came with the tab root.
+      const firstIn = (name) => Math.min(...after.filter((e) => new RegExp(name + "[^/]*\\.svg").test(e.name)).map((e) => e.responseEnd));
+      const tiers = ["gold", "sliver", "bronze"].map(firstIn);
       return {
         bytes: after.reduce((n, e) => n + e.transferSize, 0),
         allTiles: Math.max(...tiles.map((e) => e.responseEnd)) - window.__tap,
-        legend: legend.length ? Math.max(...legend.map((e) => e.responseEnd)) - window.__tap : NaN,
-        pictures: pictures.length ? Math.max(...pictures.map((e) => e.responseEnd)) - window.__tap : NaN,
+        pictures: Math.max(...tiers) - window.__tap,
       };
-    })()`)) as { bytes: number; allTiles: number; legend: number; pictures: number };
-    return { ms, kb: cost.bytes / 1024, allTilesMs: cost.allTiles, legendMs: cost.legend, picturesMs: cost.pictures };
+    })()`)) as { bytes: number; allTiles: number; pictures: number };
+    return { ms, kb: cost.bytes / 1024, allTilesMs: cost.allTiles, picturesMs: cost.pictures };
   } finally {
     await ctx.close();
   }
@@ -187,8 +186,7 @@ if (parts.includes("open")) {
   console.log(`  ratio, map to Transfer              ${spread(ratios, 2)}  (budget 2)`);
   console.log(`  first map view transferred (kB)     ${spread(maps.map((m) => m.kb!))}  (budget 1536)`);
   console.log(`  last tile of the view in (ms)       ${spread(maps.map((m) => m.allTilesMs!))}`);
-  console.log(`  legend button's picture in (ms)     ${spread(maps.map((m) => m.legendMs!))}`);
-  console.log(`  tier pictures in (ms)               ${spread(maps.map((m) => m.picturesMs!))}`);
+  console.log(`  tier pictures in (ms)               ${spread(maps.map((m) => m.picturesMs!))}  (markers and legend)`);
 }
 
 if (parts.includes("pan")) {
