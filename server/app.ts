@@ -8,6 +8,7 @@ import { maskUrl } from "./dev/mask";
 import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth } from "./limits";
 import { sendAppPagePolicy } from "./pagePolicy";
 import { gatewayError } from "./replies";
+import { staticCaching } from "./staticCaching";
 
 export interface ServerOptions {
   /** Folder of the built app; served at "/" when it exists. */
@@ -45,8 +46,7 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
 
   if (opts.distDir && existsSync(opts.distDir)) {
     sendAppPagePolicy(app);
-    // The build writes .br and .gz beside each file (vite.config.ts): sent as they are to browsers that take them.
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, preCompressed: true });
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, ...staticCaching() });
     // The app is one page: unknown GETs outside the services get it.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === "GET" && !req.url.startsWith("/__dev/")) return reply.sendFile("index.html");

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from "react-native";
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { loadCode } from "../../core/net/codeLoads";
 import { AgentMapConfig, directionsLink, directionsUrl, readRoute, safeAddress, type AgentResult } from "../../core/net/services/agentLocator";
@@ -17,7 +17,7 @@ import { AgentDetailPanel } from "./AgentDetailPanel";
 import { AgentListSheet, SHEET_REST_ABOVE_BOTTOM } from "./AgentListSheet";
 import { agentMapStyle } from "./agentMapStyle";
 import { NOT_FOUND, agentCode, agentPosition, type QueryPoint } from "./agentSearch";
-import { tierOf } from "./agentTiers";
+import { AGENT_TIERS, tierOf } from "./agentTiers";
 import { AreaSelectorBar, type AreaSelectorBarHandle } from "./AreaSelectorBar";
 
 /** At most this many markers are drawn; agents beyond are reached from the list, by the extra marker. */
@@ -97,6 +97,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
   // Where the map should stand when it is made (moves asked for before the map has loaded).
   const wanted = useRef<Region | null>(null);
   const [point, setPoint] = useState<QueryPoint | null>(null);
+  // Where the device itself was last found: the location dot, apart from the pin of the searched point.
+  const [device, setDevice] = useState<LatLng | null>(null);
   const pointRef = useRef(point);
   pointRef.current = point;
   const [selected, setSelected] = useState<AgentResult | null>(null);
@@ -113,6 +115,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
 
   useEffect(() => {
     if (!shown || MapView) return;
+    // The markers' and the legend's pictures are asked for beside the map's code and the first query, not after them.
+    for (const { picture } of Object.values(AGENT_TIERS)) void Image.prefetch(Images[picture].uri).catch(() => undefined);
     let live = true;
     void loadCode(() => Maps.load()).then((view) => live && setMapView(() => view));
     return () => {
@@ -214,6 +218,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       moveMap(r);
       latest.current.findAgentRequest(r, true);
       setPoint(r);
+      setDevice({ latitude: position.latitude, longitude: position.longitude });
       return;
     }
     latest.current.getMyLocation((pos, errorText) => {
@@ -222,6 +227,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
         if (animate) moveMap(region(p, 0.01));
         latest.current.findAgentRequest(p, true);
         setPoint(p);
+        setDevice(p);
       } else if (errorText) latest.current.openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
     });
   };
@@ -295,6 +301,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
   const initial = wanted.current ?? (point ? region(point, 0.01) : null);
   const initialRegion: Region = initial ?? { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: (0.01 * deviceWidth) / Math.max(1, deviceHeight) };
   const buttonsBottom = selected ? 180 : SHEET_REST_ABOVE_BOTTOM + 30;
+  const tileUrl = safeAddress(AgentMapConfig.tiles);
 
   return (
     <View style={styles.body} testID="agent-map-body" onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
@@ -303,11 +310,12 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
           <MapView
             ref={map}
             initialRegion={initialRegion}
-            tileUrl={safeAddress(AgentMapConfig.tiles)}
+            tileUrl={tileUrl}
             customMapStyle={agentMapStyle}
             markers={markers}
             extraMarker={extraMarker}
             pin={pin}
+            userLocation={device}
             route={routeLine}
             onPress={onPressMap}
           />
@@ -338,7 +346,11 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       >
         <Image source={Images.detail_marker} style={{ width: 40, height: 40 }} />
       </Pressable>
-      <Image source={Images.ic_google} style={[styles.logo, { bottom: buttonsBottom }]} resizeMode="contain" />
+      {tileUrl && AgentMapConfig.tilesAttribution ? (
+        <Text testID="agent-map-attribution" style={[styles.attribution, { bottom: buttonsBottom }]} numberOfLines={2}>
+          {AgentMapConfig.tilesAttribution}
+        </Text>
+      ) : null}
       {height !== null ? (
         <Pressable
           accessibilityRole="button"
@@ -414,7 +426,17 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: 0 },
   legend: { position: "absolute", top: 10, right: 10 },
-  logo: { position: "absolute", left: 10, width: 60, height: 20 },
+  // Where the map vendor's logo stands over a vendor's map: over our own tiles, the credit of their data.
+  attribution: {
+    position: "absolute",
+    left: 10,
+    right: 64,
+    fontSize: 11,
+    color: colors.black,
+    opacity: 0.75,
+    textShadowColor: colors.white,
+    textShadowRadius: 2,
+  },
   locate: {
     position: "absolute",
     right: 12,

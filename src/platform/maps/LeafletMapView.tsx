@@ -43,6 +43,29 @@ const TextScale: new (options: L.Control.ScaleOptions) => L.Control.Scale = L.Co
   },
 });
 
+/** The device's own position: a blue dot in a white ring with a faint halo, as phones draw it. */
+function userDotIcon(): L.DivIcon {
+  const dot = document.createElement("div");
+  Object.assign(dot.style, {
+    width: "16px",
+    height: "16px",
+    borderRadius: "8px",
+    background: "#4A89F3",
+    border: "3px solid #fff",
+    boxShadow: "0 0 0 6px rgba(74,137,243,0.25)",
+  });
+  return L.divIcon({ html: dot, className: "map-user-location", iconSize: [22, 22], iconAnchor: [11, 11] });
+}
+
+/**
+ * The tile address with the map's style handed on (`style`, the rules as JSON): the tile server draws what it knows of
+ * it. An address that already has a query is left as it is.
+ */
+export function styledTileUrl(tileUrl: string, style: MapViewProps["customMapStyle"]): string {
+  if (!style?.length || tileUrl.includes("?")) return tileUrl;
+  return `${tileUrl}?style=${encodeURIComponent(JSON.stringify(style))}`;
+}
+
 /** The callout as elements, so a shop's name from the server is shown as text, never read as markup. */
 function calloutContent(lines: readonly string[]): HTMLElement {
   const box = document.createElement("div");
@@ -68,6 +91,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   const layer = useRef<L.LayerGroup | null>(null);
   const drawn = useRef(new Map<string, Drawn>());
   const pin = useRef<L.Marker | null>(null);
+  const userDot = useRef<L.Marker | null>(null);
   const route = useRef<L.Polyline | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -77,7 +101,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
     const r = props.initialRegion;
     const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
     el.style.background = GROUND;
-    if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
+    if (props.tileUrl) L.tileLayer(styledTileUrl(props.tileUrl, props.customMapStyle), { maxZoom: 18, tileSize: 256 }).addTo(m);
     new TextScale({ imperial: false }).addTo(m);
     m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
@@ -145,6 +169,19 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
       }).addTo(m);
     } else pin.current.setLatLng([p.coordinate.latitude, p.coordinate.longitude]);
   }, [props.pin]);
+
+  useEffect(() => {
+    const m = map.current;
+    const at = props.userLocation;
+    if (!m || !at) {
+      userDot.current?.remove();
+      userDot.current = null;
+      return;
+    }
+    if (!userDot.current)
+      userDot.current = L.marker([at.latitude, at.longitude], { icon: userDotIcon(), interactive: false, keyboard: false, zIndexOffset: 500 }).addTo(m);
+    else userDot.current.setLatLng([at.latitude, at.longitude]);
+  }, [props.userLocation]);
 
   useEffect(() => {
     const m = map.current;
