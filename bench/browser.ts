@@ -1,6 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import Fastify from "fastify";
 import fastifyStatic from "@fastify/static";
+import { staticCaching } from "../server/staticCaching";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
 
@@ -13,10 +14,10 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Serves a built folder on a free loopback port, its precompressed files as the app's server sends them. */
+/** Serves a built folder on a free loopback port, its precompressed files and caching headers as the app's server sends them. */
 export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify();
-  await app.register(fastifyStatic, { root, wildcard: false, preCompressed: true });
+  await app.register(fastifyStatic, { root, wildcard: false, ...staticCaching() });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;
@@ -40,8 +41,12 @@ export const PHONE: LoadProfile = { name: "phone", cpuSlowdown: 4, network: { ro
  * A fresh context (empty cache, storage and connections) with one page slowed down as `profile` says. The slowdown is
  * set before the page navigates, so the whole load pays for it.
  */
-export async function openProfiledPage(browser: Browser, profile: LoadProfile): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext();
+export async function openProfiledPage(
+  browser: Browser,
+  profile: LoadProfile,
+  options: BrowserContextOptions = {},
+): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext(options);
   const page = await ctx.newPage();
   if (profile.cpuSlowdown !== 1 || profile.network) {
     const cdp = await ctx.newCDPSession(page);
@@ -119,4 +124,9 @@ export const FIRST_SCREEN = '[data-testid="screen-intro"] [data-testid="intro-si
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** "min / median / max" of a figure over its runs. */
+export function spread(xs: number[], digits = 0): string {
+  return [Math.min(...xs), median(xs), Math.max(...xs)].map((x) => x.toFixed(digits)).join(" / ");
 }

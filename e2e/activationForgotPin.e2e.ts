@@ -102,6 +102,9 @@ for (const viewport of [
       await entry.getByTestId("forgot-continue").dblclick();
       const questions = app.getByTestId("screen-confirmForgotPasswordStep1");
       await expect(questions.getByText("0 Ks - 100,000 Ks")).toBeVisible();
+      // Nothing is answered for the customer: no range is chosen and Send waits for one.
+      await expect(questions.getByRole("radio", { checked: true })).toHaveCount(0);
+      await expect(questions.getByTestId("answers-send")).toHaveAttribute("aria-disabled", "true");
       await questions.getByText("100,000 Ks - 500,000 Ks").click();
       await questions.getByTestId("answers-send").click();
       await newPinAndCode(app, server, phone, "808080");

@@ -1,6 +1,17 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, lastSmsCode, ledgerView, openHomeService, openLogin, signIn, signInHome, type Dev } from "./steps";
+import {
+  confirmWithPinAndSms,
+  expectFiveTabs,
+  expectReceiptOfCharge,
+  lastSmsCode,
+  ledgerView,
+  openHomeService,
+  openLogin,
+  signIn,
+  signInHome,
+  type Dev,
+} from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 import { SEED_AGENTS } from "../server/fixtures/agents";
 import { productQrText } from "../server/fixtures/products";
@@ -111,8 +122,13 @@ test.describe("agents", () => {
     const receipt = app.getByTestId("payment-modal");
     await expect(receipt).toBeVisible();
     await expect(receipt.getByText("Amount (Kyats)").last()).toBeVisible();
-    await expect(receipt.getByTestId("payment-modal-amount")).toHaveText("20,000 Kyats");
-    expect((await ledgerView(server.dev)).balance(thura.phone)).toBe(before.balance(thura.phone) + 20000);
+    const after = await ledgerView(server.dev);
+    expect(after.balance(thura.phone)).toBe(before.balance(thura.phone) + 20000);
+    // The amount with its fee: what left the wallet, in the large amount and the total row.
+    const charged = before.balance(AUNG.phoneNumber) - after.balance(AUNG.phoneNumber);
+    expect(charged).toBeGreaterThan(20000);
+    await expectReceiptOfCharge(app, charged);
+    expect(after.total).toBe(before.total);
     expect(await paidTo(server.dev, thura.phone, "010002")).toHaveLength(1);
     await expect(form.getByTestId("agentCode")).toHaveValue(thura.code);
   });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn } from "./steps";
+import { expectReceiptOfCharge, openLogin, signIn } from "./steps";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 
 /*
@@ -75,6 +75,8 @@ test.describe("the partner bank", () => {
     expect(after.movements.slice(before.movements.length)).toMatchObject([{ amount: 12_500, fee: 63, transactionCode: "100302", to: "partner:BANK" }]);
     expect(after.balance).toBe(before.balance - 12_563);
     expect(after.totalBalance).toBe(before.totalBalance);
+    await expectReceiptOfCharge(app, 12_563);
+    await expect(receipt.getByTestId("receipt-row").filter({ hasText: "Amount (Kyats)" }).first()).toContainText("12,500");
   });
 
   test("an unlinked wallet links an account, waits for the bank's confirmation, then transfers; de-associating adds an old link", async ({ app, server }) => {
@@ -127,8 +129,9 @@ test.describe("the partner bank", () => {
   });
 
   test("the bank cash-out refuses an amount that is no multiple of 5,000 and pays one with the PIN alone", async ({ app, server }) => {
-    const hla = await signInHome(app, "activeLevel1");
-    const before = await ledgerOf(server.dev, hla.phoneNumber);
+    // The bank pays a cash-out to the wallet's associated account only.
+    const aung = await signInHome(app, "activeLevel2");
+    const before = await ledgerOf(server.dev, aung.phoneNumber);
     await serviceFromCatalogue(app, "CB Bank cash-out", "CB Bank cash");
     const form = pushed(app, "cashOutViaBank");
     await form.getByTestId("money").fill("7500");
@@ -137,10 +140,10 @@ test.describe("the partner bank", () => {
     await form.getByTestId("money").fill("50000");
     await form.getByTestId("bank-cash-out-submit").dblclick();
     await expect(app.getByText("Enter your password")).toBeVisible();
-    await keypad(app, hla.pin);
+    await keypad(app, aung.pin);
     await expect(app.getByText("Cash Amount")).toBeVisible();
 
-    const after = await ledgerOf(server.dev, hla.phoneNumber);
+    const after = await ledgerOf(server.dev, aung.phoneNumber);
     expect(after.movements.slice(before.movements.length)).toMatchObject([{ amount: 50_000, transactionCode: "100303" }]);
     expect(after.totalBalance).toBe(before.totalBalance);
     const codes = await coreCodesSent(server.dev);

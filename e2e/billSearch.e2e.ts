@@ -143,21 +143,24 @@ test("09610000006 pays the YESC child of the energy bills with smart OTP: no 000
   await app.getByTestId("subscriberNo").fill("YS-3001");
   await app.getByTestId("bill-search-proceed").click();
   const list = app.getByTestId("screen-semiOnlinePaymentInfoList");
-  await expect(list.getByTestId("yesc-row-totalAmount")).toContainText("13,000");
+  // 12,500 with the biller's fee of 500, less its 5 % discount (625).
+  await expect(list.getByTestId("yesc-row-totalAmount")).toContainText("12,375");
   await list.getByTestId("semi-online-confirm").click();
   await app.getByTestId("bill-params-confirm").click();
   await typeOnKeypad(app, thiri.pin);
   await expect(app.getByTestId("smart-otp-code")).toHaveAttribute("aria-label", /^\d{6}$/);
   await app.getByTestId("smart-otp-confirm").click();
   const receipt = app.getByTestId("screen-successfulPaymentInfo");
-  await expect(receipt.getByTestId("receipt-row-totalAmount")).toContainText("13,000");
+  await expect(receipt.getByTestId("receipt-row-totalAmount")).toContainText("12,375");
+  await expect(receipt.getByTestId("receipt-row-discount")).toContainText("5%");
+  await expect(receipt.getByTestId("receipt-row-discount")).not.toContainText("0.05");
 
   const codes = (await requests(server.dev)).map(
     (r) => (r.body?.fieldMap as Array<{ fieldID: number; value: unknown }> | undefined)?.find((f) => f.fieldID === 3)?.value,
   );
   expect(codes).not.toContain("000003");
-  expect(await partnerPayments(server.dev, thiri.phoneNumber)).toEqual([expect.objectContaining({ amount: 12_500, fee: 500 })]);
+  expect(await partnerPayments(server.dev, thiri.phoneNumber)).toEqual([expect.objectContaining({ amount: 11_875, fee: 500 })]);
   const after = await ledgerView(server.dev);
-  expect(after.balance(thiri.phoneNumber)).toBe(before.balance(thiri.phoneNumber) - 13_000);
+  expect(after.balance(thiri.phoneNumber)).toBe(before.balance(thiri.phoneNumber) - 12_375);
   expect(after.total).toBe(before.total);
 });

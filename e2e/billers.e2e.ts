@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, ledgerView, openHomeService as openService, signInHome, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectReceiptOfCharge, ledgerView, openHomeService as openService, signInHome, type Dev } from "./steps";
 import { seedAccount } from "../server/fixtures/accounts";
 
 type Movement = { amount: number; fee: number; to: string; transactionCode: string };
@@ -13,13 +13,17 @@ async function ledgerOf(dev: Dev) {
   return { ...(await ledgerView(dev)), movements: own.movements };
 }
 
-/** After a payment: exactly one new movement of the payer, its amount and fee gone from the wallet, the sum unchanged. */
-async function expectPaidOnce(dev: Dev, before: Awaited<ReturnType<typeof ledgerOf>>, amount: number, to: string) {
+/**
+ * After a payment: exactly one new movement of the payer, its amount and fee gone from the wallet, the sum unchanged,
+ * and the receipt on the page reading what was charged.
+ */
+async function expectPaidOnce(page: Page, dev: Dev, before: Awaited<ReturnType<typeof ledgerOf>>, amount: number, to: string) {
   const after = await ledgerOf(dev);
   const added = after.movements.slice(before.movements.length);
   expect(added.map((m) => [m.amount, m.to])).toEqual([[amount, to]]);
   expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - amount - added[0].fee);
   expect(after.total).toBe(before.total);
+  await expectReceiptOfCharge(page, amount + added[0].fee);
   return after;
 }
 
@@ -51,7 +55,7 @@ test.describe("partner billers", () => {
     await itunes.getByTestId("proceed").click();
     await expect(app.getByText("25 USD")).toBeVisible();
     await payWithPinAndSms(app, server.dev);
-    before = await expectPaidOnce(server.dev, before, 52_500, "partner:EBA/iTunes");
+    before = await expectPaidOnce(app, server.dev, before, 52_500, "partner:EBA/iTunes");
 
     await backHome(app);
     await openService(app, "Gift cards", "Ananda");
@@ -60,7 +64,7 @@ test.describe("partner billers", () => {
     await expect(ananda.getByTestId("exchanged-amount")).toHaveCount(0);
     await ananda.getByTestId("proceed").click();
     await payWithPinAndSms(app, server.dev);
-    await expectPaidOnce(server.dev, before, 5_000, "partner:EBA/Ananda");
+    await expectPaidOnce(app, server.dev, before, 5_000, "partner:EBA/Ananda");
   });
 
   test("Canal+: a renewal in one inquiry, a new subscription with its package and duration, then offered as a recent search", async ({ app, server }) => {
@@ -83,7 +87,7 @@ test.describe("partner billers", () => {
     await expect(detail.getByTestId("canal-package-packageAmount")).toHaveText("45,000 Kyats");
     await detail.getByTestId("pay").click();
     await payWithPinAndSms(app, server.dev);
-    before = await expectPaidOnce(server.dev, before, 45_000, "partner:EBA/CanalPlus");
+    before = await expectPaidOnce(app, server.dev, before, 45_000, "partner:EBA/CanalPlus");
 
     await backHome(app);
     await openService(app, "Shopping", "Canal+ TV");
@@ -102,7 +106,7 @@ test.describe("partner billers", () => {
     await expect(fresh.getByTestId("canal-package-duration")).toHaveText("6 Months");
     await fresh.getByTestId("pay").click();
     await payWithPinAndSms(app, server.dev);
-    await expectPaidOnce(server.dev, before, 140_000, "partner:EBA/CanalPlus");
+    await expectPaidOnce(app, server.dev, before, 140_000, "partner:EBA/CanalPlus");
 
     await backHome(app);
     await openService(app, "Shopping", "Canal+ TV");
@@ -145,7 +149,7 @@ test.describe("partner billers", () => {
     await contract.getByTestId("money").fill("50000");
     await contract.getByTestId("pay").click();
     await payWithPinAndSms(app, server.dev);
-    before = await expectPaidOnce(server.dev, before, 50_000, "partner:R2O");
+    before = await expectPaidOnce(app, server.dev, before, 50_000, "partner:R2O");
 
     await backHome(app);
     await openService(app, "Payments", "Rent2Own");
@@ -158,7 +162,7 @@ test.describe("partner billers", () => {
     await expect(option.getByTestId("money")).toHaveCount(0);
     await option.getByTestId("pay").click();
     await payWithPinAndSms(app, server.dev);
-    await expectPaidOnce(server.dev, before, 400_000, "partner:R2O");
+    await expectPaidOnce(app, server.dev, before, 400_000, "partner:R2O");
   });
 
   test("pagoda donation: a region, back to the whole list, a pagoda found by search; its wallet gains the amount", async ({ app, server }) => {
@@ -193,7 +197,7 @@ test.describe("partner billers", () => {
     await donation.getByTestId("donate").click();
     await expect(app.getByText("Shwedagon Pagoda").last()).toBeVisible();
     await payWithPinAndSms(app, server.dev);
-    const after = await expectPaidOnce(server.dev, before, 10_000, shwedagon.phoneNumber);
+    const after = await expectPaidOnce(app, server.dev, before, 10_000, shwedagon.phoneNumber);
     expect(after.balance(shwedagon.phoneNumber)).toBe(before.balance(shwedagon.phoneNumber) + 10_000);
   });
 
@@ -212,6 +216,6 @@ test.describe("partner billers", () => {
     await form.getByTestId("pay").click();
     await payWithPinAndSms(app, server.dev);
     await expect(app.getByTestId("receipt")).toContainText("Daw Khin Myint");
-    await expectPaidOnce(server.dev, before, 100_000, "partner:R2O/BILLS");
+    await expectPaidOnce(app, server.dev, before, 100_000, "partner:R2O/BILLS");
   });
 });

@@ -3,6 +3,8 @@ import { test, expect } from "./fixtures";
 import {
   addPlatformAuthenticator,
   coreMessages,
+  expectHistoryOfCharge,
+  expectReceiptOfCharge,
   lastSmsCode,
   ledgerView,
   openHomeService as openService,
@@ -78,6 +80,7 @@ test.describe("1-2-3 payment codes", () => {
     await expect(app.getByTestId("receipt")).toBeVisible();
     await expect(app.getByRole("heading", { name: "Transaction Completed" })).toBeVisible();
     expect(core.withCode("572000").map((m) => [core.valueOf(m, 5), core.valueOf(m, 53), core.valueOf(m, 90)])).toEqual([["12500", codes[1], PAYABLE.invoice]]);
+    await expectReceiptOfCharge(app, PAYABLE.amount + CHARGE);
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - PAYABLE.amount - CHARGE);
@@ -89,10 +92,31 @@ test.describe("1-2-3 payment codes", () => {
 
     await app.getByTestId("receipt-home").click();
     await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+    await expectHistoryOfCharge(app, PAYABLE.amount + CHARGE);
+    await app.getByTestId("tab-bar").getByTestId("tab-0").click();
     await openService(app, "Payments", "1-2-3");
     await app.getByTestId("phone").fill(PAYABLE.code);
     await app.getByTestId("check").click();
     await expect(app.getByText("Your Payment code is paid or expired or invalid")).toBeVisible();
+  });
+
+  test("a payment success that carries no data opens no receipt", async ({ app, server }) => {
+    test.setTimeout(120_000);
+    const core = coreMessages(app);
+    const aung = await signInHome(app, "activeLevel2");
+    await server.dev("/__dev/scenario", {
+      body: { path: CORE, processCode: "572000", body: { error: "00000", responseCode: "00000", responseDescription: "Success", fieldMap: [] } },
+    });
+    await openInvoice(app, PAYABLE.code);
+    await app.getByTestId("pay").click();
+    await keypad(app, aung.pin);
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await keypad(app, await lastSmsCode(server.dev, aung.phoneNumber));
+    await app.getByTestId("otp-continue").click();
+    await expect.poll(() => core.withCode("572000").length).toBe(1);
+    await app.waitForTimeout(1000);
+    await expect(app.getByTestId("receipt")).toHaveCount(0);
+    await expect(app.getByTestId("screen-oneTwoThreeDetails")).toBeVisible();
   });
 
   test("the smart-OTP demo account pays with the code made on the phone: no 000003 goes out", async ({ app, server }) => {

@@ -212,6 +212,7 @@ test.describe("level-2 eKYC review and submission", () => {
       await expect(review.getByTestId("matching-level")).toHaveText("Matching level : High");
       await expect(review.getByTestId("name")).toHaveValue("Hla Hla");
       await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");
+      await expect(review.getByTestId("nationality")).toHaveValue("Myanmar");
       const button = page.getByTestId("stepper-button");
       await expect(button).toBeDisabled();
       await review.getByTestId("address").fill("No. 1, Main Road");
@@ -236,11 +237,11 @@ test.describe("level-2 eKYC review and submission", () => {
       await expect(result.getByText("Your request is in review.")).toBeVisible();
       const kept = (await server.dev(`/__dev/kyc/request?phone=${LEVEL_1.phone}`)) as {
         status: string;
-        request: { name: string; address: string; identityPaper: unknown; pictures: Array<{ part: string }> };
+        request: { name: string; address: string; national: string; identityPaper: unknown; pictures: Array<{ part: string }> };
       };
       expect(kept).toMatchObject({
         status: "in review",
-        request: { name: "Hla Hla", address: "No. 1, Main Road", identityPaper: { type: "PPID", number: "12/BAHANA(N)123456" } },
+        request: { name: "Hla Hla", address: "No. 1, Main Road", national: "Myanmar", identityPaper: { type: "PPID", number: "12/BAHANA(N)123456" } },
       });
       expect(kept.request.pictures.map((p) => p.part)).toEqual(["front", "back", "selfFie"]);
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { signInHome } from "./steps";
+import { POSITION_TIMEOUT_MS } from "../src/platform/location/webLocations";
 
 const NEAR_SULE = { latitude: 16.7747, longitude: 96.1588 };
 
@@ -42,6 +43,29 @@ async function openAgentTab(app: Page) {
 }
 
 test.describe("find agent", () => {
+  test("the device's mark, the map's style on the tiles and the tiles' data credited in place of a vendor's logo", async ({ app }) => {
+    const tile = app.waitForRequest((r) => r.url().includes("/tiles/"));
+    await openAgentTab(app);
+    const style = JSON.parse(new URL((await tile).url()).searchParams.get("style") ?? "[]");
+    expect(style).toContainEqual({
+      featureType: "administrative.country",
+      elementType: "geometry.stroke",
+      stylers: [{ visibility: "on" }, { hue: "#ff0000" }],
+    });
+    await expect(app.getByTestId("agent-map-attribution")).toHaveText("Map data: Natural Earth (world-atlas)");
+    await expect(app.locator('img[src*="ic_google"]')).toHaveCount(0);
+    const dot = app.locator(".leaflet-marker-pane .map-user-location");
+    await expect(dot).toHaveCount(1);
+    const at = await dot.boundingBox();
+    // A tap elsewhere moves the pin there and searches; the device's mark stays.
+    const box = (await app.getByTestId("agent-map").boundingBox())!;
+    const tapped = app.waitForRequest((r) => r.url().includes("/agents/nearby?"));
+    await app.mouse.click(box.x + 60, box.y + 120);
+    await tapped;
+    await expect(app.locator('.leaflet-marker-pane [title="My locations"]')).toHaveCount(1);
+    expect(await dot.boundingBox()).toEqual(at);
+  });
+
   test("nearby agents as markers and rows; a map tap, a keyword and a township search there", async ({ app }) => {
     await openAgentTab(app);
     // Tiles drawn from real geography come from the back end.
@@ -121,6 +145,37 @@ test.describe("find agent", () => {
 });
 
 test.describe("find agent without a position", () => {
+  const toDefaultArea = (app: Page) => app.waitForRequest((r) => r.url().includes("/agents/nearby?") && r.url().includes("lat=16.794182&lon=96.155991"));
+
+  test.describe("location refused", () => {
+    test.use({ permissions: [] });
+    test("the agents of the map's default area are listed, not an endless spinner", async ({ app }) => {
+      await signInHome(app, "activeLevel2");
+      const nearby = toDefaultArea(app);
+      await app.getByTestId("tab-bar").getByTestId("tab-3").click();
+      await nearby;
+      await expect(rows(app).first()).toBeVisible({ timeout: 20_000 });
+      await expect(app.getByTestId("agent-list-loading")).toHaveCount(0);
+    });
+  });
+
+  test("a position that never comes ends in the GPS alert and the default area's agents", async ({ app }) => {
+    // Allowed, but the browser never answers; the app's own time limit is run through on the page's clock.
+    await app.clock.install();
+    await app.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
+    await app.reload();
+    await signInHome(app, "activeLevel2");
+    const nearby = toDefaultArea(app);
+    await app.getByTestId("tab-bar").getByTestId("tab-3").click();
+    await expect(app.getByTestId("agent-list-loading")).toBeVisible();
+    await app.clock.fastForward(POSITION_TIMEOUT_MS);
+    await expect(app.getByText("Can't access GPS")).toBeVisible();
+    await nearby;
+    await expect(rows(app).first()).toBeVisible({ timeout: 20_000 });
+  });
+
   test("the GPS alert shows when the phone cannot give its position", async ({ app }) => {
     // Allowed, but no position to be had: the browser answers every request with an error.
     await app.addInitScript(() => {

@@ -56,6 +56,20 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
     await page.goto(server.url + "/");
     await provide(page);
   },
+  // Whatever a test does, the app's page keeps to its own policy: a blocked script or markup is a fault of the app.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    await page.exposeFunction("__policyViolation", (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) =>
+        (window as unknown as { __policyViolation(t: string): void }).__policyViolation(
+          `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`,
+        ),
+      );
+    });
+    await use(page);
+    expect(violations, "content-security-policy violations").toEqual([]);
+  },
 });
 
 export { expect };

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { receiptTimeAtMyanmarOffset as myanmarClock } from "../src/core/utils/myanmarTime";
-import { lastSmsCode, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
+import { expectHistoryOfCharge, expectReceiptOfCharge, lastSmsCode, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
 
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0/paywithapi/9";
 type Logged = { method: string; url: string; headers: Record<string, unknown>; body: Record<string, any> };
@@ -57,6 +57,9 @@ test.describe("with the phone in New York", () => {
     const paid = await ledgerView(server.dev);
     expect(paid.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 29_700);
     expect(paid.total).toBe(before.total);
+    // 30,000 + fee 300 − discount 600: the discount taken has its row.
+    await expectReceiptOfCharge(app, 29_700);
+    await expect(receipt.getByTestId("receipt-row-discountAmount")).toContainText("600 MMK");
 
     await receipt.getByTestId("receipt-pay-advance").click();
     await app.getByTestId("ftth-plan-1").click();
@@ -73,7 +76,48 @@ test.describe("with the phone in New York", () => {
       app.getByTestId("screen-selectPaymentType").getByText("Your payment plan hasn’t expired yet. Click “Proceed” button to pay and get advanced promotion."),
     ).toBeVisible();
     await expect(app.getByTestId("screen-selectPaymentType").getByTestId("ftth-bill-card")).toContainText("Debt(Kyats)0");
+    // The debt's payment under the plan's in the history: 30,000 less 600 plus 300.
+    await app.getByTestId("screen-selectPaymentType").getByTestId("nav-header-back").click();
+    await app.getByTestId("screen-ftthV2").getByTestId("nav-header-back").click();
+    await expectHistoryOfCharge(app, 29_700, 600);
   });
+});
+
+test("a prepaid account's plan with its debt and an FTTH voucher: the PIN sheet's total after the voucher is what leaves the wallet", async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const aung = await signInHome(app, "activeLevel2");
+  const before = await ledgerView(server.dev);
+  const search = await openFtth(app);
+  await search.getByTestId("ftthAccountNumber").fill("FT2003");
+  await search.getByTestId("proceed").click();
+  await app.getByTestId("screen-selectPaymentType").getByTestId("proceed").click();
+  await app.getByTestId("ftth-plan-4").click();
+  await app.getByTestId("ftth-plans-pay").click();
+
+  const sheet = app.getByTestId("pin-sheet");
+  const total = sheet.getByTestId("summary-row").filter({ hasText: "Total Amount" });
+  await expect(total).toContainText("35,000");
+  await sheet.getByTestId("voucher-apply").click();
+  const picker = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
+  await picker.getByTestId("voucher-action-V1009").click();
+  await expect(picker).toHaveCount(0);
+  await expect(sheet.getByTestId("voucher-shown")).toHaveText("FTTH2000 -2,000 Kyats");
+  // The plan's 30,000 and the debt's 5,000, less the voucher's 2,000.
+  await expect(total).toContainText("33,000");
+  await pinAndSms(app, server.dev, aung);
+
+  await expect(app.getByTestId("screen-successfulPaymentInfo").getByTestId("bill-receipt")).toBeVisible();
+  await expectReceiptOfCharge(app, 33_000);
+  const [sent] = await confirms(server.dev);
+  expect(sent.body).toMatchObject({ amount: 35_000, voucherAmount: 2_000, partnerBody: { billAmount: 30_000, voucherId: "V1009" } });
+  const after = await ledgerView(server.dev);
+  expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 33_000);
+  expect(after.total).toBe(before.total);
+  await app.getByTestId("screen-successfulPaymentInfo").getByTestId("receipt-home").click();
+  await expectHistoryOfCharge(app, 33_000, 2_000);
 });
 
 test("a prepaid account found by NRC buys a plan with its debt; its contract id chip then opens its mode", async ({ app, server }) => {

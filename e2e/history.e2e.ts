@@ -149,9 +149,18 @@ test("on a small phone: search and clear, the type and date filters, a refused r
   expect(inMonth.length).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId("history-row")).toHaveCount(inMonth.length);
 
-  // A custom range that starts after it ends is refused; the dialog stays.
+  // Custom starts the day before: the from-wheel opens at the date its box shows, and Done without a turn keeps it.
   await page.getByTestId("history-filter-date").click();
   await dialog.getByTestId("date-preset-custom").click();
+  const fromBox = dialog.getByTestId("date-box-from");
+  const dayBefore = (await fromBox.textContent())!.match(/\d{2}\/\d{2}\/\d{4}/)![0];
+  expect(dayBefore.startsWith("14/")).toBe(true);
+  await fromBox.click();
+  await expect(page.getByTestId("from-sheet").getByTestId("wheel-day")).toHaveAttribute("aria-valuetext", "14");
+  await page.getByTestId("from-sheet-done").click();
+  await expect(fromBox).toContainText(dayBefore);
+
+  // A custom range that starts after it ends is refused; the dialog stays.
   await dialog.getByTestId("date-box-from").click();
   await page.getByTestId("from-sheet").getByTestId("wheel-day").getByRole("button", { name: "16", exact: true }).click();
   await page.getByTestId("from-sheet-done").click();

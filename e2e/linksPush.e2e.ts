@@ -68,19 +68,34 @@ test("a message sent before the phone's channel is open is delivered when it con
 test("the cloud document service streams the single-session record to its customer's listener in the browser", async ({ app, server }) => {
   const { session } = (await signInOverApi(server.dev, ACTIVE_LEVEL_2.phone, ACTIVE_LEVEL_2.pin)) as { session: { accessToken: string } };
   const token = session.accessToken;
-  const statuses = await app.evaluate((t) => {
+  const statuses = await app.evaluate(async (t) => {
     const w = window as unknown as { __frames: unknown[] };
     w.__frames = [];
-    const es = new EventSource(`/cloud-documents/v1/listen/dxa_users_session/09610000001?access_token=${t}`);
-    es.addEventListener("snapshot", (e) => w.__frames.push(JSON.parse((e as MessageEvent<string>).data)));
-    // Without the session, or for another customer's number, the store answers nothing.
+    // As the app listens: the stream read with fetch, the session in its header.
+    void fetch("/cloud-documents/v1/listen/dxa_users_session/09610000001", { headers: { Authorization: `Bearer ${t}` } }).then(async (res) => {
+      const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+      let rest = "";
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        const blocks = (rest + value).split("\n\n");
+        rest = blocks.pop() ?? "";
+        for (const block of blocks) {
+          const data = block.split("\n").find((l) => l.startsWith("data: "));
+          if (block.includes("event: snapshot") && data) w.__frames.push(JSON.parse(data.slice(6)));
+        }
+      }
+    });
+    // Without the session, with the session in the address, or for another customer's number, the store answers nothing.
     return Promise.all(
-      ["/cloud-documents/v1/documents/dxa_users_session/09610000001", `/cloud-documents/v1/documents/dxa_users_session/09610000002?access_token=${t}`].map(
-        (u) => fetch(u).then((r) => r.status),
-      ),
+      [
+        fetch("/cloud-documents/v1/documents/dxa_users_session/09610000001"),
+        fetch(`/cloud-documents/v1/listen/dxa_users_session/09610000001?access_token=${t}`),
+        fetch("/cloud-documents/v1/documents/dxa_users_session/09610000002", { headers: { Authorization: `Bearer ${t}` } }),
+      ].map((r) => r.then((x) => x.status)),
     );
   }, token);
-  expect(statuses).toEqual([401, 403]);
+  expect(statuses).toEqual([401, 401, 403]);
   const frames = () => app.evaluate(() => (window as unknown as { __frames: Array<{ exists: boolean; data: unknown }> }).__frames);
   await expect.poll(async () => (await frames()).length).toBeGreaterThan(0);
   const data = { device: "Samsung SM-A515F", timeLogin: 1, token: "marker", timeLoginInString: { __fieldValue: "serverTimestamp" } };

@@ -1,11 +1,7 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signInHome, typeOnKeypad, lastSmsCode, ledgerView, type Dev } from "./steps";
+import { keepLocalAuth, signInHome, typeOnKeypad, lastSmsCode, ledgerView, type Dev } from "./steps";
 import { qrCameraFeed } from "./qrCodes";
-import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
-import { PERSIST_KEY, PERSIST_SECRET_KEY } from "../src/core/store/persistence/config";
-import { initialLocalAuth } from "../src/core/store/slices/initialState";
-import type { LocalAuthState } from "../src/core/store/types";
 import type { AccountKey } from "../server/fixtures/accounts";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
@@ -40,21 +36,6 @@ async function secondPhone(text = "none"): Promise<{ browser: Browser; page: Pag
 async function openLuckyMoney(page: Page) {
   await page.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
   await expect(page.getByTestId("screen-voroDudo").last()).toBeVisible();
-}
-
-async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
-  const record = {
-    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem(key, JSON.parse(value)[key]);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    [PERSIST_KEY, JSON.stringify(record)] as const,
-  );
 }
 
 /** The QR tab's guide, then the QR form: a number of people, a total, the sharing. */

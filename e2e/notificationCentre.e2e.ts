@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectFiveTabs, openLogin, recordSystemNotifications, signIn } from "./steps";
+import { buildEndpoints } from "../src/core/net/apiEndpoints";
 
 /** The account with a long list of notifications of both kinds. */
 const LONG_INBOX = { phone: "09610000031", pin: "192837", accountId: "100031" };
@@ -106,4 +107,31 @@ test.describe("notification centre", () => {
     await expect(detail).toHaveCount(0);
     await expect(badge).toHaveText("26");
   });
+});
+
+test("a session that ends while the home's unread count and notification list are both asked for gives one alert and one way back", async ({ app, server }) => {
+  await openLogin(app);
+  await signIn(app, LONG_INBOX.phone, LONG_INBOX.pin);
+  await expectFiveTabs(app);
+  const paths = buildEndpoints("");
+  await server.dev("/__dev/scenario", {
+    body: [
+      { path: `${paths.API_NEW_NOTIFICATION}mobile/v2.0/unReadCounter`, status: 401, body: {}, times: 5 },
+      { path: `${paths.API_NOTIFICATION}/getListIdNotification`, status: 401, body: {}, times: 5 },
+    ],
+  });
+  const asked = () => server.dev("/__dev/requests") as Promise<Array<{ url: string }>>;
+  const before = (await asked()).length;
+  // Back on the home: both calls go out at once and both find the session over.
+  await app.getByTestId("tab-bar").getByTestId("tab-4").click();
+  await app.getByTestId("tab-bar").getByTestId("tab-0").click();
+  await expect
+    .poll(async () => (await asked()).slice(before).filter((r) => /unReadCounter|getListIdNotification/.test(r.url)).length)
+    .toBeGreaterThanOrEqual(2);
+  const expired = app.getByText("Your session is expired. Please Log out and Log in again.");
+  await expect(expired).toHaveCount(1);
+  await expect(expired).toBeVisible();
+  await app.getByTestId("alert-modal").getByText("OK").click();
+  await expect(app.getByTestId("screen-login")).toBeVisible();
+  await expect(expired).toHaveCount(0);
 });

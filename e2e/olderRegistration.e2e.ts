@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { expectFiveTabs, openHomeService, signInHome, type Dev } from "./steps";
+import { expectFiveTabs, openHomeService, pickBirthdayLastYear, signInHome, type Dev } from "./steps";
 
 const PIN = "246813";
 const JPEG = Buffer.from(
@@ -39,8 +39,7 @@ test.describe("the older registration and level-2 form", () => {
       await expect(first.getByText("Step 1/3")).toBeVisible();
       await first.getByTestId("phone").fill(phone);
       await first.getByTestId("name").fill("Hnin Wai");
-      await first.getByTestId("dob-field").click();
-      await app.getByText("Done", { exact: true }).click();
+      await pickBirthdayLastYear(app, first.getByTestId("dob-field"));
       await first.getByTestId("step-continue").click();
 
       const second = app.getByTestId("screen-step2RegisterLvl1");
@@ -135,8 +134,7 @@ test.describe("the older registration and level-2 form", () => {
     const first = app.getByTestId("screen-step1RegisterLvl1");
     await first.getByTestId("phone").fill(phone);
     await first.getByTestId("name").fill("Ko Ko");
-    await first.getByTestId("dob-field").click();
-    await app.getByText("Done", { exact: true }).click();
+    await pickBirthdayLastYear(app, first.getByTestId("dob-field"));
     await first.getByTestId("step-continue").click();
     const second = app.getByTestId("screen-step2RegisterLvl1");
     await typeCode(app, second, await codeFor(server.dev, phone));

@@ -69,8 +69,10 @@ test("09610000001 pays a YCDC bill once through the chain, even sent twice; the 
 
   // Sent a second time as it went: the partner answers the first reply and nothing moves again.
   expect(sent).not.toBeNull();
-  expect(sent!.headers.authorization).toBeUndefined();
-  const again = await page.request.post(sent!.url, { data: JSON.parse(sent!.body) });
+  // The confirmation checks the PIN: it goes under the payer's own session, and is taken only so.
+  expect(sent!.headers.authorization).toMatch(/^Bearer \S+$/);
+  expect((await page.request.post(sent!.url, { data: JSON.parse(sent!.body) })).status()).toBe(401);
+  const again = await page.request.post(sent!.url, { data: JSON.parse(sent!.body), headers: { authorization: sent!.headers.authorization } });
   expect((await again.json()).result.transactionId).toBe(transactionId);
 
   const after = await ledger(server);
@@ -90,7 +92,7 @@ test("09610000001 pays a YCDC bill once through the chain, even sent twice; the 
 test.describe("with the phone in New York", () => {
   test.use({ timezoneId: "America/New_York" });
 
-  test("the FTTH receipt pays a plan in advance with PIN and SMS code: one movement, no voucher, no auth headers, a JPEG to share", async ({
+  test("the FTTH receipt pays a plan in advance with PIN and SMS code: one movement, no voucher, the session's bearer only, a JPEG to share", async ({
     page,
     server,
   }) => {
@@ -117,8 +119,8 @@ test.describe("with the phone in New York", () => {
     const [confirm] = (await requests(server)).filter((r) => r.url.endsWith(`${CONFIRM}/9/payapi-confirm`));
     expect(confirm.body).not.toHaveProperty("voucherAmount");
     expect(confirm.body.partnerBody).toMatchObject({ payType: "PRE", prepaidCode: "P6", voucherId: null });
-    // No session goes to the partner (the browser names its own languages; the app adds none).
-    expect(confirm.headers).not.toHaveProperty("authorization");
+    // The payer's session goes with the PIN (the browser names its own languages; the app adds none).
+    expect(confirm.headers.authorization).toBe("***");
     expect(confirm.headers["accept-language"]).not.toBe("mu");
 
     const download = page.waitForEvent("download");

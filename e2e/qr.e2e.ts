@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import jsQR from "jsqr";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn, expectFiveTabs } from "./steps";
+import { openLogin, signIn, expectFiveTabs, expectReceiptOfCharge } from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
@@ -43,14 +43,18 @@ async function digits(page: Page, text: string) {
   for (const d of text) await page.getByTestId(`keypad-${d}`).click();
 }
 
-/** The PIN, then the SMS code the development back end sent, then the receipt. */
+/** The PIN, then the SMS code the development back end sent, then the receipt, which reads what left the wallet. */
 async function confirmWithPinAndSms(page: Page, dev: Dev, who: { phone: string; pin: string }) {
+  const before = (await ledgerOf(dev, who.phone)).balance;
   await digits(page, who.pin);
   await expect(page.getByText("Enter your OTP")).toBeVisible();
   const inbox = (await dev(`/__dev/sms?phone=${who.phone}`)) as Array<{ text: string }>;
   await digits(page, /(\d{6})/.exec(inbox.at(-1)!.text)![1]);
   await page.getByTestId("otp-continue").click();
   await expect(page.getByTestId("receipt")).toBeVisible();
+  const charged = before - (await ledgerOf(dev, who.phone)).balance;
+  expect(charged).toBeGreaterThan(0);
+  await expectReceiptOfCharge(page, charged);
 }
 
 /** The text of the QR code in a PNG file, decoded from the picture's pixels. */
@@ -195,6 +199,23 @@ test.describe("QR payments", () => {
       // Still armed: the code in front of the camera opens the alert again.
       await expect(alert).toBeVisible();
       await expect(page.getByTestId("screen-scanQR")).toBeVisible();
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test("after a failed lucky-money opening and its alert, the card still in view is read again and opens", async ({ server }) => {
+    const { browser, page } = await phoneFilming("zizovidiDA,LM1001");
+    try {
+      await signedIn(page, server.url, PAYER);
+      await server.dev("/__dev/scenario", {
+        body: { path: "/payportal/ovp/service/v1.0/luckymoney/card/open/by-QR-code", status: 500, body: { message: "Down" } },
+      });
+      await page.getByTestId("shortcut-scanQR").click();
+      const alert = page.getByRole("dialog").filter({ hasText: "Oops! Have some problem!" });
+      await expect(alert).toBeVisible(FIRST_READ);
+      await alert.getByRole("button", { name: "OK" }).click();
+      await expect(page.getByTestId("screen-previewVoroDudoCard")).toBeVisible(FIRST_READ);
     } finally {
       await browser.close();
     }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { addPlatformAuthenticator, expectFiveTabs, lastSmsCode, signIn } from "./steps";
+import { addPlatformAuthenticator, expectFiveTabs, lastSmsCode, pickBirthdayLastYear, signIn } from "./steps";
 
 const FRESH = "09610000099";
 const PIN = "192837";
@@ -32,8 +32,7 @@ async function startRegistration(app: Page, phone = FRESH) {
   await expect(wizard.getByText("Personal\nInformation")).toBeVisible();
   await wizard.getByTestId("phone").fill(phone);
   await wizard.getByTestId("name").fill("Thura Aung");
-  await wizard.getByTestId("dob-field").click();
-  await app.getByText("Done", { exact: true }).click();
+  await pickBirthdayLastYear(app, wizard.getByTestId("dob-field"));
   const button = wizard.getByTestId("stepper-button");
   await expect(button).toBeEnabled();
   await expectReachable(button);
@@ -116,6 +115,22 @@ test("a start that needs no device check goes straight to the PIN page", async (
   await expect(wizard.getByTestId("step-2-done")).toBeVisible();
   const sent = (await server.dev("/__dev/requests")) as Logged[];
   expect(sent.filter((r) => r.url.startsWith(DEVICE_VERIFY))).toHaveLength(0);
+});
+
+test("a date of birth of today, the wheels' start, is refused before the next step", async ({ app }) => {
+  await app.getByTestId("flag-en").click();
+  await app.getByTestId("intro-get-started").click();
+  const wizard = app.getByTestId("screen-KYCLv1");
+  await wizard.getByTestId("phone").fill(FRESH);
+  await wizard.getByTestId("name").fill("Thura Aung");
+  await wizard.getByTestId("dob-field").click();
+  await app.getByText("Done", { exact: true }).click();
+  await expect(wizard.getByText("The date of birth must be before today")).toBeVisible();
+  const button = wizard.getByTestId("stepper-button");
+  await expect(button).toBeDisabled();
+  await pickBirthdayLastYear(app, wizard.getByTestId("dob-field"));
+  await expect(wizard.getByText("The date of birth must be before today")).toHaveCount(0);
+  await expect(button).toBeEnabled();
 });
 
 test("registering a number that has an account is refused with the service's message", async ({ app }) => {

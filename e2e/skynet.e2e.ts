@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectReceiptOfCharge, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 type Field = { fieldID: number; value: unknown };
@@ -40,6 +40,9 @@ test.describe("Skynet TV packages", () => {
     await expect(app.getByText("23,450").first()).toBeVisible();
     await confirmWithPinAndSms(app, server.dev, aung);
     await expect(app.getByTestId("receipt")).toContainText(/TX/);
+    // The discount that was taken has its row on the receipt, and the total is what was charged.
+    await expect(app.getByTestId("receipt-row").filter({ hasText: "Discount (Kyats)" })).toContainText("2600");
+    await expectReceiptOfCharge(app, 23_450);
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 23_450);
@@ -96,6 +99,17 @@ test.describe("Skynet TV packages", () => {
   });
 });
 
+/** The water bill's form from the home's Bills, its meter and township given. */
+async function waterForm(app: Page) {
+  await openHomeService(app, "Bills", "Water bill");
+  const form = app.getByTestId("screen-payWithoutAPI");
+  await form.getByTestId("meterNo").fill("M-77");
+  await form.getByTestId("township-dropdown").click();
+  await app.getByText("Bahan", { exact: true }).click();
+  await expect(app.getByTestId("township-backdrop")).toBeHidden();
+  return form;
+}
+
 test.describe("pay-without-API billers", () => {
   test("the water bill takes a township and a typed amount, shows its payment method's fee and pays to the receipt, filing no recent search", async ({
     app,
@@ -104,22 +118,42 @@ test.describe("pay-without-API billers", () => {
     test.setTimeout(120_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
-    await openHomeService(app, "Bills", "Water bill");
-    const form = app.getByTestId("screen-payWithoutAPI");
-    await form.getByTestId("meterNo").fill("M-77");
-    await form.getByTestId("township-dropdown").click();
-    await app.getByText("Bahan", { exact: true }).click();
+    const form = await waterForm(app);
     await form.getByTestId("billAmount").fill("5000");
     await form.getByTestId("dynamic-proceed").click();
     await expect(app.getByTestId("summary-row").filter({ hasText: "Fee" })).toContainText("100");
-    await expect(app.getByTestId("summary-row").filter({ hasText: "Discount" })).toContainText("200");
+    // The method's discount is not taken off the total, so the sheet shows none.
+    await expect(app.getByTestId("summary-row").filter({ hasText: "Discount" })).toHaveCount(0);
+    await expect(app.getByTestId("summary-row").filter({ hasText: "Total Amount" })).toContainText("5,100");
     await confirmWithPinAndSms(app, server.dev, aung);
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 5_100);
     expect(after.total).toBe(before.total);
+    await expectReceiptOfCharge(app, 5_100);
     const puts = ((await server.dev("/__dev/requests")) as Array<{ method: string; url: string }>).filter(
       (r) => r.method === "PUT" && r.url.endsWith("history/client-search"),
     );
     expect(puts).toEqual([]);
+  });
+
+  test("the water bill's amount keeps only digits, and an amount of 0 is refused on the form before any PIN", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    const before = await ledgerView(server.dev);
+    const form = await waterForm(app);
+    const amount = form.getByTestId("billAmount");
+    await amount.click();
+    await amount.pressSequentially("abc");
+    await expect(amount).toHaveValue("");
+    await amount.pressSequentially("1a2");
+    await expect(amount).toHaveValue("12");
+    await amount.fill("0");
+    await amount.blur();
+    await expect(form.getByText("Amount is invalid")).toBeVisible();
+    await expect(form.getByTestId("dynamic-proceed")).toHaveAttribute("aria-disabled", "true");
+    await form.getByTestId("dynamic-proceed").click({ force: true });
+    await expect(app.getByText("Enter your password")).toHaveCount(0);
+    const asked = ((await server.dev("/__dev/requests")) as Array<{ url: string }>).filter((r) => r.url.includes("/services/11/payment-method"));
+    expect(asked).toEqual([]);
+    expect((await ledgerView(server.dev)).balance("09610000001")).toBe(before.balance("09610000001"));
   });
 });

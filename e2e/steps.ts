@@ -1,10 +1,13 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { constants, publicEncrypt } from "node:crypto";
 import { expect } from "./fixtures";
 import { ACCOUNT_DEVICE_PATHS } from "../server/services/accountDevice";
 import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
+import { PERSIST_KEY, PERSIST_SECRET_KEY } from "../src/core/store/persistence/config";
+import { initialLocalAuth } from "../src/core/store/slices/initialState";
+import type { LocalAuthState } from "../src/core/store/types";
 
 /**
  * A platform authenticator on the page that passes every check by itself, as a phone's fingerprint would; its id lets a
@@ -183,6 +186,14 @@ export async function openHomeService(app: Page, category: string, service: stri
 }
 
 /** Digits typed on the on-screen keypad of the PIN and OTP sheets. */
+/** Opens a date-of-birth field's wheels, turns the year back by one (the wheels start at today) and confirms. */
+export async function pickBirthdayLastYear(app: Page, field: Locator) {
+  await field.click();
+  const lastYear = String(new Date().getFullYear() - 1);
+  await app.getByTestId("wheel-year").getByRole("button", { name: lastYear, exact: true }).click();
+  await app.getByText("Done", { exact: true }).click();
+}
+
 export async function typeOnKeypad(app: Page, digits: string) {
   for (const d of digits) await app.getByTestId(`keypad-${d}`).click();
 }
@@ -235,4 +246,70 @@ export function coreMessages(page: Page) {
   });
   const valueOf = (msg: Field[], id: number) => msg.find((f) => f.fieldID === id)?.value;
   return { withCode: (code: string) => sent.filter((m) => valueOf(m, 3) === code), valueOf };
+}
+
+const kyats = (n: number) => n.toLocaleString("en-US");
+
+/**
+ * A receipt against what left the payer's wallet: its large amounts, its total row (where it has one) and the bill
+ * receipt's paid amount all read `charged`.
+ */
+export async function expectReceiptOfCharge(page: Page, charged: number) {
+  const figure = kyats(charged);
+  const bill = page.getByTestId("bill-receipt");
+  if (await bill.count()) {
+    await expect(bill.getByTestId("receipt-row-totalAmount").first()).toContainText(`${figure} MMK`);
+    return;
+  }
+  const box = page.getByTestId("payment-modal");
+  if (await box.count()) {
+    await expect(box.getByTestId("payment-modal-amount")).toHaveText(`${figure} Kyats`);
+    const total = box.getByTestId("payment-modal-row").filter({ hasText: "Total Amount (Kyats)" });
+    await expect(total).toContainText(figure);
+    return;
+  }
+  const receipt = page.getByTestId("receipt");
+  const large = receipt.getByTestId("receipt-large-amount");
+  await expect(large.first()).toBeVisible();
+  for (const text of await large.allTextContents()) expect(text).toContain(`${figure} Ks`);
+  const total = receipt.getByTestId("receipt-row").filter({ hasText: "Total Amount (Kyats)" });
+  if (await total.count()) await expect(total).toContainText(figure);
+}
+
+const figureIn = (text: string | null) => Number((/-?[\d,]+(?=\D*$)/.exec(text ?? "")?.[0] ?? "").replace(/,/g, ""));
+
+/**
+ * From the tab bar, the history's row of a payment and its detail: the row and the detail's total read `charged`
+ * leaving the wallet, and the detail's amount, fee and discount add up to it (the discount shown is the one given).
+ * Ends back on the history list.
+ */
+export async function expectHistoryOfCharge(page: Page, charged: number, discount = 0) {
+  await page.getByTestId("tab-bar").getByTestId("tab-2").click();
+  const row = page.getByTestId("history-row").filter({ has: page.getByTestId("history-row-amount").getByText(`-${charged} Ks`, { exact: true }) });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  const detail = page.getByTestId("trans-detail");
+  await expect(detail.getByTestId("trans-total")).toHaveText(`-${kyats(charged)} Ks`);
+  const policy = await detail.getByTestId(/^trans-policy-/).allTextContents();
+  const fee = figureIn(policy.find((p) => p.startsWith("Fee")) ?? "0");
+  const shown = figureIn(policy.find((p) => p.startsWith("Discount")) ?? "0");
+  const amount = -figureIn(await detail.getByTestId("trans-amount").textContent());
+  expect({ discount: shown, sum: amount + fee - shown }).toEqual({ discount, sum: charged });
+  await page.getByTestId("nav-header-back").click();
+}
+
+/** The phone's kept local-authentication settings, written as the app itself stores them, before it starts. */
+export async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
+  const record = {
+    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, JSON.parse(value)[key]);
+        sessionStorage.setItem("seeded", "1");
+      }
+    },
+    [PERSIST_KEY, JSON.stringify(record)] as const,
+  );
 }

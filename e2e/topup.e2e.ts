@@ -94,6 +94,27 @@ test.describe("top-up", () => {
     expect(after.total).toBe(before.total);
   });
 
+  test("a tab keeps what was typed in it while another tab shows, and asks for the discounts once", async ({ app }) => {
+    const discounts: string[] = [];
+    app.on("request", (req) => {
+      if (req.url().includes("/top-up/discount")) discounts.push(req.url());
+    });
+    await signInHome(app, "activeLevel2");
+    await openService(app, "Top Up");
+    const eLoad = app.getByTestId("topup-tabs-page-0");
+    await expect(eLoad.getByTestId("badge-0")).toHaveText("5%");
+    await eLoad.getByTestId("receiverPhone").fill("09791234567");
+    await eLoad.getByTestId("money").fill("2000");
+    await app.getByTestId("topup-tabs-tab-1").click();
+    await expect(app.getByTestId("epin-proceed")).toBeVisible();
+    await expect(eLoad).toBeHidden();
+    await app.getByTestId("topup-tabs-tab-0").click();
+    await expect(eLoad.getByTestId("receiverPhone")).toHaveValue("09791234567");
+    await expect(eLoad.getByTestId("money")).toHaveValue("2,000");
+    await expect(eLoad.getByTestId("operator-2")).toHaveAttribute("aria-selected", "true");
+    expect(discounts).toHaveLength(1);
+  });
+
   test("an e-PIN card shows its code on the receipt; the smart-OTP account sends no 000003", async ({ app }) => {
     test.setTimeout(120_000);
     const core = coreMessages(app);
@@ -120,7 +141,8 @@ test.describe("top-up", () => {
     await app.getByTestId("accountPostPaid").fill("PP10001");
     await app.getByTestId("postpaid-proceed").click();
     await expect(app.getByText("Aung Aung Postpaid")).toBeVisible();
-    const amount = app.getByTestId("money");
+    // The top-up screen under it keeps its e-load page, with an amount field of its own.
+    const amount = app.getByRole("textbox", { name: "Enter or choose the amount of money" });
     await expect(amount).toHaveValue("20,000");
     await amount.fill("20001");
     await app.getByText("Reduce").click();
@@ -137,7 +159,7 @@ test.describe("top-up", () => {
     await app.getByTestId("topup-tabs-tab-2").click();
     await app.getByTestId("accountPostPaid").fill("PP10001");
     await app.getByTestId("postpaid-proceed").click();
-    await expect(app.getByTestId("money")).toHaveValue("4,000");
+    await expect(app.getByRole("textbox", { name: "Enter or choose the amount of money" })).toHaveValue("4,000");
     expect((await ledgerView(server.dev)).partner("BRANNOK/POST_PAID")).toBe(16_000);
   });
 

@@ -2,10 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 import { NO_WALLET_PHONE } from "../server/fixtures/transfers";
-import { EncryptTransform } from "../src/core/store/persistence/encryptTransform";
-import { PERSIST_KEY, PERSIST_SECRET_KEY } from "../src/core/store/persistence/config";
-import { initialLocalAuth } from "../src/core/store/slices/initialState";
-import type { LocalAuthState } from "../src/core/store/types";
+import { keepLocalAuth } from "./steps";
 
 /*
  * Transfers end to end on the app as `npm start` serves it, reached from the home tab as a customer does: its
@@ -23,22 +20,6 @@ const coreCodesSent = async (dev: Dev) =>
   ((await dev("/__dev/requests")) as Array<{ url: string; body?: { fieldMap?: Array<{ fieldID: number; value: unknown }> } }>)
     .filter((r) => r.url === "/core-main/dev")
     .map((r) => r.body?.fieldMap?.find((f) => f.fieldID === 3)?.value);
-
-/** The phone's kept local-authentication settings, written as the app itself stores them, before it starts. */
-async function keepLocalAuth(page: Page, settings: Partial<LocalAuthState>) {
-  const record = {
-    [PERSIST_KEY]: JSON.stringify({ localAuth: EncryptTransform({ secretKey: PERSIST_SECRET_KEY }).in({ ...initialLocalAuth, ...settings }, "localAuth") }),
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem(key, JSON.parse(value)[key]);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    [PERSIST_KEY, JSON.stringify(record)] as const,
-  );
-}
 
 async function signIn(page: Page, server: { url: string }, key: AccountKey, host = "127.0.0.1") {
   const a = seedAccount(key);

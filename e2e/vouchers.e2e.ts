@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectFiveTabs, expectReceiptOfCharge, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
 import { VOUCHER_PATHS } from "../server/services/vouchers";
 
 type Logged = { url: string; method: string; body: Record<string, unknown> };
@@ -128,6 +128,7 @@ test.describe("vouchers", () => {
     await expect(sheet.getByTestId("voucher-shown")).toHaveText("DATA200 -200 Kyats");
     await expect(sheet.getByTestId("summary-row").last()).toContainText("1,150");
     await confirmWithPinAndSms(app, server.dev, aung);
+    await expectReceiptOfCharge(app, 1150);
 
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 1150);
@@ -136,6 +137,21 @@ test.describe("vouchers", () => {
     const buys = ((await server.dev("/__dev/requests")) as Logged[]).filter((r) => r.url.endsWith("/packs/2711/buy"));
     expect(buys).toHaveLength(1);
     expect(buys[0].body).toMatchObject({ voucherAmount: 200 });
+  });
+
+  test("a failed list says so, not that there are no vouchers, and its retry loads them", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    await server.dev("/__dev/scenario", { body: { path: VOUCHER_PATHS.allVouchers, method: "POST", status: 500, body: { message: "Down" } } });
+    const screen = await openVouchersTab(app);
+    const failed = screen.getByTestId("vouchers-failed");
+    await expect(failed).toContainText("Oops! Have some problem!");
+    await expect(failed).toContainText("Something wrong, please try again later!");
+    await expect(screen.getByText("No Vouchers Yet")).toHaveCount(0);
+    await screen.getByTestId("vouchers-tab-past").click();
+    await expect(failed).toBeVisible();
+    await failed.getByRole("button", { name: "Retry" }).click();
+    await expect(codesOf(app)).toHaveText(["NEWYEAR", "USED700"]);
+    await expect(failed).toHaveCount(0);
   });
 
   test("an account without vouchers sees the notice", async ({ app }) => {

@@ -85,9 +85,11 @@ describe("the page-head hint", () => {
   };
 
   /** The files the script hints, once the first of the page's own `pageFiles` module files has arrived (or failed). */
-  function hinted(record: string | null, { storageFails = false, pageFiles = 2 } = {}): string[] {
+  function hinted(record: string | null, { storageFails = false, pageFiles = 2, arrived = false } = {}): string[] {
     const links: { rel: string; href: string; crossOrigin: string | null; as?: string }[] = [];
-    const page = Array.from({ length: pageFiles }, () => new EventTarget());
+    const page = Array.from({ length: pageFiles }, (_, i) => Object.assign(new EventTarget(), { href: `http://app/page-${i}.js` }));
+    // The script is a file of its own: the first page file may be in before it runs.
+    const performance = { getEntriesByName: (href: string) => (arrived && href === "http://app/page-0.js" ? [{}] : []) };
     const localStorage = {
       getItem: (key: string) => {
         if (storageFails) throw new Error("denied");
@@ -99,8 +101,8 @@ describe("the page-head hint", () => {
       head: { append: (link: (typeof links)[number]) => links.push(link) },
       querySelectorAll: (selector: string) => (selector === "link[rel=modulepreload]" ? page : []),
     };
-    new Function("localStorage", "document", hintScript("Root", hints))(localStorage, document);
-    if (pageFiles > 0) expect(links).toEqual([]);
+    new Function("localStorage", "document", "performance", hintScript("Root", hints))(localStorage, document, performance);
+    if (pageFiles > 0 && !arrived) expect(links).toEqual([]);
     page[0]?.dispatchEvent(new Event("load"));
     const afterFirst = links.length;
     page.slice(1).forEach((file, i) => file.dispatchEvent(new Event(i % 2 ? "error" : "load")));
@@ -130,6 +132,7 @@ describe("the page-head hint", () => {
   it("hints nothing when the storage cannot be read, and at once when the page has no module files of its own", () => {
     expect(hinted(null, { storageFails: true })).toEqual([]);
     expect(hinted(null, { pageFiles: 0 })).toEqual(["/first-intro.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]);
+    expect(hinted(null, { arrived: true })).toEqual(["/first-intro.js", "/en_MM.js", "font /myanmar.woff2", "font /latin.woff2"]);
   });
 });
 

@@ -1,3 +1,6 @@
+import { createHash } from "node:crypto";
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
 import { build, type Plugin, type Rolldown } from "vite";
 
 /*
@@ -127,7 +130,8 @@ export function fontFiles(bundle: Bundle, sources: readonly string[]): string[] 
  * kept in the clear) and that language's fonts, so the first screen draws in them instead of a stand-in font. They are needed only once the page's own modules have run, so they are asked for when the first
  * of those has arrived (the smallest, the bundler's runtime, comes well before the rest): asked for with them, they
  * would share the link with them all the way. Not the last of them: its load event can wait behind the modules'
- * evaluation. Any failure only means the app fetches the files itself.
+ * evaluation. Any failure only means the app fetches the files itself. The build writes it as a file of its own
+ * (`hintFileName`), which the page loads before its modules.
  */
 export function hintScript(storageKey: string, hints: StartHints): string {
   return (
@@ -138,9 +142,15 @@ export function hintScript(storageKey: string, hints: StartHints): string {
     `if(!Object.hasOwn(t,l))l=${JSON.stringify(hints.defaultLocale)};const f=h.concat(t[l]),w=Object.hasOwn(g,l)?g[l]:[];` +
     `const k=(r,x)=>{const e=document.createElement("link");e.rel=r;e.crossOrigin="";e.href=x;if(r==="preload"){e.as="font";e.type="font/woff2"}document.head.append(e)};` +
     `let o=false;const a=()=>{if(o)return;o=true;for(const x of f)k("modulepreload",x);for(const x of w)k("preload",x)};` +
-    `const p=document.querySelectorAll("link[rel=modulepreload]");if(p.length===0)a();` +
+    // A file of its own (the page allows no inline script), it may run after the first of them has come.
+    `const p=document.querySelectorAll("link[rel=modulepreload]");if(p.length===0||[...p].some(q=>performance.getEntriesByName(q.href).length>0))a();` +
     `for(const q of p){q.addEventListener("load",a);q.addEventListener("error",a)}}catch{}`
   );
+}
+
+/** The hint script's file: named by its content, like the build's own files, so it can be kept for good. */
+export function hintFileName(script: string): string {
+  return `assets/start-hints-${createHash("sha256").update(script).digest("base64url").slice(0, 8)}.js`;
 }
 
 export function firstScreenChunks(options: FirstScreenOptions): {
@@ -160,6 +170,7 @@ export function firstScreenChunks(options: FirstScreenOptions): {
     ...options.returning.filter((id) => !options.firstStart.includes(id)).map(screenFile),
   ];
   let active = false;
+  let hintFile: { name: string; code: string } | null = null;
 
   const plugin: Plugin = {
     name: "orvan-first-screen-chunks",
@@ -181,6 +192,12 @@ export function firstScreenChunks(options: FirstScreenOptions): {
       const bundle = Object.fromEntries(output.output.map((o) => [o.fileName, o])) as Bundle;
       for (const [id, name] of groupModules(bundle, groups, Object.values(options.tables))) owner.set(id, name);
     },
+    async writeBundle(options) {
+      if (!hintFile || !options.dir) return;
+      const path = join(options.dir, hintFile.name);
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, hintFile.code);
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
@@ -194,7 +211,8 @@ export function firstScreenChunks(options: FirstScreenOptions): {
           fonts: Object.fromEntries(Object.entries(options.fonts ?? {}).map(([code, sources]) => [code, fontFiles(bundle, sources)])),
           defaultLocale: options.defaultLocale,
         });
-        return [{ tag: "script", children: script, injectTo: "head" as const }];
+        hintFile = { name: hintFileName(script), code: script };
+        return [{ tag: "script", attrs: { src: `/${hintFile.name}` }, injectTo: "head" as const }];
       },
     },
   };

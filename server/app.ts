@@ -6,7 +6,9 @@ import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
 import { maskUrl } from "./dev/mask";
 import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth } from "./limits";
+import { sendAppPagePolicy } from "./pagePolicy";
 import { gatewayError } from "./replies";
+import { staticCaching } from "./staticCaching";
 
 export interface ServerOptions {
   /** Folder of the built app; served at "/" when it exists. */
@@ -26,9 +28,10 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }) } } : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMITS.default });
   const ctx = new DevContext();
-  // Bad JSON gets the 400 a real gateway would give rather than a crash; a body over its route's limit, 413.
+  // Bad JSON gets the 400 a real gateway would give rather than a crash (a route's own parser throws a bare
+  // SyntaxError); a body over its route's limit, 413.
   app.setErrorHandler((err: Error, _req, reply) => {
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    const status = (err as { statusCode?: number }).statusCode ?? (err instanceof SyntaxError ? 400 : 500);
     reply.code(status).send(gatewayError(status, err.message));
   });
   app.addHook("onRoute", applyBodyLimit);
@@ -42,8 +45,8 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    // The build writes .br and .gz beside each file (vite.config.ts): sent as they are to browsers that take them.
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, preCompressed: true });
+    sendAppPagePolicy(app);
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, ...staticCaching() });
     // The app is one page: unknown GETs outside the services get it.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === "GET" && !req.url.startsWith("/__dev/")) return reply.sendFile("index.html");

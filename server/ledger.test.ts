@@ -152,6 +152,52 @@ describe("ledger", () => {
     expect(ledger.history(a)).toHaveLength(2);
   });
 
+  it("lets keys past their window go, keeping the movements; keys without a window stay", () => {
+    let now = 1_000_000;
+    ledger.now = () => now;
+    const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
+    for (let i = 0; i < 50; i++) ledger.move({ requestKey: `w${i}`, from: a, to: b, amount: 100, transactionCode: "021000", keyLifeMs: 60_000 });
+    ledger.move({ requestKey: "kept", from: a, to: b, amount: 100, transactionCode: "021000" });
+    expect(ledger.replayKeyCount()).toBe(51);
+    now += 59_000;
+    ledger.move({ requestKey: "late", from: a, to: b, amount: 100, transactionCode: "021000", keyLifeMs: 60_000 });
+    expect(ledger.replayKeyCount()).toBe(52);
+    now += 2_000;
+    ledger.move({ requestKey: "after", from: a, to: b, amount: 100, transactionCode: "021000", keyLifeMs: 60_000 });
+    expect(ledger.replayKeyCount()).toBe(3);
+    expect(ledger.history(a)).toHaveLength(53);
+  });
+
+  it("takes a smart-OTP code once, whatever the operation, and then only a later step's code", async () => {
+    const { TOTP, Secret } = await import("otpauth");
+    const smart = customer("smartOtp");
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(smart.totpSecret!) });
+    let now = 1_700_000_010_000;
+    ledger.now = () => now;
+    const code = totp.generate({ timestamp: now });
+    expect(ledger.checkOtp(smart, "021000", code)).toEqual({ ok: true });
+    expect.soft(ledger.checkOtp(smart, "021000", code)).toEqual({ ok: false, code: 10005 });
+    expect.soft(ledger.checkOtp(smart, "571000", code)).toEqual({ ok: false, code: 10005 });
+    // The step before, still inside the window, is spent with it.
+    expect.soft(ledger.checkOtp(smart, "571000", totp.generate({ timestamp: now - 30_000 }))).toEqual({ ok: false, code: 10005 });
+    now += 30_000;
+    expect(ledger.checkOtp(smart, "571000", totp.generate({ timestamp: now }))).toEqual({ ok: true });
+  });
+
+  it("spends a smart-OTP code only on a payment that moved: a refused one leaves it good", async () => {
+    const { TOTP, Secret } = await import("otpauth");
+    const smart = customer("smartOtp");
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(smart.totpSecret!) });
+    const otp = totp.generate({ timestamp: ledger.now() });
+    const pay = (amount: number, key: string) =>
+      ledger.pay({ payer: smart, pin: smart.pin, amount, to: customer("activeLevel1"), key: () => ({ key }), transactionCode: "021000", otp });
+    expect(pay(100_000_000, "a")).toMatchObject({ ok: false, code: 10832 });
+    expect(pay(1_000, "b")).toMatchObject({ ok: true });
+    expect(pay(1_000, "b")).toMatchObject({ ok: true, repeated: true });
+    expect(pay(1_000, "c")).toMatchObject({ ok: false, code: 10005 });
+    expect(ledger.history(smart)).toHaveLength(1);
+  });
+
   it("changes accounts only through its methods, and only its own accounts", () => {
     const a = customer("activeLevel1");
     ledger.setLanguage(a, "my_MM");

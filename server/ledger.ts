@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
 import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso } from "./myanmarTime";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -127,10 +128,10 @@ export interface PaymentRequest {
   amount: unknown;
   to: Party;
   /**
-   * The idempotency key of the payment, made once the amount is read, and how long it is kept (for the ledger's
-   * life without one).
+   * The idempotency key of the payment, made once the amount is read, how long it is kept (for the ledger's life
+   * without one), and the refusal of a repeat where the key cannot tell a repeat from a new payment.
    */
-  key: (amount: number) => { key: string; lifeMs?: number };
+  key: (amount: number) => { key: string; lifeMs?: number; repeatRefusal?: Refusal };
   /** The operation the OTP was asked for. */
   transactionCode: string;
   /** The SMS or smart-OTP code that came with it; asked for only above the payer's OTP threshold. */
@@ -161,6 +162,11 @@ export interface MoveRequest {
   transactionCode: string;
   /** How long the key is remembered; for the ledger's life when left out. */
   keyLifeMs?: number;
+  /**
+   * A key that cannot tell a repeat from a new payment (the request itself): the same request again is refused with
+   * this instead of being answered as paid.
+   */
+  repeatRefusal?: Refusal;
   /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
   limit?: number;
   /** Recorded with the movement (see `LedgerEntry`). */
@@ -180,6 +186,11 @@ export interface MoveRequest {
 export const INSUFFICIENT_BALANCE_CODE = 10832;
 
 const OTP_TTL_MS = 5 * 60_000;
+/** The smart-OTP code's step, and the steps either side of the current one that are still taken (a slow hand, a clock off). */
+const TOTP_STEP_MS = 30_000;
+const TOTP_WINDOW = 1;
+/** How often, at most, the replay keys are swept of those past their window. */
+const KEY_SWEEP_EVERY_MS = 1_000;
 const MAX_WRONG_PINS = 3;
 /** Wrong tries after which an SMS code is void, so a six-digit code cannot be guessed. */
 const MAX_WRONG_OTPS = 5;
@@ -249,6 +260,9 @@ export class Ledger {
   private otps = new Map<string, { code: string; expires: number; wrong: number }>();
   private entries: LedgerEntry[] = [];
   private byKey = new Map<string, KeyedMove>();
+  private nextKeySweep = 0;
+  /** Per account, the last smart-OTP step whose code was used: that code and every earlier one are spent. */
+  private spentTotpSteps = new Map<string, number>();
   /** Non-wallet transfers by transaction id, with a salted digest of the secret code (never the code itself). */
   private holds = new Map<string, NonWalletHold & { salt: string; secretDigest: string }>();
   private seq = 0;
@@ -266,6 +280,8 @@ export class Ledger {
     this.otps.clear();
     this.entries = [];
     this.byKey.clear();
+    this.nextKeySweep = 0;
+    this.spentTotpSteps.clear();
     this.holds.clear();
     this.seq = 0;
     for (const seed of SEED_ACCOUNTS) {
@@ -450,7 +466,7 @@ export class Ledger {
   /** A link request: it waits for the customer's confirmation in the bank's app (`confirmBankLink`). */
   linkBank(account: Account, bankAccountNo: string): Readonly<BankLink> {
     const rec = this.own(account);
-    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: new Date(this.now()).toISOString(), requested: true };
+    rec.bankLink = { bankAccountNo, bankPhone: rec.phoneNumber, linkedAt: myanmarIso(this.now()), requested: true };
     return rec.bankLink;
   }
 
@@ -499,12 +515,23 @@ export class Ledger {
     return code;
   }
 
-  /** An SMS code is good once; with smart OTP on, the current TOTP code is good too. */
+  /**
+   * An SMS code is good once; with smart OTP on, the current TOTP code is good too, once: a code taken spends its step
+   * and every earlier one, so one code confirms one operation whatever the operation or service.
+   */
   checkOtp(account: Account, transactionCode: string | null, otp: unknown): OtpCheck {
     if (typeof otp !== "string" || !/^\d{4,8}$/.test(otp)) return { ok: false, code: 10005 };
     if (account.smartOtp && account.totpSecret) {
-      const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(account.totpSecret) });
-      if (totp.validate({ token: otp, timestamp: this.now(), window: 1 }) !== null) return { ok: true };
+      const now = this.now();
+      const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_STEP_MS / 1000, secret: Secret.fromBase32(account.totpSecret) });
+      const delta = totp.validate({ token: otp, timestamp: now, window: TOTP_WINDOW });
+      if (delta !== null) {
+        const step = Math.floor(now / TOTP_STEP_MS) + delta;
+        const spent = this.spentTotpSteps.get(account.phoneNumber);
+        if (spent !== undefined && step <= spent) return { ok: false, code: 10005 };
+        this.spentTotpSteps.set(account.phoneNumber, step);
+        return { ok: true };
+      }
     }
     return this.checkSmsCode(account.phoneNumber, transactionCode, otp);
   }
@@ -546,6 +573,7 @@ export class Ledger {
    */
   move(req: MoveRequest): MoveResult {
     const now = this.now();
+    this.sweepKeys(now);
     const keyId = `${partyId(req.from)}\u0000${req.requestKey}`;
     const seen = this.byKey.get(keyId);
     if (seen && seen.expires < now) this.byKey.delete(keyId);
@@ -556,6 +584,7 @@ export class Ledger {
         seen.amount === Number(req.amount) &&
         seen.transactionCode === req.transactionCode;
       if (!same) return { ok: false, ...REFUSALS.keyReused };
+      if (req.repeatRefusal) return { ok: false, ...req.repeatRefusal };
       return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true };
     }
 
@@ -606,6 +635,18 @@ export class Ledger {
     return { ok: true, entry, balance: from.balance, repeated: false };
   }
 
+  /** Forgets the replay keys past their window (the movements stay: they are the history); at most once a second. */
+  private sweepKeys(now: number): void {
+    if (now < this.nextKeySweep) return;
+    this.nextKeySweep = now + KEY_SWEEP_EVERY_MS;
+    for (const [id, seen] of this.byKey) if (seen.expires < now) this.byKey.delete(id);
+  }
+
+  /** How many replay keys the ledger holds now. */
+  replayKeyCount(): number {
+    return this.byKey.size;
+  }
+
   /**
    * The payment step every payment code goes through, in one synchronous step: the payer must be active and give
    * the right PIN; then a key the payer used before answers with its first outcome (the same request) or is refused
@@ -626,10 +667,11 @@ export class Ledger {
     }
     const amount = readAmount(req.amount);
     if (amount === null) return { ok: false, ...REFUSALS.invalid };
-    const { key, lifeMs } = req.key(amount);
+    const { key, lifeMs, repeatRefusal } = req.key(amount);
     const moved = this.move({
       requestKey: key,
       keyLifeMs: lifeMs,
+      repeatRefusal,
       from: payer,
       to: req.to,
       amount,

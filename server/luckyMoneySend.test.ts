@@ -18,6 +18,13 @@ const signed = (key: AccountKey) => {
 };
 const post = async (url: string, payload: object) => (await server.app.inject({ method: "POST", url: `${url}?language=en`, payload })).json();
 const balance = (phone: string) => server.ctx.ledger.find(phone)!.balance;
+/** The detail of a sent envelope, asked for under a session (or none). */
+const detailAs = (cardId: unknown, who: AccountKey | null = "activeLevel2") =>
+  server.app.inject({
+    method: "GET",
+    url: `${P.detail}?cardId=${cardId}&language=en`,
+    headers: who ? { authorization: signInSession(server.ctx, who).authorization } : {},
+  });
 const lastCode = (phone: string) => /(\d{6})/.exec(server.ctx.sms.get(phone)!.at(-1)!.text)![1];
 const card = (over: object = {}) => ({
   templateId: 1,
@@ -63,12 +70,20 @@ describe("sending lucky money", () => {
       numberOfAvailable: 2,
       status: "ONGOING",
     });
-    const detail = (await server.app.inject({ method: "GET", url: `${P.detail}?cardId=${first.result.cardId}&language=en` })).json();
+    const detail = (await detailAs(first.result.cardId)).json();
     expect(detail.result).toMatchObject({ shareType: "FIXED", openedAmount: 0, totalAmount: 1000, openedReceiverList: [] });
     expect(detail.result.remainingReceiverList).toEqual([
       { customerName: "Hla Hla", msisdn: "959610000002" },
       { customerName: "Zaw Zaw", msisdn: "959610000005" },
     ]);
+    // Its wish and receivers are the sender's: no session, or a receiver's, gets none of them.
+    for (const [who, status] of [
+      [null, 401],
+      ["activeLevel1", 403],
+    ] as const) {
+      const refused = await detailAs(first.result.cardId, who);
+      expect([refused.statusCode, refused.json().result]).toEqual([status, null]);
+    }
   });
 
   it("publishes with a smart-OTP code and no init, once per code; the newest QR envelope is the one just made", async () => {
@@ -138,7 +153,7 @@ describe("sending lucky money", () => {
     await server.app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload: { hours: 25 } });
     await server.app.inject({ method: "POST", url: LUCKY_MONEY_PATHS.clock, payload: { hours: 1 } });
     expect(balance(aung.phoneNumber)).toBe(aung.balance - opened.result.receivedAmount);
-    const detail = (await server.app.inject({ method: "GET", url: `${P.detail}?cardId=${made.result.cardId}` })).json();
+    const detail = (await detailAs(made.result.cardId)).json();
     expect(detail.result).toMatchObject({
       status: "EXPIRED",
       openedReceiverList: [{ customerName: "Hla Hla" }],

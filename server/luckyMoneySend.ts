@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bearerAccount } from "./bearer";
 import { contextState, type DevContext } from "./context";
 import type { Envelope, EnvelopeBook } from "./envelopes";
 import { CARD_TEMPLATES, type CardTemplate, type ShareType, type Theme } from "./fixtures/luckyMoney";
 import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso } from "./myanmarTime";
 import { readPin } from "./crypto";
 import { readAmount, type Account } from "./ledger";
 import { luckyReply } from "./replies";
@@ -65,7 +67,7 @@ const sendBookOf = contextState(() => new SendBook());
 
 type Body = Record<string, unknown>;
 const bodyOf = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
-const iso = (ms: number) => new Date(ms).toISOString();
+const iso = myanmarIso;
 /** The international form without a plus, as the service writes receivers' numbers. */
 const international = (phone: string) => `95${phone.slice(1)}`;
 
@@ -262,11 +264,14 @@ export function registerSendRoutes(
     return newest ? luckyReply.ok(sentCard(book(), newest)) : luckyReply.fail("404", SEND_REFUSALS.noQr);
   });
 
-  // The detail call carries no token, as the app sends it: card ids of new envelopes are not guessable.
-  app.get<{ Querystring: { cardId?: string } }>(LUCKY_SEND_PATHS.detail, async (req) => {
+  // An envelope's wish and receivers are its sender's: the detail goes to the sender's session only.
+  app.get<{ Querystring: { cardId?: string } }>(LUCKY_SEND_PATHS.detail, async (req, reply) => {
+    const account = bearerAccount(req, ctx.ledger);
+    if (!account) return luckyReply.refuse(reply, 401, "Unauthorized");
     book().settleExpired();
     const e = book().get(req.query.cardId);
     if (!e) return luckyReply.fail("404", "This Voro Dudo does not exist.");
+    if (e.sender.phoneNumber !== account.phoneNumber) return luckyReply.refuse(reply, 403, "Forbidden");
     const status = envelopeStatus(book(), e);
     const openedAmount = e.openings.reduce((sum, o) => sum + o.amount, 0);
     const remaining =

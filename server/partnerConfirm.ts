@@ -1,5 +1,8 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireOwnSession } from "./bearer";
 import { contextState, type DevContext } from "./context";
-import { payFromRest } from "./core/payment";
+import { PAYMENT_KEY_LIFE_MS, payFromRest } from "./core/payment";
+import { ReplayAnswers } from "./replayAnswers";
 import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
 import { paymentVoucher, voucherBookOf } from "./services/vouchers";
 
@@ -10,7 +13,7 @@ type Body = Record<string, unknown>;
 
 /** Each payer's first answer per request id: a confirmation sent again answers the same and moves nothing. */
 class ConfirmReplies {
-  replies = new Map<string, unknown>();
+  replies = new ReplayAnswers<unknown>();
   reset(): void {
     this.replies.clear();
   }
@@ -19,11 +22,10 @@ const repliesOf = contextState(() => new ConfirmReplies());
 
 export const textOf = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v).trim() : "");
 
+/** An amount of a confirmation as the app writes it: a JSON number, or plain digits; "1e3", " 5000", "5,000" are none. */
 export const figureOf = (v: unknown): number | null => {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v !== "string" || v.trim() === "") return null;
-  const n = Number(v.replace(/,/g, ""));
-  return Number.isFinite(n) ? n : null;
+  return typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : null;
 };
 
 /** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
@@ -37,6 +39,15 @@ export const refused = (code: number | string, description: string) => ({
   message: description,
   result: { responseCode: String(code), responseDescription: description },
 });
+
+/** A confirmation checks the payer's PIN: it is taken only under the payer's own session (else 401 or 403, sent). */
+export const payerSession = (ctx: DevContext, req: FastifyRequest, reply: FastifyReply): Account | null =>
+  requireOwnSession(req, reply, ctx.ledger, ((req.body ?? {}) as Body).phoneNumber, (status) =>
+    refused(
+      status === 401 ? 99998 : 10180,
+      status === 401 ? "Your session has expired. Please sign in again." : "The payment names another account than the session's.",
+    ),
+  );
 
 /** The price the biller makes of the body, with its fee, discount and total. */
 export interface Price {
@@ -60,7 +71,7 @@ export interface PartnerBiller {
 /** How a biller's confirmation differs from the plain one (Skynet, pay-without-API) that the defaults give. */
 export interface ConfirmWay<P extends Price> {
   /** Where each payer's first answer is kept, and whether its request ids count per service (the default) or not. */
-  replies?: Map<string, unknown>;
+  replies?: ReplayAnswers<unknown>;
   perService?: boolean;
   /** A bill of the price that was paid already is refused before anything moves. */
   paidAlready?: (priced: P) => boolean;
@@ -103,7 +114,7 @@ export function confirmPartnerPayment<P extends Price>(
 ) {
   const body = (rawBody && typeof rawBody === "object" ? rawBody : {}) as Body;
   const partnerBody = (body.partnerBody && typeof body.partnerBody === "object" && !Array.isArray(body.partnerBody) ? body.partnerBody : null) as Body | null;
-  // The partner trusts the PIN and the code of the account the body names; it takes no session.
+  // The route took the payer's session already (`payerSession`): the body names the account that pays.
   const payer: Account | undefined = ctx.ledger.find(body.phoneNumber);
   if (!payer || !partnerBody) return refused(10130, "Input is invalid.");
   if (normalisePhone(partnerBody.phoneNo) !== payer.phoneNumber) return refused(10180, "The payment names another account than its payer.");
@@ -114,14 +125,17 @@ export function confirmPartnerPayment<P extends Price>(
   const perService = way.perService ?? true;
   const replies = way.replies ?? repliesOf(ctx).replies;
   const replyKey = perService ? `${b.serviceId}|${payer.phoneNumber}|${requestId}` : `${payer.phoneNumber}|${requestId}`;
-  if (replies.has(replyKey)) return replies.get(replyKey);
+  const earlier = replies.get(replyKey, ctx.ledger.now());
+  if (earlier !== undefined) return earlier;
 
   const priced = price(partnerBody);
   if ("refused" in priced) return refused(10130, priced.refused);
   if (way.paidAlready?.(priced)) return refused(10150, "This bill has been already paid.");
   const claimed = figureOf(body.voucherAmount ?? 0);
   if (claimed === null || claimed < 0) return refused(10130, "The voucher amount is not right.");
-  const voucherKey = `${payer.phoneNumber}:${PAY_API_TRANSACTION_CODE}:${requestId}`;
+  const paymentId = perService ? `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}` : `${PAY_API_TRANSACTION_CODE}:${requestId}`;
+  // The voucher is spent under the payment's own key: the same request id at another biller is another payment.
+  const voucherKey = `${payer.phoneNumber}:${paymentId}`;
   const voucher = voucherOff(ctx, partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimed, voucherKey);
   if ("refused" in voucher) return refused(10112, voucher.refused);
   if (figureOf(body.amount) !== priced.total) return refused(10130, way.amountRefusal ?? "The amount to pay is not right. Please start again.");
@@ -134,7 +148,7 @@ export function confirmPartnerPayment<P extends Price>(
     payer,
     pin: body.pin,
     otp: typeof body.otp === "string" ? body.otp : null,
-    requestId: perService ? `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}` : `${PAY_API_TRANSACTION_CODE}:${requestId}`,
+    requestId: paymentId,
     to: ctx.ledger.partnerAccount(b.partnerCode),
     amount: payerPart,
     fee: priced.fee,
@@ -149,7 +163,7 @@ export function confirmPartnerPayment<P extends Price>(
   // The voucher paid its part: it is used now.
   if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
   const answer = paid(moved.entry.transactionId);
-  replies.set(replyKey, answer);
+  replies.set(replyKey, answer, ctx.ledger.now(), PAYMENT_KEY_LIFE_MS.restRequest);
   way.onPaid?.(priced, moved.entry);
   return answer;
 }

@@ -167,12 +167,24 @@ describe("money to the bank", () => {
   });
 
   it("cashes out in multiples of 5,000 with the PIN alone", async () => {
-    for (const amount of ["7500", "12345"]) expect((await cashOut("activeLevel1", amount)).body.responseCode).toBe(10130);
-    expect((await cashOut("activeLevel1", "50000", "000000")).body.responseCode).toBe(10155);
-    const paid = await cashOut("activeLevel1", "50000");
+    const aung = seedAccount("activeLevel2");
+    for (const amount of ["7500", "12345", "5e3"]) expect((await cashOut("activeLevel2", amount)).body.responseCode).toBe(10130);
+    expect((await cashOut("activeLevel2", "50000", "000000")).body.responseCode).toBe(10155);
+    const paid = await cashOut("activeLevel2", "50000");
     expect(paid.body.responseCode).toBe("00000");
     expect(paid.data).toMatchObject({ 5: "50000", 36: expect.any(String) });
-    expect(balance(hla.phoneNumber)).toBe(hla.balance - 50_000 - ctx.ledger.feeFor(50_000));
-    expect(ctx.sms.get(hla.phoneNumber)).toBeUndefined();
+    expect(balance(aung.phoneNumber)).toBe(aung.balance - 50_000 - ctx.ledger.feeFor(50_000));
+    expect(ctx.sms.get(aung.phoneNumber)).toBeUndefined();
+  });
+
+  it.each([
+    ["no link", "activeLevel1"],
+    ["a link still waiting for the bank", "historyShort"],
+  ] as const)("cashes out nothing from a wallet with %s", async (_, key) => {
+    const before = ctx.ledger.totalBalance();
+    const payer = balance(seedAccount(key).phoneNumber);
+    expect((await cashOut(key, "50000")).body.responseCode).toBe(10119);
+    expect(balance(seedAccount(key).phoneNumber)).toBe(payer);
+    expect(ctx.ledger.totalBalance()).toBe(before);
   });
 });

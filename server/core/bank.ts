@@ -1,11 +1,13 @@
 import { contextState } from "../context";
 import { BANK_REFUSALS, RELINK_AFTER_MS, SEED_OLD_BANK_LINKS, type OldBankLink } from "../fixtures/bankLinks";
-import type { Account } from "../ledger";
+import { readAmount, type Account } from "../ledger";
+import { myanmarIso } from "../myanmarTime";
 import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers, CoreKey } from "./handlers";
 import { F } from "./message";
 import { payFromCore } from "./payment";
+import { coreStamp } from "./transfer";
 
 /** The one partner bank the wallet links to. */
 const BANK = { partnerCode: "BANK", serviceCode: "CBB" } as const;
@@ -52,7 +54,7 @@ export function myanmarTime(iso: string): string {
   return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
-const at14 = (ms: number) => new Date(ms).toISOString().replace(/\D/g, "").slice(0, 14);
+const at14 = (ms: number) => coreStamp(ms);
 
 /** 100102: the wallet's link, if any: tier 0 while it waits for the bank's confirmation, 1 once associated. */
 const checkLink: CoreHandler = (msg, { ledger }) => {
@@ -105,7 +107,7 @@ const removeLink: CoreHandler = (msg, ctx) => {
     phoneNumber: account.phoneNumber,
     bankAccount: was.bankAccountNo,
     bankPhone: was.bankPhone,
-    modifyDate: new Date(ledger.now()).toISOString(),
+    modifyDate: myanmarIso(ledger.now()),
   });
   return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber]]);
 };
@@ -135,10 +137,13 @@ const transferToBank: CoreHandler = (msg, ctx) => {
 
 /** 100303: a cash-out to the partner bank in multiples of 5,000 Ks, confirmed by the PIN alone. */
 const cashOut: CoreHandler = (msg, ctx) => {
-  const amount = Number(String(msg.get(F.AMOUNT) ?? "").replace(/,/g, ""));
-  if (!Number.isSafeInteger(amount) || amount <= 0 || amount % BANK_CASH_OUT_STEP !== 0) {
-    return coreReply.fail(msg, 10130, "The amount must be a multiple of 5,000 Ks.");
-  }
+  const account = activePayer(ctx.ledger, msg);
+  if (isReply(account)) return account;
+  // The bank pays the cash out to the associated account only.
+  const link = account.bankLink;
+  if (!link || link.requested) return coreReply.fail(msg, 10119, "No associated bank account.");
+  const amount = readAmount(msg.get(F.AMOUNT));
+  if (amount === null || amount % BANK_CASH_OUT_STEP !== 0) return coreReply.fail(msg, 10130, "The amount must be a multiple of 5,000 Ks.");
   const paid = payFromCore(ctx, msg, { to: ctx.ledger.partnerAccount(CASH_OUT.partnerCode), amount, transactionCode: BANK_CASH_OUT_CODE, pinOnly: true });
   if (!paid.ok) return paid.reply;
   return coreReply.ok(msg, [

@@ -10,11 +10,12 @@ import {
   type ContractSeed,
   type GiftCardSeed,
 } from "../fixtures/partnerBillers";
-import { normalisePhone, readAmount } from "../ledger";
+import { readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { corePaymentKey, payFromCore, type CorePaymentResult } from "./payment";
+import { payFromCore, replyKeyOf, type CorePaymentResult } from "./payment";
+import { ReplayAnswers } from "../replayAnswers";
 import { coreStamp, myanmarClock } from "./transfer";
 
 /**
@@ -217,7 +218,7 @@ interface Contract {
   /** What is still to pay. */
   due: number;
   /** The replies of its payments, by payer and payment key. */
-  replies: Map<string, CoreReplyBody>;
+  replies: ReplayAnswers<CoreReplyBody>;
 }
 
 class ContractBook {
@@ -225,7 +226,7 @@ class ContractBook {
   constructor(private readonly ctx: DevContext) {}
   reset(): void {
     this.contracts.clear();
-    for (const seed of CONTRACTS) this.contracts.set(seed.contractNumber, { seed, due: readAmount(seed.amount) ?? 0, replies: new Map() });
+    for (const seed of CONTRACTS) this.contracts.set(seed.contractNumber, { seed, due: readAmount(seed.amount) ?? 0, replies: new ReplayAnswers() });
   }
   now(): number {
     return this.ctx.ledger.now();
@@ -284,8 +285,8 @@ const rentToOwnPayment: CoreHandler = (msg, ctx) => {
   const to = ctx.ledger.partnerAccount(PARTNER_BILLER_SETTLEMENT.rentToOwn);
   const known = contractsOf(ctx).contracts.get(msg.text(F.PAYMENT_CODE) ?? "");
   // The same message again gets its first reply, also once it settled the contract.
-  const repeatKey = `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}|${corePaymentKey(msg, to, amount).key}`;
-  const earlier = known?.replies.get(repeatKey);
+  const repeatKey = replyKeyOf(msg, to, amount);
+  const earlier = repeatKey ? known?.replies.get(repeatKey.key, ctx.ledger.now()) : undefined;
   if (earlier) return earlier;
   const contract = contractOf(msg, ctx);
   if (!isContract(contract)) return contract;
@@ -295,7 +296,7 @@ const rentToOwnPayment: CoreHandler = (msg, ctx) => {
   if (!paid.ok) return paid.reply;
   if (!paid.repeated) contract.due -= amount;
   const reply = coreReply.ok(msg, [...paidFields(paid), [F.PAYMENT_CODE, contract.seed.contractNumber], [F.CUSTOMER_NAME, contract.seed.customerName]]);
-  contract.replies.set(repeatKey, reply);
+  if (repeatKey) contract.replies.set(repeatKey.key, reply, ctx.ledger.now(), repeatKey.lifeMs);
   return reply;
 };
 

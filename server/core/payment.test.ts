@@ -6,7 +6,7 @@ import { signInSession } from "../fixtures/coreSession";
 import { registerCoreAreas } from ".";
 import { answerCore } from "./handlers";
 import { F } from "./message";
-import { PAYMENT_KEY_LIFE_MS } from "./payment";
+import { PAYMENT_KEY_LIFE_MS, SAME_PAYMENT_AGAIN } from "./payment";
 
 const payer = seedAccount("activeLevel2");
 const receiver = seedAccount("activeLevel1");
@@ -64,13 +64,17 @@ describe("a core payment", () => {
     expect((await transfer(20_000, "123456")).responseCode).not.toBe("00000");
   });
 
-  it("under the OTP threshold needs no code: the same one soon after is a repeat, later a new payment", async () => {
+  it("under the OTP threshold and without a trace number: the same one soon after is refused, never answered as paid; later a new payment", async () => {
     ctx.ledger.setOtpThreshold(ctx.ledger.find(payer.phoneNumber)!, 50_000);
     let now = 5_000_000;
     ctx.ledger.now = () => now;
     const first = await transfer(10_000, null);
+    expect(first.responseCode).toBe("00000");
     now += PAYMENT_KEY_LIFE_MS.request - 1;
-    expect(field(await transfer(10_000, null), F.TRANSACTION_ID)).toBe(field(first, F.TRANSACTION_ID));
+    const again = await transfer(10_000, null);
+    expect(again).toMatchObject({ responseCode: 10150, responseDescription: SAME_PAYMENT_AGAIN.description });
+    expect(field(again, F.TRANSACTION_ID)).toBeUndefined();
+    expect(balanceOf(receiver.phoneNumber)).toBe(receiver.balance + 10_000);
     now += 2;
     expect(field(await transfer(10_000, null), F.TRANSACTION_ID)).not.toBe(field(first, F.TRANSACTION_ID));
     expect(balanceOf(receiver.phoneNumber)).toBe(receiver.balance + 20_000);

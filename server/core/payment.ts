@@ -11,6 +11,7 @@ import {
   type PaymentReceiver,
   type PaymentRefusal,
   type PaymentRequest,
+  type Refusal,
 } from "../ledger";
 import { coreReply } from "../replies";
 import { agentInquiry, isAgentInquiry } from "./agents";
@@ -65,18 +66,26 @@ export const PAYMENT_KEY_LIFE_MS = {
   restRequest: 24 * 60 * 60_000,
 } as const;
 
+/** A payment like one paid a moment ago, from a sender that does not say which attempt it is: not paid twice, not acknowledged. */
+export const SAME_PAYMENT_AGAIN: Refusal = {
+  code: 10150,
+  description: "The same payment was made a moment ago. Please check your balance before you pay again.",
+};
+
 /**
  * The idempotency key of a core payment, which the ledger keeps per payer. The core
  * message carries no request id of its own, so the key is what makes one payment one:
- * - the sender's system trace number (field 11) with its transaction date (field 7), when
- *   a sender gives one, as ISO 8583 senders do (the app does not);
+ * - the sender's system trace number (field 11) with its transmission time (field 7): the app
+ *   gives each payment attempt its own and sends it again with the same attempt, so a repeat
+ *   gets the first outcome and a new attempt is a new payment;
  * - else the one-time code that authorised it (field 53) under its processing code: an SMS
- *   code is good once and a TOTP code once per step, so one code is one payment, and the
+ *   code is good once and a smart-OTP code too, so one code is one payment, and the
  *   same code with another amount or receiver is refused as a reuse;
  * - else (an amount under the payer's OTP threshold) the request itself: processing,
- *   partner and service code, receiver and amount, for a short while only.
+ *   partner and service code, receiver and amount, for a short while only. Such a key cannot
+ *   tell a repeat from a second payment alike, so the same again is refused, never answered as paid.
  */
-export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { key: string; lifeMs: number } {
+export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { key: string; lifeMs: number; repeatRefusal?: Refusal } {
   const code = msg.processCode;
   const trace = msg.text(F.SYSTEM_TRACE);
   if (trace) return { key: `trace:${msg.text(F.TRANS_DATE) ?? ""}:${trace}`, lifeMs: PAYMENT_KEY_LIFE_MS.trace };
@@ -84,7 +93,17 @@ export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { k
   if (otp) return { key: `otp:${code}:${otp}`, lifeMs: PAYMENT_KEY_LIFE_MS.otp };
   const receiver = "phoneNumber" in to ? to.phoneNumber : to.id;
   const fields = [code, msg.partnerCode, msg.serviceCode, receiver, amount];
-  return { key: `request:${JSON.stringify(fields)}`, lifeMs: PAYMENT_KEY_LIFE_MS.request };
+  return { key: `request:${JSON.stringify(fields)}`, lifeMs: PAYMENT_KEY_LIFE_MS.request, repeatRefusal: SAME_PAYMENT_AGAIN };
+}
+
+/**
+ * The key under which a payment code keeps its first reply to a payment, per payer, and for how long; none where the
+ * key cannot tell a repeat from a second payment alike (the ledger then refuses the repeat).
+ */
+export function replyKeyOf(msg: CoreMessage, to: Party, amount: number): { key: string; lifeMs: number } | null {
+  const paymentKey = corePaymentKey(msg, to, amount);
+  if (paymentKey.repeatRefusal) return null;
+  return { key: `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${paymentKey.key}`, lifeMs: paymentKey.lifeMs };
 }
 
 export interface CorePayment {
@@ -134,10 +153,7 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     pin: readPin(msg.get(F.PIN)),
     amount: payment.amount ?? msg.get(F.AMOUNT),
     to: payment.to,
-    key: (amount) => {
-      const { key, lifeMs } = corePaymentKey(msg, payment.to, amount);
-      return { key, lifeMs };
-    },
+    key: (amount) => corePaymentKey(msg, payment.to, amount),
     transactionCode: payment.transactionCode ?? msg.text(F.TRANSACTION_CODE) ?? msg.processCode ?? "",
     otp: msg.text(F.OTP),
     pinOnly: payment.pinOnly,

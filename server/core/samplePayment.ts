@@ -2,6 +2,7 @@ import { coreReply } from "../replies";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F } from "./message";
 import { payFromCore } from "./payment";
+import { coreStamp } from "./transfer";
 
 /**
  * 990021: a payment that exists for tests only (the payment-confirmation probe): the amount (field 5) goes to a
@@ -10,7 +11,7 @@ import { payFromCore } from "./payment";
  */
 export const SAMPLE_PAYMENT_CODE = "990021";
 
-const at14 = (ms: number) => new Date(ms).toISOString().replace(/\D/g, "").slice(0, 14);
+const at14 = (ms: number) => coreStamp(ms);
 
 const samplePayment: CoreHandler = (msg, ctx) => {
   const amount = Number(String(msg.get(F.AMOUNT) ?? "").replace(/,/g, ""));

@@ -1,4 +1,4 @@
-import { contextState } from "../context";
+import { contextState, type DevContext } from "../context";
 import {
   EPIN_STOCK,
   OWN_TOP_UP_LIMITS,
@@ -14,7 +14,8 @@ import { testPattern } from "../../src/core/validation/ValidationPatterns";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { corePaymentKey, payFromCore } from "./payment";
+import { payFromCore, replyKeyOf } from "./payment";
+import { ReplayAnswers } from "../replayAnswers";
 import { myanmarClock } from "./transfer";
 
 /**
@@ -155,7 +156,7 @@ const eLoadPayment =
 class TopUpBook {
   stock = new Map<number, string[]>();
   debts = new Map<string, number[]>();
-  paid = new Map<string, CoreReplyBody>();
+  paid = new ReplayAnswers<CoreReplyBody>();
   reset(): void {
     this.stock = new Map(Object.entries(EPIN_STOCK).map(([value, codes]) => [Number(value), [...codes]]));
     this.debts = new Map(POSTPAID_SUBSCRIPTIONS.map((s) => [s.account, s.debts.map((d) => d.amount)]));
@@ -165,9 +166,17 @@ class TopUpBook {
 
 const bookOf = contextState(() => new TopUpBook());
 
-/** The key a repeat of this payment is known by. */
-const repeatKey = (msg: CoreMessage, to: Party, amount: number) =>
-  `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${corePaymentKey(msg, to, amount).key}`;
+/** The first reply of a payment, where its key tells a repeat; `keep` keeps one for the key's window. */
+function firstReply(ctx: DevContext, msg: CoreMessage, to: Party, amount: number) {
+  const key = replyKeyOf(msg, to, amount);
+  const paid = bookOf(ctx).paid;
+  return {
+    earlier: key ? paid.get(key.key, ctx.ledger.now()) : undefined,
+    keep: (reply: CoreReplyBody) => {
+      if (key) paid.set(key.key, reply, ctx.ledger.now(), key.lifeMs);
+    },
+  };
+}
 
 const ePinValue = (msg: CoreMessage): number | null => {
   const amount = readAmount(msg.get(F.AMOUNT));
@@ -198,9 +207,8 @@ const ePinPurchase: CoreHandler = (msg, ctx) => {
   if (payer && normalisePhone(msg.get(F.PAYMENT_CODE)) !== payer.phoneNumber) return invalid(msg);
   const book = bookOf(ctx);
   const to = ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.ePin);
-  const key = repeatKey(msg, to, value);
-  const first = book.paid.get(key);
-  if (first) return first;
+  const first = firstReply(ctx, msg, to, value);
+  if (first.earlier) return first.earlier;
   const left = book.stock.get(value) ?? [];
   if (left.length === 0) return coreReply.fail(msg, 10601, "Inventory out of stock");
   const paid = payFromCore(ctx, msg, { to, amount: value, fee: 0, transactionCode: "571000" });
@@ -213,7 +221,7 @@ const ePinPurchase: CoreHandler = (msg, ctx) => {
     [F.TRANS_DATE, at14(paid.entry.at)],
     [F.TRANSACTION_DESCRIPTION, left.shift()],
   ]);
-  book.paid.set(key, reply);
+  first.keep(reply);
   return reply;
 };
 
@@ -242,9 +250,8 @@ const postpaidPayment: CoreHandler = (msg, ctx) => {
   if (amount === null) return invalid(msg);
   const book = bookOf(ctx);
   const to = ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.postpaid);
-  const key = repeatKey(msg, to, amount);
-  const first = book.paid.get(key);
-  if (first) return first;
+  const first = firstReply(ctx, msg, to, amount);
+  if (first.earlier) return first.earlier;
   const debts = book.debts.get(sub.account) ?? [];
   if (amount > debts.reduce((s, a) => s + a, 0)) return invalid(msg, "The amount is more than the debt.");
   const paid = payFromCore(ctx, msg, { to, amount, fee: 0, transactionCode: "571000", receiver: { phone: sub.account, name: sub.name } });
@@ -263,7 +270,7 @@ const postpaidPayment: CoreHandler = (msg, ctx) => {
     [F.TRANS_DATE, at14(paid.entry.at)],
     [F.TO_NAME, sub.name],
   ]);
-  book.paid.set(key, reply);
+  first.keep(reply);
   return reply;
 };
 

@@ -13,7 +13,8 @@ export const LOGGED_BODY_CHARS = 4096;
 function cutForLog(body: unknown): unknown {
   const text = typeof body === "string" ? body : JSON.stringify(body);
   if (text === undefined || text.length <= LOGGED_BODY_CHARS) return body;
-  return `${text.slice(0, LOGGED_BODY_CHARS)}… [cut: ${text.length} characters in all]`;
+  // A slice of a long string may keep the whole string alive behind it; the round trip makes a copy of the cut alone.
+  return JSON.parse(JSON.stringify(`${text.slice(0, LOGGED_BODY_CHARS)}… [cut: ${text.length} characters in all]`)) as string;
 }
 
 /** A scripted reply's core keys each match the message's field when given (processing, partner, service code). */

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { REQUEST_LOG_SIZE, type DevContext } from "../context";
@@ -78,5 +80,19 @@ describe("what the back end takes and keeps", () => {
     const ok = await post(CORE_PATH, JSON.stringify(coreMessage([[3, "311100"]])));
     expect(ok.statusCode).toBe(200);
     expect(ctx.requests).toHaveLength(1);
+  });
+
+  it("keeps only the cut text of long bodies, not the bodies themselves", async () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const body = (i: number) => JSON.stringify({ ...coreMessage([[3, "311100"]]), note: `${i}`.padEnd(BODY_LIMITS.default - 200, "x") });
+    await post(CORE_PATH, body(0));
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 1; i <= 60; i++) await post(CORE_PATH, body(i));
+    gc();
+    // Each kept slice of a whole body held about 1 MiB; the cut copies hold some 60 × 8 KiB.
+    expect((process.memoryUsage().heapUsed - before) / 2 ** 20).toBeLessThan(12);
+    expect(ctx.requests).toHaveLength(61);
   });
 });

@@ -72,7 +72,14 @@ describe("device check and confirmation", () => {
     const res = await login(a.phoneNumber, a.pin, mobileDevice);
     expect(res.body.result).toMatchObject({
       requireKYC: false,
-      oldVersionInfo: { phoneNumber: a.phoneNumber, customerPhone: a.phoneNumber, accountId: a.accountId, token: expect.any(String) },
+      // The birthday in the sign-in reply's own form, YYYYMMDD (the account keeps 01/01/1990).
+      oldVersionInfo: {
+        phoneNumber: a.phoneNumber,
+        customerPhone: a.phoneNumber,
+        accountId: a.accountId,
+        token: expect.any(String),
+        customerBirthday: "19900101",
+      },
       accountInfo: { accountId: a.accountId, level: 2 },
       session: { accessToken: expect.any(String), publicKey: expect.any(String), mobileDevice },
     });

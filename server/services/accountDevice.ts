@@ -227,6 +227,12 @@ function waitingSeconds(state: AccountDeviceState, account: Account): number {
 }
 
 /** A completed sign-in of the account on the registered handset: a new session and what the login reply carries. */
+/** The sign-in reply speaks YYYYMMDD; accounts keep their birthday as DD/MM/YYYY. */
+export function compactBirthday(birthday: string | null | undefined): string | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(birthday ?? "");
+  return m ? `${m[3]}${m[2]}${m[1]}` : null;
+}
+
 export function signedIn(ledger: Ledger, account: Account, reg: Registration) {
   const token = ledger.issueToken(account);
   return {
@@ -236,7 +242,7 @@ export function signedIn(ledger: Ledger, account: Account, reg: Registration) {
       roleId: "4",
       phoneNumber: account.phoneNumber,
       customerName: account.customerName,
-      customerBirthday: account.customerBirthday,
+      customerBirthday: compactBirthday(account.customerBirthday),
       currencyCode: account.currencyCode,
       customerPhone: account.phoneNumber,
       carriedPhone: account.phoneNumber,

@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { seedAccount } from "../fixtures/accounts";
 import { locatorAgents } from "../fixtures/agentLocations";
 import { haversineKm, LOCATOR_PATHS } from "./agentLocator";
+import { PLAIN_STYLE, tileStyleOf } from "./agentMapTiles";
+import { agentMapStyle } from "../../src/features/findagent/agentMapStyle";
 
 let server: TestServer;
 withTestServer((s) => (server = s));
@@ -114,16 +117,81 @@ describe("area look-up of the cascade", () => {
 });
 
 describe("map tiles", () => {
+  const tile = (url: string, acceptEncoding?: string) =>
+    server.app.inject({ method: "GET", url, headers: acceptEncoding ? { "accept-encoding": acceptEncoding } : {} });
+
   it("draws land, sea and the town names of Yangon from real geography", async () => {
     // Zoom 12 tile over downtown Yangon.
-    const res = await server.app.inject({ method: "GET", url: "/agent/tiles/12/3142/1854.svg" });
+    const res = await tile("/agent/tiles/12/3142/1854.svg");
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain("image/svg+xml");
     expect(res.body).toMatch(/^<svg /);
     expect(res.body).toContain('fill="#f7f3e3"');
-    const wide = (await server.app.inject({ method: "GET", url: "/agent/tiles/5/24/14.svg" })).body;
+    const wide = (await tile("/agent/tiles/5/24/14.svg")).body;
     expect(wide).toContain("Yangon");
     expect(wide).toMatch(/stroke="#9e8fb0"/);
-    expect((await server.app.inject({ method: "GET", url: "/agent/tiles/3/9/1.svg" })).statusCode).toBe(404);
+    expect((await tile("/agent/tiles/3/9/1.svg")).statusCode).toBe(404);
+  });
+
+  it("holds only what falls inside the tile and its margin, so no tile carries the world", async () => {
+    // Every point of every path stays within the tile (4096 units) and its margin of 128.
+    const points = (svg: string) =>
+      [...svg.matchAll(/ d="([^"]+)"/g)].flatMap(([, d]) => {
+        const out: Array<[number, number]> = [];
+        for (const sub of d.split("M").filter(Boolean)) {
+          const nums = sub
+            .replace(/[lz]/g, " ")
+            .trim()
+            .split(/\s+|(?=-)/)
+            .filter(Boolean)
+            .map(Number);
+          let [x, y] = nums;
+          out.push([x, y]);
+          for (let i = 2; i + 1 < nums.length; i += 2) out.push([(x += nums[i]), (y += nums[i + 1])]);
+        }
+        return out;
+      });
+    for (const url of ["/agent/tiles/5/24/14.svg", "/agent/tiles/9/392/231.svg", "/agent/tiles/15/25137/14836.svg"]) {
+      const svg = (await tile(url)).body;
+      expect(svg.length).toBeLessThan(60_000);
+      const all = points(svg);
+      expect(all.length).toBeGreaterThan(0);
+      expect(all.every(([x, y]) => x >= -128 && x <= 4096 + 128 && y >= -128 && y <= 4096 + 128)).toBe(true);
+    }
+  });
+
+  it("draws the app's map style: the country borders take its hue, hidden parts are left out, an unreadable style is the plain one", async () => {
+    const styled = (style: unknown) => tile(`/agent/tiles/5/24/14.svg?style=${encodeURIComponent(typeof style === "string" ? style : JSON.stringify(style))}`);
+    const borderOf = (svg: string) => svg.match(/fill="none" stroke="(#[0-9a-f]{6})"/)?.[1] ?? null;
+    expect(tileStyleOf(JSON.stringify(agentMapStyle))).toEqual({ ...PLAIN_STYLE, border: "#b08f8f" });
+    expect(borderOf((await styled(agentMapStyle)).body)).toBe("#b08f8f");
+    const hidden = (
+      await styled([
+        { featureType: "administrative.country", stylers: [{ visibility: "off" }] },
+        { featureType: "administrative.locality", elementType: "labels", stylers: [{ visibility: "off" }] },
+      ])
+    ).body;
+    expect(borderOf(hidden)).toBeNull();
+    expect(hidden).not.toContain("Yangon");
+    expect((await styled([{ featureType: "water", stylers: [{ color: "#123456" }] }])).body).toContain('fill="#123456"');
+    for (const bad of ["not json", '{"a":1}', '[{"stylers":[{"color":"red\"/><script>"}]}]']) {
+      expect((await styled(bad)).body).toBe((await tile("/agent/tiles/5/24/14.svg")).body);
+    }
+  });
+
+  it.each([
+    ["br, gzip, deflate", "br"],
+    ["gzip", "gzip"],
+    ["gzip;q=1, br;q=0", "gzip"],
+    ["identity", undefined],
+  ])("is sent compressed for %s", async (accept, encoding) => {
+    const plain = (await tile("/agent/tiles/5/24/14.svg")).body;
+    const res = await tile("/agent/tiles/5/24/14.svg", accept);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toContain("accept-encoding");
+    const raw = res.rawPayload;
+    const text = encoding === "br" ? brotliDecompressSync(raw).toString() : encoding === "gzip" ? gunzipSync(raw).toString() : raw.toString();
+    expect(text).toBe(plain);
+    if (encoding) expect(raw.length).toBeLessThan(plain.length / 2);
   });
 });

@@ -66,10 +66,11 @@ const put = (path: string, data: unknown, merge = false, as: string | null = aun
 
 const read = (path: string, as: string | null = aung) => fetch(`${base}/documents/${path}`, { headers: as ? { authorization: `Bearer ${as}` } : {} });
 
-/** A listener as the browser opens one: EventSource sends no headers, so the session goes in the query. */
+const bearer = (as: string | null = aung): RequestInit => ({ headers: as ? { authorization: `Bearer ${as}` } : {} });
+
+/** A listener as the app opens one: the stream read with fetch, the session in its header. */
 async function listen(path: string, as: string | null = aung) {
-  const url = as ? `${base}${path}${path.includes("?") ? "&" : "?"}access_token=${as}` : base + path;
-  const r = sseReader(await fetch(url));
+  const r = sseReader(await fetch(base + path, bearer(as)));
   open.push(r.cancel);
   return r;
 }
@@ -106,7 +107,7 @@ describe("document service", () => {
   it("refuses malformed writes and queries", async () => {
     expect((await put("dxa_users_session/09610000001", [1, 2])).status).toBe(400);
     expect((await put("dxa_users_session/09610000001", "text")).status).toBe(400);
-    expect((await fetch(`${base}/query/eu_notifications?field=100001&value=not-json&access_token=${aung}`)).status).toBe(400);
+    expect((await fetch(`${base}/query/eu_notifications?field=100001&value=not-json`, bearer())).status).toBe(400);
   });
 
   it("lets a customer read and write only the records of their own number and account", async () => {
@@ -119,10 +120,11 @@ describe("document service", () => {
       ["the same, in the 959 form", put("dxa_users_session/959610000002", { device: "x" }), 403],
       ["reading it", read("dxa_users_session/09610000002"), 403],
       ["reading it without a session", read("dxa_users_session/09610000002", null), 401],
-      ["listening to it", fetch(`${base}/listen/dxa_users_session/09610000002?access_token=${aung}`), 403],
+      ["listening to it", fetch(`${base}/listen/dxa_users_session/09610000002`, bearer()), 403],
+      ["listening to one's own with the session in the address", fetch(`${base}/listen/dxa_users_session/09610000001?access_token=${aung}`), 401],
       ["another account's read mark", put("eu_notifications/11", { "100002": false }, true), 403],
       ["a read mark written without merge", put("eu_notifications/11", { "100001": true }), 403],
-      ["another account's read marks by query", fetch(`${base}/query/eu_notifications?field=100002&value=true&access_token=${aung}`), 403],
+      ["another account's read marks by query", fetch(`${base}/query/eu_notifications?field=100002&value=true`, bearer()), 403],
       ["a collection without a rule", put("other/doc", { x: 1 }), 403],
     ];
     for (const [what, res, status] of refusals) expect([what, (await res).status]).toEqual([what, status]);

@@ -153,11 +153,9 @@ function queryAccess(account: Account | undefined, collection: string, field: st
   return { ok: false, status: 403, error: "not your records" };
 }
 
-/** The session of a request: the Authorization header, or for a listener (EventSource sends no headers) `access_token`. */
+/** The session of a request, listeners' too: the Authorization header only, never a token in the address. */
 function requestAccount(ctx: DevContext, req: FastifyRequest): Account | undefined {
-  const fromQuery = (req.query as { access_token?: unknown } | undefined)?.access_token;
-  const authorization = req.headers.authorization ?? (typeof fromQuery === "string" ? `Bearer ${fromQuery}` : undefined);
-  return sessionAccount(ctx, authorization);
+  return sessionAccount(ctx, req.headers.authorization);
 }
 
 function refused(reply: FastifyReply, a: Extract<Access, { ok: false }>) {
@@ -184,7 +182,7 @@ const documents: DevService = (app, ctx) => {
     },
   );
 
-  app.get<{ Params: { collection: string; id: string }; Querystring: { access_token?: string } }>(`${BASE}/documents/:collection/:id`, async (req, reply) => {
+  app.get<{ Params: { collection: string; id: string } }>(`${BASE}/documents/:collection/:id`, async (req, reply) => {
     const { collection, id } = req.params;
     if (!validName(collection) || !validName(id)) return plainReply.refuse(reply, 400, "invalid path");
     const allowed = access(requestAccount(ctx, req), collection, id);
@@ -192,7 +190,7 @@ const documents: DevService = (app, ctx) => {
     return documentTable.docFrame(collection, id, allowed.view);
   });
 
-  app.get<{ Params: { collection: string; id: string }; Querystring: { access_token?: string } }>(`${BASE}/listen/:collection/:id`, (req, reply) => {
+  app.get<{ Params: { collection: string; id: string } }>(`${BASE}/listen/:collection/:id`, (req, reply) => {
     const { collection, id } = req.params;
     if (!validName(collection) || !validName(id)) {
       plainReply.refuse(reply, 400, "invalid path");
@@ -208,31 +206,28 @@ const documents: DevService = (app, ctx) => {
     stop = documentTable.watchDoc({ collection, id, stream, view: allowed.view });
   });
 
-  app.get<{ Params: { collection: string }; Querystring: { field?: string; value?: string; access_token?: string } }>(
-    `${BASE}/query/:collection`,
-    (req, reply) => {
-      const { collection } = req.params;
-      const { field, value } = req.query;
-      let parsed: unknown;
-      try {
-        parsed = value === undefined ? undefined : JSON.parse(value);
-      } catch {
-        parsed = undefined;
-      }
-      if (!validName(collection) || !field || parsed === undefined) {
-        plainReply.refuse(reply, 400, "collection, field and a JSON value are required");
-        return;
-      }
-      const allowed = queryAccess(requestAccount(ctx, req), collection, field);
-      if (!allowed.ok) {
-        refused(reply, allowed);
-        return;
-      }
-      let stop = () => undefined as unknown;
-      const stream = openSse(req, reply, () => stop());
-      stop = documentTable.watchQuery({ collection, field, value: parsed, stream, last: "", view: allowed.view });
-    },
-  );
+  app.get<{ Params: { collection: string }; Querystring: { field?: string; value?: string } }>(`${BASE}/query/:collection`, (req, reply) => {
+    const { collection } = req.params;
+    const { field, value } = req.query;
+    let parsed: unknown;
+    try {
+      parsed = value === undefined ? undefined : JSON.parse(value);
+    } catch {
+      parsed = undefined;
+    }
+    if (!validName(collection) || !field || parsed === undefined) {
+      plainReply.refuse(reply, 400, "collection, field and a JSON value are required");
+      return;
+    }
+    const allowed = queryAccess(requestAccount(ctx, req), collection, field);
+    if (!allowed.ok) {
+      refused(reply, allowed);
+      return;
+    }
+    let stop = () => undefined as unknown;
+    const stream = openSse(req, reply, () => stop());
+    stop = documentTable.watchQuery({ collection, field, value: parsed, stream, last: "", view: allowed.view });
+  });
 
   // What a test looks at: a whole collection.
   app.get<{ Querystring: { collection?: string } }>("/__dev/documents", async (req) => (req.query.collection ? documentTable.list(req.query.collection) : []));

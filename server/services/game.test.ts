@@ -141,6 +141,40 @@ describe("game boxes, missions and board", () => {
     expect((await boxes(one)).find((b) => b.id === emoney.id)?.opened).toBe(true);
   });
 
+  it("credits an e-money box that a scan opens at once, once, and refuses opening it again", async () => {
+    const five = (await signIn("09610000005")).access_token;
+    const ledger = server.ctx.ledger;
+    const before = ledger.find("09610000005")!.balance;
+    const total = ledger.totalBalance();
+    // Its ninth box is the rotation's e-money one, and the player has energy: it opens as it is collected.
+    const scanned = (await scan(five, "09610000005", await qrOf("09610000002"))).json();
+    expect(scanned).toMatchObject({ errorCode: 0, result: { opened: true, stock: { prize: { prizeType: "EMONEY", value: 1000 } } } });
+    expect((await get(`/promotion/box/${scanned.result.id}`, five)).json().errorCode).toBe(3);
+    expect(ledger.find("09610000005")!.balance).toBe(before + 1000);
+    expect(ledger.history(ledger.find("09610000005")!).filter((e) => e.transactionCode === "GAME_PRIZE")).toHaveLength(1);
+    expect(ledger.totalBalance()).toBe(total);
+  });
+
+  it("keeps an e-money box closed for a wallet that cannot take the prize, scanned or opened, and pays it once the wallet can", async () => {
+    const five = (await signIn("09610000005")).access_token;
+    const ledger = server.ctx.ledger;
+    const wallet = ledger.find("09610000005")!;
+    const before = wallet.balance;
+    ledger.setStatus(wallet, 2);
+    const scanned = (await scan(five, "09610000005", await qrOf("09610000002"))).json();
+    expect(scanned).toMatchObject({ errorCode: 0, result: { opened: false } });
+    expect((await get("/promotion/energy/959610000005", five)).json().result).toEqual({ energy: 12 });
+    expect((await get(`/promotion/box/${scanned.result.id}`, five)).json().errorCode).toBe(7);
+    expect((await boxes(five, "959610000005")).find((b) => b.id === scanned.result.id)?.opened).toBe(false);
+    expect(wallet.balance).toBe(before);
+
+    ledger.setStatus(wallet, 1);
+    expect((await get(`/promotion/box/${scanned.result.id}`, five)).json()).toMatchObject({ errorCode: 0, result: { opened: true } });
+    expect((await get(`/promotion/box/${scanned.result.id}`, five)).json().errorCode).toBe(3);
+    expect(ledger.find("09610000005")!.balance).toBe(before + 1000);
+    expect((await get("/promotion/energy/959610000005", five)).json().result).toEqual({ energy: 11 });
+  });
+
   it("counts ledger movements into missions and takes a claim only for the service's own amount", async () => {
     const one = (await signIn("09610000001")).access_token;
     const transfer = async () => (await missions(one)).find((m) => m.energyType === "TRANSFER")!;

@@ -115,8 +115,11 @@ export class GameBook {
     return this.access.size;
   }
 
-  /** The scan of a game QR code by `scanner`: a refusal code, or the box it collected. */
-  scan(scanner: Player, code: string, now = Date.now()): { code: 1 | 2 | 3 } | { box: Box } {
+  /**
+   * The scan of a game QR code by `scanner`: a refusal code, or the box it collected. With energy to spend the box
+   * opens at once, when `reveal` pays its prize; else it waits among the closed ones.
+   */
+  scan(scanner: Player, code: string, reveal: (box: Box) => boolean, now = Date.now()): { code: 1 | 2 | 3 } | { box: Box } {
     const owner = this.byQrCode(code);
     if (!owner) return { code: 1 };
     if (owner === scanner) return { code: 3 };
@@ -124,26 +127,31 @@ export class GameBook {
     if (scanner.scanned.get(code) === day) return { code: 2 };
     scanner.scanned.set(code, day);
     const prize = PRIZE_ROTATION[scanner.boxes.length % PRIZE_ROTATION.length];
-    // With energy to spend the box opens at once; without, it waits among the closed ones.
-    const opened = scanner.energy > 0;
-    if (opened) scanner.energy -= 1;
     scanner.score += SCAN_SCORE;
-    const box = this.box(prize, opened);
+    const box = this.box(prize, false);
     scanner.boxes.push(box);
-    if (opened) scanner.lastOpened = box.id;
+    if (scanner.energy > 0 && reveal(box)) this.opened(scanner, box);
     return { box };
   }
 
-  /** Opens one of the player's boxes for one energy: a refusal code (2 no energy, 3 already open, 1 no such box), or the box. */
-  open(player: Player, id: string): { code: 1 | 2 | 3 } | { box: Box } {
+  /**
+   * Opens one of the player's boxes for one energy once `reveal` has paid its prize: a refusal code (2 no energy,
+   * 3 already open, 1 no such box, 7 the prize cannot be paid to the player), or the box.
+   */
+  open(player: Player, id: string, reveal: (box: Box) => boolean): { code: 1 | 2 | 3 | 7 } | { box: Box } {
     const box = player.boxes.find((b) => String(b.id) === id);
     if (!box) return { code: 1 };
     if (box.opened) return { code: 3 };
     if (player.energy < 1) return { code: 2 };
+    if (!reveal(box)) return { code: 7 };
+    this.opened(player, box);
+    return { box };
+  }
+
+  private opened(player: Player, box: Box): void {
     player.energy -= 1;
     box.opened = true;
     player.lastOpened = box.id;
-    return { box };
   }
 }
 
@@ -185,6 +193,30 @@ function boardOf(book: GameBook): Array<{ msisdn: string; score: number }> {
 /** The dense rank of a score among all players. */
 function denseRank(board: Array<{ score: number }>, score: number): number {
   return new Set(board.map((b) => b.score).filter((s) => s > score)).size + 1;
+}
+
+/**
+ * Pays the prize of a box that is opening: an e-money prize into the player's wallet, once per box whatever repeats
+ * (false when the wallet cannot take it, a locked one say: the box then stays closed), a score prize to the score.
+ */
+function revealPrize(ctx: DevContext, player: Player, box: Box): boolean {
+  const { prize } = box.stock;
+  if (prize.prizeType === "EMONEY") {
+    const account = ctx.ledger.find(player.phone);
+    if (!account) return false;
+    const moved = ctx.ledger.move({
+      requestKey: `game-prize:${box.id}`,
+      from: ctx.ledger.partnerAccount(GAME_PROMOTION_ACCOUNT),
+      to: account,
+      amount: prize.value,
+      fee: 0,
+      transactionCode: EMONEY_PRIZE_CODE,
+      details: { receiver: { phone: account.phoneNumber, name: account.customerName }, note: `game box ${box.id}` },
+    });
+    return moved.ok;
+  }
+  if (prize.prizeType === "SCORE") player.score += prize.value;
+  return true;
 }
 
 const ok = (result: unknown, message = "Success") => ({ errorCode: 0, message, result });
@@ -273,7 +305,7 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
     const body = (req.body && typeof req.body === "object" ? req.body : {}) as { msisdn?: unknown; qrCodeId?: unknown };
     const player = ownPlayer(req, reply, book(), body.msisdn);
     if (!player) return reply;
-    const outcome = book().scan(player, typeof body.qrCodeId === "string" ? body.qrCodeId : "");
+    const outcome = book().scan(player, typeof body.qrCodeId === "string" ? body.qrCodeId : "", (box) => revealPrize(ctx, player, box));
     if ("code" in outcome) return fail(outcome.code, ["", "QR Code is invalid", "QR Code was already scanned today", "QR Code is your own"][outcome.code]);
     const { box } = outcome;
     return ok({ opened: box.opened, id: box.id, ...(box.opened ? { stock: box.stock } : {}) });
@@ -298,25 +330,17 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
   app.get<{ Params: { id: string } }>(`${GAME_BASE}/promotion/box/:id`, async (req, reply) => {
     const player = bearerPlayer(req, reply, book());
     if (!player) return reply;
-    const outcome = book().open(player, req.params.id);
-    if ("code" in outcome) return fail(outcome.code, ["", "Box not found", "No energy left", "Box already opened"][outcome.code]);
-    const { box } = outcome;
-    if (box.stock.prize.prizeType === "EMONEY") {
-      const account = ctx.ledger.find(player.phone);
-      if (account) {
-        // Keyed by the box: the prize is credited once, whatever repeats.
-        ctx.ledger.move({
-          requestKey: `game-prize:${box.id}`,
-          from: ctx.ledger.partnerAccount(GAME_PROMOTION_ACCOUNT),
-          to: account,
-          amount: box.stock.prize.value,
-          fee: 0,
-          transactionCode: EMONEY_PRIZE_CODE,
-          details: { receiver: { phone: account.phoneNumber, name: account.customerName }, note: `game box ${box.id}` },
-        });
-      }
+    const outcome = book().open(player, req.params.id, (box) => revealPrize(ctx, player, box));
+    if ("code" in outcome) {
+      const refusals: Record<number, string> = {
+        1: "Box not found",
+        2: "No energy left",
+        3: "Box already opened",
+        7: "The prize can not be paid to this account",
+      };
+      return fail(outcome.code, refusals[outcome.code]);
     }
-    if (box.stock.prize.prizeType === "SCORE") player.score += box.stock.prize.value;
+    const { box } = outcome;
     return ok({ id: box.id, opened: true, stock: box.stock });
   });
 

@@ -20,7 +20,9 @@ const signed = (key: AccountKey) => {
   return { msisdn: a.phoneNumber, accountId: a.accountId, accessToken: signInSession(server.ctx, key).session.accessToken };
 };
 const post = (url: string, payload: object) => server.app.inject({ method: "POST", url: `${url}?language=en`, payload });
-const get = async (url: string) => (await server.app.inject({ method: "GET", url })).json();
+const getAs = (url: string, who: AccountKey | null) =>
+  server.app.inject({ method: "GET", url, headers: who ? { authorization: signInSession(server.ctx, who).authorization } : {} });
+const get = async (url: string, who: AccountKey | null = "activeLevel1") => (await getAs(url, who)).json();
 
 describe("envelope shares", () => {
   it("draws random shares of at least 1 Ks that sum to the total, and equal fixed ones", () => {
@@ -131,6 +133,24 @@ describe("lucky-money service", () => {
     });
     expect(total()).toBe(before);
     expect((await server.app.inject({ method: "POST", url: P.clock, payload: { hours: -1 } })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["the waiting count", `${P.ongoingCount}?msisdn=${hla.phoneNumber}`],
+    ["what waits", `${P.receiverHistory}?msisdn=${hla.phoneNumber}&status=ongoing&createMethod=known_rx&offset=0&limit=500`],
+    ["the received history", `${P.receiverHistory}?msisdn=${hla.phoneNumber}&status=already_rx&offset=0&limit=500`],
+  ])("answers %s of a number to that number's session only", async (_what, url) => {
+    const cases: Array<[AccountKey | null, number]> = [
+      [null, 401],
+      ["activeLevel2", 403],
+      ["activeLevel1", 200],
+    ];
+    for (const [who, status] of cases) {
+      const res = await getAs(url, who);
+      expect([who, res.statusCode, res.json().success]).toEqual([who, status, status === 200]);
+    }
+    expect((await server.app.inject({ method: "GET", url, headers: { authorization: "Bearer forged" } })).statusCode).toBe(401);
+    expect((await getAs(url.replace(/msisdn=\d+/, "msisdn="), "activeLevel1")).statusCode).toBe(403);
   });
 
   it("gives the pictures and colour of a service code, the default set for any other", async () => {

@@ -1,8 +1,10 @@
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { EnvelopeBook, type Envelope } from "../envelopes";
 import { DEFAULT_ASSETS, SERVICE_ASSETS, type Theme } from "../fixtures/luckyMoney";
 import { normalisePhone, type Account } from "../ledger";
+import { myanmarIso } from "../myanmarTime";
 import { luckyReply, plainReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { registerSendRoutes } from "../luckyMoneySend";
@@ -57,7 +59,9 @@ function picture(name: string): string | null {
   }
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
+const iso = myanmarIso;
+/** How far the dev clock may be moved ahead in all: far enough for any test, and every date it makes still a date. */
+const MAX_CLOCK_AHEAD_MS = 100 * 366 * 24 * 3600_000;
 const pictureUrl = (origin: string, theme: Theme, kind: "card" | "envelope" = "envelope") =>
   `${origin}${SERVER_ROLES.payPortal}/static/luckymoney/${kind}-${theme}.svg`;
 
@@ -81,7 +85,8 @@ interface SignedBody {
 
 /**
  * The lucky-money service: the home's pictures per service code, the waiting count, the receiver's two histories,
- * and the two ways to open an envelope. Each POST must carry a session token of the number it names. Expired
+ * and the two ways to open an envelope. Each POST must carry a session token of the number it names, each GET of a
+ * customer's envelopes that number's session bearer. Expired
  * envelopes are settled (their rest refunded) before any request reads them.
  */
 const luckyMoney: DevService = (app, ctx) => {
@@ -122,19 +127,24 @@ const luckyMoney: DevService = (app, ctx) => {
       .flatMap((e) => e.receivers.filter((r) => r.phone === phone && !e.openings.some((o) => o.phone === phone)).map((r) => ({ e, r })))
       .sort((a, b) => b.e.createdAt - a.e.createdAt);
 
-  app.get<{ Querystring: { msisdn?: string } }>(LUCKY_MONEY_PATHS.ongoingCount, async (req) => {
+  /** A receiver's own envelopes are answered to that receiver's session only. */
+  const receiver = (req: FastifyRequest<{ Querystring: { msisdn?: string } }>, reply: FastifyReply): Account | null =>
+    requireOwnSession(req, reply, ctx.ledger, req.query.msisdn, (status) => luckyReply.fail(String(status), status === 401 ? "Unauthorized" : "Forbidden"));
+
+  app.get<{ Querystring: { msisdn?: string } }>(LUCKY_MONEY_PATHS.ongoingCount, async (req, reply) => {
+    const owner = receiver(req, reply);
+    if (!owner) return reply;
     book().settleExpired();
-    const phone = normalisePhone(req.query.msisdn);
-    if (!phone) return luckyReply.fail("400", "msisdn is required");
-    return luckyReply.ok({ numberOfOngoingRxCards: waitingFor(phone).length });
+    return luckyReply.ok({ numberOfOngoingRxCards: waitingFor(owner.phoneNumber).length });
   });
 
   app.get<{ Querystring: { msisdn?: string; status?: string; createMethod?: string; offset?: string; limit?: string } }>(
     LUCKY_MONEY_PATHS.receiverHistory,
-    async (req) => {
+    async (req, reply) => {
+      const owner = receiver(req, reply);
+      if (!owner) return reply;
       book().settleExpired();
-      const phone = normalisePhone(req.query.msisdn);
-      if (!phone) return luckyReply.fail("400", "msisdn is required");
+      const phone = owner.phoneNumber;
       const offset = Math.max(0, Number.parseInt(req.query.offset ?? "0", 10) || 0);
       const limit = Math.min(500, Math.max(0, Number.parseInt(req.query.limit ?? "500", 10) || 0));
       const status = String(req.query.status ?? "").toLowerCase();
@@ -202,9 +212,11 @@ const luckyMoney: DevService = (app, ctx) => {
   app.post<{ Body: { hours?: unknown; ms?: unknown } | null }>(LUCKY_MONEY_PATHS.clock, async (req, reply) => {
     const hours = Number(req.body?.hours ?? 0);
     const ms = Number(req.body?.ms ?? 0);
-    if (!Number.isFinite(hours) || !Number.isFinite(ms) || hours < 0 || ms < 0)
-      return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more");
-    book().advance(hours * 3600_000 + ms);
+    const step = hours * 3600_000 + ms;
+    // Each part finite is not enough: 1e308 hours is Infinity in ms, and a clock past what a date holds breaks every later call.
+    if (!(hours >= 0) || !(ms >= 0) || !(book().now() - ctx.ledger.now() + step <= MAX_CLOCK_AHEAD_MS))
+      return plainReply.refuse(reply, 400, "hours and ms must be numbers of zero or more, at most 100 years ahead in all");
+    book().advance(step);
     return plainReply.ok({ now: iso(book().now()) });
   });
 };

@@ -4,6 +4,7 @@ import { buildDevBackEnd } from "../app";
 import { signInSession } from "../fixtures/coreSession";
 import { seedAccount } from "../fixtures/accounts";
 import { PACK_PATHS, PACK_TRANSACTION_CODE } from "./packs";
+import { weeklyPackPurchase } from "../fixtures/packs";
 
 let server: Awaited<ReturnType<typeof buildDevBackEnd>>;
 beforeAll(async () => {
@@ -17,31 +18,10 @@ const path = (p: string, id: string | number) => p.replace(":id", String(id));
 const get = (url: string) => server.app.inject({ method: "GET", url });
 
 /** A purchase of the weekly 1GB (1,500 Ks, 10 % off) as the app sends it, with an SMS code issued for it. */
-function weeklyBody(more: Record<string, unknown> = {}) {
-  const otp = server.ctx.ledger.issueOtp(aung.phoneNumber, PACK_TRANSACTION_CODE);
-  return {
-    amount: 1500,
-    discount: 0.1,
-    otp,
-    partnerBody: [
-      { id: 27001, paramCode: "toUserId", paramValue: aung.phoneNumber },
-      { id: 27002, paramCode: "fromUserId", paramValue: aung.phoneNumber },
-      { id: 27003, paramCode: "paymentMethod", paramValue: 1 },
-      { id: 27004, paramCode: "voucherId" },
-    ],
-    paymentCode: 2711,
-    serviceCode: "ORV_API_PACK",
-    phoneNumber: aung.phoneNumber,
-    pin: aung.pin,
-    paymentMethodType: "EMONEY",
-    serviceId: 270,
-    toUserId: aung.phoneNumber,
-    partnerCode: "ORVAN_DATA",
-    thumbnailUrl: null,
-    voucherAmount: 0,
-    ...more,
-  };
-}
+const weeklyBody = (more: Record<string, unknown> = {}) => ({
+  ...weeklyPackPurchase(aung, server.ctx.ledger.issueOtp(aung.phoneNumber, PACK_TRANSACTION_CODE)),
+  ...more,
+});
 
 const buy = (body: unknown, authorization: string | undefined = signInSession(server.ctx, "activeLevel2").authorization) =>
   server.app.inject({ method: "POST", url: path(PACK_PATHS.buy, 2711), payload: body as object, headers: authorization ? { authorization } : {} });
@@ -84,6 +64,8 @@ describe("pack purchase", () => {
     ["a changed price", () => buy(weeklyBody({ amount: 1000 })), 400],
     ["a changed discount", () => buy(weeklyBody({ discount: 0.5 })), 400],
     ["no payment method", () => buy(weeklyBody({ paymentMethodType: null })), 400],
+    // The wallet is never charged the points figure.
+    ["reward points", () => buy(weeklyBody({ paymentMethodType: "POINT", amount: 150, discount: 0 })), 400],
     ["a pack of another service", () => buy(weeklyBody({ serviceId: 272 })), 400],
     ["a required parameter left empty", () => buy(weeklyBody({ partnerBody: [{ paramCode: "toUserId", paramValue: "" }] })), 400],
     ["a wrong PIN", () => buy(weeklyBody({ pin: "000000" })), 400],

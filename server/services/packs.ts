@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { myanmarIso } from "../myanmarTime";
 import type { DevContext, DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import { findPack, PACK_PAGE_SIZE, packService, type PackFixture, type PackServiceFixture } from "../fixtures/packs";
@@ -31,7 +32,7 @@ const refuse = (reply: FastifyReply, status: number, code: number | string, desc
 /** A pack as the list sends it: its offer end as a time, counted from now. */
 function listed(pack: PackFixture, now: number) {
   const { offerEndsInMs, ...rest } = pack;
-  const policyExpireTime = offerEndsInMs === undefined ? null : new Date(now + offerEndsInMs).toISOString();
+  const policyExpireTime = offerEndsInMs === undefined ? null : myanmarIso(now + offerEndsInMs);
   return { ...rest, packPayInfos: rest.packPayInfos.map((p) => ({ ...p, policyExpireTime: p.policyExpireTime ?? policyExpireTime })) };
 }
 
@@ -76,6 +77,8 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
   }
   const method = service.methods.find((m) => m.paymentMethodType === body.paymentMethodType);
   if (!method) return refuse(reply, 400, 10130, "Choose a payment method.");
+  // Only a wallet method moves wallet money; points and cards are kept by the partner, which this back end does not play.
+  if (!method.paymentMethodType.startsWith("EMONEY")) return refuse(reply, 400, 10130, "This pack can be paid only from the wallet.");
   const payInfo = found.pack.packPayInfos.find((p) => p.paymentMethodId === method.id);
   if (!payInfo) return refuse(reply, 400, 10130, "This pack can not be paid this way.");
   if (!sameFigure(body.amount, payInfo.price) || !sameFigure(body.discount ?? 0, payInfo.discount)) {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
+import { sessionHeadersOf } from "../fixtures/coreSession";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PROMOTION_ID } from "../ledger";
 import { billerTotals, PAY_API_PATHS } from "./partnerBills";
@@ -14,7 +15,9 @@ withTestServer((s) => ({ app, ctx } = s));
 const aung = seedAccount("activeLevel2");
 const hla = seedAccount("activeLevel1");
 const path = (p: string, id: number) => p.replace(":id", String(id));
-const post = (p: string, id: number, payload: object) => app.inject({ method: "POST", url: path(p, id), payload });
+// A confirmation goes under the session of the payer it names, as the app sends it.
+const post = (p: string, id: number, payload: object) =>
+  app.inject({ method: "POST", url: path(p, id), payload, headers: sessionHeadersOf(ctx, (payload as { phoneNumber?: unknown }).phoneNumber) });
 const balanceOf = (id: string) => ctx.ledger.internalAccounts().find((a) => a.id === id)?.balance ?? 0;
 
 let seq = 0;
@@ -74,6 +77,17 @@ describe("the partner's bill search", () => {
 });
 
 describe("the payment confirmation", () => {
+  it("takes a confirmation, which checks the PIN, only under the payer's own session", async () => {
+    for (const [headers, status] of [
+      [{}, 401],
+      [sessionHeadersOf(ctx, "09610000002"), 403],
+    ] as const) {
+      const res = await app.inject({ method: "POST", url: path(PAY_API_PATHS.payApiConfirm, 8), payload: ycdcPayment({ pin: "000000" }), headers });
+      expect(res.statusCode).toBe(status);
+    }
+    expect(ctx.ledger.find(aung.phoneNumber)!.wrongPins).toBe(0);
+  });
+
   it("moves the money once: the payer pays the total, promotions the discount, the biller gets the bill, the operator the fee", async () => {
     const sum = ctx.ledger.totalBalance();
     const before = ctx.ledger.find(aung.phoneNumber)!.balance;

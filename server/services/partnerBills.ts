@@ -2,8 +2,10 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { billerOf, type BillerAccountFixture, type BillerFixture, type BillFixture, type FeeRuleFixture } from "../fixtures/billers";
 import { normalisePhone } from "../ledger";
+import { myanmarIso } from "../myanmarTime";
 import { zeroReply } from "../replies";
-import { confirmPartnerPayment, figureOf, refused, textOf, type Price } from "../partnerConfirm";
+import { confirmPartnerPayment, figureOf, payerSession, refused, textOf, type Price } from "../partnerConfirm";
+import { ReplayAnswers } from "../replayAnswers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -32,7 +34,7 @@ interface PaidRecord {
 /** What the partner keeps: the bills paid, and each payer's first reply per request id. */
 class PartnerBillBook {
   paid = new Map<string, PaidRecord>();
-  replies = new Map<string, unknown>();
+  replies = new ReplayAnswers<unknown>();
   reset(): void {
     this.paid.clear();
     this.replies.clear();
@@ -266,6 +268,7 @@ function ftthPriceOf(b: BillerFixture, partnerBody: Body, sentAmount: number, bo
 function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, ctx: DevContext) {
   const b = billerOf(req.params.id);
   if (!b) return reply.code(404).send(refused(404, "Service not found"));
+  if (!payerSession(ctx, req, reply)) return reply;
   const book = bookOf(ctx);
   return confirmPartnerPayment(ctx, b, req.body, (partnerBody) => priceOf(b, partnerBody, book), {
     replies: book.replies,
@@ -279,7 +282,7 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
         fee: String(priced.fee),
         totalAmount: priced.total,
         discount: b.fee.discount === 0 ? null : b.fee.discount,
-        paidAt: new Date(entry.at).toISOString(),
+        paidAt: myanmarIso(entry.at),
         transactionId: entry.transactionId,
         paymentChannel: "EU",
         dueDate: priced.bill.DueDate ?? null,

@@ -21,7 +21,8 @@ interface Started {
 
 class Checkouts {
   readonly started = new Map<string, Started>();
-  readonly paid = new Set<string>();
+  /** Each checkout paid, with the start that paid it: only that start's confirmation is answered as paid again. */
+  readonly paid = new Map<string, string>();
   reset(): void {
     this.started.clear();
     this.paid.clear();
@@ -89,6 +90,9 @@ const partnerCheckout: DevService = (app, ctx) => {
     if (typeof account === "string") return reply.code(401).send(walletReply.fail(401, account));
     const started = typeof b.originalTransId === "string" ? checkoutsOf(ctx).started.get(b.originalTransId) : undefined;
     if (!started || started.payer !== account.phoneNumber) return walletReply.fail(10130, "The payment is not known.");
+    // Another start of the same checkout may have been confirmed since this one began.
+    const paidBy = checkoutsOf(ctx).paid.get(started.originalRequestId);
+    if (paidBy !== undefined && paidBy !== started.transId) return walletReply.fail(10150, "The checkout was paid before.");
     const paid = payFromRest(ctx, {
       payer: account,
       pin: started.pin,
@@ -101,7 +105,7 @@ const partnerCheckout: DevService = (app, ctx) => {
       note: `${CHECKOUT_PARTNER.name} checkout ${started.originalRequestId}`,
     });
     if (!paid.ok) return walletReply.fail(paid.code, paid.description);
-    checkoutsOf(ctx).paid.add(started.originalRequestId);
+    checkoutsOf(ctx).paid.set(started.originalRequestId, started.transId);
     return walletReply.ok({ transId: started.transId, transactionId: paid.entry.transactionId, amount: paid.entry.amount }, "Your payment was successful.");
   });
 };

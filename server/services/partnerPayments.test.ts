@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Secret, TOTP } from "otpauth";
 import { seedAccount } from "../fixtures/accounts";
-import { signInSession } from "../fixtures/coreSession";
+import { signInSession, sessionHeadersOf } from "../fixtures/coreSession";
 import { DEV_PARTNER_PAYMENT_CODE } from "../fixtures/partnerPayments";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 
@@ -57,7 +57,12 @@ describe("the partner shop", () => {
     });
     const otp = await otpFor(aung.phoneNumber, aung.pin);
     for (let i = 0; i < 2; i++) {
-      const res = await server.app.inject({ method: "POST", url: `${V2}/payconfirm`, payload: body(otp) });
+      const res = await server.app.inject({
+        method: "POST",
+        url: `${V2}/payconfirm`,
+        payload: body(otp),
+        headers: sessionHeadersOf(server.ctx, aung.phoneNumber),
+      });
       expect(res.statusCode).toBe(200);
     }
     expect(before - balance(aung.phoneNumber)).toBe(45000 + server.ctx.ledger.feeFor(45000));
@@ -81,7 +86,12 @@ describe("the partner shop", () => {
       [{ otp: "000000" }, "The OTP is invalid."],
       [{ partnerBody: { payRequest: { orderId: "ORD-x" } } }, "The order is not known."],
     ] as const) {
-      const res = await server.app.inject({ method: "POST", url: `${V2}/payconfirm`, payload: { ...ok, ...change } });
+      const res = await server.app.inject({
+        method: "POST",
+        url: `${V2}/payconfirm`,
+        payload: { ...ok, ...change },
+        headers: sessionHeadersOf(server.ctx, aung.phoneNumber),
+      });
       expect([res.statusCode, res.json().message]).toEqual([400, message]);
     }
     expect(server.ctx.ledger.history(server.ctx.ledger.find(aung.phoneNumber)!).length).toBe(0);
@@ -145,6 +155,34 @@ describe("the partner checkout", () => {
     const code = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate();
     expect((await confirm(who, thiri.phoneNumber, null, code)).json().errorCode).toBe("10130");
     expect((await confirm(who, thiri.phoneNumber, started.result.transId, code)).json().errorCode).toBe("00000");
+  });
+
+  it.each([
+    ["in the order started", [0, 1]],
+    ["the later start first", [1, 0]],
+  ])("started twice before either is confirmed, is paid once: %s", async (_name, order) => {
+    const who = signInSession(server.ctx, "smartOtp");
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) });
+    let now = Date.now();
+    server.ctx.ledger.now = () => now;
+    const total = server.ctx.ledger.totalBalance();
+    const before = balance(thiri.phoneNumber);
+    const starts = [
+      (await start(who, thiri.phoneNumber, thiri.pin, true, "CHK-REQ-1002")).json(),
+      (await start(who, thiri.phoneNumber, thiri.pin, true, "CHK-REQ-1002")).json(),
+    ];
+    const first = (await confirm(who, thiri.phoneNumber, starts[order[0]].result.transId, totp.generate({ timestamp: now }))).json();
+    now += 30_000;
+    const second = (await confirm(who, thiri.phoneNumber, starts[order[1]].result.transId, totp.generate({ timestamp: now }))).json();
+    expect([first.errorCode, second.errorCode]).toEqual(["00000", "10150"]);
+    // The paying start confirmed again is answered as paid, and pays nothing more.
+    now += 30_000;
+    expect((await confirm(who, thiri.phoneNumber, starts[order[0]].result.transId, totp.generate({ timestamp: now }))).json()).toMatchObject({
+      errorCode: "00000",
+      result: { transactionId: first.result.transactionId },
+    });
+    expect(before - balance(thiri.phoneNumber)).toBe(4_000);
+    expect(server.ctx.ledger.totalBalance()).toBe(total);
   });
 
   it("wants the session of the account it names", async () => {

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { payFromRest } from "../core/payment";
 import {
@@ -83,8 +84,14 @@ function confirm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
   const payRequest = (partnerBody.payRequest ?? {}) as Record<string, unknown>;
   const order = typeof payRequest.orderId === "string" ? shopOrdersOf(ctx).orders.get(payRequest.orderId) : undefined;
   if (!order || body.partnerCode !== SHOP_PARTNER_CODE) return refuse(reply, 400, 10130, "The order is not known.");
-  const payer = ctx.ledger.find(body.phoneNumber);
-  if (!payer) return refuse(reply, 400, 10116, "Account is not register.");
+  if (!ctx.ledger.find(body.phoneNumber)) return refuse(reply, 400, 10116, "Account is not register.");
+  // The PIN is checked only under the payer's own session.
+  const payer = requireOwnSession(req, reply, ctx.ledger, body.phoneNumber, (status) =>
+    status === 401
+      ? { errorCode: "99998", message: "Your session has expired. Please sign in again.", result: null }
+      : { errorCode: "10180", message: "Another account's session.", result: null },
+  );
+  if (!payer) return reply;
   if (order.paidBy && order.paidBy !== payer.phoneNumber) return refuse(reply, 400, 10150, "The order was paid before.");
   const paid = payFromRest(ctx, {
     payer,

@@ -54,11 +54,11 @@ describe("the energy and city billers' searches", () => {
         payForMonth: "December 2026",
         amount: 12_500,
         fee: 500,
-        totalAmount: 13_000,
+        totalAmount: 12_375,
       },
       customerFee: 500,
       cashback: 0,
-      discount: 0,
+      discount: 0.05,
     });
   });
 });

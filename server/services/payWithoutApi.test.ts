@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
+import { sessionHeadersOf } from "../fixtures/coreSession";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { payWithoutApiPaths } from "./payWithoutApi";
@@ -11,7 +12,16 @@ withTestServer((s) => ({ app, ctx } = s));
 
 const aung = seedAccount("activeLevel2");
 const get = (url: string) => app.inject({ method: "GET", url }).then((r) => r.json());
-const confirm = (id: number, payload: object) => app.inject({ method: "POST", url: payWithoutApiPaths(id).payApiConfirm, payload }).then((r) => r.json());
+// A confirmation goes under the session of the payer it names, as the app sends it.
+const confirm = (id: number, payload: object) =>
+  app
+    .inject({
+      method: "POST",
+      url: payWithoutApiPaths(id).payApiConfirm,
+      payload,
+      headers: sessionHeadersOf(ctx, (payload as { phoneNumber?: unknown }).phoneNumber),
+    })
+    .then((r) => r.json());
 
 let seq = 0;
 function payment(id: number, partnerBody: Record<string, unknown>, amount: number, more: Record<string, unknown> = {}) {
@@ -43,6 +53,20 @@ function payment(id: number, partnerBody: Record<string, unknown>, amount: numbe
 }
 
 describe("pay-without-API billers", () => {
+  it("check a PIN only under the payer's own session: nobody else can count wrong PINs toward its lock", async () => {
+    const url = payWithoutApiPaths(11).payApiConfirm;
+    const sent = () => payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 5_100, { pin: "000000" });
+    const cases: Array<[Record<string, string>, number]> = [
+      [{}, 401],
+      [{ authorization: "Bearer forged" }, 401],
+      [sessionHeadersOf(ctx, seedAccount("activeLevel1").phoneNumber), 403],
+    ];
+    for (const [headers, status] of cases)
+      for (let i = 0; i < 4; i++) expect((await app.inject({ method: "POST", url, payload: sent(), headers })).statusCode).toBe(status);
+    expect(ctx.ledger.find(aung.phoneNumber)).toMatchObject({ wrongPins: 0, accountStatus: 1 });
+    expect(await confirm(11, { ...sent(), pin: aung.pin })).toMatchObject({ status: 200 });
+  });
+
   it("describe their forms and answer their payment methods with 200, one refused", async () => {
     const water = (await get(payWithoutApiPaths(11).params)).result;
     expect(water.map((p: { paramCode: string; dataType: string; userInputRequired: string }) => `${p.paramCode}:${p.dataType}:${p.userInputRequired}`)).toEqual(
@@ -82,6 +106,38 @@ describe("pay-without-API billers", () => {
   ] as const)("refuse %s and move nothing", async (_, id, body, total, text) => {
     const before = ctx.ledger.find(aung.phoneNumber)!.balance;
     expect(await confirm(id, payment(id, body, total))).toMatchObject({ status: 400, result: { responseDescription: text } });
+    expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
+  });
+});
+
+describe("a payment confirmation's money", () => {
+  it("spends a voucher once: the same request id at another biller cannot take it again", async () => {
+    const sum = ctx.ledger.totalBalance();
+    const promotions = () => ctx.ledger.promotionAccount().balance;
+    const before = promotions();
+    const requestId = "19000dev";
+    const water = payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000", voucherId: "V1003", requestId }, 5_100, { voucherAmount: 1_000 });
+    expect(await confirm(11, water)).toMatchObject({ status: 200 });
+    const cityNet = payment(150, { customerNo: "C-1", billAmount: "12000", voucherId: "V1003", requestId }, 12_500, { voucherAmount: 1_000 });
+    expect(await confirm(150, cityNet)).toMatchObject({ status: 400, result: { responseCode: "10112" } });
+    // The water payment sent again is still the one that spent it.
+    expect(await confirm(11, water)).toMatchObject({ status: 200 });
+    expect(before - promotions()).toBe(1_000);
+    expect(ctx.ledger.history(ctx.ledger.find(aung.phoneNumber)!)).toHaveLength(1);
+    expect(ctx.ledger.totalBalance()).toBe(sum);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["an amount with an exponent", { amount: "5.1e3" }],
+    ["an amount with a space", { amount: " 5100" }],
+    ["an amount grouped", { amount: "5,100" }],
+    ["a bill amount with an exponent", { partnerBody: { billAmount: "5e3" } }],
+    ["a bill amount with a space", { partnerBody: { billAmount: " 5000" } }],
+  ])("refuses %s, which the app never writes, and moves nothing", async (_, change) => {
+    const before = ctx.ledger.find(aung.phoneNumber)!.balance;
+    const sent = payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000" }, 5_100);
+    const body = { ...sent, ...change, partnerBody: { ...sent.partnerBody, ...(change.partnerBody as object) } };
+    expect(await confirm(11, body)).toMatchObject({ status: 400 });
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
   });
 });

@@ -3,7 +3,7 @@ import { PAY_WITHOUT_API_BILLERS, type PayWithoutApiBillerFixture } from "../fix
 import { zeroReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { billerTotals } from "./partnerBills";
-import { confirmPartnerPayment, figureOf, textOf, type Pricing } from "../partnerConfirm";
+import { confirmPartnerPayment, figureOf, payerSession, textOf, type Pricing } from "../partnerConfirm";
 
 const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
@@ -51,7 +51,9 @@ const payWithoutApi: DevService = (app, ctx) => {
     app.get(paths.paymentMethod, async () =>
       "refused" in b.method ? { errorCode: 404, message: b.method.refused, result: null } : { errorCode: 200, message: "Success", result: [{ ...b.method }] },
     );
-    app.post(paths.payApiConfirm, async (req) => confirmPartnerPayment(ctx, b, req.body, (body) => priceOf(b, body)));
+    app.post(paths.payApiConfirm, async (req, reply) =>
+      payerSession(ctx, req, reply) ? confirmPartnerPayment(ctx, b, req.body, (body) => priceOf(b, body)) : reply,
+    );
   }
 };
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { seedAccount } from "../fixtures/accounts";
+import { sessionHeadersOf } from "../fixtures/coreSession";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 import { PAY_API_TRANSACTION_CODE } from "../partnerConfirm";
 import { skynetPaths } from "./skynet";
@@ -13,7 +14,11 @@ withTestServer((s) => ({ app, ctx } = s));
 const aung = seedAccount("activeLevel2");
 const paths = skynetPaths(10);
 const search = (payload: object) => app.inject({ method: "POST", url: paths.params, payload }).then((r) => r.json());
-const confirm = (payload: object) => app.inject({ method: "POST", url: paths.payApiConfirm, payload }).then((r) => r.json());
+// A confirmation goes under the session of the payer it names, as the app sends it.
+const confirm = (payload: object) =>
+  app
+    .inject({ method: "POST", url: paths.payApiConfirm, payload, headers: sessionHeadersOf(ctx, (payload as { phoneNumber?: unknown }).phoneNumber) })
+    .then((r) => r.json());
 
 let seq = 0;
 /** The 1-month package of 8801000001 (9,000 Ks): fee 50, discount 900 (10 %), total 8,150. */
@@ -90,6 +95,17 @@ describe("the Skynet biller", () => {
     const before = ctx.ledger.find(aung.phoneNumber)!.balance;
     expect(await confirm(packagePayment(change))).toMatchObject({ status: 400, result: { responseDescription: text } });
     expect(ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before);
+  });
+
+  it("takes a confirmation, which checks the PIN, only under the payer's own session", async () => {
+    for (const [headers, status] of [
+      [{}, 401],
+      [sessionHeadersOf(ctx, "09610000002"), 403],
+    ] as const) {
+      const res = await app.inject({ method: "POST", url: paths.payApiConfirm, payload: packagePayment({ pin: "000000" }), headers });
+      expect(res.statusCode).toBe(status);
+    }
+    expect(ctx.ledger.find(aung.phoneNumber)!.wrongPins).toBe(0);
   });
 
   it("takes a Skynet voucher off the payer's part and spends it", async () => {

@@ -3,7 +3,7 @@ import { SKYNET_BILLERS, type SkynetBillerFixture, type SkynetCardFixture } from
 import { zeroReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { billerTotals } from "./partnerBills";
-import { confirmPartnerPayment, figureOf, textOf, type Pricing } from "../partnerConfirm";
+import { confirmPartnerPayment, figureOf, payerSession, textOf, type Pricing } from "../partnerConfirm";
 
 const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
@@ -50,7 +50,9 @@ const skynet: DevService = (app, ctx) => {
     app.get(paths.params, async () => zeroReply.ok(b.searchParams));
     app.post(paths.params, async (req) => search(b, req.body));
     app.get(paths.paymentConfirm, async () => zeroReply.ok(b.paymentConfirmParams));
-    app.post(paths.payApiConfirm, async (req) => confirmPartnerPayment(ctx, b, req.body, (body) => priceOf(b, body)));
+    app.post(paths.payApiConfirm, async (req, reply) =>
+      payerSession(ctx, req, reply) ? confirmPartnerPayment(ctx, b, req.body, (body) => priceOf(b, body)) : reply,
+    );
   }
 };
 

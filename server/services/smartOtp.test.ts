@@ -6,6 +6,7 @@ import { seedAccount } from "../fixtures/accounts";
 import { decryptPkcs1WithPublicKey } from "../../src/platform/rsa/pkcs1";
 import { SMART_OTP_PATHS, TOTP_CODE_LIFE_SECONDS } from "./smartOtp";
 import { encipherForServer } from "../crypto";
+import { sessionHeadersOf } from "../fixtures/coreSession";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
@@ -22,10 +23,12 @@ const forService = (text: string) =>
     Buffer.from(text),
   ).toString("base64");
 
-const verify = (body: Record<string, unknown>) =>
+// The PIN check goes under the session of the account it names, as the app sends it.
+const verify = (body: Record<string, unknown>, headers = sessionHeadersOf(server.ctx, body.msisdn ?? smart.phoneNumber)) =>
   server.app.inject({
     method: "POST",
     url: SMART_OTP_PATHS.verify,
+    headers,
     payload: {
       requestId: "1",
       requestTime: "1",
@@ -70,6 +73,17 @@ describe("smart-OTP verification", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ errorCode: code, result: null });
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it("checks the PIN only under the session of the account it names, so nobody else can lock it", async () => {
+    const other = seedAccount("activeLevel1").phoneNumber;
+    for (const [headers, status] of [
+      [{}, 401],
+      [sessionHeadersOf(server.ctx, other), 403],
+    ] as const)
+      for (let i = 0; i < 4; i++) expect((await verify({ pin: forService("000000") }, headers)).statusCode).toBe(status);
+    expect(server.ctx.ledger.find(smart.phoneNumber)).toMatchObject({ wrongPins: 0, accountStatus: 1 });
+    expect((await verify({})).json().errorCode).toBe("00000");
   });
 
   it("counts wrong PINs toward the lock like every PIN check", async () => {

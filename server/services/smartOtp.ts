@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { Secret } from "otpauth";
 import { SEED_ACCOUNTS } from "../fixtures/accounts";
 import type { Account } from "../ledger";
+import { requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWith } from "../crypto";
 import { walletReply } from "../replies";
@@ -109,14 +110,17 @@ const bodyOf = (req: FastifyRequest): Body => {
 const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(400).send(walletReply.fail(code, message));
 
 /**
- * The PIN check of a smart-OTP payment. No session token comes with it: the PIN, enciphered for this service,
- * is the proof. The account must be active, have smart OTP on, and trust the handset; a wrong PIN counts
- * toward the lock as at every other PIN check.
+ * The PIN check of a smart-OTP payment, under the session of the account it names (so nobody else can count wrong
+ * PINs against it), with the PIN enciphered for this service. The account must be active, have smart OTP on, and
+ * trust the handset; a wrong PIN counts toward the lock as at every other PIN check.
  */
 export function answerVerify(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
   const body = bodyOf(req);
-  const account = ctx.ledger.find(body.msisdn);
-  if (!account) return refuse(reply, 10116, "Account is not register.");
+  if (!ctx.ledger.find(body.msisdn)) return refuse(reply, 10116, "Account is not register.");
+  const account = requireOwnSession(req, reply, ctx.ledger, body.msisdn, (status) =>
+    walletReply.fail(status === 401 ? 99998 : 10180, status === 401 ? "Your session has expired. Please sign in again." : "Another account's session."),
+  );
+  if (!account) return reply;
   if (body.accountId !== undefined && body.accountId !== null && String(body.accountId) !== account.accountId) {
     return refuse(reply, 10114, "Account is invalid.");
   }

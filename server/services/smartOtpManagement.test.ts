@@ -38,7 +38,7 @@ const status = async (body: Record<string, unknown>, deviceId = DEVICE) =>
 
 describe("smart-OTP activation and deactivation", () => {
   it("activates with the newest start's code and PIN, for that handset only, and deactivates with a code", async () => {
-    const { body } = session();
+    const { body, authorization } = session();
     const first = await send("POST", P.activate, { requestId: "r1", ...body });
     expect([first.errorCode, typeof first.result.publicKey]).toEqual(["00000", "string"]);
     const firstCode = lastCode();
@@ -62,12 +62,17 @@ describe("smart-OTP activation and deactivation", () => {
     expect([await status(body), await status(body, "phone-b")]).toEqual([true, false]);
 
     // The payment sheet's PIN check now hands this handset its seed.
-    const verify = await send("POST", SMART_OTP_PATHS.verify, {
-      msisdn: wai.phoneNumber,
-      accountId: wai.accountId,
-      pin: encipher(wai.pin, second.result.publicKey),
-      deviceId: DEVICE,
-    });
+    const verify = await send(
+      "POST",
+      SMART_OTP_PATHS.verify,
+      {
+        msisdn: wai.phoneNumber,
+        accountId: wai.accountId,
+        pin: encipher(wai.pin, second.result.publicKey),
+        deviceId: DEVICE,
+      },
+      { authorization },
+    );
     expect(verify.errorCode).toBe("00000");
 
     const off = await send("POST", P.deactivate, { requestId: "d1", ...body });
@@ -89,6 +94,39 @@ describe("smart-OTP activation and deactivation", () => {
     const other = session("activeLevel2");
     expect((await send("POST", P.activate, { ...body, token: other.body.token })).status).toBe(400);
     expect((await send("POST", P.deactivate, body)).errorCode).toBe("10180");
+  });
+});
+
+describe("the older TOTP registration", () => {
+  it("turns smart OTP on only with the SMS code of this session's activation start and the PIN enciphered", async () => {
+    const mine = session();
+    const register = (extra: Record<string, unknown>, authorization = mine.authorization) =>
+      send(
+        "POST",
+        P.register,
+        { msisdn: wai.phoneNumber, accountId: wai.accountId, pin: wai.pin, pan: wai.pan, deviceId: DEVICE, ...extra },
+        { authorization },
+      );
+    // The session and the PIN alone, as the call once took them, turn nothing on.
+    expect((await register({})).status).toBe(400);
+    const started = await send("POST", P.activate, { requestId: "r1", ...mine.body });
+    const { requestId, publicKey } = started.result;
+    const code = lastCode();
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ originalRequestId: requestId, otp: code }, "10155"],
+      [{ originalRequestId: requestId, otp: "0000", pin: encipher(wai.pin, publicKey) }, "10005"],
+      [{ originalRequestId: "another", otp: code, pin: encipher(wai.pin, publicKey) }, "10130"],
+    ];
+    for (const [extra, errorCode] of cases) expect((await register(extra)).errorCode).toBe(errorCode);
+    const theirs = session("activeLevel2").authorization;
+    expect((await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) }, theirs)).errorCode).toBe("10130");
+    expect(ctx.ledger.find(wai.phoneNumber)!.smartOtp).toBe(false);
+
+    const done = await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) });
+    expect([done.status, done.errorCode, typeof done.result.shareKey]).toEqual([200, "00000", "string"]);
+    expect(await status(mine.body)).toBe(true);
+    // The code is spent with its start.
+    expect((await register({ originalRequestId: requestId, otp: code, pin: encipher(wai.pin, publicKey) })).status).toBe(400);
   });
 });
 

@@ -128,6 +128,13 @@ function confirmStart(
   return { account, start: s, requestId };
 }
 
+/** The activation's PIN check: only cipher text under this service's key is a PIN here; six digits in clear are a wrong one. */
+function activationPin(ctx: DevContext, body: Body, account: Account): { code: number; message: string } | null {
+  const pin = textOf(body.pin) ? smartOtpKeysOf(ctx).decipher(textOf(body.pin)) : null;
+  const check = ctx.ledger.checkPin(account, pin);
+  return check.ok ? null : { code: check.code, message: check.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct." };
+}
+
 /** The older calls of the test screen: a signed-in session's bearer, naming its own phone and account. */
 function bearerCaller(ctx: DevContext, req: FastifyRequest, body: Body): Account | undefined {
   const account = bearerAccount(req, ctx.ledger);
@@ -141,12 +148,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
 
   app.put(SMART_OTP_MANAGEMENT_PATHS.activate, async (req, reply) => {
     const body = bodyOf(req);
-    const found = confirmStart("activate", ctx, body, (account) => {
-      // Only cipher text under this service's key is a PIN here; six digits in clear are a wrong one.
-      const pin = textOf(body.pin) ? smartOtpKeysOf(ctx).decipher(textOf(body.pin)) : null;
-      const check = ctx.ledger.checkPin(account, pin);
-      return check.ok ? null : { code: check.code, message: check.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct." };
-    });
+    const found = confirmStart("activate", ctx, body, (account) => activationPin(ctx, body, account));
     if ("code" in found) return refuse(reply, found.code, found.message);
     startsOf(ctx).end(found.requestId);
     smartOtpDevicesOf(ctx).turnOn(found.account, found.start.deviceId);
@@ -161,14 +163,18 @@ const smartOtpManagement: DevService = (app, ctx) => {
     return walletReply.ok({ isVerified: false }, "Smart OTP is turned off on this phone.");
   });
 
+  // A second factor is turned on only with proof of the phone the account trusts: the SMS code of an activation
+  // start (`originalRequestId`, `otp`) of this session's account and handset, and the PIN enciphered for this service.
   app.post(SMART_OTP_MANAGEMENT_PATHS.register, async (req, reply) => {
     const body = bodyOf(req);
     const account = bearerCaller(ctx, req, body);
-    const deviceId = textOf(body.deviceId);
-    if (!account || !deviceId) return refuse(reply, 10130, "Input is invalid.");
-    const check = ctx.ledger.checkPin(account, typeof body.pin === "string" ? body.pin : null);
-    if (!check.ok) return refuse(reply, check.code, "The PIN is not correct.");
-    const shareKey = smartOtpDevicesOf(ctx).turnOn(account, deviceId);
+    if (!account || !textOf(body.deviceId)) return refuse(reply, 10130, "Input is invalid.");
+    const found = confirmStart("activate", ctx, body, (starter) =>
+      starter.phoneNumber === account.phoneNumber ? activationPin(ctx, body, account) : { code: 10130, message: "Input is invalid." },
+    );
+    if ("code" in found) return refuse(reply, found.code, found.message);
+    startsOf(ctx).end(found.requestId);
+    const shareKey = smartOtpDevicesOf(ctx).turnOn(account, found.start.deviceId);
     return walletReply.ok({ shareKey }, "TOTP registered.");
   });
 

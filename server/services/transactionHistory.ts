@@ -1,3 +1,4 @@
+import { MYANMAR_OFFSET_MS, myanmarIso } from "../myanmarTime";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
@@ -35,13 +36,10 @@ const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 30;
 
 // The wallet keeps Myanmar time: dates in queries and times in replies are Myanmar's (UTC+06:30) wherever it runs.
-const MYANMAR_OFFSET_MS = 390 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
 const myanmarDayStart = (ms: number) => Math.floor((ms + MYANMAR_OFFSET_MS) / DAY_MS) * DAY_MS - MYANMAR_OFFSET_MS;
 const myanmarDate = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().slice(0, 10);
-/** ISO-8601 with Myanmar's offset, e.g. "2025-03-14T09:30:00.000+06:30". */
-export const myanmarIso = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().replace("Z", "+06:30");
 
 function timeOfDayMs(hhmm: string): number {
   const [h, m] = hhmm.split(":").map(Number);
@@ -83,10 +81,13 @@ export interface HistoryRow {
   groupId: GroupId;
   /** true: money in for this account. */
   direction: boolean;
-  /** What left the wallet (amount and fee) or came into it. */
+  /** What left the wallet (amount and fee, less the discount) or came into it. */
   totalAmount: number;
+  /** The price paid for: for a payer, what left the wallet before its fee and with what was taken off it. */
   amount: number;
   fee: number;
+  /** What an operator account took off the payer's price (a discount, a voucher). */
+  discount: number;
   status: HistoryState;
   at: number;
   /** The Myanmar calendar day of `at`, "YYYY-MM-DD". */
@@ -174,6 +175,7 @@ export class HistoryBook {
         totalAmount: f.direction ? f.amount : f.amount + f.fee,
         amount: f.amount,
         fee: f.fee,
+        discount: 0,
         status: "FAILED",
         at: f.at,
         day: myanmarDate(f.at),
@@ -187,13 +189,16 @@ export class HistoryBook {
   private rowOfEntry(account: Account, e: LedgerEntry): HistoryRow {
     const direction = e.to === account.phoneNumber;
     const note = this.annotations.get(e.transactionId);
+    // The payer's side of a covered payment: the price, what was taken off it, and what left the wallet.
+    const discount = direction ? 0 : (e.cover?.amount ?? 0);
     return {
       transactionId: e.transactionId,
       groupId: note?.groupId ?? GROUP_OF_TRANSACTION_CODE[e.transactionCode] ?? "OTHER",
       direction,
       totalAmount: direction ? e.amount : e.amount + e.fee,
-      amount: e.amount,
+      amount: e.amount + discount,
       fee: direction ? 0 : e.fee,
+      discount,
       status: note?.state ?? "SUCCEEDED",
       at: e.at,
       day: myanmarDate(e.at),
@@ -235,7 +240,7 @@ function extraInfo(row: HistoryRow, texts: Texts): Record<string, string | null>
   return info;
 }
 
-const policy = (row: HistoryRow, texts: Texts) => ({ [label(texts, "feeNoKyats")]: grouped(row.fee), [label(texts, "discount")]: "0" });
+const policy = (row: HistoryRow, texts: Texts) => ({ [label(texts, "feeNoKyats")]: grouped(row.fee), [label(texts, "discount")]: grouped(row.discount) });
 
 const listRow = (row: HistoryRow) => ({
   transactionId: row.transactionId,

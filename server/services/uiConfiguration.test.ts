@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildDevBackEnd } from "../app";
 import type { DevContext } from "../context";
+import type { AccountKey } from "../fixtures/accounts";
 import { signInSession } from "../fixtures/coreSession";
 import { iconIdOf } from "../fixtures/homeCatalogue";
 import { SERVICE_ITEMS } from "../fixtures/services";
@@ -11,7 +12,14 @@ import { withTestServer, type TestServer } from "../fixtures/testServer";
 let server: TestServer;
 withTestServer((s) => (server = s));
 
-const get = async (url: string) => (await server.app.inject({ method: "GET", url, headers: { host: "127.0.0.1:9999" } })).json();
+/** A GET under a session: the layout and recent searches of a number go to that number's session only. */
+const getAs = (url: string, who: AccountKey | null = "activeLevel2") =>
+  server.app.inject({
+    method: "GET",
+    url,
+    headers: { host: "127.0.0.1:9999", ...(who ? { authorization: signInSession(server.ctx, who).authorization } : {}) },
+  });
+const get = async (url: string, who: AccountKey | null = "activeLevel2") => (await getAs(url, who)).json();
 
 function serviceIds(ids: Set<number>, list: readonly { id: number; childServices: readonly unknown[] }[]) {
   for (const s of list) {
@@ -50,8 +58,22 @@ describe("UI configuration service", () => {
     ]);
     const recent = await get(`${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=959610000001`);
     expect(recent.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 11, 22]);
-    expect((await get(`${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=09610000002`)).result.iconList).toEqual([]);
-    expect((await get(`${UI_CONFIGURATION_BASE}icons/recent-search`)).success).toBe(false);
+    expect((await get(`${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=09610000002`, "activeLevel1")).result.iconList).toEqual([]);
+  });
+
+  it.each([
+    ["icons/recent-search?msisdn=09610000001"],
+    ["/icons/recent-search?msisdn=09610000001"],
+    ["screens?appCode=EU&msisdn=09610000001&version=EU_4.10.9"],
+    ["/screens?appCode=EU&msisdn=09610000001&version=EU_4.10.9"],
+  ])("answers %s (favourites, recent searches) to that number's session only", async (path) => {
+    const url = `${UI_CONFIGURATION_BASE}${path}`;
+    expect((await getAs(url, null)).statusCode).toBe(401);
+    expect((await server.app.inject({ method: "GET", url, headers: { authorization: "Bearer forged" } })).statusCode).toBe(401);
+    const theirs = await getAs(url, "activeLevel1");
+    expect([theirs.statusCode, theirs.json().result]).toEqual([403, null]);
+    expect((await getAs(url.replace(/msisdn=[^&]*/, "msisdn="))).statusCode).toBe(403);
+    expect((await getAs(url)).statusCode).toBe(200);
   });
 });
 
@@ -73,8 +95,14 @@ describe("UI configuration writes", () => {
     const s = signInSession(ctx, "activeLevel2");
     return { msisdn: "09610000001", accountId: "100001", accessToken: s.session.accessToken };
   };
-  const layout = async (msisdn: string) =>
-    (await dev.app.inject({ method: "GET", url: `${UI_CONFIGURATION_BASE}/screens?appCode=EU&msisdn=${msisdn}` })).json().result[0].categoryList as Array<{
+  const layout = async (msisdn: string, who: AccountKey = "activeLevel2") =>
+    (
+      await dev.app.inject({
+        method: "GET",
+        url: `${UI_CONFIGURATION_BASE}/screens?appCode=EU&msisdn=${msisdn}`,
+        headers: { authorization: signInSession(ctx, who).authorization },
+      })
+    ).json().result[0].categoryList as Array<{
       id: number;
       iconList: Array<{ id: number; isDefaultFavoriteService: boolean }>;
     }>;
@@ -108,7 +136,13 @@ describe("UI configuration writes", () => {
   it("keeps recent searches per phone, newest first, each once, refusing unknown services", async () => {
     for (const s of [3, 4, 3]) expect((await put("icons/recent-search", { iconId: iconIdOf(s), ...writer() })).body.success).toBe(true);
     expect((await put("icons/recent-search", { iconId: 999, ...writer() })).body).toMatchObject({ success: false });
-    const recent = (await dev.app.inject({ method: "GET", url: `${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=959610000001` })).json();
+    const recent = (
+      await dev.app.inject({
+        method: "GET",
+        url: `${UI_CONFIGURATION_BASE}icons/recent-search?msisdn=959610000001`,
+        headers: { authorization: signInSession(ctx, "activeLevel2").authorization },
+      })
+    ).json();
     expect(recent.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([3, 4, 11, 22]);
   });
 
@@ -123,7 +157,7 @@ describe("UI configuration writes", () => {
       [iconIdOf(14), false],
       [iconIdOf(11), false],
     ]);
-    expect((await layout("09610000002")).find((c) => c.id === 3)!.iconList).toHaveLength(4);
+    expect((await layout("09610000002", "activeLevel1")).find((c) => c.id === 3)!.iconList).toHaveLength(4);
   });
 
   // Bodies are made in the test: each needs a session of its own back end.

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { ownsPhone } from "../bearer";
+import { ownsPhone, requireOwnSession } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import {
   catalogueIcon,
@@ -14,7 +14,7 @@ import {
   TODAY_PROMOTIONS,
   withOrigin,
 } from "../fixtures/homeCatalogue";
-import { normalisePhone, type Account } from "../ledger";
+import type { Account } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 /** Where the app's `API_HOME_NEW_SERVICES` points. */
@@ -97,26 +97,32 @@ export function readFavouritesEdit(body: Record<string, unknown>): { ids: number
  */
 const uiConfiguration: DevService = (app, ctx) => {
   const state = () => uiConfigurationStateOf(ctx);
-  const both = (path: string, handler: (req: FastifyRequest<PhoneQuery>) => unknown) => {
-    app.get<PhoneQuery>(`${UI_CONFIGURATION_BASE}${path}`, async (req) => handler(req));
-    app.get<PhoneQuery>(`${UI_CONFIGURATION_BASE}/${path}`, async (req) => handler(req));
+  const both = (path: string, handler: (req: FastifyRequest<PhoneQuery>, reply: FastifyReply) => unknown) => {
+    app.get<PhoneQuery>(`${UI_CONFIGURATION_BASE}${path}`, async (req, reply) => handler(req, reply));
+    app.get<PhoneQuery>(`${UI_CONFIGURATION_BASE}/${path}`, async (req, reply) => handler(req, reply));
   };
   const bothPut = (path: string, handler: (req: FastifyRequest<WriteBody>, reply: FastifyReply) => unknown) => {
     app.put<WriteBody>(`${UI_CONFIGURATION_BASE}${path}`, async (req, reply) => handler(req, reply));
     app.put<WriteBody>(`${UI_CONFIGURATION_BASE}/${path}`, async (req, reply) => handler(req, reply));
   };
 
-  both("screens", (req) => {
+  /** A number's favourites and recent searches are answered to that number's session only. */
+  const reader = (req: FastifyRequest<PhoneQuery>, reply: FastifyReply): Account | null =>
+    requireOwnSession(req, reply, ctx.ledger, req.query.msisdn, (status) =>
+      uiReply.fail(status === 401 ? "Your session has expired. Please sign in again." : "This request does not belong to the signed-in account."),
+    );
+
+  both("screens", (req, reply) => {
     if (req.query.appCode !== "EU") return uiReply.fail("Unknown app");
-    const account = ctx.ledger.find(req.query.msisdn);
-    const edited = account ? state().favourites.get(account.accountId) : undefined;
-    return uiReply.ok(withOrigin(homeScreens(edited), originOf(req)));
+    const account = reader(req, reply);
+    if (!account) return reply;
+    return uiReply.ok(withOrigin(homeScreens(state().favourites.get(account.accountId)), originOf(req)));
   });
   both("promotions/today", (req) => uiReply.ok(withOrigin(TODAY_PROMOTIONS, originOf(req))));
-  both("icons/recent-search", (req) => {
-    const phone = normalisePhone(req.query.msisdn);
-    if (!phone) return uiReply.fail("msisdn is required");
-    return uiReply.ok(withOrigin(recentSearchIcons(state().recent.get(phone) ?? []), originOf(req)));
+  both("icons/recent-search", (req, reply) => {
+    const account = reader(req, reply);
+    if (!account) return reply;
+    return uiReply.ok(withOrigin(recentSearchIcons(state().recent.get(account.phoneNumber) ?? []), originOf(req)));
   });
 
   bothPut("icons/recent-search", (req, reply) => {

@@ -15,17 +15,20 @@ export const borrowedKeys: Readonly<Record<string, string>> = {
 export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = {
   en: {
     amountMustNotGreaterThanDebit: "Amount must not be greater than the total debit",
+    dobBeforeToday: "The date of birth must be before today",
     enterIndentifyCard1: "Enter the number of your NRC or passport",
     enterIndentifyCard2: "Choose the state number of your NRC",
   },
   en_MM: {
     amountMustNotGreaterThanDebit: "ငွေပမာဏသည် စုစုပေါင်း ကြွေးကျန်ထက် မများရပါ",
+    dobBeforeToday: "မွေးသက္ကရာဇ်သည် ယနေ့မတိုင်မီ နေ့ ဖြစ်ရပါမည်",
     enterIndentifyCard1: "သင်၏ မှတ်ပုံတင် သို့မဟုတ် နိုင်ငံကူးလက်မှတ် နံပါတ်ကို ထည့်ပါ",
     enterIndentifyCard2: "မှတ်ပုံတင်၏ ပြည်နယ်/တိုင်း နံပါတ်ကို ရွေးပါ",
   },
   // The en_MM texts above in the Zawgyi arrangement, as the table generator writes them (a test keeps them in step).
   my: {
     amountMustNotGreaterThanDebit: "ေငြပမာဏသည္ စုစုေပါင္း ေၾကြးက်န္ထက္ မမ်ားရပါ",
+    dobBeforeToday: "ေမြးသကၠရာဇ္သည္ ယေန႔မတိုင္မီ ေန႔ ျဖစ္ရပါမည္",
     enterIndentifyCard1: "သင္၏ မွတ္ပံုတင္ သို႔မဟုတ္ ႏိုင္ငံကူးလက္မွတ္ နံပါတ္ကို ထၫ့္ပါ",
     enterIndentifyCard2: "မွတ္ပံုတင္၏ ျပည္နယ္/တိုင္း နံပါတ္ကို ေရြးပါ",
   },

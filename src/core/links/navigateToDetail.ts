@@ -1,6 +1,6 @@
 import { t } from "../../i18n";
 import { SystemAlert } from "../../platform/systemAlert";
-import { DEVELOPER_SCREENS, developerScreensOn } from "../navigation/developerScreens";
+import { DEVELOPER_SCREENS, developerScreensOn } from "../navigation/closedScreens";
 import { isScreenName } from "../navigation/screenNames";
 import { API_CORE_PARTNER, API_INSTANCE_PARTNER } from "../net/clients";
 import { checkLinkBankAccount } from "../net/coreBuilders";

@@ -291,7 +291,9 @@ describe("bank-link check", () => {
 
   it.each<[string, string, unknown, string[], unknown]>([
     ["transferToBank, tier 0", "transferToBank", linked(0), ["listBankAccount"], listParams(0)],
+    ["transferToBank, tier 0 as text", "transferToBank", linked("0"), ["listBankAccount"], listParams("0")],
     ["transferToBank, tier 1", "transferToBank", linked(1), ["transferToBank"], undefined],
+    ["transferToBank, tier 1 as text", "transferToBank", linked("1"), ["transferToBank"], undefined],
     ["addBank, any tier", "addBank", linked(2), ["listBankAccount"], listParams(2)],
     ["not linked", "transferToBank", { status: 200, data: { error: "00000", responseCode: "10044" } }, ["addBank"], undefined],
     ["no reply", "addBank", { failure: "timeout" }, [], undefined],

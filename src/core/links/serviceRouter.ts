@@ -1,3 +1,4 @@
+import { isWaitingTier } from "./bankLink";
 import type { AppNavigator } from "../navigation/routes";
 import type { ScreenName } from "../navigation/screenNames";
 import type { PassProps } from "../../platform/navigation/types";
@@ -158,7 +159,7 @@ export function createServiceRouter(deps: ServiceRouterDeps) {
     const body = (reply.data ?? {}) as { responseCode?: unknown; error?: unknown };
     if (String(body.responseCode) === "00000" && String(body.error) === "00000") {
       const { data } = deps.parseCoreResponse(reply.data as never);
-      if (key === "addBank" || data.tier === 0) {
+      if (key === "addBank" || isWaitingTier(data.tier)) {
         navigator.push(
           linkRoute(
             "listBankAccount",

@@ -38,6 +38,8 @@ export interface PaidInfoItem {
   amount?: unknown;
   voucherCode?: unknown;
   discount?: unknown;
+  /** A discount in kyats (the rate is `discount`). */
+  discountAmount?: unknown;
   debt?: unknown;
   fee?: unknown;
   totalAmount?: unknown;

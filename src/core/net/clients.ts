@@ -17,7 +17,13 @@ export const API_CORE_PARTNER = new HttpClient({
 });
 export const API_INSTANCE_PARTNER = client("API_INSTANCE_PARTNER", ApiEndpoints.API_PARTNER, 120000);
 export const API_SERVICES_PARTNER = client("API_SERVICES_PARTNER", ApiEndpoints.API_SERVICES, 120000);
-export const API_INSTANCE_HOME_NEW = client("API_INSTANCE_HOME_NEW", ApiEndpoints.API_HOME_NEW_SERVICES, 120000);
+// The home's layout holds the customer's favourites: asked for under the session.
+export const API_INSTANCE_HOME_NEW = new HttpClient({
+  name: "API_INSTANCE_HOME_NEW",
+  baseURL: ApiEndpoints.API_HOME_NEW_SERVICES,
+  timeout: 120000,
+  callHeaders: coreSessionHeaders,
+});
 export const API_INSTANCE_PARTNER_AUTH = client("API_INSTANCE_PARTNER_AUTH", ApiEndpoints.API_PARTNER_AUTH, 120000);
 export const API_NEW_NOTIFICATION = client("API_NEW_NOTIFICATION", ApiEndpoints.API_NEW_NOTIFICATION, 120000);
 export const API_TRANSACTION_HISTORY = client("API_TRANSACTION_HISTORY", ApiEndpoints.API_TRANSACTION, 120000);

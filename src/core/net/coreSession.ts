@@ -20,3 +20,21 @@ export function coreSessionHeaders(): Record<string, string> {
   const token = sessionToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
+
+let expiryTold: { teller: object; token: string | null } | null = null;
+
+/**
+ * Whether `teller` is the one to tell that the session is over: the first to ask is, and until it is gone every
+ * other call that finds the same session expired stays quiet, so the customer sees one dialog and one way back.
+ */
+export function claimSessionExpiry(teller: object): boolean {
+  const token = sessionToken();
+  if (expiryTold && expiryTold.teller !== teller && expiryTold.token === token) return false;
+  expiryTold = { teller, token };
+  return true;
+}
+
+/** The teller is gone (its screen closed): a later expiry is told again. */
+export function releaseSessionExpiry(teller: object): void {
+  if (expiryTold?.teller === teller) expiryTold = null;
+}

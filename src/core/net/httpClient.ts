@@ -35,12 +35,19 @@ export interface HttpClientOptions {
   callHeaders?: () => Record<string, string>;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** `encodeURIComponent` that never throws: a lone surrogate (which has no UTF-8 form) goes as U+FFFD. */
+export function encodeComponent(value: unknown): string {
+  return encodeURIComponent(String(value).replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 /** Query text from parameters; undefined and null values are left out. */
 export function toQuery(params: Record<string, unknown> | undefined): string {
   if (!params) return "";
   const parts = Object.entries(params)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`);
   return parts.length ? parts.join("&") : "";
 }
 
@@ -60,7 +67,7 @@ export class UnsafePathSegment extends Error {
 export function pathSegment(value: unknown): string {
   const text = value === undefined || value === null ? "" : String(value);
   if (text === "." || text === "..") throw new UnsafePathSegment();
-  return encodeURIComponent(text);
+  return encodeComponent(text);
 }
 
 /** Appends a query to an address that may already hold one. */

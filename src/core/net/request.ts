@@ -117,6 +117,8 @@ export interface FetchOptions {
 export interface RequestSettings {
   url?: string;
   method?: string;
+  /** The session's `Authorization` goes with a REST call too. */
+  withSession?: boolean;
   timeOut?: number;
   keepRawResponse?: boolean;
   ignoreErrorCode?: boolean;
@@ -164,13 +166,13 @@ export function sessionExpiredAlert(): RequestAlert {
 
 /**
  * The headers of a call: the language and content type, or Accept for the recent-transactions GET,
- * and for a core call the session's `Authorization`; the caller's win.
+ * and for a core call (or a REST call that asks for it) the session's `Authorization`; the caller's win.
  */
-export function requestHeaders(params: FetchOptions, url?: string): Record<string, string> {
+export function requestHeaders(params: FetchOptions, url?: string, withSession = false): Record<string, string> {
   const own = wireLanguageHeader();
   own[params.isCurrTransaction ? "Accept" : "Content-Type"] = "application/json";
-  const session = url === ApiEndpoints.API_URI ? coreSessionHeaders() : {};
-  return { ...own, ...session, ...params.headers };
+  const session = withSession || url === ApiEndpoints.API_URI ? coreSessionHeaders() : {};
+  return { ...own, ...session, ...(params.headers ?? {}) };
 }
 
 /** Sends one call and judges its reply; never rejects. */
@@ -180,7 +182,7 @@ export async function sendRequest(settings: RequestSettings, params: FetchOption
   const outcome = await send({
     url,
     method: settings.method ?? REQUEST_DEFAULTS.method,
-    headers: requestHeaders(params ?? {}, url),
+    headers: requestHeaders(params ?? {}, url, settings.withSession),
     body,
     timeout: settings.timeOut ?? REQUEST_DEFAULTS.timeOut,
     signal: signal as AbortSignal | undefined,

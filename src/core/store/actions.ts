@@ -36,11 +36,13 @@ export const markQuickLogin = createAction<boolean, typeof T.CACHE_CAN_QUICK_LOG
 export type LocationRequestAction = {
   type: typeof T.UTILS_GET_LOCATION | typeof T.GET_LOCATION;
   callBack?: LocationCallback;
+  /** Told when the request ends with neither a position nor an error (permission refused, no position); `callBack` is not called then. */
+  onNoPosition?: () => void;
 };
 
 /** Position with the permission and provider checks; the callback rides in the action itself. */
-export function getMyLocation(callBack?: LocationCallback): LocationRequestAction {
-  return { type: T.UTILS_GET_LOCATION, callBack };
+export function getMyLocation(callBack?: LocationCallback, onNoPosition?: () => void): LocationRequestAction {
+  return { type: T.UTILS_GET_LOCATION, callBack, onNoPosition };
 }
 
 /** Plain position request, without the checks. */

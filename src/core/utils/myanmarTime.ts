@@ -20,3 +20,14 @@ export function myanmarDate(ms: number): string {
   const d = onMyanmarClock(ms);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 }
+
+const WRITTEN_WITH_ZONE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * A time text with its zone (ISO-8601 with "Z" or an offset) as the wall clock it was written on, the zone dropped:
+ * read as local time it shows as given, on a phone set to any zone. Any other text comes back as it is.
+ */
+export function asWritten(value: string): string {
+  const m = WRITTEN_WITH_ZONE.exec(value);
+  return m ? `${m[1]}T${m[2]}` : value;
+}

@@ -1,3 +1,4 @@
+import { DEVELOPER_SCREEN_NAMES } from "../../core/navigation/closedScreens";
 import type { ScreenName } from "../../core/navigation/screenNames";
 import type { ScreenTable } from "../../core/navigation/screenTable";
 
@@ -20,7 +21,7 @@ export const accountScreens = {
 } satisfies ScreenTable;
 
 /** The tester screens where they are left out: placeholders under their names. */
-export const accountPlaceholders: readonly ScreenName[] = Object.keys(developerScreens()).length > 0 ? [] : ["totp", "testModules"];
+export const accountPlaceholders: readonly ScreenName[] = Object.keys(developerScreens()).length > 0 ? [] : DEVELOPER_SCREEN_NAMES;
 
 // The condition is written out here so a release build drops the tester screens' files altogether.
 function developerScreens(): ScreenTable {

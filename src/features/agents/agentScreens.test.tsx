@@ -181,7 +181,8 @@ describe("cash in through an agent", () => {
     act(() => boxes()[2].passProps.onCancel({ otp: latestSmsCode(harness.backEnd.ctx, aung.phoneNumber) }));
     await until(() => expect(screen.getByTestId("payment-modal")).toBeTruthy());
     expect(within(screen.getByTestId("payment-modal")).getByText("Amount (Kyats)")).toBeTruthy();
-    expect(screen.getByTestId("payment-modal-amount").textContent).toBe("500,000 Kyats");
+    // What left the wallet: the amount and its fee.
+    expect(screen.getByTestId("payment-modal-amount").textContent).toBe("501,000 Kyats");
     expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
       ["311100", "010002"],
       ["311100", "010002"],
@@ -190,6 +191,7 @@ describe("cash in through an agent", () => {
     ]);
     expect([sent()[3].get(5), sent()[3].get(123), sent()[3].get(111), sent()[3].get(107)]).toEqual([500000, thura.code, thura.staffCode, "for shop please"]);
     expect(balance(thura.phone)).toBe(seedAccount("agentThura").balance + 500_000);
+    expect(balance(aung.phoneNumber)).toBe(aung.balance - 501_000);
     // The form keeps its values.
     expect(valueOf("agentCode")).toBe(thura.code);
   });

@@ -6,6 +6,7 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { useLanguage } from "../../i18n";
 import { InputField } from "../../ui/inputs";
 import { AppButton } from "../../ui/widgets/AppButton";
+import { paidTotal } from "../confirm/amounts";
 import { usePaymentConfirmation } from "../confirm/usePaymentConfirmation";
 import { useStepRequest } from "../qr/qrPaySteps";
 import { TransferFrame } from "../transfer/TransferFrame";
@@ -40,7 +41,9 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
     receipt: ({ data }) => ({
       lightBox: {
         fee: data.transactionFee,
-        amount: data.amount,
+        amountPay: data.amount,
+        // The light box's total and large amount: what left the wallet.
+        amount: paidTotal(data),
         bonus: data.bonus1,
         transactionId: data.transactionId,
         transactionDateTime: data.transDate,

@@ -81,11 +81,11 @@ describe("addBank", () => {
 });
 
 describe("listBankAccount", () => {
-  it("waiting for association: orange status, and New Association opens addBank without a PIN", async () => {
+  it.each([0, "0"])("waiting for association (status %o): orange status, and New Association opens addBank without a PIN", async (status) => {
     const { navigator } = harness.render(ListBankAccount, {
       name: "listBankAccount",
       signedIn: "historyShort",
-      props: { bankAccountNo: "0020111122223333", status: 0, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" },
+      props: { bankAccountNo: "0020111122223333", status, linkedDate: "20/05/2024 14:05:00", bankPhone: "09610000031" },
     });
     expect(screen.getByTestId("bank-account-number").textContent).toBe("0020-1111-2222-3333");
     expect(screen.getByTestId("bank-link-status").textContent).toBe("Wait for Association");
@@ -150,7 +150,11 @@ describe("transferToBank", () => {
     ]);
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "paymentSuccessScreen",
-      passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amount: "12500", fee: "63", customerName: "0010-1234-5678-9012" } },
+      passProps: {
+        name: "Transaction Completed",
+        isNotBackToHome: true,
+        item: { amountPay: "12500", amount: "12563", fee: "63", customerName: "0010-1234-5678-9012" },
+      },
     });
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 12_563);
     expect(harness.backEnd.ctx.ledger.totalBalance()).toBe(total);
@@ -202,32 +206,33 @@ describe("transferToBank", () => {
 
 describe("cashOutViaBank", () => {
   it("takes multiples of 5,000 only, pays the million preset with the PIN alone and shows the Cash Amount light box", async () => {
-    harness.render(CashOutViaBank, { name: "cashOutViaBank", signedIn: "activeLevel1", props: { bankName: "cbBank" } });
+    // The bank pays a cash-out to the wallet's associated account only.
+    harness.render(CashOutViaBank, { name: "cashOutViaBank", signedIn: "activeLevel2", props: { bankName: "cbBank" } });
     expect(screen.getByText("Cash out via CB Bank")).toBeTruthy();
     type("money", "7500");
     expect(disabled("bank-cash-out-submit")).toBe(true);
     expect(screen.getByText("**Amount need to divisible by 5,000.")).toBeTruthy();
     fireEvent.click(screen.getAllByTestId("amount-preset")[3]);
     expect(value("money")).toBe("1,000,000");
-    // Over the level-1 balance: the request component's own alert, nothing moved.
+    // Over the balance with its fee: the request component's own alert, nothing moved.
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
-    await pin(hla.pin);
+    await pin(aung.pin);
     await until(() => expect(sent().at(-1)!.code).toBe("100303"));
     expect(sent().map((m) => [m.code, m.get(5)])).toEqual([
       ["311005", "1000000"],
       ["100303", "1000000"],
     ]);
-    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance);
+    expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance);
 
     fireEvent.click(screen.getAllByTestId("amount-preset")[0]);
     await until(() => expect(screen.queryByText("Enter your password")).toBeNull());
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
     await until(() => expect(screen.getByText("Bank:")).toBeTruthy());
     expect(screen.getByText("CB Bank")).toBeTruthy();
-    await pin(hla.pin);
+    await pin(aung.pin);
     await until(() => expect(screen.getByText("Cash Amount")).toBeTruthy());
     expect(sent().some((m) => m.code === "000003")).toBe(false);
-    expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 50_000 - harness.backEnd.ctx.ledger.feeFor(50_000));
+    expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 50_000 - harness.backEnd.ctx.ledger.feeFor(50_000));
   });
 
   it("opened by a service item titles with the partner bank", () => {

@@ -1,3 +1,4 @@
+import { isAssociatedStatus } from "../../core/links/bankLink";
 import { useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { unlinkBank } from "../../core/net/coreBuilders";
@@ -22,7 +23,7 @@ import { bankRefusalText } from "./bankForms";
  */
 export default function ListBankAccount({ navigator, bankAccountNo, status, linkedDate, bankPhone, popToRoot }: ScreenProps<"listBankAccount">) {
   useLanguage();
-  const associated = !!status;
+  const associated = isAssociatedStatus(status);
   const done = useRef<AlertModal>(null);
 
   const unlink = usePaymentConfirmation<CoreReply>({
@@ -31,6 +32,7 @@ export default function ListBankAccount({ navigator, bankAccountNo, status, link
     transactionCode: null,
     payment: {
       build: (pin) => unlinkBank(bankAccountNo === undefined || bankAccountNo === null ? undefined : String(bankAccountNo), pin),
+      movesMoney: false,
       ignoreErrorCode: true,
       keepRawResponse: true,
       judge: (reply) => (isCoreSuccess(reply) ? { paid: true } : { paid: false, alert: { title: t("info"), body: bankRefusalText(reply, { unquote: true }) } }),

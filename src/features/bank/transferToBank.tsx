@@ -29,6 +29,8 @@ export default function TransferToBank({ navigator, popToRoot }: ScreenProps<"tr
   // The digits the fee was asked for; the transfer carries the same.
   const amount = useRef<string | null>(null);
   const asking = useRef(false);
+  // The fee reply the PIN sheet showed; the receipt's total is its total.
+  const charges = useRef<CoreResult | null>(null);
 
   const confirm = usePaymentConfirmation<CoreReply>({
     navigator,
@@ -43,7 +45,7 @@ export default function TransferToBank({ navigator, popToRoot }: ScreenProps<"tr
       const paid = parseCoreResponse(reply);
       // The account that received the money stands in the receipt's customer row.
       const customerName = formatAccountBank(paid.data.transactionDescription) ?? "";
-      return { screen: { name: t("transactionDone"), isNotBackToHome: true, item: { ...billReceiptItem(paid), customerName } } };
+      return { screen: { name: t("transactionDone"), isNotBackToHome: true, item: { ...billReceiptItem(paid, charges.current), customerName } } };
     },
   });
 
@@ -57,6 +59,7 @@ export default function TransferToBank({ navigator, popToRoot }: ScreenProps<"tr
     });
 
   const priced = (reply: CoreResult) => {
+    charges.current = reply;
     const d = reply.data;
     confirm.start({
       dataShow: {

@@ -5,10 +5,10 @@ import type { ServiceItem } from "../../core/links/serviceRouter";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { PaymentSuccessParams } from "../../core/navigation/screenParams";
 import { t } from "../../i18n";
+import { isEmptyCoreReply } from "./billChain";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { usePaymentConfirmation, type PaymentStep, type Summary } from "../confirm/usePaymentConfirmation";
 import type { SelectedService } from "../confirm/voucherTotals";
-import { useLatest } from "../../platform/hooks/useLatest";
 
 /**
  * One biller's part in the bill payment chain: Pay → (its own step) → policy → PIN → OTP or smart OTP → payment →
@@ -29,8 +29,8 @@ export interface BillPaymentMember<R = CoreResult> {
   pinSheetDelayMs?: number;
   /** The payment with the kept PIN and the SMS or smart-OTP code. */
   payment: PaymentStep<R>;
-  /** What the receipt shows of the paid reply; the chain adds the title and the header. */
-  receipt?(reply: R): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
+  /** What the receipt shows of the paid reply (and of the policy's, null without one); the chain adds the title and the header. */
+  receipt?(reply: R, policy: CoreResult | null): Pick<PaymentSuccessParams, "item" | "dataMap" | "footerImage">;
   /** A member with a receipt screen of its own shows it here (the shared receipt then does not show). */
   ownReceipt?(reply: R): void;
   /**
@@ -54,9 +54,12 @@ export function useBillPaymentChain<R = CoreResult>(
   member: BillPaymentMember<R>,
   { navigator, services }: { navigator: AppNavigator; services?: ServiceItem | null },
 ): BillPaymentChain {
-  const latest = useLatest(member);
+  const latest = useRef(member);
+  latest.current = member;
   const policyRequest = useRef<ApiRequest>(null);
   const policyInFlight = useRef(false);
+  // The charges the PIN sheet showed: the receipt's total is theirs.
+  const policyReply = useRef<CoreResult | null>(null);
 
   const confirm = usePaymentConfirmation<R>({
     navigator,
@@ -65,22 +68,25 @@ export function useBillPaymentChain<R = CoreResult>(
     pinSheetDelayMs: member.pinSheetDelayMs,
     payment: member.payment,
     receipt: (reply) => {
-      const { ownReceipt, receipt } = latest();
+      const { ownReceipt, receipt } = latest.current;
       if (ownReceipt) {
         ownReceipt(reply);
         return null;
       }
-      return { screen: { ...receipt?.(reply), name: t("transactionDone"), isNotBackToHome: true } };
+      // A success without data opens no receipt.
+      if (isEmptyCoreReply(reply)) return null;
+      return { screen: { ...receipt?.(reply, policyReply.current), name: t("transactionDone"), isNotBackToHome: true } };
     },
     enableVoucher: !!member.voucher && services?.enableVoucher === true,
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
     selectedService: member.voucher?.selectedService,
-    applyVoucherData: member.voucher ? (v, amount) => latest().voucher?.apply(v, amount) : undefined,
+    applyVoucherData: member.voucher ? (v, amount) => latest.current.voucher?.apply(v, amount) : undefined,
     selectedVoucher: member.voucher?.selected,
   });
 
   const askPolicy = () => {
-    const { policy, summary } = latest();
+    const { policy, summary } = latest.current;
+    policyReply.current = null;
     if (!policy) {
       confirm.start(summary(null));
       return;
@@ -101,7 +107,10 @@ export function useBillPaymentChain<R = CoreResult>(
         onLoaded={() => {
           policyInFlight.current = false;
         }}
-        onSuccess={(result: CoreResult) => confirm.start(latest().summary(result))}
+        onSuccess={(result: CoreResult) => {
+          policyReply.current = result;
+          confirm.start(latest.current.summary(result));
+        }}
       />
       {confirm.element}
     </>
@@ -110,7 +119,7 @@ export function useBillPaymentChain<R = CoreResult>(
   return {
     pay: () => {
       if (policyInFlight.current) return;
-      const { before } = latest();
+      const { before } = latest.current;
       if (before) before(askPolicy);
       else askPolicy();
     },

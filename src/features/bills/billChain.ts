@@ -1,6 +1,7 @@
 import { coreRequest, field, type CoreRequest, type CoreResult, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { PaymentSuccessItem } from "../../core/navigation/screenParams";
+import { paidTotal } from "../confirm/amounts";
 
 /**
  * A biller's request builders: plain functions that read the signed-in profile when they are called and return the
@@ -32,12 +33,17 @@ export function policyFigures(policy: CoreResult) {
   };
 }
 
-/** The receipt of a core bill payment, from the payment's reply. */
-export function billReceiptItem(reply: CoreResult): PaymentSuccessItem {
+/**
+ * The receipt of a core bill payment, from the payment's reply. Given the policy the PIN sheet showed (null for a
+ * member without one), the total is what left the wallet: the policy's total, else amount + fee − discount, with the
+ * amount paid for in its own row. Without it the reply's amount is the total (a top-up's amount is what is charged).
+ */
+export function billReceiptItem(reply: CoreResult, policy?: CoreResult | null): PaymentSuccessItem {
   const d = reply.data ?? {};
+  const total = policy === undefined ? { amount: d.amount } : { amountPay: d.amount, amount: paidTotal(d, policy?.data) };
   return {
     fee: d.transactionFee,
-    amount: d.amount,
+    ...total,
     bonus: d.bonus1,
     discount: d.discount,
     transactionId: d.transactionId,
@@ -45,6 +51,12 @@ export function billReceiptItem(reply: CoreResult): PaymentSuccessItem {
     customerName: d.customerName,
   };
 }
+
+/** A core payment success that carries no fields: there is nothing to show on a receipt. */
+export const isEmptyCoreReply = (reply: unknown): boolean => {
+  const r = reply as Partial<CoreResult> | null | undefined;
+  return !!r && "responseCode" in r && (!r.data || Object.keys(r.data).length === 0);
+};
 
 /** A value as text; nothing stays nothing (and goes out as null). */
 export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));

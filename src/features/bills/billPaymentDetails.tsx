@@ -86,7 +86,7 @@ export default function BillPaymentDetails({ navigator, bill, services, popToRoo
     payment: {
       build: (pin, otp) => paymentOf(card, { moneyConvert, pin, otp: otp ?? "", orgAmount: hasField ? orgAmountOf(money) : moneySelect }),
     },
-    receipt: (reply) => ({ item: giftCardReceipt(reply) }),
+    receipt: (reply, policy) => ({ item: giftCardReceipt(reply, policy) }),
   };
   const chain = useBillPaymentChain(member, { navigator, services });
 

@@ -24,9 +24,9 @@ export function canalMember(info: CanalPackageInfo | undefined, saved: Pick<Save
     summary: (policy) => ({ dataShow: policy ? policyFigures(policy) : {} }),
     otpTransactionCode: BILL_TRANSACTION_CODE,
     payment: { build: (pin, otp) => (info ? CanalRequests.payPackage(info, amount(), pin, otp) : "") },
-    receipt: (reply) => {
+    receipt: (reply, policy) => {
       saved.record(info?.cardNumber, reply.data?.transactionId);
-      return { item: billReceiptItem(reply) };
+      return { item: billReceiptItem(reply, policy) };
     },
   };
 }

@@ -54,8 +54,8 @@ export function commonMember(values: () => Partial<CommonValues>, inquire: (proc
     payment: {
       build: (pin, otp) => CommonPaymentRequests.payService(commonAmount(v().money), pin, otp ?? "", String(v().accountNumber ?? ""), v().receiverPhone),
     },
-    receipt: (reply) => {
-      const item = billReceiptItem(reply);
+    receipt: (reply, policy) => {
+      const item = billReceiptItem(reply, policy);
       return { item: { ...item, bonus: item.bonus ?? null, customerName: customerName() ?? item.customerName } };
     },
   };

@@ -34,9 +34,9 @@ export function contractMember(info: ContractInfo, amountToPay: () => string, sa
     payment: {
       build: (pin, otp) => RentToOwnRequests.paymentContract(amountToPay(), pin, otp ?? "", info.contractNumber ?? "", ownPhone(), info.contractType === 1),
     },
-    receipt: (reply) => {
+    receipt: (reply, policy) => {
       saved.record(info.contractNumber ?? "", reply.data?.transactionId);
-      return { item: billReceiptItem(reply) };
+      return { item: billReceiptItem(reply, policy) };
     },
   };
 }

@@ -14,6 +14,7 @@ import { ApiRequest } from "../../ui/request/ApiRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { paidTotal } from "../confirm/amounts";
 import { policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
 import { CONTENT_MAX_LENGTH, DONATION_CODE, DonationRequests, validateDonation } from "./donationRequests";
@@ -77,14 +78,15 @@ export function donationMember(
         );
       },
     },
-    receipt: (reply) => {
+    receipt: (reply, policy) => {
       const d = reply.data ?? {};
       return {
         item: {
           fee: d.transactionFee,
           discount: d.discount,
           transactionId: d.transactionId,
-          amount: d.amount,
+          amountPay: d.amount,
+          amount: paidTotal(d, policy?.data),
           transactionDateTime: d.transDate,
           customerName: temple.TRADING_NAME ?? "",
         },

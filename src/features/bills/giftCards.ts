@@ -3,6 +3,7 @@ import type { ErrorRecord } from "../../core/net/request";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { GiftCardBillRow } from "../../core/utils/GiftCardBill";
 import { asText, billPolicy, BILL_TRANSACTION_CODE, cleanBillAmount, policyFigures, type BillRequestSet } from "./billChain";
+import { paidTotal } from "../confirm/amounts";
 import { inquiryFailure } from "./oneTwoThree";
 
 /** A price chip: the face value in the card's currency, and the same in minor units as ORG_AMOUNT sends it. */
@@ -126,13 +127,14 @@ export function giftCardSummary(bill: GiftCardBillRow, policy: CoreResult, money
   };
 }
 
-/** The receipt of a card: the gateway names the card in TO_NAME. */
-export function giftCardReceipt(reply: CoreResult) {
+/** The receipt of a card: the gateway names the card in TO_NAME; the total is what the policy charged. */
+export function giftCardReceipt(reply: CoreResult, policy?: CoreResult | null) {
   const d = reply.data ?? {};
   const or = (v: unknown) => (v === undefined || v === null ? "" : v);
   return {
     fee: or(d.transactionFee),
-    amount: or(d.amount),
+    amountPay: or(d.amount),
+    amount: paidTotal(d, policy?.data),
     bonus: or(d.bonus1),
     transactionId: or(d.transactionId),
     transactionDateTime: or(d.transDate),

@@ -59,7 +59,7 @@ export function purchaseCodeMember(orderOf: () => PurchaseCodeOrder | null): Bil
         return PurchaseCodeRequests.paymentELoad(order?.amount ?? "", pin, otp ?? "", order?.purchaseCode ?? "", order?.toPhone ?? "");
       },
     },
-    receipt: (reply) => ({ item: { ...billReceiptItem(reply), customerName: reply.data?.toName } }),
+    receipt: (reply, policy) => ({ item: { ...billReceiptItem(reply, policy), customerName: reply.data?.toName } }),
   };
 }
 

@@ -97,7 +97,8 @@ describe("paying a 1-2-3 invoice on the bill payment chain", () => {
         name: "Transaction Completed",
         isNotBackToHome: true,
         item: {
-          amount: "12500",
+          amountPay: "12500",
+          amount: "12900",
           fee: "500",
           discount: "100",
           customerName: "Hla Hla",

@@ -27,7 +27,7 @@ export function oneTwoThreeMember(invoice: OneTwoThreePaymentInfo | undefined): 
     payment: {
       build: (pin, otp) => OneTwoThreeRequests.payService(amount(), pin, otp ?? "", invoice?.paymentCode ?? "", ownPhone(), invoice?.invoiceNo),
     },
-    receipt: (reply) => ({ item: billReceiptItem(reply) }),
+    receipt: (reply, policy) => ({ item: billReceiptItem(reply, policy) }),
   };
 }
 

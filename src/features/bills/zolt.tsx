@@ -71,7 +71,7 @@ export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
   const common = {
     otpTransactionCode: ZOLT_CODES.transactionCode,
     pinSheetDelayMs: ZOLT_PIN_SHEET_DELAY_MS,
-    receipt: (reply: CoreResult) => ({ item: { ...billReceiptItem(reply), customerName: reply.data?.toName } }),
+    receipt: (reply: CoreResult, policy: CoreResult | null) => ({ item: { ...billReceiptItem(reply, policy), customerName: reply.data?.toName } }),
   };
   if (kind === SALESMAN) {
     return {

@@ -1,5 +1,6 @@
 import { Text, TextInput, View, type TextInputProps } from "react-native";
 import type { FieldRenderProps } from "../../core/forms";
+import { t } from "../../i18n";
 import { colors, fontFamilys } from "../../ui/theme";
 
 export interface LabeledInputFieldProps extends FieldRenderProps<unknown>, Omit<TextInputProps, "value" | "onChangeText"> {
@@ -13,12 +14,14 @@ export interface LabeledInputFieldProps extends FieldRenderProps<unknown>, Omit<
   recentData?: string | null;
   /** The label always shows. */
   ftth?: boolean;
+  /** What of a typed text the field keeps (an amount's digits); all of it without one. */
+  keep?: (text: string) => string;
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== "";
 
 /** A form field whose label shows once there is something in it, and whose value a caller can force. */
-export function LabeledInputField({ input, meta, item, label, valueShow, qrValue, recentData, ftth, ...textProps }: LabeledInputFieldProps) {
+export function LabeledInputField({ input, meta, item, label, valueShow, qrValue, recentData, ftth, keep, ...textProps }: LabeledInputFieldProps) {
   const forced = given(qrValue) ? qrValue : given(recentData) ? recentData : undefined;
   const value = forced ?? (input.value == null ? "" : String(input.value));
   const showLabel = !!ftth || forced !== undefined || given(input.value);
@@ -37,14 +40,14 @@ export function LabeledInputField({ input, meta, item, label, valueShow, qrValue
           autoCorrect={false}
           {...textProps}
           value={String(value)}
-          onChangeText={(text) => input.onChange(text)}
+          onChangeText={(text) => input.onChange(keep ? keep(text) : text)}
           onFocus={input.onFocus}
           onBlur={input.onBlur}
           style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.black, paddingVertical: 6 }}
         />
       )}
       <View style={{ height: 1, backgroundColor: showError ? colors.red : colors.border }} testID={`${input.name}-line`} />
-      {showError ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 13, color: colors.red }}>{meta.error}</Text> : null}
+      {showError ? <Text style={{ fontFamily: fontFamilys.regular, fontSize: 13, color: colors.red }}>{t(meta.error!)}</Text> : null}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
 import { withDouble } from "../../testing/doubles";
 import { tick, until } from "../../testing/untilAnswered";
 import { screenHarness } from "../../testing/screenHarness";
-import { seedAccount } from "../../../server/fixtures/accounts";
+import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
 import { PinOtpSheet, type PinOtpSheetProps } from "./PinOtpSheet";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
@@ -37,13 +37,11 @@ const press = (keys: string) => {
 };
 const dots = () => screen.getByTestId("pin-dots").getAttribute("aria-label");
 
-function mount(props: PinOtpSheetProps) {
+function mount(props: PinOtpSheetProps, signedIn: AccountKey = "activeLevel1") {
   let sheet!: PinOtpSheet;
   const onConfirm = vi.fn();
   const navigator = createFakeNavigator();
-  const rendered = harness.render(<PinOtpSheet onConfirm={onConfirm} navigator={navigator} {...props} hasRef={(s) => (sheet = s)} />, {
-    signedIn: "activeLevel1",
-  });
+  const rendered = harness.render(<PinOtpSheet onConfirm={onConfirm} navigator={navigator} {...props} hasRef={(s) => (sheet = s)} />, { signedIn });
   const open = (text?: string) => act(() => sheet.onOpen(text));
   return { ...rendered, navigator, sheet: () => sheet, onConfirm, open };
 }
@@ -271,7 +269,7 @@ describe("smart-OTP verification", () => {
 
   it("sends the PIN enciphered for the service instead of confirming it, and hands on the first code of the seed once the sheet has closed", async () => {
     const onverifyPinSuccess = vi.fn();
-    const { onConfirm, open } = mount({ isPin: true, isSmartOtpPin: true, keyShareTotp: await keyOf(), profile, onverifyPinSuccess });
+    const { onConfirm, open } = mount({ isPin: true, isSmartOtpPin: true, keyShareTotp: await keyOf(), profile, onverifyPinSuccess }, "smartOtp");
     open();
     press(SMART.pin);
     ms(500);
@@ -283,7 +281,8 @@ describe("smart-OTP verification", () => {
     const body = harness.backEnd.ctx.requests.at(-1)!;
     expect(body.url).toMatch(/otp-service\/totp\/mobile\/verify$/);
     expect(Object.keys(body.body as object)).toEqual(["requestId", "requestTime", "msisdn", "accountId", "pin", "deviceId"]);
-    expect(body.headers.authorization).toBeUndefined();
+    // A PIN check goes under the session of the account it names (the log masks the bearer).
+    expect(body.headers.authorization).toBe("***");
   });
 
   it.each([
@@ -296,7 +295,7 @@ describe("smart-OTP verification", () => {
   ])("%s in the platform alert", async (_case, scenario, message) => {
     if (scenario) await harness.backEnd.script(scenario);
     const onverifyPinSuccess = vi.fn();
-    const { open } = mount({ isPin: true, isSmartOtpPin: true, keyShareTotp: await keyOf(), profile, onverifyPinSuccess });
+    const { open } = mount({ isPin: true, isSmartOtpPin: true, keyShareTotp: await keyOf(), profile, onverifyPinSuccess }, "smartOtp");
     open();
     press("000000");
     ms(500);

@@ -22,6 +22,8 @@ export interface RadioOptionGroupProps {
   showErrorAlertBox?: () => void;
   isTranslate?: boolean;
   containerCls?: ClassValue;
+  /** False for a question the customer must answer: nothing is chosen until an option is tapped. */
+  chooseFirst?: boolean;
 }
 
 /** A single choice among labelled options, which can also fill a form field. */
@@ -35,14 +37,15 @@ export function RadioOptionGroup({
   showErrorAlertBox,
   isTranslate,
   containerCls,
+  chooseFirst = true,
 }: RadioOptionGroupProps) {
   useLanguage();
   const [selected, setSelected] = useState<RadioOption | null>(null);
   // The parent's choice wins whenever it hands one; without one the first option is taken, telling no one.
   useEffect(() => {
     if (idSelect) setSelected(idSelect);
-    else setSelected((s) => s ?? listOptions[0] ?? null);
-  }, [idSelect, listOptions]);
+    else if (chooseFirst) setSelected((s) => s ?? listOptions[0] ?? null);
+  }, [idSelect, listOptions, chooseFirst]);
 
   const choose = (option: RadioOption) => {
     let taken = option;

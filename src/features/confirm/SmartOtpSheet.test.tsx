@@ -7,6 +7,7 @@ import { FakeBackgroundTimer, setBackgroundTimer } from "../../platform/timers";
 import { setTotp, TotpDouble } from "../../platform/totp";
 import { withDouble } from "../../testing/doubles";
 import { SmartOtpSheet, type SmartOtpSheetProps } from "./SmartOtpSheet";
+import { smartOtpCodesTesting } from "./smartOtpCode";
 
 const rsa = withDouble(setRsa, () => new RsaDouble());
 const totp = withDouble(setTotp, () => new TotpDouble());
@@ -15,6 +16,7 @@ withDouble(setBackgroundTimer, () => new FakeBackgroundTimer());
 beforeEach(() => {
   vi.useFakeTimers();
   setLanguage("en");
+  smartOtpCodesTesting.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -69,6 +71,24 @@ describe("the smart-OTP sheet", () => {
     rerender({ otp: "333333", token: "rsa(SEED2)" });
     open();
     expect(code()).toBe("333333");
+  });
+
+  it("after a code has paid, waits for the next step's code instead of offering the used one", async () => {
+    const { open, onConfirm, rerender } = mount();
+    open();
+    fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+    // The next payment within the same step: its verification made the same code again.
+    rerender({ otp: "111111", token: "rsa(SEED2)" });
+    totp().remaining = 12;
+    open();
+    expect([code(), expiry()]).toEqual(["", "Current OTP will be changed after 0:13s"]);
+    fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+    expect(onConfirm.mock.calls).toEqual([["111111"]]);
+    totp().code = "222222";
+    await seconds(14);
+    expect([code(), expiry()]).toEqual(["222222", "Current OTP will be changed after 0:30s"]);
+    fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+    expect(onConfirm.mock.calls).toEqual([["111111"], ["222222"]]);
   });
 
   it("with smart OTP off it never makes a code itself", async () => {

@@ -6,7 +6,7 @@ import { Images } from "../../ui/images";
 import { colors, fontFamilys } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { SheetFrame } from "./SheetFrame";
-import { smartOtpCodeOf } from "./smartOtpCode";
+import { secondsToNextCode, smartOtpCodeOf, smartOtpCodeSent, smartOtpCodeSpent } from "./smartOtpCode";
 import { TotpExpiryCountdown } from "./TotpExpiryCountdown";
 
 export interface SmartOtpSheetProps {
@@ -28,6 +28,8 @@ export interface SmartOtpSheetProps {
 interface State {
   visible: boolean;
   code: string;
+  /** The code shown went with a payment already: the seconds until the next one, which the sheet waits for. */
+  waitSec: number | null;
 }
 
 const BOXES = 6;
@@ -39,7 +41,7 @@ const BOXES = 6;
 export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
   static defaultProps: Partial<SmartOtpSheetProps> = { canTouchAreaToClose: true };
 
-  override state: State = { visible: false, code: "" };
+  override state: State = { visible: false, code: "", waitSec: null };
   private countDown: TotpExpiryCountdown | null = null;
   private mounted = false;
   private unsubscribeLanguage: (() => void) | null = null;
@@ -60,17 +62,35 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
   onOpen = (_params?: unknown): void => {
     if (!this.mounted) return;
     const { otp } = this.props;
-    this.setState((s) => ({ visible: true, code: otp ? String(otp) : s.code }));
+    const code = otp ? String(otp) : this.state.code;
+    this.setState({ visible: true, code, waitSec: null }, () => {
+      // A sheet that makes no codes itself has nothing to wait for.
+      if (smartOtpCodeSpent(code) && this.makesCodes()) this.waitForNextCode();
+    });
   };
+
+  /** The code was used: the count-down runs to the next step, whose code then comes as at any count-down's end. */
+  private waitForNextCode(): void {
+    // One second more than the step's rest, so the code is made inside the next step.
+    this.setState({ waitSec: secondsToNextCode() + 1 }, () => {
+      this.countDown?.onReset();
+      this.countDown?.startDownCount();
+    });
+  }
 
   onClose = (): void => {
     if (this.mounted) this.setState({ visible: false });
   };
 
+  private makesCodes(): boolean {
+    const { forTotp, keyShareTotp, token } = this.props;
+    return !!forTotp && !!keyShareTotp && !!token;
+  }
+
   /** A new code from the seed; while the sheet shows, the count-down starts again once it is there. */
   private async makeCode(): Promise<void> {
-    const { forTotp, keyShareTotp, token } = this.props;
-    if (!forTotp || !keyShareTotp || !token) return;
+    const { keyShareTotp, token } = this.props;
+    if (!this.makesCodes() || !keyShareTotp || !token) return;
     let code: string;
     try {
       code = await smartOtpCodeOf(token, keyShareTotp);
@@ -80,6 +100,19 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
       return;
     }
     if (!this.mounted) return;
+    if (smartOtpCodeSpent(code)) {
+      this.setState({ code });
+      if (this.state.visible) this.waitForNextCode();
+      return;
+    }
+    if (this.state.waitSec !== null) {
+      // Back from the wait: the new code gets the code's full life.
+      this.setState({ code, waitSec: null }, () => {
+        this.countDown?.onReset();
+        if (this.state.visible) this.countDown?.startDownCount();
+      });
+      return;
+    }
     this.setState({ code });
     if (this.state.visible) this.countDown?.startDownCount();
   }
@@ -96,14 +129,17 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
   };
 
   private confirm = (): void => {
-    if (!this.state.visible) return;
+    if (!this.state.visible || this.state.waitSec !== null) return;
+    smartOtpCodeSent(this.state.code);
     this.props.onConfirm?.(this.state.code);
     this.onClose();
   };
 
   override render() {
     const { canTouchAreaToClose, generateOtpTimer = 0 } = this.props;
-    const { visible, code } = this.state;
+    const { visible, waitSec } = this.state;
+    // A used code is not shown: it would not pay.
+    const code = waitSec === null ? this.state.code : "";
     const box = Dimensions.get("window").width / 10;
     return (
       <SheetFrame
@@ -138,8 +174,8 @@ export class SmartOtpSheet extends Component<SmartOtpSheetProps, State> {
                 </View>
               ))}
             </View>
-            <TotpExpiryCountdown generateOtpTimerSec={generateOtpTimer} hasRef={this.keepCountDown} onRestartTimer={() => void this.makeCode()} />
-            <AppButton text="confirm" testID="smart-otp-confirm" onPress={this.confirm} />
+            <TotpExpiryCountdown generateOtpTimerSec={waitSec ?? generateOtpTimer} hasRef={this.keepCountDown} onRestartTimer={() => void this.makeCode()} />
+            <AppButton text="confirm" testID="smart-otp-confirm" isDeactive={waitSec !== null} onPress={this.confirm} />
           </>
         ) : null}
       </SheetFrame>

@@ -32,3 +32,15 @@ export function amountOf(v: unknown): number {
 
 /** The amount without its " Kyats" / " Kyat" word, as the discount rows show it. */
 export const withoutKyats = (v: unknown): string => removeKyats(v) ?? "";
+
+type Figures = Record<string, unknown> | null | undefined;
+
+/**
+ * What left the wallet for a payment: the charges' total where the charges step gave one, else the paid amount with
+ * its fee added and its discount taken off (the paid reply's figures, the charges' where the reply has none).
+ */
+export function paidTotal(paid: Figures, charges?: Figures): unknown {
+  if (isNonZero(charges?.totalAmount)) return charges!.totalAmount;
+  const of = (key: string) => amountOf(isSet(paid?.[key]) ? paid![key] : charges?.[key]);
+  return String(of("amount") + of("transactionFee") - of("discount"));
+}

@@ -1,11 +1,37 @@
 import type { SmartOtpVerifyReply } from "../../core/net/services/smartOtp";
 import { decrypt, generateTotp } from "../../core/utils/securityHelpers";
+import { clock } from "../../platform/clock";
+import { Totp } from "../../platform/totp";
 import type { SmartOtpResult } from "./confirmChain";
 
 export type { SmartOtpResult } from "./confirmChain";
 
 /** The text of the platform alert a refusal without a message of its own shows, as the service's app wrote it. */
 export const REFUSED_WITHOUT_MESSAGE = "something wrong";
+
+/** How long the gateway takes a code: its step and the step either side. */
+const CODE_TAKEN_MS = 90_000;
+let lastSent: { code: string; at: number } | null = null;
+
+/** A code went with a payment: the gateway takes it once, so it is not sent again. */
+export function smartOtpCodeSent(code: string, now = clock.now()): void {
+  lastSent = { code, at: now };
+}
+
+/** Whether the code already went with a payment (and the gateway would refuse it as used). */
+export function smartOtpCodeSpent(code: string, now = clock.now()): boolean {
+  return !!lastSent && lastSent.code === code && now - lastSent.at < CODE_TAKEN_MS;
+}
+
+export const smartOtpCodesTesting = {
+  /** Forgets the code last sent. */
+  reset: () => {
+    lastSent = null;
+  },
+};
+
+/** Whole seconds until the phone's next code: the end of the current step. */
+export const secondsToNextCode = (now = clock.now()): number => Totp.remainingSeconds({ timestamp: now });
 
 /** The current code of an enciphered seed; rejects with the reason when the seed cannot be opened. */
 export async function smartOtpCodeOf(token: string, keyShareTotp: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Pressable, View } from "react-native";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Secret, TOTP } from "otpauth";
 import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -59,6 +59,18 @@ const coreCodes = () =>
     .filter((r) => r.url === "/core-main/dev")
     .map((r) => (r.body as { fieldMap: Array<{ fieldID: number; value: unknown }> }).fieldMap.find((f) => f.fieldID === 3)?.value);
 
+/** The sample payment of the smart-OTP account, with smart OTP switched on in the app. */
+async function renderWithSmartOtp() {
+  const key = (await harness.backEnd.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey as string;
+  const { navigator } = harness.render(SamplePayment, {
+    prepare: signedIn("smartOtp", (store) => {
+      store.dispatch(setUpLocalAuthForTotp(true));
+      store.dispatch(keyShareTotp(key));
+    }),
+  });
+  return { thiri: seedAccount("smartOtp"), navigator };
+}
+
 describe("a payment screen on the confirmation chain", () => {
   it("PIN, the SMS code 500 ms after the OTP request, one payment, the receipt screen", async () => {
     const hla = seedAccount("activeLevel1");
@@ -89,14 +101,7 @@ describe("a payment screen on the confirmation chain", () => {
   });
 
   it("with smart OTP on asks for no SMS and pays with the code made from the seed", async () => {
-    const thiri = seedAccount("smartOtp");
-    const key = (await harness.backEnd.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey as string;
-    const { navigator } = harness.render(SamplePayment, {
-      prepare: signedIn("smartOtp", (store) => {
-        store.dispatch(setUpLocalAuthForTotp(true));
-        store.dispatch(keyShareTotp(key));
-      }),
-    });
+    const { thiri, navigator } = await renderWithSmartOtp();
     fireEvent.click(screen.getByTestId("pay"));
     press(thiri.pin);
     ms(500);
@@ -107,6 +112,33 @@ describe("a payment screen on the confirmation chain", () => {
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(coreCodes()).toEqual([SAMPLE_PAYMENT_CODE]);
     expect(harness.backEnd.ctx.sms.get(thiri.phoneNumber)).toBeUndefined();
+  });
+
+  it("with smart OTP, a second payment within the code's step waits for the next code instead of sending the used one", async () => {
+    const { thiri, navigator } = await renderWithSmartOtp();
+    const shown = () => screen.getByTestId("smart-otp-code").getAttribute("aria-label");
+    // Early in a step, so both payments fall into it.
+    ms(30_000 - (Date.now() % 30_000) + 1_000);
+    for (const n of [1, 2]) {
+      fireEvent.click(screen.getByTestId("pay"));
+      press(thiri.pin);
+      ms(500);
+      await until(() => expect(screen.queryByTestId("smart-otp-code")).toBeTruthy());
+      if (n === 2) {
+        await until(() => expect(shown()).toBe(""));
+        fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+        expect(coreCodes()).toEqual([SAMPLE_PAYMENT_CODE]);
+        for (let s = 0; s < 31 && shown() === ""; s++) {
+          ms(1_000);
+          await tick();
+        }
+      }
+      await until(() => expect(shown()).toMatch(/^\d{6}$/));
+      fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+      await until(() => expect(navigator.callsOf("push")).toHaveLength(n));
+    }
+    expect(coreCodes()).toEqual([SAMPLE_PAYMENT_CODE, SAMPLE_PAYMENT_CODE]);
+    expect(harness.backEnd.ctx.ledger.history(harness.backEnd.ctx.ledger.find(thiri.phoneNumber)!)).toHaveLength(2);
   });
 
   it("in light boxes: the PIN, the OTP, and the receipt light box; a wrong code gets the request's own alert and no receipt", async () => {
@@ -187,5 +219,81 @@ describe("a payment screen on the confirmation chain", () => {
     expect(screen.getByTestId("payment-modal-amount").textContent).toBe("5,000 Kyats");
     expect(coreCodes()).toEqual([]);
     expect(navigator.callsOf("push")).toEqual([]);
+  });
+});
+
+describe("payment attempts", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Every core payment message sent, its fields 7 and 11, and whether its reply is lost on the way back. */
+  function sentPayments() {
+    const sent: Array<{ transDate: unknown; trace: unknown }> = [];
+    let loseNextReply = false;
+    const inProcess = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      const fields: Array<{ fieldID: number; value: unknown }> = typeof init?.body === "string" ? (JSON.parse(init.body).fieldMap ?? []) : [];
+      const valueOf = (id: number) => fields.find((f) => f.fieldID === id)?.value;
+      if (!String(url).endsWith("/core-main/dev") || valueOf(3) !== SAMPLE_PAYMENT_CODE) return inProcess(url, init);
+      sent.push({ transDate: valueOf(7), trace: valueOf(11) });
+      const reply = await inProcess(url, init);
+      if (!loseNextReply) return reply;
+      loseNextReply = false;
+      throw new TypeError("Failed to fetch");
+    });
+    return { sent, loseNextReply: () => (loseNextReply = true) };
+  }
+
+  it("two payments alike are two, each its own attempt; a payment sent again after its reply was lost is the same one", async () => {
+    const hla = seedAccount("activeLevel1");
+    const payments = sentPayments();
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel1"),
+      props: { setup: { transactionCode: null } },
+    });
+    // Under the threshold the PIN alone pays: nothing in the message but the attempt tells two coffees apart.
+    harness.backEnd.ctx.ledger.setOtpThreshold(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!, 50_000);
+    const total = harness.backEnd.ctx.ledger.totalBalance();
+    const pay = async () => {
+      fireEvent.click(screen.getByTestId("pay"));
+      press(hla.pin);
+      ms(500);
+      await tick();
+    };
+
+    await pay();
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    await pay();
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(2));
+    const [first, second] = navigator.callsOf("push").map((p) => (p as { passProps: { item: { transactionId: string } } }).passProps.item.transactionId);
+    expect(first).not.toBe(second);
+    expect(payments.sent).toHaveLength(2);
+    expect(payments.sent[0].trace).toMatch(/^\d{6}$/);
+    expect(payments.sent[0].transDate).toMatch(/^\d{14}$/);
+    expect(payments.sent[1]).not.toEqual(payments.sent[0]);
+
+    payments.loseNextReply();
+    await pay();
+    await until(() => expect(screen.getByText("Can not connect to System. Please check mobile internet connection")).toBeTruthy());
+    fireEvent.click(screen.getByText("OK"));
+    await pay();
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(3));
+    expect(payments.sent[3]).toEqual(payments.sent[2]);
+
+    const ledger = harness.backEnd.ctx.ledger;
+    expect(ledger.history(ledger.find(hla.phoneNumber)!)).toHaveLength(3);
+    expect(ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 15_000);
+    expect(ledger.totalBalance()).toBe(total);
+  });
+
+  it("a chain that confirms a setting, not a payment, sends its message as built", async () => {
+    const hla = seedAccount("activeLevel1");
+    const payments = sentPayments();
+    const build = (pin: string) =>
+      coreRequest([field("PROCESS_CODE", SAMPLE_PAYMENT_CODE), field("PHONE_NUMBER", hla.phoneNumber), field("AMOUNT", "5000"), field("PIN", pin)]);
+    harness.render(SamplePayment, { prepare: signedIn("activeLevel1"), props: { setup: { transactionCode: null, payment: { build, movesMoney: false } } } });
+    fireEvent.click(screen.getByTestId("pay"));
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(payments.sent).toEqual([{ transDate: undefined, trace: undefined }]));
   });
 });

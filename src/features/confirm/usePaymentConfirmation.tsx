@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
+import { paymentAttempts, paymentIdentity, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord, FetchOptions } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
@@ -19,7 +20,6 @@ import { PinOtpSheet } from "./PinOtpSheet";
 import { SmartOtpSheet } from "./SmartOtpSheet";
 import type { DataMapRow, DataShow } from "./summaryRows";
 import type { SelectedService } from "./voucherTotals";
-import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The payment request of a screen: its builder, where it goes, and how its reply is judged. */
 export interface PaymentStep<R = any> {
@@ -27,6 +27,8 @@ export interface PaymentStep<R = any> {
   build?(pin: string, otp: string | null): string | FetchOptions | Promise<string | FetchOptions>;
   /** A REST service's call; the core gateway without one. */
   call?: ServiceCall<R>;
+  /** False: the chain confirms a setting (a threshold, a bank link), not a payment; its message goes without an attempt. */
+  movesMoney?: boolean;
   /** The screen judges every core reply itself (its `judge` then sees refusals too). */
   ignoreErrorCode?: boolean;
   /** `judge` and the receipt get the core reply as it came (its description too), not its decoded fields. */
@@ -124,14 +126,16 @@ const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && 
  * summary, transaction code, pause, payment step and receipt, and calls `start`.
  */
 export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfig<R>): PaymentConfirmation {
-  const latest = useLatest(config);
+  const latest = useRef(config);
+  latest.current = config;
   const localAuth = useAppSelector((s) => s.localAuth);
   const profile = useAppSelector((s) => s.auth.profile);
   const entry = config.entry ?? "sheet";
   const smartOtp = entry === "sheet" && config.smartOtp !== false && !!localAuth?.forTotp;
   // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
   const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
-  const latestSmart = useLatest(smartOtp);
+  const smartRef = useRef(smartOtp);
+  smartRef.current = smartOtp;
 
   const pinSheet = useRef<PinOtpSheet>(null);
   const otpSheet = useRef<PinOtpSheet>(null);
@@ -143,6 +147,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const timers = useRef(new Set<TimerHandle>());
   const sentOtpText = useRef("");
   const answered = useRef({ otp: false, payment: false });
+  // The core payment in flight, by what makes it the same payment: its answer closes its attempt.
+  const sentPayment = useRef<string | null>(null);
 
   const [summary, setSummary] = useState<Summary>({});
   const [smart, setSmart] = useState<SmartOtpResult | null>(null);
@@ -159,7 +165,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     };
     const open = (sheet: "pin" | "smart") => setOpening((o) => ({ sheet, n: (o?.n ?? 0) + 1 }));
     const lightBox = (isPin: boolean) => {
-      const { navigator } = latest();
+      const { navigator } = latest.current;
       navigator.showLightBox({
         screen: "inputModal",
         passProps: {
@@ -175,26 +181,31 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
         },
       });
     };
+    // A core payment goes as an attempt of its own: the open one of the same payment when its answer never came.
+    const asAttempt = (options: FetchOptions): FetchOptions => {
+      const identity = paymentIdentity(options.body);
+      sentPayment.current = identity;
+      if (identity === null) return options;
+      const body = withPaymentAttempt(options.body as string, paymentAttempts.attemptFor(identity));
+      return body ? { ...options, body } : options;
+    };
     const c = createConfirmChain(
-      () => {
-        const { codeStep, transactionCode, otpSheetDelayMs } = latest();
-        return {
-          transactionCode: codeStep ? (transactionCode ?? "") : transactionCode,
-          smartOtp: latestSmart(),
-          otpSheetDelayMs: otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
-          codeStepBeforeSmartOtp: !!codeStep && codeStep.beforeSmartOtp !== false,
-          resendByCodeStep: !!codeStep?.resend,
-        };
-      },
+      () => ({
+        transactionCode: latest.current.codeStep ? (latest.current.transactionCode ?? "") : latest.current.transactionCode,
+        smartOtp: smartRef.current,
+        otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
+        codeStepBeforeSmartOtp: !!latest.current.codeStep && latest.current.codeStep.beforeSmartOtp !== false,
+        resendByCodeStep: !!latest.current.codeStep?.resend,
+      }),
       {
         openPinSheet: () => {
-          const { pinSheetDelayMs = 0 } = latest();
-          const show = () => ((latest().entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
+          const { pinSheetDelayMs = 0 } = latest.current;
+          const show = () => ((latest.current.entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
           if (pinSheetDelayMs > 0) later(pinSheetDelayMs, show);
           else show();
         },
         requestOtp: (pin) => {
-          const { codeStep } = latest();
+          const { codeStep } = latest.current;
           if (codeStep) {
             sentOtpText.current = "";
             let options: FetchOptions;
@@ -208,14 +219,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             otpRequest.current?._fetchData(options);
             return;
           }
-          const { otpRequest: own, transactionCode } = latest();
+          const { otpRequest: own, transactionCode } = latest.current;
           const text = own ? own(pin) : requestOTP({ pinCode: pin, transactionCode });
           sentOtpText.current = text;
           otpRequest.current?._fetchData({ body: text });
         },
         later,
         openOtpSheet: (text) => {
-          if ((latest().entry ?? "sheet") === "lightBox") lightBox(false);
+          if ((latest.current.entry ?? "sheet") === "lightBox") lightBox(false);
           else otpSheet.current?.onOpen(text);
         },
         openSmartOtpSheet: (result) => {
@@ -223,7 +234,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           open("smart");
         },
         pay: (pin, otp) => {
-          const { send } = latest().payment;
+          const { send } = latest.current.payment;
           if (send) {
             send(pin, otp).then(
               (reply) => onPaid(reply as R),
@@ -234,7 +245,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           void (async () => {
             let options: FetchOptions;
             try {
-              const { build } = latest().payment;
+              const { build } = latest.current.payment;
               if (!build) throw new Error("no payment builder");
               const built = await build(pin, otp);
               options = typeof built === "string" ? { body: built } : built;
@@ -242,14 +253,15 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
               c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });
               return;
             }
-            paymentRequest.current?._fetchData(options);
+            const { call, movesMoney } = latest.current.payment;
+            paymentRequest.current?._fetchData(call || movesMoney === false ? options : asAttempt(options));
           })();
         },
         showReceipt: (reply) => {
-          const spec = latest().receipt(reply as R);
+          const spec = latest.current.receipt(reply as R);
           if (!spec) return;
           if ("screen" in spec) {
-            latest().navigator.push({
+            latest.current.navigator.push({
               screen: "paymentSuccessScreen",
               passProps: spec.screen,
               animationType: "fade",
@@ -258,7 +270,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
         },
         alert: (title, body) => {
-          const { refused } = latest();
+          const { refused } = latest.current;
           if (refused) refused({ title, body });
           else alert.current?.onOpen({ title: title ?? t("notification"), body });
         },
@@ -290,9 +302,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     });
   };
 
+  const closeAttempt = () => {
+    if (sentPayment.current !== null) paymentAttempts.answered(sentPayment.current);
+    sentPayment.current = null;
+  };
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
-    const { payment } = latest();
+    closeAttempt();
+    const { payment } = latest.current;
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     if (paid) return { paid: true, reply };
@@ -303,14 +320,15 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   // core code too): the payment's own text for it, else the reply's message.
   const onRefused = (error: ErrorRecord) => {
     answered.current.payment = true;
+    closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
-    const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const alert = latest.current.payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
     chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
   const onCodeStepReply = (reply: unknown) => {
     answered.current.otp = true;
-    const verdict = latest().codeStep?.judge(reply);
+    const verdict = latest.current.codeStep?.judge(reply);
     if (verdict?.ok) {
       chain.dispatch({ type: "otpRequested", ok: true, requestText: "" });
       return;

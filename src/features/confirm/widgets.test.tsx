@@ -100,7 +100,8 @@ describe("labelled field", () => {
     [true, false, false],
     [false, true, false],
   ])("an error of a field required %s and touched %s shows: %s", (isRequired, touched, shows) => {
-    mount({ item: { isRequired } }, "x", { error: "Required field", touched, active: false });
-    expect(!!screen.queryByText("Required field")).toBe(shows);
+    // The form holds the message's key; the field shows its text.
+    mount({ item: { isRequired } }, "x", { error: "mustRequired", touched, active: false });
+    expect(!!screen.queryByText("Required")).toBe(shows);
   });
 });

@@ -1,50 +1,59 @@
 import { describe, expect, it } from "vitest";
 import { birthdayOf, composeNrc, initialRecord, recordFromOcr, splitNrc, unreadableId, validateReview } from "./reviewPrefill";
 
-const today = new Date(2026, 11, 27);
 const profile = { customerPhone: "09610000002", customerName: "Hla Hla", customerBirthday: "19920312", customerGender: null };
-const current = initialRecord(profile, today);
+const current = initialRecord(profile);
 
 describe("the review's prefill", () => {
-  it("starts from the profile: birthday as DD/MM/YYYY (today without one), gender male unless it has one", () => {
+  it("starts from the profile: birthday as DD/MM/YYYY, gender male unless it has one", () => {
     expect(current).toEqual({ phone_number: "09610000002", name: "Hla Hla", dob: "12/03/1992", nationality: "", gender: "male", address: "", id: "" });
-    expect(initialRecord({ customerGender: "female", customerBirthday: "" }, today)).toMatchObject({ dob: "27/12/2026", gender: "female" });
   });
+
+  // Today in place of a birthday it cannot read would go out as the customer's birthday.
+  it.each(["", null, "01/01/1990", "1990-01-01", "19921399"])(
+    "leaves the birthday empty for the customer when the profile's (%j) is no YYYYMMDD date",
+    (birthday) => {
+      const record = initialRecord({ customerGender: "female", customerBirthday: birthday });
+      expect(record).toMatchObject({ dob: "", gender: "female" });
+      expect(validateReview(record).dob).toBe("enterDateOfBirth");
+    },
+  );
 
   it.each([
     ["the English birthday", { birthday_eng: "01/02/1990", dob: "03/04/1991" }, profile, "01/02/1990"],
     ["the other reading when the English one is no date", { birthday_eng: "31/02/1990", dob: "03/04/1991" }, profile, "03/04/1991"],
     ["the profile's when neither reads", { birthday_eng: "", dob: "1991" }, profile, "12/03/1992"],
-    ["today when the profile has none either", {}, { customerBirthday: "19921399" }, "27/12/2026"],
+    ["the one the form holds when the profile has none either", {}, { customerBirthday: "19921399" }, "05/06/1993"],
   ])("birthday: %s", (_name, ocr, who, dob) => {
-    expect(birthdayOf(ocr, who, today)).toBe(dob);
+    expect(birthdayOf(ocr, who, "05/06/1993")).toBe(dob);
+  });
+
+  it("leaves the birthday empty, never today, when nothing gives one", () => {
+    expect(birthdayOf({ birthday_eng: "", dob: "x" }, { customerBirthday: "01/01/1990" }, "")).toBe("");
   });
 
   it.each([
     [
-      "an NRC in English",
+      "an NRC: its nationality, not its religion",
       1,
-      "en",
       { id: "၁၂/ဗဟန", id_eng: "12/BAHANA(N)123456", name: "x", name_eng: "Hla Hla", gender: "female", religion_eng: "Buddhism", nationality: "Myanmar" },
-      { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Buddhism" },
+      { id: "12/BAHANA(N)123456", name: "Hla Hla", gender: "female", nationality: "Myanmar" },
     ],
     [
-      "a passport in English without a religion",
+      "a passport without a religion",
       2,
-      "en",
       { id: "MA123456", name: "Aung Aung", sex: "M", nationality: "Myanmar" },
       { id: "MA123456", name: "Aung Aung", gender: "male", nationality: "Myanmar" },
     ],
     [
-      "an NRC in Myanmar",
+      "an NRC read with the Myanmar religion",
       1,
-      "my",
       { id_eng: "1/ABC(P)1", sex: "F", religion: "ဗုဒ္ဓ", nationality: "Myanmar" },
-      { id: "1/ABC(P)1", name: "", gender: "female", nationality: "ဗုဒ္ဓ" },
+      { id: "1/ABC(P)1", name: "", gender: "female", nationality: "Myanmar" },
     ],
-    ["no gender at all", 2, "en", { id: "P1" }, { gender: "male", nationality: "" }],
-  ] as const)("%s", (_name, kind, language, ocr, expected) => {
-    const filled = recordFromOcr({ ocr, kind, language, profile, current: { ...current, address: "typed" }, today });
+    ["no gender at all", 2, { id: "P1" }, { gender: "male", nationality: "" }],
+  ] as const)("%s", (_name, kind, ocr, expected) => {
+    const filled = recordFromOcr({ ocr, kind, profile, current: { ...current, address: "typed" } });
     expect(filled).toMatchObject({ ...expected, address: "", phone_number: "09610000002" });
   });
 

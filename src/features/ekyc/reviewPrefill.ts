@@ -49,8 +49,9 @@ export function dmyOfCompact(text: string | null | undefined): string | null {
 
 export const dmyOf = (date: Date) => `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 
-/** DD/MM/YYYY as YYYY-MM-DD. */
+/** DD/MM/YYYY as YYYY-MM-DD; empty for anything else. */
 export function isoOfDmy(dmy: string): string {
+  if (!isDmy(dmy)) return "";
   const [d, m, y] = dmy.split("/");
   return `${y}-${m}-${d}`;
 }
@@ -60,12 +61,15 @@ const asGender = (v: string | null | undefined): KycGender | null => {
   return g === "male" || g === "female" || g === "other" ? g : null;
 };
 
-/** The record before any reading: the profile's phone, name and birthday (today without one), and its gender or male. */
-export function initialRecord(profile: ReviewProfile, today: Date): ReviewRecord {
+/**
+ * The record before any reading: the profile's phone, name and birthday, and its gender or male. A birthday that is
+ * not a real YYYYMMDD date stays empty for the customer to choose: today in its place could go out as the birthday.
+ */
+export function initialRecord(profile: ReviewProfile): ReviewRecord {
   return {
     phone_number: profile.customerPhone ?? "",
     name: profile.customerName ?? "",
-    dob: dmyOfCompact(profile.customerBirthday) ?? dmyOf(today),
+    dob: dmyOfCompact(profile.customerBirthday) ?? "",
     nationality: "",
     gender: asGender(profile.customerGender) ?? "male",
     address: "",
@@ -73,33 +77,29 @@ export function initialRecord(profile: ReviewProfile, today: Date): ReviewRecord
   };
 }
 
-/** The birthday: the English reading, the other reading, the profile's, then today; each only when it is a real date. */
-export function birthdayOf(ocr: OcrRecord, profile: ReviewProfile, today: Date): string {
+/**
+ * The birthday: the English reading, the other reading, the profile's, each only when it is a real date; else the
+ * one the form holds (the customer's choice, or empty), never today.
+ */
+export function birthdayOf(ocr: OcrRecord, profile: ReviewProfile, current: string): string {
   if (isDmy(ocr.birthday_eng)) return ocr.birthday_eng;
   if (isDmy(ocr.dob)) return ocr.dob;
-  return dmyOfCompact(profile.customerBirthday) ?? dmyOf(today);
+  return dmyOfCompact(profile.customerBirthday) ?? (isDmy(current) ? current : "");
 }
 
 /** The record an OCR reading gives (an NRC's English fields; a passport's own), over the page's current one. */
-export function recordFromOcr(a: {
-  ocr: OcrRecord;
-  kind: DocumentKind;
-  language: string;
-  profile: ReviewProfile;
-  current: ReviewRecord;
-  today: Date;
-}): ReviewRecord {
+export function recordFromOcr(a: { ocr: OcrRecord; kind: DocumentKind; profile: ReviewProfile; current: ReviewRecord }): ReviewRecord {
   const { ocr, kind } = a;
   const nrc = kind === 1;
   const sex = ocr.sex === "F" ? "female" : ocr.sex === "M" ? "male" : null;
-  const nationality = a.language === "en" ? ocr.religion_eng || ocr.nationality || "" : ocr.religion || "";
   return {
     ...a.current,
     id: (nrc ? ocr.id_eng : ocr.id) ?? "",
     name: (nrc ? ocr.name_eng : ocr.name) ?? "",
-    dob: birthdayOf(ocr, a.profile, a.today),
+    dob: birthdayOf(ocr, a.profile, a.current.dob),
     gender: asGender(ocr.gender) ?? sex ?? "male",
-    nationality,
+    // The paper's nationality, in every language; its religion is no nationality.
+    nationality: ocr.nationality ?? "",
     // The reading never fills the address: it starts empty again.
     address: "",
   };

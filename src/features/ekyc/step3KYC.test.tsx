@@ -78,7 +78,8 @@ describe("the review page", () => {
     expect(value("name")).toBe("Hla Hla");
     expect(shown("dob")).toBe("12/03/1992");
     expect(shown("gender")).toBe("Female");
-    expect(value("nationality")).toBe("Buddhism");
+    // The reply carries the religion too ("Buddhism"): it stays out of the nationality.
+    expect(value("nationality")).toBe("Myanmar");
     expect(shown("matching-level")).toBe("Matching level : High");
     expect(calls.loading).toEqual([true, false]);
     expect(calls.disabled.at(-1)).toBe(true);
@@ -94,6 +95,8 @@ describe("the review page", () => {
 
   it("a manual run reads nothing and shows no matching line; another paper is typed", async () => {
     await open(3, { manual: true });
+    // Without a reading the birthday is the signed-in profile's.
+    expect(shown("dob")).toBe(who.customerBirthday);
     expect(screen.queryByTestId("matching-level")).toBeNull();
     expect(screen.queryByTestId("nrc-cells")).toBeNull();
     expect(screen.getByTestId("id")).toBeTruthy();

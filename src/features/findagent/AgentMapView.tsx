@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from "react-native";
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { loadCode } from "../../core/net/codeLoads";
 import { AgentMapConfig, directionsLink, directionsUrl, readRoute, safeAddress, type AgentResult } from "../../core/net/services/agentLocator";
@@ -17,9 +17,8 @@ import { AgentDetailPanel } from "./AgentDetailPanel";
 import { AgentListSheet, SHEET_REST_ABOVE_BOTTOM } from "./AgentListSheet";
 import { agentMapStyle } from "./agentMapStyle";
 import { NOT_FOUND, agentCode, agentPosition, type QueryPoint } from "./agentSearch";
-import { tierOf } from "./agentTiers";
+import { AGENT_TIERS, tierOf } from "./agentTiers";
 import { AreaSelectorBar, type AreaSelectorBarHandle } from "./AreaSelectorBar";
-import { useLatest } from "../../platform/hooks/useLatest";
 
 /** At most this many markers are drawn; agents beyond are reached from the list, by the extra marker. */
 export const MARKER_CAP = 10000;
@@ -90,14 +89,18 @@ const region = (p: LatLng, delta: number): Region => ({ latitude: p.latitude, lo
 export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(function AgentMapView(props, ref) {
   useLanguage();
   const { listAgent, isLoading, navigator, shown } = props;
-  const latest = useLatest(props);
+  const latest = useRef(props);
+  latest.current = props;
 
   const [MapView, setMapView] = useState<MapViewComponent | null>(null);
   const map = useRef<MapViewHandle | null>(null);
   // Where the map should stand when it is made (moves asked for before the map has loaded).
   const wanted = useRef<Region | null>(null);
   const [point, setPoint] = useState<QueryPoint | null>(null);
-  const latestPoint = useLatest(point);
+  // Where the device itself was last found: the location dot, apart from the pin of the searched point.
+  const [device, setDevice] = useState<LatLng | null>(null);
+  const pointRef = useRef(point);
+  pointRef.current = point;
   const [selected, setSelected] = useState<AgentResult | null>(null);
   const [specialCase, setSpecialCase] = useState(false);
   const [showDetail, setShowDetail] = useState(false);
@@ -112,6 +115,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
 
   useEffect(() => {
     if (!shown || MapView) return;
+    // The markers' and the legend's pictures are asked for beside the map's code and the first query, not after them.
+    for (const { picture } of Object.values(AGENT_TIERS)) void Image.prefetch(Images[picture].uri).catch(() => undefined);
     let live = true;
     void loadCode(() => Maps.load()).then((view) => live && setMapView(() => view));
     return () => {
@@ -146,7 +151,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (!at) return;
       const id = `agent-${index}`;
       byIndex.set(index, id);
-      out.push(agentMarker(agent, id, at, () => latestSelectStore()(agent)));
+      out.push(agentMarker(agent, id, at, () => selectStoreRef.current(agent)));
     });
     markerOf.current = byIndex;
     return out;
@@ -181,7 +186,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       return;
     }
     const code = agentCode(agent);
-    const index = latest().listAgent.findIndex((a) => agentCode(a) === code);
+    const index = latest.current.listAgent.findIndex((a) => agentCode(a) === code);
     if (index < 0 || index >= MARKER_CAP) return;
     const refs = markerOf.current;
     // The marker is looked up when the timer fires: a search in between has forgotten it, and no callout opens.
@@ -190,7 +195,8 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (id) showCallout(id);
     });
   };
-  const latestSelectStore = useLatest(selectStore);
+  const selectStoreRef = useRef(selectStore);
+  selectStoreRef.current = selectStore;
 
   const onRowSelect = (agent: AgentResult) => {
     const code = agentCode(agent);
@@ -200,26 +206,29 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     setShowDetail(true);
     selectStore(agent, special);
   };
-  const latestOnRowSelect = useLatest(onRowSelect);
+  const onRowSelectRef = useRef(onRowSelect);
+  onRowSelectRef.current = onRowSelect;
   // One handler for the sheet's whole life, so the sheet does not redraw for it.
-  const [rowHandler] = useState(() => (agent: AgentResult) => latestOnRowSelect()(agent));
+  const [rowHandler] = useState(() => (agent: AgentResult) => onRowSelectRef.current(agent));
 
   const locate = (animate: boolean, position?: QueryPoint | null) => {
     clearCallout();
     if (position) {
       const r = region(position, 0.01);
       moveMap(r);
-      latest().findAgentRequest(r, true);
+      latest.current.findAgentRequest(r, true);
       setPoint(r);
+      setDevice({ latitude: position.latitude, longitude: position.longitude });
       return;
     }
-    latest().getMyLocation((pos, errorText) => {
+    latest.current.getMyLocation((pos, errorText) => {
       if (pos) {
         const p = { latitude: pos.latitude, longitude: pos.longitude };
         if (animate) moveMap(region(p, 0.01));
-        latest().findAgentRequest(p, true);
+        latest.current.findAgentRequest(p, true);
         setPoint(p);
-      } else if (errorText) latest().openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
+        setDevice(p);
+      } else if (errorText) latest.current.openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
     });
   };
 
@@ -230,19 +239,19 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     },
     _getGetCurrentLocation: locate,
     animateAfterFilter(list) {
-      const first = (list ?? latest().listAgent)[0];
+      const first = (list ?? latest.current.listAgent)[0];
       const at = first ? agentPosition(first) : null;
       if (at) moveMap(region(at, 0.01));
     },
-    selectFromList: (agent) => latestOnRowSelect()(agent),
+    selectFromList: (agent) => onRowSelectRef.current(agent),
   }));
 
   const onPressMap = (c: LatLng) => {
-    if (latest().listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
+    if (latest.current.listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
     const p = { latitude: c.latitude, longitude: c.longitude };
     setPoint(p);
     setSpecialCase(false);
-    latest().findAgentRequest(p, true);
+    latest.current.findAgentRequest(p, true);
     clearCallout();
     bar.current?.clearAll();
   };
@@ -252,12 +261,12 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     if (!keyword.current) return;
     forgetMarkers();
     clearCallout();
-    latest().findAgentByKeyword(keyword.current, latestPoint());
+    latest.current.findAgentByKeyword(keyword.current, pointRef.current);
   };
   const searchAgent = (township: string, division: string | null, state: string | null) => {
     forgetMarkers();
     clearCallout();
-    latest().findAgentByPlace(township, division, state, latestPoint());
+    latest.current.findAgentByPlace(township, division, state, pointRef.current);
   };
 
   // The route from the current point to the selected agent; an agent without a position has none.
@@ -272,7 +281,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     // The request reads its address on the next drawing.
     later(0, () => routeRequest.current?._fetchData({}));
   }, [routeKey]);
-  const noRoute = () => latest().openAlert(t("notification"), "Can't show direction !");
+  const noRoute = () => latest.current.openAlert(t("notification"), "Can't show direction !");
 
   const callToStore = () => {
     const n = selected ? dialNumber(selected.agent?.phone) : null;
@@ -292,6 +301,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
   const initial = wanted.current ?? (point ? region(point, 0.01) : null);
   const initialRegion: Region = initial ?? { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: (0.01 * deviceWidth) / Math.max(1, deviceHeight) };
   const buttonsBottom = selected ? 180 : SHEET_REST_ABOVE_BOTTOM + 30;
+  const tileUrl = safeAddress(AgentMapConfig.tiles);
 
   return (
     <View style={styles.body} testID="agent-map-body" onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}>
@@ -300,11 +310,12 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
           <MapView
             ref={map}
             initialRegion={initialRegion}
-            tileUrl={safeAddress(AgentMapConfig.tiles)}
+            tileUrl={tileUrl}
             customMapStyle={agentMapStyle}
             markers={markers}
             extraMarker={extraMarker}
             pin={pin}
+            userLocation={device}
             route={routeLine}
             onPress={onPressMap}
           />
@@ -335,7 +346,11 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       >
         <Image source={Images.detail_marker} style={{ width: 40, height: 40 }} />
       </Pressable>
-      <Image source={Images.ic_google} style={[styles.logo, { bottom: buttonsBottom }]} resizeMode="contain" />
+      {tileUrl && AgentMapConfig.tilesAttribution ? (
+        <Text testID="agent-map-attribution" style={[styles.attribution, { bottom: buttonsBottom }]} numberOfLines={2}>
+          {AgentMapConfig.tilesAttribution}
+        </Text>
+      ) : null}
       {height !== null ? (
         <Pressable
           accessibilityRole="button"
@@ -411,7 +426,17 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: 0 },
   legend: { position: "absolute", top: 10, right: 10 },
-  logo: { position: "absolute", left: 10, width: 60, height: 20 },
+  // Where the map vendor's logo stands over a vendor's map: over our own tiles, the credit of their data.
+  attribution: {
+    position: "absolute",
+    left: 10,
+    right: 64,
+    fontSize: 11,
+    color: colors.black,
+    opacity: 0.75,
+    textShadowColor: colors.white,
+    textShadowRadius: 2,
+  },
   locate: {
     position: "absolute",
     right: 12,

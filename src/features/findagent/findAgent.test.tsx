@@ -9,7 +9,8 @@ import { screenHarness } from "../../testing/screenHarness";
 import { LOCATOR_PATHS } from "../../../server/services/agentLocator";
 import { createRef } from "react";
 import { createFakeNavigator } from "../../platform/navigation/fakeNavigator";
-import { AgentMapView, dialNumber, type AgentMapViewHandle } from "./AgentMapView";
+import { AgentMapView, DEFAULT_CENTRE, dialNumber, type AgentMapViewHandle } from "./AgentMapView";
+import { agentMapStyle } from "./agentMapStyle";
 import FindAgent from "./findAgent";
 
 // The body lays itself out (jsdom never does): the sheet waits for the body's height.
@@ -40,12 +41,12 @@ afterEach(() => vi.useRealTimers());
 const asked = (path: string) =>
   harness.backEnd.ctx.requests.filter((r) => r.url.startsWith(path + "?")).map((r) => Object.fromEntries(new URL(r.url, "http://x").searchParams));
 
-async function showTab(props: Record<string, unknown> = {}) {
+async function showTab(props: Record<string, unknown> = {}, location: LocationDeps = located) {
   const rendered = harness.render(FindAgent, {
     name: "findAgent",
     props,
     signedIn: "activeLevel2",
-    store: createTestAppStore({ location: located as never }).store,
+    store: createTestAppStore({ location: location as never }).store,
   });
   act(() => rendered.navigator.emit({ type: "ScreenChangedEvent", id: "willAppear" }));
   return rendered;
@@ -62,6 +63,10 @@ describe("agent tab", () => {
     expect(asked(LOCATOR_PATHS.nearby)).toEqual([{ lat: String(HERE.latitude), lon: String(HERE.longitude), phone: "09610000001" }]);
     expect(map().markers.length).toBeGreaterThan(3);
     expect(map().props?.pin).toMatchObject({ coordinate: HERE, title: "My locations", color: "#FF0000", draggable: true });
+    expect(map().props?.userLocation).toEqual(HERE);
+    // The map is handed its style, and our tiles are credited with their data's source in place of a vendor's logo.
+    expect(map().props?.customMapStyle).toBe(agentMapStyle);
+    expect(screen.getByTestId("agent-map-attribution").textContent).toBe("Map data: Natural Earth (world-atlas)");
     // The map, made once its library has come, stands on the phone; the library is fetched once.
     expect(map().moves.at(-1)?.region ?? map().props?.initialRegion).toMatchObject({ ...HERE, latitudeDelta: 0.01 });
     expect(map().loads).toBe(1);
@@ -74,6 +79,8 @@ describe("agent tab", () => {
     act(() => map().tap(spot));
     await waitFor(() => expect(asked(LOCATOR_PATHS.nearby).at(-1)).toMatchObject({ lat: "21.9588", lon: "96.0891" }));
     expect(map().props?.pin?.coordinate).toEqual(spot);
+    // The device's own mark stays where the device is.
+    expect(map().props?.userLocation).toEqual(HERE);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
 
     fireEvent.change(screen.getByTestId("agent-keyword"), { target: { value: "Shwe & Co" } });
@@ -193,6 +200,22 @@ describe("agent map beyond the marker cap", () => {
     expect(map().moves.at(-1)?.durationMs).toBe(500);
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(map().openCallouts.has("agent-7")).toBe(true);
+  });
+});
+
+describe("agent tab without a position", () => {
+  it.each<[string, Partial<LocationDeps>, boolean]>([
+    ["the permission refused", { checkPermission: async () => false, requestPermision: async () => false }, false],
+    ["the position timed out", { getCurrentLocation: async () => Promise.reject(new Error("Timeout expired")) }, true],
+    ["no position given", { getCurrentLocation: async () => null }, false],
+  ])("%s: the default area's agents are listed, never an endless spinner", async (_name, deps, alerted) => {
+    await showTab({}, { ...located, ...deps });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(asked(LOCATOR_PATHS.nearby)).toEqual([{ lat: String(DEFAULT_CENTRE.latitude), lon: String(DEFAULT_CENTRE.longitude), phone: "09610000001" }]);
+    expect(screen.queryByTestId("agent-list-loading")).toBeNull();
+    expect(screen.queryByText("Can't access GPS") !== null).toBe(alerted);
+    // The default area is no position of the device's.
+    expect(map().props?.userLocation ?? null).toBeNull();
   });
 });
 

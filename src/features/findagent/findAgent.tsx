@@ -12,7 +12,7 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { AgentMapView, type AgentMapViewHandle } from "./AgentMapView";
+import { AgentMapView, DEFAULT_CENTRE, type AgentMapViewHandle } from "./AgentMapView";
 import {
   agentSearchStep,
   initialAgentSearch,
@@ -24,6 +24,7 @@ import {
 } from "./agentSearch";
 
 const KINDS: readonly AgentQueryKind[] = ["nearby", "area", "keyword"];
+const DEFAULT_AREA = { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 
 /**
  * The agent tab (or the same screen pushed with `isCashIn`): it searches afresh each time it is about to show (on the
@@ -51,14 +52,23 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
   }, []);
 
   const openAlert = useCallback((title: string, body: string) => modalAlert.current?.onOpen({ title, body }), []);
+  // Without a position before any search (refused, failed or timed out), the agents of the map's default area are
+  // listed, so the sheet never waits for a position that is not coming.
+  const searchDefaultArea = useCallback(() => {
+    if (!mounted.current || current.current.sent) return;
+    mapView.current?.changeLocationFromPlace(DEFAULT_AREA);
+    apply({ type: "nearby", point: DEFAULT_AREA, start: true });
+  }, [apply]);
   const locateWith = useCallback(
     (callBack: LocationCallback) =>
       dispatch(
         getMyLocation((position, errorText) => {
-          if (mounted.current) callBack(position, errorText);
-        }),
+          if (!mounted.current) return;
+          callBack(position, errorText);
+          if (!position) searchDefaultArea();
+        }, searchDefaultArea),
       ),
-    [dispatch],
+    [dispatch, searchDefaultArea],
   );
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import type { HomeScreenConfig, ServiceIcon } from "../../core/net/services/uiCo
 import { systemAlertTesting } from "../../platform/systemAlert";
 import { configureMetrics } from "../../ui/metrics";
 import { screenHarness } from "../../testing/screenHarness";
+import { signInSession } from "../../../server/fixtures/coreSession";
 import { homeScreens, iconIdOf } from "../../../server/fixtures/homeCatalogue";
 import { addFavourite } from "./favouritesEditor";
 import FavoriteServices from "./favoriteServices";
@@ -96,7 +97,11 @@ describe("favourites editor", () => {
       }),
     );
     // The server took it: the next layout of this account carries it.
-    const next = await harness.backEnd.app.inject({ method: "GET", url: "/wallet/ui-management/v1.0//screens?appCode=EU&msisdn=09610000001" });
+    const next = await harness.backEnd.app.inject({
+      method: "GET",
+      url: "/wallet/ui-management/v1.0//screens?appCode=EU&msisdn=09610000001",
+      headers: { authorization: signInSession(harness.backEnd.ctx, "activeLevel2").authorization },
+    });
     expect(names(next.json().result[0].categoryList[2].iconList)).toEqual(["Top Up", "Transfer", "Canal+ TV", "Data packs"]);
 
     // Back after a Save hands the list over again; back without one hands nothing.

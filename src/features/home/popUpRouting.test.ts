@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { DEVELOPER_SCREENS, developerScreensOn } from "../../core/navigation/closedScreens";
 import { createFakeNavigator } from "../../platform/navigation";
 import { classifyPopUpEntry, pressPlan, readPopUpRecord, routePopUpEntry, type PopUpEntry, type PopUpRecord, type PopUpRoutingDeps } from "./popUpRouting";
 
@@ -35,6 +36,7 @@ describe("pop-up buttons", () => {
     ["transfer to bank", mpm("transferToBank"), { kind: "bankLink", key: "transferToBank" }],
     ["a screen", mpm("findAgent"), { kind: "screen", screen: "findAgent" }],
     ["a developer screen", mpm("testModules"), { kind: "skip" }],
+    ["the smart-OTP tester screen by a colon route", mpm("totp:x"), { kind: "skip" }],
     ["a receipt", mpm("paymentSuccessScreen"), { kind: "skip" }],
     ["an unknown name", mpm("aServiceOfANewerApp"), { kind: "skip" }],
     ["share", other("share"), { kind: "share" }],
@@ -46,6 +48,13 @@ describe("pop-up buttons", () => {
     ["another service type", { serviceType: "X", internalHref: "cashIn" }, { kind: "skip" }],
   ])("routes %s", (_case, entry, route) => {
     expect(classifyPopUpEntry(entry)).toEqual(route);
+  });
+
+  it("never opens a tester screen, though this build registers them", () => {
+    expect(developerScreensOn()).toBe(true);
+    for (const screen of DEVELOPER_SCREENS) {
+      expect([classifyPopUpEntry(mpm(screen)), classifyPopUpEntry(other(screen))]).toEqual([{ kind: "skip" }, { kind: "skip" }]);
+    }
   });
 
   it("opens each entry with its parameters; two entries push two screens, the second on top", () => {

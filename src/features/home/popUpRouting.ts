@@ -1,6 +1,7 @@
 import { linkRoute } from "../../core/links/routeOptions";
 import { genericServiceProps, type ServiceItem, type ServiceRouterContext } from "../../core/links/serviceRouter";
 import type { AppNavigator } from "../../core/navigation/routes";
+import { CLOSED_TO_OUTSIDE } from "../../core/navigation/closedScreens";
 import { isScreenName, type ScreenName } from "../../core/navigation/screenNames";
 import type { AuthProfile } from "../../core/store/types";
 import type { PassProps } from "../../platform/navigation";
@@ -67,63 +68,8 @@ export function pressPlan(record: PopUpRecord, kind: unknown, link: unknown, key
   return { kind: "none" };
 }
 
-/**
- * Screens an entry may never open though they are registered: the developer's test screens, the
- * sign-in and start screens, the tab roots, receipts and result screens, and light boxes.
- */
-export const POPUP_BLOCKED_SCREENS: ReadonlySet<string> = new Set([
-  "testModules",
-  "screenEmpty",
-  "intro",
-  "login",
-  "otpFirstTime",
-  "forgotPassword",
-  "otpForgotPassword",
-  "otpForRegisterDevice",
-  "newPassForgot",
-  "termsAndConditions",
-  "stepAuth1",
-  "stepAuth2",
-  "stepAuth3",
-  "stepAuth4",
-  "stepAuth5",
-  "stepAuth6",
-  "stepAuth7",
-  "stepAuth8",
-  "forgotPasswordSuccess",
-  "forgotPasswordFail",
-  "confirmForgotPasswordStep1",
-  "confirmForgotPasswordStep2",
-  "forgotPasswordKYCStep2",
-  "tabHome",
-  "tabHistory",
-  "tabMore",
-  "tabGame",
-  "paymentSuccessScreen",
-  "successfulPaymentInfo",
-  "successfulPaymentInfoPostpaid",
-  "addBankSuccess",
-  "AccountVerifiedSuccess",
-  "postPaidModal",
-  "notificatonInApp",
-  "modalType",
-  "modalConfirmnFunction",
-  "modalRegisterSuccess",
-  "inputModal",
-  "paymentModal",
-  "modalDetail",
-  "modalSelectLocation",
-  "modalResult",
-  "modalError",
-  "modalNotification",
-  "modalRule",
-  "modalListNhiemVu",
-  "modalListQua",
-  "modalRanking",
-] satisfies ScreenName[]);
-
 export function isCustomerScreen(name: unknown): name is ScreenName {
-  return isScreenName(name) && !POPUP_BLOCKED_SCREENS.has(name);
+  return isScreenName(name) && !CLOSED_TO_OUTSIDE.has(name);
 }
 
 export type PopUpRoute =

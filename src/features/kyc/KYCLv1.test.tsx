@@ -113,9 +113,10 @@ describe("self-registration wizard against the development back end", () => {
     expect(sent()).toEqual(["POST selfRegister", "POST verify"]);
   });
 
-  it("the code field takes four to six digits; anything else shows otpError", async () => {
+  it("the code field is one the browser offers the received code to; it takes four to six digits, anything else shows otpError", async () => {
     await toCodePage();
     const input = screen.getByTestId("otp-input");
+    expect(input.getAttribute("autocomplete")).toBe("one-time-code");
     for (const [text, enabled, error] of [
       ["123", false, "OTP error"],
       ["12345", true, ""],

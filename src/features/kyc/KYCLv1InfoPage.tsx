@@ -16,7 +16,7 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { LimitedDatePickerModal, type LimitedDatePickerModalHandle } from "../../ui/pickers/LimitedDatePickerModal";
 import type { StepApi } from "../../ui/stepper";
 import { AccountDeviceRequest } from "../signin/signInHost";
-import { KYC_LV1_STEP1, validatePerson, type PersonValues } from "./registrationForms";
+import { isoDate, KYC_LV1_STEP1, validatePerson, type PersonValues } from "./registrationForms";
 import { deviceCheckStep, startStep, type CodePageHandOver, type PinPageHandOver, type Person } from "./registrationSteps";
 import { DateOfBirthField } from "./DateOfBirthField";
 import { PhoneAndNameFields } from "./PhoneAndNameFields";
@@ -34,12 +34,6 @@ export interface InfoPageProps extends Partial<StepApi> {
   onCodePage(handOver: CodePageHandOver): void;
   onPinPage(handOver: PinPageHandOver): void;
   onSubmitFail(message: string): void;
-}
-
-/** Local calendar date as YYYY-MM-DD. */
-export function isoDate(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** Page 1 of the registration: phone, full name and date of birth, and the registration start. */

@@ -135,7 +135,7 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
         keyboardType="number-pad"
         maxLength={6}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         accessibilityLabel={t("verificationCode")}
         style={{
           fontSize: 26,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DeviceReply, SelfRegisterReply } from "../../core/net/services/accountDevice";
 import { setLanguage } from "../../i18n";
-import { codeState, validatePerson, validatePin } from "./registrationForms";
+import { codeState, isoDate, validatePerson, validatePin } from "./registrationForms";
 import { completionStep, confirmStep, deviceCheckStep, resendStep, startStep } from "./registrationSteps";
 
 setLanguage("en");
@@ -16,6 +16,9 @@ describe("page 1 validation", () => {
     ["eight digits of no operator", { ...ok, phone: "01234567" }, { phone: "invalidPhoneNumber" }],
     ["an MPT number", { ...ok, phone: "09251234567" }, {}],
     ["the 95 form", { ...ok, phone: "959610000099" }, {}],
+    ["born today", { ...ok, dob: isoDate(new Date()) }, { dob: "dobBeforeToday" }],
+    ["born tomorrow", { ...ok, dob: isoDate(new Date(Date.now() + 86_400_000)) }, { dob: "dobBeforeToday" }],
+    ["born yesterday", { ...ok, dob: isoDate(new Date(Date.now() - 86_400_000)) }, {}],
   ])("%s", (_name, values, errors) => {
     expect(validatePerson(values)).toEqual(errors);
   });

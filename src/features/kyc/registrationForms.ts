@@ -1,5 +1,6 @@
 import type { FormErrors } from "../../core/forms";
 import { operatorOf } from "../../core/validation";
+import { clock } from "../../platform/clock";
 
 /** The two forms of the registration wizard, by their names in the form slice. */
 export const KYC_LV1_STEP1 = "KYCLv1Step1";
@@ -22,6 +23,12 @@ const isOperatorNumber = (phone: string): boolean => operatorOf(phone) !== undef
 
 const SIX_DIGITS = /^\d{6}$/;
 
+/** Local calendar date as YYYY-MM-DD. */
+export function isoDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** Page 1: rules in order, a later one replacing an earlier one for the same field. */
 export function validatePerson(values: PersonValues): FormErrors {
   const errors: FormErrors = {};
@@ -29,6 +36,8 @@ export function validatePerson(values: PersonValues): FormErrors {
   // A name of blanks only is no name: it would be sent as one and refused.
   if (!(values.name ?? "").trim()) errors.name = "enterYourFullName";
   if (!values.dob) errors.dob = "enterDateOfBirth";
+  // The wheel starts at today: a birthday of today (or later) is one nobody chose.
+  else if (values.dob >= isoDate(new Date(clock.now()))) errors.dob = "dobBeforeToday";
   if (!phone) errors.phone = "enterTheReceiverPhone";
   if (phone && phone.length < 8) errors.phone = "error1013DigitsOnly";
   if (phone.length >= 8 && !isOperatorNumber(phone)) errors.phone = "invalidPhoneNumber";

@@ -13,6 +13,7 @@ import {
   type ScannerEvent,
   type ScannerFlags,
 } from "./luckyMoneyRules";
+import { readQrText } from "../qr/qrPayload";
 
 describe("lucky-money QR", () => {
   it.each([
@@ -26,8 +27,24 @@ describe("lucky-money QR", () => {
     ["zizovidiDA,Hla Hla,09610000002,5000", { kind: "invalid" }],
     ["zizovidiDA,a,b", { kind: "invalid" }],
     ["orvanpaymerchant,LM1001", { kind: "invalid" }],
+    ["raziduzavaveroza,a,b", { kind: "open", cardId: "a" }],
+    ["RAZIDUZAVAVEROZA,LM9,x,y", { kind: "open", cardId: "LM9" }],
   ])("%j reads as %j", (text, reading) => {
     expect(readLuckyMoneyQr(text)).toEqual(reading);
+  });
+
+  it("opens exactly what the general scanner opens as an envelope", () => {
+    const prefixes = ["zizovidiDA", "raziduzavaveroza", "RaziduzavaVeroza", "orvanpayagent", "duzorov", ""];
+    const tails = ["", ",", ",LM1", ", LM1 ", ",LM1,", ",LM1,x", ",a,b,c", ",,", "SN:1"];
+    for (const prefix of prefixes) {
+      for (const tail of tails) {
+        const text = prefix + tail;
+        const general = readQrText(text);
+        const opened =
+          general.kind === "luckyMoney" ? { kind: "open", cardId: general.cardId || null } : general.kind === "empty" ? general : { kind: "invalid" };
+        expect(readLuckyMoneyQr(text), text).toEqual(opened);
+      }
+    }
   });
 });
 

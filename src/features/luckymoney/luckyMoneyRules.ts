@@ -3,22 +3,21 @@ import type { VoroDudoOpenResult } from "../../core/net/services/qrLookups";
 import type { VoroDudoReceivedCard, VoroDudoServiceAsset } from "../../core/net/services/luckyMoney";
 import type { PreviewVoroDudoCardParams, VoroDudoParams } from "../../core/navigation/luckyMoneyParams";
 import type { VoroDudoEntry } from "../../core/store/types";
+import { readQrText } from "../qr/qrPayload";
 
 /*
  * The lucky-money screens' rules as plain functions: reading a lucky-money QR, the scanner's two flags, the
  * full-screen envelope's openers and back actions, the count-down, initials and the home's picture slots.
  */
 
-const QR_PREFIXES = new Set(["zizovidida", "raziduzavaveroza"]);
-
 export type LuckyQrReading = { kind: "empty" } | { kind: "invalid" } | { kind: "open"; cardId: string | null };
 
-/** A lucky-money QR: exactly two comma-separated fields, a known prefix in any case, then the card id. */
+/** What the general scanner would open as an envelope, this scanner opens; every other kind it refuses. */
 export function readLuckyMoneyQr(text: string | null | undefined): LuckyQrReading {
-  if (!text) return { kind: "empty" };
-  const fields = text.split(",").map((f) => f.trim());
-  if (fields.length !== 2 || !QR_PREFIXES.has(fields[0].toLowerCase())) return { kind: "invalid" };
-  return { kind: "open", cardId: fields[1] === "" ? null : fields[1] };
+  const reading = readQrText(text ?? "");
+  if (reading.kind === "empty") return reading;
+  if (reading.kind !== "luckyMoney") return { kind: "invalid" };
+  return { kind: "open", cardId: reading.cardId === "" ? null : reading.cardId };
 }
 
 /** The scanner: a camera read is handled only while armed; the camera runs only while the screen is in front. */

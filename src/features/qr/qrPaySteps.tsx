@@ -3,6 +3,7 @@ import type { CoreResult } from "../../core/net/coreMessage";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { PaymentSuccessItem } from "../../core/navigation/screenParams";
 import { ApiRequest } from "../../ui/request/ApiRequest";
+import { paidTotal } from "../confirm/amounts";
 import type { TransferArgs } from "../transfer/transferMessages";
 import type { QrPayValues } from "./qrPayForms";
 
@@ -45,7 +46,9 @@ const orNull = (v: unknown) => (v === undefined ? null : v);
 export function qrPaidItem(paid: Record<string, unknown>, charges: Record<string, unknown>): PaymentSuccessItem {
   return {
     fee: orNull(paid.transactionFee),
-    amount: orNull(paid.amount),
+    amountPay: orNull(paid.amount),
+    // What left the wallet, as the PIN sheet's total said.
+    amount: paidTotal(paid, charges),
     bonus: orNull(paid.bonus1),
     transactionId: orNull(paid.transactionId),
     transactionDateTime: orNull(paid.transDate),

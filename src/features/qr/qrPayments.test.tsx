@@ -119,7 +119,8 @@ describe("qrPaymerchant", () => {
     const paid = sent().at(-1)!;
     expect([paid.get(5), paid.get(67), paid.get(111), paid.get(74)]).toEqual(["12000", "INV-9", "ST7", shop.accountId]);
     expect(sent()[1].get(35)).toBe("573000");
-    expect(navigator.callsOf("push")[0]).toMatchObject({ passProps: { item: { customerName: shop.customerName, amount: "12000" } } });
+    // The total is what left the wallet, the invoice's amount its own row.
+    expect(navigator.callsOf("push")[0]).toMatchObject({ passProps: { item: { customerName: shop.customerName, amountPay: "12000", amount: "12060" } } });
     expect(balance(shop.phoneNumber)).toBe(12000);
   });
 });

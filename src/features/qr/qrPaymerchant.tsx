@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -28,6 +28,8 @@ export default function QrPaymerchant({ navigator, data, popToRoot }: ScreenProp
   useLanguage();
   const shownAmount = useMemo(() => invoiceDisplayAmount(cleanInvoiceAmount(data?.money)), [data?.money]);
 
+  // The charges the PIN sheet showed; the receipt's total is theirs.
+  const charges = useRef<Record<string, unknown>>({});
   const confirm = usePaymentConfirmation<CoreResult>({
     navigator,
     transactionCode: MERCHANT_PAYMENT_CODE,
@@ -37,12 +39,12 @@ export default function QrPaymerchant({ navigator, data, popToRoot }: ScreenProp
     },
     receipt: (reply) => {
       const d = reply.data;
-      const { fee, amount, discount, transactionId, transactionDateTime } = qrPaidItem(d, {});
+      const { fee, amountPay, amount, discount, transactionId, transactionDateTime } = qrPaidItem(d, charges.current);
       return {
         screen: {
           name: t("transactionDone"),
           isNotBackToHome: true,
-          item: { fee, amount, discount, transactionId, transactionDateTime, customerName: d.toName ?? null },
+          item: { fee, amountPay, amount, discount, transactionId, transactionDateTime, customerName: d.toName ?? null },
         },
       };
     },
@@ -50,6 +52,7 @@ export default function QrPaymerchant({ navigator, data, popToRoot }: ScreenProp
 
   const policy = useStepRequest(navigator, (reply) => {
     const d = reply.data;
+    charges.current = d ?? {};
     // The shop's name as the gateway knows the wallet that is paid, not only as the code says it.
     confirm.start({
       dataShow: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { CameraDouble, setCamera } from "../../platform/camera";
 import { ImagePickerDouble, setImagePicker, type PickedPicture } from "../../platform/imagePicker";
@@ -124,6 +124,17 @@ describe("scanQR", () => {
       screen: "previewVoroDudoCard",
       passProps: { totalAmount: 3000, unit: "Ks", senderPhone: "09610000043", isSender: false, isHeaderCustom: false, returnToQrScan: true },
     });
+  });
+
+  it("reads again once the request component's alert for a failed lucky-money opening is closed", async () => {
+    const { navigator } = await open();
+    await harness.backEnd.script({ path: "/payportal/ovp/service/v1.0/luckymoney/card/open/by-QR-code", status: 500, body: { message: "Down" } });
+    show("zizovidiDA,LM1001");
+    await until(() => expect(screen.getAllByTestId("alert-modal").length).toBeGreaterThan(0));
+    fireEvent.click(within(screen.getByTestId("alert-modal")).getByText("OK"));
+    show("zizovidiDA,LM1001");
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "previewVoroDudoCard" });
   });
 
   it("says so when the camera may not be used", async () => {

@@ -31,7 +31,7 @@ const orNull = (v: unknown) => (v === undefined || v === "" ? null : v);
 /**
  * The general QR scanner: reads one code at a time from the camera (or a picked picture) and leads where the code
  * leads. A read is taken only while the scanner is armed; it disarms at each accepted read and arms again when it
- * comes back into view, after a text that leads nowhere, and after a refused lucky-money card.
+ * comes back into view, after a text that leads nowhere, and after a refused or failed lucky-money opening.
  */
 export default function ScanQR({ navigator, isJsonQRData, onSetQRData, hasCart, popToRoot }: ScreenProps<"scanQR">) {
   useLanguage();
@@ -177,6 +177,7 @@ export default function ScanQR({ navigator, isJsonQRData, onSetQRData, hasCart, 
         containerCls={SPINNER}
         navigator={navigator}
         onSuccess={lucky}
+        onAlertClosed={() => (canScan.current = true)}
       />
       <AlertModal ref={alert} navigator={navigator} onConfirm={popToRootSoon} />
       <AlertModal ref={luckyAlert} navigator={navigator} onConfirm={() => (canScan.current = true)} />

@@ -29,7 +29,7 @@ export function OldCodeField({ value, onChange, autoFocus }: OldCodeFieldProps) 
       maxLength={6}
       autoFocus={autoFocus}
       textContentType="oneTimeCode"
-      autoComplete="sms-otp"
+      autoComplete="one-time-code"
       accessibilityLabel={t("verificationCode")}
       style={{ fontSize: 26, letterSpacing: 4, textAlign: "center", paddingVertical: 6, borderBottomWidth: 1, borderColor: colors.border }}
     />

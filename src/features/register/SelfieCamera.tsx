@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { t, useLanguage } from "../../i18n";
-import { StillCameraView, type Still, type StillCameraViewHandle } from "../../platform/camera";
+import { StillCameraView, type Still, type StillBounds, type StillCameraViewHandle } from "../../platform/camera";
 import { colors } from "../../theme/colors";
 
 export interface SelfieCameraProps {
@@ -10,10 +10,12 @@ export interface SelfieCameraProps {
   onCancel(): void;
   /** The camera may not be used, or there is none: the caller offers the file chooser instead. */
   onRefused(): void;
+  /** The box the selfie is scaled to fit. */
+  within: StillBounds;
 }
 
 /** The front camera full screen, for one still. */
-export function SelfieCamera({ visible, onTaken, onCancel, onRefused }: SelfieCameraProps) {
+export function SelfieCamera({ visible, onTaken, onCancel, onRefused, within }: SelfieCameraProps) {
   useLanguage();
   const camera = useRef<StillCameraViewHandle>(null);
   const [taking, setTaking] = useState(false);
@@ -22,7 +24,7 @@ export function SelfieCamera({ visible, onTaken, onCancel, onRefused }: SelfieCa
     if (taking) return;
     setTaking(true);
     try {
-      onTaken(await camera.current!.capture());
+      onTaken(await camera.current!.capture(within));
     } catch {
       // The camera was not ready: the customer can try again or cancel.
     } finally {

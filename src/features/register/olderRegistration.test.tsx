@@ -9,6 +9,7 @@ import { setUpLocalAuthForDevice } from "../../core/store/actions";
 import { createTestAppStore } from "../../core/store/testStore";
 import { screenHarness } from "../../testing/screenHarness";
 import AccountLimitation from "./accountLimitation";
+import Step1RegisterLvl2 from "./step1RegisterLvl2";
 import Step2RegisterLvl1 from "./step2RegisterLvl1";
 import Step3RegisterLvl1 from "./step3RegisterLvl1";
 
@@ -171,5 +172,14 @@ describe("the account limitation screen", () => {
     else await waitFor(() => expect(screen.getByTestId("force-update-modal")).toBeTruthy());
     expect(app.actions).not.toContain("auth/markLogin");
     expect(app.roots).toHaveLength(0);
+  });
+});
+
+describe("step1RegisterLvl2 of a signed-in customer", () => {
+  // The sign-in reply's birthday is YYYYMMDD, the form's YYYY-MM-DD.
+  it("fills the date of birth from the profile the sign-in stored", async () => {
+    const { store } = harness.render(Step1RegisterLvl2, { name: "step1RegisterLvl2", props: {}, signedIn: "activeLevel2" });
+    expect(store.getState().auth.profile?.customerBirthday).toBe("19900101");
+    await waitFor(() => expect(screen.getByDisplayValue("1990-01-01")).toBeTruthy());
   });
 });

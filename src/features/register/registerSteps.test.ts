@@ -75,6 +75,7 @@ describe("the level-2 form's pages 1 and 2", () => {
     ["an unknown gender stays, lower case", { customerGender: "X" }, null, { name: "", dob: "", gender: "x" }],
     ["nothing at all", undefined, null, { name: "", dob: "", gender: "male" }],
     ["a birthday in another form is left empty", { customerBirthday: "03/02/1998" }, null, { dob: "" }],
+    ["a birthday that names no day is left empty", { customerBirthday: "19981302" }, null, { dob: "" }],
   ])("prefill: %s", (_name, given, signedIn, expected) => expect(personalPrefill(given, signedIn)).toMatchObject(expected));
 
   it("enables page 1 only with all four fields, blanks alone counting as empty", () => {

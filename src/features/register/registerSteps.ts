@@ -36,7 +36,11 @@ export function isoBirthday(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const s = String(value).trim();
   const m = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(s);
-  return m ? `${m[1]}-${m[2]}-${m[3]}` : null;
+  if (!m) return null;
+  // A date that names no day is not prefilled: the customer chooses one.
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d ? `${m[1]}-${m[2]}-${m[3]}` : null;
 }
 
 export interface PersonalPrefill {

@@ -11,8 +11,7 @@ import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/Da
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
-import { isoDate } from "../kyc/KYCLv1InfoPage";
-import { validatePerson, type PersonValues } from "../kyc/registrationForms";
+import { isoDate, validatePerson, type PersonValues } from "../kyc/registrationForms";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { AccountDeviceRequest } from "../signin/signInHost";
 import { RegisterFrame } from "./RegisterFrame";

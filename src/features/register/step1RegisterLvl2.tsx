@@ -13,7 +13,7 @@ import { AlertModal } from "../../ui/modals/AlertModal";
 import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/DatePickerModal";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
-import { isoDate } from "../kyc/KYCLv1InfoPage";
+import { isoDate } from "../kyc/registrationForms";
 import { RegisterFrame } from "./RegisterFrame";
 import { personalData, personalPrefill, validatePersonal, type PersonalValues } from "./registerSteps";
 import { DateOfBirthField } from "../kyc/DateOfBirthField";

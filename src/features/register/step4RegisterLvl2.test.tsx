@@ -37,6 +37,12 @@ async function takeSelfie() {
 const kycPosts = () => ctx().requests.filter((r) => r.method === "POST" && r.url.endsWith("/requestKYC"));
 
 describe("page 4 of the level-2 form", () => {
+  it("takes the selfie scaled to fit within 500 x 500, not at the document frame", async () => {
+    harness.render(Step4RegisterLvl2, { name: "step4RegisterLvl2", props: { step3Obj: step3Obj() }, signedIn: "activeLevel1" });
+    await takeSelfie();
+    expect(camera().asked).toEqual([{ maxWidth: 500, maxHeight: 500 }]);
+  });
+
   it("without a signed-in session sends nothing: the session alert opens and its OK logs out", async () => {
     const app = createTestAppStore();
     harness.render(Step4RegisterLvl2, { name: "step4RegisterLvl2", props: { step3Obj: step3Obj() }, store: app.store });

@@ -16,7 +16,7 @@ import ModalRegisterSuccess from "../../ui/modals/modalRegisterSuccess";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
-import { pickDocumentPicture } from "../ekyc/documentPictures";
+import { LIBRARY_BOUNDS, pickDocumentPicture } from "../ekyc/documentPictures";
 import { MESSAGE_TITLE } from "../kyc/registrationSteps";
 import { PictureBox } from "./PictureBox";
 import { PinOtpModal, type PinOtpModalHandle } from "./PinOtpModal";
@@ -151,6 +151,7 @@ export default function Step4RegisterLvl2({ navigator, step3Obj }: ScreenProps<"
           />
           <SelfieCamera
             visible={cameraOpen}
+            within={LIBRARY_BOUNDS}
             onTaken={onTaken}
             onCancel={() => setCameraOpen(false)}
             onRefused={() => {

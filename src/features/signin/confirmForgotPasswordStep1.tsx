@@ -31,6 +31,7 @@ import {
   canSendAnswers,
   CITIZEN_TYPES,
   CONFIRM_QA_STEP1,
+  hasRule,
   identityAnswers,
   NRC_STATES,
   PAPER_KINDS,
@@ -68,7 +69,8 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
     validate: (values) => validateIdentityForm(values, rules),
     initialValues: { numberIDNo: NRC_STATES[0] },
   });
-  const [date, setDate] = useState(() => isoDay(clock.now()));
+  // Unasked, the date of birth still goes out as today's, as the service has it; asked, it waits for the customer.
+  const [date, setDate] = useState(() => (hasRule(rules, "DATE_OF_BIRTH") ? "" : isoDay(clock.now())));
   const [kind, setKind] = useState<PaperKind>("nrc");
   const [townships, setTownships] = useState<PickerItem[]>([]);
   const [ranges, setRanges] = useState<BalanceRange[]>([]);
@@ -101,7 +103,7 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
   const options = balanceOptions(ranges, t("ks"));
   const onRanges = (list: BalanceRange[]) => {
     setRanges(list);
-    setRangeId(list.length ? (list[0].id ?? null) : null);
+    setRangeId(null);
   };
 
   const send = () => {
@@ -129,7 +131,7 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
     navigator.push({ screen: Screens.newPassForgot, passProps: { data, phone, rulesData: reply.result } });
   };
 
-  const sendable = canSendAnswers({ invalid: form.invalid, rules, kind, values });
+  const sendable = canSendAnswers({ invalid: form.invalid, rules, kind, values, date, rangeCount: options.length, rangeId });
   const title = (key: string) => (
     <Text style={{ fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 15, color: colors.black, marginTop: 20, marginBottom: 10 }}>{t(key)}</Text>
   );
@@ -178,6 +180,7 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
           <RadioOptionGroup
             listOptions={options}
             isTranslate={false}
+            chooseFirst={false}
             idSelect={options.find((o) => o.id === rangeId) ?? null}
             onSelected={(o) => setRangeId(o.id)}
           />
@@ -200,7 +203,7 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
           <AppButton text="sendVerificationCode" isDeactive={!sendable} onPress={send} testID="answers-send" />
         </View>
       </ScrollView>
-      <DatePickerModal ref={dateSheet} birthday={date} onSelected={(d) => setDate(isoDay(d))} />
+      <DatePickerModal ref={dateSheet} birthday={date || null} onSelected={(d) => setDate(isoDay(d))} />
       <AlertModal ref={alert} navigator={navigator} />
       {townshipLookUp.element}
       <AccountDeviceRequest<BalanceRange[]>

@@ -157,7 +157,7 @@ describe("identity questions", () => {
   const lastAnswers = () => sentTo(FORGOT_PIN_PATHS.validate).at(-1)?.body as Record<string, unknown>;
   const today = () => new Date().toISOString().slice(0, 10);
 
-  it("the balance ranges as options, the first chosen; right answers open the new PIN with their check's result", async () => {
+  it("the balance ranges as options, none chosen until the customer does; right answers open the new PIN with their check's result", async () => {
     const data = await preChecked("activeLevel1");
     const r = harness.render(ConfirmForgotPasswordStep1, {
       name: "confirmForgotPasswordStep1",
@@ -166,9 +166,11 @@ describe("identity questions", () => {
     await waitFor(() => expect(screen.getByText("0 Ks - 100,000 Ks")).toBeTruthy());
     expect(screen.queryByTestId("dob-box")).toBeNull();
     expect(screen.queryByTestId("paper-nrc")).toBeNull();
-    // The first range is chosen once the list is drawn.
-    await waitFor(() => expect(screen.getAllByRole("radio")[0].getAttribute("aria-checked")).toBe("true"));
+    // No range is chosen for the customer: Send waits for one.
+    expect(screen.getAllByRole("radio").map((b) => b.getAttribute("aria-checked"))).not.toContain("true");
+    expect(isOff("answers-send")).toBe(true);
     fireEvent.click(screen.getByText("100,000 Ks - 500,000 Ks"));
+    expect(isOff("answers-send")).toBe(false);
     fireEvent.click(screen.getByTestId("answers-send"));
     await waitFor(() => expect(pushes(r)).toHaveLength(1));
     expect(lastAnswers()).toMatchObject({
@@ -190,6 +192,9 @@ describe("identity questions", () => {
     expect(isOff("answers-send")).toBe(true);
     fireEvent.change(screen.getByTestId("identity"), { target: { value: "12 34 56" } });
     expect((screen.getByTestId("identity") as HTMLInputElement).value).toBe("123456");
+    await waitFor(() => expect(screen.getByText("0 Ks - 100,000 Ks")).toBeTruthy());
+    expect(isOff("answers-send")).toBe(true);
+    fireEvent.click(screen.getByText("0 Ks - 100,000 Ks"));
     fireEvent.click(screen.getByTestId("answers-send"));
     await waitFor(() => expect(screen.getByText(/attempts left/)).toBeTruthy());
     expect(screen.getByText("Message!")).toBeTruthy();
@@ -208,10 +213,10 @@ describe("identity questions", () => {
     expect(lastAnswers()).toMatchObject({ paperType: "PPRT", paperNumber: "123456" });
   });
 
-  it("date of birth and NRC without a balance: the township and type wait for a choice; a tap on the township loads and chooses", async () => {
+  it("date of birth and NRC without a balance: the date, township and type wait for a choice; a tap on the township loads and chooses", async () => {
     const data = { ...(await preChecked("activeLevel2")), rules: rules("DATE_OF_BIRTH", "NRC_PASSPORT") };
     harness.render(ConfirmForgotPasswordStep1, { name: "confirmForgotPasswordStep1", props: { data, phone: "09610000001" } });
-    expect(screen.getByTestId("dob-box").textContent).toContain(today());
+    expect(screen.getByTestId("dob-box").textContent).toBe("Select your date of birth (*)");
     expect(within(screen.getByTestId("chooseNRC-dropdown")).getByText("Choose NRC")).toBeTruthy();
     fireEvent.change(screen.getByTestId("identity"), { target: { value: "123456" } });
     expect(isOff("answers-send")).toBe(true);
@@ -220,6 +225,10 @@ describe("identity questions", () => {
     fireEvent.click(screen.getByTestId("chooseNRC-backdrop"));
     fireEvent.click(screen.getByTestId("type-dropdown"));
     fireEvent.click(screen.getByText("N"));
+    expect(isOff("answers-send")).toBe(true);
+    fireEvent.click(screen.getByTestId("dob-box"));
+    fireEvent.click(screen.getByText("Done"));
+    expect(screen.getByTestId("dob-box").textContent).toBe(today());
     expect(isOff("answers-send")).toBe(false);
     expect(sentTo("mobileApi/getNRC?first=1")).toHaveLength(1);
   });

@@ -98,7 +98,18 @@ describe("identity answers", () => {
   ])("Send with %s: %s", (_n, values, kind, enabled) => {
     const rules = [rule("NRC_PASSPORT")];
     const errors = validateIdentityForm(values, rules);
-    expect(canSendAnswers({ invalid: Object.keys(errors).length > 0, rules, kind, values })).toBe(enabled);
+    expect(canSendAnswers({ invalid: Object.keys(errors).length > 0, rules, kind, values, date: "", rangeCount: 0, rangeId: null })).toBe(enabled);
+  });
+
+  it.each<[string, string[], string, number, string | number | null, boolean]>([
+    ["a date of birth asked and not chosen", ["DATE_OF_BIRTH"], "", 0, null, false],
+    ["a date of birth chosen", ["DATE_OF_BIRTH"], "1990-04-17", 0, null, true],
+    ["a date of birth not asked", ["BALANCE"], "", 3, 2, true],
+    ["ranges offered and none chosen", ["BALANCE"], "", 3, null, false],
+    ["no ranges to choose from", ["BALANCE"], "", 0, null, true],
+  ])("Send with %s: %s", (_n, codes, date, rangeCount, rangeId, enabled) => {
+    const rules = codes.map((code) => rule(code));
+    expect(canSendAnswers({ invalid: false, rules, kind: "nrc", values: {}, date, rangeCount, rangeId })).toBe(enabled);
   });
 
   it("without a paper question nothing is checked; with one, the empty fields have their own keys", () => {

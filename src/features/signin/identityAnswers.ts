@@ -83,8 +83,16 @@ export function canSendAnswers(a: {
   rules: readonly ForgotPinRule[] | null | undefined;
   kind: PaperKind;
   values: IdentityFormValues;
+  /** The date of birth chosen, empty until one is. */
+  date: string;
+  /** The balance ranges offered, and the one chosen. */
+  rangeCount: number;
+  rangeId: string | number | null;
 }): boolean {
   if (a.invalid) return false;
+  // A question asked waits for its answer: none is chosen for the customer.
+  if (hasRule(a.rules, "DATE_OF_BIRTH") && !a.date) return false;
+  if (hasRule(a.rules, "BALANCE") && a.rangeCount > 0 && a.rangeId === null) return false;
   if (!hasRule(a.rules, "NRC_PASSPORT") || a.kind !== "nrc") return true;
   return !!a.values.numberIDNo && !!a.values.chooseNRC && !!a.values.type;
 }

@@ -15,7 +15,7 @@ import {
   type PartnerReply,
   type TopUpDiscountReply,
 } from "../../core/net/services/topUp";
-import type { AppNavigator } from "../../core/navigation/routes";
+import type { AppNavigator, ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
 import { clock } from "../../platform/clock";
@@ -87,11 +87,11 @@ interface Kept {
   processCode: string;
 }
 
-export interface TopUpTabProps {
-  navigator: AppNavigator;
+/** Every prop of the screen, with its service item under `id`. */
+export type TopUpTabProps = Omit<ScreenProps<"topUp">, "topup"> & {
   /** The service item the screen was opened with. */
   id?: ServiceItem | null;
-}
+};
 
 /**
  * E-load to a number of any operator: the operator is recognised as the number is typed and its amounts and rules

@@ -22,7 +22,7 @@ const TABS = [
 /** Airtime and phone bills from the wallet: e-load to any operator, an e-PIN card, a postpaid debt; one tab each. */
 export default function TopUp(props: TopUpProps) {
   useLanguage();
-  const { navigator, topup, popToRoot, fromModalNative } = props;
+  const { navigator, topup, popToRoot, fromModalNative, ...rest } = props;
   return (
     <ScreenContainer gradient fromModalNative={fromModalNative}>
       <NavHeader navigator={navigator} title="topUp" popToRoot={popToRoot} />
@@ -32,13 +32,14 @@ export default function TopUp(props: TopUpProps) {
             testID="topup-tabs"
             labels={TABS.map((tab) => t(tab.label))}
             locked
+            keepPages
             activeColor={colors.white}
             inactiveColor="#ccc"
             renderPage={(i) => {
               const { Tab } = TABS[i];
               return (
                 <View style={{ flex: 1, backgroundColor: colors.white }}>
-                  <Tab navigator={navigator} id={topup ?? null} />
+                  <Tab {...rest} navigator={navigator} popToRoot={popToRoot} fromModalNative={fromModalNative} id={topup ?? null} />
                 </View>
               );
             }}

@@ -109,8 +109,9 @@ export function usePayApiPayment({
         if (!o) return;
         // The receipt names the voucher that was taken off, the one the PIN sheet handed back.
         const voucher = applied.current.voucher;
+        const paid = o.totals.total - (voucher ? applied.current.amount : 0);
         const show = () => {
-          const { screen, passProps } = o.receipt(reply, voucher);
+          const { screen, passProps } = o.receipt(reply, voucher, paid);
           // The general receipt fades in; the bill receipts slide as pushed screens do.
           const animation = screen === "paymentSuccessScreen" ? { animationType: "fade" } : {};
           latest().navigator.push({ screen, passProps, ...animation, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } } as never);
@@ -129,7 +130,9 @@ export function usePayApiPayment({
       voucher: {
         get selectedService() {
           const totals = order.current?.totals;
-          return totals ? { price: totals.amount, discount: totals.discount, fee: totals.fee } : undefined;
+          // The calculation adds the fee and takes the discount off its price: its price is what makes the total
+          // charged, so the sheet's total after a voucher is what leaves the wallet.
+          return totals ? { price: totals.total + totals.discount - totals.fee, discount: totals.discount, fee: totals.fee } : undefined;
         },
         selected: voucherCode ?? null,
         apply: (voucher, amount) => {

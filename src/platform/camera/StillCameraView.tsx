@@ -1,12 +1,12 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from "react";
 import { View, type StyleProp, type ViewStyle } from "react-native";
-import { StillCamera, type Still, type StillCameraSession } from "./stills";
+import { StillCamera, type Still, type StillBounds, type StillCameraSession } from "./stills";
 import { CameraRefused } from "./types";
 import { useLatest } from "../hooks/useLatest";
 
 export interface StillCameraViewHandle {
-  /** A still of the live picture; rejects when the camera is not running or the still fails. */
-  capture(): Promise<Still>;
+  /** A still of the live picture (fitted within `within` when given); rejects when the camera is not running or the still fails. */
+  capture(within?: StillBounds): Promise<Still>;
   resume(): void;
 }
 
@@ -48,7 +48,7 @@ export const StillCameraView = forwardRef<StillCameraViewHandle, StillCameraView
   }, [facing, refused]);
 
   useImperativeHandle(ref, () => ({
-    capture: () => (session.current ? session.current.capture() : Promise.reject(new Error("camera not running"))),
+    capture: (within) => (session.current ? session.current.capture(within) : Promise.reject(new Error("camera not running"))),
     resume: () => session.current?.resume(),
   }));
 

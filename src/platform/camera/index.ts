@@ -10,8 +10,10 @@ export {
   sampleJpeg,
   asJpeg,
   documentStill,
+  fittedStill,
   STORED_FRAME,
   type Still,
+  type StillBounds,
   type StillCameraFacility,
   type StillCameraSession,
 } from "./stills";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coverSize, documentStill, stillSize, type CanvasLike } from "./stills";
+import { coverSize, documentStill, fittedStill, stillSize, type CanvasLike } from "./stills";
 
 /** A canvas that records what is drawn on it and writes a blob of its size and type; `fail` makes writing fail. */
 function canvases(fail: (n: number) => boolean = () => false) {
@@ -65,5 +65,18 @@ describe("document stills", () => {
   it("fails when the still itself cannot be written", async () => {
     await expect(documentStill(frame(800, 600), canvases(() => true).make, decode)).rejects.toThrow();
     await expect(documentStill(frame(0, 0), canvases().make, decode)).rejects.toThrow();
+  });
+});
+
+describe("fitted stills", () => {
+  it.each([
+    [1280, 720, { width: 500, height: 281 }],
+    [720, 1280, { width: 281, height: 500 }],
+    [400, 300, { width: 400, height: 300 }],
+  ])("a %ix%i frame is drawn whole at %o, within 500 x 500", async (w, h, size) => {
+    const { made, make } = canvases();
+    const out = await fittedStill(frame(w, h), { maxWidth: 500, maxHeight: 500 }, make);
+    expect(made.map((c) => [c.width, c.height, c.type, c.drawn])).toEqual([[size.width, size.height, "image/jpeg", [[0, 0, size.width, size.height]]]]);
+    expect(out).toMatchObject(size);
   });
 });

@@ -1,4 +1,5 @@
 import { delegate, facility } from "../facility";
+import { fitWithin } from "../imagePicker/scale";
 import { closeCameraStream, openCameraStream } from "./cameraStream";
 import { CameraRefused } from "./types";
 
@@ -18,9 +19,15 @@ export interface Still {
   height: number;
 }
 
+/** The box a still is scaled to fit, keeping its shape, instead of the stored document frame. */
+export interface StillBounds {
+  maxWidth: number;
+  maxHeight: number;
+}
+
 export interface StillCameraSession {
-  /** Takes a still and pauses the preview on it. */
-  capture(): Promise<Still>;
+  /** Takes a still and pauses the preview on it: a document still, or one fitted within `within`. */
+  capture(within?: StillBounds): Promise<Still>;
   /** Shows the live picture again after a capture. */
   resume(): void;
   stop(): void;
@@ -97,6 +104,17 @@ export async function documentStill(
   }
 }
 
+/** A still of a camera frame scaled to fit within `bounds` (never enlarged), written as JPEG 0.9. */
+export async function fittedStill(
+  frame: { source: CanvasImageSource; width: number; height: number },
+  bounds: StillBounds,
+  makeCanvas: MakeCanvas,
+): Promise<Still> {
+  const size = fitWithin(frame.width, frame.height, bounds.maxWidth, bounds.maxHeight);
+  const blob = await drawTo(frame.source, size, size, makeCanvas, "image/jpeg", STILL_QUALITY);
+  return { blob, ...size };
+}
+
 const refusedNames = new Set(["NotAllowedError", "SecurityError", "NotFoundError", "OverconstrainedError", "NotReadableError"]);
 
 const browserCanvas: MakeCanvas = () => document.createElement("canvas");
@@ -106,9 +124,10 @@ export const webStillCamera: StillCameraFacility = {
   async open(video, facing = "environment") {
     const { stream, preview } = await openCameraStream(video, { facingMode: { ideal: facing }, width: { ideal: STILL_WIDTH } }, refusedNames);
     return {
-      async capture() {
+      async capture(within) {
         if (preview.readyState < 2) await new Promise((r) => preview.addEventListener("loadeddata", r, { once: true }));
-        const still = await documentStill({ source: preview, width: preview.videoWidth, height: preview.videoHeight }, browserCanvas, decodeBlob);
+        const frame = { source: preview, width: preview.videoWidth, height: preview.videoHeight };
+        const still = within ? await fittedStill(frame, within, browserCanvas) : await documentStill(frame, browserCanvas, decodeBlob);
         preview.pause();
         return still;
       },
@@ -132,12 +151,14 @@ export function sampleJpeg(label = "still"): Blob {
   return new Blob([bytes], { type: "image/jpeg" });
 }
 
-/** Test double: `refuse` makes opening fail as a refused camera; every capture hands in a stored-size JPEG. */
+/** Test double: `refuse` makes opening fail as a refused camera; every capture hands in a stored-size JPEG, or one fitted as asked. */
 export class StillCameraDouble implements StillCameraFacility {
   refuse = false;
   opened = 0;
   captures = 0;
   running = 0;
+  /** The bounds each capture was asked to fit (undefined for a document still). */
+  asked: Array<StillBounds | undefined> = [];
 
   async open(): Promise<StillCameraSession> {
     if (this.refuse) throw new CameraRefused();
@@ -145,9 +166,11 @@ export class StillCameraDouble implements StillCameraFacility {
     this.running += 1;
     let open = true;
     return {
-      capture: async () => {
+      capture: async (within) => {
         this.captures += 1;
-        return { blob: sampleJpeg(`still ${this.captures}`), ...STORED_FRAME };
+        this.asked.push(within);
+        const size = within ? fitWithin(STORED_FRAME.width, STORED_FRAME.height, within.maxWidth, within.maxHeight) : STORED_FRAME;
+        return { blob: sampleJpeg(`still ${this.captures}`), ...size };
       },
       resume: () => undefined,
       stop: () => {

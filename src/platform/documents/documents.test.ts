@@ -49,28 +49,16 @@ describe("web document store", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("writes over HTTP and turns snapshot frames into snapshots", async () => {
-    const fetchMock = vi.fn(async () => new Response("{}", { status: 200 }));
+    const streams: Array<{ url: string; headers: Record<string, string>; push: (frame: string) => void; closed: boolean }> = [];
+    const fetchMock = vi.fn(async (url: string, init: RequestInit = {}) => {
+      if (!url.includes("/query/")) return new Response("{}", { status: 200 });
+      const entry = { url, headers: init.headers as Record<string, string>, push: (_: string) => undefined as void, closed: false };
+      init.signal?.addEventListener("abort", () => (entry.closed = true));
+      const body = new ReadableStream<Uint8Array>({ start: (c) => (entry.push = (frame) => c.enqueue(new TextEncoder().encode(frame))) });
+      streams.push(entry);
+      return new Response(body, { status: 200, headers: { "content-type": "text/event-stream" } });
+    });
     vi.stubGlobal("fetch", fetchMock);
-    const sources: Array<{ url: string; fire: (d: unknown) => void; closed: boolean }> = [];
-    vi.stubGlobal(
-      "EventSource",
-      class {
-        static CLOSED = 2;
-        readyState = 1;
-        private fn: ((e: { data: string }) => void) | null = null;
-        entry: { url: string; fire: (d: unknown) => void; closed: boolean };
-        constructor(url: string) {
-          this.entry = { url, fire: (d) => this.fn?.({ data: JSON.stringify(d) }), closed: false };
-          sources.push(this.entry);
-        }
-        addEventListener(type: string, fn: (e: { data: string }) => void) {
-          if (type === "snapshot") this.fn = fn;
-        }
-        close() {
-          this.entry.closed = true;
-        }
-      },
-    );
     let session: string | null = "T1";
     const web = new WebDocumentStore("http://app/cloud-documents/v1", () => session);
     await web.set("eu_notifications", "11", { "501": true }, { merge: true });
@@ -93,11 +81,13 @@ describe("web document store", () => {
 
     const seen: unknown[] = [];
     const off = web.onQueryEqual("eu_notifications", "501", true, (q) => seen.push(q.docs.map((d) => [d.id, d.data()])));
-    // A listener cannot send headers: the session goes in the address (the server's log masks it).
-    expect(sources[0].url).toBe("http://app/cloud-documents/v1/query/eu_notifications?field=501&value=true&access_token=T1");
-    sources[0].fire({ docs: [{ id: "11", exists: true, data: { "501": true } }] });
-    expect(seen).toEqual([[["11", { "501": true }]]]);
+    // The listener's session goes in its header, never in the address.
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(streams[0].url).toBe("http://app/cloud-documents/v1/query/eu_notifications?field=501&value=true");
+    expect(streams[0].headers.Authorization).toBe("Bearer T1");
+    streams[0].push(`retry: 1000\n\nevent: snapshot\ndata: ${JSON.stringify({ docs: [{ id: "11", exists: true, data: { "501": true } }] })}\n\n`);
+    await vi.waitFor(() => expect(seen).toEqual([[["11", { "501": true }]]]));
     off();
-    expect(sources[0].closed).toBe(true);
+    expect(streams[0].closed).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { inBrowserPage } from "../eventStream";
 import { facility } from "../facility";
 import { MemoryDocumentStore } from "./memoryDocuments";
 import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe, WriteOptions } from "./types";
@@ -27,7 +28,7 @@ export function setDocumentCredentials(source: () => string | null): void {
 }
 
 function defaultBackend(): DocumentStoreBackend {
-  if (typeof window !== "undefined" && typeof EventSource !== "undefined" && window.location?.origin) {
+  if (inBrowserPage()) {
     return new WebDocumentStore(window.location.origin + DOCUMENT_SERVICE_PATH, () => credentials());
   }
   return new MemoryDocumentStore();

@@ -1,3 +1,4 @@
+import { openEventStream } from "../eventStream";
 import { checkName, snapshotOf } from "./fieldValues";
 import type { DocumentData, DocumentSnapshot, DocumentStoreBackend, QuerySnapshot, Unsubscribe, WriteOptions } from "./types";
 
@@ -17,8 +18,8 @@ const seg = (s: string) => encodeURIComponent(s);
  * The cloud document store over HTTP, with snapshots pushed as server-sent events. In this
  * build the development back end serves it; there is no local cache, so every read and every
  * listener talks to the server. Every call goes under the signed-in session that `credentials`
- * gives (the store only lets a customer at their own records); a listener, which cannot send
- * headers, carries it as `access_token`.
+ * gives (the store only lets a customer at their own records), in the Authorization header, the
+ * listeners' streams too.
  */
 export class WebDocumentStore implements DocumentStoreBackend {
   constructor(
@@ -67,28 +68,18 @@ export class WebDocumentStore implements DocumentStoreBackend {
   }
 
   private listen(url: string, onFrame: (raw: unknown) => void, onError?: (e: Error) => void): Unsubscribe {
-    if (typeof EventSource === "undefined") {
-      onError?.(new Error("listening needs server-sent events"));
-      return () => undefined;
-    }
-    const token = this.credentials();
-    const source = new EventSource(token ? `${url}${url.includes("?") ? "&" : "?"}access_token=${encodeURIComponent(token)}` : url);
-    let closed = false;
-    source.addEventListener("snapshot", (ev) => {
-      if (closed) return;
-      try {
-        onFrame(JSON.parse((ev as MessageEvent<string>).data));
-      } catch (e) {
-        console.warn("unreadable document snapshot", e);
-      }
+    return openEventStream(url, {
+      headers: () => this.authorization(),
+      onEvent: (event, data) => {
+        if (event !== "snapshot") return;
+        try {
+          onFrame(JSON.parse(data));
+        } catch (e) {
+          console.warn("unreadable document snapshot", e);
+        }
+      },
+      // A dropped connection is opened again by itself; only a refused one is an error for the listener.
+      onClosed: () => onError?.(new Error("document listener closed")),
     });
-    source.addEventListener("error", () => {
-      // EventSource reconnects by itself; only a closed channel is an error for the listener.
-      if (!closed && source.readyState === EventSource.CLOSED) onError?.(new Error("document listener closed"));
-    });
-    return () => {
-      closed = true;
-      source.close();
-    };
   }
 }

@@ -1,11 +1,11 @@
 import { createElement, useMemo } from "react";
-import { sanitizeHtml } from "./sanitizeHtml";
+import { sanitizedMarkup } from "./sanitizeHtml";
 import type { HtmlViewProps } from "./types";
 
 /** Server HTML drawn in the page after cleaning; it never runs a script. */
 export function HtmlView({ html, baseFontSize = 14, color, maxHeight, testID, ...cleaning }: HtmlViewProps) {
   const clean = useMemo(
-    () => sanitizeHtml(html, cleaning),
+    () => sanitizedMarkup(html, cleaning),
     // The cleaning options are literals of the caller: their content decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [html, JSON.stringify(cleaning)],

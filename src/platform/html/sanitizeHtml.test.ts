@@ -18,6 +18,20 @@ describe("server HTML cleaning", () => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 
+  it.each([
+    ["fixed", `<div style="position: fixed; top: 0; left: 0; width: 100%; z-index: 9999; color: red">Tap</div>`, "width: 100%; z-index: 9999; color: red;"],
+    ["absolute", `<a href="https://x.test" style="position:absolute;inset:0">Tap</a>`, null],
+    ["sticky", `<p style="position: sticky; bottom: 0">Tap</p>`, null],
+    ["in capitals, important", `<p style="POSITION: FIXED !important; color: blue">Tap</p>`, "color: blue;"],
+    ["relative with an offset", `<p style="position: relative; top: -900px">Tap</p>`, "position: relative;"],
+    ["moved by a transform", `<p style="transform: translate(0, -900px); color: red">Tap</p>`, "color: red;"],
+    ["pulled out by a negative margin", `<p style="margin-top: -900px; margin-left: 4px">Tap</p>`, "margin-left: 4px;"],
+    ["on an SVG", `<svg style="position: fixed; top: 0"><circle r="2"/></svg>`, null],
+  ])("keeps a %s element inside the message's box", (_case, html, style) => {
+    const el = parse(sanitizeHtml(html)).firstElementChild!;
+    expect(el.getAttribute("style")).toBe(style);
+  });
+
   it("drops the given styles and tags, keeps the rest, caps pictures and opens links outside", () => {
     const out = parse(
       sanitizeHtml(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeLocations } from "./fakeLocations";
 import { createLocationWrapper, getDistance } from "./locationWrapper";
-import { WebLocations } from "./webLocations";
+import { POSITION_TIMEOUT_MS, WebLocations } from "./webLocations";
 
 // Degrees of latitude per kilometre under the distance rule's own earth.
 const KM = 1 / (60 * 1.1515 * 1.609344);
@@ -51,8 +51,9 @@ describe("location wrapper", () => {
 type Success = (p: { coords: Partial<GeolocationCoordinates>; timestamp: number }) => void;
 type Failure = (e: { code: number; message: string }) => void;
 
-function browser(opts: { state?: PermissionState; outcome?: "fix" | "refused" | "timeout"; geolocation?: boolean }) {
+function browser(opts: { state?: PermissionState; outcome?: "fix" | "refused" | "timeout" | "never"; geolocation?: boolean }) {
   const getCurrentPosition = vi.fn((ok: Success, fail: Failure, _options?: PositionOptions) => {
+    if (opts.outcome === "never") return;
     if (opts.outcome === "refused") fail({ code: 1, message: "User denied Geolocation" });
     else if (opts.outcome === "timeout") fail({ code: 3, message: "Timeout expired" });
     else ok({ coords: { latitude: 16.8, longitude: 96.1, altitude: null, accuracy: 12 }, timestamp: 5 });
@@ -76,6 +77,20 @@ describe("WebLocations", () => {
     const { web, getCurrentPosition } = browser({ outcome: "fix" });
     await expect(web.getFusedLocation(false)).resolves.toMatchObject({ latitude: 16.8, longitude: 96.1, altitude: null });
     expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: false });
+  });
+
+  it("gives up on a position or a prompt that never answers", async () => {
+    vi.useFakeTimers();
+    try {
+      const position = browser({ outcome: "never" }).web.getFusedLocation(false);
+      const prompt = browser({ state: "prompt", outcome: "never" }).web.requestPermissions();
+      const failed = expect(position).rejects.toThrow("Timeout expired");
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+      await failed;
+      await expect(prompt).resolves.toEqual({ fine: "denied", coarse: "denied" });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("turns a browser failure into an error with its message", async () => {

@@ -1,26 +1,69 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
 import { View } from "react-native";
+// Before leaflet: its feature probe writes markup as it loads.
+import "./leafletMarkupProbe";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { MapMarker, MapViewHandle, MapViewProps } from "./types";
 import { zoomForRegion } from "./zoom";
-import { useLatest } from "../hooks/useLatest";
 
 const GROUND = "#eef0e8";
 
+const SVG = "http://www.w3.org/2000/svg";
+
+/** An SVG element built node by node: the page turns no text into markup. */
+function svg(tag: string, attrs: Record<string, string>, children: Element[] = []): SVGElement {
+  const el = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  for (const child of children) el.appendChild(child);
+  return el;
+}
+
 /** A pin of our own drawing, in the pin's colour. */
 function pinIcon(color: string): L.DivIcon {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="26" height="38" viewBox="0 0 26 38"><path d="M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>`;
-  return L.divIcon({ html: svg, className: "", iconSize: [26, 38], iconAnchor: [13, 37] });
+  const drawing = svg("svg", { width: "26", height: "38", viewBox: "0 0 26 38" }, [
+    svg("path", { d: "M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z", fill: color, stroke: "#fff", "stroke-width": "2" }),
+    svg("circle", { cx: "13", cy: "13", r: "4.5", fill: "#fff" }),
+  ]);
+  return L.divIcon({ html: drawing as unknown as HTMLElement, className: "", iconSize: [26, 38], iconAnchor: [13, 37] });
 }
 
 function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   if (m.image) return L.icon({ iconUrl: m.image, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height], popupAnchor: [0, -m.height] });
-  return L.divIcon({
-    html: '<div style="width:12px;height:12px;border-radius:6px;background:#F36F21;border:2px solid #fff"></div>',
-    className: "",
-    iconSize: [16, 16],
+  const dot = document.createElement("div");
+  Object.assign(dot.style, { width: "12px", height: "12px", borderRadius: "6px", background: "#F36F21", border: "2px solid #fff" });
+  return L.divIcon({ html: dot, className: "", iconSize: [16, 16] });
+}
+
+/** Leaflet's scale with its label written as text. */
+const TextScale: new (options: L.Control.ScaleOptions) => L.Control.Scale = L.Control.Scale.extend({
+  _updateScale(this: L.Control.Scale & { options: L.Control.ScaleOptions }, scale: HTMLElement, text: string, ratio: number) {
+    scale.style.width = `${Math.round((this.options.maxWidth ?? 100) * ratio)}px`;
+    scale.textContent = text;
+  },
+});
+
+/** The device's own position: a blue dot in a white ring with a faint halo, as phones draw it. */
+function userDotIcon(): L.DivIcon {
+  const dot = document.createElement("div");
+  Object.assign(dot.style, {
+    width: "16px",
+    height: "16px",
+    borderRadius: "8px",
+    background: "#4A89F3",
+    border: "3px solid #fff",
+    boxShadow: "0 0 0 6px rgba(74,137,243,0.25)",
   });
+  return L.divIcon({ html: dot, className: "map-user-location", iconSize: [22, 22], iconAnchor: [11, 11] });
+}
+
+/**
+ * The tile address with the map's style handed on (`style`, the rules as JSON): the tile server draws what it knows of
+ * it. An address that already has a query is left as it is.
+ */
+export function styledTileUrl(tileUrl: string, style: MapViewProps["customMapStyle"]): string {
+  if (!style?.length || tileUrl.includes("?")) return tileUrl;
+  return `${tileUrl}?style=${encodeURIComponent(JSON.stringify(style))}`;
 }
 
 /** The callout as elements, so a shop's name from the server is shown as text, never read as markup. */
@@ -48,17 +91,19 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   const layer = useRef<L.LayerGroup | null>(null);
   const drawn = useRef(new Map<string, Drawn>());
   const pin = useRef<L.Marker | null>(null);
+  const userDot = useRef<L.Marker | null>(null);
   const route = useRef<L.Polyline | null>(null);
-  const latest = useLatest(props);
+  const latest = useRef(props);
+  latest.current = props;
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;
     const r = props.initialRegion;
     const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
     el.style.background = GROUND;
-    if (props.tileUrl) L.tileLayer(props.tileUrl, { maxZoom: 18, tileSize: 256 }).addTo(m);
-    L.control.scale({ imperial: false }).addTo(m);
-    m.on("click", (e: L.LeafletMouseEvent) => latest().onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    if (props.tileUrl) L.tileLayer(styledTileUrl(props.tileUrl, props.customMapStyle), { maxZoom: 18, tileSize: 256 }).addTo(m);
+    new TextScale({ imperial: false }).addTo(m);
+    m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
     map.current = m;
     // The body is laid out after the map is made; tell leaflet its size once it is.
@@ -124,6 +169,19 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
       }).addTo(m);
     } else pin.current.setLatLng([p.coordinate.latitude, p.coordinate.longitude]);
   }, [props.pin]);
+
+  useEffect(() => {
+    const m = map.current;
+    const at = props.userLocation;
+    if (!m || !at) {
+      userDot.current?.remove();
+      userDot.current = null;
+      return;
+    }
+    if (!userDot.current)
+      userDot.current = L.marker([at.latitude, at.longitude], { icon: userDotIcon(), interactive: false, keyboard: false, zIndexOffset: 500 }).addTo(m);
+    else userDot.current.setLatLng([at.latitude, at.longitude]);
+  }, [props.userLocation]);
 
   useEffect(() => {
     const m = map.current;

@@ -11,7 +11,7 @@ export interface Region extends LatLng {
   longitudeDelta: number;
 }
 
-/** One rule of a vendor map style (feature, element, stylers): kept with the map, not applied by our tiles. */
+/** One rule of a vendor map style (feature, element, stylers); the web map hands the style to its tile server. */
 export interface MapStyleRule {
   featureType?: string;
   elementType?: string;
@@ -54,6 +54,8 @@ export interface MapViewProps {
   /** Drawn apart from the list's markers (a selected agent beyond the marker cap). */
   extraMarker?: MapMarker | null;
   pin?: MapPin | null;
+  /** The device's own position, drawn as the location dot (apart from the pin, which marks the searched point). */
+  userLocation?: LatLng | null;
   route?: MapRoute | null;
   /** A tap on the map's ground (not on a marker), with its coordinate. */
   onPress?: (coordinate: LatLng) => void;

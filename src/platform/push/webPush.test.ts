@@ -105,6 +105,31 @@ describe("web push over the dev channel", () => {
     fetchMock.mockImplementationOnce(async () => new Response("{}", { status: 400 }));
     await expect(web.unsubscribeFromTopic("x")).rejects.toThrow();
   });
+
+  it("sends topic requests asked for at once one after the other, in order, a refused one holding up none", async () => {
+    fetchMock.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (url.endsWith("/token")) return new Response(JSON.stringify({ token: "dev-token-aaaaaaaaaaaaaaaaaaaa" }), { status: 200 });
+      const { topic } = JSON.parse(String(init?.body));
+      // The first request answers last unless the next waits for it.
+      await new Promise((r) => setTimeout(r, topic === "a" ? 30 : 0));
+      return new Response("{}", { status: topic === "a" ? 400 : 200 });
+    });
+    const answered: string[] = [];
+    const calls = [web.unsubscribeFromTopic("a"), web.subscribeToTopic("a"), web.subscribeToTopic("b")].map((call, i) =>
+      call.then(
+        () => answered.push(`${i} ok`),
+        () => answered.push(`${i} refused`),
+      ),
+    );
+    await Promise.all(calls);
+    expect(answered).toEqual(["0 refused", "1 refused", "2 ok"]);
+    const sent = fetchMock.mock.calls.filter(([u]) => String(u).endsWith("/topics")).map(([, init]) => JSON.parse(String(init.body)));
+    expect(sent.map((b) => [b.topic, b.subscribe])).toEqual([
+      ["a", false],
+      ["a", true],
+      ["b", true],
+    ]);
+  });
 });
 
 describe("web local notifications", () => {

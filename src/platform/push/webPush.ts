@@ -41,6 +41,7 @@ export class WebPushMessaging implements PushMessaging {
   private source: EventSource | null = null;
   private backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   private initial: PushMessage | null = null;
+  private topicQueue: Promise<unknown> = Promise.resolve();
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
   private readonly tokenListeners = new Set<(t: string) => void>();
@@ -199,7 +200,17 @@ export class WebPushMessaging implements PushMessaging {
     this.source = source;
   }
 
-  private async topic(topic: string, subscribe: boolean): Promise<void> {
+  /**
+   * Topic requests go out one at a time in the order they were asked for, whoever waits for them: a leave and a
+   * join of the same topic asked for together must reach the service in that order.
+   */
+  private topic(topic: string, subscribe: boolean): Promise<void> {
+    const sent = this.topicQueue.then(() => this.sendTopic(topic, subscribe));
+    this.topicQueue = sent.catch(() => undefined);
+    return sent;
+  }
+
+  private async sendTopic(topic: string, subscribe: boolean): Promise<void> {
     const token = await this.getToken();
     if (!token) throw new Error("no push registration");
     const res = await fetch(`${this.opts.baseUrl}/topics`, {

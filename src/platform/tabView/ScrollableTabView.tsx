@@ -5,8 +5,10 @@ import { useLatest } from "../hooks/useLatest";
 export interface ScrollableTabViewProps {
   /** One label per page, in order; the bar scrolls sideways when they do not fit. */
   labels: readonly string[];
-  /** Draws one page; only the page shown is drawn. */
+  /** Draws one page; only the page shown is drawn, unless `keepPages`. */
   renderPage: (index: number) => ReactNode;
+  /** A page once shown stays mounted, hidden, while another shows, so what was typed in it is kept. */
+  keepPages?: boolean;
   initialPage?: number;
   /** Pages change only by their labels, never by a swipe. */
   locked?: boolean;
@@ -29,6 +31,7 @@ export function ScrollableTabView({
   renderPage,
   initialPage = 0,
   locked = false,
+  keepPages = false,
   activeColor = "#DC0C83",
   inactiveColor = "#555555",
   style,
@@ -39,6 +42,8 @@ export function ScrollableTabView({
   const bar = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   const shown = count === 0 ? -1 : Math.min(page, count - 1);
+  const visited = useRef(new Set<number>());
+  if (shown >= 0) visited.current.add(shown);
 
   const goTo = (next: number) => {
     if (next < 0 || next >= count) return;
@@ -89,7 +94,18 @@ export function ScrollableTabView({
         ))}
       </ScrollView>
       <View style={{ flex: 1 }} {...(locked ? {} : swipe.panHandlers)} testID={`${testID}-page`}>
-        {shown >= 0 ? renderPage(shown) : null}
+        {keepPages
+          ? labels.map((_label, i) =>
+              visited.current.has(i) ? (
+                // Keyed by place alone: a change of language must not remount a page.
+                <View key={i} style={i === shown ? { flex: 1 } : { display: "none" }} testID={`${testID}-page-${i}`}>
+                  {renderPage(i)}
+                </View>
+              ) : null,
+            )
+          : shown >= 0
+            ? renderPage(shown)
+            : null}
       </View>
     </View>
   );

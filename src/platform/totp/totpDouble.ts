@@ -4,11 +4,13 @@ import type { TotpGenerator } from "./types";
 export class TotpDouble implements TotpGenerator {
   code = "123456";
   fail = false;
+  /** Seconds left in the current step. */
+  remaining = 30;
   generate(): string {
     if (this.fail) throw new Error("TOTP failed");
     return this.code;
   }
   remainingSeconds(): number {
-    return 30;
+    return this.remaining;
   }
 }

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 import type { WebViewLoadEvent, WebViewProps } from "./types";
-import { useLatest } from "../hooks/useLatest";
 
 /** The part of the frame's Navigation API the view listens to. */
 interface FrameNavigation {
@@ -24,6 +23,20 @@ function readFrame(frame: HTMLIFrameElement | null): { url?: string; title?: str
   }
 }
 
+/**
+ * HTML handed to the view, as an address of its own: a frame's srcdoc takes only trusted markup on the app's page,
+ * which requires Trusted Types, while an address needs none. Where blob addresses cannot be made, srcdoc.
+ */
+function useHtmlAddress(html: string | undefined): string | undefined {
+  const address = useMemo(
+    () =>
+      html !== undefined && typeof URL.createObjectURL === "function" ? URL.createObjectURL(new Blob([html], { type: "text/html;charset=utf-8" })) : undefined,
+    [html],
+  );
+  useEffect(() => () => (address ? URL.revokeObjectURL(address) : undefined), [address]);
+  return address;
+}
+
 /** A page that has not reported its load by then is shown as failed. */
 export const LOAD_TIMEOUT_MS = 30000;
 
@@ -40,37 +53,34 @@ function isCrossOrigin(uri: string): boolean {
  * load progress or keep a private session; it reports 0 and 1 and a time-out as the error.
  */
 export function IframeWebView(props: WebViewProps) {
-  const { source, startInLoadingState, renderLoading, renderError, onLoadEnd, onLoadProgress, style, testID } = props;
+  const { source, startInLoadingState, renderLoading, renderError, onLoadStart, onLoadEnd, onLoadProgress, onError, style, testID } = props;
   const key = "uri" in source ? source.uri : source.html;
+  const htmlAddress = useHtmlAddress("html" in source ? source.html : undefined);
   const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
   const [errorName, setErrorName] = useState("");
   const timer = useRef<TimerHandle | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useLatest(props);
+  const latest = useRef(props);
+  latest.current = props;
   const stopTimer = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
   };
 
-  // A new page is a new load; the handlers are the latest render's.
   useEffect(() => {
-    const { onLoadStart: started, onLoadProgress: progressed, onError: failed } = latest();
     setPhase("loading");
-    started?.();
-    progressed?.({ nativeEvent: { progress: 0 } });
-    const stop = () => {
-      if (timer.current !== null) clock.clearTimeout(timer.current);
-      timer.current = null;
-    };
-    stop();
+    onLoadStart?.();
+    onLoadProgress?.({ nativeEvent: { progress: 0 } });
+    stopTimer();
     timer.current = clock.setTimeout(() => {
       timer.current = null;
       setErrorName("ERR_TIMED_OUT");
       setPhase("failed");
-      failed?.({ nativeEvent: { description: "ERR_TIMED_OUT" } });
+      onError?.({ nativeEvent: { description: "ERR_TIMED_OUT" } });
     }, LOAD_TIMEOUT_MS);
-    return stop;
-  }, [key, latest]);
+    return stopTimer;
+    // A new page is a new load; the handlers are read as they are when it starts.
+  }, [key]);
 
   const watched = !!props.onShouldStartLoadWithRequest && "uri" in source && !isCrossOrigin(source.uri);
 
@@ -80,7 +90,7 @@ export function IframeWebView(props: WebViewProps) {
     const page = readFrame(frameRef.current);
     // Every document of the frame has a navigation of its own: each load is listened to anew.
     page.navigation?.addEventListener("navigate", (e) => {
-      const ask = latest().onShouldStartLoadWithRequest;
+      const ask = latest.current.onShouldStartLoadWithRequest;
       if (!ask) return;
       const allowed = ask({ url: e.destination.url, title: readFrame(frameRef.current).title ?? "", navigationType: e.navigationType });
       if (!allowed && e.cancelable) e.preventDefault();
@@ -97,22 +107,20 @@ export function IframeWebView(props: WebViewProps) {
   const sandbox =
     "html" in source ? ["allow-popups", "allow-popups-to-escape-sandbox"] : ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
   if ("uri" in source && (isCrossOrigin(source.uri) || watched)) sandbox.push("allow-same-origin");
-  const frame = (
-    <iframe
-      key={key}
-      ref={frameRef}
-      title="web page"
-      data-testid={testID}
-      src={"uri" in source ? source.uri : undefined}
-      srcDoc={"html" in source ? source.html : undefined}
-      sandbox={sandbox.join(" ")}
-      allow={props.allowsFullscreenVideo ? "fullscreen; autoplay" : "autoplay"}
-      allowFullScreen={Boolean(props.allowsFullscreenVideo)}
-      referrerPolicy="no-referrer"
-      onLoad={loaded}
-      style={{ border: 0, width: "100%", height: "100%", display: phase === "failed" ? "none" : "block", background: "white" }}
-    />
-  );
+  const frame = createElement("iframe", {
+    key,
+    ref: frameRef,
+    title: "web page",
+    "data-testid": testID,
+    src: "uri" in source ? source.uri : htmlAddress,
+    srcDoc: "html" in source && !htmlAddress ? source.html : undefined,
+    sandbox: sandbox.join(" "),
+    allow: props.allowsFullscreenVideo ? "fullscreen; autoplay" : "autoplay",
+    allowFullScreen: Boolean(props.allowsFullscreenVideo),
+    referrerPolicy: "no-referrer",
+    onLoad: loaded,
+    style: { border: 0, width: "100%", height: "100%", display: phase === "failed" ? "none" : "block", background: "white" },
+  });
   return (
     <View style={[{ flex: 1, backgroundColor: "white" }, style]}>
       {frame}

@@ -234,6 +234,23 @@ describe("REST calls and HTTP statuses", () => {
     expect(session.logouts).toBe(1);
   });
 
+  it("two calls that find the session over give one dialog and one logout; a later expiry is told again", async () => {
+    const unread = mount();
+    const notices = mount();
+    await script({ path: CORE, status: 401, body: {}, times: 3 });
+    await fire(unread.ref, { body: getAccountInfoSchema({ phoneNumber: "0961" }) });
+    await fire(notices.ref, { body: getAccountInfoSchema({ phoneNumber: "0961" }) });
+    await waitFor(() => expect(ctx().requests.length).toBe(2));
+    await alertShows("Information", "Your session is expired. Please Log out and Log in again.");
+    expect(screen.getAllByText("Your session is expired. Please Log out and Log in again.")).toHaveLength(1);
+    fireEvent.click(screen.getByText("OK"));
+    expect(session.logouts).toBe(1);
+    // The screen that told it is gone; the next expiry has its own dialog.
+    unread.unmount();
+    await fire(notices.ref, { body: getAccountInfoSchema({ phoneNumber: "0961" }) });
+    await alertShows("Information", "Your session is expired. Please Log out and Log in again.");
+  });
+
   it("sends the language and content type, lets the caller's headers win, and Accept for the recent-transactions GET", async () => {
     setLanguage("en_MM");
     const { ref } = mount({ url: REST, method: "GET", keepRawResponse: true });

@@ -13,6 +13,7 @@ import {
   type RequestVerdict,
 } from "../../core/net/request";
 import { parseCoreResponse, type CoreReply, type CoreResult } from "../../core/net/coreMessage";
+import { claimSessionExpiry, releaseSessionExpiry } from "../../core/net/coreSession";
 import { dispatchLogout } from "../../core/net/sessionState";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t } from "../../i18n";
@@ -33,6 +34,8 @@ export {
 export interface ApiRequestProps {
   url?: string;
   method?: string;
+  /** Sends the signed-in session's bearer (core messages always carry it). */
+  withSession?: boolean;
   params?: FetchOptions;
   autoLoading?: boolean;
   timeWait?: number;
@@ -99,11 +102,12 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   override componentWillUnmount(): void {
     this.cancelSpinnerTimer();
     this.mounted = false;
+    releaseSessionExpiry(this);
   }
 
   private get settings(): RequestSettings {
-    const { url, method, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, onError } = this.props;
-    return { url, method, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, hasOnError: !!onError };
+    const { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, onError } = this.props;
+    return { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, hasOnError: !!onError };
   }
 
   private cancelSpinnerTimer(): void {
@@ -139,7 +143,8 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
     this.cancelSpinnerTimer();
     this.setSpinner(false);
     this.props.onLoaded?.();
-    if (!this.mounted) return;
+    // Calls in flight when the session ended all come back 401; only the first one tells the customer.
+    if (!this.mounted || !claimSessionExpiry(this)) return;
     this.modalAlert.current?.onOpen(sessionExpiredAlert());
   }
 

@@ -14,6 +14,14 @@ export type ServiceRequestProps<R> = Omit<ApiRequestProps, "method" | "onSuccess
 /** The request component for one REST service call: its address and method, and its reply read once, here. */
 export function ServiceRequest<R>({ ref, call, url, onSuccess, ...props }: ServiceRequestProps<R>) {
   return (
-    <ApiRequest ref={ref} {...props} url={url ?? call.url()} method={call.method} keepRawResponse onSuccess={(raw: unknown) => onSuccess(call.parse(raw))} />
+    <ApiRequest
+      ref={ref}
+      {...props}
+      url={url ?? call.url()}
+      method={call.method}
+      withSession={call.session}
+      keepRawResponse
+      onSuccess={(raw: unknown) => onSuccess(call.parse(raw))}
+    />
   );
 }

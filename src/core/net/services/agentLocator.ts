@@ -27,6 +27,8 @@ export function safeAddress(url: string | null | undefined, origin: string = con
 export const AgentMapConfig = Object.freeze({
   /** Tiles: a real tile server in production (VITE_MAP_TILE_URL), the development back end's own here. */
   tiles: env.VITE_MAP_TILE_URL ?? `${configuredOrigin()}${SERVER_ROLES.agentHost}/tiles/{z}/{x}/{y}.svg`,
+  /** Where the tiles' data comes from, shown over the map; the development back end draws Natural Earth's borders. */
+  tilesAttribution: env.VITE_MAP_TILE_URL ? (env.VITE_MAP_TILE_ATTRIBUTION ?? "") : "Map data: Natural Earth (world-atlas)",
   directions: env.VITE_DIRECTION_URL ?? `${configuredOrigin()}${SERVER_ROLES.agentHost}/directions`,
   directionKey: ApiEndpoints.direction_api,
   /** The maps vendor's universal directions link, handed to the maps app or the browser. */

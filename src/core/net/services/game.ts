@@ -1,4 +1,5 @@
 import { ApiEndpoints } from "../apiEndpoints";
+import { encodeComponent, pathSegment, UnsafePathSegment } from "../httpClient";
 import { send, type TransportOutcome } from "../transport";
 
 /**
@@ -22,21 +23,28 @@ export function validatePhone(phone: string | null | undefined): string {
   return phone.startsWith("0") ? `95${phone.slice(1)}` : phone;
 }
 
-const q = (value: string | number | boolean) => encodeURIComponent(String(value));
+const q = (value: string | number | boolean) => encodeComponent(value);
 const player = (msisdn: string | null | undefined) => q(validatePhone(msisdn));
+/** A path segment of outside data; an empty one is refused as "." and ".." are, since "/energy/" is another path. */
+function segment(value: unknown): string {
+  const text = pathSegment(value);
+  if (!text) throw new UnsafePathSegment();
+  return text;
+}
+const playerSegment = (msisdn: string | null | undefined) => segment(validatePhone(msisdn));
 
-/** The promotion paths; every value is percent-encoded into its place. */
+/** The promotion paths; every value is percent-encoded into its place, and a path segment that would move the path is refused. */
 export const GamePaths = Object.freeze({
   getBoxNotOpen: (msisdn: string | null | undefined, countIsLocked = true) =>
     `/promotion/box/boxNotOpen?msisdn=${player(msisdn)}&countIsLocked=${countIsLocked ? "true" : "false"}`,
-  getEneryCustomer: (msisdn: string | null | undefined) => `/promotion/energy/${player(msisdn)}`,
-  getScore: (msisdn: string | null | undefined) => `/promotion/score/${player(msisdn)}`,
+  getEneryCustomer: (msisdn: string | null | undefined) => `/promotion/energy/${playerSegment(msisdn)}`,
+  getScore: (msisdn: string | null | undefined) => `/promotion/score/${playerSegment(msisdn)}`,
   postCheckQR: () => "/promotion/box",
   getListBox: (msisdn: string | null | undefined, offset: number, limit: number) =>
     `/promotion/box?msisdn=${player(msisdn)}&offset=${q(offset)}&limit=${q(limit)}`,
-  getOpenBox: (id: string | number) => `/promotion/box/${q(id)}`,
+  getOpenBox: (id: string | number) => `/promotion/box/${segment(id)}`,
   addEnergyForShare: () => "/promotion/energy/add",
-  getLisyClaim: (msisdn: string | null | undefined) => `/promotion/energy/claim/${player(msisdn)}`,
+  getLisyClaim: (msisdn: string | null | undefined) => `/promotion/energy/claim/${playerSegment(msisdn)}`,
   claimEnergy: () => "/promotion/energy/claim",
   getMyQRGame: (msisdn: string | null | undefined) => `/promotion/qr-code?msisdn=${player(msisdn)}`,
   getRule: (language: string) => `/promotion/rule?language=${q(language)}`,

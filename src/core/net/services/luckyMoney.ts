@@ -5,9 +5,11 @@ import { flag, itemsOf, serviceCall, text, textOrNumber } from "./serviceReply";
 
 /**
  * The lucky-money service's receiving calls: paths, query and body builders in the service's order, and one reply
- * schema {success, message, result}. GETs carry only their query; POSTs carry the session token in the body. Every
- * query value is percent-encoded here, so a value cannot add a parameter of its own.
+ * schema {success, message, result}. POSTs carry the session token in the body; the GETs of a customer's own envelopes
+ * go under the session's bearer. Every query value is percent-encoded here, so a value cannot add a parameter of its own.
  */
+
+const SESSION = { session: true };
 
 export const LuckyMoneyPaths = Object.freeze({
   SERVICE_ICONS: "pub/service/icons",
@@ -107,8 +109,8 @@ export type OpenReply = LuckyReply<VoroDudoOpenResult>;
 /** Each is fired at its address from `luckyMoneyAddress`. */
 export const LuckyMoneyCalls = Object.freeze({
   serviceIcons: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.SERVICE_ICONS, luckyReply(assets)),
-  ongoingCount: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.ONGOING_COUNT, luckyReply(ongoingCount)),
-  receivedList: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.RECEIVER_HISTORY, luckyReply(receivedList)),
+  ongoingCount: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.ONGOING_COUNT, luckyReply(ongoingCount), SESSION),
+  receivedList: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneyPaths.RECEIVER_HISTORY, luckyReply(receivedList), SESSION),
   openByQrCode: QrLookupCalls.openByQrCode,
   /** Answers as the open by QR does. */
   openByKnownReceiver: { ...QrLookupCalls.openByQrCode, url: () => ApiEndpoints.API_LUCKY_MONEY + LuckyMoneyPaths.OPEN_BY_KNOWN_RECEIVER },
@@ -233,5 +235,5 @@ export const LuckyMoneySendCalls = Object.freeze({
   publish: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.PUBLISH, luckyReply(published)),
   sentList: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.SENDER_HISTORY, luckyReply(sentList)),
   newestQr: serviceCall("POST", "API_LUCKY_MONEY", LuckyMoneySendPaths.NEWEST_QR, luckyReply(sentCard)),
-  detail: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneySendPaths.SENDER_DETAIL, luckyReply(detail)),
+  detail: serviceCall("GET", "API_LUCKY_MONEY", LuckyMoneySendPaths.SENDER_DETAIL, luckyReply(detail), SESSION),
 });

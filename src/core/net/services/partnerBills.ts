@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints } from "../apiEndpoints";
 import { API_INSTANCE_PARTNER } from "../clients";
+import { coreSessionHeaders } from "../coreSession";
 import { pathSegment, type HttpReply } from "../httpClient";
 import { localeLanguageHeader } from "../transport";
 import { id, itemsOf, record, replyReader, text, textOrNumber, type ServiceCall } from "./serviceReply";
@@ -143,16 +144,17 @@ const readPayApiReply: (raw: unknown) => PayApiReply = replyReader(payReply);
 
 /** The payment confirmation of one biller; its address is read when the request goes. */
 export function payApiConfirmCall(serviceId: () => unknown): ServiceCall<PayApiReply> {
-  return { method: "POST", url: () => ApiEndpoints.API_PARTNER + PayApiPaths.payApiConfirm(serviceId()), parse: readPayApiReply };
+  // A PIN check: under the payer's own session.
+  return { method: "POST", url: () => ApiEndpoints.API_PARTNER + PayApiPaths.payApiConfirm(serviceId()), parse: readPayApiReply, session: true };
 }
 
-/** The same confirmation through the partner client (the pay-advance from the receipt): no session, no language. */
+/** The same confirmation through the partner client (the pay-advance from the receipt): the session, no language. */
 export const confirmPayApi = (serviceId: unknown, body: unknown): Promise<PayApiReply | null> =>
   confirmThroughClient(PayApiPaths.payApiConfirm(serviceId), body);
 
 /** A payment confirmation posted through the partner client to a path; null when no reply came. */
 export async function confirmThroughClient(path: string, body: unknown): Promise<PayApiReply | null> {
-  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path, data: body });
+  const reply = await API_INSTANCE_PARTNER.request({ method: "post", path, data: body, headers: coreSessionHeaders() });
   return reply.data && typeof reply.data === "object" ? readPayApiReply(reply.data) : null;
 }
 

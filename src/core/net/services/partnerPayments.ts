@@ -101,7 +101,10 @@ export function partnerPayConfirmBody(p: {
   };
 }
 
-export const partnerPayConfirmCall: ServiceCall<ServiceReply> = serviceCall("POST", "API_PARTNER", PartnerShopPaths.CONFIRM, serviceReply(z.unknown()));
+// A PIN check: under the payer's own session.
+export const partnerPayConfirmCall: ServiceCall<ServiceReply> = serviceCall("POST", "API_PARTNER", PartnerShopPaths.CONFIRM, serviceReply(z.unknown()), {
+  session: true,
+});
 
 export function partnerPayConfirmRequest(confirm: PartnerPayConfirm, headers: Record<string, string>) {
   return pinBody(partnerPayConfirmCall.url(), { ...confirm }, headers);

@@ -77,8 +77,16 @@ export interface ServiceCall<R> {
   /** The base of the endpoint table followed by the path. */
   url(): string;
   parse(raw: unknown): R;
+  /** Sent under the signed-in session's bearer: the service answers a customer's own data to that customer only. */
+  session?: boolean;
 }
 
-export function serviceCall<T>(method: HttpMethod, base: EndpointKey, path: string, schema: z.ZodMiniType<T>): ServiceCall<T> {
-  return { method, url: () => ApiEndpoints[base] + path, parse: replyReader(schema) };
+export function serviceCall<T>(
+  method: HttpMethod,
+  base: EndpointKey,
+  path: string,
+  schema: z.ZodMiniType<T>,
+  opts: { session?: boolean } = {},
+): ServiceCall<T> {
+  return { method, url: () => ApiEndpoints[base] + path, parse: replyReader(schema), ...(opts.session ? { session: true } : {}) };
 }

@@ -34,7 +34,8 @@ export type SmartOtpVerifyResult = z.infer<typeof verifyResult>;
 export type SmartOtpVerifyReply = ServiceReply<SmartOtpVerifyResult>;
 
 export const SmartOtpCalls = Object.freeze({
-  verify: serviceCall("POST", "API_TOTP", SmartOtpPaths.VERIFY, serviceReply(verifyResult)),
+  // A PIN check: under the session of the account it names.
+  verify: serviceCall("POST", "API_TOTP", SmartOtpPaths.VERIFY, serviceReply(verifyResult), { session: true }),
 });
 
 /** The verification body, members in the service's order; `pin` is already enciphered with the service's key. */

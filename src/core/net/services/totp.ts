@@ -7,7 +7,8 @@ import { flag, serviceCall, serviceReply, text, type ServiceReply } from "./serv
 /**
  * The OTP and TOTP service's smart-OTP management: the status of this phone, the two-phase activation and
  * deactivation (a POST that sends an SMS code, a PUT that takes it), and the older register, unregister and
- * verify calls the tester screen uses. Every body gets a fresh `requestId`.
+ * verify calls the tester screen uses (its register ends an activation start, as the PUT does). Every body gets a
+ * fresh `requestId`.
  */
 
 export const TotpPaths = Object.freeze({
@@ -40,7 +41,7 @@ export const TotpCalls = Object.freeze({
   activateEnd: serviceCall("PUT", "API_TOTP", TotpPaths.ACTIVATE, serviceReply(anyResult)),
   deactivateStart: serviceCall("POST", "API_TOTP", TotpPaths.DEACTIVATE, serviceReply(startResult)),
   deactivateEnd: serviceCall("PUT", "API_TOTP", TotpPaths.DEACTIVATE, serviceReply(anyResult)),
-  register: serviceCall("POST", "API_TOTP", TotpPaths.REGISTER, serviceReply(registerResult)),
+  register: serviceCall("POST", "API_TOTP", TotpPaths.REGISTER, serviceReply(registerResult), { session: true }),
   unregister: serviceCall("POST", "API_TOTP", TotpPaths.UNREGISTER, serviceReply(anyResult)),
   verify: serviceCall("POST", "API_TOTP", TotpPaths.VERIFY, serviceReply(anyResult)),
 });
@@ -105,12 +106,15 @@ export const TotpBodies = {
     otp: a.otp,
     deviceId: deviceId(),
   }),
-  register: (p: TotpProfile | null | undefined, pin: string) => ({
+  /** The PIN enciphered under the activation start's key, with that start's id and SMS code: proof of the trusted phone. */
+  register: (p: TotpProfile | null | undefined, a: { originalRequestId: string | null | undefined; pin: string | undefined; otp: string }) => ({
     msisdn: orNull(p?.customerPhone),
     accountId: orNull(p?.accountId),
-    pin,
+    pin: a.pin,
     pan: orNull(p?.pan),
     deviceId: deviceId(),
+    originalRequestId: a.originalRequestId ?? null,
+    otp: a.otp,
   }),
   unregister: (p: TotpProfile | null | undefined) => ({ accountId: orNull(p?.accountId), msisdn: orNull(p?.customerPhone) }),
   generateOtp: (p: TotpProfile | null | undefined, now = clock.now()) => ({

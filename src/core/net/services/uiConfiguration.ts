@@ -102,10 +102,11 @@ export function isUiSuccess<R>(reply: UiReply<R> | null | undefined): reply is U
   return !!reply && reply.success === true && reply.result !== null && reply.result !== undefined;
 }
 
-function uiCall<T>(method: HttpMethod, url: () => string, schema: z.ZodMiniType<T>): ServiceCall<T> {
+function uiCall<T>(method: HttpMethod, url: () => string, schema: z.ZodMiniType<T>, session = false): ServiceCall<T> {
   return {
     method,
     url,
+    ...(session ? { session } : {}),
     parse: (raw) => {
       const parsed = schema.safeParse(raw);
       return parsed.success ? parsed.data : schema.parse({});
@@ -123,7 +124,7 @@ export const UiConfigurationCalls = Object.freeze({
   promotionsToday: (customerPhone: string | null | undefined) =>
     uiCall("GET", () => withPhone(UiConfigurationPaths.PROMOTIONS_TODAY, customerPhone), uiReply(todayPromotions)),
   recentSearch: (phoneNumber: string | null | undefined) =>
-    uiCall("GET", () => withPhone(UiConfigurationPaths.RECENT_SEARCH, phoneNumber), uiReply(recentSearchIcons)),
+    uiCall("GET", () => withPhone(UiConfigurationPaths.RECENT_SEARCH, phoneNumber), uiReply(recentSearchIcons), true),
 });
 
 const screensList = listOf(homeScreenConfig);

@@ -40,15 +40,34 @@ describe("position with checks (utils/getCurrentLocation)", () => {
     expect(callBack).toHaveBeenCalledWith(FAKE_POSITION);
   });
 
-  it.each(["denied", "never_ask_again"] as const)("ends silently when the request answers %s", async (answer) => {
+  it.each(["denied", "never_ask_again"] as const)("ends without a callback when the request answers %s, and says so to onNoPosition", async (answer) => {
     fake.permission = null;
     fake.requestAnswer = answer;
     const { store } = createTestAppStore();
     const callBack = vi.fn();
-    store.dispatch(getMyLocation(callBack));
+    const onNoPosition = vi.fn();
+    store.dispatch(getMyLocation(callBack, onNoPosition));
     await settle();
     expect(callBack).not.toHaveBeenCalled();
+    expect(onNoPosition).toHaveBeenCalledOnce();
     expect(fake.calls).not.toContain("getFusedLocation:false");
+  });
+
+  it("tells neither callback of a request abandoned for a newer one", async () => {
+    fake.holdPositions = true;
+    const { store } = createTestAppStore();
+    const first = { callBack: vi.fn(), none: vi.fn() };
+    store.dispatch(getMyLocation(first.callBack, first.none));
+    await settle();
+    const second = vi.fn();
+    store.dispatch(getMyLocation(second));
+    await settle();
+    fake.settle(0, null);
+    fake.settle(1, FAKE_POSITION);
+    await settle();
+    expect(first.callBack).not.toHaveBeenCalled();
+    expect(first.none).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith(FAKE_POSITION);
   });
 
   it("with location services off shows the settings alert and asks for the position at once", async () => {

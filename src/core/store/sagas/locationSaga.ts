@@ -45,9 +45,10 @@ function* askPosition(location: LocationDeps): Generator<unknown, Outcome, any> 
 // A throwing callback is the screen's fault: it is neither called again with the error nor
 // allowed to end the watcher, which would leave every later request unanswered.
 function deliver(action: LocationRequestAction, outcome: Outcome) {
-  if (!outcome || typeof action.callBack !== "function") return;
   try {
-    if ("position" in outcome) action.callBack(outcome.position);
+    if (!outcome) action.onNoPosition?.();
+    else if (typeof action.callBack !== "function") return;
+    else if ("position" in outcome) action.callBack(outcome.position);
     else action.callBack(null, outcome.error);
   } catch (error) {
     console.error("location callback failed", error);

@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { asWritten } from "../../../core/utils/myanmarTime";
 
 /**
  * The history's date patterns. They are written as the app has always written them, moment-style, where `yyyy` is
@@ -18,10 +19,13 @@ export const FORMAT_YYYY_MM_DD = "yyyy-MM-DD";
 /** A pattern as dayjs reads it. */
 export const forDayjs = (pattern: string): string => pattern.replace(/yyyy/g, "YYYY");
 
-/** A date value, a date-time text or milliseconds in `pattern`; nothing for anything that is no valid date. */
+/**
+ * A date value, a date-time text or milliseconds in `pattern`; nothing for anything that is no valid date. A text
+ * with its zone shows the clock it was written on (the wallet's, Myanmar's), not the phone's zone.
+ */
 export function formatPattern(value: unknown, pattern: string): string | undefined {
   if (value === undefined || value === null || value === "" || typeof value === "boolean") return undefined;
-  const d = dayjs(value as string | number | Date);
+  const d = dayjs(typeof value === "string" ? asWritten(value) : (value as number | Date));
   return d.isValid() ? d.format(forDayjs(pattern)) : undefined;
 }
 

@@ -23,8 +23,8 @@ export interface DateWheelSheetProps {
 }
 
 /**
- * A bottom sheet of date wheels with Cancel and Done. It holds its own date: taken from `currentDate` when the sheet
- * is made, and afterwards only what the wheels were turned to, so each opening starts where the last one left off.
+ * A bottom sheet of date wheels with Cancel and Done. Each opening starts at `currentDate` (the date its box shows),
+ * and Done hands over what the wheels hold then, so Done without a turn keeps that date.
  */
 export const DateWheelSheet = memo(function DateWheelSheet({
   visible = false,
@@ -39,6 +39,9 @@ export const DateWheelSheet = memo(function DateWheelSheet({
   testID = "date-wheel-sheet",
 }: DateWheelSheetProps) {
   const held = useRef(currentDate);
+  const shown = useRef(false);
+  if (visible && !shown.current) held.current = currentDate;
+  shown.current = visible;
   const done = () => {
     onDone(held.current);
     onCancel();

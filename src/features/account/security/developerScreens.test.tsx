@@ -7,6 +7,7 @@ import { MemorySecureStore, SecureCredentials, setSecureStore } from "../../../p
 import { systemAlertTesting } from "../../../platform/systemAlert";
 import { withDouble } from "../../../testing/doubles";
 import { screenHarness } from "../../../testing/screenHarness";
+import { latestSmsCode, press } from "../../../testing/paymentSheets";
 import { until } from "../../../testing/untilAnswered";
 import TestModules from "./testModules";
 import Totp from "./totp";
@@ -16,7 +17,7 @@ const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 const wai = seedAccount("smartOtpOff");
 
 describe("totp", () => {
-  it("registers with the typed PIN, makes codes the service takes, and unregisters; the switch follows the replies", async () => {
+  it("registers with the typed PIN and the SMS code, makes codes the service takes, and unregisters; the switch follows the replies", async () => {
     const { store } = harness.render(Totp, { name: "totp", signedIn: "smartOtpOff" });
     fireEvent.click(screen.getByTestId("totp-generate"));
     expect(systemAlertTesting.current()?.title).toBe("please enable totp first");
@@ -24,8 +25,17 @@ describe("totp", () => {
 
     fireEvent.change(screen.getByTestId("totp-pin"), { target: { value: wai.pin } });
     fireEvent.click(screen.getByTestId("totp-switch").querySelector("input")!);
+    // Turning a second factor on takes the code texted to the trusted phone, and the PIN goes enciphered.
+    await until(() => expect(screen.getByTestId("otp-sheet")).toBeTruthy());
+    expect(store.getState().localAuth.forTotp).toBe(false);
+    press(latestSmsCode(harness.backEnd.ctx, wai.phoneNumber));
+    fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(store.getState().localAuth.forTotp).toBe(true));
     const key = store.getState().localAuth.keyShareTotp!;
+    const [registered] = harness.backEnd.ctx.requests.filter((r) => r.url.endsWith("/totp/registerTOTP"));
+    expect(Object.keys(registered.body as object)).toEqual(["msisdn", "accountId", "pin", "pan", "deviceId", "originalRequestId", "otp"]);
+    expect(JSON.stringify(registered)).not.toContain(wai.pin);
+    expect(registered.headers.authorization).toBe("***");
 
     fireEvent.click(screen.getByTestId("totp-generate"));
     await until(() => expect(screen.getByTestId("totp-code").textContent).toMatch(/^\d{6}$/));

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Switch, Text, TextInput, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
-import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply, type TotpRegisterReply } from "../../../core/net/services/totp";
+import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply } from "../../../core/net/services/totp";
 import { bearerHeader } from "../../../core/net/services/biometricRegistration";
 import { messageOf } from "../../../core/net/services/serviceReply";
 import { getStore } from "../../../core/store";
@@ -16,13 +16,15 @@ import type { ApiRequest } from "../../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
+import { useSmartOtpActivation } from "./useSmartOtpActivation";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 
 const NOT_ENABLED = "please enable totp first";
 
 /**
  * Tester screen for the service's older TOTP calls and the phone's own generator. Development builds only: it
- * sends a PIN in clear and stores the service's share key where smart OTP keeps the service's public key.
+ * stores the service's share key where smart OTP keeps the service's public key. Switching on asks for the SMS code
+ * of an activation start first, and the PIN goes enciphered, as every other way of turning a second factor on.
  */
 export default function Totp(props: ScreenProps<"totp">) {
   useLanguage();
@@ -32,7 +34,7 @@ export default function Totp(props: ScreenProps<"totp">) {
   const key = useAppSelector((s) => s.localAuth.keyShareTotp);
   const [pin, setPin] = useState("");
   const [code, setCode] = useState("");
-  const register = useRef<ApiRequest>(null);
+  const activation = useSmartOtpActivation({ navigator, withToken: true, endNeedsResult: true, endWithRegister: true, onActivated: () => undefined });
   const unregister = useRef<ApiRequest>(null);
   const verify = useRef<ApiRequest>(null);
 
@@ -43,18 +45,7 @@ export default function Totp(props: ScreenProps<"totp">) {
   const profile = () => getStore().getState().auth.profile;
   const ready = forTotp && !!key;
 
-  const onSwitch = (on: boolean) =>
-    on ? send(register.current, TotpBodies.register(profile(), pin)) : send(unregister.current, TotpBodies.unregister(profile()));
-
-  const onRegistered = (reply: TotpRegisterReply) => {
-    if (!isTotpOk(reply)) {
-      SystemAlert.alert(messageOf(reply));
-      return;
-    }
-    if (!reply.result?.shareKey) return;
-    dispatch(setUpLocalAuthForTotp(true));
-    dispatch(keyShareTotp(reply.result.shareKey));
-  };
+  const onSwitch = (on: boolean) => (on ? activation.begin(pin) : send(unregister.current, TotpBodies.unregister(profile())));
 
   const onUnregistered = (reply: TotpEndReply) => {
     if (!isTotpOk(reply)) {
@@ -103,7 +94,7 @@ export default function Totp(props: ScreenProps<"totp">) {
         <AppButton text="generateTotp" testID="totp-generate" onPress={() => void generate()} />
         <AppButton text="verifyTotp" testID="totp-verify" onPress={verifyCode} />
       </View>
-      <ServiceRequest<TotpRegisterReply> ref={register} {...TOTP_REQUEST} call={TotpCalls.register} navigator={navigator} onSuccess={onRegistered} />
+      {activation.element}
       <ServiceRequest<TotpEndReply> ref={unregister} {...TOTP_REQUEST} call={TotpCalls.unregister} navigator={navigator} onSuccess={onUnregistered} />
       <ServiceRequest<TotpEndReply>
         ref={verify}

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply, type TotpStartReply } from "../../../core/net/services/totp";
+import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply, type TotpRegisterReply, type TotpStartReply } from "../../../core/net/services/totp";
 import { messageOf } from "../../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
@@ -22,6 +22,8 @@ export interface ActivationOptions {
   withToken: boolean;
   /** The set-up screen also wants a result with the end's success. */
   endNeedsResult: boolean;
+  /** The tester screen ends with the older register call, whose result hands over the service's share key. */
+  endWithRegister?: boolean;
   onActivated: (reply: TotpEndReply) => void;
 }
 
@@ -30,7 +32,7 @@ export interface ActivationOptions {
  * over its key), the code sheet, then the end with the PIN enciphered under the newest start's key. A resend is a
  * fresh start, whose result replaces the kept one.
  */
-export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, onActivated }: ActivationOptions): {
+export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, endWithRegister = false, onActivated }: ActivationOptions): {
   begin: (pin: string) => void;
   element: ReactNode;
 } {
@@ -62,16 +64,19 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
   const end = async (otp: string) => {
     const { pin, result } = kept.current;
     const cipher = await encrypt(pin, result?.publicKey ?? "");
-    endRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.activateEnd(profile, { originalRequestId: result?.requestId, pin: cipher, otp })) });
+    const parts = { originalRequestId: result?.requestId, pin: cipher, otp };
+    const body = endWithRegister ? TotpBodies.register(profile, parts) : TotpBodies.activateEnd(profile, parts);
+    endRequest.current?._fetchData({ body: JSON.stringify(body) });
   };
 
-  const onEnded = (reply: TotpEndReply) => {
+  const onEnded = (reply: TotpRegisterReply) => {
     if (!isTotpOk(reply) || (endNeedsResult && !reply.result)) {
       notifyRefusal(reply);
       return;
     }
+    if (endWithRegister && !reply.result?.shareKey) return;
     dispatch(setUpLocalAuthForTotp(true));
-    dispatch(keyShareTotp(kept.current.result?.publicKey ?? null));
+    dispatch(keyShareTotp(endWithRegister ? (reply.result?.shareKey ?? null) : (kept.current.result?.publicKey ?? null)));
     onActivated(reply);
   };
 
@@ -97,11 +102,11 @@ export function useSmartOtpActivation({ navigator, withToken, endNeedsResult, on
         onSuccess={onStarted}
         onError={() => undefined}
       />
-      <ServiceRequest<TotpEndReply>
+      <ServiceRequest<TotpRegisterReply>
         ref={endRequest}
         {...TOTP_REQUEST}
         timeWait={1000}
-        call={TotpCalls.activateEnd}
+        call={endWithRegister ? TotpCalls.register : TotpCalls.activateEnd}
         navigator={navigator}
         onSuccess={onEnded}
         onError={() => undefined}

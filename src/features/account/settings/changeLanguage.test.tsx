@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { getNavigationModel } from "../../../platform/navigation";
 import { FakePushMessaging, setPushBackend } from "../../../platform/push";
 import { changeLocale } from "../../../core/store/actions";
@@ -74,6 +74,24 @@ describe("the language screen", () => {
       "en_US",
     ]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)?.language).toBe("en_US");
+  });
+
+  it("the six topic calls all go out first, before the language changes and the core is asked", async () => {
+    open();
+    const fake = pushes();
+    const seen: string[] = [];
+    for (const name of ["subscribeToTopic", "unsubscribeFromTopic"] as const) {
+      const real = fake[name].bind(fake);
+      vi.spyOn(fake, name).mockImplementation((topic) => {
+        seen.push(getLanguage());
+        return real(topic);
+      });
+    }
+    fireEvent.click(screen.getByTestId("language-en"));
+    save();
+    await until(() => expect(tabsShown()).toBe(true));
+    expect(seen).toEqual(Array(6).fill("en_MM"));
+    expect(getLanguage()).toBe("en");
   });
 
   it("Zawgyi keeps the Myanmar topics and sends my_MM", async () => {

@@ -16,12 +16,12 @@ import { ApiRequest } from "../../../ui/request/ApiRequest";
 import { colors, fontFamilys } from "../../../ui/theme";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { GradientHeader } from "./GradientHeader";
-import { issueInOrder, saveLanguage, type TopicMove } from "./languageChange";
+import { issueAll, saveLanguage, type TopicMove } from "./languageChange";
 
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 
 const moveTopics = (moves: TopicMove[]) =>
-  void issueInOrder(
+  issueAll(
     moves.map(
       ({ subscribe, topic }) =>
         () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { supportLanguage, type LanguageCode } from "../../../i18n";
-import { issueInOrder, languageTopics, saveLanguage, topicMoves, type LanguageSaveHost } from "./languageChange";
+import { issueAll, languageTopics, saveLanguage, topicMoves, type LanguageSaveHost } from "./languageChange";
 
 const EN = ["global_prod_en_all", "global_prod_en_eu", "eu_4401_en"];
 const MY = ["global_prod_my_all", "global_prod_my_eu", "eu_4401_my"];
@@ -68,23 +68,15 @@ describe("saving a language", () => {
   });
 });
 
-describe("issuing topic calls in order", () => {
-  it("starts each call only once the one before has settled, failed or not", async () => {
+describe("issuing topic calls", () => {
+  it("starts every call at once, in order, a failing one (thrown or refused) holding up none", () => {
     const started: string[] = [];
-    const release: Array<() => void> = [];
-    const call =
-      (name: string, fails = false) =>
-      () => {
-        started.push(name);
-        return new Promise<void>((resolve, reject) => release.push(() => (fails ? reject(new Error("offline")) : resolve())));
-      };
-    const done = issueInOrder([call("leave", true), call("join")]);
-    await Promise.resolve();
-    expect(started).toEqual(["leave"]);
-    release[0]();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(started).toEqual(["leave", "join"]);
-    release[1]();
-    await expect(done).resolves.toBeUndefined();
+    const call = (name: string, fails?: "throws" | "refuses") => () => {
+      started.push(name);
+      if (fails === "throws") throw new Error("no service");
+      return fails === "refuses" ? Promise.reject(new Error("offline")) : new Promise<void>(() => undefined);
+    };
+    issueAll([call("leave", "refuses"), call("leave user", "throws"), call("join")]);
+    expect(started).toEqual(["leave", "leave user", "join"]);
   });
 });

@@ -55,18 +55,16 @@ export async function saveLanguage(
 }
 
 /**
- * Runs the topic calls one after the other without anyone waiting for them: a leave and a join of the same topic
- * must reach the push service in that order, and a failed call does not hold up the next.
+ * Starts every topic call at once, in order, waiting for none: their outcome is not looked at, and a failed call
+ * (thrown or refused) holds up none of the others. Keeping a leave and a join of one topic in order on the wire is
+ * the push service's own business.
  */
-export function issueInOrder(calls: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
-  return calls.reduce<Promise<void>>(
-    (previous, call) =>
-      previous
-        .then(() => call())
-        .then(
-          () => undefined,
-          () => undefined,
-        ),
-    Promise.resolve(),
-  );
+export function issueAll(calls: ReadonlyArray<() => Promise<unknown>>): void {
+  for (const call of calls) {
+    try {
+      void call().catch(() => undefined);
+    } catch {
+      // not observed
+    }
+  }
 }

@@ -41,7 +41,7 @@ export default function OtpConfiguration({ navigator, popToRoot }: ScreenProps<"
     transactionCode: THRESHOLD_TRANSACTION_CODE,
     pinSheetDelayMs: 500,
     otpSheetDelayMs: 500,
-    payment: { build: (_pin, otp) => thresholdMessage(profile, threshold.current, otp) },
+    payment: { build: (_pin, otp) => thresholdMessage(profile, threshold.current, otp), movesMoney: false },
     // No receipt: the outcome is this screen's own dialog.
     receipt: () => {
       result.current?.onOpen({ isSuccess: true });

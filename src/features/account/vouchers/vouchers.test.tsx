@@ -63,7 +63,7 @@ describe("the vouchers tab", () => {
     expect(line.startsWith(start)).toBe(true);
   });
 
-  it("shows the no-voucher notice for an account without vouchers, and for a failed list", async () => {
+  it("shows the no-voucher notice for an account without vouchers", async () => {
     const view = harness.render(Vouchers, { name: "vouchers", props: {}, signedIn: "noVouchers" });
     appear(view.navigator);
     await waitFor(() => expect(listCalls()).toHaveLength(1));

@@ -23,6 +23,7 @@ import { Images } from "../../../ui/images";
 import { makeHitSlop } from "../../../ui/metrics";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
 import { LoadingOverlay } from "../../../ui/webview/LoadingOverlay";
+import { AppButton } from "../../../ui/widgets/AppButton";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { VoucherList } from "./VoucherList";
 import { VoucherSearchBox } from "./VoucherSearchBox";
@@ -45,6 +46,8 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
   const globalLoading = useAppSelector((s) => s.globalLoading);
   const [isActive, setActive] = useState(true);
   const [lists, setLists] = useState<VoucherSplit>(NO_VOUCHERS);
+  // The last load failed: that is said, with a retry, rather than shown as no vouchers.
+  const [failed, setFailed] = useState(false);
   const [search, setSearch] = useState<{ on: boolean; result: VoucherSplit }>({ on: false, result: NO_VOUCHERS });
   // Each load is a request element of its own; a newer one replaces an older one, whose late reply is dropped.
   const [load, setLoad] = useState(0);
@@ -108,8 +111,14 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
     setLists(next);
     if (searched.current !== null) setSearch({ on: true, result: searchBoth(next, searched.current) });
   };
-  const onList = (reply: VoucherListReply) => showLists(splitVouchers(vouchersOfReply(reply)));
-  const onListFailed = () => showLists(NO_VOUCHERS);
+  const onList = (reply: VoucherListReply) => {
+    setFailed(false);
+    showLists(splitVouchers(vouchersOfReply(reply)));
+  };
+  const onListFailed = () => {
+    setFailed(true);
+    showLists(NO_VOUCHERS);
+  };
 
   const tabList = isActive ? lists.current : lists.past;
   const shown = search.on ? (isActive ? search.result.current : search.result.past) : tabList;
@@ -172,7 +181,19 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
             );
           })}
         </View>
-        {tabList.length === 0 ? (
+        {failed ? (
+          <Pressable
+            testID="vouchers-failed"
+            onPress={() => Keyboard.dismiss()}
+            style={{ flex: 1, alignItems: "center", paddingTop: 48, paddingHorizontal: 24 }}
+          >
+            <Text style={{ fontSize: 17, fontFamily: fontFamilys.bold, fontWeight: "bold", color: colors.black }}>{t("haveSomeProblem")}</Text>
+            <Text style={{ fontSize: 14, color: colors.textGray, marginTop: 6, textAlign: "center" }}>{t("someThingWrong")}</Text>
+            <View style={{ alignSelf: "stretch", marginTop: 24 }}>
+              <AppButton text="retry" onPress={reload} testID="vouchers-retry" />
+            </View>
+          </Pressable>
+        ) : tabList.length === 0 ? (
           <Pressable
             testID="vouchers-empty"
             onPress={() => Keyboard.dismiss()}
@@ -208,6 +229,8 @@ export default function Vouchers(props: ScreenProps<"vouchers">) {
           navigator={navigator}
           onSuccess={onList}
           onError={onListFailed}
+          // Its alerts are for a time-out or a lost connection: no list came either.
+          onAlertClosed={() => setFailed(true)}
         />
       ) : null}
     </ScreenContainer>

@@ -176,7 +176,7 @@ describe("the FTTH payment", () => {
       prepaidBilling: 30_000,
     });
     expect(order.dataShow).toEqual({ amount: 33_000, totalAmount: 35_000, discountPercentage: 10, debt: 5_000 });
-    const { passProps } = order.receipt(reply, null);
+    const { passProps } = order.receipt(reply, null, 35_000);
     expect(passProps.successfulPaidInfo).toMatchObject({
       amount: "33000",
       fee: 0,

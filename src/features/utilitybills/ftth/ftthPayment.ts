@@ -46,7 +46,7 @@ export interface FtthOrder {
   partnerBody: PartnerBody;
   totals: BillTotals;
   dataShow: DataShow;
-  receipt(reply: PayApiReply, voucher: HeldVoucher | null): { screen: "successfulPaymentInfo"; passProps: BillReceiptProps };
+  receipt(reply: PayApiReply, voucher: HeldVoucher | null, paid: number): { screen: "successfulPaymentInfo"; passProps: BillReceiptProps };
   record: { queryBy: string; queryValue: string };
 }
 
@@ -61,7 +61,7 @@ interface OrderContext {
 /** The receipt's parameters for the paid reply, at Myanmar's clock whatever the phone's zone. */
 function receiptOf(
   c: OrderContext,
-  paid: { amount: unknown; fee: number; totalAmount: unknown; discount: unknown },
+  paid: { amount: unknown; fee: number; totalAmount: unknown; discount: unknown; discountAmount?: number },
   reply: PayApiReply,
   voucher: HeldVoucher | null,
 ): BillReceiptProps {
@@ -73,6 +73,7 @@ function receiptOf(
       fee: paid.fee,
       totalAmount: paid.totalAmount,
       discount: paid.discount,
+      ...(paid.discountAmount ? { discountAmount: paid.discountAmount } : {}),
       debt: account.debt,
       transactionId: reply.result?.transactionId ?? undefined,
       dateByMoment: receiptTimeAtMyanmarOffset(clock.now()),
@@ -127,9 +128,10 @@ export function ftthDebtOrder(c: OrderContext): FtthOrder | null {
     partnerBody,
     totals,
     dataShow,
-    receipt: (reply, voucher) => ({
+    receipt: (reply, voucher, paid) => ({
       screen: "successfulPaymentInfo",
-      passProps: receiptOf(c, { amount: totals.amount, fee: totals.fee, totalAmount: totals.total, discount: null }, reply, voucher),
+      // The debt's discount is in kyats: it has its own row, the rate row stays empty.
+      passProps: receiptOf(c, { amount: totals.amount, fee: totals.fee, totalAmount: paid, discount: null, discountAmount: totals.discount }, reply, voucher),
     }),
     record: recordOf(c.props),
   };
@@ -154,12 +156,12 @@ export function ftthPlanOrder(c: OrderContext, plan: FtthPrepaidPlan): FtthOrder
   return {
     partnerBody,
     totals: { amount, fee: 0, discount: 0, total: payment },
-    dataShow: { amount: plan.totalAmount, totalAmount: billing + account.debt, discountPercentage: plan.discount, debt: account.debt },
-    receipt: (reply, voucher) => ({
+    dataShow: { amount: plan.totalAmount, totalAmount: payment, discountPercentage: plan.discount, debt: account.debt },
+    receipt: (reply, voucher, paid) => ({
       screen: "successfulPaymentInfo",
       passProps: receiptOf(
         c,
-        { amount: plan.totalAmount, fee: 0, totalAmount: account.prepaid ? String(payment) : payment, discount: plan.discount },
+        { amount: plan.totalAmount, fee: 0, totalAmount: account.prepaid ? String(paid) : paid, discount: plan.discount },
         reply,
         voucher,
       ),

@@ -96,6 +96,7 @@ export function paidReceipt(
   totals: BillTotals,
   reply: PayApiReply,
   voucher: HeldVoucher | null,
+  paid = totals.total,
   now = clock.now(),
 ): PayApiReceipt {
   const { info } = input;
@@ -106,7 +107,7 @@ export function paidReceipt(
       successfulPaidInfo: {
         amount: textOf(amountPay),
         fee: textOf(info.customerFee),
-        totalAmount: String(totals.total),
+        totalAmount: String(paid),
         // The biller sends a rate; the receipt reads a percentage.
         discount: ratePercent(info.discount),
         voucherCode: voucher?.code ?? null,
@@ -127,7 +128,13 @@ export function paidReceipt(
   const passProps: PaymentSuccessParams = {
     name: t("transactionDone"),
     isNotBackToHome: true,
-    item: { amountPay, fee: String(totals.fee), amount: String(totals.total), voucherCode: voucher?.code ?? null },
+    item: {
+      amountPay,
+      fee: String(totals.fee),
+      ...(totals.discount !== 0 ? { discount: String(totals.discount) } : {}),
+      amount: String(paid),
+      voucherCode: voucher?.code ?? null,
+    },
   };
   return { screen: "paymentSuccessScreen", passProps };
 }
@@ -153,7 +160,7 @@ export function billOrder(input: OrderInput): PayApiOrder | null {
     partnerBody: body,
     totals,
     dataShow: summaryRows(input, amount, totals),
-    receipt: (reply, voucher) => paidReceipt(input, amount, totals, reply, voucher),
+    receipt: (reply, voucher, paid) => paidReceipt(input, amount, totals, reply, voucher, paid),
     record: searchRecord(input),
   };
 }

@@ -19,6 +19,7 @@ const aung = seedAccount("activeLevel2");
 const PARTNER = "/core-partner/mobile-api/api/partner/v2.0/paywithapi";
 const CITY = { id: 84, name: "City water and tax", internalHref: "ycdc", serviceCode: "YCDC_WATER_TAX", partnerCode: "YCDC_TAX", guideline: "" };
 const TNI = { id: 83, name: "TNI electricity", internalHref: "ycdc", serviceCode: "ENERGY_TNI", partnerCode: "TNI", guideline: "enableTNI" };
+const SKYNET = { id: 10, name: "Skynet", internalHref: "skynet", serviceCode: "SKYNET", partnerCode: "SKYNET", guideline: "enableSkynet" };
 const YESC = { id: 81, name: "YESC electricity", internalHref: "semiOnline", serviceCode: "YESC_SERVICE", partnerCode: "YESC" };
 
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
@@ -79,6 +80,19 @@ describe("the biller search screens", () => {
     check(navigator);
     const search = harness.backEnd.ctx.requests.find((r) => r.method === "POST" && r.url === `${PARTNER}/84/params`)!;
     expect(search.body).toEqual({ customerNo: account, phoneNo: aung.phoneNumber, billerCode: "YCDC_TAX" });
+  });
+
+  it("a Skynet service opens the Skynet package list with the card found, not the generic bill list", async () => {
+    const paramList = await paramsOf(SKYNET.id);
+    const { navigator } = harness.render(Ycdc, { name: "ycdc", signedIn: "activeLevel2", props: { service: SKYNET, paramList, name: SKYNET.name } });
+    type("serialNumber", "8801000001");
+    type("packType", "MONTHLY");
+    fireEvent.click(screen.getByTestId("bill-search-proceed"));
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(navigator.callsOf("push")[0]).toMatchObject({
+      screen: "skynetPaymentInfoList",
+      passProps: { service: SKYNET, billInfoList: { bill: { serialNumber: "8801000001" } } },
+    });
   });
 
   it("TNI: a scanned bill is searched by account with its whole text; an agent-paid bill offers its earlier receipt", async () => {
@@ -176,21 +190,22 @@ describe("the bill lists", () => {
       signedIn: "activeLevel2",
       props: { billInfoList: info, service: YESC, name: YESC.name },
     });
-    expect(screen.getByTestId("yesc-row-totalAmount").textContent).toContain("13,000");
+    expect(screen.getByTestId("yesc-row-totalAmount").textContent).toContain("12,375");
     fireEvent.click(screen.getByTestId("semi-online-confirm"));
     await until(() => expect(screen.getByTestId("bill-payment-params")).toBeTruthy());
     fireEvent.click(screen.getByTestId("bill-params-confirm"));
     await payWithPinAndSms();
     await until(() => expect(confirms(81)).toHaveLength(1));
-    expect(confirms(81)[0]).toMatchObject({ amount: 13000, partnerBody: { billAmount: 12500, billNo: "YS-3001" } });
+    expect(confirms(81)[0]).toMatchObject({ amount: 12375, partnerBody: { billAmount: 12500, billNo: "YS-3001" } });
     ms(500);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({
       screen: "successfulPaymentInfo",
-      passProps: { successfulPaidInfo: { fee: "500", totalAmount: "13000" }, userInfo: { subscriberNo: "YS-3001" } },
+      // The biller's 5 % discount rate reads as a percentage.
+      passProps: { successfulPaidInfo: { fee: "500", totalAmount: "12375", discount: 5 }, userInfo: { subscriberNo: "YS-3001" } },
     });
     await until(() => expect(records()).toHaveLength(1));
     expect(records()[0].query).toMatchObject({ queryBy: "accountId", queryValue: "YS-3001" });
-    expect(balance()).toBe(before - 13000);
+    expect(balance()).toBe(before - 12375);
   });
 });

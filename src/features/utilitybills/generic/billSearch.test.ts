@@ -193,13 +193,14 @@ describe("the bill list's payment", () => {
     });
     expect(order.partnerBody).toMatchObject({ billAmount: 40000, billNo: "B-1", payerReference: "r1", custRefNo: `custRefNo:09610000001:${NOW}` });
     expect(order.record).toEqual({ queryBy: "meterNumber", queryValue: "TM-5001" });
-    const receipt = order.receipt({ status: 200, result: { transactionId: "T9" } }, { id: "V1", code: "VC1" });
+    const receipt = order.receipt({ status: 200, result: { transactionId: "T9" } }, { id: "V1", code: "VC1" }, 38_000);
     expect(receipt.screen).toBe("successfulPaymentInfo");
     expect(receipt.passProps).toMatchObject({
       successfulPaidInfo: {
         amount: "40000",
         fee: "500",
-        totalAmount: "38500",
+        // What left the wallet: the total less the voucher.
+        totalAmount: "38000",
         discount: 5,
         voucherCode: "VC1",
         tranId: "T9",
@@ -219,7 +220,7 @@ describe("the bill list's payment", () => {
       tni: false,
     })!;
     expect(order.dataShow).toEqual({ amount: 40000, transactionFee: "0", totalAmount: "40000", discount: "0", cashBack: "200" });
-    const receipt = order.receipt({ status: 200, result: { transactionId: "T9" } }, null);
+    const receipt = order.receipt({ status: 200, result: { transactionId: "T9" } }, null, 40000);
     expect(receipt).toEqual({
       screen: "paymentSuccessScreen",
       passProps: { name: "Transaction Completed", isNotBackToHome: true, item: { amountPay: 40000, fee: "0", amount: "40000", voucherCode: null } },
@@ -240,15 +241,16 @@ describe("the bill list's payment", () => {
       fee: 9,
       totalAmount: 13000,
     };
-    const semi = { ...info({ customerFee: 500, cashback: 0, discount: 0 }), yescGetBill: yesc };
+    const semi = { ...info({ customerFee: 500, cashback: 0, discount: 0.05 }), yescGetBill: yesc };
     const mapped = [p("billAmount", "MAPPING", { mappingField: "amount" }), p("billNo", "MAPPING", { mappingField: "subscriberNo" })];
     const order = semiOnlineOrder({ params: confirmedParams(mapped, {}), info: semi, profile, voucher: { id: "V7" } })!;
     expect(order.totals).toEqual({ amount: 12500, fee: 500, discount: 0, total: 13000 });
     expect(order.dataShow).toEqual({ amount: 12500, transactionFee: "500", totalAmount: "13000", cashBack: "0" });
     expect(order.partnerBody).toMatchObject({ billAmount: 12500, billNo: "YS-3001", voucherId: "V7" });
     expect(order.record).toEqual({ queryBy: "accountId", queryValue: "YS-3001" });
-    expect(order.receipt({ status: 200, result: { transactionId: "T1" } }, null).passProps).toMatchObject({
-      successfulPaidInfo: { amount: "12500", fee: "500", totalAmount: "13000", tranId: "T1" },
+    expect(order.receipt({ status: 200, result: { transactionId: "T1" } }, null, 13000).passProps).toMatchObject({
+      // The biller's rate reads as a percentage, as on the TNI receipt.
+      successfulPaidInfo: { amount: "12500", fee: "500", totalAmount: "13000", discount: 5, tranId: "T1" },
       userInfo: {
         subscriberNo: "YS-3001",
         customerName: "Thida Win",

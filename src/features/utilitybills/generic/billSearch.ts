@@ -123,7 +123,3 @@ export function earlierPaymentReceipt(r: PaidBillRecord | null | undefined): Bil
     },
   };
 }
-
-/** The bill list a search opens, by the service's kind: semi-online bills have their own; any other kind the generic one. */
-export const billListScreen = (internalHref: unknown): "paymentInfoList" | "semiOnlinePaymentInfoList" =>
-  internalHref === "semiOnline" ? "semiOnlinePaymentInfoList" : "paymentInfoList";

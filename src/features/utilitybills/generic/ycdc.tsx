@@ -7,6 +7,7 @@ import { getAuthProfile } from "../../../core/net/sessionState";
 import { useAppSelector } from "../../../core/store/hooks";
 import { useLanguage } from "../../../i18n";
 import { isIOS } from "../../../ui/metrics";
+import { getRedirectedScreenForBillInfo } from "../../../ui/enums";
 import { Images } from "../../../ui/images";
 import { AlertModal } from "../../../ui/modals/AlertModal";
 import { appStyleNoNavBar } from "../../../ui/theme";
@@ -17,7 +18,7 @@ import { useSavedSearches } from "../../bills/useSavedSearches";
 import { searchFailure } from "../protocol/payment";
 import { searchBody } from "../protocol/searchBody";
 import { BillSearchForm } from "./BillSearchForm";
-import { billListScreen, earlierPaymentReceipt } from "./billSearch";
+import { earlierPaymentReceipt } from "./billSearch";
 
 /**
  * A pay-with-API biller's search: the server-described form, the customer's recent searches of the biller, and the
@@ -43,7 +44,7 @@ export default function Ycdc({ navigator, service, paramList, name, guideline, v
     setLoading(false);
     if (outcome.kind === "ok" && outcome.value.kind === "bill") {
       navigator.push({
-        screen: billListScreen(service?.internalHref),
+        screen: getRedirectedScreenForBillInfo(service?.internalHref) as "paymentInfoList",
         passProps: { billInfoList: outcome.value.bill, service, name, voucherCode, searchBy: body.queryBy, searchValue: body.queryValue },
         navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
       });

@@ -6,7 +6,7 @@ import type { BillerService } from "../../../core/navigation/skynetParams";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { LabeledInputField } from "../../confirm/LabeledInputField";
 import { ParamDropdownField, paramOptions } from "../generic/ParamDropdownField";
-import { DYNAMIC_FORM, fieldKindOf, proceedBlocked, shownParams, validateDynamic } from "./payWithoutApiRules";
+import { amountDigits, DYNAMIC_FORM, fieldKindOf, proceedBlocked, shownParams, validateDynamic } from "./payWithoutApiRules";
 
 export interface DynamicParamFormProps {
   service: BillerService | null | undefined;
@@ -40,6 +40,7 @@ export function DynamicParamForm({ service, paramList, onPress }: DynamicParamFo
               returnKeyType="next"
               keyboardType={kind.keyboardType}
               inputMode={kind.keyboardType === "number-pad" ? "numeric" : "text"}
+              keep={kind.keyboardType === "number-pad" ? amountDigits : undefined}
             />
           );
         })}

@@ -31,7 +31,7 @@ function open(id: number) {
 const type = (testID: string, value: string) => fireEvent.change(screen.getByTestId(testID), { target: { value } });
 
 describe("a pay-without-API biller", () => {
-  it("takes a drop-down choice and a typed amount, shows its payment method's fee and discount, pays once and shows a receipt without a transaction id", async () => {
+  it("takes a drop-down choice and a typed amount, shows its payment method's fee, pays once and shows a receipt without a transaction id", async () => {
     const before = harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance;
     const { navigator } = open(11);
     const proceed = screen.getByTestId("dynamic-proceed");
@@ -52,7 +52,6 @@ describe("a pay-without-API biller", () => {
     expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual([
       "Amount (Kyats): 5,000",
       "Fee (Kyats): 100",
-      "Discount (Kyats): 200",
       "Cash Back: 100",
       "Total Amount (Kyats): 5,100",
     ]);
@@ -71,6 +70,21 @@ describe("a pay-without-API biller", () => {
     ms(1000);
     await act(async () => undefined);
     expect(harness.backEnd.ctx.requests.filter((r) => r.url.includes("client-search"))).toHaveLength(0);
+  });
+
+  it("keeps only digits in the amount, and refuses an amount of 0 on the form", async () => {
+    open(11);
+    type("meterNo", "M-77");
+    fireEvent.click(screen.getByTestId("township-dropdown"));
+    fireEvent.click(screen.getByText("Bahan"));
+    type("billAmount", "abc");
+    expect((screen.getByTestId("billAmount") as HTMLInputElement).value).toBe("");
+    type("billAmount", "1a2");
+    expect((screen.getByTestId("billAmount") as HTMLInputElement).value).toBe("12");
+    type("billAmount", "0");
+    fireEvent.blur(screen.getByTestId("billAmount"));
+    expect(screen.getByText("Amount is invalid")).toBeTruthy();
+    expect(screen.getByTestId("dynamic-proceed").getAttribute("aria-disabled")).toBe("true");
   });
 
   it("shows a refused payment method's message and opens no PIN sheet", async () => {

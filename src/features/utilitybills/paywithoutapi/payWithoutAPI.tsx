@@ -50,12 +50,12 @@ export default function PayWithoutAPI({ navigator, service, paramList, name, gui
         totals,
         dataShow: payWithoutApiSummary(built.amount, totals, outcome.method),
         // No transaction id comes back to show, and nothing is filed as a recent search.
-        receipt: (_reply, voucher) => ({
+        receipt: (_reply, voucher, paid) => ({
           screen: "paymentSuccessScreen",
           passProps: {
             name: t("transactionDone"),
             isNotBackToHome: true,
-            item: { amountPay: built.amount, fee: String(totals.fee), amount: String(totals.total), voucherCode: (voucher ?? voucherCode)?.code ?? null },
+            item: { amountPay: built.amount, fee: String(totals.fee), amount: String(paid), voucherCode: (voucher ?? voucherCode)?.code ?? null },
           },
         }),
         record: null,

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BillParam } from "../../../core/net/services/partnerBills";
 import { FakeClock, resetClock, setClock } from "../../../platform/clock";
 import { FakeDeviceInfo, setDeviceInfo } from "../../../platform/device";
-import { fieldKindOf, payWithoutApiBody, payWithoutApiSummary, payWithoutApiTotals, proceedBlocked, shownParams, validateDynamic } from "./payWithoutApiRules";
+import {
+  amountDigits,
+  fieldKindOf,
+  payWithoutApiBody,
+  payWithoutApiSummary,
+  payWithoutApiTotals,
+  proceedBlocked,
+  shownParams,
+  validateDynamic,
+} from "./payWithoutApiRules";
 
 const NOW = 1_700_000_000_000;
 const profile = { phoneNumber: "09610000001", customerPhone: "959610000001", accountId: "100001" };
@@ -45,8 +54,22 @@ describe("the form a biller describes", () => {
     ["every YES entry is required, a drop-down too", "WATER", {}, true],
     ["one still empty", "WATER", { meterNo: "M1", township: "Bahan", billAmount: "5000" }, true],
     ["all given", "WATER", { meterNo: "M1", township: "Bahan", billAmount: "5000", odd: "x" }, false],
+    ["an amount of 0", "WATER", { meterNo: "M1", township: "Bahan", billAmount: "0", odd: "x" }, true],
   ] as const)("%s", (_, serviceCode, values, blocked) => {
     expect(proceedBlocked(serviceCode, values, validateDynamic(values, params))).toBe(blocked);
+  });
+
+  it.each([
+    ["0", "amountIsInvalid"],
+    ["000", "amountIsInvalid"],
+    ["", "mustRequired"],
+    ["1", undefined],
+  ])("a typed amount of %j: %s", (billAmount, error) => {
+    expect(validateDynamic({ billAmount }, [p("billAmount", "YES", { dataType: "DOUBLE" })]).billAmount).toBe(error);
+  });
+
+  it("keeps only the digits typed into an amount", () => {
+    expect(["abc", "5,000", "12a3", " 7 "].map(amountDigits)).toEqual(["", "5000", "123", "7"]);
   });
 
   it("holds Proceed for the TNI biller only while nothing at all is given and queryValue is in error", () => {
@@ -95,13 +118,12 @@ describe("the fee of the payment method", () => {
     expect(payWithoutApiTotals(amount, method)).toMatchObject(totals);
   });
 
-  it("shows the method's discount and cash back on the PIN sheet, the amount as entered", () => {
+  it("shows the method's cash back on the PIN sheet, the amount as entered, and no discount the total does not take off", () => {
     const method = { customerChargeType: "PERCENTAGE", customerFee: 0.02, discount: 200, cashBack: 100 };
     const totals = payWithoutApiTotals("5000", method)!;
     expect(payWithoutApiSummary("5000", totals, method)).toEqual({
       amount: "5000",
       transactionFee: "100",
-      discount: "200",
       cashBack: "100",
       totalAmount: "5100",
     });

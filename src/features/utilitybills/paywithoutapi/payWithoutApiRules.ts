@@ -15,17 +15,27 @@ export type FieldKind = { kind: "dropdown" } | { kind: "text"; keyboardType: "nu
 /** The fields drawn: the YES entries only, in list order. */
 export const shownParams = (params: readonly BillParam[]) => params.filter((p) => p.userInputRequired === "YES" && !!p.paramCode);
 
+/** An amount field keeps the digits typed, nothing else. */
+export const amountDigits = (text: string) => text.replace(/\D/g, "");
+
+/** The typed amount to pay: the YES "billAmount" entry. */
+const isTypedAmount = (p: BillParam) => p.paramCode === "billAmount";
+
 export function fieldKindOf(p: BillParam): FieldKind {
   if (p.dataType === "DROPDOWN") return { kind: "dropdown" };
-  return { kind: "text", keyboardType: p.dataType === "DOUBLE" ? "number-pad" : "default" };
+  return { kind: "text", keyboardType: p.dataType === "DOUBLE" || isTypedAmount(p) ? "number-pad" : "default" };
 }
 
 const empty = (v: unknown) => v === undefined || v === null || String(v) === "";
 
-/** Every YES entry must be given. */
+/** Every YES entry must be given; a typed amount must be more than 0. */
 export function validateDynamic(values: Readonly<Record<string, unknown>>, params: readonly BillParam[]): FormErrors {
   const errors: FormErrors = {};
-  for (const p of shownParams(params)) if (empty(values[p.paramCode!])) errors[p.paramCode!] = "mustRequired";
+  for (const p of shownParams(params)) {
+    const v = values[p.paramCode!];
+    if (empty(v)) errors[p.paramCode!] = "mustRequired";
+    else if (isTypedAmount(p) && !(Number(amountDigits(String(v))) > 0)) errors[p.paramCode!] = "amountIsInvalid";
+  }
   return errors;
 }
 
@@ -80,12 +90,14 @@ export function payWithoutApiTotals(amount: unknown, method: BillerPaymentMethod
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== "";
 
-/** The PIN sheet's rows: the amount as entered, fee, total, and the method's discount and cash back when it has them. */
+/**
+ * The PIN sheet's rows: the amount as entered, fee, total, and the method's cash back when it has one. The method's
+ * discount is not taken off what is charged, so it has no row: a discount shown would be one the customer never gets.
+ */
 export function payWithoutApiSummary(amount: unknown, totals: BillTotals, method: BillerPaymentMethod): DataShow {
   return {
     amount,
     transactionFee: String(totals.fee),
-    ...(given(method.discount) ? { discount: String(method.discount) } : {}),
     ...(given(method.cashBack) ? { cashBack: String(method.cashBack) } : {}),
     totalAmount: String(totals.total),
   };

@@ -48,8 +48,11 @@ export interface PayApiOrder {
   partnerBody: PartnerBody;
   totals: BillTotals;
   dataShow: DataShow;
-  /** The receipt of the paid reply, with the voucher that went with the payment (none: null). */
-  receipt(reply: PayApiReply, voucher: HeldVoucher | null): PayApiReceipt;
+  /**
+   * The receipt of the paid reply, with the voucher that went with the payment (none: null) and what left the wallet
+   * (the total less the voucher's amount).
+   */
+  receipt(reply: PayApiReply, voucher: HeldVoucher | null, paid: number): PayApiReceipt;
   /** The search filed after the payment under the service; null files none. */
   record: { queryBy: string; queryValue: string } | null;
 }

@@ -61,6 +61,7 @@ export function paidInfoRows(item: PaidInfoItem | undefined): BlockRow[] {
     ["amount", "amountNoKyat", amountText],
     ["voucherCode", "voucher", plain],
     ["discount", "discount", percentText],
+    ["discountAmount", "discountKyat", amountText],
     ["debt", "debtKyats", amountText],
     ["fee", "feeNoKyats", amountText],
     ["totalAmount", "paidAmount", amountText, { bold: true }],

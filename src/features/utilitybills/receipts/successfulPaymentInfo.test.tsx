@@ -70,7 +70,7 @@ describe("the plan chooser", () => {
 });
 
 describe("the pay-advance", () => {
-  it("pays the plan with PIN and SMS code through the partner, without voucher or headers, once, and shows the advance receipt", async () => {
+  it("pays the plan with PIN and SMS code through the partner, without voucher or language, once, and shows the advance receipt", async () => {
     const before = harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance;
     // Smart OTP switched on changes nothing here: the advance asks for an SMS code.
     const { navigator } = harness.render(SuccessfulPaymentInfo, {
@@ -104,7 +104,8 @@ describe("the pay-advance", () => {
       amount: 81000,
       partnerBody: { billAmount: 81000, payType: "PRE", isdn: "FT2001", billRefNo: "FB-2001-12", prepaidCode: "P3", voucherId: null },
     });
-    expect(Object.keys(sent.headers).filter((h) => /^(authorization|accept-language)$/i.test(h))).toEqual([]);
+    // The PIN is checked under the payer's own session (the log masks the bearer).
+    expect(Object.keys(sent.headers).filter((h) => /^(authorization|accept-language)$/i.test(h))).toEqual(["authorization"]);
     expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 81000);
 
     const push = navigator.callsOf("push")[0] as { screen: string; passProps: object };

@@ -4,6 +4,7 @@ import { t } from "../../../i18n";
 import { clock } from "../../../platform/clock";
 import type { DataShow } from "../../confirm/summaryRows";
 import { receiptClock, type ConfirmedParam } from "../generic/billList";
+import { ratePercent } from "../generic/billSearch";
 import { billTotals } from "../protocol/fees";
 import { buildPartnerBody } from "../protocol/partnerBody";
 import type { BillInfo, HeldVoucher, PayApiOrder } from "../protocol/types";
@@ -53,14 +54,15 @@ export function semiOnlineOrder(input: {
     partnerBody: body,
     totals,
     dataShow,
-    receipt: (reply, voucher) => {
+    receipt: (reply, voucher, paid) => {
       const passProps: BillReceiptProps = {
         name: t("transactionDone"),
         successfulPaidInfo: {
           amount: textOf(amount),
           fee: textOf(input.info.customerFee),
-          totalAmount: String(totals.total),
-          discount: input.info.discount,
+          totalAmount: String(paid),
+          // The biller sends a rate; the receipt reads a percentage.
+          discount: ratePercent(input.info.discount),
           voucherCode: voucher?.code ?? null,
           time: receiptClock(clock.now()),
           tranId: reply.result?.transactionId,

@@ -57,7 +57,7 @@ export default function SkynetMakePayment({
         partnerBody: built.body,
         totals,
         dataShow: skynetSummary(totals, info.policy),
-        receipt: (reply, voucher) => ({
+        receipt: (reply, voucher, paid) => ({
           screen: "paymentSuccessScreen",
           passProps: {
             name: t("transactionDone"),
@@ -65,7 +65,8 @@ export default function SkynetMakePayment({
             item: {
               topUpAmount: totals.amount,
               fee: String(totals.fee),
-              amount: String(totals.total),
+              ...(totals.discount !== 0 ? { discount: String(totals.discount) } : {}),
+              amount: String(paid),
               transactionId: reply.result?.transactionId,
               voucherCode: (voucher ?? voucherCode)?.code ?? null,
             },

@@ -163,7 +163,8 @@ describe("the payment of a package", () => {
     await enterPinAndSmsCode(harness.backEnd.ctx, aung);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(confirms()).toHaveLength(1);
-    expect(confirms()[0].headers.authorization).toBeUndefined();
+    // The PIN is checked under the payer's own session.
+    expect(confirms()[0].headers.authorization).toBe("***");
     expect(confirms()[0].body).toMatchObject({
       amount: 8_150,
       partnerBody: {

@@ -1,0 +1,8 @@
+/**
+ * The wallet keeps one clock, Myanmar's (UTC+06:30, no summer time), wherever the back end runs: every time a
+ * reply carries is written on it.
+ */
+export const MYANMAR_OFFSET_MS = 390 * 60_000;
+
+/** ISO-8601 with Myanmar's offset, e.g. "2025-03-14T09:30:00.000+06:30". */
+export const myanmarIso = (ms: number) => new Date(ms + MYANMAR_OFFSET_MS).toISOString().replace("Z", "+06:30");
