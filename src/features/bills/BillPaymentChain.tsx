@@ -9,6 +9,7 @@ import { isEmptyCoreReply } from "./billChain";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { usePaymentConfirmation, type PaymentStep, type Summary } from "../confirm/usePaymentConfirmation";
 import type { SelectedService } from "../confirm/voucherTotals";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /**
  * One biller's part in the bill payment chain: Pay → (its own step) → policy → PIN → OTP or smart OTP → payment →
@@ -54,8 +55,7 @@ export function useBillPaymentChain<R = CoreResult>(
   member: BillPaymentMember<R>,
   { navigator, services }: { navigator: AppNavigator; services?: ServiceItem | null },
 ): BillPaymentChain {
-  const latest = useRef(member);
-  latest.current = member;
+  const latest = useLatest(member);
   const policyRequest = useRef<ApiRequest>(null);
   const policyInFlight = useRef(false);
   // The charges the PIN sheet showed: the receipt's total is theirs.
@@ -68,7 +68,7 @@ export function useBillPaymentChain<R = CoreResult>(
     pinSheetDelayMs: member.pinSheetDelayMs,
     payment: member.payment,
     receipt: (reply) => {
-      const { ownReceipt, receipt } = latest.current;
+      const { ownReceipt, receipt } = latest();
       if (ownReceipt) {
         ownReceipt(reply);
         return null;
@@ -80,12 +80,12 @@ export function useBillPaymentChain<R = CoreResult>(
     enableVoucher: !!member.voucher && services?.enableVoucher === true,
     service: services?.id === undefined || services?.id === null ? null : String(services.id),
     selectedService: member.voucher?.selectedService,
-    applyVoucherData: member.voucher ? (v, amount) => latest.current.voucher?.apply(v, amount) : undefined,
+    applyVoucherData: member.voucher ? (v, amount) => latest().voucher?.apply(v, amount) : undefined,
     selectedVoucher: member.voucher?.selected,
   });
 
   const askPolicy = () => {
-    const { policy, summary } = latest.current;
+    const { policy, summary } = latest();
     policyReply.current = null;
     if (!policy) {
       confirm.start(summary(null));
@@ -109,7 +109,7 @@ export function useBillPaymentChain<R = CoreResult>(
         }}
         onSuccess={(result: CoreResult) => {
           policyReply.current = result;
-          confirm.start(latest.current.summary(result));
+          confirm.start(latest().summary(result));
         }}
       />
       {confirm.element}
@@ -119,7 +119,7 @@ export function useBillPaymentChain<R = CoreResult>(
   return {
     pay: () => {
       if (policyInFlight.current) return;
-      const { before } = latest.current;
+      const { before } = latest();
       if (before) before(askPolicy);
       else askPolicy();
     },

@@ -20,6 +20,7 @@ import { PinOtpSheet } from "./PinOtpSheet";
 import { SmartOtpSheet } from "./SmartOtpSheet";
 import type { DataMapRow, DataShow } from "./summaryRows";
 import type { SelectedService } from "./voucherTotals";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The payment request of a screen: its builder, where it goes, and how its reply is judged. */
 export interface PaymentStep<R = any> {
@@ -126,16 +127,14 @@ const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && 
  * summary, transaction code, pause, payment step and receipt, and calls `start`.
  */
 export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfig<R>): PaymentConfirmation {
-  const latest = useRef(config);
-  latest.current = config;
+  const latest = useLatest(config);
   const localAuth = useAppSelector((s) => s.localAuth);
   const profile = useAppSelector((s) => s.auth.profile);
   const entry = config.entry ?? "sheet";
   const smartOtp = entry === "sheet" && config.smartOtp !== false && !!localAuth?.forTotp;
   // A code step stands for the OTP request: the chain asks for a code even without a transaction code.
   const otpCode = config.codeStep ? (config.transactionCode ?? "") : config.transactionCode;
-  const smartRef = useRef(smartOtp);
-  smartRef.current = smartOtp;
+  const latestSmart = useLatest(smartOtp);
 
   const pinSheet = useRef<PinOtpSheet>(null);
   const otpSheet = useRef<PinOtpSheet>(null);
@@ -165,7 +164,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     };
     const open = (sheet: "pin" | "smart") => setOpening((o) => ({ sheet, n: (o?.n ?? 0) + 1 }));
     const lightBox = (isPin: boolean) => {
-      const { navigator } = latest.current;
+      const { navigator } = latest();
       navigator.showLightBox({
         screen: "inputModal",
         passProps: {
@@ -190,22 +189,25 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
       return body ? { ...options, body } : options;
     };
     const c = createConfirmChain(
-      () => ({
-        transactionCode: latest.current.codeStep ? (latest.current.transactionCode ?? "") : latest.current.transactionCode,
-        smartOtp: smartRef.current,
-        otpSheetDelayMs: latest.current.otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
-        codeStepBeforeSmartOtp: !!latest.current.codeStep && latest.current.codeStep.beforeSmartOtp !== false,
-        resendByCodeStep: !!latest.current.codeStep?.resend,
-      }),
+      () => {
+        const { codeStep, transactionCode, otpSheetDelayMs } = latest();
+        return {
+          transactionCode: codeStep ? (transactionCode ?? "") : transactionCode,
+          smartOtp: latestSmart(),
+          otpSheetDelayMs: otpSheetDelayMs ?? OTP_SHEET_DELAY_MS,
+          codeStepBeforeSmartOtp: !!codeStep && codeStep.beforeSmartOtp !== false,
+          resendByCodeStep: !!codeStep?.resend,
+        };
+      },
       {
         openPinSheet: () => {
-          const { pinSheetDelayMs = 0 } = latest.current;
-          const show = () => ((latest.current.entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
+          const { pinSheetDelayMs = 0 } = latest();
+          const show = () => ((latest().entry ?? "sheet") === "lightBox" ? lightBox(true) : open("pin"));
           if (pinSheetDelayMs > 0) later(pinSheetDelayMs, show);
           else show();
         },
         requestOtp: (pin) => {
-          const { codeStep } = latest.current;
+          const { codeStep } = latest();
           if (codeStep) {
             sentOtpText.current = "";
             let options: FetchOptions;
@@ -219,14 +221,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             otpRequest.current?._fetchData(options);
             return;
           }
-          const { otpRequest: own, transactionCode } = latest.current;
+          const { otpRequest: own, transactionCode } = latest();
           const text = own ? own(pin) : requestOTP({ pinCode: pin, transactionCode });
           sentOtpText.current = text;
           otpRequest.current?._fetchData({ body: text });
         },
         later,
         openOtpSheet: (text) => {
-          if ((latest.current.entry ?? "sheet") === "lightBox") lightBox(false);
+          if ((latest().entry ?? "sheet") === "lightBox") lightBox(false);
           else otpSheet.current?.onOpen(text);
         },
         openSmartOtpSheet: (result) => {
@@ -234,7 +236,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           open("smart");
         },
         pay: (pin, otp) => {
-          const { send } = latest.current.payment;
+          const { send } = latest().payment;
           if (send) {
             send(pin, otp).then(
               (reply) => onPaid(reply as R),
@@ -245,7 +247,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           void (async () => {
             let options: FetchOptions;
             try {
-              const { build } = latest.current.payment;
+              const { build } = latest().payment;
               if (!build) throw new Error("no payment builder");
               const built = await build(pin, otp);
               options = typeof built === "string" ? { body: built } : built;
@@ -253,15 +255,15 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
               c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } });
               return;
             }
-            const { call, movesMoney } = latest.current.payment;
+            const { call, movesMoney } = latest().payment;
             paymentRequest.current?._fetchData(call || movesMoney === false ? options : asAttempt(options));
           })();
         },
         showReceipt: (reply) => {
-          const spec = latest.current.receipt(reply as R);
+          const spec = latest().receipt(reply as R);
           if (!spec) return;
           if ("screen" in spec) {
-            latest.current.navigator.push({
+            latest().navigator.push({
               screen: "paymentSuccessScreen",
               passProps: spec.screen,
               animationType: "fade",
@@ -270,7 +272,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           } else paymentModal.current?.onOpen(spec.lightBox, spec.amount);
         },
         alert: (title, body) => {
-          const { refused } = latest.current;
+          const { refused } = latest();
           if (refused) refused({ title, body });
           else alert.current?.onOpen({ title: title ?? t("notification"), body });
         },
@@ -309,7 +311,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
     closeAttempt();
-    const { payment } = latest.current;
+    const { payment } = latest();
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     if (paid) return { paid: true, reply };
@@ -322,13 +324,13 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     answered.current.payment = true;
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
-    const alert = latest.current.payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
     chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
   const onCodeStepReply = (reply: unknown) => {
     answered.current.otp = true;
-    const verdict = latest.current.codeStep?.judge(reply);
+    const verdict = latest().codeStep?.judge(reply);
     if (verdict?.ok) {
       chain.dispatch({ type: "otpRequested", ok: true, requestText: "" });
       return;

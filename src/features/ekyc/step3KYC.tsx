@@ -59,6 +59,7 @@ import {
   type NrcParts,
   type ReviewRecord,
 } from "./reviewPrefill";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** The result screen follows the deciding reply after this pause. */
 const RESULT_DELAY_MS = 700;
@@ -98,17 +99,16 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const typePicker = useRef<ListPickerModal>(null);
   const genderPicker = useRef<ListPickerModal>(null);
   const confirmRequest = useRef<ApiRequest>(null);
-  const live = useRef({ props, run, form, language, kind });
-  live.current = { props, run, form, language, kind };
+  const live = useLatest({ props, run, form, language, kind });
   const manual = props.isManualProcess ?? run.isManualProcess;
 
   const townships = useTownshipLookUp(props.navigator, (items) => setTowns(items.map((i) => ({ label: i.name, value: i.id }))));
 
   const showAlert = (text: string | null | undefined) => alert.current?.onOpen({ title: MESSAGE_TITLE, body: text || t("SomethingWentWrong") });
-  const loading = (on: boolean) => live.current.props.setLoading?.(on);
+  const loading = (on: boolean) => live().props.setLoading?.(on);
 
   const applyRecord = (record: ReviewRecord) => {
-    const f = live.current.form;
+    const f = live().form;
     f.change("id", "");
     for (const key of ["phone_number", "name", "dob", "nationality", "address", "id"] as const) f.change(key, record[key]);
     setGender(record.gender || "other");
@@ -116,7 +116,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     dobData.current = isoOfDmy(record.dob);
     const parts = splitNrc(record.id);
     setNrc(parts);
-    if (live.current.kind === 1 && NRC_STATE_ITEMS.some((s) => s.value === parts[0])) townships.lookUp(parts[0]);
+    if (live().kind === 1 && NRC_STATE_ITEMS.some((s) => s.value === parts[0])) townships.lookUp(parts[0]);
   };
 
   useEffect(() => {
@@ -131,7 +131,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   });
 
   const readPaper = async (k: DocumentKind) => {
-    const { props: p, run: r } = live.current;
+    const { props: p, run: r } = live();
     if ((p.isManualProcess ?? r.isManualProcess) || (k !== 1 && k !== 2)) return;
     const front = p.imgObj.front;
     if (!front) return;
@@ -141,7 +141,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (outcome.kind !== "reply" || Number(outcome.reply.response_code) !== 200 || !outcome.reply.data?.ocr) return;
     const ocr: OcrRecord = outcome.reply.data.ocr;
     if (unreadableId(ocr)) showAlert(t("id_cannot_read"));
-    const values = live.current.form.values;
+    const values = live().form.values;
     const current = { ...first, ...(values as Partial<ReviewRecord>), gender } as ReviewRecord;
     applyRecord(recordFromOcr({ ocr, kind: k, profile: profile ?? {}, current }));
   };
@@ -153,7 +153,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   };
 
   const pictures = (): { front: KycPicture; back: KycPicture | null; selfie: KycPicture } | null => {
-    const { imgObj } = live.current.props;
+    const { imgObj } = live().props;
     const front = imgObj.front ? PictureRecords.blob(imgObj.front.uri) : null;
     const back = imgObj.back ? PictureRecords.blob(imgObj.back.uri) : null;
     const selfie = imgObj.selfFie ? PictureRecords.blob(imgObj.selfFie) : null;
@@ -174,8 +174,8 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (!files) return finish(t("SomethingWentWrong"));
     const refusal = sizeRefusal(picturesKb([files.front, files.back ?? files.front, files.selfie]));
     if (refusal) return finish(refusal);
-    const f = live.current.form.values;
-    const sender = ekycSender(getPlatformOS(), (live.current.props.isManualProcess ?? live.current.run.isManualProcess) ? 0 : similar.score);
+    const f = live().form.values;
+    const sender = ekycSender(getPlatformOS(), (live().props.isManualProcess ?? live().run.isManualProcess) ? 0 : similar.score);
     const cipher = await encrypt(pin, session?.publicKey ?? "");
     const json = kycRequestJson({
       session: {
@@ -189,7 +189,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         name: String(f.name ?? ""),
         nationality: String(f.nationality ?? ""),
         gender,
-        paperType: paperTypeOf(live.current.kind),
+        paperType: paperTypeOf(live().kind),
         paperNumber: String(f.id ?? ""),
       },
       pin: cipher,
@@ -213,9 +213,9 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   };
 
   const pushResult = (withLoggedIn: boolean) =>
-    live.current.props.navigator.push({
+    live().props.navigator.push({
       screen: Screens.AccountVerifiedSuccess,
-      passProps: withLoggedIn ? { isLoggedIn: live.current.props.isLoggedIn } : undefined,
+      passProps: withLoggedIn ? { isLoggedIn: live().props.isLoggedIn } : undefined,
       navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
     });
 
@@ -251,7 +251,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     requestConfirmPwd: () => pinSheet.current?.onShow(false),
   }));
 
-  const overlay = (on: boolean) => live.current.props.setShowOverlay?.(on);
+  const overlay = (on: boolean) => live().props.setShowOverlay?.(on);
   const cell = (testID: string, value: string, onPress: () => void, flex = 1) => (
     <Pressable
       testID={testID}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Animated, FlatList, Image, PanResponder, Pressable, Text, View, StyleSheet } from "react-native";
 import type { AgentResult } from "../../core/net/services/agentLocator";
 import { Images } from "../../ui/images/Images";
@@ -67,22 +67,24 @@ function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) 
     at.current = snaps.rest;
     top.setValue(snaps.rest);
   }, [snaps.rest, top]);
-  const latestSnaps = useLatest(snaps);
+  // The drag reads the sheet's place and snap points at its own time.
+  const drag = useLatest({
+    move: (dy: number) => top.setValue(Math.max(snaps.top, Math.min(snaps.rest, at.current + dy))),
+    release: (dy: number, vy: number) => {
+      const { rest, open } = snaps;
+      const now = Math.max(snaps.top, Math.min(rest, at.current + dy));
+      const to = vy < -0.3 || (vy <= 0.3 && now < (rest + open) / 2) ? open : rest;
+      at.current = to;
+      Animated.spring(top, { toValue: to, useNativeDriver: false, bounciness: 0 }).start();
+    },
+  });
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6,
-        onPanResponderMove: (_e, g) => top.setValue(Math.max(latestSnaps().top, Math.min(latestSnaps().rest, at.current + g.dy))),
-        onPanResponderRelease: (_e, g) => {
-          const { rest, open } = latestSnaps();
-          const now = Math.max(latestSnaps().top, Math.min(rest, at.current + g.dy));
-          const to = g.vy < -0.3 || (g.vy <= 0.3 && now < (rest + open) / 2) ? open : rest;
-          at.current = to;
-          Animated.spring(top, { toValue: to, useNativeDriver: false, bounciness: 0 }).start();
-        },
-      }),
-    [top, latestSnaps],
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6,
+      onPanResponderMove: (_e, g) => drag().move(g.dy),
+      onPanResponderRelease: (_e, g) => drag().release(g.dy, g.vy),
+    }),
   );
 
   let content;

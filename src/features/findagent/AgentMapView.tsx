@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, useLayoutEffect } from "react";
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { loadCode } from "../../core/net/codeLoads";
@@ -19,6 +19,7 @@ import { agentMapStyle } from "./agentMapStyle";
 import { NOT_FOUND, agentCode, agentPosition, type QueryPoint } from "./agentSearch";
 import { AGENT_TIERS, tierOf } from "./agentTiers";
 import { AreaSelectorBar, type AreaSelectorBarHandle } from "./AreaSelectorBar";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 /** At most this many markers are drawn; agents beyond are reached from the list, by the extra marker. */
 export const MARKER_CAP = 10000;
@@ -89,18 +90,17 @@ const region = (p: LatLng, delta: number): Region => ({ latitude: p.latitude, lo
 export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(function AgentMapView(props, ref) {
   useLanguage();
   const { listAgent, isLoading, navigator, shown } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const [MapView, setMapView] = useState<MapViewComponent | null>(null);
   const map = useRef<MapViewHandle | null>(null);
   // Where the map should stand when it is made (moves asked for before the map has loaded).
-  const wanted = useRef<Region | null>(null);
+  // Where the map was last asked to go: a map drawn again starts there.
+  const [wanted, setWanted] = useState<Region | null>(null);
   const [point, setPoint] = useState<QueryPoint | null>(null);
   // Where the device itself was last found: the location dot, apart from the pin of the searched point.
   const [device, setDevice] = useState<LatLng | null>(null);
-  const pointRef = useRef(point);
-  pointRef.current = point;
+  const latestPoint = useLatest(point);
   const [selected, setSelected] = useState<AgentResult | null>(null);
   const [specialCase, setSpecialCase] = useState(false);
   const [showDetail, setShowDetail] = useState(false);
@@ -138,24 +138,11 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     timers.current.add(h);
   };
   const moveMap = (r: Region, durationMs?: number) => {
-    wanted.current = r;
+    setWanted(r);
     map.current?.animateToRegion(r, durationMs);
   };
 
   const drawnList = useMemo(() => listAgent.slice(0, MARKER_CAP), [listAgent]);
-  const markers = useMemo(() => {
-    const byIndex = new Map<number, string>();
-    const out: MapMarker[] = [];
-    drawnList.forEach((agent, index) => {
-      const at = agentPosition(agent);
-      if (!at) return;
-      const id = `agent-${index}`;
-      byIndex.set(index, id);
-      out.push(agentMarker(agent, id, at, () => selectStoreRef.current(agent)));
-    });
-    markerOf.current = byIndex;
-    return out;
-  }, [drawnList]);
 
   /** Opens a marker's callout: its content is filled now, and the callout opens a moment later. */
   const showCallout = (id: string) => later(CALLOUT_STEP_MS, () => map.current?.showCallout(id));
@@ -186,7 +173,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       return;
     }
     const code = agentCode(agent);
-    const index = latest.current.listAgent.findIndex((a) => agentCode(a) === code);
+    const index = latest().listAgent.findIndex((a) => agentCode(a) === code);
     if (index < 0 || index >= MARKER_CAP) return;
     const refs = markerOf.current;
     // The marker is looked up when the timer fires: a search in between has forgotten it, and no callout opens.
@@ -195,8 +182,23 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
       if (id) showCallout(id);
     });
   };
-  const selectStoreRef = useRef(selectStore);
-  selectStoreRef.current = selectStore;
+  const latestSelectStore = useLatest(selectStore);
+
+  const drawn = useMemo(() => {
+    const byIndex = new Map<number, string>();
+    const markers: MapMarker[] = [];
+    drawnList.forEach((agent, index) => {
+      const at = agentPosition(agent);
+      if (!at) return;
+      const id = `agent-${index}`;
+      byIndex.set(index, id);
+      markers.push(agentMarker(agent, id, at, () => latestSelectStore()(agent)));
+    });
+    return { markers, byIndex };
+  }, [drawnList, latestSelectStore]);
+  useLayoutEffect(() => {
+    markerOf.current = drawn.byIndex;
+  }, [drawn]);
 
   const onRowSelect = (agent: AgentResult) => {
     const code = agentCode(agent);
@@ -206,29 +208,28 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     setShowDetail(true);
     selectStore(agent, special);
   };
-  const onRowSelectRef = useRef(onRowSelect);
-  onRowSelectRef.current = onRowSelect;
+  const latestOnRowSelect = useLatest(onRowSelect);
   // One handler for the sheet's whole life, so the sheet does not redraw for it.
-  const [rowHandler] = useState(() => (agent: AgentResult) => onRowSelectRef.current(agent));
+  const [rowHandler] = useState(() => (agent: AgentResult) => latestOnRowSelect()(agent));
 
   const locate = (animate: boolean, position?: QueryPoint | null) => {
     clearCallout();
     if (position) {
       const r = region(position, 0.01);
       moveMap(r);
-      latest.current.findAgentRequest(r, true);
+      latest().findAgentRequest(r, true);
       setPoint(r);
       setDevice({ latitude: position.latitude, longitude: position.longitude });
       return;
     }
-    latest.current.getMyLocation((pos, errorText) => {
+    latest().getMyLocation((pos, errorText) => {
       if (pos) {
         const p = { latitude: pos.latitude, longitude: pos.longitude };
         if (animate) moveMap(region(p, 0.01));
-        latest.current.findAgentRequest(p, true);
+        latest().findAgentRequest(p, true);
         setPoint(p);
         setDevice(p);
-      } else if (errorText) latest.current.openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
+      } else if (errorText) latest().openAlert(t("cantAccessGPS"), t("plsTurnOnLocation"));
     });
   };
 
@@ -239,19 +240,19 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     },
     _getGetCurrentLocation: locate,
     animateAfterFilter(list) {
-      const first = (list ?? latest.current.listAgent)[0];
+      const first = (list ?? latest().listAgent)[0];
       const at = first ? agentPosition(first) : null;
       if (at) moveMap(region(at, 0.01));
     },
-    selectFromList: (agent) => onRowSelectRef.current(agent),
+    selectFromList: (agent) => latestOnRowSelect()(agent),
   }));
 
   const onPressMap = (c: LatLng) => {
-    if (latest.current.listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
+    if (latest().listAgent.some((a) => a.agent?.latitude === c.latitude && a.agent?.longitude === c.longitude)) return;
     const p = { latitude: c.latitude, longitude: c.longitude };
     setPoint(p);
     setSpecialCase(false);
-    latest.current.findAgentRequest(p, true);
+    latest().findAgentRequest(p, true);
     clearCallout();
     bar.current?.clearAll();
   };
@@ -261,27 +262,29 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
     if (!keyword.current) return;
     forgetMarkers();
     clearCallout();
-    latest.current.findAgentByKeyword(keyword.current, pointRef.current);
+    latest().findAgentByKeyword(keyword.current, latestPoint());
   };
   const searchAgent = (township: string, division: string | null, state: string | null) => {
     forgetMarkers();
     clearCallout();
-    latest.current.findAgentByPlace(township, division, state, pointRef.current);
+    latest().findAgentByPlace(township, division, state, latestPoint());
   };
 
   // The route from the current point to the selected agent; an agent without a position has none.
   const selectedAt = selected ? agentPosition(selected) : null;
   const routeKey = selected && point && selectedAt ? `${point.latitude},${point.longitude}>${selectedAt.latitude},${selectedAt.longitude}` : "";
+  const routeEnds = useLatest({ point, selectedAt });
   useEffect(() => {
     setRoute(null);
-    if (!routeKey || !point || !selectedAt) return;
-    const url = directionsUrl(point, selectedAt);
+    const { point: from, selectedAt: to } = routeEnds();
+    if (!routeKey || !from || !to) return;
+    const url = directionsUrl(from, to);
     if (!url) return;
     setRouteUrl(url);
     // The request reads its address on the next drawing.
     later(0, () => routeRequest.current?._fetchData({}));
-  }, [routeKey]);
-  const noRoute = () => latest.current.openAlert(t("notification"), "Can't show direction !");
+  }, [routeKey, routeEnds]);
+  const noRoute = () => latest().openAlert(t("notification"), "Can't show direction !");
 
   const callToStore = () => {
     const n = selected ? dialNumber(selected.agent?.phone) : null;
@@ -298,7 +301,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
   }, [specialCase, selected]);
   const pin = useMemo(() => (point ? { coordinate: point, title: PIN_TITLE, color: "#FF0000", draggable: true } : null), [point]);
   const routeLine = useMemo(() => (route ? { coordinates: route, strokeWidth: 5, strokeColor: "#4A89F3" } : null), [route]);
-  const initial = wanted.current ?? (point ? region(point, 0.01) : null);
+  const initial = wanted ?? (point ? region(point, 0.01) : null);
   const initialRegion: Region = initial ?? { ...DEFAULT_CENTRE, latitudeDelta: 0.01, longitudeDelta: (0.01 * deviceWidth) / Math.max(1, deviceHeight) };
   const buttonsBottom = selected ? 180 : SHEET_REST_ABOVE_BOTTOM + 30;
   const tileUrl = safeAddress(AgentMapConfig.tiles);
@@ -312,7 +315,7 @@ export const AgentMapView = forwardRef<AgentMapViewHandle, AgentMapViewProps>(fu
             initialRegion={initialRegion}
             tileUrl={tileUrl}
             customMapStyle={agentMapStyle}
-            markers={markers}
+            markers={drawn.markers}
             extraMarker={extraMarker}
             pin={pin}
             userLocation={device}

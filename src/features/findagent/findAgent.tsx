@@ -41,7 +41,10 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
   const current = useRef(state);
   const [shown, setShown] = useState(false);
   const mounted = useRef(true);
-  const requests = { nearby: useRef<ApiRequest>(null), area: useRef<ApiRequest>(null), keyword: useRef<ApiRequest>(null) };
+  const nearby = useRef<ApiRequest>(null);
+  const area = useRef<ApiRequest>(null);
+  const keyword = useRef<ApiRequest>(null);
+  const [requests] = useState(() => ({ nearby, area, keyword }));
 
   const apply = useCallback((event: AgentSearchEvent) => {
     const step = agentSearchStep(current.current, event);
@@ -102,10 +105,11 @@ function FindAgentBody(props: ScreenProps<"findAgent">) {
   }, [navigator, dispatch, store, apply, locateWith, openAlert]);
 
   // A query goes out once its values are in place, so its address carries them.
+  // Only a new query sends: each has its own record.
+  const { sent } = state;
   useEffect(() => {
-    if (state.sent) requests[state.sent.kind].current?._fetchData({});
-    // Only a new query sends.
-  }, [state.sent?.serial]);
+    if (sent) requests[sent.kind].current?._fetchData({});
+  }, [sent, requests]);
 
   const findAgentRequest = useCallback((position: QueryPoint | null, start: boolean) => apply({ type: "nearby", point: position, start }), [apply]);
   const findAgentByPlace = useCallback(

@@ -6,6 +6,7 @@ import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { MapMarker, MapViewHandle, MapViewProps } from "./types";
 import { zoomForRegion } from "./zoom";
+import { useLatest } from "../hooks/useLatest";
 
 const GROUND = "#eef0e8";
 
@@ -93,8 +94,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   const pin = useRef<L.Marker | null>(null);
   const userDot = useRef<L.Marker | null>(null);
   const route = useRef<L.Polyline | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;
@@ -103,7 +103,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
     el.style.background = GROUND;
     if (props.tileUrl) L.tileLayer(styledTileUrl(props.tileUrl, props.customMapStyle), { maxZoom: 18, tileSize: 256 }).addTo(m);
     new TextScale({ imperial: false }).addTo(m);
-    m.on("click", (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    m.on("click", (e: L.LeafletMouseEvent) => latest().onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
     map.current = m;
     // The body is laid out after the map is made; tell leaflet its size once it is.

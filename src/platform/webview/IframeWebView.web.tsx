@@ -2,6 +2,7 @@ import { createElement, useEffect, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 import type { WebViewLoadEvent, WebViewProps } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 /** The part of the frame's Navigation API the view listens to. */
 interface FrameNavigation {
@@ -60,8 +61,7 @@ export function IframeWebView(props: WebViewProps) {
   const [errorName, setErrorName] = useState("");
   const timer = useRef<TimerHandle | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const stopTimer = () => {
     if (timer.current !== null) clock.clearTimeout(timer.current);
     timer.current = null;
@@ -90,7 +90,7 @@ export function IframeWebView(props: WebViewProps) {
     const page = readFrame(frameRef.current);
     // Every document of the frame has a navigation of its own: each load is listened to anew.
     page.navigation?.addEventListener("navigate", (e) => {
-      const ask = latest.current.onShouldStartLoadWithRequest;
+      const ask = latest().onShouldStartLoadWithRequest;
       if (!ask) return;
       const allowed = ask({ url: e.destination.url, title: readFrame(frameRef.current).title ?? "", navigationType: e.navigationType });
       if (!allowed && e.cancelable) e.preventDefault();
