@@ -57,7 +57,7 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
     await provide(page);
   },
   // Whatever a test does, the app's page keeps to its own policy: a blocked script or markup is a fault of the app.
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     const violations: string[] = [];
     await page.exposeFunction("__policyViolation", (text: string) => violations.push(text));
     await page.addInitScript(() => {
@@ -67,7 +67,7 @@ export const test = base.extend<{ server: DevServer; app: Page }, { workerServer
         ),
       );
     });
-    await use(page);
+    await provide(page);
     expect(violations, "content-security-policy violations").toEqual([]);
   },
 });

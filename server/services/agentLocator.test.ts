@@ -174,7 +174,7 @@ describe("map tiles", () => {
     expect(borderOf(hidden)).toBeNull();
     expect(hidden).not.toContain("Yangon");
     expect((await styled([{ featureType: "water", stylers: [{ color: "#123456" }] }])).body).toContain('fill="#123456"');
-    for (const bad of ["not json", '{"a":1}', '[{"stylers":[{"color":"red\"/><script>"}]}]']) {
+    for (const bad of ["not json", '{"a":1}', '[{"stylers":[{"color":"red"/><script>"}]}]']) {
       expect((await styled(bad)).body).toBe((await tile("/agent/tiles/5/24/14.svg")).body);
     }
   });

@@ -172,7 +172,7 @@ export function requestHeaders(params: FetchOptions, url?: string, withSession =
   const own = wireLanguageHeader();
   own[params.isCurrTransaction ? "Accept" : "Content-Type"] = "application/json";
   const session = withSession || url === ApiEndpoints.API_URI ? coreSessionHeaders() : {};
-  return { ...own, ...session, ...(params.headers ?? {}) };
+  return { ...own, ...session, ...params.headers };
 }
 
 /** Sends one call and judges its reply; never rejects. */

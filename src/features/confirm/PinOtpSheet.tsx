@@ -1,4 +1,4 @@
-import { Component, createRef, useEffect, useRef, type ReactNode } from "react";
+import { Component, createRef, useEffect, useRef, type ReactNode, useState } from "react";
 import { Image, Keyboard, Pressable, ScrollView, Text, View } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { SMART_OTP_REQUEST, SmartOtpCalls, smartOtpVerifyBody, type SmartOtpVerifyReply } from "../../core/net/services/smartOtp";
@@ -461,7 +461,7 @@ function OpeningContent({ sheet, opening, children }: { sheet: PinOtpSheet; open
   const countDown = useRef<OtpResendCountdown | null>(null);
   const request = useRef<ApiRequest>(null);
   const inFlight = useRef(false);
-  const handle = useRef<OpeningHandle>({
+  const [handle] = useState<OpeningHandle>(() => ({
     countDown: () => countDown.current,
     keepCountDown: (c) => {
       countDown.current = c;
@@ -471,7 +471,7 @@ function OpeningContent({ sheet, opening, children }: { sheet: PinOtpSheet; open
       inFlight.current = true;
       request.current._fetchData({ body: text });
     },
-  }).current;
+  }));
   useEffect(() => {
     sheet.openingStarted(handle, opening);
   }, [sheet, handle, opening]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
 import { paymentAttempts, paymentIdentity, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
@@ -154,7 +154,9 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   // Sheets open once the props they show are drawn.
   const [opening, setOpening] = useState<{ sheet: "pin" | "smart"; n: number } | null>(null);
 
-  const chain: ConfirmChain = useMemo(() => {
+  // Made at the first step of a payment: its host reads refs, which only handlers and effects may.
+  const chainRef = useRef<ConfirmChain | null>(null);
+  const makeChain = (): ConfirmChain => {
     const later = (ms: number, fn: () => void) => {
       const h = clock.setTimeout(() => {
         timers.current.delete(h);
@@ -279,7 +281,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
       },
     );
     return c;
-  }, []);
+  };
+  const chainOf = () => (chainRef.current ??= makeChain());
 
   useEffect(() => {
     if (!opening) return;
@@ -297,7 +300,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
 
   // The request component reports every outcome to onLoaded first and a success to onSuccess right after it;
   // an outcome with no success behind it was a failure the component has already shown.
-  const settled = (which: "otp" | "payment", failed: () => void) => () => {
+  const settle = (which: "otp" | "payment", failed: () => void) => {
     answered.current[which] = false;
     queueMicrotask(() => {
       if (!answered.current[which]) failed();
@@ -317,7 +320,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     if (paid) return { paid: true, reply };
     return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
   };
-  const onPaid = (reply: R) => chain.dispatch({ type: "paid", verdict: judge(reply) });
+  const onPaid = (reply: R) => chainOf().dispatch({ type: "paid", verdict: judge(reply) });
   // A refusal the request component hands on (an HTTP error status; for a screen that shows refusals its own way, a
   // core code too): the payment's own text for it, else the reply's message.
   const onRefused = (error: ErrorRecord) => {
@@ -325,20 +328,20 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
     const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
-    chain.dispatch({ type: "paid", verdict: { paid: false, alert } });
+    chainOf().dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
-  const otpSettled = settled("otp", () => chain.dispatch({ type: "otpRequested", ok: false }));
+  const otpSettled = () => settle("otp", () => chainOf().dispatch({ type: "otpRequested", ok: false }));
   const onCodeStepReply = (reply: unknown) => {
     answered.current.otp = true;
     const verdict = latest().codeStep?.judge(reply);
     if (verdict?.ok) {
-      chain.dispatch({ type: "otpRequested", ok: true, requestText: "" });
+      chainOf().dispatch({ type: "otpRequested", ok: true, requestText: "" });
       return;
     }
     if (verdict) alert.current?.onOpen({ title: verdict.alert.title ?? t("notification"), body: verdict.alert.body });
-    chain.dispatch({ type: "otpRequested", ok: false });
+    chainOf().dispatch({ type: "otpRequested", ok: false });
   };
-  const onPaymentSettled = settled("payment", () => chain.dispatch({ type: "paid", verdict: { paid: false } }));
+  const onPaymentSettled = () => settle("payment", () => chainOf().dispatch({ type: "paid", verdict: { paid: false } }));
 
   const { navigator, payment, receiptLabels, enableVoucher, service, selectedService, applyVoucherData, selectedVoucher, biometric, codeStep } = config;
   const handsOnRefusals = !!(payment.refused || config.refused);
@@ -363,15 +366,15 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             canTouchAreaToClose={config.canTouchAreaToClose ?? true}
             keyShareTotp={localAuth?.keyShareTotp}
             profile={profile}
-            onConfirm={(pin) => chain.dispatch({ type: "pin", pin })}
-            onverifyPinSuccess={(result) => chain.dispatch({ type: "smartOtpVerified", result })}
+            onConfirm={(pin) => chainOf().dispatch({ type: "pin", pin })}
+            onverifyPinSuccess={(result) => chainOf().dispatch({ type: "smartOtpVerified", result })}
           />
           <PinOtpSheet
             ref={otpSheet}
             navigator={navigator}
             isReturnResendOtp={!!codeStep?.resend}
-            onResendOtp={() => chain.dispatch({ type: "resend" })}
-            onConfirm={(code) => chain.dispatch({ type: "code", code })}
+            onResendOtp={() => chainOf().dispatch({ type: "resend" })}
+            onConfirm={(code) => chainOf().dispatch({ type: "code", code })}
           />
           <SmartOtpSheet
             ref={smartSheet}
@@ -380,7 +383,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
             token={smart?.token}
             otp={smart?.totp}
             generateOtpTimer={smart?.generateOtpTimer}
-            onConfirm={(code) => chain.dispatch({ type: "code", code })}
+            onConfirm={(code) => chainOf().dispatch({ type: "code", code })}
           />
         </>
       ) : null}
@@ -405,7 +408,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           onLoaded={otpSettled}
           onSuccess={() => {
             answered.current.otp = true;
-            chain.dispatch({ type: "otpRequested", ok: true, requestText: sentOtpText.current });
+            chainOf().dispatch({ type: "otpRequested", ok: true, requestText: sentOtpText.current });
           }}
         />
       )}
@@ -442,8 +445,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
 
   return {
     start: (next = {}) => {
-      if (chain.state().phase !== "paying") setSummary(next);
-      chain.dispatch({ type: "start" });
+      if (chainOf().state().phase !== "paying") setSummary(next);
+      chainOf().dispatch({ type: "start" });
     },
     element,
   };

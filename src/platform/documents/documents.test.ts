@@ -52,7 +52,7 @@ describe("web document store", () => {
     const streams: Array<{ url: string; headers: Record<string, string>; push: (frame: string) => void; closed: boolean }> = [];
     const fetchMock = vi.fn(async (url: string, init: RequestInit = {}) => {
       if (!url.includes("/query/")) return new Response("{}", { status: 200 });
-      const entry = { url, headers: init.headers as Record<string, string>, push: (_: string) => undefined as void, closed: false };
+      const entry = { url, headers: init.headers as Record<string, string>, push: (_frame: string) => undefined as void, closed: false };
       init.signal?.addEventListener("abort", () => (entry.closed = true));
       const body = new ReadableStream<Uint8Array>({ start: (c) => (entry.push = (frame) => c.enqueue(new TextEncoder().encode(frame))) });
       streams.push(entry);
