@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useStore } from "react-redux";
 import { requestOTP } from "../../core/net/coreBuilders";
 import type { CoreResult } from "../../core/net/coreMessage";
@@ -80,6 +80,8 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
   const nonWalletFee = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
   const pending = useRef<Pending | null>(null);
+  // The kind submitted last, for the sheets the render hands on; the handlers read the pending transfer itself.
+  const [submittedKind, setSubmittedKind] = useState<TransferKind | null>(null);
   // From a submit until the PIN sheet opens or a step fails: a second submit sends nothing.
   const busy = useRef(false);
 
@@ -92,7 +94,7 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
 
   const confirm = usePaymentConfirmation<CoreResult>({
     navigator,
-    transactionCode: codeOf(pending.current),
+    transactionCode: codeOf(submittedKind === null ? null : { kind: submittedKind }),
     // The operation is the one submitted, whatever tab shows by the time the PIN comes.
     otpRequest: (pin) => requestOTP({ pinCode: pin, transactionCode: codeOf(pending.current) }),
     payment: {
@@ -138,6 +140,7 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
     if (busy.current) return;
     busy.current = true;
     pending.current = { kind, values, identityNumber, fee: {} };
+    setSubmittedKind(kind);
     send();
   };
 
@@ -169,15 +172,11 @@ export function useTransferChain({ navigator, variant }: { navigator: AppNavigat
   const settled = () => {
     busy.current = false;
   };
-  const request = (ref: RefObject<ApiRequest | null>, onSuccess: (r: CoreResult) => void) => (
-    <ApiRequest ref={ref} autoLoading={false} timeWait={0} containerCls={SPINNER} navigator={navigator} onLoaded={settled} onSuccess={onSuccess} />
-  );
-
   const element = (
     <>
-      {request(lookUp, lookedUp)}
-      {request(walletFee, feeAnswered)}
-      {request(nonWalletFee, feeAnswered)}
+      <ApiRequest ref={lookUp} autoLoading={false} timeWait={0} containerCls={SPINNER} navigator={navigator} onLoaded={settled} onSuccess={lookedUp} />
+      <ApiRequest ref={walletFee} autoLoading={false} timeWait={0} containerCls={SPINNER} navigator={navigator} onLoaded={settled} onSuccess={feeAnswered} />
+      <ApiRequest ref={nonWalletFee} autoLoading={false} timeWait={0} containerCls={SPINNER} navigator={navigator} onLoaded={settled} onSuccess={feeAnswered} />
       {confirm.element}
       <AlertModal
         ref={alert}
