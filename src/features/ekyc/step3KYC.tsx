@@ -88,7 +88,8 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   const [towns, setTowns] = useState<Array<{ label: string; value: string }>>([]);
   const [gender, setGender] = useState<string>(first.gender);
   const dobData = useRef(isoOfDmy(first.dob));
-  const originalRequestId = useRef<string | null>(null);
+  // The request the texted code answers: drawn into the code sheet, whose resend sends it again.
+  const [originalRequestId, setOriginalRequestId] = useState<string | null>(null);
   const busy = useRef(false);
   const alert = useRef<AlertModal>(null);
   const pinSheet = useRef<PasswordCodeSheet>(null);
@@ -199,7 +200,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (outcome.kind === "failed") return finish(outcome.text);
     const reply = outcome.reply;
     if (reply.errorCode === "00000" && reply.result?.originalRequestId) {
-      originalRequestId.current = reply.result.originalRequestId;
+      setOriginalRequestId(reply.result.originalRequestId);
       finish();
       otpSheet.current?.onShow(false);
       return;
@@ -230,7 +231,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     loading(true);
     confirmRequest.current?._fetchData({
       body: JSON.stringify(
-        kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId: originalRequestId.current, otp }),
+        kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId, otp }),
       ),
       headers: sessionHeaders(session?.accessToken),
     });
@@ -407,7 +408,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         otpLength={4}
         customerPhone={profile?.customerPhone ?? undefined}
         mobileDevice={session?.mobileDevice ?? null}
-        originalRequest={originalRequestId.current}
+        originalRequest={originalRequestId}
         actionType={4}
         onShow={() => overlay(true)}
         onHide={() => overlay(false)}
