@@ -97,6 +97,8 @@ async function signInOnce(browser: Browser, url: string, selectors: string[], re
   if (process.env.VERBOSE) {
     for (const [r, round] of [...byRound].sort((a, b) => a[1] - b[1]))
       console.log(`    round ${round}: ${r.path} ${(r.sent - pressed).toFixed(0)}–${(r.done - pressed).toFixed(0)} ms`);
+    for (const [start, length] of tasks) console.log(`    task ${(start - pressed).toFixed(0)} ms, ${length.toFixed(0)} ms long`);
+    console.log(`    drawn ${(drawn - pressed).toFixed(0)} ms`);
   }
   const inWindow = tasks.filter(([start, length]) => start + length > pressed && start < drawn);
   await ctx.close();
