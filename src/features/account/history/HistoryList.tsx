@@ -179,16 +179,14 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         data={listData}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        // A tall phone shows about twelve rows; some screens of them above and below keep a fast scroll drawn.
+        // A tall phone shows about twelve rows; two screens of them above and below keep a fast scroll drawn, and
+        // fewer rows kept make each step of the scroll cheaper to draw on a slow phone.
         initialNumToRender={12}
-        windowSize={9}
-        // A few rows a frame: a phone drawing ten at once while the list flies by misses frames.
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={32}
+        windowSize={5}
         renderItem={renderItem}
         onEndReached={onEndReached}
-        // The next page is asked three screens before the end, so a fast scroll never reaches the end to wait there.
-        onEndReachedThreshold={3}
+        // The next page is asked ten screens before the end, so a fast scroll never reaches the end to wait there.
+        onEndReachedThreshold={10}
         ListFooterComponent={waitShown === "footer" ? <MoreRowsComing /> : null}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listData.length === 0 ? { flexGrow: 1 } : undefined}
