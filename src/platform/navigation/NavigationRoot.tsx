@@ -151,10 +151,23 @@ export const HIDDEN_TABS_DELAY_MS = 2000;
  * shown tab has had the phone to itself for a while. Mounting all five at once had their files and calls compete with
  * the home's own for the browser's few connections, and their work hold up the home's first draw.
  */
-function useMountedTabs(root: NavigationModel["root"]): (tab: TabState, index: number) => boolean {
+function useMountedTabs(model: NavigationModel, root: NavigationModel["root"]): (tab: TabState, index: number) => boolean {
   const opened = useRef(new Set<string>());
   const [allFor, setAllFor] = useState<string | null>(null);
   const rootKey = root.kind === "tabs" ? (root.tabs[0]?.stack[0]?.id ?? "") : null;
+  useEffect(() => {
+    if (rootKey === null || root.kind !== "tabs" || typeof requestIdleCallback !== "function") return;
+    // Their code comes as soon as the page is idle, so a tab selected before they mount draws at once.
+    const early = requestIdleCallback(() => {
+      for (const tab of root.tabs) {
+        const reg = tab.stack[0] && model.getRegistration(tab.stack[0].name);
+        if (reg) (componentOf(reg) as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
+      }
+    });
+    return () => cancelIdleCallback(early);
+    // Once per tab root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rootKey, model]);
   useEffect(() => {
     if (rootKey === null) return;
     let idle: number | undefined;
@@ -210,7 +223,7 @@ export function NavigationRoot({ model = getNavigationModel(), renderTabIcon = d
   }, [model, browserBack]);
 
   const root = model.root;
-  const isMounted = useMountedTabs(root);
+  const isMounted = useMountedTabs(model, root);
   return (
     <View style={styles.fill} testID="navigation-root">
       {root.kind === "single" ? <StackView model={model} stack={root.stack} visible /> : null}
