@@ -154,7 +154,15 @@ let ahead: Ahead | null = null;
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
-  const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => askHomeScreens(phoneNumber, resolve)) };
+  let settle!: (screens: HomeScreenConfig[] | null) => void;
+  const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
+  try {
+    askHomeScreens(phoneNumber, settle);
+  } catch {
+    // Not sent (no session to read the language from): the home asks for its own.
+    ahead = null;
+    return;
+  }
   void asked.screens.then((screens) => (asked.came = { screens }));
   ahead = asked;
 }
