@@ -14,6 +14,7 @@ import {
   TODAY_PROMOTIONS,
   withOrigin,
 } from "../fixtures/homeCatalogue";
+import { catalogueLanguage, inLanguage } from "../fixtures/catalogueLanguages";
 import { normalisePhone, type Account } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -26,6 +27,9 @@ const uiReply = {
 };
 
 export const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+
+/** A catalogue record as the request should read it: on the host it came to, in the language it asked for. */
+export const localised = <T>(req: FastifyRequest, value: T): T => inLanguage(withOrigin(value, originOf(req)), catalogueLanguage(req.headers["accept-language"]));
 
 type PhoneQuery = { Querystring: { msisdn?: string; appCode?: string; version?: string } };
 type WriteBody = { Body: Record<string, unknown> | null };
@@ -110,13 +114,13 @@ const uiConfiguration: DevService = (app, ctx) => {
     if (req.query.appCode !== "EU") return uiReply.fail("Unknown app");
     const account = ctx.ledger.find(req.query.msisdn);
     const edited = account ? state().favourites.get(account.accountId) : undefined;
-    return uiReply.ok(withOrigin(homeScreens(edited), originOf(req)));
+    return uiReply.ok(localised(req, homeScreens(edited)));
   });
-  both("promotions/today", (req) => uiReply.ok(withOrigin(TODAY_PROMOTIONS, originOf(req))));
+  both("promotions/today", (req) => uiReply.ok(localised(req, TODAY_PROMOTIONS)));
   both("icons/recent-search", (req) => {
     const phone = normalisePhone(req.query.msisdn);
     if (!phone) return uiReply.fail("msisdn is required");
-    return uiReply.ok(withOrigin(recentSearchIcons(state().recent.get(phone) ?? []), originOf(req)));
+    return uiReply.ok(localised(req, recentSearchIcons(state().recent.get(phone) ?? [])));
   });
 
   bothPut("icons/recent-search", (req, reply) => {
@@ -127,7 +131,7 @@ const uiConfiguration: DevService = (app, ctx) => {
     const recent = state().recent;
     const list = [id, ...(recent.get(account.phoneNumber) ?? []).filter((i) => i !== id)].slice(0, RECENT_SEARCH_LIMIT);
     recent.set(account.phoneNumber, list);
-    return uiReply.ok(withOrigin(recentSearchIcons(list), originOf(req)));
+    return uiReply.ok(localised(req, recentSearchIcons(list)));
   });
 
   bothPut("screens/category/edit", (req, reply) => {
@@ -136,7 +140,7 @@ const uiConfiguration: DevService = (app, ctx) => {
     const edit = readFavouritesEdit(req.body ?? {});
     if ("refused" in edit) return uiReply.fail(edit.refused);
     state().favourites.set(account.accountId, edit.ids);
-    return uiReply.ok(withOrigin({ iconList: favouriteIcons(edit.ids) }, originOf(req)));
+    return uiReply.ok(localised(req, { iconList: favouriteIcons(edit.ids) }));
   });
 };
 
