@@ -19,7 +19,14 @@ export const escapeXml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ "&": "&am
 /** The pictogram's shapes, as SVG elements, drawn on its own 24-unit grid. */
 function shapes(name: Pictogram): string {
   const node = lucide[name] as unknown as IconNode;
-  return node.map(([tag, attrs]) => `<${tag} ${Object.entries(attrs).map(([k, v]) => `${k}="${escapeXml(String(v))}"`).join(" ")}/>`).join("");
+  return node
+    .map(
+      ([tag, attrs]) =>
+        `<${tag} ${Object.entries(attrs)
+          .map(([k, v]) => `${k}="${escapeXml(String(v))}"`)
+          .join(" ")}/>`,
+    )
+    .join("");
 }
 
 /** A pictogram of `size` units with its top left at x, y, drawn in strokes of `colour`. */

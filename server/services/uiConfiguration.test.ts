@@ -180,25 +180,53 @@ describe("the catalogue in the language the app asks for", () => {
     [undefined, "My favourites", "Top Up", "Today's promotions"],
     ["mu", CATALOGUE_MYANMAR["My favourites"], CATALOGUE_MYANMAR["Top Up"], CATALOGUE_MYANMAR["Today's promotions"]],
     ["en_MM", CATALOGUE_MYANMAR["My favourites"], CATALOGUE_MYANMAR["Top Up"], CATALOGUE_MYANMAR["Today's promotions"]],
-    ["my", unicodeToZawgyi(CATALOGUE_MYANMAR["My favourites"]), unicodeToZawgyi(CATALOGUE_MYANMAR["Top Up"]), unicodeToZawgyi(CATALOGUE_MYANMAR["Today's promotions"])],
+    [
+      "my",
+      unicodeToZawgyi(CATALOGUE_MYANMAR["My favourites"]),
+      unicodeToZawgyi(CATALOGUE_MYANMAR["Top Up"]),
+      unicodeToZawgyi(CATALOGUE_MYANMAR["Today's promotions"]),
+    ],
   ])("Accept-Language %s: the sections, the services and the promotions", async (language, favourites, topUp, promotions) => {
     const favouritesCategory = favouritesName(await ask(screens, language));
     expect(favouritesCategory.name).toBe(favourites);
     expect(favouritesCategory.iconList[0].name).toBe(topUp);
     const today = (await ask(`${UI_CONFIGURATION_BASE}promotions/today?msisdn=09610000001`, language)).result;
     expect(today.label).toBe(promotions);
-    const texts = today.promotionList.filter((p: { empty: boolean }) => !p.empty).flatMap((p: { name: string; description: string }) => [p.name, p.description]);
+    const texts = today.promotionList
+      .filter((p: { empty: boolean }) => !p.empty)
+      .flatMap((p: { name: string; description: string }) => [p.name, p.description]);
     // Every text a customer reads is in the language asked for: none is left in English.
     if (language === "mu" || language === "my") expect(texts.filter((t: string) => /^[A-Za-z0-9 %'-]+$/.test(t))).toEqual([]);
   });
 
   it("names every service of the catalogue, the banners and the classic sections in Myanmar; brand names stay", async () => {
     const names = (reply: unknown) => [...JSON.stringify(reply).matchAll(/"(?:name|serviceType)":"([^"]*)"/g)].map((m) => m[1]);
-    const replies = [await ask(screens, "mu"), await ask("/payportal/api/partner/v1.0/banner", "mu"), await ask("/core-partner/mobile-api/api/partner/v2.0/services?os=IOS", "mu")];
+    const replies = [
+      await ask(screens, "mu"),
+      await ask("/payportal/api/partner/v1.0/banner", "mu"),
+      await ask("/core-partner/mobile-api/api/partner/v2.0/services?os=IOS", "mu"),
+    ];
     const english = replies.flatMap(names).filter((n) => /^[\x20-\x7e]+$/.test(n));
     // Brands, codes, the hotline number and names the app never shows need no translation.
     expect([...new Set(english)].sort()).toEqual(
-      ["1-2-3", "999", "Ananda", "BIDV", "BMF", "Canal+ TV", "Float", "Float button", "PUBG Mobile UC", "Rent2Own", "Skynet TV", "Steam", "Tumble Box", "VoroDudo", "ZOLT", "iTunes"].sort(),
+      [
+        "1-2-3",
+        "999",
+        "Ananda",
+        "BIDV",
+        "BMF",
+        "Canal+ TV",
+        "Float",
+        "Float button",
+        "PUBG Mobile UC",
+        "Rent2Own",
+        "Skynet TV",
+        "Steam",
+        "Tumble Box",
+        "VoroDudo",
+        "ZOLT",
+        "iTunes",
+      ].sort(),
     );
   });
 });

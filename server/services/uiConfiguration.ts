@@ -29,7 +29,8 @@ const uiReply = {
 export const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
 
 /** A catalogue record as the request should read it: on the host it came to, in the language it asked for. */
-export const localised = <T>(req: FastifyRequest, value: T): T => inLanguage(withOrigin(value, originOf(req)), catalogueLanguage(req.headers["accept-language"]));
+export const localised = <T>(req: FastifyRequest, value: T): T =>
+  inLanguage(withOrigin(value, originOf(req)), catalogueLanguage(req.headers["accept-language"]));
 
 type PhoneQuery = { Querystring: { msisdn?: string; appCode?: string; version?: string } };
 type WriteBody = { Body: Record<string, unknown> | null };

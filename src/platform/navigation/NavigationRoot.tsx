@@ -122,7 +122,10 @@ function TabBar({
               ) : null}
             </View>
             {/* A label of two words (Myanmar's "find agent") takes a second line rather than losing its end. */}
-            <Text numberOfLines={2} style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2, textAlign: "center", paddingHorizontal: 2 }}>
+            <Text
+              numberOfLines={2}
+              style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2, textAlign: "center", paddingHorizontal: 2 }}
+            >
               {tab.descriptor.label}
             </Text>
           </Pressable>
