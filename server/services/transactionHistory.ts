@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import {
-  GROUP_OF_TRANSACTION_CODE,
+  groupOfTransactionCode,
   HISTORY_GROUPS,
+  partnerDisplayName,
   SEED_TRANSACTION_CODE,
   SEEDED_HISTORIES,
   type Counterpart,
@@ -189,7 +190,7 @@ export class HistoryBook {
     const note = this.annotations.get(e.transactionId);
     return {
       transactionId: e.transactionId,
-      groupId: note?.groupId ?? GROUP_OF_TRANSACTION_CODE[e.transactionCode] ?? "OTHER",
+      groupId: note?.groupId ?? groupOfTransactionCode(e.transactionCode, direction),
       direction,
       totalAmount: direction ? e.amount : e.amount + e.fee,
       amount: e.amount,
@@ -206,6 +207,8 @@ export class HistoryBook {
   private partyOf(id: string): Counterpart {
     const customer = this.ledger.find(id);
     if (customer) return { partner: "PEERS", name: customer.customerName, reference: customer.phoneNumber };
+    const partnerCode = id.startsWith("partner:") ? id.slice("partner:".length) : null;
+    if (partnerCode !== null) return { partner: partnerCode, name: partnerDisplayName(partnerCode) };
     return { partner: id, name: this.ledger.internalAccounts().find((a) => a.id === id)?.name ?? id };
   }
 }
