@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signIn } from "./steps";
+import { signIn, signInHome } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -139,4 +139,84 @@ test.describe("a 320 × 568 phone", () => {
       }
     });
   }
+});
+
+/** Where a piece of text is drawn: the union of its lines, and the box it must stay inside. */
+async function textInside(text: Locator, frame: Locator) {
+  return text.evaluate(
+    (el, frameEl) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()];
+      const f = (frameEl as Element).getBoundingClientRect();
+      const left = Math.min(...lines.map((r) => r.left));
+      const right = Math.max(...lines.map((r) => r.right));
+      // A label clamped to its lines hides the rest: what it holds must fit what it shows.
+      const clamped = el.scrollHeight > el.clientHeight + 1;
+      return { text: el.textContent, inside: left >= f.left - 0.5 && right <= f.right + 0.5 && !clamped };
+    },
+    await frame.elementHandle(),
+  );
+}
+
+test.describe("a 320 × 568 phone, signed in", () => {
+  test("the Top Up & Packs sheet shows every service's whole name inside the sheet", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("service-grid").getByRole("button", { name: "Top Up & Packs", exact: true }).click();
+    const sheet = app.getByTestId("category-sheet");
+    await expect(sheet.getByText("Orvan data cash back", { exact: true })).toBeVisible();
+    await settled(sheet.getByTestId("sheet-icon-0"));
+    const names = await sheet.getByTestId(/^sheet-icon-/).all();
+    expect(names.length).toBeGreaterThan(8);
+    for (const cell of names) {
+      const label = cell.locator("[dir=auto]").last();
+      // Inside the sheet's scrolling list, which clips what stands out of it.
+      expect(await textInside(label, app.getByTestId("service-category-grid").locator("xpath=./div[2]"))).toMatchObject({ inside: true });
+    }
+  });
+
+  test("the history's date wheels show whole month names in their column", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-bar").getByTestId("tab-2").click();
+    await app.getByTestId("history-filter-date").click();
+    const dialog = app.getByTestId("date-filter");
+    await dialog.getByTestId("date-preset-custom").click();
+    await dialog.getByTestId("date-box-from").click();
+    const month = app.getByTestId("from-sheet").getByTestId("wheel-month");
+    await expect(month.getByRole("button").first()).toBeVisible();
+    const labels = await month.getByRole("button").all();
+    const texts = [];
+    for (const label of labels) {
+      const text = label.locator("[dir=auto]").first();
+      if (!(await text.textContent())?.trim()) continue;
+      texts.push(await textInside(text, month));
+    }
+    // The longest names are there, and each one fits.
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^(September|November|December)$/)]));
+    expect(texts.filter((t) => !t.inside)).toEqual([]);
+  });
+
+  test("the lucky-money scanner keeps its Light and Album buttons on the screen", async ({ app }) => {
+    await signInHome(app, "activeLevel1");
+    await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
+    await app.getByTestId("voro-dudo-receive").click();
+    const scanner = app.getByTestId("screen-moneyReceive");
+    await expect(scanner).toBeVisible();
+    await expectShown(scanner.getByTestId("scan-light"), scanner.getByTestId("scan-album"));
+  });
+});
+
+test.describe("a 390 × 844 phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("in Myanmar the Find agent tab shows its whole label, on two lines where one does not hold it", async ({ app }) => {
+    await app.getByTestId("flag-en_MM").click();
+    await app.getByTestId("intro-sign-in").click();
+    await signIn(app, "09610000001", "135790");
+    const tab = app.getByTestId("tab-bar").getByTestId("tab-3");
+    await expect(tab).toBeVisible();
+    const label = tab.locator("[dir=auto]").last();
+    await expect(label).toHaveText("ကိုယ်စားလှယ် ရှာရန်");
+    expect(await textInside(label, tab)).toMatchObject({ inside: true });
+  });
 });
