@@ -209,6 +209,16 @@ test.describe("a 320 × 568 phone, signed in", () => {
 test.describe("a 390 × 844 phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
+  test("the profile's gradient header reaches the top of the screen, with no white band above it", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-4").click();
+    await app.getByTestId("more-view-profile").click();
+    const header = app.getByTestId("profile-back").locator("..");
+    await settled(header);
+    expect((await header.boundingBox())?.y).toBeLessThanOrEqual(0);
+    await expectShown(app.getByTestId("profile-back"));
+  });
+
   test("in Myanmar the Find agent tab shows its whole label, on two lines where one does not hold it", async ({ app }) => {
     await app.getByTestId("flag-en_MM").click();
     await app.getByTestId("intro-sign-in").click();
