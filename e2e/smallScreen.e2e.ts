@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signIn, signInHome } from "./steps";
+import { openHomeService, signIn, signInHome } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -203,6 +203,25 @@ test.describe("a 320 × 568 phone, signed in", () => {
     const scanner = app.getByTestId("screen-moneyReceive");
     await expect(scanner).toBeVisible();
     await expectShown(scanner.getByTestId("scan-light"), scanner.getByTestId("scan-album"));
+  });
+});
+
+test.describe("a 320 × 568 phone, in the game", () => {
+  test("the game page has a way back, and the camera's message stays inside the scan window", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await openHomeService(app, "Shopping", "Tumble Box");
+    const page = app.getByTestId("screen-tabGame");
+    await expect(page).toBeVisible();
+    await expectShown(page.getByTestId("nav-header-back"));
+    await page.getByTestId("nav-header-back").click();
+    await expect(page).toBeHidden();
+    await openHomeService(app, "Shopping", "Tumble Box");
+    await page.getByTestId("game-tile").click();
+    await app.getByTestId("game-play").click();
+    // Without a camera the scan window tells so.
+    const message = app.getByTestId("camera-refused");
+    await expect(message).toBeVisible();
+    expect(await textInside(message, app.getByTestId("game-scan-window"))).toMatchObject({ inside: true });
   });
 });
 
