@@ -183,17 +183,35 @@ test.describe("a 320 × 568 phone, signed in", () => {
     await dialog.getByTestId("date-preset-custom").click();
     await dialog.getByTestId("date-box-from").click();
     const month = app.getByTestId("from-sheet").getByTestId("wheel-month");
-    await expect(month.getByRole("button").first()).toBeVisible();
-    const labels = await month.getByRole("button").all();
-    const texts = [];
-    for (const label of labels) {
-      const text = label.locator("[dir=auto]").first();
-      if (!(await text.textContent())?.trim()) continue;
-      texts.push(await textInside(text, month));
-    }
-    // The longest names are there, and each one fits.
-    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining([expect.stringMatching(/^(September|November|December)$/)]));
-    expect(texts.filter((t) => !t.inside)).toEqual([]);
+    await expect(
+      month
+        .getByRole("button")
+        .filter({ hasText: /[A-Za-z]/ })
+        .first(),
+    ).toBeVisible();
+    await settled(month);
+    // The rows shown are a window of the twelve: the longest names are measured in each shown row's own type and scale.
+    const widths = await month.evaluate(
+      (column, names) => {
+        const room = column.getBoundingClientRect();
+        const labels = [...column.querySelectorAll("[role=button] [dir=auto]")].filter((l) => /[A-Za-z]/.test(l.textContent ?? ""));
+        return names.map((name) => {
+          let widest = 0;
+          for (const label of labels) {
+            const probe = label.cloneNode() as HTMLElement;
+            probe.textContent = name;
+            probe.style.position = "absolute";
+            probe.style.whiteSpace = "nowrap";
+            label.parentElement!.append(probe);
+            widest = Math.max(widest, probe.getBoundingClientRect().width);
+            probe.remove();
+          }
+          return { name, fits: widest > 0 && widest <= room.width };
+        });
+      },
+      ["September", "November", "December"],
+    );
+    expect(widths).toEqual(["September", "November", "December"].map((name) => ({ name, fits: true })));
   });
 
   test("the lucky-money scanner keeps its Light and Album buttons on the screen", async ({ app }) => {
@@ -227,6 +245,25 @@ test.describe("a 320 × 568 phone, in the game", () => {
 
 test.describe("a 390 × 844 phone", () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test("registration shows its first step alone: no sliver of the next step at the right edge", async ({ app }) => {
+    await app.getByTestId("flag-en").click();
+    await app.getByTestId("intro-get-started").click();
+    const next = app.getByTestId("pager-page-1");
+    await expect(next).toBeAttached();
+    await settled(app.getByTestId("pager-page-0"));
+    // Along the right edge, from the header down, nothing of the next step is what a finger would touch.
+    const seen = await app.evaluate(() => {
+      const found: number[] = [];
+      for (let x = innerWidth - 30; x < innerWidth; x++) {
+        for (let y = 100; y < innerHeight - 100; y += 4) {
+          if (document.elementFromPoint(x, y)?.closest("[data-testid=pager-page-1]")) found.push(x);
+        }
+      }
+      return found;
+    });
+    expect(seen).toEqual([]);
+  });
 
   test("the profile's gradient header reaches the top of the screen, with no white band above it", async ({ app }) => {
     await signInHome(app, "activeLevel2");
