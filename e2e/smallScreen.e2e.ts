@@ -265,6 +265,23 @@ test.describe("a 390 × 844 phone", () => {
     expect(seen).toEqual([]);
   });
 
+  test("the lucky-money send form shows each preset wish whole in its box", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
+    await app.getByTestId("voro-dudo-send").click();
+    const send = app.getByTestId("screen-moneySend");
+    await send.getByTestId("send-tab-1").click();
+    const form = send.getByTestId("send-form-number");
+    const templates = await form.getByTestId(/^template-\d+$/).all();
+    expect(templates.length).toBeGreaterThan(1);
+    for (const template of templates) {
+      await template.click();
+      const wish = form.getByTestId("send-wish");
+      await expect(wish).not.toHaveValue("");
+      expect(await wish.evaluate((el) => ({ text: (el as HTMLTextAreaElement).value, cut: el.scrollHeight > el.clientHeight }))).toMatchObject({ cut: false });
+    }
+  });
+
   test("the profile's gradient header reaches the top of the screen, with no white band above it", async ({ app }) => {
     await signInHome(app, "activeLevel2");
     await app.getByTestId("tab-4").click();
