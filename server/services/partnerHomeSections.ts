@@ -1,8 +1,8 @@
 import type { DevService } from "../context";
-import { classicSections, withOrigin } from "../fixtures/homeCatalogue";
+import { classicSections } from "../fixtures/homeCatalogue";
 import { zeroReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { originOf } from "./uiConfiguration";
+import { localised } from "./uiConfiguration";
 
 const SECTIONS = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0/services`;
 
@@ -10,7 +10,7 @@ const SECTIONS = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0/servic
 const partnerHomeSections: DevService = (app) => {
   app.get<{ Querystring: { os?: string; version?: string } }>(SECTIONS, async (req, reply) => {
     if (req.query.os !== "IOS" && req.query.os !== "ANDROID") return reply.code(400).send(zeroReply.fail(400, "os must be IOS or ANDROID"));
-    return zeroReply.ok(withOrigin(classicSections(), originOf(req)));
+    return zeroReply.ok(localised(req, classicSections()));
   });
 };
 

@@ -121,7 +121,11 @@ function TabBar({
                 </View>
               ) : null}
             </View>
-            <Text numberOfLines={1} style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2 }}>
+            {/* A label of two words (Myanmar's "find agent") takes a second line rather than losing its end. */}
+            <Text
+              numberOfLines={2}
+              style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2, textAlign: "center", paddingHorizontal: 2 }}
+            >
               {tab.descriptor.label}
             </Text>
           </Pressable>
