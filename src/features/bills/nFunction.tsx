@@ -7,12 +7,8 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { saveURL } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
-import { clock, type TimerHandle } from "../../platform/clock";
 import { colors } from "../../theme/colors";
 import { FormInput } from "../../ui/inputs";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
@@ -20,7 +16,7 @@ import { GuideModal } from "../confirm/GuideModal";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
-import { showInquiryFailure } from "./inquiryRefusal";
+import { BillRequest, fillFromRecent, useBillInquiry, useInquiryRefusal, useLaterCall } from "./BillRequest";
 import { inquiryFailure } from "./oneTwoThree";
 import {
   cleanPurchaseAmount,
@@ -44,7 +40,6 @@ export interface PurchaseCodeOrder {
   eposOwner: string;
 }
 
-const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const textOf = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** A purchase code as a member of the bill payment chain: the policy and the payment go to the code's owner. */
@@ -72,15 +67,13 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
     validate: validatePurchaseCode,
     initialValues: purchaseCode ? { accountPostPaid: String(purchaseCode) } : {},
   });
-  const inquiry = useRef<ApiRequest>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const inquiry = useBillInquiry();
+  const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
   const scroll = useRef<ScrollView>(null);
-  const busy = useRef(false);
   const asked = useRef("");
   const order = useRef<PurchaseCodeOrder | null>(null);
-  const timer = useRef<TimerHandle | null>(null);
+  const afterCard = useLaterCall(POLICY_AFTER_CARD_MS);
 
   const chain = useBillPaymentChain(
     purchaseCodeMember(() => order.current),
@@ -90,7 +83,6 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   // The kept outside link was followed to get here: it must not be followed again.
   useEffect(
     () => () => {
-      if (timer.current !== null) clock.clearTimeout(timer.current);
       dispatch(saveURL(null));
     },
     [dispatch],
@@ -98,17 +90,17 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
 
   const check = form.handleSubmit((values) => {
     Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = textOf(values.accountPostPaid);
-    inquiry.current?._fetchData({ body: PurchaseCodeRequests.checknFunctionInfo(asked.current) });
+    inquiry.send(() => {
+      asked.current = textOf(values.accountPostPaid);
+      return PurchaseCodeRequests.checknFunctionInfo(asked.current);
+    });
   });
 
   const onInfo = (result: CoreResult) => {
     const d = result.data ?? {};
     const amount = textOf(d.amount);
     if (!amount) {
-      alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
+      refusal.alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
       return;
     }
     order.current = { purchaseCode: asked.current, amount: cleanPurchaseAmount(amount), toPhone: textOf(d.toPhone), eposOwner: textOf(d.staffName) };
@@ -118,18 +110,14 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
         data: { purchaseCode: asked.current, amount, eposCode: textOf(d.staffCode), eposOwner: textOf(d.staffName), eposPhone: textOf(d.toPhone) },
         onAccept: () => {
           navigator.dismissLightBox();
-          if (timer.current !== null) clock.clearTimeout(timer.current);
-          timer.current = clock.setTimeout(() => {
-            timer.current = null;
-            chain.pay();
-          }, POLICY_AFTER_CARD_MS);
+          afterCard(() => chain.pay());
         },
         onCancel: () => navigator.dismissLightBox(),
       },
     });
   };
 
-  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => refusal.show(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS));
 
   return (
     <ScreenContainer gradient>
@@ -150,31 +138,15 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
           processCode={PURCHASE_CODE_CODES.transactionCode}
           partnerCode={PURCHASE_CODE_CODES.partnerCode}
           serviceCode={PURCHASE_CODE_CODES.paymentService}
-          selectItem={(row) => {
-            Keyboard.dismiss();
-            form.change("accountPostPaid", row.purchaseCode ?? "");
-            scroll.current?.scrollTo({ y: 0, animated: true });
-          }}
+          selectItem={fillFromRecent(form, scroll, { accountPostPaid: "purchaseCode" })}
         />
         <View style={{ marginTop: 24 }}>
           <AppButton testID="nfunction-check" text="check" isDeactive={form.invalid} onPress={check} />
         </View>
       </ScrollView>
-      <ApiRequest
-        ref={inquiry}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
-        onSuccess={onInfo}
-        onError={onRefused}
-      />
+      <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onInfo} onError={onRefused} />
       {chain.element}
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      {refusal.modals}
       <GuideModal ref={guide} type="subu" />
     </ScreenContainer>
   );

@@ -8,9 +8,6 @@ import { Screens } from "../../core/navigation/screenNames";
 import { useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { FormInput } from "../../ui/inputs";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
@@ -19,8 +16,7 @@ import { GuideModal } from "../confirm/GuideModal";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { inquiryFailure, ONE_TWO_THREE_FORM, PAYMENT_CODE_MAX_LENGTH, paymentInfoOf, validateOneTwoThree } from "./oneTwoThree";
 import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
-import { showInquiryFailure } from "./inquiryRefusal";
-import { BillRequest } from "./BillRequest";
+import { BillRequest, fillFromRecent, useBillInquiry, useInquiryRefusal } from "./BillRequest";
 
 export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 
@@ -28,22 +24,19 @@ export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 export default function OneTwoThreeService({ navigator, services, popToRoot }: OneTwoThreeServiceProps) {
   useLanguage();
   const form = useForm<{ phone: string }>({ form: ONE_TWO_THREE_FORM, validate: validateOneTwoThree });
-  const inquiry = useRef<ApiRequest>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const inquiry = useBillInquiry();
+  const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
   const scroll = useRef<ScrollView>(null);
-  // A look-up is on its way: a second Check meanwhile sends nothing.
-  const busy = useRef(false);
   // The code that was looked up, whatever the field holds by the time the invoice comes.
   const asked = useRef("");
 
   const check = form.handleSubmit((values) => {
     Keyboard.dismiss();
-    if (busy.current) return;
-    busy.current = true;
-    asked.current = String(values.phone ?? "");
-    inquiry.current?._fetchData({ body: OneTwoThreeRequests.checkPaymentInfo(asked.current) });
+    inquiry.send(() => {
+      asked.current = String(values.phone ?? "");
+      return OneTwoThreeRequests.checkPaymentInfo(asked.current);
+    });
   });
 
   const onInvoice = (result: CoreResult) => {
@@ -54,7 +47,7 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
     });
   };
 
-  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => refusal.show(inquiryFailure(error));
 
   return (
     <ScreenContainer gradient>
@@ -77,19 +70,14 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
           processCode={ONE_TWO_THREE_CODES.transactionCode}
           partnerCode={ONE_TWO_THREE_CODES.partnerCode}
           serviceCode={ONE_TWO_THREE_CODES.paymentService}
-          selectItem={(row) => {
-            Keyboard.dismiss();
-            form.change("phone", row.paymentCode ?? "");
-            scroll.current?.scrollTo({ y: 0 });
-          }}
+          selectItem={fillFromRecent(form, scroll, { phone: "paymentCode" })}
         />
         <View style={{ marginTop: 24 }}>
           <AppButton testID="check" text="check" isDeactive={form.invalid} onPress={check} />
         </View>
       </ScrollView>
-      <BillRequest ref={inquiry} navigator={navigator} busy={busy} onSuccess={onInvoice} onError={onRefused} />
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onInvoice} onError={onRefused} />
+      {refusal.modals}
       <GuideModal ref={guide} type="123" />
     </ScreenContainer>
   );

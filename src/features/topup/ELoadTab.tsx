@@ -28,9 +28,10 @@ import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { appStyleNoNavBar, colors, fontFamilys } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
+import { fillFromRecent } from "../bills/BillRequest";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
-import { RecentTransactions, type RecentTransactionRow } from "../confirm/RecentTransactions";
+import { RecentTransactions } from "../confirm/RecentTransactions";
 import { fillMptParams, mptChildService, mptLimitMessage, mptPurchase } from "./mptTopUp";
 import {
   discountBadges,
@@ -70,12 +71,7 @@ export function pickPhone(navigator: AppNavigator, form: { change(field: string,
 
 /** A recent e-load tapped: its number and amount back in the form, which scrolls up to them. */
 export function refillFromRecent(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
-  return (row: RecentTransactionRow) => {
-    Keyboard.dismiss();
-    form.change("receiverPhone", row.phone ?? "");
-    scroll.current?.scrollTo({ y: 0, animated: true });
-    form.change("money", row.amount ?? "");
-  };
+  return fillFromRecent(form, scroll, { receiverPhone: "phone", money: "amount" });
 }
 
 interface Kept {
