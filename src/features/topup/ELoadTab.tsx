@@ -69,6 +69,33 @@ export function pickPhone(navigator: AppNavigator, form: { change(field: string,
   });
 }
 
+/** A number field of the top-up forms: its contact icon fills it from the contacts, its clear icon empties it. */
+export function ContactPhoneField({
+  navigator,
+  form,
+  name,
+  ...shown
+}: {
+  navigator: AppNavigator;
+  form: { change(field: string, value: unknown): void };
+  name: string;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+  keyboardType?: "number-pad";
+}) {
+  return (
+    <Field
+      name={name}
+      component={FormInput}
+      {...shown}
+      isPhoneContact
+      goContact={() => pickPhone(navigator, form, name)}
+      onIconPress={() => form.change(name, "")}
+    />
+  );
+}
+
 /** A recent e-load tapped: its number and amount back in the form, which scrolls up to them. */
 export function refillFromRecent(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
   return fillFromRecent(form, scroll, { receiverPhone: "phone", money: "amount" });
@@ -324,22 +351,18 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     m.proceed?.();
   };
 
-  const pickContact = () => pickPhone(navigator, form, "receiverPhone");
-
   return (
     <View style={{ flex: 1 }}>
       <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <FormProvider form={form}>
-          <Field
+          <ContactPhoneField
+            navigator={navigator}
+            form={form}
             name="receiverPhone"
-            component={FormInput}
             label="beneficiaryPhone"
             placeholder="inputBeneficiaryPhoneNumber"
             keyboardType="number-pad"
             maxLength={17}
-            isPhoneContact
-            goContact={pickContact}
-            onIconPress={() => form.change("receiverPhone", "")}
           />
           <View style={styles.logos} testID="operator-logos">
             {OPERATORS.map((o) => {

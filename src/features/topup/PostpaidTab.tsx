@@ -1,17 +1,16 @@
 import { useRef } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import { useAppSelector } from "../../core/store/hooks";
 import { testPattern } from "../../core/validation";
 import { useLanguage } from "../../i18n";
-import { FormInput } from "../../ui/inputs/FormInput";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { billReceiptItem } from "../bills/billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
 import { BillRequest, fillFromRecent, useBillInquiry, useLaterCall } from "../bills/BillRequest";
 import { RecentTransactions } from "../confirm/RecentTransactions";
-import { pickPhone, type TopUpTabProps } from "./ELoadTab";
+import { ContactPhoneField, type TopUpTabProps } from "./ELoadTab";
 import { formatListdebit } from "./postpaidDebt";
 import { OWN_PARTNER, OWN_PAYMENT_CODE, POSTPAID_SERVICE, PostpaidRequests } from "./topUpRequests";
 
@@ -83,15 +82,13 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
     <View style={{ flex: 1 }}>
       <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 16 }} keyboardShouldPersistTaps="handled">
         <FormProvider form={form}>
-          <Field
+          <ContactPhoneField
+            navigator={navigator}
+            form={form}
             name="accountPostPaid"
-            component={FormInput}
             label="accountOrPhoneNumber"
             placeholder="enterAccountOrPhoneNumber"
             maxLength={30}
-            isPhoneContact
-            goContact={() => pickPhone(navigator, form, "accountPostPaid")}
-            onIconPress={() => form.change("accountPostPaid", "")}
           />
         </FormProvider>
         <RecentTransactions

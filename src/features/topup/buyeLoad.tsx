@@ -18,7 +18,7 @@ import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { BillRequest, useBillInquiry, useInquiryRefusal } from "../bills/BillRequest";
-import { pickPhone, refillFromRecent } from "./ELoadTab";
+import { ContactPhoneField, refillFromRecent } from "./ELoadTab";
 import { staffCheckFailure } from "./staffCheck";
 import { objectChannelOf, STAFF_SERVICE, StaffELoadRequests } from "./staffELoadRequests";
 import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
@@ -79,16 +79,14 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
       <DismissKeyboard style={{ flex: 1, backgroundColor: colors.white }}>
         <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
           <FormProvider form={form}>
-            <Field
+            <ContactPhoneField
+              navigator={navigator}
+              form={form}
               name="receiverPhone"
-              component={FormInput}
               label="beneficiaryPhone"
               placeholder="inputBeneficiaryPhoneNumber"
               keyboardType="number-pad"
               maxLength={17}
-              isPhoneContact
-              goContact={() => pickPhone(navigator, form, "receiverPhone")}
-              onIconPress={() => form.change("receiverPhone", "")}
             />
             <View style={{ marginTop: 16 }}>
               <Field
