@@ -1,22 +1,19 @@
 import { useEffect, useRef } from "react";
-import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { Keyboard } from "react-native";
+import { useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { saveURL } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
-import { colors } from "../../theme/colors";
-import { FormInput } from "../../ui/inputs";
-import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { GuideModal } from "../confirm/GuideModal";
-import { RecentTransactions } from "../confirm/RecentTransactions";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
-import { BillRequest, fillFromRecent, useBillInquiry, useInquiryRefusal, useLaterCall } from "./BillRequest";
+import { CodeLookUpForm } from "./CodeLookUpForm";
+import { BillRequest, useBillInquiry, useInquiryRefusal, useLaterCall } from "./BillRequest";
 import { inquiryFailure } from "./oneTwoThree";
 import {
   cleanPurchaseAmount,
@@ -28,6 +25,13 @@ import {
   PurchaseCodeRequests,
   validatePurchaseCode,
 } from "./nFunctionRequests";
+
+/** The recent payments listed under the code. */
+const RECENT_CODES = {
+  processCode: PURCHASE_CODE_CODES.transactionCode,
+  partnerCode: PURCHASE_CODE_CODES.partnerCode,
+  serviceCode: PURCHASE_CODE_CODES.paymentService,
+};
 
 export type NFunctionProps = ScreenProps<"nFunction">;
 
@@ -70,7 +74,6 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   const inquiry = useBillInquiry();
   const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
-  const scroll = useRef<ScrollView>(null);
   const asked = useRef("");
   const order = useRef<PurchaseCodeOrder | null>(null);
   const afterCard = useLaterCall(POLICY_AFTER_CARD_MS);
@@ -122,28 +125,13 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   return (
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} title="eLoadPayment" haveRightButton pressRight={() => guide.current?.onOpen()} />
-      <ScrollView ref={scroll} style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
-        <FormProvider form={form}>
-          <Field
-            name="accountPostPaid"
-            component={FormInput}
-            label="purchaseCode"
-            placeholder="enterPurchaseCode"
-            autoFocus
-            maxLength={PURCHASE_CODE_MAX_LENGTH}
-            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
-          />
-        </FormProvider>
-        <RecentTransactions
-          processCode={PURCHASE_CODE_CODES.transactionCode}
-          partnerCode={PURCHASE_CODE_CODES.partnerCode}
-          serviceCode={PURCHASE_CODE_CODES.paymentService}
-          selectItem={fillFromRecent(form, scroll, { accountPostPaid: "purchaseCode" })}
-        />
-        <View style={{ marginTop: 24 }}>
-          <AppButton testID="nfunction-check" text="check" isDeactive={form.invalid} onPress={check} />
-        </View>
-      </ScrollView>
+      <CodeLookUpForm
+        form={form}
+        field={{ name: "accountPostPaid", label: "purchaseCode", placeholder: "enterPurchaseCode", maxLength: PURCHASE_CODE_MAX_LENGTH }}
+        recent={{ ...RECENT_CODES, rowKey: "purchaseCode" }}
+        checkTestID="nfunction-check"
+        onCheck={check}
+      />
       <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onInfo} onError={onRefused} />
       {chain.element}
       {refusal.modals}
