@@ -7,10 +7,9 @@ import { withOrigin } from "../fixtures/homeCatalogue";
 import { normalisePhone, type Account } from "../ledger";
 import { sessionAccount } from "../session";
 import { paymentVoucher, voucherBookOf } from "./vouchers";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { OPERATOR_COLOURS, PINK, type Pictogram, type Poster, posterSvg, tileSvg } from "../pictures";
 
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 export const PACK_PATHS = Object.freeze({
   packs: `${PARTNER_V2}/services/:id/packs`,
   methods: `${PARTNER_V2}/services/:id/payment-method`,

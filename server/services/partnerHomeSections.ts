@@ -1,10 +1,10 @@
 import type { DevService } from "../context";
 import { classicSections } from "../fixtures/homeCatalogue";
 import { zeroReply } from "../replies";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2 } from "../../src/core/net/serverRoles";
 import { localised } from "./uiConfiguration";
 
-const SECTIONS = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0/services`;
+const SECTIONS = `${PARTNER_V2}/services`;
 
 /** The classic home's sections (partner service v2), for the app version and platform that ask. */
 const partnerHomeSections: DevService = (app) => {
