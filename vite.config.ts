@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -88,6 +88,20 @@ const sharedWithLazyScreens = new RegExp(
     .join("|")})[\\\\/.]|vite[\\\\/]preload-helper`,
 );
 
+const lazyModal = fileURLToPath(new URL("./src/platform/navigation/rnwModal.ts", import.meta.url));
+
+/** react-native-web's `Modal`, as the app's components import it, mounts its portal only while open (see that file). */
+function modalPortalOnlyWhenOpen(): Plugin {
+  return {
+    name: "orvan-modal-portal-when-open",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (importer && /react-native-web[\\/]dist[\\/]index\.js$/.test(importer) && source === "./exports/Modal/index.js") return lazyModal;
+      return null;
+    },
+  };
+}
+
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /*
@@ -116,8 +130,35 @@ const firstScreens = firstScreenChunks({
   defaultLocale: initialLocale,
 });
 
+/*
+ * Everything a start does not load, in one file per feature area and one for the code the areas share (the
+ * components, the calls, the libraries). Left alone the build cut a service screen into twenty-odd files of a kilobyte
+ * or two that share the browser's six connections with the screen's own calls: on a phone's link Top-up took four or
+ * five round trips of files before it drew. The texts of the other languages stay files of their own.
+ */
+const featureArea = /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/;
+const sharedByAreas = /[\\/](src[\\/](ui|core|platform|theme|assets|app)|node_modules[\\/](react-native-web|dayjs))[\\/]/;
+const screenTable = /[\\/]src[\\/](features[\\/][^\\/]+|ui)[\\/]screens\.tsx?$/;
+/** Code loaded on its own when first needed (a map, a scanner's decoder, the cipher): it stays a file of its own. */
+const loadsApart = (id: string, ctx: Rolldown.ChunkingContext) => {
+  const importers = ctx.getModuleInfo(id)?.dynamicImporters ?? [];
+  return importers.length > 0 && !importers.every((importer) => screenTable.test(importer));
+};
+const lazyGroups: Rolldown.CodeSplittingGroup[] = [
+  {
+    name: (id, ctx) => (firstScreens.isStartModule(id) || loadsApart(id, ctx) ? null : (featureArea.exec(id)?.[1] ?? null)),
+    debugName: "feature areas",
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: (id, ctx) => (firstScreens.isStartModule(id) || loadsApart(id, ctx) || !sharedByAreas.test(id) ? null : "lazy-shared"),
+    debugName: "shared by the feature areas",
+    includeDependenciesRecursively: false,
+  },
+];
+
 export default defineConfig({
-  plugins: [react(), precompress(), firstScreens.plugin, compileAtLoad(firstScreens.isGroupChunk)],
+  plugins: [react(), modalPortalOnlyWhenOpen(), precompress(), firstScreens.plugin, compileAtLoad(firstScreens.isGroupChunk)],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: "react-native-web" },
@@ -144,6 +185,7 @@ export default defineConfig({
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/, tags: ["$initial"], priority: 2 },
             { name: "shared", test: sharedWithLazyScreens, tags: ["$initial"], priority: 1, includeDependenciesRecursively: false },
             firstScreens.group,
+            ...lazyGroups,
           ],
         },
       },

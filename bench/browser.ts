@@ -48,8 +48,14 @@ export async function openProfiledPage(
 ): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext(options);
   const page = await ctx.newPage();
+  await slowDown(page, profile);
+  return { ctx, page };
+}
+
+/** Slows an open page down as `profile` says, from now on. */
+export async function slowDown(page: Page, profile: LoadProfile): Promise<void> {
   if (profile.cpuSlowdown !== 1 || profile.network) {
-    const cdp = await ctx.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     if (profile.cpuSlowdown !== 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
     if (profile.network) {
       const bytesPerSecond = (mbit: number) => (mbit * 1_000_000) / 8;
@@ -62,7 +68,6 @@ export async function openProfiledPage(
       });
     }
   }
-  return { ctx, page };
 }
 
 /**
@@ -126,7 +131,47 @@ export function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** "min / median / max" of a figure over its runs. */
+/** "min / median / max" of a few figures, each to `digits` places. */
 export function spread(xs: number[], digits = 0): string {
-  return [Math.min(...xs), median(xs), Math.max(...xs)].map((x) => x.toFixed(digits)).join(" / ");
+  return `${Math.min(...xs).toFixed(digits)} / ${median(xs).toFixed(digits)} / ${Math.max(...xs).toFixed(digits)}`;
+}
+
+/** One request, its times in ms on the page's clock. */
+export interface Fetched {
+  path: string;
+  kind: string;
+  sent: number;
+  done: number;
+  started: number;
+}
+
+/** Each request's round: one more than the latest round among the requests that had finished before it was sent. */
+export function requestRounds(requests: readonly Fetched[]): Map<Fetched, number> {
+  const rounds = new Map<Fetched, number>();
+  for (const r of [...requests].sort((a, b) => a.sent - b.sent)) {
+    let before = 0;
+    for (const [q, round] of rounds) if (q.done <= r.sent) before = Math.max(before, round);
+    rounds.set(r, before + 1);
+  }
+  return rounds;
+}
+
+/** The requests the page sent between `from` and `to` (page clock, ms), as the browser timed them; with `withPage` the page's own too. */
+export function requestsBetween(page: Page, from: number, to: number, withPage = false): Promise<Fetched[]> {
+  return page.evaluate(
+    ([from, to, withPage]) => {
+      const nav = performance.getEntriesByType("navigation") as PerformanceResourceTiming[];
+      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return [...(withPage ? nav : []), ...resources]
+        .filter((e) => e.startTime >= from && e.startTime <= to)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          kind: e.initiatorType,
+          sent: e.requestStart || e.startTime,
+          done: e.responseEnd,
+          started: e.startTime,
+        }));
+    },
+    [from, to, withPage] as const,
+  );
 }

@@ -7,31 +7,12 @@ import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app";
-import { FIRST_SCREEN, PHONE, launch, timeLoad } from "./browser";
+import { FIRST_SCREEN, PHONE, launch, requestRounds, requestsBetween, timeLoad, type Fetched } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 // Built apart from dist/, which `npm start` and the end-to-end tests serve.
 const built = process.env.BUILT?.replace(/\/?$/, "/");
 const dist = built ?? fileURLToPath(new URL("../.bench/app/", import.meta.url));
-
-interface Fetched {
-  path: string;
-  kind: string;
-  sent: number;
-  done: number;
-  started: number;
-}
-
-/** Each request's round: one more than the latest round among the requests that had finished before it was sent. */
-function requestRounds(requests: readonly Fetched[]): Map<Fetched, number> {
-  const rounds = new Map<Fetched, number>();
-  for (const r of [...requests].sort((a, b) => a.sent - b.sent)) {
-    let before = 0;
-    for (const [q, round] of rounds) if (q.done <= r.sent) before = Math.max(before, round);
-    rounds.set(r, before + 1);
-  }
-  return rounds;
-}
 
 if (!built) execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], { cwd: root, stdio: "inherit" });
 const { app } = await buildServer({ distDir: dist });
@@ -43,20 +24,9 @@ const browser = await launch();
 let fetched: Fetched[] = [];
 await timeLoad(browser, PHONE, base + "/", FIRST_SCREEN, {
   after: async (page) => {
-    fetched = await page.evaluate(() => {
-      const ready = (window as unknown as { __ready: number }).__ready;
-      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-      const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-      return [nav, ...resources]
-        .filter((e) => e.startTime < ready)
-        .map((e) => ({
-          path: new URL(e.name).pathname,
-          kind: e.initiatorType,
-          sent: e.requestStart || e.startTime,
-          done: e.responseEnd,
-          started: e.startTime,
-        }));
-    });
+    const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+    // What started before the first screen showed.
+    fetched = await requestsBetween(page, 0, ready - 0.001, true);
   },
 });
 

@@ -1,11 +1,13 @@
 // The history tab with a long history (10,000 rows) beside a short one (20 rows): the first page after a tab
-// selection, each further page as the list reaches its end, and the frames while the list scrolls.
+// selection, each further page as the list reaches its end, and the frames while the list scrolls; then, at CPU 4×,
+// a fast scroll down a fresh list through 2,000 rows, the pages coming as it goes, beside the same page left idle.
+//   FAST_ONLY=1   only the fast scroll
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { buildServer } from "../server/app";
 import { SEED_ACCOUNTS } from "../server/fixtures/accounts";
-import { launch, median } from "./browser";
+import { launch, median, slowDown, spread } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const appOut = fileURLToPath(new URL("../.bench/app/", import.meta.url));
@@ -117,7 +119,107 @@ function scrollFrames(page: Page): Promise<number[]> {
   }, SCROLL_FRAMES);
 }
 
+interface FastScroll {
+  seconds: number;
+  rows: number;
+  /** Frames over 33 ms per second, while scrolling and while the same page is idle. */
+  slowPerSecond: number;
+  idleSlowPerSecond: number;
+  /** Frames drawn with the spinner over the list, and with the list at its end waiting for a page. */
+  coveredFrames: number;
+  stuckFrames: number;
+}
+
+const FAST_ROWS = 2000;
+const FAST_PX_PER_MS = 3.5;
+
+/** In the page: frames over 33 ms for `ms` of idling, then a scroll at a fixed speed until `rows` rows are passed. */
+function fastScroll(page: Page): Promise<FastScroll> {
+  return page.evaluate(
+    async ([rows, pxPerMs, rowHeight]) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="history-list"]')!;
+      const frames = (until: (now: number, dt: number) => boolean) =>
+        new Promise<number[]>((resolve) => {
+          const lengths: number[] = [];
+          let last = 0;
+          const frame = (now: number) => {
+            const dt = last ? now - last : 0;
+            if (last) lengths.push(dt);
+            last = now;
+            if (until(now, dt)) resolve(lengths);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      const idleStart = performance.now();
+      const idle = await frames((now) => now - idleStart > 3000);
+      const slow = (ls: number[]) => ls.filter((l) => l > 33.4).length;
+      let covered = 0;
+      let stuck = 0;
+      let position = 0;
+      const target = rows * rowHeight;
+      const start = performance.now();
+      const moving = await frames((now, dt) => {
+        if (document.querySelector('[data-testid="history-spinner"]')) covered++;
+        const end = list.scrollHeight - list.clientHeight;
+        if (position >= end - 1 && position < target) stuck++;
+        position = Math.min(end, position + pxPerMs * dt);
+        list.scrollTop = position;
+        return list.scrollTop >= target || now - start > 60_000;
+      });
+      const seconds = moving.reduce((a, b) => a + b, 0) / 1000;
+      return {
+        seconds,
+        rows: Math.floor(list.scrollTop / rowHeight),
+        slowPerSecond: slow(moving) / seconds,
+        idleSlowPerSecond: slow(idle) / (idle.reduce((a, b) => a + b, 0) / 1000),
+        coveredFrames: covered,
+        stuckFrames: stuck,
+      };
+    },
+    [FAST_ROWS, FAST_PX_PER_MS, 68] as const,
+  );
+}
+
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+if (process.env.FAST_ONLY) {
+  const account = accounts[0];
+  const runs: FastScroll[] = [];
+  for (let i = 0; i < Number(process.env.RUNS ?? 3); i++) {
+    const page = await signedInHistory(account.phoneNumber, account.pin);
+    await page.waitForTimeout(500);
+    // A fresh list: the tab selected again loads from page 0.
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("history-row").first().waitFor();
+    await page.waitForTimeout(1000);
+    await slowDown(page, { name: "cpu4", cpuSlowdown: 4 });
+    runs.push(await fastScroll(page));
+    await page.context().close();
+  }
+  console.log(`CPU 4×, a fresh list scrolled at ${FAST_PX_PER_MS * 1000} px/s to row ${FAST_ROWS}, ${runs.length} runs, min / median / max:`);
+  console.log(
+    `  frames over 33 ms per second while scrolling: ${spread(
+      runs.map((r) => r.slowPerSecond),
+      2,
+    )} (budget 1; idle page: ${spread(
+      runs.map((r) => r.idleSlowPerSecond),
+      2,
+    )})`,
+  );
+  console.log(
+    `  frames with the spinner over the list: ${spread(runs.map((r) => r.coveredFrames))}; frames stopped at the end waiting: ${spread(runs.map((r) => r.stuckFrames))}`,
+  );
+  console.log(
+    `  rows reached: ${spread(runs.map((r) => r.rows))} in ${spread(
+      runs.map((r) => r.seconds),
+      1,
+    )} s`,
+  );
+  await browser.close();
+  await app.close();
+  process.exit(0);
+}
 const results: Record<string, number> = {};
 for (const account of accounts) {
   const page = await signedInHistory(account.phoneNumber, account.pin);

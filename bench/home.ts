@@ -1,15 +1,20 @@
 // Time from the sign-in press to the home's content (the service grid and the balance drawn), beside the same sign-in
-// into a bare tab root (the app with its home tab swapped for an empty screen), with their ratio.
+// into a bare tab root (the app with its home tab swapped for an empty screen), with their ratio; for the app also the
+// request rounds and the longest main-thread task in that window. The page loads fast; the press and what follows run
+// on the phone profile (CPU 4× slower, a 4G link; the sign-in's code is not fetched before the press).
+//   RUNS=5            alternating sign-ins per page
+//   PROFILE=desktop   the machine's own speed instead
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { buildServer } from "../server/app";
-import { launch, median } from "./browser";
+import { DESKTOP, PHONE, launch, median, requestRounds, requestsBetween, slowDown, spread } from "./browser";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const appOut = fileURLToPath(new URL("../.bench/app/", import.meta.url));
 const bareOut = fileURLToPath(new URL("../.bench/bareHome/", import.meta.url));
-const runs = Number(process.env.RUNS ?? 7);
+const runs = Number(process.env.RUNS ?? 5);
+const profile = process.env.PROFILE === "desktop" ? DESKTOP : PHONE;
 const ACCOUNT = { phone: "09610000001", pin: "135790" };
 const HOME_CONTENT = '[data-testid="service-grid"] [data-testid="grid-more"]';
 const BALANCE = '[data-testid="balance-card-expanded-amount"]';
@@ -32,6 +37,11 @@ async function serve(dist: string) {
 const stopwatch = (selectors: string[]) => `
   (() => {
     const sels = ${JSON.stringify(selectors)};
+    performance.setResourceTimingBufferSize(10000);
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
     document.addEventListener("input", (e) => {
       const t = e.target;
       if (t && t.dataset && t.dataset.testid === "pin" && t.value.length === 6 && window.__pressed === undefined) window.__pressed = performance.now();
@@ -48,7 +58,13 @@ const stopwatch = (selectors: string[]) => `
   })();
 `;
 
-async function signInOnce(browser: Browser, url: string, selectors: string[], reset: () => Promise<unknown>): Promise<number> {
+interface SignIn {
+  ms: number;
+  rounds: number;
+  longestTask: number;
+}
+
+async function signInOnce(browser: Browser, url: string, selectors: string[], reset: () => Promise<unknown>): Promise<SignIn> {
   await reset();
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   let report!: (ms: number) => void;
@@ -63,14 +79,30 @@ async function signInOnce(browser: Browser, url: string, selectors: string[], re
   await login.getByTestId("phone").fill(ACCOUNT.phone);
   await login.getByTestId("pin").click();
   await login.getByTestId("pin").pressSequentially(ACCOUNT.pin.slice(0, 5));
+  await page.waitForTimeout(300);
+  await slowDown(page, profile);
   await login.getByTestId("pin").press(ACCOUNT.pin[5]);
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${url}: ${selectors.join(" + ")} did not show within 30 s`)), 30_000);
   });
   const ms = await Promise.race([done, timeout]).finally(() => clearTimeout(timer));
+  const [pressed, drawn, tasks] = await page.evaluate(() => {
+    const w = window as unknown as { __pressed: number; __drawn: number; __tasks: [number, number][] };
+    return [w.__pressed, w.__drawn, w.__tasks] as const;
+  });
+  const requests = await requestsBetween(page, pressed, drawn);
+  const byRound = requestRounds(requests);
+  const rounds = new Set(byRound.values()).size;
+  if (process.env.VERBOSE) {
+    for (const [r, round] of [...byRound].sort((a, b) => a[1] - b[1]))
+      console.log(`    round ${round}: ${r.path} ${(r.sent - pressed).toFixed(0)}–${(r.done - pressed).toFixed(0)} ms`);
+    for (const [start, length] of tasks) console.log(`    task ${(start - pressed).toFixed(0)} ms, ${length.toFixed(0)} ms long`);
+    console.log(`    drawn ${(drawn - pressed).toFixed(0)} ms`);
+  }
+  const inWindow = tasks.filter(([start, length]) => start + length > pressed && start < drawn);
   await ctx.close();
-  return ms;
+  return { ms, rounds, longestTask: Math.max(0, ...inWindow.map(([, length]) => length)) };
 }
 
 const app = await serve(appOut);
@@ -78,19 +110,22 @@ const bare = await serve(bareOut);
 const browser = await launch();
 const resetOf = (s: Awaited<ReturnType<typeof serve>>) => () => s.app.inject({ method: "POST", url: "/__dev/reset", payload: {} });
 
-const homeTimes: number[] = [];
-const bareTimes: number[] = [];
+const homes: SignIn[] = [];
+const bares: SignIn[] = [];
 await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app));
 await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare));
 for (let i = 0; i < runs; i++) {
-  homeTimes.push(await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app)));
-  bareTimes.push(await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare)));
+  homes.push(await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app)));
+  bares.push(await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare)));
 }
-const h = median(homeTimes);
-const b = median(bareTimes);
-console.log(`sign-in press to the home's grid and balance: ${h.toFixed(1)} ms (median of ${runs})`);
-console.log(`sign-in press to a bare tab root: ${b.toFixed(1)} ms (median of ${runs})`);
-console.log(`ratio: ${(h / b).toFixed(2)}`);
+const h = homes.map((r) => r.ms);
+const b = bares.map((r) => r.ms);
+console.log(`${profile.name} profile, ${runs} alternating sign-ins, min / median / max:`);
+console.log(`  sign-in press to the home's grid and balance: ${spread(h)} ms`);
+console.log(`  sign-in press to a bare tab root: ${spread(b)} ms`);
+console.log(`  ratio of the medians: ${(median(h) / median(b)).toFixed(2)} (budget 1.4); each run: ${h.map((t, i) => (t / b[i]).toFixed(2)).join(", ")}`);
+console.log(`  request rounds to the home: ${spread(homes.map((r) => r.rounds))} (budget 3); to the bare root: ${spread(bares.map((r) => r.rounds))}`);
+console.log(`  longest task to the home: ${spread(homes.map((r) => r.longestTask))} ms (budget 200)`);
 await browser.close();
 await app.app.close();
 await bare.app.close();

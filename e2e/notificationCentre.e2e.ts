@@ -56,7 +56,7 @@ test.describe("notification centre", () => {
       .toBe(true);
 
     await pill("PROMOTION").click();
-    await expect(centre.getByTestId("notification-row").first()).toContainText("Promotion 3");
+    await expect(centre.getByTestId("notification-row").first()).toContainText("5% back on top-ups");
   });
 
   test("a FUNCTION entry opens its service; one of an unknown service says why", async ({ app }) => {
@@ -95,11 +95,11 @@ test.describe("notification centre", () => {
       .toBe(1);
     await banner.click();
     const detail = pushed(page, "notificationDetails");
-    await expect(detail.getByText("Notification h-5", { exact: true })).toBeVisible();
+    await expect(detail.getByText("Money received", { exact: true })).toBeVisible();
     await expect(detail.getByTestId("notification-detail-banner")).toHaveAttribute("aria-label", "banner");
     const content = detail.getByTestId("notification-detail-content");
     await expect(content).toHaveAttribute("sandbox", /^(?!.*allow-scripts).*$/);
-    await expect(page.frameLocator("[data-testid=notification-detail-content]").getByText("Details of")).toBeVisible();
+    await expect(page.frameLocator("[data-testid=notification-detail-content]").getByText("You received 25,000 Ks from Aung Aung.")).toBeVisible();
     expect(await page.title()).not.toBe("hacked");
     await expect(detail.getByTestId("notification-detail-button")).toHaveText("Open page");
 

@@ -62,11 +62,12 @@ test.describe("code that cannot be fetched", () => {
       if ((await ok.count()) > 0) await ok.last().click({ timeout: 1_000 });
       await expect(ok).toHaveCount(0, { timeout: 500 });
     }).toPass({ timeout: 15_000 });
-    // The More tab's code was never fetched: its place waits for the connection.
-    await app.getByTestId("tab-4").click();
-    await expectNoConnection(app.getByTestId("screen-tabMore"));
+    // The vouchers tab's code (not in the home's file, as the More tab's is) was never fetched: its place waits for
+    // the connection.
+    await app.getByTestId("tab-1").click();
+    await expectNoConnection(app.getByTestId("screen-vouchers"));
     await context.setOffline(false);
-    await expect(app.getByTestId("screen-tabMore").getByTestId("no-connection")).toHaveCount(0);
+    await expect(app.getByTestId("screen-vouchers").getByTestId("no-connection")).toHaveCount(0);
     await app.getByTestId("tab-0").click();
     await expectFiveTabs(app);
   });

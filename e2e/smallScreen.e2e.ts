@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { signIn } from "./steps";
+import { openHomeService, signIn, signInHome } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -139,4 +139,167 @@ test.describe("a 320 × 568 phone", () => {
       }
     });
   }
+});
+
+/** Where a piece of text is drawn: the union of its lines, and the box it must stay inside. */
+async function textInside(text: Locator, frame: Locator) {
+  return text.evaluate(
+    (el, frameEl) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()];
+      const f = (frameEl as Element).getBoundingClientRect();
+      const left = Math.min(...lines.map((r) => r.left));
+      const right = Math.max(...lines.map((r) => r.right));
+      // A label clamped to its lines hides the rest: what it holds must fit what it shows.
+      const clamped = el.scrollHeight > el.clientHeight + 1;
+      return { text: el.textContent, inside: left >= f.left - 0.5 && right <= f.right + 0.5 && !clamped };
+    },
+    await frame.elementHandle(),
+  );
+}
+
+test.describe("a 320 × 568 phone, signed in", () => {
+  test("the Top Up & Packs sheet shows every service's whole name inside the sheet", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("service-grid").getByRole("button", { name: "Top Up & Packs", exact: true }).click();
+    const sheet = app.getByTestId("category-sheet");
+    await expect(sheet.getByText("Orvan data cash back", { exact: true })).toBeVisible();
+    await settled(sheet.getByTestId("sheet-icon-0"));
+    const names = await sheet.getByTestId(/^sheet-icon-/).all();
+    expect(names.length).toBeGreaterThan(8);
+    for (const cell of names) {
+      const label = cell.locator("[dir=auto]").last();
+      // Inside the sheet's scrolling list, which clips what stands out of it.
+      expect(await textInside(label, app.getByTestId("service-category-grid").locator("xpath=./div[2]"))).toMatchObject({ inside: true });
+    }
+  });
+
+  test("the history's date wheels show whole month names in their column", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-bar").getByTestId("tab-2").click();
+    await app.getByTestId("history-filter-date").click();
+    const dialog = app.getByTestId("date-filter");
+    await dialog.getByTestId("date-preset-custom").click();
+    await dialog.getByTestId("date-box-from").click();
+    const month = app.getByTestId("from-sheet").getByTestId("wheel-month");
+    await expect(
+      month
+        .getByRole("button")
+        .filter({ hasText: /[A-Za-z]/ })
+        .first(),
+    ).toBeVisible();
+    await settled(month);
+    // The rows shown are a window of the twelve: the longest names are measured in each shown row's own type and scale.
+    const widths = await month.evaluate(
+      (column, names) => {
+        const room = column.getBoundingClientRect();
+        const labels = [...column.querySelectorAll("[role=button] [dir=auto]")].filter((l) => /[A-Za-z]/.test(l.textContent ?? ""));
+        return names.map((name) => {
+          let widest = 0;
+          for (const label of labels) {
+            const probe = label.cloneNode() as HTMLElement;
+            probe.textContent = name;
+            probe.style.position = "absolute";
+            probe.style.whiteSpace = "nowrap";
+            label.parentElement!.append(probe);
+            widest = Math.max(widest, probe.getBoundingClientRect().width);
+            probe.remove();
+          }
+          return { name, fits: widest > 0 && widest <= room.width };
+        });
+      },
+      ["September", "November", "December"],
+    );
+    expect(widths).toEqual(["September", "November", "December"].map((name) => ({ name, fits: true })));
+  });
+
+  test("the lucky-money scanner keeps its Light and Album buttons on the screen", async ({ app }) => {
+    await signInHome(app, "activeLevel1");
+    await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
+    await app.getByTestId("voro-dudo-receive").click();
+    const scanner = app.getByTestId("screen-moneyReceive");
+    await expect(scanner).toBeVisible();
+    await expectShown(scanner.getByTestId("scan-light"), scanner.getByTestId("scan-album"));
+  });
+});
+
+test.describe("a 320 × 568 phone, in the game", () => {
+  test("the game page has a way back, and the camera's message stays inside the scan window", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await openHomeService(app, "Shopping", "Tumble Box");
+    const page = app.getByTestId("screen-tabGame");
+    await expect(page).toBeVisible();
+    await expectShown(page.getByTestId("nav-header-back"));
+    await page.getByTestId("nav-header-back").click();
+    await expect(page).toBeHidden();
+    await openHomeService(app, "Shopping", "Tumble Box");
+    await page.getByTestId("game-tile").click();
+    await app.getByTestId("game-play").click();
+    // Without a camera the scan window tells so.
+    const message = app.getByTestId("camera-refused");
+    await expect(message).toBeVisible();
+    expect(await textInside(message, app.getByTestId("game-scan-window"))).toMatchObject({ inside: true });
+  });
+});
+
+test.describe("a 390 × 844 phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("registration shows its first step alone: no sliver of the next step at the right edge", async ({ app }) => {
+    await app.getByTestId("flag-en").click();
+    await app.getByTestId("intro-get-started").click();
+    const next = app.getByTestId("pager-page-1");
+    await expect(next).toBeAttached();
+    await settled(app.getByTestId("pager-page-0"));
+    // Along the right edge, from the header down, nothing of the next step is what a finger would touch.
+    const seen = await app.evaluate(() => {
+      const found: number[] = [];
+      for (let x = innerWidth - 30; x < innerWidth; x++) {
+        for (let y = 100; y < innerHeight - 100; y += 4) {
+          if (document.elementFromPoint(x, y)?.closest("[data-testid=pager-page-1]")) found.push(x);
+        }
+      }
+      return found;
+    });
+    expect(seen).toEqual([]);
+  });
+
+  test("the lucky-money send form shows each preset wish whole in its box", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
+    await app.getByTestId("voro-dudo-send").click();
+    const send = app.getByTestId("screen-moneySend");
+    await send.getByTestId("send-tab-1").click();
+    const form = send.getByTestId("send-form-number");
+    const templates = await form.getByTestId(/^template-\d+$/).all();
+    expect(templates.length).toBeGreaterThan(1);
+    for (const template of templates) {
+      await template.click();
+      const wish = form.getByTestId("send-wish");
+      await expect(wish).not.toHaveValue("");
+      expect(await wish.evaluate((el) => ({ text: (el as HTMLTextAreaElement).value, cut: el.scrollHeight > el.clientHeight }))).toMatchObject({ cut: false });
+    }
+  });
+
+  test("the profile's gradient header reaches the top of the screen, with no white band above it", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-4").click();
+    await app.getByTestId("more-view-profile").click();
+    const header = app.getByTestId("profile-back").locator("..");
+    await settled(header);
+    expect((await header.boundingBox())?.y).toBeLessThanOrEqual(0);
+    await expectShown(app.getByTestId("profile-back"));
+  });
+
+  test("in Myanmar the Find agent tab shows its whole label, on two lines where one does not hold it", async ({ app }) => {
+    await app.getByTestId("flag-en_MM").click();
+    await app.getByTestId("intro-sign-in").click();
+    await signIn(app, "09610000001", "135790");
+    const tab = app.getByTestId("tab-bar").getByTestId("tab-3");
+    await expect(tab).toBeVisible();
+    const label = tab.locator("[dir=auto]").last();
+    await expect(label).toHaveText("ကိုယ်စားလှယ် ရှာရန်");
+    expect(await textInside(label, tab)).toMatchObject({ inside: true });
+  });
 });

@@ -159,8 +159,14 @@ export function firstScreenChunks(options: FirstScreenOptions): {
   isGroupChunk: (chunkName: string) => boolean;
   /** The chunk group that gathers each first screen's modules; goes beside the config's other groups. */
   group: Rolldown.CodeSplittingGroup;
+  /**
+   * Whether a module is one the page or a first screen's file holds, known once the scan build has run; in the scan
+   * build itself (and another build from the config) every module counts as one, so groups that go by it stay empty.
+   */
+  isStartModule: (moduleId: string) => boolean;
 } {
   const owner = new Map<string, string>();
+  const startModules = new Set<string>();
   const screenFile = (id: string): FileGroup => ({ name: `first-${id.replace(/^.*[\\/]/, "").replace(/\.[^.]*$/, "")}`, modules: [id] });
   // What a first start needs first, then what a returning start reads (its restore), then its screens: the restore's
   // modules never land in the login's file, which the first write of a first start would then fetch.
@@ -181,6 +187,7 @@ export function firstScreenChunks(options: FirstScreenOptions): {
     async buildStart() {
       if (!active) return;
       owner.clear();
+      startModules.clear();
       const scan = await build({
         configFile: options.configFile,
         root: options.root,
@@ -191,6 +198,8 @@ export function firstScreenChunks(options: FirstScreenOptions): {
       const output = (Array.isArray(scan) ? scan[0] : scan) as Rolldown.RolldownOutput;
       const bundle = Object.fromEntries(output.output.map((o) => [o.fileName, o])) as Bundle;
       for (const [id, name] of groupModules(bundle, groups, Object.values(options.tables))) owner.set(id, name);
+      for (const file of initialFiles(bundle)) for (const id of (bundle[file] as Chunk).moduleIds) startModules.add(id);
+      for (const id of owner.keys()) startModules.add(id);
     },
     async writeBundle(options) {
       if (!hintFile || !options.dir) return;
@@ -220,6 +229,7 @@ export function firstScreenChunks(options: FirstScreenOptions): {
   return {
     plugin,
     isGroupChunk: (chunkName) => groups.some((g) => g.name === chunkName),
+    isStartModule: (id) => !active || startModules.has(id),
     group: {
       name: (id: string) => owner.get(id) ?? null,
       debugName: "first screens",

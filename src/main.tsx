@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { AppRoot } from "./app/AppRoot";
 import { preloadScreen } from "./app/registry";
 import { Screens } from "./core/navigation/screenNames";
-import { startApp } from "./app/startup";
+import { startApp, whenCustomerActs } from "./app/startup";
 import { flushState, restoreState, store } from "./app/store";
 import { Navigation } from "./platform/navigation";
 
@@ -13,9 +13,10 @@ const preloadFirstScreen = (isStarted: boolean | undefined) => preloadScreen(isS
 
 AppRegistry.registerComponent("OrvanPay", () => AppRoot);
 
-// Every sign-in ends on the home tab: its files are fetched while the login screen waits for the PIN.
+// Every sign-in ends on the home tab: its files are fetched while the login screen waits for the PIN, from the first
+// touch on it on (or a few idle seconds), not while the login is still drawing its first frames.
 Navigation.registerComponentDidAppearListener(({ componentName }) => {
-  if (componentName === Screens.login) void preloadScreen(Screens.tabHome);
+  if (componentName === Screens.login) whenCustomerActs(() => void preloadScreen(Screens.tabHome));
 });
 
 // The first state write after start waits for an idle moment; a page that is hidden or left writes it at once.

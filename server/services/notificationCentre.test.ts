@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
+import { unicodeToZawgyi } from "../../src/i18n/zawgyi";
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 let auth: string;
@@ -48,9 +49,9 @@ describe("notification centre service", () => {
     }
     const detail = (language: string) => get("/core-main/mobileApi/getNotificationById?id=h-2", { "accept-language": language });
     expect(await Promise.all(["en", "my", "en_MM"].map(async (l) => (await detail(l)).json().Data.title))).toEqual([
-      "Notification h-2",
-      "Notification h-2 (Z)",
-      "Notification h-2 (U)",
+      "Bill paid",
+      unicodeToZawgyi("ဘေလ် ပေးဆောင်ပြီးပါပြီ"),
+      "ဘေလ် ပေးဆောင်ပြီးပါပြီ",
     ]);
     expect((await get("/core-main/mobileApi/getListNotification?type=1&status=1&role=4")).json().Data).toHaveLength(3);
 

@@ -7,9 +7,9 @@ import { withOrigin } from "../fixtures/homeCatalogue";
 import { normalisePhone, type Account } from "../ledger";
 import { sessionAccount } from "../session";
 import { paymentVoucher, voucherBookOf } from "./vouchers";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { OPERATOR_COLOURS, PINK, type Pictogram, type Poster, posterSvg, tileSvg } from "../pictures";
 
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 export const PACK_PATHS = Object.freeze({
   packs: `${PARTNER_V2}/services/:id/packs`,
   methods: `${PARTNER_V2}/services/:id/payment-method`,
@@ -126,15 +126,34 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
   return ok({ responseCode: "00000", responseDescription: description });
 }
 
-/** Our own drawings of the pack pictures: a card with the pack's name. */
+/** The pack pictures by name: small pictograms for the packs and payment methods, posters for covers and footers. */
+const PACK_PICTOGRAMS: Readonly<Record<string, Pictogram>> = {
+  pack: "Package",
+  "method-wallet": "Wallet",
+  "method-points": "Star",
+  orvan: "RadioTower",
+  telenor: "RadioTower",
+  ooredoo: "RadioTower",
+  mpt: "RadioTower",
+  "diamonds-86": "Gem",
+  "diamonds-172": "Gem",
+  "weekly-pass": "Ticket",
+  starlight: "Sparkles",
+};
+const PACK_POSTERS: Readonly<Record<string, Poster>> = {
+  "footer-orvan": { title: "Orvan data", line: "Cash back on every bundle", pictogram: "Wifi", from: PINK, to: "#8E1B8C" },
+  "mblbb-cover": { title: "Mobile Legends", line: "Diamonds straight to your account", pictogram: "Gem", from: "#237CBD", to: "#5856D6", badge: "HOT" },
+  "mblbb-footer": { title: "Need help?", line: "How to find your player id", pictogram: "CircleHelp", from: "#5856D6", to: PINK },
+};
+
+/** Our own drawings of the pack pictures. */
 function picture(name: string): string | null {
   const m = /^([a-z0-9-]{1,24})\.svg$/.exec(name);
   if (!m) return null;
-  const slug = m[1];
-  const wide = /cover|footer/.test(slug);
-  const [w, h] = wide ? [400, 100] : [160, 120];
-  const label = slug.replace(/-/g, " ").toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#5856D6"/><stop offset="1" stop-color="#DC0C83"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="${w / 2}" y="${h / 2 + 6}" font-family="Arial,sans-serif" font-size="16" font-weight="bold" fill="white" text-anchor="middle">${label}</text></svg>`;
+  const poster = PACK_POSTERS[m[1]];
+  if (poster) return posterSvg(poster, 400, 100);
+  const pictogram = PACK_PICTOGRAMS[m[1]];
+  return pictogram ? tileSvg(pictogram, OPERATOR_COLOURS[m[1]]) : null;
 }
 
 /** The partner service v2's pack services: the packs by page, the payment methods, a pack's parameters and its purchase. */

@@ -7,9 +7,8 @@ import { zeroReply } from "../replies";
 import { confirmPartnerPayment, figureOf, payerSession, refused, textOf, type Price } from "../partnerConfirm";
 import { ReplayAnswers } from "../replayAnswers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2 } from "../../src/core/net/serverRoles";
 
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 export const PAY_API_PATHS = Object.freeze({
   params: `${PARTNER_V2}/paywithapi/:id/params`,
   paymentConfirm: `${PARTNER_V2}/paywithapi/:id/payment-confirm`,

@@ -1,12 +1,11 @@
 import type { DevService } from "../context";
 import { PAY_WITHOUT_API_PARAMS, SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { status200, zeroReply } from "../replies";
 import { withOrigin } from "../fixtures/homeCatalogue";
 import { originOf } from "./uiConfiguration";
 
 const SERVICES_BASE = `${SERVER_ROLES.payPortal}/api/partner/v1.0`;
-const PARTNER_V2_BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
 function findItem(id: number, list: readonly ServiceItemFixture[] = SERVICE_ITEMS): ServiceItemFixture | undefined {
   for (const it of list) {
@@ -30,7 +29,7 @@ const partnerServices: DevService = (app) => {
     if (!list) return zeroReply.fail(1, "Service has no parameters", { body: "This service is not available now. Please try again later." });
     return zeroReply.ok(list);
   };
-  app.get<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/paywithoutapi/:id/params`, params(PAY_WITHOUT_API_PARAMS));
+  app.get<{ Params: { id: string } }>(`${PARTNER_V2}/paywithoutapi/:id/params`, params(PAY_WITHOUT_API_PARAMS));
 };
 
 export default partnerServices;

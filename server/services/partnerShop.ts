@@ -13,11 +13,10 @@ import {
 } from "../fixtures/partnerPayments";
 import { walletReply } from "../replies";
 import { originOf } from "./uiConfiguration";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { PAYMENT_REQUEST_PATH } from "../../src/core/links/paymentRequestAddress";
 
 const SHOP = SERVER_ROLES.partnerShop;
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
 interface Order {
   id: string;

@@ -1,11 +1,9 @@
 import type { DevService } from "../context";
 import { PAY_WITHOUT_API_BILLERS, type PayWithoutApiBillerFixture } from "../fixtures/payWithoutApi";
 import { zeroReply } from "../replies";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2 } from "../../src/core/net/serverRoles";
 import { billerTotals } from "./partnerBills";
 import { confirmPartnerPayment, figureOf, payerSession, textOf, type Pricing } from "../partnerConfirm";
-
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
 /** A pay-without-API biller's addresses; they stand beside the generic `:id` routes and win over them. */
 export const payWithoutApiPaths = (serviceId: number) =>

@@ -1,11 +1,9 @@
 import type { DevService } from "../context";
 import { SKYNET_BILLERS, type SkynetBillerFixture, type SkynetCardFixture } from "../fixtures/skynet";
 import { zeroReply } from "../replies";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2 } from "../../src/core/net/serverRoles";
 import { billerTotals } from "./partnerBills";
 import { confirmPartnerPayment, figureOf, payerSession, textOf, type Pricing } from "../partnerConfirm";
-
-const PARTNER_V2 = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
 /** A Skynet biller's own addresses: they stand beside the generic `/paywithapi/:id/…` routes and win over them. */
 export const skynetPaths = (serviceId: number) =>

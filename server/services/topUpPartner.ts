@@ -6,10 +6,9 @@ import { status200 } from "../replies";
 import { sessionAccount } from "../session";
 import { ownsPhone } from "../bearer";
 import { testPattern } from "../../src/core/validation/ValidationPatterns";
-import { SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 
 const PORTAL_BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0`;
-const PARTNER_V2_BASE = `${SERVER_ROLES.corePartner}/mobile-api/api/partner/v2.0`;
 
 type Body = Record<string, unknown>;
 const bodyOf = (b: unknown): Body => (b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {});
@@ -41,7 +40,7 @@ const topUpPartner: DevService = (app, ctx) => {
 
   const child = (id: string) => id === String(MPT_TOP_UP.childServiceId);
 
-  app.post<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/services/:id/topUp/policy`, async (req, reply) => {
+  app.post<{ Params: { id: string } }>(`${PARTNER_V2}/services/:id/topUp/policy`, async (req, reply) => {
     if (!child(req.params.id)) return status200.refuse(reply, 404, "Service not found");
     const b = bodyOf(req.body);
     if (!isMptNumber(b.toPhoneNo)) return { errorCode: 400, message: "The number is not an MPT number", result: null };
@@ -54,7 +53,7 @@ const topUpPartner: DevService = (app, ctx) => {
     });
   });
 
-  app.post<{ Params: { id: string } }>(`${PARTNER_V2_BASE}/services/:id/topUp/calculate-fee`, async (req, reply) => {
+  app.post<{ Params: { id: string } }>(`${PARTNER_V2}/services/:id/topUp/calculate-fee`, async (req, reply) => {
     if (!child(req.params.id)) return status200.refuse(reply, 404, "Service not found");
     const b = bodyOf(req.body);
     const amount = mptAmount(b.inputAmount);
@@ -63,7 +62,7 @@ const topUpPartner: DevService = (app, ctx) => {
   });
 
   // The pack of the MPT top-up only: other packs are the pack service's.
-  app.post(`${PARTNER_V2_BASE}/packs/${MPT_TOP_UP.topUpId}/buy`, async (req, reply) => {
+  app.post(`${PARTNER_V2}/packs/${MPT_TOP_UP.topUpId}/buy`, async (req, reply) => {
     const account = sessionAccount(ctx, req.headers.authorization);
     if (!account) return reply.code(401).send({ status: 401, message: "The session is not valid" });
     const b = bodyOf(req.body);

@@ -173,3 +173,27 @@ describe("transaction-history service", () => {
     expect(Object.keys(mm.result.extraInfo)[0]).toBe("ကိုယ်စားလှယ် အမည်");
   });
 });
+
+describe("payments the app made, as the history names them", () => {
+  it.each([
+    ["a cash out at an agent", "010001", "agent", "CASH_OUT", "Thura Mobile Money"],
+    ["a cash in for an agent (money leaves the wallet)", "010002", "agent", "TRANSFER", "Thura Mobile Money"],
+    ["a transfer to a bank", "100302", "BANK", "BANK", "CB Bank"],
+    ["a bank cash-out", "100303", "BANK", "CASH_OUT", "CB Bank"],
+    ["lucky money sent", "LUCKYMONEY", "LUCKYMONEY:LMMY76H0MCF895E2", "LUCKY_MONEY", "VoroDudo lucky money"],
+    ["an FTTH bill", "575000", "ORVAN_FTTH", "BILL", "Orvan FTTH internet"],
+    ["a city water and tax bill", "575000", "YCDC_TAX", "BILL", "City water and tax"],
+    ["a data pack", "574000", "ORVAN_DATA", "PACK", "Orvan data bundles"],
+  ])("%s: typed by what it is, the other side named as the operator would", async (_what, code, to, group, name) => {
+    const payer = server.ctx.ledger.find(seedAccount("activeLevel2").phoneNumber)!;
+    const agent = server.ctx.ledger.find(seedAccount("agentThura").phoneNumber);
+    const target = to === "agent" ? agent! : server.ctx.ledger.partnerAccount(to);
+    const moved = server.ctx.ledger.move({ requestKey: `t:${code}:${to}`, from: payer, to: target, amount: 5_000, transactionCode: code });
+    expect(moved.ok).toBe(true);
+    const row = (await allRows("activeLevel2")).at(-1)!;
+    expect([row.groupId, row.direction]).toEqual([group, false]);
+    const shown = JSON.stringify(await detail("activeLevel2", row.transactionId));
+    expect(shown).toContain(name);
+    expect(shown).not.toMatch(/Partner |LUCKYMONEY:|ORVAN_FTTH|YCDC_TAX/);
+  });
+});

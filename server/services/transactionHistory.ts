@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import {
-  GROUP_OF_TRANSACTION_CODE,
+  groupOfTransactionCode,
   HISTORY_GROUPS,
+  partnerDisplayName,
   SEED_TRANSACTION_CODE,
   SEEDED_HISTORIES,
   type Counterpart,
@@ -193,7 +194,7 @@ export class HistoryBook {
     const discount = direction ? 0 : (e.cover?.amount ?? 0);
     return {
       transactionId: e.transactionId,
-      groupId: note?.groupId ?? GROUP_OF_TRANSACTION_CODE[e.transactionCode] ?? "OTHER",
+      groupId: note?.groupId ?? groupOfTransactionCode(e.transactionCode, direction),
       direction,
       totalAmount: direction ? e.amount : e.amount + e.fee,
       amount: e.amount + discount,
@@ -211,6 +212,8 @@ export class HistoryBook {
   private partyOf(id: string): Counterpart {
     const customer = this.ledger.find(id);
     if (customer) return { partner: "PEERS", name: customer.customerName, reference: customer.phoneNumber };
+    const partnerCode = id.startsWith("partner:") ? id.slice("partner:".length) : null;
+    if (partnerCode !== null) return { partner: partnerCode, name: partnerDisplayName(partnerCode) };
     return { partner: id, name: this.ledger.internalAccounts().find((a) => a.id === id)?.name ?? id };
   }
 }

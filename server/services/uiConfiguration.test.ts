@@ -7,6 +7,8 @@ import { signInSession } from "../fixtures/coreSession";
 import { iconIdOf } from "../fixtures/homeCatalogue";
 import { SERVICE_ITEMS } from "../fixtures/services";
 import { UI_CONFIGURATION_BASE } from "./uiConfiguration";
+import { CATALOGUE_MYANMAR } from "../fixtures/catalogueLanguages";
+import { unicodeToZawgyi } from "../../src/i18n/zawgyi";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
@@ -197,5 +199,78 @@ describe("UI configuration writes", () => {
       ],
     };
     expect((await put("screens/category/edit", body)).body.result.iconList.map((i: { serviceId: number }) => i.serviceId)).toEqual([4, 1, 14]);
+  });
+});
+
+describe("the catalogue in the language the app asks for", () => {
+  const ask = async (url: string, language?: string) =>
+    (
+      await server.app.inject({
+        method: "GET",
+        url,
+        headers: {
+          host: "127.0.0.1:9999",
+          authorization: signInSession(server.ctx, "activeLevel2").authorization,
+          ...(language ? { "accept-language": language } : {}),
+        },
+      })
+    ).json();
+  const screens = `${UI_CONFIGURATION_BASE}screens?appCode=EU&msisdn=09610000001`;
+  const favouritesName = (reply: { result: Array<{ categoryList: Array<{ id: number; name: string; iconList: Array<{ name: string }> }> }> }) =>
+    reply.result[0].categoryList.find((c) => c.id === 3)!;
+
+  it.each([
+    ["en", "My favourites", "Top Up", "Today's promotions"],
+    [undefined, "My favourites", "Top Up", "Today's promotions"],
+    ["mu", CATALOGUE_MYANMAR["My favourites"], CATALOGUE_MYANMAR["Top Up"], CATALOGUE_MYANMAR["Today's promotions"]],
+    ["en_MM", CATALOGUE_MYANMAR["My favourites"], CATALOGUE_MYANMAR["Top Up"], CATALOGUE_MYANMAR["Today's promotions"]],
+    [
+      "my",
+      unicodeToZawgyi(CATALOGUE_MYANMAR["My favourites"]),
+      unicodeToZawgyi(CATALOGUE_MYANMAR["Top Up"]),
+      unicodeToZawgyi(CATALOGUE_MYANMAR["Today's promotions"]),
+    ],
+  ])("Accept-Language %s: the sections, the services and the promotions", async (language, favourites, topUp, promotions) => {
+    const favouritesCategory = favouritesName(await ask(screens, language));
+    expect(favouritesCategory.name).toBe(favourites);
+    expect(favouritesCategory.iconList[0].name).toBe(topUp);
+    const today = (await ask(`${UI_CONFIGURATION_BASE}promotions/today?msisdn=09610000001`, language)).result;
+    expect(today.label).toBe(promotions);
+    const texts = today.promotionList
+      .filter((p: { empty: boolean }) => !p.empty)
+      .flatMap((p: { name: string; description: string }) => [p.name, p.description]);
+    // Every text a customer reads is in the language asked for: none is left in English.
+    if (language === "mu" || language === "my") expect(texts.filter((t: string) => /^[A-Za-z0-9 %'-]+$/.test(t))).toEqual([]);
+  });
+
+  it("names every service of the catalogue, the banners and the classic sections in Myanmar; brand names stay", async () => {
+    const names = (reply: unknown) => [...JSON.stringify(reply).matchAll(/"(?:name|serviceType)":"([^"]*)"/g)].map((m) => m[1]);
+    const replies = [
+      await ask(screens, "mu"),
+      await ask("/payportal/api/partner/v1.0/banner", "mu"),
+      await ask("/core-partner/mobile-api/api/partner/v2.0/services?os=IOS", "mu"),
+    ];
+    const english = replies.flatMap(names).filter((n) => /^[\x20-\x7e]+$/.test(n));
+    // Brands, codes, the hotline number and names the app never shows need no translation.
+    expect([...new Set(english)].sort()).toEqual(
+      [
+        "1-2-3",
+        "999",
+        "Ananda",
+        "BIDV",
+        "BMF",
+        "Canal+ TV",
+        "Float",
+        "Float button",
+        "PUBG Mobile UC",
+        "Rent2Own",
+        "Skynet TV",
+        "Steam",
+        "Tumble Box",
+        "VoroDudo",
+        "ZOLT",
+        "iTunes",
+      ].sort(),
+    );
   });
 });

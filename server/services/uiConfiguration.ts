@@ -14,6 +14,7 @@ import {
   TODAY_PROMOTIONS,
   withOrigin,
 } from "../fixtures/homeCatalogue";
+import { catalogueLanguage, inLanguage } from "../fixtures/catalogueLanguages";
 import type { Account } from "../ledger";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -26,6 +27,10 @@ const uiReply = {
 };
 
 export const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+
+/** A catalogue record as the request should read it: on the host it came to, in the language it asked for. */
+export const localised = <T>(req: FastifyRequest, value: T): T =>
+  inLanguage(withOrigin(value, originOf(req)), catalogueLanguage(req.headers["accept-language"]));
 
 type PhoneQuery = { Querystring: { msisdn?: string; appCode?: string; version?: string } };
 type WriteBody = { Body: Record<string, unknown> | null };
@@ -116,13 +121,13 @@ const uiConfiguration: DevService = (app, ctx) => {
     if (req.query.appCode !== "EU") return uiReply.fail("Unknown app");
     const account = reader(req, reply);
     if (!account) return reply;
-    return uiReply.ok(withOrigin(homeScreens(state().favourites.get(account.accountId)), originOf(req)));
+    return uiReply.ok(localised(req, homeScreens(state().favourites.get(account.accountId))));
   });
-  both("promotions/today", (req) => uiReply.ok(withOrigin(TODAY_PROMOTIONS, originOf(req))));
+  both("promotions/today", (req) => uiReply.ok(localised(req, TODAY_PROMOTIONS)));
   both("icons/recent-search", (req, reply) => {
     const account = reader(req, reply);
     if (!account) return reply;
-    return uiReply.ok(withOrigin(recentSearchIcons(state().recent.get(account.phoneNumber) ?? []), originOf(req)));
+    return uiReply.ok(localised(req, recentSearchIcons(state().recent.get(account.phoneNumber) ?? [])));
   });
 
   bothPut("icons/recent-search", (req, reply) => {
@@ -133,7 +138,7 @@ const uiConfiguration: DevService = (app, ctx) => {
     const recent = state().recent;
     const list = [id, ...(recent.get(account.phoneNumber) ?? []).filter((i) => i !== id)].slice(0, RECENT_SEARCH_LIMIT);
     recent.set(account.phoneNumber, list);
-    return uiReply.ok(withOrigin(recentSearchIcons(list), originOf(req)));
+    return uiReply.ok(localised(req, recentSearchIcons(list)));
   });
 
   bothPut("screens/category/edit", (req, reply) => {
@@ -142,7 +147,7 @@ const uiConfiguration: DevService = (app, ctx) => {
     const edit = readFavouritesEdit(req.body ?? {});
     if ("refused" in edit) return uiReply.fail(edit.refused);
     state().favourites.set(account.accountId, edit.ids);
-    return uiReply.ok(withOrigin({ iconList: favouriteIcons(edit.ids) }, originOf(req)));
+    return uiReply.ok(localised(req, { iconList: favouriteIcons(edit.ids) }));
   });
 };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getLanguage, setLanguage } from "../i18n";
 import { RecordingAnalytics, setAnalyticsClient } from "../platform/analytics";
 import { Navigation, getNavigationModel, resetNavigation } from "../platform/navigation";
@@ -9,7 +9,7 @@ import { MemoryStorage } from "../platform/storage";
 import { createTestAppStore } from "../core/store/testStore";
 import { authMarkLogin, changeLocale } from "../core/store/actions";
 import { screenNames } from "../core/navigation/screenNames";
-import { startApp } from "./startup";
+import { CUSTOMER_ACTS_FALLBACK_MS, startApp, whenCustomerActs } from "./startup";
 import { startTabBase } from "../core/navigation/roots";
 
 const model = getNavigationModel();
@@ -122,5 +122,32 @@ describe("start-up", () => {
     startTabBase();
     model.emitAppLaunched();
     expect(model.root.kind).toBe("tabs");
+  });
+});
+
+describe("whenCustomerActs", () => {
+  it.each(["pointerdown", "keydown", "focusin"])("waits for the first %s, then runs once", (kind) => {
+    const run = vi.fn();
+    whenCustomerActs(run);
+    expect(run).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event(kind, { bubbles: true }));
+    document.body.dispatchEvent(new Event("keydown", { bubbles: true }));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs once the page has been left alone a while, and not again on a later touch", () => {
+    vi.useFakeTimers();
+    try {
+      const run = vi.fn();
+      whenCustomerActs(run);
+      vi.advanceTimersByTime(CUSTOMER_ACTS_FALLBACK_MS - 10);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1100);
+      expect(run).toHaveBeenCalledTimes(1);
+      document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+      expect(run).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

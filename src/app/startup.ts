@@ -116,3 +116,25 @@ export function startApp(deps: StartupDeps): Promise<void> {
     if (!isTableLoaded("en")) whenIdle(() => void loadCode(() => loadTable("en"), { quiet: true }));
   });
 }
+
+/** How long a screen waiting for the customer's first touch waits at most before `whenCustomerActs` runs anyway. */
+export const CUSTOMER_ACTS_FALLBACK_MS = 5000;
+
+/**
+ * Runs `run` once: at the customer's first touch, key or focus in the page, or when the page is idle after
+ * `fallbackMs`. Work for what comes after a screen (fetching and running the next screen's code) then stays out of
+ * the moments right after that screen is drawn, which its own first frames and their checks need.
+ */
+export function whenCustomerActs(run: () => void, fallbackMs = CUSTOMER_ACTS_FALLBACK_MS): void {
+  const kinds = ["pointerdown", "keydown", "focusin"] as const;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    for (const kind of kinds) document.removeEventListener(kind, once, true);
+    run();
+  };
+  for (const kind of kinds) document.addEventListener(kind, once, true);
+  const timer = setTimeout(() => whenIdle(once), fallbackMs);
+}

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import en from "./en";
+import enMM from "./en_MM";
+import my from "./my";
+import { unicodeToZawgyi } from "./zawgyi";
 
 // Texts the app's screens and codes rely on, exactly as written (blanks at the ends and line breaks included).
 const responseCodes: [string, string][] = [
@@ -520,6 +523,13 @@ describe("English table", () => {
       expect(en[key]).toBe(text);
     },
   );
+
+  it("the registration success note leads to the account-level upgrade below it, not to an app update, in all three languages", () => {
+    expect(en.notifyUpgrateMsg).toMatch(/account level/);
+    expect(enMM.notifyUpgrateMsg).toContain("အကောင့်အဆင့်");
+    expect(my.notifyUpgrateMsg).toBe(unicodeToZawgyi(enMM.notifyUpgrateMsg));
+    for (const text of [en.notifyUpgrateMsg, enMM.notifyUpgrateMsg]) expect(text).not.toMatch(/version|ဗားရှင်း/);
+  });
 
   it("holds no errorCode keys and no text of its own for the debit check", () => {
     expect(keys.filter((key) => key.startsWith("errorCode."))).toEqual([]);

@@ -754,7 +754,7 @@ const en: TranslationTable = {
   "notFoundTransaction": "Not found transaction",
   "notification": "Notification",
   "notifications": "Notifications",
-  "notifyUpgrateMsg": "A new version of OrvanPay is available. Please update to enjoy the latest features.",
+  "notifyUpgrateMsg": "Upgrade your account level with the button below to raise these limits and use every OrvanPay service.",
   "notMapping": "This serial number has not been mapped yet",
   "notmatchNewAndConfirmPass": "New password and Confirm password are not match",
   "notUseMobileBanking": "Customer not using mobile banking.",

@@ -1,4 +1,4 @@
-import { SERVER_ROLES, type ServerRole } from "./serverRoles";
+import { PARTNER_V2_PATH, SERVER_ROLES, type ServerRole } from "./serverRoles";
 
 /**
  * Origin the bases hang off. In the browser it is the page's own origin, since the
@@ -29,7 +29,7 @@ export function buildEndpoints(origin: string) {
     API_NOTIFICATION: base(origin, "coreMain", "/mobileApi"),
     API_UPLOAD: base(origin, "coreFile", "/"),
     API_DOWNLOAD: base(origin, "coreFile", "/mobile/v2.1/download/"),
-    API_PARTNER: base(origin, "corePartner", "/mobile-api/api/partner/v2.0"),
+    API_PARTNER: base(origin, "corePartner", PARTNER_V2_PATH),
     API_NEW_NOTIFICATION: base(origin, "walletGateway", "/notification/"),
     API_ACCOUNT_MANAGEMENT: base(origin, "walletGateway", "/customer-service/v2/"),
     API_DEVICE_MANAGEMENT: base(origin, "walletGateway", "/mobile-device/"),

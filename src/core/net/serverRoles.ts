@@ -27,4 +27,8 @@ export const SERVER_ROLES = {
   bankSite: "/bank-site",
 } as const;
 
+/** The partner API's version 2.0 below the core partner role: the app's base of it, and where the back end mounts it. */
+export const PARTNER_V2_PATH = "/mobile-api/api/partner/v2.0";
+export const PARTNER_V2 = `${SERVER_ROLES.corePartner}${PARTNER_V2_PATH}`;
+
 export type ServerRole = keyof typeof SERVER_ROLES;

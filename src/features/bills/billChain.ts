@@ -1,4 +1,4 @@
-import { coreRequest, field, type CoreRequest, type CoreResult, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
+import { coreRequest, coreRequestUnder, field, type CoreRequest, type CoreResult, type FieldPair, type FieldValue } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { PaymentSuccessItem } from "../../core/navigation/screenParams";
 import { paidTotal } from "../confirm/amounts";
@@ -61,12 +61,22 @@ export const isEmptyCoreReply = (reply: unknown): boolean => {
 /** A value as text; nothing stays nothing (and goes out as null). */
 export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
+/** Whose fields a message carries: the signed-in profile unless a caller names the payer. */
+export interface Payer {
+  pan?: unknown;
+  phoneNumber?: unknown;
+  accountId?: unknown;
+  carriedName?: unknown;
+}
+
+const profilePayer = (): Payer | null => getAuthProfile();
+
 /**
  * The payer's fields every bill inquiry (311052) opens with after its processing code, each as text; the gift-card
  * exchange and the Canal+ second inquiry leave FROM_PHONE out.
  */
-export function inquiryPayerFields({ fromPhone = true } = {}): FieldPair[] {
-  const p = getAuthProfile();
+export function inquiryPayerFields({ fromPhone = true, payer = profilePayer() }: { fromPhone?: boolean; payer?: Payer | null } = {}): FieldPair[] {
+  const p = payer;
   return [
     field("PHONE_NUMBER", asText(p?.phoneNumber)),
     field("CARRIED_PHONE", asText(p?.phoneNumber)),
@@ -78,28 +88,94 @@ export function inquiryPayerFields({ fromPhone = true } = {}): FieldPair[] {
   ];
 }
 
+export interface PolicyArgs {
+  transactionCode: string;
+  partnerCode: string;
+  serviceCode: string;
+  toPhone: unknown;
+  amount: unknown;
+  /** CURRENCY_CODE "104" at the end; the staff e-load's policy has none. */
+  currency?: boolean;
+  /** The e-load tab names its payer; the others send the profile's. */
+  payer?: Payer | null;
+}
+
+/** The fields of a 311005 fee policy; the payer's values go out as it holds them. */
+export function policyFields(a: PolicyArgs): FieldPair[] {
+  const p = a.payer === undefined ? profilePayer() : a.payer;
+  const v = (x: unknown) => x as FieldValue;
+  return [
+    field("PAN", v(p?.pan)),
+    field("PROCESS_CODE", "311005"),
+    field("PHONE_NUMBER", v(p?.phoneNumber)),
+    field("AMOUNT", v(a.amount)),
+    field("TRANSACTION_CODE", a.transactionCode),
+    field("CARRIED_ACCOUNT_ID", v(p?.accountId)),
+    field("FROM_ACCOUNT_ID", v(p?.accountId)),
+    field("ACCOUNT_ID", v(p?.accountId)),
+    field("FROM_PHONE", v(p?.phoneNumber)),
+    field("CARRIED_PHONE", v(p?.phoneNumber)),
+    field("TO_PHONE", v(a.toPhone)),
+    field("PARTNER_CODE", a.partnerCode),
+    field("SERVICE_CODE", a.serviceCode),
+    ...(a.currency === false ? [] : [field("CURRENCY_CODE", "104")]),
+  ];
+}
+
+/** The payer's fields a core payment ends with after its codes: who carries it, to whom, and the service indicator. */
+export function paymentTail(toPhone: FieldValue): FieldPair[] {
+  const p = getAuthProfile();
+  return [
+    field("CARRIED_PHONE", p?.phoneNumber),
+    field("CARRIED_ACCOUNT_ID", p?.accountId),
+    field("ACCOUNT_ID", p?.accountId),
+    field("CARRIED_NAME", p?.carriedName),
+    field("TO_PHONE", toPhone),
+    field("SERVICE_INDICATOR", "000000"),
+  ];
+}
+
+export interface WalletPaymentArgs {
+  processCode: string;
+  partnerCode: string;
+  serviceCode: string;
+  amount: FieldValue;
+  /** Money fields sent right after AMOUNT (the discount and total, or the card's ORG_AMOUNT). */
+  amountFields?: FieldPair[];
+  pin: string;
+  otp: string;
+  currencyCode: FieldValue;
+  paymentCode: FieldValue;
+  toPhone: FieldValue;
+}
+
+/** A payment's fields in the order the purchase code, the staff e-load and the gift cards send them. */
+export function walletPaymentFields(a: WalletPaymentArgs): FieldPair[] {
+  const p = getAuthProfile();
+  return [
+    field("PROCESS_CODE", a.processCode),
+    field("PAN", p?.pan),
+    field("AMOUNT", a.amount),
+    ...(a.amountFields ?? []),
+    field("PHONE_NUMBER", p?.phoneNumber),
+    field("PARTNER_CODE", a.partnerCode),
+    field("SERVICE_CODE", a.serviceCode),
+    field("PIN", a.pin),
+    field("CURRENCY_CODE", a.currencyCode),
+    field("OTP", a.otp),
+    field("PAYMENT_CODE", a.paymentCode),
+    ...paymentTail(a.toPhone),
+  ];
+}
+
 /**
  * 311005: the fee and discount of a bill payment (transaction code 572000) of one partner's service to `toPhone`;
  * the profile's values go out as it holds them, the PAN as text.
  */
 export function billPolicy(partnerCode: string, serviceCode: string, toPhone: unknown, amount: unknown): CoreRequest {
-  const p = getAuthProfile();
-  return coreRequest([
-    field("PAN", asText(p?.pan)),
-    field("PROCESS_CODE", "311005"),
-    field("PHONE_NUMBER", p?.phoneNumber),
-    field("AMOUNT", amount as FieldValue),
-    field("TRANSACTION_CODE", BILL_TRANSACTION_CODE),
-    field("CARRIED_ACCOUNT_ID", p?.accountId),
-    field("FROM_ACCOUNT_ID", p?.accountId),
-    field("ACCOUNT_ID", p?.accountId),
-    field("FROM_PHONE", p?.phoneNumber),
-    field("CARRIED_PHONE", p?.phoneNumber),
-    field("TO_PHONE", toPhone as FieldValue),
-    field("PARTNER_CODE", partnerCode),
-    field("SERVICE_CODE", serviceCode),
-    field("CURRENCY_CODE", "104"),
-  ]);
+  const p = profilePayer();
+  const payer = p && { ...p, pan: asText(p.pan) };
+  return coreRequest(policyFields({ transactionCode: BILL_TRANSACTION_CODE, partnerCode, serviceCode, toPhone, amount, payer }));
 }
 
 /**
@@ -110,17 +186,20 @@ export function billInquiry(
   partnerCode: string,
   serviceCode: string,
   paymentCode: unknown,
-  o: { paperType?: string; fromPhone?: boolean; more?: FieldPair[] } = {},
+  o: { paperType?: string; fromPhone?: boolean; more?: FieldPair[]; listKey?: string } = {},
 ): CoreRequest {
-  return coreRequest([
-    field("PROCESS_CODE", "311052"),
-    ...inquiryPayerFields({ fromPhone: o.fromPhone }),
-    field("PAYMENT_CODE", asText(paymentCode)),
-    ...(o.paperType === undefined ? [] : [field("PAPER_TYPE", o.paperType)]),
-    field("PARTNER_CODE", partnerCode),
-    field("SERVICE_CODE", serviceCode),
-    ...(o.more ?? []),
-  ]);
+  return coreRequestUnder(
+    [
+      field("PROCESS_CODE", "311052"),
+      ...inquiryPayerFields({ fromPhone: o.fromPhone }),
+      field("PAYMENT_CODE", asText(paymentCode)),
+      ...(o.paperType === undefined ? [] : [field("PAPER_TYPE", o.paperType)]),
+      field("PARTNER_CODE", partnerCode),
+      field("SERVICE_CODE", serviceCode),
+      ...(o.more ?? []),
+    ],
+    o.listKey,
+  );
 }
 
 export interface BillPaymentArgs {
@@ -148,12 +227,7 @@ export function billPayment(partnerCode: string, serviceCode: string, a: BillPay
     field("CURRENCY_CODE", "104"),
     field("PAYMENT_CODE", a.paymentCode),
     ...(a.paperType === undefined ? [] : [field("PAPER_TYPE", a.paperType)]),
-    field("CARRIED_PHONE", p?.phoneNumber),
-    field("CARRIED_ACCOUNT_ID", p?.accountId),
-    field("ACCOUNT_ID", p?.accountId),
-    field("CARRIED_NAME", p?.carriedName),
-    field("TO_PHONE", a.toPhone),
-    field("SERVICE_INDICATOR", "000000"),
+    ...paymentTail(a.toPhone),
     ...more,
   ]);
 }

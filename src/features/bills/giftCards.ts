@@ -2,7 +2,7 @@ import { coreRequest, field, type CoreResult } from "../../core/net/coreMessage"
 import type { ErrorRecord } from "../../core/net/request";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { GiftCardBillRow } from "../../core/utils/GiftCardBill";
-import { asText, billPolicy, BILL_TRANSACTION_CODE, cleanBillAmount, policyFigures, type BillRequestSet } from "./billChain";
+import { asText, billPolicy, BILL_TRANSACTION_CODE, cleanBillAmount, policyFigures, walletPaymentFields, type BillRequestSet } from "./billChain";
 import { paidTotal } from "../confirm/amounts";
 import { inquiryFailure } from "./oneTwoThree";
 
@@ -76,26 +76,21 @@ function payment(
   serviceCode: string,
   currencyCode: string,
 ): string {
-  const p = getAuthProfile();
-  return coreRequest([
-    field("PROCESS_CODE", BILL_TRANSACTION_CODE),
-    field("PAN", p?.pan),
-    field("AMOUNT", amount),
-    field("ORG_AMOUNT", orgAmount),
-    field("PHONE_NUMBER", p?.phoneNumber),
-    field("PARTNER_CODE", partnerCode),
-    field("SERVICE_CODE", serviceCode),
-    field("PIN", pin),
-    field("CURRENCY_CODE", currencyCode),
-    field("OTP", otp),
-    field("PAYMENT_CODE", paymentCode),
-    field("CARRIED_PHONE", p?.phoneNumber),
-    field("CARRIED_ACCOUNT_ID", p?.accountId),
-    field("ACCOUNT_ID", p?.accountId),
-    field("CARRIED_NAME", p?.carriedName),
-    field("TO_PHONE", paymentCode),
-    field("SERVICE_INDICATOR", "000000"),
-  ]);
+  const amountFields = [field("ORG_AMOUNT", orgAmount)];
+  return coreRequest(
+    walletPaymentFields({
+      processCode: BILL_TRANSACTION_CODE,
+      partnerCode,
+      serviceCode,
+      amount,
+      amountFields,
+      pin,
+      currencyCode,
+      otp,
+      paymentCode,
+      toPhone: paymentCode,
+    }),
+  );
 }
 
 export const GiftCardRequests = { request2c2p, getPolicyPayment, payment } satisfies BillRequestSet;

@@ -1,26 +1,19 @@
 import { useEffect, useRef } from "react";
-import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { Keyboard } from "react-native";
+import { useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { saveURL } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
-import { clock, type TimerHandle } from "../../platform/clock";
-import { colors } from "../../theme/colors";
-import { FormInput } from "../../ui/inputs";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
-import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { GuideModal } from "../confirm/GuideModal";
-import { RecentTransactions } from "../confirm/RecentTransactions";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
-import { showInquiryFailure } from "./inquiryRefusal";
+import { CodeLookUpForm } from "./CodeLookUpForm";
+import { BillRequest, useBillInquiry, useInquiryRefusal, useLaterCall } from "./BillRequest";
 import { inquiryFailure } from "./oneTwoThree";
 import {
   cleanPurchaseAmount,
@@ -33,6 +26,13 @@ import {
   validatePurchaseCode,
 } from "./nFunctionRequests";
 
+/** The recent payments listed under the code. */
+const RECENT_CODES = {
+  processCode: PURCHASE_CODE_CODES.transactionCode,
+  partnerCode: PURCHASE_CODE_CODES.partnerCode,
+  serviceCode: PURCHASE_CODE_CODES.paymentService,
+};
+
 export type NFunctionProps = ScreenProps<"nFunction">;
 
 /** The purchase code that was looked up, and what the look-up said of it. */
@@ -44,7 +44,6 @@ export interface PurchaseCodeOrder {
   eposOwner: string;
 }
 
-const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const textOf = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** A purchase code as a member of the bill payment chain: the policy and the payment go to the code's owner. */
@@ -72,15 +71,12 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
     validate: validatePurchaseCode,
     initialValues: purchaseCode ? { accountPostPaid: String(purchaseCode) } : {},
   });
-  const inquiry = useRef<ApiRequest>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const inquiry = useBillInquiry();
+  const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
-  const scroll = useRef<ScrollView>(null);
-  const busy = useRef(false);
   const asked = useRef("");
   const order = useRef<PurchaseCodeOrder | null>(null);
-  const timer = useRef<TimerHandle | null>(null);
+  const afterCard = useLaterCall(POLICY_AFTER_CARD_MS);
 
   const chain = useBillPaymentChain(
     purchaseCodeMember(() => order.current),
@@ -90,7 +86,6 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   // The kept outside link was followed to get here: it must not be followed again.
   useEffect(
     () => () => {
-      if (timer.current !== null) clock.clearTimeout(timer.current);
       dispatch(saveURL(null));
     },
     [dispatch],
@@ -99,17 +94,17 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   const check = () =>
     form.submit((values) => {
       Keyboard.dismiss();
-      if (busy.current) return;
-      busy.current = true;
-      asked.current = textOf(values.accountPostPaid);
-      inquiry.current?._fetchData({ body: PurchaseCodeRequests.checknFunctionInfo(asked.current) });
+      inquiry.send(() => {
+        asked.current = textOf(values.accountPostPaid);
+        return PurchaseCodeRequests.checknFunctionInfo(asked.current);
+      });
     });
 
   const onInfo = (result: CoreResult) => {
     const d = result.data ?? {};
     const amount = textOf(d.amount);
     if (!amount) {
-      alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
+      refusal.alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
       return;
     }
     order.current = { purchaseCode: asked.current, amount: cleanPurchaseAmount(amount), toPhone: textOf(d.toPhone), eposOwner: textOf(d.staffName) };
@@ -119,63 +114,28 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
         data: { purchaseCode: asked.current, amount, eposCode: textOf(d.staffCode), eposOwner: textOf(d.staffName), eposPhone: textOf(d.toPhone) },
         onAccept: () => {
           navigator.dismissLightBox();
-          if (timer.current !== null) clock.clearTimeout(timer.current);
-          timer.current = clock.setTimeout(() => {
-            timer.current = null;
-            chain.pay();
-          }, POLICY_AFTER_CARD_MS);
+          afterCard(() => chain.pay());
         },
         onCancel: () => navigator.dismissLightBox(),
       },
     });
   };
 
-  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => refusal.show(inquiryFailure(error, PURCHASE_CODE_CHECK_TEXTS));
 
   return (
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} title="eLoadPayment" haveRightButton pressRight={() => guide.current?.onOpen()} />
-      <ScrollView ref={scroll} style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
-        <FormProvider form={form}>
-          <Field
-            name="accountPostPaid"
-            component={FormInput}
-            label="purchaseCode"
-            placeholder="enterPurchaseCode"
-            autoFocus
-            maxLength={PURCHASE_CODE_MAX_LENGTH}
-            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
-          />
-        </FormProvider>
-        <RecentTransactions
-          processCode={PURCHASE_CODE_CODES.transactionCode}
-          partnerCode={PURCHASE_CODE_CODES.partnerCode}
-          serviceCode={PURCHASE_CODE_CODES.paymentService}
-          selectItem={(row) => {
-            Keyboard.dismiss();
-            form.change("accountPostPaid", row.purchaseCode ?? "");
-            scroll.current?.scrollTo({ y: 0, animated: true });
-          }}
-        />
-        <View style={{ marginTop: 24 }}>
-          <AppButton testID="nfunction-check" text="check" isDeactive={form.invalid} onPress={check} />
-        </View>
-      </ScrollView>
-      <ApiRequest
-        ref={inquiry}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
-        onSuccess={onInfo}
-        onError={onRefused}
+      <CodeLookUpForm
+        form={form}
+        field={{ name: "accountPostPaid", label: "purchaseCode", placeholder: "enterPurchaseCode", maxLength: PURCHASE_CODE_MAX_LENGTH }}
+        recent={{ ...RECENT_CODES, rowKey: "purchaseCode" }}
+        checkTestID="nfunction-check"
+        onCheck={check}
       />
+      <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onInfo} onError={onRefused} />
       {chain.element}
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      {refusal.modals}
       <GuideModal ref={guide} type="subu" />
     </ScreenContainer>
   );

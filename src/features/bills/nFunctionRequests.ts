@@ -1,7 +1,6 @@
-import { coreRequestUnder, field } from "../../core/net/coreMessage";
-import { getAuthProfile } from "../../core/net/sessionState";
+import { coreRequestUnder } from "../../core/net/coreMessage";
 import { testPattern } from "../../core/validation";
-import type { BillRequestSet } from "./billChain";
+import { billInquiry, policyFields, walletPaymentFields, type BillRequestSet } from "./billChain";
 
 /** SuBuu's purchase codes: the look-up, and the fee policy and payment to the code's epos owner. */
 export const PURCHASE_CODE_CODES = Object.freeze({
@@ -18,77 +17,21 @@ export const PURCHASE_CODE_MAX_LENGTH = 30;
 export const POLICY_AFTER_CARD_MS = 500;
 
 const { partnerCode, inquiryService, paymentService, transactionCode } = PURCHASE_CODE_CODES;
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 /** 311052: the owner and the amount behind a purchase code; every value goes out as text. */
 function checknFunctionInfo(purchaseCode: string, listKey?: string): string {
-  const p = getAuthProfile();
-  return coreRequestUnder(
-    [
-      field("PROCESS_CODE", "311052"),
-      field("PHONE_NUMBER", asText(p?.phoneNumber)),
-      field("CARRIED_PHONE", asText(p?.phoneNumber)),
-      field("ACCOUNT_ID", asText(p?.accountId)),
-      field("CARRIED_ACCOUNT_ID", asText(p?.accountId)),
-      field("CARRIED_NAME", asText(p?.carriedName)),
-      field("FROM_PHONE", asText(p?.phoneNumber)),
-      field("CURRENCY_CODE", "104"),
-      field("PAYMENT_CODE", asText(purchaseCode)),
-      field("PARTNER_CODE", partnerCode),
-      field("SERVICE_CODE", inquiryService),
-    ],
-    listKey,
-  );
+  return billInquiry(partnerCode, inquiryService, purchaseCode, { listKey });
 }
 
 /** 311005: the fee of paying `amount` to the owner `toPhone`. */
 function getPolicyELoad(toPhone: string, amount: string, listKey?: string): string {
-  const p = getAuthProfile();
-  return coreRequestUnder(
-    [
-      field("PAN", p?.pan as string | undefined),
-      field("PROCESS_CODE", "311005"),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("AMOUNT", amount),
-      field("TRANSACTION_CODE", transactionCode),
-      field("CARRIED_ACCOUNT_ID", p?.accountId),
-      field("FROM_ACCOUNT_ID", p?.accountId),
-      field("ACCOUNT_ID", p?.accountId),
-      field("FROM_PHONE", p?.phoneNumber),
-      field("CARRIED_PHONE", p?.phoneNumber),
-      field("TO_PHONE", toPhone),
-      field("PARTNER_CODE", partnerCode),
-      field("SERVICE_CODE", paymentService),
-      field("CURRENCY_CODE", "104"),
-    ],
-    listKey,
-  );
+  return coreRequestUnder(policyFields({ transactionCode, partnerCode, serviceCode: paymentService, toPhone, amount }), listKey);
 }
 
 /** 572000: pays the purchase code's amount to its owner. Not the staff e-load set's `paymentELoad`. */
 function paymentELoad(amount: string, pin: string, otp: string, purchaseCode: string, toPhone: string, listKey?: string): string {
-  const p = getAuthProfile();
-  return coreRequestUnder(
-    [
-      field("PROCESS_CODE", transactionCode),
-      field("PAN", p?.pan as string | undefined),
-      field("AMOUNT", amount),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("PARTNER_CODE", partnerCode),
-      field("SERVICE_CODE", paymentService),
-      field("PIN", pin),
-      field("CURRENCY_CODE", "104"),
-      field("OTP", otp),
-      field("PAYMENT_CODE", purchaseCode),
-      field("CARRIED_PHONE", p?.phoneNumber),
-      field("CARRIED_ACCOUNT_ID", p?.accountId),
-      field("ACCOUNT_ID", p?.accountId),
-      field("CARRIED_NAME", p?.carriedName),
-      field("TO_PHONE", toPhone),
-      field("SERVICE_INDICATOR", "000000"),
-    ],
-    listKey,
-  );
+  const codes = { processCode: transactionCode, partnerCode, serviceCode: paymentService };
+  return coreRequestUnder(walletPaymentFields({ ...codes, amount, pin, currencyCode: "104", otp, paymentCode: purchaseCode, toPhone }), listKey);
 }
 
 export const PurchaseCodeRequests = { checknFunctionInfo, getPolicyELoad, paymentELoad } satisfies BillRequestSet;

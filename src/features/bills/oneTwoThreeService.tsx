@@ -1,26 +1,26 @@
 import { useRef } from "react";
-import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { Keyboard } from "react-native";
+import { useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { useLanguage } from "../../i18n";
-import { colors } from "../../theme/colors";
-import { FormInput } from "../../ui/inputs";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar } from "../../ui/theme/styles";
-import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { GuideModal } from "../confirm/GuideModal";
-import { RecentTransactions } from "../confirm/RecentTransactions";
 import { inquiryFailure, ONE_TWO_THREE_FORM, PAYMENT_CODE_MAX_LENGTH, paymentInfoOf, validateOneTwoThree } from "./oneTwoThree";
 import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
-import { showInquiryFailure } from "./inquiryRefusal";
-import { BillRequest } from "./BillRequest";
+import { CodeLookUpForm } from "./CodeLookUpForm";
+import { BillRequest, useBillInquiry, useInquiryRefusal } from "./BillRequest";
+
+/** The recent payments listed under the code. */
+const RECENT_CODES = {
+  processCode: ONE_TWO_THREE_CODES.transactionCode,
+  partnerCode: ONE_TWO_THREE_CODES.partnerCode,
+  serviceCode: ONE_TWO_THREE_CODES.paymentService,
+};
 
 export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 
@@ -28,23 +28,19 @@ export type OneTwoThreeServiceProps = ScreenProps<"oneTwoThreeService">;
 export default function OneTwoThreeService({ navigator, services, popToRoot }: OneTwoThreeServiceProps) {
   useLanguage();
   const form = useForm<{ phone: string }>({ form: ONE_TWO_THREE_FORM, validate: validateOneTwoThree });
-  const inquiry = useRef<ApiRequest>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const inquiry = useBillInquiry();
+  const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
-  const scroll = useRef<ScrollView>(null);
-  // A look-up is on its way: a second Check meanwhile sends nothing.
-  const busy = useRef(false);
   // The code that was looked up, whatever the field holds by the time the invoice comes.
   const asked = useRef("");
 
   const check = () =>
     form.submit((values) => {
       Keyboard.dismiss();
-      if (busy.current) return;
-      busy.current = true;
-      asked.current = String(values.phone ?? "");
-      inquiry.current?._fetchData({ body: OneTwoThreeRequests.checkPaymentInfo(asked.current) });
+      inquiry.send(() => {
+        asked.current = String(values.phone ?? "");
+        return OneTwoThreeRequests.checkPaymentInfo(asked.current);
+      });
     });
 
   const onInvoice = (result: CoreResult) => {
@@ -55,42 +51,20 @@ export default function OneTwoThreeService({ navigator, services, popToRoot }: O
     });
   };
 
-  const onRefused = (error: ErrorRecord) => showInquiryFailure(inquiryFailure(error), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => refusal.show(inquiryFailure(error));
 
   return (
     <ScreenContainer gradient>
       <NavHeader navigator={navigator} title="oneTwoThreePayment" popToRoot={popToRoot} haveRightButton pressRight={() => guide.current?.onOpen()} />
-      <ScrollView ref={scroll} style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
-        <FormProvider form={form}>
-          <Field
-            name="phone"
-            component={FormInput}
-            label="paymentCode"
-            placeholder="enterPaymentCode"
-            keyboardType="number-pad"
-            autoFocus
-            maxLength={PAYMENT_CODE_MAX_LENGTH}
-            onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")}
-          />
-        </FormProvider>
-        {/* A chosen row fills the code and sends nothing. */}
-        <RecentTransactions
-          processCode={ONE_TWO_THREE_CODES.transactionCode}
-          partnerCode={ONE_TWO_THREE_CODES.partnerCode}
-          serviceCode={ONE_TWO_THREE_CODES.paymentService}
-          selectItem={(row) => {
-            Keyboard.dismiss();
-            form.change("phone", row.paymentCode ?? "");
-            scroll.current?.scrollTo({ y: 0 });
-          }}
-        />
-        <View style={{ marginTop: 24 }}>
-          <AppButton testID="check" text="check" isDeactive={form.invalid} onPress={check} />
-        </View>
-      </ScrollView>
-      <BillRequest ref={inquiry} navigator={navigator} busy={busy} onSuccess={onInvoice} onError={onRefused} />
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      <CodeLookUpForm
+        form={form}
+        field={{ name: "phone", label: "paymentCode", placeholder: "enterPaymentCode", keyboardType: "number-pad", maxLength: PAYMENT_CODE_MAX_LENGTH }}
+        recent={{ ...RECENT_CODES, rowKey: "paymentCode" }}
+        checkTestID="check"
+        onCheck={check}
+      />
+      <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onInvoice} onError={onRefused} />
+      {refusal.modals}
       <GuideModal ref={guide} type="123" />
     </ScreenContainer>
   );

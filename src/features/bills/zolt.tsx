@@ -9,9 +9,6 @@ import { useAppSelector } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { FormInput } from "../../ui/inputs";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
@@ -22,7 +19,7 @@ import { RadioOptionGroup } from "../confirm/RadioOptionGroup";
 import { billReceiptItem, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
 import { ChannelConfirmModal } from "./ChannelConfirmModal";
-import { showInquiryFailure } from "./inquiryRefusal";
+import { BillRequest, useBillInquiry, useInquiryRefusal } from "./BillRequest";
 import { inquiryFailure } from "./oneTwoThree";
 import { ReduceDebitModal } from "./ReduceDebitModal";
 import {
@@ -59,7 +56,6 @@ export interface ZoltKept {
 
 export const emptyKept = (): ZoltKept => ({ phone: "", amount: "", data: null, selected: null, dataChannel: null, staffCode: null, shopCode: null });
 
-const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const textOf = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
@@ -169,24 +165,21 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
   const ownPhone = textOf(useAppSelector((s) => s.auth.profile?.phoneNumber));
   const [type, setType] = useState(SALESMAN);
   const kept = useRef<ZoltKept>(emptyKept());
-  const checkRequest = useRef<ApiRequest>(null);
+  const checkRequest = useBillInquiry();
   // The kind a check was sent for: its reply goes to that kind's dialog, whatever the radio shows meanwhile.
   const checkedKind = useRef(SALESMAN);
-  const busy = useRef(false);
   const chooser = useRef<ReduceDebitModal>(null);
   const confirmCard = useRef<ChannelConfirmModal>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
 
   const chain = useBillPaymentChain(zoltMember(type, kept.current), { navigator });
 
-  const sendCheck = (kind: number, body: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    checkedKind.current = kind;
-    checkRequest.current?._fetchData({ body });
-  };
+  const sendCheck = (kind: number, body: string) =>
+    checkRequest.send(() => {
+      checkedKind.current = kind;
+      return body;
+    });
   const profile = () => getAuthProfile() ?? {};
   const checkSalesman = (phone: string) => {
     kept.current.phone = phone;
@@ -212,14 +205,13 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
     kept.current.shopCode = d.shopCode === undefined || d.shopCode === null ? null : String(d.shopCode);
     const card = channelConfirmData(result, kept.current.phone);
     if (!card) {
-      alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
+      refusal.alert.current?.onOpen({ title: t("info"), body: t("someThingWrong") });
       return;
     }
     confirmCard.current?.onOpen(card);
   };
 
-  const onRefused = (error: ErrorRecord) =>
-    showInquiryFailure(inquiryFailure(error, checkedKind.current === CHANNEL ? CHANNEL_CHECK_TEXTS : {}), { alert, forceUpdate });
+  const onRefused = (error: ErrorRecord) => refusal.show(inquiryFailure(error, checkedKind.current === CHANNEL ? CHANNEL_CHECK_TEXTS : {}));
 
   const switchKind = (id: number) => {
     if (id === type) return;
@@ -240,18 +232,7 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
           )}
         </View>
       </ScrollView>
-      <ApiRequest
-        ref={checkRequest}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
-        onSuccess={onChecked}
-        onError={onRefused}
-      />
+      <BillRequest ref={checkRequest.ref} navigator={navigator} busy={checkRequest.busy} onSuccess={onChecked} onError={onRefused} />
       <ReduceDebitModal
         ref={chooser}
         reduceDebit={(entry) => {
@@ -267,8 +248,7 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
         }}
       />
       {chain.element}
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      {refusal.modals}
       <GuideModal ref={guide} type="zolt" />
     </ScreenContainer>
   );

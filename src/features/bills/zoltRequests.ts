@@ -1,6 +1,5 @@
 import { coreRequestUnder, field, type FieldValue } from "../../core/net/coreMessage";
-import { getAuthProfile } from "../../core/net/sessionState";
-import type { BillRequestSet } from "./billChain";
+import { asText, inquiryPayerFields, policyFields, type BillRequestSet } from "./billChain";
 
 /** ZOLT, the operator's billing system for its sales force: its partner, its two services and its payment code. */
 export const ZOLT_CODES = Object.freeze({
@@ -10,8 +9,6 @@ export const ZOLT_CODES = Object.freeze({
   /** The payment's processing code, and the transaction code of the channel's policy and of the OTP. */
   transactionCode: "571000",
 });
-
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 /**
  * 311051: the debts of a salesman ("ZOLT"), or a channel's codes for an amount ("CHANNEL", the amount as typed, with
@@ -29,13 +26,7 @@ function checkDebitInfo(
   return coreRequestUnder(
     [
       field("PROCESS_CODE", "311051"),
-      field("PHONE_NUMBER", asText(phoneNumber)),
-      field("CARRIED_PHONE", asText(phoneNumber)),
-      field("ACCOUNT_ID", asText(accountId)),
-      field("CARRIED_ACCOUNT_ID", asText(accountId)),
-      field("CARRIED_NAME", asText(carriedName)),
-      field("FROM_PHONE", asText(phoneNumber)),
-      field("CURRENCY_CODE", "104"),
+      ...inquiryPayerFields({ payer: { phoneNumber, accountId, carriedName } }),
       field("PAYMENT_CODE", asText(paymentCode)),
       field("SERVICE_CODE", asText(serviceCode)),
       ...(amount ? [field("AMOUNT", String(amount))] : []),
@@ -46,26 +37,7 @@ function checkDebitInfo(
 
 /** 311005: the fee of a channel payment; the payer's values go out as the profile holds them. */
 function getPolicyPayment(toPhone: string, amount: string, partnerCode: string, serviceCode: string, listKey?: string): string {
-  const p = getAuthProfile();
-  return coreRequestUnder(
-    [
-      field("PAN", p?.pan as FieldValue),
-      field("PROCESS_CODE", "311005"),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("AMOUNT", amount),
-      field("TRANSACTION_CODE", ZOLT_CODES.transactionCode),
-      field("CARRIED_ACCOUNT_ID", p?.accountId),
-      field("FROM_ACCOUNT_ID", p?.accountId),
-      field("ACCOUNT_ID", p?.accountId),
-      field("FROM_PHONE", p?.phoneNumber),
-      field("CARRIED_PHONE", p?.phoneNumber),
-      field("TO_PHONE", toPhone),
-      field("PARTNER_CODE", partnerCode),
-      field("SERVICE_CODE", serviceCode),
-      field("CURRENCY_CODE", "104"),
-    ],
-    listKey,
-  );
+  return coreRequestUnder(policyFields({ transactionCode: ZOLT_CODES.transactionCode, partnerCode, serviceCode, toPhone, amount }), listKey);
 }
 
 /**
@@ -92,13 +64,7 @@ function reduceDebit(
     [
       field("PROCESS_CODE", ZOLT_CODES.transactionCode),
       ...(staffCode && shopCode ? [field("STAFF_CODE", staffCode), field("SHOP_CODE", shopCode)] : []),
-      field("PHONE_NUMBER", asText(phoneNumber)),
-      field("CARRIED_PHONE", asText(phoneNumber)),
-      field("ACCOUNT_ID", asText(accountId)),
-      field("CARRIED_ACCOUNT_ID", asText(accountId)),
-      field("CARRIED_NAME", asText(carriedName)),
-      field("FROM_PHONE", asText(phoneNumber)),
-      field("CURRENCY_CODE", "104"),
+      ...inquiryPayerFields({ payer: { phoneNumber, accountId, carriedName } }),
       field("PAYMENT_CODE", asText(paymentCode)),
       field("SERVICE_CODE", asText(serviceCode)),
       field("AMOUNT", asText(amount)),

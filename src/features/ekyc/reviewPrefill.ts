@@ -1,6 +1,7 @@
 import type { OcrRecord } from "../../core/net/services/ekyc";
 import type { KycGender, PaperType } from "../../core/net/services/kycRequest";
 import type { DocumentKind } from "./kycRunValues";
+import { NRC_STATE_NUMBERS } from "../../core/utils/nrcStates";
 
 /*
  * The review page's data: what the paper's OCR reading puts into the form, the date-of-birth fall-backs, the
@@ -121,7 +122,7 @@ export function composeNrc([state, township, type, digits]: NrcParts): string | 
   return state && township && type && digits ? `${state}/${township}(${type})${digits}` : null;
 }
 
-export const NRC_STATE_ITEMS = Array.from({ length: 14 }, (_, i) => ({ label: String(i + 1), value: String(i + 1) }));
+export const NRC_STATE_ITEMS = NRC_STATE_NUMBERS.map((n) => ({ label: n, value: n }));
 export const CITIZEN_TYPE_ITEMS = ["N", "P", "E"].map((v) => ({ label: v, value: v }));
 export const GENDER_VALUES: readonly KycGender[] = ["male", "female", "other"];
 

@@ -230,9 +230,7 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     busy.current = true;
     loading(true);
     confirmRequest.current?._fetchData({
-      body: JSON.stringify(
-        kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId, otp }),
-      ),
+      body: JSON.stringify(kycConfirmBody({ phone: profile?.customerPhone, mobileDevice: session?.mobileDevice, originalRequestId, otp })),
       headers: sessionHeaders(session?.accessToken),
     });
   };

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { CameraPreview } from "../../platform/camera";
 import { fontFamilys } from "../../ui/theme";
@@ -15,6 +15,7 @@ export interface GameCameraViewProps extends GameScanOverlayProps {
 export function GameCameraView({ isFocusScreen, onRead, ...overlay }: GameCameraViewProps) {
   useLanguage();
   const [refused, setRefused] = useState(false);
+  const { width } = useWindowDimensions();
   const drawn = <GameScanOverlay {...overlay} />;
   if (!isFocusScreen) {
     return (
@@ -28,7 +29,8 @@ export function GameCameraView({ isFocusScreen, onRead, ...overlay }: GameCamera
     <CameraPreview active torch={false} onRead={onRead} onRefused={() => setRefused(true)} style={styles.fill}>
       {refused ? (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
-          <Text style={styles.text} testID="camera-refused">
+          {/* The message stands in the overlay's scan window, 70% of the width: it wraps inside it. */}
+          <Text style={[styles.text, { width: width * 0.7, paddingHorizontal: 12 }]} testID="camera-refused">
             {t("haveNotPermission")}
           </Text>
         </View>

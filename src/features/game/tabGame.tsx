@@ -15,7 +15,8 @@ export default function TabGame({ navigator }: ScreenProps<"tabGame">) {
   const { width } = useWindowDimensions();
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
-      <NavHeader navigator={navigator} title="game" isHome />
+      {/* Pushed from a service item, not a tab: without a back arrow the customer could not leave it. */}
+      <NavHeader navigator={navigator} title="game" />
       <View style={styles.body}>
         <Image source={Images.bgTabgame} style={[StyleSheet.absoluteFill, { width }]} resizeMode="stretch" />
         <Pressable

@@ -22,8 +22,9 @@ export interface ServiceGridProps {
 /** A category's icons in the sheet: its name, then its icons four a row. */
 export function ServiceCategoryGrid({ category, onPress }: { category: ServiceCategory; onPress: (icon: ServiceIcon) => void }) {
   return (
-    <View style={{ paddingHorizontal: 8 }} testID="service-category-grid">
-      <Text numberOfLines={2} style={{ fontSize: 20, paddingHorizontal: 8 }}>
+    // The rows take the sheet's whole width (four cells of a quarter each): only the title is inset, or the scroll clips the outer cells.
+    <View testID="service-category-grid">
+      <Text numberOfLines={2} style={{ fontSize: 20, paddingHorizontal: 16 }}>
         {category.name ?? ""}
       </Text>
       <ScrollView showsVerticalScrollIndicator>

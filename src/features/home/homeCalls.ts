@@ -4,10 +4,10 @@ import { VERSION_APP } from "../../core/net/fieldNumbers";
 import { currentTimeText, makeRequestId } from "../../core/net/requestId";
 import { callAPI } from "../../core/net/restWrappers";
 import { AccountDevicePaths, checkKycBody } from "../../core/net/services/accountDevice";
-import { messageOf, serviceCall, serviceReply, text, type ServiceCall, type ServiceReply } from "../../core/net/services/serviceReply";
+import { messageOf, serviceCall, serviceReply, type ServiceCall, type ServiceReply } from "../../core/net/services/serviceReply";
+import { TotpBodies, TotpCalls } from "../../core/net/services/totp";
 import type { AuthProfile, NewVersionProfile } from "../../core/store/types";
 import { clock } from "../../platform/clock";
-import { getUniqueId } from "../../platform/device";
 
 /*
  * The home tab's start-of-session calls (the KYC check, the pop-up, the smart-OTP status, the
@@ -17,7 +17,6 @@ import { getUniqueId } from "../../platform/device";
 
 export const HomePaths = Object.freeze({
   BALANCE: "mobile/account/v1.0/balance",
-  CHECK_TOTP: "totp/mobile/checkTOTP",
   UNREAD_COUNTER: "mobile/v2.0/unReadCounter",
   NOTIFICATION_IDS: "/getListIdNotification",
   POPUP: "/popup/getPopUp",
@@ -34,16 +33,13 @@ export type KycCheckReply = ServiceReply<unknown>;
 const balanceReply = serviceReply(z.looseObject({ balance: z.optional(z.unknown()), orgAmount: z.optional(z.unknown()) }));
 export type BalanceReply = z.infer<typeof balanceReply>;
 
-const totpReply = serviceReply(z.looseObject({ isVerified: z.optional(z.unknown()), publicKey: text }));
-export type TotpStatusReply = z.infer<typeof totpReply>;
-
 const unreadReply = serviceReply(z.looseObject({ numUnRead: z.optional(z.unknown()) }));
 export type UnreadReply = z.infer<typeof unreadReply>;
 
 export const HomeCalls = Object.freeze({
   kycCheck: serviceCall("POST", "API_ACCOUNT_MANAGEMENT", AccountDevicePaths.CHECK_KYC, kycReply),
   balance: serviceCall("GET", "API_ACCOUNT_MANAGEMENT", HomePaths.BALANCE, balanceReply),
-  totpStatus: serviceCall("POST", "API_TOTP", HomePaths.CHECK_TOTP, totpReply),
+  totpStatus: TotpCalls.status,
   unreadCounter: serviceCall("POST", "API_NEW_NOTIFICATION", HomePaths.UNREAD_COUNTER, unreadReply),
 });
 
@@ -102,20 +98,7 @@ export function popUpToOpen(reply: ServiceReply<unknown>, flagStillSet: boolean)
 // ---- 6. Smart-OTP status ----
 
 /** The smart-OTP service takes the core token in its body (no Bearer); the request log masks it like any token. */
-export function totpStatusRequest({ profile }: Session) {
-  const customerPhone = textOrNull(profile?.customerPhone);
-  const now = clock.now();
-  return {
-    body: JSON.stringify({
-      requestId: makeRequestId(customerPhone, now),
-      requestTime: currentTimeText(now),
-      msisdn: customerPhone,
-      accountId: textOrNull(profile?.accountId),
-      deviceId: String(getUniqueId() ?? ""),
-      token: textOrNull(profile?.token),
-    }),
-  };
-}
+export const totpStatusRequest = ({ profile }: Session) => ({ body: JSON.stringify(TotpBodies.status(profile)) });
 
 // ---- 8. Balance ----
 

@@ -1,3 +1,4 @@
+import { configuredOrigin } from "../../core/net/apiEndpoints";
 import { describe, expect, it } from "vitest";
 import type { ServiceCategory } from "../../core/net/services/uiConfiguration";
 import { floatButtonItems, floatItemAction } from "./floatItems";
@@ -27,7 +28,8 @@ describe("the main grid", () => {
       editable: false,
       isMore: true,
     });
-    expect(moreTile("x").imageUrl).toMatch(/^https:\/\//);
+    // By default the picture is the pay portal's own, on the host the app's calls go to.
+    expect(moreTile("x").imageUrl).toBe(`${configuredOrigin()}/payportal/static/home/icon-all.svg`);
     expect(favouriteCategory({ categoryList: [cat(1), cat(2, true), cat(3, true)] })?.id).toBe(2);
     expect(favouriteCategory({ categoryList: [cat(1)] })).toBeUndefined();
   });

@@ -1,3 +1,5 @@
+import { configuredOrigin } from "../../core/net/apiEndpoints";
+import { SERVER_ROLES } from "../../core/net/serverRoles";
 import type { HomeScreenConfig, ServiceCategory, ServiceIcon } from "../../core/net/services/uiConfiguration";
 
 /*
@@ -21,8 +23,8 @@ export const MAIN_GRID_CATEGORIES = 11;
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-/** The All Services tile's picture: a build setting, on the operator's asset host over https by default. */
-export const ALL_SERVICES_ICON_URL = env.VITE_ALL_SERVICES_ICON ?? "https://assets.orvanpay.example/home/all-services.png";
+/** The All Services tile's picture: a build setting, by default the pay portal's own, beside the catalogue's pictures. */
+export const ALL_SERVICES_ICON_URL = env.VITE_ALL_SERVICES_ICON ?? `${configuredOrigin()}${SERVER_ROLES.payPortal}/static/home/icon-all.svg`;
 
 export function moreTile(name: string, imageUrl: string = ALL_SERVICES_ICON_URL): MoreTile {
   return { id: 12, name, desc: "More", imageUrl, editable: false, isMore: true };

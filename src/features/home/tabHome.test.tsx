@@ -13,6 +13,7 @@ import { configureMetrics } from "../../ui/metrics";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
 import { withDouble } from "../../testing/doubles";
 import { screenHarness, type TestStore } from "../../testing/screenHarness";
+import { askHomeScreensAhead } from "../../core/net/services/uiConfiguration";
 import TabHome from "./tabHome";
 
 const harness = screenHarness();
@@ -86,6 +87,17 @@ describe("home tab: the start of a session", () => {
     expect(store.getState().notifications).toBe(3);
     expect(store.getState().localAuth.forTotp).toBe(false);
     expect(getProfileData()?.customerName).toBe("Aung Aung");
+  });
+
+  it.each([
+    ["the same phone: the home takes it and asks for none", "activeLevel2", 1],
+    ["another phone: the home asks for its own", "activeLevel1", 2],
+  ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, asked) => {
+    askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
+    await settle();
+    await home(key);
+    expect(screen.getByTestId("service-grid")).toBeTruthy();
+    expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(asked);
   });
 
   it("a smart-OTP account is marked on with its key", async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
-import { totpStatusWrites } from "../../core/net/services/totp";
+import { totpStatusWrites, type TotpStatusReply } from "../../core/net/services/totp";
 import { InactiveUser, useScreenInactivity } from "../../core/inactivity";
 import { navigateTo } from "../../core/links/routeLink";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -44,7 +44,6 @@ import {
   type BalanceReply,
   type KycCheckReply,
   type ServiceSection,
-  type TotpStatusReply,
   type UnreadReply,
 } from "./homeCalls";
 import { HomeClassicBody } from "./HomeClassicBody";

@@ -192,6 +192,8 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
             onChangeText={(v) => setWish(wishInput(v))}
             placeholder={t("writeYourWish")}
             multiline
+            // Three lines: a preset wish (two lines in the Myanmar font's tall lines) shows whole, not cut in its box.
+            numberOfLines={3}
             maxLength={WISH_MAX}
             autoCorrect={false}
             style={[styles.input, { minHeight: 60 }]}

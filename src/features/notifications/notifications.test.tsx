@@ -6,6 +6,7 @@ import { MemoryDocumentStore, setDocumentStoreBackend } from "../../platform/doc
 import { HeaderPicturesDouble, setHeaderPictures } from "../../platform/pictures";
 import { withDouble } from "../../testing/doubles";
 import { screenHarness } from "../../testing/screenHarness";
+import { unicodeToZawgyi } from "../../i18n/zawgyi";
 import NotificationDetails from "./notificationDetails";
 import Notifications from "./notifications";
 
@@ -47,7 +48,7 @@ describe("notification centre", () => {
       signedIn: "historyShort",
       prepare: (s) => s.dispatch({ type: "setting/changeLanguage", payload: "my" }),
     });
-    expect(await screen.findByText("Notification h-7 (Z)")).toBeTruthy();
+    expect(await screen.findByText(unicodeToZawgyi("ဘေလ် ပေးဆောင်ပြီးပါပြီ"))).toBeTruthy();
     const detail = harness.backEnd.ctx.requests.find((r) => r.url.includes("getNotificationById"))!;
     expect([detail.url.split("?")[1], detail.headers["accept-language"]]).toEqual(["id=h-7", "my"]);
     // The picture is asked for once the detail has drawn, which a busy machine may let lag behind the text.

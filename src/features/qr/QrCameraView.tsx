@@ -22,6 +22,8 @@ export function QrCameraView({ isFocusScreen, onRead, onHandlePickQRImage, navig
   const { height } = useWindowDimensions();
   const [torch, setTorch] = useState(false);
   const [refused, setRefused] = useState(false);
+  // Under a header (the lucky-money scanner) the view is shorter than the window: the buttons keep inside it.
+  const [room, setRoom] = useState({ view: height, bar: 0 });
   if (!isFocusScreen) {
     return (
       <View style={[styles.fill, styles.dark]} testID="camera-idle">
@@ -40,7 +42,21 @@ export function QrCameraView({ isFocusScreen, onRead, onHandlePickQRImage, navig
       ) : (
         <ScannerFrame />
       )}
-      <View style={[styles.bar, { top: height * (isIOS() ? 0.65 : 0.7) }]}>
+      <View
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+        onLayout={(e) => {
+          const view = e.nativeEvent.layout.height;
+          setRoom((r) => (r.view === view ? r : { ...r, view }));
+        }}
+      />
+      <View
+        style={[styles.bar, { top: Math.max(0, Math.min(height * (isIOS() ? 0.65 : 0.7), room.view - room.bar - 8)) }]}
+        onLayout={(e) => {
+          const bar = e.nativeEvent.layout.height;
+          setRoom((r) => (r.bar === bar ? r : { ...r, bar }));
+        }}
+      >
         <ScanActionBar torchon={torch} onSubmit={() => setTorch((on) => !on)} onHandlePickQRImage={onHandlePickQRImage} navigator={navigator} />
       </View>
     </CameraPreview>

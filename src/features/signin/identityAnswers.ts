@@ -1,6 +1,7 @@
 import type { FormErrors } from "../../core/forms";
 import type { BalanceRange, ForgotPinRule, IdentityAnswers } from "../../core/net/services/accountDevice";
 import { grouped } from "../confirm/amounts";
+import { NRC_CITIZEN_KINDS, NRC_STATE_NUMBERS } from "../../core/utils/nrcStates";
 
 /** A picker's item: its id and the text it shows. */
 export interface PickerItem {
@@ -12,9 +13,9 @@ export interface PickerItem {
 const items = (names: readonly string[]): PickerItem[] => names.map((name) => ({ id: name, name }));
 
 /** State numbers of an NRC number, "1" to "14". */
-export const NRC_STATES: PickerItem[] = items(Array.from({ length: 14 }, (_, i) => String(i + 1)));
+export const NRC_STATES: PickerItem[] = items(NRC_STATE_NUMBERS);
 /** Citizen types of the identity questions, in this order. */
-export const CITIZEN_TYPES: PickerItem[] = items(["AC", "C", "E", "M", "N", "NC", "P", "V"]);
+export const CITIZEN_TYPES: PickerItem[] = items(NRC_CITIZEN_KINDS);
 
 export type PaperKind = "nrc" | "passportID" | "others";
 

@@ -7,8 +7,16 @@ import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
 import { t, useLanguage } from "../../i18n";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { AccountDeviceCalls, deviceCheckBody, loginPostText, type DeviceReply, type LoginReply } from "../../core/net/services/accountDevice";
+import {
+  AccountDeviceCalls,
+  deviceCheckBody,
+  loginPostText,
+  prepareEncipherPin,
+  type DeviceReply,
+  type LoginReply,
+} from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { askHomeScreensAhead } from "../../core/net/services/uiConfiguration";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
 import { handleLoginResult, loginStep, requestCheckKyc, type LoginResultData, type LoginResultHost } from "./loginResult";
@@ -75,6 +83,9 @@ export default function Login(props: LoginProps) {
     if (busy.current) return;
     attempt.current.phone = phone;
     attempt.current.pin = pin;
+    // The cipher's code comes in the same round trip as the device check's reply, and the new home's layout with it.
+    prepareEncipherPin();
+    if (store.getState().changeHomeUIVersion?.change !== false) askHomeScreensAhead(phone);
     const known = findKnownDevice(store.getState().localAuth?.forDevice, phone);
     if (known) {
       attempt.current.publicKey = known.publicKey ?? null;

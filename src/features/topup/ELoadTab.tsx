@@ -28,9 +28,10 @@ import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { appStyleNoNavBar, colors, fontFamilys } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
+import { fillFromRecent } from "../bills/BillRequest";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
-import { RecentTransactions, type RecentTransactionRow } from "../confirm/RecentTransactions";
+import { RecentTransactions } from "../confirm/RecentTransactions";
 import { fillMptParams, mptChildService, mptLimitMessage, mptPurchase } from "./mptTopUp";
 import {
   discountBadges,
@@ -69,14 +70,36 @@ export function pickPhone(navigator: AppNavigator, form: { change(field: string,
   });
 }
 
+/** A number field of the top-up forms: its contact icon fills it from the contacts, its clear icon empties it. */
+export function ContactPhoneField({
+  navigator,
+  form,
+  name,
+  ...shown
+}: {
+  navigator: AppNavigator;
+  form: { change(field: string, value: unknown): void };
+  name: string;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+  keyboardType?: "number-pad";
+}) {
+  return (
+    <Field
+      name={name}
+      component={FormInput}
+      {...shown}
+      isPhoneContact
+      goContact={() => pickPhone(navigator, form, name)}
+      onIconPress={() => form.change(name, "")}
+    />
+  );
+}
+
 /** A recent e-load tapped: its number and amount back in the form, which scrolls up to them. */
 export function refillFromRecent(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
-  return (row: RecentTransactionRow) => {
-    Keyboard.dismiss();
-    form.change("receiverPhone", row.phone ?? "");
-    scroll.current?.scrollTo({ y: 0, animated: true });
-    form.change("money", row.amount ?? "");
-  };
+  return fillFromRecent(form, scroll, { receiverPhone: "phone", money: "amount" });
 }
 
 interface Kept {
@@ -329,22 +352,18 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     m.proceed?.();
   };
 
-  const pickContact = () => pickPhone(navigator, form, "receiverPhone");
-
   return (
     <View style={{ flex: 1 }}>
       <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <FormProvider form={form}>
-          <Field
+          <ContactPhoneField
+            navigator={navigator}
+            form={form}
             name="receiverPhone"
-            component={FormInput}
             label="beneficiaryPhone"
             placeholder="inputBeneficiaryPhoneNumber"
             keyboardType="number-pad"
             maxLength={17}
-            isPhoneContact
-            goContact={pickContact}
-            onIconPress={() => form.change("receiverPhone", "")}
           />
           <View style={styles.logos} testID="operator-logos">
             {OPERATORS.map((o) => {

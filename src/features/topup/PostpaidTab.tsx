@@ -1,23 +1,20 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
-import { Field, FormProvider, useForm } from "../../core/forms";
+import { FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import { useAppSelector } from "../../core/store/hooks";
 import { testPattern } from "../../core/validation";
 import { useLanguage } from "../../i18n";
-import { clock, type TimerHandle } from "../../platform/clock";
-import { FormInput } from "../../ui/inputs/FormInput";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { billReceiptItem } from "../bills/billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
+import { BillRequest, fillFromRecent, useBillInquiry, useLaterCall } from "../bills/BillRequest";
 import { RecentTransactions } from "../confirm/RecentTransactions";
-import { pickPhone, type TopUpTabProps } from "./ELoadTab";
+import { ContactPhoneField, type TopUpTabProps } from "./ELoadTab";
 import { formatListdebit } from "./postpaidDebt";
 import { OWN_PARTNER, OWN_PAYMENT_CODE, POSTPAID_SERVICE, PostpaidRequests } from "./topUpRequests";
 
 export const POSTPAID_FORM = "Postpaid";
-const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 /** The debt dialog closes before the PIN sheet comes up. */
 export const PIN_AFTER_DIALOG_MS = 500;
 
@@ -33,19 +30,12 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
   useLanguage();
   const profile = useAppSelector((s) => s.auth.profile) ?? {};
   const form = useForm<{ accountPostPaid?: string }>({ form: POSTPAID_FORM, validate: validatePostpaid });
-  const inquiry = useRef<ApiRequest>(null);
+  const inquiry = useBillInquiry();
   const scroll = useRef<ScrollView>(null);
-  const busy = useRef(false);
   const amount = useRef("");
   const account = useRef("");
   account.current = String(form.values.accountPostPaid ?? "");
-  const pinTimer = useRef<TimerHandle | null>(null);
-  useEffect(
-    () => () => {
-      if (pinTimer.current !== null) clock.clearTimeout(pinTimer.current);
-    },
-    [],
-  );
+  const afterDialog = useLaterCall(PIN_AFTER_DIALOG_MS);
 
   const member: BillPaymentMember = {
     // No fee policy: the PIN sheet shows no summary.
@@ -71,11 +61,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
   const proceed = () =>
     form.submit((values) => {
       Keyboard.dismiss();
-      if (busy.current) return;
-      busy.current = true;
-      inquiry.current?._fetchData({
-        body: PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }),
-      });
+      inquiry.send(() => PostpaidRequests.checkDebit({ inputPhone: String(values.accountPostPaid ?? ""), phoneNumber: profile.customerPhone }));
     });
 
   const onDebts = (result: CoreResult) => {
@@ -87,11 +73,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
         data: formatListdebit(text, d.paymentCode === undefined || d.paymentCode === null ? "" : String(d.paymentCode)),
         onReduce: (typed) => {
           amount.current = typed;
-          if (pinTimer.current !== null) clock.clearTimeout(pinTimer.current);
-          pinTimer.current = clock.setTimeout(() => {
-            pinTimer.current = null;
-            chain.pay();
-          }, PIN_AFTER_DIALOG_MS);
+          afterDialog(() => chain.pay());
         },
       },
     });
@@ -101,42 +83,26 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
     <View style={{ flex: 1 }}>
       <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 16 }} keyboardShouldPersistTaps="handled">
         <FormProvider form={form}>
-          <Field
+          <ContactPhoneField
+            navigator={navigator}
+            form={form}
             name="accountPostPaid"
-            component={FormInput}
             label="accountOrPhoneNumber"
             placeholder="enterAccountOrPhoneNumber"
             maxLength={30}
-            isPhoneContact
-            goContact={() => pickPhone(navigator, form, "accountPostPaid")}
-            onIconPress={() => form.change("accountPostPaid", "")}
           />
         </FormProvider>
         <RecentTransactions
           processCode={OWN_PAYMENT_CODE}
           partnerCode={OWN_PARTNER}
           serviceCode={POSTPAID_SERVICE}
-          selectItem={(row) => {
-            Keyboard.dismiss();
-            form.change("accountPostPaid", row.account ?? "");
-            scroll.current?.scrollTo({ y: 0, animated: true });
-          }}
+          selectItem={fillFromRecent(form, scroll, { accountPostPaid: "account" })}
         />
       </ScrollView>
       <View style={{ padding: 16 }}>
         <AppButton testID="postpaid-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
       </View>
-      <ApiRequest
-        ref={inquiry}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
-        onSuccess={onDebts}
-      />
+      <BillRequest ref={inquiry.ref} navigator={navigator} busy={inquiry.busy} onSuccess={onDebts} />
       {chain.element}
     </View>
   );

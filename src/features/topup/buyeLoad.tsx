@@ -3,19 +3,13 @@ import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord } from "../../core/net/request";
-import { dispatchLogout } from "../../core/net/sessionState";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { saveURL } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
-import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { testPattern } from "../../core/validation";
-import { t, useLanguage } from "../../i18n";
+import { useLanguage } from "../../i18n";
 import { DismissKeyboard } from "../../platform/keyboard/DismissKeyboard";
-import { SystemAlert } from "../../platform/systemAlert";
 import { FormInput } from "../../ui/inputs/FormInput";
-import { AlertModal } from "../../ui/modals/AlertModal";
-import { ForceUpdateModal } from "../../ui/modals/ForceUpdateModal";
-import { ApiRequest } from "../../ui/request/ApiRequest";
 import { appStyleNoNavBar, colors } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
@@ -23,7 +17,8 @@ import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
 import { RecentTransactions } from "../confirm/RecentTransactions";
-import { pickPhone, refillFromRecent } from "./ELoadTab";
+import { BillRequest, useBillInquiry, useInquiryRefusal } from "../bills/BillRequest";
+import { ContactPhoneField, refillFromRecent } from "./ELoadTab";
 import { staffCheckFailure } from "./staffCheck";
 import { objectChannelOf, STAFF_SERVICE, StaffELoadRequests } from "./staffELoadRequests";
 import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
@@ -32,7 +27,6 @@ export type BuyeLoadProps = ScreenProps<"buyeLoad">;
 
 export const BUYELOAD_FORM = "BuyeLoad";
 export const STAFF_PRESETS = Object.freeze(["10000", "20000", "30000", "50000", "100000", "200000"]);
-const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 
 export function validateBuyeLoad(values: { receiverPhone?: unknown; money?: unknown }) {
   const errors: Record<string, string> = {};
@@ -49,11 +43,9 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
   useLanguage();
   const dispatch = useAppDispatch();
   const form = useForm<{ receiverPhone?: string; money?: string }>({ form: BUYELOAD_FORM, validate: validateBuyeLoad });
-  const check = useRef<ApiRequest>(null);
-  const alert = useRef<AlertModal>(null);
-  const forceUpdate = useRef<ForceUpdateModal>(null);
+  const check = useBillInquiry();
+  const refusal = useInquiryRefusal(navigator);
   const scroll = useRef<ScrollView>(null);
-  const busy = useRef(false);
   const asked = useRef("");
 
   useEffect(() => {
@@ -66,10 +58,10 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
   const proceed = () =>
     form.submit((values) => {
       Keyboard.dismiss();
-      if (busy.current) return;
-      busy.current = true;
-      asked.current = String(values.receiverPhone ?? "");
-      check.current?._fetchData({ body: StaffELoadRequests.checkZOLTInfo(asked.current, String(values.money ?? "")) });
+      check.send(() => {
+        asked.current = String(values.receiverPhone ?? "");
+        return StaffELoadRequests.checkZOLTInfo(asked.current, String(values.money ?? ""));
+      });
     });
 
   const onStaff = (result: CoreResult) => {
@@ -80,19 +72,7 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
     });
   };
 
-  const onRefused = (error: ErrorRecord) => {
-    const failure = staffCheckFailure(error);
-    if (failure.kind === "forceUpdate") {
-      void showForceUpdateModal().then((data) => forceUpdate.current?.onOpen(data));
-      return;
-    }
-    if (failure.kind === "signOut") {
-      dispatchLogout();
-      SystemAlert.alert(t("info"), failure.body, [{ text: t("ok") }]);
-      return;
-    }
-    alert.current?.onOpen({ title: failure.title, body: failure.body });
-  };
+  const onRefused = (error: ErrorRecord) => refusal.show(staffCheckFailure(error));
 
   return (
     <ScreenContainer gradient>
@@ -100,16 +80,14 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
       <DismissKeyboard style={{ flex: 1, backgroundColor: colors.white }}>
         <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
           <FormProvider form={form}>
-            <Field
+            <ContactPhoneField
+              navigator={navigator}
+              form={form}
               name="receiverPhone"
-              component={FormInput}
               label="beneficiaryPhone"
               placeholder="inputBeneficiaryPhoneNumber"
               keyboardType="number-pad"
               maxLength={17}
-              isPhoneContact
-              goContact={() => pickPhone(navigator, form, "receiverPhone")}
-              onIconPress={() => form.change("receiverPhone", "")}
             />
             <View style={{ marginTop: 16 }}>
               <Field
@@ -141,20 +119,8 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
           </View>
         </ScrollView>
       </DismissKeyboard>
-      <ApiRequest
-        ref={check}
-        autoLoading={false}
-        timeWait={0}
-        containerCls={SPINNER}
-        navigator={navigator}
-        onLoaded={() => {
-          busy.current = false;
-        }}
-        onSuccess={onStaff}
-        onError={onRefused}
-      />
-      <AlertModal ref={alert} navigator={navigator} />
-      <ForceUpdateModal ref={forceUpdate} navigator={navigator} />
+      <BillRequest ref={check.ref} navigator={navigator} busy={check.busy} onSuccess={onStaff} onError={onRefused} />
+      {refusal.modals}
     </ScreenContainer>
   );
 }

@@ -1,8 +1,9 @@
 import type { ErrorRecord } from "../../core/net/request";
 import { t } from "../../i18n";
+import type { InquiryFailure } from "../bills/oneTwoThree";
 
 /** A staff check's refusal: the forced update, an unknown staff number, the session ended, or a message. */
-export type StaffCheckFailure = { kind: "forceUpdate" } | { kind: "signOut"; body: string } | { kind: "alert"; title: string; body: string };
+export type StaffCheckFailure = InquiryFailure;
 
 export const STAFF_NOT_EXIST_CODE = "10561";
 
@@ -13,6 +14,6 @@ export function staffCheckFailure(error: ErrorRecord | null | undefined): StaffC
   if (code === "99997") return { kind: "forceUpdate" };
   const body = error?.message ? String(error.message) : t("someThingWrong");
   // A handler of its own keeps the component from ending the session; an invalid one ends here as everywhere else.
-  if (code === "99998") return { kind: "signOut", body };
+  if (code === "99998") return { kind: "signOut", title: t("info"), body };
   return { kind: "alert", title: t("info"), body };
 }

@@ -1,7 +1,7 @@
 import { coreRequestUnder, field, type CoreRequest } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
 import type { StaffChannel } from "../../core/navigation/topUpParams";
-import { asText, type BillRequestSet } from "../bills/billChain";
+import { asText, policyFields, walletPaymentFields, type BillRequestSet } from "../bills/billChain";
 import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
 
 /** E-load for a sales-staff number that the operator's billing system knows, under service "ELOAD". */
@@ -31,25 +31,8 @@ function checkZOLTInfo(beneficiaryPhone: string, amount: string, listKey?: strin
 
 /** 311005 of the staff e-load, to the beneficiary's number; no currency code. */
 function getPolicyNonWallet(toPhone: string, amount: string, listKey?: string): CoreRequest {
-  const p = getAuthProfile();
-  return coreRequestUnder(
-    [
-      field("PAN", p?.pan),
-      field("PROCESS_CODE", "311005"),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("AMOUNT", amount),
-      field("TRANSACTION_CODE", OWN_PAYMENT_CODE),
-      field("CARRIED_ACCOUNT_ID", p?.accountId),
-      field("FROM_ACCOUNT_ID", p?.accountId),
-      field("ACCOUNT_ID", p?.accountId),
-      field("FROM_PHONE", p?.phoneNumber),
-      field("CARRIED_PHONE", p?.phoneNumber),
-      field("TO_PHONE", toPhone),
-      field("PARTNER_CODE", OWN_PARTNER),
-      field("SERVICE_CODE", STAFF_SERVICE),
-    ],
-    listKey,
-  );
+  const codes = { transactionCode: OWN_PAYMENT_CODE, partnerCode: OWN_PARTNER, serviceCode: STAFF_SERVICE };
+  return coreRequestUnder(policyFields({ ...codes, toPhone, amount, currency: false }), listKey);
 }
 
 /** 571000 "ELOAD": the e-load to the staff number, CURRENCY_CODE as the number 104. */
@@ -62,28 +45,10 @@ function paymentELoad(
   beneficiaryPhone: string,
   listKey?: string,
 ): CoreRequest {
-  const p = getAuthProfile();
+  const codes = { processCode: OWN_PAYMENT_CODE, partnerCode: OWN_PARTNER, serviceCode: STAFF_SERVICE };
+  const amountFields = [field("DISCOUNT", discount), field("TOTAL_AMOUNT", totalAmount)];
   return coreRequestUnder(
-    [
-      field("PROCESS_CODE", OWN_PAYMENT_CODE),
-      field("PAN", p?.pan),
-      field("AMOUNT", amount),
-      field("DISCOUNT", discount),
-      field("TOTAL_AMOUNT", totalAmount),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("PARTNER_CODE", OWN_PARTNER),
-      field("SERVICE_CODE", STAFF_SERVICE),
-      field("PIN", pin),
-      field("CURRENCY_CODE", 104),
-      field("OTP", otp),
-      field("PAYMENT_CODE", beneficiaryPhone),
-      field("CARRIED_PHONE", p?.phoneNumber),
-      field("CARRIED_ACCOUNT_ID", p?.accountId),
-      field("ACCOUNT_ID", p?.accountId),
-      field("CARRIED_NAME", p?.carriedName),
-      field("TO_PHONE", beneficiaryPhone),
-      field("SERVICE_INDICATOR", "000000"),
-    ],
+    walletPaymentFields({ ...codes, amount, amountFields, pin, currencyCode: 104, otp, paymentCode: beneficiaryPhone, toPhone: beneficiaryPhone }),
     listKey,
   );
 }

@@ -1,6 +1,6 @@
 import { coreRequestUnder, field, type CoreRequest, type FieldValue } from "../../core/net/coreMessage";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { asText, type BillRequestSet } from "../bills/billChain";
+import { asText, policyFields, type BillRequestSet } from "../bills/billChain";
 
 /**
  * The core messages of the top-up screen's three tabs, one request set per tab. Each builder takes the name of the
@@ -27,25 +27,9 @@ export interface ELoadPolicyArgs {
 
 /** 311005: the fee and discount of an e-load; the amount as typed, thousands commas included. */
 function getPolicyNonWallet(a: ELoadPolicyArgs, listKey?: string): CoreRequest {
-  return coreRequestUnder(
-    [
-      field("PAN", asText(a.pan)),
-      field("PROCESS_CODE", "311005"),
-      field("PHONE_NUMBER", asText(a.fromPhone)),
-      field("AMOUNT", a.money),
-      field("TRANSACTION_CODE", a.transactionCode),
-      field("CARRIED_ACCOUNT_ID", asText(a.accountID)),
-      field("FROM_ACCOUNT_ID", asText(a.accountID)),
-      field("ACCOUNT_ID", asText(a.accountID)),
-      field("FROM_PHONE", asText(a.fromPhone)),
-      field("CARRIED_PHONE", asText(a.fromPhone)),
-      field("TO_PHONE", a.toPhone),
-      field("PARTNER_CODE", a.partnerCode),
-      field("SERVICE_CODE", a.serviceCode),
-      field("CURRENCY_CODE", "104"),
-    ],
-    listKey,
-  );
+  const payer = { pan: asText(a.pan), phoneNumber: asText(a.fromPhone), accountId: asText(a.accountID) };
+  const { transactionCode, partnerCode, serviceCode, toPhone } = a;
+  return coreRequestUnder(policyFields({ transactionCode, partnerCode, serviceCode, toPhone, amount: a.money, payer }), listKey);
 }
 
 export interface OwnPaymentArgs {
@@ -108,25 +92,9 @@ export const ELoadRequests = { getPolicyNonWallet, paymentTopup } satisfies Bill
 function getEPinPolicy(amount: string, listKey?: string): CoreRequest {
   const p = getAuthProfile();
   const own = asText(p?.phoneNumber);
-  return coreRequestUnder(
-    [
-      field("PAN", asText(p?.pan)),
-      field("PROCESS_CODE", "311005"),
-      field("PHONE_NUMBER", p?.phoneNumber),
-      field("AMOUNT", amount),
-      field("TRANSACTION_CODE", OWN_PAYMENT_CODE),
-      field("CARRIED_ACCOUNT_ID", asText(p?.accountId)),
-      field("FROM_ACCOUNT_ID", asText(p?.accountId)),
-      field("ACCOUNT_ID", asText(p?.accountId)),
-      field("FROM_PHONE", own),
-      field("CARRIED_PHONE", own),
-      field("TO_PHONE", own),
-      field("PARTNER_CODE", OWN_PARTNER),
-      field("SERVICE_CODE", EPIN_SERVICE),
-      field("CURRENCY_CODE", "104"),
-    ],
-    listKey,
-  );
+  const payer = { pan: asText(p?.pan), phoneNumber: own, accountId: asText(p?.accountId) };
+  const codes = { transactionCode: OWN_PAYMENT_CODE, partnerCode: OWN_PARTNER, serviceCode: EPIN_SERVICE };
+  return coreRequestUnder(policyFields({ ...codes, toPhone: own, amount, payer }), listKey);
 }
 
 /** 571000 "PIN_CODE": the card, for the payer's own number (no TO_PHONE); its code comes back in the description. */

@@ -1,5 +1,6 @@
 import type { FormErrors } from "../../core/forms";
 import { testPattern } from "../../core/validation";
+import { NRC_STATE_NUMBERS } from "../../core/utils/nrcStates";
 
 /** The forms of the transfer screens, by their names in the form slice. */
 export const TRANSFER_MONEY_FORM = "TransferMoney";
@@ -17,7 +18,7 @@ export const RECEIVER_ID_TYPES = [
 ] as const;
 export type ReceiverIdType = (typeof RECEIVER_ID_TYPES)[number]["id"];
 
-export const NRC_STATES = Array.from({ length: 14 }, (_, i) => String(i + 1));
+export const NRC_STATES = NRC_STATE_NUMBERS;
 export const NRC_LETTERS = ["N", "P", "E"] as const;
 
 export interface TransferValues {

@@ -4,6 +4,7 @@ import { Modal, Pressable, Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformOS, setPlatformOS, type PlatformOS } from "../os";
 import { SystemAlert, systemAlertTesting } from "../systemAlert";
+import { HIDDEN_TABS_DELAY_MS } from "./NavigationRoot";
 import { Navigation, NavigationRoot, getNavigationModel, resetNavigation, type ScreenProps } from "./index";
 
 function Probe({ navigator }: ScreenProps) {
@@ -66,6 +67,54 @@ describe("NavigationRoot", () => {
     act(() => Navigation.pressBack());
     expect(isShown("count-tabHome")).toBe(true);
     expect(screen.getByTestId("count-tabHome").textContent).toBe("tabHome:1");
+  });
+
+  it("mounts only the shown tab at first, a tab on its first selection, and the rest once the shown one has been left alone", () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigationRoot browserBack={false} />);
+      act(() => Navigation.startTabBasedApp({ tabs: names.slice(0, 5).map((s) => ({ label: s.toUpperCase(), screen: s })) }));
+      const mounted = () => names.slice(0, 5).filter((n) => screen.queryByTestId(`count-${n}`));
+      expect(mounted()).toEqual(["tabHome"]);
+      fireEvent.click(screen.getByLabelText("TABHISTORY"));
+      fireEvent.click(screen.getByTestId("inc-tabHistory"));
+      fireEvent.click(screen.getByLabelText("TABHOME"));
+      expect(mounted()).toEqual(["tabHome", "tabHistory"]);
+      expect(screen.getByTestId("count-tabHistory").textContent).toBe("tabHistory:1");
+      act(() => vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS * 2 + 100));
+      expect(mounted()).toEqual(names.slice(0, 5));
+      expect(isShown("count-tabHome")).toBe(true);
+      expect(isShown("count-tabMore")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps no portal in the page for a closed modal, and lets it go once closed", () => {
+    const portals = () => document.body.children.length;
+    function WithModal() {
+      const [open, setOpen] = useState(false);
+      return (
+        <View>
+          <Pressable testID="toggle" onPress={() => setOpen(!open)} />
+          <Modal visible={open} transparent>
+            <Text testID="modal-content">in the modal</Text>
+          </Modal>
+          <Modal visible={false}>
+            <Text>never opened</Text>
+          </Modal>
+        </View>
+      );
+    }
+    render(<WithModal />);
+    const closed = portals();
+    expect(screen.queryByTestId("modal-content")).toBeNull();
+    fireEvent.click(screen.getByTestId("toggle"));
+    expect(screen.getByTestId("modal-content")).toBeTruthy();
+    expect(portals()).toBe(closed + 1);
+    fireEvent.click(screen.getByTestId("toggle"));
+    expect(screen.queryByTestId("modal-content")).toBeNull();
+    expect(portals()).toBe(closed);
   });
 
   it("draws badges and hides the tab bar for a screen pushed without it", () => {

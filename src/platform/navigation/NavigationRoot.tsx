@@ -1,4 +1,4 @@
-import { Suspense, isValidElement, memo, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { Suspense, isValidElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { getNavigationModel, pressBackOn } from "./navigation";
 import type { NavigationModel, Registration, ScreenInstance, TabState } from "./model";
@@ -121,7 +121,11 @@ function TabBar({
                 </View>
               ) : null}
             </View>
-            <Text numberOfLines={1} style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2 }}>
+            {/* A label of two words (Myanmar's "find agent") takes a second line rather than losing its end. */}
+            <Text
+              numberOfLines={2}
+              style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2, textAlign: "center", paddingHorizontal: 2 }}
+            >
               {tab.descriptor.label}
             </Text>
           </Pressable>
@@ -143,9 +147,53 @@ function LightBoxLayer({ model, inst }: { model: NavigationModel; inst: ScreenIn
   );
 }
 
+/** How long after a tab root is shown its other tabs wait before they mount while the browser is idle. */
+export const HIDDEN_TABS_DELAY_MS = 2000;
+
 /**
- * Draws the navigation model with react-native-web views. Every stack stays mounted; only the
- * top screen of the visible stack is shown.
+ * Which tabs of the tab root are mounted: the selected one and every one selected before at once, the others once the
+ * shown tab has had the phone to itself for a while. Mounting all five at once had their files and calls compete with
+ * the home's own for the browser's few connections, and their work hold up the home's first draw.
+ */
+function useMountedTabs(model: NavigationModel, root: NavigationModel["root"]): (tab: TabState, index: number) => boolean {
+  const opened = useRef(new Set<string>());
+  const [allFor, setAllFor] = useState<string | null>(null);
+  const rootKey = root.kind === "tabs" ? (root.tabs[0]?.stack[0]?.id ?? "") : null;
+  useEffect(() => {
+    if (rootKey === null || root.kind !== "tabs" || typeof requestIdleCallback !== "function") return;
+    // Their code comes as soon as the page is idle, so a tab selected before they mount draws at once.
+    const early = requestIdleCallback(() => {
+      for (const tab of root.tabs) {
+        const reg = tab.stack[0] && model.getRegistration(tab.stack[0].name);
+        if (reg) (componentOf(reg) as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
+      }
+    });
+    return () => cancelIdleCallback(early);
+    // Once per tab root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rootKey, model]);
+  useEffect(() => {
+    if (rootKey === null) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      const mountAll = () => setAllFor(rootKey);
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(mountAll, { timeout: HIDDEN_TABS_DELAY_MS });
+      else mountAll();
+    }, HIDDEN_TABS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [rootKey]);
+  if (root.kind !== "tabs") return () => false;
+  const selectedId = root.tabs[root.selectedTab]?.stack[0]?.id;
+  if (selectedId) opened.current.add(selectedId);
+  return (tab, index) => allFor === rootKey || index === root.selectedTab || opened.current.has(tab.stack[0]?.id ?? "");
+}
+
+/**
+ * Draws the navigation model with react-native-web views. Every stack stays mounted once drawn; only the top screen
+ * of the visible stack is shown.
  */
 export function NavigationRoot({ model = getNavigationModel(), renderTabIcon = defaultRenderTabIcon, browserBack = true }: NavigationRootProps) {
   const version = useSyncExternalStore(
@@ -179,15 +227,16 @@ export function NavigationRoot({ model = getNavigationModel(), renderTabIcon = d
   }, [model, browserBack]);
 
   const root = model.root;
+  const isMounted = useMountedTabs(model, root);
   return (
     <View style={styles.fill} testID="navigation-root">
       {root.kind === "single" ? <StackView model={model} stack={root.stack} visible /> : null}
       {root.kind === "tabs" ? (
         <View style={styles.fill}>
           <View style={styles.fill}>
-            {root.tabs.map((tab, i) => (
-              <StackView key={tab.stack[0]?.id ?? i} model={model} stack={tab.stack} visible={i === root.selectedTab} />
-            ))}
+            {root.tabs.map((tab, i) =>
+              isMounted(tab, i) ? <StackView key={tab.stack[0]?.id ?? i} model={model} stack={tab.stack} visible={i === root.selectedTab} /> : null,
+            )}
           </View>
           {model.isTabBarVisible() ? (
             <TabBar model={model} tabs={root.tabs} selected={root.selectedTab} style={root.tabsStyle} renderTabIcon={renderTabIcon} />

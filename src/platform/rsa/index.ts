@@ -2,6 +2,8 @@ import { delegate, facility } from "../facility";
 import type { RsaModule } from "./types";
 import { webRsa } from "./webRsa";
 
+export { prepareRsa } from "./webRsa";
+
 export type { RsaModule } from "./types";
 export { RsaDouble } from "./rsaDouble";
 

@@ -9,6 +9,8 @@ import { useLatest } from "../../platform/hooks/useLatest";
 // Read once when the picker code loads, as the phone app does.
 export const COLUMN_WIDTH = Dimensions.get("window").width / 3;
 const PADDING_ROWS = 2;
+// A third of a 320-point screen is narrower than "December" at 20 points: the labels step down to fit their column.
+const LABEL_SIZE = COLUMN_WIDTH < 120 ? 17 : 20;
 
 export interface WheelColumnProps {
   data?: WheelItem[];
@@ -246,6 +248,6 @@ const styles = StyleSheet.create({
   scroller: { flex: 1 },
   row: { height: ITEM_HEIGHT, alignItems: "center", justifyContent: "center" },
   rowPress: { height: ITEM_HEIGHT, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
-  plainLabel: { fontSize: 20 },
-  mainLabel: { fontSize: 20, fontFamily: MAIN_TEXT_FONT, color: colors.black },
+  plainLabel: { fontSize: LABEL_SIZE },
+  mainLabel: { fontSize: LABEL_SIZE, fontFamily: MAIN_TEXT_FONT, color: colors.black },
 });

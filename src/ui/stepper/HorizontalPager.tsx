@@ -51,7 +51,9 @@ export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: Re
     <View
       style={styles.frame}
       onLayout={(e) => {
-        const w = e.nativeEvent.layout.width;
+        // The layout width is a whole number while the frame may be a fraction wider: a page one point wider than it
+        // keeps the next page's edge out of sight (the frame clips the extra point).
+        const w = Math.round(e.nativeEvent.layout.width) + 1;
         widthNow.current = w;
         setWidth(w);
         scroller.current?.scrollTo({ x: page.current * w, animated: false });

@@ -2,6 +2,7 @@ import * as z from "zod/mini";
 import { clock } from "../../../platform/clock";
 import { DeviceInfo } from "../../../platform/device";
 import { getPlatformOS } from "../../../platform/os";
+import { prepareRsa } from "../../../platform/rsa";
 import { t } from "../../../i18n";
 import { upperLanguage } from "../../../i18n/languages";
 import { getToken } from "../../utils/getToken";
@@ -192,6 +193,11 @@ const textOrNull = (v: unknown): string | null => {
 };
 
 /** The PIN as the services take it; no value when enciphering fails (the field is then left out). */
+/** Readies the PIN's cipher while the reply with the key is on its way, so the login goes out as soon as it comes. */
+export function prepareEncipherPin(): void {
+  prepareRsa();
+}
+
 export function encipherPin(pin: string, publicKey: string | null | undefined): Promise<string | undefined> {
   return encrypt(String(pin), publicKey ?? "");
 }

@@ -134,14 +134,51 @@ export function readHomeScreens(result: unknown): HomeScreenConfig[] | null {
   return Array.isArray(result) ? screensList.parse(result) : null;
 }
 
-/**
- * Asks for the new home's layout. `done` gets the configurations, or null with the failure (any
- * reply but an HTTP 200 with a list).
- */
-export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (screens: HomeScreenConfig[] | null) => void): void {
+function askHomeScreens(phoneNumber: string | null | undefined, done: (screens: HomeScreenConfig[] | null) => void): void {
   callHomeAPI(UiConfigurationPaths.SCREENS, { appCode: "EU", msisdn: phoneNumber ?? null, version: VERSION_APP }, (error, result) =>
     done(error ? null : readHomeScreens(result)),
   );
+}
+
+/** How long a layout asked for ahead waits for its home. */
+export const LAYOUT_AHEAD_FOR_MS = 30_000;
+interface Ahead {
+  phoneNumber: string;
+  at: number;
+  screens: Promise<HomeScreenConfig[] | null>;
+  came?: { screens: HomeScreenConfig[] | null };
+}
+let ahead: Ahead | null = null;
+
+/**
+ * Asks for the layout the home of `phoneNumber` will ask for, while the sign-in is on its way: the home then draws
+ * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
+ */
+export function askHomeScreensAhead(phoneNumber: string): void {
+  let settle!: (screens: HomeScreenConfig[] | null) => void;
+  const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
+  try {
+    askHomeScreens(phoneNumber, settle);
+  } catch {
+    // Not sent (no session to read the language from): the home asks for its own.
+    ahead = null;
+    return;
+  }
+  void asked.screens.then((screens) => (asked.came = { screens }));
+  ahead = asked;
+}
+
+/**
+ * Asks for the new home's layout (or takes the one asked ahead for this phone). `done` gets the configurations, or
+ * null with the failure (any reply but an HTTP 200 with a list); a layout asked ahead that is already in, at once, so
+ * the home draws its grid in the same pass as the rest of it.
+ */
+export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (screens: HomeScreenConfig[] | null) => void): void {
+  const kept = ahead;
+  ahead = null;
+  if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
+  else if (kept.came) done(kept.came.screens);
+  else void kept.screens.then(done);
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */

@@ -18,6 +18,7 @@ import {
   filterData,
   furtherPage,
   initialHistoryListState,
+  loadShownAs,
   pulled,
   reload,
   searchText,
@@ -47,6 +48,15 @@ const layoutOf = (_data: ArrayLike<HistoryRowItem> | null | undefined, index: nu
  * spinner. It loads from scratch on every new group list, every selection of its tab and every pull, never on its
  * own mount; the steps themselves are in historyList.ts.
  */
+/** Under the rows while a further page comes; as tall as a row, so the list does not jump when the page comes. */
+function MoreRowsComing() {
+  return (
+    <View testID="history-more-spinner" style={{ height: HISTORY_ROW_HEIGHT, alignItems: "center", justifyContent: "center" }}>
+      <ActivityIndicator size="small" color={colors.orange} />
+    </View>
+  );
+}
+
 export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListProps) {
   useLanguage();
   const store = useStore<RootState>();
@@ -139,6 +149,7 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
   const renderItem = useCallback(({ item }: { item: HistoryRowItem }) => <HistoryRow item={item} navigator={navigator} />, [navigator]);
 
   const { listData, showFromDate, showToDate } = state;
+  const waitShown = loadShownAs(state);
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }}>
       <HistoryHeader
@@ -168,12 +179,15 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         data={listData}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        // A tall phone shows about twelve rows; some screens of them above and below keep a fast scroll drawn.
+        // A tall phone shows about twelve rows; two screens of them above and below keep a fast scroll drawn, and
+        // fewer rows kept make each step of the scroll cheaper to draw on a slow phone.
         initialNumToRender={12}
-        windowSize={9}
+        windowSize={5}
         renderItem={renderItem}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
+        // The next page is asked ten screens before the end, so a fast scroll never reaches the end to wait there.
+        onEndReachedThreshold={10}
+        ListFooterComponent={waitShown === "footer" ? <MoreRowsComing /> : null}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listData.length === 0 ? { flexGrow: 1 } : undefined}
         ListEmptyComponent={
@@ -186,7 +200,7 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
       />
       <TransactionTypeFilter ref={typeFilter} onConfirm={confirmTypes} onHandleFilterByTypeModal={onHandleFilterByTypeModal} />
       <DateRangeFilter ref={dateFilter} onConfirm={confirmDates} onHandleFilterByDateModal={onHandleFilterByDateModal} />
-      {state.loadingGlobal ? (
+      {waitShown === "cover" ? (
         <View
           testID="history-spinner"
           style={{

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { Image, Pressable, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
 import { t } from "../../../i18n";
@@ -36,50 +36,56 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
       animationType: "fade",
     });
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      testID="history-row"
-      style={{
-        height: HISTORY_ROW_HEIGHT,
-        flexDirection: "row",
-        alignItems: "center",
-        paddingHorizontal: 16,
-        borderBottomWidth: 1,
-        borderBottomColor: colors.borderBottomHistory,
-        backgroundColor: colors.white,
-      }}
-    >
+    <Pressable onPress={open} accessibilityRole="button" testID="history-row" style={styles.row}>
       {icon ? (
-        <Image source={{ uri: icon }} style={{ width: 36, height: 36 }} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
+        <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
       ) : (
-        <Image source={Images.logo} style={{ width: 36, height: 36 }} resizeMode="contain" testID="history-row-logo" />
+        <Image source={Images.logo} style={styles.icon} resizeMode="contain" testID="history-row-logo" />
       )}
-      <View style={{ flex: 1, marginLeft: 12 }}>
-        <View style={{ flexDirection: "row", alignItems: "center" }}>
-          <Text
-            numberOfLines={1}
-            style={{ flex: 1, fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14, color: colors.black }}
-            testID="history-row-title"
-          >
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={styles.title} testID="history-row-title">
             {view.title}
           </Text>
-          <Text style={{ marginLeft: 8, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14, color: view.amountColor }} testID="history-row-amount">
+          <Text style={[styles.amount, { color: view.amountColor }]} testID="history-row-amount">
             {view.amount}
           </Text>
         </View>
-        <View style={{ flexDirection: "row", alignItems: "center", marginTop: 4 }}>
-          <Text style={{ fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray }} testID="history-row-time">
+        <View style={[styles.line, styles.secondLine]}>
+          <Text style={styles.time} testID="history-row-time">
             {view.time}
           </Text>
           {view.pending ? (
-            <View style={{ flexDirection: "row", alignItems: "center", marginLeft: 8 }} testID="history-row-pending">
-              <Image source={Images.ic_pending2} style={{ width: 15, height: 15 }} />
-              <Text style={{ marginLeft: 4, fontFamily: fontFamilys.regular, fontSize: 12, color: colors.pending }}>{t("processing")}</Text>
+            <View style={[styles.line, styles.pending]} testID="history-row-pending">
+              <Image source={Images.ic_pending2} style={styles.pendingIcon} />
+              <Text style={styles.pendingText}>{t("processing")}</Text>
             </View>
           ) : null}
         </View>
       </View>
     </Pressable>
   );
+});
+
+// Made once: a fast scroll draws many rows a second, and styles given inline are worked out again for each.
+const styles = StyleSheet.create({
+  row: {
+    height: HISTORY_ROW_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderBottomHistory,
+    backgroundColor: colors.white,
+  },
+  icon: { width: 36, height: 36 },
+  texts: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: "row", alignItems: "center" },
+  secondLine: { marginTop: 4 },
+  title: { flex: 1, fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 14, color: colors.black },
+  amount: { marginLeft: 8, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14 },
+  time: { fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray },
+  pending: { marginLeft: 8 },
+  pendingIcon: { width: 15, height: 15 },
+  pendingText: { marginLeft: 4, fontFamily: fontFamilys.regular, fontSize: 12, color: colors.pending },
 });

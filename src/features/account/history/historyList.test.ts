@@ -6,6 +6,7 @@ import {
   filterData,
   furtherPage,
   initialHistoryListState,
+  loadShownAs,
   reload,
   searchText,
   withGroups,
@@ -65,6 +66,20 @@ describe("history list steps", () => {
     expect(stale).toEqual({ state: fresh, alert: null });
     // While the newer load runs, an older reply leaves its spinner on.
     expect(applyReply(pulledLoad.state, asked.seq, { ok: false, message: "late" }, GROUPS).state.loadingGlobal).toBe(true);
+  });
+
+  it("shows a further page's wait under the rows, which stay in reach; any other load covers the list", () => {
+    const s = loaded(1);
+    const shown = (step: Step) => loadShownAs(beginLoad(step.state).state);
+    expect([
+      loadShownAs(s),
+      shown(furtherPage(s)),
+      shown(reload(s)),
+      shown(searchText(s, "TX1", true)),
+      shown(filterData(s, null, null, ["TRANSFER"])),
+    ]).toEqual([null, "footer", "cover", "cover", "cover"]);
+    // After a further page the next reload covers the list again.
+    expect(shown(reload(answer(furtherPage(s), rows(30, 30))))).toBe("cover");
   });
 
   it("pages a search with its text and adds to it, then the clear control brings back the normal list with its page counter", () => {

@@ -152,6 +152,15 @@ export function furtherPage(s: HistoryListState): Step {
   return withLoad(state, offset, s.searchText ? s.searchQuery : null);
 }
 
+/**
+ * Where a running load shows: a further page under the rows already there, which stay in reach while it comes; any
+ * other load over the list it is about to replace.
+ */
+export function loadShownAs(s: HistoryListState): "cover" | "footer" | null {
+  if (!s.loadingGlobal) return null;
+  return s.fetchMore ? "footer" : "cover";
+}
+
 /** A load goes out: the spinner shows and its number becomes the latest. */
 export function beginLoad(s: HistoryListState): { state: HistoryListState; seq: number } {
   const seq = s.loadSeq + 1;

@@ -17,6 +17,7 @@ import { Images } from "../../../ui/images";
 import type { ApiRequest } from "../../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
 import { colors, fontFamilys } from "../../../ui/theme";
+import { STATUS_BAR_HEIGHT } from "../../../ui/metrics";
 import { headerBarSize } from "../../../ui/widgets/headerMetrics";
 import { LinearGradient } from "../../../ui/widgets/LinearGradient";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
@@ -46,12 +47,13 @@ export default function Profile({ navigator }: ScreenProps<"profile">) {
   const side = headerBarSize();
 
   return (
-    <ScreenContainer>
+    // The header's gradient reaches up under the status bar: the container's own white inset would show as a band above it.
+    <ScreenContainer style={{ paddingTop: 0 }}>
       <LinearGradient
         colors={[colors.newStartGradientNav, colors.newEndGradientNav]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
-        style={{ height: getPlatformOS() === "ios" ? 130 : 140 }}
+        style={{ height: (getPlatformOS() === "ios" ? 130 : 140) + STATUS_BAR_HEIGHT, paddingTop: STATUS_BAR_HEIGHT }}
       >
         <Pressable
           style={{ width: side, height: side, alignItems: "center", justifyContent: "center" }}

@@ -1,5 +1,6 @@
 import type { AuthProfile } from "../../../core/store/types";
 import { testPattern, type PatternName } from "../../../core/validation";
+import { NRC_CITIZEN_KINDS, NRC_STATE_NUMBERS } from "../../../core/utils/nrcStates";
 
 /** The four ways to find an FTTH account, in the order the radio group lists them. */
 export const FTTH_QUERY_BY = [
@@ -87,8 +88,8 @@ export const FTTH_VALIDATORS = {
   ContractID: (v: Record<string, unknown>) => (str(v.ftthContractID) ? {} : { ftthContractID: "enterContractID" }),
 } as const;
 
-export const NRC_STATES = Array.from({ length: 14 }, (_, i) => ({ id: String(i + 1), name: String(i + 1) }));
-export const NRC_CITIZEN_TYPES = ["AC", "C", "E", "M", "N", "NC", "P", "V"].map((name, i) => ({ id: String(i + 1), name }));
+export const NRC_STATES = NRC_STATE_NUMBERS.map((n) => ({ id: n, name: n }));
+export const NRC_CITIZEN_TYPES = NRC_CITIZEN_KINDS.map((name, i) => ({ id: String(i + 1), name }));
 export const NRC_DOCUMENT_KINDS = [{ id: 1, name: "NRC" }];
 
 /** A promotion page opens only from a web address: any other text (a guide key, a script address) shows none. */
