@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { View } from "react-native";
 // Before leaflet: its feature probe writes markup as it loads.
 import "./leafletMarkupProbe";
@@ -96,12 +96,14 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
   const route = useRef<L.Polyline | null>(null);
   const latest = useLatest(props);
 
+  // The map is made once, from the props it was mounted with; later regions come through animateToRegion.
+  const [mounted] = useState(() => ({ region: props.initialRegion, tileUrl: props.tileUrl, style: props.customMapStyle }));
   useEffect(() => {
     const el = host.current as unknown as HTMLElement;
-    const r = props.initialRegion;
+    const r = mounted.region;
     const m = L.map(el, { zoomControl: false, attributionControl: false }).setView([r.latitude, r.longitude], zoomForRegion(r, el.clientHeight || 600));
     el.style.background = GROUND;
-    if (props.tileUrl) L.tileLayer(styledTileUrl(props.tileUrl, props.customMapStyle), { maxZoom: 18, tileSize: 256 }).addTo(m);
+    if (mounted.tileUrl) L.tileLayer(styledTileUrl(mounted.tileUrl, mounted.style), { maxZoom: 18, tileSize: 256 }).addTo(m);
     new TextScale({ imperial: false }).addTo(m);
     m.on("click", (e: L.LeafletMouseEvent) => latest().onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
     layer.current = L.layerGroup().addTo(m);
@@ -115,8 +117,7 @@ export const LeafletMapView = forwardRef<MapViewHandle, MapViewProps>(function L
       map.current = null;
       drawn.current.clear();
     };
-    // The map is made once; later regions come through animateToRegion.
-  }, []);
+  }, [mounted, latest]);
 
   // Markers are kept by id and only those that changed are redrawn, so a long list costs once.
   useEffect(() => {

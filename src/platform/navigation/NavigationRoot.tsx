@@ -1,4 +1,4 @@
-import { Suspense, isValidElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { Suspense, isValidElement, memo, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { getNavigationModel, pressBackOn } from "./navigation";
 import type { NavigationModel, Registration, ScreenInstance, TabState } from "./model";
@@ -156,7 +156,7 @@ export const HIDDEN_TABS_DELAY_MS = 2000;
  * the home's own for the browser's few connections, and their work hold up the home's first draw.
  */
 function useMountedTabs(model: NavigationModel, root: NavigationModel["root"]): (tab: TabState, index: number) => boolean {
-  const opened = useRef(new Set<string>());
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const [allFor, setAllFor] = useState<string | null>(null);
   const rootKey = root.kind === "tabs" ? (root.tabs[0]?.stack[0]?.id ?? "") : null;
   useEffect(() => {
@@ -187,8 +187,9 @@ function useMountedTabs(model: NavigationModel, root: NavigationModel["root"]): 
   }, [rootKey]);
   if (root.kind !== "tabs") return () => false;
   const selectedId = root.tabs[root.selectedTab]?.stack[0]?.id;
-  if (selectedId) opened.current.add(selectedId);
-  return (tab, index) => allFor === rootKey || index === root.selectedTab || opened.current.has(tab.stack[0]?.id ?? "");
+  // A tab once selected stays mounted: it is added as the render that selects it draws.
+  if (selectedId && !opened.has(selectedId)) setOpened(new Set(opened).add(selectedId));
+  return (tab, index) => allFor === rootKey || index === root.selectedTab || opened.has(tab.stack[0]?.id ?? "");
 }
 
 /**

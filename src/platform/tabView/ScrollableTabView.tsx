@@ -42,8 +42,9 @@ export function ScrollableTabView({
   const bar = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   const shown = count === 0 ? -1 : Math.min(page, count - 1);
-  const visited = useRef(new Set<number>());
-  if (shown >= 0) visited.current.add(shown);
+  // A page once shown stays mounted (with `keepPages`): it is added as the render that shows it draws.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set(shown >= 0 ? [shown] : []));
+  if (shown >= 0 && !visited.has(shown)) setVisited(new Set(visited).add(shown));
 
   const goTo = (next: number) => {
     if (next < 0 || next >= count) return;
@@ -96,7 +97,7 @@ export function ScrollableTabView({
       <View style={{ flex: 1 }} {...(locked ? {} : swipe.panHandlers)} testID={`${testID}-page`}>
         {keepPages
           ? labels.map((_label, i) =>
-              visited.current.has(i) ? (
+              visited.has(i) || i === shown ? (
                 // Keyed by place alone: a change of language must not remount a page.
                 <View key={i} style={i === shown ? { flex: 1 } : { display: "none" }} testID={`${testID}-page-${i}`}>
                   {renderPage(i)}

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 import { clock, type TimerHandle } from "../clock";
 import type { WebViewLoadEvent, WebViewProps } from "./types";
@@ -54,7 +54,7 @@ function isCrossOrigin(uri: string): boolean {
  * load progress or keep a private session; it reports 0 and 1 and a time-out as the error.
  */
 export function IframeWebView(props: WebViewProps) {
-  const { source, startInLoadingState, renderLoading, renderError, onLoadStart, onLoadEnd, onLoadProgress, onError, style, testID } = props;
+  const { source, startInLoadingState, renderLoading, renderError, onLoadEnd, onLoadProgress, style, testID } = props;
   const key = "uri" in source ? source.uri : source.html;
   const htmlAddress = useHtmlAddress("html" in source ? source.html : undefined);
   const [phase, setPhase] = useState<"loading" | "done" | "failed">("loading");
@@ -67,20 +67,25 @@ export function IframeWebView(props: WebViewProps) {
     timer.current = null;
   };
 
+  // A new page is a new load; the handlers are the latest render's.
   useEffect(() => {
+    const { onLoadStart: started, onLoadProgress: progressed, onError: failed } = latest();
     setPhase("loading");
-    onLoadStart?.();
-    onLoadProgress?.({ nativeEvent: { progress: 0 } });
-    stopTimer();
+    started?.();
+    progressed?.({ nativeEvent: { progress: 0 } });
+    const stop = () => {
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+      timer.current = null;
+    };
+    stop();
     timer.current = clock.setTimeout(() => {
       timer.current = null;
       setErrorName("ERR_TIMED_OUT");
       setPhase("failed");
-      onError?.({ nativeEvent: { description: "ERR_TIMED_OUT" } });
+      failed?.({ nativeEvent: { description: "ERR_TIMED_OUT" } });
     }, LOAD_TIMEOUT_MS);
-    return stopTimer;
-    // A new page is a new load; the handlers are read as they are when it starts.
-  }, [key]);
+    return stop;
+  }, [key, latest]);
 
   const watched = !!props.onShouldStartLoadWithRequest && "uri" in source && !isCrossOrigin(source.uri);
 
@@ -107,20 +112,22 @@ export function IframeWebView(props: WebViewProps) {
   const sandbox =
     "html" in source ? ["allow-popups", "allow-popups-to-escape-sandbox"] : ["allow-scripts", "allow-forms", "allow-popups", "allow-popups-to-escape-sandbox"];
   if ("uri" in source && (isCrossOrigin(source.uri) || watched)) sandbox.push("allow-same-origin");
-  const frame = createElement("iframe", {
-    key,
-    ref: frameRef,
-    title: "web page",
-    "data-testid": testID,
-    src: "uri" in source ? source.uri : htmlAddress,
-    srcDoc: "html" in source && !htmlAddress ? source.html : undefined,
-    sandbox: sandbox.join(" "),
-    allow: props.allowsFullscreenVideo ? "fullscreen; autoplay" : "autoplay",
-    allowFullScreen: Boolean(props.allowsFullscreenVideo),
-    referrerPolicy: "no-referrer",
-    onLoad: loaded,
-    style: { border: 0, width: "100%", height: "100%", display: phase === "failed" ? "none" : "block", background: "white" },
-  });
+  const frame = (
+    <iframe
+      key={key}
+      ref={frameRef}
+      title="web page"
+      data-testid={testID}
+      src={"uri" in source ? source.uri : htmlAddress}
+      srcDoc={"html" in source && !htmlAddress ? source.html : undefined}
+      sandbox={sandbox.join(" ")}
+      allow={props.allowsFullscreenVideo ? "fullscreen; autoplay" : "autoplay"}
+      allowFullScreen={Boolean(props.allowsFullscreenVideo)}
+      referrerPolicy="no-referrer"
+      onLoad={loaded}
+      style={{ border: 0, width: "100%", height: "100%", display: phase === "failed" ? "none" : "block", background: "white" }}
+    />
+  );
   return (
     <View style={[{ flex: 1, backgroundColor: "white" }, style]}>
       {frame}
