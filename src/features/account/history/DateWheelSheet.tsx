@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { t } from "../../../i18n";
 import { colors } from "../../../theme/colors";
@@ -38,12 +38,19 @@ export const DateWheelSheet = memo(function DateWheelSheet({
   onDone,
   testID = "date-wheel-sheet",
 }: DateWheelSheetProps) {
-  const held = useRef(currentDate);
-  const shown = useRef(false);
-  if (visible && !shown.current) held.current = currentDate;
-  shown.current = visible;
+  // Each opening starts at the date the box shows; Done hands on the wheel's date, or that one if it was not turned.
+  const [wasVisible, setWasVisible] = useState(false);
+  const [start, setStart] = useState(currentDate);
+  const [turned, setTurned] = useState<Date | null>(null);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setStart(currentDate);
+      setTurned(null);
+    }
+  }
   const done = () => {
-    onDone(held.current);
+    onDone(turned ?? start);
     onCancel();
   };
   return (
@@ -62,14 +69,12 @@ export const DateWheelSheet = memo(function DateWheelSheet({
             <WheelDatePicker
               mode={mode}
               locale="en"
-              date={held.current}
+              date={start}
               startYear={minYear}
               endYear={maxYear}
               startMonth={minMonth}
               endMonth={maxMonth}
-              onDateTimeChange={(date) => {
-                held.current = date;
-              }}
+              onDateTimeChange={setTurned}
             />
           ) : null}
         </View>
