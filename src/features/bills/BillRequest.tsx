@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Ref, type RefObject } from "react";
+import { useEffect, useRef, type Ref, type RefObject, useCallback } from "react";
 import { Keyboard, type ScrollView } from "react-native";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { clock, type TimerHandle } from "../../platform/clock";
@@ -62,16 +62,20 @@ export function useInquiryRefusal(navigator: AppNavigator | undefined) {
 }
 
 /** A tapped recent transaction fills the form's fields from the row's (`{ field: rowKey }`) and scrolls to the top. */
-export function fillFromRecent(
+export function useRecentFill(
   form: { change(field: string, value: unknown): void },
   scroll: RefObject<ScrollView | null>,
   fields: Readonly<Record<string, keyof RecentTransactionRow>>,
 ) {
-  return (row: RecentTransactionRow) => {
-    Keyboard.dismiss();
-    for (const [field, key] of Object.entries(fields)) form.change(field, row[key] ?? "");
-    scroll.current?.scrollTo({ y: 0, animated: true });
-  };
+  const { change } = form;
+  return useCallback(
+    (row: RecentTransactionRow) => {
+      Keyboard.dismiss();
+      for (const [field, key] of Object.entries(fields)) change(field, row[key] ?? "");
+      scroll.current?.scrollTo({ y: 0, animated: true });
+    },
+    [change, scroll, fields],
+  );
 }
 
 /** One call after a dialog has closed: a new one replaces the waiting one, and leaving the screen drops it. */

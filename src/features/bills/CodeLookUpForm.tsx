@@ -5,7 +5,7 @@ import { colors } from "../../theme/colors";
 import { FormInput } from "../../ui/inputs";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { RecentTransactions, type RecentTransactionRow } from "../confirm/RecentTransactions";
-import { fillFromRecent } from "./BillRequest";
+import { useRecentFill } from "./BillRequest";
 
 export interface CodeLookUpFormProps {
   form: FormApi<FormValues>;
@@ -21,13 +21,14 @@ export interface CodeLookUpFormProps {
 export function CodeLookUpForm({ form, field, recent, checkTestID, onCheck }: CodeLookUpFormProps) {
   const scroll = useRef<ScrollView>(null);
   const { rowKey, ...listed } = recent;
+  const fill = useRecentFill(form, scroll, { [field.name]: rowKey });
   return (
     <ScrollView ref={scroll} style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
       <FormProvider form={form}>
         <Field {...field} component={FormInput} autoFocus onIconPress={(input: { onChange: (v: string) => void }) => input.onChange("")} />
       </FormProvider>
       {/* A chosen row fills the code and sends nothing. */}
-      <RecentTransactions {...listed} selectItem={fillFromRecent(form, scroll, { [field.name]: rowKey })} />
+      <RecentTransactions {...listed} selectItem={fill} />
       <View style={{ marginTop: 24 }}>
         <AppButton testID={checkTestID} text="check" isDeactive={form.invalid} onPress={onCheck} />
       </View>

@@ -31,6 +31,7 @@ import {
 } from "./commonPaymentRequests";
 import { showInquiryFailure } from "./inquiryRefusal";
 import { BillRequest } from "./BillRequest";
+import { useLatest, useRefReader } from "../../platform/hooks/useLatest";
 
 export type CommonPaymentProps = ScreenProps<"commonPayment">;
 
@@ -79,11 +80,14 @@ export default function CommonPayment({ navigator, bill, services, popToRoot }: 
     afterInquiry.current = proceed;
     inquiry.current?._fetchData({ body: CommonPaymentRequests.checkPaymentInfo(String(form.values.accountNumber ?? "")) });
   };
+  // The chain's member runs at payment time: it reaches the screen's requests through the latest handlers.
+  const latestInquire = useLatest(inquire);
+  const customerNameNow = useRefReader(customerName);
   const chain = useBillPaymentChain(
     commonMember(
       () => form.values,
-      inquire,
-      () => customerName.current,
+      (proceed) => latestInquire()(proceed),
+      customerNameNow,
     ),
     { navigator },
   );

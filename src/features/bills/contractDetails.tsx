@@ -16,6 +16,7 @@ import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain"
 import { BillSummaryBox, type SummaryRow } from "./BillSummaryBox";
 import { contractAmountToPay, contractMoneyOf, RentToOwnRequests, validateContractPayment } from "./rentToOwnRequests";
 import { useSavedSearches, type SavedSearches } from "./useSavedSearches";
+import { useRefReader } from "../../platform/hooks/useLatest";
 
 export type ContractDetailsProps = ScreenProps<"contractDetails">;
 
@@ -55,9 +56,10 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
   const saved = useSavedSearches(services, alert, { read: false });
   // The amount Pay asked the policy for; the payment sends the same.
   const toPay = useRef("");
+  const toPayNow = useRefReader(toPay);
   const chain = useBillPaymentChain(
     info
-      ? contractMember(info, () => toPay.current, saved)
+      ? contractMember(info, toPayNow, saved)
       : { summary: () => ({}), otpTransactionCode: BILL_TRANSACTION_CODE, payment: { build: () => "" }, receipt: () => ({}) },
     {
       navigator,

@@ -19,6 +19,7 @@ import { policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
 import { CONTENT_MAX_LENGTH, DONATION_CODE, DonationRequests, validateDonation } from "./donationRequests";
 import { BillRequest } from "./BillRequest";
+import { useLatest, useRefReader } from "../../platform/hooks/useLatest";
 
 export type DonationPaymentProps = ScreenProps<"donationPayment">;
 
@@ -110,11 +111,14 @@ export default function DonationPayment({ navigator, temple, popToRoot }: Donati
     proceedAfterLookUp.current = proceed;
     accountInfo.current?._fetchData({ body: getAccountInfoSchema({ phoneNumber: String(temple.PARTNER_PHONE ?? "") }) });
   };
+  // The chain's member runs at payment time: it reaches the screen's requests through the latest handlers.
+  const latestLookUp = useLatest(lookUp);
+  const walletNow = useRefReader(wallet);
   const member = donationMember(
     temple ?? {},
     { money: () => String(form.values.money ?? ""), content: () => String(form.values.content ?? "") },
-    lookUp,
-    () => wallet.current,
+    (proceed) => latestLookUp()(proceed),
+    walletNow,
   );
   const chain = useBillPaymentChain(member, { navigator });
 

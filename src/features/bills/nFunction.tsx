@@ -25,6 +25,7 @@ import {
   PurchaseCodeRequests,
   validatePurchaseCode,
 } from "./nFunctionRequests";
+import { useRefReader } from "../../platform/hooks/useLatest";
 
 /** The recent payments listed under the code. */
 const RECENT_CODES = {
@@ -76,12 +77,10 @@ export default function NFunction({ navigator, services, purchaseCode }: NFuncti
   const guide = useRef<GuideModal>(null);
   const asked = useRef("");
   const order = useRef<PurchaseCodeOrder | null>(null);
+  const orderNow = useRefReader(order);
   const afterCard = useLaterCall(POLICY_AFTER_CARD_MS);
 
-  const chain = useBillPaymentChain(
-    purchaseCodeMember(() => order.current),
-    { navigator, services },
-  );
+  const chain = useBillPaymentChain(purchaseCodeMember(orderNow), { navigator, services });
 
   // The kept outside link was followed to get here: it must not be followed again.
   useEffect(

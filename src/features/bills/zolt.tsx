@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { useRefReader } from "../../platform/hooks/useLatest";
 import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
@@ -62,7 +63,7 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? "" : Str
  * A ZOLT payer kind as a member of the bill payment chain: a salesman pays the chosen voucher without a policy, a
  * channel pays the amount of its check after the policy; both wait before the PIN sheet.
  */
-export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
+export function zoltMember(kind: number, kept: () => ZoltKept): BillPaymentMember {
   const p = () => getAuthProfile() ?? {};
   const common = {
     otpTransactionCode: ZOLT_CODES.transactionCode,
@@ -75,8 +76,8 @@ export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
       summary: () => ({}),
       payment: {
         build: (pin, otp) => {
-          const list = kept.data;
-          const entry = list?.lstData.length === 1 ? list.lstData[0] : (kept.selected ?? {});
+          const list = kept().data;
+          const entry = list?.lstData.length === 1 ? list.lstData[0] : (kept().selected ?? {});
           const profile = p();
           return ZoltRequests.reduceDebit(
             textOf(profile.phoneNumber),
@@ -96,11 +97,11 @@ export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
   }
   return {
     ...common,
-    policy: () => ZoltRequests.getPolicyPayment(kept.phone, kept.amount, ZOLT_CODES.partnerCode, ZOLT_CODES.channelService),
-    summary: (policy) => ({ dataShow: { ...(policy ? policyFigures(policy) : {}), beneficiaryPhone: kept.phone, is2C2P: true } }),
+    policy: () => ZoltRequests.getPolicyPayment(kept().phone, kept().amount, ZOLT_CODES.partnerCode, ZOLT_CODES.channelService),
+    summary: (policy) => ({ dataShow: { ...(policy ? policyFigures(policy) : {}), beneficiaryPhone: kept().phone, is2C2P: true } }),
     payment: {
       build: (pin, otp) => {
-        const channel = kept.dataChannel;
+        const channel = kept().dataChannel;
         const profile = p();
         return ZoltRequests.reduceDebit(
           textOf(profile.phoneNumber),
@@ -113,8 +114,8 @@ export function zoltMember(kind: number, kept: ZoltKept): BillPaymentMember {
           profile.carriedName,
           channel?.staffName ?? "",
           ZOLT_CODES.channelService,
-          kept.staffCode,
-          kept.shopCode,
+          kept().staffCode,
+          kept().shopCode,
         );
       },
     },
@@ -173,7 +174,8 @@ export default function ZoltPaymentScreen({ navigator }: ZoltProps) {
   const refusal = useInquiryRefusal(navigator);
   const guide = useRef<GuideModal>(null);
 
-  const chain = useBillPaymentChain(zoltMember(type, kept.current), { navigator });
+  const keptNow = useRefReader(kept);
+  const chain = useBillPaymentChain(zoltMember(type, keptNow), { navigator });
 
   const sendCheck = (kind: number, body: string) =>
     checkRequest.send(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, useLayoutEffect } from "react";
 import { Dimensions, KeyboardAvoidingView, type FlatList } from "react-native";
 import {
   fetchPackPage,
@@ -43,6 +43,7 @@ import {
 } from "./packs";
 import { PubgPackLayout } from "./PubgPackLayout";
 import { StandardPackLayout } from "./StandardPackLayout";
+import { useRefReader } from "../../platform/hooks/useLatest";
 
 export type PackDetailProps = ScreenProps<"packDetail">;
 
@@ -74,8 +75,12 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
   const live = useRef(true);
   const sheet = useRef<BottomSheetHandle>(null);
   const list = useRef<FlatList<PackCategory>>(null);
+  // The pack and method as last drawn, or as a handler has just chosen them, ahead of the next drawing.
   const chosen = useRef({ pack: selectedPack, method });
-  chosen.current = { pack: selectedPack, method };
+  useLayoutEffect(() => {
+    chosen.current = { pack: selectedPack, method };
+  }, [selectedPack, method]);
+  const chosenNow = useRefReader(chosen);
   const attempt = useRef<Attempt>({ partnerBody: [], toUserId: null, voucher: voucherCode ?? null, voucherAmount: 0 });
 
   useEffect(() => {
@@ -118,7 +123,7 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
     otpSheetDelayMs: PACK_SHEET_DELAY_MS,
     pinSheetDelayMs: PACK_SHEET_DELAY_MS,
     payment: {
-      call: packBuyCall(() => chosen.current.pack?.id),
+      call: packBuyCall(() => chosenNow().pack?.id),
       build: (pin, otp) => {
         const { pack: p, method: m } = chosen.current;
         const a = attempt.current;

@@ -28,7 +28,7 @@ import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { appStyleNoNavBar, colors, fontFamilys } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
-import { fillFromRecent } from "../bills/BillRequest";
+import { useRecentFill } from "../bills/BillRequest";
 import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
 import { RecentTransactions } from "../confirm/RecentTransactions";
@@ -98,8 +98,9 @@ export function ContactPhoneField({
 }
 
 /** A recent e-load tapped: its number and amount back in the form, which scrolls up to them. */
-export function refillFromRecent(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
-  return fillFromRecent(form, scroll, { receiverPhone: "phone", money: "amount" });
+const REFILL_FIELDS = { receiverPhone: "phone", money: "amount" } as const;
+export function useRecentRefill(form: { change(field: string, value: unknown): void }, scroll: RefObject<ScrollView | null>) {
+  return useRecentFill(form, scroll, REFILL_FIELDS);
 }
 
 interface Kept {
@@ -131,6 +132,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
 
   const alert = useRef<AlertModal>(null);
   const scroll = useRef<ScrollView>(null);
+  const refill = useRecentRefill(form, scroll);
   const policyRequest = useRef<ApiRequest>(null);
   const feeRequest = useRef<ApiRequest>(null);
   const discountRequest = useRef<ApiRequest>(null);
@@ -422,7 +424,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
               <AmountPresetList arrayData={operator.quickAmounts} valueSelected={money} onPress={({ item }) => form.change("money", grouped(item))} />
             </View>
           ) : null}
-          <RecentTransactions processCode="571000" partnerCode="BRANNOK" serviceCode="TOP_UP" selectItem={refillFromRecent(form, scroll)} />
+          <RecentTransactions processCode="571000" partnerCode="BRANNOK" serviceCode="TOP_UP" selectItem={refill} />
           <View style={{ marginTop: 24 }}>
             <AppButton testID="topup-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
           </View>

@@ -8,7 +8,7 @@ import { useLanguage } from "../../i18n";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { billReceiptItem } from "../bills/billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
-import { BillRequest, fillFromRecent, useBillInquiry, useLaterCall } from "../bills/BillRequest";
+import { BillRequest, useBillInquiry, useLaterCall, useRecentFill } from "../bills/BillRequest";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { ContactPhoneField, type TopUpTabProps } from "./ELoadTab";
 import { formatListdebit } from "./postpaidDebt";
@@ -17,6 +17,8 @@ import { OWN_PARTNER, OWN_PAYMENT_CODE, POSTPAID_SERVICE, PostpaidRequests } fro
 export const POSTPAID_FORM = "Postpaid";
 /** The debt dialog closes before the PIN sheet comes up. */
 export const PIN_AFTER_DIALOG_MS = 500;
+
+const POSTPAID_FILL = { accountPostPaid: "account" } as const;
 
 export function validatePostpaid(values: { accountPostPaid?: unknown }) {
   const account = String(values.accountPostPaid ?? "");
@@ -32,6 +34,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
   const form = useForm<{ accountPostPaid?: string }>({ form: POSTPAID_FORM, validate: validatePostpaid });
   const inquiry = useBillInquiry();
   const scroll = useRef<ScrollView>(null);
+  const fill = useRecentFill(form, scroll, POSTPAID_FILL);
   const amount = useRef("");
   const account = useRef("");
   account.current = String(form.values.accountPostPaid ?? "");
@@ -92,12 +95,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
             maxLength={30}
           />
         </FormProvider>
-        <RecentTransactions
-          processCode={OWN_PAYMENT_CODE}
-          partnerCode={OWN_PARTNER}
-          serviceCode={POSTPAID_SERVICE}
-          selectItem={fillFromRecent(form, scroll, { accountPostPaid: "account" })}
-        />
+        <RecentTransactions processCode={OWN_PAYMENT_CODE} partnerCode={OWN_PARTNER} serviceCode={POSTPAID_SERVICE} selectItem={fill} />
       </ScrollView>
       <View style={{ padding: 16 }}>
         <AppButton testID="postpaid-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />

@@ -18,7 +18,7 @@ import { AmountPresetList } from "../confirm/AmountPresetList";
 import { grouped } from "../confirm/amounts";
 import { RecentTransactions } from "../confirm/RecentTransactions";
 import { BillRequest, useBillInquiry, useInquiryRefusal } from "../bills/BillRequest";
-import { ContactPhoneField, refillFromRecent } from "./ELoadTab";
+import { ContactPhoneField, useRecentRefill } from "./ELoadTab";
 import { staffCheckFailure } from "./staffCheck";
 import { objectChannelOf, STAFF_SERVICE, StaffELoadRequests } from "./staffELoadRequests";
 import { OWN_PARTNER, OWN_PAYMENT_CODE } from "./topUpRequests";
@@ -46,6 +46,7 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
   const check = useBillInquiry();
   const refusal = useInquiryRefusal(navigator);
   const scroll = useRef<ScrollView>(null);
+  const refill = useRecentRefill(form, scroll);
   const asked = useRef("");
 
   useEffect(() => {
@@ -108,12 +109,7 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
               onPress={({ item }) => form.change("money", grouped(item))}
             />
           </View>
-          <RecentTransactions
-            processCode={OWN_PAYMENT_CODE}
-            partnerCode={OWN_PARTNER}
-            serviceCode={STAFF_SERVICE}
-            selectItem={refillFromRecent(form, scroll)}
-          />
+          <RecentTransactions processCode={OWN_PAYMENT_CODE} partnerCode={OWN_PARTNER} serviceCode={STAFF_SERVICE} selectItem={refill} />
           <View style={{ marginTop: 24 }}>
             <AppButton testID="staff-proceed" text="proceed" isDeactive={form.invalid} onPress={proceed} />
           </View>

@@ -12,3 +12,11 @@ export function useLatest<T>(value: T): () => T {
   });
   return useCallback(() => ref.current, []);
 }
+
+/**
+ * A stable reader of a ref that handlers write, for code made in a render that runs later (a payment chain's member,
+ * a request's address): it reads the ref when called, never while the component draws.
+ */
+export function useRefReader<T>(ref: { readonly current: T }): () => T {
+  return useCallback(() => ref.current, [ref]);
+}
