@@ -47,7 +47,7 @@ import {
   type TopUpValues,
 } from "./topUpOperators";
 import { ELoadRequests } from "./topUpRequests";
-import { useLatest } from "../../platform/hooks/useLatest";
+import { useLatest, useRefReader } from "../../platform/hooks/useLatest";
 
 export const TOPUP_FORM = "Topup";
 
@@ -140,6 +140,8 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
   const [badges, setBadges] = useState<Array<string | null>>([]);
   const [tip, setTip] = useState(false);
   const kept = useRef<Kept | null>(null);
+  // The operator's code of the payment proceeded with last, for the OTP the member names.
+  const [keptCode, setKeptCode] = useState<string | null>(null);
   const finalAmount = useRef<unknown>(null);
   const child = mptChildService(id);
 
@@ -155,6 +157,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     waiting: null as null | (() => void),
     proceed: null as null | (() => void),
   });
+  const mptNow = useRefReader(mpt);
 
   const box = useMemo(() => promotionBox(discounts, telecomId), [discounts, telecomId]);
 
@@ -206,7 +209,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
         },
       };
     },
-    otpTransactionCode: kept.current?.processCode ?? operator?.processCode ?? "571000",
+    otpTransactionCode: keptCode ?? operator?.processCode ?? "571000",
     payment: {
       build: (pin, otp) => {
         const k = kept.current!;
@@ -278,7 +281,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     },
     otpTransactionCode: "572000",
     payment: {
-      call: MptTopUpCalls.purchase(() => mpt.current.policy?.topUpId),
+      call: MptTopUpCalls.purchase(() => mptNow().policy?.topUpId),
       build: (pin, otp) => {
         const m = mpt.current;
         const record = mptPurchase({
@@ -330,6 +333,7 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
         serviceCode: op.serviceCode,
         processCode: op.processCode,
       };
+      setKeptCode(op.processCode);
       chain.pay();
     });
 

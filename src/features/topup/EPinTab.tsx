@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { useLatest } from "../../platform/hooks/useLatest";
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { useForm } from "../../core/forms";
 import { useAppSelector } from "../../core/store/hooks";
@@ -21,11 +22,10 @@ export function EPinTab({ navigator, id }: TopUpTabProps) {
   useForm({ form: EPIN_FORM });
   const profile = useAppSelector((s) => s.auth.profile) ?? {};
   const [selected, setSelected] = useState<string | null>(null);
-  const chosen = useRef<string | null>(null);
-  chosen.current = selected;
+  const chosen = useLatest(selected);
 
   const member: BillPaymentMember = {
-    policy: () => EPinRequests.getPolicyNonWallet(chosen.current ?? ""),
+    policy: () => EPinRequests.getPolicyNonWallet(chosen() ?? ""),
     summary: (policy) => {
       const { fee, amount, discount, totalAmount } = policy ? policyFigures(policy) : ({} as ReturnType<typeof policyFigures>);
       const toPhone = policy?.data?.toPhone;
@@ -37,7 +37,7 @@ export function EPinTab({ navigator, id }: TopUpTabProps) {
         EPinRequests.paymentEpin({
           pan: profile.pan,
           pin,
-          amount: chosen.current ?? "",
+          amount: chosen() ?? "",
           phoneNumber: profile.customerPhone,
           otp: otp ?? "",
           accountID: profile.accountId,

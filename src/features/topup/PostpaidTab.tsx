@@ -1,3 +1,4 @@
+import { useLatest } from "../../platform/hooks/useLatest";
 import { useRef } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { FormProvider, useForm } from "../../core/forms";
@@ -36,8 +37,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
   const scroll = useRef<ScrollView>(null);
   const fill = useRecentFill(form, scroll, POSTPAID_FILL);
   const amount = useRef("");
-  const account = useRef("");
-  account.current = String(form.values.accountPostPaid ?? "");
+  const account = useLatest(String(form.values.accountPostPaid ?? ""));
   const afterDialog = useLaterCall(PIN_AFTER_DIALOG_MS);
 
   const member: BillPaymentMember = {
@@ -52,7 +52,7 @@ export function PostpaidTab({ navigator, id }: TopUpTabProps) {
           amount: amount.current,
           phoneNumber: profile.customerPhone,
           otp: otp ?? "",
-          inputPhone: account.current,
+          inputPhone: account(),
           accountID: profile.accountId,
         }),
     },
