@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { FtthPrepaidPlan } from "../../../core/navigation/utilityBillParams";
 import { t, useLanguage } from "../../../i18n";
@@ -37,25 +37,26 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
   const [debt, setDebt] = useState(0);
   const [chosen, setChosen] = useState<FtthPrepaidPlan | null>(null);
   const latest = useLatest({ onConfirm, chosen });
-  const handle = useRef<FtthPaymentPlansModal>({ onOpen: () => undefined, onClose: () => undefined });
-  handle.current.onOpen = (o) => {
-    setPlans(Array.isArray(o.ftthPrepaidPlanList) ? o.ftthPrepaidPlanList : []);
-    setDebt(typeof o.debt === "number" && Number.isFinite(o.debt) ? o.debt : 0);
-    setChosen(null);
-    setVisible(true);
-  };
-  handle.current.onClose = () => {
-    setVisible(false);
-    setChosen(null);
-  };
-  useImperativeHandle(ref, () => handle.current, []);
-  useEffect(() => hasRef?.(handle.current), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [handle] = useState<FtthPaymentPlansModal>(() => ({
+    onOpen: (o) => {
+      setPlans(Array.isArray(o.ftthPrepaidPlanList) ? o.ftthPrepaidPlanList : []);
+      setDebt(typeof o.debt === "number" && Number.isFinite(o.debt) ? o.debt : 0);
+      setChosen(null);
+      setVisible(true);
+    },
+    onClose: () => {
+      setVisible(false);
+      setChosen(null);
+    },
+  }));
+  useImperativeHandle(ref, () => handle, [handle]);
+  useEffect(() => hasRef?.(handle), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pay = () => {
     const plan = latest().chosen;
     if (!plan) return;
     latest().onConfirm(plan);
-    handle.current.onClose();
+    handle.onClose();
   };
 
   return (
@@ -79,7 +80,7 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
           <View style={{ paddingTop: 12 }}>
             <AppButton text="payeLoad" isDeactive={!chosen} onPress={pay} testID="ftth-plans-pay" />
           </View>
-          <Pressable accessibilityLabel={t("close")} testID="ftth-plans-close" hitSlop={5} onPress={() => handle.current.onClose()} style={styles.close}>
+          <Pressable accessibilityLabel={t("close")} testID="ftth-plans-close" hitSlop={5} onPress={() => handle.onClose()} style={styles.close}>
             <Icon name="md-close" size={22} color={colors.orange} />
           </Pressable>
         </View>
