@@ -151,7 +151,7 @@ interface Ahead {
 let ahead: Ahead | null = null;
 
 /**
- * Asks for the layout the home of `phoneNumber` will ask for, while the sign-in is on its way: the home then draws
+ * Asks for the layout the home of `phoneNumber` will ask for, while the home's code is on its way: the home then draws
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
@@ -177,8 +177,9 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  else if (kept.came) done(kept.came.screens);
-  else void kept.screens.then(done);
+  // A layout asked ahead that failed is asked for again, as the home would have.
+  else if (kept.came) kept.came.screens ? done(kept.came.screens) : askHomeScreens(phoneNumber, done);
+  else void kept.screens.then((screens) => (screens ? done(screens) : askHomeScreens(phoneNumber, done)));
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
