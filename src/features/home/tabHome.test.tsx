@@ -93,9 +93,8 @@ describe("home tab: the start of a session", () => {
     ["the same phone: the home takes it and asks for none", "activeLevel2", 1],
     ["another phone: the home asks for its own", "activeLevel1", 2],
   ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, asked) => {
-    askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
-    await settle();
-    await home(key);
+    // Asked once the sign-in has stored its session, as the tab root's start does.
+    await home(key, { prepare: () => askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber) });
     expect(screen.getByTestId("service-grid")).toBeTruthy();
     expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(asked);
   });

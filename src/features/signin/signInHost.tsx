@@ -5,7 +5,7 @@ import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { ACCOUNT_DEVICE_REQUEST } from "../../core/net/services/accountDevice";
 import { askHomeScreensAhead } from "../../core/net/services/uiConfiguration";
-import { getStore } from "../../core/store";
+import { getStore, hasStore } from "../../core/store";
 import { getLocation } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
@@ -124,8 +124,8 @@ export function showVerificationResult(): void {
  * session, so it comes while the home's code is still on its way.
  */
 export function startTabBase(...args: Parameters<typeof startTabRoot>): ReturnType<typeof startTabRoot> {
-  const { auth, changeHomeUIVersion } = getStore().getState();
-  const phone = auth.profile?.phoneNumber;
-  if (phone && changeHomeUIVersion?.change !== false) askHomeScreensAhead(String(phone));
+  const state = hasStore() ? getStore().getState() : null;
+  const phone = state?.auth.profile?.phoneNumber;
+  if (phone && state?.changeHomeUIVersion?.change !== false) askHomeScreensAhead(String(phone));
   return startTabRoot(...args);
 }

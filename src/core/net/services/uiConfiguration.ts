@@ -155,6 +155,8 @@ let ahead: Ahead | null = null;
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
+  // One ask at a time for a phone: a second sign-in step of the same phone takes the one on its way.
+  if (ahead && ahead.phoneNumber === phoneNumber && Date.now() - ahead.at < LAYOUT_AHEAD_FOR_MS && ahead.came?.screens !== null) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
   const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
   try {
