@@ -137,7 +137,7 @@ const firstScreens = firstScreenChunks({
  * five round trips of files before it drew. The texts of the other languages stay files of their own.
  */
 const featureArea = /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/;
-const sharedByAreas = /[\\/](src[\\/](ui|core|platform|theme|assets|app)|node_modules[\\/](react-native-web|dayjs))[\\/]/;
+const sharedByAreas = /[\\/](src[\\/](ui|core|platform|theme|assets|app)|node_modules[\\/](react-native-web|dayjs|dompurify))[\\/]/;
 const screenTable = /[\\/]src[\\/](features[\\/][^\\/]+|ui)[\\/]screens\.tsx?$/;
 /** Code loaded on its own when first needed (a map, a scanner's decoder, the cipher): it stays a file of its own. */
 const loadsApart = (id: string, ctx: Rolldown.ChunkingContext) => {

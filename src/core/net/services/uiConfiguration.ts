@@ -156,7 +156,7 @@ let ahead: Ahead | null = null;
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
   // One ask at a time for a phone: a second sign-in step of the same phone takes the one on its way.
-  if (ahead && ahead.phoneNumber === phoneNumber && Date.now() - ahead.at < LAYOUT_AHEAD_FOR_MS && ahead.came?.screens !== null) return;
+  if (ahead && ahead.phoneNumber === phoneNumber && Date.now() - ahead.at < LAYOUT_AHEAD_FOR_MS) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
   const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
   try {
@@ -179,9 +179,9 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  // A layout asked ahead that failed is asked for again, as the home would have.
-  else if (kept.came) kept.came.screens ? done(kept.came.screens) : askHomeScreens(phoneNumber, done);
-  else void kept.screens.then((screens) => (screens ? done(screens) : askHomeScreens(phoneNumber, done)));
+  // The layout asked ahead is the home's own ask: its failure is the home's.
+  else if (kept.came) done(kept.came.screens);
+  else void kept.screens.then(done);
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
