@@ -1,4 +1,5 @@
 import { clock } from "../../platform/clock";
+import { sessionStore } from "../../platform/storage";
 import type { CoreItem, CoreRequest } from "./coreMessage";
 import { CoreFieldIds } from "./fieldNumbers";
 
@@ -61,28 +62,146 @@ export function paymentIdentity(body: unknown): string | null {
 }
 
 /**
- * The attempts sent and not answered yet. A payment sent again before its outcome came (a resend after a time-out or a
- * lost connection, the same payment confirmed again on a screen opened anew) is the same attempt; one answered, paid or
- * refused, is done, so the next payment like it is a new attempt.
+ * The attempts sent and not answered yet, by what makes them the same payment, kept in the tab's session store too so
+ * that a reload in the middle still sends the open attempt as itself. Nothing secret goes in: no PIN, no code.
+ */
+class OpenAttempts<T> {
+  private open = new Map<string, { value: T; since: number }>();
+  private restored: Promise<void> | null = null;
+
+  constructor(private readonly storageKey: string) {}
+
+  get(identity: string, now: number): T | undefined {
+    let swept = false;
+    for (const [id, a] of this.open) {
+      if (now - a.since <= ATTEMPT_REUSE_MS) continue;
+      this.open.delete(id);
+      swept = true;
+    }
+    if (swept) this.save();
+    return this.open.get(identity)?.value;
+  }
+
+  put(identity: string, value: T, now: number): void {
+    this.open.set(identity, { value, since: now });
+    this.save();
+  }
+
+  close(identity: string): void {
+    if (this.open.delete(identity)) this.save();
+  }
+
+  /** Reads back what an earlier page of this tab left open; an attempt made since stays as it is. */
+  restore(): Promise<void> {
+    this.restored ??= sessionStore.getItem(this.storageKey).then(
+      (text) => {
+        const kept = text ? (JSON.parse(text) as Array<[string, { value: T; since: number }]>) : [];
+        for (const [id, a] of Array.isArray(kept) ? kept : []) if (!this.open.has(id)) this.open.set(id, a);
+      },
+      () => undefined,
+    );
+    return this.restored.catch(() => undefined);
+  }
+
+  private save(): void {
+    const text = JSON.stringify([...this.open]);
+    sessionStore.setItem(this.storageKey, text).catch(() => undefined);
+  }
+}
+
+/**
+ * The core attempts sent and not answered yet. A payment sent again before its outcome came (a resend after a time-out
+ * or a lost connection, the same payment confirmed again on a screen opened anew or after a reload) is the same attempt;
+ * one answered, paid or refused, is done, so the next payment like it is a new attempt.
  */
 export class PaymentAttempts {
-  private open = new Map<string, PaymentAttempt & { since: number }>();
+  private open: OpenAttempts<PaymentAttempt>;
+
+  constructor(storageKey = "openPaymentAttempts") {
+    this.open = new OpenAttempts(storageKey);
+  }
+
+  /** Reads back the attempts an earlier page of this tab left open. */
+  readonly restore = () => this.open.restore();
 
   /** The attempt a payment message is sent as: the open one of the same payment, else a new one. */
   attemptFor(identity: string, now = clock.now()): PaymentAttempt {
-    for (const [id, a] of this.open) if (now - a.since > ATTEMPT_REUSE_MS) this.open.delete(id);
-    const open = this.open.get(identity);
+    const open = this.open.get(identity, now);
     if (open) return { systemTrace: open.systemTrace, transDate: open.transDate };
     const attempt = newPaymentAttempt(now);
-    this.open.set(identity, { ...attempt, since: now });
+    this.open.put(identity, attempt, now);
     return attempt;
   }
 
   /** The payment was answered: its next send is a new attempt. */
   answered(identity: string): void {
-    this.open.delete(identity);
+    this.open.close(identity);
+  }
+}
+
+// A REST body's own request id and times are made anew at each build; the PIN and the code confirm the attempt.
+const REST_ATTEMPT_KEYS: ReadonlySet<string> = new Set(["requestId", "requestTime", "currentTime"]);
+const REST_CONFIRMING_KEYS: ReadonlySet<string> = new Set(["pin", "otp"]);
+// A clock reading in ms inside a reference ("custRefNo:<phone>:<ms>") differs between two builds of one payment.
+const CLOCK_MS = /\d{13}/g;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function identityOf(value: Json): Json {
+  if (typeof value === "string") return value.replace(CLOCK_MS, "#");
+  if (Array.isArray(value)) return value.map(identityOf);
+  if (value === null || typeof value !== "object") return value;
+  const out: { [key: string]: Json } = {};
+  for (const [k, v] of Object.entries(value)) if (!REST_ATTEMPT_KEYS.has(k) && !REST_CONFIRMING_KEYS.has(k)) out[k] = identityOf(v);
+  return out;
+}
+
+/** The body with the PIN and code of `from` (the fresh build) at their places; null for `from` null stores none. */
+function confirmedBy(body: Json, from: Json | undefined): Json {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) return body;
+  const fresh = from !== null && typeof from === "object" && !Array.isArray(from) ? from : undefined;
+  const out: { [key: string]: Json } = {};
+  for (const [k, v] of Object.entries(body)) out[k] = REST_CONFIRMING_KEYS.has(k) ? (fresh?.[k] ?? null) : confirmedBy(v, fresh?.[k]);
+  return out;
+}
+
+const isObject = (v: unknown): v is { [key: string]: Json } => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * The REST payment attempts sent and not answered yet. The back end keys a REST payment on its body's `requestId`, so
+ * the same payment sent again before its outcome came goes as the body it was first sent as (its request id and
+ * times), with the PIN and code of this send; one answered is done, and the next payment like it is a new attempt.
+ */
+export class RestPaymentAttempts {
+  private open: OpenAttempts<Json>;
+
+  constructor(storageKey = "openRestPaymentAttempts") {
+    this.open = new OpenAttempts(storageKey);
+  }
+
+  readonly restore = () => this.open.restore();
+
+  /** What makes two bodies the same payment; null for a body that is no JSON object. */
+  static identity(body: unknown): string | null {
+    return isObject(body) ? JSON.stringify(identityOf(body)) : null;
+  }
+
+  /** The body a payment goes as: the open attempt's of the same payment, else this one, which opens an attempt. */
+  bodyFor<T extends object>(identity: string, body: T, now = clock.now()): T {
+    const fresh = body as unknown as Json;
+    const open = this.open.get(identity, now);
+    if (open !== undefined) return confirmedBy(open, fresh) as unknown as T;
+    this.open.put(identity, confirmedBy(fresh, null), now);
+    return body;
+  }
+
+  answered(identity: string): void {
+    this.open.close(identity);
   }
 }
 
 /** The app's open payment attempts, shared by every payment screen. */
 export const paymentAttempts = new PaymentAttempts();
+export const restPaymentAttempts = new RestPaymentAttempts();
+void paymentAttempts.restore();
+void restPaymentAttempts.restore();
