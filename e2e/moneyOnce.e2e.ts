@@ -142,12 +142,13 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
 
   await transfer();
   await expect(app.getByText("Can not connect to System. Please check mobile internet connection")).toBeVisible();
-  // What the tab keeps for the reload names the attempt, never the PIN or the code.
+  // What the tab keeps for the reload names the attempt, never the PIN, the code or the payment's fields.
   const sessionText = () => app.evaluate(() => Object.values(sessionStorage).join(" "));
   const trace = core.valueOf(core.withCode(WALLET_TRANSFER_CODE)[0], 11);
   const open = await sessionText();
   expect(open).toContain(String(trace));
   expect(open).not.toContain(`"${payer.pin}"`);
+  expect(open).not.toContain(to);
   await app.reload();
   // The reload ends the session: the customer signs in again on the login screen it opens at.
   await signIn(app, payer.phoneNumber, payer.pin);

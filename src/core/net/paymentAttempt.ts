@@ -61,9 +61,24 @@ export function paymentIdentity(body: unknown): string | null {
   return items && JSON.stringify(items.filter((i) => !ATTEMPT_FIELDS.has(i.fieldID) && !CONFIRMING_FIELDS.has(i.fieldID)));
 }
 
+/** A short fingerprint of a payment's identity: the session store keeps no payment's fields, only this. */
+function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${(h2 >>> 0).toString(36)}${(h1 >>> 0).toString(36)}:${text.length}`;
+}
+
 /**
  * The attempts sent and not answered yet, by what makes them the same payment, kept in the tab's session store too so
- * that a reload in the middle still sends the open attempt as itself. Nothing secret goes in: no PIN, no code.
+ * that a reload in the middle still sends the open attempt as itself. Only what names the attempt goes in (its
+ * trace, its request id and times, under a fingerprint of the payment): no PIN, no code, no payment's fields.
  */
 class OpenAttempts<T> {
   private open = new Map<string, { value: T; since: number }>();
@@ -72,6 +87,7 @@ class OpenAttempts<T> {
   constructor(private readonly storageKey: string) {}
 
   get(identity: string, now: number): T | undefined {
+    const key = fingerprint(identity);
     let swept = false;
     for (const [id, a] of this.open) {
       if (now - a.since <= ATTEMPT_REUSE_MS) continue;
@@ -79,16 +95,16 @@ class OpenAttempts<T> {
       swept = true;
     }
     if (swept) this.save();
-    return this.open.get(identity)?.value;
+    return this.open.get(key)?.value;
   }
 
   put(identity: string, value: T, now: number): void {
-    this.open.set(identity, { value, since: now });
+    this.open.set(fingerprint(identity), { value, since: now });
     this.save();
   }
 
   close(identity: string): void {
-    if (this.open.delete(identity)) this.save();
+    if (this.open.delete(fingerprint(identity))) this.save();
   }
 
   /** Reads back what an earlier page of this tab left open; an attempt made since stays as it is. */
@@ -156,13 +172,32 @@ function identityOf(value: Json): Json {
   return out;
 }
 
-/** The body with the PIN and code of `from` (the fresh build) at their places; null for `from` null stores none. */
-function confirmedBy(body: Json, from: Json | undefined): Json {
-  if (body === null || typeof body !== "object" || Array.isArray(body)) return body;
-  const fresh = from !== null && typeof from === "object" && !Array.isArray(from) ? from : undefined;
-  const out: { [key: string]: Json } = {};
-  for (const [k, v] of Object.entries(body)) out[k] = REST_CONFIRMING_KEYS.has(k) ? (fresh?.[k] ?? null) : confirmedBy(v, fresh?.[k]);
+type Path = Array<string | number>;
+
+/** What a build makes anew at each send (the request id, the times, a reference with the clock in it), by path. */
+function madeAnew(value: Json, path: Path = [], out: Array<[Path, Json]> = []): Array<[Path, Json]> {
+  if (typeof value === "string") {
+    CLOCK_MS.lastIndex = 0;
+    if (CLOCK_MS.test(value)) out.push([path, value]);
+  } else if (Array.isArray(value)) value.forEach((v, i) => madeAnew(v, [...path, i], out));
+  else if (value !== null && typeof value === "object") {
+    for (const [k, v] of Object.entries(value)) {
+      if (REST_ATTEMPT_KEYS.has(k)) out.push([[...path, k], v]);
+      else if (!REST_CONFIRMING_KEYS.has(k)) madeAnew(v, [...path, k], out);
+    }
+  }
   return out;
+}
+
+/** The body with the parts of its first send in place of those made anew, so it goes as it first went. */
+function asFirstSent<T>(body: T, kept: Array<[Path, Json]>): T {
+  const out = structuredClone(body) as Json;
+  for (const [path, value] of kept) {
+    let at: Json = out;
+    for (const step of path.slice(0, -1)) at = at !== null && typeof at === "object" ? ((at as Record<string | number, Json>)[step] ?? null) : null;
+    if (at !== null && typeof at === "object") (at as Record<string | number, Json>)[path[path.length - 1]] = value;
+  }
+  return out as T;
 }
 
 const isObject = (v: unknown): v is { [key: string]: Json } => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -173,7 +208,7 @@ const isObject = (v: unknown): v is { [key: string]: Json } => v !== null && typ
  * times), with the PIN and code of this send; one answered is done, and the next payment like it is a new attempt.
  */
 export class RestPaymentAttempts {
-  private open: OpenAttempts<Json>;
+  private open: OpenAttempts<Array<[Path, Json]>>;
 
   constructor(storageKey = "openRestPaymentAttempts") {
     this.open = new OpenAttempts(storageKey);
@@ -188,10 +223,9 @@ export class RestPaymentAttempts {
 
   /** The body a payment goes as: the open attempt's of the same payment, else this one, which opens an attempt. */
   bodyFor<T extends object>(identity: string, body: T, now = clock.now()): T {
-    const fresh = body as unknown as Json;
     const open = this.open.get(identity, now);
-    if (open !== undefined) return confirmedBy(open, fresh) as unknown as T;
-    this.open.put(identity, confirmedBy(fresh, null), now);
+    if (open !== undefined) return asFirstSent(body, open);
+    this.open.put(identity, madeAnew(body as unknown as Json), now);
     return body;
   }
 

@@ -376,7 +376,7 @@ describe("payment attempts", () => {
     expect(ledger.totalBalance()).toBe(total);
   });
 
-  it("an open REST attempt outlives a reload of the page, without its PIN or code; an answered one does not", async () => {
+  it("an open REST attempt outlives a reload of the page, kept without its PIN, code or fields; an answered one does not", async () => {
     const store = new MemoryStorage();
     const previous = setSessionStoreBackend(store);
     try {
@@ -386,7 +386,9 @@ describe("payment attempts", () => {
       expect(RestPaymentAttempts.identity(body(2, "2222"))).toBe(identity);
       before.bodyFor(identity, body(1, "1111"));
       await tick();
-      expect(await store.getItem("attempts")).not.toMatch(/1111|123456/);
+      // Only what names the attempt: no PIN, no code, none of the payment's fields.
+      expect(await store.getItem("attempts")).toContain("1700000000001");
+      expect(await store.getItem("attempts")).not.toMatch(/1111|123456|B-1/);
 
       const reloaded = new RestPaymentAttempts("attempts");
       await reloaded.restore();
