@@ -94,7 +94,7 @@ export function usePayApiPayment({
       payment: {
         call,
         build: (pin, otp) => ({ body: JSON.stringify(confirmation(pin, otp)) }),
-        send: send ? (pin, otp) => latest.current.send!(confirmation(pin, otp)) : undefined,
+        send: send ? (pin, otp, asAttempt) => latest.current.send!(asAttempt(confirmation(pin, otp))) : undefined,
         judge: (reply) => {
           if (isPaid(reply)) return { paid: true };
           const own = latest.current.onRefused;
