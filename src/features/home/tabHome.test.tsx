@@ -93,11 +93,27 @@ describe("home tab: the start of a session", () => {
     ["the same phone: the home takes it and asks for none", "activeLevel2", 1],
     ["another phone: the home asks for its own", "activeLevel1", 2],
   ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, asked) => {
-    askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
-    await settle();
-    await home(key);
+    // Asked under the session, as a quick sign-in asks it with the stored one.
+    await home(key, { prepare: () => askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber) });
     expect(screen.getByTestId("service-grid")).toBeTruthy();
     expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(asked);
+  });
+
+  it("a layout asked ahead under a session the back end refuses: the home asks for its own and draws the grid", async () => {
+    const a = seedAccount("activeLevel2");
+    const session = (accessToken: string) =>
+      authMarkLoginNewVersion({ accountInfo: { accountId: a.accountId, level: a.level }, session: { accessToken, mobileDevice: "MD1" } });
+    await home("activeLevel2", {
+      prepare: (store) => {
+        const token = store.getState().auth.newVersionProfile?.session?.accessToken ?? "";
+        store.dispatch(session("ended-session"));
+        askHomeScreensAhead(a.phoneNumber);
+        store.dispatch(session(token));
+      },
+    });
+    expect(await screen.findByTestId("service-grid")).toBeTruthy();
+    expect(screen.queryByTestId("home-connection-error")).toBeNull();
+    expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(2);
   });
 
   it("a smart-OTP account is marked on with its key", async () => {

@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
+import { sessionToken } from "../coreSession";
 import { callHomeAPI } from "../restWrappers";
 import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceReply";
 
@@ -155,6 +156,8 @@ let ahead: Ahead | null = null;
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
+  // The layout carries the number's favourites and is answered to its own session only: none yet, nothing to ask.
+  if (!sessionToken()) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
   const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
   try {
@@ -177,8 +180,14 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  else if (kept.came) done(kept.came.screens);
-  else void kept.screens.then(done);
+  else if (kept.came) retakeUnlessRefused(kept.came.screens);
+  else void kept.screens.then(retakeUnlessRefused);
+
+  // One asked under the session before this one (a quick sign-in's stored token) may be refused: the home asks again.
+  function retakeUnlessRefused(screens: HomeScreenConfig[] | null) {
+    if (screens) done(screens);
+    else askHomeScreens(phoneNumber, done);
+  }
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
