@@ -151,7 +151,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   private async calculateVoucher(voucher: Voucher, opening: number): Promise<void> {
     const args = voucherCalculationArgs(voucher.id, this.props.selectedService, this.props.dataShow);
     this.calculating = opening;
-    const result = await calculateVoucherAmount(args);
+    const result = await calculateVoucherAmount(args).catch(() => null);
     if (this.calculating === opening) this.calculating = null;
     // A calculation still under way when the sheet closed, or for a voucher taken off since, is dropped.
     if (!result || !this.mounted || this.state.opening !== opening || !this.state.visible || this.chosen !== voucher) return this.releaseHeldPin(opening);
