@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
+import { sessionToken } from "../coreSession";
 import { callHomeAPI } from "../restWrappers";
 import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceReply";
 
@@ -155,6 +156,8 @@ let ahead: Ahead | null = null;
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
+  // The layout carries the number's favourites and is answered to its own session only: none yet, nothing to ask.
+  if (!sessionToken()) return;
   // One ask at a time for a phone: a second sign-in step of the same phone takes the one on its way.
   if (ahead && ahead.phoneNumber === phoneNumber && Date.now() - ahead.at < LAYOUT_AHEAD_FOR_MS) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
