@@ -144,9 +144,15 @@ const loadsApart = (id: string, ctx: Rolldown.ChunkingContext) => {
   const importers = ctx.getModuleInfo(id)?.dynamicImporters ?? [];
   return importers.length > 0 && !importers.every((importer) => screenTable.test(importer));
 };
+/** Areas that import each other go in one file: two files that import each other can each run before the other is in. */
+const AREA_FILE: Readonly<Record<string, string>> = { kyc: "signin" };
 const lazyGroups: Rolldown.CodeSplittingGroup[] = [
   {
-    name: (id, ctx) => (firstScreens.isStartModule(id) || loadsApart(id, ctx) ? null : (featureArea.exec(id)?.[1] ?? null)),
+    name: (id, ctx) => {
+      if (firstScreens.isStartModule(id) || loadsApart(id, ctx)) return null;
+      const area = featureArea.exec(id)?.[1];
+      return area ? (AREA_FILE[area] ?? area) : null;
+    },
     debugName: "feature areas",
     includeDependenciesRecursively: false,
   },
