@@ -90,13 +90,14 @@ describe("home tab: the start of a session", () => {
   });
 
   it.each([
-    ["the same phone: the home takes it and asks for none", "activeLevel2", 1],
+    // The layout answers only a session, which the sign-in has not made yet: the home asks again rather than draw no grid.
+    ["the same phone, refused without a session: the home asks again", "activeLevel2", 2],
     ["another phone: the home asks for its own", "activeLevel1", 2],
   ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, asked) => {
     askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
     await settle();
     await home(key);
-    expect(screen.getByTestId("service-grid")).toBeTruthy();
+    expect(await screen.findByTestId("service-grid")).toBeTruthy();
     expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(asked);
   });
 

@@ -177,8 +177,9 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  else if (kept.came) done(kept.came.screens);
-  else void kept.screens.then(done);
+  // One asked ahead that failed (sent before the session, which the layout's favourites need) is asked again.
+  else if (kept.came) kept.came.screens ? done(kept.came.screens) : askHomeScreens(phoneNumber, done);
+  else void kept.screens.then((screens) => (screens ? done(screens) : askHomeScreens(phoneNumber, done)));
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
