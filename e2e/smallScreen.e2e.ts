@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openHomeService, signIn, signInHome } from "./steps";
+import { openHomeService, openLogin, signIn, signInHome } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -82,6 +82,9 @@ test.describe("a 320 × 568 phone", () => {
   for (const language of ["en", "en_MM", "my"]) {
     test(`intro, terms page and login keep every control within reach: ${language}`, async ({ app }) => {
       const intro = await openIntroIn(app, language);
+      // The picture keeps its own shape (half as high as wide, the screen's width less the margins), not a bar.
+      const picture = await intro.locator("img").first().boundingBox();
+      expect([Math.round(picture!.width), Math.round(picture!.height)]).toEqual([288, 144]);
       // The terms line and the flags scroll with the content instead of lying over the buttons.
       await expectShown(intro.getByTestId("intro-get-started"));
       await expectEveryControlReachable(intro);
@@ -224,6 +227,59 @@ test.describe("a 320 × 568 phone, signed in", () => {
   });
 });
 
+/** Whether the middle of `el` is what a finger touching it would reach. */
+const uncoveredAtItsMiddle = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && el.contains(hit);
+};
+
+test.describe("a 320 × 568 phone, finding an agent", () => {
+  test.use({ geolocation: { latitude: 16.7747, longitude: 96.1588 }, permissions: ["geolocation"], hasTouch: true });
+
+  test("the opened agent list scrolls its last row above the State/Division/Township bar", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-bar").getByTestId("tab-3").click();
+    const rows = app.locator('[data-testid^="agent-row-"]');
+    await expect(rows.nth(3)).toBeAttached({ timeout: 20_000 });
+    // The sheet follows a finger: drag its handle up.
+    const handle = (await app.getByTestId("agent-list-handle").boundingBox())!;
+    const finger = await app.context().newCDPSession(app);
+    const x = handle.x + handle.width / 2;
+    await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: handle.y + 10 }] });
+    for (let i = 1; i <= 10; i++) await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: handle.y + 10 - 30 * i }] });
+    await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const sheet = app.getByTestId("agent-list-sheet");
+    await settled(sheet);
+    const bar = (await app.getByTestId("area-bar").boundingBox())!;
+    // Opened, the rows under the handle show whole above the bar.
+    const second = (await rows.nth(1).boundingBox())!;
+    expect(second.y + second.height).toBeLessThanOrEqual(bar.y);
+    expect(await rows.nth(1).evaluate(uncoveredAtItsMiddle)).toBe(true);
+    // Scrolled to its end, the lowest row stands above the bar with nothing over it.
+    await expect
+      .poll(() =>
+        rows.first().evaluate((row) => {
+          let el: HTMLElement | null = row.parentElement;
+          while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== "visible")) el = el.parentElement;
+          if (!el) return false;
+          el.scrollTop = el.scrollHeight;
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+    const lowest = async () => {
+      const boxes = await rows.evaluateAll((all) => all.map((r) => r.getBoundingClientRect().bottom));
+      return rows.nth(boxes.indexOf(Math.max(...boxes)));
+    };
+    await settled(await lowest());
+    const last = await lowest();
+    const end = (await last.boundingBox())!;
+    expect(end.y + end.height).toBeLessThanOrEqual(bar.y);
+    expect(await last.evaluate(uncoveredAtItsMiddle)).toBe(true);
+  });
+});
+
 test.describe("a 320 × 568 phone, in the game", () => {
   test("the game page has a way back, and the camera's message stays inside the scan window", async ({ app }) => {
     await signInHome(app, "activeLevel2");
@@ -290,6 +346,44 @@ test.describe("a 390 × 844 phone", () => {
     await settled(header);
     expect((await header.boundingBox())?.y).toBeLessThanOrEqual(0);
     await expectShown(app.getByTestId("profile-back"));
+  });
+
+  test("the home draws its services, and scrolled to its end no favourite lies under the floating button", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    const tiles = app.getByTestId(/^favorite-grid-icon-/);
+    await expect(tiles.first()).toBeVisible();
+    await expect(app.getByTestId("service-grid").getByRole("button", { name: "Transfer", exact: true })).toBeVisible();
+    const list = (await app.getByTestId("home-list").boundingBox())!;
+    await app.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await app.mouse.wheel(0, 2000);
+    await settled(tiles.last());
+    const fab = app.getByTestId("home-float-button");
+    const button = (await fab.count()) && (await fab.isVisible()) ? await fab.boundingBox() : null;
+    for (const tile of await tiles.all()) {
+      const box = (await tile.boundingBox())!;
+      if (button) expect(box.y + box.height <= button.y || box.x + box.width <= button.x, await tile.innerText()).toBe(true);
+    }
+  });
+
+  test("the notifications keep their rows' text clear of the guide button at the right edge", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, "09610000031", "192837");
+    await app.getByTestId("header-bell").click();
+    const guide = app.getByTestId("notification-guideline");
+    await expect(guide.locator("img")).toBeVisible();
+    const edge = (await guide.boundingBox())!.x;
+    const list = app.getByTestId("notification-list");
+    for (const top of [0, 200, 400]) {
+      await list.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      const rights = await list.evaluate((el) =>
+        [...el.querySelectorAll("[data-testid=notification-row] [dir=auto]")].map((t) => {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          return Math.max(...[...range.getClientRects()].map((r) => r.right));
+        }),
+      );
+      expect(Math.max(...rights)).toBeLessThanOrEqual(edge);
+    }
   });
 
   test("in Myanmar the Find agent tab shows its whole label, on two lines where one does not hold it", async ({ app }) => {
