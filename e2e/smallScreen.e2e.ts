@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openHomeService, openLogin, signIn, signInHome } from "./steps";
+import { lastSmsCode, openHomeService, openLogin, signIn, signInHome, typeOnKeypad } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -215,6 +215,27 @@ test.describe("a 320 × 568 phone, signed in", () => {
       ["September", "November", "December"],
     );
     expect(widths).toEqual(["September", "November", "December"].map((name) => ({ name, fits: true })));
+  });
+
+  test("a transfer's receipt shows every row down to the total on arrival; its buttons scroll up under them", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("shortcut-transferMoney").click();
+    await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill("09610000002");
+    await app.getByTestId("transfer-proceed").click();
+    const form = app.getByTestId("screen-transferTo");
+    await form.getByTestId("money").fill("12345");
+    await form.getByTestId("transfer-submit").click();
+    await typeOnKeypad(app, "135790");
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await typeOnKeypad(app, await lastSmsCode(server.dev, "09610000001"));
+    await app.getByTestId("otp-continue").click();
+    const receipt = app.getByTestId("receipt");
+    await expect(receipt).toBeVisible();
+    const rows = receipt.getByTestId("receipt-row");
+    await expect(rows.last()).toHaveText(/Total Amount/);
+    await settled(rows.last());
+    for (const row of await rows.all()) expect(await reach(row), await row.innerText()).toEqual({ inView: true, uncovered: true });
+    await expectEveryControlReachable(receipt);
   });
 
   test("the lucky-money scanner keeps its Light and Album buttons on the screen", async ({ app }) => {
