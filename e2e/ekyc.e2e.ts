@@ -95,6 +95,17 @@ async function photograph(page: Page, side: "front" | "back") {
   await expect(page.getByTestId(`picture-${side}`).locator("img")).toBeVisible();
 }
 
+/** A level-1 customer's wizard up to the review: both sides of the NRC photographed, the selfie taken. */
+async function reachReview(page: Page, url: string) {
+  await signedIn(page, url, LEVEL_1);
+  await openWizard(page);
+  await photograph(page, "front");
+  await photograph(page, "back");
+  await page.getByTestId("stepper-button").click();
+  await page.getByTestId("selfie-continue").click(LIVENESS);
+  return page.getByTestId("step3KYC");
+}
+
 const requests = async (dev: Dev) => (await dev("/__dev/requests")) as Array<{ url: string }>;
 
 test.describe("level-2 eKYC", () => {
@@ -133,13 +144,7 @@ test.describe("level-2 eKYC", () => {
   }) => {
     const { browser, page } = await phoneFilming(await nrcFeed(drawer), { width: 320, height: 568 });
     try {
-      await signedIn(page, server.url, LEVEL_1);
-      await openWizard(page);
-      await photograph(page, "front");
-      await photograph(page, "back");
-      await page.getByTestId("stepper-button").click();
-      await page.getByTestId("selfie-continue").click(LIVENESS);
-      const review = page.getByTestId("step3KYC");
+      const review = await reachReview(page, server.url);
       await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");
       const cells = await review.getByTestId("nrc-cells").evaluate((row) =>
         [...row.children].map((cell) => {
@@ -239,13 +244,7 @@ test.describe("level-2 eKYC review and submission", () => {
     test.setTimeout(300_000);
     const { browser, page } = await phoneFilming(await nrcFeed(drawer));
     try {
-      await signedIn(page, server.url, LEVEL_1);
-      await openWizard(page);
-      await photograph(page, "front");
-      await photograph(page, "back");
-      await page.getByTestId("stepper-button").click();
-      await page.getByTestId("selfie-continue").click(LIVENESS);
-      const review = page.getByTestId("step3KYC");
+      const review = await reachReview(page, server.url);
       await expect(review.getByTestId("matching-level")).toHaveText("Matching level : High");
       await expect(review.getByTestId("name")).toHaveValue("Hla Hla");
       await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");
