@@ -79,12 +79,27 @@ async function openLoginIn(app: Page, language: string) {
 }
 
 test.describe("a 320 × 568 phone", () => {
+  test("the intro's picture keeps its shape on a fresh start and after each language is chosen", async ({ app }) => {
+    const intro = app.getByTestId("screen-intro");
+    // Half as high as wide, the screen's width less the margins: never a bar.
+    const shape = async () => {
+      const box = (await intro.locator("img").first().boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    await expect(intro).toBeVisible();
+    expect(await shape()).toEqual([288, 144]);
+    for (const language of ["my", "en_MM", "en"]) {
+      await app.getByTestId(`flag-${language}`).click();
+      expect(await shape(), language).toEqual([288, 144]);
+      await app.reload();
+      await expect(intro).toBeVisible();
+      expect(await shape(), language).toEqual([288, 144]);
+    }
+  });
+
   for (const language of ["en", "en_MM", "my"]) {
     test(`intro, terms page and login keep every control within reach: ${language}`, async ({ app }) => {
       const intro = await openIntroIn(app, language);
-      // The picture keeps its own shape (half as high as wide, the screen's width less the margins), not a bar.
-      const picture = await intro.locator("img").first().boundingBox();
-      expect([Math.round(picture!.width), Math.round(picture!.height)]).toEqual([288, 144]);
       // The terms line and the flags scroll with the content instead of lying over the buttons.
       await expectShown(intro.getByTestId("intro-get-started"));
       await expectEveryControlReachable(intro);
