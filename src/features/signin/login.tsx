@@ -83,9 +83,8 @@ export default function Login(props: LoginProps) {
     if (busy.current) return;
     attempt.current.phone = phone;
     attempt.current.pin = pin;
-    // The cipher's code comes in the same round trip as the device check's reply, and the new home's layout with it.
+    // The cipher's code comes in the same round trip as the device check's reply.
     prepareEncipherPin();
-    if (store.getState().changeHomeUIVersion?.change !== false) askHomeScreensAhead(phone);
     const known = findKnownDevice(store.getState().localAuth?.forDevice, phone);
     if (known) {
       attempt.current.publicKey = known.publicKey ?? null;
@@ -119,6 +118,8 @@ export default function Login(props: LoginProps) {
     openOtp: (result) => pushOtpFirstTime(navigator, { data: result, pin: attempt.current.pin, phone: attempt.current.phone, isFromCheckDevice: false }),
     checkDeviceAgain: runDeviceCheck,
     afterLogin: (result) => {
+      // The layout is the session's own, so it is asked for once the sign-in is stored, while the home's code comes.
+      if (store.getState().changeHomeUIVersion?.change !== false) askHomeScreensAhead(attempt.current.phone);
       void requestCheckKyc({
         profile: store.getState().auth?.newVersionProfile,
         phone: attempt.current.phone,

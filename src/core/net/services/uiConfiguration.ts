@@ -151,8 +151,8 @@ interface Ahead {
 let ahead: Ahead | null = null;
 
 /**
- * Asks for the layout the home of `phoneNumber` will ask for, while the sign-in is on its way: the home then draws
- * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
+ * Asks for the layout the home of `phoneNumber` will ask for, once the sign-in is stored and while the home's code is
+ * on its way: the home then draws its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
   let settle!: (screens: HomeScreenConfig[] | null) => void;
@@ -177,8 +177,9 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  else if (kept.came) done(kept.came.screens);
-  else void kept.screens.then(done);
+  else if (kept.came?.screens) done(kept.came.screens);
+  // One asked ahead that failed is not the home's failure: the home asks for its own.
+  else void kept.screens.then((screens) => (screens ? done(screens) : askHomeScreens(phoneNumber, done)));
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
