@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
+import { sessionToken } from "../coreSession";
 import { callHomeAPI } from "../restWrappers";
 import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceReply";
 
@@ -155,6 +156,8 @@ let ahead: Ahead | null = null;
  * on its way: the home then draws its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
+  // The layout is the session's own: asked before there is one, it would only be refused.
+  if (!sessionToken()) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
   const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
   try {
@@ -177,9 +180,8 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
-  else if (kept.came?.screens) done(kept.came.screens);
-  // One asked ahead that failed is not the home's failure: the home asks for its own.
-  else void kept.screens.then((screens) => (screens ? done(screens) : askHomeScreens(phoneNumber, done)));
+  else if (kept.came) done(kept.came.screens);
+  else void kept.screens.then(done);
 }
 
 /** Who writes: the signed-in customer, named by phone and account and proved by the core token. */
