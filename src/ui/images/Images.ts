@@ -178,12 +178,12 @@ const urls = {
   ...import.meta.glob<string>(
     [
       "../../assets/images/*.svg",
-      "!../../assets/images/{bg_home_top_expand,ic_male_grey,ic_success,ic_qr_success,success,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
+      "!../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
     ],
     { eager: true, query: "?no-inline", import: "default" },
   ),
   ...import.meta.glob<string>(
-    "../../assets/images/{bg_home_top_expand,ic_male_grey,ic_success,ic_qr_success,success,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
+    "../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
     { eager: true, query: "?inline", import: "default" },
   ),
 };
