@@ -137,16 +137,22 @@ const firstScreens = firstScreenChunks({
  * five round trips of files before it drew. The texts of the other languages stay files of their own.
  */
 const featureArea = /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/;
-const sharedByAreas = /[\\/](src[\\/](ui|core|platform|theme|assets|app)|node_modules[\\/](react-native-web|dayjs))[\\/]/;
+const sharedByAreas = /[\\/](src[\\/](ui|core|platform|theme|assets|app)|node_modules[\\/](react-native-web|dayjs|dompurify))[\\/]/;
 const screenTable = /[\\/]src[\\/](features[\\/][^\\/]+|ui)[\\/]screens\.tsx?$/;
 /** Code loaded on its own when first needed (a map, a scanner's decoder, the cipher): it stays a file of its own. */
 const loadsApart = (id: string, ctx: Rolldown.ChunkingContext) => {
   const importers = ctx.getModuleInfo(id)?.dynamicImporters ?? [];
   return importers.length > 0 && !importers.every((importer) => screenTable.test(importer));
 };
+/** Areas that import each other go in one file: two files that import each other can each run before the other is in. */
+const AREA_FILE: Readonly<Record<string, string>> = { kyc: "signin" };
 const lazyGroups: Rolldown.CodeSplittingGroup[] = [
   {
-    name: (id, ctx) => (firstScreens.isStartModule(id) || loadsApart(id, ctx) ? null : (featureArea.exec(id)?.[1] ?? null)),
+    name: (id, ctx) => {
+      if (firstScreens.isStartModule(id) || loadsApart(id, ctx)) return null;
+      const area = featureArea.exec(id)?.[1];
+      return area ? (AREA_FILE[area] ?? area) : null;
+    },
     debugName: "feature areas",
     includeDependenciesRecursively: false,
   },

@@ -1,10 +1,15 @@
 import { defineConfig, mergeConfig } from "vitest/config";
+import { createRequire } from "node:module";
 import viteConfig from "./vite.config.ts";
+
+// The icon set's ES build is one module per icon, some 1,700 files opened by every worker that loads the back end's
+// pictures; its CommonJS build is one file.
+const lucideOneFile = createRequire(import.meta.url).resolve("lucide");
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    resolve: { mainFields: ["module", "main"] },
+    resolve: { mainFields: ["module", "main"], alias: [{ find: /^lucide$/, replacement: lucideOneFile }] },
     test: {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -66,12 +66,12 @@ async function nrcFeed(page: Page): Promise<string> {
 }
 
 /** A phone whose cameras film `feed`: Chromium's fake camera holds only for the browser it was launched with. */
-async function phoneFilming(feed: string): Promise<{ browser: Browser; page: Page }> {
+async function phoneFilming(feed: string, viewport = { width: 390, height: 844 }): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${feed}`],
   });
-  return { browser, page: await browser.newPage({ viewport: { width: 390, height: 844 } }) };
+  return { browser, page: await browser.newPage({ viewport }) };
 }
 
 async function signedIn(page: Page, url: string, who: { phone: string; pin: string }) {
@@ -93,6 +93,17 @@ async function photograph(page: Page, side: "front" | "back") {
   await page.getByTestId("verifier-shutter").click();
   await page.getByTestId("verifier-continue").click();
   await expect(page.getByTestId(`picture-${side}`).locator("img")).toBeVisible();
+}
+
+/** A level-1 customer's wizard up to the review: both sides of the NRC photographed, the selfie taken. */
+async function reachReview(page: Page, url: string) {
+  await signedIn(page, url, LEVEL_1);
+  await openWizard(page);
+  await photograph(page, "front");
+  await photograph(page, "back");
+  await page.getByTestId("stepper-button").click();
+  await page.getByTestId("selfie-continue").click(LIVENESS);
+  return page.getByTestId("step3KYC");
 }
 
 const requests = async (dev: Dev) => (await dev("/__dev/requests")) as Array<{ url: string }>;
@@ -122,6 +133,37 @@ test.describe("level-2 eKYC", () => {
         ["front_image", "image/jpeg"],
       ]);
       expect(kept.pictures.every((p) => p.size > 1000)).toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test("on a 320 × 568 phone the review's NRC row keeps each box's value on one line, and its fields' marks inside the screen", async ({
+    server,
+    page: drawer,
+  }) => {
+    const { browser, page } = await phoneFilming(await nrcFeed(drawer), { width: 320, height: 568 });
+    try {
+      const review = await reachReview(page, server.url);
+      await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");
+      const cells = await review.getByTestId("nrc-cells").evaluate((row) =>
+        [...row.children].map((cell) => {
+          const box = cell.getBoundingClientRect();
+          const text = cell.querySelector("[dir=auto]") ?? cell;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          return { value: (cell as HTMLInputElement).value ?? cell.textContent, oneLine: lines <= 1, inside: box.left >= 0 && box.right <= innerWidth };
+        }),
+      );
+      expect(cells).toEqual([
+        { value: "12", oneLine: true, inside: true },
+        { value: "BAHANA", oneLine: true, inside: true },
+        { value: "N", oneLine: true, inside: true },
+        { value: expect.stringMatching(/^\d{6}$/), oneLine: true, inside: true },
+      ]);
+      // Nothing of the page stands out past the right edge, where the fields draw their marks.
+      expect(await review.evaluate((el) => Math.max(...[...el.querySelectorAll("*")].map((e) => e.getBoundingClientRect().right)))).toBeLessThanOrEqual(320);
     } finally {
       await browser.close();
     }
@@ -202,13 +244,7 @@ test.describe("level-2 eKYC review and submission", () => {
     test.setTimeout(300_000);
     const { browser, page } = await phoneFilming(await nrcFeed(drawer));
     try {
-      await signedIn(page, server.url, LEVEL_1);
-      await openWizard(page);
-      await photograph(page, "front");
-      await photograph(page, "back");
-      await page.getByTestId("stepper-button").click();
-      await page.getByTestId("selfie-continue").click(LIVENESS);
-      const review = page.getByTestId("step3KYC");
+      const review = await reachReview(page, server.url);
       await expect(review.getByTestId("matching-level")).toHaveText("Matching level : High");
       await expect(review.getByTestId("name")).toHaveValue("Hla Hla");
       await expect(review.getByTestId("nrc-township")).toHaveText("BAHANA");

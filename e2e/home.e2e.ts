@@ -84,6 +84,17 @@ test.describe("home tab", () => {
     await expect(amount).toHaveText("1000000", { timeout: 2000 });
   });
 
+  test("a first sign-in on a fresh phone draws the services; the layout is asked under the session, none refused", async ({ app }) => {
+    const layouts: number[] = [];
+    app.on("response", (res) => {
+      if (new URL(res.url()).pathname.endsWith("/screens")) layouts.push(res.status());
+    });
+    await signInHome(app, ACTIVE_LEVEL_2);
+    await expect(app.getByTestId("service-grid").getByRole("button", { name: "Transfer", exact: true })).toBeVisible();
+    await expect(app.getByTestId("home-connection-error")).toHaveCount(0);
+    expect(layouts).toEqual([200]);
+  });
+
   test("every tile kind, banner, promotion and floating item reaches its screen or the browser; each banner tap is reported once", async ({ app, server }) => {
     await serveOutsideSite(app.context());
     await recordDialler(app);

@@ -1,5 +1,5 @@
 import { test, expect } from "./fixtures";
-import { coreMessages, keepLocalAuth, ledgerView, signInHome, transferFromHome, typeOnKeypad, lastSmsCode } from "./steps";
+import { coreMessages, keepLocalAuth, ledgerView, signIn, signInHome, transferFromHome, typeOnKeypad, lastSmsCode } from "./steps";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 import { WALLET_TRANSFER_CODE } from "../server/core/transfer";
@@ -104,5 +104,66 @@ test("with smart OTP, a second transfer in the same step waits for the next code
   expect(second).not.toBe(first);
   const after = await ledgerView(server.dev);
   expect(after.balance(thiri.phoneNumber)).toBe(before.balance(thiri.phoneNumber) - 3_000);
+  expect(after.total).toBe(before.total);
+});
+
+test("a transfer whose reply was lost, confirmed again after a reload of the page, goes as the same attempt and is paid once", async ({ app, server }) => {
+  test.setTimeout(150_000);
+  const core = coreMessages(app);
+  const payer = await signInHome(app, "activeLevel1");
+  const to = seedAccount("activeLevel2").phoneNumber;
+  const before = await ledgerView(server.dev);
+  const smsCount = async () => ((await server.dev(`/__dev/sms?phone=${payer.phoneNumber}`)) as unknown[]).length;
+  const transfersOf = async () =>
+    ((await server.dev(`/__dev/ledger?phone=${payer.phoneNumber}`)) as Movements).movements.filter((m) => m.transactionCode === WALLET_TRANSFER_CODE);
+
+  let lost = false;
+  await app.route(`**${SERVER_ROLES.coreMain}/dev`, async (route) => {
+    const fields: Array<{ fieldID: number; value: unknown }> = JSON.parse(route.request().postData() ?? "{}").fieldMap ?? [];
+    if (lost || fields.find((f) => f.fieldID === 3)?.value !== WALLET_TRANSFER_CODE) return route.fallback();
+    lost = true;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  const transfer = async () => {
+    await app.getByTestId("shortcut-transferMoney").click();
+    await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
+    await app.getByTestId("transfer-proceed").click();
+    const form = app.getByTestId("screen-transferTo");
+    await form.getByTestId("money").fill("1500");
+    const inbox = await smsCount();
+    await form.getByTestId("transfer-submit").click();
+    await typeOnKeypad(app, payer.pin);
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await expect.poll(smsCount).toBe(inbox + 1);
+    await typeOnKeypad(app, await lastSmsCode(server.dev, payer.phoneNumber));
+    await app.getByTestId("otp-continue").click();
+  };
+
+  await transfer();
+  await expect(app.getByText("Can not connect to System. Please check mobile internet connection")).toBeVisible();
+  // What the tab keeps for the reload names the attempt, never the PIN, the code or the payment's fields.
+  const sessionText = () => app.evaluate(() => Object.values(sessionStorage).join(" "));
+  const trace = core.valueOf(core.withCode(WALLET_TRANSFER_CODE)[0], 11);
+  const open = await sessionText();
+  expect(open).toContain(String(trace));
+  expect(open).not.toContain(`"${payer.pin}"`);
+  expect(open).not.toContain(to);
+  await app.reload();
+  // The reload ends the session: the customer signs in again on the login screen it opens at.
+  await signIn(app, payer.phoneNumber, payer.pin);
+  await expect(app.getByTestId("screen-tabHome")).toBeVisible();
+  await transfer();
+  await expect(app.getByTestId("receipt")).toBeVisible();
+  const attempts = core.withCode(WALLET_TRANSFER_CODE).map((m) => [core.valueOf(m, 7), core.valueOf(m, 11)]);
+  expect(attempts).toHaveLength(2);
+  expect(attempts[1]).toEqual(attempts[0]);
+  // Answered, the attempt is closed: the next transfer like it is a new payment.
+  expect(await sessionText()).not.toContain(String(attempts[0][1]));
+
+  expect((await transfersOf()).map((m) => m.amount)).toEqual([1_500]);
+  const after = await ledgerView(server.dev);
+  expect(after.balance(payer.phoneNumber)).toBe(before.balance(payer.phoneNumber) - 1_500);
+  expect(after.balance(to)).toBe(before.balance(to) + 1_500);
   expect(after.total).toBe(before.total);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openHomeService, signIn, signInHome } from "./steps";
+import { lastSmsCode, openHomeService, openLogin, signIn, signInHome, typeOnKeypad } from "./steps";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -79,6 +79,24 @@ async function openLoginIn(app: Page, language: string) {
 }
 
 test.describe("a 320 × 568 phone", () => {
+  test("the intro's picture keeps its shape on a fresh start and after each language is chosen", async ({ app }) => {
+    const intro = app.getByTestId("screen-intro");
+    // Half as high as wide, the screen's width less the margins: never a bar.
+    const shape = async () => {
+      const box = (await intro.locator("img").first().boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    await expect(intro).toBeVisible();
+    expect(await shape()).toEqual([288, 144]);
+    for (const language of ["my", "en_MM", "en"]) {
+      await app.getByTestId(`flag-${language}`).click();
+      expect(await shape(), language).toEqual([288, 144]);
+      await app.reload();
+      await expect(intro).toBeVisible();
+      expect(await shape(), language).toEqual([288, 144]);
+    }
+  });
+
   for (const language of ["en", "en_MM", "my"]) {
     test(`intro, terms page and login keep every control within reach: ${language}`, async ({ app }) => {
       const intro = await openIntroIn(app, language);
@@ -214,6 +232,27 @@ test.describe("a 320 × 568 phone, signed in", () => {
     expect(widths).toEqual(["September", "November", "December"].map((name) => ({ name, fits: true })));
   });
 
+  test("a transfer's receipt shows every row down to the total on arrival; its buttons scroll up under them", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("shortcut-transferMoney").click();
+    await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill("09610000002");
+    await app.getByTestId("transfer-proceed").click();
+    const form = app.getByTestId("screen-transferTo");
+    await form.getByTestId("money").fill("12345");
+    await form.getByTestId("transfer-submit").click();
+    await typeOnKeypad(app, "135790");
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await typeOnKeypad(app, await lastSmsCode(server.dev, "09610000001"));
+    await app.getByTestId("otp-continue").click();
+    const receipt = app.getByTestId("receipt");
+    await expect(receipt).toBeVisible();
+    const rows = receipt.getByTestId("receipt-row");
+    await expect(rows.last()).toHaveText(/Total Amount/);
+    await settled(rows.last());
+    for (const row of await rows.all()) expect(await reach(row), await row.innerText()).toEqual({ inView: true, uncovered: true });
+    await expectEveryControlReachable(receipt);
+  });
+
   test("the lucky-money scanner keeps its Light and Album buttons on the screen", async ({ app }) => {
     await signInHome(app, "activeLevel1");
     await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
@@ -221,6 +260,59 @@ test.describe("a 320 × 568 phone, signed in", () => {
     const scanner = app.getByTestId("screen-moneyReceive");
     await expect(scanner).toBeVisible();
     await expectShown(scanner.getByTestId("scan-light"), scanner.getByTestId("scan-album"));
+  });
+});
+
+/** Whether the middle of `el` is what a finger touching it would reach. */
+const uncoveredAtItsMiddle = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && el.contains(hit);
+};
+
+test.describe("a 320 × 568 phone, finding an agent", () => {
+  test.use({ geolocation: { latitude: 16.7747, longitude: 96.1588 }, permissions: ["geolocation"], hasTouch: true });
+
+  test("the opened agent list scrolls its last row above the State/Division/Township bar", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("tab-bar").getByTestId("tab-3").click();
+    const rows = app.locator('[data-testid^="agent-row-"]');
+    await expect(rows.nth(3)).toBeAttached({ timeout: 20_000 });
+    // The sheet follows a finger: drag its handle up.
+    const handle = (await app.getByTestId("agent-list-handle").boundingBox())!;
+    const finger = await app.context().newCDPSession(app);
+    const x = handle.x + handle.width / 2;
+    await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: handle.y + 10 }] });
+    for (let i = 1; i <= 10; i++) await finger.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: handle.y + 10 - 30 * i }] });
+    await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const sheet = app.getByTestId("agent-list-sheet");
+    await settled(sheet);
+    const bar = (await app.getByTestId("area-bar").boundingBox())!;
+    // Opened, the rows under the handle show whole above the bar.
+    const second = (await rows.nth(1).boundingBox())!;
+    expect(second.y + second.height).toBeLessThanOrEqual(bar.y);
+    expect(await rows.nth(1).evaluate(uncoveredAtItsMiddle)).toBe(true);
+    // Scrolled to its end, the lowest row stands above the bar with nothing over it.
+    await expect
+      .poll(() =>
+        rows.first().evaluate((row) => {
+          let el: HTMLElement | null = row.parentElement;
+          while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== "visible")) el = el.parentElement;
+          if (!el) return false;
+          el.scrollTop = el.scrollHeight;
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+    const lowest = async () => {
+      const boxes = await rows.evaluateAll((all) => all.map((r) => r.getBoundingClientRect().bottom));
+      return rows.nth(boxes.indexOf(Math.max(...boxes)));
+    };
+    await settled(await lowest());
+    const last = await lowest();
+    const end = (await last.boundingBox())!;
+    expect(end.y + end.height).toBeLessThanOrEqual(bar.y);
+    expect(await last.evaluate(uncoveredAtItsMiddle)).toBe(true);
   });
 });
 
@@ -290,6 +382,44 @@ test.describe("a 390 × 844 phone", () => {
     await settled(header);
     expect((await header.boundingBox())?.y).toBeLessThanOrEqual(0);
     await expectShown(app.getByTestId("profile-back"));
+  });
+
+  test("the home draws its services, and scrolled to its end no favourite lies under the floating button", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    const tiles = app.getByTestId(/^favorite-grid-icon-/);
+    await expect(tiles.first()).toBeVisible();
+    await expect(app.getByTestId("service-grid").getByRole("button", { name: "Transfer", exact: true })).toBeVisible();
+    const list = (await app.getByTestId("home-list").boundingBox())!;
+    await app.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await app.mouse.wheel(0, 2000);
+    await settled(tiles.last());
+    const fab = app.getByTestId("home-float-button");
+    const button = (await fab.count()) && (await fab.isVisible()) ? await fab.boundingBox() : null;
+    for (const tile of await tiles.all()) {
+      const box = (await tile.boundingBox())!;
+      if (button) expect(box.y + box.height <= button.y || box.x + box.width <= button.x, await tile.innerText()).toBe(true);
+    }
+  });
+
+  test("the notifications keep their rows' text clear of the guide button at the right edge", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, "09610000031", "192837");
+    await app.getByTestId("header-bell").click();
+    const guide = app.getByTestId("notification-guideline");
+    await expect(guide.locator("img")).toBeVisible();
+    const edge = (await guide.boundingBox())!.x;
+    const list = app.getByTestId("notification-list");
+    for (const top of [0, 200, 400]) {
+      await list.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      const rights = await list.evaluate((el) =>
+        [...el.querySelectorAll("[data-testid=notification-row] [dir=auto]")].map((t) => {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          return Math.max(...[...range.getClientRects()].map((r) => r.right));
+        }),
+      );
+      expect(Math.max(...rights)).toBeLessThanOrEqual(edge);
+    }
   });
 
   test("in Myanmar the Find agent tab shows its whole label, on two lines where one does not hold it", async ({ app }) => {

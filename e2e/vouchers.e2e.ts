@@ -139,6 +139,26 @@ test.describe("vouchers", () => {
     expect(buys[0].body).toMatchObject({ voucherAmount: 200 });
   });
 
+  test("a PIN typed before the voucher's total is in waits for it: the sheet, the receipt and the ledger read one total", async ({ app, server }) => {
+    test.setTimeout(120_000);
+    const aung = await signInHome(app, "activeLevel2");
+    const before = await ledgerView(server.dev);
+    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
+    const packs = app.getByTestId("screen-packDetail");
+    await packs.getByRole("button", { name: "Weekly 1GB" }).getByTestId("pack-buy").click();
+    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
+    const sheet = app.getByTestId("pin-sheet");
+    await sheet.getByTestId("voucher-apply").click();
+    await server.dev("/__dev/scenario", { body: { path: "/wallet/orvanpay/voucher/v1/voucher/calculate-amount", delayMs: 2000 } });
+    await app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers").getByTestId("voucher-action-V1005").click();
+    await expect(sheet.getByTestId("voucher-shown")).toHaveText("DATA200");
+    await confirmWithPinAndSms(app, server.dev, aung);
+    await expectReceiptOfCharge(app, 1150);
+    const after = await ledgerView(server.dev);
+    expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 1150);
+    expect(after.total).toBe(before.total);
+  });
+
   test("a failed list says so, not that there are no vouchers, and its retry loads them", async ({ app, server }) => {
     await signInHome(app, "activeLevel2");
     await server.dev("/__dev/scenario", { body: { path: VOUCHER_PATHS.allVouchers, method: "POST", status: 500, body: { message: "Down" } } });

@@ -184,6 +184,7 @@ describe("payments the app made, as the history names them", () => {
     ["an FTTH bill", "575000", "ORVAN_FTTH", "BILL", "Orvan FTTH internet"],
     ["a city water and tax bill", "575000", "YCDC_TAX", "BILL", "City water and tax"],
     ["a data pack", "574000", "ORVAN_DATA", "PACK", "Orvan data bundles"],
+    ["an e-load to another operator's number", "572000", "EBA/TelenoreLoad", "BILL", "Telenor top up"],
   ])("%s: typed by what it is, the other side named as the operator would", async (_what, code, to, group, name) => {
     const payer = server.ctx.ledger.find(seedAccount("activeLevel2").phoneNumber)!;
     const agent = server.ctx.ledger.find(seedAccount("agentThura").phoneNumber);

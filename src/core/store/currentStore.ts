@@ -15,3 +15,8 @@ export function getStore(): AppStore {
   if (!current) throw new Error("The store is read before the app root created it");
   return current;
 }
+
+/** Whether the app root has handed over its store (a screen tested on a store of its own has none). */
+export function hasStore(): boolean {
+  return current !== undefined;
+}

@@ -1,6 +1,6 @@
 export type { AppDispatch, AppStore, AppStoreDeps } from "./createAppStore";
 export type { RootState } from "./rootReducer";
 export { createAppStore } from "./createAppStore";
-export { getStore, setStore } from "./currentStore";
+export { getStore, hasStore, setStore } from "./currentStore";
 export { PERSIST_KEY, KEPT_SLICES, ENCIPHERED_SLICES } from "./persistence/config";
 export { userPushTopic } from "./sagas/userTopic";

@@ -248,6 +248,29 @@ describe("vouchers", () => {
     expect(applyVoucherData.mock.calls.at(-1)).toEqual([null, undefined]);
   });
 
+  it("a PIN typed while the voucher's total is still out waits for it, then pays the total the sheet shows", async () => {
+    await harness.backEnd.script({ path: "/wallet/orvanpay/voucher/v1/voucher/calculate-amount", delayMs: 1000 });
+    const dataShow = { amount: "5000", transactionFee: 0, totalAmount: 5000 };
+    const applyVoucherData = vi.fn();
+    const { onConfirm, open } = mount({
+      isPin: true,
+      enableVoucher: true,
+      dataShow,
+      selectedService: { price: 5000, discount: 0, fee: 0 },
+      selectedVoucher: { id: "V1001", code: "SAVE500" },
+      applyVoucherData,
+    });
+    open();
+    press("123456");
+    ms(500);
+    expect([onConfirm.mock.calls, applyVoucherData.mock.calls]).toEqual([[], []]);
+    expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toContain("Total Amount (Kyats): 5,000");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await until(() => expect(onConfirm.mock.calls).toEqual([["123456"]]));
+    expect(dataShow.totalAmount).toBe(4500);
+    expect(applyVoucherData.mock.calls).toEqual([[{ id: "V1001", code: "SAVE500" }, 500]]);
+  });
+
   it("a voucher whose calculation failed is taken off without touching the screen's total", async () => {
     await harness.backEnd.script({ path: "/wallet/orvanpay/voucher/v1/voucher/calculate-amount", status: 500, body: { message: "down" } });
     const dataShow = { amount: "5000", totalAmount: 5000 };

@@ -93,6 +93,10 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   private resendText: string | null = null;
   private amountBefore: number | null = null;
   private voucherAmount = 0;
+  /** The opening whose voucher calculation is still out: until it is in, the total shown is not the one charged. */
+  private calculating: number | null = null;
+  /** A PIN typed meanwhile, confirmed once the calculation is in. */
+  private heldPin: string | null = null;
   private verifyingPin = "";
   /** The chosen voucher: kept with the sheet, so it outlives closing and reopening. */
   private chosen: Voucher | null;
@@ -120,6 +124,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   onOpen = (resendBody?: string): void => {
     if (!this.mounted) return;
     this.confirmed = false;
+    this.heldPin = null;
     if (!this.props.isPin && resendBody !== undefined) this.resendText = resendBody;
     const opening = this.state.opening + 1;
     const voucher = this.chosen;
@@ -145,15 +150,23 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
 
   private async calculateVoucher(voucher: Voucher, opening: number): Promise<void> {
     const args = voucherCalculationArgs(voucher.id, this.props.selectedService, this.props.dataShow);
-    const result = await calculateVoucherAmount(args);
-    // A calculation still under way when the sheet closed is dropped.
-    if (!result || !this.mounted || this.state.opening !== opening || !this.state.visible) return;
+    this.calculating = opening;
+    const result = await calculateVoucherAmount(args).catch(() => null);
+    if (this.calculating === opening) this.calculating = null;
+    // A calculation still under way when the sheet closed, or for a voucher taken off since, is dropped.
+    if (!result || !this.mounted || this.state.opening !== opening || !this.state.visible || this.chosen !== voucher) return this.releaseHeldPin(opening);
     const before = amountOf(result.originalAmount);
     const off = amountOf(result.voucherAmount);
     this.amountBefore = before;
     this.voucherAmount = off;
     writeTotal(this.summary, before - off);
-    this.setState({ voucherShown: { code: String(voucher.code ?? ""), amount: String(result.voucherAmountInStr ?? "") } });
+    this.setState({ voucherShown: { code: String(voucher.code ?? ""), amount: String(result.voucherAmountInStr ?? "") } }, () => this.releaseHeldPin(opening));
+  }
+
+  private releaseHeldPin(opening: number): void {
+    const held = this.heldPin;
+    this.heldPin = null;
+    if (held !== null && this.mounted && this.state.opening === opening && this.state.visible) this.checkValue(held);
   }
 
   private removeVoucher = (): void => {
@@ -190,6 +203,11 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   checkValue = (code: string): void => {
     const { isPin, isSmartOtpPin, onConfirm, applyVoucherData } = this.props;
     if (!isPin || this.confirmed || !this.state.visible) return;
+    if (this.chosen && this.calculating === this.state.opening) {
+      // Confirmed now, it would pay a total the sheet does not show yet: it waits for the voucher's.
+      this.heldPin = code;
+      return;
+    }
     this.confirmed = true;
     if (isSmartOtpPin) void this.verifySmartOtp(code);
     else onConfirm?.(code);

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from "react";
-import { Image, ImageBackground, ScrollView, Text, View } from "react-native";
+import { Image, ImageBackground, Text, View } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { t, useLanguage } from "../../i18n";
 import { clock } from "../../platform/clock";
@@ -9,6 +9,7 @@ import { colors, fontFamilys } from "../../ui/theme";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
+import { FootedScrollView } from "../../ui/widgets/FootedScrollView";
 import { receiptPicture, shareReceiptPicture } from "./receiptPicture";
 import { successLargeAmounts, successRows, type ReceiptRow } from "./receiptRows";
 
@@ -66,7 +67,25 @@ export default function PaymentSuccessScreen(props: ScreenProps<"paymentSuccessS
   return (
     <ScreenContainer {...props} gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} titleRaw={name ?? ""} disableBack={!!isNotBackToHome} popToRoot={popToRoot} />
-      <ScrollView style={{ flex: 1, backgroundColor: colors.white }} contentContainerStyle={{ padding: 16 }} testID="receipt">
+      {/* The buttons scroll with the rows where the screen is short, so the rows keep its height and no edge cuts them. */}
+      <FootedScrollView
+        style={{ flex: 1, backgroundColor: colors.white }}
+        contentStyle={{ padding: 16 }}
+        testID="receipt"
+        footer={
+          footer ? (
+            <ImageBackground
+              source={footer}
+              resizeMode="stretch"
+              style={{ width: "100%", minHeight: deviceHeight / 4, justifyContent: "center", backgroundColor: colors.white }}
+            >
+              {buttons}
+            </ImageBackground>
+          ) : (
+            buttons
+          )
+        }
+      >
         <Row
           label={t("status")}
           right={
@@ -100,18 +119,7 @@ export default function PaymentSuccessScreen(props: ScreenProps<"paymentSuccessS
             </Text>
           </View>
         ))}
-      </ScrollView>
-      {footer ? (
-        <ImageBackground
-          source={footer}
-          resizeMode="stretch"
-          style={{ width: "100%", minHeight: deviceHeight / 4, justifyContent: "center", backgroundColor: colors.white }}
-        >
-          {buttons}
-        </ImageBackground>
-      ) : (
-        <View style={{ backgroundColor: colors.white }}>{buttons}</View>
-      )}
+      </FootedScrollView>
     </ScreenContainer>
   );
 }

@@ -14,6 +14,10 @@ import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts"
 import * as z from "zod/mini";
 import { serviceCall, serviceReply, type ServiceReply } from "../../core/net/services/serviceReply";
 import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
+import { isPaid, payApiConfirmCall, payFailureText, type PayApiReply } from "../../core/net/services/partnerBills";
+import { currentTimeText, makeRequestId } from "../../core/net/requestId";
+import { RestPaymentAttempts } from "../../core/net/paymentAttempt";
+import { MemoryStorage, setSessionStoreBackend } from "../../platform/storage";
 import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
@@ -295,5 +299,107 @@ describe("payment attempts", () => {
     press(hla.pin);
     ms(500);
     await until(() => expect(payments.sent).toEqual([{ transDate: undefined, trace: undefined }]));
+  });
+
+  it("a REST payment whose reply was lost goes again with its request id and is paid once; the next one is a new payment", async () => {
+    const aung = seedAccount("activeLevel2");
+    const path = "/payapi-confirm";
+    const sent: Array<{ requestId: unknown; requestTime: unknown }> = [];
+    let loseNextReply = false;
+    const inProcess = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      if (!String(url).endsWith(path)) return inProcess(url, init);
+      const { requestId, requestTime } = JSON.parse(String(init?.body)).partnerBody;
+      sent.push({ requestId, requestTime });
+      const reply = await inProcess(url, init);
+      if (!loseNextReply) return reply;
+      loseNextReply = false;
+      throw new TypeError("Failed to fetch");
+    });
+    // The YCDC bill of 25,000 Ks as a bill screen confirms it, its request id made at each send.
+    const build = (pin: string, otp: string | null) => {
+      const now = Date.now();
+      const partnerBody = { phoneNo: aung.phoneNumber, voucherId: null, accountId: aung.accountId, requestId: makeRequestId(aung.phoneNumber, now) };
+      const more = { requestTime: currentTimeText(now), billAmount: 25_000, billNo: "YB-1001-11" };
+      const body = { otp, partnerBody: { ...partnerBody, ...more }, amount: 24_000, partnerCode: "YCDC", phoneNumber: aung.phoneNumber, pin };
+      return { body: JSON.stringify({ ...body, serviceCode: "YCDC", serviceName: "YCDC", voucherAmount: 0 }) };
+    };
+    const { navigator } = harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel2"),
+      props: {
+        setup: {
+          transactionCode: "575000",
+          payment: {
+            call: payApiConfirmCall(() => 8),
+            build,
+            judge: (r: PayApiReply) => (isPaid(r) ? { paid: true } : { paid: false, alert: { body: payFailureText(r) } }),
+          },
+          receipt: () => ({ screen: { name: "Paid", isNotBackToHome: true, item: {} } }),
+        } as unknown as Partial<PaymentConfirmationConfig<CoreResult>>,
+      },
+    });
+    const ledger = harness.backEnd.ctx.ledger;
+    const total = ledger.totalBalance();
+    const pay = async () => {
+      const inbox = harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length ?? 0;
+      fireEvent.click(screen.getByTestId("pay"));
+      press(aung.pin);
+      ms(500);
+      await until(() => expect(harness.backEnd.ctx.sms.get(aung.phoneNumber)).toHaveLength(inbox + 1));
+      await tick();
+      ms(500);
+      press(/(\d{6})/.exec(harness.backEnd.ctx.sms.get(aung.phoneNumber)!.at(-1)!.text)![1]);
+      fireEvent.click(screen.getByTestId("otp-continue"));
+      await tick();
+    };
+
+    loseNextReply = true;
+    await pay();
+    await until(() => expect(screen.getByText("OK")).toBeTruthy());
+    fireEvent.click(screen.getByText("OK"));
+    ms(2_000);
+    await pay();
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(ledger.history(ledger.find(aung.phoneNumber)!)).toHaveLength(1);
+    expect(ledger.find(aung.phoneNumber)!.balance).toBe(aung.balance - 24_000);
+
+    // Answered, the attempt is done: the same bill confirmed again is a new payment, which the biller refuses.
+    ms(2_000);
+    await pay();
+    await until(() => expect(screen.getByText("This bill has been already paid.")).toBeTruthy());
+    expect(sent).toHaveLength(3);
+    expect(sent[2].requestId).not.toBe(sent[0].requestId);
+    expect(navigator.callsOf("push")).toHaveLength(1);
+    expect(ledger.history(ledger.find(aung.phoneNumber)!)).toHaveLength(1);
+    expect(ledger.totalBalance()).toBe(total);
+  });
+
+  it("an open REST attempt outlives a reload of the page, kept without its PIN, code or fields; an answered one does not", async () => {
+    const store = new MemoryStorage();
+    const previous = setSessionStoreBackend(store);
+    try {
+      const body = (n: number, pin: string) => ({ pin, otp: "123456", partnerBody: { requestId: `${1_700_000_000_000 + n}0911dev`, billNo: "B-1" } });
+      const before = new RestPaymentAttempts("attempts");
+      const identity = RestPaymentAttempts.identity(body(1, "1111"))!;
+      expect(RestPaymentAttempts.identity(body(2, "2222"))).toBe(identity);
+      before.bodyFor(identity, body(1, "1111"));
+      await tick();
+      // Only what names the attempt: no PIN, no code, none of the payment's fields.
+      expect(await store.getItem("attempts")).toContain("1700000000001");
+      expect(await store.getItem("attempts")).not.toMatch(/1111|123456|B-1/);
+
+      const reloaded = new RestPaymentAttempts("attempts");
+      await reloaded.restore();
+      expect(reloaded.bodyFor(identity, body(2, "2222"))).toEqual({ ...body(1, "2222") });
+      reloaded.answered(identity);
+      await tick();
+      const again = new RestPaymentAttempts("attempts");
+      await again.restore();
+      expect(again.bodyFor(identity, body(3, "3333"))).toEqual(body(3, "3333"));
+    } finally {
+      setSessionStoreBackend(previous);
+    }
   });
 });

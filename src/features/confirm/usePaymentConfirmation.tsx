@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
-import { paymentAttempts, paymentIdentity, withPaymentAttempt } from "../../core/net/paymentAttempt";
+import { paymentAttempts, paymentIdentity, RestPaymentAttempts, restPaymentAttempts, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord, FetchOptions } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
@@ -43,9 +43,10 @@ export interface PaymentStep<R = any> {
   refused?(error: ErrorRecord): { title?: string; body: string };
   /**
    * Sends the payment itself (through an HTTP client, without the request component's headers and spinner) and hands
-   * back its reply, null when none came; `judge` then decides. Takes the place of `build`.
+   * back its reply, null when none came; `judge` then decides. Takes the place of `build`. Its body goes through
+   * `asAttempt`, so that the same payment sent again before its outcome came keeps its request id.
    */
-  send?(pin: string, otp: string | null): Promise<R | null>;
+  send?(pin: string, otp: string | null, asAttempt: <B extends object>(body: B) => B): Promise<R | null>;
 }
 
 /**
@@ -146,8 +147,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const timers = useRef(new Set<TimerHandle>());
   const sentOtpText = useRef("");
   const answered = useRef({ otp: false, payment: false });
-  // The core payment in flight, by what makes it the same payment: its answer closes its attempt.
-  const sentPayment = useRef<string | null>(null);
+  // The payment in flight, by what makes it the same payment: its answer closes its attempt.
+  const sentPayment = useRef<{ rest: boolean; identity: string } | null>(null);
 
   const [summary, setSummary] = useState<Summary>({});
   const [smart, setSmart] = useState<SmartOtpResult | null>(null);
@@ -185,10 +186,29 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     // A core payment goes as an attempt of its own: the open one of the same payment when its answer never came.
     const asAttempt = (options: FetchOptions): FetchOptions => {
       const identity = paymentIdentity(options.body);
-      sentPayment.current = identity;
+      sentPayment.current = identity === null ? null : { rest: false, identity };
       if (identity === null) return options;
       const body = withPaymentAttempt(options.body as string, paymentAttempts.attemptFor(identity));
       return body ? { ...options, body } : options;
+    };
+    // A REST payment keeps the body it was first sent as, and so its request id, until its answer comes.
+    const asRestAttempt = <B extends object>(body: B): B => {
+      const identity = RestPaymentAttempts.identity(body);
+      sentPayment.current = identity === null ? null : { rest: true, identity };
+      return identity === null ? body : restPaymentAttempts.bodyFor(identity, body);
+    };
+    const asRestOptions = (options: FetchOptions): FetchOptions => {
+      let body: unknown;
+      try {
+        body = typeof options.body === "string" ? JSON.parse(options.body) : null;
+      } catch {
+        body = null;
+      }
+      if (body === null || typeof body !== "object") {
+        sentPayment.current = null;
+        return options;
+      }
+      return { ...options, body: JSON.stringify(asRestAttempt(body)) };
     };
     const c = createConfirmChain(
       () => {
@@ -240,7 +260,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
         pay: (pin, otp) => {
           const { send } = latest().payment;
           if (send) {
-            send(pin, otp).then(
+            send(pin, otp, asRestAttempt).then(
               (reply) => onPaid(reply as R),
               () => c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } }),
             );
@@ -258,7 +278,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
               return;
             }
             const { call, movesMoney } = latest().payment;
-            paymentRequest.current?._fetchData(call || movesMoney === false ? options : asAttempt(options));
+            const sent = movesMoney === false ? options : call ? asRestOptions(options) : asAttempt(options);
+            paymentRequest.current?._fetchData(sent);
           })();
         },
         showReceipt: (reply) => {
@@ -308,12 +329,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   };
 
   const closeAttempt = () => {
-    if (sentPayment.current !== null) paymentAttempts.answered(sentPayment.current);
+    const sent = sentPayment.current;
+    if (sent) (sent.rest ? restPaymentAttempts : paymentAttempts).answered(sent.identity);
     sentPayment.current = null;
   };
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
-    closeAttempt();
+    // A send that got no reply leaves its attempt open, to go again as itself.
+    if (reply !== null || !latest().payment.send) closeAttempt();
     const { payment } = latest();
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);

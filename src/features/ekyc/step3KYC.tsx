@@ -255,8 +255,11 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     <Pressable
       testID={testID}
       onPress={onPress}
+      // Widths by the flex shares alone: a text box's own width would squeeze the other boxes on a narrow phone.
       style={{
         flex,
+        flexBasis: 0,
+        minWidth: 0,
         height: ms(40),
         marginRight: ms(6),
         borderWidth: 1,
@@ -266,7 +269,9 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
         paddingHorizontal: ms(6),
       }}
     >
-      <Text style={{ fontFamily: fontFamilys.regular, color: value ? colors.blackBold : colors.textGray }}>{value ? value.toUpperCase() : "-"}</Text>
+      <Text numberOfLines={1} style={{ fontFamily: fontFamilys.regular, color: value ? colors.blackBold : colors.textGray }}>
+        {value ? value.toUpperCase() : "-"}
+      </Text>
     </Pressable>
   );
 
@@ -330,7 +335,16 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
                 keyboardType="number-pad"
                 maxLength={6}
                 onChangeText={(text) => changeNrc([nrc[0], nrc[1], nrc[2], text.replace(/\D/g, "").slice(0, 6)])}
-                style={{ flex: 2, height: ms(40), borderWidth: 1, borderColor: colors.lightGray, borderRadius: 4, paddingHorizontal: ms(6) }}
+                style={{
+                  flex: 2,
+                  flexBasis: 0,
+                  minWidth: 0,
+                  height: ms(40),
+                  borderWidth: 1,
+                  borderColor: colors.lightGray,
+                  borderRadius: 4,
+                  paddingHorizontal: ms(6),
+                }}
               />
             </View>
           ) : (

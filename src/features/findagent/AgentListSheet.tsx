@@ -13,6 +13,12 @@ import { useLatest } from "../../platform/hooks/useLatest";
 export const ROW_PITCH = 84;
 export const SHEET_REST_ABOVE_BOTTOM = 120;
 export const SHEET_OPEN_ABOVE_BOTTOM = 400;
+/** The handle's strip above the list. */
+const HANDLE_AREA = 20;
+/** Opened, the list reaches the body's bottom edge, not past it (nor grows to the whole sheet, which stands far below). */
+const LIST_HEIGHT = SHEET_OPEN_ABOVE_BOTTOM - HANDLE_AREA;
+/** The area bar lies over the body's bottom edge: the last row scrolls up above it. */
+const BELOW_LAST_ROW = 56;
 /** How far above the body's top a drag may take the sheet. */
 export const SHEET_TOP_BOUND = -150;
 
@@ -92,8 +98,8 @@ function Sheet({ listAgent, isLoading, onSelect, height }: AgentListSheetProps) 
     content = (
       <FlatList
         testID="agent-list"
-        style={{ height: 400 }}
-        contentContainerStyle={{ paddingBottom: 40 }}
+        style={{ height: LIST_HEIGHT, flexGrow: 0 }}
+        contentContainerStyle={{ paddingBottom: BELOW_LAST_ROW }}
         data={listAgent as AgentResult[]}
         keyExtractor={(_a, index) => String(index)}
         getItemLayout={(_d, index) => ({ length: ROW_PITCH, offset: ROW_PITCH * index, index })}
@@ -143,7 +149,7 @@ export const AgentListSheet = memo(
 
 const styles = StyleSheet.create({
   sheet: { position: "absolute", left: 0, right: 0, top: 0, backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  handleArea: { alignItems: "center", paddingVertical: 8 },
+  handleArea: { alignItems: "center", justifyContent: "center", height: HANDLE_AREA },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: "rgba(0,0,0,0.25)" },
   row: {
     height: 80,

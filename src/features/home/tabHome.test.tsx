@@ -90,13 +90,21 @@ describe("home tab: the start of a session", () => {
   });
 
   it.each([
-    ["the same phone: the home takes it and asks for none", "activeLevel2", 1],
-    ["another phone: the home asks for its own", "activeLevel1", 2],
-  ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, asked) => {
-    askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
+    ["the same phone: the home takes it and asks for none", "activeLevel2", true, 1],
+    ["another phone: the home asks for its own", "activeLevel1", true, 2],
+    ["the same phone before the session is stored: none goes ahead, the home asks for its own", "activeLevel2", false, 1],
+  ] as const)("a layout asked ahead during the sign-in, for %s", async (_case, key, signedIn, asked) => {
+    const ahead = () => askHomeScreensAhead(seedAccount("activeLevel2").phoneNumber);
+    if (!signedIn) {
+      // Signed out: the last test's session is not in the store.
+      setStore({ getState: () => ({ auth: {} }) } as unknown as Parameters<typeof setStore>[0]);
+      ahead();
+    }
     await settle();
-    await home(key);
+    await home(key, { prepare: signedIn ? ahead : undefined });
+    await settle();
     expect(screen.getByTestId("service-grid")).toBeTruthy();
+    expect(screen.queryByText("Connection Error")).toBeNull();
     expect(sent().filter((r) => r.endsWith("/screens"))).toHaveLength(asked);
   });
 

@@ -10,10 +10,12 @@ export interface NotificationRowProps {
   locale: string;
   now: number;
   onClickNotiItem(item: NotificationItem): void;
+  /** Room kept free at the right edge, where the screen's guide button floats over the list. */
+  rightRoom?: number;
 }
 
 /** One entry of the list: its icon with an unread dot, title, content and date. */
-export const NotificationRow = memo(function NotificationRow({ item, locale, now, onClickNotiItem }: NotificationRowProps) {
+export const NotificationRow = memo(function NotificationRow({ item, locale, now, onClickNotiItem, rightRoom = 16 }: NotificationRowProps) {
   const unread = !item.isRead;
   const textColor = unread ? colors.black : colors.mauGrayLol;
   return (
@@ -23,7 +25,13 @@ export const NotificationRow = memo(function NotificationRow({ item, locale, now
         accessibilityRole="button"
         accessibilityState={{ selected: unread }}
         onPress={() => onClickNotiItem(item)}
-        style={{ flexDirection: "row", paddingHorizontal: 16, paddingVertical: 12, backgroundColor: unread ? colors.placeHolder2 : colors.white }}
+        style={{
+          flexDirection: "row",
+          paddingLeft: 16,
+          paddingRight: rightRoom,
+          paddingVertical: 12,
+          backgroundColor: unread ? colors.placeHolder2 : colors.white,
+        }}
       >
         <View
           style={{

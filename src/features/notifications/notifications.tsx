@@ -31,6 +31,8 @@ import { useOpenService } from "../home/useOpenService";
 import { NotificationRow } from "./NotificationRow";
 import { appendPage, CATEGORIES, EMPTY_LIST, entriesOf, entryAction, markRead, pillLabel, unreadCounts, type CategoryCode } from "./notificationList";
 
+/** The guide button floating at the right edge, half way down; the rows keep its width free. */
+const GUIDE_SIZE = 80;
 const isEmptyRecord = (v: unknown) => !v || (typeof v === "object" && Object.keys(v).length === 0);
 
 /**
@@ -137,7 +139,15 @@ export default function Notifications({ navigator }: ScreenProps<"notifications"
             testID="notification-list"
             data={shown}
             keyExtractor={(e, i) => `${e.notificationId ?? "n"}-${i}`}
-            renderItem={({ item }) => <NotificationRow item={item} locale={locale} now={now} onClickNotiItem={onClickNotiItem} />}
+            renderItem={({ item }) => (
+              <NotificationRow
+                item={item}
+                locale={locale}
+                now={now}
+                onClickNotiItem={onClickNotiItem}
+                rightRoom={guide.guideLineIcon ? GUIDE_SIZE : undefined}
+              />
+            )}
             initialNumToRender={12}
             windowSize={9}
             onEndReachedThreshold={0.2}
@@ -151,9 +161,9 @@ export default function Notifications({ navigator }: ScreenProps<"notifications"
           accessibilityRole="button"
           accessibilityLabel={t("guideLine")}
           onPress={() => navigator.push(linkRoute("browerSimple", { titleProps: guide.iconName, source: { uri: guide.guideLineVideo } }, { fade: true }))}
-          style={{ position: "absolute", right: 0, top: "50%", width: 80, height: 80 }}
+          style={{ position: "absolute", right: 0, top: "50%", width: GUIDE_SIZE, height: GUIDE_SIZE }}
         >
-          {guide.guideLineIcon ? <Image source={{ uri: guide.guideLineIcon }} style={{ width: 80, height: 80 }} resizeMode="contain" /> : null}
+          {guide.guideLineIcon ? <Image source={{ uri: guide.guideLineIcon }} style={{ width: GUIDE_SIZE, height: GUIDE_SIZE }} resizeMode="contain" /> : null}
         </Pressable>
       </View>
 

@@ -16,7 +16,6 @@ import {
   type LoginReply,
 } from "../../core/net/services/accountDevice";
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
-import { askHomeScreensAhead } from "../../core/net/services/uiConfiguration";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
 import { handleLoginResult, loginStep, requestCheckKyc, type LoginResultData, type LoginResultHost } from "./loginResult";
@@ -83,9 +82,8 @@ export default function Login(props: LoginProps) {
     if (busy.current) return;
     attempt.current.phone = phone;
     attempt.current.pin = pin;
-    // The cipher's code comes in the same round trip as the device check's reply, and the new home's layout with it.
+    // The cipher's code comes in the same round trip as the device check's reply.
     prepareEncipherPin();
-    if (store.getState().changeHomeUIVersion?.change !== false) askHomeScreensAhead(phone);
     const known = findKnownDevice(store.getState().localAuth?.forDevice, phone);
     if (known) {
       attempt.current.publicKey = known.publicKey ?? null;

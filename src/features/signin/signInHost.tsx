@@ -1,9 +1,11 @@
 import { createRef, useEffect, useRef, type RefObject } from "react";
 import { useStore } from "react-redux";
-import { startSingleScreenRoot, startTabBase } from "../../core/navigation/roots";
+import { startSingleScreenRoot, startTabBase as startTabRoot } from "../../core/navigation/roots";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { ACCOUNT_DEVICE_REQUEST } from "../../core/net/services/accountDevice";
+import { askHomeScreensAhead } from "../../core/net/services/uiConfiguration";
+import { getStore, hasStore } from "../../core/store";
 import { getLocation } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import type { RootState } from "../../core/store/rootReducer";
@@ -117,4 +119,13 @@ export function showVerificationResult(): void {
   startSingleScreenRoot({ screen: Screens.AccountVerifiedSuccess, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
 }
 
-export { startTabBase };
+/**
+ * The tab root, once a sign-in has stored its session: the new home's layout is asked for at once, under that
+ * session, so it comes while the home's code is still on its way.
+ */
+export function startTabBase(...args: Parameters<typeof startTabRoot>): ReturnType<typeof startTabRoot> {
+  const state = hasStore() ? getStore().getState() : null;
+  const phone = state?.auth.profile?.phoneNumber;
+  if (phone && state?.changeHomeUIVersion?.change !== false) askHomeScreensAhead(String(phone));
+  return startTabRoot(...args);
+}

@@ -93,7 +93,7 @@ export function usePayApiPayment({
       payment: {
         call,
         build: (pin, otp) => ({ body: JSON.stringify(confirmation(pin, otp)) }),
-        send: send ? (pin, otp) => latest().send!(confirmation(pin, otp)) : undefined,
+        send: send ? (pin, otp, asAttempt) => latest().send!(asAttempt(confirmation(pin, otp))) : undefined,
         judge: (reply) => {
           if (isPaid(reply)) return { paid: true };
           const own = latest().onRefused;

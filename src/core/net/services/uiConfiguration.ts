@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { ApiEndpoints } from "../apiEndpoints";
 import { VERSION_APP } from "../fieldNumbers";
+import { sessionToken } from "../coreSession";
 import { callHomeAPI } from "../restWrappers";
 import { flag, id, text, type HttpMethod, type ServiceCall } from "./serviceReply";
 
@@ -151,10 +152,14 @@ interface Ahead {
 let ahead: Ahead | null = null;
 
 /**
- * Asks for the layout the home of `phoneNumber` will ask for, while the sign-in is on its way: the home then draws
+ * Asks for the layout the home of `phoneNumber` will ask for, while the home's code is on its way: the home then draws
  * its grid as it mounts instead of one round trip later. The next home of that phone, within a short while, takes it.
  */
 export function askHomeScreensAhead(phoneNumber: string): void {
+  // The layout carries the number's favourites and is answered to its own session only: none yet, nothing to ask.
+  if (!sessionToken()) return;
+  // One ask at a time for a phone: a second sign-in step of the same phone takes the one on its way.
+  if (ahead && ahead.phoneNumber === phoneNumber && Date.now() - ahead.at < LAYOUT_AHEAD_FOR_MS) return;
   let settle!: (screens: HomeScreenConfig[] | null) => void;
   const asked: Ahead = { phoneNumber, at: Date.now(), screens: new Promise((resolve) => (settle = resolve)) };
   try {
@@ -177,6 +182,7 @@ export function fetchHomeScreens(phoneNumber: string | null | undefined, done: (
   const kept = ahead;
   ahead = null;
   if (!kept || kept.phoneNumber !== phoneNumber || Date.now() - kept.at >= LAYOUT_AHEAD_FOR_MS) askHomeScreens(phoneNumber, done);
+  // The layout asked ahead is the home's own ask: its failure is the home's.
   else if (kept.came) done(kept.came.screens);
   else void kept.screens.then(done);
 }

@@ -1,9 +1,10 @@
 import { memo, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
 import { t } from "../../../i18n";
 import { colors } from "../../../theme/colors";
+import { RowPicture } from "../../../platform/pictures/RowPicture";
 import { fontFamilys } from "../../../theme/fonts";
 import { Images } from "../../../ui/images/Images";
 import { appStyleNoNavBar } from "../../../ui/theme/styles";
@@ -12,6 +13,7 @@ import { rowView } from "./rowView";
 
 /** Every row has the same height, so the list places rows without measuring them. */
 export const HISTORY_ROW_HEIGHT = 68;
+const ICON_SIZE = 36;
 
 export interface HistoryRowProps {
   item: HistoryRowItem;
@@ -38,9 +40,9 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
   return (
     <Pressable onPress={open} accessibilityRole="button" testID="history-row" style={styles.row}>
       {icon ? (
-        <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" onError={() => setIconFailed(icon)} testID="history-row-icon" />
+        <RowPicture uri={icon} size={ICON_SIZE} onError={() => setIconFailed(icon)} testID="history-row-icon" />
       ) : (
-        <Image source={Images.logo} style={styles.icon} resizeMode="contain" testID="history-row-logo" />
+        <RowPicture uri={Images.logo.uri} size={ICON_SIZE} testID="history-row-logo" />
       )}
       <View style={styles.texts}>
         <View style={styles.line}>
@@ -57,7 +59,7 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
           </Text>
           {view.pending ? (
             <View style={[styles.line, styles.pending]} testID="history-row-pending">
-              <Image source={Images.ic_pending2} style={styles.pendingIcon} />
+              <RowPicture uri={Images.ic_pending2.uri} size={15} />
               <Text style={styles.pendingText}>{t("processing")}</Text>
             </View>
           ) : null}
@@ -78,7 +80,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderBottomHistory,
     backgroundColor: colors.white,
   },
-  icon: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 12 },
   line: { flexDirection: "row", alignItems: "center" },
   secondLine: { marginTop: 4 },
@@ -86,6 +87,5 @@ const styles = StyleSheet.create({
   amount: { marginLeft: 8, fontFamily: fontFamilys.bold, fontWeight: "bold", fontSize: 14 },
   time: { fontFamily: fontFamilys.regular, fontSize: 12, color: colors.textGray },
   pending: { marginLeft: 8 },
-  pendingIcon: { width: 15, height: 15 },
   pendingText: { marginLeft: 4, fontFamily: fontFamilys.regular, fontSize: 12, color: colors.pending },
 });

@@ -42,7 +42,7 @@ describe("history tab against the development back end", () => {
     expect(titles().slice(0, 3)).toEqual(["Cash In", "Transfer", "Top Up"]);
     expect(amounts().slice(0, 3)).toEqual(["+100000 Ks", "-15075 Ks", "-3000 Ks"]);
     // The vouchers group's padded address is trimmed.
-    const icons = screen.getAllByTestId("history-row-icon").map((e) => e.querySelector("img")?.getAttribute("src") ?? "");
+    const icons = screen.getAllByTestId("history-row-icon").map((e) => e.getAttribute("src") ?? "");
     expect(icons.some((src) => src.endsWith("/icons/VOUCHER.svg"))).toBe(true);
     expect(icons.every((src) => src === src.trim())).toBe(true);
   });

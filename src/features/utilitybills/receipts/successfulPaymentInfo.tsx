@@ -36,12 +36,12 @@ export default function SuccessfulPaymentInfo(props: ScreenProps<"successfulPaym
     enableVoucher: false,
     service: service?.id === undefined || service?.id === null ? null : String(service.id),
     payment: {
-      send: async (pin, otp) => {
+      send: async (pin, otp, asAttempt) => {
         const o = order.current;
         if (!o || otp === null) return null;
         setBusy(true);
         try {
-          return await confirmPayApi(latest().service?.id, advanceConfirmBody(o, { otp, pin, service: latest().service, profile }));
+          return await confirmPayApi(latest().service?.id, asAttempt(advanceConfirmBody(o, { otp, pin, service: latest().service, profile })));
         } finally {
           setBusy(false);
         }
