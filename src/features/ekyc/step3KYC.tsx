@@ -69,6 +69,33 @@ export interface ReviewRunOverrides {
   isManualProcess?: boolean;
 }
 
+/** One box of the NRC row: its value, or a dash, opening its picker. */
+function NrcCell({ testID, value, onPress, flex = 1 }: { testID: string; value: string; onPress: () => void; flex?: number }) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      // Widths by the flex shares alone: a text box's own width would squeeze the other boxes on a narrow phone.
+      style={{
+        flex,
+        flexBasis: 0,
+        minWidth: 0,
+        height: ms(40),
+        marginRight: ms(6),
+        borderWidth: 1,
+        borderColor: colors.lightGray,
+        borderRadius: 4,
+        justifyContent: "center",
+        paddingHorizontal: ms(6),
+      }}
+    >
+      <Text numberOfLines={1} style={{ fontFamily: fontFamilys.regular, color: value ? colors.blackBold : colors.textGray }}>
+        {value ? value.toUpperCase() : "-"}
+      </Text>
+    </Pressable>
+  );
+}
+
 /**
  * Page 3 of the level-2 wizard: the paper's data read by OCR for review, then the KYC request confirmed with the
  * PIN and an SMS code, and the result screen.
@@ -251,29 +278,6 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
   }));
 
   const overlay = (on: boolean) => live().props.setShowOverlay?.(on);
-  const cell = (testID: string, value: string, onPress: () => void, flex = 1) => (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      // Widths by the flex shares alone: a text box's own width would squeeze the other boxes on a narrow phone.
-      style={{
-        flex,
-        flexBasis: 0,
-        minWidth: 0,
-        height: ms(40),
-        marginRight: ms(6),
-        borderWidth: 1,
-        borderColor: colors.lightGray,
-        borderRadius: 4,
-        justifyContent: "center",
-        paddingHorizontal: ms(6),
-      }}
-    >
-      <Text numberOfLines={1} style={{ fontFamily: fontFamilys.regular, color: value ? colors.blackBold : colors.textGray }}>
-        {value ? value.toUpperCase() : "-"}
-      </Text>
-    </Pressable>
-  );
 
   return (
     <View testID="step3KYC" style={{ flex: 1 }}>
@@ -325,9 +329,9 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
           </View>
           {kind === 1 ? (
             <View style={{ flexDirection: "row", alignItems: "center", marginBottom: ms(8) }} testID="nrc-cells">
-              {cell("nrc-state", nrc[0], () => statePicker.current?.onOpen())}
-              {cell("nrc-township", nrc[1], () => townPicker.current?.onOpen(), 2)}
-              {cell("nrc-type", nrc[2], () => typePicker.current?.onOpen())}
+              <NrcCell testID="nrc-state" value={nrc[0]} onPress={() => statePicker.current?.onOpen()} />
+              <NrcCell testID="nrc-township" value={nrc[1]} onPress={() => townPicker.current?.onOpen()} flex={2} />
+              <NrcCell testID="nrc-type" value={nrc[2]} onPress={() => typePicker.current?.onOpen()} />
               <TextInput
                 testID="nrc-digits"
                 value={nrc[3]}
