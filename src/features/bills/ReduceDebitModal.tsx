@@ -9,6 +9,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { grouped } from "../confirm/amounts";
 import { kyatWord, REDUCE_DEBIT_FORM, validateReduceDebit, type ZoltDebtEntry, type ZoltDebtList } from "./zoltDebt";
 import { ZoltCard } from "./ZoltCard";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface ReduceDebitModal {
   onOpen(list: ZoltDebtList): void;
@@ -44,7 +45,8 @@ export const ReduceDebitModal = forwardRef<ReduceDebitModal, ReduceDebitModalPro
     onClose: () => setVisible(false),
   }));
   useImperativeHandle(ref, () => handle, [handle]);
-  useEffect(() => hasRef?.(handle), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const latestHasRef = useLatest(hasRef);
+  useEffect(() => latestHasRef()?.(handle), [latestHasRef, handle]);
 
   const several = list.lstData.length > 1;
   const choose = (entry: ZoltDebtEntry) => {

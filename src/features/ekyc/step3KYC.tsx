@@ -147,11 +147,12 @@ export const Step3KYC = forwardRef<Step3KycHandle, Step3KycProps & ReviewRunOver
     if (live().kind === 1 && NRC_STATE_ITEMS.some((s) => s.value === parts[0])) townships.lookUp(parts[0]);
   };
 
+  // The initial prefill runs once, when the page is built.
+  const [atMount] = useState(() => ({ first }));
+  const latestApplyRecord = useLatest(applyRecord);
   useEffect(() => {
-    applyRecord(first);
-    // The initial prefill runs once, when the page is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    latestApplyRecord()(atMount.first);
+  }, [atMount, latestApplyRecord]);
 
   // While this page shows, the container's button follows the form's validity.
   useEffect(() => {

@@ -66,12 +66,12 @@ export const KYCLv1OtpPage = forwardRef<OtpPageHandle, OtpPageProps>(function KY
     stopListening.current?.();
     stopListening.current = listenForSmsCode(setCode);
   };
+  // Once, for the life of the wizard.
+  const latestListen = useLatest(listen);
   useEffect(() => {
-    listen();
+    latestListen()();
     return () => stopListening.current?.();
-    // Once, for the life of the wizard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [latestListen]);
 
   const clear = () => {
     setCode("");

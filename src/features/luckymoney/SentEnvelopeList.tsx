@@ -55,11 +55,11 @@ export function SentEnvelopeList({
   const alert = useRef<AlertModal>(null);
   const refuse = (reply: unknown) => alert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
 
+  // Once, when opened.
+  const [atMount] = useState(() => ({ profile }));
   useEffect(() => {
-    listRequest.current?._fetchData({ body: senderBody(profile) });
-    // Once, when opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    listRequest.current?._fetchData({ body: senderBody(atMount.profile) });
+  }, [atMount]);
   // Sent once the request element carries the envelope's address.
   useEffect(() => {
     if (detail) detailRequest.current?._fetchData({});

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { setUpLocalAuthForVoroDudoService } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
@@ -18,10 +18,11 @@ export default function MoneyReceive({ navigator, serviceCode }: ScreenProps<"mo
   useLanguage();
   const dispatch = useAppDispatch();
 
+  // Set up once, for the service the screen was opened with.
+  const [atMount] = useState(() => ({ serviceCode }));
   useEffect(() => {
-    if (serviceCode !== undefined) dispatch(setUpLocalAuthForVoroDudoService({ serviceCode }));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (atMount.serviceCode !== undefined) dispatch(setUpLocalAuthForVoroDudoService({ serviceCode: atMount.serviceCode }));
+  }, [atMount, dispatch]);
 
   return (
     <EnvelopeTabs

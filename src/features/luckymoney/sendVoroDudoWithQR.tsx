@@ -21,11 +21,11 @@ export function SendVoroDudoWithQRBody({ envelopeData, navigator }: { envelopeDa
   const [shown, setShown] = useState<Shown | null>(envelopeData ?? null);
   const request = useRef<ApiRequest>(null);
 
+  // Once, when made.
+  const [atMount] = useState(() => ({ envelopeData, profile }));
   useEffect(() => {
-    if (!envelopeData) request.current?._fetchData({ body: senderBody(profile) });
-    // Once, when made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!atMount.envelopeData) request.current?._fetchData({ body: senderBody(atMount.profile) });
+  }, [atMount]);
 
   return (
     <View style={{ flex: 1 }} testID="send-with-qr">

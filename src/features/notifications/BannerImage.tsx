@@ -4,6 +4,7 @@ import { bannerPicture } from "../../core/net/services/notificationCentre";
 import { useAppSelector } from "../../core/store/hooks";
 import { headerPictures } from "../../platform/pictures";
 import { Images } from "../../ui/images";
+import { useLatest } from "../../platform/hooks/useLatest";
 
 export interface BannerImageProps {
   /** The mobile gateway's reference: directory, slash, file name (and a colon with more). */
@@ -21,13 +22,14 @@ export function BannerImage({ banner, failed = false, onFail, style, testID }: B
   const [uri, setUri] = useState<string | null>(null);
   const [ownFailure, setOwnFailure] = useState(false);
 
+  const latestOnFail = useLatest(onFail);
   useEffect(() => {
     const where = bannerPicture(banner);
     setUri(null);
     setOwnFailure(false);
     if (!where) {
       setOwnFailure(true);
-      onFail?.();
+      latestOnFail()?.();
       return;
     }
     let alive = true;
@@ -42,15 +44,14 @@ export function BannerImage({ banner, failed = false, onFail, style, testID }: B
       .catch(() => {
         if (!alive) return;
         setOwnFailure(true);
-        onFail?.();
+        latestOnFail()?.();
       });
     return () => {
       alive = false;
       if (loaded) headerPictures.release(loaded);
     };
     // A new reference is a new picture; the failure callback is read as it is when it fails.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [banner, accessToken]);
+  }, [banner, accessToken, latestOnFail]);
 
   const showDefault = failed || ownFailure;
   return (

@@ -36,14 +36,15 @@ export default function NotificationDetails({ navigator, notificationId }: Scree
   const [errorLoadBanner, setErrorLoadBanner] = useState(false);
   const request = useRef<ApiRequest>(null);
 
+  // One request and one read mark per opening.
+  const [atMount] = useState(() => ({ store, notificationId }));
   useEffect(() => {
+    const { store, notificationId } = atMount;
     const state = store.getState();
     request.current?._fetchData(languageHeaders(state.auth.newVersionProfile, state.locale));
     const accountId = state.auth.profile?.accountId ?? state.auth.newVersionProfile?.accountInfo?.accountId;
     if (notificationId !== undefined && notificationId !== null && accountId) void markNotificationRead(String(notificationId), String(accountId));
-    // One request and one read mark per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atMount]);
 
   const fail = () => setErrorLoadBanner(true);
   const requestElement = (

@@ -38,7 +38,8 @@ function logoTargets() {
 }
 
 function useLogoAnimation(navigator: AppNavigator) {
-  const start = { top: deviceHeight / 2, width: 40, height: 20, opacity: 0.1 };
+  // The start values are fixed for the life of the form.
+  const [start] = useState(() => ({ top: deviceHeight / 2, width: 40, height: 20, opacity: 0.1 }));
   const [values] = useState(() => ({
     top: new Animated.Value(start.top),
     width: new Animated.Value(start.width),
@@ -67,9 +68,7 @@ function useLogoAnimation(navigator: AppNavigator) {
       if (e.id === "willDisappear") run(false);
     });
     return () => off?.();
-    // The start values are fixed for the life of the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator, values]);
+  }, [navigator, values, start]);
   return values;
 }
 

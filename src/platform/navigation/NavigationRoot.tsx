@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { getNavigationModel, pressBackOn } from "./navigation";
 import type { NavigationModel, Registration, ScreenInstance, TabState } from "./model";
 import type { LightBoxRoute, TabsStyle } from "./types";
+import { useLatest } from "../hooks/useLatest";
 
 export type TabIconRenderer = (icon: unknown, opts: { selected: boolean; color: string; size: number }) => ReactNode;
 
@@ -159,19 +160,20 @@ function useMountedTabs(model: NavigationModel, root: NavigationModel["root"]): 
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const [allFor, setAllFor] = useState<string | null>(null);
   const rootKey = root.kind === "tabs" ? (root.tabs[0]?.stack[0]?.id ?? "") : null;
+  const latestRoot = useLatest(root);
   useEffect(() => {
-    if (rootKey === null || root.kind !== "tabs" || typeof requestIdleCallback !== "function") return;
+    const tabsRoot = latestRoot();
+    if (rootKey === null || tabsRoot.kind !== "tabs" || typeof requestIdleCallback !== "function") return;
     // Their code comes as soon as the page is idle, so a tab selected before they mount draws at once.
     const early = requestIdleCallback(() => {
-      for (const tab of root.tabs) {
+      for (const tab of tabsRoot.tabs) {
         const reg = tab.stack[0] && model.getRegistration(tab.stack[0].name);
         if (reg) (componentOf(reg) as { preload?: () => Promise<unknown> }).preload?.().catch(() => undefined);
       }
     });
     return () => cancelIdleCallback(early);
     // Once per tab root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rootKey, model]);
+  }, [rootKey, model, latestRoot]);
   useEffect(() => {
     if (rootKey === null) return;
     let idle: number | undefined;

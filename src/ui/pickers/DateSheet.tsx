@@ -50,11 +50,11 @@ export const DateSheet = forwardRef<DateSheetHandle, DateSheetProps>(function Da
     },
   }));
   useImperativeHandle(ref, () => handle, [handle]);
+  // Called once, when the sheet is mounted.
+  const latestHasRef = useLatest(hasRef);
   useEffect(() => {
-    hasRef?.(handle);
-    // Called once, when the sheet is mounted.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    latestHasRef()?.(handle);
+  }, [latestHasRef, handle]);
 
   return (
     <Modal transparent animationType="fade" visible={showPicker} onRequestClose={handle.onClose}>

@@ -45,12 +45,12 @@ export function DayMonthYearColumns({ date, onDateTimeChange, locale, lists, ini
   };
 
   // The day list follows the month once the wheels are up.
+  // Only once, after the wheels appear.
+  const [atMount] = useState(() => ({ days: current.days, day: chosen.day }));
   useLayoutEffect(() => {
-    const day = clampTo(current.days, chosen.day);
-    if (day !== chosen.day) setChosen((c) => ({ ...c, day }));
-    // Only once, after the wheels appear.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const day = clampTo(atMount.days, atMount.day);
+    if (day !== atMount.day) setChosen((c) => ({ ...c, day }));
+  }, [atMount]);
 
   useLayoutEffect(() => {
     yearColumn.current?.scrollToIndex(current.years.indexOf(chosen.year));

@@ -12,6 +12,7 @@ import { ModalButtons } from "../../../ui/widgets/ModalButtons";
 import { DateFormats } from "./DateFormats";
 import { confirmedRange, presetRange, sheetBounds, type Preset } from "./dateRange";
 import { DateWheelSheet } from "./DateWheelSheet";
+import { useLatest } from "../../../platform/hooks/useLatest";
 
 export interface DateRangeFilterHandle {
   onOpen(options: { btnLeftText?: string; btnRightText?: string }): void;
@@ -49,7 +50,8 @@ export const DateRangeFilter = forwardRef<DateRangeFilterHandle, DateRangeFilter
     setFromDate(range.fromDate);
     setToDate(range.toDate);
   };
-  useEffect(() => choose("thisMonth"), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const latestChoose = useLatest(choose);
+  useEffect(() => latestChoose()("thisMonth"), [latestChoose]);
 
   useImperativeHandle(ref, () => ({
     onOpen({ btnLeftText, btnRightText }) {

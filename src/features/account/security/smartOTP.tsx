@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
@@ -41,11 +41,11 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
   const modalAlert = useRef<AlertModal>(null);
   const deactivationId = useRef<string | null>(null);
 
+  // Once per opening: later appearances keep what the first answer wrote.
+  const [atMount] = useState(() => ({ profile }));
   useEffect(() => {
-    statusRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.status(profile)) });
-    // Once per opening: later appearances keep what the first answer wrote.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    statusRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.status(atMount.profile)) });
+  }, [atMount]);
 
   const onStatus = (reply: TotpStatusReply) => {
     const writes = totpStatusWrites(reply);

@@ -41,28 +41,33 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
   const latest = useLatest({ props, plans });
   const payment = usePayApiPayment({ navigator, service, voucherCode: voucherCode ?? null });
 
+  // Once, when the screen opens.
+  const [atMount] = useState(() => ({
+    account,
+    serviceId: serviceId ?? service?.id,
+    contractId: paramList?.contractId,
+    phoneNo: paramList?.phoneNo,
+    searchBy,
+  }));
   useEffect(() => {
+    const { account, serviceId, contractId, phoneNo, searchBy } = atMount;
     if (!account) {
       alert.current?.onOpen({ title: t("info"), body: t("someThingWrong"), IsreturnFunction: true });
       return;
     }
-    void ftthSearch(serviceId ?? service?.id, { contractId: paramList?.contractId, phoneNo: paramList?.phoneNo, queryBy: searchBy, payType: "PRE" }).then(
-      (o) => {
-        if (!mounted.current) return;
-        setWaiting(false);
-        if (o.kind === "ok") {
-          setPlans(Array.isArray(o.result.ftthPrepaidPaymentList) ? (o.result.ftthPrepaidPaymentList as FtthPrepaidPlan[]) : []);
-          setExpired(o.result.expiredPaymentPlan !== false);
-        } else alert.current?.onOpen({ title: t("info"), body: o.kind === "refused" && o.message ? o.message : t("someThingWrong") });
-      },
-    );
+    void ftthSearch(serviceId, { contractId, phoneNo, queryBy: searchBy, payType: "PRE" }).then((o) => {
+      if (!mounted.current) return;
+      setWaiting(false);
+      if (o.kind === "ok") {
+        setPlans(Array.isArray(o.result.ftthPrepaidPaymentList) ? (o.result.ftthPrepaidPaymentList as FtthPrepaidPlan[]) : []);
+        setExpired(o.result.expiredPaymentPlan !== false);
+      } else alert.current?.onOpen({ title: t("info"), body: o.kind === "refused" && o.message ? o.message : t("someThingWrong") });
+    });
     return () => {
       mounted.current = false;
       if (pending.current) clock.clearTimeout(pending.current);
     };
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atMount]);
 
   const context = () => ({
     account: account!,
