@@ -1,4 +1,5 @@
-import { useEffect, useRef, useLayoutEffect } from "react";
+import { useEffect, useRef, useLayoutEffect, useState } from "react";
+import { useLatest } from "../../platform/hooks/useLatest";
 import { Keyboard, View, type ScrollView } from "react-native";
 import { useStore } from "react-redux";
 import { Field, FormProvider, useForm } from "../../core/forms";
@@ -76,11 +77,13 @@ export default function CashOutViaAgent({ navigator, data }: ScreenProps<"cashOu
     lookup.schedule({ code: "", phone });
   };
 
+  // The agent's QR is read once, when the screen opens.
+  const [atOpen] = useState(() => ({ data }));
+  const byPhoneNow = useLatest(byPhone);
   useEffect(() => {
-    if (data?.name && data.phone) byPhone(data.phone);
-    // The agent's QR is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const qr = atOpen.data;
+    if (qr?.name && qr.phone) byPhoneNow()(qr.phone);
+  }, [atOpen, byPhoneNow]);
 
   const confirm = usePaymentConfirmation<CoreResult>({
     navigator,

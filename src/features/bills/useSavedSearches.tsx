@@ -41,11 +41,11 @@ export function useSavedSearches(services: ServiceItem | null | undefined, alert
   const get = useRef<ApiRequest>(null);
   const put = useRef<ApiRequest>(null);
 
+  // Once, when the screen mounts, with what it was opened with.
+  const [atMount] = useState(() => ({ read, serviceId, accessToken: session?.accessToken }));
   useEffect(() => {
-    if (read && serviceId !== null) get.current?._fetchData({ headers: clientSearchHeaders(session?.accessToken) });
-    // Once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (atMount.read && atMount.serviceId !== null) get.current?._fetchData({ headers: clientSearchHeaders(atMount.accessToken) });
+  }, [atMount]);
 
   const element = (
     <>

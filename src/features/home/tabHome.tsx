@@ -135,11 +135,13 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
 
   const reloadServices = newDesign ? askLayout : askClassic;
 
+  // Once per tab: a new tab root makes a new home tab, so what it was opened with is read once.
+  const [atMount] = useState(() => ({ requireKYC }));
   // Mount: every start-of-session call at once, none waiting for another.
   useEffect(() => {
     live.current = true;
     InactiveUser.startTracking(Screens.tabHome);
-    if (requireKYC) requireKycModal.current?.show();
+    if (atMount.requireKYC) requireKycModal.current?.show();
     else requireKycModal.current?.hide();
     const now = session();
     if (Number(now.newVersionProfile?.accountInfo?.level) === 2) setVerifyStatus(2);
@@ -159,9 +161,7 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
     return () => {
       live.current = false;
     };
-    // Once per tab: a new tab root makes a new home tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atMount, session, newDesign, askLayout, askClassic, locale]);
 
   // Appearance: the tab icon, the balance (for a customer who keeps it shown), the counters and the read marks.
   useEffect(() => {

@@ -61,13 +61,15 @@ export default function VoroDudo({ navigator, serviceCode, isFromAllServices }: 
   const guide = useRef<VoroDudoGuideHandle>(null);
   const layout = useRef<HomeScreenConfig[] | null>(null);
 
+  // Once per opening: a later visit is a new screen.
+  const [atOpen] = useState(() => ({ serviceCode, isFromAllServices }));
   useEffect(() => {
     iconsRequest.current?._fetchData({});
     countRequest.current?._fetchData({});
-    dispatch(setUpLocalAuthForVoroDudoService({ serviceCode: serviceCode ?? null, ...(isFromAllServices === true ? { isFromAllServices: true } : {}) }));
-    // Once per opening: a later visit is a new screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    dispatch(
+      setUpLocalAuthForVoroDudoService({ serviceCode: atOpen.serviceCode ?? null, ...(atOpen.isFromAllServices === true ? { isFromAllServices: true } : {}) }),
+    );
+  }, [atOpen, dispatch]);
 
   const back = () => {
     if (entry?.isFromAllServices !== true) {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Image, Keyboard, Pressable, Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
@@ -51,7 +51,7 @@ export default function Step1RegisterLvl2({ navigator, profile }: ScreenProps<"s
   useLanguage();
   const signedIn = useAppSelector((s) => s.auth.profile) as never;
   // Read once, when the page opens.
-  const prefill = useMemo(() => personalPrefill(profile, signedIn), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [prefill] = useState(() => personalPrefill(profile, signedIn));
   const form = useForm<PersonalValues & Record<string, unknown>>({
     form: "Setp1RegisterLvl2",
     validate: validatePersonal as never,

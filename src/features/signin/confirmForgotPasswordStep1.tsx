@@ -15,6 +15,7 @@ import {
 import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
 import { t, useLanguage } from "../../i18n";
 import { clock } from "../../platform/clock";
+import { useLatest } from "../../platform/hooks/useLatest";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
 import { Images } from "../../ui/images";
@@ -88,17 +89,19 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
   });
   const stateShown = () => (values.numberIDNo as PickerItem | null | undefined)?.name ?? NRC_STATES[0].name;
 
+  // Once, when the page opens: the questions it was opened with.
+  const [atOpen] = useState(() => ({ rules }));
+  const { change } = form;
+  const lookUpNow = useLatest(townshipLookUp.lookUp);
   useEffect(() => {
-    for (const rule of rules) {
+    for (const rule of atOpen.rules) {
       if (rule.code !== "BALANCE") continue;
       if (rangesAddress(rule)) balanceRequest.current?._fetchData();
-      form.change("numberIDNo", NRC_STATES[0]);
-      form.change("type", CITIZEN_TYPES[0]);
-      townshipLookUp.lookUp(NRC_STATES[0].name);
+      change("numberIDNo", NRC_STATES[0]);
+      change("type", CITIZEN_TYPES[0]);
+      lookUpNow()(NRC_STATES[0].name);
     }
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atOpen, change, lookUpNow]);
 
   const options = balanceOptions(ranges, t("ks"));
   const onRanges = (list: BalanceRange[]) => {

@@ -165,16 +165,16 @@ export function ELoadTab({ navigator, id }: TopUpTabProps) {
     policyRequest.current?._fetchData({ body: JSON.stringify({ fromPhoneNo: profile.phoneNumber ?? null, toPhoneNo: receiver }) });
   };
 
+  const askPolicyNow = useLatest(askMptPolicy);
   // The partner's policy is asked for once in the tab's life: at the first update after one that recognised MPT.
   useEffect(() => {
     const m = mpt.current;
     if (m.sawMpt && !m.policyAsked) {
       m.policyAsked = true;
-      askMptPolicy();
+      askPolicyNow()();
     }
     if (telecomId === MPT) m.sawMpt = true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [form.values, form.activeField]);
+  }, [form.values, form.activeField, telecomId, askPolicyNow]);
 
   const onDiscounts = (reply: TopUpDiscountReply) => {
     const list = (reply.fieldMap ?? []) as TopUpDiscountEntry[];

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
@@ -49,12 +49,13 @@ export default function BuyeLoad({ navigator, purchaseCode }: BuyeLoadProps) {
   const refill = useRecentRefill(form, scroll);
   const asked = useRef("");
 
+  // The kept external link is followed once: leaving the screen forgets it.
+  const [atMount] = useState(() => ({ purchaseCode }));
+  const { change } = form;
   useEffect(() => {
-    if (purchaseCode) form.change("receiverPhone", String(purchaseCode));
-    // The kept external link is followed once: leaving the screen forgets it.
+    if (atMount.purchaseCode) change("receiverPhone", String(atMount.purchaseCode));
     return () => void dispatch(saveURL(null));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atMount, change, dispatch]);
 
   const proceed = () =>
     form.submit((values) => {

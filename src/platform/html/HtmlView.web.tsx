@@ -2,13 +2,17 @@ import { createElement, useMemo } from "react";
 import { sanitizedMarkup } from "./sanitizeHtml";
 import type { HtmlViewProps } from "./types";
 
+// The cleaning lists are literals of the caller, new on every draw: their content decides when to clean again.
+const keyOf = (list: readonly string[] | undefined) => (list === undefined ? undefined : JSON.stringify(list));
+const listOf = (key: string | undefined): readonly string[] | undefined => (key === undefined ? undefined : JSON.parse(key));
+
 /** Server HTML drawn in the page after cleaning; it never runs a script. */
-export function HtmlView({ html, baseFontSize = 14, color, maxHeight, testID, ...cleaning }: HtmlViewProps) {
+export function HtmlView({ html, baseFontSize = 14, color, maxHeight, testID, ignoredStyles, ignoredTags, imageMaxWidth }: HtmlViewProps) {
+  const stylesKey = keyOf(ignoredStyles);
+  const tagsKey = keyOf(ignoredTags);
   const clean = useMemo(
-    () => sanitizedMarkup(html, cleaning),
-    // The cleaning options are literals of the caller: their content decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [html, JSON.stringify(cleaning)],
+    () => sanitizedMarkup(html, { ignoredStyles: listOf(stylesKey), ignoredTags: listOf(tagsKey), imageMaxWidth }),
+    [html, stylesKey, tagsKey, imageMaxWidth],
   );
   return createElement("div", {
     "data-testid": testID,

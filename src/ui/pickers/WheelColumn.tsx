@@ -81,22 +81,15 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       scheduleBatch();
     };
 
+    // Only the first position counts; later moves come from the finger or the owner.
+    const [startY] = useState(() => startIndex * ITEM_HEIGHT);
     useEffect(() => {
-      scroller.current?.scrollTo({ y: startIndex * ITEM_HEIGHT, animated: false });
+      scroller.current?.scrollTo({ y: startY, animated: false });
       return () => {
         if (settleTimer.current) clearTimeout(settleTimer.current);
         if (batchTimer.current) clearTimeout(batchTimer.current);
       };
-      // Only the first position counts; later moves come from the finger or the owner.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-
-    // A longer or shorter list (days of another month) has other rows to fill.
-    useEffect(() => {
-      setRendered(clipRange(renderedRef.current, rowCount));
-      scheduleBatch();
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [rowCount]);
+    }, [startY]);
 
     const markBand = (index: number) => {
       reported.current = index;
@@ -124,6 +117,15 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
       if (!animated) scrollY.setValue(index * ITEM_HEIGHT);
     };
     useImperativeHandle(ref, () => ({ scrollToIndex }));
+    // The scroll listener and the effects are made once; they call this render's steps.
+    const steps = useLatest({ setRendered, scheduleBatch, followOffset, report });
+
+    // A longer or shorter list (days of another month) has other rows to fill.
+    useEffect(() => {
+      const { setRendered: set, scheduleBatch: schedule } = steps();
+      set(clipRange(renderedRef.current, rowCount));
+      schedule();
+    }, [rowCount, steps]);
 
     const onScroll = useMemo(
       () =>
@@ -132,14 +134,14 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
           listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
             const y = e.nativeEvent.contentOffset.y;
             if (settleTimer.current) clearTimeout(settleTimer.current);
-            followOffset(y);
+            steps().followOffset(y);
             if (target.current !== null) {
               if (Math.abs(y - target.current) >= 1) return;
               target.current = null;
               return;
             }
             if (y % ITEM_HEIGHT === 0) {
-              report(y / ITEM_HEIGHT);
+              steps().report(y / ITEM_HEIGHT);
               return;
             }
             // Where the toolkit does not snap by itself, the wheel comes to rest on the nearest row.
@@ -149,8 +151,7 @@ function createWheelColumn(renderLabel: LabelRenderer, displayName: string) {
             }, 120);
           },
         }),
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [scrollY],
+      [scrollY, steps],
     );
 
     const pressRow = (dataIndex: number) => {

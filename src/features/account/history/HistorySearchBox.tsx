@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Pressable, TextInput, View } from "react-native";
 import { t, useLanguage } from "../../../i18n";
+import { useLatest } from "../../../platform/hooks/useLatest";
 import { colors } from "../../../theme/colors";
 import { fontFamilys } from "../../../theme/fonts";
 import { Icon } from "../../../ui/icons/Icon";
@@ -25,14 +26,14 @@ export function HistorySearchBox({ onSearch, onPromptAction, onRefreshAction, af
   const [canClear, setCanClear] = useState(false);
   const [values, setValues] = useState<string | null>(null);
 
+  const afterClearNow = useLatest(afterClear);
+  // Only a new true value empties the box; a new afterClear of the owner does not.
   useEffect(() => {
     if (!onPromptAction && !onRefreshAction) return;
     setCanClear(false);
     setValues(null);
-    afterClear();
-    // Only a new true value empties the box.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [onPromptAction, onRefreshAction]);
+    afterClearNow()();
+  }, [onPromptAction, onRefreshAction, afterClearNow]);
 
   const change = (text: string) => {
     if (text !== "") setCanClear(true);

@@ -70,8 +70,11 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
     }));
   };
 
+  // The owner is handed the form once, by the callback it was shown with.
+  const [atMount] = useState(() => ({ onRef }));
   useEffect(() => {
-    onRef?.({
+    const { onRef: handTo } = atMount;
+    handTo?.({
       onChooseNrcReceiver: () => {
         const recent = latest().props.queryValue;
         if (!isNrcParts(recent)) return;
@@ -80,9 +83,8 @@ export function FtthNrcForm(props: FtthNrcFormProps) {
         setAsked((a) => ({ state: recent.nrc_no, n: a.n + 1 }));
       },
     });
-    return () => onRef?.(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => handTo?.(null);
+  }, [atMount, latest]);
 
   const handleChange = (number?: string, now: Parts = latest().parts) => {
     if (now.numberNRCReceiver && now.nrcReceiver && now.typeNRCReceiver && number) {

@@ -50,7 +50,9 @@ export const FtthPaymentPlansModal = forwardRef<FtthPaymentPlansModal, FtthPayme
     },
   }));
   useImperativeHandle(ref, () => handle, [handle]);
-  useEffect(() => hasRef?.(handle), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The owner is handed the handle once, by the callback it opened the modal with.
+  const [atMount] = useState(() => ({ hasRef }));
+  useEffect(() => atMount.hasRef?.(handle), [atMount, handle]);
 
   const pay = () => {
     const plan = latest().chosen;

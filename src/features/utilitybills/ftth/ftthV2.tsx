@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useLatest } from "../../../platform/hooks/useLatest";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ServiceItem } from "../../../core/links/serviceRouter";
 import type { ScreenProps } from "../../../core/navigation/routes";
@@ -61,17 +62,19 @@ export default function FtthV2({ navigator, service, name, guideline, voucherCod
 
   const showInfo = (body: string) => alert.current?.onOpen({ title: t("info"), body });
 
+  // Once, when the screen mounts, with what it was opened with.
+  const [atMount] = useState(() => ({ serviceId: service?.id, phone, locale, accessToken }));
+  const showInfoNow = useLatest(showInfo);
   useEffect(() => {
-    if (service?.id === undefined || service?.id === null) return;
-    void ftthRecentSearches({ msisdn: phone, serviceId: service.id, locale, accessToken }).then((o) => {
+    const { serviceId, phone: msisdn, locale: lang, accessToken: token } = atMount;
+    if (serviceId === undefined || serviceId === null) return;
+    void ftthRecentSearches({ msisdn, serviceId, locale: lang, accessToken: token }).then((o) => {
       if (!mounted.current) return;
       if (o.kind === "ok") setListRecentData(o.result);
       // A refusal with its own text stays quiet; only one without any text is shown.
-      else if (o.kind === "refused" && !o.message) showInfo(t("someThingWrong"));
+      else if (o.kind === "refused" && !o.message) showInfoNow()(t("someThingWrong"));
     });
-    // Once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [atMount, showInfoNow]);
 
   // The NRC form takes a tapped recent NRC search once it is shown.
   useEffect(() => {
