@@ -55,6 +55,24 @@ describe("code loads", () => {
     expect(state.attempts).toBe(2);
   });
 
+  it("an attempt that went out offline and fails after the connection came back is tried again at once", async () => {
+    let offline = true;
+    let attempts = 0;
+    const load = vi.fn(() => {
+      attempts += 1;
+      const wentOutOffline = offline;
+      return new Promise<string>((resolve, reject) => setTimeout(() => (wentOutOffline ? reject(new TypeError("Failed to fetch")) : resolve("module")), 5));
+    });
+    const loaded = loadCode(load);
+    await new Promise((r) => setTimeout(r, 10));
+    const [waiting] = waitingLoads();
+    waiting.retry();
+    offline = false;
+    connection().goOnline();
+    await expect(loaded).resolves.toBe("module");
+    expect(attempts).toBe(3);
+  });
+
   it("stops waiting when closed (a closable load only) or when its signal aborts", async () => {
     const fixedLoad = flakyLoad();
     const fixed = loadCode(fixedLoad.load);

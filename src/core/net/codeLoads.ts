@@ -58,9 +58,17 @@ export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {
       finish();
       reject(options.signal?.reason);
     };
+    // The connection came back (or retry was pressed) while an attempt was out: that attempt may still fail, having
+    // gone out offline, and no later event would come to try again.
+    let again = false;
     const attempt = () => {
-      if (trying || done) return;
+      if (done) return;
+      if (trying) {
+        again = true;
+        return;
+      }
       trying = true;
+      again = false;
       load().then(
         (value) => {
           trying = false;
@@ -86,6 +94,7 @@ export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {
             changed();
           }
           options.onWaiting?.(attempt);
+          if (again) attempt();
         },
       );
     };
