@@ -40,6 +40,8 @@ export default function Province({ navigator }: ProvinceProps) {
   const pagodaRequest = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
   const timer = useRef<TimerHandle | null>(null);
+  // The text in the search box: a list that arrives after it was typed is shown filtered by it.
+  const typed = useRef("");
   const once = usePushOnce(navigator);
 
   useEffect(() => {
@@ -54,6 +56,7 @@ export default function Province({ navigator }: ProvinceProps) {
   }, [area]);
 
   const search = (text: string) => {
+    typed.current = text;
     if (timer.current !== null) clock.clearTimeout(timer.current);
     // The lists and the mode as they were when the text changed.
     const [mode, areas, temples] = [showPagodas, provinces, pagodas];
@@ -153,7 +156,7 @@ export default function Province({ navigator }: ProvinceProps) {
             return;
           }
           setPagodas(list);
-          setShown(list);
+          setShown(typed.current ? searchByName(list, (p) => p.TRADING_NAME, typed.current) : list);
           setShowPagodas(true);
         }}
       />
