@@ -185,3 +185,35 @@ test("on a small phone: search and clear, the type and date filters, a refused r
   const shownAmounts = await page.getByTestId("history-row-amount").allTextContents();
   expect(shownAmounts).toEqual(rows.slice(0, shownAmounts.length).map((r) => `${r.direction ? "+" : "-"}${r.totalAmount} Ks`));
 });
+
+test("a further page that fails is asked again, never skipped: the rows stay, the footer offers Retry, and no empty text shows", async ({
+  browser,
+  server,
+}) => {
+  const LONG = "09610000032";
+  const page = await historyOf(browser, server.url, LONG);
+  const pagesAsked = async () =>
+    ((await server.dev("/__dev/requests")) as Array<{ url: string }>)
+      .filter((r) => r.url.includes(TRANSACTION_HISTORY_PATHS.filter))
+      .map((r) => Number(new URLSearchParams(r.url.split("?")[1]).get("page")));
+  // The first page, once for the groups and once for the tab's selection.
+  await expect.poll(pagesAsked).toEqual([0, 0]);
+  await server.dev("/__dev/scenario", { body: { path: TRANSACTION_HISTORY_PATHS.filter, status: 503, body: { message: "" } } });
+  const toEnd = () => page.getByTestId("history-list").evaluate((list) => list.scrollBy(0, 1_000_000));
+  await toEnd();
+  const alert = page.getByTestId("alert-modal");
+  await expect(alert).toContainText("Something wrong, please try again later!");
+  await alert.getByText("OK", { exact: true }).click();
+  await expect(page.getByTestId("history-more-failed")).toBeVisible();
+  await expect(page.getByText("Your transaction is Empty")).toHaveCount(0);
+  await expect(page.getByTestId("history-row").first()).toBeVisible();
+  // Nothing is asked again by itself (an alert after an alert while the service is down).
+  expect(await pagesAsked()).toEqual([0, 0, 1]);
+  await page.getByTestId("history-more-failed-retry").click();
+  await expect(page.getByTestId("history-more-failed")).toHaveCount(0);
+  await toEnd();
+  // The page that failed was asked again before any later one, and each later one once, in order.
+  await expect.poll(async () => (await pagesAsked()).slice(0, 5)).toEqual([0, 0, 1, 1, 2]);
+  const later = (await pagesAsked()).slice(4);
+  expect(later).toEqual(later.map((_, i) => i + 2));
+});

@@ -10,6 +10,7 @@ import { colors } from "../../../theme/colors";
 import { fontFamilys } from "../../../theme/fonts";
 import { Icon } from "../../../ui/icons/Icon";
 import { AlertModal } from "../../../ui/modals/AlertModal";
+import { AppButton } from "../../../ui/widgets/AppButton";
 import { DateRangeFilter, type DateRangeFilterHandle } from "./DateRangeFilter";
 import { HistoryHeader } from "./HistoryHeader";
 import {
@@ -21,6 +22,7 @@ import {
   loadShownAs,
   pulled,
   reload,
+  retryLoad,
   searchText,
   type HistoryListState,
   type HistoryRowItem,
@@ -53,6 +55,18 @@ function MoreRowsComing() {
   return (
     <View testID="history-more-spinner" style={{ height: HISTORY_ROW_HEIGHT, alignItems: "center", justifyContent: "center" }}>
       <ActivityIndicator size="small" color={colors.orange} />
+    </View>
+  );
+}
+
+/** Where a page could not be loaded: what happened and the way to ask it again. */
+function PageFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  return (
+    <View testID={testID} style={{ alignItems: "center", justifyContent: "center", padding: 16 }}>
+      <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray, textAlign: "center", marginBottom: 10 }}>
+        {t("someThingWrong")}
+      </Text>
+      <AppButton textI18n={t("retry")} onPress={onRetry} testID={`${testID}-retry`} />
     </View>
   );
 }
@@ -146,6 +160,7 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
   const confirmTypes = useCallback((groupIds: string[]) => run(filterData({ ...current.current, isFilledFilter: false }, null, null, groupIds)), [run]);
   const confirmDates = useCallback((from: string, to: string) => run(filterData({ ...current.current, isFilledDate: false }, from, to, null)), [run]);
   const onEndReached = useCallback(() => run(furtherPage(current.current)), [run]);
+  const onRetry = useCallback(() => run(retryLoad(current.current)), [run]);
   const renderItem = useCallback(({ item }: { item: HistoryRowItem }) => <HistoryRow item={item} navigator={navigator} />, [navigator]);
 
   const { listData, showFromDate, showToDate } = state;
@@ -187,15 +202,26 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         onEndReached={onEndReached}
         // The next page is asked ten screens before the end, so a fast scroll never reaches the end to wait there.
         onEndReachedThreshold={10}
-        ListFooterComponent={waitShown === "footer" ? <MoreRowsComing /> : null}
+        ListFooterComponent={
+          waitShown === "footer" ? (
+            <MoreRowsComing />
+          ) : state.failed && listData.length > 0 ? (
+            <PageFailed onRetry={onRetry} testID="history-more-failed" />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={listData.length === 0 ? { flexGrow: 1 } : undefined}
+        // Neither "empty" text while a page is on its way or after one failed: neither says the history is empty.
         ListEmptyComponent={
-          <Pressable onPress={Keyboard.dismiss} style={{ flex: 1, alignItems: "center", justifyContent: "center", padding: 24 }} testID="history-empty">
-            <Text style={{ fontFamily: fontFamilys.regular, fontSize: 15, color: colors.textGray, textAlign: "center" }}>
-              {t(state.search ? "notFoundTransaction" : "yourTransactionIsEmpty")}
-            </Text>
-          </Pressable>
+          state.loadingGlobal ? null : state.failed ? (
+            <PageFailed onRetry={onRetry} testID="history-failed" />
+          ) : (
+            <Pressable onPress={Keyboard.dismiss} style={{ flex: 1, alignItems: "center", justifyContent: "center", padding: 24 }} testID="history-empty">
+              <Text style={{ fontFamily: fontFamilys.regular, fontSize: 15, color: colors.textGray, textAlign: "center" }}>
+                {t(state.search ? "notFoundTransaction" : "yourTransactionIsEmpty")}
+              </Text>
+            </Pressable>
+          )
         }
       />
       <TransactionTypeFilter ref={typeFilter} onConfirm={confirmTypes} onHandleFilterByTypeModal={onHandleFilterByTypeModal} />

@@ -8,6 +8,7 @@ import {
   initialHistoryListState,
   loadShownAs,
   reload,
+  retryLoad,
   searchText,
   withGroups,
   type HistoryListState,
@@ -152,6 +153,26 @@ describe("history list steps", () => {
       alert: "Down for maintenance",
     });
     expect(applyReply(state, seq, { ok: false, message: "" }, GROUPS).alert).toBe("");
+  });
+
+  it("a further page that failed keeps the rows and is asked again, by its retry, so no row is skipped", () => {
+    const two = loaded(2);
+    const failed = answer(furtherPage(two), { fail: "" });
+    expect([ids(failed).length, failed.failed, failed.hasMore]).toEqual([60, true, true]);
+    // The end of the list reached again asks nothing (it would alert again and again while the service is down).
+    expect(furtherPage(failed).load).toBeNull();
+    const third = answer(retryLoad(failed), rows(30, 60));
+    expect([ids(third).slice(58, 62), third.failed, furtherPage(third).load?.page]).toEqual([["TX58", "TX59", "TX60", "TX61"], false, 3]);
+    // Searched and cleared in between, the normal list still asks the page that failed.
+    const oneFailed = answer(furtherPage(loaded(1)), { fail: "" });
+    const back = searchText(answer(searchText(oneFailed, "TX", true), rows(1)), "");
+    expect([back.state.failed, furtherPage(back.state).load?.page]).toEqual([false, 1]);
+    // A failed search page is asked again with its text; a failed first page again from page 0 with its filters.
+    const searchFailed = answer(furtherPage(answer(searchText(two, "TX", true), rows(30, 900))), { fail: "" });
+    expect(retryLoad(searchFailed).load).toMatchObject({ page: 1, transactionId: "TX" });
+    const firstFailed = answer(filterData(two, null, null, ["TRANSFER"]), { fail: "" });
+    expect([ids(firstFailed), retryLoad(firstFailed).load]).toEqual([[], { page: 0, transactionId: null, groups: "TRANSFER", from: null, to: null }]);
+    expect(retryLoad(two).load).toBeNull();
   });
 
   it("gives rows their group's name and trimmed icon; a row of no group has no title and no icon, a group without icon none", () => {

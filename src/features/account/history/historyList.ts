@@ -39,6 +39,11 @@ export interface HistoryListState {
   isRefreshed: boolean;
   /** Sequence number of the latest load; a reply of any other is dropped. */
   loadSeq: number;
+  /**
+   * The latest load failed. A further page that failed keeps the rows already shown and puts the page counters back
+   * on the last page that came, so the next try asks the failed page again and no page of rows is ever skipped.
+   */
+  failed: boolean;
 }
 
 export const initialHistoryListState: HistoryListState = Object.freeze({
@@ -59,6 +64,7 @@ export const initialHistoryListState: HistoryListState = Object.freeze({
   isFilledDate: false,
   isRefreshed: false,
   loadSeq: 0,
+  failed: false,
 }) as HistoryListState;
 
 /** What one load asks for. */
@@ -108,6 +114,7 @@ export function searchText(s: HistoryListState, text: string | null | undefined,
         showToDate: null,
         hasMore: s.beforeData.length === HISTORY_PAGE_SIZE,
         offset: s.listOffset,
+        failed: false,
       },
       load: null,
     };
@@ -123,6 +130,7 @@ export function searchText(s: HistoryListState, text: string | null | undefined,
     showToDate: null,
     selectedTypes: null,
     fetchMore: false,
+    failed: false,
   };
   return withLoad(state, 0, query);
 }
@@ -140,16 +148,28 @@ export function filterData(s: HistoryListState, from: string | null, to: string 
     searchText: false,
     searchQuery: null,
     fetchMore: false,
+    failed: false,
   };
   return withLoad(state, 0, null);
 }
 
-/** The end of the list came near: the next page, when the last one was full and nothing is loading. */
+/**
+ * The end of the list came near: the next page, when the last one was full and nothing is loading. After a failed page
+ * only the retry asks again: the list reports its end again whenever its footer changes, which would otherwise ask
+ * (and alert) again and again while the service is down.
+ */
 export function furtherPage(s: HistoryListState): Step {
-  if (!s.hasMore || s.loadingGlobal) return { state: s, load: null };
+  if (!s.hasMore || s.loadingGlobal || s.failed) return { state: s, load: null };
   const offset = s.offset + 1;
   const state: HistoryListState = { ...s, offset, fetchMore: true, listOffset: s.searchText ? s.listOffset : offset };
   return withLoad(state, offset, s.searchText ? s.searchQuery : null);
+}
+
+/** The failed load again: the same page, text, filters and dates. */
+export function retryLoad(s: HistoryListState): Step {
+  if (!s.failed || s.loadingGlobal) return { state: s, load: null };
+  const again: HistoryListState = { ...s, failed: false };
+  return s.fetchMore ? furtherPage(again) : withLoad(again, s.offset, s.searchQuery);
 }
 
 /**
@@ -189,8 +209,13 @@ export function applyReply(
   groups: readonly TransactionGroup[],
 ): { state: HistoryListState; alert: string | null } {
   if (seq !== s.loadSeq) return { state: s, alert: null };
-  const done = { ...s, loadingGlobal: false };
-  if (!outcome.ok) return { state: { ...done, listData: [] }, alert: outcome.message };
+  const done = { ...s, loadingGlobal: false, failed: false };
+  if (!outcome.ok) {
+    // Any other load empties the list it was to replace.
+    if (!s.fetchMore) return { state: { ...done, failed: true, listData: [] }, alert: outcome.message };
+    const listOffset = s.searchText ? s.listOffset : s.listOffset - 1;
+    return { state: { ...done, failed: true, offset: s.offset - 1, listOffset }, alert: outcome.message };
+  }
   if (outcome.rows.length === 0) return { state: s.fetchMore ? done : { ...done, listData: [] }, alert: null };
   const rows = withGroups(outcome.rows, groups);
   const shown = s.searchText && !s.fetchMore ? rows : [...s.listData, ...rows];

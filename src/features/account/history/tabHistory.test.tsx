@@ -152,7 +152,24 @@ describe("history tab against the development back end", () => {
         expect.stringContaining("Notification"),
       ]);
       fireEvent.click(within(screen.getByTestId("alert-modal")).getByText("OK"));
+      // A failed page is not an empty history: it says so and offers to ask again.
+      expect([screen.queryByText("Your transaction is Empty"), screen.getByTestId("history-failed").textContent]).toEqual([
+        null,
+        expect.stringContaining("Something wrong, please try again later!"),
+      ]);
     }
+    fireEvent.click(screen.getByTestId("history-failed-retry"));
+    await waitFor(() => expect(screen.getAllByTestId("history-row")).toHaveLength(FIRST_ROWS));
+    expect(filterQueries().at(-1)!.toString()).toBe("msisdn=09610000031&page=0&size=30&sort=ASC");
+  });
+
+  it("shows no empty text while the first page is on its way", async () => {
+    const release = await harness.backEnd.hold(P.filter);
+    open();
+    await waitFor(() => expect(screen.getByTestId("history-spinner")).toBeTruthy());
+    expect(screen.queryByText("Your transaction is Empty")).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId("history-row")).toHaveLength(FIRST_ROWS));
   });
 
   it("applies only the latest load: an earlier reply that comes last is dropped", async () => {
