@@ -234,6 +234,17 @@ describe("a thief with the session and the PIN", () => {
     expect(await start()).toMatchObject({ status: 400, errorCode: String(TOO_MANY_CODES_SENT) });
   });
 
+  it("cannot ask the smart-OTP check whether a guess is right more than five times in a row", async () => {
+    const thiri = seedAccount("smartOtp");
+    const s = signInSession(ctx, "smartOtp");
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) });
+    const ask = (otp: string) =>
+      call("POST", SMART_OTP_MANAGEMENT_PATHS.verify, { msisdn: thiri.phoneNumber, accountId: thiri.accountId, otp }, { authorization: s.authorization });
+    const right = totp.generate({ timestamp: ctx.ledger.now() });
+    for (let i = 0; i < 5; i++) expect((await ask(wrongFor(right))).errorCode).toBe("10005");
+    expect(await ask(right)).toMatchObject({ errorCode: String(CODE_ENTRY_LOCKED), waitMinutes: 15 });
+  });
+
   it("counts wrong codes of payments and of other flows together, and the core reply says how long the wait is", async () => {
     await askCode("575000");
     for (let i = 0; i < 3; i++) expect((await thresholdChange(wrongFor(lastCode(aung.phoneNumber)))).body.responseCode).toBe(10005);

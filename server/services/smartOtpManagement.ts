@@ -195,7 +195,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
     const account = bearerCaller(ctx, req, body);
     if (!account) return refuse(reply, 10130, "Input is invalid.");
     const otp = textOf(body.otp);
-    const good =
+    const valid = () =>
       !!account.smartOtp &&
       !!account.totpSecret &&
       /^\d{6}$/.test(otp) &&
@@ -204,7 +204,10 @@ const smartOtpManagement: DevService = (app, ctx) => {
         timestamp: ctx.ledger.now(),
         window: 1,
       }) !== null;
-    return good ? walletReply.ok(null, "The TOTP is valid.") : walletReply.fail(10005, "The TOTP is not valid.");
+    // A check that answers whether a code is right is a way to guess one: it counts with every other code taken.
+    const checked = ctx.ledger.codes.check(account.phoneNumber, "verifyTOTP", otp, valid);
+    if (checked.ok) return walletReply.ok(null, "The TOTP is valid.");
+    return { ...walletReply.fail(checked.code, checked.code === 10005 ? "The TOTP is not valid." : describeRefusal(checked)), ...waitOf(checked) };
   });
 };
 
