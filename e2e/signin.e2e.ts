@@ -44,6 +44,19 @@ test.describe("sign-in", () => {
     expect(after.filter((r) => r.method === "POST" && r.url.endsWith("/mobile/account/v1.0/login"))).toHaveLength(1);
   });
 
+  test("after a stranger used up the number's texts, its owner reads how long to wait, in Myanmar, and no text is sent", async ({ app, server }) => {
+    for (let i = 0; i < 5; i++) {
+      await server.dev("/wallet/mobile-device/mobile/device/v1.0/verify", { body: { msisdn: NEW_HANDSET.phone, deviceId: `stranger-${i}` } });
+    }
+    await expect(app.getByTestId("screen-intro")).toBeVisible();
+    await app.getByTestId("flag-en_MM").click();
+    await app.getByTestId("intro-sign-in").click();
+    await signIn(app, NEW_HANDSET.phone, NEW_HANDSET.pin);
+    await expect(app.getByText("OTP ပို့ပေးမှု များလွန်းပါသည်။ 15 မိနစ်အကြာတွင် ထပ်မံကြိုးစားပါ။")).toBeVisible();
+    await expect(app.getByTestId("screen-otpFirstTime")).toHaveCount(0);
+    expect(await server.dev(`/__dev/sms?phone=${NEW_HANDSET.phone}`)).toHaveLength(5);
+  });
+
   test("a wrong PIN shows its code's text and keeps what was typed", async ({ app }) => {
     await openLogin(app);
     await signIn(app, LEVEL_1.phone, "000000");

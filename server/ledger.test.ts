@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccount } from "./fixtures/accounts";
 import { Ledger, normalisePhone, readAmount, type MoveRequest, type Party } from "./ledger";
+import { CODE_ENTRY_LOCKED } from "./oneTimeCodes";
 
 let ledger: Ledger;
 beforeEach(() => {
@@ -59,7 +60,7 @@ describe("ledger", () => {
     const code = ledger.issueOtp(acc.phoneNumber, "000003");
     const wrong = code === "000000" ? "111111" : "000000";
     for (let i = 0; i < 5; i++) expect(ledger.checkOtp(acc, "000003", wrong)).toEqual({ ok: false, code: 10005 });
-    expect(ledger.checkOtp(acc, "000003", code)).toEqual({ ok: false, code: 10005 });
+    expect(ledger.checkOtp(acc, "000003", code)).toEqual({ ok: false, code: CODE_ENTRY_LOCKED, waitMinutes: 15 });
   });
 
   const customer = (key: Parameters<typeof seedAccount>[0]) => ledger.find(seedAccount(key).phoneNumber)!;

@@ -1,8 +1,9 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
 import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
 import { myanmarIso } from "./myanmarTime";
+import { describeRefusal, OneTimeCodes, type CodeCheck, type CodeIssue } from "./oneTimeCodes";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -104,10 +105,12 @@ export interface NonWalletHold {
 export interface Refusal {
   code: number;
   description: string;
+  /** How long, in whole minutes, code entry or code sending stays closed (a refusal of the code book). */
+  waitMinutes?: number;
 }
 
 export type PinCheck = { ok: true } | { ok: false; code: number };
-export type OtpCheck = { ok: true } | { ok: false; code: number };
+export type OtpCheck = CodeCheck;
 
 export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & Refusal);
 
@@ -134,6 +137,8 @@ export interface PaymentRequest {
   key: (amount: number) => { key: string; lifeMs?: number; repeatRefusal?: Refusal };
   /** The operation the OTP was asked for. */
   transactionCode: string;
+  /** The operation the SMS code was texted for, where the flow texts its own (a checkout start); the transaction code else. */
+  otpOperation?: string;
   /** The SMS or smart-OTP code that came with it; asked for only above the payer's OTP threshold. */
   otp: string | null;
   /** The operation is confirmed by the PIN alone: no code is asked for, whatever the amount. */
@@ -185,15 +190,12 @@ export interface MoveRequest {
 /** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
 export const INSUFFICIENT_BALANCE_CODE = 10832;
 
-const OTP_TTL_MS = 5 * 60_000;
 /** The smart-OTP code's step, and the steps either side of the current one that are still taken (a slow hand, a clock off). */
 const TOTP_STEP_MS = 30_000;
 const TOTP_WINDOW = 1;
 /** How often, at most, the replay keys are swept of those past their window. */
 const KEY_SWEEP_EVERY_MS = 1_000;
 const MAX_WRONG_PINS = 3;
-/** Wrong tries after which an SMS code is void, so a six-digit code cannot be guessed. */
-const MAX_WRONG_OTPS = 5;
 
 const REFUSALS = {
   invalid: { code: 10130, description: "Input is invalid." },
@@ -257,7 +259,8 @@ export class Ledger {
   private accounts = new Map<string, AccountRecord>();
   private internal = new Map<string, { id: string; name: string; balance: number }>();
   private tokens = new Map<string, string>();
-  private otps = new Map<string, { code: string; expires: number; wrong: number }>();
+  /** The one-time codes, the wrong-code counts and the send limits, on the ledger's clock. */
+  readonly codes = new OneTimeCodes(() => this.now());
   private entries: LedgerEntry[] = [];
   private byKey = new Map<string, KeyedMove>();
   private nextKeySweep = 0;
@@ -277,7 +280,7 @@ export class Ledger {
     this.accounts.clear();
     this.internal.clear();
     this.tokens.clear();
-    this.otps.clear();
+    this.codes.reset();
     this.entries = [];
     this.byKey.clear();
     this.nextKeySweep = 0;
@@ -508,56 +511,47 @@ export class Ledger {
     for (const [t, p] of this.tokens) if (p === account.phoneNumber) this.tokens.delete(t);
   }
 
-  /** A fresh SMS code (six digits unless told) for one operation of one phone; replaces an earlier one. */
+  /** A code for one operation of a phone written into the book without texting it (tests play the phone with it). */
   issueOtp(phone: string, transactionCode: string | null, digits = 6): string {
-    const code = String(randomInt(0, 10 ** digits)).padStart(digits, "0");
-    this.otps.set(`${normalisePhone(phone) ?? phone}|${transactionCode ?? ""}`, { code, expires: this.now() + OTP_TTL_MS, wrong: 0 });
-    return code;
+    return this.codes.write(normalisePhone(phone) ?? phone, transactionCode ?? "", digits);
   }
 
   /**
-   * An SMS code is good once; with smart OTP on, the current TOTP code is good too, once: a code taken spends its step
-   * and every earlier one, so one code confirms one operation whatever the operation or service.
+   * A fresh code for one operation of a phone, to be texted, unless code entry is closed for the number or the number
+   * or the handset (`deviceId`) was sent too many codes lately; it replaces an earlier code of that operation.
+   */
+  sendOtp(phone: string, operation: string, opts: { digits?: number; deviceId?: string | null } = {}): CodeIssue {
+    return this.codes.send(normalisePhone(phone) ?? phone, operation, opts);
+  }
+
+  /**
+   * An SMS code is good once, for the operation it was texted for; with smart OTP on, the current TOTP code is good
+   * too, once: a code taken spends its step and every earlier one, so one code confirms one operation whatever the
+   * operation or service. Every wrong code counts against the account (`OneTimeCodes`).
    */
   checkOtp(account: Account, transactionCode: string | null, otp: unknown): OtpCheck {
-    if (typeof otp !== "string" || !/^\d{4,8}$/.test(otp)) return { ok: false, code: 10005 };
-    if (account.smartOtp && account.totpSecret) {
-      const now = this.now();
-      const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_STEP_MS / 1000, secret: Secret.fromBase32(account.totpSecret) });
-      const delta = totp.validate({ token: otp, timestamp: now, window: TOTP_WINDOW });
-      if (delta !== null) {
-        const step = Math.floor(now / TOTP_STEP_MS) + delta;
-        const spent = this.spentTotpSteps.get(account.phoneNumber);
-        if (spent !== undefined && step <= spent) return { ok: false, code: 10005 };
-        this.spentTotpSteps.set(account.phoneNumber, step);
-        return { ok: true };
-      }
-    }
-    return this.checkSmsCode(account.phoneNumber, transactionCode, otp);
+    const smart = account.smartOtp && account.totpSecret ? account.totpSecret : null;
+    return this.codes.check(account.phoneNumber, transactionCode ?? "", otp, smart ? (code) => this.takeTotp(account, smart, code) : undefined);
   }
 
-  /** The SMS code of a number that no account holds yet (a registration proving its handset). */
+  /** The SMS code alone, of a number with or without an account (a registration proving its handset, a PIN reset). */
   checkPhoneOtp(phone: unknown, transactionCode: string | null, otp: unknown): OtpCheck {
     const p = normalisePhone(phone);
-    if (!p || typeof otp !== "string" || !/^\d{4,8}$/.test(otp)) return { ok: false, code: 10005 };
-    return this.checkSmsCode(p, transactionCode, otp);
+    if (!p) return { ok: false, code: 10005 };
+    return this.codes.check(p, transactionCode ?? "", otp);
   }
 
-  private checkSmsCode(phone: string, transactionCode: string | null, otp: string): OtpCheck {
-    const key = `${phone}|${transactionCode ?? ""}`;
-    const held = this.otps.get(key);
-    if (!held) return { ok: false, code: 10005 };
-    if (held.expires < this.now()) {
-      this.otps.delete(key);
-      return { ok: false, code: 10003 };
-    }
-    if (held.code !== otp) {
-      held.wrong += 1;
-      if (held.wrong >= MAX_WRONG_OTPS) this.otps.delete(key);
-      return { ok: false, code: 10005 };
-    }
-    this.otps.delete(key);
-    return { ok: true };
+  /** The smart-OTP code of this step or a neighbour, not spent yet: spends it. */
+  private takeTotp(account: Account, secret: string, otp: string): boolean {
+    const now = this.now();
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: TOTP_STEP_MS / 1000, secret: Secret.fromBase32(secret) });
+    const delta = totp.validate({ token: otp, timestamp: now, window: TOTP_WINDOW });
+    if (delta === null) return false;
+    const step = Math.floor(now / TOTP_STEP_MS) + delta;
+    const spent = this.spentTotpSteps.get(account.phoneNumber);
+    if (spent !== undefined && step <= spent) return false;
+    this.spentTotpSteps.set(account.phoneNumber, step);
+    return true;
   }
 
   /** The fee the core would charge: free below 10,000 Ks, then 0.5 % capped at 1,000 Ks. */
@@ -689,8 +683,8 @@ export class Ledger {
       cover: req.cover,
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;
-        const otp = this.checkOtp(payer, req.transactionCode, req.otp);
-        return otp.ok ? null : { code: otp.code, description: otp.code === 10003 ? "The OTP is timeout." : "The OTP is invalid." };
+        const otp = this.checkOtp(payer, req.otpOperation ?? req.transactionCode, req.otp);
+        return otp.ok ? null : { code: otp.code, description: describeRefusal(otp), ...(otp.waitMinutes ? { waitMinutes: otp.waitMinutes } : {}) };
       },
     });
     if (!moved.ok) return moved;

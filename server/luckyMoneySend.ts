@@ -8,6 +8,7 @@ import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
 import { myanmarIso } from "./myanmarTime";
 import { readPin } from "./crypto";
 import { readAmount, type Account } from "./ledger";
+import { describeRefusal, textCode, waitOf } from "./oneTimeCodes";
 import { luckyReply } from "./replies";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
@@ -21,8 +22,8 @@ export const LUCKY_SEND_PATHS = Object.freeze({
   detail: `${BASE}luckymoney/history/sender/detail`,
 });
 
-/** The operation the SMS code of a send is issued for. */
-export const LUCKY_SEND_OTP = "LUCKYMONEY_SEND";
+/** The operation the SMS code of a send is issued for: that init's own. */
+export const luckySendOperation = (otpId: string) => `LUCKYMONEY_SEND:${otpId}`;
 // Never issued by SMS: a code checked under it can only be the smart-OTP one.
 const SMART_ONLY = "LUCKYMONEY_SEND_SMART";
 const INIT_LIFE_MS = 5 * 60_000;
@@ -170,9 +171,9 @@ export function registerSendRoutes(
     const pin = ctx.ledger.checkPin(payer, readPin(body.pin));
     if (!pin.ok) return luckyReply.fail(String(pin.code), pin.code === 10175 ? SEND_REFUSALS.locked : SEND_REFUSALS.pin);
     const otpId = randomBytes(12).toString("hex");
+    const sent = textCode(ctx, payer.phoneNumber, luckySendOperation(otpId));
+    if (!sent.ok) return { ...luckyReply.fail(String(sent.code), describeRefusal(sent)), ...waitOf(sent) };
     sends().pending.set(payer.phoneNumber, { otpId, expires: ctx.ledger.now() + INIT_LIFE_MS });
-    const code = ctx.ledger.issueOtp(payer.phoneNumber, LUCKY_SEND_OTP);
-    ctx.sendSms(payer.phoneNumber, `Your OrvanPay OTP is ${code}`);
     return luckyReply.ok({ otpId });
   });
 
@@ -197,6 +198,7 @@ export function registerSendRoutes(
     } else if (!payer.smartOtp) return luckyReply.fail("10005", SEND_REFUSALS.code);
 
     book().settleExpired();
+    let codeWait: { waitMinutes?: number } = {};
     const cardId = `LM${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString("hex").toUpperCase()}`;
     const made = book().publishPaid(
       {
@@ -215,12 +217,14 @@ export function registerSendRoutes(
         requestKey: `luckymoney:${key}`,
         limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
         authorise: () => {
-          const checked = ctx.ledger.checkOtp(payer, otpId ? LUCKY_SEND_OTP : SMART_ONLY, otp);
-          return checked.ok ? null : { code: checked.code, description: checked.code === 10003 ? "The OTP is timeout." : SEND_REFUSALS.code };
+          const checked = ctx.ledger.checkOtp(payer, otpId ? luckySendOperation(otpId) : SMART_ONLY, otp);
+          if (checked.ok) return null;
+          codeWait = waitOf(checked);
+          return { code: checked.code, description: checked.code === 10005 ? SEND_REFUSALS.code : describeRefusal(checked) };
         },
       },
     );
-    if (!made.ok) return luckyReply.fail(String(made.code ?? "400"), made.message);
+    if (!made.ok) return { ...luckyReply.fail(String(made.code ?? "400"), made.message), ...codeWait };
     if (otpId) sends().pending.delete(payer.phoneNumber);
     const result = {
       cardId,

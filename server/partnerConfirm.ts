@@ -5,6 +5,7 @@ import { PAYMENT_KEY_LIFE_MS, payFromRest } from "./core/payment";
 import { ReplayAnswers } from "./replayAnswers";
 import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
 import { paymentVoucher, voucherBookOf } from "./services/vouchers";
+import { waitOf } from "./oneTimeCodes";
 
 /** The OTP of a partner bill payment is asked for this operation. */
 export const PAY_API_TRANSACTION_CODE = "575000";
@@ -159,7 +160,7 @@ export function confirmPartnerPayment<P extends Price>(
     serviceCode: b.serviceCode,
     paymentCode: priced.paymentCode,
   });
-  if (!moved.ok) return refused(moved.code, moved.description);
+  if (!moved.ok) return { ...refused(moved.code, moved.description), ...waitOf(moved) };
   // The voucher paid its part: it is used now.
   if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
   const answer = paid(moved.entry.transactionId);

@@ -35,6 +35,8 @@ export interface CoreReplyBody {
   responseDescription: string;
   processCode: string | number | null;
   fieldMap: CoreItem[];
+  /** With a refusal of code entry or of a code's sending: how many whole minutes until it opens again. */
+  waitMinutes?: number;
 }
 
 function safeJson(text: string): unknown {

@@ -1,4 +1,5 @@
 import { normalisePhone, readAmount } from "../ledger";
+import { describeRefusal, textCode, type CodeRefusal } from "../oneTimeCodes";
 import { coreReply } from "../replies";
 import { activePayer, isReply, pinFailure, unknownAccount } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
@@ -10,6 +11,12 @@ const OTP_WITHOUT_PIN = new Set(["002000", "001007"]);
 
 const isOtpBeforeSignIn = (msg: CoreMessage) => OTP_WITHOUT_PIN.has(msg.text(F.TRANSACTION_CODE) ?? "");
 
+/** A code refused or not sent: the code, its description and the wait. */
+const refusalReply = (msg: CoreMessage, refusal: CodeRefusal) => ({
+  ...coreReply.fail(msg, refusal.code, describeRefusal(refusal)),
+  ...(refusal.waitMinutes !== undefined ? { waitMinutes: refusal.waitMinutes } : {}),
+});
+
 /** 000003: checks the PIN and texts a one-time code for the operation. */
 const requestOtp: CoreHandler = (msg, ctx, call) => {
   const { ledger } = ctx;
@@ -19,7 +26,8 @@ const requestOtp: CoreHandler = (msg, ctx, call) => {
   if (txCode && OTP_WITHOUT_PIN.has(txCode)) {
     const p = normalisePhone(phone);
     if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
-    ctx.sendSms(p, `Your OrvanPay OTP is ${ledger.issueOtp(p, txCode)}`);
+    const sent = textCode(ctx, p, txCode);
+    if (!sent.ok) return refusalReply(msg, sent);
     return coreReply.ok(msg, [
       [F.PHONE_NUMBER, p],
       [F.TRANSACTION_CODE, txCode],
@@ -29,9 +37,11 @@ const requestOtp: CoreHandler = (msg, ctx, call) => {
   if (isReply(account)) return account;
   const wrong = pinFailure(ledger, msg, account, msg.get(F.PIN));
   if (wrong) return wrong;
-  const code = ledger.issueOtp(account.phoneNumber, txCode);
-  // With smart OTP on the phone makes the code itself; no SMS goes out.
-  if (!account.smartOtp) ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
+  // With smart OTP on the phone makes the code itself; no SMS goes out. A texted code confirms its transaction code only.
+  if (!account.smartOtp) {
+    const sent = textCode(ctx, account.phoneNumber, txCode ?? "");
+    if (!sent.ok) return refusalReply(msg, sent);
+  }
   return coreReply.ok(msg, [
     [F.PHONE_NUMBER, account.phoneNumber],
     [F.TRANSACTION_CODE, txCode],
@@ -47,7 +57,8 @@ const signUpOtp: CoreHandler = (msg, ctx) => {
   if (!p) return coreReply.fail(msg, 10130, "Input is invalid.");
   const account = ctx.ledger.find(p);
   if (!account) {
-    ctx.sendSms(p, `Your OrvanPay OTP is ${ctx.ledger.issueOtp(p, SIGN_UP_TRANSACTION)}`);
+    const sent = textCode(ctx, p, SIGN_UP_TRANSACTION);
+    if (!sent.ok) return refusalReply(msg, sent);
     signUpCodesOf(ctx).sent.add(p);
   }
   return coreReply.ok(msg, [
@@ -72,7 +83,7 @@ const otpThreshold: CoreHandler = (msg, { ledger }) => {
     const amount = readAmount(raw);
     if (amount === null) return coreReply.fail(msg, 10130, "Input is invalid.");
     const otp = ledger.checkOtp(account, THRESHOLD_OTP_TRANSACTION, msg.get(F.OTP));
-    if (!otp.ok) return coreReply.fail(msg, otp.code, "The OTP is not correct.");
+    if (!otp.ok) return refusalReply(msg, otp);
     ledger.setOtpThreshold(account, amount);
   }
   return coreReply.ok(msg, [

@@ -128,6 +128,7 @@ export function paymentRefusalReply(msg: CoreMessage, refusal: PaymentRefusal, p
   if (refusal.code === INSUFFICIENT_BALANCE_CODE) {
     return { ...coreReply.fail(msg, refusal.code, refusal.description), error: "00000" };
   }
+  if (refusal.waitMinutes !== undefined) return { ...coreReply.fail(msg, refusal.code, refusal.description), waitMinutes: refusal.waitMinutes };
   const pairs: Array<[number, unknown]> =
     refusal.payerState !== undefined && payer
       ? [
@@ -180,6 +181,8 @@ export interface RestPayment {
   to: Party;
   amount: unknown;
   transactionCode: string;
+  /** The operation its SMS code was texted for, where the flow texts its own (see `PaymentRequest.otpOperation`). */
+  otpOperation?: string;
   fee?: number;
   receiver?: PaymentReceiver;
   note?: string | null;
@@ -203,6 +206,7 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     to: p.to,
     key: () => ({ key: `rest:${requestId}`, lifeMs: PAYMENT_KEY_LIFE_MS.restRequest }),
     transactionCode: p.transactionCode,
+    otpOperation: p.otpOperation,
     otp: p.otp,
     fee: p.fee,
     receiver: p.receiver,

@@ -3,8 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { decipherWithPrivateKey, serverPublicKey } from "../crypto";
 import { normalisePhone, type Account, type Ledger, type NewAccount } from "../ledger";
+import { textCode, waitOf, type CodeIssue } from "../oneTimeCodes";
 import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
+import { interpolate, rawText } from "../../src/i18n/lookup";
+import type { LanguageCode } from "../../src/i18n/types";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import en from "../../src/i18n/en";
 import enMM from "../../src/i18n/en_MM";
@@ -82,6 +85,8 @@ interface PendingLogin {
 
 type Body = Record<string, unknown>;
 export type Texts = Record<string, string>;
+/** A resend handler's answer: not its operation (false), or how the texting of the new code went. */
+export type ResendHandler = (body: Body) => false | CodeIssue;
 
 /** State of the account and device services; the context's reset brings the seed back. */
 export class AccountDeviceState {
@@ -97,7 +102,7 @@ export class AccountDeviceState {
    */
   registrationRequestIds = new Set<string>();
   /** Further resend handlers (activation, forgotten PIN) by the `originalRequestId` they own. */
-  resendHandlers: Array<(body: Body) => boolean> = [];
+  resendHandlers: Array<ResendHandler> = [];
   now: () => number = () => this.ledger.now();
 
   constructor(readonly ledger: Ledger) {}
@@ -152,7 +157,7 @@ export class AccountDeviceState {
 export const accountDeviceStateOf = contextState((ctx) => new AccountDeviceState(ctx.ledger));
 
 /** Lets another service answer the login OTP resend for its own operations. */
-export function registerOtpResend(ctx: DevContext, handler: (body: Body) => boolean): void {
+export function registerOtpResend(ctx: DevContext, handler: ResendHandler): void {
   accountDeviceStateOf(ctx).resendHandlers.push(handler);
 }
 
@@ -165,12 +170,24 @@ export function textsFor(req: FastifyRequest): Texts {
 
 export function textOf(req: FastifyRequest, code: string | number): string {
   const key = String(code);
-  return textsFor(req)[key] || (en as unknown as Texts)[key] || "";
+  // The app's own texts too (codes of its own, such as the refusals of code entry), by the app's look-up.
+  return textsFor(req)[key] || rawText({ en, en_MM: enMM, my }, languageOf(req), key);
+}
+
+function languageOf(req: FastifyRequest): LanguageCode {
+  const lang = String(req.headers["accept-language"] ?? "").toLowerCase();
+  return lang === "mu" || lang === "en_mm" ? "en_MM" : lang === "my" ? "my" : "en";
 }
 
 const ok = walletReply.ok;
 /** A refusal in the language the request asked for. */
 export const fail = (req: FastifyRequest, code: string | number, result: unknown = null) => walletReply.fail(code, textOf(req, code), result);
+
+/** A refused code, or a code that was not sent: its text in the request's language with the wait, and the wait itself. */
+export const codeRefusal = (req: FastifyRequest, refusal: { code: number; waitMinutes?: number }) => ({
+  ...walletReply.fail(refusal.code, interpolate(textOf(req, refusal.code), { minutes: refusal.waitMinutes })),
+  ...waitOf(refusal),
+});
 
 function versionNumbers(v: unknown): number[] | null {
   const m = /^[A-Z]+_(\d+)\.(\d+)\.(\d+)$/.exec(String(v ?? ""));
@@ -196,18 +213,26 @@ export function bodyOf(req: FastifyRequest): Body {
   return b && typeof b === "object" && !Array.isArray(b) ? (b as Body) : {};
 }
 
-function sendCode(ctx: DevContext, account: Account, operation: string): void {
-  sendCodeTo(ctx, account.phoneNumber, operation);
+/**
+ * A fresh code for one operation of a phone (an account's or a registration's), texted from the handset `deviceId`
+ * where the call names one; it replaces the one before. Refused past the send limits or while code entry is closed.
+ */
+export function sendCodeTo(ctx: DevContext, phone: string, operation: string, deviceId: string | null = null): CodeIssue {
+  return textCode(ctx, phone, operation, {
+    deviceId,
+    message: (code) => `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`,
+  });
 }
 
-/** A fresh code for one operation of a phone (an account's or a registration's); it replaces the one before. */
-export function sendCodeTo(ctx: DevContext, phone: string, operation: string): void {
-  const code = ctx.ledger.issueOtp(phone, operation);
-  ctx.sendSms(phone, `Your OrvanPay verification code is ${code}. Do not share it with anyone. ${SMS_APP_HASH}`);
-}
+/** The handset a registration names, for the send limits of a code asked from it. */
+export const handsetOf = (ctx: DevContext, mobileDevice: unknown): string | null => {
+  const id = text(mobileDevice);
+  return (id && accountDeviceStateOf(ctx).registrations.get(id)?.deviceId) || null;
+};
 
 export const deviceOperation = (mobileDevice: string) => `device:${mobileDevice}`;
-const LOGIN_OPERATION = "login";
+/** A login's code confirms that login only. */
+const loginOperation = (originalRequestId: string) => `login:${originalRequestId}`;
 
 export function trusts(account: Account, deviceId: string | null): boolean {
   if (account.trustedDevices === "any") return true;
@@ -293,8 +318,9 @@ export function answerLogin(req: FastifyRequest, ctx: DevContext, state = accoun
   if (!pin.ok) return refusedPin(req, state, account, pin.code);
   if (LOGIN_OTP_PHONES.includes(account.phoneNumber)) {
     const originalRequestId = `LG${randomBytes(8).toString("hex")}`;
+    const sent = sendCodeTo(ctx, account.phoneNumber, loginOperation(originalRequestId), reg.deviceId);
+    if (!sent.ok) return codeRefusal(req, sent);
     state.pendingLogins.set(originalRequestId, { phone: account.phoneNumber, mobileDevice: reg.mobileDevice });
-    sendCode(ctx, account, LOGIN_OPERATION);
     return ok({ requireOTP: true, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice, originalRequestId });
   }
   return ok(signedIn(ledger, account, reg));
@@ -312,8 +338,8 @@ export function answerLoginConfirm(req: FastifyRequest, ctx: DevContext, state =
   if (!pending || !reg) return fail(req, 10130);
   const pin = ledger.checkPin(account, cipheredPin(body.pin));
   if (!pin.ok) return refusedPin(req, state, account, pin.code);
-  const otp = ledger.checkOtp(account, LOGIN_OPERATION, text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  const otp = ledger.checkOtp(account, loginOperation(pending[0]), text(body.otp));
+  if (!otp.ok) return codeRefusal(req, otp);
   state.pendingLogins.delete(pending[0]);
   return ok(signedIn(ledger, account, reg));
 }
@@ -330,7 +356,8 @@ export function answerDeviceCheck(req: FastifyRequest, ctx: DevContext, state = 
     return { ...ok({ requireOTP: false, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice }), requestId: text(body.requestId) };
   }
   const reg = state.register(account.phoneNumber, deviceId, false);
-  sendCode(ctx, account, deviceOperation(reg.mobileDevice));
+  const sent = sendCodeTo(ctx, account.phoneNumber, deviceOperation(reg.mobileDevice), deviceId);
+  if (!sent.ok) return codeRefusal(req, sent);
   return { ...ok({ requireOTP: true, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice }), requestId: text(body.requestId) };
 }
 
@@ -344,7 +371,7 @@ export function answerDeviceConfirm(req: FastifyRequest, ctx: DevContext, state 
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
   if (!reg || reg.phone !== account.phoneNumber) return fail(req, 10130);
   const otp = ledger.checkOtp(account, deviceOperation(reg.mobileDevice), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  if (!otp.ok) return codeRefusal(req, otp);
   reg.verified = true;
   if (reg.deviceId) ledger.trustDevice(account, reg.deviceId);
   return ok({ publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice });
@@ -356,22 +383,24 @@ export function answerResend(req: FastifyRequest, ctx: DevContext, state = accou
   const account = ctx.ledger.find(body.msisdn);
   const id = text(body.originalRequestId);
   const pending = id ? state.pendingLogins.get(id) : undefined;
-  if (account && pending && pending.phone === account.phoneNumber) {
-    sendCode(ctx, account, LOGIN_OPERATION);
-    return ok({ originalRequestId: id });
+  if (account && id && pending && pending.phone === account.phoneNumber) {
+    const sent = sendCodeTo(ctx, account.phoneNumber, loginOperation(id), handsetOf(ctx, pending.mobileDevice));
+    return sent.ok ? ok({ originalRequestId: id }) : codeRefusal(req, sent);
   }
   // A handler may own a number no account holds yet (a sign-up's code).
-  for (const handler of state.resendHandlers) if (handler(body)) return ok({ originalRequestId: id });
+  for (const handler of state.resendHandlers) {
+    const sent = handler(body);
+    if (sent) return sent.ok ? ok({ originalRequestId: id }) : codeRefusal(req, sent);
+  }
   return fail(req, account ? 10130 : 10116);
 }
 
 /** A device check's code asked for again: the handset it registered, not yet proven, gets a new one. */
-export function resendDeviceCode(ctx: DevContext, body: Body, state = accountDeviceStateOf(ctx)): boolean {
+export function resendDeviceCode(ctx: DevContext, body: Body, state = accountDeviceStateOf(ctx)): false | CodeIssue {
   const mobileDevice = text(body.mobileDevice);
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
   if (!reg || reg.verified || !text(body.originalRequestId) || reg.phone !== normalisePhone(body.msisdn)) return false;
-  sendCodeTo(ctx, reg.phone, deviceOperation(reg.mobileDevice));
-  return true;
+  return sendCodeTo(ctx, reg.phone, deviceOperation(reg.mobileDevice), reg.deviceId);
 }
 
 /** KYC status: the Bearer session's account and its waiting or approved request, or none. */
@@ -462,7 +491,7 @@ export function answerSelfRegisterStart(req: FastifyRequest, ctx: DevContext, st
   const originalRequestId = `SR${randomBytes(8).toString("hex")}`;
   // The older three-screen registration has no device check: its code comes with the start, unless the wizard's
   // device check follows at once and sends the code the customer types instead.
-  if (!proven) state.startCodeLater(phone, () => sendCodeTo(ctx, phone, selfRegisterOperation(originalRequestId)));
+  if (!proven) state.startCodeLater(phone, () => sendCodeTo(ctx, phone, selfRegisterOperation(originalRequestId), deviceId));
   state.selfRegistrations.set(originalRequestId, {
     phone,
     name,
@@ -530,7 +559,8 @@ function registrationDeviceCheck(req: FastifyRequest, ctx: DevContext, state: Ac
   }
   // The same handset keeps its registration: a resend sends a new code for it, and the first code is void.
   const reg = state.register(phone, deviceId, false);
-  sendCodeTo(ctx, phone, deviceOperation(reg.mobileDevice));
+  const sent = sendCodeTo(ctx, phone, deviceOperation(reg.mobileDevice), deviceId);
+  if (!sent.ok) return codeRefusal(req, sent);
   return { ...ok({ requireOTP: true, publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice }), requestId };
 }
 
@@ -542,7 +572,7 @@ function registrationDeviceConfirm(req: FastifyRequest, ctx: DevContext, state: 
   const reg = mobileDevice ? state.registrations.get(mobileDevice) : undefined;
   if (!reg || reg.phone !== phone) return fail(req, 10130);
   const otp = ctx.ledger.checkPhoneOtp(phone, deviceOperation(reg.mobileDevice), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  if (!otp.ok) return codeRefusal(req, otp);
   reg.verified = true;
   return ok({ publicKey: serverPublicKey(), mobileDevice: reg.mobileDevice });
 }

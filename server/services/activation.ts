@@ -4,7 +4,8 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { normalisePhone } from "../ledger";
 import { walletReply } from "../replies";
 import { SIGN_UP_TRANSACTION, signUpCodesOf } from "../core/signUpCodes";
-import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, registerOtpResend, sendCodeTo, text } from "./accountDevice";
+import type { CodeIssue } from "../oneTimeCodes";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, codeRefusal, fail, handsetOf, registerOtpResend, sendCodeTo, text } from "./accountDevice";
 
 /**
  * Account activation: an account that was never activated chooses its first PIN. The start (POST) names the
@@ -39,8 +40,9 @@ export function answerActivationStart(req: FastifyRequest, ctx: DevContext) {
   // The handset and the account are the ones the login that asked for the activation named.
   if (!reg || reg.phone !== account.phoneNumber || text(body.accountId) !== account.accountId) return fail(req, 10130);
   const id = `AC${randomBytes(8).toString("hex")}`;
+  const sent = sendCodeTo(ctx, account.phoneNumber, operationOf(id), reg.deviceId);
+  if (!sent.ok) return codeRefusal(req, sent);
   activationsOf(ctx).started.set(id, { phone: account.phoneNumber, mobileDevice: reg.mobileDevice });
-  sendCodeTo(ctx, account.phoneNumber, operationOf(id));
   return ok({ originalRequestId: id });
 }
 
@@ -54,8 +56,8 @@ export function answerActivationConfirm(req: FastifyRequest, ctx: DevContext) {
   // The PIN first: a PIN that does not open leaves the code for another try.
   const pin = cipheredPin(body.pin);
   if (!pin || !/^\d{6}$/.test(pin)) return fail(req, 10130);
-  const otp = ctx.ledger.checkOtp(account, operationOf(id!), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  const otp = ctx.ledger.checkPhoneOtp(account.phoneNumber, operationOf(id!), text(body.otp));
+  if (!otp.ok) return codeRefusal(req, otp);
   ctx.ledger.setPin(account, pin);
   ctx.ledger.setStatus(account, 1);
   activationsOf(ctx).started.delete(id!);
@@ -63,19 +65,15 @@ export function answerActivationConfirm(req: FastifyRequest, ctx: DevContext) {
 }
 
 /** The resend of an activation's code, and of the older sign-up's (a number that was sent one and has no account yet). */
-function resend(ctx: DevContext, body: Record<string, unknown>): boolean {
+function resend(ctx: DevContext, body: Record<string, unknown>): false | CodeIssue {
   const phone = normalisePhone(body.msisdn);
   if (!phone) return false;
   const id = text(body.originalRequestId);
   const started = id ? activationsOf(ctx).started.get(id) : undefined;
   if (started && started.phone === phone && started.mobileDevice === text(body.mobileDevice)) {
-    sendCodeTo(ctx, phone, operationOf(id!));
-    return true;
+    return sendCodeTo(ctx, phone, operationOf(id!), handsetOf(ctx, started.mobileDevice));
   }
-  if (!id && !ctx.ledger.find(phone) && signUpCodesOf(ctx).sent.has(phone)) {
-    sendCodeTo(ctx, phone, SIGN_UP_TRANSACTION);
-    return true;
-  }
+  if (!id && !ctx.ledger.find(phone) && signUpCodesOf(ctx).sent.has(phone)) return sendCodeTo(ctx, phone, SIGN_UP_TRANSACTION);
   return false;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { bearerAccount, ownsPhone } from "../bearer";
 import { contextState, type DevService } from "../context";
+import { describeRefusal, textCode, waitOf } from "../oneTimeCodes";
 import { luckyReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 
@@ -41,9 +42,9 @@ const biometricRegistration: DevService = (app, ctx) => {
     }
     const requests = biometricRequestsOf(ctx);
     const requestId = randomBytes(12).toString("hex");
+    const sent = textCode(ctx, account.phoneNumber, `BIO:${requestId}`);
+    if (!sent.ok) return { ...luckyReply.fail(String(sent.code), describeRefusal(sent)), ...waitOf(sent) };
     requests.pending.set(requestId, { phone: account.phoneNumber, functionCode: body.functionCode, expires: ctx.ledger.now() + REQUEST_LIFE_MS });
-    const code = ctx.ledger.issueOtp(account.phoneNumber, `BIO:${requestId}`);
-    ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
     return luckyReply.ok({ requestId }, "An OTP was sent to your phone.");
   });
 
@@ -58,7 +59,7 @@ const biometricRegistration: DevService = (app, ctx) => {
       return luckyReply.fail("404", "The request is not known.");
     }
     const otp = ctx.ledger.checkPhoneOtp(account.phoneNumber, `BIO:${requestId}`, body.otp);
-    if (!otp.ok) return luckyReply.fail(String(otp.code), otp.code === 10003 ? "The OTP has expired." : "The OTP is not correct.");
+    if (!otp.ok) return { ...luckyReply.fail(String(otp.code), describeRefusal(otp)), ...waitOf(otp) };
     requests.pending.delete(requestId);
     const done = requests.registered.get(account.phoneNumber) ?? new Set<string>();
     done.add(pending.functionCode);

@@ -378,7 +378,11 @@ describe("who the core gateway acts for", () => {
         { as: null },
       );
     const fresh = "09612345678";
-    for (let i = 0; i < PRE_SIGN_IN_LIMIT.max; i++) expect((await signUpOtp(fresh, i % 2 ? "001007" : "002000")).body.responseCode).toBe("00000");
+    for (let i = 0; i < PRE_SIGN_IN_LIMIT.max; i++) {
+      // The code book's own limit on texts is stricter; this counts the gateway's.
+      ctx.ledger.codes.reset();
+      expect((await signUpOtp(fresh, i % 2 ? "001007" : "002000")).body.responseCode).toBe("00000");
+    }
     expect((await signUpOtp(fresh)).body.responseCode).toBe(10839);
     expect((await signUpOtp("959612345678")).body.responseCode).toBe(10839);
     expect(ctx.sms.get(fresh)).toHaveLength(PRE_SIGN_IN_LIMIT.max);

@@ -4,7 +4,21 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { serverPublicKey } from "../crypto";
 import { normalisePhone, type Account } from "../ledger";
 import { walletReply } from "../replies";
-import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, registerOtpResend, resendDeviceCode, sendCodeTo, text, trusts } from "./accountDevice";
+import type { CodeIssue } from "../oneTimeCodes";
+import {
+  ACCOUNT_BASE,
+  accountDeviceStateOf,
+  bodyOf,
+  cipheredPin,
+  codeRefusal,
+  fail,
+  handsetOf,
+  registerOtpResend,
+  resendDeviceCode,
+  sendCodeTo,
+  text,
+  trusts,
+} from "./accountDevice";
 
 /**
  * The forgotten PIN, by phone number and without a session: a pre-check that asks for the handset to be proven
@@ -168,8 +182,9 @@ export function answerRequest(req: FastifyRequest, ctx: DevContext) {
   if (!account) return fail(req, 10116);
   const c = requestedCase(ctx, account, body);
   if (!c) return fail(req, 10130);
+  const sent = sendCodeTo(ctx, c.phone, operationOf(c), handsetOf(ctx, c.mobileDevice));
+  if (!sent.ok) return codeRefusal(req, sent);
   c.requested = true;
-  sendCodeTo(ctx, c.phone, operationOf(c));
   return ok({ originalRequestId: text(body.originalRequestId) });
 }
 
@@ -182,8 +197,9 @@ export function answerVerify(req: FastifyRequest, ctx: DevContext) {
   // The PIN first: a PIN that does not open leaves the code for another try.
   const pin = cipheredPin(body.pin);
   if (!pin || !/^\d{6}$/.test(pin)) return fail(req, 10130);
-  const otp = ctx.ledger.checkOtp(account, operationOf(c), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  // The texted code alone proves the number: a smart-OTP code is no way round it.
+  const otp = ctx.ledger.checkPhoneOtp(account.phoneNumber, operationOf(c), text(body.otp));
+  if (!otp.ok) return codeRefusal(req, otp);
   ctx.ledger.setPin(account, pin);
   if (account.accountStatus !== 1) ctx.ledger.setStatus(account, 1);
   accountDeviceStateOf(ctx).lockedUntil.delete(account.phoneNumber);
@@ -193,12 +209,9 @@ export function answerVerify(req: FastifyRequest, ctx: DevContext) {
   return ok({ msisdn: account.phoneNumber });
 }
 
-function resend(ctx: DevContext, body: Record<string, unknown>): boolean {
+function resend(ctx: DevContext, body: Record<string, unknown>): false | CodeIssue {
   const c = casesOf(ctx).named(text(body.originalRequestId));
-  if (c && c.requested && c.phone === normalisePhone(body.msisdn)) {
-    sendCodeTo(ctx, c.phone, operationOf(c));
-    return true;
-  }
+  if (c && c.requested && c.phone === normalisePhone(body.msisdn)) return sendCodeTo(ctx, c.phone, operationOf(c), handsetOf(ctx, c.mobileDevice));
   return resendDeviceCode(ctx, body);
 }
 

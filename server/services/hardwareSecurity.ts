@@ -6,7 +6,8 @@ import { normalisePhone, type Account } from "../ledger";
 import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
-import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, registerOtpResend, text } from "./accountDevice";
+import { describeRefusal, textCode, waitOf } from "../oneTimeCodes";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, codeRefusal, fail, handsetOf, registerOtpResend, text } from "./accountDevice";
 import { codeDigits, otpKey, startsOf } from "./smartOtpManagement";
 
 /**
@@ -47,9 +48,12 @@ export const hardwareEnrolmentsOf = contextState(() => new HardwareEnrolments())
 
 const operation = (id: string) => `HWSEC:${id}`;
 
-function sendCode(ctx: DevContext, phone: string, id: string) {
-  const code = ctx.ledger.issueOtp(phone, operation(id), 4);
-  ctx.sendSms(phone, `Your OrvanPay verification code is ${code}. Do not share it with anyone.`);
+function sendCode(ctx: DevContext, phone: string, id: string, mobileDevice: string) {
+  return textCode(ctx, phone, operation(id), {
+    digits: 4,
+    deviceId: handsetOf(ctx, mobileDevice),
+    message: (code) => `Your OrvanPay verification code is ${code}. Do not share it with anyone.`,
+  });
 }
 
 /** The Bearer session's account naming its own phone; a 401 or 403 already sent otherwise. */
@@ -81,8 +85,9 @@ export function answerSetupStart(req: FastifyRequest, reply: FastifyReply, ctx: 
   if (!pin.ok) return fail(req, pin.code);
   const id = `HW${randomBytes(8).toString("hex")}`;
   const now = ctx.ledger.now();
+  const sent = sendCode(ctx, account.phoneNumber, id, reg.mobileDevice);
+  if (!sent.ok) return codeRefusal(req, sent);
   hardwareEnrolmentsOf(ctx).pending.set(id, { phone: account.phoneNumber, mobileDevice: reg.mobileDevice, type, at: now, expires: now + START_LIFE_MS });
-  sendCode(ctx, account.phoneNumber, id);
   return walletReply.ok({ originalRequestId: id }, "An OTP was sent to your phone.");
 }
 
@@ -96,7 +101,7 @@ export function answerSetupConfirm(req: FastifyRequest, reply: FastifyReply, ctx
   if (!pending || pending.phone !== account.phoneNumber) return fail(req, 10130);
   if (pending.expires < ctx.ledger.now()) return fail(req, 10003);
   const otp = ctx.ledger.checkOtp(account, operation(id!), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  if (!otp.ok) return codeRefusal(req, otp);
   state.pending.delete(id!);
   const { expires: _expires, ...enrolment } = pending;
   state.enrolled.set(pending.mobileDevice, enrolment);
@@ -112,8 +117,8 @@ export function answerGenerateOtp(req: FastifyRequest, reply: FastifyReply, ctx:
   }
   const latest = startsOf(ctx).latestFor("activate", account.phoneNumber, ctx.ledger.now());
   if (!latest) return reply.code(400).send(walletReply.fail(10130, "Input is invalid."));
-  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(latest.requestId), codeDigits("activate"));
-  ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
+  const sent = textCode(ctx, account.phoneNumber, otpKey(latest.requestId), { digits: codeDigits("activate"), deviceId: latest.start.deviceId });
+  if (!sent.ok) return reply.code(400).send({ ...walletReply.fail(sent.code, describeRefusal(sent)), ...waitOf(sent) });
   return walletReply.ok({ requestId: latest.requestId }, "An OTP was sent to your phone.");
 }
 
@@ -123,8 +128,7 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
     const id = text(body.originalRequestId);
     const pending = id ? hardwareEnrolmentsOf(ctx).pending.get(id) : undefined;
     if (!pending || ctx.ledger.find(body.msisdn)?.phoneNumber !== pending.phone) return false;
-    sendCode(ctx, pending.phone, id!);
-    return true;
+    return sendCode(ctx, pending.phone, id!, pending.mobileDevice);
   });
   app.post(HARDWARE_SECURITY_PATHS.setup, async (req, reply) => answerSetupStart(req, reply, ctx));
   app.put(HARDWARE_SECURITY_PATHS.setup, async (req, reply) => answerSetupConfirm(req, reply, ctx));

@@ -6,7 +6,8 @@ import type { Account } from "../ledger";
 import { BODY_LIMITS } from "../limits";
 import { walletReply } from "../replies";
 import { sessionAccount } from "../session";
-import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, fail, KYC_REFUSED, registerOtpResend, text } from "./accountDevice";
+import { textCode } from "../oneTimeCodes";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, cipheredPin, codeRefusal, fail, handsetOf, KYC_REFUSED, registerOtpResend, text } from "./accountDevice";
 
 /** Where the app's `API_ACCOUNT_MANAGEMENT` + "mobile/account/v1.0/requestKYC" points, and the dev tool. */
 export const KYC_REQUEST_PATHS = Object.freeze({
@@ -160,17 +161,21 @@ export function answerKycRequest(req: FastifyRequest, reply: FastifyReply, ctx: 
     confirmed: false,
     decision: null,
   };
+  const sent = sendFourDigitCode(ctx, submission);
+  if (!sent.ok) return codeRefusal(req, sent);
   const submissions = kycSubmissionsOf(ctx);
   // One unconfirmed submission per account: a new one replaces the older.
   for (const [id, s] of submissions.byId) if (s.phone === account.phoneNumber && !s.confirmed) submissions.byId.delete(id);
   submissions.byId.set(submission.id, submission);
-  sendFourDigitCode(ctx, account.phoneNumber, submission.id);
   return walletReply.ok({ originalRequestId: submission.id }, "An OTP was sent to your phone.");
 }
 
-function sendFourDigitCode(ctx: DevContext, phone: string, id: string) {
-  const code = ctx.ledger.issueOtp(phone, codeOperation(id), 4);
-  ctx.sendSms(phone, `Your OrvanPay verification code is ${code}. Do not share it with anyone.`);
+function sendFourDigitCode(ctx: DevContext, submission: KycSubmission) {
+  return textCode(ctx, submission.phone, codeOperation(submission.id), {
+    digits: 4,
+    deviceId: handsetOf(ctx, submission.mobileDevice),
+    message: (code) => `Your OrvanPay verification code is ${code}. Do not share it with anyone.`,
+  });
 }
 
 export function answerKycConfirm(req: FastifyRequest, reply: FastifyReply, ctx: DevContext) {
@@ -184,19 +189,18 @@ export function answerKycConfirm(req: FastifyRequest, reply: FastifyReply, ctx: 
   }
   if (submission.submittedAt + SUBMISSION_LIFE_MS < ctx.ledger.now()) return fail(req, 10003);
   const otp = ctx.ledger.checkOtp(account, codeOperation(submission.id), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  if (!otp.ok) return codeRefusal(req, otp);
   submission.confirmed = true;
   accountDeviceStateOf(ctx).kycRequests.set(account.phoneNumber, 0);
   return walletReply.ok(null, "Your request is in review.");
 }
 
 /** The code of an unconfirmed submission asked for again (actionType 4). */
-function resendKycCode(ctx: DevContext, body: Record<string, unknown>): boolean {
+function resendKycCode(ctx: DevContext, body: Record<string, unknown>) {
   const id = text(body.originalRequestId);
   const submission = id ? kycSubmissionsOf(ctx).byId.get(id) : undefined;
   if (!submission || submission.confirmed || ctx.ledger.find(body.msisdn)?.phoneNumber !== submission.phone) return false;
-  sendFourDigitCode(ctx, submission.phone, submission.id);
-  return true;
+  return sendFourDigitCode(ctx, submission);
 }
 
 /** The reviewer's decision on the account's waiting request: approval raises it to level 2. */

@@ -9,6 +9,7 @@ import { sessionAccount } from "../session";
 import { paymentVoucher, voucherBookOf } from "./vouchers";
 import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { OPERATOR_COLOURS, PINK, type Pictogram, type Poster, posterSvg, tileSvg } from "../pictures";
+import { waitOf } from "../oneTimeCodes";
 
 export const PACK_PATHS = Object.freeze({
   packs: `${PARTNER_V2}/services/:id/packs`,
@@ -26,8 +27,8 @@ const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host 
 
 /** Partner v2 replies: the result under HTTP 200; a refusal under an HTTP error status with its text. */
 const ok = (result: unknown) => ({ errorCode: 0, message: "Success", result });
-const refuse = (reply: FastifyReply, status: number, code: number | string, description: string) =>
-  reply.code(status).send({ errorCode: status, message: description, result: { responseCode: String(code), responseDescription: description } });
+const refuse = (reply: FastifyReply, status: number, code: number | string, description: string, extra: object = {}) =>
+  reply.code(status).send({ errorCode: status, message: description, result: { responseCode: String(code), responseDescription: description }, ...extra });
 
 /** A pack as the list sends it: its offer end as a time, counted from now. */
 function listed(pack: PackFixture, now: number) {
@@ -119,7 +120,7 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
     receiver: receiver ? { phone: receiver } : undefined,
     note: found.pack.name,
   });
-  if (!paid.ok) return refuse(reply, 400, paid.code, paid.description);
+  if (!paid.ok) return refuse(reply, 400, paid.code, paid.description, waitOf(paid));
   // The voucher paid its part: it is used now.
   if (voucher.voucher) voucherBookOf(ctx).markUsed(voucher.voucher.seed.id, `${payer.phoneNumber}:${requestId}`);
   const description = service.serviceCode === "ORV_API_PACK" ? paid.entry.transactionId : "Success";

@@ -5,6 +5,7 @@ import { payFromRest } from "../core/payment";
 import { CHECKOUT_PARTNER, CHECKOUT_REQUESTS, PARTNER_PAYMENT_TRANSACTION } from "../fixtures/partnerPayments";
 import { readPin } from "../crypto";
 import type { Account } from "../ledger";
+import { describeRefusal, textCode, waitOf } from "../oneTimeCodes";
 import { walletReply } from "../replies";
 import { ownsAccountId, ownsPhone } from "../bearer";
 import { sessionAccount } from "../session";
@@ -32,6 +33,7 @@ class Checkouts {
 export const checkoutsOf = contextState(() => new Checkouts());
 
 type Body = Record<string, unknown>;
+const checkoutOperation = (transId: string) => `checkout:${transId}`;
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === "object" ? (req.body as Body) : {});
 
 /**
@@ -77,10 +79,12 @@ const partnerCheckout: DevService = (app, ctx) => {
     const checked = ctx.ledger.checkPin(account, pin);
     if (!checked.ok) return walletReply.fail(checked.code, checked.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.");
     const transId = `GW${randomBytes(6).toString("hex")}`;
+    // A customer who makes the code on the phone is sent none; a texted code confirms this start only.
+    if (!(b.isTOTP === true && account.smartOtp)) {
+      const sent = textCode(ctx, account.phoneNumber, checkoutOperation(transId));
+      if (!sent.ok) return { ...walletReply.fail(sent.code, describeRefusal(sent)), ...waitOf(sent) };
+    }
     checkoutsOf(ctx).started.set(transId, { transId, payer: account.phoneNumber, originalRequestId, amount: request.amount, pin: pin ?? "" });
-    const code = ctx.ledger.issueOtp(account.phoneNumber, PARTNER_PAYMENT_TRANSACTION);
-    // A customer who makes the code on the phone is sent none.
-    if (!(b.isTOTP === true && account.smartOtp)) ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
     return walletReply.ok({ transId }, "Please confirm the payment with your code.");
   });
 
@@ -102,9 +106,10 @@ const partnerCheckout: DevService = (app, ctx) => {
       to: ctx.ledger.partnerAccount(CHECKOUT_PARTNER.partnerCode),
       amount: started.amount,
       transactionCode: PARTNER_PAYMENT_TRANSACTION,
+      otpOperation: checkoutOperation(started.transId),
       note: `${CHECKOUT_PARTNER.name} checkout ${started.originalRequestId}`,
     });
-    if (!paid.ok) return walletReply.fail(paid.code, paid.description);
+    if (!paid.ok) return { ...walletReply.fail(paid.code, paid.description), ...waitOf(paid) };
     checkoutsOf(ctx).paid.set(started.originalRequestId, started.transId);
     return walletReply.ok({ transId: started.transId, transactionId: paid.entry.transactionId, amount: paid.entry.amount }, "Your payment was successful.");
   });

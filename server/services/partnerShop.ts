@@ -15,6 +15,7 @@ import { walletReply } from "../replies";
 import { originOf } from "./uiConfiguration";
 import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { PAYMENT_REQUEST_PATH } from "../../src/core/links/paymentRequestAddress";
+import { waitOf } from "../oneTimeCodes";
 
 const SHOP = SERVER_ROLES.partnerShop;
 
@@ -73,8 +74,8 @@ function validationOf(req: FastifyRequest, order: Order) {
   };
 }
 
-const refuse = (reply: FastifyReply, status: number, code: number, description: string) =>
-  reply.code(status).send({ errorCode: String(code), message: description, result: { responseCode: code, responseDescription: description } });
+const refuse = (reply: FastifyReply, status: number, code: number, description: string, extra: object = {}) =>
+  reply.code(status).send({ errorCode: String(code), message: description, result: { responseCode: code, responseDescription: description }, ...extra });
 
 function confirm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
   const body = (req.body ?? {}) as Record<string, unknown>;
@@ -103,7 +104,7 @@ function confirm(ctx: DevContext, req: FastifyRequest, reply: FastifyReply) {
     transactionCode: PARTNER_PAYMENT_TRANSACTION,
     note: `${order.product.name} (${String(payRequest.serviceName ?? "Partner shop")})`,
   });
-  if (!paid.ok) return refuse(reply, 400, paid.code, paid.description);
+  if (!paid.ok) return refuse(reply, 400, paid.code, paid.description, waitOf(paid));
   order.paidBy = payer.phoneNumber;
   order.transactionId = paid.entry.transactionId;
   return walletReply.ok({ orderId: order.id, transactionId: paid.entry.transactionId, amount: paid.entry.amount }, "Success");

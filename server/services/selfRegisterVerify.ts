@@ -3,7 +3,7 @@ import type { DevContext, DevService } from "../context";
 import { serverPublicKey } from "../crypto";
 import { normalisePhone } from "../ledger";
 import { walletReply } from "../replies";
-import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, fail, registerOtpResend, selfRegisterOperation, sendCodeTo, text } from "./accountDevice";
+import { ACCOUNT_BASE, accountDeviceStateOf, bodyOf, codeRefusal, fail, registerOtpResend, selfRegisterOperation, sendCodeTo, text } from "./accountDevice";
 
 /**
  * The older three-screen registration's check: the code its start sent proves the handset, which is then
@@ -25,7 +25,7 @@ export function answerSelfRegisterVerify(req: FastifyRequest, ctx: DevContext) {
   if (!started || !phone || started.phone !== phone) return fail(req, 10130);
   if (ctx.ledger.find(phone)) return fail(req, 10109);
   const otp = ctx.ledger.checkPhoneOtp(phone, selfRegisterOperation(id!), text(body.otp));
-  if (!otp.ok) return fail(req, otp.code);
+  if (!otp.ok) return codeRefusal(req, otp);
   const reg = state.register(phone, started.deviceId, true);
   started.mobileDevice = reg.mobileDevice;
   return walletReply.ok({ publicKey: serverPublicKey(), originalRequestId: id, mobileDevice: reg.mobileDevice });
@@ -39,8 +39,7 @@ const service: DevService = (app: FastifyInstance, ctx: DevContext) => {
     const id = text(body.originalRequestId);
     const started = id ? state.selfRegistrations.get(id) : undefined;
     if (!started || started.mobileDevice || started.phone !== normalisePhone(body.msisdn)) return false;
-    sendCodeTo(ctx, started.phone, selfRegisterOperation(id!));
-    return true;
+    return sendCodeTo(ctx, started.phone, selfRegisterOperation(id!), started.deviceId);
   });
 };
 

@@ -4,6 +4,7 @@ import { Secret, TOTP } from "otpauth";
 import { bearerAccount, ownsAccountId, ownsPhone } from "../bearer";
 import { contextState, type DevContext, type DevService } from "../context";
 import type { Account } from "../ledger";
+import { describeRefusal, textCode, waitOf } from "../oneTimeCodes";
 import { walletReply } from "../replies";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { smartOtpDevicesOf, smartOtpKeysOf, TOTP_CODE_LIFE_SECONDS } from "./smartOtp";
@@ -34,11 +35,10 @@ interface Start {
 class SmartOtpStarts {
   private starts = new Map<string, Start>();
 
-  begin(kind: Kind, account: Account, deviceId: string, now: number): string {
+  begin(kind: Kind, account: Account, deviceId: string, now: number, requestId = randomBytes(12).toString("hex")): string {
     for (const [id, s] of this.starts) {
       if (s.kind === kind && s.phone === account.phoneNumber && s.deviceId === deviceId) this.starts.delete(id);
     }
-    const requestId = randomBytes(12).toString("hex");
     this.starts.set(requestId, { kind, phone: account.phoneNumber, deviceId, expires: now + START_LIFE_MS });
     return requestId;
   }
@@ -81,7 +81,8 @@ const textOf = (v: unknown) => (typeof v === "string" ? v : "");
 export const codeDigits = (kind: Kind) => (kind === "activate" ? 4 : 6);
 export const otpKey = (requestId: string) => `TOTP:${requestId}`;
 
-const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(400).send(walletReply.fail(code, message));
+const refuse = (reply: FastifyReply, code: number, message: string, waitMinutes?: number) =>
+  reply.code(400).send({ ...walletReply.fail(code, message), ...waitOf({ waitMinutes }) });
 
 /** The start's caller: the session's core token in the body, naming the phone, account and card it is sent for. */
 function caller(ctx: DevContext, body: Body): Account | undefined {
@@ -100,9 +101,11 @@ function start(kind: Kind, ctx: DevContext, req: FastifyRequest, reply: FastifyR
   const on = smartOtpDevicesOf(ctx).isOn(account, deviceId);
   if (kind === "activate" && on) return refuse(reply, 10181, "Smart OTP is already active on this phone.");
   if (kind === "deactivate" && !on) return refuse(reply, 10180, "Smart OTP is not turned on for this phone.");
-  const requestId = startsOf(ctx).begin(kind, account, deviceId, ctx.ledger.now());
-  const code = ctx.ledger.issueOtp(account.phoneNumber, otpKey(requestId), codeDigits(kind));
-  ctx.sendSms(account.phoneNumber, `Your OrvanPay OTP is ${code}`);
+  // Every start texts a code: the send limits of the number and the handset bound how many.
+  const requestId = randomBytes(12).toString("hex");
+  const sent = textCode(ctx, account.phoneNumber, otpKey(requestId), { digits: codeDigits(kind), deviceId });
+  if (!sent.ok) return refuse(reply, sent.code, describeRefusal(sent), sent.waitMinutes);
+  startsOf(ctx).begin(kind, account, deviceId, ctx.ledger.now(), requestId);
   const result = kind === "activate" ? { requestId, publicKey: smartOtpKeysOf(ctx).publicKey() } : { requestId };
   return walletReply.ok(result, "An OTP was sent to your phone.");
 }
@@ -116,7 +119,7 @@ function confirmStart(
   ctx: DevContext,
   body: Body,
   before: (account: Account) => { code: number; message: string } | null = () => null,
-): { account: Account; start: Start; requestId: string } | { code: number; message: string } {
+): { account: Account; start: Start; requestId: string } | { code: number; message: string; waitMinutes?: number } {
   const requestId = textOf(body.originalRequestId);
   const s = startsOf(ctx).find(kind, requestId, ctx.ledger.now());
   const account = s ? ctx.ledger.find(s.phone) : undefined;
@@ -124,7 +127,7 @@ function confirmStart(
   const refused = before(account);
   if (refused) return refused;
   const otp = ctx.ledger.checkPhoneOtp(account.phoneNumber, otpKey(requestId), body.otp);
-  if (!otp.ok) return { code: otp.code, message: otp.code === 10003 ? "The OTP has expired." : "The OTP is not correct." };
+  if (!otp.ok) return { code: otp.code, message: describeRefusal(otp), ...waitOf(otp) };
   return { account, start: s, requestId };
 }
 
@@ -149,7 +152,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
   app.put(SMART_OTP_MANAGEMENT_PATHS.activate, async (req, reply) => {
     const body = bodyOf(req);
     const found = confirmStart("activate", ctx, body, (account) => activationPin(ctx, body, account));
-    if ("code" in found) return refuse(reply, found.code, found.message);
+    if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
     smartOtpDevicesOf(ctx).turnOn(found.account, found.start.deviceId);
     return walletReply.ok({ isVerified: true }, "Smart OTP is active on this phone.");
@@ -157,7 +160,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
 
   app.put(SMART_OTP_MANAGEMENT_PATHS.deactivate, async (req, reply) => {
     const found = confirmStart("deactivate", ctx, bodyOf(req));
-    if ("code" in found) return refuse(reply, found.code, found.message);
+    if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
     smartOtpDevicesOf(ctx).turnOff(found.account, found.start.deviceId);
     return walletReply.ok({ isVerified: false }, "Smart OTP is turned off on this phone.");
@@ -172,7 +175,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
     const found = confirmStart("activate", ctx, body, (starter) =>
       starter.phoneNumber === account.phoneNumber ? activationPin(ctx, body, account) : { code: 10130, message: "Input is invalid." },
     );
-    if ("code" in found) return refuse(reply, found.code, found.message);
+    if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
     const shareKey = smartOtpDevicesOf(ctx).turnOn(account, found.start.deviceId);
     return walletReply.ok({ shareKey }, "TOTP registered.");
@@ -192,7 +195,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
     const account = bearerCaller(ctx, req, body);
     if (!account) return refuse(reply, 10130, "Input is invalid.");
     const otp = textOf(body.otp);
-    const good =
+    const valid = () =>
       !!account.smartOtp &&
       !!account.totpSecret &&
       /^\d{6}$/.test(otp) &&
@@ -201,7 +204,10 @@ const smartOtpManagement: DevService = (app, ctx) => {
         timestamp: ctx.ledger.now(),
         window: 1,
       }) !== null;
-    return good ? walletReply.ok(null, "The TOTP is valid.") : walletReply.fail(10005, "The TOTP is not valid.");
+    // A check that answers whether a code is right is a way to guess one: it counts with every other code taken.
+    const checked = ctx.ledger.codes.check(account.phoneNumber, "verifyTOTP", otp, valid);
+    if (checked.ok) return walletReply.ok(null, "The TOTP is valid.");
+    return { ...walletReply.fail(checked.code, checked.code === 10005 ? "The TOTP is not valid." : describeRefusal(checked)), ...waitOf(checked) };
   });
 };
 

@@ -7,6 +7,7 @@ import { sessionAccount } from "../session";
 import { ownsPhone } from "../bearer";
 import { testPattern } from "../../src/core/validation/ValidationPatterns";
 import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
+import { waitOf } from "../oneTimeCodes";
 
 const PORTAL_BASE = `${SERVER_ROLES.payPortal}/ovp/service/v1.0`;
 
@@ -90,7 +91,8 @@ const topUpPartner: DevService = (app, ctx) => {
       fee: 0,
       receiver: { phone: String(b.toUserId) },
     });
-    if (!paid.ok) return { status: 400, message: paid.description, result: { responseCode: String(paid.code), responseDescription: paid.description } };
+    if (!paid.ok)
+      return { status: 400, message: paid.description, result: { responseCode: String(paid.code), responseDescription: paid.description }, ...waitOf(paid) };
     return { status: 200, message: "Success", result: { responseCode: "00000", responseDescription: paid.entry.transactionId } };
   });
 };

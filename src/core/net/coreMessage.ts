@@ -39,6 +39,8 @@ export interface CoreResult {
   error: unknown;
   responseCode: unknown;
   data: Record<string, unknown>;
+  /** With a refusal of code entry or of a code's texting: the wait in minutes (see `codeRefusals.ts`). */
+  waitMinutes?: number;
 }
 
 /** The four fields every request opens with. Copy it; never change it. */
@@ -117,7 +119,8 @@ export function parseCoreResponse(reply: CoreReply): CoreResult {
     if (!item || typeof item !== "object") continue;
     data[keyOfField(item.fieldID)] = item.value;
   }
-  return { error: reply?.error, responseCode: reply?.responseCode, data };
+  const wait = (reply as { waitMinutes?: unknown } | null | undefined)?.waitMinutes;
+  return { error: reply?.error, responseCode: reply?.responseCode, data, ...(typeof wait === "number" ? { waitMinutes: wait } : {}) };
 }
 
 /** Success of a core reply: both members the JSON text "00000" (the number 0 does not count). */

@@ -1,5 +1,6 @@
 import { muLanguage, plainLanguage } from "../../i18n/languages";
 import { clock, type TimerHandle } from "../../platform/clock";
+import { withCodeRefusalText } from "./codeRefusals";
 import { maskForLog } from "./logMask";
 
 /**
@@ -61,7 +62,9 @@ async function exchange(req: TransportRequest, signal: AbortSignal): Promise<Tra
     signal,
   });
   const text = await res.text();
-  return { kind: "reply", status: res.status, statusText: res.statusText, text, ...readJson(text) };
+  const read = readJson(text);
+  // A refused code or code text reads in the app's words, with its wait, wherever the reply's text is shown.
+  return { kind: "reply", status: res.status, statusText: res.statusText, text, ...read, body: withCodeRefusalText(read.body) };
 }
 
 /** Sends one request; resolves with its outcome and never rejects. */

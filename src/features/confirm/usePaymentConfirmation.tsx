@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
+import { codeRefusalText } from "../../core/net/codeRefusals";
 import { paymentAttempts, paymentIdentity, RestPaymentAttempts, restPaymentAttempts, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ErrorRecord, FetchOptions } from "../../core/net/request";
@@ -338,6 +339,9 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     // A send that got no reply leaves its attempt open, to go again as itself.
     if (reply !== null || !latest().payment.send) closeAttempt();
     const { payment } = latest();
+    // Code entry closed, or no code texted: told as such whatever the screen makes of other refusals.
+    const refusal = codeRefusalText(reply);
+    if (refusal) return { paid: false, alert: { body: refusal } };
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     if (paid) return { paid: true, reply };
@@ -350,7 +354,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     answered.current.payment = true;
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
-    const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const refusal = codeRefusalText((error as { response?: unknown } | undefined)?.response);
+    const alert = refusal
+      ? { body: refusal }
+      : (latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") });
     chainOf().dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = () => settle("otp", () => chainOf().dispatch({ type: "otpRequested", ok: false }));

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { encipherForServer } from "../../../server/crypto";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import { ACCOUNT_DEVICE_PATHS } from "../../../server/services/accountDevice";
 import { FORGOT_PIN_PATHS } from "../../../server/services/forgotPin";
 import { saveCacheUser } from "../../core/store/actions";
 import { createTestAppStore } from "../../core/store/testStore";
+import { setLanguage } from "../../i18n";
+import type { LanguageCode } from "../../i18n/types";
+import { unicodeToZawgyi } from "../../i18n/zawgyi";
 import { setPlatformOS } from "../../platform/os";
 import { screenHarness, type RenderedScreen } from "../../testing/screenHarness";
 import ConfirmForgotPasswordStep1 from "./confirmForgotPasswordStep1";
@@ -295,6 +299,27 @@ describe("new PIN, its code and the result page", () => {
     await waitFor(() => expect(made.roots).toEqual([[]]));
     expect(made.actions).toContain("auth/markLogout");
     expect(made.store.getState().auth.isLogged).toBe(false);
+  });
+
+  it.each<[LanguageCode, string]>([
+    ["en", "Too many wrong codes. Please try again in 15 minutes."],
+    ["en_MM", "OTP မှားယွင်းစွာ ထည့်သွင်းမှု များလွန်းပါသည်။ 15 မိနစ်အကြာတွင် ထပ်မံကြိုးစားပါ။"],
+    ["my", unicodeToZawgyi("OTP မှားယွင်းစွာ ထည့်သွင်းမှု များလွန်းပါသည်။ 15 မိနစ်အကြာတွင် ထပ်မံကြိုးစားပါ။")],
+  ])("after five wrong codes the right one is refused too, and the customer reads for how long (%s)", async (language, text) => {
+    setLanguage(language);
+    setPlatformOS("ios");
+    const call = async (method: "POST" | "PUT", url: string, payload: object) => (await harness.backEnd.app.inject({ method, url, payload })).json();
+    const data = (await call("POST", FORGOT_PIN_PATHS.preCheck, { msisdn: phone, deviceId: "jsdom-handset" })).result;
+    const ids = { msisdn: phone, mobileDevice: data.deviceInfo.mobileDevice, originalRequestId: data.originalRequestId };
+    await call("POST", FORGOT_PIN_PATHS.request, ids);
+    const wrong = lastCode(phone) === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) await call("PUT", FORGOT_PIN_PATHS.verify, { ...ids, pin: encipherForServer(NEW_PIN), otp: wrong });
+
+    harness.render(OtpForgotPassword, { name: "otpForgotPassword", props: { data, phone, pin: NEW_PIN } });
+    fireEvent.change(screen.getByTestId("otp-input"), { target: { value: lastCode(phone) } });
+    fireEvent.click(screen.getByTestId("code-confirm"));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(ctx().ledger.checkPin(ctx().ledger.find(phone)!, NEW_PIN).ok).toBe(false);
   });
 
   it("a refused request keeps the fields; a code screen without the pre-check's key sends nothing", async () => {
