@@ -126,14 +126,14 @@ const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && 
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
 /**
- * A reply that says what became of the payment: it carries a response code (a core `responseCode`, a REST `errorCode`,
- * or the partner's `result.responseCode`). Anything else (`{}`, `null`, a bare field list from a proxy or a portal)
- * says nothing, and the payment may have gone through.
+ * A reply that says what became of the payment: it carries a response code (a core `responseCode`, a REST `errorCode`
+ * or `status`, or the partner's `result.responseCode`). Anything else (`{}`, `null`, a bare field list from a proxy or
+ * a portal) says nothing, and the payment may have gone through.
  */
 export function carriesResponseCode(reply: unknown): boolean {
   if (reply === null || typeof reply !== "object") return false;
-  const r = reply as { responseCode?: unknown; errorCode?: unknown; result?: { responseCode?: unknown } | null };
-  return present(r.responseCode) || present(r.errorCode) || present(r.result?.responseCode);
+  const r = reply as { responseCode?: unknown; errorCode?: unknown; status?: unknown; result?: { responseCode?: unknown } | null };
+  return present(r.responseCode) || present(r.errorCode) || present(r.status) || present(r.result?.responseCode);
 }
 
 // The codes the OTP check refuses with: they say why, where a screen's own alert would say only that something went wrong.
@@ -382,8 +382,8 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     // Only an answer closes the attempt; a send that got none, or a reply that says nothing, leaves it open to go
-    // again as itself.
-    if (paid || carriesResponseCode(reply)) closeAttempt();
+    // again as itself. A setting confirmed by the chain has no attempt.
+    if (paid || carriesResponseCode(reply) || payment.movesMoney === false) closeAttempt();
     else {
       sentPayment.current = null;
       return { paid: false, alert: { title: t("notification"), body: t("paymentNoAnswer") } };
@@ -400,7 +400,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     answered.current.payment = true;
     const response = (error as { response?: unknown } | undefined)?.response;
     // A refusal says what it refused; a status with a body that says nothing (a proxy's) leaves the attempt open.
-    const says = carriesResponseCode(response) || !!(response as { message?: unknown } | null | undefined)?.message;
+    const says = carriesResponseCode(response) || !!(response as { message?: unknown } | null | undefined)?.message || latest().payment.movesMoney === false;
     if (!says) {
       sentPayment.current = null;
       chainOf().dispatch({ type: "paid", verdict: { paid: false, alert: { title: t("notification"), body: t("paymentNoAnswer") } } });
