@@ -67,6 +67,17 @@ describe("payment attempts", () => {
     expect(tabA.attemptFor(id, 23 * HOUR)).not.toEqual(first);
   });
 
+  it("with a storage that refuses writes (full), the tab keeps what it could not store and still sends it as itself", async () => {
+    store.setItem = () => Promise.reject(new Error("quota"));
+    const attempts = new PaymentAttempts("full");
+    await attempts.sync();
+    const id = paymentIdentity(payment("123456", "1111"))!;
+    const first = attempts.attemptFor(id, 0);
+    await Promise.resolve();
+    await attempts.sync();
+    expect(attempts.attemptFor(id, 60_000)).toEqual(first);
+  });
+
   it("a REST body without a request id of its own is kept as keyless: sent again, it is a new payment", async () => {
     const rest = new RestPaymentAttempts("rest");
     await rest.sync();

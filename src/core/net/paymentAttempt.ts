@@ -77,9 +77,10 @@ async function loadAttemptKey(): Promise<Uint8Array> {
   if (own) return utf8ToBytes(`payment attempts\u0000${own}`);
   let kept = await storage.getItem(FALLBACK_KEY).catch(() => null);
   if (!kept) {
-    await storage.setItem(FALLBACK_KEY, bytesToHex(crypto.getRandomValues(new Uint8Array(32)))).catch(() => undefined);
-    // Another tab may have made one at the same moment: whichever is stored holds.
-    kept = (await storage.getItem(FALLBACK_KEY).catch(() => null)) ?? "";
+    const fresh = bytesToHex(crypto.getRandomValues(new Uint8Array(32)));
+    await storage.setItem(FALLBACK_KEY, fresh).catch(() => undefined);
+    // Another tab may have made one at the same moment: whichever is stored holds (this run's own where none can be).
+    kept = (await storage.getItem(FALLBACK_KEY).catch(() => null)) || fresh;
   }
   return utf8ToBytes(kept);
 }
@@ -109,6 +110,8 @@ class OpenAttempts<T> {
   private key: Uint8Array | null = null;
   private synced = false;
   private stale = false;
+  // The last write failed (a full storage): what this tab holds is not all stored, and a read must not drop it.
+  private unsaved = false;
 
   constructor(private readonly storageKey: string) {
     globalThis.addEventListener?.("storage", (e: Event) => {
@@ -127,6 +130,7 @@ class OpenAttempts<T> {
     if (text === undefined) return;
     this.stale = false;
     this.synced = true;
+    const held = this.open;
     this.open = new Map();
     try {
       const kept = text ? (JSON.parse(text) as unknown) : [];
@@ -136,6 +140,7 @@ class OpenAttempts<T> {
     } catch {
       // A damaged record keeps nothing open.
     }
+    if (this.unsaved) for (const [id, a] of held) if (!this.open.has(id)) this.open.set(id, a);
   }
 
   /** No other tab has written since the last read: what this tab holds is what is stored, and needs no read. */
@@ -191,7 +196,10 @@ class OpenAttempts<T> {
   }
 
   private save(): void {
-    storage.setItem(this.storageKey, JSON.stringify([...this.open])).catch(() => undefined);
+    storage.setItem(this.storageKey, JSON.stringify([...this.open])).then(
+      () => (this.unsaved = false),
+      () => (this.unsaved = true),
+    );
   }
 }
 
