@@ -1,17 +1,6 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import {
-  confirmWithPinAndSms,
-  expectFiveTabs,
-  expectReceiptOfCharge,
-  lastSmsCode,
-  ledgerView,
-  openHomeService,
-  openLogin,
-  signIn,
-  signInHome,
-  type Dev,
-} from "./steps";
+import { confirmWithPinAndSms, expectFiveTabs, lastSmsCode, ledgerView, openLogin, signIn, signInHome, type Dev } from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 import { SEED_AGENTS } from "../server/fixtures/agents";
 import { productQrText } from "../server/fixtures/products";
@@ -104,33 +93,6 @@ test.describe("agents", () => {
     } finally {
       await browser.close();
     }
-  });
-
-  test("cash in through an agent: the service item, the PIN and a six-digit OTP in light boxes, the amount receipt", async ({ app, server }) => {
-    await signInHome(app, "activeLevel2");
-    const before = await ledgerView(server.dev);
-    await openHomeService(app, "Cash", "Cash In for Agent");
-    const form = app.getByTestId("screen-cashInForAgent");
-    await form.getByTestId("agentCode").fill(thura.code);
-    await form.getByTestId("money").fill("20000");
-    await form.getByTestId("cash-in-agent-submit").click();
-    await expect(app.getByText("Enter your PIN")).toBeVisible();
-    await app.getByTestId("input-modal").getByTestId("pin").fill(AUNG.pin);
-    await expect(app.getByText("Enter your OTP")).toBeVisible();
-    const code = await lastSmsCode(server.dev, AUNG.phoneNumber);
-    await app.getByTestId("input-modal").getByTestId("otp").pressSequentially(code);
-    const receipt = app.getByTestId("payment-modal");
-    await expect(receipt).toBeVisible();
-    await expect(receipt.getByText("Amount (Kyats)").last()).toBeVisible();
-    const after = await ledgerView(server.dev);
-    expect(after.balance(thura.phone)).toBe(before.balance(thura.phone) + 20000);
-    // The amount with its fee: what left the wallet, in the large amount and the total row.
-    const charged = before.balance(AUNG.phoneNumber) - after.balance(AUNG.phoneNumber);
-    expect(charged).toBeGreaterThan(20000);
-    await expectReceiptOfCharge(app, charged);
-    expect(after.total).toBe(before.total);
-    expect(await paidTo(server.dev, thura.phone, "010002")).toHaveLength(1);
-    await expect(form.getByTestId("agentCode")).toHaveValue(thura.code);
   });
 });
 

@@ -1,5 +1,19 @@
+import type { BrowserContext, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { coreMessages, keepLocalAuth, ledgerView, signIn, signInHome, transferFromHome, typeOnKeypad, lastSmsCode } from "./steps";
+import {
+  coreMessages,
+  expectReceiptOfCharge,
+  keepLocalAuth,
+  ledgerView,
+  openHomeService,
+  signIn,
+  signInHome,
+  transferFromHome,
+  typeOnKeypad,
+  lastSmsCode,
+  type Dev,
+} from "./steps";
+import { SEED_AGENTS } from "../server/fixtures/agents";
 import { seedAccount } from "../server/fixtures/accounts";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 import { WALLET_TRANSFER_CODE } from "../server/core/transfer";
@@ -8,6 +22,9 @@ import { WALLET_TRANSFER_CODE } from "../server/core/transfer";
  * A payment moves money once however often it is sent, and two payments alike are two: each attempt carries its own
  * trace number and transmission time (fields 11 and 7), the same when it is sent again.
  */
+
+const NO_CONNECTION = "Can not connect to System. Please check mobile internet connection";
+const EARLIER_NO_ANSWER = /^An earlier payment like this one got no answer and may have gone through/;
 
 type Movements = { movements: Array<{ transactionId: string; amount: number; transactionCode: string }> };
 
@@ -48,6 +65,11 @@ test("two transfers alike are two payments; one whose reply was lost, sent again
   for (let sent = 0; sent < 2; sent++) {
     const inbox = await smsCount();
     await form.getByTestId("transfer-submit").click();
+    if (sent === 1) {
+      // Sent again after no answer: she is told first that it may have gone through.
+      await expect(app.getByText(EARLIER_NO_ANSWER)).toBeVisible();
+      await app.getByRole("button", { name: "Send again" }).click();
+    }
     await typeOnKeypad(app, payer.pin);
     await expect(app.getByText("Enter your OTP")).toBeVisible();
     await expect.poll(smsCount).toBe(inbox + 1);
@@ -125,7 +147,7 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
     await route.fetch();
     await route.abort("connectionreset");
   });
-  const transfer = async () => {
+  const transfer = async (toldFirst = false) => {
     await app.getByTestId("shortcut-transferMoney").click();
     await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
     await app.getByTestId("transfer-proceed").click();
@@ -133,6 +155,10 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
     await form.getByTestId("money").fill("1500");
     const inbox = await smsCount();
     await form.getByTestId("transfer-submit").click();
+    if (toldFirst) {
+      await expect(app.getByText(EARLIER_NO_ANSWER)).toBeVisible();
+      await app.getByRole("button", { name: "Send again" }).click();
+    }
     await typeOnKeypad(app, payer.pin);
     await expect(app.getByText("Enter your OTP")).toBeVisible();
     await expect.poll(smsCount).toBe(inbox + 1);
@@ -142,8 +168,8 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
 
   await transfer();
   await expect(app.getByText("Can not connect to System. Please check mobile internet connection")).toBeVisible();
-  // What the tab keeps for the reload names the attempt, never the PIN, the code or the payment's fields.
-  const sessionText = () => app.evaluate(() => Object.values(sessionStorage).join(" "));
+  // What the app keeps for the reload names the attempt, never the PIN, the code or the payment's fields.
+  const sessionText = () => app.evaluate(() => Object.values(localStorage).join(" "));
   const trace = core.valueOf(core.withCode(WALLET_TRANSFER_CODE)[0], 11);
   const open = await sessionText();
   expect(open).toContain(String(trace));
@@ -153,7 +179,7 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
   // The reload ends the session: the customer signs in again on the login screen it opens at.
   await signIn(app, payer.phoneNumber, payer.pin);
   await expect(app.getByTestId("screen-tabHome")).toBeVisible();
-  await transfer();
+  await transfer(true);
   await expect(app.getByTestId("receipt")).toBeVisible();
   const attempts = core.withCode(WALLET_TRANSFER_CODE).map((m) => [core.valueOf(m, 7), core.valueOf(m, 11)]);
   expect(attempts).toHaveLength(2);
@@ -166,4 +192,152 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
   expect(after.balance(payer.phoneNumber)).toBe(before.balance(payer.phoneNumber) - 1_500);
   expect(after.balance(to)).toBe(before.balance(to) + 1_500);
   expect(after.total).toBe(before.total);
+});
+
+/**
+ * Hla Hla's 1,500 Ks transfer to Aung Aung from the home, up to the SMS code sent: with `toldFirst`, the notice of
+ * the earlier attempt that got no answer comes before the PIN and she sends it again.
+ */
+async function transferOf1500(page: Page, dev: Dev, payer: { phoneNumber: string; pin: string }, to: string, { toldFirst = false } = {}) {
+  const smsCount = async () => ((await dev(`/__dev/sms?phone=${payer.phoneNumber}`)) as unknown[]).length;
+  await page.getByTestId("shortcut-transferMoney").click();
+  await page.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
+  await page.getByTestId("transfer-proceed").click();
+  const form = page.getByTestId("screen-transferTo");
+  await form.getByTestId("money").fill("1500");
+  const inbox = await smsCount();
+  await form.getByTestId("transfer-submit").click();
+  if (toldFirst) {
+    await expect(page.getByText(EARLIER_NO_ANSWER)).toBeVisible();
+    await page.getByRole("button", { name: "Send again" }).click();
+  }
+  await typeOnKeypad(page, payer.pin);
+  await expect(page.getByText("Enter your OTP")).toBeVisible();
+  await expect.poll(smsCount).toBe(inbox + 1);
+  await typeOnKeypad(page, await lastSmsCode(dev, payer.phoneNumber));
+  await page.getByTestId("otp-continue").click();
+}
+
+/** The first wallet transfer the page sends reaches the back end and is paid; its reply is lost, or replaced by `body`. */
+async function spoilFirstTransferReply(page: Page, body?: string) {
+  let spoilt = false;
+  await page.route(`**${SERVER_ROLES.coreMain}/dev`, async (route) => {
+    const fields: Array<{ fieldID: number; value: unknown }> = JSON.parse(route.request().postData() ?? "{}").fieldMap ?? [];
+    if (spoilt || fields.find((f) => f.fieldID === 3)?.value !== WALLET_TRANSFER_CODE) return route.fallback();
+    spoilt = true;
+    await route.fetch();
+    if (body === undefined) await route.abort("connectionreset");
+    else await route.fulfill({ status: 200, contentType: "application/json", body });
+  });
+}
+
+/** Signed in on a new tab of the same browser, on the home. */
+async function signedInTab(context: BrowserContext, url: string, payer: { phoneNumber: string; pin: string }) {
+  const tab = await context.newPage();
+  await tab.goto(`${url}/`);
+  await expect(tab.getByTestId("screen-login")).toBeVisible();
+  await signIn(tab, payer.phoneNumber, payer.pin);
+  await expect(tab.getByTestId("screen-tabHome")).toBeVisible();
+  return tab;
+}
+
+for (const where of ["a second tab open beside the first", "a new tab after the first was closed"] as const) {
+  test(`a transfer whose reply was lost, sent again from ${where}, is told of before the PIN, goes as the same attempt and is paid once`, async ({
+    app,
+    server,
+  }) => {
+    test.setTimeout(150_000);
+    const payer = await signInHome(app, "activeLevel1");
+    const to = seedAccount("activeLevel2").phoneNumber;
+    const before = await ledgerView(server.dev);
+    const transfersOf = async () =>
+      ((await server.dev(`/__dev/ledger?phone=${payer.phoneNumber}`)) as Movements).movements.filter((m) => m.transactionCode === WALLET_TRANSFER_CODE);
+    const coreA = coreMessages(app);
+    await spoilFirstTransferReply(app);
+    await transferOf1500(app, server.dev, payer, to);
+    await expect(app.getByText(NO_CONNECTION)).toBeVisible();
+    await expect(app.getByText(/The payment may have gone through/)).toBeVisible();
+    // What the app keeps of the open attempt names it, never the PIN, the code or the payment's fields.
+    const stored = await app.evaluate(() => Object.values(localStorage).join(" "));
+    const trace = coreA.valueOf(coreA.withCode(WALLET_TRANSFER_CODE)[0], 11);
+    expect(stored).toContain(String(trace));
+    expect(stored).not.toContain(to);
+    expect(stored).not.toContain(`"${payer.pin}"`);
+
+    const context = app.context();
+    if (where === "a new tab after the first was closed") await app.close();
+    const tab = await signedInTab(context, server.url, payer);
+    const coreB = coreMessages(tab);
+    await transferOf1500(tab, server.dev, payer, to, { toldFirst: true });
+    await expect(tab.getByTestId("receipt")).toBeVisible();
+    const [again] = coreB.withCode(WALLET_TRANSFER_CODE);
+    expect([coreB.valueOf(again, 7), coreB.valueOf(again, 11)]).toEqual([coreA.valueOf(coreA.withCode(WALLET_TRANSFER_CODE)[0], 7), trace]);
+
+    expect((await transfersOf()).map((m) => m.amount).slice(-1)).toEqual([1_500]);
+    const after = await ledgerView(server.dev);
+    expect(after.balance(payer.phoneNumber)).toBe(before.balance(payer.phoneNumber) - 1_500);
+    expect(after.balance(to)).toBe(before.balance(to) + 1_500);
+    expect(after.total).toBe(before.total);
+    await tab.close();
+  });
+}
+
+test("a paid transfer answered with HTTP 200 and {} is not taken as an answer: she is told it may have gone through, and sent again it is paid once", async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const core = coreMessages(app);
+  const payer = await signInHome(app, "activeLevel1");
+  const to = seedAccount("activeLevel2").phoneNumber;
+  const before = await ledgerView(server.dev);
+  await spoilFirstTransferReply(app, "{}");
+  await transferOf1500(app, server.dev, payer, to);
+  await expect(app.getByText(/^The payment got no answer and may have gone through/)).toBeVisible();
+  await app.getByRole("button", { name: "ok" }).click();
+  await app.getByTestId("screen-transferTo").getByTestId("transfer-submit").click();
+  await expect(app.getByText(EARLIER_NO_ANSWER)).toBeVisible();
+  // Checking first: the history holds the transfer the reply did not tell of.
+  await app.getByRole("button", { name: "Check History" }).click();
+  await expect(app.getByTestId("screen-tabHistory")).toBeVisible();
+  await app.getByTestId("tab-0").click();
+  await transferOf1500(app, server.dev, payer, to, { toldFirst: true });
+  await expect(app.getByTestId("receipt")).toBeVisible();
+  const [first, second] = core.withCode(WALLET_TRANSFER_CODE).map((m) => [core.valueOf(m, 7), core.valueOf(m, 11)]);
+  expect(second).toEqual(first);
+  const after = await ledgerView(server.dev);
+  expect(after.balance(payer.phoneNumber)).toBe(before.balance(payer.phoneNumber) - 1_500);
+  expect(after.balance(to)).toBe(before.balance(to) + 1_500);
+  expect(after.total).toBe(before.total);
+});
+
+test("cash in for an agent: the PIN sheet shows the amount, fee and total first, and the receipt and the ledger say the same", async ({ app, server }) => {
+  const [thura] = SEED_AGENTS;
+  const aung = await signInHome(app, "activeLevel2");
+  const before = await ledgerView(server.dev);
+  await openHomeService(app, "Cash", "Cash In for Agent");
+  const form = app.getByTestId("screen-cashInForAgent");
+  await form.getByTestId("agentCode").fill(thura.code);
+  await form.getByTestId("money").fill("20000");
+  await form.getByTestId("cash-in-agent-submit").click();
+  await expect(app.getByText("Enter your password")).toBeVisible();
+  await expect(app.getByText("Agent Name:")).toBeVisible();
+  await expect(app.getByText("Fee (Kyats):")).toBeVisible();
+  await expect(app.getByText("Total Amount (Kyats):")).toBeVisible();
+  await expect(app.getByText("20,100", { exact: true })).toBeVisible();
+  await typeOnKeypad(app, aung.pin);
+  await expect(app.getByText("Enter your OTP")).toBeVisible();
+  await expect.poll(async () => ((await server.dev(`/__dev/sms?phone=${aung.phoneNumber}`)) as unknown[]).length).toBeGreaterThan(0);
+  await typeOnKeypad(app, await lastSmsCode(server.dev, aung.phoneNumber));
+  await app.getByTestId("otp-continue").click();
+  const receipt = app.getByTestId("payment-modal");
+  await expect(receipt).toBeVisible();
+  await expect(receipt.getByText("Amount (Kyats)").last()).toBeVisible();
+  const after = await ledgerView(server.dev);
+  expect(after.balance(thura.phone)).toBe(before.balance(thura.phone) + 20_000);
+  // What the PIN sheet said would leave the wallet is what left it, and what the receipt shows.
+  expect(before.balance(aung.phoneNumber) - after.balance(aung.phoneNumber)).toBe(20_100);
+  await expectReceiptOfCharge(app, 20_100);
+  expect(after.total).toBe(before.total);
+  await expect(form.getByTestId("agentCode")).toHaveValue(thura.code);
 });

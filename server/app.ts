@@ -41,6 +41,10 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
     reply.code(400).send(gatewayError(400, `The body is nested more than ${MAX_BODY_DEPTH} levels deep`));
     return reply;
   });
+  // Every reply says the back end's time, by the ledger's clock (the one that checks smart-OTP codes).
+  app.addHook("onSend", async (_req, reply) => {
+    reply.header("date", new Date(ctx.ledger.now()).toUTCString());
+  });
   registerDevTools(app, ctx);
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);
 

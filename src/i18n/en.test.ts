@@ -332,8 +332,8 @@ const billScreenTexts: [string, string][] = [
 const keys = Object.keys(en);
 
 describe("English table", () => {
-  it("holds 1,177 keys, every text a string", () => {
-    expect(keys).toHaveLength(1177);
+  it("holds 1,182 keys, every text a string", () => {
+    expect(keys).toHaveLength(1182);
     expect(keys.every((key) => typeof en[key] === "string")).toBe(true);
   });
 

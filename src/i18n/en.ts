@@ -465,6 +465,10 @@ const en: TranslationTable = {
   "dueDate": "Due Date",
   "duration": "Duration",
   "eachPerson": "Each person",
+  "earlierPaymentNoAnswer":
+    "An earlier payment like this one got no answer and may have gone through. Check your transaction history first. Sent again, it is the same payment and is paid at most once.",
+  "earlierPaymentNoAnswerNew":
+    "An earlier payment like this one got no answer and may have gone through. Check your transaction history first: sent again, it is a new payment.",
   "edit": "Edit",
   "eLoadPayment": "eLoad Payment",
   "emailAddress": "Email Address",
@@ -835,6 +839,8 @@ const en: TranslationTable = {
   "paymentDone": "Payment Done",
   "paymentInfo": "Payment Information",
   "paymentMethod": "Payment method",
+  "paymentMayHaveGoneThrough": "The payment may have gone through: check your transaction history before you pay again.",
+  "paymentNoAnswer": "The payment got no answer and may have gone through. Check your transaction history before you pay again.",
   "paymentType": "Payment Type",
   "payProductIncart": "Pay order in you cart",
   "paySkynet": "How to pay to Skynet?",
@@ -981,6 +987,7 @@ const en: TranslationTable = {
   "selfieWithYourNrcPass": "Selfie with your NRC/Passport",
   "send": "Send",
   "sendAmount": "Send Amount",
+  "sendAgain": "Send again",
   "senderPassport": "Sender Passport",
   "sendMoney": "Send Money",
   "sendVoroDudo": "Send Voro Dudo",

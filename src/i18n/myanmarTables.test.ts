@@ -124,13 +124,13 @@ describe("Myanmar key sets", () => {
       .filter((k) => !lackingInBoth.includes(k) && !lackingInUnicodeOnly.includes(k))
       .concat("noPackOfServiceAvailable", "changeUIDesign");
     expect(sorted(Object.keys(enMM))).toEqual(sorted(expected));
-    expect(Object.keys(enMM)).toHaveLength(1157);
+    expect(Object.keys(enMM)).toHaveLength(1162);
   });
 
   it("my holds the English keys minus the missing ones, plus its own two", () => {
     const expected = englishKeys.filter((k) => !lackingInBoth.includes(k)).concat("noPackOfServiceAvailable", "haveSomeProblemWhenGetPackAvailable");
     expect(sorted(Object.keys(my))).toEqual(sorted(expected));
-    expect(Object.keys(my)).toHaveLength(1159);
+    expect(Object.keys(my)).toHaveLength(1164);
   });
 
   it.each([...lackingInBoth.map((k) => [k, "en_MM"]), ...lackingInBoth.map((k) => [k, "my"]), ...lackingInUnicodeOnly.map((k) => [k, "en_MM"])] as [

@@ -3,6 +3,8 @@ import { isValidElement, type ComponentType, type ReactElement } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach } from "vitest";
 import { initialLocale } from "../core/store/slices/initialState";
+import { paymentAttemptsTesting } from "../core/net/paymentAttempt";
+import { serverClockTesting } from "../core/net/serverClock";
 import { createTestAppStore } from "../core/store/testStore";
 import { setLanguage } from "../i18n";
 import type { LanguageCode } from "../i18n/types";
@@ -10,6 +12,7 @@ import { FakeDeviceInfo, setDeviceInfo } from "../platform/device";
 import { createFakeNavigator, resetNavigation, type FakeNavigator } from "../platform/navigation";
 import { resetPlatformOS, setPlatformOS, type PlatformOS } from "../platform/os";
 import { MemorySecureStore, setSecureStore } from "../platform/securestore";
+import { MemoryStorage, setStorageBackend } from "../platform/storage";
 import { systemAlertTesting } from "../platform/systemAlert";
 import { withDevBackEnd, type DevBackEnd } from "./devBackEnd";
 import { withDouble } from "./doubles";
@@ -49,7 +52,7 @@ type ScreenProps = { navigator: FakeNavigator };
 
 /**
  * Everything a screen test needs, set up once per test file: the development back end in-process
- * with the app's requests sent to it, doubles of the device and the secure store, the language,
+ * with the app's requests sent to it, doubles of the device, the secure store and the storage, the language,
  * the platform and a clean navigation model before each test. `render` draws a screen with its
  * navigator inside a test store.
  */
@@ -64,7 +67,11 @@ export function screenHarness(options: ScreenHarnessOptions = {}): {
   const backEnd = withDevBackEnd();
   const device = withDouble(setDeviceInfo, () => new FakeDeviceInfo(options.device));
   withDouble(setSecureStore, () => new MemorySecureStore());
+  // What one test leaves in the app's storage (an open payment attempt, say) is not the next one's.
+  withDouble(setStorageBackend, () => new MemoryStorage());
   beforeEach(() => {
+    paymentAttemptsTesting.forget();
+    serverClockTesting.reset();
     setLanguage(options.language ?? "en");
     if (options.os) setPlatformOS(options.os);
     resetNavigation({ keepRegistry: true });

@@ -1,5 +1,9 @@
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { clock } from "../../platform/clock";
-import { sessionStore } from "../../platform/storage";
+import { installationPassphrase } from "../../platform/securestore";
+import { storage } from "../../platform/storage";
 import type { CoreItem, CoreRequest } from "./coreMessage";
 import { CoreFieldIds } from "./fieldNumbers";
 
@@ -15,8 +19,11 @@ export interface PaymentAttempt {
   transDate: string;
 }
 
-/** An attempt whose outcome never came is sent again as itself only this long; later the same payment is a new one. */
-export const ATTEMPT_REUSE_MS = 10 * 60_000;
+/**
+ * An attempt whose outcome never came is sent again as itself as long as the back end keeps its key (a day); later
+ * the same payment is a new one.
+ */
+export const ATTEMPT_REUSE_MS = 24 * 60 * 60_000;
 
 const ATTEMPT_FIELDS: ReadonlySet<number> = new Set([CoreFieldIds.TRANS_DATE, CoreFieldIds.SYSTEM_TRACE]);
 // The PIN and the code confirm an attempt and may differ between its sends (a new SMS code, an enciphered PIN).
@@ -61,33 +68,98 @@ export function paymentIdentity(body: unknown): string | null {
   return items && JSON.stringify(items.filter((i) => !ATTEMPT_FIELDS.has(i.fieldID) && !CONFIRMING_FIELDS.has(i.fieldID)));
 }
 
-/** A short fingerprint of a payment's identity: the session store keeps no payment's fields, only this. */
-function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+// Where the installation has no sealed secret, a random one kept beside the attempts keys their fingerprints.
+const FALLBACK_KEY = "paymentAttemptKey";
+let attemptKey: Promise<Uint8Array> | null = null;
+
+async function loadAttemptKey(): Promise<Uint8Array> {
+  const own = await installationPassphrase().catch(() => null);
+  if (own) return utf8ToBytes(`payment attempts\u0000${own}`);
+  let kept = await storage.getItem(FALLBACK_KEY).catch(() => null);
+  if (!kept) {
+    const fresh = bytesToHex(crypto.getRandomValues(new Uint8Array(32)));
+    await storage.setItem(FALLBACK_KEY, fresh).catch(() => undefined);
+    // Another tab may have made one at the same moment: whichever is stored holds (this run's own where none can be).
+    kept = (await storage.getItem(FALLBACK_KEY).catch(() => null)) || fresh;
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${(h2 >>> 0).toString(36)}${(h1 >>> 0).toString(36)}:${text.length}`;
+  return utf8ToBytes(kept);
+}
+
+interface Kept<T> {
+  value: T;
+  since: number;
+  /** Fingerprint of what the customer was shown before the PIN, to tell her of the open attempt when she is shown it again. */
+  shown?: string;
+  /** The attempt carries no key of its own: sent again, it is a new payment. */
+  keyless?: boolean;
+}
+
+/** What is known of an open attempt before its payment is built again. */
+export interface OpenAttempt {
+  keyless: boolean;
 }
 
 /**
- * The attempts sent and not answered yet, by what makes them the same payment, kept in the tab's session store too so
- * that a reload in the middle still sends the open attempt as itself. Only what names the attempt goes in (its
- * trace, its request id and times, under a fingerprint of the payment): no PIN, no code, no payment's fields.
+ * The attempts sent and not answered yet, by what makes them the same payment. They belong to the account, not to
+ * the tab: kept in the app's storage, they outlive the tab, a reload and a sign-in, and every tab reads them at the
+ * moment it sends. Only what names the attempt goes in (its trace, its request id and times), under a keyed
+ * fingerprint of the payment: no PIN, no code, no payment's fields.
  */
 class OpenAttempts<T> {
-  private open = new Map<string, { value: T; since: number }>();
-  private restored: Promise<void> | null = null;
+  private open = new Map<string, Kept<T>>();
+  private key: Uint8Array | null = null;
+  private synced = false;
+  private stale = false;
+  // The last write failed (a full storage): what this tab holds is not all stored, and a read must not drop it.
+  private unsaved = false;
 
-  constructor(private readonly storageKey: string) {}
+  constructor(private readonly storageKey: string) {
+    globalThis.addEventListener?.("storage", (e: Event) => {
+      const key = (e as StorageEvent).key;
+      if (key === this.storageKey || key === null) this.stale = true;
+    });
+  }
 
-  get(identity: string, now: number): T | undefined {
-    const key = fingerprint(identity);
+  /** Reads what every tab left open; the operations below see it. */
+  async sync(): Promise<void> {
+    this.key ??= await (attemptKey ??= loadAttemptKey());
+    const text = await storage.getItem(this.storageKey).then(
+      (t) => t,
+      () => undefined,
+    );
+    if (text === undefined) return;
+    this.stale = false;
+    this.synced = true;
+    const held = this.open;
+    this.open = new Map();
+    try {
+      const kept = text ? (JSON.parse(text) as unknown) : [];
+      for (const entry of Array.isArray(kept) ? kept : []) {
+        if (Array.isArray(entry) && typeof entry[0] === "string" && entry[1] && typeof entry[1] === "object") this.open.set(entry[0], entry[1] as Kept<T>);
+      }
+    } catch {
+      // A damaged record keeps nothing open.
+    }
+    if (this.unsaved) for (const [id, a] of held) if (!this.open.has(id)) this.open.set(id, a);
+  }
+
+  /** No other tab has written since the last read: what this tab holds is what is stored, and needs no read. */
+  current(): boolean {
+    return this.synced && !this.stale && this.key !== null;
+  }
+
+  /** Forgets what is held: a new, empty storage (`unread`: a fresh page, which has read nothing yet). */
+  forget(unread = false): void {
+    this.open = new Map();
+    if (unread) this.synced = false;
+  }
+
+  private fingerprint(text: string): string {
+    if (!this.key) throw new Error("payment attempts read before their key");
+    return bytesToHex(hmac(sha256, this.key, utf8ToBytes(text))).slice(0, 32);
+  }
+
+  private sweep(now: number): void {
     let swept = false;
     for (const [id, a] of this.open) {
       if (now - a.since <= ATTEMPT_REUSE_MS) continue;
@@ -95,40 +167,47 @@ class OpenAttempts<T> {
       swept = true;
     }
     if (swept) this.save();
-    return this.open.get(key)?.value;
   }
 
-  put(identity: string, value: T, now: number): void {
-    this.open.set(fingerprint(identity), { value, since: now });
+  get(identity: string, now: number): T | undefined {
+    this.sweep(now);
+    return this.open.get(this.fingerprint(identity))?.value;
+  }
+
+  put(identity: string, value: T, now: number, extra: { shown?: string | null; keyless?: boolean } = {}): void {
+    const kept: Kept<T> = { value, since: now };
+    if (extra.shown) kept.shown = this.fingerprint(`shown\u0000${extra.shown}`);
+    if (extra.keyless) kept.keyless = true;
+    this.open.set(this.fingerprint(identity), kept);
     this.save();
   }
 
-  close(identity: string): void {
-    if (this.open.delete(fingerprint(identity))) this.save();
+  /** The open attempt that was shown to the customer as `shown` is, if any. */
+  shownAs(shown: string, now: number): OpenAttempt | null {
+    if (!this.key) return null;
+    this.sweep(now);
+    const print = this.fingerprint(`shown\u0000${shown}`);
+    for (const a of this.open.values()) if (a.shown === print) return { keyless: !!a.keyless };
+    return null;
   }
 
-  /** Reads back what an earlier page of this tab left open; an attempt made since stays as it is. */
-  restore(): Promise<void> {
-    this.restored ??= sessionStore.getItem(this.storageKey).then(
-      (text) => {
-        const kept = text ? (JSON.parse(text) as Array<[string, { value: T; since: number }]>) : [];
-        for (const [id, a] of Array.isArray(kept) ? kept : []) if (!this.open.has(id)) this.open.set(id, a);
-      },
-      () => undefined,
-    );
-    return this.restored.catch(() => undefined);
+  close(identity: string): void {
+    if (this.open.delete(this.fingerprint(identity))) this.save();
   }
 
   private save(): void {
-    const text = JSON.stringify([...this.open]);
-    sessionStore.setItem(this.storageKey, text).catch(() => undefined);
+    storage.setItem(this.storageKey, JSON.stringify([...this.open])).then(
+      () => (this.unsaved = false),
+      () => (this.unsaved = true),
+    );
   }
 }
 
 /**
  * The core attempts sent and not answered yet. A payment sent again before its outcome came (a resend after a time-out
- * or a lost connection, the same payment confirmed again on a screen opened anew or after a reload) is the same attempt;
- * one answered, paid or refused, is done, so the next payment like it is a new attempt.
+ * or a lost connection, the same payment confirmed again on a screen opened anew, after a reload, in another tab or
+ * after signing in again) is the same attempt; one answered, paid or refused, is done, so the next payment like it is
+ * a new attempt. `sync` comes first.
  */
 export class PaymentAttempts {
   private open: OpenAttempts<PaymentAttempt>;
@@ -137,15 +216,17 @@ export class PaymentAttempts {
     this.open = new OpenAttempts(storageKey);
   }
 
-  /** Reads back the attempts an earlier page of this tab left open. */
-  readonly restore = () => this.open.restore();
+  /** Reads the attempts every tab left open. */
+  readonly sync = () => this.open.sync();
+  readonly current = () => this.open.current();
+  readonly shownAs = (shown: string, now = clock.now()) => this.open.shownAs(shown, now);
 
   /** The attempt a payment message is sent as: the open one of the same payment, else a new one. */
-  attemptFor(identity: string, now = clock.now()): PaymentAttempt {
+  attemptFor(identity: string, now = clock.now(), shown?: string | null): PaymentAttempt {
     const open = this.open.get(identity, now);
     if (open) return { systemTrace: open.systemTrace, transDate: open.transDate };
     const attempt = newPaymentAttempt(now);
-    this.open.put(identity, attempt, now);
+    this.open.put(identity, attempt, now, { shown });
     return attempt;
   }
 
@@ -214,7 +295,9 @@ export class RestPaymentAttempts {
     this.open = new OpenAttempts(storageKey);
   }
 
-  readonly restore = () => this.open.restore();
+  readonly sync = () => this.open.sync();
+  readonly current = () => this.open.current();
+  readonly shownAs = (shown: string, now = clock.now()) => this.open.shownAs(shown, now);
 
   /** What makes two bodies the same payment; null for a body that is no JSON object. */
   static identity(body: unknown): string | null {
@@ -222,10 +305,12 @@ export class RestPaymentAttempts {
   }
 
   /** The body a payment goes as: the open attempt's of the same payment, else this one, which opens an attempt. */
-  bodyFor<T extends object>(identity: string, body: T, now = clock.now()): T {
+  bodyFor<T extends object>(identity: string, body: T, now = clock.now(), shown?: string | null): T {
     const open = this.open.get(identity, now);
     if (open !== undefined) return asFirstSent(body, open);
-    this.open.put(identity, madeAnew(body as unknown as Json), now);
+    const anew = madeAnew(body as unknown as Json);
+    // A body with nothing made anew carries no request id: the back end cannot tell its second send from a new payment.
+    this.open.put(identity, anew, now, { shown, keyless: anew.length === 0 });
     return body;
   }
 
@@ -235,7 +320,20 @@ export class RestPaymentAttempts {
 }
 
 /** The app's open payment attempts, shared by every payment screen. */
+export const paymentAttemptsTesting = {
+  /** Both lists forget what they hold: each test starts with a storage of its own. */
+  forget: () => {
+    paymentAttempts["open"].forget();
+    restPaymentAttempts["open"].forget();
+  },
+  /** Both lists are as a page just opened has them: nothing read yet. */
+  newPage: () => {
+    paymentAttempts["open"].forget(true);
+    restPaymentAttempts["open"].forget(true);
+  },
+};
+
 export const paymentAttempts = new PaymentAttempts();
 export const restPaymentAttempts = new RestPaymentAttempts();
-void paymentAttempts.restore();
-void restPaymentAttempts.restore();
+void paymentAttempts.sync();
+void restPaymentAttempts.sync();

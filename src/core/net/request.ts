@@ -122,6 +122,8 @@ export interface RequestSettings {
   timeOut?: number;
   keepRawResponse?: boolean;
   ignoreErrorCode?: boolean;
+  /** The call pays: a failure that leaves its outcome unknown says so (the payment may have gone through). */
+  movesMoney?: boolean;
   responseStatus?: boolean;
   specialCase?: boolean;
   /** Whether the caller takes failures itself (`onError`). */
@@ -215,16 +217,19 @@ const alert = (title: string, body: string): RequestEffect => ({ type: "alert", 
 
 /** How a failure is reported: to the caller's onError, in the component's alert, or by a global action. */
 export function failureEffects(failure: RequestFailure, settings: RequestSettings): RequestEffect[] {
-  const { hasOnError, keepRawResponse, specialCase } = settings;
+  const { hasOnError, keepRawResponse, specialCase, movesMoney } = settings;
+  // A payment whose outcome is unknown may have gone through: the customer is told so, and where to look.
+  const unknownOutcome = (text: string) => (movesMoney ? `${text}\n${t("paymentMayHaveGoneThrough")}` : text);
 
-  if (failure.kind === "timeout") return [alert(t("requestTimeout"), t("canNotConnectToServer"))];
+  if (failure.kind === "timeout") return [alert(t("requestTimeout"), unknownOutcome(t("canNotConnectToServer")))];
   if (failure.kind === "noReply") {
     if (keepRawResponse && specialCase && hasOnError) return [{ type: "onError", error: failure.failure }];
-    return [alert(t("notifications"), NO_CONNECTION_TEXT)];
+    return [alert(t("notifications"), unknownOutcome(NO_CONNECTION_TEXT))];
   }
   if (failure.kind === "httpError") {
     if (hasOnError) return [{ type: "onError", error: { message: messageForResponse(undefined), response: failure.body } }];
     const msg = failure.bodyRead ? (failure.body as { message?: unknown } | null)?.message : undefined;
+    if (!msg && movesMoney) return [alert(t("notification"), t("paymentNoAnswer"))];
     return [alert(t("haveSomeProblem"), msg ? String(msg) : t("someThingWrong"))];
   }
 
@@ -233,6 +238,7 @@ export function failureEffects(failure: RequestFailure, settings: RequestSetting
   if (!code) {
     if (hasOnError) return [{ type: "onError", error: { message: messageForResponse(reply), response: reply } }];
     const msg = (reply as { message?: unknown }).message;
+    if (!msg && movesMoney) return [alert(t("notification"), t("paymentNoAnswer"))];
     return [alert(t("haveSomeProblem"), msg ? String(msg) : t("someThingWrong"))];
   }
 

@@ -2,10 +2,11 @@ import { muLanguage, plainLanguage } from "../../i18n/languages";
 import { clock, type TimerHandle } from "../../platform/clock";
 import { withCodeRefusalText } from "./codeRefusals";
 import { maskForLog } from "./logMask";
+import { noteServerDate } from "./serverClock";
 
 /**
  * The one place the app talks HTTP: fetch, the time limit and its abort, the language header,
- * the masked failure log and the outcome as data. The request component, the HTTP clients, the
+ * the masked failure log, the servers' clock read from each reply, and the outcome as data. The request component, the HTTP clients, the
  * REST wrappers and the direct calls are adapters that judge the outcome their own way.
  */
 
@@ -54,6 +55,7 @@ function readJson(text: string): { json: boolean; body: unknown; parseError?: un
 }
 
 async function exchange(req: TransportRequest, signal: AbortSignal): Promise<TransportOutcome> {
+  const sentAt = clock.now();
   const res = await globalThis.fetch(req.url, {
     ...req.options,
     method: req.method,
@@ -61,6 +63,7 @@ async function exchange(req: TransportRequest, signal: AbortSignal): Promise<Tra
     body: req.body,
     signal,
   });
+  noteServerDate(res.headers?.get?.("date"), sentAt, clock.now());
   const text = await res.text();
   const read = readJson(text);
   // A refused code or code text reads in the app's words, with its wait, wherever the reply's text is shown.

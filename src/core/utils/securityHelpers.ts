@@ -1,5 +1,5 @@
 import { t } from "../../i18n";
-import { clock } from "../../platform/clock";
+import { serverNow } from "../net/serverClock";
 import { SecureCredentials, type Credentials } from "../../platform/securestore";
 import { Totp } from "../../platform/totp";
 import { BiometricPrompt } from "../security/BiometricPrompt";
@@ -28,7 +28,8 @@ export async function decrypt(text: string, publicKey: string): Promise<string |
 /** The current 6-digit HMAC-SHA-512 code for a base32 secret, or no value. */
 export async function generateTotp(secret: string): Promise<string | undefined> {
   try {
-    return Totp.generate(secret, { digits: 6, timestamp: clock.now() });
+    // The gateway checks the code by its own clock, not the phone's.
+    return Totp.generate(secret, { digits: 6, timestamp: serverNow() });
   } catch (err) {
     console.debug("generateTotp failed", (err as Error)?.message);
     return undefined;

@@ -8,6 +8,7 @@ import { profile, transferHead } from "../transfer/transferMessages";
  */
 
 export const AGENT_CASH_OUT_CODE = "010001";
+const asField = (v: unknown) => (v === undefined || v === null ? null : typeof v === "number" ? v : String(v));
 export const AGENT_CASH_IN_CODE = "010002";
 
 /** 000003 of an agent operation: the PIN checked and an SMS code sent for it. */
@@ -29,6 +30,18 @@ export function getCashInAgentInfo({ agentCode }: { agentCode?: string }): strin
   return coreRequest([...transferHead(AGENT_CASH_IN_CODE, "311100"), field("PHONE_NUMBER", profile().phoneNumber), field("SHOP_CODE", agentCode)]);
 }
 
+/** 311006 / 010002: what a cash-in of `amount` to the agent costs, fee and total, before the PIN. */
+export function getCashInQuote({ amount, agentPhone }: { amount: string; agentPhone?: unknown }): string {
+  const p = profile();
+  return coreRequest([
+    ...transferHead(AGENT_CASH_IN_CODE, "311006"),
+    field("PHONE_NUMBER", p.phoneNumber),
+    field("ACCOUNT_ID", p.accountId),
+    field("AMOUNT", amount),
+    field("TO_PHONE", asField(agentPhone)),
+  ]);
+}
+
 export const getCashInOtpRequest = ({ pinCode }: { pinCode: string }) => agentOtpRequest(AGENT_CASH_IN_CODE, pinCode);
 
 /** What the agent inquiry of a cash-in answered, as the transfer to the agent names it. */
@@ -47,8 +60,6 @@ export interface CashInArgs {
   pinCode: string;
   otp: string;
 }
-
-const asField = (v: unknown) => (v === undefined || v === null ? null : typeof v === "number" ? v : String(v));
 
 /** 010002: the transfer from the customer's wallet to the agent's. */
 export function cashInForAgent(a: CashInArgs): string {

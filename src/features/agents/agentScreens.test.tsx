@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
 import { screenHarness } from "../../testing/screenHarness";
@@ -156,36 +156,42 @@ describe("cash-out at an agent", () => {
 });
 
 describe("cash in through an agent", () => {
-  it("takes the PIN and then the OTP in light boxes, pays the agent and opens the receipt with the amount label", async () => {
-    const { navigator } = harness.render(CashInForAgent, { name: "cashInForAgent", props: {}, signedIn: "activeLevel2" });
+  it("asks what the cash-in costs first: the PIN sheet shows the amount, fee and total that leave the wallet, and the receipt says the same", async () => {
+    harness.render(CashInForAgent, { name: "cashInForAgent", props: {}, signedIn: "activeLevel2" });
     type("agentCode", "1234567");
     expect(valueOf("agentCode")).toBe("123456");
     fireEvent.click(screen.getByText("500,000"));
     type("content", "for shop, please");
     expect(valueOf("content")).toBe("for shop please");
     fireEvent.click(screen.getByTestId("cash-in-agent-submit"));
-    await until(() => expect(navigator.callsOf("showLightBox")).toHaveLength(1));
-    const boxes = () =>
-      navigator.callsOf("showLightBox") as Array<{ screen: string; passProps: { title: string; isPin: boolean; onCancel(v?: Record<string, string>): void } }>;
-    expect(boxes()[0]).toMatchObject({ screen: "inputModal", passProps: { title: "enterYourPin", isPin: true } });
-    act(() => boxes()[0].passProps.onCancel({ pin: "12345" }));
-    expect(sent().map((m) => m.code)).toEqual(["311100"]);
-    fireEvent.click(screen.getByTestId("cash-in-agent-submit"));
-    await until(() => expect(boxes()).toHaveLength(2));
-    act(() => boxes()[1].passProps.onCancel({ pin: aung.pin }));
+    await until(() => expect(screen.getByText("Total Amount (Kyats):")).toBeTruthy());
+    const row = (label: string) => screen.getByText(label).parentElement!.textContent;
+    expect([row("Agent Name:"), row("Fee (Kyats):"), row("Total Amount (Kyats):")]).toEqual([
+      `Agent Name: ${thura.name}`,
+      "Fee (Kyats): 1,000",
+      "Total Amount (Kyats): 501,000",
+    ]);
+    expect(sent().map((m) => [m.code, m.get(35), m.get(5)])).toEqual([
+      ["311100", "010002", undefined],
+      ["311006", "010002", "500000"],
+    ]);
+    press(aung.pin);
+    ms(500);
     await until(() => expect(harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length).toBeGreaterThan(0));
     await tick();
     ms(500);
-    await until(() => expect(boxes()).toHaveLength(3));
-    expect(boxes()[2].passProps).toMatchObject({ title: "enterYourOTP", isPin: false });
-    act(() => boxes()[2].passProps.onCancel({ otp: latestSmsCode(harness.backEnd.ctx, aung.phoneNumber) }));
+    await until(() => expect(screen.getByText("Enter your OTP")).toBeTruthy());
+    press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
+    fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(screen.getByTestId("payment-modal")).toBeTruthy());
     expect(within(screen.getByTestId("payment-modal")).getByText("Amount (Kyats)")).toBeTruthy();
-    // What left the wallet: the amount and its fee.
+    // What left the wallet: the amount and its fee, as the PIN sheet said.
     expect(screen.getByTestId("payment-modal-amount").textContent).toBe("501,000 Kyats");
-    expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
-      ["311100", "010002"],
-      ["311100", "010002"],
+    expect(
+      sent()
+        .map((m) => [m.code, m.get(35)])
+        .slice(2),
+    ).toEqual([
       ["000003", "010002"],
       ["010002", undefined],
     ]);

@@ -11,15 +11,15 @@ import { usePaymentConfirmation } from "../confirm/usePaymentConfirmation";
 import { useStepRequest } from "../qr/qrPaySteps";
 import { TransferFrame } from "../transfer/TransferFrame";
 import { AmountField, NoteField } from "../transfer/TransferFields";
-import { AGENT_FORM, AGENT_PRESETS, validateCashIn, type AgentFormValues } from "./agentForms";
-import { AGENT_CASH_IN_CODE, cashInForAgent, getCashInAgentInfo, getCashInOtpRequest, type CashInAgent } from "./agentMessages";
+import { AGENT_FORM, AGENT_PRESETS, cashOutSummary, validateCashIn, type AgentFormValues } from "./agentForms";
+import { AGENT_CASH_IN_CODE, cashInForAgent, getCashInAgentInfo, getCashInOtpRequest, getCashInQuote, type CashInAgent } from "./agentMessages";
 
 const digits = (v: unknown) => Number(String(v ?? "").replace(/\D/g, ""));
 
 /**
- * Money from the customer's wallet to an agent's, the agent named by its code: the agent's inquiry, the PIN and
- * then the SMS code in the small light box, the transfer, and the receipt in a light box over the form, which keeps
- * its values.
+ * Money from the customer's wallet to an agent's, the agent named by its code: the agent's inquiry, what the cash-in
+ * costs, the PIN on the sheet that shows the amount, fee and total, then the SMS code, the transfer, and the receipt
+ * in a light box over the form, which keeps its values.
  */
 export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgent">) {
   useLanguage();
@@ -29,7 +29,9 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
   const confirm = usePaymentConfirmation<CoreResult>({
     navigator,
     transactionCode: AGENT_CASH_IN_CODE,
-    entry: "lightBox",
+    // The customer sees what leaves the wallet before the PIN; neither biometrics nor smart OTP confirm a cash-in.
+    biometric: false,
+    smartOtp: false,
     otpRequest: (pin) => getCashInOtpRequest({ pinCode: pin }),
     payment: {
       build: (pin, otp) => {
@@ -52,15 +54,21 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
     }),
   });
 
+  const quote = useStepRequest(navigator, ({ data }) => {
+    const p = pending.current;
+    if (!p) return;
+    confirm.start({ dataShow: cashOutSummary({ ...data, customerName: p.agent.customerName, customerPhone: p.agent.customerPhone }, p.values.money ?? "") });
+  });
   const inquiry = useStepRequest(navigator, (reply) => {
-    if (!pending.current) return;
-    pending.current.agent = reply.data;
-    confirm.start();
+    const p = pending.current;
+    if (!p) return;
+    p.agent = reply.data;
+    quote.send(getCashInQuote({ amount: String(digits(p.values.money)), agentPhone: p.agent.customerPhone }));
   });
 
   const submit = () =>
     form.submit((values) => {
-      if (inquiry.busy()) return;
+      if (inquiry.busy() || quote.busy()) return;
       pending.current = { values, agent: {} };
       inquiry.send(getCashInAgentInfo({ agentCode: values.agentCode }));
     });
@@ -72,6 +80,7 @@ export default function CashInForAgent({ navigator }: ScreenProps<"cashInForAgen
       overlays={
         <>
           {inquiry.element}
+          {quote.element}
           {confirm.element}
         </>
       }

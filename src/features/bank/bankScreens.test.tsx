@@ -216,6 +216,7 @@ describe("cashOutViaBank", () => {
     expect(value("money")).toBe("1,000,000");
     // Over the balance with its fee: the request component's own alert, nothing moved.
     fireEvent.click(screen.getByTestId("bank-cash-out-submit"));
+    await until(() => expect(screen.getByText(/^Total Amount \(Kyats\)/)).toBeTruthy());
     await pin(aung.pin);
     await until(() => expect(sent().at(-1)!.code).toBe("100303"));
     expect(sent().map((m) => [m.code, m.get(5)])).toEqual([

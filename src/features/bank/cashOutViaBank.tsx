@@ -1,3 +1,4 @@
+import { grouped, paidTotal } from "../confirm/amounts";
 import { useRef } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { FormProvider, useForm } from "../../core/forms";
@@ -55,6 +56,8 @@ export default function CashOutViaBank({ navigator, bankName }: ScreenProps<"cas
         { name: t("bank"), value: bank },
         { name: t("amount"), value: data.amount as string, color: "orange" },
         { name: t("fee"), value: data.transactionFee as string, color: "orange" },
+        // What leaves the wallet, in sight before the PIN.
+        { name: t("totalAmountKyats"), value: grouped(paidTotal(data)), color: "orange" },
       ],
     });
 

@@ -1,3 +1,4 @@
+import { paidTotal } from "../confirm/amounts";
 import { useEffect, useRef, useState } from "react";
 import { Text, TextInput, View } from "react-native";
 import { useStore } from "react-redux";
@@ -73,7 +74,10 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
   const fee = useStepRequest(navigator, ({ data }) => {
     if (!pending.current) return;
     pending.current.fee = data;
-    confirm.start({ dataShow: { receiverName: data.toName, fee: data.transactionFee, amount: data.amount, discount: data.discount } });
+    // The PIN is asked with the total that leaves the wallet in sight.
+    confirm.start({
+      dataShow: { receiverName: data.toName, fee: data.transactionFee, amount: data.amount, discount: data.discount, totalAmount: paidTotal(data) },
+    });
   });
 
   const lookUp = useStepRequest(navigator, ({ data }) => {

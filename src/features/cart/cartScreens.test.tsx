@@ -91,6 +91,7 @@ describe("the cart", () => {
     expect((screen.getByTestId("cart-note") as HTMLTextAreaElement).value).toBe("Thanks see you");
     fireEvent.click(screen.getByTestId("cart-buy-now"));
     await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+    expect(screen.getByText("Total Amount (Kyats):")).toBeTruthy();
     press(aung.pin);
     ms(500);
     await until(() => expect(harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length).toBeGreaterThan(0));

@@ -1,4 +1,5 @@
 import type { SmartOtpVerifyReply } from "../../core/net/services/smartOtp";
+import { serverNow } from "../../core/net/serverClock";
 import { decrypt, generateTotp } from "../../core/utils/securityHelpers";
 import { clock } from "../../platform/clock";
 import { Totp } from "../../platform/totp";
@@ -31,7 +32,7 @@ export const smartOtpCodesTesting = {
 };
 
 /** Whole seconds until the phone's next code: the end of the current step. */
-export const secondsToNextCode = (now = clock.now()): number => Totp.remainingSeconds({ timestamp: now });
+export const secondsToNextCode = (now = serverNow()): number => Totp.remainingSeconds({ timestamp: now });
 
 /** The current code of an enciphered seed; rejects with the reason when the seed cannot be opened. */
 export async function smartOtpCodeOf(token: string, keyShareTotp: string): Promise<string> {

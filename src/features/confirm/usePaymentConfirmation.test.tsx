@@ -16,28 +16,30 @@ import { serviceCall, serviceReply, type ServiceReply } from "../../core/net/ser
 import { SAMPLE_PAYMENT_CODE } from "../../../server/core/samplePayment";
 import { isPaid, payApiConfirmCall, payFailureText, type PayApiReply } from "../../core/net/services/partnerBills";
 import { currentTimeText, makeRequestId } from "../../core/net/requestId";
-import { RestPaymentAttempts } from "../../core/net/paymentAttempt";
-import { MemoryStorage, setSessionStoreBackend } from "../../platform/storage";
+import { paymentAttemptsTesting, RestPaymentAttempts } from "../../core/net/paymentAttempt";
+import { MemoryStorage, setStorageBackend } from "../../platform/storage";
 import { usePaymentConfirmation, type PaymentConfirmationConfig } from "./usePaymentConfirmation";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" } });
 withPaymentSheets();
+
+const samplePaymentStep = () => ({
+  build: (pin: string, otp: string | null) =>
+    coreRequest([
+      field("PROCESS_CODE", SAMPLE_PAYMENT_CODE),
+      field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
+      field("AMOUNT", "5000"),
+      field("PIN", pin),
+      field("OTP", otp),
+    ]),
+});
 
 /** A payment screen as the later ones are written: its summary, transaction code, payment step and receipt. */
 function SamplePayment({ navigator, setup = {} }: ScreenProps<"screenEmpty"> & { setup?: Partial<PaymentConfirmationConfig<CoreResult>> }) {
   const confirm = usePaymentConfirmation<CoreResult>({
     navigator,
     transactionCode: SAMPLE_PAYMENT_CODE,
-    payment: {
-      build: (pin, otp) =>
-        coreRequest([
-          field("PROCESS_CODE", SAMPLE_PAYMENT_CODE),
-          field("PHONE_NUMBER", getAuthProfile()?.phoneNumber),
-          field("AMOUNT", "5000"),
-          field("PIN", pin),
-          field("OTP", otp),
-        ]),
-    },
+    payment: samplePaymentStep(),
     receipt: (reply) => ({
       screen: { name: "Transaction Completed", isNotBackToHome: true, item: { transactionId: reply.data.transactionId, amount: reply.data.amount } },
     }),
@@ -56,6 +58,12 @@ function signedIn(key: AccountKey, more: (store: TestStore) => void = () => unde
     signInStore(store, harness.backEnd.ctx, key);
     more(store);
   };
+}
+
+/** The notice of an earlier attempt that got no answer shows before the PIN; she sends it again. */
+async function sendAgain() {
+  await until(() => expect(screen.getByText(/^An earlier payment like this one got no answer and may have gone through/)).toBeTruthy());
+  fireEvent.click(screen.getByText("Send again"));
 }
 
 const coreCodes = () =>
@@ -143,6 +151,45 @@ describe("a payment screen on the confirmation chain", () => {
     }
     expect(coreCodes()).toEqual([SAMPLE_PAYMENT_CODE, SAMPLE_PAYMENT_CODE]);
     expect(harness.backEnd.ctx.ledger.history(harness.backEnd.ctx.ledger.find(thiri.phoneNumber)!)).toHaveLength(2);
+  });
+
+  it("with the phone's clock two minutes behind, the smart-OTP code is made for the servers' time and pays", async () => {
+    const ledger = harness.backEnd.ctx.ledger;
+    ledger.now = () => Date.now() + 120_000;
+    const { thiri, navigator } = await renderWithSmartOtp();
+    fireEvent.click(screen.getByTestId("pay"));
+    press(thiri.pin);
+    ms(500);
+    await until(() => expect(screen.getByTestId("smart-otp-code").getAttribute("aria-label")).toMatch(/^\d{6}$/));
+    const totp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) });
+    // Early or late in a step, the servers' code is the one two minutes on (give or take the header's second).
+    const serverCodes = [-2_000, 0, 2_000].map((d) => totp.generate({ timestamp: Date.now() + 120_000 + d }));
+    expect(serverCodes).toContain(screen.getByTestId("smart-otp-code").getAttribute("aria-label"));
+    fireEvent.click(screen.getByTestId("smart-otp-confirm"));
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(ledger.find(thiri.phoneNumber)!.balance).toBe(thiri.balance - 5_000);
+  });
+
+  it("a code the gateway refuses says why, where the screen would only say that something went wrong", async () => {
+    const hla = seedAccount("activeLevel1");
+    const judge = (r: CoreResult) =>
+      r.error === "00000" && r.responseCode === "00000"
+        ? { paid: true as const }
+        : { paid: false as const, alert: { body: "Something wrong, please try again later!" } };
+    harness.render(SamplePayment, {
+      prepare: signedIn("activeLevel1"),
+      props: { setup: { payment: { ...samplePaymentStep(), ignoreErrorCode: true, judge } } },
+    });
+    fireEvent.click(screen.getByTestId("pay"));
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(harness.backEnd.ctx.sms.get(hla.phoneNumber)).toHaveLength(1));
+    await tick();
+    ms(500);
+    press("000000");
+    fireEvent.click(screen.getByTestId("otp-continue"));
+    await until(() => expect(screen.getByText("The OTP is invalid.")).toBeTruthy());
+    expect(screen.queryByText("Something wrong, please try again later!")).toBeNull();
   });
 
   it("in light boxes: the PIN, the OTP, and the receipt light box; a wrong code gets the request's own alert and no receipt", async () => {
@@ -233,6 +280,8 @@ describe("payment attempts", () => {
   function sentPayments() {
     const sent: Array<{ transDate: unknown; trace: unknown }> = [];
     let loseNextReply = false;
+    // What a proxy or a captive portal hands back in place of the gateway's reply, once it has paid.
+    let nextReplyInstead: string | null = null;
     const inProcess = globalThis.fetch;
     vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
       const fields: Array<{ fieldID: number; value: unknown }> = typeof init?.body === "string" ? (JSON.parse(init.body).fieldMap ?? []) : [];
@@ -240,11 +289,16 @@ describe("payment attempts", () => {
       if (!String(url).endsWith("/core-main/dev") || valueOf(3) !== SAMPLE_PAYMENT_CODE) return inProcess(url, init);
       sent.push({ transDate: valueOf(7), trace: valueOf(11) });
       const reply = await inProcess(url, init);
+      if (nextReplyInstead !== null) {
+        const body = nextReplyInstead;
+        nextReplyInstead = null;
+        return new Response(body, { status: 200, headers: { "content-type": "application/json" } });
+      }
       if (!loseNextReply) return reply;
       loseNextReply = false;
       throw new TypeError("Failed to fetch");
     });
-    return { sent, loseNextReply: () => (loseNextReply = true) };
+    return { sent, loseNextReply: () => (loseNextReply = true), replaceNextReply: (body: string) => (nextReplyInstead = body) };
   }
 
   it("two payments alike are two, each its own attempt; a payment sent again after its reply was lost is the same one", async () => {
@@ -257,8 +311,9 @@ describe("payment attempts", () => {
     // Under the threshold the PIN alone pays: nothing in the message but the attempt tells two coffees apart.
     harness.backEnd.ctx.ledger.setOtpThreshold(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!, 50_000);
     const total = harness.backEnd.ctx.ledger.totalBalance();
-    const pay = async () => {
+    const pay = async (again = false) => {
       fireEvent.click(screen.getByTestId("pay"));
+      if (again) await sendAgain();
       press(hla.pin);
       ms(500);
       await tick();
@@ -277,9 +332,11 @@ describe("payment attempts", () => {
 
     payments.loseNextReply();
     await pay();
-    await until(() => expect(screen.getByText("Can not connect to System. Please check mobile internet connection")).toBeTruthy());
+    await until(() =>
+      expect(screen.getByText(/^Can not connect to System. Please check mobile internet connection\s+The payment may have gone through/)).toBeTruthy(),
+    );
     fireEvent.click(screen.getByText("OK"));
-    await pay();
+    await pay(true);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(3));
     expect(payments.sent[3]).toEqual(payments.sent[2]);
 
@@ -288,6 +345,90 @@ describe("payment attempts", () => {
     expect(ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 15_000);
     expect(ledger.totalBalance()).toBe(total);
   });
+
+  it("an unanswered attempt is the account's: on a new page eleven minutes later (another tab, a sign-in after the idle sign-out) she is told before the PIN, and it is paid once", async () => {
+    const hla = seedAccount("activeLevel1");
+    const payments = sentPayments();
+    const ledger = harness.backEnd.ctx.ledger;
+    ledger.setOtpThreshold(ledger.find(hla.phoneNumber)!, 50_000);
+    const total = ledger.totalBalance();
+    const page = () => harness.render(SamplePayment, { prepare: signedIn("activeLevel1"), props: { setup: { transactionCode: null } } });
+
+    const first = page();
+    payments.loseNextReply();
+    fireEvent.click(screen.getByTestId("pay"));
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(screen.getByText(/The payment may have gone through/)).toBeTruthy());
+    first.unmount();
+    // A page of its own: it holds nothing of the first one but what the app stored.
+    paymentAttemptsTesting.newPage();
+    ms(11 * 60_000);
+
+    const { navigator } = page();
+    fireEvent.click(screen.getByTestId("pay"));
+    await until(() => expect(screen.getByText(/^An earlier payment like this one got no answer/)).toBeTruthy());
+    expect(screen.queryByTestId("keypad-1")).toBeNull();
+    fireEvent.click(screen.getByText("Check History"));
+    expect(navigator.calls.filter((c) => c.method === "popToRoot" || c.method === "switchToTab").map((c) => c.args)).toEqual([[], [{ tabIndex: 2 }]]);
+
+    fireEvent.click(screen.getByTestId("pay"));
+    await sendAgain();
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(payments.sent).toHaveLength(2);
+    expect(payments.sent[1]).toEqual(payments.sent[0]);
+    expect(ledger.history(ledger.find(hla.phoneNumber)!)).toHaveLength(1);
+    expect(ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 5_000);
+    expect(ledger.totalBalance()).toBe(total);
+
+    // Answered, it is closed: the next payment like it is a new one, with no notice.
+    fireEvent.click(screen.getByTestId("pay"));
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(2));
+    expect(payments.sent[2]).not.toEqual(payments.sent[0]);
+  });
+
+  it.each([
+    ["{}", true],
+    ["null", true],
+    ['{"fieldMap":[]}', true],
+    ["{}", false],
+    ['{"fieldMap":[]}', false],
+  ])(
+    "a paid payment answered with %s (screen judges every reply: %s) is not closed: the alert says it may have gone through, and it goes again as itself",
+    async (body, ignoreErrorCode) => {
+      const hla = seedAccount("activeLevel1");
+      const payments = sentPayments();
+      const ledger = harness.backEnd.ctx.ledger;
+      ledger.setOtpThreshold(ledger.find(hla.phoneNumber)!, 50_000);
+      const judge = (r: CoreResult) =>
+        r.error === "00000" && r.responseCode === "00000"
+          ? { paid: true as const }
+          : { paid: false as const, alert: { body: "Something wrong, please try again later!" } };
+      const { navigator } = harness.render(SamplePayment, {
+        prepare: signedIn("activeLevel1"),
+        props: { setup: { transactionCode: null, payment: { ...samplePaymentStep(), ...(ignoreErrorCode ? { ignoreErrorCode, judge } : {}) } } },
+      });
+      payments.replaceNextReply(body);
+      fireEvent.click(screen.getByTestId("pay"));
+      press(hla.pin);
+      ms(500);
+      await until(() => expect(screen.getByText(/^The payment got no answer and may have gone through/)).toBeTruthy());
+      expect(screen.queryByText("Something wrong, please try again later!")).toBeNull();
+      fireEvent.click(screen.getByText("OK"));
+      fireEvent.click(screen.getByTestId("pay"));
+      await sendAgain();
+      press(hla.pin);
+      ms(500);
+      await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+      expect(payments.sent[1]).toEqual(payments.sent[0]);
+      expect(ledger.history(ledger.find(hla.phoneNumber)!)).toHaveLength(1);
+      expect(ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance - 5_000);
+    },
+  );
 
   it("a chain that confirms a setting, not a payment, sends its message as built", async () => {
     const hla = seedAccount("activeLevel1");
@@ -340,9 +481,10 @@ describe("payment attempts", () => {
     });
     const ledger = harness.backEnd.ctx.ledger;
     const total = ledger.totalBalance();
-    const pay = async () => {
+    const pay = async (again = false) => {
       const inbox = harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length ?? 0;
       fireEvent.click(screen.getByTestId("pay"));
+      if (again) await sendAgain();
       press(aung.pin);
       ms(500);
       await until(() => expect(harness.backEnd.ctx.sms.get(aung.phoneNumber)).toHaveLength(inbox + 1));
@@ -358,7 +500,7 @@ describe("payment attempts", () => {
     await until(() => expect(screen.getByText("OK")).toBeTruthy());
     fireEvent.click(screen.getByText("OK"));
     ms(2_000);
-    await pay();
+    await pay(true);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual(sent[0]);
@@ -378,10 +520,11 @@ describe("payment attempts", () => {
 
   it("an open REST attempt outlives a reload of the page, kept without its PIN, code or fields; an answered one does not", async () => {
     const store = new MemoryStorage();
-    const previous = setSessionStoreBackend(store);
+    const previous = setStorageBackend(store);
     try {
       const body = (n: number, pin: string) => ({ pin, otp: "123456", partnerBody: { requestId: `${1_700_000_000_000 + n}0911dev`, billNo: "B-1" } });
       const before = new RestPaymentAttempts("attempts");
+      await before.sync();
       const identity = RestPaymentAttempts.identity(body(1, "1111"))!;
       expect(RestPaymentAttempts.identity(body(2, "2222"))).toBe(identity);
       before.bodyFor(identity, body(1, "1111"));
@@ -391,15 +534,15 @@ describe("payment attempts", () => {
       expect(await store.getItem("attempts")).not.toMatch(/1111|123456|B-1/);
 
       const reloaded = new RestPaymentAttempts("attempts");
-      await reloaded.restore();
+      await reloaded.sync();
       expect(reloaded.bodyFor(identity, body(2, "2222"))).toEqual({ ...body(1, "2222") });
       reloaded.answered(identity);
       await tick();
       const again = new RestPaymentAttempts("attempts");
-      await again.restore();
+      await again.sync();
       expect(again.bodyFor(identity, body(3, "3333"))).toEqual(body(3, "3333"));
     } finally {
-      setSessionStoreBackend(previous);
+      setStorageBackend(previous);
     }
   });
 });

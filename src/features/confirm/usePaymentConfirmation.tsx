@@ -3,10 +3,11 @@ import { requestOTP } from "../../core/net/coreBuilders";
 import { codeRefusalText } from "../../core/net/codeRefusals";
 import { paymentAttempts, paymentIdentity, RestPaymentAttempts, restPaymentAttempts, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
-import type { ErrorRecord, FetchOptions } from "../../core/net/request";
+import type { ErrorRecord, FetchOptions, RequestFailure } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { AppNavigator } from "../../core/navigation/routes";
+import { tabItems } from "../../core/navigation/tabs";
 import type { PaymentModalLabels, PaymentSuccessParams } from "../../core/navigation/screenParams";
 import { useAppSelector } from "../../core/store/hooks";
 import { t } from "../../i18n";
@@ -124,6 +125,36 @@ const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const isCorePaid = (r: Partial<CoreResult> | null | undefined) => !!r && r.error === "00000" && r.responseCode === "00000";
 const isServicePaid = (r: { errorCode?: unknown } | null | undefined) => !!r && r.errorCode === "00000";
 
+const present = (v: unknown) => v !== undefined && v !== null && v !== "" && v !== 0;
+/**
+ * A reply that says what became of the payment: it carries a response code (a core `responseCode`, a REST `errorCode`
+ * or `status`, or the partner's `result.responseCode`). Anything else (`{}`, `null`, a bare field list from a proxy or
+ * a portal) says nothing, and the payment may have gone through.
+ */
+export function carriesResponseCode(reply: unknown): boolean {
+  if (reply === null || typeof reply !== "object") return false;
+  const r = reply as { responseCode?: unknown; errorCode?: unknown; status?: unknown; result?: { responseCode?: unknown } | null };
+  return present(r.responseCode) || present(r.errorCode) || present(r.status) || present(r.result?.responseCode);
+}
+
+// The codes the OTP check refuses with: they say why, where a screen's own alert would say only that something went wrong.
+const OTP_REFUSALS: ReadonlySet<string> = new Set(["10003", "10005"]);
+const otpRefusalOf = (reply: unknown): string | null => {
+  const code = (reply as { responseCode?: unknown; errorCode?: unknown } | null)?.responseCode ?? (reply as { errorCode?: unknown } | null)?.errorCode;
+  return code !== undefined && code !== null && OTP_REFUSALS.has(String(code)) ? String(code) : null;
+};
+
+/** What the customer was shown before the PIN, as it tells one payment from another; null when nothing was shown. */
+function shownText(summary: Summary, transactionCode: string | null): string | null {
+  const shown = Object.entries(summary.dataShow ?? {})
+    .filter(([, v]) => v !== undefined && v !== null && v !== "")
+    .map(([k, v]) => `${k}=${String(v)}`);
+  const rows = (summary.dataMap ?? []).map((r) => String(r.value ?? ""));
+  return shown.length + rows.length > 0 ? JSON.stringify([transactionCode, ...shown, ...rows]) : null;
+}
+
+const HISTORY_TAB = tabItems.findIndex((tab) => tab.screen === "tabHistory");
+
 /**
  * Mounts the confirmation sheets and the receipt, and runs the chain for a payment screen: the screen gives its
  * summary, transaction code, pause, payment step and receipt, and calls `start`.
@@ -150,6 +181,11 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   const answered = useRef({ otp: false, payment: false });
   // The payment in flight, by what makes it the same payment: its answer closes its attempt.
   const sentPayment = useRef<{ rest: boolean; identity: string } | null>(null);
+  // What the customer was shown before this PIN, for the open attempt the payment leaves.
+  const shownNow = useRef<string | null>(null);
+  const notice = useRef<AlertModal>(null);
+  // Attempts belong to the account: the same payment of another account is another one.
+  const account = useLatest(profile?.phoneNumber ?? "");
 
   const [summary, setSummary] = useState<Summary>({});
   const [smart, setSmart] = useState<SmartOtpResult | null>(null);
@@ -184,19 +220,20 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
         },
       });
     };
+    const ofAccount = (identity: string | null) => (identity === null ? null : `${account()}\u0000${identity}`);
     // A core payment goes as an attempt of its own: the open one of the same payment when its answer never came.
     const asAttempt = (options: FetchOptions): FetchOptions => {
-      const identity = paymentIdentity(options.body);
+      const identity = ofAccount(paymentIdentity(options.body));
       sentPayment.current = identity === null ? null : { rest: false, identity };
       if (identity === null) return options;
-      const body = withPaymentAttempt(options.body as string, paymentAttempts.attemptFor(identity));
+      const body = withPaymentAttempt(options.body as string, paymentAttempts.attemptFor(identity, undefined, shownNow.current));
       return body ? { ...options, body } : options;
     };
     // A REST payment keeps the body it was first sent as, and so its request id, until its answer comes.
     const asRestAttempt = <B extends object>(body: B): B => {
-      const identity = RestPaymentAttempts.identity(body);
+      const identity = ofAccount(RestPaymentAttempts.identity(body));
       sentPayment.current = identity === null ? null : { rest: true, identity };
-      return identity === null ? body : restPaymentAttempts.bodyFor(identity, body);
+      return identity === null ? body : restPaymentAttempts.bodyFor(identity, body, undefined, shownNow.current);
     };
     const asRestOptions = (options: FetchOptions): FetchOptions => {
       let body: unknown;
@@ -260,14 +297,19 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
         },
         pay: (pin, otp) => {
           const { send } = latest().payment;
+          // Another tab, or this one before a reload or a sign-in, may have left this payment's attempt open.
+          const synced = Promise.all([paymentAttempts.sync(), restPaymentAttempts.sync()]).catch(() => undefined);
           if (send) {
-            send(pin, otp, asRestAttempt).then(
-              (reply) => onPaid(reply as R),
-              () => c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } }),
-            );
+            synced
+              .then(() => send(pin, otp, asRestAttempt))
+              .then(
+                (reply) => onPaid(reply as R),
+                () => c.dispatch({ type: "paid", verdict: { paid: false, alert: { body: t("someThingWrong") } } }),
+              );
             return;
           }
           void (async () => {
+            await synced;
             let options: FetchOptions;
             try {
               const { build } = latest().payment;
@@ -305,6 +347,7 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     return c;
   };
   const chainOf = () => (chainRef.current ??= makeChain());
+  const begin = () => chainOf().dispatch({ type: "start" });
 
   useEffect(() => {
     if (!opening) return;
@@ -336,15 +379,22 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   };
   const judge = (reply: R): PaymentVerdict => {
     answered.current.payment = true;
-    // A send that got no reply leaves its attempt open, to go again as itself.
-    if (reply !== null || !latest().payment.send) closeAttempt();
     const { payment } = latest();
     // Code entry closed, or no code texted: told as such whatever the screen makes of other refusals.
     const refusal = codeRefusalText(reply);
     if (refusal) return { paid: false, alert: { body: refusal } };
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
+    // Only an answer closes the attempt; a send that got none, or a reply that says nothing, leaves it open to go
+    // again as itself. A setting confirmed by the chain has no attempt.
+    if (paid || carriesResponseCode(reply) || payment.movesMoney === false) closeAttempt();
+    else {
+      sentPayment.current = null;
+      return { paid: false, alert: { title: t("notification"), body: t("paymentNoAnswer") } };
+    }
     if (paid) return { paid: true, reply };
+    const otpRefusal = otpRefusalOf(reply);
+    if (otpRefusal) return { paid: false, alert: { body: t(otpRefusal) } };
     return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
   };
   const onPaid = (reply: R) => chainOf().dispatch({ type: "paid", verdict: judge(reply) });
@@ -352,6 +402,14 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
   // core code too): the payment's own text for it, else the reply's message.
   const onRefused = (error: ErrorRecord) => {
     answered.current.payment = true;
+    const response = (error as { response?: unknown } | undefined)?.response;
+    // A refusal says what it refused; a status with a body that says nothing (a proxy's) leaves the attempt open.
+    const says = carriesResponseCode(response) || !!(response as { message?: unknown } | null | undefined)?.message || latest().payment.movesMoney === false;
+    if (!says) {
+      sentPayment.current = null;
+      chainOf().dispatch({ type: "paid", verdict: { paid: false, alert: { title: t("notification"), body: t("paymentNoAnswer") } } });
+      return;
+    }
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
     const refusal = codeRefusalText((error as { response?: unknown } | undefined)?.response);
@@ -370,6 +428,11 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     }
     if (verdict) alert.current?.onOpen({ title: verdict.alert.title ?? t("notification"), body: verdict.alert.body });
     chainOf().dispatch({ type: "otpRequested", ok: false });
+  };
+  // A refusal the request component shows itself answered the payment; a failure that left its outcome unknown did not.
+  const onPaymentFailed = (failure: RequestFailure) => {
+    const body = failure.kind === "coreError" ? failure.reply : failure.kind === "httpError" && failure.bodyRead ? failure.body : null;
+    if (carriesResponseCode(body) || (failure.kind === "httpError" && !!(body as { message?: unknown } | null)?.message)) closeAttempt();
   };
   const onPaymentSettled = () => settle("payment", () => chainOf().dispatch({ type: "paid", verdict: { paid: false } }));
 
@@ -450,7 +513,9 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           timeWait={0}
           containerCls={SPINNER}
           navigator={navigator}
+          movesMoney={payment.movesMoney !== false}
           onLoaded={onPaymentSettled}
+          onFailed={onPaymentFailed}
           onSuccess={onPaid}
           onError={handsOnRefusals ? onRefused : undefined}
         />
@@ -463,20 +528,51 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
           keepRawResponse={payment.keepRawResponse}
           containerCls={SPINNER}
           navigator={navigator}
+          movesMoney={payment.movesMoney !== false}
           onLoaded={onPaymentSettled}
+          onFailed={onPaymentFailed}
           onSuccess={onPaid}
           onError={handsOnRefusals ? onRefused : undefined}
         />
       )}
       <PaymentModal ref={paymentModal} navigator={navigator} {...receiptLabels} />
       <AlertModal ref={alert} navigator={navigator} />
+      <AlertModal
+        ref={notice}
+        navigator={navigator}
+        onConfirm={begin}
+        onClickLeftBtn={() => {
+          navigator.popToRoot();
+          navigator.switchToTab({ tabIndex: HISTORY_TAB });
+        }}
+      />
     </>
   );
 
   return {
     start: (next = {}) => {
-      if (chainOf().state().phase !== "paying") setSummary(next);
-      chainOf().dispatch({ type: "start" });
+      if (chainOf().state().phase === "paying") return begin();
+      setSummary(next);
+      const shown = shownText(next, latest().transactionCode);
+      shownNow.current = shown === null ? null : `${account()}\u0000${shown}`;
+      if (shownNow.current === null) return begin();
+      const asShown = shownNow.current;
+      // The same payment's earlier attempt got no answer: she hears of it before the PIN.
+      const tell = () => {
+        const open = paymentAttempts.shownAs(asShown) ?? restPaymentAttempts.shownAs(asShown);
+        if (!open) return begin();
+        notice.current?.onOpen({
+          title: t("notification"),
+          body: t(open.keyless ? "earlierPaymentNoAnswerNew" : "earlierPaymentNoAnswer"),
+          btnLeftText: "checkHistory",
+          btnRightText: "sendAgain",
+          IsreturnFunction: true,
+        });
+      };
+      if (paymentAttempts.current() && restPaymentAttempts.current()) return tell();
+      void Promise.all([paymentAttempts.sync(), restPaymentAttempts.sync()])
+        .catch(() => undefined)
+        .then(tell);
     },
     element,
   };

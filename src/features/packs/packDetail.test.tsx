@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PACK_SERVICE_ITEMS } from "../../../server/fixtures/packs";
 import { seedAccount } from "../../../server/fixtures/accounts";
 import { coreMessagesSent, latestSmsCode, ms, press, withPaymentSheets } from "../../testing/paymentSheets";
@@ -126,6 +126,40 @@ describe("pack purchase", () => {
       "Total Amount (Kyats)": "2,000",
     });
     expect(balance()).toBe(before - 2000);
+  });
+
+  it("a purchase whose reply was lost, bought again, is told of first: it carries no key of its own, so the customer checks the history before a second one", async () => {
+    const before = balance();
+    const inProcess = globalThis.fetch;
+    let lost = false;
+    vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
+      const reply = await inProcess(url, init);
+      if (lost || !/\/packs\/\d+\/buy$/.test(String(url))) return reply;
+      lost = true;
+      throw new TypeError("Failed to fetch");
+    });
+    try {
+      const { navigator } = harness.render(PackDetail, { name: "packDetail", props: { pack: service(271) }, signedIn: "activeLevel2" });
+      fireEvent.click(within(await priced("Cash back 2GB", "2,000 Ks")).getByTestId("pack-buy"));
+      await paramsAnswered(2731);
+      await pinSheetOpens();
+      await payWithSmsCode();
+      await until(() => expect(screen.getByText(/The payment may have gone through/)).toBeTruthy());
+      fireEvent.click(within(screen.getByTestId("alert-modal")).getByRole("button"));
+      expect(balance()).toBe(before - 2000);
+
+      fireEvent.click(within(screen.getByLabelText("Cash back 2GB")).getByTestId("pack-buy"));
+      await paramsAnswered(2731);
+      ms(800);
+      await until(() => expect(screen.getByText(/^An earlier payment like this one got no answer .* sent again, it is a new payment\.$/)).toBeTruthy());
+      expect(screen.queryByText("Enter your password")).toBeNull();
+      fireEvent.click(screen.getByText("Check History"));
+      expect(navigator.callsOf("switchToTab")).toEqual([{ tabIndex: 2 }]);
+      expect(buys()).toHaveLength(1);
+      expect(balance()).toBe(before - 2000);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("asks again for the page that failed", async () => {

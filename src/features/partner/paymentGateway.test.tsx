@@ -49,6 +49,9 @@ describe("a partner checkout", () => {
     expect(screen.getAllByTestId("checkout-row").map((r) => r.textContent)).toEqual(["Merchant", "Amount"]);
     await calculated();
     expect(sent("/calculateBill")[0].body).toEqual({ accountId: aung.accountId, serviceId: "CHK001", amount: "25000", voucher: "" });
+    // Before the PIN: what leaves the wallet, the amount and its fee.
+    const row = (label: string) => screen.getByText(label).parentElement!.textContent;
+    expect([row("Fee (Kyats):"), row("Total Amount (Kyats):")]).toEqual(["Fee (Kyats): 125", "Total Amount (Kyats): 25,125"]);
     press(aung.pin);
     ms(500);
     await until(() => expect(sent("/payViaGatewayInApp")).toHaveLength(1));

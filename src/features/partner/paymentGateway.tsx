@@ -33,6 +33,16 @@ const COVERING_SPINNER = "absolute fullParent aic jcc zIndex-1";
 
 const infoText = (reply: unknown) => messageOf(reply) || t("someThingWrong");
 
+/** What the PIN sheet shows: the calculation's amount and fee, and their total, the money that leaves the wallet. */
+export function checkoutSummary(billProperties: unknown, total: unknown) {
+  const rows = Array.isArray(billProperties) ? (billProperties as Array<{ key?: unknown; value?: unknown } | null>) : [];
+  const valueOf = (key: string) => rows.find((r) => r?.key === key)?.value;
+  const amount = Number(valueOf("amount") ?? total);
+  const fee = Number(valueOf("fee") ?? 0);
+  if (!Number.isFinite(amount) || !Number.isFinite(fee)) return { dataShow: { amount: total } };
+  return { dataShow: { amount, transactionFee: fee, totalAmount: amount + fee } };
+}
+
 /** Pays a partner's checkout: priced by the bill calculation, started with the PIN, confirmed with the code. */
 export default function PaymentGateway({ navigator, data, originalRequestID, partnerId, total }: PaymentGatewayProps) {
   useLanguage();
@@ -42,7 +52,7 @@ export default function PaymentGateway({ navigator, data, originalRequestID, par
   const calculation = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
   const done = useRef<AlertModal>(null);
-  // Kept, not shown: the calculation's bill properties.
+  // The calculation's bill properties: its amount and fee are shown before the PIN.
   const billProperties = useRef<unknown>(null);
   const transId = useRef<string | null>(null);
   const accountId = session?.accountInfo?.accountId ?? null;
@@ -88,7 +98,7 @@ export default function PaymentGateway({ navigator, data, originalRequestID, par
       return;
     }
     billProperties.current = reply.billPropertyList;
-    confirm.start();
+    confirm.start(checkoutSummary(reply.billPropertyList, total));
   };
 
   return (

@@ -1,3 +1,4 @@
+import { paidTotal } from "../confirm/amounts";
 import { useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import type { CoreResult } from "../../core/net/coreMessage";
@@ -70,7 +71,8 @@ export default function QrPayStore({ navigator, data: serial, popToRoot }: Scree
     if (!p) return;
     p.fee = reply.data;
     const d = reply.data;
-    confirm.start({ dataShow: { receiverName: d.toName, fee: d.transactionFee, amount: d.amount, discount: d.discount ?? null } });
+    // The PIN is asked with the total that leaves the wallet in sight.
+    confirm.start({ dataShow: { receiverName: d.toName, fee: d.transactionFee, amount: d.amount, discount: d.discount ?? null, totalAmount: paidTotal(d) } });
   });
 
   const submit = (values: QrPayValues) => {

@@ -136,7 +136,8 @@ describe("qrPayStore", () => {
     expect(lookUp.url).toMatch(/serial=12345678&accountId=100001&token=/);
     type("money", "7000");
     fireEvent.click(screen.getByTestId("qr-pay-submit"));
-    await pinAndSms(["Shwe Mart"]);
+    // The PIN is asked with what leaves the wallet in sight.
+    await pinAndSms(["Shwe Mart", "Total Amount (Kyats):"]);
     await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(sent().map((m) => [m.code, m.get(35)])).toEqual([
       ["311006", "022000"],

@@ -44,11 +44,15 @@ export interface ApiRequestProps {
   onError?: (error: ErrorRecord | any) => void;
   keepRawResponse?: boolean;
   ignoreErrorCode?: boolean;
+  /** The call pays: a failure that leaves its outcome unknown says the payment may have gone through. */
+  movesMoney?: boolean;
   responseStatus?: boolean;
   loading?: boolean;
   specialCase?: boolean;
   showLoading?: boolean;
   onLoaded?: () => void;
+  /** Every failure, before it is reported (a payment tells a refusal from an outcome left unknown). */
+  onFailed?: (failure: RequestFailure) => void;
   /** The element's own failure alert was closed (a screen that held something back until the outcome). */
   onAlertClosed?: () => void;
   timeWaitBeforeUnMount?: number;
@@ -106,8 +110,8 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   }
 
   private get settings(): RequestSettings {
-    const { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, onError } = this.props;
-    return { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, responseStatus, specialCase, hasOnError: !!onError };
+    const { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, movesMoney, responseStatus, specialCase, onError } = this.props;
+    return { url, method, withSession, timeOut, keepRawResponse, ignoreErrorCode, movesMoney, responseStatus, specialCase, hasOnError: !!onError };
   }
 
   private cancelSpinnerTimer(): void {
@@ -173,6 +177,7 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
 
   private fail(failure: RequestFailure): void {
     this.props.onLoaded?.();
+    this.props.onFailed?.(failure);
     if (!this.mounted) return;
     this.cancelSpinnerTimer();
     this.setSpinner(false);
