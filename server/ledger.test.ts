@@ -80,9 +80,21 @@ describe("ledger", () => {
     ["another amount", { amount: 6_000 }],
     ["another receiver", { to: undefined }],
     ["another transaction code", { transactionCode: "571000" }],
+    ["another bill (field 67)", { details: { paymentCode: "INV-2" } }],
+    ["another partner", { details: { paymentCode: "INV-1", partnerCode: "EBA" } }],
+    ["another service", { details: { paymentCode: "INV-1", serviceCode: "CanalPlus_CRL" } }],
+    ["another payment by its other fields", { subject: "card 5000" }],
   ])("refuses a reused key with %s and moves nothing", (_name, change) => {
     const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
-    const req: MoveRequest = { requestKey: "k2", from: a, to: b, amount: 5_000, transactionCode: "021000" };
+    const req: MoveRequest = {
+      requestKey: "k2",
+      from: a,
+      to: b,
+      amount: 5_000,
+      transactionCode: "021000",
+      details: { paymentCode: "INV-1" },
+      subject: "card 1000",
+    };
     const first = ledger.move(req);
     const before = balances();
     const again = ledger.move({ ...req, ...change, to: "to" in change ? customer("smartOtp") : b });
@@ -150,6 +162,33 @@ describe("ledger", () => {
     now += 2_000;
     expect(ledger.move(req)).toMatchObject({ ok: true, repeated: false });
     expect(ledger.history(a)).toHaveLength(2);
+  });
+
+  it("answers a payment sent again with its kept reply only for the right PIN and within the key's window", () => {
+    let now = 1_000_000;
+    ledger.now = () => now;
+    const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
+    const pin = seedAccount("activeLevel2").pin;
+    const paid = ledger.pay({
+      payer: a,
+      pin,
+      amount: 1_000,
+      to: b,
+      key: () => ({ key: "t1", lifeMs: 60_000 }),
+      transactionCode: "021000",
+      otp: null,
+      pinOnly: true,
+      subject: "s",
+    });
+    expect(paid.ok).toBe(true);
+    if (paid.ok) ledger.keepReply(paid.entry, "first reply");
+    expect(ledger.earlierAnswer(a, pin, "t1", "s")).toEqual({ ok: true, reply: "first reply" });
+    expect(ledger.earlierAnswer(a, pin, "t1", "another")).toMatchObject({ ok: false, code: 10150 });
+    expect(ledger.earlierAnswer(a, "000000", "t1", "s")).toMatchObject({ ok: false, code: 10155 });
+    expect(ledger.earlierAnswer(a, pin, "unseen", "s")).toBeNull();
+    now += 61_000;
+    expect(ledger.earlierAnswer(a, pin, "t1", "s")).toBeNull();
+    expect(ledger.replayKeyCount()).toBe(0);
   });
 
   it("lets keys past their window go, keeping the movements; keys without a window stay", () => {

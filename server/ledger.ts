@@ -109,12 +109,17 @@ export interface Refusal {
 export type PinCheck = { ok: true } | { ok: false; code: number };
 export type OtpCheck = { ok: true } | { ok: false; code: number };
 
-export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & Refusal);
+/** `reply` is the first reply kept with the key (`keepReply`), for a repeat. */
+export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown } | ({ ok: false } & Refusal);
 
 /** A refusal of the payment step; `payerState` when it is about the payer (its state, its PIN). */
 export type PaymentRefusal = Refusal & { payerState?: number };
 
-export type PaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | ({ ok: false } & PaymentRefusal);
+export type PaymentResult =
+  { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown; payer: Account } | ({ ok: false } & PaymentRefusal);
+
+/** A payment's key looked up before the payment is priced: the first reply of the same payment, or a refusal. */
+export type EarlierAnswer = { ok: true; reply: unknown } | ({ ok: false } & PaymentRefusal);
 
 /**
  * One payment of a customer, as any payment code (core or REST) asks for it: the payment step checks all of it
@@ -150,6 +155,10 @@ export interface PaymentRequest {
   hold?: { paperNumber: string; secretCode: string };
   /** Paid to the receiver beside the payer's amount from one of the operator's accounts, in the same step. */
   cover?: { from: InternalAccount; amount: number };
+  /** What is paid, as the request names it (see `MoveRequest.subject`). */
+  subject?: string;
+  /** Whether what is paid for can still be paid (see `MoveRequest.ready`). */
+  ready?: () => Refusal | null;
 }
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
@@ -180,6 +189,16 @@ export interface MoveRequest {
   at?: number;
   /** Paid to the receiver beside the amount from an operator account (see `PaymentRequest.cover`). */
   cover?: { from: InternalAccount; amount: number };
+  /**
+   * Every field of the request that names what is paid, as one text: a repeat under the key must name the same, so a
+   * key sent again for another bill, card or meter is refused rather than answered as paid.
+   */
+  subject?: string;
+  /**
+   * Whether what is paid for can still be paid (a card in stock, a bill still due); asked only of a request the key
+   * has not seen, so a repeat of a payment that settled its bill still gets its first outcome.
+   */
+  ready?: () => Refusal | null;
 }
 
 /** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
@@ -242,7 +261,13 @@ interface KeyedMove {
   receiver?: string;
   amount: number;
   transactionCode: string;
+  paymentCode?: string | null;
+  partnerCode?: string | null;
+  serviceCode?: string | null;
+  subject?: string;
   entry: LedgerEntry;
+  /** The reply the payment code gave, for its repeats. */
+  reply?: unknown;
   expires: number;
 }
 
@@ -582,11 +607,17 @@ export class Ledger {
         seen.to === partyId(req.to) &&
         seen.receiver === req.details?.receiver?.phone &&
         seen.amount === Number(req.amount) &&
-        seen.transactionCode === req.transactionCode;
+        seen.transactionCode === req.transactionCode &&
+        (seen.paymentCode ?? null) === (req.details?.paymentCode ?? null) &&
+        (seen.partnerCode ?? null) === (req.details?.partnerCode ?? null) &&
+        (seen.serviceCode ?? null) === (req.details?.serviceCode ?? null) &&
+        seen.subject === req.subject;
       if (!same) return { ok: false, ...REFUSALS.keyReused };
       if (req.repeatRefusal) return { ok: false, ...req.repeatRefusal };
-      return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true };
+      return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true, reply: seen.reply };
     }
+    const notReady = req.ready?.();
+    if (notReady) return { ok: false, ...notReady };
 
     const amount = Number(req.amount);
     const fee = req.fee ?? this.feeFor(amount);
@@ -629,6 +660,10 @@ export class Ledger {
       receiver: req.details?.receiver?.phone,
       amount,
       transactionCode: req.transactionCode,
+      paymentCode: req.details?.paymentCode,
+      partnerCode: req.details?.partnerCode,
+      serviceCode: req.details?.serviceCode,
+      subject: req.subject,
       entry,
       expires: req.keyLifeMs === undefined ? Infinity : now + req.keyLifeMs,
     });
@@ -640,6 +675,28 @@ export class Ledger {
     if (now < this.nextKeySweep) return;
     this.nextKeySweep = now + KEY_SWEEP_EVERY_MS;
     for (const [id, seen] of this.byKey) if (seen.expires < now) this.byKey.delete(id);
+  }
+
+  /** Keeps the reply a payment code gave to a movement with the movement's key, for as long as the key is kept. */
+  keepReply(entry: LedgerEntry, reply: unknown): void {
+    const seen = this.byKey.get(`${entry.from}\u0000${entry.requestKey}`);
+    if (seen?.entry === entry) seen.reply = reply;
+  }
+
+  /**
+   * A payment's key looked up before anything else of the payment is weighed (its price, its bill, its stock): the
+   * payer's state and PIN first (a wrong PIN counts as in any payment), then the key: the first reply when it paid the
+   * same `subject`, a refusal (10150) when it paid something else, null when the key is new or past its window.
+   */
+  earlierAnswer(payer: Account, pin: string | null, requestKey: string, subject: string): EarlierAnswer | null {
+    const now = this.now();
+    this.sweepKeys(now);
+    const seen = this.byKey.get(`${payer.phoneNumber}\u0000${requestKey}`);
+    if (!seen || seen.expires < now || seen.reply === undefined) return null;
+    const refused = this.payerRefusal(payer, pin);
+    if (refused) return { ok: false, ...refused };
+    if (seen.subject !== subject) return { ok: false, ...REFUSALS.keyReused };
+    return { ok: true, reply: seen.reply };
   }
 
   /** How many replay keys the ledger holds now. */
@@ -656,15 +713,8 @@ export class Ledger {
    */
   pay(req: PaymentRequest): PaymentResult {
     const { payer } = req;
-    const rec = this.own(payer);
-    if (rec.accountStatus === 0 || rec.accountStatus === -1)
-      return { ok: false, code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
-    if (rec.accountStatus !== 1) return { ok: false, code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
-    const pin = this.checkPin(payer, req.pin);
-    if (!pin.ok) {
-      const description = pin.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.";
-      return { ok: false, code: pin.code, description, payerState: rec.accountStatus };
-    }
+    const refused = this.payerRefusal(payer, req.pin);
+    if (refused) return { ok: false, ...refused };
     const amount = readAmount(req.amount);
     if (amount === null) return { ok: false, ...REFUSALS.invalid };
     const { key, lifeMs, repeatRefusal } = req.key(amount);
@@ -687,6 +737,8 @@ export class Ledger {
         ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}),
       },
       cover: req.cover,
+      subject: req.subject,
+      ready: req.ready,
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;
         const otp = this.checkOtp(payer, req.transactionCode, req.otp);
@@ -708,6 +760,17 @@ export class Ledger {
       });
     }
     return { ...moved, payer };
+  }
+
+  /** The payer's state and PIN, as every payment judges them first; null when both are good. */
+  private payerRefusal(payer: Account, pin: string | null): PaymentRefusal | null {
+    const rec = this.own(payer);
+    if (rec.accountStatus === 0 || rec.accountStatus === -1) return { code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
+    if (rec.accountStatus !== 1) return { code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
+    const checked = this.checkPin(payer, pin);
+    if (checked.ok) return null;
+    const description = checked.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.";
+    return { code: checked.code, description, payerState: rec.accountStatus };
   }
 
   history(party: Party): LedgerEntry[] {
