@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
-import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
-import { myanmarIso } from "./myanmarTime";
+import { limitsOf, PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso, myanmarPeriodStarts } from "./myanmarTime";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -178,6 +178,11 @@ export interface MoveRequest {
   repeatRefusal?: Refusal;
   /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
   limit?: number;
+  /**
+   * The day's and month's limits of the payer's and the receiver's levels are kept, and the receiver's highest
+   * balance (see `LEVEL_LIMITS`): a payment that would pass one is refused with that limit's code.
+   */
+  levelLimits?: boolean;
   /** Recorded with the movement (see `LedgerEntry`). */
   details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode">;
   /**
@@ -220,6 +225,11 @@ const REFUSALS = {
   receiverMissing: { code: 10111, description: "The receiver account does not exist" },
   toSelf: { code: 10112, description: "Transaction is invalid." },
   overLimit: { code: 10834, description: "The amount is over what one payment of your account level may be." },
+  overDay: { code: 10835, description: "The payment would pass what your account level may pay in a day." },
+  overMonth: { code: 10836, description: "The payment would pass what your account level may pay in a month." },
+  receiverOverBalance: { code: 10837, description: "The payment would pass the highest balance the receiving account's level may hold." },
+  receiverOverDay: { code: 10838, description: "The payment would pass what the receiving account's level may receive in a day." },
+  receiverOverMonth: { code: 10840, description: "The payment would pass what the receiving account's level may receive in a month." },
   // Sent with error "00000": the transfer screens offer Cash In for it.
   insufficient: { code: INSUFFICIENT_BALANCE_CODE, description: "Your account balance is not enough to do this transaction." },
   keyReused: { code: 10150, description: "Transaction had proceeded before." },
@@ -284,6 +294,8 @@ export class Ledger {
   private tokens = new Map<string, string>();
   private otps = new Map<string, { code: string; expires: number; wrong: number }>();
   private entries: LedgerEntry[] = [];
+  /** The movements of a seeded past (moved with their own time): the story of an account, not payments limits count. */
+  private seededPast = new WeakSet<LedgerEntry>();
   private byKey = new Map<string, KeyedMove>();
   private nextKeySweep = 0;
   /** Per account, the last smart-OTP step whose code was used: that code and every earlier one are spent. */
@@ -304,6 +316,7 @@ export class Ledger {
     this.tokens.clear();
     this.otps.clear();
     this.entries = [];
+    this.seededPast = new WeakSet();
     this.byKey.clear();
     this.nextKeySweep = 0;
     this.spentTotpSteps.clear();
@@ -632,6 +645,8 @@ export class Ledger {
     if (req.limit !== undefined && amount > req.limit) return { ok: false, ...REFUSALS.overLimit };
     // Only customers' wallets must cover what they pay; the operator's books may go below zero.
     if (isCustomer(req.from) && req.from.balance < amount + fee) return { ok: false, ...REFUSALS.insufficient };
+    const overLevel = req.levelLimits ? this.levelLimitRefusal(req.from, req.to, amount, amount + (cover?.amount ?? 0), now) : null;
+    if (overLevel) return { ok: false, ...overLevel };
     const refused = req.authorise?.();
     if (refused) return { ok: false, ...refused };
 
@@ -655,6 +670,7 @@ export class Ledger {
       ...(cover ? { cover: { from: partyId(cover.from), amount: cover.amount } } : {}),
     };
     this.entries.push(entry);
+    if (req.at !== undefined) this.seededPast.add(entry);
     this.byKey.set(keyId, {
       to: entry.to,
       receiver: req.details?.receiver?.phone,
@@ -668,6 +684,36 @@ export class Ledger {
       expires: req.keyLifeMs === undefined ? Infinity : now + req.keyLifeMs,
     });
     return { ok: true, entry, balance: from.balance, repeated: false };
+  }
+
+  /** The first limit of the payer's or the receiver's level that a payment would pass; null when it passes none. */
+  private levelLimitRefusal(from: Party, to: Party, sent: number, received: number, now: number): Refusal | null {
+    const starts = myanmarPeriodStarts(now);
+    const totals = (id: string, side: "from" | "to") => {
+      let day = 0;
+      let month = 0;
+      for (const e of this.entries) {
+        if (e[side] !== id || e.at < starts.month || e.at > now || this.seededPast.has(e)) continue;
+        const value = side === "from" ? e.amount : e.amount + (e.cover?.amount ?? 0);
+        month += value;
+        if (e.at >= starts.day) day += value;
+      }
+      return { day, month };
+    };
+    if (isCustomer(from)) {
+      const limits = limitsOf(from.level);
+      const paid = totals(from.phoneNumber, "from");
+      if (paid.day + sent > limits.day) return REFUSALS.overDay;
+      if (paid.month + sent > limits.month) return REFUSALS.overMonth;
+    }
+    if (isCustomer(to)) {
+      const limits = limitsOf(to.level);
+      if (to.balance + received > limits.maxBalance) return REFUSALS.receiverOverBalance;
+      const got = totals(to.phoneNumber, "to");
+      if (got.day + received > limits.day) return REFUSALS.receiverOverDay;
+      if (got.month + received > limits.month) return REFUSALS.receiverOverMonth;
+    }
+    return null;
   }
 
   /** Forgets the replay keys past their window (the movements stay: they are the history); at most once a second. */
@@ -728,6 +774,7 @@ export class Ledger {
       fee: req.fee,
       transactionCode: req.transactionCode,
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
+      levelLimits: true,
       details: {
         processCode: req.processCode,
         partnerCode: req.partnerCode,
