@@ -14,12 +14,25 @@ export const borrowedKeys: Readonly<Record<string, string>> = {
 /** Our own texts for keys none of the tables hold; a language without an entry shows the English one. */
 export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> = {
   en: {
+    // The payment limits' refusals, by their response codes.
+    "10834": "This amount is more than one payment of your account level may be. Please pay a smaller amount.",
+    "10835": "This payment would pass the daily limit of your account level. Please pay a smaller amount or try again tomorrow.",
+    "10836": "This payment would pass the monthly limit of your account level. Please pay a smaller amount or try again next month.",
+    "10837": "This payment would pass the highest balance the receiving account may hold.",
+    "10838": "This payment would pass what the receiving account may receive in a day.",
+    "10840": "This payment would pass what the receiving account may receive in a month.",
     amountMustNotGreaterThanDebit: "Amount must not be greater than the total debit",
     dobBeforeToday: "The date of birth must be before today",
     enterIndentifyCard1: "Enter the number of your NRC or passport",
     enterIndentifyCard2: "Choose the state number of your NRC",
   },
   en_MM: {
+    "10834": "ဤငွေပမာဏသည် သင့်အကောင့်အဆင့်အတွက် တစ်ကြိမ်ပေးချေနိုင်သည့် ပမာဏထက် များနေပါသည်။ ပမာဏ လျှော့၍ ပေးချေပါ။",
+    "10835": "ဤငွေပေးချေမှုသည် သင့်အကောင့်အဆင့်၏ တစ်ရက်ကန့်သတ်ချက်ကို ကျော်လွန်ပါမည်။ ပမာဏ လျှော့၍ ပေးချေပါ သို့မဟုတ် မနက်ဖြန် ထပ်မံကြိုးစားပါ။",
+    "10836": "ဤငွေပေးချေမှုသည် သင့်အကောင့်အဆင့်၏ တစ်လကန့်သတ်ချက်ကို ကျော်လွန်ပါမည်။ ပမာဏ လျှော့၍ ပေးချေပါ သို့မဟုတ် နောက်လတွင် ထပ်မံကြိုးစားပါ။",
+    "10837": "ဤငွေပေးချေမှုသည် လက်ခံမည့်အကောင့်တွင် ထားနိုင်သည့် အများဆုံးလက်ကျန်ငွေကို ကျော်လွန်ပါမည်။",
+    "10838": "ဤငွေပေးချေမှုသည် လက်ခံမည့်အကောင့် တစ်ရက်တွင် လက်ခံနိုင်သည့် ပမာဏကို ကျော်လွန်ပါမည်။",
+    "10840": "ဤငွေပေးချေမှုသည် လက်ခံမည့်အကောင့် တစ်လတွင် လက်ခံနိုင်သည့် ပမာဏကို ကျော်လွန်ပါမည်။",
     amountMustNotGreaterThanDebit: "ငွေပမာဏသည် စုစုပေါင်း ကြွေးကျန်ထက် မများရပါ",
     dobBeforeToday: "မွေးသက္ကရာဇ်သည် ယနေ့မတိုင်မီ နေ့ ဖြစ်ရပါမည်",
     enterIndentifyCard1: "သင်၏ မှတ်ပုံတင် သို့မဟုတ် နိုင်ငံကူးလက်မှတ် နံပါတ်ကို ထည့်ပါ",
@@ -27,6 +40,12 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
   },
   // The en_MM texts above in the Zawgyi arrangement, as the table generator writes them (a test keeps them in step).
   my: {
+    "10834": "ဤေငြပမာဏသည္ သင့္အေကာင့္အဆင့္အတြက္ တစ္ၾကိမ္ေပးေခ်ႏိုင္သၫ့္ ပမာဏထက္ မ်ားေနပါသည္။ ပမာဏ ေလ်ွာ့၍ ေပးေခ်ပါ။",
+    "10835": "ဤေငြေပးေခ်မႈသည္ သင့္အေကာင့္အဆင့္၏ တစ္ရက္ကန႔္သတ္ခ်က္ကို ေက်ာ္လြန္ပါမည္။ ပမာဏ ေလ်ွာ့၍ ေပးေခ်ပါ သို႔မဟုတ္ မနက္ျဖန္ ထပ္မံၾကိဳးစားပါ။",
+    "10836": "ဤေငြေပးေခ်မႈသည္ သင့္အေကာင့္အဆင့္၏ တစ္လကန႔္သတ္ခ်က္ကို ေက်ာ္လြန္ပါမည္။ ပမာဏ ေလ်ွာ့၍ ေပးေခ်ပါ သို႔မဟုတ္ ေနာက္လတြင္ ထပ္မံၾကိဳးစားပါ။",
+    "10837": "ဤေငြေပးေခ်မႈသည္ လက္ခံမၫ့္အေကာင့္တြင္ ထားႏိုင္သၫ့္ အမ်ားဆံုးလက္က်န္ေငြကို ေက်ာ္လြန္ပါမည္။",
+    "10838": "ဤေငြေပးေခ်မႈသည္ လက္ခံမၫ့္အေကာင့္ တစ္ရက္တြင္ လက္ခံႏိုင္သၫ့္ ပမာဏကို ေက်ာ္လြန္ပါမည္။",
+    "10840": "ဤေငြေပးေခ်မႈသည္ လက္ခံမၫ့္အေကာင့္ တစ္လတြင္ လက္ခံႏိုင္သၫ့္ ပမာဏကို ေက်ာ္လြန္ပါမည္။",
     amountMustNotGreaterThanDebit: "ေငြပမာဏသည္ စုစုေပါင္း ေၾကြးက်န္ထက္ မမ်ားရပါ",
     dobBeforeToday: "ေမြးသကၠရာဇ္သည္ ယေန႔မတိုင္မီ ေန႔ ျဖစ္ရပါမည္",
     enterIndentifyCard1: "သင္၏ မွတ္ပံုတင္ သို႔မဟုတ္ ႏိုင္ငံကူးလက္မွတ္ နံပါတ္ကို ထၫ့္ပါ",

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { requestOTP } from "../../core/net/coreBuilders";
 import { paymentAttempts, paymentIdentity, RestPaymentAttempts, restPaymentAttempts, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
-import type { ErrorRecord, FetchOptions } from "../../core/net/request";
+import { limitRefusalText, type ErrorRecord, type FetchOptions } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { AppNavigator } from "../../core/navigation/routes";
@@ -341,7 +341,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     const own = payment.judge?.(reply);
     const paid = own ? own.paid : payment.call ? isServicePaid(reply as { errorCode?: unknown }) : isCorePaid(reply as Partial<CoreResult>);
     if (paid) return { paid: true, reply };
-    return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
+    const shown = own && !own.paid ? own.alert : { body: t("someThingWrong") };
+    // A limit of the account's level is told as that limit, whatever text the screen has for its other refusals.
+    const limit = limitRefusalText(reply);
+    return { paid: false, alert: limit && shown ? { ...shown, body: limit } : shown };
   };
   const onPaid = (reply: R) => chainOf().dispatch({ type: "paid", verdict: judge(reply) });
   // A refusal the request component hands on (an HTTP error status; for a screen that shows refusals its own way, a
@@ -350,7 +353,9 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     answered.current.payment = true;
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
-    const alert = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const limit = limitRefusalText((error as { response?: unknown } | undefined)?.response);
+    const own = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const alert = limit ? { ...own, body: limit } : own;
     chainOf().dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = () => settle("otp", () => chainOf().dispatch({ type: "otpRequested", ok: false }));
