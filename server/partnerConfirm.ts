@@ -98,12 +98,12 @@ function voucherOff(
   claimed: number,
   key: string,
 ): { amount: number; voucherId: string | null } | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "")
+  // No voucher, or one named but taken off nothing (the customer removed it on the PIN sheet): it pays nothing.
+  if (voucherId === undefined || voucherId === null || voucherId === "" || claimed === 0)
     return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
-  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
-  if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
-  // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
-  if (claimed === 0) return { amount: 0, voucherId: null };
+  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, price, payable, key });
+  if (!held.ok) return { refused: held.message };
+  if (!held.voucher) return { refused: "The voucher can not be used." };
   return held.amount === claimed ? { amount: held.amount, voucherId: held.voucher.seed.id } : { refused: "The voucher amount is not right." };
 }
 

@@ -5,7 +5,9 @@ import { SEED_ACCOUNTS, seedAccount, type AccountKey } from "./fixtures/accounts
 import { postCore, signInSession, type SignInSession } from "./fixtures/coreSession";
 import { withTestServer, type TestServer } from "./fixtures/testServer";
 import type { LedgerEntry } from "./ledger";
-import { PACK_PATHS } from "./services/packs";
+import { PACK_PATHS, PACK_TRANSACTION_CODE } from "./services/packs";
+import { voucherBookOf } from "./services/vouchers";
+import { SEED_VOUCHERS } from "./fixtures/vouchers";
 import { weeklyPackPurchase } from "./fixtures/packs";
 import { payWithoutApiPaths } from "./services/payWithoutApi";
 
@@ -109,6 +111,18 @@ describe("a storm of payments", () => {
       add(`epin-${value}`, core("activeLevel2", [[3, "571000"], [41, "BRANNOK"], [42, "PIN_CODE"], [5, value], [67, aung], ...ePinTrace]), 2, "epin");
     }
 
+    // A data voucher for 1,000 Ks or more offered to a 500 Ks pack: nothing is paid and the voucher is not spent.
+    const aungAccount = seedAccount("activeLevel2");
+    const dailyPack = {
+      ...weeklyPackPurchase(aungAccount, ledger.issueOtp(aungAccount.phoneNumber, PACK_TRANSACTION_CODE)),
+      amount: 500,
+      discount: 0,
+      paymentCode: 2701,
+    };
+    dailyPack.partnerBody[3] = { ...dailyPack.partnerBody[3], paramValue: "V1005" };
+    const packPaid = (b: any) => (b?.result?.responseCode === "00000" ? b.result.responseDescription : null);
+    add("voucher-below-minimum", rest("activeLevel2", "POST", PACK_PATHS.buy.replace(":id", "2701"), dailyPack, packPaid), 2, "below-minimum");
+
     // One smart-OTP code offered to six payments of six kinds: it pays one of them.
     const thiri = seedAccount("smartOtp");
     const code = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate({ timestamp: ledger.now() });
@@ -199,6 +213,8 @@ describe("a storm of payments", () => {
       const paid = new Set(replies.filter((r) => r.group === group && r.receipt).map((r) => r.receipt));
       expect.soft(paid.size, group).toBe(1);
     }
+    expect(replies.filter((r) => r.group === "below-minimum" && r.receipt)).toEqual([]);
+    expect(voucherBookOf(ctx).statusOf(SEED_VOUCHERS.find((v) => v.id === "V1005")!)).toBe("USABLE");
     for (let i = 0; i < 12; i++)
       expect
         .soft(
