@@ -173,7 +173,11 @@ test.describe("QR payments", () => {
     await app.getByTestId("otp-continue").click();
     await expect(app.getByText("Transaction had proceeded before.")).toBeVisible();
     const afterTwice = await ledgerOf(server.dev, PAYER.phone);
-    expect([afterTwice.balance, afterTwice.movements.length, afterTwice.totalBalance]).toEqual([paidOnce.balance, paidOnce.movements.length, paidOnce.totalBalance]);
+    expect([afterTwice.balance, afterTwice.movements.length, afterTwice.totalBalance]).toEqual([
+      paidOnce.balance,
+      paidOnce.movements.length,
+      paidOnce.totalBalance,
+    ]);
     expect((await ledgerOf(server.dev, "09620000002")).balance).toBe(12000);
   });
 
