@@ -152,6 +152,33 @@ test.describe("QR payments", () => {
     await expect(app.getByText("This serial number has not been mapped yet")).toBeVisible();
     await app.getByTestId("alert-modal").getByText("OK").click();
     await expect(app.getByTestId("screen-scanQR")).toBeVisible();
+
+    // The paid invoice picked and paid again is refused as paid: nothing more leaves the wallet.
+    const paidOnce = await ledgerOf(server.dev, PAYER.phone);
+    const twice = app.waitForEvent("filechooser");
+    await app.getByTestId("scan-album").click();
+    await (await twice).setFiles({
+      name: "invoice.png",
+      mimeType: "image/png",
+      buffer: await qrPng("merchantdynamic,09620000002,200002,INV-1001,12000 Kyats,Pyi Book Store,ST07"),
+    });
+    await app.getByTestId("screen-qrPaymerchant").getByTestId("invoice-pay").click();
+    const inbox = async () => ((await server.dev(`/__dev/sms?phone=${PAYER.phone}`)) as Array<{ text: string }>).length;
+    const sent = await inbox();
+    await digits(app, PAYER.pin);
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await expect.poll(inbox).toBe(sent + 1);
+    const codes = (await server.dev(`/__dev/sms?phone=${PAYER.phone}`)) as Array<{ text: string }>;
+    await digits(app, /(\d{6})/.exec(codes.at(-1)!.text)![1]);
+    await app.getByTestId("otp-continue").click();
+    await expect(app.getByText("Transaction had proceeded before.")).toBeVisible();
+    const afterTwice = await ledgerOf(server.dev, PAYER.phone);
+    expect([afterTwice.balance, afterTwice.movements.length, afterTwice.totalBalance]).toEqual([
+      paidOnce.balance,
+      paidOnce.movements.length,
+      paidOnce.totalBalance,
+    ]);
+    expect((await ledgerOf(server.dev, "09620000002")).balance).toBe(12000);
   });
 
   test("a mapped store sticker is paid to the store's wallet", async ({ server }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { seedAccount } from "./fixtures/accounts";
+import { seedAccount, type AccountKey } from "./fixtures/accounts";
 import { Ledger, normalisePhone, readAmount, type MoveRequest, type Party } from "./ledger";
 import { CODE_ENTRY_LOCKED } from "./oneTimeCodes";
 
@@ -81,9 +81,21 @@ describe("ledger", () => {
     ["another amount", { amount: 6_000 }],
     ["another receiver", { to: undefined }],
     ["another transaction code", { transactionCode: "571000" }],
+    ["another bill (field 67)", { details: { paymentCode: "INV-2" } }],
+    ["another partner", { details: { paymentCode: "INV-1", partnerCode: "EBA" } }],
+    ["another service", { details: { paymentCode: "INV-1", serviceCode: "CanalPlus_CRL" } }],
+    ["another payment by its other fields", { subject: "card 5000" }],
   ])("refuses a reused key with %s and moves nothing", (_name, change) => {
     const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
-    const req: MoveRequest = { requestKey: "k2", from: a, to: b, amount: 5_000, transactionCode: "021000" };
+    const req: MoveRequest = {
+      requestKey: "k2",
+      from: a,
+      to: b,
+      amount: 5_000,
+      transactionCode: "021000",
+      details: { paymentCode: "INV-1" },
+      subject: "card 1000",
+    };
     const first = ledger.move(req);
     const before = balances();
     const again = ledger.move({ ...req, ...change, to: "to" in change ? customer("smartOtp") : b });
@@ -151,6 +163,33 @@ describe("ledger", () => {
     now += 2_000;
     expect(ledger.move(req)).toMatchObject({ ok: true, repeated: false });
     expect(ledger.history(a)).toHaveLength(2);
+  });
+
+  it("answers a payment sent again with its kept reply only for the right PIN and within the key's window", () => {
+    let now = 1_000_000;
+    ledger.now = () => now;
+    const [a, b] = [customer("activeLevel2"), customer("activeLevel1")];
+    const pin = seedAccount("activeLevel2").pin;
+    const paid = ledger.pay({
+      payer: a,
+      pin,
+      amount: 1_000,
+      to: b,
+      key: () => ({ key: "t1", lifeMs: 60_000 }),
+      transactionCode: "021000",
+      otp: null,
+      pinOnly: true,
+      subject: "s",
+    });
+    expect(paid.ok).toBe(true);
+    if (paid.ok) ledger.keepReply(paid.entry, "first reply");
+    expect(ledger.earlierAnswer(a, pin, "t1", "s")).toEqual({ ok: true, reply: "first reply" });
+    expect(ledger.earlierAnswer(a, pin, "t1", "another")).toMatchObject({ ok: false, code: 10150 });
+    expect(ledger.earlierAnswer(a, "000000", "t1", "s")).toMatchObject({ ok: false, code: 10155 });
+    expect(ledger.earlierAnswer(a, pin, "unseen", "s")).toBeNull();
+    now += 61_000;
+    expect(ledger.earlierAnswer(a, pin, "t1", "s")).toBeNull();
+    expect(ledger.replayKeyCount()).toBe(0);
   });
 
   it("lets keys past their window go, keeping the movements; keys without a window stay", () => {
@@ -228,5 +267,113 @@ describe("readAmount", () => {
     [null, null],
   ])("reads the amount %j as %j", (value, expected) => {
     expect(readAmount(value)).toBe(expected);
+  });
+});
+
+describe("the limits of a level", () => {
+  // 00:00 of 28 December in Myanmar, 17:30 UTC the day before.
+  const MYANMAR_MIDNIGHT = Date.UTC(2026, 11, 27, 17, 30);
+  const HOUR = 3_600_000;
+  const account = (key: AccountKey) => ledger.find(seedAccount(key).phoneNumber)!;
+  const bank = () => ledger.partnerAccount("BANK");
+  let n = 0;
+  /** Money that arrives from the bank, outside the payment step. */
+  const fund = (key: AccountKey, amount: number) =>
+    ledger.move({ requestKey: `fund${++n}`, from: bank(), to: account(key), amount, fee: 0, transactionCode: "100301" });
+  const pay = (key: AccountKey, to: Party, amount: number, hours: number) => {
+    ledger.now = () => MYANMAR_MIDNIGHT + hours * HOUR;
+    const paid = ledger.pay({
+      payer: account(key),
+      pin: seedAccount(key).pin,
+      amount,
+      to,
+      key: () => ({ key: `limit${++n}` }),
+      transactionCode: "021000",
+      otp: null,
+      pinOnly: true,
+    });
+    return paid.ok ? "paid" : paid.code;
+  };
+
+  it.each<[string, AccountKey, Array<[number, number]>, Array<string | number>]>([
+    [
+      "level 1: a third payment of 250,000 in a day",
+      "activeLevel1",
+      [
+        [250_000, 1],
+        [250_000, 2],
+        [250_000, 3],
+      ],
+      ["paid", "paid", 10835],
+    ],
+    // 23:00 and 00:30 in Myanmar are one day in UTC.
+    [
+      "level 1: days are Myanmar's",
+      "activeLevel1",
+      [
+        [300_000, -1],
+        [300_000, 0.5],
+        [250_000, 1],
+      ],
+      ["paid", "paid", 10835],
+    ],
+    [
+      "level 1: 1,500,000 a month",
+      "activeLevel1",
+      [250_000, 250_000, 250_000, 250_000, 250_000, 250_000, 1_000].map((a, i) => [a, 24 * Math.floor(i / 2) + 1 + (i % 2)]),
+      ["paid", "paid", "paid", "paid", "paid", "paid", 10836],
+    ],
+    ["level 1: one payment of 300,000 at most", "activeLevel1", [[300_001, 1]], [10834]],
+    [
+      "level 2: 1,000,000 a day",
+      "activeLevel2",
+      [
+        [600_000, 1],
+        [500_000, 2],
+        [400_000, 3],
+      ],
+      ["paid", 10835, "paid"],
+    ],
+    [
+      "level 2: 2,500,000 a month",
+      "activeLevel2",
+      [
+        [1_000_000, 1],
+        [1_000_000, 25],
+        [500_000, 49],
+        [1_000, 50],
+      ],
+      ["paid", "paid", "paid", 10836],
+    ],
+  ])("keeps what %s", (_case, key, payments, outcomes) => {
+    fund(key, 3_000_000);
+    const to = ledger.partnerAccount("EBA/test");
+    const got = payments.map(([amount, hours]) => {
+      const before = account(key).balance;
+      const outcome = pay(key, to, amount, hours);
+      if (outcome !== "paid") expect(account(key).balance).toBe(before);
+      return outcome;
+    });
+    expect(got).toEqual(outcomes);
+  });
+
+  it("keeps what a level-1 wallet may hold and receive, whoever pays it", () => {
+    ledger.now = () => MYANMAR_MIDNIGHT - 30 * HOUR;
+    for (const key of ["activeLevel2", "smartOtpOff"] as const) fund(key, 600_000);
+    fund("activeLevel1", 800_000);
+    const hla = account("activeLevel1");
+    // 950,000 and 40,000 fit under 1,000,000; 20,000 more does not.
+    expect([pay("activeLevel2", hla, 40_000, 1), pay("smartOtpOff", hla, 20_000, 2)]).toEqual(["paid", 10837]);
+    expect(hla.balance).toBe(990_000);
+    const nandar = account("kycPending");
+    expect([pay("activeLevel2", nandar, 300_000, 3), pay("smartOtpOff", nandar, 250_000, 4)]).toEqual(["paid", 10838]);
+    // Received over three days and spent each day: the month's 1,500,000 is passed on the fourth.
+    const spend = (amount: number) => ledger.move({ requestKey: `spent${++n}`, from: nandar, to: bank(), amount, fee: 0, transactionCode: "100302" });
+    spend(300_000);
+    for (const day of [1, 2]) {
+      expect([pay("activeLevel2", nandar, 250_000, 24 * day), pay("smartOtpOff", nandar, 250_000, 24 * day + 1)]).toEqual(["paid", "paid"]);
+      spend(500_000);
+    }
+    expect([pay("activeLevel2", nandar, 200_000, 72), pay("smartOtpOff", nandar, 1_000, 72)]).toEqual(["paid", 10840]);
   });
 });

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import { TOTP, Secret } from "otpauth";
 import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/accounts";
-import { PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
-import { myanmarIso } from "./myanmarTime";
+import { limitsOf, PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
+import { myanmarIso, myanmarPeriodStarts } from "./myanmarTime";
 import { describeRefusal, OneTimeCodes, type CodeCheck, type CodeIssue } from "./oneTimeCodes";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
@@ -112,12 +112,17 @@ export interface Refusal {
 export type PinCheck = { ok: true } | { ok: false; code: number };
 export type OtpCheck = CodeCheck;
 
-export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & Refusal);
+/** `reply` is the first reply kept with the key (`keepReply`), for a repeat. */
+export type MoveResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown } | ({ ok: false } & Refusal);
 
 /** A refusal of the payment step; `payerState` when it is about the payer (its state, its PIN). */
 export type PaymentRefusal = Refusal & { payerState?: number };
 
-export type PaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | ({ ok: false } & PaymentRefusal);
+export type PaymentResult =
+  { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown; payer: Account } | ({ ok: false } & PaymentRefusal);
+
+/** A payment's key looked up before the payment is priced: the first reply of the same payment, or a refusal. */
+export type EarlierAnswer = { ok: true; reply: unknown } | ({ ok: false } & PaymentRefusal);
 
 /**
  * One payment of a customer, as any payment code (core or REST) asks for it: the payment step checks all of it
@@ -155,6 +160,10 @@ export interface PaymentRequest {
   hold?: { paperNumber: string; secretCode: string };
   /** Paid to the receiver beside the payer's amount from one of the operator's accounts, in the same step. */
   cover?: { from: InternalAccount; amount: number };
+  /** What is paid, as the request names it (see `MoveRequest.subject`). */
+  subject?: string;
+  /** Whether what is paid for can still be paid (see `MoveRequest.ready`). */
+  ready?: () => Refusal | null;
 }
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
@@ -174,6 +183,11 @@ export interface MoveRequest {
   repeatRefusal?: Refusal;
   /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
   limit?: number;
+  /**
+   * The day's and month's limits of the payer's and the receiver's levels are kept, and the receiver's highest
+   * balance (see `LEVEL_LIMITS`): a payment that would pass one is refused with that limit's code.
+   */
+  levelLimits?: boolean;
   /** Recorded with the movement (see `LedgerEntry`). */
   details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode">;
   /**
@@ -185,6 +199,16 @@ export interface MoveRequest {
   at?: number;
   /** Paid to the receiver beside the amount from an operator account (see `PaymentRequest.cover`). */
   cover?: { from: InternalAccount; amount: number };
+  /**
+   * Every field of the request that names what is paid, as one text: a repeat under the key must name the same, so a
+   * key sent again for another bill, card or meter is refused rather than answered as paid.
+   */
+  subject?: string;
+  /**
+   * Whether what is paid for can still be paid (a card in stock, a bill still due); asked only of a request the key
+   * has not seen, so a repeat of a payment that settled its bill still gets its first outcome.
+   */
+  ready?: () => Refusal | null;
 }
 
 /** The balance does not cover a payment: answered with `error` "00000" and this `responseCode` (a number). */
@@ -203,6 +227,11 @@ const REFUSALS = {
   receiverMissing: { code: 10111, description: "The receiver account does not exist" },
   toSelf: { code: 10112, description: "Transaction is invalid." },
   overLimit: { code: 10834, description: "The amount is over what one payment of your account level may be." },
+  overDay: { code: 10835, description: "The payment would pass what your account level may pay in a day." },
+  overMonth: { code: 10836, description: "The payment would pass what your account level may pay in a month." },
+  receiverOverBalance: { code: 10837, description: "The payment would pass the highest balance the receiving account's level may hold." },
+  receiverOverDay: { code: 10838, description: "The payment would pass what the receiving account's level may receive in a day." },
+  receiverOverMonth: { code: 10840, description: "The payment would pass what the receiving account's level may receive in a month." },
   // Sent with error "00000": the transfer screens offer Cash In for it.
   insufficient: { code: INSUFFICIENT_BALANCE_CODE, description: "Your account balance is not enough to do this transaction." },
   keyReused: { code: 10150, description: "Transaction had proceeded before." },
@@ -244,7 +273,13 @@ interface KeyedMove {
   receiver?: string;
   amount: number;
   transactionCode: string;
+  paymentCode?: string | null;
+  partnerCode?: string | null;
+  serviceCode?: string | null;
+  subject?: string;
   entry: LedgerEntry;
+  /** The reply the payment code gave, for its repeats. */
+  reply?: unknown;
   expires: number;
 }
 
@@ -262,6 +297,8 @@ export class Ledger {
   /** The one-time codes, the wrong-code counts and the send limits, on the ledger's clock. */
   readonly codes = new OneTimeCodes(() => this.now());
   private entries: LedgerEntry[] = [];
+  /** The movements of a seeded past (moved with their own time): the story of an account, not payments limits count. */
+  private seededPast = new WeakSet<LedgerEntry>();
   private byKey = new Map<string, KeyedMove>();
   private nextKeySweep = 0;
   /** Per account, the last smart-OTP step whose code was used: that code and every earlier one are spent. */
@@ -282,6 +319,7 @@ export class Ledger {
     this.tokens.clear();
     this.codes.reset();
     this.entries = [];
+    this.seededPast = new WeakSet();
     this.byKey.clear();
     this.nextKeySweep = 0;
     this.spentTotpSteps.clear();
@@ -576,11 +614,17 @@ export class Ledger {
         seen.to === partyId(req.to) &&
         seen.receiver === req.details?.receiver?.phone &&
         seen.amount === Number(req.amount) &&
-        seen.transactionCode === req.transactionCode;
+        seen.transactionCode === req.transactionCode &&
+        (seen.paymentCode ?? null) === (req.details?.paymentCode ?? null) &&
+        (seen.partnerCode ?? null) === (req.details?.partnerCode ?? null) &&
+        (seen.serviceCode ?? null) === (req.details?.serviceCode ?? null) &&
+        seen.subject === req.subject;
       if (!same) return { ok: false, ...REFUSALS.keyReused };
       if (req.repeatRefusal) return { ok: false, ...req.repeatRefusal };
-      return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true };
+      return { ok: true, entry: seen.entry, balance: req.from.balance, repeated: true, reply: seen.reply };
     }
+    const notReady = req.ready?.();
+    if (notReady) return { ok: false, ...notReady };
 
     const amount = Number(req.amount);
     const fee = req.fee ?? this.feeFor(amount);
@@ -595,6 +639,8 @@ export class Ledger {
     if (req.limit !== undefined && amount > req.limit) return { ok: false, ...REFUSALS.overLimit };
     // Only customers' wallets must cover what they pay; the operator's books may go below zero.
     if (isCustomer(req.from) && req.from.balance < amount + fee) return { ok: false, ...REFUSALS.insufficient };
+    const overLevel = req.levelLimits ? this.levelLimitRefusal(req.from, req.to, amount, amount + (cover?.amount ?? 0), now) : null;
+    if (overLevel) return { ok: false, ...overLevel };
     const refused = req.authorise?.();
     if (refused) return { ok: false, ...refused };
 
@@ -618,15 +664,50 @@ export class Ledger {
       ...(cover ? { cover: { from: partyId(cover.from), amount: cover.amount } } : {}),
     };
     this.entries.push(entry);
+    if (req.at !== undefined) this.seededPast.add(entry);
     this.byKey.set(keyId, {
       to: entry.to,
       receiver: req.details?.receiver?.phone,
       amount,
       transactionCode: req.transactionCode,
+      paymentCode: req.details?.paymentCode,
+      partnerCode: req.details?.partnerCode,
+      serviceCode: req.details?.serviceCode,
+      subject: req.subject,
       entry,
       expires: req.keyLifeMs === undefined ? Infinity : now + req.keyLifeMs,
     });
     return { ok: true, entry, balance: from.balance, repeated: false };
+  }
+
+  /** The first limit of the payer's or the receiver's level that a payment would pass; null when it passes none. */
+  private levelLimitRefusal(from: Party, to: Party, sent: number, received: number, now: number): Refusal | null {
+    const starts = myanmarPeriodStarts(now);
+    const totals = (id: string, side: "from" | "to") => {
+      let day = 0;
+      let month = 0;
+      for (const e of this.entries) {
+        if (e[side] !== id || e.at < starts.month || e.at > now || this.seededPast.has(e)) continue;
+        const value = side === "from" ? e.amount : e.amount + (e.cover?.amount ?? 0);
+        month += value;
+        if (e.at >= starts.day) day += value;
+      }
+      return { day, month };
+    };
+    if (isCustomer(from)) {
+      const limits = limitsOf(from.level);
+      const paid = totals(from.phoneNumber, "from");
+      if (paid.day + sent > limits.day) return REFUSALS.overDay;
+      if (paid.month + sent > limits.month) return REFUSALS.overMonth;
+    }
+    if (isCustomer(to)) {
+      const limits = limitsOf(to.level);
+      if (to.balance + received > limits.maxBalance) return REFUSALS.receiverOverBalance;
+      const got = totals(to.phoneNumber, "to");
+      if (got.day + received > limits.day) return REFUSALS.receiverOverDay;
+      if (got.month + received > limits.month) return REFUSALS.receiverOverMonth;
+    }
+    return null;
   }
 
   /** Forgets the replay keys past their window (the movements stay: they are the history); at most once a second. */
@@ -634,6 +715,28 @@ export class Ledger {
     if (now < this.nextKeySweep) return;
     this.nextKeySweep = now + KEY_SWEEP_EVERY_MS;
     for (const [id, seen] of this.byKey) if (seen.expires < now) this.byKey.delete(id);
+  }
+
+  /** Keeps the reply a payment code gave to a movement with the movement's key, for as long as the key is kept. */
+  keepReply(entry: LedgerEntry, reply: unknown): void {
+    const seen = this.byKey.get(`${entry.from}\u0000${entry.requestKey}`);
+    if (seen?.entry === entry) seen.reply = reply;
+  }
+
+  /**
+   * A payment's key looked up before anything else of the payment is weighed (its price, its bill, its stock): the
+   * payer's state and PIN first (a wrong PIN counts as in any payment), then the key: the first reply when it paid the
+   * same `subject`, a refusal (10150) when it paid something else, null when the key is new or past its window.
+   */
+  earlierAnswer(payer: Account, pin: string | null, requestKey: string, subject: string): EarlierAnswer | null {
+    const now = this.now();
+    this.sweepKeys(now);
+    const seen = this.byKey.get(`${payer.phoneNumber}\u0000${requestKey}`);
+    if (!seen || seen.expires < now || seen.reply === undefined) return null;
+    const refused = this.payerRefusal(payer, pin);
+    if (refused) return { ok: false, ...refused };
+    if (seen.subject !== subject) return { ok: false, ...REFUSALS.keyReused };
+    return { ok: true, reply: seen.reply };
   }
 
   /** How many replay keys the ledger holds now. */
@@ -650,15 +753,8 @@ export class Ledger {
    */
   pay(req: PaymentRequest): PaymentResult {
     const { payer } = req;
-    const rec = this.own(payer);
-    if (rec.accountStatus === 0 || rec.accountStatus === -1)
-      return { ok: false, code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
-    if (rec.accountStatus !== 1) return { ok: false, code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
-    const pin = this.checkPin(payer, req.pin);
-    if (!pin.ok) {
-      const description = pin.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.";
-      return { ok: false, code: pin.code, description, payerState: rec.accountStatus };
-    }
+    const refused = this.payerRefusal(payer, req.pin);
+    if (refused) return { ok: false, ...refused };
     const amount = readAmount(req.amount);
     if (amount === null) return { ok: false, ...REFUSALS.invalid };
     const { key, lifeMs, repeatRefusal } = req.key(amount);
@@ -672,6 +768,7 @@ export class Ledger {
       fee: req.fee,
       transactionCode: req.transactionCode,
       limit: PER_PAYMENT_LIMIT[payer.level] ?? undefined,
+      levelLimits: true,
       details: {
         processCode: req.processCode,
         partnerCode: req.partnerCode,
@@ -681,6 +778,8 @@ export class Ledger {
         ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}),
       },
       cover: req.cover,
+      subject: req.subject,
+      ready: req.ready,
       authorise: () => {
         if (req.pinOnly || amount <= payer.otpThreshold) return null;
         const otp = this.checkOtp(payer, req.otpOperation ?? req.transactionCode, req.otp);
@@ -702,6 +801,17 @@ export class Ledger {
       });
     }
     return { ...moved, payer };
+  }
+
+  /** The payer's state and PIN, as every payment judges them first; null when both are good. */
+  private payerRefusal(payer: Account, pin: string | null): PaymentRefusal | null {
+    const rec = this.own(payer);
+    if (rec.accountStatus === 0 || rec.accountStatus === -1) return { code: 10113, description: "The account is not activate.", payerState: rec.accountStatus };
+    if (rec.accountStatus !== 1) return { code: 10175, description: "Account is locked.", payerState: rec.accountStatus };
+    const checked = this.checkPin(payer, pin);
+    if (checked.ok) return null;
+    const description = checked.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct.";
+    return { code: checked.code, description, payerState: rec.accountStatus };
   }
 
   history(party: Party): LedgerEntry[] {

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireOwnSession } from "./bearer";
-import { contextState, type DevContext } from "./context";
-import { PAYMENT_KEY_LIFE_MS, payFromRest } from "./core/payment";
-import { ReplayAnswers } from "./replayAnswers";
+import type { DevContext } from "./context";
+import { payFromRest, restPaymentKey } from "./core/payment";
+import { readPin } from "./crypto";
 import { normalisePhone, type Account, type LedgerEntry } from "./ledger";
 import { paymentVoucher, voucherBookOf } from "./services/vouchers";
 import { waitOf } from "./oneTimeCodes";
@@ -12,15 +12,6 @@ export const PAY_API_TRANSACTION_CODE = "575000";
 
 type Body = Record<string, unknown>;
 
-/** Each payer's first answer per request id: a confirmation sent again answers the same and moves nothing. */
-class ConfirmReplies {
-  replies = new ReplayAnswers<unknown>();
-  reset(): void {
-    this.replies.clear();
-  }
-}
-const repliesOf = contextState(() => new ConfirmReplies());
-
 export const textOf = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v).trim() : "");
 
 /** An amount of a confirmation as the app writes it: a JSON number, or plain digits; "1e3", " 5000", "5,000" are none. */
@@ -28,6 +19,22 @@ export const figureOf = (v: unknown): number | null => {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   return typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : null;
 };
+
+/** What a confirmation names as paid: all of its body but the PIN and the code that confirm it. */
+function subjectOf(body: Body): string {
+  const sorted = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(sorted)
+      : v && typeof v === "object"
+        ? Object.fromEntries(
+            Object.keys(v)
+              .sort()
+              .map((k) => [k, sorted((v as Body)[k])]),
+          )
+        : v;
+  const { pin: _pin, otp: _otp, ...paidFor } = body;
+  return JSON.stringify(sorted(paidFor));
+}
 
 /** The partner's answer to a payment confirmation: `status` 200 with the transaction, or the refusal's text. */
 export const paid = (transactionId: string) => ({
@@ -71,8 +78,7 @@ export interface PartnerBiller {
 
 /** How a biller's confirmation differs from the plain one (Skynet, pay-without-API) that the defaults give. */
 export interface ConfirmWay<P extends Price> {
-  /** Where each payer's first answer is kept, and whether its request ids count per service (the default) or not. */
-  replies?: ReplayAnswers<unknown>;
+  /** Whether its request ids count per service (the default) or across the biller's services. */
   perService?: boolean;
   /** A bill of the price that was paid already is refused before anything moves. */
   paidAlready?: (priced: P) => boolean;
@@ -93,12 +99,12 @@ function voucherOff(
   claimed: number,
   key: string,
 ): { amount: number; voucherId: string | null } | { refused: string } {
-  if (voucherId === undefined || voucherId === null || voucherId === "")
+  // No voucher, or one named but taken off nothing (the customer removed it on the PIN sheet): it pays nothing.
+  if (voucherId === undefined || voucherId === null || voucherId === "" || claimed === 0)
     return claimed === 0 ? { amount: 0, voucherId: null } : { refused: "The voucher amount is not right." };
-  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, alsoFor: ["BILL"], price, payable, key });
-  if (!held.ok || !held.voucher) return { refused: "The voucher can not be used." };
-  // A voucher named but taken off nothing (the customer removed it on the PIN sheet) pays nothing.
-  if (claimed === 0) return { amount: 0, voucherId: null };
+  const held = paymentVoucher(ctx, { voucherId, payer, serviceId: b.serviceId, price, payable, key });
+  if (!held.ok) return { refused: held.message };
+  if (!held.voucher) return { refused: "The voucher can not be used." };
   return held.amount === claimed ? { amount: held.amount, voucherId: held.voucher.seed.id } : { refused: "The voucher amount is not right." };
 }
 
@@ -124,17 +130,17 @@ export function confirmPartnerPayment<P extends Price>(
   if (!requestId) return refused(10130, "Input is invalid.");
 
   const perService = way.perService ?? true;
-  const replies = way.replies ?? repliesOf(ctx).replies;
-  const replyKey = perService ? `${b.serviceId}|${payer.phoneNumber}|${requestId}` : `${payer.phoneNumber}|${requestId}`;
-  const earlier = replies.get(replyKey, ctx.ledger.now());
-  if (earlier !== undefined) return earlier;
+  const paymentId = perService ? `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}` : `${PAY_API_TRANSACTION_CODE}:${requestId}`;
+  // A confirmation sent again answers as the first did, once the PIN is right and only when it pays the same.
+  const subject = subjectOf(body);
+  const earlier = ctx.ledger.earlierAnswer(payer, readPin(body.pin), restPaymentKey(paymentId), subject);
+  if (earlier) return earlier.ok ? earlier.reply : refused(earlier.code, earlier.description);
 
   const priced = price(partnerBody);
   if ("refused" in priced) return refused(10130, priced.refused);
   if (way.paidAlready?.(priced)) return refused(10150, "This bill has been already paid.");
   const claimed = figureOf(body.voucherAmount ?? 0);
   if (claimed === null || claimed < 0) return refused(10130, "The voucher amount is not right.");
-  const paymentId = perService ? `${PAY_API_TRANSACTION_CODE}:${b.serviceId}:${requestId}` : `${PAY_API_TRANSACTION_CODE}:${requestId}`;
   // The voucher is spent under the payment's own key: the same request id at another biller is another payment.
   const voucherKey = `${payer.phoneNumber}:${paymentId}`;
   const voucher = voucherOff(ctx, partnerBody.voucherId, payer, b, priced.billAmount, priced.total, claimed, voucherKey);
@@ -159,12 +165,14 @@ export function confirmPartnerPayment<P extends Price>(
     partnerCode: b.partnerCode,
     serviceCode: b.serviceCode,
     paymentCode: priced.paymentCode,
+    subject,
   });
   if (!moved.ok) return { ...refused(moved.code, moved.description), ...waitOf(moved) };
+  if (moved.repeated && moved.reply !== undefined) return moved.reply;
   // The voucher paid its part: it is used now.
   if (voucher.voucherId) voucherBookOf(ctx).markUsed(voucher.voucherId, voucherKey);
   const answer = paid(moved.entry.transactionId);
-  replies.set(replyKey, answer, ctx.ledger.now(), PAYMENT_KEY_LIFE_MS.restRequest);
+  ctx.ledger.keepReply(moved.entry, answer);
   way.onPaid?.(priced, moved.entry);
   return answer;
 }

@@ -5,7 +5,9 @@ import { SEED_ACCOUNTS, seedAccount, type AccountKey } from "./fixtures/accounts
 import { postCore, signInSession, type SignInSession } from "./fixtures/coreSession";
 import { withTestServer, type TestServer } from "./fixtures/testServer";
 import type { LedgerEntry } from "./ledger";
-import { PACK_PATHS } from "./services/packs";
+import { PACK_PATHS, PACK_TRANSACTION_CODE } from "./services/packs";
+import { voucherBookOf } from "./services/vouchers";
+import { SEED_VOUCHERS } from "./fixtures/vouchers";
 import { weeklyPackPurchase } from "./fixtures/packs";
 import { payWithoutApiPaths } from "./services/payWithoutApi";
 
@@ -96,6 +98,31 @@ describe("a storm of payments", () => {
       add(`cashout-${i}`, core("activeLevel2", [[3, "100303"], [5, String(5_000 * (i + 1))], [41, "BANK"], [42, "CASH_OUT"], ...trace()]), 2);
     }
 
+    // One invoice paid by three payers, each attempt sent twice: it is paid once.
+    const shop = seedAccount("dynamicMerchant");
+    for (const key of ["activeLevel2", "historyShort", "smartOtpOff"] as const) {
+      const invoice: Pairs = [[3, "573000"], [106, shop.phoneNumber], [74, shop.accountId], [5, "12000"], [67, "INV-1001"], ...trace()];
+      add(`invoice-${key}`, core(key, invoice), 2, "invoice");
+    }
+    // One trace sent for a 1,000 and a 5,000 e-PIN: one card is paid, the other refused.
+    const ePinTrace = trace();
+    for (const value of ["1000", "5000"]) {
+      const aung = seedAccount("activeLevel2").phoneNumber;
+      add(`epin-${value}`, core("activeLevel2", [[3, "571000"], [41, "BRANNOK"], [42, "PIN_CODE"], [5, value], [67, aung], ...ePinTrace]), 2, "epin");
+    }
+
+    // A data voucher for 1,000 Ks or more offered to a 500 Ks pack: nothing is paid and the voucher is not spent.
+    const aungAccount = seedAccount("activeLevel2");
+    const dailyPack = {
+      ...weeklyPackPurchase(aungAccount, ledger.issueOtp(aungAccount.phoneNumber, PACK_TRANSACTION_CODE)),
+      amount: 500,
+      discount: 0,
+      paymentCode: 2701,
+    };
+    dailyPack.partnerBody[3] = { ...dailyPack.partnerBody[3], paramValue: "V1005" };
+    const packPaid = (b: any) => (b?.result?.responseCode === "00000" ? b.result.responseDescription : null);
+    add("voucher-below-minimum", rest("activeLevel2", "POST", PACK_PATHS.buy.replace(":id", "2701"), dailyPack, packPaid), 2, "below-minimum");
+
     // One smart-OTP code offered to six payments of six kinds: it pays one of them.
     const thiri = seedAccount("smartOtp");
     const code = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate({ timestamp: ledger.now() });
@@ -111,7 +138,9 @@ describe("a storm of payments", () => {
     add("totp-traceless", core("smartOtp", [[3, "990021"], [5, "2200"], ...withCode]), 1, "totp");
     add(
       "totp-pack",
-      rest("smartOtp", "POST", PACK_PATHS.buy.replace(":id", "2711"), weeklyPackPurchase(thiri, code), (b) => b?.result?.responseDescription ?? null),
+      rest("smartOtp", "POST", PACK_PATHS.buy.replace(":id", "2711"), weeklyPackPurchase(thiri, code), (b) =>
+        b?.result?.responseCode === "00000" ? b.result.responseDescription : null,
+      ),
       1,
       "totp",
     );
@@ -180,10 +209,12 @@ describe("a storm of payments", () => {
     for (const [payment, got] of byPayment) {
       if (/^(transfer|sample|eload|bank|cashout)-/.test(payment)) expect.soft([...got], payment).toEqual([expect.stringMatching(/^TX/)]);
     }
-    for (const group of ["totp", "voucher", "checkout"]) {
+    for (const group of ["totp", "voucher", "checkout", "invoice", "epin"]) {
       const paid = new Set(replies.filter((r) => r.group === group && r.receipt).map((r) => r.receipt));
       expect.soft(paid.size, group).toBe(1);
     }
+    expect(replies.filter((r) => r.group === "below-minimum" && r.receipt)).toEqual([]);
+    expect(voucherBookOf(ctx).statusOf(SEED_VOUCHERS.find((v) => v.id === "V1005")!)).toBe("USABLE");
     for (let i = 0; i < 12; i++)
       expect
         .soft(

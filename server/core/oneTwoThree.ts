@@ -1,11 +1,11 @@
 import { contextState, type DevContext } from "../context";
 import { ONE_TWO_THREE_DISCOUNT, ONE_TWO_THREE_FEE, ONE_TWO_THREE_INVOICES, type InvoiceState } from "../fixtures/oneTwoThree";
-import { normalisePhone, readAmount } from "../ledger";
+import { readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { corePaymentKey, payFromCore } from "./payment";
+import { earlierCoreReply, payOnceFromCore } from "./payment";
 
 /**
  * The 1-2-3 service of partner "EBA": a payment code stands for an invoice. 311052 with service "123_ENQ" looks the
@@ -38,8 +38,6 @@ interface Invoice {
   amount: number;
   dueDate: string;
   state: InvoiceState;
-  /** The payment that settled it: who paid, under which key, and the reply it got. */
-  paidBy?: { payer: string; key: string; reply: CoreReplyBody };
 }
 
 const MYANMAR_OFFSET_MS = 6.5 * 60 * 60_000;
@@ -124,36 +122,28 @@ const pay: CoreHandler = (msg, ctx) => {
   const invoice = invoicesOf(ctx).find(msg.text(F.PAYMENT_CODE));
   const to = ctx.ledger.partnerAccount(ONE_TWO_THREE_SETTLEMENT);
   const amount = readAmount(msg.get(F.AMOUNT));
-  const payer = normalisePhone(msg.get(F.PHONE_NUMBER)) ?? "";
-  const key = amount === null ? "" : corePaymentKey(msg, to, amount).key;
-  const first = invoice?.paidBy;
-  if (invoice?.state === "paid" && first && first.payer === payer && first.key === key) return first.reply;
+  const earlier = amount === null ? null : earlierCoreReply(ctx, msg, to, amount);
+  if (earlier) return earlier;
   if (!invoice || invoice.state !== "payable") return refusalOf(msg, invoice);
   if (msg.text(F.REQUEST_NO) !== invoice.requestNo) return refuse(msg, "invoiceNo");
   if (amount === null) return refuse(msg, "invalid");
   if (amount !== invoice.amount) return refuse(msg, "amount");
 
-  const paid = payFromCore(ctx, msg, {
-    to,
-    amount,
-    fee: ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT,
-    transactionCode: ONE_TWO_THREE.transactionCode,
+  const payment = { to, amount, fee: ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT, transactionCode: ONE_TWO_THREE.transactionCode };
+  return payOnceFromCore(ctx, msg, payment, (paid) => {
+    invoice.state = "paid";
+    return coreReply.ok(msg, [
+      [F.PAYMENT_CODE, invoice.paymentCode],
+      [F.REQUEST_NO, invoice.requestNo],
+      [F.AMOUNT, String(invoice.amount)],
+      [F.TRANSACTION_FEE, String(ONE_TWO_THREE_FEE)],
+      [F.DISCOUNT, String(ONE_TWO_THREE_DISCOUNT)],
+      [F.TOTAL_AMOUNT, String(invoice.amount + ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT)],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.CUSTOMER_NAME, paid.payer.customerName],
+    ]);
   });
-  if (!paid.ok) return paid.reply;
-  const reply = coreReply.ok(msg, [
-    [F.PAYMENT_CODE, invoice.paymentCode],
-    [F.REQUEST_NO, invoice.requestNo],
-    [F.AMOUNT, String(invoice.amount)],
-    [F.TRANSACTION_FEE, String(ONE_TWO_THREE_FEE)],
-    [F.DISCOUNT, String(ONE_TWO_THREE_DISCOUNT)],
-    [F.TOTAL_AMOUNT, String(invoice.amount + ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT)],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.CUSTOMER_NAME, paid.payer.customerName],
-  ]);
-  invoice.state = "paid";
-  invoice.paidBy = { payer, key, reply };
-  return reply;
 };
 
 export function registerOneTwoThreeCodes(core: CoreHandlers): void {

@@ -14,8 +14,7 @@ import { readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { payFromCore, replyKeyOf, type CorePaymentResult } from "./payment";
-import { ReplayAnswers } from "../replayAnswers";
+import { earlierCoreReply, payFromCore, payOnceFromCore, type CorePaymentResult } from "./payment";
 import { coreStamp, myanmarClock } from "./transfer";
 
 /**
@@ -217,8 +216,6 @@ interface Contract {
   seed: ContractSeed;
   /** What is still to pay. */
   due: number;
-  /** The replies of its payments, by payer and payment key. */
-  replies: ReplayAnswers<CoreReplyBody>;
 }
 
 class ContractBook {
@@ -226,7 +223,7 @@ class ContractBook {
   constructor(private readonly ctx: DevContext) {}
   reset(): void {
     this.contracts.clear();
-    for (const seed of CONTRACTS) this.contracts.set(seed.contractNumber, { seed, due: readAmount(seed.amount) ?? 0, replies: new ReplayAnswers() });
+    for (const seed of CONTRACTS) this.contracts.set(seed.contractNumber, { seed, due: readAmount(seed.amount) ?? 0 });
   }
   now(): number {
     return this.ctx.ledger.now();
@@ -283,21 +280,17 @@ const rentToOwnPayment: CoreHandler = (msg, ctx) => {
     return coreReply.ok(msg, [...paidFields(paid), [F.PAYMENT_CODE, account], [F.CUSTOMER_NAME, BILL_ACCOUNTS[account]]]);
   }
   const to = ctx.ledger.partnerAccount(PARTNER_BILLER_SETTLEMENT.rentToOwn);
-  const known = contractsOf(ctx).contracts.get(msg.text(F.PAYMENT_CODE) ?? "");
   // The same message again gets its first reply, also once it settled the contract.
-  const repeatKey = replyKeyOf(msg, to, amount);
-  const earlier = repeatKey ? known?.replies.get(repeatKey.key, ctx.ledger.now()) : undefined;
+  const earlier = earlierCoreReply(ctx, msg, to, amount);
   if (earlier) return earlier;
   const contract = contractOf(msg, ctx);
   if (!isContract(contract)) return contract;
   const fits = contract.seed.paperType === "RFP" ? amount <= contract.due : amount === contract.due;
   if (!fits) return refuse(msg, "invalid");
-  const paid = payFromCore(ctx, msg, { to, amount, transactionCode: PAYMENT });
-  if (!paid.ok) return paid.reply;
-  if (!paid.repeated) contract.due -= amount;
-  const reply = coreReply.ok(msg, [...paidFields(paid), [F.PAYMENT_CODE, contract.seed.contractNumber], [F.CUSTOMER_NAME, contract.seed.customerName]]);
-  if (repeatKey) contract.replies.set(repeatKey.key, reply, ctx.ledger.now(), repeatKey.lifeMs);
-  return reply;
+  return payOnceFromCore(ctx, msg, { to, amount, transactionCode: PAYMENT }, (paid) => {
+    contract.due -= amount;
+    return coreReply.ok(msg, [...paidFields(paid), [F.PAYMENT_CODE, contract.seed.contractNumber], [F.CUSTOMER_NAME, contract.seed.customerName]]);
+  });
 };
 
 export function registerPartnerBillerCodes(core: CoreHandlers): void {

@@ -96,14 +96,45 @@ export function corePaymentKey(msg: CoreMessage, to: Party, amount: number): { k
   return { key: `request:${JSON.stringify(fields)}`, lifeMs: PAYMENT_KEY_LIFE_MS.request, repeatRefusal: SAME_PAYMENT_AGAIN };
 }
 
+// The app sends an attempt again with its own fields 7 and 11, and may confirm it with another PIN cipher or SMS code.
+const NOT_WHAT_IS_PAID: ReadonlySet<number> = new Set([F.TRANS_DATE, F.SYSTEM_TRACE, F.PIN, F.OTP]);
+
+/** What a core payment message names as paid: every field but its attempt's own, its PIN and its code. */
+export function coreSubject(msg: CoreMessage): string {
+  const fields = msg.items.filter((i) => !NOT_WHAT_IS_PAID.has(i.fieldID)).map((i) => [i.fieldID, i.value ?? null] as const);
+  return JSON.stringify(fields.sort((a, b) => a[0] - b[0]));
+}
+
 /**
- * The key under which a payment code keeps its first reply to a payment, per payer, and for how long; none where the
- * key cannot tell a repeat from a second payment alike (the ledger then refuses the repeat).
+ * A payment message sent again, answered before the payment code looks at what it pays for (which a first payment may
+ * have changed: a card handed out, a bill settled): the payer and its PIN are judged, then the first reply comes back
+ * when the message names the same payment, and a key reused for another payment is refused. Null for a new payment.
  */
-export function replyKeyOf(msg: CoreMessage, to: Party, amount: number): { key: string; lifeMs: number } | null {
-  const paymentKey = corePaymentKey(msg, to, amount);
-  if (paymentKey.repeatRefusal) return null;
-  return { key: `${normalisePhone(msg.get(F.PHONE_NUMBER)) ?? ""}\u0000${paymentKey.key}`, lifeMs: paymentKey.lifeMs };
+export function earlierCoreReply(ctx: DevContext, msg: CoreMessage, to: Party, amount: number): CoreReplyBody | null {
+  const payer = ctx.ledger.find(msg.get(F.PHONE_NUMBER));
+  const key = corePaymentKey(msg, to, amount);
+  if (!payer || key.repeatRefusal) return null;
+  const earlier = ctx.ledger.earlierAnswer(payer, readPin(msg.get(F.PIN)), key.key, coreSubject(msg));
+  if (!earlier) return null;
+  return earlier.ok ? (earlier.reply as CoreReplyBody) : paymentRefusalReply(msg, earlier, payer);
+}
+
+/**
+ * Pays a core payment message once: a repeat the ledger recognises gets the first reply, a new payment the reply
+ * `build` makes (and whatever it changes, such as a card handed out, happens once), which is kept for its repeats.
+ */
+export function payOnceFromCore(
+  ctx: DevContext,
+  msg: CoreMessage,
+  payment: CorePayment,
+  build: (paid: Extract<CorePaymentResult, { ok: true }>) => CoreReplyBody,
+): CoreReplyBody {
+  const paid = payFromCore(ctx, msg, payment);
+  if (!paid.ok) return paid.reply;
+  if (paid.repeated && paid.reply !== undefined) return paid.reply as CoreReplyBody;
+  const reply = build(paid);
+  ctx.ledger.keepReply(paid.entry, reply);
+  return reply;
 }
 
 export interface CorePayment {
@@ -119,9 +150,12 @@ export interface CorePayment {
   hold?: { paperNumber: string; secretCode: string };
   /** Confirmed by the PIN alone (see `PaymentRequest.pinOnly`). */
   pinOnly?: boolean;
+  /** Whether what is paid for can still be paid (see `PaymentRequest.ready`). */
+  ready?: () => Refusal | null;
 }
 
-export type CorePaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | { ok: false; reply: CoreReplyBody };
+export type CorePaymentResult =
+  { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown; payer: Account } | { ok: false; reply: CoreReplyBody };
 
 /** The core's answer to a refused payment; a balance that does not cover it is answered with `error` "00000". */
 export function paymentRefusalReply(msg: CoreMessage, refusal: PaymentRefusal, payer?: Account): CoreReplyBody {
@@ -166,6 +200,8 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     note: msg.text(F.TRANSACTION_DESCRIPTION),
     paymentCode: msg.text(F.PAYMENT_CODE),
     hold: payment.hold,
+    subject: coreSubject(msg),
+    ready: payment.ready,
   });
   if (!paid.ok) return { ok: false, reply: paymentRefusalReply(msg, paid, payer) };
   return paid;
@@ -191,9 +227,14 @@ export interface RestPayment {
   partnerCode?: string | null;
   serviceCode?: string | null;
   paymentCode?: string | null;
+  /** What is paid, as the request names it (see `PaymentRequest.subject`). */
+  subject?: string;
 }
 
-export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & PaymentRefusal);
+export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown } | ({ ok: false } & PaymentRefusal);
+
+/** The key of a REST payment's request id in the ledger. */
+export const restPaymentKey = (requestId: string) => `rest:${requestId}`;
 
 /** Moves the money of one REST payment through the same payment step; a request id is needed. */
 export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult {
@@ -204,7 +245,7 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     pin: readPin(p.pin),
     amount: p.amount,
     to: p.to,
-    key: () => ({ key: `rest:${requestId}`, lifeMs: PAYMENT_KEY_LIFE_MS.restRequest }),
+    key: () => ({ key: restPaymentKey(requestId), lifeMs: PAYMENT_KEY_LIFE_MS.restRequest }),
     transactionCode: p.transactionCode,
     otpOperation: p.otpOperation,
     otp: p.otp,
@@ -215,6 +256,7 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     partnerCode: p.partnerCode,
     serviceCode: p.serviceCode,
     paymentCode: p.paymentCode,
+    subject: p.subject,
   });
 }
 

@@ -59,6 +59,18 @@ describe("QR payments on the core gateway", () => {
     expect(server.ctx.ledger.totalBalance()).toBe(total);
   });
 
+  it("pays an invoice once: paying it again as a new payment is refused as paid, another invoice of the shop pays", async () => {
+    const first = await merchantPay(invoiceShop.phoneNumber, invoiceShop.accountId, await otpFor("573000"), "12000", "INV-1001");
+    expect(first.body.responseCode).toBe("00000");
+    const after = balance(payer.phoneNumber);
+    const again = await merchantPay(invoiceShop.phoneNumber, invoiceShop.accountId, await otpFor("573000"), "12000", "INV-1001");
+    expect([again.body.responseCode, again.body.responseDescription]).toEqual([10150, "This invoice has been paid already."]);
+    expect(balance(payer.phoneNumber)).toBe(after);
+    const other = await merchantPay(invoiceShop.phoneNumber, invoiceShop.accountId, await otpFor("573000"), "12000", "INV-1002");
+    expect(other.body.responseCode).toBe("00000");
+    expect(balance(invoiceShop.phoneNumber)).toBe(24_000);
+  });
+
   it("pays a fixed merchant code with the OTP its flow asks for 021000", async () => {
     const wrongKind = await otpFor("573000");
     expect((await merchantPay(merchant.phoneNumber, merchant.accountId, wrongKind, "3,000")).body.responseCode).not.toBe("00000");

@@ -1,11 +1,11 @@
 import { contextState, type DevContext } from "../context";
-import { normalisePhone } from "../ledger";
+import { normalisePhone, readAmount, type Refusal } from "../ledger";
 import { REWARD_SERIALS } from "../fixtures/qrCodes";
 import { coreReply } from "../replies";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { payFromCore } from "./payment";
+import { earlierCoreReply, payOnceFromCore } from "./payment";
 import { myanmarClock, WALLET_TRANSFER_CODE } from "./transfer";
 
 export const MERCHANT_PAYMENT_CODE = "573000";
@@ -17,29 +17,49 @@ const stamp = (ms: number) => {
   return `${c.y}${c.mo}${c.d}${c.h}${c.mi}${c.s}`;
 };
 
+/** The merchants' invoices paid, by the merchant's number and the invoice number: each is paid once. */
+class InvoiceBook {
+  paid = new Set<string>();
+  reset(): void {
+    this.paid.clear();
+  }
+}
+const invoiceBookOf = contextState(() => new InvoiceBook());
+
+/** A second payment of a paid invoice; the app shows the code's own text. */
+export const INVOICE_PAID: Refusal = { code: 10150, description: "This invoice has been paid already." };
+
 /**
  * Pays the wallet of field 106 with `transactionCode` as the operation the OTP was asked for. The account the
- * message names in field 74 must be that wallet's; `accountRequired` refuses a message that names none.
+ * message names in field 74 must be that wallet's; `accountRequired` refuses a message that names none. An invoice
+ * (field 67) is paid once: the same message again gets its first reply, any other payment of it is refused.
  */
 function payWallet(msg: CoreMessage, ctx: DevContext, transactionCode: string, accountRequired: boolean, extra: Array<[number, unknown]>): CoreReplyBody {
   const to = ctx.ledger.find(msg.get(F.TO_PHONE));
   if (!to || to.accountStatus !== 1) return coreReply.fail(msg, 10111, "The receiver account does not exist");
   const toAccountId = msg.text(F.TO_ACCOUNT_ID);
   if ((toAccountId || accountRequired) && toAccountId !== to.accountId) return coreReply.fail(msg, 10130, "Input is invalid.");
-  const paid = payFromCore(ctx, msg, { to, transactionCode });
-  if (!paid.ok) return paid.reply;
-  return coreReply.ok(msg, [
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, stamp(paid.entry.at)],
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, String(paid.entry.fee)],
-    [F.DISCOUNT, "0"],
-    [F.BONUS1, "0"],
-    [F.TO_NAME, to.customerName],
-    [F.TO_PHONE, to.phoneNumber],
-    [F.TO_ACCOUNT_ID, to.accountId],
-    ...extra,
-  ]);
+  const invoice = transactionCode === MERCHANT_PAYMENT_CODE ? `${to.phoneNumber}\u0000${msg.text(F.PAYMENT_CODE)}` : null;
+  const amount = readAmount(msg.get(F.AMOUNT));
+  const earlier = invoice && amount !== null ? earlierCoreReply(ctx, msg, to, amount) : null;
+  if (earlier) return earlier;
+  const invoices = invoiceBookOf(ctx).paid;
+  const ready = () => (invoice && invoices.has(invoice) ? INVOICE_PAID : null);
+  return payOnceFromCore(ctx, msg, { to, transactionCode, ready }, (paid) => {
+    if (invoice) invoices.add(invoice);
+    return coreReply.ok(msg, [
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, stamp(paid.entry.at)],
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, String(paid.entry.fee)],
+      [F.DISCOUNT, "0"],
+      [F.BONUS1, "0"],
+      [F.TO_NAME, to.customerName],
+      [F.TO_PHONE, to.phoneNumber],
+      [F.TO_ACCOUNT_ID, to.accountId],
+      ...extra,
+    ]);
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { contextState, type DevContext } from "../context";
+import { contextState } from "../context";
 import {
   EPIN_STOCK,
   OWN_TOP_UP_LIMITS,
@@ -8,14 +8,13 @@ import {
   TOP_UP_SETTLEMENT,
   type StaffMember,
 } from "../fixtures/topUp";
-import { normalisePhone, readAmount, type Account, type Party } from "../ledger";
+import { normalisePhone, readAmount, type Account } from "../ledger";
 import { coreReply } from "../replies";
 import { testPattern } from "../../src/core/validation/ValidationPatterns";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { payFromCore, replyKeyOf } from "./payment";
-import { ReplayAnswers } from "../replayAnswers";
+import { earlierCoreReply, payFromCore, payOnceFromCore } from "./payment";
 import { myanmarClock } from "./transfer";
 
 /**
@@ -150,33 +149,19 @@ const eLoadPayment =
   };
 
 /**
- * The e-PIN stock, the postpaid debts, and the replies of paid purchases by payer and payment key: a repeat gets its
- * first reply (the same card, the same receipt) and moves nothing again.
+ * The e-PIN stock and the postpaid debts. A purchase sent again gets its first reply (the same card, the same receipt)
+ * from the ledger and moves nothing again.
  */
 class TopUpBook {
   stock = new Map<number, string[]>();
   debts = new Map<string, number[]>();
-  paid = new ReplayAnswers<CoreReplyBody>();
   reset(): void {
     this.stock = new Map(Object.entries(EPIN_STOCK).map(([value, codes]) => [Number(value), [...codes]]));
     this.debts = new Map(POSTPAID_SUBSCRIPTIONS.map((s) => [s.account, s.debts.map((d) => d.amount)]));
-    this.paid.clear();
   }
 }
 
 const bookOf = contextState(() => new TopUpBook());
-
-/** The first reply of a payment, where its key tells a repeat; `keep` keeps one for the key's window. */
-function firstReply(ctx: DevContext, msg: CoreMessage, to: Party, amount: number) {
-  const key = replyKeyOf(msg, to, amount);
-  const paid = bookOf(ctx).paid;
-  return {
-    earlier: key ? paid.get(key.key, ctx.ledger.now()) : undefined,
-    keep: (reply: CoreReplyBody) => {
-      if (key) paid.set(key.key, reply, ctx.ledger.now(), key.lifeMs);
-    },
-  };
-}
 
 const ePinValue = (msg: CoreMessage): number | null => {
   const amount = readAmount(msg.get(F.AMOUNT));
@@ -205,24 +190,21 @@ const ePinPurchase: CoreHandler = (msg, ctx) => {
   if (value === null) return invalid(msg, "There is no e-PIN card of this value.");
   const payer = ctx.ledger.find(msg.get(F.PHONE_NUMBER));
   if (payer && normalisePhone(msg.get(F.PAYMENT_CODE)) !== payer.phoneNumber) return invalid(msg);
-  const book = bookOf(ctx);
   const to = ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.ePin);
-  const first = firstReply(ctx, msg, to, value);
-  if (first.earlier) return first.earlier;
-  const left = book.stock.get(value) ?? [];
+  const earlier = earlierCoreReply(ctx, msg, to, value);
+  if (earlier) return earlier;
+  const left = bookOf(ctx).stock.get(value) ?? [];
   if (left.length === 0) return coreReply.fail(msg, 10601, "Inventory out of stock");
-  const paid = payFromCore(ctx, msg, { to, amount: value, fee: 0, transactionCode: "571000" });
-  if (!paid.ok) return paid.reply;
-  const reply = coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.DISCOUNT, "0"],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TRANSACTION_DESCRIPTION, left.shift()],
-  ]);
-  first.keep(reply);
-  return reply;
+  return payOnceFromCore(ctx, msg, { to, amount: value, fee: 0, transactionCode: "571000" }, (paid) =>
+    coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.DISCOUNT, "0"],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TRANSACTION_DESCRIPTION, left.shift()],
+    ]),
+  );
 };
 
 const subscriptionOf = (code: unknown) => POSTPAID_SUBSCRIPTIONS.find((s) => s.account === (typeof code === "string" ? code.trim() : ""));
@@ -248,30 +230,28 @@ const postpaidPayment: CoreHandler = (msg, ctx) => {
   if (!sub) return coreReply.fail(msg, 10561, "Cannot get debit info of account.");
   const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return invalid(msg);
-  const book = bookOf(ctx);
   const to = ctx.ledger.partnerAccount(TOP_UP_SETTLEMENT.postpaid);
-  const first = firstReply(ctx, msg, to, amount);
-  if (first.earlier) return first.earlier;
-  const debts = book.debts.get(sub.account) ?? [];
+  const earlier = earlierCoreReply(ctx, msg, to, amount);
+  if (earlier) return earlier;
+  const debts = bookOf(ctx).debts.get(sub.account) ?? [];
   if (amount > debts.reduce((s, a) => s + a, 0)) return invalid(msg, "The amount is more than the debt.");
-  const paid = payFromCore(ctx, msg, { to, amount, fee: 0, transactionCode: "571000", receiver: { phone: sub.account, name: sub.name } });
-  if (!paid.ok) return paid.reply;
-  let rest = amount;
-  for (let i = 0; i < debts.length && rest > 0; i++) {
-    const take = Math.min(debts[i], rest);
-    debts[i] -= take;
-    rest -= take;
-  }
-  const reply = coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.DISCOUNT, "0"],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TO_NAME, sub.name],
-  ]);
-  first.keep(reply);
-  return reply;
+  const payment = { to, amount, fee: 0, transactionCode: "571000", receiver: { phone: sub.account, name: sub.name } };
+  return payOnceFromCore(ctx, msg, payment, (paid) => {
+    let rest = amount;
+    for (let i = 0; i < debts.length && rest > 0; i++) {
+      const take = Math.min(debts[i], rest);
+      debts[i] -= take;
+      rest -= take;
+    }
+    return coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.DISCOUNT, "0"],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TO_NAME, sub.name],
+    ]);
+  });
 };
 
 const grouping = new Intl.NumberFormat("en-US");

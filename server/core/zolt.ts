@@ -4,8 +4,8 @@ import { normalisePhone, readAmount } from "../ledger";
 import { coreReply } from "../replies";
 import { activePayer, isReply } from "./guards";
 import type { CoreHandler, CoreHandlers } from "./handlers";
-import { F, type CoreMessage, type CoreReplyBody } from "./message";
-import { corePaymentKey, payFromCore } from "./payment";
+import { F, type CoreMessage } from "./message";
+import { earlierCoreReply, payOnceFromCore } from "./payment";
 import { myanmarClock } from "./transfer";
 
 /**
@@ -49,8 +49,6 @@ class ZoltBook {
   /** What each payer checked for a channel: "channel phone|amount". */
   channelChecks = new Map<string, Set<string>>();
   codes = new Map<string, PurchaseCode>();
-  /** Replies of payments already made, by payer and payment key. */
-  paid = new Map<string, CoreReplyBody>();
 
   reset(): void {
     this.debts.clear();
@@ -58,7 +56,6 @@ class ZoltBook {
     this.channelChecks.clear();
     this.codes.clear();
     for (const c of PURCHASE_CODES) this.codes.set(c.code, { ...c });
-    this.paid.clear();
   }
 }
 
@@ -72,12 +69,6 @@ const channelOf = (phone: unknown) => {
   const p = normalisePhone(phone);
   return p ? ZOLT_CHANNELS.find((c) => normalisePhone(c.phone) === p) : undefined;
 };
-
-/** The first reply of a payment message sent again, and the key it is kept under. */
-function repeatOf(ctx: DevContext, msg: CoreMessage, to: Parameters<typeof corePaymentKey>[1], amount: number) {
-  const key = `${normalisePhone(msg.get(F.PHONE_NUMBER))}|${corePaymentKey(msg, to, amount).key}`;
-  return { key, first: bookOf(ctx).paid.get(key) };
-}
 
 /** 311051 "ZOLT": the open debt vouchers of a salesman's number, "code:amount|…|total". */
 const salesmanDebts: CoreHandler = (msg, ctx) => {
@@ -98,27 +89,26 @@ const salesmanPayment: CoreHandler = (msg, ctx) => {
   const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return refuse(msg, "invalid");
   const to = ctx.ledger.partnerAccount(ZOLT_SETTLEMENT.salesman);
-  const { key, first } = repeatOf(ctx, msg, to, amount);
-  if (first) return first;
+  const earlier = earlierCoreReply(ctx, msg, to, amount);
+  if (earlier) return earlier;
   const salesman = salesmanOf(msg.get(F.PHONE_NUMBER));
   const open = salesman ? bookOf(ctx).debts.get(normalisePhone(salesman.phone)!) : undefined;
   const code = msg.text(F.PAYMENT_CODE) ?? "";
   const owed = open?.get(code);
   if (!salesman || !open || owed === undefined) return refuse(msg, "voucher");
   if (amount !== owed) return refuse(msg, "amount");
-  const paid = payFromCore(ctx, msg, { to, amount, fee: 0, transactionCode: ZOLT.processCode, receiver: { phone: salesman.phone, name: salesman.name } });
-  if (!paid.ok) return paid.reply;
-  open.delete(code);
-  const reply = coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.PAYMENT_CODE, code],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TO_NAME, salesman.name],
-  ]);
-  bookOf(ctx).paid.set(key, reply);
-  return reply;
+  const payment = { to, amount, fee: 0, transactionCode: ZOLT.processCode, receiver: { phone: salesman.phone, name: salesman.name } };
+  return payOnceFromCore(ctx, msg, payment, (paid) => {
+    open.delete(code);
+    return coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.PAYMENT_CODE, code],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TO_NAME, salesman.name],
+    ]);
+  });
 };
 
 /** 311051 "CHANNEL": the channel's staff and shop codes, and the amount to pay. */
@@ -168,8 +158,8 @@ const channelPayment: CoreHandler = (msg, ctx) => {
   const amount = readAmount(msg.get(F.AMOUNT));
   if (amount === null) return refuse(msg, "invalid");
   const to = ctx.ledger.partnerAccount(ZOLT_SETTLEMENT.channel);
-  const { key, first } = repeatOf(ctx, msg, to, amount);
-  if (first) return first;
+  const earlier = earlierCoreReply(ctx, msg, to, amount);
+  if (earlier) return earlier;
   if (msg.text(F.STAFF_CODE) !== channel.staffCode || msg.text(F.SHOP_CODE) !== channel.shopCode) return refuse(msg, "codes");
   const payer = normalisePhone(msg.get(F.PHONE_NUMBER)) ?? "";
   if (
@@ -178,17 +168,16 @@ const channelPayment: CoreHandler = (msg, ctx) => {
       ?.has(`${normalisePhone(channel.phone)}|${amount}`)
   )
     return refuse(msg, "amount");
-  const paid = payFromCore(ctx, msg, { to, amount, fee: 0, transactionCode: ZOLT.processCode, receiver: { phone: channel.phone, name: channel.name } });
-  if (!paid.ok) return paid.reply;
-  const reply = coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TO_NAME, channel.name],
-  ]);
-  bookOf(ctx).paid.set(key, reply);
-  return reply;
+  const payment = { to, amount, fee: 0, transactionCode: ZOLT.processCode, receiver: { phone: channel.phone, name: channel.name } };
+  return payOnceFromCore(ctx, msg, payment, (paid) =>
+    coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TO_NAME, channel.name],
+    ]),
+  );
 };
 
 const payableCode = (ctx: DevContext, code: unknown) => {
@@ -218,26 +207,24 @@ const purchaseCodePayment: CoreHandler = (msg, ctx) => {
   const amount = readAmount(msg.get(F.AMOUNT));
   const owner = ctx.ledger.find(msg.get(F.TO_PHONE));
   if (amount === null || !owner) return refuse(msg, "invalid");
-  const { key, first } = repeatOf(ctx, msg, owner, amount);
-  if (first) return first;
+  const earlier = earlierCoreReply(ctx, msg, owner, amount);
+  if (earlier) return earlier;
   const code = payableCode(ctx, msg.get(F.PAYMENT_CODE));
   if (!code) return refuse(msg, "purchaseCode");
   if (normalisePhone(code.ownerPhone) !== owner.phoneNumber) return refuse(msg, "invalid");
   if (code.amount === null || readAmount(code.amount) !== amount) return refuse(msg, "amount");
-  const paid = payFromCore(ctx, msg, { to: owner, amount, fee: 0, transactionCode: SUBU.processCode });
-  if (!paid.ok) return paid.reply;
-  code.state = "used";
-  const reply = coreReply.ok(msg, [
-    [F.AMOUNT, String(paid.entry.amount)],
-    [F.TRANSACTION_FEE, "0"],
-    [F.PAYMENT_CODE, code.code],
-    [F.TRANSACTION_ID, paid.entry.transactionId],
-    [F.TRANS_DATE, at14(paid.entry.at)],
-    [F.TO_NAME, owner.customerName],
-    [F.TO_PHONE, owner.phoneNumber],
-  ]);
-  bookOf(ctx).paid.set(key, reply);
-  return reply;
+  return payOnceFromCore(ctx, msg, { to: owner, amount, fee: 0, transactionCode: SUBU.processCode }, (paid) => {
+    code.state = "used";
+    return coreReply.ok(msg, [
+      [F.AMOUNT, String(paid.entry.amount)],
+      [F.TRANSACTION_FEE, "0"],
+      [F.PAYMENT_CODE, code.code],
+      [F.TRANSACTION_ID, paid.entry.transactionId],
+      [F.TRANS_DATE, at14(paid.entry.at)],
+      [F.TO_NAME, owner.customerName],
+      [F.TO_PHONE, owner.phoneNumber],
+    ]);
+  });
 };
 
 export function registerZoltCodes(core: CoreHandlers): void {

@@ -1,3 +1,4 @@
+import { LEVEL_LIMITS as PAYMENT_LIMITS } from "../fixtures/paymentLimits";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
@@ -48,11 +49,15 @@ export const KYC_REFUSED_CODE = "10219";
 /** Identity-verification requests by phone: 0 waiting for review, 1 approved, `KYC_REFUSED` (seeded). */
 const SEED_KYC_REQUESTS: Readonly<Record<string, number>> = { "09610000007": 0, "09610000071": 1, "09610000072": KYC_REFUSED };
 
-/** The limits of the two KYC levels, in kyat. */
-export const LEVEL_LIMITS = Object.freeze({
-  1: Object.freeze({ customerLevel: 1, totalTransValuesDay: 500_000, totalTransValuesMonth: 1_500_000, maxAccountBalance: 1_000_000 }),
-  2: Object.freeze({ customerLevel: 2, totalTransValuesDay: 1_000_000, totalTransValuesMonth: 2_500_000, maxAccountBalance: 2_000_000 }),
-});
+/** The limits of the two KYC levels, in kyat, as the ledger keeps them. */
+const publishedLimits = (level: 1 | 2) =>
+  Object.freeze({
+    customerLevel: level,
+    totalTransValuesDay: PAYMENT_LIMITS[level].day,
+    totalTransValuesMonth: PAYMENT_LIMITS[level].month,
+    maxAccountBalance: PAYMENT_LIMITS[level].maxBalance,
+  });
+export const LEVEL_LIMITS = Object.freeze({ 1: publishedLimits(1), 2: publishedLimits(2) });
 
 /** What the first registration start sends as `mobileDevice`: no registration yet. */
 const FIRST_START_DEVICE = "random";

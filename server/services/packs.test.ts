@@ -96,4 +96,24 @@ describe("pack purchase", () => {
     expect((await buy(withVoucher("V1005", 200))).json().result.responseCode).toBe("10112");
     expect(balance(aung.phoneNumber)).toBe(before - 1150);
   });
+
+  it("never spends a voucher on a pack below its least price: the purchase is refused and the voucher stays", async () => {
+    const daily = { ...weeklyBody({ voucherAmount: 0, amount: 500, discount: 0, paymentCode: 2701 }) };
+    daily.partnerBody[3] = { ...daily.partnerBody[3], paramValue: "V1005" };
+    const before = balance(aung.phoneNumber);
+    const refused = await server.app.inject({
+      method: "POST",
+      url: path(PACK_PATHS.buy, 2701),
+      payload: daily,
+      headers: { authorization: signInSession(server.ctx, "activeLevel2").authorization },
+    });
+    expect([refused.statusCode, refused.json().result]).toEqual([
+      400,
+      { responseCode: "10112", responseDescription: "This voucher is for a payment of 1,000 Ks or more." },
+    ]);
+    expect(balance(aung.phoneNumber)).toBe(before);
+    const weekly = weeklyBody({ voucherAmount: 200 });
+    weekly.partnerBody[3] = { ...weekly.partnerBody[3], paramValue: "V1005" };
+    expect((await buy(weekly)).statusCode).toBe(200);
+  });
 });

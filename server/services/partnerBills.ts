@@ -5,7 +5,6 @@ import { normalisePhone } from "../ledger";
 import { myanmarIso } from "../myanmarTime";
 import { zeroReply } from "../replies";
 import { confirmPartnerPayment, figureOf, payerSession, refused, textOf, type Price } from "../partnerConfirm";
-import { ReplayAnswers } from "../replayAnswers";
 import { PAY_WITH_API_PARAMS } from "../fixtures/services";
 import { PARTNER_V2 } from "../../src/core/net/serverRoles";
 
@@ -30,13 +29,11 @@ interface PaidRecord {
   payForMonth: string;
 }
 
-/** What the partner keeps: the bills paid, and each payer's first reply per request id. */
+/** What the partner keeps: the bills paid. */
 class PartnerBillBook {
   paid = new Map<string, PaidRecord>();
-  replies = new ReplayAnswers<unknown>();
   reset(): void {
     this.paid.clear();
-    this.replies.clear();
   }
 }
 const bookOf = contextState(() => new PartnerBillBook());
@@ -270,7 +267,6 @@ function payApiConfirm(req: FastifyRequest<{ Params: { id: string } }>, reply: F
   if (!payerSession(ctx, req, reply)) return reply;
   const book = bookOf(ctx);
   return confirmPartnerPayment(ctx, b, req.body, (partnerBody) => priceOf(b, partnerBody, book), {
-    replies: book.replies,
     perService: false,
     paidAlready: (priced) => !!priced.bill && book.paid.has(billKey(b, priced.bill.BillNo)),
     amountRefusal: "The amount to pay is not right. Please search the bill again.",

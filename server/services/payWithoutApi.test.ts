@@ -127,6 +127,20 @@ describe("a payment confirmation's money", () => {
     expect(ctx.ledger.totalBalance()).toBe(sum);
   });
 
+  it("answers a request id sent again as paid only for the same bill and the right PIN", async () => {
+    const requestId = "19100dev";
+    const water = payment(11, { meterNo: "M-1", township: "Bahan", billAmount: "5000", requestId }, 5_100);
+    const first = await confirm(11, water);
+    expect(first).toMatchObject({ status: 200 });
+    const after = ctx.ledger.find(aung.phoneNumber)!.balance;
+    const other = payment(11, { meterNo: "M-9", township: "Bahan", billAmount: "8000", requestId }, 8_160);
+    expect(await confirm(11, other)).toMatchObject({ status: 400, result: { responseCode: "10150" } });
+    expect(await confirm(11, { ...water, pin: "000000" })).toMatchObject({ status: 400, result: { responseCode: "10155" } });
+    expect(ctx.ledger.find(aung.phoneNumber)).toMatchObject({ balance: after, wrongPins: 1 });
+    expect(await confirm(11, water)).toEqual(first);
+    expect(await confirm(11, { ...other, partnerBody: { ...other.partnerBody, requestId: "19101dev" } })).toMatchObject({ status: 200 });
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ["an amount with an exponent", { amount: "5.1e3" }],
     ["an amount with a space", { amount: " 5100" }],

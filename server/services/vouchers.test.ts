@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { VOUCHER_PAGES, VOUCHER_PATHS } from "./vouchers";
+import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 
 let server: TestServer;
@@ -25,6 +26,24 @@ describe("a service's vouchers", () => {
     expect(res.json().result.map((v: { code: string }) => v.code)).toEqual(codes);
   });
 
+  it.each<[string, string, number, string[]]>([
+    ["a bill's: its own and those for any bill", "serviceId=11&onlyUsable=true", 5000, ["BILL1000", "WATER500"]],
+    ["another biller's bill", "serviceId=8&onlyUsable=true", 5000, ["BILL1000"]],
+    ["a pack at a voucher's least price", "serviceId=270&onlyUsable=true", 1000, ["DATA200"]],
+    ["not a pack below it", "serviceId=270&onlyUsable=true", 500, []],
+  ])("offers for %s only the vouchers that take something off it", async (_case, query, amount, codes) => {
+    const res = await list(query, { msisdn: "09610000001", accountId: "100001", accessToken: tokenOf("09610000001"), amount, discount: 0, fee: 0 });
+    expect(res.json().result.map((v: { code: string }) => v.code)).toEqual(codes);
+  });
+
+  it("names the bills a bill voucher is for, so that Use Now opens one", async () => {
+    const res = await list("serviceId=null&onlyUsable=true", { msisdn: "09610000001", accountId: "100001", accessToken: tokenOf("09610000001") });
+    const bill = res.json().result.find((v: { code: string }) => v.code === "BILL1000");
+    expect(bill.appliedServices.slice(0, 2)).toEqual([{ serviceId: "11" }, { serviceId: "111" }]);
+    const opened = await server.app.inject({ method: "GET", url: `${SERVER_ROLES.payPortal}/api/partner/v1.0/services/${bill.appliedServices[0].serviceId}` });
+    expect(opened.statusCode).toBe(200);
+  });
+
   it.each<[string, () => Record<string, unknown>, number]>([
     ["no token", () => ({ msisdn: "09610000002", accountId: "100002" }), 401],
     ["an unknown token", () => ({ msisdn: "09610000002", accessToken: "nope" }), 401],
@@ -43,11 +62,6 @@ describe("the voucher calculation", () => {
       "voucherId=V1001&amount=5000&discount=100&fee=50",
       { originalAmount: 4950, voucherAmount: 500, voucherAmountInStr: "-500 Kyats" },
     ],
-    [
-      "nothing below the voucher's least price",
-      "voucherId=V1001&amount=900&discount=0&fee=0",
-      { originalAmount: 900, voucherAmount: 0, voucherAmountInStr: "-0 Kyats" },
-    ],
     ["a percentage", "voucherId=V1002&amount=5000&discount=0&fee=0", { originalAmount: 5000, voucherAmount: 500, voucherAmountInStr: "-500 Kyats" }],
     [
       "a percentage at its cap",
@@ -63,6 +77,7 @@ describe("the voucher calculation", () => {
     ["an unknown voucher", "voucherId=V9&amount=5000", 404, "404"],
     ["an amount that is no number", "voucherId=V1001&amount=abc", 400, "400"],
     ["an expired voucher", "voucherId=V1004&amount=5000", 200, "10112"],
+    ["a price below the voucher's least price", "voucherId=V1001&amount=900&discount=0&fee=0", 200, "10112"],
   ])("refuses %s", async (_case, query, status, code) => {
     const res = await calculate(query);
     expect([res.statusCode, res.json().errorCode, res.json().result]).toEqual([status, code, null]);

@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
+import { BILLERS } from "../fixtures/billers";
+import { PAY_WITHOUT_API_BILLERS } from "../fixtures/payWithoutApi";
+import { SKYNET_BILLERS } from "../fixtures/skynet";
 import { REDEEM_RESULT, SEED_VOUCHERS, textIn, VOUCHER_GUIDELINE, type SeedStatus, type SeedVoucher, type VoucherLanguage } from "../fixtures/vouchers";
 import type { Account } from "../ledger";
 import { walletReply } from "../replies";
@@ -79,6 +82,18 @@ export class VoucherBook {
 
 export const voucherBookOf = contextState(() => new VoucherBook());
 
+/** The service a voucher names to be taken off any bill; it applies to every biller's bill payment. */
+export const BILL_VOUCHER_SERVICE = "BILL";
+
+/** The services whose bill payments take a bill voucher, the pay-without-API billers (Use Now opens the first) first. */
+export const BILL_SERVICE_IDS: readonly string[] = Object.freeze(
+  [...PAY_WITHOUT_API_BILLERS.map((b) => b.serviceId), ...Object.keys(BILLERS).map(Number), ...SKYNET_BILLERS.map((b) => b.serviceId)].map(String),
+);
+
+/** Whether a voucher applies to a service: its own, or any bill's for a bill voucher. */
+export const appliesTo = (v: SeedVoucher, serviceId: string | number): boolean =>
+  v.serviceId === String(serviceId) || (v.serviceId === BILL_VOUCHER_SERVICE && BILL_SERVICE_IDS.includes(String(serviceId)));
+
 /** What a voucher takes off a price, never more than is paid. A voucher to redeem takes nothing off a payment. */
 export function voucherAmountFor(v: SeedVoucher, price: number, payable: number): number {
   if (v.type === "FOR_REDEEM" || price < (v.minAmount ?? 0)) return 0;
@@ -95,15 +110,22 @@ export type PaymentVoucher = { ok: true; voucher: HeldVoucher | null; amount: nu
  */
 export function paymentVoucher(
   ctx: DevContext,
-  a: { voucherId: unknown; payer: Account; serviceId: string | number; alsoFor?: readonly string[]; price: number; payable: number; key: string },
+  a: { voucherId: unknown; payer: Account; serviceId: string | number; price: number; payable: number; key: string },
 ): PaymentVoucher {
   if (a.voucherId === undefined || a.voucherId === null || a.voucherId === "") return { ok: true, voucher: null, amount: 0 };
   const book = voucherBookOf(ctx);
   const held = book.findForAccount(a.voucherId, a.payer);
-  const forService = (id: string | null) => id === String(a.serviceId) || (id !== null && (a.alsoFor ?? []).includes(id));
-  const good = held && forService(held.seed.serviceId) && (held.status === "USABLE" || book.usedBy(held.seed.id, a.key));
+  const good = held && appliesTo(held.seed, a.serviceId) && (held.status === "USABLE" || book.usedBy(held.seed.id, a.key));
   if (!held || !good) return { ok: false, message: "The voucher can not be used." };
-  return { ok: true, voucher: held, amount: voucherAmountFor(held.seed, a.price, a.payable) };
+  // A voucher is spent only for what it takes off: one that takes nothing off this payment is not taken.
+  const amount = voucherAmountFor(held.seed, a.price, a.payable);
+  if (amount === 0) return { ok: false, message: belowMinimum(held.seed, a.price) ?? "The voucher can not be used for this payment." };
+  return { ok: true, voucher: held, amount };
+}
+
+/** Why a voucher takes nothing off a price below its minimum; null when the price reaches it. */
+function belowMinimum(v: SeedVoucher, price: number): string | null {
+  return v.minAmount && price < v.minAmount ? `This voucher is for a payment of ${grouping.format(v.minAmount)} Ks or more.` : null;
 }
 
 const grouping = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
@@ -139,7 +161,8 @@ function listed(held: HeldVoucher, language: VoucherLanguage, origin: string) {
     code: v.code,
     description: textIn(v.description, language),
     validToDate: v.validToDate,
-    appliedServices: v.serviceId ? [{ serviceId: v.serviceId }] : [],
+    appliedServices:
+      v.serviceId === BILL_VOUCHER_SERVICE ? BILL_SERVICE_IDS.map((serviceId) => ({ serviceId })) : v.serviceId ? [{ serviceId: v.serviceId }] : [],
     viewDetailUrl: `${origin}${VOUCHER_PAGES.detail.replace(":id", encodeURIComponent(v.id))}?language=${language}`,
   };
 }
@@ -180,9 +203,13 @@ export function answerServiceVouchers(req: FastifyRequest, reply: FastifyReply, 
   const serviceId = query.serviceId && query.serviceId !== "null" ? query.serviceId : null;
   const onlyUsable = query.onlyUsable === "true";
   const language = voucherLanguage(query.language);
+  // A payment's list (the body names its price) offers only vouchers that take something off that price.
+  const body = (req.body && typeof req.body === "object" ? req.body : {}) as Body;
+  const price = figure(body.amount);
+  const takesOff = (v: SeedVoucher) => !serviceId || !price || voucherAmountFor(v, price, price) > 0;
   const list = voucherBookOf(ctx)
     .listFor(who)
-    .filter((h) => (!serviceId || h.seed.serviceId === serviceId) && (!onlyUsable || h.status === "USABLE"));
+    .filter((h) => (!serviceId || appliesTo(h.seed, serviceId)) && takesOff(h.seed) && (!onlyUsable || h.status === "USABLE"));
   return voucherReply.ok(list.map((h) => listed(h, language, originOf(req))));
 }
 
@@ -223,6 +250,8 @@ export function answerCalculation(req: FastifyRequest, reply: FastifyReply, ctx:
   const [price, discount, fee] = [figure(query.amount), figure(query.discount), figure(query.fee)];
   if (price === null || discount === null || fee === null) return walletReply.refuse(reply, 400, "Invalid amount");
   if (voucherBookOf(ctx).statusOf(voucher) !== "USABLE") return walletReply.fail(10112, "The voucher can not be used any more.");
+  const short = belowMinimum(voucher, price);
+  if (short) return walletReply.fail(10112, short);
   const originalAmount = Math.max(0, price + fee - discount);
   const voucherAmount = voucherAmountFor(voucher, price, originalAmount);
   return walletReply.ok({ originalAmount, voucherAmount, voucherAmountInStr: `-${grouping.format(voucherAmount)} Kyats` });

@@ -12,8 +12,12 @@ import { logRequestFailure, send, wireLanguageHeader } from "./transport";
  * only adds the spinner, the alerts and the callbacks' timing.
  */
 
+/** The payment step's refusals for a limit of an account's level (one payment, a day, a month, a balance). */
+export const PAYMENT_LIMIT_CODES: readonly string[] = Object.freeze(["10834", "10835", "10836", "10837", "10838", "10840"]);
+
 /** Codes whose own text the component shows; 10113 has a branch of its own. */
 export const TRANSLATED_RESPONSE_CODES: readonly string[] = Object.freeze([
+  ...PAYMENT_LIMIT_CODES,
   "00000",
   "10003",
   "10005",
@@ -80,6 +84,13 @@ export function messageForResponse(reply: unknown): string {
   if (code && TRANSLATED_RESPONSE_CODES.includes(code)) return t(code);
   if (r.responseDescription) return String(r.responseDescription);
   return t("someThingWrong");
+}
+
+/** The text of a payment refused for a limit of its level, from a core reply or a REST one; undefined for any other. */
+export function limitRefusalText(reply: unknown): string | undefined {
+  const r = (reply ?? {}) as { responseCode?: unknown; result?: { responseCode?: unknown } | null };
+  const code = codeText(r.responseCode) ?? codeText(r.result?.responseCode);
+  return code && PAYMENT_LIMIT_CODES.includes(code) ? t(code) : undefined;
 }
 
 const ACCOUNT_STATE_TEXT: Record<number, string> = {

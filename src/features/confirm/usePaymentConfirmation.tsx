@@ -3,7 +3,7 @@ import { requestOTP } from "../../core/net/coreBuilders";
 import { codeRefusalText } from "../../core/net/codeRefusals";
 import { paymentAttempts, paymentIdentity, RestPaymentAttempts, restPaymentAttempts, withPaymentAttempt } from "../../core/net/paymentAttempt";
 import type { CoreResult } from "../../core/net/coreMessage";
-import type { ErrorRecord, FetchOptions, RequestFailure } from "../../core/net/request";
+import { limitRefusalText, type ErrorRecord, type FetchOptions, type RequestFailure } from "../../core/net/request";
 import type { ServiceCall } from "../../core/net/services/serviceReply";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { AppNavigator } from "../../core/navigation/routes";
@@ -395,7 +395,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     if (paid) return { paid: true, reply };
     const otpRefusal = otpRefusalOf(reply);
     if (otpRefusal) return { paid: false, alert: { body: t(otpRefusal) } };
-    return { paid: false, alert: own && !own.paid ? own.alert : { body: t("someThingWrong") } };
+    const shown = own && !own.paid ? own.alert : { body: t("someThingWrong") };
+    // A limit of the account's level is told as that limit, whatever text the screen has for its other refusals.
+    const limit = limitRefusalText(reply);
+    return { paid: false, alert: limit && shown ? { ...shown, body: limit } : shown };
   };
   const onPaid = (reply: R) => chainOf().dispatch({ type: "paid", verdict: judge(reply) });
   // A refusal the request component hands on (an HTTP error status; for a screen that shows refusals its own way, a
@@ -412,10 +415,10 @@ export function usePaymentConfirmation<R = any>(config: PaymentConfirmationConfi
     }
     closeAttempt();
     const message = (error as { message?: unknown } | undefined)?.message;
-    const refusal = codeRefusalText((error as { response?: unknown } | undefined)?.response);
-    const alert = refusal
-      ? { body: refusal }
-      : (latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") });
+    const refusal = codeRefusalText(response);
+    const limit = limitRefusalText(response);
+    const own = latest().payment.refused?.(error) ?? { body: typeof message === "string" && message ? message : t("someThingWrong") };
+    const alert = refusal ? { body: refusal } : limit ? { ...own, body: limit } : own;
     chainOf().dispatch({ type: "paid", verdict: { paid: false, alert } });
   };
   const otpSettled = () => settle("otp", () => chainOf().dispatch({ type: "otpRequested", ok: false }));

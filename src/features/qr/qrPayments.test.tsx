@@ -123,6 +123,35 @@ describe("qrPaymerchant", () => {
     expect(navigator.callsOf("push")[0]).toMatchObject({ passProps: { item: { customerName: shop.customerName, amountPay: "12000", amount: "12060" } } });
     expect(balance(shop.phoneNumber)).toBe(12000);
   });
+
+  it("says the invoice is paid when it is paid again, and takes nothing", async () => {
+    const shop = seedAccount("dynamicMerchant");
+    const data = {
+      wallet: "merchantdynamic",
+      phone: shop.phoneNumber,
+      accountId: shop.accountId,
+      invoiceNumber: "INV-1001",
+      money: "12000",
+      name: "Pyi Book Store",
+    };
+    const { navigator } = harness.render(QrPaymerchant, { name: "qrPaymerchant", props: { data }, signedIn: "activeLevel2" });
+    const smsCount = () => harness.backEnd.ctx.sms.get(aung.phoneNumber)?.length ?? 0;
+    for (const round of [1, 2]) {
+      fireEvent.click(screen.getByTestId("invoice-pay"));
+      await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+      press(aung.pin);
+      ms(500);
+      await until(() => expect(smsCount()).toBe(round));
+      await tick();
+      ms(500);
+      press(latestSmsCode(harness.backEnd.ctx, aung.phoneNumber));
+      fireEvent.click(screen.getByTestId("otp-continue"));
+      if (round === 1) await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    }
+    await until(() => expect(screen.getByText("Transaction had proceeded before.")).toBeTruthy());
+    expect(navigator.callsOf("push")).toHaveLength(1);
+    expect(balance(shop.phoneNumber)).toBe(12000);
+  });
 });
 
 describe("qrPayStore", () => {

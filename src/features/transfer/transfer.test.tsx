@@ -6,6 +6,8 @@ import { screenHarness } from "../../testing/screenHarness";
 import { tick, until } from "../../testing/untilAnswered";
 import { seedAccount, type AccountKey } from "../../../server/fixtures/accounts";
 import { NO_WALLET_PHONE } from "../../../server/fixtures/transfers";
+import { setLanguage, t, type LanguageCode } from "../../i18n";
+import { ownTexts } from "../../i18n/supplement";
 import Transfer from "./transfer";
 
 const harness = screenHarness({ device: { uniqueId: "dev-1" }, os: "android" });
@@ -93,6 +95,55 @@ describe("the two-tab transfer screen", () => {
     await until(() => expect(page(1).getAllByTestId("recent-transaction")).toHaveLength(1));
     fireEvent.click(page(1).getAllByTestId("recent-transaction")[0]);
     expect([value(1, "receiverPhone"), value(1, "money"), value(1, "receiverID")]).toEqual([NO_WALLET_PHONE, "5,000", "654321"]);
+  });
+
+  it.each<[LanguageCode, string]>([
+    ["en", "This payment would pass the daily limit of your account level. Please pay a smaller amount or try again tomorrow."],
+    ["en_MM", "ဤငွေပေးချေမှုသည် သင့်အကောင့်အဆင့်၏ တစ်ရက်ကန့်သတ်ချက်ကို ကျော်လွန်ပါမည်။ ပမာဏ လျှော့၍ ပေးချေပါ သို့မဟုတ် မနက်ဖြန် ထပ်မံကြိုးစားပါ။"],
+    // The Zawgyi table is made from the Unicode one.
+    ["my", ownTexts.my["10835"]],
+  ])("tells a level-1 payment over the day's limit by that limit (%s), and moves nothing", async (language, text) => {
+    const { ledger } = harness.backEnd.ctx;
+    const hla = seedAccount("activeLevel1");
+    const wallet = ledger.find(hla.phoneNumber)!;
+    // 400,000 paid today already, from money that came in days ago.
+    ledger.move({
+      requestKey: "cash-in",
+      from: ledger.partnerAccount("BANK"),
+      to: wallet,
+      amount: 800_000,
+      fee: 0,
+      transactionCode: "100301",
+      at: Date.now() - 3 * 86_400_000,
+    });
+    for (const key of ["today-1", "today-2"])
+      ledger.pay({
+        payer: wallet,
+        pin: hla.pin,
+        amount: 200_000,
+        to: ledger.find("09610000005")!,
+        key: () => ({ key }),
+        transactionCode: "021000",
+        otp: null,
+        pinOnly: true,
+      });
+    const before = wallet.balance;
+    setLanguage(language);
+    const { navigator } = harness.render(Transfer, { name: "transfer", signedIn: "activeLevel1" });
+    fireEvent.change(page(0).getByTestId("receiverPhone"), { target: { value: "09610000001" } });
+    fireEvent.change(page(0).getByTestId("money"), { target: { value: "150000" } });
+    fireEvent.click(page(0).getByTestId("transfer-submit"));
+    await until(() => expect(screen.getByText(t("enterYourPassword"))).toBeTruthy());
+    press(hla.pin);
+    ms(500);
+    await until(() => expect(harness.backEnd.ctx.sms.get(hla.phoneNumber)?.length).toBeGreaterThan(0));
+    await tick();
+    ms(500);
+    press(latestSmsCode(harness.backEnd.ctx, hla.phoneNumber));
+    fireEvent.click(screen.getByTestId("otp-continue"));
+    await until(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(navigator.callsOf("push")).toEqual([]);
+    expect(wallet.balance).toBe(before);
   });
 
   it("leaves a too-low balance to the request's own alert: no receipt, no Cash In", async () => {

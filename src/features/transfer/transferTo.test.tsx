@@ -116,7 +116,7 @@ describe("transferTo, to a wallet", () => {
     expect(sent()).toEqual([]);
   });
 
-  it("offers Cash In when the balance is too low: Got it closes, Yes opens cashIn; any other refusal is someThingWrong", async () => {
+  it("offers Cash In when the balance is too low: Got it closes, Yes opens cashIn; a limit of the level is told as that limit", async () => {
     const hla = seedAccount("activeLevel1");
     const { navigator } = render("activeLevel1", wallet("activeLevel1"));
     type("money", "150,000");
@@ -132,11 +132,12 @@ describe("transferTo, to a wallet", () => {
     fireEvent.click(screen.getByText("Yes"));
     expect(navigator.callsOf("push")).toEqual([expect.objectContaining({ screen: "cashIn", animationType: "fade" })]);
 
-    // Over the level-1 limit of one payment (10834): whatever the code, the transfer screens say only this.
-    type("money", "300,001");
+    // Over the level-1 limit of one payment (10834).
+    type("money", "350,000");
     await confirmWithPin(hla.pin);
     await enterSmsCode(hla.phoneNumber);
-    await until(() => expect(screen.getByText("Something wrong, please try again later!")).toBeTruthy());
+    await until(() => expect(screen.getByText("This amount is more than one payment of your account level may be. Please pay a smaller amount.")).toBeTruthy());
+    expect(screen.queryByText("Something wrong, please try again later!")).toBeNull();
     expect(harness.backEnd.ctx.ledger.find(hla.phoneNumber)!.balance).toBe(hla.balance);
   });
 

@@ -186,6 +186,27 @@ describe("the payment of a package", () => {
     expect(records()[0].body).toMatchObject({ query: { queryBy: "accountId", queryValue: "8801000001" } });
   });
 
+  it("opened from a voucher shows it on the PIN sheet, where it can be removed, and takes it off once", async () => {
+    const sky = { id: "V1010", code: "SKY1500", type: "DISCOUNT", status: "USABLE", value: "1,500 Ks", appliedServices: [{ serviceId: "10" }] };
+    const before = harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance;
+    const { navigator } = harness.render(SkynetMakePayment, {
+      name: "skynetMakePayment",
+      props: { name: "Skynet", serviceInfo: service, makePaymentItem: item, billInfoList: monthlyInfo, selectedPackage: pack, voucherCode: sky as never },
+      signedIn: "activeLevel2",
+    });
+    fireEvent.click(screen.getByTestId("skynet-pay-proceed"));
+    await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url === `${PARTNER}/payment-confirm`)).toBe(true));
+    await act(async () => undefined);
+    ms(500);
+    await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+    await until(() => expect(screen.getByTestId("voucher-shown").textContent).toContain("SKY1500"));
+    expect(screen.getByTestId("voucher-remove")).toBeTruthy();
+    await enterPinAndSmsCode(harness.backEnd.ctx, aung);
+    await until(() => expect(navigator.callsOf("push")).toHaveLength(1));
+    expect(confirms().at(-1)!.body).toMatchObject({ amount: 8_150, voucherAmount: 1_500, partnerBody: { voucherId: "V1010" } });
+    expect(harness.backEnd.ctx.ledger.find(aung.phoneNumber)!.balance).toBe(before - 6_650);
+  });
+
   it("shows a refused payment's description and no receipt", async () => {
     await harness.backEnd.script({
       method: "POST",
