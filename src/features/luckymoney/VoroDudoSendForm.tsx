@@ -91,7 +91,7 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
     },
     payment: {
       call: publishCall,
-      build: (_pin, otp) => ({ body: publishBody(otpId.current, otp ?? "", profile, sent.current!.cardInfo) }),
+      build: (pin, otp) => ({ body: publishBody(otpId.current, otp ?? "", profile, sent.current!.cardInfo, pin) }),
       judge: (reply) => (isLuckySuccess(reply) ? { paid: true } : { paid: false, alert: refusal(reply) }),
     },
     receipt: (reply) => {
