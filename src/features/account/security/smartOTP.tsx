@@ -3,7 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
 import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, totpStatusWrites, type TotpEndReply, type TotpStatusReply } from "../../../core/net/services/totp";
-import { messageOf } from "../../../core/net/services/serviceReply";
+import { refusalText } from "../../../core/net/services/serviceReply";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../../core/store/hooks";
 import { t, useLanguage } from "../../../i18n";
@@ -49,7 +49,7 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
     navigator,
     onEnded: (reply: TotpEndReply) => {
       if (isTotpOk(reply)) dispatch(setUpLocalAuthForTotp(false));
-      modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) || SOMETHING_WRONG });
+      modalAlert.current?.onOpen({ title: t("notification"), body: refusalText(reply) || SOMETHING_WRONG });
     },
   });
 

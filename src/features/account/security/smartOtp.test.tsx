@@ -96,7 +96,8 @@ describe("smartOTP status", () => {
     ms(500);
     await until(() => expect(screen.getByTestId("otp-sheet")).toBeTruthy());
     await typeCode();
-    await until(() => expect(screen.getByTestId("alert-modal").textContent).toContain("The PIN is not correct."));
+    // The refusal in the customer's language, from its code.
+    await until(() => expect(screen.getByTestId("alert-modal").textContent).toContain("The PIN is not correct. Please check again!"));
     expect(status()).toBe("Status : Active");
     expect(localAuth(store).forTotp).toBe(true);
     expect(smartOtpDevicesOf(ctx()).isOn(ctx().ledger.find(wai.phoneNumber)!, "dev-1")).toBe(true);

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, type TotpEndReply, type TotpRegisterReply, type TotpStartReply } from "../../../core/net/services/totp";
-import { messageOf } from "../../../core/net/services/serviceReply";
+import { refusalText } from "../../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../../core/store/hooks";
@@ -15,7 +15,7 @@ import { PinOtpSheet } from "../../confirm/PinOtpSheet";
 /** The text a refusal shows when the service gave none. */
 export const SOMETHING_WRONG = "something wrong";
 
-export const notifyRefusal = (reply: unknown) => SystemAlert.alert(t("notifications"), messageOf(reply) || SOMETHING_WRONG);
+export const notifyRefusal = (reply: unknown) => SystemAlert.alert(t("notifications"), refusalText(reply) || SOMETHING_WRONG);
 
 export interface ActivationOptions {
   navigator: AppNavigator;
