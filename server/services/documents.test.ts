@@ -140,7 +140,7 @@ describe("document service", () => {
 });
 
 describe("listeners and the session they were opened under", () => {
-  it("closes a document's and a query's stream when that session ends, and opens them again under the next", async () => {
+  it("closes a document's and a query's stream shortly after that session ends, and opens them again under the next", { timeout: 15_000 }, async () => {
     const doc = await listen("/listen/dxa_users_session/09610000001");
     const query = await listen(`/query/eu_notifications?field=100001&value=true`);
     const others = await listen("/listen/dxa_users_session/09610000002", hla);
@@ -148,12 +148,15 @@ describe("listeners and the session they were opened under", () => {
 
     const account = ctx.ledger.find("09610000001")!;
     const next = ctx.ledger.issueToken(account, "handset-2", { only: true });
+    // The new sign-in's record still reaches the phone whose session it ended.
+    await put("dxa_users_session/09610000001", { device: "Thief's phone" }, false, next);
+    expect(await doc.next()).toMatchObject({ data: { device: "Thief's phone" } });
     await expect(doc.next()).rejects.toThrow("stream ended");
     await expect(query.next()).rejects.toThrow("stream ended");
     expect((await fetch(`${base}/listen/dxa_users_session/09610000001`, bearer(aung))).status).toBe(401);
 
     const again = await listen("/listen/dxa_users_session/09610000001", next);
-    expect(await again.next()).toEqual({ id: "09610000001", exists: false, data: null });
+    expect(await again.next()).toMatchObject({ id: "09610000001", data: { device: "Thief's phone" } });
     await put("dxa_users_session/09610000002", { device: "Hla's phone" }, false, hla);
     expect(await others.next()).toMatchObject({ data: { device: "Hla's phone" } });
   });

@@ -159,8 +159,15 @@ function requestAccount(ctx: DevContext, req: FastifyRequest): Account | undefin
 }
 
 /**
+ * How long a listener's stream outlives its session: long enough for the record of the sign-in that ended it to
+ * reach the phone it ended, which then tells its customer who signed in where.
+ */
+export const STREAM_GRACE_MS = 3_000;
+
+/**
  * A listener's stream, open while the session it was opened under lasts: when that session ends (another sign-in,
- * a new PIN, a lock, its lifetime) the stream closes, and the phone opens it again under the session it has now.
+ * a new PIN, a lock, its lifetime) the stream closes shortly after, and the phone opens it again under the session
+ * it has now (or is refused, and tells its customer the session is over).
  */
 function sessionStream(ctx: DevContext, req: FastifyRequest, reply: FastifyReply, watch: (stream: SseStream) => () => unknown): void {
   const token = bearerToken(req.headers.authorization);
@@ -171,7 +178,7 @@ function sessionStream(ctx: DevContext, req: FastifyRequest, reply: FastifyReply
     stop();
   });
   stopEnd = ctx.ledger.sessions.onEnd((ended) => {
-    if (ended === token) stream.close();
+    if (ended === token) setTimeout(() => stream.close(), STREAM_GRACE_MS).unref?.();
   });
   stop = watch(stream);
 }
