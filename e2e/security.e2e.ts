@@ -75,7 +75,7 @@ async function finishReceipt(page: Page) {
   await page.getByTestId("receipt-home").click();
 }
 
-test("smart OTP is set up from its screen with one resend, pays without an SMS, and is turned off with a code", async ({ page, server }) => {
+test("smart OTP is set up from its screen with one resend, pays without an SMS, and is turned off with the PIN and a code", async ({ page, server }) => {
   test.setTimeout(240_000);
   const total = (await ledgerOf(server.dev)).totalBalance;
   const starts: string[] = [];
@@ -118,6 +118,9 @@ test("smart OTP is set up from its screen with one resend, pays without an SMS, 
   const again = await openAccountScreen(page, "smartOTP");
   await expect(again.getByTestId("smart-otp-status")).toHaveText("Status : Active");
   await again.getByTestId("smart-otp-deactivate").click();
+  // Turning it off takes the PIN first, as turning it on does.
+  await expect(page.getByTestId("pin-sheet")).toBeVisible();
+  await keypad(page, wai.pin);
   await expect(page.getByText("Enter your OTP")).toBeVisible();
   await keypad(page, (await smsCodes(server.dev)).at(-1)!);
   await page.getByTestId("otp-continue").click();

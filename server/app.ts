@@ -5,8 +5,8 @@ import { ALL_SERVICES } from "./allServices";
 import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
 import { maskUrl } from "./dev/mask";
-import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth } from "./limits";
-import { sendAppPagePolicy } from "./pagePolicy";
+import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth, SERVER_TIMEOUTS, type ServerTimeouts } from "./limits";
+import { sendPagePolicy } from "./pagePolicy";
 import { gatewayError } from "./replies";
 import { staticCaching } from "./staticCaching";
 
@@ -16,6 +16,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The wallet services to serve; every one of `ALL_SERVICES` when left out. */
   services?: readonly DevService[];
+  /** Client time limits; `SERVER_TIMEOUTS` for any left out (tests shorten them). */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 /**
@@ -26,7 +28,15 @@ export interface ServerOptions {
 export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: DevContext }> {
   // Fastify's own request lines show the address: masked like the request log, since queries can carry tokens.
   const logger = opts.logger ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: maskUrl(req.url) }) } } : false;
-  const app = Fastify({ logger, bodyLimit: BODY_LIMITS.default });
+  // A slow client is cut off: one that dribbles its headers or its body, or holds a connection open doing nothing.
+  const limits = { ...SERVER_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMITS.default,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    http: { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: limits.checkEveryMs },
+  });
   const ctx = new DevContext();
   // Bad JSON gets the 400 a real gateway would give rather than a crash (a route's own parser throws a bare
   // SyntaxError); a body over its route's limit, 413.
@@ -45,11 +55,11 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
   app.addHook("onSend", async (_req, reply) => {
     reply.header("date", new Date(ctx.ledger.now()).toUTCString());
   });
+  sendPagePolicy(app);
   registerDevTools(app, ctx);
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    sendAppPagePolicy(app);
     await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, ...staticCaching() });
     // The app is one page: unknown GETs outside the services get it.
     app.setNotFoundHandler((req, reply) => {

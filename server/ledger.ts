@@ -4,6 +4,7 @@ import { SEED_ACCOUNTS, type AccountKey, type SeedAccount } from "./fixtures/acc
 import { limitsOf, PER_PAYMENT_LIMIT } from "./fixtures/paymentLimits";
 import { myanmarIso, myanmarPeriodStarts } from "./myanmarTime";
 import { describeRefusal, OneTimeCodes, type CodeCheck, type CodeIssue } from "./oneTimeCodes";
+import { SessionBook } from "./sessionBook";
 
 type BankLink = NonNullable<SeedAccount["bankLink"]>;
 
@@ -293,7 +294,8 @@ interface KeyedMove {
 export class Ledger {
   private accounts = new Map<string, AccountRecord>();
   private internal = new Map<string, { id: string; name: string; balance: number }>();
-  private tokens = new Map<string, string>();
+  /** The sign-in sessions, on the ledger's clock. */
+  readonly sessions = new SessionBook(() => this.now());
   /** The one-time codes, the wrong-code counts and the send limits, on the ledger's clock. */
   readonly codes = new OneTimeCodes(() => this.now());
   private entries: LedgerEntry[] = [];
@@ -316,7 +318,7 @@ export class Ledger {
   reset(): void {
     this.accounts.clear();
     this.internal.clear();
-    this.tokens.clear();
+    this.sessions.reset();
     this.codes.reset();
     this.entries = [];
     this.seededPast = new WeakSet();
@@ -431,6 +433,7 @@ export class Ledger {
     rec.wrongPins += 1;
     if (rec.wrongPins >= MAX_WRONG_PINS) {
       rec.accountStatus = 2;
+      this.sessions.endFor(rec.phoneNumber, "locked");
       return { ok: false, code: 10175 };
     }
     return { ok: false, code: rec.wrongPins === MAX_WRONG_PINS - 1 ? 10156 : 10155 };
@@ -471,17 +474,23 @@ export class Ledger {
     return rec;
   }
 
-  setPin(account: Account, pin: string): void {
+  /** A new PIN ends every session of the account but `keep` (the session that changed it, where one did). */
+  setPin(account: Account, pin: string, keep?: string | null): void {
     const rec = this.own(account);
     rec.pin = pin;
     rec.wrongPins = 0;
+    this.sessions.endFor(rec.phoneNumber, "pinChanged", keep);
   }
 
-  /** Changes the account's state (1 ACTIVE, 2 locked by PINs …); an account made active starts a fresh count of wrong PINs. */
+  /**
+   * Changes the account's state (1 ACTIVE, 2 locked by PINs …); an account made active starts a fresh count of wrong
+   * PINs, any other state ends its sessions.
+   */
   setStatus(account: Account, status: number): void {
     const rec = this.own(account);
     rec.accountStatus = status;
     if (status === 1) rec.wrongPins = 0;
+    else this.sessions.endFor(rec.phoneNumber, "locked");
   }
 
   /** Smart OTP on with its TOTP seed (base32), or off; a seed turned off is kept, so a later activation makes the same codes. */
@@ -533,20 +542,21 @@ export class Ledger {
     if (rec.trustedDevices !== "any" && !rec.trustedDevices.includes(deviceId)) rec.trustedDevices.push(deviceId);
   }
 
-  issueToken(account: Account): string {
-    const token = randomBytes(24).toString("hex");
-    this.tokens.set(token, this.own(account).phoneNumber);
-    return token;
+  /** A new session on a handset; with `only`, the account's other sessions end (one signed-in phone at a time). */
+  issueToken(account: Account, deviceId: string | null = null, { only = false } = {}): string {
+    const phone = this.own(account).phoneNumber;
+    if (only) this.sessions.endFor(phone, "replaced");
+    return this.sessions.start(phone, deviceId);
   }
 
+  /** The account of a live session; its use keeps it from going idle. */
   accountForToken(token: unknown): Account | undefined {
-    if (typeof token !== "string") return undefined;
-    const phone = this.tokens.get(token);
+    const phone = this.sessions.use(token);
     return phone ? this.accounts.get(phone) : undefined;
   }
 
   revokeTokens(account: Account): void {
-    for (const [t, p] of this.tokens) if (p === account.phoneNumber) this.tokens.delete(t);
+    this.sessions.endFor(account.phoneNumber, "revoked");
   }
 
   /** A code for one operation of a phone written into the book without texting it (tests play the phone with it). */

@@ -9,6 +9,15 @@ import { SERVER_ROLES } from "../src/core/net/serverRoles";
  */
 export const BODY_LIMITS = Object.freeze({ default: 1024 * 1024, upload: 20 * 1024 * 1024 });
 
+/**
+ * How long a client may take. Headers: a few seconds on any network. The whole request, body included: a full
+ * upload on a slow mobile line. Idle: a connection that sends and receives nothing is closed; listeners' event
+ * streams send a keep-alive more often than that, and a stream is a reply, which the request's limit does not time.
+ * Node checks the first two every `checkEveryMs`.
+ */
+export type ServerTimeouts = Readonly<Record<"headersMs" | "requestMs" | "idleMs" | "checkEveryMs", number>>;
+export const SERVER_TIMEOUTS: ServerTimeouts = Object.freeze({ headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, checkEveryMs: 1_000 });
+
 /** Deeper JSON than this is refused with 400: no body the app sends nests beyond a handful of levels. */
 export const MAX_BODY_DEPTH = 64;
 

@@ -89,7 +89,7 @@ describe("sending lucky money", () => {
   it("publishes with a smart-OTP code and no init, once per code; the newest QR envelope is the one just made", async () => {
     const who = signed("smartOtp");
     const otp = new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate();
-    const body = { otpId: "", otp, ...who, cardInfo: card() };
+    const body = { otpId: "", otp, pin: thiri.pin, ...who, cardInfo: card() };
     const first = await post(P.publish, body);
     expect(first.success).toBe(true);
     expect((await post(P.publish, { ...body, cardInfo: card({ totalAmount: 1200 }) })).message).toBe(SEND_REFUSALS.repeat);
@@ -100,6 +100,23 @@ describe("sending lucky money", () => {
       await server.app.inject({ method: "POST", url: `${P.senderHistory}?createMethod=QR_CODE&status=ONGOING&offset=0&limit=500`, payload: who })
     ).json();
     expect(running.result.createdCardList.map((c: { cardId: string }) => c.cardId)).toEqual([first.result.cardId]);
+  });
+
+  it("asks the smart-OTP path for the PIN before the code: a session and guessed codes alone move nothing and lock the account", async () => {
+    const thief = signed("smartOtp");
+    const smartCode = () => new TOTP({ algorithm: "SHA512", digits: 6, period: 30, secret: Secret.fromBase32(thiri.totpSecret!) }).generate();
+    const attempts: Array<[string, object, string]> = [
+      ["no PIN and the right code", { otp: smartCode() }, "10155"],
+      ["a wrong PIN", { otp: "123456", pin: "000000" }, "10156"],
+      ["a wrong PIN a third time", { otp: smartCode(), pin: "111111" }, "10175"],
+    ];
+    for (const [name, over, code] of attempts) {
+      expect(await post(P.publish, { otpId: "", ...thief, cardInfo: card(), ...over }), name).toMatchObject({ success: false, errorCode: code });
+    }
+    // The lock ended the session too: the right PIN comes too late.
+    const late = { otpId: "", otp: smartCode(), pin: thiri.pin, ...thief, cardInfo: card() };
+    expect((await server.app.inject({ method: "POST", url: `${P.publish}?language=en`, payload: late })).statusCode).toBe(401);
+    expect(server.ctx.ledger.find(thiri.phoneNumber)).toMatchObject({ balance: thiri.balance, accountStatus: 2 });
   });
 
   it("refuses a wrong PIN (counted as at sign-in), a stale otpId, a reused or wrong code, a low balance and a forged split", async () => {
@@ -126,7 +143,7 @@ describe("sending lucky money", () => {
         SEND_REFUSALS.notWallet,
       ],
       ["low balance", { cardInfo: card({ totalAmount: hla.balance + 3, shareType: "RANDOM" }) }, "Your account balance is not enough to do this transaction."],
-      ["smart code without smart OTP", { otpId: "" }, SEND_REFUSALS.code],
+      ["smart code without smart OTP", { otpId: "", pin: hla.pin }, SEND_REFUSALS.code],
     ];
     for (const [name, over, message] of cases) expect((await publish(over)).message, name).toBe(message);
     expect(balance(hla.phoneNumber)).toBe(hla.balance);

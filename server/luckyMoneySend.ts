@@ -131,8 +131,8 @@ const fingerprintOf = (c: CardRequest) =>
 
 /**
  * Sending lucky money: the card templates, the start of a send (the PIN checked, an SMS code texted, an `otpId`
- * bound to the payer), its publish (the code checked, the shares drawn here, the total moved into the envelope's
- * escrow once per payer and `otpId` or smart-OTP code), and the sender's histories.
+ * bound to the payer), its publish (the code checked, on the smart-OTP path the PIN first, the shares drawn here, the
+ * total moved into the envelope's escrow once per payer and `otpId` or smart-OTP code), and the sender's histories.
  */
 export function registerSendRoutes(
   app: FastifyInstance,
@@ -183,6 +183,12 @@ export function registerSendRoutes(
     if (!payer) return reply;
     const otpId = typeof body.otpId === "string" ? body.otpId : "";
     const otp = typeof body.otp === "string" ? body.otp : String(body.otp ?? "");
+    // Without an init the PIN was never asked here: the smart-OTP path carries it and it is checked before anything
+    // else, so a session alone cannot publish and every wrong PIN counts toward the lock.
+    if (!otpId) {
+      const pin = ctx.ledger.checkPin(payer, readPin(body.pin));
+      if (!pin.ok) return luckyReply.fail(String(pin.code), pin.code === 10175 ? SEND_REFUSALS.locked : SEND_REFUSALS.pin);
+    }
     const card = readCard(ctx, payer, body.cardInfo);
     if (typeof card === "string") return luckyReply.fail("400", card);
     if (!/^\d{4,8}$/.test(otp)) return luckyReply.fail("10005", SEND_REFUSALS.code);

@@ -48,8 +48,26 @@ describe("the app's page policy", () => {
     ).toBe("connect-src 'self' blob: data: https://api.orvan.example https://game.orvan.example");
   });
 
-  it("leaves the services' own pages alone", async () => {
-    const terms = await server.app.inject({ method: "GET", url: `${SERVER_ROLES.operatorSite}/orvanpay_term&condition/` });
-    expect([terms.statusCode, terms.headers["content-security-policy"]]).toEqual([200, undefined]);
+  it.each([
+    ["the terms page", `${SERVER_ROLES.operatorSite}/orvanpay_term&condition/`],
+    ["the smart-OTP terms", `${SERVER_ROLES.operatorSite}/terms-and-condition/?lang=en`],
+    ["a bank guide", `${SERVER_ROLES.operatorSite}/mobilebanking_guide/AYA_Bank/`],
+    ["a voucher's detail", `${SERVER_ROLES.operatorSite}/voucher/detail/V1005?language=en`],
+    ["the voucher guideline", `${SERVER_ROLES.operatorSite}/voucher/guideline/?language=en`],
+    ["a page of the home", `${SERVER_ROLES.operatorSite}/home/help`],
+    ["a pack guide", `${SERVER_ROLES.operatorSite}/packs/mblbb-guide`],
+    ["the partner shop", `${SERVER_ROLES.partnerShop}/`],
+    ["an order of the partner shop", `${SERVER_ROLES.partnerShop}/order?product=rice-cooker`],
+  ])("gives %s the app page's policy: framed by its own origin only, its script a file of its own", async (_name, url) => {
+    const page = await server.app.inject({ method: "GET", url });
+    expect(page.headers["content-security-policy"]).toBe(appPagePolicy());
+    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+    expect(page.headers["x-content-type-options"]).toBe("nosniff");
+    // Script written into the page would not run under it.
+    expect(page.body).not.toMatch(/<script(?![^>]*\ssrc=)|\son[a-z]+=/i);
+    for (const [, src] of page.body.matchAll(/<script src="([^"]+)"/g)) {
+      const script = await server.app.inject({ method: "GET", url: src });
+      expect([src, script.statusCode, script.headers["content-type"]]).toEqual([src, 200, "text/javascript; charset=utf-8"]);
+    }
   });
 });

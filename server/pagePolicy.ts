@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 /*
  * What the app's page lets run. A browser cannot hide the stored credentials from script of the page's own origin,
@@ -42,21 +42,22 @@ export const appPagePolicy = (env: Record<string, string | undefined> = process.
     "require-trusted-types-for 'script'",
   ].join("; ");
 
-/** The answers that carry the app's page: its address, and every GET the services do not know (it is one page). */
-function isAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
-  const route = req.routeOptions.url;
-  const html = String(reply.getHeader("content-type") ?? "").startsWith("text/html");
-  return html && (route === undefined || route === "/" || route === "/index.html");
-}
-
-/** Sends the page policy with the app's page; the services' own pages keep theirs. */
-export function sendAppPagePolicy(app: FastifyInstance): void {
+/**
+ * Sends the page policy with every page the back end serves: the app's page and the services' own (terms, guides,
+ * the partner shop, bank pages, the operator's site). None of them runs script but its own files, and none may be
+ * framed by another origin; the app frames them from its own. A route that set a policy of its own keeps it.
+ */
+export function sendPagePolicy(app: FastifyInstance): void {
   const policy = appPagePolicy();
-  app.addHook("onSend", async (req, reply, payload) => {
-    if (isAppPage(req, reply)) {
+  app.addHook("onSend", async (_req, reply, payload) => {
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html") && !reply.hasHeader("Content-Security-Policy")) {
       reply.header("Content-Security-Policy", policy);
       reply.header("X-Content-Type-Options", "nosniff");
     }
     return payload;
   });
 }
+
+/** A page's script, served as a file of its own: the page policy lets no script in the page itself run. */
+export const sendScript = (reply: FastifyReply, code: string) =>
+  reply.type("text/javascript; charset=utf-8").header("X-Content-Type-Options", "nosniff").send(code);

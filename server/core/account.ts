@@ -38,15 +38,15 @@ const balance: CoreHandler = (msg, { ledger }) => {
   ]);
 };
 
-/** 001002: changes the PIN after checking the old one. */
-const changePin: CoreHandler = (msg, { ledger }) => {
+/** 001002: changes the PIN after checking the old one; the account's other sessions end, this one stays. */
+const changePin: CoreHandler = (msg, { ledger }, call) => {
   const account = activePayer(ledger, msg);
   if (isReply(account)) return account;
   const wrong = pinFailure(ledger, msg, account, msg.get(F.PIN));
   if (wrong) return wrong;
   const next = readPin(msg.get(F.PIN_NEW));
   if (!next || !/^\d{6}$/.test(next)) return coreReply.fail(msg, 10130, "Input is invalid.");
-  ledger.setPin(account, next);
+  ledger.setPin(account, next, call.token);
   return coreReply.ok(msg, [[F.PHONE_NUMBER, account.phoneNumber]]);
 };
 

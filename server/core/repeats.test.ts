@@ -116,7 +116,8 @@ describe("a payment's trace sent again", () => {
     ctx.ledger.now = () => start;
     expect((await p.send("700004", zoltVoucher("ZV-1002", "5000"))).code).toBe("00000");
     ctx.ledger.now = () => start + 25 * 60 * 60_000;
-    const late = await p.send("700004", zoltVoucher("ZV-1002", "5000"));
+    // A day later the session is long over: a new sign-in sends it.
+    const late = await payer("zoltSalesman").send("700004", zoltVoucher("ZV-1002", "5000"));
     expect([late.code, late.fields[F.TRANSACTION_ID]]).toEqual(["10130", undefined]);
     expect(ctx.ledger.replayKeyCount()).toBe(0);
   });

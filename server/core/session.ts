@@ -1,7 +1,7 @@
 import type { DevContext } from "../context";
 import { normalisePhone, type Account } from "../ledger";
 import { coreReply } from "../replies";
-import { sessionAccount } from "../session";
+import { bearerToken, sessionAccount } from "../session";
 import { F, type CoreMessage, type CoreReplyBody } from "./message";
 
 /**
@@ -25,6 +25,8 @@ export interface CoreRule {
 export interface CoreCall {
   /** The signed-in account; null for a code sent before sign-in without a session. */
   account: Account | null;
+  /** The bearer token of that session (the one a change of PIN leaves standing). */
+  token?: string | null;
 }
 
 /** The rule of every code the app sends before sign-in. */
@@ -96,11 +98,11 @@ export function admitCore(msg: CoreMessage, rule: CoreRule, ctx: DevContext, aut
     if (!preSignInWindowOf(ctx).take(numberOf(msg), ctx.ledger.now())) {
       return coreReply.fail(msg, 10839, "Too many requests for this number; try again later.");
     }
-    return { account };
+    return { account, token: account ? bearerToken(authorization) : null };
   }
   if (!account) return coreReply.fail(msg, 99998, "The Token is invalid");
   if (!namesOnly(msg, account, ctx, rule.otherAccountFields ?? [])) {
     return coreReply.fail(msg, 10180, "The account have not permission!");
   }
-  return { account };
+  return { account, token: bearerToken(authorization) };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { DevContext, Scenario } from "../context";
 import { parseCoreMessage } from "../core/message";
-import { maskSecrets, maskUrl } from "./mask";
+import { MASK, maskSecrets, maskUrl } from "./mask";
 import { plainReply } from "../replies";
 import { readScenarios } from "./scenarioSchema";
 
@@ -13,8 +13,35 @@ export const LOGGED_BODY_CHARS = 4096;
 function cutForLog(body: unknown): unknown {
   const text = typeof body === "string" ? body : JSON.stringify(body);
   if (text === undefined || text.length <= LOGGED_BODY_CHARS) return body;
+  return cutText(text, LOGGED_BODY_CHARS);
+}
+
+/** Longest address, and header value, the log keeps whole; the most headers it keeps of one request. */
+export const LOGGED_URL_CHARS = 2048;
+export const LOGGED_HEADER_CHARS = 512;
+export const LOGGED_HEADERS = 48;
+
+// Header names that carry a credential beside the ones every log masks (authorization, tokens): cookies, keys.
+const SECRET_HEADER = /cookie|auth|token|secret|session|api-?key|password/i;
+
+/** Text cut to `max` characters, saying how long it was; short text as it is. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
   // A slice of a long string may keep the whole string alive behind it; the round trip makes a copy of the cut alone.
-  return JSON.parse(JSON.stringify(`${text.slice(0, LOGGED_BODY_CHARS)}… [cut: ${text.length} characters in all]`)) as string;
+  return JSON.parse(JSON.stringify(`${text.slice(0, max)}… [cut: ${text.length} characters in all]`)) as string;
+}
+
+/** The headers as the log keeps them: secrets masked first, then each value cut, and no more than so many. */
+function headersForLog(headers: FastifyRequest["headers"]): Record<string, unknown> {
+  const masked = maskSecrets({ ...headers }) as Record<string, unknown>;
+  const entries = Object.entries(masked);
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of entries.slice(0, LOGGED_HEADERS)) {
+    const text = Array.isArray(value) ? value.join(", ") : String(value ?? "");
+    kept[cutText(name, 64)] = SECRET_HEADER.test(name) && text !== "" && text !== MASK ? MASK : cutText(text, LOGGED_HEADER_CHARS);
+  }
+  if (entries.length > LOGGED_HEADERS) kept["…"] = `[cut: ${entries.length} headers in all]`;
+  return kept;
 }
 
 /** A scripted reply's core keys each match the message's field when given (processing, partner, service code). */
@@ -47,8 +74,8 @@ export function registerDevTools(app: FastifyInstance, ctx: DevContext): void {
     ctx.logRequest({
       at: Date.now(),
       method: req.method,
-      url: maskUrl(req.url),
-      headers: maskSecrets({ ...req.headers }) as Record<string, unknown>,
+      url: cutText(maskUrl(req.url), LOGGED_URL_CHARS),
+      headers: headersForLog(req.headers),
       body: cutForLog(maskSecrets(req.body ?? null)),
     });
     const s = takeScenario(ctx, req);

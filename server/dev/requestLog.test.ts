@@ -7,7 +7,7 @@ import { REQUEST_LOG_SIZE, type DevContext } from "../context";
 import { coreMessage } from "../fixtures/coreSession";
 import { BODY_LIMITS, MAX_BODY_DEPTH } from "../limits";
 import { CORE_PATH } from "../services/coreGateway";
-import { LOGGED_BODY_CHARS } from "./devTools";
+import { LOGGED_BODY_CHARS, LOGGED_HEADER_CHARS, LOGGED_HEADERS, LOGGED_URL_CHARS } from "./devTools";
 import { withTestServer } from "../fixtures/testServer";
 
 let app: FastifyInstance;
@@ -37,6 +37,32 @@ it("logs a core message sent as plain text with its PIN and token masked", async
   expect(logged).not.toContain("135790");
   expect(logged).not.toContain("session-token");
   expect(logged).toContain("000003");
+});
+
+it("cuts long addresses and headers as it cuts bodies, and masks the secrets in them", async () => {
+  const secret = "s3cr3t-session-value";
+  await app.inject({
+    method: "POST",
+    url: `${CORE_PATH}?access_token=${secret}&note=${"n".repeat(20_000)}`,
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${secret}`,
+      cookie: `sid=${secret}`,
+      "x-api-key": secret,
+      "x-session-id": secret,
+      "x-long": "v".repeat(10_000),
+      ...Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`x-many-${i}`, String(i)])),
+    },
+    payload: JSON.stringify(coreMessage([[3, "311100"]])),
+  });
+  const [logged] = ctx.requests;
+  expect(JSON.stringify(logged)).not.toContain(secret);
+  expect(logged.url.length).toBeLessThan(LOGGED_URL_CHARS + 100);
+  expect(logged.url).toMatch(/access_token=\*\*\*&note=n+… \[cut: \d+ characters in all\]$/);
+  expect(Object.keys(logged.headers).length).toBeLessThanOrEqual(LOGGED_HEADERS + 1);
+  expect(JSON.stringify(logged.headers).length).toBeLessThan(LOGGED_HEADERS * (LOGGED_HEADER_CHARS + 150));
+  expect(logged.headers).toMatchObject({ authorization: "***", cookie: "***", "x-api-key": "***", "x-session-id": "***", "content-type": "application/json" });
+  expect(String(logged.headers["x-long"])).toMatch(/^v+… \[cut: 10000 characters in all\]$/);
 });
 
 describe("what the back end takes and keeps", () => {

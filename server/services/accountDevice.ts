@@ -263,8 +263,12 @@ export function compactBirthday(birthday: string | null | undefined): string | n
   return m ? `${m[3]}${m[2]}${m[1]}` : null;
 }
 
-export function signedIn(ledger: Ledger, account: Account, reg: Registration) {
-  const token = ledger.issueToken(account);
+/**
+ * A sign-in ends the account's other sessions, on this handset and any other: one signed-in phone at a time, and a
+ * phone signing in again never leaves its older token alive. `only` false keeps them (tests' side-by-side sessions).
+ */
+export function signedIn(ledger: Ledger, account: Account, reg: Registration, { only = true } = {}) {
+  const token = ledger.issueToken(account, reg.deviceId, { only });
   return {
     requireKYC: account.requireKyc === true,
     oldVersionInfo: {

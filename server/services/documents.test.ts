@@ -138,3 +138,26 @@ describe("document service", () => {
     expect(await q.next()).toEqual({ docs: [{ id: "11", exists: true, data: { "100002": true } }] });
   });
 });
+
+describe("listeners and the session they were opened under", () => {
+  it("closes a document's and a query's stream shortly after that session ends, and opens them again under the next", { timeout: 15_000 }, async () => {
+    const doc = await listen("/listen/dxa_users_session/09610000001");
+    const query = await listen(`/query/eu_notifications?field=100001&value=true`);
+    const others = await listen("/listen/dxa_users_session/09610000002", hla);
+    for (const s of [doc, query, others]) await s.next();
+
+    const account = ctx.ledger.find("09610000001")!;
+    const next = ctx.ledger.issueToken(account, "handset-2", { only: true });
+    // The new sign-in's record still reaches the phone whose session it ended.
+    await put("dxa_users_session/09610000001", { device: "Thief's phone" }, false, next);
+    expect(await doc.next()).toMatchObject({ data: { device: "Thief's phone" } });
+    await expect(doc.next()).rejects.toThrow("stream ended");
+    await expect(query.next()).rejects.toThrow("stream ended");
+    expect((await fetch(`${base}/listen/dxa_users_session/09610000001`, bearer(aung))).status).toBe(401);
+
+    const again = await listen("/listen/dxa_users_session/09610000001", next);
+    expect(await again.next()).toMatchObject({ id: "09610000001", data: { device: "Thief's phone" } });
+    await put("dxa_users_session/09610000002", { device: "Hla's phone" }, false, hla);
+    expect(await others.next()).toMatchObject({ data: { device: "Hla's phone" } });
+  });
+});

@@ -4,7 +4,7 @@ import { mergeFields, resolveFieldValues, sameValue } from "../../src/platform/d
 import { normalisePhone, type Account } from "../ledger";
 import { openSse, type SseStream } from "./devPush";
 import { plainReply } from "../replies";
-import { sessionAccount } from "../session";
+import { bearerToken, sessionAccount } from "../session";
 
 type Doc = Record<string, unknown>;
 
@@ -158,6 +158,31 @@ function requestAccount(ctx: DevContext, req: FastifyRequest): Account | undefin
   return sessionAccount(ctx, req.headers.authorization);
 }
 
+/**
+ * How long a listener's stream outlives its session: long enough for the record of the sign-in that ended it to
+ * reach the phone it ended, which then tells its customer who signed in where.
+ */
+export const STREAM_GRACE_MS = 3_000;
+
+/**
+ * A listener's stream, open while the session it was opened under lasts: when that session ends (another sign-in,
+ * a new PIN, a lock, its lifetime) the stream closes shortly after, and the phone opens it again under the session
+ * it has now (or is refused, and tells its customer the session is over).
+ */
+function sessionStream(ctx: DevContext, req: FastifyRequest, reply: FastifyReply, watch: (stream: SseStream) => () => unknown): void {
+  const token = bearerToken(req.headers.authorization);
+  let stop = () => undefined as unknown;
+  let stopEnd = () => undefined as unknown;
+  const stream = openSse(req, reply, () => {
+    stopEnd();
+    stop();
+  });
+  stopEnd = ctx.ledger.sessions.onEnd((ended) => {
+    if (ended === token) setTimeout(() => stream.close(), STREAM_GRACE_MS).unref?.();
+  });
+  stop = watch(stream);
+}
+
 function refused(reply: FastifyReply, a: Extract<Access, { ok: false }>) {
   return plainReply.refuse(reply, a.status, a.error);
 }
@@ -201,9 +226,7 @@ const documents: DevService = (app, ctx) => {
       refused(reply, allowed);
       return;
     }
-    let stop = () => undefined as unknown;
-    const stream = openSse(req, reply, () => stop());
-    stop = documentTable.watchDoc({ collection, id, stream, view: allowed.view });
+    sessionStream(ctx, req, reply, (stream) => documentTable.watchDoc({ collection, id, stream, view: allowed.view }));
   });
 
   app.get<{ Params: { collection: string }; Querystring: { field?: string; value?: string } }>(`${BASE}/query/:collection`, (req, reply) => {
@@ -224,9 +247,7 @@ const documents: DevService = (app, ctx) => {
       refused(reply, allowed);
       return;
     }
-    let stop = () => undefined as unknown;
-    const stream = openSse(req, reply, () => stop());
-    stop = documentTable.watchQuery({ collection, field, value: parsed, stream, last: "", view: allowed.view });
+    sessionStream(ctx, req, reply, (stream) => documentTable.watchQuery({ collection, field, value: parsed, stream, last: "", view: allowed.view }));
   });
 
   // What a test looks at: a whole collection.

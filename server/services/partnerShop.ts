@@ -11,6 +11,7 @@ import {
   SHOP_PRODUCTS,
   type ShopProduct,
 } from "../fixtures/partnerPayments";
+import { sendScript } from "../pagePolicy";
 import { walletReply } from "../replies";
 import { originOf } from "./uiConfiguration";
 import { PARTNER_V2, SERVER_ROLES } from "../../src/core/net/serverRoles";
@@ -46,12 +47,12 @@ const expectedPaymentCode = () => process.env.PARTNER_PAYMENT_CODE ?? DEV_PARTNE
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function page(title: string, body: string, script = ""): string {
+function page(title: string, body: string, script = false): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
 <style>body{font-family:sans-serif;margin:16px;color:#222}a.item,button{display:block;margin:12px 0;padding:12px;border:1px solid #ccc;border-radius:8px;color:#222;text-decoration:none;font-size:16px;background:#fff;width:100%;text-align:left}</style></head>
-<body>${body}${script ? `<script>${script}</script>` : ""}</body></html>`;
+<body>${body}${script ? `<script src="${SHOP}/order.js"></script>` : ""}</body></html>`;
 }
 
 const html = (reply: FastifyReply, text: string) => reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(text);
@@ -129,9 +130,13 @@ const partnerShop: DevService = (app, ctx) => {
     if (!product) return html(reply.code(404), page("Not found", "<p>No such product.</p>"));
     const order = shopOrdersOf(ctx).open(product);
     const payAddress = `${originOf(req)}${SERVER_ROLES.payPortal}${PAYMENT_REQUEST_PATH}${encodeURIComponent(order.id)}`;
-    const body = `<h1>Your order</h1><p>${escape(product.name)}: ${product.amount.toLocaleString("en-US")} Ks</p><button id="pay">Pay with OrvanPay</button>`;
-    return html(reply, page("Your order", body, `document.getElementById("pay").onclick = () => location.assign(${JSON.stringify(payAddress)});`));
+    const body = `<h1>Your order</h1><p>${escape(product.name)}: ${product.amount.toLocaleString("en-US")} Ks</p><button id="pay" data-pay="${escape(payAddress)}">Pay with OrvanPay</button>`;
+    return html(reply, page("Your order", body, true));
   });
+
+  app.get(`${SHOP}/order.js`, async (_req, reply) =>
+    sendScript(reply, `const pay = document.getElementById("pay");\npay.onclick = () => location.assign(pay.dataset.pay);\n`),
+  );
 
   app.get<{ Querystring: { order?: string } }>(`${SHOP}/success`, async (req, reply) => {
     const order = req.query.order ? shopOrdersOf(ctx).orders.get(req.query.order) : undefined;

@@ -76,11 +76,12 @@ describe("smart-OTP activation and deactivation", () => {
     expect(verify.errorCode).toBe("00000");
 
     const off = await send("POST", P.deactivate, { requestId: "d1", ...body });
-    expect(Object.keys(off.result)).toEqual(["requestId"]);
+    expect(Object.keys(off.result)).toEqual(["requestId", "publicKey"]);
     const ended = await send("PUT", P.deactivate, {
       requestId: "d2",
       msisdn: wai.phoneNumber,
       originalRequestId: off.result.requestId,
+      pin: encipher(wai.pin, off.result.publicKey),
       otp: lastCode(),
       deviceId: DEVICE,
     });
@@ -94,6 +95,91 @@ describe("smart-OTP activation and deactivation", () => {
     const other = session("activeLevel2");
     expect((await send("POST", P.activate, { ...body, token: other.body.token })).status).toBe(400);
     expect((await send("POST", P.deactivate, body)).errorCode).toBe("10180");
+  });
+});
+
+/** Smart OTP switched on for this handset the proper way, and the session it was done under. */
+async function activated() {
+  const mine = session();
+  const started = await send("POST", P.activate, { requestId: "r1", ...mine.body });
+  const on = await send("PUT", P.activate, {
+    msisdn: wai.phoneNumber,
+    originalRequestId: started.result.requestId,
+    pin: encipher(wai.pin, started.result.publicKey),
+    otp: lastCode(),
+    deviceId: DEVICE,
+  });
+  expect(on.errorCode).toBe("00000");
+  return mine;
+}
+
+describe("turning smart OTP off takes the proof turning it on takes", () => {
+  it.each<[string, "deactivate" | "unregister", (proof: { requestId: string; publicKey: string; code: string }) => Record<string, unknown>, string]>([
+    ["the code without the PIN", "deactivate", (p) => ({ originalRequestId: p.requestId, otp: p.code }), "10155"],
+    ["the code and a wrong PIN", "deactivate", (p) => ({ originalRequestId: p.requestId, otp: p.code, pin: encipher("999999", p.publicKey) }), "10155"],
+    ["the code and the PIN in clear", "deactivate", (p) => ({ originalRequestId: p.requestId, otp: p.code, pin: wai.pin }), "10155"],
+    ["the PIN and a wrong code", "deactivate", (p) => ({ originalRequestId: p.requestId, otp: "000000", pin: encipher(wai.pin, p.publicKey) }), "10005"],
+    ["the older call with the session alone", "unregister", () => ({}), "10130"],
+    ["the older call with the code and no PIN", "unregister", (p) => ({ originalRequestId: p.requestId, otp: p.code }), "10155"],
+    ["the older call with the PIN and no code", "unregister", (p) => ({ originalRequestId: p.requestId, pin: encipher(wai.pin, p.publicKey) }), "10005"],
+  ])("refuses %s and leaves it on", async (_case, call, proof, errorCode) => {
+    const mine = await activated();
+    const off = await send("POST", P.deactivate, mine.body);
+    const extra = proof({ requestId: off.result.requestId, publicKey: off.result.publicKey, code: lastCode() });
+    const base = { msisdn: wai.phoneNumber, accountId: wai.accountId, deviceId: DEVICE };
+    const refused =
+      call === "deactivate"
+        ? await send("PUT", P.deactivate, { ...base, ...extra })
+        : await send("POST", P.unregister, { ...base, ...extra }, { authorization: mine.authorization });
+    expect([refused.status, refused.errorCode]).toEqual([400, errorCode]);
+    expect(await status(mine.body)).toBe(true);
+  });
+
+  it("turns it off with the PIN and the code, for the start's handset only, by either call", async () => {
+    const tablet = signInSession(ctx, "smartOtpOff", "phone-b");
+    for (const call of ["deactivate", "unregister"] as const) {
+      // Each round texts three codes to one number: more than its texts allowed in a while.
+      ctx.ledger.codes.reset();
+      const mine = await activated();
+      const started = await send("POST", P.activate, { ...mine.body, deviceId: "phone-b", token: tablet.session.accessToken });
+      await send("PUT", P.activate, {
+        msisdn: wai.phoneNumber,
+        originalRequestId: started.result.requestId,
+        pin: encipher(wai.pin, started.result.publicKey),
+        otp: lastCode(),
+        deviceId: "phone-b",
+      });
+      const off = await send("POST", P.deactivate, mine.body);
+      const proof = {
+        msisdn: wai.phoneNumber,
+        accountId: wai.accountId,
+        deviceId: DEVICE,
+        originalRequestId: off.result.requestId,
+        otp: lastCode(),
+        pin: encipher(wai.pin, off.result.publicKey),
+      };
+      const done =
+        call === "deactivate" ? await send("PUT", P.deactivate, proof) : await send("POST", P.unregister, proof, { authorization: mine.authorization });
+      expect([call, done.errorCode]).toEqual([call, "00000"]);
+      expect([await status(mine.body), await status(mine.body, "phone-b")]).toEqual([false, true]);
+      // Off for the other handset too, so the next round starts from nothing.
+      const other = await send("POST", P.deactivate, { ...mine.body, deviceId: "phone-b", token: tablet.session.accessToken });
+      await send("PUT", P.deactivate, {
+        msisdn: wai.phoneNumber,
+        originalRequestId: other.result.requestId,
+        otp: lastCode(),
+        pin: encipher(wai.pin, other.result.publicKey),
+        deviceId: "phone-b",
+      });
+    }
+  });
+
+  it("answers a start and the older calls under an ended session as a session that is over", async () => {
+    const mine = await activated();
+    ctx.ledger.revokeTokens(ctx.ledger.find(wai.phoneNumber)!);
+    expect((await send("POST", P.deactivate, mine.body)).status).toBe(401);
+    expect((await send("POST", P.activate, mine.body)).status).toBe(401);
+    expect((await send("POST", P.unregister, { msisdn: wai.phoneNumber }, { authorization: mine.authorization })).status).toBe(401);
   });
 });
 

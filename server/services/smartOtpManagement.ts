@@ -84,10 +84,14 @@ export const otpKey = (requestId: string) => `TOTP:${requestId}`;
 const refuse = (reply: FastifyReply, code: number, message: string, waitMinutes?: number) =>
   reply.code(400).send({ ...walletReply.fail(code, message), ...waitOf({ waitMinutes }) });
 
+/** A start or an older call without a live session: the session is over (the app signs out), nothing is started. */
+const sessionOver = (reply: FastifyReply) => reply.code(401).send(walletReply.fail(99998, "Your session has expired. Please sign in again."));
+
 /** The start's caller: the session's core token in the body, naming the phone, account and card it is sent for. */
-function caller(ctx: DevContext, body: Body): Account | undefined {
+function caller(ctx: DevContext, body: Body): Account | "noSession" | undefined {
   const account = ctx.ledger.accountForToken(body.token);
-  if (!account || !ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) return undefined;
+  if (!account) return "noSession";
+  if (!ownsPhone(account, body.msisdn) || !ownsAccountId(account, body.accountId)) return undefined;
   if (body.pan !== undefined && body.pan !== null && String(body.pan) !== account.pan) return undefined;
   return account;
 }
@@ -96,6 +100,7 @@ function start(kind: Kind, ctx: DevContext, req: FastifyRequest, reply: FastifyR
   const body = bodyOf(req);
   const account = caller(ctx, body);
   const deviceId = textOf(body.deviceId);
+  if (account === "noSession") return sessionOver(reply);
   if (!account || !deviceId) return refuse(reply, 10130, "Input is invalid.");
   if (account.accountStatus !== 1) return refuse(reply, 10113, "The account is not active.");
   const on = smartOtpDevicesOf(ctx).isOn(account, deviceId);
@@ -106,7 +111,8 @@ function start(kind: Kind, ctx: DevContext, req: FastifyRequest, reply: FastifyR
   const sent = textCode(ctx, account.phoneNumber, otpKey(requestId), { digits: codeDigits(kind), deviceId });
   if (!sent.ok) return refuse(reply, sent.code, describeRefusal(sent), sent.waitMinutes);
   startsOf(ctx).begin(kind, account, deviceId, ctx.ledger.now(), requestId);
-  const result = kind === "activate" ? { requestId, publicKey: smartOtpKeysOf(ctx).publicKey() } : { requestId };
+  // Both ends take the PIN enciphered under this key.
+  const result = { requestId, publicKey: smartOtpKeysOf(ctx).publicKey() };
   return walletReply.ok(result, "An OTP was sent to your phone.");
 }
 
@@ -131,8 +137,11 @@ function confirmStart(
   return { account, start: s, requestId };
 }
 
-/** The activation's PIN check: only cipher text under this service's key is a PIN here; six digits in clear are a wrong one. */
-function activationPin(ctx: DevContext, body: Body, account: Account): { code: number; message: string } | null {
+/**
+ * The PIN of either end (a second factor turned on or off takes the same proof): only cipher text under this
+ * service's key is a PIN here; six digits in clear are a wrong one. Wrong ones count toward the lock.
+ */
+function proofPin(ctx: DevContext, body: Body, account: Account): { code: number; message: string } | null {
   const pin = textOf(body.pin) ? smartOtpKeysOf(ctx).decipher(textOf(body.pin)) : null;
   const check = ctx.ledger.checkPin(account, pin);
   return check.ok ? null : { code: check.code, message: check.code === 10175 ? "Account locked after wrong PINs." : "The PIN is not correct." };
@@ -151,7 +160,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
 
   app.put(SMART_OTP_MANAGEMENT_PATHS.activate, async (req, reply) => {
     const body = bodyOf(req);
-    const found = confirmStart("activate", ctx, body, (account) => activationPin(ctx, body, account));
+    const found = confirmStart("activate", ctx, body, (account) => proofPin(ctx, body, account));
     if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
     smartOtpDevicesOf(ctx).turnOn(found.account, found.start.deviceId);
@@ -159,7 +168,8 @@ const smartOtpManagement: DevService = (app, ctx) => {
   });
 
   app.put(SMART_OTP_MANAGEMENT_PATHS.deactivate, async (req, reply) => {
-    const found = confirmStart("deactivate", ctx, bodyOf(req));
+    const body = bodyOf(req);
+    const found = confirmStart("deactivate", ctx, body, (account) => proofPin(ctx, body, account));
     if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
     smartOtpDevicesOf(ctx).turnOff(found.account, found.start.deviceId);
@@ -173,7 +183,7 @@ const smartOtpManagement: DevService = (app, ctx) => {
     const account = bearerCaller(ctx, req, body);
     if (!account || !textOf(body.deviceId)) return refuse(reply, 10130, "Input is invalid.");
     const found = confirmStart("activate", ctx, body, (starter) =>
-      starter.phoneNumber === account.phoneNumber ? activationPin(ctx, body, account) : { code: 10130, message: "Input is invalid." },
+      starter.phoneNumber === account.phoneNumber ? proofPin(ctx, body, account) : { code: 10130, message: "Input is invalid." },
     );
     if ("code" in found) return refuse(reply, found.code, found.message, found.waitMinutes);
     startsOf(ctx).end(found.requestId);
@@ -181,12 +191,19 @@ const smartOtpManagement: DevService = (app, ctx) => {
     return walletReply.ok({ shareKey }, "TOTP registered.");
   });
 
+  // Turned off only with the same proof: the SMS code of a deactivation start of this session's account, and the
+  // PIN; off for the handset that start named, never for every phone of the account at once.
   app.post(SMART_OTP_MANAGEMENT_PATHS.unregister, async (req, reply) => {
     const body = bodyOf(req);
+    if (!bearerAccount(req, ctx.ledger)) return sessionOver(reply);
     const account = bearerCaller(ctx, req, body);
     if (!account) return refuse(reply, 10130, "Input is invalid.");
-    // The older call names no handset: it turns smart OTP off for the whole account.
-    smartOtpDevicesOf(ctx).turnOff(account, null);
+    const found = confirmStart("deactivate", ctx, body, (starter) =>
+      starter.phoneNumber === account.phoneNumber ? proofPin(ctx, body, account) : { code: 10130, message: "Input is invalid." },
+    );
+    if ("code" in found) return refuse(reply, found.code, found.message);
+    startsOf(ctx).end(found.requestId);
+    smartOtpDevicesOf(ctx).turnOff(account, found.start.deviceId);
     return walletReply.ok(null, "TOTP unregistered.");
   });
 

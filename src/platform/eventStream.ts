@@ -10,8 +10,8 @@ export interface EventStreamOptions {
   headers?: () => Record<string, string>;
   /** A frame of the stream: its event name ("message" when it names none) and its data text. */
   onEvent(event: string, data: string): void;
-  /** The server refused the stream (an error status or no event stream): it is not opened again. */
-  onClosed?(error: Error): void;
+  /** The server refused the stream (an error status, on the error as `status`, or no event stream): it is not opened again. */
+  onClosed?(error: Error & { status?: number }): void;
 }
 
 /** A page of a real browser (the test environment has no EventSource, and gets the stand-ins). */
@@ -72,7 +72,7 @@ export function openEventStream(url: string, opts: EventStreamOptions): () => vo
     }
     if (!res.ok || !res.body || !/^text\/event-stream/i.test(res.headers.get("content-type") ?? "")) {
       void res.body?.cancel().catch(() => undefined);
-      if (!ended) opts.onClosed?.(new Error(`event stream refused (${res.status})`));
+      if (!ended) opts.onClosed?.(Object.assign(new Error(`event stream refused (${res.status})`), { status: res.status }));
       return;
     }
     const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();

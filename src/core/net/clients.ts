@@ -1,8 +1,10 @@
 import { API_CONFIG, ApiEndpoints } from "./apiEndpoints";
 import { coreSessionHeaders } from "./coreSession";
 import { HttpClient } from "./httpClient";
+import { refusedSession } from "./sessionOver";
 
-const client = (name: string, baseURL: string, timeout: number, headers?: Record<string, string>) => new HttpClient({ name, baseURL, timeout, headers });
+const client = (name: string, baseURL: string, timeout: number, headers?: Record<string, string>) =>
+  new HttpClient({ name, baseURL, timeout, headers, refusedSession });
 
 // Clients are built when this module loads, before the persisted state is restored,
 // so a header taken "from the state" here is the locale slice's initial "en_MM".
@@ -14,6 +16,7 @@ export const API_CORE_PARTNER = new HttpClient({
   baseURL: ApiEndpoints.API_URI,
   timeout: 120000,
   callHeaders: coreSessionHeaders,
+  refusedSession,
 });
 export const API_INSTANCE_PARTNER = client("API_INSTANCE_PARTNER", ApiEndpoints.API_PARTNER, 120000);
 export const API_SERVICES_PARTNER = client("API_SERVICES_PARTNER", ApiEndpoints.API_SERVICES, 120000);
@@ -23,6 +26,7 @@ export const API_INSTANCE_HOME_NEW = new HttpClient({
   baseURL: ApiEndpoints.API_HOME_NEW_SERVICES,
   timeout: 120000,
   callHeaders: coreSessionHeaders,
+  refusedSession,
 });
 export const API_INSTANCE_PARTNER_AUTH = client("API_INSTANCE_PARTNER_AUTH", ApiEndpoints.API_PARTNER_AUTH, 120000);
 export const API_NEW_NOTIFICATION = client("API_NEW_NOTIFICATION", ApiEndpoints.API_NEW_NOTIFICATION, 120000);

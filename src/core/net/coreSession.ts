@@ -29,6 +29,8 @@ let expiryTold: { teller: object; token: string | null } | null = null;
  */
 export function claimSessionExpiry(teller: object): boolean {
   const token = sessionToken();
+  // Signed out already: the customer is on the way back, nothing more to tell.
+  if (!token && expiryTold) return false;
   if (expiryTold && expiryTold.teller !== teller && expiryTold.token === token) return false;
   expiryTold = { teller, token };
   return true;

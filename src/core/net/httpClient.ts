@@ -6,6 +6,8 @@ export type HttpFailure = "timeout" | "network" | "badResponse" | "parse";
 export interface HttpReply<T = unknown> {
   /** HTTP status; absent when no reply came. */
   status?: number;
+  /** The session the call went under is over: the customer has been told, the caller shows nothing of its own. */
+  sessionOver?: true;
   statusText?: string;
   /** Decoded JSON body (undefined when there was none or it was not JSON). */
   data?: T;
@@ -33,6 +35,11 @@ export interface HttpClientOptions {
   headers?: Record<string, string>;
   /** Headers worked out at each call (the session's, which changes with sign-in); a call's own still win. */
   callHeaders?: () => Record<string, string>;
+  /**
+   * Hears each 401 with the headers the call went with: true when it went under the session the phone holds, which
+   * the server has ended (the customer is then told once, and the reply says `sessionOver`).
+   */
+  refusedSession?: (headers: Record<string, string>) => boolean;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -87,6 +94,7 @@ export class HttpClient {
   readonly timeout: number;
   private readonly headers: Record<string, string>;
   private readonly callHeaders?: () => Record<string, string>;
+  private readonly refusedSession?: (headers: Record<string, string>) => boolean;
 
   constructor(opts: HttpClientOptions) {
     this.name = opts.name;
@@ -94,6 +102,7 @@ export class HttpClient {
     this.timeout = opts.timeout;
     this.headers = { "Content-Type": "application/json", ...opts.headers };
     this.callHeaders = opts.callHeaders;
+    this.refusedSession = opts.refusedSession;
   }
 
   setHeader(name: string, value: string): void {
@@ -131,6 +140,7 @@ export class HttpClient {
       return { failure: "network", message: err instanceof Error ? err.message : String(err) };
     }
     const ok = outcome.status >= 200 && outcome.status < 300;
+    const sessionOver = outcome.status === 401 && this.refusedSession?.(headers) === true;
     // An empty body is no body; only text that is not JSON is a failure to parse.
     const parseFailed = outcome.text !== "" && !outcome.json;
     return {
@@ -139,6 +149,7 @@ export class HttpClient {
       data: outcome.body as T | undefined,
       failure: !ok ? "badResponse" : parseFailed ? "parse" : undefined,
       message: !ok ? `Request failed with status code ${outcome.status}` : undefined,
+      ...(sessionOver ? { sessionOver: true } : {}),
     };
   }
 

@@ -2,9 +2,21 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { documentStore, serverTimestamp, setDocumentCredentials, type Unsubscribe } from "../../platform/documents";
 import { sessionToken } from "../net/coreSession";
+import { tellSessionOver } from "../net/sessionOver";
 
 // The store lets a customer at their own records only: every call goes under the signed-in session.
 setDocumentCredentials(sessionToken);
+
+/**
+ * A listener the store refused for want of a session: the session it ran under was ended by the server (a sign-in
+ * elsewhere, a new PIN, a lock), so the customer is told at once rather than at the next call.
+ */
+function listenerStopped(what: string) {
+  return (e: Error & { status?: number }) => {
+    if (e.status === 401) tellSessionOver();
+    console.debug(what, e);
+  };
+}
 
 /** The app's handle on the cloud document store. */
 export const firestoreDb = documentStore;
@@ -73,15 +85,12 @@ export function watchSingleSession(args: {
   return firestoreDb
     .collection(SINGLE_SESSION_COLLECTION)
     .doc(String(args.customerPhone))
-    .onSnapshot(
-      (snap) => {
-        const data = snap.data() as Partial<SingleSessionRecord> | undefined;
-        if (!data) return;
-        const at = typeof data.timeLogin === "number" ? data.timeLogin : Number(data.timeLogin);
-        if (data.token !== mine && Number.isFinite(at) && at >= since) args.onOtherDevice(String(data.device ?? ""));
-      },
-      (e) => console.debug("single-session listener stopped", e),
-    );
+    .onSnapshot((snap) => {
+      const data = snap.data() as Partial<SingleSessionRecord> | undefined;
+      if (!data) return;
+      const at = typeof data.timeLogin === "number" ? data.timeLogin : Number(data.timeLogin);
+      if (data.token !== mine && Number.isFinite(at) && at >= since) args.onOtherDevice(String(data.device ?? ""));
+    }, listenerStopped("single-session listener stopped"));
 }
 
 /** The notification detail marks its notification read for this account, keeping other accounts' marks. */
@@ -101,8 +110,5 @@ export function watchReadNotifications(accountId: string | number, onRead: (ids:
   return firestoreDb
     .collection(NOTIFICATION_READ_COLLECTION)
     .where(String(accountId), "==", true)
-    .onSnapshot(
-      (snap) => onRead(snap.docs.map((d) => d.id)),
-      (e) => console.debug("read-mark query stopped", e),
-    );
+    .onSnapshot((snap) => onRead(snap.docs.map((d) => d.id)), listenerStopped("read-mark query stopped"));
 }

@@ -11,7 +11,7 @@ import {
   type PublishReply,
   type VoroDudoTemplate,
 } from "../../core/net/services/luckyMoney";
-import { messageOf } from "../../core/net/services/serviceReply";
+import { refusalText } from "../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { VoroDudoParticipant } from "../../core/navigation/screenParams";
 import { useAppSelector } from "../../core/store/hooks";
@@ -71,7 +71,7 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
 
   const initCall = useMemo(() => ({ ...LuckyMoneySendCalls.init, url: () => luckyMoneySendAddress.init(language) }), [language]);
   const publishCall = useMemo(() => ({ ...LuckyMoneySendCalls.publish, url: () => luckyMoneySendAddress.publish(language) }), [language]);
-  const refusal = (reply: unknown) => ({ title: t("notification"), body: messageOf(reply) });
+  const refusal = (reply: unknown) => ({ title: t("notification"), body: refusalText(reply) });
 
   const confirm = usePaymentConfirmation<PublishReply>({
     navigator,
@@ -91,7 +91,7 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
     },
     payment: {
       call: publishCall,
-      build: (_pin, otp) => ({ body: publishBody(otpId.current, otp ?? "", profile, sent.current!.cardInfo) }),
+      build: (pin, otp) => ({ body: publishBody(otpId.current, otp ?? "", profile, sent.current!.cardInfo, pin) }),
       judge: (reply) => (isLuckySuccess(reply) ? { paid: true } : { paid: false, alert: refusal(reply) }),
     },
     receipt: (reply) => {

@@ -86,11 +86,20 @@ describe("summary and bodies", () => {
 
   it("writes the init and publish bodies in the service's order", () => {
     expect(Object.keys(JSON.parse(initBody("135790", profile)))).toEqual(["pin", "customerName", "msisdn", "accountId", "accessToken"]);
-    const body = JSON.parse(
-      publishBody("", "654321", profile, { templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null }),
-    );
-    expect(Object.keys(body)).toEqual(["otpId", "otp", "customerName", "msisdn", "accountId", "accessToken", "cardInfo"]);
-    expect(body.cardInfo).toEqual({ templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null });
+    const cardInfo = { templateId: 1, wish: "Hi", totalAmount: 999, shareType: "FIXED", numberOfReceivers: 3, rxContactList: null } as const;
+    // The smart-OTP path had no init to check the PIN: it carries it; the SMS path's init already took it.
+    const smart = JSON.parse(publishBody("", "654321", profile, cardInfo, "135790"));
+    expect(Object.keys(smart)).toEqual(["otpId", "otp", "pin", "customerName", "msisdn", "accountId", "accessToken", "cardInfo"]);
+    expect([smart.pin, smart.cardInfo]).toEqual(["135790", cardInfo]);
+    expect(Object.keys(JSON.parse(publishBody("otp-1", "654321", profile, cardInfo, "135790")))).toEqual([
+      "otpId",
+      "otp",
+      "customerName",
+      "msisdn",
+      "accountId",
+      "accessToken",
+      "cardInfo",
+    ]);
   });
 });
 

@@ -71,7 +71,7 @@ describe("sending a QR envelope", () => {
     expect(navigator.callsOf("push").at(-1)).toMatchObject({ screen: "moneySend", passProps: {} });
   });
 
-  it('with smart OTP sends no init and publishes with otpId "" and the code made on the phone', async () => {
+  it('with smart OTP sends no init and publishes with otpId "", the code made on the phone and the PIN for the service to check first', async () => {
     const thiri = seedAccount("smartOtp");
     const key = (await harness.backEnd.app.inject({ method: "GET", url: "/__dev/totp-key" })).json().publicKey as string;
     harness.render(CreateVoroDudo, {
@@ -89,7 +89,8 @@ describe("sending a QR envelope", () => {
     fireEvent.click(screen.getByTestId("smart-otp-confirm"));
     await until(() => expect(screen.getByTestId("envelope-created")).toBeTruthy());
     expect(sent("card/init")).toHaveLength(0);
-    expect(sent("card/publish")[0].body).toMatchObject({ otpId: "", cardInfo: { shareType: "RANDOM", totalAmount: 5000 } });
+    // The log masks it; the service took it, or nothing would have moved.
+    expect(sent("card/publish")[0].body).toMatchObject({ otpId: "", pin: expect.any(String), cardInfo: { shareType: "RANDOM", totalAmount: 5000 } });
     expect(harness.backEnd.ctx.ledger.find(thiri.phoneNumber)!.balance).toBe(thiri.balance - 5000);
   });
 

@@ -78,8 +78,8 @@ export class WebDocumentStore implements DocumentStoreBackend {
           console.warn("unreadable document snapshot", e);
         }
       },
-      // A dropped connection is opened again by itself; only a refused one is an error for the listener.
-      onClosed: () => onError?.(new Error("document listener closed")),
+      // A dropped connection is opened again by itself; only a refused one is an error for the listener (its status on it).
+      onClosed: (refused) => onError?.(Object.assign(new Error("document listener closed"), { status: refused.status })),
     });
   }
 }

@@ -181,7 +181,10 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
     if (!this.mounted) return;
     this.cancelSpinnerTimer();
     this.setSpinner(false);
-    for (const effect of failureEffects(failure, this.settings)) this.run(effect);
+    const effects = failureEffects(failure, this.settings);
+    // 99998 is the session over too: only the first call to find it tells it (and logs out).
+    if (effects.some((e) => e.type === "logout") && !claimSessionExpiry(this)) return;
+    for (const effect of effects) this.run(effect);
   }
 
   private run(effect: RequestEffect): void {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { claimSessionExpiry, releaseSessionExpiry } from "../../core/net/coreSession";
 import { endExpiredSession, guardSingleSession } from "../../core/push/singleSession";
 import type { AuthProfile } from "../../core/store/types";
 import { AlertModal } from "../modals/AlertModal";
@@ -23,13 +24,20 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
   const logout = useLatest(onLogout);
   const customerPhone = profile?.customerPhone;
   const token = profile?.token;
+  const [teller] = useState(() => ({}));
 
   useEffect(() => {
     if (!customerPhone) return undefined;
-    const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) => modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }));
+    // The first to find the session over tells it: after this alert the calls and listeners it ended stay quiet.
+    const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) => {
+      if (claimSessionExpiry(teller)) modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true });
+    });
     stop.current = off;
-    return off;
-  }, [customerPhone, token, lastLogin]);
+    return () => {
+      off();
+      releaseSessionExpiry(teller);
+    };
+  }, [customerPhone, token, lastLogin, teller]);
 
   return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout(), stop.current)} />;
 }

@@ -206,11 +206,15 @@ export interface CardInfo {
   rxContactList: unknown[] | null;
 }
 
-/** The publish body, in the service's order; `otpId` is "" on the smart-OTP path. */
-export function publishBody(otpId: string, otp: string, profile: Profile, cardInfo: CardInfo): string {
+/**
+ * The publish body, in the service's order; `otpId` is "" on the smart-OTP path, which has had no init to check the
+ * PIN and so carries it (as the init does) for the service to check first.
+ */
+export function publishBody(otpId: string, otp: string, profile: Profile, cardInfo: CardInfo, pin?: string): string {
   return JSON.stringify({
     otpId,
     otp: String(otp),
+    ...(otpId ? {} : { pin: pin ?? null }),
     customerName: orNull(profile?.customerName),
     ...signed(profile),
     cardInfo: {

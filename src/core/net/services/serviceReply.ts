@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import { t } from "../../../i18n";
 import { ApiEndpoints, type EndpointKey } from "../apiEndpoints";
 
 /**
@@ -59,6 +60,15 @@ export function isServiceSuccess<R>(reply: ServiceReply<R> | null | undefined): 
 export const messageOf = (reply: unknown): string => {
   const m = (reply as { message?: unknown } | null | undefined)?.message;
   return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
+};
+
+/** The PIN refusals, which services give under the core's own codes: their texts are the customer's language's. */
+const PIN_REFUSALS: readonly string[] = ["10155", "10156", "10175"];
+
+/** What a refusal says: the code's own text for a PIN refusal, else the service's message. */
+export const refusalText = (reply: unknown): string => {
+  const code = String((reply as { errorCode?: unknown } | null | undefined)?.errorCode ?? "");
+  return PIN_REFUSALS.includes(code) ? t(code) : messageOf(reply);
 };
 
 /** Reads a reply with a schema; a body that is no record at all reads as an empty reply. */

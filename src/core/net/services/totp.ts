@@ -6,9 +6,9 @@ import { flag, serviceCall, serviceReply, text, type ServiceReply } from "./serv
 
 /**
  * The OTP and TOTP service's smart-OTP management: the status of this phone, the two-phase activation and
- * deactivation (a POST that sends an SMS code, a PUT that takes it), and the older register, unregister and
- * verify calls the tester screen uses (its register ends an activation start, as the PUT does). Every body gets a
- * fresh `requestId`.
+ * deactivation (a POST that sends an SMS code, a PUT that takes it with the PIN), and the older register, unregister
+ * and verify calls the tester screen uses (its register and unregister end a start, as the PUTs do). Every body gets
+ * a fresh `requestId`.
  */
 
 export const TotpPaths = Object.freeze({
@@ -42,7 +42,7 @@ export const TotpCalls = Object.freeze({
   deactivateStart: serviceCall("POST", "API_TOTP", TotpPaths.DEACTIVATE, serviceReply(startResult)),
   deactivateEnd: serviceCall("PUT", "API_TOTP", TotpPaths.DEACTIVATE, serviceReply(anyResult)),
   register: serviceCall("POST", "API_TOTP", TotpPaths.REGISTER, serviceReply(registerResult), { session: true }),
-  unregister: serviceCall("POST", "API_TOTP", TotpPaths.UNREGISTER, serviceReply(anyResult)),
+  unregister: serviceCall("POST", "API_TOTP", TotpPaths.UNREGISTER, serviceReply(anyResult), { session: true }),
   verify: serviceCall("POST", "API_TOTP", TotpPaths.VERIFY, serviceReply(anyResult)),
 });
 
@@ -100,9 +100,15 @@ export const TotpBodies = {
     deviceId: deviceId(),
     token: orNull(p?.token),
   }),
-  deactivateEnd: (p: TotpProfile | null | undefined, a: { originalRequestId: string | null | undefined; otp: string }, now = clock.now()) => ({
+  /** The same proof as the activation's end: the PIN enciphered under the start's key, and the start's SMS code. */
+  deactivateEnd: (
+    p: TotpProfile | null | undefined,
+    a: { originalRequestId: string | null | undefined; pin: string | undefined; otp: string },
+    now = clock.now(),
+  ) => ({
     ...head(p, now),
     originalRequestId: a.originalRequestId ?? null,
+    pin: a.pin,
     otp: a.otp,
     deviceId: deviceId(),
   }),
@@ -116,7 +122,15 @@ export const TotpBodies = {
     originalRequestId: a.originalRequestId ?? null,
     otp: a.otp,
   }),
-  unregister: (p: TotpProfile | null | undefined) => ({ accountId: orNull(p?.accountId), msisdn: orNull(p?.customerPhone) }),
+  /** Turning off takes the proof turning on takes: a deactivation start's id and SMS code, and the PIN enciphered. */
+  unregister: (p: TotpProfile | null | undefined, a: { originalRequestId: string | null | undefined; pin: string | undefined; otp: string }) => ({
+    accountId: orNull(p?.accountId),
+    msisdn: orNull(p?.customerPhone),
+    pin: a.pin,
+    deviceId: deviceId(),
+    originalRequestId: a.originalRequestId ?? null,
+    otp: a.otp,
+  }),
   generateOtp: (p: TotpProfile | null | undefined, now = clock.now()) => ({
     signature: null,
     msisdn: orNull(p?.customerPhone),

@@ -89,13 +89,14 @@ export function historyFilterQuery(q: HistoryQuery) {
 
 export type HistoryPageOutcome =
   | { ok: true; rows: TransactionHistoryItem[] }
-  /** `message`: the reply's own text, empty when it has none (no reply, or none in it). */
-  | { ok: false; message: string };
+  /** `message`: the reply's own text, empty when it has none (no reply, or none in it); null when the session is over (told already). */
+  | { ok: false; message: string | null };
 
 /** One page of the history; never rejects. A success is an HTTP success whose code is "00000". */
 export async function fetchHistoryPage(q: HistoryQuery, headers: Record<string, string>): Promise<HistoryPageOutcome> {
   const reply = await API_TRANSACTION_HISTORY.get(TransactionHistoryPaths.FILTER, { params: historyFilterQuery(q), headers });
   const read = readPage(reply.data ?? {});
+  if (reply.sessionOver) return { ok: false, message: null };
   if (reply.failure || read.errorCode !== "00000") return { ok: false, message: messageOf(read) };
   return { ok: true, rows: read.result?.content ?? [] };
 }

@@ -4,6 +4,7 @@ import { TRANSACTION_HISTORY_PATHS as P } from "../../../../server/services/tran
 import { PullToRefreshDouble, setPullToRefresh } from "../../../platform/pullToRefresh";
 import { withDouble } from "../../../testing/doubles";
 import { screenHarness } from "../../../testing/screenHarness";
+import { systemAlertTesting } from "../../../platform/systemAlert";
 import TabHistory from "./tabHistory";
 
 const harness = screenHarness({ language: "en" });
@@ -195,5 +196,21 @@ describe("history tab against the development back end", () => {
         animationType: "fade",
       }),
     ]);
+  });
+});
+
+describe("a session the server ended", () => {
+  it("shows one session-over alert and nothing of the list's own, however many calls find it; its one button signs out", async () => {
+    const { store, navigator } = await loaded();
+    ctx().ledger.revokeTokens(ctx().ledger.find("09610000031")!);
+    act(() => pulls().pull());
+    selectTab(navigator);
+    await waitFor(() => expect(systemAlertTesting.current()?.message).toBe("Your session is expired. Please Log out and Log in again."));
+    await settled();
+    expect(ctx().requests.filter((r) => r.url.includes("/history/eu/filter"))).toHaveLength(3);
+    expect(systemAlertTesting.all()).toHaveLength(1);
+    expect(screen.queryByTestId("alert-modal")).toBeNull();
+    act(() => systemAlertTesting.press(0));
+    expect(store.getState().auth.profile).toBeNull();
   });
 });

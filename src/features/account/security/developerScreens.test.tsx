@@ -17,7 +17,7 @@ const bio = withDouble(setBiometrics, () => new BiometricsDouble());
 const wai = seedAccount("smartOtpOff");
 
 describe("totp", () => {
-  it("registers with the typed PIN and the SMS code, makes codes the service takes, and unregisters; the switch follows the replies", async () => {
+  it("registers with the typed PIN and the SMS code, makes codes the service takes, and unregisters with the same proof; the switch follows the replies", async () => {
     const { store } = harness.render(Totp, { name: "totp", signedIn: "smartOtpOff" });
     fireEvent.click(screen.getByTestId("totp-generate"));
     expect(systemAlertTesting.current()?.title).toBe("please enable totp first");
@@ -44,8 +44,16 @@ describe("totp", () => {
     fireEvent.click(screen.getByTestId("totp-verify"));
     await until(() => expect(systemAlertTesting.current()?.message).toBe("The TOTP is valid."));
 
+    // Turning it off takes the same proof: the code of a deactivation start, with the PIN enciphered.
     fireEvent.click(screen.getByTestId("totp-switch").querySelector("input")!);
+    await until(() => expect(screen.getByTestId("otp-sheet")).toBeTruthy());
+    expect(store.getState().localAuth.forTotp).toBe(true);
+    press(latestSmsCode(harness.backEnd.ctx, wai.phoneNumber));
+    fireEvent.click(screen.getByTestId("otp-continue"));
     await until(() => expect(store.getState().localAuth).toMatchObject({ forTotp: false, keyShareTotp: null }));
+    const [unregistered] = harness.backEnd.ctx.requests.filter((r) => r.url.endsWith("/totp/unRegisterTOTP"));
+    expect(Object.keys(unregistered.body as object)).toEqual(["accountId", "msisdn", "pin", "deviceId", "originalRequestId", "otp"]);
+    expect(JSON.stringify(unregistered)).not.toContain(wai.pin);
   });
 });
 

@@ -2,17 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { ScreenProps } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
-import {
-  isTotpOk,
-  TOTP_REQUEST,
-  TotpBodies,
-  TotpCalls,
-  totpStatusWrites,
-  type TotpEndReply,
-  type TotpStartReply,
-  type TotpStatusReply,
-} from "../../../core/net/services/totp";
-import { messageOf } from "../../../core/net/services/serviceReply";
+import { isTotpOk, TOTP_REQUEST, TotpBodies, TotpCalls, totpStatusWrites, type TotpEndReply, type TotpStatusReply } from "../../../core/net/services/totp";
+import { refusalText } from "../../../core/net/services/serviceReply";
 import { keyShareTotp, setUpLocalAuthForTotp } from "../../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../../core/store/hooks";
 import { t, useLanguage } from "../../../i18n";
@@ -25,9 +16,12 @@ import { appStyleNoNavBar } from "../../../ui/theme/styles";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 import { PinOtpSheet } from "../../confirm/PinOtpSheet";
-import { notifyRefusal, SOMETHING_WRONG } from "./useSmartOtpActivation";
+import { SOMETHING_WRONG, useSmartOtpDeactivation } from "./useSmartOtpActivation";
 
-/** Whether smart OTP is on for this phone, asked once when the screen opens; set up through the terms, or turned off with an SMS code. */
+/**
+ * Whether smart OTP is on for this phone, asked once when the screen opens; set up through the terms, or turned off
+ * with the PIN and an SMS code.
+ */
 export default function SmartOTP(props: ScreenProps<"smartOTP">) {
   useLanguage();
   const { navigator } = props;
@@ -35,11 +29,8 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
   const profile = useAppSelector((s) => s.auth.profile);
   const forTotp = useAppSelector((s) => s.localAuth.forTotp === true);
   const statusRequest = useRef<ApiRequest>(null);
-  const startRequest = useRef<ApiRequest>(null);
-  const endRequest = useRef<ApiRequest>(null);
-  const otpSheet = useRef<PinOtpSheet>(null);
+  const pinSheet = useRef<PinOtpSheet>(null);
   const modalAlert = useRef<AlertModal>(null);
-  const deactivationId = useRef<string | null>(null);
 
   // Once per opening: later appearances keep what the first answer wrote.
   const [atMount] = useState(() => ({ profile }));
@@ -53,30 +44,14 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
     if (writes.keyShareTotp !== undefined) dispatch(keyShareTotp(writes.keyShareTotp));
   };
 
-  // A second tap while a start is on its way sends nothing: only the newest start can be completed.
-  const starting = useRef(false);
-  const startDeactivation = () => {
-    if (starting.current) return;
-    starting.current = true;
-    startRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.deactivateStart(profile)) });
-  };
-
-  const onStarted = (reply: TotpStartReply) => {
-    if (!isTotpOk(reply) || !reply.result) {
-      notifyRefusal(reply);
-      return;
-    }
-    deactivationId.current = reply.result.requestId ?? null;
-    otpSheet.current?.onOpen();
-  };
-
-  const end = (otp: string) =>
-    endRequest.current?._fetchData({ body: JSON.stringify(TotpBodies.deactivateEnd(profile, { originalRequestId: deactivationId.current, otp })) });
-
-  const onEnded = (reply: TotpEndReply) => {
-    if (isTotpOk(reply)) dispatch(setUpLocalAuthForTotp(false));
-    modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) || SOMETHING_WRONG });
-  };
+  // Turning off takes the proof turning on takes: the PIN first, then the SMS code of the start it makes.
+  const deactivation = useSmartOtpDeactivation({
+    navigator,
+    onEnded: (reply: TotpEndReply) => {
+      if (isTotpOk(reply)) dispatch(setUpLocalAuthForTotp(false));
+      modalAlert.current?.onOpen({ title: t("notification"), body: refusalText(reply) || SOMETHING_WRONG });
+    },
+  });
 
   const ignore = () => undefined;
   return (
@@ -94,7 +69,7 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
             testID={forTotp ? "smart-otp-deactivate" : "smart-otp-set-up"}
             onPress={
               forTotp
-                ? startDeactivation
+                ? () => pinSheet.current?.onOpen()
                 : () => navigator.push({ screen: Screens.tAndC_smartOTP, navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } })
             }
             style={{ borderWidth: 1, borderColor: colors.orange, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 }}
@@ -103,15 +78,8 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
           </Pressable>
         </View>
       </View>
-      <PinOtpSheet
-        ref={otpSheet}
-        maxLength={6}
-        inputPosition="center"
-        navigator={navigator}
-        isReturnResendOtp
-        onResendOtp={startDeactivation}
-        onConfirm={end}
-      />
+      <PinOtpSheet ref={pinSheet} isPin maxLength={6} inputPosition="center" navigator={navigator} onConfirm={(pin) => deactivation.begin(pin)} />
+      {deactivation.element}
       <AlertModal ref={modalAlert} navigator={navigator} />
       <ServiceRequest<TotpStatusReply>
         ref={statusRequest}
@@ -119,25 +87,6 @@ export default function SmartOTP(props: ScreenProps<"smartOTP">) {
         call={TotpCalls.status}
         navigator={navigator}
         onSuccess={onStatus}
-        onError={ignore}
-      />
-      <ServiceRequest<TotpStartReply>
-        ref={startRequest}
-        {...TOTP_REQUEST}
-        call={TotpCalls.deactivateStart}
-        navigator={navigator}
-        onLoaded={() => {
-          starting.current = false;
-        }}
-        onSuccess={onStarted}
-        onError={ignore}
-      />
-      <ServiceRequest<TotpEndReply>
-        ref={endRequest}
-        {...TOTP_REQUEST}
-        call={TotpCalls.deactivateEnd}
-        navigator={navigator}
-        onSuccess={onEnded}
         onError={ignore}
       />
     </ScreenContainer>

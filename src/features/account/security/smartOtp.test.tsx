@@ -61,12 +61,17 @@ describe("smartOTP status", () => {
     expect(status()).toBe(on ? "Status : Active" : "Status : Inactive");
   });
 
-  it("deactivates with a code, a resend replacing the start; the key stays", async () => {
+  it("deactivates with the PIN and then a code, a resend replacing the start; the key stays", async () => {
     smartOtpDevicesOf(ctx()).turnOn(ctx().ledger.find(wai.phoneNumber)!, "dev-1");
     const { store } = harness.render(SmartOTP, { name: "smartOTP", signedIn: "smartOtpOff" });
     await until(() => expect(status()).toBe("Status : Active"));
     const key = localAuth(store).keyShareTotp;
     fireEvent.click(screen.getByTestId("smart-otp-deactivate"));
+    // The PIN comes first; nothing is started before it.
+    await until(() => expect(screen.getByTestId("pin-sheet")).toBeTruthy());
+    expect(sentTo("POST", SMART_OTP_MANAGEMENT_PATHS.deactivate)).toHaveLength(0);
+    press(wai.pin);
+    ms(500);
     await until(() => expect(screen.getByTestId("otp-sheet")).toBeTruthy());
     ms(61_000);
     fireEvent.click(screen.getByRole("link"));
@@ -75,9 +80,27 @@ describe("smartOTP status", () => {
     await typeCode();
     await until(() => expect(screen.getByTestId("alert-modal").textContent).toContain("Smart OTP is turned off on this phone."));
     const [put] = sentTo("PUT", SMART_OTP_MANAGEMENT_PATHS.deactivate);
-    expect(Object.keys(put)).toEqual(["requestId", "requestTime", "msisdn", "originalRequestId", "otp", "deviceId"]);
+    expect(Object.keys(put)).toEqual(["requestId", "requestTime", "msisdn", "originalRequestId", "pin", "otp", "deviceId"]);
+    expect(put.pin).not.toBe(wai.pin);
     expect(status()).toBe("Status : Inactive");
     expect(localAuth(store)).toMatchObject({ forTotp: false, keyShareTotp: key });
+  });
+
+  it("stays active when the PIN given for turning it off is wrong", async () => {
+    smartOtpDevicesOf(ctx()).turnOn(ctx().ledger.find(wai.phoneNumber)!, "dev-1");
+    const { store } = harness.render(SmartOTP, { name: "smartOTP", signedIn: "smartOtpOff" });
+    await until(() => expect(status()).toBe("Status : Active"));
+    fireEvent.click(screen.getByTestId("smart-otp-deactivate"));
+    await until(() => expect(screen.getByTestId("pin-sheet")).toBeTruthy());
+    press("999999");
+    ms(500);
+    await until(() => expect(screen.getByTestId("otp-sheet")).toBeTruthy());
+    await typeCode();
+    // The refusal in the customer's language, from its code.
+    await until(() => expect(screen.getByTestId("alert-modal").textContent).toContain("The PIN is not correct. Please check again!"));
+    expect(status()).toBe("Status : Active");
+    expect(localAuth(store).forTotp).toBe(true);
+    expect(smartOtpDevicesOf(ctx()).isOn(ctx().ledger.find(wai.phoneNumber)!, "dev-1")).toBe(true);
   });
 });
 

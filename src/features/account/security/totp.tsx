@@ -16,7 +16,7 @@ import type { ApiRequest } from "../../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../../ui/request/ServiceRequest";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
-import { useSmartOtpActivation } from "./useSmartOtpActivation";
+import { useSmartOtpActivation, useSmartOtpDeactivation } from "./useSmartOtpActivation";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
 
 const NOT_ENABLED = "please enable totp first";
@@ -24,7 +24,8 @@ const NOT_ENABLED = "please enable totp first";
 /**
  * Tester screen for the service's older TOTP calls and the phone's own generator. Development builds only: it
  * stores the service's share key where smart OTP keeps the service's public key. Switching on asks for the SMS code
- * of an activation start first, and the PIN goes enciphered, as every other way of turning a second factor on.
+ * of an activation start first, and the PIN goes enciphered, as every other way of turning a second factor on;
+ * switching off takes the same proof.
  */
 export default function Totp(props: ScreenProps<"totp">) {
   useLanguage();
@@ -35,7 +36,18 @@ export default function Totp(props: ScreenProps<"totp">) {
   const [pin, setPin] = useState("");
   const [code, setCode] = useState("");
   const activation = useSmartOtpActivation({ navigator, withToken: true, endNeedsResult: true, endWithRegister: true, onActivated: () => undefined });
-  const unregister = useRef<ApiRequest>(null);
+  const deactivation = useSmartOtpDeactivation({
+    navigator,
+    endWithUnregister: true,
+    onEnded: (reply) => {
+      if (!isTotpOk(reply)) {
+        SystemAlert.alert(messageOf(reply));
+        return;
+      }
+      dispatch(setUpLocalAuthForTotp(false));
+      dispatch(keyShareTotp(null));
+    },
+  });
   const verify = useRef<ApiRequest>(null);
 
   const send = (request: ApiRequest | null, body: unknown) => {
@@ -45,16 +57,7 @@ export default function Totp(props: ScreenProps<"totp">) {
   const profile = () => getStore().getState().auth.profile;
   const ready = forTotp && !!key;
 
-  const onSwitch = (on: boolean) => (on ? activation.begin(pin) : send(unregister.current, TotpBodies.unregister(profile())));
-
-  const onUnregistered = (reply: TotpEndReply) => {
-    if (!isTotpOk(reply)) {
-      SystemAlert.alert(messageOf(reply));
-      return;
-    }
-    dispatch(setUpLocalAuthForTotp(false));
-    dispatch(keyShareTotp(null));
-  };
+  const onSwitch = (on: boolean) => (on ? activation.begin(pin) : deactivation.begin(pin));
 
   const generate = async () => {
     if (!ready) {
@@ -95,7 +98,7 @@ export default function Totp(props: ScreenProps<"totp">) {
         <AppButton text="verifyTotp" testID="totp-verify" onPress={verifyCode} />
       </View>
       {activation.element}
-      <ServiceRequest<TotpEndReply> ref={unregister} {...TOTP_REQUEST} call={TotpCalls.unregister} navigator={navigator} onSuccess={onUnregistered} />
+      {deactivation.element}
       <ServiceRequest<TotpEndReply>
         ref={verify}
         {...TOTP_REQUEST}
