@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
 import { test, expect } from "./fixtures";
 import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
-import { expectFiveTabs, openLogin, signIn } from "./steps";
+import { expectFiveTabs, expectSpinnerCovers, openLogin, signIn } from "./steps";
 
 const ACCOUNT = "/wallet/customer-service/v2/mobile/account/v1.0/";
 const PRE_CHECK = `${ACCOUNT}forgotPIN/preCheck`;
@@ -93,6 +93,23 @@ for (const viewport of [
       await expect(app.getByTestId("screen-login")).toBeVisible();
       await signIn(app, phone, pin);
       await expectFiveTabs(app);
+    });
+
+    test("while the sign-in or the pre-check is out, a dimmed cover over the whole form takes the touches", async ({ app, server, browser }) => {
+      await openLogin(app);
+      await server.dev("/__dev/scenario", { body: { path: `${ACCOUNT}login`, method: "POST", delayMs: 1500 } });
+      await signIn(app, "09610000001", "135790");
+      await expectSpinnerCovers(app, app.getByTestId("screen-login").getByTestId("phone"));
+      await expectFiveTabs(app);
+
+      const phone = await (await browser.newContext({ viewport })).newPage();
+      await phone.goto(`${server.url}/`);
+      const entry = await forgotFromLogin(phone, "09610000002");
+      await server.dev("/__dev/scenario", { body: { path: PRE_CHECK, method: "POST", delayMs: 1500 } });
+      await entry.getByTestId("forgot-continue").click();
+      await expectSpinnerCovers(phone, entry.getByTestId("phone"));
+      await expect(phone.getByTestId("screen-confirmForgotPasswordStep1")).toBeVisible();
+      await phone.context().close();
     });
 
     test("an account asked an identity question resets its PIN and signs in with the new one", async ({ app, server }) => {
