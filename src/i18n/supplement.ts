@@ -18,12 +18,14 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
     dobBeforeToday: "The date of birth must be before today",
     enterIndentifyCard1: "Enter the number of your NRC or passport",
     enterIndentifyCard2: "Choose the state number of your NRC",
+    packNotPayableHere: "This pack cannot be paid from your OrvanPay wallet. Please choose another pack.",
   },
   en_MM: {
     amountMustNotGreaterThanDebit: "ငွေပမာဏသည် စုစုပေါင်း ကြွေးကျန်ထက် မများရပါ",
     dobBeforeToday: "မွေးသက္ကရာဇ်သည် ယနေ့မတိုင်မီ နေ့ ဖြစ်ရပါမည်",
     enterIndentifyCard1: "သင်၏ မှတ်ပုံတင် သို့မဟုတ် နိုင်ငံကူးလက်မှတ် နံပါတ်ကို ထည့်ပါ",
     enterIndentifyCard2: "မှတ်ပုံတင်၏ ပြည်နယ်/တိုင်း နံပါတ်ကို ရွေးပါ",
+    packNotPayableHere: "ဤပက်ကေ့ချ်ကို သင်၏ OrvanPay ပိုက်ဆံအိတ်ဖြင့် ပေးချေ၍ မရပါ။ အခြားပက်ကေ့ချ်ကို ရွေးချယ်ပါ။",
   },
   // The en_MM texts above in the Zawgyi arrangement, as the table generator writes them (a test keeps them in step).
   my: {
@@ -31,5 +33,6 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
     dobBeforeToday: "ေမြးသကၠရာဇ္သည္ ယေန႔မတိုင္မီ ေန႔ ျဖစ္ရပါမည္",
     enterIndentifyCard1: "သင္၏ မွတ္ပံုတင္ သို႔မဟုတ္ ႏိုင္ငံကူးလက္မွတ္ နံပါတ္ကို ထၫ့္ပါ",
     enterIndentifyCard2: "မွတ္ပံုတင္၏ ျပည္နယ္/တိုင္း နံပါတ္ကို ေရြးပါ",
+    packNotPayableHere: "ဤပက္ေက့ခ်္ကို သင္၏ OrvanPay ပိုက္ဆံအိတ္ျဖင့္ ေပးေခ်၍ မရပါ။ အျခားပက္ေက့ခ်္ကို ေရြးခ်ယ္ပါ။",
   },
 };
