@@ -164,6 +164,25 @@ test.describe("forgotten PIN", () => {
     await expectFiveTabs(app);
   });
 
+  test("three wrong answers close the check: each says what is left, and the right answer after them says to start again", async ({ app }) => {
+    const entry = await forgotFromLogin(app, "09610000002");
+    await entry.getByTestId("forgot-continue").click();
+    const questions = app.getByTestId("screen-confirmForgotPasswordStep1");
+    const alertBody = app.getByTestId("alert-modal").getByTestId("alert-body");
+    const answer = async (range: string, told: string) => {
+      await questions.getByText(range).click();
+      await questions.getByTestId("answers-send").click();
+      await expect(alertBody).toHaveText(told);
+      await app.getByText("OK", { exact: true }).click();
+    };
+    const closed = "You answered wrongly 3 times, so this check is closed. Please start again from your phone number.";
+    await answer("0 Ks - 100,000 Ks", "Incorrect answer. You have 2 attempts left.");
+    await answer("0 Ks - 100,000 Ks", "Incorrect answer. You have 1 attempt left.");
+    await answer("0 Ks - 100,000 Ks", closed);
+    await answer("100,000 Ks - 500,000 Ks", closed);
+    await expect(app.getByTestId("screen-newPassForgot")).toHaveCount(0);
+  });
+
   test("a failing, a slow and an unreachable pre-check; a reload in the middle starts the flow again", async ({ app, server, context }) => {
     const entry = await forgotFromLogin(app, "09610000004");
     await server.dev("/__dev/scenario", { body: { path: PRE_CHECK, method: "POST", status: 500, body: {} } });

@@ -11,7 +11,7 @@ import {
   type PublishReply,
   type VoroDudoTemplate,
 } from "../../core/net/services/luckyMoney";
-import { messageOf } from "../../core/net/services/serviceReply";
+import { refusalTextOf } from "../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../core/navigation/routes";
 import type { VoroDudoParticipant } from "../../core/navigation/screenParams";
 import { useAppSelector } from "../../core/store/hooks";
@@ -71,7 +71,7 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
 
   const initCall = useMemo(() => ({ ...LuckyMoneySendCalls.init, url: () => luckyMoneySendAddress.init(language) }), [language]);
   const publishCall = useMemo(() => ({ ...LuckyMoneySendCalls.publish, url: () => luckyMoneySendAddress.publish(language) }), [language]);
-  const refusal = (reply: unknown) => ({ title: t("notification"), body: messageOf(reply) });
+  const refusal = (reply: unknown) => ({ title: t("notification"), body: refusalTextOf(reply) });
 
   const confirm = usePaymentConfirmation<PublishReply>({
     navigator,

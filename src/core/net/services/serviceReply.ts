@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import { t } from "../../../i18n";
 import { ApiEndpoints, type EndpointKey } from "../apiEndpoints";
 
 /**
@@ -60,6 +61,9 @@ export const messageOf = (reply: unknown): string => {
   const m = (reply as { message?: unknown } | null | undefined)?.message;
   return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
 };
+
+/** The text of an alert for a refused reply: its own, else the general one, so no alert comes up empty. */
+export const refusalTextOf = (reply: unknown): string => messageOf(reply) || t("someThingWrong");
 
 /** Reads a reply with a schema; a body that is no record at all reads as an empty reply. */
 export function replyReader<T>(schema: z.ZodMiniType<T>): (raw: unknown) => T {
