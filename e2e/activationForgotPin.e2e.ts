@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { deflateSync } from "node:zlib";
 import { test, expect } from "./fixtures";
 import { backEndProxy, startSamplePage, type SamplePageServer } from "./samplePageServer";
-import { expectFiveTabs, openLogin, signIn } from "./steps";
+import { expectFiveTabs, expectSpinnerCovers, openLogin, signIn } from "./steps";
 
 const ACCOUNT = "/wallet/customer-service/v2/mobile/account/v1.0/";
 const PRE_CHECK = `${ACCOUNT}forgotPIN/preCheck`;
@@ -95,6 +95,23 @@ for (const viewport of [
       await expectFiveTabs(app);
     });
 
+    test("while the sign-in or the pre-check is out, a dimmed cover over the whole form takes the touches", async ({ app, server, browser }) => {
+      await openLogin(app);
+      await server.dev("/__dev/scenario", { body: { path: `${ACCOUNT}login`, method: "POST", delayMs: 1500 } });
+      await signIn(app, "09610000001", "135790");
+      await expectSpinnerCovers(app, app.getByTestId("screen-login").getByTestId("phone"));
+      await expectFiveTabs(app);
+
+      const phone = await (await browser.newContext({ viewport })).newPage();
+      await phone.goto(`${server.url}/`);
+      const entry = await forgotFromLogin(phone, "09610000002");
+      await server.dev("/__dev/scenario", { body: { path: PRE_CHECK, method: "POST", delayMs: 1500 } });
+      await entry.getByTestId("forgot-continue").click();
+      await expectSpinnerCovers(phone, entry.getByTestId("phone"));
+      await expect(phone.getByTestId("screen-confirmForgotPasswordStep1")).toBeVisible();
+      await phone.context().close();
+    });
+
     test("an account asked an identity question resets its PIN and signs in with the new one", async ({ app, server }) => {
       const bodies = recordBodies(app);
       const phone = "09610000002";
@@ -145,6 +162,25 @@ test.describe("forgotten PIN", () => {
     await newPinAndCode(app, server, phone, "343434");
     await signIn(app, phone, "343434");
     await expectFiveTabs(app);
+  });
+
+  test("three wrong answers close the check: each says what is left, and the right answer after them says to start again", async ({ app }) => {
+    const entry = await forgotFromLogin(app, "09610000002");
+    await entry.getByTestId("forgot-continue").click();
+    const questions = app.getByTestId("screen-confirmForgotPasswordStep1");
+    const alertBody = app.getByTestId("alert-modal").getByTestId("alert-body");
+    const answer = async (range: string, told: string) => {
+      await questions.getByText(range).click();
+      await questions.getByTestId("answers-send").click();
+      await expect(alertBody).toHaveText(told);
+      await app.getByText("OK", { exact: true }).click();
+    };
+    const closed = "You answered wrongly 3 times, so this check is closed. Please start again from your phone number.";
+    await answer("0 Ks - 100,000 Ks", "Incorrect answer. You have 2 attempts left.");
+    await answer("0 Ks - 100,000 Ks", "Incorrect answer. You have 1 attempt left.");
+    await answer("0 Ks - 100,000 Ks", closed);
+    await answer("100,000 Ks - 500,000 Ks", closed);
+    await expect(app.getByTestId("screen-newPassForgot")).toHaveCount(0);
   });
 
   test("a failing, a slow and an unreachable pre-check; a reload in the middle starts the flow again", async ({ app, server, context }) => {

@@ -131,6 +131,20 @@ test.describe("product cart", () => {
   });
 });
 
+test("a cart of free items only is told there is nothing to pay, before any PIN", async ({ app, server }) => {
+  await signInHome(app, "activeLevel2");
+  const before = await ledgerView(server.dev);
+  await scanProduct(app, server.url, "GW03");
+  await app.getByTestId("add-to-cart").click();
+  const cart = app.getByTestId("screen-cart");
+  await cart.getByTestId("cart-buy-now").click();
+  await expect(app.getByText("Your cart comes to 0 Ks, so there is nothing to pay. Add a product that has a price, or remove the free ones.")).toBeVisible();
+  await expect(app.getByText("Input is invalid.", { exact: false })).toHaveCount(0);
+  await expect(app.getByTestId("keypad-1")).toHaveCount(0);
+  expect((await ledgerView(server.dev)).total).toBe(before.total);
+  expect(await paidTo(server.dev, "09620000001", "021000")).toHaveLength(0);
+});
+
 /** The PIN sheet and OTP sheet of the cart, ending on the receipt light box titled for the cart. */
 async function confirmWithPinAndSmsOnLightBoxReceipt(app: Page, dev: Dev) {
   const inbox = async () => ((await dev(`/__dev/sms?phone=${AUNG.phoneNumber}`)) as unknown[]).length;

@@ -165,6 +165,40 @@ test.describe("partner billers", () => {
     await expectPaidOnce(app, server.dev, before, 400_000, "partner:R2O");
   });
 
+  test("Rent2Own: back from the receipt shows what is left of a rental fee, and a purchased option as paid with nothing to pay", async ({ app, server }) => {
+    test.setTimeout(150_000);
+    await signInHome(app, "activeLevel2");
+    let before = await ledgerOf(server.dev);
+    await openService(app, "Payments", "Rent2Own");
+    const r2o = screen(app, "rent2Own");
+    await r2o.getByTestId("contractNo").fill("RF1001");
+    await r2o.getByTestId("check").click();
+    const contract = screen(app, "contractDetails");
+    await contract.getByTestId("money").fill("50000");
+    await contract.getByTestId("pay").click();
+    await payWithPinAndSms(app, server.dev);
+    before = await expectPaidOnce(app, server.dev, before, 50_000, "partner:R2O");
+    await app.goBack();
+    await expect(contract.getByTestId("contract-payableAmount")).toHaveText("100,000 Kyats");
+    await expect(contract.getByTestId("money")).toHaveValue("100,000");
+    await expect(contract.getByTestId("pay")).not.toHaveAttribute("aria-disabled", "true");
+
+    await contract.getByTestId("nav-header-back").click();
+    await r2o.getByTestId("contract-type-2").click();
+    await r2o.getByTestId("contractNo").fill("OP2001");
+    await r2o.getByTestId("check").click();
+    const option = screen(app, "contractDetails");
+    await option.getByTestId("pay").click();
+    await payWithPinAndSms(app, server.dev);
+    before = await expectPaidOnce(app, server.dev, before, 400_000, "partner:R2O");
+    await app.goBack();
+    await expect(option.getByTestId("paid-note")).toHaveText("This bill has been already paid.");
+    await expect(option.getByTestId("pay")).toHaveAttribute("aria-disabled", "true");
+    await option.getByTestId("pay").click({ force: true });
+    await expect(app.getByText("Total Amount (Kyats):")).toHaveCount(0);
+    expect((await ledgerOf(server.dev)).movements).toHaveLength(before.movements.length);
+  });
+
   test("pagoda donation: a region, back to the whole list, a pagoda found by search; its wallet gains the amount", async ({ app, server }) => {
     test.setTimeout(120_000);
     await signInHome(app, "activeLevel2");

@@ -11,6 +11,7 @@ import {
   sealedPassphrase,
   signIn,
   signInHome,
+  confirmWithPinAndSms,
   typeOnKeypad as keypad,
   type Dev,
 } from "./steps";
@@ -37,6 +38,45 @@ async function openInvoice(page: Page, code: string) {
 }
 
 test.describe("1-2-3 payment codes", () => {
+  test("back from the receipt shows the invoice paid, with nothing to pay; paid meanwhile elsewhere, Pay says the code is paid", async ({
+    app,
+    server,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const code = "1230000002";
+    const aung = await signInHome(app, "activeLevel2");
+    await openInvoice(app, code);
+
+    const other = await browser.newContext({ viewport: app.viewportSize()! });
+    const phone = await other.newPage();
+    await phone.goto(`${server.url}/`);
+    const hla = await signInHome(phone, "activeLevel1");
+    const before = await ledgerView(server.dev);
+    await openInvoice(phone, code);
+    await phone.getByTestId("screen-oneTwoThreeDetails").getByTestId("pay").click();
+    await confirmWithPinAndSms(phone, server.dev, hla);
+    await phone.goBack();
+    const paidDetails = phone.getByTestId("screen-oneTwoThreeDetails");
+    await expect(paidDetails.getByTestId("paid-note")).toHaveText("This bill has been already paid.");
+    await expect(paidDetails.getByTestId("pay")).toHaveAttribute("aria-disabled", "true");
+    await paidDetails.getByTestId("pay").click({ force: true });
+    await expect(phone.getByText("Total Amount (Kyats):")).toHaveCount(0);
+    await other.close();
+
+    await app.getByTestId("screen-oneTwoThreeDetails").getByTestId("pay").click();
+    await keypad(app, aung.pin);
+    await expect(app.getByText("Enter your OTP")).toBeVisible();
+    await keypad(app, await lastSmsCode(server.dev, aung.phoneNumber));
+    await app.getByTestId("otp-continue").click();
+    await expect(app.getByText("Your Payment code is paid or expired or invalid")).toBeVisible();
+    await expect(app.getByText("Inventory out of stock")).toHaveCount(0);
+    const after = await ledgerView(server.dev);
+    expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber));
+    expect(after.balance(hla.phoneNumber)).toBe(before.balance(hla.phoneNumber) - 50_000 - CHARGE);
+    expect(after.total).toBe(before.total);
+  });
+
   test("a level-2 account finds the biller in the list, pays a code with PIN and SMS code once; the same code is then paid", async ({ app, server }) => {
     test.setTimeout(120_000);
     await app.clock.install();

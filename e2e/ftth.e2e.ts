@@ -166,6 +166,25 @@ test("a prepaid account found by NRC buys a plan with its debt; its contract id 
   await expect(third.getByTestId("proceed")).not.toHaveAttribute("aria-disabled", "true");
 });
 
+test("back from the receipt of a debt shows it paid, and asks nothing more for it", async ({ app, server }) => {
+  const aung = await signInHome(app, "activeLevel2");
+  const search = await openFtth(app);
+  await search.getByTestId("ftthAccountNumber").fill("FT2001");
+  await search.getByTestId("proceed").click();
+  const pay = app.getByTestId("screen-selectPaymentType");
+  await pay.getByTestId("proceed").click();
+  await pinAndSms(app, server.dev, aung);
+  await expect(app.getByTestId("screen-successfulPaymentInfo").getByTestId("bill-receipt")).toBeVisible();
+  const paid = await ledgerView(server.dev);
+  await app.goBack();
+  await expect(pay.getByTestId("paid-note")).toHaveText("This bill has been already paid.");
+  await expect(pay.getByTestId("proceed")).toHaveAttribute("aria-disabled", "true");
+  await pay.getByTestId("proceed").click({ force: true });
+  await expect(app.getByText("Enter your PIN")).toHaveCount(0);
+  expect(await confirms(server.dev)).toHaveLength(1);
+  expect((await ledgerView(server.dev)).balance(aung.phoneNumber)).toBe(paid.balance(aung.phoneNumber));
+});
+
 test("a number from the phone book finds its account; 104 and 106 show Information with the server's text", async ({ app }) => {
   test.setTimeout(120_000);
   await signInHome(app, "activeLevel2");

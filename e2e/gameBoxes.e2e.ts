@@ -84,6 +84,44 @@ test.describe("promotion game boxes and missions", () => {
     expect(await gameMovements(server.dev)).toHaveLength(1);
   });
 
+  test("the start page leads back without a back key; Share on a prize posts through Facebook's page and earns the share mission", async ({ app, context }) => {
+    await signInHome(app, "activeLevel2");
+    await openHomeService(app, "Shopping", "Tumble Box");
+    await app.getByTestId("game-tile").click();
+    await expect(app.getByTestId("intro-play")).toBeVisible();
+    await app.getByTestId("intro-play").getByTestId("game-back").click();
+    await expect(app.getByTestId("intro-play")).toHaveCount(0);
+    await expect(app.getByTestId("game-tile")).toBeVisible();
+
+    await app.getByTestId("game-tile").click();
+    await app.getByTestId("game-play").click();
+    await expect(app.getByTestId("play-scan")).toBeVisible();
+    await app.getByTestId("game-energy").click();
+    await app.getByTestId("missions-hint").click();
+    await app.getByTestId("mission-claim-TRANSFER").click();
+    await expect(app.getByTestId("missions-counter")).toHaveText("1/50");
+    await expect(app.getByTestId("mission-badge-FB_SHARE")).toHaveCount(0);
+    await app.getByTestId("screen-modalListNhiemVu").getByTestId("game-close").click();
+    await app.getByTestId("game-boxes").click();
+    await app
+      .getByTestId(/^box-open-/)
+      .first()
+      .click();
+    const reveal = app.getByTestId("screen-modalResult");
+    await expect(reveal.getByTestId("result-share")).toBeVisible({ timeout: 8000 });
+    // This browser has no share sheet: Facebook's share page opens with the app's address.
+    await context.route("https://www.facebook.com/**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>shared</p>" }));
+    const facebook = context.waitForEvent("page");
+    await reveal.getByTestId("result-share").click();
+    expect(new URL((await facebook).url()).searchParams.get("u")).toBe("https://orvanpay.com.mm/download");
+    await expect(app.getByText("Share post to Facebook success")).toBeVisible();
+    await expect(reveal.getByTestId("result-share")).toHaveCount(0);
+    await reveal.getByTestId("game-ok").click();
+    await app.getByTestId("screen-modalListQua").getByTestId("game-close").click();
+    await app.getByTestId("game-energy").click();
+    await expect(app.getByTestId("mission-badge-FB_SHARE")).toHaveText("+1");
+  });
+
   test("the cash-out mission pushes on the modal's own stack and back returns; rules without scripts; the board with the player's rank", async ({ app }) => {
     await signInHome(app, "activeLevel2");
     await play(app);

@@ -138,6 +138,37 @@ test.describe("sending lucky money", () => {
     expect(after.totalBalance).toBe(total);
   });
 
+  test("the sender among the chosen contacts is refused before the PIN, and nothing is asked or moved", async ({ app, server }) => {
+    await server.dev("/__dev/contacts", {
+      body: {
+        contacts: [
+          { recordID: "1", givenName: "Me", phoneNumbers: [{ label: "mobile", number: "+95 9610 000001" }] },
+          { recordID: "6", givenName: "Ko Aung 2", phoneNumbers: [{ label: "home", number: RECEIVER }] },
+        ],
+      },
+    });
+    const before = (await account(server.dev, SENDER)).balance;
+    await signInHome(app, "activeLevel2");
+    const published = publishes(app);
+    await openLuckyMoney(app);
+    await app.getByTestId("voro-dudo-send").click();
+    const send = app.getByTestId("screen-moneySend");
+    await send.getByTestId("send-tab-1").click();
+    const form = send.getByTestId("send-form-number");
+    await expect(form.getByTestId("template-0")).toBeVisible();
+    await form.getByTestId("send-amount").fill("2000");
+    await form.getByTestId("send-add-contacts").click();
+    const picker = app.getByTestId("screen-contactFilter");
+    await picker.getByText("Me", { exact: true }).click();
+    await picker.getByText("Ko Aung 2", { exact: true }).click();
+    await picker.getByTestId("contact-continue").click();
+    await form.getByTestId("send-continue").click();
+    await expect(app.getByText(/You can't make transactions for yourself\.\s+Phone number: \+95 9610 000001/)).toBeVisible();
+    await expect(app.getByText("Total Amount (Kyats):")).toHaveCount(0);
+    expect(published()).toBe(0);
+    expect((await account(server.dev, SENDER)).balance).toBe(before);
+  });
+
   test("a QR envelope: CLOSE shows its QR and stack, and its QR filmed by another phone opens one share", async ({ app, server }) => {
     test.setTimeout(180_000);
     const aung = await signInHome(app, "activeLevel2");

@@ -198,6 +198,18 @@ test.describe("pack purchase", () => {
     await expect(screen.getByRole("button", { name: "Offer 45A" }).getByTestId("pack-price")).toHaveText("0 Ks");
   });
 
+  test("a pack of a service that takes no wallet method is refused at Buy, before any parameter, PIN or code", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    const before = await movements(server.dev, "09610000001");
+    const screen = await openPacks(app, "Orvan all offers");
+    await screen.getByRole("button", { name: "Offer 1A" }).getByTestId("pack-buy").click();
+    await expect(app.getByText("This pack cannot be paid from your OrvanPay wallet. Please choose another pack.")).toBeVisible();
+    await app.getByText("OK", { exact: true }).click();
+    await expect(app.getByTestId("pin-sheet")).toHaveCount(0);
+    expect((await requests(server.dev)).filter((r) => /\/packs\/\d+\/(params|buy)$/.test(r.url))).toEqual([]);
+    expect(await movements(server.dev, "09610000001")).toEqual(before);
+  });
+
   test("the in-app pack link of a tapped notification opens a service's packs", async ({ page, server }) => {
     test.setTimeout(120_000);
     await recordSystemNotifications(page, "default");

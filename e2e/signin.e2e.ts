@@ -64,6 +64,20 @@ test.describe("sign-in", () => {
     await expect(app.getByTestId("screen-login").getByTestId("phone")).toHaveValue(LEVEL_1.phone);
   });
 
+  test("a sign-in reply of no known shape is told as a failure to try again, not an empty alert", async ({ app, server }) => {
+    await openLogin(app);
+    await server.dev("/__dev/scenario", {
+      body: { path: "/wallet/customer-service/v2/mobile/account/v1.0/login", method: "POST", body: { status: "ok", data: [] } },
+    });
+    await signIn(app, LEVEL_1.phone, LEVEL_1.pin);
+    const alert = app.getByTestId("alert-modal");
+    await expect(alert.getByRole("heading", { name: "Notification" })).toBeVisible();
+    await expect(alert.getByTestId("alert-body")).toHaveText("Something wrong, please try again later!");
+    await alert.getByText("OK", { exact: true }).click();
+    await app.getByTestId("screen-login").getByRole("button", { name: "Login" }).click();
+    await expectFiveTabs(app);
+  });
+
   test("a locked account's refusal counts its waiting time down", async ({ app }) => {
     await openLogin(app);
     await signIn(app, LOCKED.phone, LOCKED.pin);

@@ -49,6 +49,20 @@ export async function signIn(app: Page, phone: string, pin: string) {
   await login.getByTestId("pin").fill(pin);
 }
 
+/** While a request is out its spinner is a dimmed cover over the whole screen, and a tap on `under` lands on it. */
+export async function expectSpinnerCovers(app: Page, under: Locator) {
+  const cover = app.getByTestId("apiRequestSpinner");
+  await expect(cover).toBeVisible();
+  const viewport = app.viewportSize()!;
+  expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  await expect(cover).toHaveCSS("background-color", "rgba(0, 0, 0, 0.4)");
+  const tapLandsOnCover = await under.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return !!document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="apiRequestSpinner"]');
+  });
+  expect(tapLandsOnCover).toBe(true);
+}
+
 export async function expectFiveTabs(app: Page) {
   const bar = app.getByTestId("tab-bar");
   await expect(bar).toBeVisible();

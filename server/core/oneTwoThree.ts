@@ -18,8 +18,8 @@ export const ONE_TWO_THREE = Object.freeze({ partnerCode: "EBA", inquiryService:
 export const ONE_TWO_THREE_SETTLEMENT = "EBA/123";
 
 const REFUSED = {
-  unknown: [10601, "The payment code is paid, expired or invalid."],
-  paid: [10601, "The payment code is paid, expired or invalid."],
+  unknown: [10601, "Your Payment code is paid or expired or invalid"],
+  paid: [10601, "Your Payment code is paid or expired or invalid"],
   expired: [10600, "The payment code has expired."],
   unreachable: [10561, "Can not get transaction info."],
   invoiceNo: [10130, "The invoice number does not belong to this payment code."],

@@ -15,8 +15,8 @@ withTestServer((server) => ({ app, ctx } = server));
 const DEVICE = "handset-fp";
 type Reply = { errorCode: string; message: string; result: any };
 
-async function call(method: "GET" | "POST" | "PUT", url: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { "accept-language": "en" } });
+async function call(method: "GET" | "POST" | "PUT", url: string, payload?: object, language = "en") {
+  const res = await app.inject({ method, url, payload, headers: { "accept-language": language } });
   return res.json() as Reply;
 }
 
@@ -122,12 +122,25 @@ describe("answers, reset request and confirmation", () => {
     expect((await login(a.phoneNumber, a.pin)).errorCode).toBe("10155");
   });
 
-  it(`${MAX_WRONG_ANSWERS} wrong answers void the pre-check`, async () => {
+  it.each([
+    ["en", ["Incorrect answer. You have 2 attempts left.", "Incorrect answer. You have 1 attempt left."], "You answered wrongly 3 times"],
+    ["en_MM", ["အဖြေ မှားနေပါသည်။ ကြိုးစားခွင့် 2 ကြိမ် ကျန်ပါသေးသည်။", "အဖြေ မှားနေပါသည်။ ကြိုးစားခွင့် 1 ကြိမ် ကျန်ပါသေးသည်။"], "အဖြေ 3 ကြိမ် မှားသဖြင့်"],
+  ])(`${MAX_WRONG_ANSWERS} wrong answers void the pre-check, and even the right answer then is told so (%s)`, async (language, wrongs, usedUp) => {
     const a = seedAccount("activeLevel1");
     const md = (await preCheck(a.phoneNumber)).result.deviceInfo.mobileDevice;
-    const answer = (rangeBalance: unknown) => call("POST", FORGOT_PIN_PATHS.validate, { msisdn: a.phoneNumber, mobileDevice: md, rangeBalance });
-    for (let i = 0; i < MAX_WRONG_ANSWERS; i++) expect((await answer(1)).errorCode).toBe("10130");
-    expect((await answer(rightAnswers("activeLevel1").rangeBalance)).errorCode).toBe("10130");
+    const answer = (rangeBalance: unknown) => call("POST", FORGOT_PIN_PATHS.validate, { msisdn: a.phoneNumber, mobileDevice: md, rangeBalance }, language);
+    const replies = [];
+    for (let i = 0; i < MAX_WRONG_ANSWERS; i++) replies.push(await answer(1));
+    replies.push(await answer(rightAnswers("activeLevel1").rangeBalance));
+    expect(replies.map((r) => r.errorCode)).toEqual(["10130", "10130", "10130", "10130"]);
+    expect(replies.slice(0, 2).map((r) => r.message)).toEqual(wrongs);
+    for (const closed of replies.slice(2)) expect(closed.message).toContain(usedUp);
+    // A new pre-check starts a new set of attempts.
+    const again = (await preCheck(a.phoneNumber)).result.deviceInfo.mobileDevice;
+    expect(
+      (await call("POST", FORGOT_PIN_PATHS.validate, { msisdn: a.phoneNumber, mobileDevice: again, rangeBalance: rightAnswers("activeLevel1").rangeBalance }))
+        .errorCode,
+    ).toBe("00000");
   });
 
   it("a locked account resets without questions, is unlocked and signs in; its old sessions end", async () => {

@@ -4,6 +4,7 @@ import { contextState, type DevContext, type DevService } from "../context";
 import { serverPublicKey } from "../crypto";
 import { normalisePhone, type Account } from "../ledger";
 import { walletReply } from "../replies";
+import { ownTexts } from "../../src/i18n/supplement";
 import type { CodeIssue } from "../oneTimeCodes";
 import {
   ACCOUNT_BASE,
@@ -79,8 +80,11 @@ interface ResetCase {
 
 class ForgotPinCases {
   readonly open = new Map<string, ResetCase>();
+  /** Phone and handset of checks closed by wrong answers: a later answer is told why it is not looked at. */
+  readonly closed = new Set<string>();
   reset(): void {
     this.open.clear();
+    this.closed.clear();
   }
   /** The case a later call names by the pre-check's id or the answers check's. */
   named(id: string | null): ResetCase | undefined {
@@ -115,6 +119,7 @@ export function answerPreCheck(req: FastifyRequest, ctx: DevContext) {
   // One reset at a time per number: a new pre-check voids the one before.
   for (const [id, c] of cases.open) if (c.phone === account.phoneNumber) cases.open.delete(id);
   const reg = state.register(account.phoneNumber, deviceId, true);
+  cases.closed.delete(`${account.phoneNumber}|${reg.mobileDevice}`);
   const rules = FORGOT_PIN_RULES[account.phoneNumber] ?? [];
   const c: ResetCase = {
     id: newId("FP"),
@@ -147,6 +152,13 @@ function answersHold(account: Account, rules: readonly RuleCode[], body: Record<
   });
 }
 
+/** The answers check's own refusals, in the language the request asked for. */
+function answerText(req: FastifyRequest, key: string): string {
+  const lang = String(req.headers["accept-language"] ?? "").toLowerCase();
+  const table = lang === "mu" || lang === "en_mm" ? ownTexts.en_MM : lang === "my" ? ownTexts.my : ownTexts.en;
+  return table[key] ?? ownTexts.en[key];
+}
+
 export function answerValidate(req: FastifyRequest, ctx: DevContext) {
   const body = bodyOf(req);
   const account = ctx.ledger.find(body.msisdn);
@@ -155,13 +167,17 @@ export function answerValidate(req: FastifyRequest, ctx: DevContext) {
   const c = [...cases.open.values()].find(
     (x) => x.phone === account.phoneNumber && x.mobileDevice === text(body.mobileDevice) && x.rules.length > 0 && !x.validatedId,
   );
-  if (!c) return fail(req, 10130);
+  const handset = `${account.phoneNumber}|${text(body.mobileDevice)}`;
+  const usedUp = () => walletReply.fail(10130, answerText(req, "forgotPinAnswersUsedUp").replace("{{times}}", String(MAX_WRONG_ANSWERS)));
+  if (!c) return cases.closed.has(handset) ? usedUp() : fail(req, 10130);
   if (!answersHold(account, c.rules, body)) {
     c.wrongAnswers += 1;
     const left = MAX_WRONG_ANSWERS - c.wrongAnswers;
-    if (left > 0) return walletReply.fail(10130, `Incorrect answer. You have ${left} attempt${left === 1 ? "" : "s"} left.`);
+    if (left > 0)
+      return walletReply.fail(10130, answerText(req, left === 1 ? "forgotPinAnswerWrongOnce" : "forgotPinAnswerWrong").replace("{{left}}", String(left)));
     cases.open.delete(c.id);
-    return walletReply.fail(10130, "Incorrect answer. Please start again from your phone number.");
+    cases.closed.add(handset);
+    return usedUp();
   }
   c.validatedId = newId("QA");
   return ok({ originalRequestId: c.validatedId });

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { Voucher } from "../../core/net/services/vouchers";
 import type { ServiceItem } from "../../core/links/serviceRouter";
@@ -39,6 +39,8 @@ export interface BillPaymentMember<R = CoreResult> {
    * core-channel payments have no voucher field, and a total lowered on the sheet would not be what is charged.
    */
   voucher?: { selectedService?: SelectedService; selected?: Voucher | null; apply(voucher: Voucher | null, voucherAmount?: number): void };
+  /** One item that is settled by its payment (an invoice, a debt): once paid, Pay asks nothing more. */
+  paysOnce?: boolean;
 }
 
 export interface BillPaymentChain {
@@ -46,6 +48,8 @@ export interface BillPaymentChain {
   pay(): void;
   /** The chain's request components, sheets and alerts; drawn once at the screen's root. */
   element: ReactNode;
+  /** A payment of this screen went through: a screen the receipt returns to shows its item as paid. */
+  paid: boolean;
 }
 
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
@@ -60,6 +64,8 @@ export function useBillPaymentChain<R = CoreResult>(
   const policyInFlight = useRef(false);
   // The charges the PIN sheet showed: the receipt's total is theirs.
   const policyReply = useRef<CoreResult | null>(null);
+  const [paid, setPaid] = useState(false);
+  const paidNow = useRef(false);
 
   const confirm = usePaymentConfirmation<R>({
     navigator,
@@ -68,6 +74,8 @@ export function useBillPaymentChain<R = CoreResult>(
     pinSheetDelayMs: member.pinSheetDelayMs,
     payment: member.payment,
     receipt: (reply) => {
+      paidNow.current = true;
+      setPaid(true);
       const { ownReceipt, receipt } = latest();
       if (ownReceipt) {
         ownReceipt(reply);
@@ -118,11 +126,12 @@ export function useBillPaymentChain<R = CoreResult>(
 
   return {
     pay: () => {
-      if (policyInFlight.current) return;
+      if (policyInFlight.current || (paidNow.current && latest().paysOnce)) return;
       const { before } = latest();
       if (before) before(askPolicy);
       else askPolicy();
     },
     element,
+    paid,
   };
 }

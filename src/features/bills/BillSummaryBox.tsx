@@ -8,6 +8,15 @@ export type SummaryRow = [label: string, value: unknown, highlighted?: boolean];
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 
+/** Said under an item the customer has just paid, in place of a second payment of it. */
+export function PaidNote() {
+  return (
+    <Text style={styles.paid} testID="paid-note" accessibilityRole="alert">
+      {t("paidMsg")}
+    </Text>
+  );
+}
+
 /** The bordered box of a bill's details, one row per value that is set. */
 export function BillSummaryBox({ rows, testID }: { rows: readonly SummaryRow[]; testID: string }) {
   return (
@@ -27,6 +36,7 @@ export function BillSummaryBox({ rows, testID }: { rows: readonly SummaryRow[]; 
 }
 
 const styles = StyleSheet.create({
+  paid: { marginTop: 16, textAlign: "center", fontFamily: fontFamilys.bold, fontWeight: "bold", color: colors.green },
   box: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 10, gap: 12 },
   label: { fontFamily: fontFamilys.regular, fontSize: 14, color: colors.textGray },

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ContractInfo } from "../../core/navigation/billParams";
@@ -13,8 +13,10 @@ import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { billReceiptItem, BILL_TRANSACTION_CODE, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
-import { BillSummaryBox, type SummaryRow } from "./BillSummaryBox";
-import { contractAmountToPay, contractMoneyOf, RentToOwnRequests, validateContractPayment } from "./rentToOwnRequests";
+import { BillSummaryBox, PaidNote, type SummaryRow } from "./BillSummaryBox";
+import { contractAmountToPay, contractInfoOf, contractMoneyOf, RentToOwnRequests, validateContractPayment } from "./rentToOwnRequests";
+import type { CoreResult } from "../../core/net/coreMessage";
+import { ApiRequest } from "../../ui/request/ApiRequest";
 import { useSavedSearches, type SavedSearches } from "./useSavedSearches";
 import { useRefReader } from "../../platform/hooks/useLatest";
 
@@ -24,7 +26,12 @@ export const CONTRACT_FORM = "contractDetails";
 const MONEY_MAX_LENGTH = 13;
 
 /** A contract as a member of the bill payment chain: paid to the payer's own number, then filed as a saved search. */
-export function contractMember(info: ContractInfo, amountToPay: () => string, saved: Pick<SavedSearches, "record">): BillPaymentMember {
+export function contractMember(
+  info: ContractInfo,
+  amountToPay: () => string,
+  saved: Pick<SavedSearches, "record">,
+  afterPaid: () => void = () => undefined,
+): BillPaymentMember {
   const ownPhone = () => getAuthProfile()?.phoneNumber;
   return {
     policy: () => RentToOwnRequests.getPolicyPayment(ownPhone(), amountToPay()),
@@ -37,6 +44,7 @@ export function contractMember(info: ContractInfo, amountToPay: () => string, sa
     },
     receipt: (reply, policy) => {
       saved.record(info.contractNumber ?? "", reply.data?.transactionId);
+      afterPaid();
       return { item: billReceiptItem(reply, policy) };
     },
   };
@@ -45,7 +53,24 @@ export function contractMember(info: ContractInfo, amountToPay: () => string, sa
 /** A Rent2Own contract: its summary, the rental fee to pay (an option's amount is fixed), and the payment. */
 export default function ContractDetails({ navigator, contractInfo, services, popToRoot }: ContractDetailsProps) {
   useLanguage();
-  const info = contractInfo;
+  // After a payment the contract is asked for again: a part of a rental fee leaves the rest to pay, a whole one nothing.
+  const [info, setInfo] = useState(contractInfo);
+  const [refreshing, setRefreshing] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const refresh = useRef<ApiRequest>(null);
+  const afterPaid = () => {
+    if (!info) return;
+    setRefreshing(true);
+    refresh.current?._fetchData({ body: RentToOwnRequests.checkContractInfo(info.contractNumber ?? "", info.contractType === 1) });
+  };
+  const refreshed = (result: CoreResult) => {
+    setRefreshing(false);
+    if (!info) return;
+    const next = contractInfoOf(info.contractType === 1 ? 1 : 2, info.contractNumber ?? "", result);
+    setInfo(next);
+    form.change("money", contractMoneyOf(next.amount));
+    form.change("payableAmount", String(next.amount ?? ""));
+  };
   const hasAmount = info?.amount !== undefined && info?.amount !== null && info?.amount !== "";
   const form = useForm<{ money: string; payableAmount: string }>({
     form: CONTRACT_FORM,
@@ -59,7 +84,7 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
   const toPayNow = useRefReader(toPay);
   const chain = useBillPaymentChain(
     info
-      ? contractMember(info, toPayNow, saved)
+      ? contractMember(info, toPayNow, saved, afterPaid)
       : { summary: () => ({}), otpTransactionCode: BILL_TRANSACTION_CODE, payment: { build: () => "" }, receipt: () => ({}) },
     {
       navigator,
@@ -77,7 +102,7 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
         ["dueDate", info.dueDate],
       ]
     : [];
-  const disabled = !info || (rentalFee && !!form.errors.money);
+  const disabled = !info || refreshing || settled || (rentalFee && !!form.errors.money);
 
   const pay = () => {
     Keyboard.dismiss();
@@ -108,10 +133,23 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
           </FormProvider>
         ) : null}
         <View style={{ marginTop: 24 }}>
+          {settled ? <PaidNote /> : null}
           <AppButton testID="pay" text="payeLoad" isDeactive={disabled} onPress={pay} />
         </View>
       </ScrollView>
       {chain.element}
+      <ApiRequest
+        ref={refresh}
+        autoLoading={false}
+        visible={false}
+        navigator={navigator}
+        onSuccess={refreshed}
+        onError={() => {
+          // Nothing left to pay on it: the inquiry refuses a contract that is settled.
+          setRefreshing(false);
+          setSettled(true);
+        }}
+      />
       {saved.element}
       <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>

@@ -49,6 +49,12 @@ const OWN_TEXTS: Record<string, string> = {
   "10600": "paymentCodeHasExpired",
 };
 
+/** The 1-2-3 text of a refused code that has one of its own (a code paid or expired meanwhile), else null. */
+export function oneTwoThreeRefusalText(error: ErrorRecord | null | undefined): string | null {
+  const code = String((error?.response as { responseCode?: unknown } | undefined)?.responseCode ?? "");
+  return Object.hasOwn(OWN_TEXTS, code) ? t(OWN_TEXTS[code]) : null;
+}
+
 /** An inquiry's own table of refusals (the 1-2-3 one unless given), by the reply's response code as text. */
 export function inquiryFailure(error: ErrorRecord | null | undefined, ownTexts: Readonly<Record<string, string>> = OWN_TEXTS): InquiryFailure {
   const response = (error?.response ?? {}) as { responseCode?: unknown };

@@ -2,14 +2,15 @@ import { ScrollView, View } from "react-native";
 import type { OneTwoThreePaymentInfo } from "../../core/navigation/billParams";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { getAuthProfile } from "../../core/net/sessionState";
-import { useLanguage } from "../../i18n";
+import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
-import { BillSummaryBox, type SummaryRow } from "./BillSummaryBox";
+import { BillSummaryBox, PaidNote, type SummaryRow } from "./BillSummaryBox";
 import { billReceiptItem, cleanBillAmount, policyFigures } from "./billChain";
 import { useBillPaymentChain, type BillPaymentMember } from "./BillPaymentChain";
+import { oneTwoThreeRefusalText } from "./oneTwoThree";
 import { ONE_TWO_THREE_CODES, OneTwoThreeRequests } from "./oneTwoThreeRequests";
 
 export type OneTwoThreeDetailsProps = ScreenProps<"oneTwoThreeDetails">;
@@ -19,6 +20,7 @@ export function oneTwoThreeMember(invoice: OneTwoThreePaymentInfo | undefined): 
   const amount = () => cleanBillAmount(invoice?.amount);
   const ownPhone = () => getAuthProfile()?.phoneNumber;
   return {
+    paysOnce: true,
     policy: () => OneTwoThreeRequests.getPolicyPayment(ownPhone(), amount()),
     summary: (policy) => ({
       dataShow: { ...(policy ? policyFigures(policy) : {}), paymentCode: invoice?.paymentCode, invoiceNo: invoice?.invoiceNo },
@@ -26,6 +28,12 @@ export function oneTwoThreeMember(invoice: OneTwoThreePaymentInfo | undefined): 
     otpTransactionCode: ONE_TWO_THREE_CODES.transactionCode,
     payment: {
       build: (pin, otp) => OneTwoThreeRequests.payService(amount(), pin, otp ?? "", invoice?.paymentCode ?? "", ownPhone(), invoice?.invoiceNo),
+      // A code paid or expired meanwhile is told as the inquiry tells it, not by the general text of its response code.
+      refused: (error) => {
+        const own = oneTwoThreeRefusalText(error);
+        if (own) return { title: t("info"), body: own };
+        return { title: t("haveSomeProblem"), body: error.message ? String(error.message) : t("someThingWrong") };
+      },
     },
     receipt: (reply, policy) => ({ item: billReceiptItem(reply, policy) }),
   };
@@ -49,7 +57,8 @@ export default function OneTwoThreeDetails({ navigator, paymentInfo, services, p
         <BillSummaryBox rows={rows} testID="invoice" />
         <View style={{ marginTop: 24 }}>
           {/* An invoice opened without its data (a link) has nothing to pay. */}
-          <AppButton testID="pay" text="payeLoad" onPress={() => (paymentInfo ? chain.pay() : undefined)} />
+          {chain.paid ? <PaidNote /> : null}
+          <AppButton testID="pay" text="payeLoad" isDeactive={chain.paid} onPress={() => (paymentInfo ? chain.pay() : undefined)} />
         </View>
       </ScrollView>
       {chain.element}

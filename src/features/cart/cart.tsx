@@ -94,6 +94,11 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
   const buyNow = () => {
     if (lookUp.busy() || fee.busy() || cart.length === 0) return;
     const phone = text(cart[0].phone);
+    // A transfer of 0 is refused as invalid input; the customer is told what it is instead.
+    if (cartTotal(cart) <= 0) {
+      alert.current?.onOpen({ title: t("notification"), body: t("cartNothingToPay") });
+      return;
+    }
     if (!isPayableMerchant(phone)) {
       alert.current?.onOpen(foreignMerchantAlert(phone));
       return;

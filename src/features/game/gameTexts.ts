@@ -29,3 +29,6 @@ export function failureMessage(error: unknown): string {
 export function hasProfile(profile: object | null | undefined): boolean {
   return !!profile && Object.keys(profile).length > 0;
 }
+
+/** Facebook's own page that posts an address, for a browser without a share sheet. */
+export const facebookShareAddress = (address: string) => `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(address)}`;

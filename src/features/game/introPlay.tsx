@@ -52,6 +52,9 @@ export default function IntroPlay({ navigator }: ScreenProps<"introPlay">) {
   return (
     <View style={styles.fill} testID="intro-play">
       <Image source={GameImages.bgScreenPlay} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Pressable onPress={() => navigator.pop()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="game-back">
+        <Image source={GameImages.back} style={styles.backPicture} />
+      </Pressable>
       <View style={styles.centre}>
         <Image source={GameImages.logoGameIntro} style={{ width: width * 0.7, height: width * 0.7 }} resizeMode="contain" />
         <Pressable onPress={play} accessibilityRole="button" testID="game-play" style={styles.play}>
@@ -78,5 +81,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   play: { alignItems: "center", marginTop: 24 },
+  // A phone without a back key leaves the start page here, as it leaves the play screen.
+  back: { position: "absolute", top: 12, left: 12, zIndex: 1 },
+  backPicture: { width: 40, height: 40 },
   playText: { color: "#fff", fontSize: 28, marginTop: 4 },
 });

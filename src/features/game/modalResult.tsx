@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { GamePaths, validatePhone } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
@@ -12,7 +12,8 @@ import { colors } from "../../ui/theme";
 import { BoxOpenAnimation } from "./BoxOpenAnimation";
 import { GameModalGround, gameFont, openGameModal } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
-import { failureMessage } from "./gameTexts";
+import { APP_SHARE_LINK } from "../home/moreMenu";
+import { facebookShareAddress, failureMessage } from "./gameTexts";
 import { prizeReveal } from "./prizes";
 
 const RAYS_TURN_MS = 4000;
@@ -53,7 +54,12 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
     navigator.dismissModal();
   };
 
-  // The prize card goes out as a picture; only a share the user completed earns the reward.
+  const claimShare = () =>
+    reward.current?._fetchData(GamePaths.addEnergyForShare(), {
+      body: JSON.stringify({ msisdn: validatePhone(phone), energy: 1, energyType: "FB_SHARE" }),
+    });
+
+  // The prize card goes out as a picture; only a share the user went through earns the reward.
   const share = async () => {
     if (sharing) return;
     setSharing(true);
@@ -71,12 +77,11 @@ export default function ModalResult({ navigator, item, showRanking = true }: Scr
         },
         { type: "image/png" },
       );
-      const outcome = await Share.open({ url, type: "image/png", filename: "tumble-box-prize.png" });
-      if (outcome === "shared") {
-        reward.current?._fetchData(GamePaths.addEnergyForShare(), {
-          body: JSON.stringify({ msisdn: validatePhone(phone), energy: 1, energyType: "FB_SHARE" }),
-        });
-      }
+      const outcome = await Share.open({ url, type: "image/png", filename: "tumble-box-prize.png" }).catch(() => undefined);
+      if (outcome === "cancelled") return;
+      // Without a share sheet the picture is only saved: the post is made on Facebook's own share page instead.
+      if (outcome !== "shared") await Linking.openURL(facebookShareAddress(APP_SHARE_LINK));
+      claimShare();
     } catch {
       // Nothing was shared: nothing is asked for.
     } finally {

@@ -10,7 +10,7 @@ import {
   type SentDetail,
   type SentList,
 } from "../../core/net/services/luckyMoney";
-import { messageOf } from "../../core/net/services/serviceReply";
+import { refusalText } from "../../core/net/services/serviceReply";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
 import { t, useLanguage } from "../../i18n";
@@ -53,7 +53,7 @@ export function SentEnvelopeList({
   const listRequest = useRef<ApiRequest>(null);
   const detailRequest = useRef<ApiRequest>(null);
   const alert = useRef<AlertModal>(null);
-  const refuse = (reply: unknown) => alert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
+  const refuse = (reply: unknown) => alert.current?.onOpen({ title: t("notification"), body: refusalText(reply) });
 
   // Once, when opened.
   const [atMount] = useState(() => ({ profile }));

@@ -27,7 +27,7 @@ import { ContactAvatar } from "../../ui/contacts/ContactAvatar";
 import { grouped } from "../confirm/amounts";
 import { usePaymentConfirmation } from "../confirm/usePaymentConfirmation";
 import { EnvelopeCreatedModal, type EnvelopeCreatedHandle } from "./EnvelopeCreatedModal";
-import { amountInput, createdItem, peopleInput, receiverCap, sendCheck, sendSummary, splitTotal, WISH_MAX, wishInput } from "./sendRules";
+import { amountInput, createdItem, ownNumberAmong, peopleInput, receiverCap, sendCheck, sendSummary, splitTotal, WISH_MAX, wishInput } from "./sendRules";
 
 const SPINNER = "zIndex-1 fullParent absolute aic jcc";
 const hidden = { ...appStyleNoNavBar, tabBarHidden: true } as const;
@@ -101,7 +101,8 @@ export function VoroDudoSendForm({ isFromQR, navigator }: { isFromQR: boolean; n
   });
 
   const checked = (): boolean => {
-    const refused = sendCheck({ isFromQR, receivers, cap, deductedAmount: split.deductedAmount, wish, hasTemplate: !!template });
+    const ownNumberChosen = ownNumberAmong(contacts, profile?.phoneNumber ?? profile?.customerPhone);
+    const refused = sendCheck({ isFromQR, receivers, cap, deductedAmount: split.deductedAmount, wish, hasTemplate: !!template, ownNumberChosen });
     if (refused) alert.current?.onOpen({ title: t("notification"), body: t(refused.key, refused.params) });
     return !refused;
   };

@@ -10,6 +10,7 @@ import {
   qrOpenAction,
   qrStackEntries,
   receiverCap,
+  ownNumberAmong,
   sendCheck,
   sendSummary,
   splitTotal,
@@ -62,8 +63,19 @@ describe("split and checks", () => {
     ["no wish", { wish: "" }, "fillTheFormCompletely"],
     ["no receiver with money", { receivers: 0, deductedAmount: 100 }, "fillTheFormCompletely"],
     ["no template loaded", { hasTemplate: false }, "fillTheFormCompletely"],
+    ["the sender's own number among the contacts, before any other check", { ownNumberChosen: "09610000001", wish: "" }, "phoneTheSame"],
+    ["QR mode has no contacts to hold the own number", { isFromQR: true, ownNumberChosen: "09610000001" }, null],
   ])("%s", (_name, over, key) => {
     expect(sendCheck(form(over))?.key ?? null).toBe(key);
+  });
+
+  it.each<[string, string | null]>([
+    ["09610000001", "09610000001"],
+    ["959610000001", "959610000001"],
+    ["+95 9610 000001", "+95 9610 000001"],
+    ["09610000002", null],
+  ])("finds the sender 09610000001 among contacts holding %j", (msisdn, found) => {
+    expect(ownNumberAmong([{ msisdn: "09610000044" }, { msisdn }], "09610000001")).toBe(found);
   });
 
   it("names the cap in the too-many alert, and takes the cap from the first template only", () => {

@@ -57,18 +57,35 @@ export interface SendCheckInput {
   deductedAmount: number;
   wish: string | null | undefined;
   hasTemplate: boolean;
+  /** The sender's own number when it is among the chosen contacts: the service refuses an envelope to oneself. */
+  ownNumberChosen?: string | null;
 }
 
 export type SendRefusal = { key: string; params?: Record<string, unknown> };
 
 /** The checks of Review and Continue in their order; the first that fails is the alert's text. */
 export function sendCheck(f: SendCheckInput): SendRefusal | null {
+  if (!f.isFromQR && f.ownNumberChosen) return { key: "phoneTheSame", params: { phoneNumber: f.ownNumberChosen } };
   if (f.isFromQR && f.receivers > f.cap) return { key: "maximumNumberofParticipants", params: { limitParticipantCount: f.cap } };
   if (f.receivers > f.deductedAmount) return { key: "particiantsMoreThanMoney" };
   if (f.deductedAmount < 1) return { key: "minimunNumOfVoroDudo" };
   // No card to send on (the templates did not come) is an incomplete form too.
   if (!f.wish || f.receivers < 1 || !f.hasTemplate) return { key: "fillTheFormCompletely" };
   return null;
+}
+
+const asWalletNumber = (phone: unknown) => {
+  const digits = typeof phone === "string" || typeof phone === "number" ? String(phone).replace(/[^0-9]/g, "") : "";
+  if (digits.startsWith("959")) return digits;
+  if (digits.startsWith("09")) return `95${digits.slice(1)}`;
+  return digits.startsWith("9") ? `95${digits}` : digits;
+};
+
+/** The chosen contact that is the sender herself, as she chose it; null when none is (09…, 959… and +959… alike). */
+export function ownNumberAmong(contacts: readonly { msisdn?: string | null }[], ownPhone: string | null | undefined): string | null {
+  const own = asWalletNumber(ownPhone);
+  if (own === "") return null;
+  return contacts.find((c) => asWalletNumber(c.msisdn) === own)?.msisdn ?? null;
 }
 
 /** What the PIN sheet shows. */

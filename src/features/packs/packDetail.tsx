@@ -16,6 +16,7 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { getAuthProfile, getNewVersionProfile } from "../../core/net/sessionState";
 import { t, useLanguage } from "../../i18n";
 import { BottomSheet, type BottomSheetHandle } from "../../platform/bottomSheet/BottomSheet";
+import { AlertModal } from "../../ui/modals/AlertModal";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { useBillPaymentChain, type BillPaymentMember } from "../bills/BillPaymentChain";
 import type { SelectedService } from "../confirm/voucherTotals";
@@ -31,6 +32,7 @@ import {
   ownPartnerBody,
   PACK_SHEET_DELAY_MS,
   PACK_TRANSACTION_CODE,
+  packPurchaseRefusal,
   pageAnswered,
   pageAsked,
   payInfoOf,
@@ -74,6 +76,7 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
   const rowHeights = useRef<Array<number | undefined>>([]);
   const live = useRef(true);
   const sheet = useRef<BottomSheetHandle>(null);
+  const alert = useRef<AlertModal>(null);
   const list = useRef<FlatList<PackCategory>>(null);
   // The pack and method as last drawn, or as a handler has just chosen them, ahead of the next drawing.
   const chosen = useRef({ pack: selectedPack, method });
@@ -190,6 +193,11 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
   const fetchParams = () => {
     const p = chosen.current.pack;
     if (!p) return;
+    const refusal = packPurchaseRefusal(p, chosen.current.method);
+    if (refusal) {
+      alert.current?.onOpen({ title: t("notifications"), body: t(refusal) });
+      return;
+    }
     setLoadingGlobal(true);
     fetchPackParams(p.id, (outcome) => {
       if (!live.current) return;
@@ -297,6 +305,7 @@ export default function PackDetail({ navigator, pack, voucherCode }: PackDetailP
         ) : null}
       </BottomSheet>
       {chain.element}
+      <AlertModal ref={alert} navigator={navigator} />
     </ScreenContainer>
   );
 }

@@ -11,6 +11,7 @@ import {
   nextPage,
   offerEndOf,
   ownPartnerBody,
+  packPurchaseRefusal,
   packTotal,
   pageAnswered,
   pageAsked,
@@ -75,6 +76,17 @@ describe("payment method and pay info", () => {
     ["none", [], null],
   ])("%s", (_name, methods, chosen) => {
     expect(choosePaymentMethod(methods as PaymentMethod[])).toEqual(chosen);
+  });
+
+  it.each([
+    ["the wallet with terms for it", WALLET, [1], null],
+    ["another operator's wallet with terms for it", { ...WALLET, id: 4, paymentMethodType: "EMONEY_TELENOR" }, [4], null],
+    ["no method chosen (points and card only)", null, [2, 3], "packNotPayableHere"],
+    ["points, chosen as the only method", POINTS, [POINTS.id], "packNotPayableHere"],
+    ["the wallet, but the pack has terms for points only", WALLET, [POINTS.id], "packNotPayableHere"],
+  ])("refuses before the PIN what it cannot pay: %s", (_name, method, payBy, refusal) => {
+    const p = pack({ packPayInfos: payBy.map((id) => info({ paymentMethodId: id, price: 100 })) });
+    expect(packPurchaseRefusal(p, method as PaymentMethod | null)).toBe(refusal);
   });
 
   it("takes the first pay info of the chosen method, none without a method", () => {

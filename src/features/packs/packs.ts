@@ -29,6 +29,15 @@ export function choosePaymentMethod(methods: readonly PaymentMethod[]): PaymentM
   return methods.find((m) => m.paymentMethodType === "EMONEY") ?? null;
 }
 
+/**
+ * Why a pack cannot be bought here, before anything is asked: the purchase is paid from the wallet (a PIN and a code),
+ * so a pack without terms for a chosen wallet method would only be refused after them. Null when it can be bought.
+ */
+export function packPurchaseRefusal(pack: PackItem | null | undefined, method: PaymentMethod | null | undefined): "packNotPayableHere" | null {
+  const wallet = typeof method?.paymentMethodType === "string" && method.paymentMethodType.startsWith("EMONEY");
+  return wallet && payInfoOf(pack, method) ? null : "packNotPayableHere";
+}
+
 const numberOf = (v: unknown): number => {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
   return Number.isFinite(n) ? n : 0;

@@ -4,7 +4,7 @@ import type { ScreenProps } from "../../core/navigation/routes";
 import { startTabBase } from "../../core/navigation/roots";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, type LevelLimitsReply, type LoginReply } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { showForceUpdateModal } from "../../core/utils/showForceUpdateModal";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
@@ -47,7 +47,7 @@ export default function AccountLimitation({ navigator, userInfo }: ScreenProps<"
     if (isServiceSuccess(reply)) {
       const r = reply.result;
       setLimits({ day: amount(r.totalTransValuesDay), month: amount(r.totalTransValuesMonth), balance: amount(r.maxAccountBalance) });
-    } else alert.current?.onOpen({ title: MESSAGE_TITLE, body: messageOf(reply) });
+    } else alert.current?.onOpen({ title: MESSAGE_TITLE, body: refusalText(reply) });
   };
 
   const choose = (home: boolean) => {

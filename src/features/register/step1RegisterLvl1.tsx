@@ -4,7 +4,7 @@ import { FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, FIRST_START_DEVICE, selfRegisterStartBody, type SelfRegisterReply } from "../../core/net/services/accountDevice";
-import { messageOf } from "../../core/net/services/serviceReply";
+import { refusalText } from "../../core/net/services/serviceReply";
 import { useLanguage } from "../../i18n";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import { DatePickerModal, type DatePickerModalHandle } from "../../ui/pickers/DatePickerModal";
@@ -46,7 +46,7 @@ export default function Step1RegisterLvl1({ navigator }: ScreenProps<"step1Regis
         passProps: { selfRegisterData: reply.result ?? null, phoneNumber: person.phone, name: person.name, dob: person.dob },
         ...PUSH_STYLE,
       });
-    } else alert.current?.onOpen({ title: MESSAGE_TITLE, body: messageOf(reply) });
+    } else alert.current?.onOpen({ title: MESSAGE_TITLE, body: refusalText(reply) });
   };
 
   return (

@@ -12,7 +12,7 @@ import {
   type ForgotPinRule,
   type StartedOperationReply,
 } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { t, useLanguage } from "../../i18n";
 import { clock } from "../../platform/clock";
 import { useLatest } from "../../platform/hooks/useLatest";
@@ -128,7 +128,7 @@ export default function ConfirmForgotPasswordStep1(props: ScreenProps<"confirmFo
 
   const onChecked = (reply: StartedOperationReply) => {
     if (!isServiceSuccess(reply)) {
-      alert.current?.onOpen({ title: t("message!"), body: messageOf(reply) });
+      alert.current?.onOpen({ title: t("message!"), body: refusalText(reply) });
       return;
     }
     navigator.push({ screen: Screens.newPassForgot, passProps: { data, phone, rulesData: reply.result } });

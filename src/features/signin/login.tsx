@@ -15,7 +15,7 @@ import {
   type DeviceReply,
   type LoginReply,
 } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { findKnownDevice } from "./knownDevices";
 import { LoginForm } from "./LoginForm";
 import { handleLoginResult, loginStep, requestCheckKyc, type LoginResultData, type LoginResultHost } from "./loginResult";
@@ -95,7 +95,7 @@ export default function Login(props: LoginProps) {
 
   const onDeviceChecked = (reply: DeviceReply) => {
     if (!isServiceSuccess(reply)) {
-      refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
+      refs.modalAlert.current?.onOpen({ title: t("notification"), body: refusalText(reply) });
       return;
     }
     const result = reply.result;

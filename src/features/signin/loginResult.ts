@@ -4,7 +4,7 @@ import { writeSingleSessionRecord } from "../../core/push/firestoreDb";
 import { SecureCredentials } from "../../platform/securestore";
 import { clock } from "../../platform/clock";
 import { fetchKycStatus, type LoginReply, type LoginResultData } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, messageOf, refusalText } from "../../core/net/services/serviceReply";
 import { mergeKnownDevice } from "./knownDevices";
 
 export type { LoginResultData } from "../../core/net/services/accountDevice";
@@ -103,7 +103,7 @@ export async function handleLoginResult(reply: LoginResult | null | undefined, h
       await completeLogin(r, host);
       break;
     default:
-      host.alert(host.notificationTitle, messageOf(reply));
+      host.alert(host.notificationTitle, refusalText(reply));
   }
   return step;
 }

@@ -27,7 +27,7 @@ import {
   type DeviceReply,
   type PlainReply,
 } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { mergeKnownDevice } from "./knownDevices";
 import { handleLoginResult, type LoginResult, type LoginResultData, type LoginResultHost } from "./loginResult";
 import { OtpResendTimer } from "./OtpResendTimer";
@@ -101,7 +101,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
 
   const onDeviceConfirmed = async (reply: DeviceReply) => {
     if (!isServiceSuccess(reply)) {
-      messageAlert(messageOf(reply));
+      messageAlert(refusalText(reply));
       return;
     }
     const result = reply.result;
@@ -136,7 +136,7 @@ export default function OtpFirstTime(props: OtpFirstTimeProps) {
 
   const onResendReply = (reply: PlainReply) => {
     timer.current?.startCount();
-    if (reply?.errorCode !== "00000") refs.modalAlert.current?.onOpen({ title: t("notification"), body: messageOf(reply) });
+    if (reply?.errorCode !== "00000") refs.modalAlert.current?.onOpen({ title: t("notification"), body: refusalText(reply) });
   };
 
   // Every outcome comes here first, the request component's own alerts (time-out, no

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { AccountDeviceCalls, deviceConfirmBody, type DeviceReply } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { CodeEntryScreen } from "./CodeEntryScreen";
@@ -22,7 +22,7 @@ export default function OtpForRegisterDevice(props: ScreenProps<"otpForRegisterD
 
   const onConfirmed = async (reply: DeviceReply) => {
     if (!isServiceSuccess(reply)) {
-      tell(messageOf(reply));
+      tell(refusalText(reply));
       return;
     }
     // The next page comes from the repeated pre-check; until it is routed, the code is not sent again.

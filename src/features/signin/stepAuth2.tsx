@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { AccountDeviceCalls, encipherPin, loginPostText, newPinConfirmBody, type LoginReply, type PlainReply } from "../../core/net/services/accountDevice";
-import { messageOf } from "../../core/net/services/serviceReply";
+import { refusalText } from "../../core/net/services/serviceReply";
 import { t } from "../../i18n";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { CodeEntryScreen } from "./CodeEntryScreen";
@@ -39,7 +39,7 @@ export default function StepAuth2(props: ScreenProps<"stepAuth2">) {
 
   const onConfirmed = async (reply: PlainReply) => {
     if (reply.errorCode !== "00000") {
-      alert(messageOf(reply));
+      alert(refusalText(reply));
       return;
     }
     setBusy(true);

@@ -4,7 +4,7 @@ import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { Screens } from "../../core/navigation/screenNames";
 import { AccountDeviceCalls, activationStartBody, type StartedOperationReply } from "../../core/net/services/accountDevice";
-import { isServiceSuccess, messageOf } from "../../core/net/services/serviceReply";
+import { isServiceSuccess, refusalText } from "../../core/net/services/serviceReply";
 import { t } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { fontFamilys } from "../../theme/fonts";
@@ -56,7 +56,7 @@ export default function StepAuth8(props: ScreenProps<"stepAuth8">) {
 
   const onStarted = (reply: StartedOperationReply) => {
     if (!isServiceSuccess(reply)) {
-      tell(messageOf(reply));
+      tell(refusalText(reply));
       return;
     }
     setSubmitted(true);

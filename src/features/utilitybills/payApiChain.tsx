@@ -27,6 +27,8 @@ export interface PayApiPayment {
   /** Starts the confirmation of a prepared order; null (no amount to pay) shows "someThingWrong" and sends nothing. */
   pay(order: PayApiOrder | null): void;
   element: ReactNode;
+  /** A payment of this screen went through. */
+  paid: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export function usePayApiPayment({
   onRefused,
   send,
   receiptDelayMs = RECEIPT_DELAY_MS,
+  paysOnce,
 }: {
   navigator: AppNavigator;
   service: PayApiService | null | undefined;
@@ -52,6 +55,8 @@ export function usePayApiPayment({
   send?: (body: PayApiConfirmRequest) => Promise<PayApiReply | null>;
   /** The pause between the paid reply and the receipt; the partner-client members push it at once. */
   receiptDelayMs?: number;
+  /** The order settles the account's one bill or debt: once paid, nothing more is asked. */
+  paysOnce?: boolean;
 }): PayApiPayment {
   const order = useRef<PayApiOrder | null>(null);
   // The voucher the PIN sheet applied, and what it takes off; none applied keeps the prepared one in the body.
@@ -139,6 +144,7 @@ export function usePayApiPayment({
           applied.current = { voucher, amount: voucher ? (amount ?? 0) : 0 };
         },
       },
+      paysOnce,
     },
     { navigator, services: service as ServiceItem | null | undefined },
   );
@@ -160,5 +166,6 @@ export function usePayApiPayment({
         <AlertModal ref={alert} navigator={navigator} />
       </>
     ),
+    paid: chain.paid,
   };
 }

@@ -333,7 +333,15 @@ describe("failures without a reply, timers and lifecycle", () => {
       )) as typeof fetch;
     const now = mount({ timeWait: 0 });
     await fire(now.ref, { body: "{}" });
-    expect(screen.getByTestId("apiRequestSpinner")).toBeTruthy();
+    // With no style of its caller's the spinner still covers the screen, dimmed, and takes the touches meant for the form.
+    expect(getComputedStyle(screen.getByTestId("apiRequestSpinner"))).toMatchObject({
+      position: "absolute",
+      top: "0px",
+      bottom: "0px",
+      left: "0px",
+      right: "0px",
+      backgroundColor: "rgba(0, 0, 0, 0.4)",
+    });
     await act(async () => {
       vi.advanceTimersByTime(300);
     });

@@ -68,6 +68,9 @@ interface State {
   spinner: boolean;
 }
 
+/** Where no caller says otherwise the spinner covers its screen, so the form under it takes no touch meanwhile. */
+export const SPINNER_COVER = "zIndex-1 fullParent absolute aic jcc";
+
 /**
  * The screen element every server call goes through: one instance per call, fired by
  * `_fetchData`. The core's request module sends and judges the call and says how a failure is
@@ -212,7 +215,7 @@ export class ApiRequest extends Component<ApiRequestProps, State> {
   private renderSpinner(): ReactNode {
     const { containerCls, fromHomeNewServices } = this.props;
     const overlay: StyleProp<ViewStyle> = [
-      resolveClasses(containerCls ?? "") as ViewStyle,
+      resolveClasses(containerCls ?? SPINNER_COVER) as ViewStyle,
       { backgroundColor: fromHomeNewServices ? "transparent" : "rgba(0,0,0,0.4)" },
     ];
     const box: ViewStyle = fromHomeNewServices

@@ -65,10 +65,13 @@ export const messageOf = (reply: unknown): string => {
 /** The PIN refusals, which services give under the core's own codes: their texts are the customer's language's. */
 const PIN_REFUSALS: readonly string[] = ["10155", "10156", "10175"];
 
-/** What a refusal says: the code's own text for a PIN refusal, else the service's message. */
+/**
+ * What a refusal says: the code's own text for a PIN refusal, else the service's message, else the general text, so
+ * no alert comes up empty.
+ */
 export const refusalText = (reply: unknown): string => {
   const code = String((reply as { errorCode?: unknown } | null | undefined)?.errorCode ?? "");
-  return PIN_REFUSALS.includes(code) ? t(code) : messageOf(reply);
+  return PIN_REFUSALS.includes(code) ? t(code) : messageOf(reply) || t("someThingWrong");
 };
 
 /** Reads a reply with a schema; a body that is no record at all reads as an empty reply. */

@@ -13,6 +13,7 @@ import { AlertModal } from "../../../ui/modals/AlertModal";
 import { AppButton } from "../../../ui/widgets/AppButton";
 import { NavHeader } from "../../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../../ui/widgets/ScreenContainer";
+import { PaidNote } from "../../bills/BillSummaryBox";
 import { usePayApiPayment } from "../payApiChain";
 import { FtthBillInfoCard } from "./FtthBillInfoCard";
 import { FtthLoading } from "./FtthLoading";
@@ -39,7 +40,7 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
   const pending = useRef<TimerHandle | null>(null);
   const mounted = useRef(true);
   const latest = useLatest({ props, plans });
-  const payment = usePayApiPayment({ navigator, service, voucherCode: voucherCode ?? null });
+  const payment = usePayApiPayment({ navigator, service, voucherCode: voucherCode ?? null, paysOnce: true });
 
   // Once, when the screen opens.
   const [atMount] = useState(() => ({
@@ -78,7 +79,7 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
   });
 
   const proceed = () => {
-    if (!account) return;
+    if (!account || payment.paid) return;
     if (ftthRoute(account) === "debt") payment.pay(ftthDebtOrder(context()));
     else chooser.current?.onOpen({ billNo: account.bill.BillNo, ftthPrepaidPlanList: plans, debt: account.debt });
   };
@@ -112,7 +113,8 @@ export default function SelectPaymentType(props: SelectPaymentTypeProps) {
           ) : null}
         </ScrollView>
         <View style={styles.button}>
-          <AppButton text="proceed" testID="proceed" onPress={proceed} />
+          {payment.paid ? <PaidNote /> : null}
+          <AppButton text="proceed" testID="proceed" isDeactive={payment.paid} onPress={proceed} />
         </View>
       </View>
       <FtthPaymentPlansModal
