@@ -149,6 +149,12 @@ describe("receipts", () => {
       [{ label: "Paid Amount", value: "3,000" }],
     ],
     ["nothing handed in", {}, ["Payment Time: T"], []],
+    [
+      "a payment whose fee, discount and bonus are each nothing",
+      { item: { amountPay: "5,000", fee: "0", discount: "0 Kyats", bonus: "0", amount: "5000" } },
+      ["Payment Time: T", "Amount (Kyats): 5,000", "Total Amount (Kyats): 5,000"],
+      [{ label: "Paid Amount", value: "5,000" }],
+    ],
     ["a paid amount", { item: { amount: 1200 } }, ["Payment Time: T", "Total Amount (Kyats): 1,200"], [{ label: "Paid Amount", value: "1,200" }]],
   ])("the screen for %s", (_name, params, rows, large) => {
     expect(shown(successRows(params, NOW)).map((r) => r.replace(receiptTime(NOW), "T"))).toEqual(rows);
