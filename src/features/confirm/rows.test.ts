@@ -41,11 +41,16 @@ describe("the PIN sheet's summary", () => {
       ["Amount (Kyats): 1,000", "Fee (Kyats): 1,500"],
     ],
     ["the amount always shows, exchanged amounts with Kyats", { exchangedAmount: "25" }, ["Amount (Kyats): 0", "Exchanged Amount: 25 Kyats", "Fee (Kyats): 0"]],
+    [
+      "discounts grouped as every amount is, a percentage as it stands",
+      { amount: 26000, discount: "2600", discountPercentage: "10%" },
+      ["Amount (Kyats): 26,000", "Discount (Kyats): 2,600", "Discount (%): 10%", "Fee (Kyats): 0"],
+    ],
     ["2C2P names the amount Amount", { amount: 10, is2C2P: true, transactionFee: 2 }, ["Amount: 10", "Fee (Kyats): 2"]],
     [
       "a gift card's face value keeps its currency",
       { amount: "1000 SGD", is2C2P: true, exchangedAmount: "1550000" },
-      ["Amount: 1,000 SGD", "Exchanged Amount: 1550000 Kyats", "Fee (Kyats): 0"],
+      ["Amount: 1,000 SGD", "Exchanged Amount: 1,550,000 Kyats", "Fee (Kyats): 0"],
     ],
   ])("%s", (_name, data, rows) => {
     expect(shown(dataShowRows(data))).toEqual(rows);
