@@ -14,7 +14,6 @@ export const AMOUNT_SHOWN_MAX = 10;
 export const WISH_MAX = 200;
 export const DEFAULT_RECEIVER_CAP = 20;
 
-
 /** The typed amount: its shown text with thousands separators and the total; null when it would not fit the field. */
 export function amountInput(typed: string): { shown: string; total: number } | null {
   const digits = typed.replace(/[^0-9]/g, "");
