@@ -89,6 +89,13 @@ export interface LedgerEntry {
   paymentCode?: string | null;
   /** What an operator account (a promotion's) paid the receiver beside the payer's amount: a discount, a voucher. */
   cover?: { from: string; amount: number };
+  /** The fee and discount the payer was quoted, where the movement carries only what they came to (a receipt's figures). */
+  charges?: PaymentCharges;
+}
+
+export interface PaymentCharges {
+  fee: number;
+  discount: number;
 }
 
 /** A non-wallet transfer waiting at the agents: the receiver collects it with the paper and the secret code. */
@@ -150,6 +157,7 @@ export interface PaymentRequest {
   hold?: { paperNumber: string; secretCode: string };
   /** Paid to the receiver beside the payer's amount from one of the operator's accounts, in the same step. */
   cover?: { from: InternalAccount; amount: number };
+  charges?: PaymentCharges;
 }
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
@@ -170,7 +178,7 @@ export interface MoveRequest {
   /** The most one payment of this payer may be (its KYC level's limit); none when left out. */
   limit?: number;
   /** Recorded with the movement (see `LedgerEntry`). */
-  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode">;
+  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode" | "charges">;
   /**
    * The last check before money moves (an OTP, say). It runs only for a request the key has
    * not seen and only once every other check passed, so a refused payment does not use up a code.
@@ -685,6 +693,7 @@ export class Ledger {
         receiver: req.receiver,
         note: req.note,
         ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}),
+        ...(req.charges ? { charges: req.charges } : {}),
       },
       cover: req.cover,
       authorise: () => {

@@ -137,6 +137,7 @@ const pay: CoreHandler = (msg, ctx) => {
     to,
     amount,
     fee: ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT,
+    charges: { fee: ONE_TWO_THREE_FEE, discount: ONE_TWO_THREE_DISCOUNT },
     transactionCode: ONE_TWO_THREE.transactionCode,
   });
   if (!paid.ok) return paid.reply;

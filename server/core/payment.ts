@@ -8,6 +8,7 @@ import {
   type Account,
   type LedgerEntry,
   type Party,
+  type PaymentCharges,
   type PaymentReceiver,
   type PaymentRefusal,
   type PaymentRequest,
@@ -119,6 +120,8 @@ export interface CorePayment {
   hold?: { paperNumber: string; secretCode: string };
   /** Confirmed by the PIN alone (see `PaymentRequest.pinOnly`). */
   pinOnly?: boolean;
+  /** The fee and discount quoted, where `fee` or the amount is only what they came to. */
+  charges?: PaymentCharges;
 }
 
 export type CorePaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; payer: Account } | { ok: false; reply: CoreReplyBody };
@@ -165,6 +168,7 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     note: msg.text(F.TRANSACTION_DESCRIPTION),
     paymentCode: msg.text(F.PAYMENT_CODE),
     hold: payment.hold,
+    charges: payment.charges,
   });
   if (!paid.ok) return { ok: false, reply: paymentRefusalReply(msg, paid, payer) };
   return paid;
@@ -188,6 +192,7 @@ export interface RestPayment {
   partnerCode?: string | null;
   serviceCode?: string | null;
   paymentCode?: string | null;
+  charges?: PaymentCharges;
 }
 
 export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean } | ({ ok: false } & PaymentRefusal);
@@ -211,6 +216,7 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     partnerCode: p.partnerCode,
     serviceCode: p.serviceCode,
     paymentCode: p.paymentCode,
+    charges: p.charges,
   });
 }
 
