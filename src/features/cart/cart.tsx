@@ -15,6 +15,7 @@ import { AppButton } from "../../ui/widgets/AppButton";
 import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { usePaymentConfirmation } from "../confirm/usePaymentConfirmation";
+import { paidTotal } from "../confirm/amounts";
 import { useStepRequest } from "../qr/qrPaySteps";
 import { getAccountInfo, getFeeDiscountToWallet, requestTransferToWallet } from "../transfer/transferMessages";
 import { CartLineItem } from "./CartLineItem";
@@ -58,7 +59,9 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
       return {
         lightBox: {
           fee: data.transactionFee,
-          amount: data.amount,
+          // The goods, then what left the wallet for them: their fee added, their discount taken off.
+          amountPay: data.amount,
+          amount: paidTotal(data, pending.current?.fee),
           bonus: data.bonus1,
           transactionId: data.transactionId,
           transactionType: "payProductIncart",
