@@ -1,6 +1,17 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, expectReceiptOfCharge, ledgerView, openHomeService, openLogin, signIn, signInHome, typeOnKeypad, type Dev } from "./steps";
+import {
+  confirmWithPinAndSms,
+  expectFiveTabs,
+  expectReceiptOfCharge,
+  ledgerView,
+  openHomeService,
+  openLogin,
+  signIn,
+  signInHome,
+  typeOnKeypad,
+  type Dev,
+} from "./steps";
 import { qrCameraFeed } from "./qrCodes";
 import { seedAccount } from "../server/fixtures/accounts";
 // @ts-expect-error plain ES module shared with the scripts
