@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 import { NO_WALLET_PHONE } from "../server/fixtures/transfers";
-import { keepLocalAuth } from "./steps";
+import { expectHistoryOfCharge, keepLocalAuth } from "./steps";
 
 /*
  * Transfers end to end on the app as `npm start` serves it, reached from the home tab as a customer does: its
@@ -147,6 +147,9 @@ test("a transfer to a person without a wallet: the seeded number, an NRC and a s
   expect(after.held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456", amount: 30_000 })]);
   expect(after.balance).toBe(aung.balance - 30_150);
   expect(after.totalBalance).toBe(total);
+  // The history names the receiver, not the account the money waits in.
+  await page.getByTestId("receipt-home").click();
+  await expectHistoryOfCharge(page, 30_150, 0, { fee: 150, type: "Transfer", rows: ["Non-Wallet", NO_WALLET_PHONE] });
 });
 
 test("09610000002 sends more than it holds: the insufficient-balance alert, whose Yes opens Cash In; nothing moves", async ({ page, server }) => {
