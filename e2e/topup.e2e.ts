@@ -190,5 +190,8 @@ test.describe("top-up", () => {
       ["9,700", "300", "10,000", 104],
     ]);
     expect((await ledgerView(server.dev)).partner("BRANNOK/ELOAD")).toBe(9_700);
+    // The detail reads the receipt's discount on the e-load, and the staff number loaded.
+    await app.getByTestId("receipt-home").click();
+    await expectHistoryOfCharge(app, 9_700, 300, { fee: 0, type: "Top Up", rows: ["09612000001"] });
   });
 });

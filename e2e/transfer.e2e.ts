@@ -90,6 +90,8 @@ for (const viewport of [
     await confirmBySms(page, server.dev, aung.phoneNumber, aung.pin, { doubleTap: true });
     await expect(page.getByTestId("receipt")).toBeVisible();
     await expect(page.getByTestId("receipt")).toContainText("Hla Hla");
+    // A bonus and a discount of nothing have no row, as a fee of nothing has none.
+    await expect(page.getByTestId("receipt-row").filter({ hasText: /Bonus|Discount/ })).toHaveCount(0);
 
     const after = await ledgerOf(server.dev, aung.phoneNumber);
     expect(after.movements).toEqual([
@@ -113,6 +115,8 @@ for (const viewport of [
         { timeout: 2_000 },
       )
       .not.toBe("none");
+    // The history's detail keeps the note the payer wrote.
+    await expectHistoryOfCharge(page, 50_250, 0, { fee: 250, type: "Transfer", rows: ["Hla Hla", "Lunch"] });
   });
 }
 
