@@ -102,6 +102,9 @@ for (const viewport of [
     expect(after.totalBalance).toBe(total);
 
     await page.getByTestId("receipt-home").click();
+    // The history's detail keeps the note the payer wrote.
+    await expectHistoryOfCharge(page, 50_250, 0, { fee: 250, type: "Transfer", rows: ["Hla Hla", "Lunch"] });
+    await page.getByTestId("tab-bar").getByTestId("tab-0").click();
     const entry = await openFromHome(page, "transferMoney");
     await expect(entry.getByTestId("recent-receiver").first()).toHaveText("Hla Hla");
     // The first row slides open a little by itself, as a hint, right after the list shows.
@@ -115,8 +118,6 @@ for (const viewport of [
         { timeout: 2_000 },
       )
       .not.toBe("none");
-    // The history's detail keeps the note the payer wrote.
-    await expectHistoryOfCharge(page, 50_250, 0, { fee: 250, type: "Transfer", rows: ["Hla Hla", "Lunch"] });
   });
 }
 
