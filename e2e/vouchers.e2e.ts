@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, expectHistoryOfCharge, expectReceiptOfCharge, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
+import {
+  confirmWithPinAndSms,
+  expectFiveTabs,
+  expectHistoryOfCharge,
+  expectReceiptOfCharge,
+  ledgerView,
+  openHomeService,
+  signIn,
+  signInHome,
+  signInOverApi,
+  type Dev,
+} from "./steps";
 import { VOUCHER_PATHS } from "../server/services/vouchers";
 
 type Logged = { url: string; method: string; body: Record<string, unknown> };
