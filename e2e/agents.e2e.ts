@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, lastSmsCode, ledgerView, openLogin, signIn, signInHome, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectFiveTabs, expectReceiptOfCharge, lastSmsCode, ledgerView, openLogin, signIn, signInHome, type Dev } from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 import { SEED_AGENTS } from "../server/fixtures/agents";
 import { productQrText } from "../server/fixtures/products";
@@ -128,6 +128,19 @@ test.describe("product cart", () => {
     expect(after.balance("09620000001")).toBe(before.balance("09620000001") + 3800);
     expect(await paidTo(server.dev, "09620000001", "021000")).toHaveLength(1);
     expect(after.total).toBe(before.total);
+  });
+
+  test("the receipt of a cart with a fee reads what left the wallet, the goods and the fee apart", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    const before = await ledgerView(server.dev);
+    await scanProduct(app, server.url, "BK100");
+    await app.getByTestId("add-to-cart").click();
+    await app.getByTestId("screen-cart").getByTestId("cart-buy-now").click();
+    await confirmWithPinAndSmsOnLightBoxReceipt(app, server.dev);
+    const charged = before.balance(AUNG.phoneNumber) - (await ledgerView(server.dev)).balance(AUNG.phoneNumber);
+    expect(charged).toBe(12_060);
+    await expectReceiptOfCharge(app, charged);
+    await expect(app.getByTestId("payment-modal-row").filter({ hasText: "Fee" })).toContainText("60");
   });
 });
 

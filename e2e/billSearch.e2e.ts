@@ -1,6 +1,17 @@
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, ledgerView, openHomeService, openLogin, signIn, signInHome, typeOnKeypad, type Dev } from "./steps";
+import {
+  confirmWithPinAndSms,
+  expectFiveTabs,
+  expectReceiptOfCharge,
+  ledgerView,
+  openHomeService,
+  openLogin,
+  signIn,
+  signInHome,
+  typeOnKeypad,
+  type Dev,
+} from "./steps";
 import { qrCameraFeed } from "./qrCodes";
 import { seedAccount } from "../server/fixtures/accounts";
 // @ts-expect-error plain ES module shared with the scripts
@@ -114,6 +125,9 @@ test("a TNI bill scanned with the camera is paid, its receipt shows the discount
     await expect(receipt.getByTestId("receipt-row-totalAmount")).toContainText("38,500");
 
     expect(await partnerPayments(server.dev, aung.phoneNumber)).toEqual([expect.objectContaining({ amount: 38_000, fee: 500 })]);
+    // The receipt's fee is the one the ledger took.
+    await expect(receipt.getByTestId("receipt-row-fee")).toContainText("500 MMK");
+    await expectReceiptOfCharge(page, 38_500);
     const after = await ledgerView(server.dev);
     expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 38_500);
     expect(after.total).toBe(before.total);

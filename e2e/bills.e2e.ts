@@ -132,7 +132,8 @@ test.describe("1-2-3 payment codes", () => {
 
     await app.getByTestId("receipt-home").click();
     await expect(app.getByTestId("screen-tabHome")).toBeVisible();
-    await expectHistoryOfCharge(app, PAYABLE.amount + CHARGE);
+    // The detail reads the receipt's fee and discount, which the ledger moved as one.
+    await expectHistoryOfCharge(app, PAYABLE.amount + CHARGE, 100, { fee: 500, rows: ["1-2-3 Payment"] });
     await app.getByTestId("tab-bar").getByTestId("tab-0").click();
     await openService(app, "Payments", "1-2-3");
     await app.getByTestId("phone").fill(PAYABLE.code);

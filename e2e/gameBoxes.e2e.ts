@@ -159,6 +159,6 @@ test.describe("promotion game boxes and missions", () => {
     await expect(board.getByTestId("ranking-row-0-name")).toHaveText("9637000***");
     await expect(board.getByTestId("ranking-me")).toHaveAttribute("aria-label", "rank 7");
     await expect(board.getByTestId("ranking-me-name")).toHaveText("You");
-    await expect(board.getByTestId("band-1")).toHaveText("100000");
+    await expect(board.getByTestId("band-1")).toHaveText("100,000");
   });
 });

@@ -42,6 +42,17 @@ test.describe("pack purchase", () => {
     const weekly = screen.getByRole("button", { name: "Weekly 1GB" });
     await expect(weekly.getByTestId("pack-old-price")).toHaveText("1,500 Ks");
     await expect(weekly.getByTestId("pack-price")).toHaveText("1,350 Ks");
+    // Every card reads what the wallet will be charged, and no other method's promotion.
+    for (const [name, charged, ribbon] of [
+      ["Weekly 3GB", "3,150 Ks", 0],
+      ["Monthly 10GB", "8,492 Ks", 0],
+      ["Monthly 25GB", "19,900 Ks", 0],
+      ["Weekly 1GB", "1,350 Ks", 1],
+    ] as const) {
+      const card = screen.getByRole("button", { name });
+      await expect(card.getByTestId("pack-price")).toHaveText(charged);
+      await expect(card.getByTestId("pack-ribbon")).toHaveCount(ribbon);
+    }
     await weekly.getByTestId("pack-buy").click();
 
     const sheet = app.getByTestId("pack-param-sheet");

@@ -28,7 +28,7 @@ test.describe("partner payments", () => {
     // A double tap asks for the payment twice.
     await shop.getByRole("button", { name: "Pay with OrvanPay" }).dblclick();
 
-    for (const row of ["50000 Kyats", "10%", "1000 Kyats"]) await expect(app.getByTestId("summary-row").filter({ hasText: row })).toBeVisible();
+    for (const row of ["50,000 Kyats", "10%", "1,000 Kyats"]) await expect(app.getByTestId("summary-row").filter({ hasText: row })).toBeVisible();
     await expect(app.getByTestId("summary-row")).toHaveCount(3);
     expect((await requests(server.dev)).filter((r) => r.url.includes("/partner/v2.0/validate"))).toHaveLength(1);
     await keypad(app, aung.pin);

@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import jsQR from "jsqr";
 import { test, expect } from "./fixtures";
-import { openLogin, signIn, expectFiveTabs, expectReceiptOfCharge } from "./steps";
+import { openLogin, signIn, expectFiveTabs, expectHistoryOfCharge, expectReceiptOfCharge } from "./steps";
 import { qrCameraFeed, qrPng } from "./qrCodes";
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium } from "../scripts/browser.mjs";
@@ -120,6 +120,9 @@ test.describe("QR payments", () => {
       await pay.getByTestId("money").fill("3000");
       await pay.getByTestId("qr-pay-submit").click();
       await confirmWithPinAndSms(page, server.dev, PAYER);
+      // The history lists it as the QR payment it was, to the shop.
+      await page.getByTestId("receipt-home").click();
+      await expectHistoryOfCharge(page, 3000, 0, { type: "QR Pay", rows: ["Golden Tea Shop"] });
     } finally {
       await browser.close();
     }

@@ -16,8 +16,8 @@ test.describe("the development back end's data, read as a customer reads it", ()
     await app.getByTestId("tab-bar").getByTestId("tab-2").click();
     const rows = app.getByTestId("history-row");
     await expect(rows).toHaveCount(2);
-    // The cash in for the agent paid the agent's wallet: a transfer, not a cash in.
-    expect((await rows.getByTestId("history-row-title").allTextContents()).sort()).toEqual(["Cash Out", "Transfer"]);
+    // Each is listed as what the customer chose: the cash in for the agent is a cash in, though it paid a wallet.
+    expect((await rows.getByTestId("history-row-title").allTextContents()).sort()).toEqual(["Cash In", "Cash Out"]);
     for (const i of [0, 1]) {
       await rows.nth(i).click();
       const detail = app.getByTestId("trans-detail");

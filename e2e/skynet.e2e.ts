@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectReceiptOfCharge, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
+import { confirmWithPinAndSms, expectHistoryOfCharge, expectReceiptOfCharge, ledgerView, openHomeService, signInHome, typeOnKeypad, type Dev } from "./steps";
 import { SERVER_ROLES } from "../src/core/net/serverRoles";
 
 type Field = { fieldID: number; value: unknown };
@@ -41,7 +41,7 @@ test.describe("Skynet TV packages", () => {
     await confirmWithPinAndSms(app, server.dev, aung);
     await expect(app.getByTestId("receipt")).toContainText(/TX/);
     // The discount that was taken has its row on the receipt, and the total is what was charged.
-    await expect(app.getByTestId("receipt-row").filter({ hasText: "Discount (Kyats)" })).toContainText("2600");
+    await expect(app.getByTestId("receipt-row").filter({ hasText: "Discount (Kyats)" })).toContainText("2,600");
     await expectReceiptOfCharge(app, 23_450);
 
     const after = await ledgerView(server.dev);
@@ -50,6 +50,9 @@ test.describe("Skynet TV packages", () => {
     expect(await movements(server.dev, aung.phoneNumber)).toBe(moved + 1);
 
     await app.getByTestId("receipt-home").click();
+    // The history names the biller paid, and reads the receipt's discount.
+    await expectHistoryOfCharge(app, 23_450, 2_600, { type: "Bill Payment", rows: ["Skynet"] });
+    await app.getByTestId("tab-bar").getByTestId("tab-0").click();
     await openHomeService(app, "Bills", "Skynet TV");
     const again = app.getByTestId("screen-skynetPayment");
     await again.getByRole("button", { name: "8801000001", exact: true }).click();

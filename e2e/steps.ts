@@ -292,12 +292,19 @@ export async function expectReceiptOfCharge(page: Page, charged: number) {
 
 const figureIn = (text: string | null) => Number((/-?[\d,]+(?=\D*$)/.exec(text ?? "")?.[0] ?? "").replace(/,/g, ""));
 
+/** What a payment's history detail must also show: its fee, its type, and texts among its rows (whom it paid). */
+export interface HistoryDetailShows {
+  fee?: number;
+  type?: string;
+  rows?: readonly string[];
+}
+
 /**
  * From the tab bar, the history's row of a payment and its detail: the row and the detail's total read `charged`
  * leaving the wallet, and the detail's amount, fee and discount add up to it (the discount shown is the one given).
  * Ends back on the history list.
  */
-export async function expectHistoryOfCharge(page: Page, charged: number, discount = 0) {
+export async function expectHistoryOfCharge(page: Page, charged: number, discount = 0, shows: HistoryDetailShows = {}) {
   await page.getByTestId("tab-bar").getByTestId("tab-2").click();
   const row = page.getByTestId("history-row").filter({ has: page.getByTestId("history-row-amount").getByText(`-${charged} Ks`, { exact: true }) });
   await expect(row).toHaveCount(1);
@@ -309,6 +316,10 @@ export async function expectHistoryOfCharge(page: Page, charged: number, discoun
   const shown = figureIn(policy.find((p) => p.startsWith("Discount")) ?? "0");
   const amount = -figureIn(await detail.getByTestId("trans-amount").textContent());
   expect({ discount: shown, sum: amount + fee - shown }).toEqual({ discount, sum: charged });
+  if (shows.fee !== undefined) expect(fee).toBe(shows.fee);
+  if (shows.type !== undefined) await expect(detail.getByTestId("trans-type")).toContainText(shows.type);
+  const rows = (await detail.getByTestId(/^trans-extra-/).allTextContents()).join("\n");
+  for (const text of shows.rows ?? []) expect(rows).toContain(text);
   await page.getByTestId("nav-header-back").click();
 }
 

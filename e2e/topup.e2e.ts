@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, coreMessages, ledgerView, openHomeService, signInHome, typeOnKeypad } from "./steps";
+import { confirmWithPinAndSms, coreMessages, expectHistoryOfCharge, ledgerView, openHomeService, signInHome, typeOnKeypad } from "./steps";
 
 /** A service of the home's "Top Up & Packs" tile. */
 const openService = (page: Page, service: string) => openHomeService(page, "Top Up & Packs", service);
@@ -48,6 +48,10 @@ test.describe("top-up", () => {
     const after = await ledgerView(server.dev);
     expect(after.partner("EBA/TelenoreLoad")).toBe(2_000);
     expect(after.total).toBe(before.total);
+    // Both are top-ups, each naming the number topped up.
+    await app.getByTestId("receipt-home").click();
+    await expectHistoryOfCharge(app, 2_000, 0, { type: "Top Up", rows: ["Telenor top up", "09791234567"] });
+    await expectHistoryOfCharge(app, 10_000, 0, { type: "Top Up", rows: [aung.phoneNumber] });
   });
 
   test("an MPT number pays through the partner road with the customer's session", async ({ app, server }) => {
@@ -186,5 +190,8 @@ test.describe("top-up", () => {
       ["9,700", "300", "10,000", 104],
     ]);
     expect((await ledgerView(server.dev)).partner("BRANNOK/ELOAD")).toBe(9_700);
+    // The detail reads the receipt's discount on the e-load, and the staff number loaded.
+    await app.getByTestId("receipt-home").click();
+    await expectHistoryOfCharge(app, 9_700, 300, { fee: 0, type: "Top Up", rows: ["09612000001"] });
   });
 });

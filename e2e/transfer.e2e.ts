@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { seedAccount, type AccountKey } from "../server/fixtures/accounts";
 import { NO_WALLET_PHONE } from "../server/fixtures/transfers";
-import { keepLocalAuth } from "./steps";
+import { expectHistoryOfCharge, keepLocalAuth } from "./steps";
 
 /*
  * Transfers end to end on the app as `npm start` serves it, reached from the home tab as a customer does: its
@@ -90,6 +90,8 @@ for (const viewport of [
     await confirmBySms(page, server.dev, aung.phoneNumber, aung.pin, { doubleTap: true });
     await expect(page.getByTestId("receipt")).toBeVisible();
     await expect(page.getByTestId("receipt")).toContainText("Hla Hla");
+    // A bonus and a discount of nothing have no row, as a fee of nothing has none.
+    await expect(page.getByTestId("receipt-row").filter({ hasText: /Bonus|Discount/ })).toHaveCount(0);
 
     const after = await ledgerOf(server.dev, aung.phoneNumber);
     expect(after.movements).toEqual([
@@ -100,6 +102,9 @@ for (const viewport of [
     expect(after.totalBalance).toBe(total);
 
     await page.getByTestId("receipt-home").click();
+    // The history's detail keeps the note the payer wrote.
+    await expectHistoryOfCharge(page, 50_250, 0, { fee: 250, type: "Transfer", rows: ["Hla Hla", "Lunch"] });
+    await page.getByTestId("tab-bar").getByTestId("tab-0").click();
     const entry = await openFromHome(page, "transferMoney");
     await expect(entry.getByTestId("recent-receiver").first()).toHaveText("Hla Hla");
     // The first row slides open a little by itself, as a hint, right after the list shows.
@@ -147,6 +152,9 @@ test("a transfer to a person without a wallet: the seeded number, an NRC and a s
   expect(after.held).toEqual([expect.objectContaining({ receiverPhone: NO_WALLET_PHONE, paperNumber: "12/AHLANA(N)123456", amount: 30_000 })]);
   expect(after.balance).toBe(aung.balance - 30_150);
   expect(after.totalBalance).toBe(total);
+  // The history names the receiver, not the account the money waits in.
+  await page.getByTestId("receipt-home").click();
+  await expectHistoryOfCharge(page, 30_150, 0, { fee: 150, type: "Transfer", rows: ["Non-Wallet", NO_WALLET_PHONE] });
 });
 
 test("09610000002 sends more than it holds: the insufficient-balance alert, whose Yes opens Cash In; nothing moves", async ({ page, server }) => {

@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { confirmWithPinAndSms, expectFiveTabs, expectReceiptOfCharge, ledgerView, openHomeService, signIn, signInHome, signInOverApi, type Dev } from "./steps";
+import {
+  confirmWithPinAndSms,
+  expectFiveTabs,
+  expectHistoryOfCharge,
+  expectReceiptOfCharge,
+  ledgerView,
+  openHomeService,
+  signIn,
+  signInHome,
+  signInOverApi,
+  type Dev,
+} from "./steps";
 import { VOUCHER_PATHS } from "../server/services/vouchers";
 
 type Logged = { url: string; method: string; body: Record<string, unknown> };
@@ -137,6 +148,9 @@ test.describe("vouchers", () => {
     const buys = ((await server.dev("/__dev/requests")) as Logged[]).filter((r) => r.url.endsWith("/packs/2711/buy"));
     expect(buys).toHaveLength(1);
     expect(buys[0].body).toMatchObject({ voucherAmount: 200 });
+    // The history reads the pack's 10 % and the voucher as the discount off its price.
+    await app.getByTestId("receipt-home").click();
+    await expectHistoryOfCharge(app, 1150, 150 + 200, { fee: 0, rows: ["Orvan data bundles", aung.phoneNumber] });
   });
 
   test("a PIN typed before the voucher's total is in waits for it: the sheet, the receipt and the ledger read one total", async ({ app, server }) => {

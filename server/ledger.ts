@@ -91,6 +91,13 @@ export interface LedgerEntry {
   paymentCode?: string | null;
   /** What an operator account (a promotion's) paid the receiver beside the payer's amount: a discount, a voucher. */
   cover?: { from: string; amount: number };
+  /** The fee and discount the payer was quoted, where the movement carries only what they came to (a receipt's figures). */
+  charges?: PaymentCharges;
+}
+
+export interface PaymentCharges {
+  fee: number;
+  discount: number;
 }
 
 /** A non-wallet transfer waiting at the agents: the receiver collects it with the paper and the secret code. */
@@ -165,6 +172,7 @@ export interface PaymentRequest {
   subject?: string;
   /** Whether what is paid for can still be paid (see `MoveRequest.ready`). */
   ready?: () => Refusal | null;
+  charges?: PaymentCharges;
 }
 export interface MoveRequest {
   /** The request's idempotency key; the ledger keeps it per payer, so two payers never collide. */
@@ -190,7 +198,7 @@ export interface MoveRequest {
    */
   levelLimits?: boolean;
   /** Recorded with the movement (see `LedgerEntry`). */
-  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode">;
+  details?: Pick<LedgerEntry, "processCode" | "partnerCode" | "serviceCode" | "receiver" | "note" | "paymentCode" | "charges">;
   /**
    * The last check before money moves (an OTP, say). It runs only for a request the key has
    * not seen and only once every other check passed, so a refused payment does not use up a code.
@@ -786,6 +794,7 @@ export class Ledger {
         receiver: req.receiver,
         note: req.note,
         ...(req.paymentCode ? { paymentCode: req.paymentCode } : {}),
+        ...(req.charges ? { charges: req.charges } : {}),
       },
       cover: req.cover,
       subject: req.subject,

@@ -129,7 +129,13 @@ const pay: CoreHandler = (msg, ctx) => {
   if (amount === null) return refuse(msg, "invalid");
   if (amount !== invoice.amount) return refuse(msg, "amount");
 
-  const payment = { to, amount, fee: ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT, transactionCode: ONE_TWO_THREE.transactionCode };
+  const payment = {
+    to,
+    amount,
+    fee: ONE_TWO_THREE_FEE - ONE_TWO_THREE_DISCOUNT,
+    charges: { fee: ONE_TWO_THREE_FEE, discount: ONE_TWO_THREE_DISCOUNT },
+    transactionCode: ONE_TWO_THREE.transactionCode,
+  };
   return payOnceFromCore(ctx, msg, payment, (paid) => {
     invoice.state = "paid";
     return coreReply.ok(msg, [

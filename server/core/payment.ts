@@ -8,6 +8,7 @@ import {
   type Account,
   type LedgerEntry,
   type Party,
+  type PaymentCharges,
   type PaymentReceiver,
   type PaymentRefusal,
   type PaymentRequest,
@@ -152,6 +153,8 @@ export interface CorePayment {
   pinOnly?: boolean;
   /** Whether what is paid for can still be paid (see `PaymentRequest.ready`). */
   ready?: () => Refusal | null;
+  /** The fee and discount quoted, where `fee` or the amount is only what they came to. */
+  charges?: PaymentCharges;
 }
 
 export type CorePaymentResult =
@@ -202,6 +205,7 @@ export function payFromCore(ctx: DevContext, msg: CoreMessage, payment: CorePaym
     hold: payment.hold,
     subject: coreSubject(msg),
     ready: payment.ready,
+    charges: payment.charges,
   });
   if (!paid.ok) return { ok: false, reply: paymentRefusalReply(msg, paid, payer) };
   return paid;
@@ -229,6 +233,7 @@ export interface RestPayment {
   paymentCode?: string | null;
   /** What is paid, as the request names it (see `PaymentRequest.subject`). */
   subject?: string;
+  charges?: PaymentCharges;
 }
 
 export type RestPaymentResult = { ok: true; entry: LedgerEntry; balance: number; repeated: boolean; reply?: unknown } | ({ ok: false } & PaymentRefusal);
@@ -257,6 +262,7 @@ export function payFromRest(ctx: DevContext, p: RestPayment): RestPaymentResult 
     serviceCode: p.serviceCode,
     paymentCode: p.paymentCode,
     subject: p.subject,
+    charges: p.charges,
   });
 }
 

@@ -318,6 +318,7 @@ const staffPayment: CoreHandler = (msg, ctx) => {
     fee: 0,
     transactionCode: "571000",
     receiver: { phone: staff.phone, name: staff.name },
+    charges: { fee: 0, discount: f.discount },
   });
   if (!paid.ok) return paid.reply;
   return coreReply.ok(msg, [

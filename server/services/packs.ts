@@ -119,6 +119,8 @@ function buy(req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyRepl
     fee: payInfo.fee,
     receiver: receiver ? { phone: receiver } : undefined,
     note: found.pack.name,
+    // The pack's discount and the voucher both come off its price.
+    charges: { fee: payInfo.fee, discount: Math.trunc(Number(payInfo.price)) - Math.round(total - off) },
   });
   if (!paid.ok) return refuse(reply, 400, paid.code, paid.description, waitOf(paid));
   // The voucher paid its part: it is used now.

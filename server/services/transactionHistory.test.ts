@@ -177,14 +177,16 @@ describe("transaction-history service", () => {
 describe("payments the app made, as the history names them", () => {
   it.each([
     ["a cash out at an agent", "010001", "agent", "CASH_OUT", "Thura Mobile Money"],
-    ["a cash in for an agent (money leaves the wallet)", "010002", "agent", "TRANSFER", "Thura Mobile Money"],
+    ["a cash in for an agent (money leaves the wallet)", "010002", "agent", "CASH_IN", "Thura Mobile Money"],
     ["a transfer to a bank", "100302", "BANK", "BANK", "CB Bank"],
     ["a bank cash-out", "100303", "BANK", "CASH_OUT", "CB Bank"],
     ["lucky money sent", "LUCKYMONEY", "LUCKYMONEY:LMMY76H0MCF895E2", "LUCKY_MONEY", "VoroDudo lucky money"],
     ["an FTTH bill", "575000", "ORVAN_FTTH", "BILL", "Orvan FTTH internet"],
     ["a city water and tax bill", "575000", "YCDC_TAX", "BILL", "City water and tax"],
     ["a data pack", "574000", "ORVAN_DATA", "PACK", "Orvan data bundles"],
-    ["an e-load to another operator's number", "572000", "EBA/TelenoreLoad", "BILL", "Telenor top up"],
+    ["an e-load to another operator's number", "572000", "EBA/TelenoreLoad", "TOPUP", "Telenor top up"],
+    ["a ZOLT debt voucher", "571000", "BRANNOK/ZOLT", "BILL", "ZOLT"],
+    ["a Skynet package", "572000", "SKYNET", "BILL", "Skynet"],
   ])("%s: typed by what it is, the other side named as the operator would", async (_what, code, to, group, name) => {
     const payer = server.ctx.ledger.find(seedAccount("activeLevel2").phoneNumber)!;
     const agent = server.ctx.ledger.find(seedAccount("agentThura").phoneNumber);
@@ -196,5 +198,72 @@ describe("payments the app made, as the history names them", () => {
     const shown = JSON.stringify(await detail("activeLevel2", row.transactionId));
     expect(shown).toContain(name);
     expect(shown).not.toMatch(/Partner |LUCKYMONEY:|ORVAN_FTTH|YCDC_TAX/);
+  });
+});
+
+describe("what a payment's detail names, from what the payment recorded", () => {
+  const payer = () => server.ctx.ledger.find(seedAccount("activeLevel2").phoneNumber)!;
+  const lastOf = async () => {
+    const row = (await allRows("activeLevel2")).at(-1)!;
+    return { row, shown: (await detail("activeLevel2", row.transactionId)).result };
+  };
+
+  it.each([
+    [
+      "a fixed shop's QR code, paid under the transfer's OTP, with the payer's note",
+      { to: "merchant", code: "021000", details: { processCode: "573000", note: "Two teas" } },
+      { group: "QR_PAY", extra: { "Receiver Name": "Golden Tea Shop", "Phone number": "09620000001", Note: "Two teas" } },
+    ],
+    [
+      "a transfer to a person without a wallet: the receiver, not the account the money waits in",
+      { to: "holds", code: "021001", details: { processCode: "021001", receiver: { phone: "09790000042", paperNumber: "12/OUKAMA(N)123456" } } },
+      { group: "TRANSFER", extra: { "Receiver Name": "Non-Wallet", "Receiver Phone": "09790000042", Note: null } },
+    ],
+    [
+      "a top-up: the number topped up",
+      { to: "EBA/OoredooeLoad", code: "572000", details: { receiver: { phone: "09970000001" } } },
+      { group: "TOPUP", extra: { "Receiver Name": "Ooredoo top up", "Beneficiary Phone": "09970000001", Note: null } },
+    ],
+    [
+      "a cash out to the bank: the bank is named a bank",
+      { to: "BANK", code: "100303", details: {} },
+      { group: "CASH_OUT", extra: { Bank: "CB Bank", Note: null } },
+    ],
+    [
+      "a pack's description is no note of the payer's",
+      { to: "ORVAN_DATA", code: "574000", details: { note: "Weekly 1GB", receiver: { phone: "09610000001" } } },
+      { group: "PACK", extra: { "Receiver Name": "Orvan data bundles", "Beneficiary Phone": "09610000001", Note: null } },
+    ],
+  ])("%s", async (_what, pay, expected) => {
+    const { ledger } = server.ctx;
+    const to = pay.to === "merchant" ? ledger.find("09620000001")! : pay.to === "holds" ? ledger.nonWalletHolds() : ledger.partnerAccount(pay.to);
+    const moved = ledger.move({ requestKey: `d:${pay.code}:${pay.to}`, from: payer(), to, amount: 5_000, transactionCode: pay.code, details: pay.details });
+    expect(moved.ok).toBe(true);
+    const { row, shown } = await lastOf();
+    expect(row.groupId).toBe(expected.group);
+    expect(shown.extraInfo).toEqual(expected.extra);
+  });
+
+  it("shows the fee and discount the payer was quoted, and the price they add up from to what left the wallet", async () => {
+    const { ledger } = server.ctx;
+    const moved = ledger.move({
+      requestKey: "d:123",
+      from: payer(),
+      to: ledger.partnerAccount("EBA/123"),
+      amount: 20_000,
+      fee: 400,
+      transactionCode: "572000",
+      details: { charges: { fee: 500, discount: 100 } },
+    });
+    expect(moved.ok).toBe(true);
+    const { row, shown } = await lastOf();
+    expect({ total: row.totalAmount, amount: shown.amount, policy: shown.policy }).toEqual({
+      total: 20_400,
+      amount: 20_000,
+      policy: { Fee: "500", Discount: "100" },
+    });
+    // The partner's name follows the language asked for.
+    const mm = await detail("activeLevel2", row.transactionId, undefined, { "accept-language": "mu" });
+    expect(Object.values(mm.result.extraInfo)).toContain("1-2-3 ငွေပေးချေမှု");
   });
 });

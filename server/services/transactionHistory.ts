@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contextState, type DevContext, type DevService } from "../context";
 import { seedAccount } from "../fixtures/accounts";
 import {
-  groupOfTransactionCode,
+  groupOfPayment,
   HISTORY_GROUPS,
+  PARTNER_NAME_KEYS,
   partnerDisplayName,
   SEED_TRANSACTION_CODE,
   SEEDED_HISTORIES,
@@ -13,7 +14,7 @@ import {
   type GroupId,
   type HistoryState,
 } from "../fixtures/transactionHistory";
-import { normalisePhone, type Account, type Ledger, type LedgerEntry } from "../ledger";
+import { NON_WALLET_HOLDS_ID, normalisePhone, type Account, type Ledger, type LedgerEntry } from "../ledger";
 import { plainReply, walletReply } from "../replies";
 import { sessionAccount } from "../session";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
@@ -190,21 +191,24 @@ export class HistoryBook {
   private rowOfEntry(account: Account, e: LedgerEntry): HistoryRow {
     const direction = e.to === account.phoneNumber;
     const note = this.annotations.get(e.transactionId);
-    // The payer's side of a covered payment: the price, what was taken off it, and what left the wallet.
-    const discount = direction ? 0 : (e.cover?.amount ?? 0);
+    const totalAmount = direction ? e.amount : e.amount + e.fee;
+    // The payer's side: the fee and discount the payer was quoted (a covered payment's cover is a discount too), and
+    // the price they add up from, so amount + fee - discount is what left the wallet.
+    const fee = direction ? 0 : (e.charges?.fee ?? e.fee);
+    const discount = direction ? 0 : (e.charges?.discount ?? 0) + (e.cover?.amount ?? 0);
     return {
       transactionId: e.transactionId,
-      groupId: note?.groupId ?? groupOfTransactionCode(e.transactionCode, direction),
+      groupId: note?.groupId ?? groupOfPayment({ ...e, partnerCode: partnerOf(direction ? e.from : e.to) }),
       direction,
-      totalAmount: direction ? e.amount : e.amount + e.fee,
-      amount: e.amount + discount,
-      fee: direction ? 0 : e.fee,
+      totalAmount,
+      amount: direction ? e.amount : totalAmount - fee + discount,
+      fee,
       discount,
       status: note?.state ?? "SUCCEEDED",
       at: e.at,
       day: myanmarDate(e.at),
-      counterpart: note?.counterpart ?? this.partyOf(direction ? e.from : e.to),
-      note: note?.note,
+      counterpart: note?.counterpart ?? (direction ? this.partyOf(e.from) : this.payeeOf(e)),
+      note: note ? note.note : payersNote(e),
     };
   }
 
@@ -212,11 +216,33 @@ export class HistoryBook {
   private partyOf(id: string): Counterpart {
     const customer = this.ledger.find(id);
     if (customer) return { partner: "PEERS", name: customer.customerName, reference: customer.phoneNumber };
-    const partnerCode = id.startsWith("partner:") ? id.slice("partner:".length) : null;
-    if (partnerCode !== null) return { partner: partnerCode, name: partnerDisplayName(partnerCode) };
+    const partnerCode = partnerOf(id);
+    if (partnerCode !== null) return { partner: partnerCode, name: partnerDisplayName(partnerCode), nameKey: PARTNER_NAME_KEYS[partnerCode] };
     return { partner: id, name: this.ledger.internalAccounts().find((a) => a.id === id)?.name ?? id };
   }
+
+  /**
+   * Whom the payer paid, as the payer named them: a person without a wallet rather than the account the money waits
+   * in, and beside a partner the number the payer topped up or bought for.
+   */
+  private payeeOf(e: LedgerEntry): Counterpart {
+    const receiver = e.receiver;
+    if (e.to === NON_WALLET_HOLDS_ID && receiver) {
+      return { partner: "PEERS", name: receiver.name ?? "", nameKey: receiver.name ? undefined : "nonWallet", reference: receiver.phone };
+    }
+    const party = this.partyOf(e.to);
+    if (!receiver?.phone || party.partner === "PEERS") return party;
+    return { ...party, reference: receiver.name ? `${receiver.name} ${receiver.phone}` : receiver.phone, referenceKey: "beneficiaryPhone" };
+  }
 }
+
+const partnerOf = (id: string): string | null => (id.startsWith("partner:") ? id.slice("partner:".length) : null);
+
+/** The processing codes whose description (field 104) is the payer's own words to the receiver. */
+const NOTE_CARRYING_CODES = new Set(["021000", "021001", "573000", "022000", "010002", "010001"]);
+
+/** The payer's note of a payment the app made, where the message carried one. */
+const payersNote = (e: LedgerEntry): string | undefined => (e.processCode && NOTE_CARRYING_CODES.has(e.processCode) && e.note ? e.note : undefined);
 
 export const historyBookOf = contextState((ctx: DevContext) => new HistoryBook(ctx.ledger));
 
@@ -224,6 +250,7 @@ const label = (texts: Texts, key: string) => texts[key] || (en as unknown as Tex
 
 function nameLabel(row: HistoryRow): string {
   if (row.groupId === "BILL") return "serviceName";
+  if (row.counterpart.partner === "BANK") return "bank";
   if (row.groupId === "CASH_IN" || row.groupId === "CASH_OUT") return "agentName";
   return row.direction ? "from" : "receiverName";
 }
@@ -237,8 +264,10 @@ function referenceLabel(row: HistoryRow): string {
 
 /** The detail's extra rows in the request's language: who, their number and the note (null when there is none). */
 function extraInfo(row: HistoryRow, texts: Texts): Record<string, string | null> {
-  const info: Record<string, string | null> = { [label(texts, nameLabel(row))]: row.counterpart.name };
-  if (row.counterpart.reference !== undefined) info[label(texts, referenceLabel(row))] = row.counterpart.reference;
+  const { counterpart } = row;
+  const name = counterpart.nameKey ? label(texts, counterpart.nameKey) : counterpart.name;
+  const info: Record<string, string | null> = { [label(texts, nameLabel(row))]: name };
+  if (counterpart.reference !== undefined) info[label(texts, counterpart.referenceKey ?? referenceLabel(row))] = counterpart.reference;
   info[label(texts, "noteText")] = row.note ?? null;
   return info;
 }

@@ -14,6 +14,32 @@ export function removeKyats(value: unknown): string | undefined {
   return String(value).replace(/\b Kyats?\b/g, "");
 }
 
+const grouping = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+/** The number an amount as typed or shown stands for ("50,000", "500 Kyats", 500); NaN when it is none. */
+export function amountNumber(v: unknown): number {
+  return Number(
+    String(removeKyats(v) ?? "")
+      .replace(/,/g, "")
+      .trim(),
+  );
+}
+
+/** Every amount a customer reads: the pattern "0,0", a whole number with commas between thousands; 0 when unreadable. */
+export function groupAmount(v: unknown): string {
+  const n = amountNumber(v);
+  return grouping.format(Number.isFinite(n) ? Math.round(n) : 0);
+}
+
+/** A figure without its " Kyats" word, grouped where it is a bare number; anything else ("10%") as it stands. */
+export function groupedFigure(v: unknown): string {
+  const bare = removeKyats(v) ?? "";
+  return /^\s*-?[\d,]+(\.\d+)?\s*$/.test(bare) ? groupAmount(bare) : bare;
+}
+
+/** An amount with its unit after a space: "52,500 Kyats". */
+export const amountWithUnit = (v: unknown, unit: string): string => `${groupAmount(v)} ${unit.trim()}`;
+
 /** Local time as "DD/MM/YYYY hh:mm:ss" on the 12-hour clock, with no AM/PM marker. */
 export function formatDate(time: number | string | Date | null | undefined): string | undefined {
   if (isEmpty(time)) return undefined;

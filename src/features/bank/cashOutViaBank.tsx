@@ -1,9 +1,10 @@
-import { grouped, paidTotal } from "../confirm/amounts";
+import { paidTotal } from "../confirm/amounts";
 import { useRef } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { FormProvider, useForm } from "../../core/forms";
 import type { CoreResult } from "../../core/net/coreMessage";
 import type { ScreenProps } from "../../core/navigation/routes";
+import { groupAmount } from "../../core/utils/formatters";
 import { t, useLanguage } from "../../i18n";
 import { colors } from "../../theme/colors";
 import { ApiRequest } from "../../ui/request/ApiRequest";
@@ -54,10 +55,10 @@ export default function CashOutViaBank({ navigator, bankName }: ScreenProps<"cas
     confirm.start({
       dataMap: [
         { name: t("bank"), value: bank },
-        { name: t("amount"), value: data.amount as string, color: "orange" },
-        { name: t("fee"), value: data.transactionFee as string, color: "orange" },
+        { name: t("amount"), value: groupAmount(data.amount), color: "orange" },
+        { name: t("fee"), value: groupAmount(data.transactionFee), color: "orange" },
         // What leaves the wallet, in sight before the PIN.
-        { name: t("totalAmountKyats"), value: grouped(paidTotal(data)), color: "orange" },
+        { name: t("totalAmountKyats"), value: groupAmount(paidTotal(data)), color: "orange" },
       ],
     });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Keyboard, ScrollView, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ContractInfo } from "../../core/navigation/billParams";
@@ -18,7 +18,7 @@ import { contractAmountToPay, contractInfoOf, contractMoneyOf, RentToOwnRequests
 import type { CoreResult } from "../../core/net/coreMessage";
 import { ApiRequest } from "../../ui/request/ApiRequest";
 import { useSavedSearches, type SavedSearches } from "./useSavedSearches";
-import { useRefReader } from "../../platform/hooks/useLatest";
+import { useLatest, useRefReader } from "../../platform/hooks/useLatest";
 
 export type ContractDetailsProps = ScreenProps<"contractDetails">;
 
@@ -58,11 +58,13 @@ export default function ContractDetails({ navigator, contractInfo, services, pop
   const [refreshing, setRefreshing] = useState(false);
   const [settled, setSettled] = useState(false);
   const refresh = useRef<ApiRequest>(null);
-  const afterPaid = () => {
+  // Called by the chain after the payment, with the contract of that moment.
+  const latestAfterPaid = useLatest(() => {
     if (!info) return;
     setRefreshing(true);
     refresh.current?._fetchData({ body: RentToOwnRequests.checkContractInfo(info.contractNumber ?? "", info.contractType === 1) });
-  };
+  });
+  const afterPaid = useCallback(() => latestAfterPaid()(), [latestAfterPaid]);
   const refreshed = (result: CoreResult) => {
     setRefreshing(false);
     if (!info) return;

@@ -59,7 +59,9 @@ export default function Cart({ navigator }: ScreenProps<"cart">) {
       return {
         lightBox: {
           fee: data.transactionFee,
-          amount: data.amount,
+          // The goods, then what left the wallet for them: their fee added, their discount taken off.
+          amountPay: data.amount,
+          amount: paidTotal(data, pending.current?.fee),
           bonus: data.bonus1,
           transactionId: data.transactionId,
           transactionType: "payProductIncart",

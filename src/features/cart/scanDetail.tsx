@@ -1,5 +1,6 @@
 import { Image, Text, View } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
+import { groupAmount } from "../../core/utils/formatters";
 import { addToCart } from "../../core/store/actions";
 import { useAppDispatch } from "../../core/store/hooks";
 import { useLanguage } from "../../i18n";
@@ -36,7 +37,7 @@ export default function ScanDetail({ navigator, data, popToRoot }: ScreenProps<"
           <Text
             style={{ fontFamily: fontFamilys.bold, fontSize: 16, color: colors.orange, marginTop: 4 }}
             testID="product-price"
-          >{`${data?.price ?? ""} Kyat`}</Text>
+          >{`${groupAmount(data?.price)} Kyat`}</Text>
         </View>
         <View style={{ flex: 1 }} />
         <View style={{ padding: 16 }}>

@@ -57,7 +57,7 @@ export function PaymentModalCard({ data, amount = 0, isShownCloseBtn, onBackToHo
             </View>
           ))}
           <Text style={{ ...labelStyle, textAlign: "center", marginTop: 12 }}>{t("paidAmount")}</Text>
-          <Text style={{ ...valueStyle, fontSize: 24, textAlign: "center" }} testID="payment-modal-amount">{`${String(amount)} Kyats`}</Text>
+          <Text style={{ ...valueStyle, fontSize: 24, textAlign: "center" }} testID="payment-modal-amount">{`${grouped(amount)} Kyats`}</Text>
         </>
       ) : (
         <>

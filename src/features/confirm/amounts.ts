@@ -1,14 +1,9 @@
-import { removeKyats } from "../../core/utils/formatters";
+import { amountNumber, groupAmount, groupedFigure } from "../../core/utils/formatters";
 
 /** A value a row shows when "set": anything but nothing, the empty text, 0 and false. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== false;
 
-const numberOf = (v: unknown): number =>
-  Number(
-    String(removeKyats(v) ?? "")
-      .replace(/,/g, "")
-      .trim(),
-  );
+const numberOf = amountNumber;
 
 /** "Non-zero": set, not the text "0 Kyat", and not numerically zero. */
 export function isNonZero(v: unknown): boolean {
@@ -16,13 +11,8 @@ export function isNonZero(v: unknown): boolean {
   return numberOf(v) !== 0;
 }
 
-const grouping = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
 /** The pattern "0,0": a whole number with commas between thousands ("50,000" and "50000" alike); 0 when unreadable. */
-export function grouped(v: unknown): string {
-  const n = numberOf(v);
-  return grouping.format(Number.isFinite(n) ? Math.round(n) : 0);
-}
+export const grouped = groupAmount;
 
 /** A number from an amount as typed or shown ("50,000", "500 Kyats"); 0 when unreadable. */
 export function amountOf(v: unknown): number {
@@ -30,8 +20,8 @@ export function amountOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The amount without its " Kyats" / " Kyat" word, as the discount rows show it. */
-export const withoutKyats = (v: unknown): string => removeKyats(v) ?? "";
+/** The amount without its " Kyats" / " Kyat" word, as the discount rows show it: grouped where it is a number. */
+export const withoutKyats = groupedFigure;
 
 type Figures = Record<string, unknown> | null | undefined;
 

@@ -27,7 +27,7 @@ export function rowsWithValue(rows: readonly ReceiptRowParam[] | null | undefine
   return (rows ?? []).filter((r) => r && r.value !== undefined && r.value !== null && r.value !== "").map((r) => ({ label: r.name, value: String(r.value) }));
 }
 
-type ItemRule = readonly [keyof PaymentSuccessItem, string, "asIs" | "grouped" | "discount"];
+type ItemRule = readonly [keyof PaymentSuccessItem, string, "asIs" | "grouped" | "discount" | "figure"];
 
 const BEFORE_TIME: readonly ItemRule[] = [
   ["transactionId", "transactionID", "asIs"],
@@ -43,7 +43,7 @@ const AFTER_TIME: readonly ItemRule[] = [
   ["amountPay", "amount", "grouped"],
   ["fee", "fee", "grouped"],
   ["discount", "discountKyat", "discount"],
-  ["bonus", "bonus", "asIs"],
+  ["bonus", "bonus", "figure"],
   ["amount", "totalAmountKyats", "grouped"],
   ["note", "note", "asIs"],
 ];
@@ -52,8 +52,8 @@ function itemRows(item: PaymentSuccessItem, rules: readonly ItemRule[]): Receipt
   const rows: ReceiptRow[] = [];
   for (const [key, label, how] of rules) {
     const v = item[key];
-    // A money field of 0 has no row, as an empty one has none.
-    if (how === "grouped" ? !isNonZero(v) : !isSet(v)) continue;
+    // A money field of 0 has no row, as an empty one has none ("0", "0 Kyats" included).
+    if (how === "asIs" ? !isSet(v) : !isNonZero(v)) continue;
     const value = how === "grouped" ? grouped(v) : how === "discount" ? ` ${withoutKyats(v)}` : String(v);
     rows.push({ label: t(label), value, ...(key === "amount" ? { total: true } : {}) });
   }

@@ -41,11 +41,16 @@ describe("the PIN sheet's summary", () => {
       ["Amount (Kyats): 1,000", "Fee (Kyats): 1,500"],
     ],
     ["the amount always shows, exchanged amounts with Kyats", { exchangedAmount: "25" }, ["Amount (Kyats): 0", "Exchanged Amount: 25 Kyats", "Fee (Kyats): 0"]],
+    [
+      "discounts grouped as every amount is, a percentage as it stands",
+      { amount: 26000, discount: "2600", discountPercentage: "10%" },
+      ["Amount (Kyats): 26,000", "Discount (Kyats): 2,600", "Discount (%): 10%", "Fee (Kyats): 0"],
+    ],
     ["2C2P names the amount Amount", { amount: 10, is2C2P: true, transactionFee: 2 }, ["Amount: 10", "Fee (Kyats): 2"]],
     [
       "a gift card's face value keeps its currency",
       { amount: "1000 SGD", is2C2P: true, exchangedAmount: "1550000" },
-      ["Amount: 1,000 SGD", "Exchanged Amount: 1550000 Kyats", "Fee (Kyats): 0"],
+      ["Amount: 1,000 SGD", "Exchanged Amount: 1,550,000 Kyats", "Fee (Kyats): 0"],
     ],
   ])("%s", (_name, data, rows) => {
     expect(shown(dataShowRows(data))).toEqual(rows);
@@ -149,6 +154,12 @@ describe("receipts", () => {
       [{ label: "Paid Amount", value: "3,000" }],
     ],
     ["nothing handed in", {}, ["Payment Time: T"], []],
+    [
+      "a payment whose fee, discount and bonus are each nothing",
+      { item: { amountPay: "5,000", fee: "0", discount: "0 Kyats", bonus: "0", amount: "5000" } },
+      ["Payment Time: T", "Amount (Kyats): 5,000", "Total Amount (Kyats): 5,000"],
+      [{ label: "Paid Amount", value: "5,000" }],
+    ],
     ["a paid amount", { item: { amount: 1200 } }, ["Payment Time: T", "Total Amount (Kyats): 1,200"], [{ label: "Paid Amount", value: "1,200" }]],
   ])("the screen for %s", (_name, params, rows, large) => {
     expect(shown(successRows(params, NOW)).map((r) => r.replace(receiptTime(NOW), "T"))).toEqual(rows);

@@ -104,7 +104,7 @@ function shows(when: When, data: DataShow, key: keyof DataShow): boolean {
 
 function valueOf(how: Shown, v: unknown): string {
   if (how === "grouped") return grouped(v);
-  if (how === "kyats") return `${String(v)} Kyats`;
+  if (how === "kyats") return `${withoutKyats(v)} Kyats`;
   if (how === "noKyats") return withoutKyats(v);
   return String(v);
 }

@@ -294,7 +294,7 @@ describe("rules and board", () => {
     expect([screen.getByTestId("ranking-me").getAttribute("aria-label"), screen.getByTestId("ranking-me").textContent]).toEqual(["rank 7", "7You120 Point"]);
     const ranks = screen.getAllByTestId(/^ranking-row-\d+$/).map((e) => e.getAttribute("aria-label"));
     expect(ranks).toEqual(["rank 1", "rank 2", "rank 2", "rank 3", "rank 3", "rank 4", "rank 5", "rank 5", "rank 6", "rank 7"]);
-    expect(screen.getByTestId("band-1").textContent).toBe("100000");
-    expect(screen.getByTestId("band-51-100").textContent).toBe("51 - 100 th1000");
+    expect(screen.getByTestId("band-1").textContent).toBe("100,000");
+    expect(screen.getByTestId("band-51-100").textContent).toBe("51 - 100 th1,000");
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { GamePaths, type GameReply } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
+import { groupAmount } from "../../core/utils/formatters";
 import { useAppSelector } from "../../core/store/hooks";
 import { GameImages } from "../../ui/images/GameImages";
 import { GameCloseButton, GameModalGround, gameFont } from "./GameFrames";
@@ -53,7 +54,7 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
                 {(["1", "2", "3"] as const).map((b) => (
                   <View key={b} style={styles.band} testID={`band-${b}`}>
                     <Image source={GameImages[`top${b}`]} style={styles.medal} />
-                    <Text style={[gameFont, styles.amount]}>{String(bands[b])}</Text>
+                    <Text style={[gameFont, styles.amount]}>{groupAmount(bands[b])}</Text>
                   </View>
                 ))}
               </View>
@@ -70,7 +71,7 @@ export default function ModalRanking({ navigator, soundState }: ScreenProps<"mod
                       {label}
                       <Text style={styles.th}>th</Text>
                     </Text>
-                    <Text style={[gameFont, styles.amount]}>{String(bands[b])}</Text>
+                    <Text style={[gameFont, styles.amount]}>{groupAmount(bands[b])}</Text>
                   </View>
                 ))}
               </View>

@@ -1,3 +1,4 @@
+import { groupAmount } from "../../core/utils/formatters";
 import type { LevelLimits } from "../../core/net/services/accountDevice";
 
 /** The four rows of a limits box, as shown. */
@@ -8,12 +9,10 @@ export interface ShownLimits {
   maxAccountBalance: string;
 }
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
-
 /** Whole kyat with thousands separators and the unit ("1,000,000 Ks"); a value that is no amount shows nothing. */
 export function shownAmount(value: unknown): string {
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? `${grouped.format(n)} Ks` : "";
+  return Number.isFinite(n) ? `${groupAmount(n)} Ks` : "";
 }
 
 export function shownLimits(limits: LevelLimits): ShownLimits {

@@ -54,7 +54,7 @@ export function QrEnvelopeRow({
     <View style={styles.row} testID="qr-row">
       <Image source={Images.squareQR} style={{ width: 28, height: 28 }} resizeMode="contain" />
       <Pressable onPress={() => onClickViewInfo(item)} style={styles.middle} accessibilityRole="button" testID="qr-row-info">
-        <Text style={styles.to} numberOfLines={1}>{`${t("to_")} ${item.numberOfReceivers} ${t("people")}`}</Text>
+        <Text style={styles.to} numberOfLines={1}>{`${t("to_").trim()} ${item.numberOfReceivers} ${t("people")}`}</Text>
         <Text style={styles.wish} numberOfLines={1}>
           {item.wish}
         </Text>

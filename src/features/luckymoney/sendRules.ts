@@ -1,3 +1,4 @@
+import { groupAmount } from "../../core/utils/formatters";
 import type { PublishResult, VoroDudoTemplate } from "../../core/net/services/luckyMoney";
 import type { VoroDudoParams } from "../../core/navigation/luckyMoneyParams";
 import type { VoroDudoEntry } from "../../core/store/types";
@@ -13,14 +14,12 @@ export const AMOUNT_SHOWN_MAX = 10;
 export const WISH_MAX = 200;
 export const DEFAULT_RECEIVER_CAP = 20;
 
-const grouping = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
 /** The typed amount: its shown text with thousands separators and the total; null when it would not fit the field. */
 export function amountInput(typed: string): { shown: string; total: number } | null {
   const digits = typed.replace(/[^0-9]/g, "");
   if (digits === "") return { shown: "", total: 0 };
   const n = Number(digits);
-  const shown = grouping.format(n);
+  const shown = groupAmount(n);
   if (shown.length > AMOUNT_SHOWN_MAX) return null;
   return { shown, total: n > 0 ? n : 0 };
 }

@@ -156,6 +156,8 @@ describe("the sender's histories", () => {
   it("OPEN on the QR list shows a running envelope's QR again", async () => {
     const { navigator } = harness.render(SendVoroDudoWithQRHistory, { name: "sendVoroDudoWithQRHistory", signedIn: "luckySenderA" });
     await until(() => expect(screen.getAllByTestId("qr-row").length).toBeGreaterThan(0));
+    // "To", one blank, the number of receivers.
+    expect(screen.getAllByTestId("qr-row-info")[0].textContent).toMatch(/^To \d+ People/);
     expect(sent("history/sender?")[0].url).toMatch(/sender\?createMethod=QR_CODE&status=ONGOING&offset=0&limit=500$/);
     fireEvent.click(screen.getAllByTestId("qr-row-open")[0]);
     expect(navigator.callsOf("push")[0]).toMatchObject({ screen: "moneySend", passProps: { envelopeData: { cardId: "LM1001", numberOfAvailable: 10 } } });

@@ -15,7 +15,7 @@ export interface PackCardProps {
 /** One pack of the standard layout: quota, price, and a Buy bar; the whole card buys. */
 export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardProps) {
   if (item.empty) return <View style={{ flex: 1, margin: 4 }} />;
-  const prices = cardPrices(item, payInfoOf(item, selectedMethodPayment));
+  const prices = cardPrices(payInfoOf(item, selectedMethodPayment));
   const buy = () => onBuyData(item);
   return (
     <Pressable

@@ -49,7 +49,7 @@ export function PubgPackCard({ item, selectedPack, selectedMethodPayment, onPres
       </View>
       <View style={{ flexDirection: "row", justifyContent: "space-between", marginTop: 6 }}>
         <Text style={{ color: ink }}>{t("price")}</Text>
-        <Text style={{ color: ink }}>{`${grouped(info?.price ?? 0)}Ks`}</Text>
+        <Text style={{ color: ink }}>{`${grouped(info?.price ?? 0)} Ks`}</Text>
       </View>
       {discount ? (
         <>

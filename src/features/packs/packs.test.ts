@@ -220,16 +220,19 @@ describe("purchase body", () => {
 
 describe("cards", () => {
   it.each([
-    ["discount, no cash-back", { discount: 0.1, cashback: 0 }, { oldPrice: null, price: "1,500" }],
-    ["discount, cash-back and a promotion", { discount: 0.1, cashback: 0.05, promotionInfo: "Hot" }, { oldPrice: "1,500", price: "1,350" }],
-    ["discount and cash-back, no promotion", { discount: 0.1, cashback: 0.05 }, { oldPrice: "1,500", price: "1,500" }],
+    ["discount, no cash-back", { discount: 0.1, cashback: 0 }, { oldPrice: "1,500", price: "1,350" }],
+    ["discount, cash-back and a promotion", { discount: 0.1, cashback: 0.05, promotionInfo: "Hot" }, { oldPrice: "1,500", price: "1,350", ribbon: "Hot" }],
+    ["discount and cash-back, no promotion", { discount: 0.1, cashback: 0.05 }, { oldPrice: "1,500", price: "1,350", ribbon: null }],
+    ["a cash-back alone: sold at its price", { cashback: 0.05 }, { oldPrice: null, price: "1,500" }],
+    ["a discount that leaves half a kyat: rounded up as charged", { price: 9990, discount: 0.15 }, { oldPrice: "9,990", price: "8,492" }],
   ])("%s", (_name, more, shown) => {
-    expect(cardPrices(pack(), info(more))).toMatchObject(shown);
+    expect(cardPrices(info(more))).toMatchObject(shown);
   });
 
-  it("draws the ribbon of the first pay info, whatever the chosen method's says", () => {
-    const p = pack({ packPayInfos: [info({ paymentMethodId: 2, promotionInfo: "Points deal" }), info({ paymentMethodId: 1 })] });
-    expect(cardPrices(p, payInfoOf(p, WALLET))).toMatchObject({ ribbon: "Points deal", price: "1,500" });
+  it("draws the chosen method's ribbon and price, not another method's", () => {
+    const p = pack({ packPayInfos: [info({ paymentMethodId: 2, promotionInfo: "Points only", discount: 0.5 }), info({ paymentMethodId: 1 })] });
+    expect(cardPrices(payInfoOf(p, WALLET))).toMatchObject({ ribbon: null, price: "1,500", oldPrice: null });
+    expect(cardPrices(payInfoOf(p, POINTS))).toMatchObject({ ribbon: "Points only", price: "750", oldPrice: "1,500" });
   });
 
   it.each([

@@ -242,18 +242,17 @@ export function countdownText(endMs: number, nowMs: number): string {
   return `${Math.floor(s / 86400)}d ${Math.floor(s / 3600) % 24}h ${Math.floor(s / 60) % 60}m ${s % 60}s`;
 }
 
-/** What a standard card shows of its price: the struck old price, and the price it is sold at. */
-export function cardPrices(pack: PackItem, payInfo: PackPayInfo | undefined): { oldPrice: string | null; price: string; ribbon: string | null } {
-  const firstPromotion = pack.packPayInfos?.[0]?.promotionInfo;
+/**
+ * What a standard card shows of its price: the price the sheet will charge for the chosen method (its discount taken
+ * off, whole kyats), the list price struck through beside it when that differs, and the chosen method's promotion.
+ */
+export function cardPrices(payInfo: PackPayInfo | undefined): { oldPrice: string | null; price: string; ribbon: string | null } {
   const price = Math.trunc(numberOf(payInfo?.price));
-  // Without a pay info the missing discount and cash-back count as non-zero and the promotion as present.
-  const zeroDiscount = payInfo !== undefined && payInfo.discount === 0;
-  const zeroCashback = payInfo !== undefined && payInfo.cashback === 0;
-  const promoted = payInfo === undefined || (payInfo.promotionInfo !== null && payInfo.promotionInfo !== undefined);
-  const sold = promoted ? Math.round((1 - numberOf(payInfo?.discount)) * price) : price;
+  const sold = roundHalfUp(packTotal(payInfo), 0);
+  const promotion = payInfo?.promotionInfo;
   return {
-    oldPrice: zeroDiscount || zeroCashback ? null : grouped(price),
+    oldPrice: sold !== price ? grouped(price) : null,
     price: grouped(sold),
-    ribbon: firstPromotion !== null && firstPromotion !== undefined ? firstPromotion : null,
+    ribbon: promotion !== null && promotion !== undefined && promotion !== "" ? promotion : null,
   };
 }

@@ -67,7 +67,11 @@ describe("a partner's web shop", () => {
     });
     expect(allowed).toBe(false);
     await until(() =>
-      expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual(["Amount (Kyats): 50000 Kyats", "Discount: 10%", "Cash Back: 1000 Kyats"]),
+      expect(screen.getAllByTestId("summary-row").map((r) => r.textContent)).toEqual([
+        "Amount (Kyats): 50,000 Kyats",
+        "Discount: 10%",
+        "Cash Back: 1,000 Kyats",
+      ]),
     );
     expect(requests("/validate")).toHaveLength(1);
     press(aung.pin);

@@ -14,17 +14,17 @@ describe("a shop order's summary rows", () => {
       "discount and cash back",
       { amount: 50000, discount: 0.1, cashback: 2 },
       [
-        ["Amount (Kyats)", "50000 Kyats"],
+        ["Amount (Kyats)", "50,000 Kyats"],
         ["Discount", "10%"],
-        ["Cash Back", "1000 Kyats"],
+        ["Cash Back", "1,000 Kyats"],
       ],
     ],
-    ["neither", { amount: "8000", discount: 0, cashback: null }, [["Amount (Kyats)", "8000 Kyats"]]],
+    ["neither", { amount: "8000", discount: 0, cashback: null }, [["Amount (Kyats)", "8,000 Kyats"]]],
     [
       "fractions as text, no float noise",
       { amount: "2000", discount: "0.07", cashback: "1.5" },
       [
-        ["Amount (Kyats)", "2000 Kyats"],
+        ["Amount (Kyats)", "2,000 Kyats"],
         ["Discount", "7%"],
         ["Cash Back", "30 Kyats"],
       ],

@@ -1,5 +1,6 @@
 import { matchPaymentRequest } from "../../core/links/paymentRequestAddress";
 import type { PartnerPayRequest } from "../../core/net/services/partnerPayments";
+import { groupAmount } from "../../core/utils/formatters";
 import { t } from "../../i18n";
 import type { DataMapRow } from "../confirm/summaryRows";
 
@@ -13,13 +14,15 @@ const numberOf = (v: unknown): number => {
 
 /** The PIN sheet's rows of a shop order: the amount, then the discount and the cash back when there are any. */
 export function partnerSummaryRows(payRequest: PartnerPayRequest): DataMapRow[] {
-  const rows: DataMapRow[] = [{ name: t("amount"), value: `${payRequest.amount ?? ""} Kyats`, color: "orange" }];
+  const rows: DataMapRow[] = [{ name: t("amount"), value: `${groupAmount(payRequest.amount)} Kyats`, color: "orange" }];
   const discount = numberOf(payRequest.discount);
   if (discount > 0) rows.push({ name: t("discount"), value: `${tidy(100 * discount)}%` });
   const cashback = numberOf(payRequest.cashback);
   if (cashback > 0) {
     const amount = Number.parseInt(String(payRequest.amount ?? ""), 10);
-    rows.push({ name: t("cashBack"), value: `${tidy((cashback * (Number.isFinite(amount) ? amount : 0)) / 100)} Kyats` });
+    const back = tidy((cashback * (Number.isFinite(amount) ? amount : 0)) / 100);
+    // A whole amount grouped like any other; a part of a kyat kept as it came out.
+    rows.push({ name: t("cashBack"), value: `${Number.isInteger(back) ? groupAmount(back) : String(back)} Kyats` });
   }
   return rows;
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { t } from "../../i18n";
 import { sessionMarker, SINGLE_SESSION_COLLECTION } from "../../core/push/firestoreDb";
 import { isServerTimestamp, MemoryDocumentStore, setDocumentStoreBackend, type DocumentStoreBackend } from "../../platform/documents";
 import { MemorySecureStore, setSecureStore, type SecureStore } from "../../platform/securestore";
@@ -71,7 +72,8 @@ describe("the login result's flag order", () => {
     await handleLoginResult({ errorCode: "10175", message: "Locked", result: { showSuggestion: true, showCounter: true, counter: 90 } }, host);
     await handleLoginResult({ errorCode: "10175", result: { showSuggestion: true } }, host);
     await handleLoginResult({ errorCode: "10155", message: "The PIN is not correct. Please check again!", result: null }, host);
-    expect(calls).toEqual(["countDown:Locked:true:90", "countDown::false:0", "alert:Notification:The PIN is not correct. Please check again!"]);
+    // A PIN refusal reads its code's own text, in the language the app shows.
+    expect(calls).toEqual(["countDown:Locked:true:90", "countDown::false:0", `alert:Notification:${t("10155")}`]);
   });
 });
 

@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { Text, View } from "react-native";
 import { Field, FormProvider, useForm } from "../../core/forms";
 import type { ScreenProps } from "../../core/navigation/routes";
+import { groupAmount } from "../../core/utils/formatters";
 import type { DebtLine } from "../../core/navigation/screenParams";
 import { t, useLanguage } from "../../i18n";
 import { FormInput } from "../inputs";
@@ -17,7 +18,7 @@ export const POSTPAID_FORM = "postpaidModal";
 
 const grouped = (digits: string | number | undefined): string => {
   const n = Number(String(digits ?? "").replace(/,/g, ""));
-  return digits === undefined || digits === "" || !Number.isFinite(n) ? "" : new Intl.NumberFormat("en-US").format(n);
+  return digits === undefined || digits === "" || !Number.isFinite(n) ? "" : groupAmount(n);
 };
 
 const decimal = (text: unknown): number => {

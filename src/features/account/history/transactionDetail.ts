@@ -1,4 +1,5 @@
 import type { TransactionDetail } from "../../../core/net/services/transactionHistory";
+import { groupAmount } from "../../../core/utils/formatters";
 import { t } from "../../../i18n";
 import { colors } from "../../../theme/colors";
 import { formatPattern, FORMAT_DD_MM_YYY_HH_MM_SS } from "./DateFormats";
@@ -59,13 +60,8 @@ export function lines(table: Record<string, unknown> | null | undefined): Detail
 /** An extra row shows only with a name and a value (0 or an empty text hides it); a policy row always shows. */
 export const showsExtraLine = (line: DetailLine): boolean => !!line.name && !!line.value;
 
-const thousands = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-
 /** A number in the "0,0" pattern: whole, with commas between thousands; anything else reads as 0. */
-export function formatThousands(value: unknown): string {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return thousands.format(Number.isFinite(n) ? n : 0);
-}
+export const formatThousands = groupAmount;
 
 export const signed = (moneyIn: boolean, value: unknown) => `${moneyIn ? "+" : "-"}${formatThousands(value)}`;
 

@@ -106,7 +106,7 @@ export function paidReceipt(
       name: t("transactionDone"),
       successfulPaidInfo: {
         amount: textOf(amountPay),
-        fee: textOf(info.customerFee),
+        fee: String(totals.fee),
         totalAmount: String(paid),
         // The biller sends a rate; the receipt reads a percentage.
         discount: ratePercent(info.discount),

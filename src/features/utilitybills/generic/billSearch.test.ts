@@ -139,6 +139,8 @@ describe("the biller search form", () => {
       },
     });
     expect(earlierPaymentReceipt({ customerInformation: { township: null, address: "5 Road" } }).userInfo?.township).toBe(" 5 Road");
+    // A time the service writes with its zone reads as the receipts' time on the clock it was paid on.
+    expect(earlierPaymentReceipt({ paidAt: "2026-12-28T23:45:26.472+06:30" }).successfulPaidInfo?.time).toBe("23:45:26 28/12/2026");
   });
 });
 

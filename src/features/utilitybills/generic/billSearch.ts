@@ -1,5 +1,7 @@
 import type { BillReceiptProps } from "../../../core/navigation/utilityBillParams";
 import type { SavedSearch } from "../../../core/net/services/clientSearch";
+import dayjs from "dayjs";
+import { asWritten } from "../../../core/utils/myanmarTime";
 import { t } from "../../../i18n";
 import type { BillParam, PaidBillRecord } from "../protocol/types";
 
@@ -99,6 +101,13 @@ export function ratePercent(rate: unknown): number | null {
 }
 
 /** The receipt of a bill's earlier payment, from the record of an already-paid search. */
+/** A paid time as the other receipts write theirs, "HH:mm:ss DD/MM/YYYY" on the clock it was written on; other texts as given. */
+function paidTime(at: unknown): unknown {
+  if (typeof at !== "string" || !/^\d{4}-\d{2}-\d{2}[T ]\d/.test(at)) return at;
+  const d = dayjs(asWritten(at));
+  return d.isValid() ? d.format("HH:mm:ss DD/MM/YYYY") : at;
+}
+
 export function earlierPaymentReceipt(r: PaidBillRecord | null | undefined): BillReceiptProps {
   const c = r?.customerInformation;
   return {
@@ -108,7 +117,7 @@ export function earlierPaymentReceipt(r: PaidBillRecord | null | undefined): Bil
       fee: r?.fee === undefined || r?.fee === null ? r?.fee : String(r.fee),
       totalAmount: r?.totalAmount,
       discount: ratePercent(r?.discount),
-      time: r?.paidAt,
+      time: paidTime(r?.paidAt),
       tranId: r?.transactionId,
       fromAccount: r?.paymentChannel,
     },

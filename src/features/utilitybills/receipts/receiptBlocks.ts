@@ -1,4 +1,5 @@
 import type { AdvanceReceiptProps, BillHolderItem, BillReceiptProps, PaidInfoItem } from "../../../core/navigation/utilityBillParams";
+import { groupAmount } from "../../../core/utils/formatters";
 import { receiptTimeAtMyanmarOffset } from "../../../core/utils/myanmarTime";
 import { t } from "../../../i18n";
 
@@ -14,7 +15,6 @@ export interface BlockRow {
   logo?: "logo" | "agentLogo";
 }
 
-const money = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 const percent = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
 
 const numberOf = (v: unknown): number => {
@@ -30,7 +30,7 @@ const numberOf = (v: unknown): number => {
 };
 
 /** "0,0" and the currency word. */
-export const amountText = (v: unknown) => `${money.format(Math.round(numberOf(v)))} ${t("mmk")}`;
+export const amountText = (v: unknown) => `${groupAmount(numberOf(v))} ${t("mmk")}`;
 /** A discount in percent; a fraction shows up to two decimals instead of rounding to a whole number. */
 export const percentText = (v: unknown) => `${percent.format(numberOf(v))}%`;
 
