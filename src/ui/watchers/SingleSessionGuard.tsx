@@ -10,6 +10,8 @@ export interface SingleSessionGuardProps {
   lastLogin: number | null | undefined;
   /** Ends the session (the home tab sends `authLogout`). */
   onLogout: () => void;
+  /** False holds the watch back (the home opens its stream once its first content is drawn); true when absent. */
+  active?: boolean;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface SingleSessionGuardProps {
  * the profile's customer phone and, when the account has signed in on another device, shows the
  * session-expired alert; its button logs out, stops the watch and every inactivity timer.
  */
-export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessionGuardProps) {
+export function SingleSessionGuard({ profile, lastLogin, onLogout, active = true }: SingleSessionGuardProps) {
   const modalAlert = useRef<AlertModal>(null);
   const stop = useRef<() => void>(() => undefined);
   const logout = useLatest(onLogout);
@@ -25,11 +27,11 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
   const token = profile?.token;
 
   useEffect(() => {
-    if (!customerPhone) return undefined;
+    if (!customerPhone || !active) return undefined;
     const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) => modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true }));
     stop.current = off;
     return off;
-  }, [customerPhone, token, lastLogin]);
+  }, [customerPhone, token, lastLogin, active]);
 
   return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout(), stop.current)} />;
 }
