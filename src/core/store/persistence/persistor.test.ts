@@ -260,10 +260,8 @@ describe("the first write after start", () => {
     expect(record).toMatchObject({ locale: "my", changeHomeUIVersion: { change: false } });
     expect(JSON.parse(LZString.decompressFromBase64(decryptSalted(record.auth as string, TEST_SECRET_KEY))).profile).toEqual(profile);
 
-    // Later changes no longer wait for an idle moment, only for a task of their own.
+    // Later changes no longer wait.
     store.dispatch(A.changeLocale("en"));
-    await settle();
-    expect(writes).toHaveLength(1);
     await settle();
     expect(idle).toHaveLength(1);
     expect(storedRecord(storage).locale).toBe("en");

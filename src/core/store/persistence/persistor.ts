@@ -43,8 +43,6 @@ function whenIdleByDefault(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Stands for a slice whose stored text must be written again, whatever the state holds. */
 const STALE = Symbol("stale");
 
@@ -145,9 +143,8 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
       }
       return;
     }
-    // Chained so writes land in order; queued so a burst of actions makes one write. A task of its own: enciphering
-    // the slices in the task that changed them (a sign-in's, which also opens the tab root) made that one task long.
-    chain = chain.then(nextTask).then(write);
+    // Chained so writes land in order; queued so a burst of actions makes one write.
+    chain = chain.then(write);
   }
 
   function release() {
