@@ -63,12 +63,12 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
   const detail = useRef<ServiceDetailRequestHandle>(null);
   const shownFavourites = edited.saved ? edited.list : (favourites?.iconList ?? []);
 
-  // The grid is drawn first, on its own; what lies below it (and the promotions' call) follows a frame later.
+  useEffect(() => {
+    promotionsRequest.current?._fetchData({});
+  }, []);
+  // The grid is drawn first, on its own; what lies below it follows a frame later.
   const [belowShown, setBelowShown] = useState(false);
   useEffect(() => afterNextFrame(() => setBelowShown(true)), []);
-  useEffect(() => {
-    if (belowShown) promotionsRequest.current?._fetchData({});
-  }, [belowShown]);
 
   const onUpdateFavoriteList = (list: ServiceIcon[], saved: boolean) => setEdited({ list, saved });
 
