@@ -81,6 +81,11 @@ const sharedWithLazyScreens = new RegExp(
     "src/platform/systemAlert",
     "src/platform/clock",
     "src/platform/facility",
+    // Small modules the page runs at once (the stored data's access, the device's id, a hook): as files of their own
+    // they took the page's sixth connection, and the page-head hint script waited a round trip for a seventh.
+    "src/platform/hooks",
+    "src/platform/storage",
+    "src/platform/device",
     "node_modules/@fontsource",
     "node_modules/@react-native-vector-icons",
   ]

@@ -1,3 +1,6 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import Fastify from "fastify";
 import fastifyStatic from "@fastify/static";
@@ -22,6 +25,54 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
   const addr = app.server.address();
   const port = typeof addr === "object" && addr ? addr.port : 0;
   return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".mp3": "audio/mpeg",
+};
+
+/**
+ * A plain static server of a built folder, as a host that knows nothing of the app would serve it: the file asked
+ * for (the page for `/`), its `.gz` beside it where the browser takes gzip, no brotli, no caching headers, no page
+ * policy or hints of its own. `paths` records what was asked for.
+ */
+export async function servePlain(root: string): Promise<{ url: string; paths: string[]; close(): Promise<void> }> {
+  const paths: string[] = [];
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    paths.push(path);
+    const file = normalize(join(root, path === "/" ? "index.html" : path));
+    if (!file.startsWith(normalize(root)) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const headers: Record<string, string> = { "content-type": TYPES[extname(file)] ?? "application/octet-stream" };
+    const gz = `${file}.gz`;
+    const takesGzip = /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+    if (takesGzip && existsSync(gz)) {
+      res.writeHead(200, { ...headers, "content-encoding": "gzip", "content-length": String(statSync(gz).size) });
+      createReadStream(gz).pipe(res);
+    } else {
+      res.writeHead(200, { ...headers, "content-length": String(statSync(file).size) });
+      createReadStream(file).pipe(res);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const addr = server.address();
+  const port = typeof addr === "object" && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    paths,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 /** How a load is slowed down: the CPU and the link, through the browser's DevTools protocol. */
@@ -102,8 +153,9 @@ export async function timeLoad(
   url: string,
   selector: string,
   hooks: { prepare?: (page: Page) => Promise<void>; after?: (page: Page) => Promise<void> } = {},
+  options: BrowserContextOptions = {},
 ): Promise<number> {
-  const { ctx, page } = await openProfiledPage(browser, profile);
+  const { ctx, page } = await openProfiledPage(browser, profile, options);
   try {
     let report!: (t: number) => void;
     const ready = new Promise<number>((resolve) => (report = resolve));

@@ -3,6 +3,7 @@
 // request rounds and the longest main-thread task in that window. The page loads fast; the press and what follows run
 // on the phone profile (CPU 4× slower, a 4G link; the sign-in's code is not fetched before the press).
 //   RUNS=5            alternating sign-ins per page
+//   REPEAT=3          runs of that many sign-ins, the figures then min / median / max over the runs' medians
 //   PROFILE=desktop   the machine's own speed instead
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
@@ -110,22 +111,37 @@ const bare = await serve(bareOut);
 const browser = await launch();
 const resetOf = (s: Awaited<ReturnType<typeof serve>>) => () => s.app.inject({ method: "POST", url: "/__dev/reset", payload: {} });
 
-const homes: SignIn[] = [];
-const bares: SignIn[] = [];
+const repeat = Number(process.env.REPEAT ?? 1);
 await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app));
 await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare));
-for (let i = 0; i < runs; i++) {
-  homes.push(await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app)));
-  bares.push(await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare)));
+const perRun = { home: [] as number[], bare: [] as number[], ratio: [] as number[], rounds: [] as number[], task: [] as number[] };
+for (let r = 0; r < repeat; r++) {
+  const homes: SignIn[] = [];
+  const bares: SignIn[] = [];
+  for (let i = 0; i < runs; i++) {
+    homes.push(await signInOnce(browser, app.url, [HOME_CONTENT, BALANCE], resetOf(app)));
+    bares.push(await signInOnce(browser, bare.url, [BARE_HOME], resetOf(bare)));
+  }
+  const h = homes.map((x) => x.ms);
+  const b = bares.map((x) => x.ms);
+  console.log(`${profile.name} profile, run ${r + 1}: ${runs} alternating sign-ins, min / median / max:`);
+  console.log(`  sign-in press to the home's grid and balance: ${spread(h)} ms`);
+  console.log(`  sign-in press to a bare tab root: ${spread(b)} ms`);
+  console.log(`  ratio of the medians: ${(median(h) / median(b)).toFixed(2)} (budget 1.4); each run: ${h.map((t, i) => (t / b[i]).toFixed(2)).join(", ")}`);
+  console.log(`  request rounds to the home: ${spread(homes.map((x) => x.rounds))} (budget 3); to the bare root: ${spread(bares.map((x) => x.rounds))}`);
+  console.log(`  longest task to the home: ${spread(homes.map((x) => x.longestTask))} ms (budget 200)`);
+  perRun.home.push(median(h));
+  perRun.bare.push(median(b));
+  perRun.ratio.push(median(h) / median(b));
+  perRun.rounds.push(Math.max(...homes.map((x) => x.rounds)));
+  perRun.task.push(Math.max(...homes.map((x) => x.longestTask)));
 }
-const h = homes.map((r) => r.ms);
-const b = bares.map((r) => r.ms);
-console.log(`${profile.name} profile, ${runs} alternating sign-ins, min / median / max:`);
-console.log(`  sign-in press to the home's grid and balance: ${spread(h)} ms`);
-console.log(`  sign-in press to a bare tab root: ${spread(b)} ms`);
-console.log(`  ratio of the medians: ${(median(h) / median(b)).toFixed(2)} (budget 1.4); each run: ${h.map((t, i) => (t / b[i]).toFixed(2)).join(", ")}`);
-console.log(`  request rounds to the home: ${spread(homes.map((r) => r.rounds))} (budget 3); to the bare root: ${spread(bares.map((r) => r.rounds))}`);
-console.log(`  longest task to the home: ${spread(homes.map((r) => r.longestTask))} ms (budget 200)`);
+if (repeat > 1) {
+  console.log(`${profile.name} profile, ${repeat} runs (min / median / max over the runs):`);
+  console.log(`  the home's median: ${spread(perRun.home)} ms beside the bare tab root's ${spread(perRun.bare)} ms`);
+  console.log(`  ratio: ${spread(perRun.ratio, 2)} (budget 1.4)`);
+  console.log(`  most request rounds to the home: ${spread(perRun.rounds)} (budget 3); longest task: ${spread(perRun.task)} ms (budget 200)`);
+}
 await browser.close();
 await app.app.close();
 await bare.app.close();

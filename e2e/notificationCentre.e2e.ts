@@ -113,6 +113,9 @@ test("a session that ends while the home's unread count and notification list ar
   await openLogin(app);
   await signIn(app, LONG_INBOX.phone, LONG_INBOX.pin);
   await expectFiveTabs(app);
+  const asked = () => server.dev("/__dev/requests") as Promise<Array<{ url: string }>>;
+  // The home asks for its counters once its grid is drawn: those first ones still find the session alive.
+  await expect.poll(async () => (await asked()).filter((r) => /getListIdNotification/.test(r.url)).length).toBeGreaterThanOrEqual(1);
   const paths = buildEndpoints("");
   await server.dev("/__dev/scenario", {
     body: [
@@ -120,7 +123,6 @@ test("a session that ends while the home's unread count and notification list ar
       { path: `${paths.API_NOTIFICATION}/getListIdNotification`, status: 401, body: {}, times: 5 },
     ],
   });
-  const asked = () => server.dev("/__dev/requests") as Promise<Array<{ url: string }>>;
   const before = (await asked()).length;
   // Back on the home: both calls go out at once and both find the session over.
   await app.getByTestId("tab-bar").getByTestId("tab-4").click();

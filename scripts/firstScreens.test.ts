@@ -86,7 +86,7 @@ describe("the page-head hint", () => {
 
   /** The files the script hints, once the first of the page's own `pageFiles` module files has arrived (or failed). */
   function hinted(record: string | null, { storageFails = false, pageFiles = 2, arrived = false } = {}): string[] {
-    const links: { rel: string; href: string; crossOrigin: string | null; as?: string }[] = [];
+    const links: { rel: string; href: string; crossOrigin: string | null; as?: string; fetchPriority?: string }[] = [];
     const page = Array.from({ length: pageFiles }, (_, i) => Object.assign(new EventTarget(), { href: `http://app/page-${i}.js` }));
     // The script is a file of its own: the first page file may be in before it runs.
     const performance = { getEntriesByName: (href: string) => (arrived && href === "http://app/page-0.js" ? [{}] : []) };
@@ -108,6 +108,8 @@ describe("the page-head hint", () => {
     page.slice(1).forEach((file, i) => file.dispatchEvent(new Event(i % 2 ? "error" : "load")));
     expect(links).toHaveLength(afterFirst);
     expect(links.every((l) => l.crossOrigin === "" && (l.rel === "modulepreload" || (l.rel === "preload" && l.as === "font")))).toBe(true);
+    // The fonts wait behind the screen's own files for a connection.
+    expect(links.filter((l) => l.rel === "preload").every((l) => l.fetchPriority === "low")).toBe(true);
     return links.map((l) => (l.rel === "preload" ? `font ${l.href}` : l.href));
   }
 

@@ -140,7 +140,8 @@ export function hintScript(storageKey: string, hints: StartHints): string {
     `try{const s=JSON.parse(r).locale;if(typeof s==="string")l=s}catch{}}` +
     `const t=${JSON.stringify(hints.tables)},g=${JSON.stringify(hints.fonts ?? {})};` +
     `if(!Object.hasOwn(t,l))l=${JSON.stringify(hints.defaultLocale)};const f=h.concat(t[l]),w=Object.hasOwn(g,l)?g[l]:[];` +
-    `const k=(r,x)=>{const e=document.createElement("link");e.rel=r;e.crossOrigin="";e.href=x;if(r==="preload"){e.as="font";e.type="font/woff2"}document.head.append(e)};` +
+    // The fonts come last in the queue for a connection: the first screen draws without them (font-display swap).
+    `const k=(r,x)=>{const e=document.createElement("link");e.rel=r;e.crossOrigin="";e.href=x;if(r==="preload"){e.as="font";e.type="font/woff2";e.fetchPriority="low"}document.head.append(e)};` +
     `let o=false;const a=()=>{if(o)return;o=true;for(const x of f)k("modulepreload",x);for(const x of w)k("preload",x)};` +
     // A file of its own (the page allows no inline script), it may run after the first of them has come.
     `const p=document.querySelectorAll("link[rel=modulepreload]");if(p.length===0||[...p].some(q=>performance.getEntriesByName(q.href).length>0))a();` +

@@ -25,6 +25,7 @@ import type { ApiRequest } from "../../ui/request/ApiRequest";
 import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { BannerCarousel } from "./BannerCarousel";
 import { FavoriteServiceGrid } from "./FavoriteServiceGrid";
+import { afterNextFrame } from "./homeStartUp";
 import { promotionRoute } from "./routeTypes";
 import { useOpenService } from "./useOpenService";
 import { ServiceDetailRequest, type ServiceDetailRequestHandle } from "./ServiceDetailRequest";
@@ -65,6 +66,9 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
   useEffect(() => {
     promotionsRequest.current?._fetchData({});
   }, []);
+  // The grid is drawn first, on its own; what lies below it follows a frame later.
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setBelowShown(true)), []);
 
   const onUpdateFavoriteList = (list: ServiceIcon[], saved: boolean) => setEdited({ list, saved });
 
@@ -97,12 +101,12 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
   return (
     <View testID="service-sections">
       <ServiceGrid filterData={mainGrid} navigator={navigator} parentCallBack={() => recentRequest.current?._fetchData({})} />
-      {banner ? (
+      {belowShown && banner ? (
         <View style={{ alignItems: "center", marginTop: 16 }}>
           <BannerCarousel listBanner={banner} navigator={navigator} />
         </View>
       ) : null}
-      {favourites ? (
+      {belowShown && favourites ? (
         <View style={{ marginTop: 16 }} testID="favourites">
           <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 16 }}>
             <Text style={{ fontSize: 15, fontWeight: "500" }}>{favourites.name ?? ""}</Text>

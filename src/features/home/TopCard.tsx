@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { Animated, Image, Pressable, Text, View } from "react-native";
 import { linkRoute } from "../../core/links/routeOptions";
 import type { AppNavigator } from "../../core/navigation/routes";
@@ -11,6 +11,7 @@ import { deviceWidth, isIphone5, isIphoneXSMax, STATUS_BAR_HEIGHT } from "../../
 import { BalanceCard } from "./BalanceCard";
 import { CountBadge } from "./CountBadge";
 import { HomeHeader } from "./HomeHeader";
+import { afterNextFrame } from "./homeStartUp";
 import { HomeShortcuts, type HomeShortcut } from "./homeShortcuts";
 import { topCardTable, type TopCardQuantity } from "./topCard";
 
@@ -50,6 +51,21 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
   const open = (entry: HomeShortcut) => navigator.push(linkRoute(entry.goScreen, shortcutParams(entry, classic)));
   const openNotifications = () => navigator.push(linkRoute("notifications", classic ? { isCashIn: null, hasCart: null } : { isCashIn: null }));
   const cell = (W - 32) / 7;
+  // The two layers fill the card and fade (and shrink) by their own opacity.
+  const layer = (opacity: Animated.AnimatedInterpolation<number>) => ({
+    position: "absolute" as const,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: v.innerTop,
+    paddingHorizontal: v.rowInset,
+    opacity,
+    transform: [{ scale: opacity }],
+  });
+  // The collapsed layer is unseen at rest: it is drawn a frame after the expanded one.
+  const [collapsedShown, setCollapsedShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setCollapsedShown(true)), []);
 
   return (
     <Animated.View
@@ -79,20 +95,7 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
         <Image source={Images.bg_home_top_expand} resizeMode="cover" style={{ position: "absolute", top: 0, left: 0, width: "100%", height: "100%" }} />
       )}
 
-      <Animated.View
-        testID="top-card-expanded"
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          paddingTop: v.innerTop,
-          paddingHorizontal: v.rowInset,
-          opacity: v.expandedOpacity,
-          transform: [{ scale: v.expandedOpacity }],
-        }}
-      >
+      <Animated.View testID="top-card-expanded" style={layer(v.expandedOpacity)}>
         <Animated.View style={{ transform: [{ translateX: v.headerShiftRight }] }}>
           <HomeHeader profile={profile} verifyStatus={verifyStatus} kycAccInfo={kycAccInfo} navigator={navigator} />
         </Animated.View>
@@ -117,43 +120,32 @@ export const TopCard = memo(function TopCard({ scrollY, verifyStatus, kycAccInfo
         </Animated.View>
       </Animated.View>
 
-      <Animated.View
-        testID="top-card-collapsed"
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          paddingTop: v.innerTop,
-          paddingHorizontal: v.rowInset,
-          opacity: v.collapsedOpacity,
-          transform: [{ scale: v.collapsedOpacity }],
-        }}
-      >
-        <BalanceCard collape navigator={navigator} testID="balance-card-collapsed" />
-        <Animated.View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: v.collapsedRowTop }}>
-          {HomeShortcuts.map((entry) => (
-            <Pressable
-              key={entry.goScreen}
-              onPress={() => open(entry)}
-              testID={`shortcut-thin-${entry.goScreen}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(entry.title)}
-            >
-              <Animated.Image
-                source={Images[entry.img_thin]}
-                resizeMode="contain"
-                style={{ width: v.collapsedIconSize, height: v.collapsedIconSize, tintColor: "white" }}
-              />
+      {collapsedShown ? (
+        <Animated.View testID="top-card-collapsed" style={layer(v.collapsedOpacity)}>
+          <BalanceCard collape navigator={navigator} testID="balance-card-collapsed" />
+          <Animated.View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: v.collapsedRowTop }}>
+            {HomeShortcuts.map((entry) => (
+              <Pressable
+                key={entry.goScreen}
+                onPress={() => open(entry)}
+                testID={`shortcut-thin-${entry.goScreen}`}
+                accessibilityRole="button"
+                accessibilityLabel={t(entry.title)}
+              >
+                <Animated.Image
+                  source={Images[entry.img_thin]}
+                  resizeMode="contain"
+                  style={{ width: v.collapsedIconSize, height: v.collapsedIconSize, tintColor: "white" }}
+                />
+              </Pressable>
+            ))}
+            <Pressable onPress={openNotifications} testID="collapsed-bell" accessibilityRole="button" accessibilityLabel={t("notifications")}>
+              <Animated.Image source={Images.ic_notification} resizeMode="contain" style={{ width: v.collapsedIconSize, height: v.collapsedIconSize }} />
+              <CountBadge count={localUnread} testID="collapsed-bell-badge" />
             </Pressable>
-          ))}
-          <Pressable onPress={openNotifications} testID="collapsed-bell" accessibilityRole="button" accessibilityLabel={t("notifications")}>
-            <Animated.Image source={Images.ic_notification} resizeMode="contain" style={{ width: v.collapsedIconSize, height: v.collapsedIconSize }} />
-            <CountBadge count={localUnread} testID="collapsed-bell-badge" />
-          </Pressable>
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
+      ) : null}
     </Animated.View>
   );
 });

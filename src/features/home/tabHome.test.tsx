@@ -63,19 +63,29 @@ async function home(key: AccountKey, opts: { requireKYC?: boolean; prepare?: (st
 }
 
 describe("home tab: the start of a session", () => {
-  it("sends its calls at once; a level-2 account has no KYC check and no band", async () => {
+  it("asks for its layout first and the rest once the grid is drawn; a level-2 account has no KYC check and no band", async () => {
     const track = vi.spyOn(InactiveUser, "startTracking");
+    const release = harness.backEnd.hold("/wallet/ui-management/v1.0//screens");
     const { store } = await home("activeLevel2", { prepare: (s) => s.dispatch(authShowPopUp()) });
-    await screen.findByTestId("service-grid");
     expect(track).toHaveBeenCalledWith("tabHome");
-    // None waits for another, so they reach the server in any order.
-    expect(sent().slice(0, 5).sort()).toEqual([
-      "GET /payportal/api/partner/v1.0/banner",
-      "GET /payportal/ovp/service/v1.0/pub/operator/patterns",
-      "GET /popup-service/popup/getPopUp",
-      "GET /wallet/ui-management/v1.0//screens",
-      "POST /wallet/otp-service/totp/mobile/checkTOTP",
-    ]);
+    // While the layout is out (held at the server), nothing else shares the link with it, though the tab has appeared.
+    await settle();
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(screen.getAllByTestId("home-placeholder-card")).toHaveLength(3);
+    release();
+    await screen.findByTestId("service-grid");
+    await waitFor(() => expect(sent()).toContain("POST /wallet/otp-service/totp/mobile/checkTOTP"));
+    // The rest wait for none's reply, so they reach the server in any order.
+    expect(sent()[0]).toBe("GET /wallet/ui-management/v1.0//screens");
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        "GET /payportal/api/partner/v1.0/banner",
+        "GET /payportal/ovp/service/v1.0/pub/operator/patterns",
+        "GET /popup-service/popup/getPopUp",
+        "POST /wallet/otp-service/totp/mobile/checkTOTP",
+      ]),
+    );
     expect(sent()).not.toContain("POST /wallet/customer-service/v2/mobile/account/v1.0/checkKYCAccount");
     // Appearing asks for the counters; the balance only for a customer who keeps it shown.
     expect(sent()).toEqual(expect.arrayContaining(["POST /wallet/notification/mobile/v2.0/unReadCounter", "GET /core-main/mobileApi/getListIdNotification"]));

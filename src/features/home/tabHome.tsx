@@ -16,6 +16,7 @@ import { setProfileData } from "../../core/utils/profileData";
 import { t, useLanguage } from "../../i18n";
 import { getPlatformOS } from "../../platform/os";
 import { colors } from "../../theme/colors";
+import { useLatest } from "../../platform/hooks/useLatest";
 import { setIconTab } from "../../ui/icons";
 import { AlertModal } from "../../ui/modals/AlertModal";
 import type { ApiRequest } from "../../ui/request/ApiRequest";
@@ -23,6 +24,7 @@ import { BackgroundRequest, type BackgroundRequestHandle } from "../../ui/reques
 import { ServiceRequest } from "../../ui/request/ServiceRequest";
 import { DeepLinkHandler, PushTokenRegistrar, SingleSessionGuard } from "../../ui/watchers";
 import { createHomeLinkOpener } from "./handleDeeplink";
+import { useHomeSettled } from "./homeStartUp";
 import {
   balanceRequest,
   balanceToSave,
@@ -92,8 +94,10 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
   const [loading, setLoading] = useState(true);
   const [notificationIds, setNotificationIds] = useState<string[]>([]);
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(() => new Set());
-  // The body is drawn right after the calls went out, so the requests travel while it draws.
+  // The body is drawn in a task after the tab root's, so neither holds the phone for long.
   const [bodyShown, setBodyShown] = useState(false);
+  // The home's first content is drawn (or did not come in time): what it does not show at once goes out from then on.
+  const settled = useHomeSettled(bodyShown && !loading);
 
   const live = useRef(true);
   const kycRequest = useRef<ApiRequest>(null);
@@ -137,7 +141,8 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
 
   // Once per tab: a new tab root makes a new home tab, so what it was opened with is read once.
   const [atMount] = useState(() => ({ requireKYC }));
-  // Mount: every start-of-session call at once, none waiting for another.
+  // Mount: the calls in their order, none waiting for another's reply; the KYC check and the layout (what the home
+  // shows first) at once, the rest once the home has drawn it.
   useEffect(() => {
     live.current = true;
     InactiveUser.startTracking(Screens.tabHome);
@@ -148,6 +153,17 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
     else kycRequest.current?._fetchData(kycCheckRequest(now));
     if (newDesign) askLayout();
     else askClassic();
+    setProfileData(now.profile);
+    const bodyTimer = setTimeout(() => setBodyShown(true), 0);
+    return () => {
+      clearTimeout(bodyTimer);
+      live.current = false;
+    };
+  }, [atMount, session, newDesign, askLayout, askClassic]);
+
+  useEffect(() => {
+    if (!settled) return;
+    const now = session();
     fetchBanners(now.profile?.customerPhone, (banners) => {
       if (!live.current) return;
       if (banners) setListBanner(banners);
@@ -156,19 +172,25 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
     popUpRequest.current?._fetchData(popUpHeaders(now));
     totpRequest.current?._fetchData(totpStatusRequest(now));
     patternsRequest.current?.send(operatorPatternsRequest(locale));
-    setProfileData(now.profile);
-    setBodyShown(true);
-    return () => {
-      live.current = false;
-    };
-  }, [atMount, session, newDesign, askLayout, askClassic, locale]);
+  }, [settled, session, newDesign, locale]);
 
-  // Appearance: the tab icon, the balance (for a customer who keeps it shown), the counters and the read marks.
+  // Appearance: the tab icon, the balance (for a customer who keeps it shown), the counters and the read marks; the
+  // calls and the read marks' stream of an appearance before the home has drawn wait until it has.
+  const stopReadMarks = useRef<(() => void) | null>(null);
+  const shownUnsettled = useRef(false);
+  const appear = useCallback(() => {
+    const now = session();
+    if (now.profile?.isShowBalance === true) balanceRequestRef.current?._fetchData(balanceRequest(now));
+    unreadRequestRef.current?._fetchData(unreadRequest(now));
+    idsRequest.current?.send(notificationIdsRequest(now));
+    const accountId = now.profile?.accountId ?? now.newVersionProfile?.accountInfo?.accountId;
+    if (accountId && !stopReadMarks.current) stopReadMarks.current = watchReadNotifications(String(accountId), (ids) => setReadIds(new Set(ids)));
+  }, [session]);
+  const isSettled = useLatest(settled);
   useEffect(() => {
-    let stopReadMarks: (() => void) | null = null;
     const stopWatching = () => {
-      stopReadMarks?.();
-      stopReadMarks = null;
+      stopReadMarks.current?.();
+      stopReadMarks.current = null;
     };
     const off = navigator.setOnNavigatorEvent((event) => {
       if (event.type === "DeepLink") {
@@ -178,14 +200,11 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
       if (event.type !== "ScreenChangedEvent") return;
       if (event.id === "willAppear") {
         setIconTab(navigator, 0, "home-active");
-        const now = session();
-        if (now.profile?.isShowBalance === true) balanceRequestRef.current?._fetchData(balanceRequest(now));
-        unreadRequestRef.current?._fetchData(unreadRequest(now));
-        idsRequest.current?.send(notificationIdsRequest(now));
-        const accountId = now.profile?.accountId ?? now.newVersionProfile?.accountInfo?.accountId;
-        if (accountId && !stopReadMarks) stopReadMarks = watchReadNotifications(String(accountId), (ids) => setReadIds(new Set(ids)));
+        if (isSettled()) appear();
+        else shownUnsettled.current = true;
       } else if (event.id === "willDisappear") {
         setIconTab(navigator, 0, "home");
+        shownUnsettled.current = false;
         stopWatching();
       }
     });
@@ -193,7 +212,12 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
       off();
       stopWatching();
     };
-  }, [navigator, session]);
+  }, [navigator, appear, isSettled]);
+  useEffect(() => {
+    if (!settled || !shownUnsettled.current) return;
+    shownUnsettled.current = false;
+    appear();
+  }, [settled, appear]);
 
   // The local count follows the ids and the read marks.
   useEffect(() => {
@@ -298,9 +322,9 @@ export default function TabHome(props: ScreenProps<"tabHome">) {
 
       <HomePopUpModal ref={popUpModal} navigator={navigator} />
       <RequireKycModal ref={requireKycModal} navigator={navigator} />
-      <PushTokenRegistrar profile={profile ?? EMPTY} newVersionProfile={newVersionProfile ?? EMPTY} />
+      {settled ? <PushTokenRegistrar profile={profile ?? EMPTY} newVersionProfile={newVersionProfile ?? EMPTY} /> : null}
       <DeepLinkHandler handle={opener.handleDeeplink} />
-      <SingleSessionGuard profile={profile} lastLogin={lastLogin} onLogout={() => dispatch(authLogout())} />
+      <SingleSessionGuard profile={profile} lastLogin={lastLogin} active={settled} onLogout={() => dispatch(authLogout())} />
       <AlertModal ref={modalAlert} navigator={navigator} />
     </View>
   );

@@ -87,6 +87,19 @@ describe("web push over the dev channel", () => {
     expect(banners()).toEqual([]);
   });
 
+  it("at start the background task's token request and channel wait for the page to be idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    web.setBackgroundMessageHandler(async () => undefined);
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(FakeEventSource.all).toEqual([]);
+    idle.forEach((run) => run());
+    await settle();
+    await settle();
+    expect(FakeEventSource.all.map((s) => s.url)).toEqual(["http://app/__dev/push/channel?token=dev-token-aaaaaaaaaaaaaaaaaaaa"]);
+  });
+
   it("follows a replaced token: cached, channel re-opened, listeners told", async () => {
     const refreshed = vi.fn();
     web.onTokenRefresh(refreshed);

@@ -28,6 +28,9 @@ function textData(data: unknown): Record<string, string> | undefined {
   return out;
 }
 
+/** The longest the background task's channel waits for the page to be idle. */
+const BACKGROUND_CHANNEL_WAIT_MS = 5000;
+
 /**
  * Push messaging in a browser. A real push service is out of reach here, so the development
  * back end plays it: it issues the token, keeps topic subscriptions, and sends messages down a
@@ -107,7 +110,11 @@ export class WebPushMessaging implements PushMessaging {
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
-    void this.connect();
+    // Set at start: its token request and channel wait for an idle moment, not to take a connection and the main
+    // thread from the first screen (the channel keeps what was sent meanwhile).
+    const connect = () => void this.connect();
+    if (typeof requestIdleCallback === "function") requestIdleCallback(connect, { timeout: BACKGROUND_CHANNEL_WAIT_MS });
+    else setTimeout(connect, 0);
   }
 
   /** Hands one message to the app as the phone would; the channel calls it for every message. */

@@ -40,4 +40,17 @@ describe("single-session guard", () => {
     expect(docs.listenerCount()).toBe(0);
     clear.mockRestore();
   });
+
+  it("opens no watch until it is made active, then sees a sign-in elsewhere made meanwhile", async () => {
+    const profile = { phoneNumber: "959610000001", customerPhone: "09610000001", token: "first" };
+    await writeSingleSessionRecord({ customerPhone: "09610000001", device: "Pixel 8", token: "first", now: 100 });
+    const view = render(<SingleSessionGuard profile={profile} lastLogin={100} active={false} onLogout={() => undefined} />);
+    await settle();
+    expect(docs.listenerCount()).toBe(0);
+    await act(() => writeSingleSessionRecord({ customerPhone: "09610000001", device: "iPhone 15", token: "second", now: 200 }));
+    view.rerender(<SingleSessionGuard profile={profile} lastLogin={100} active onLogout={() => undefined} />);
+    await settle();
+    expect(docs.listenerCount()).toBe(1);
+    expect(screen.getByText("Your acount has been loged-in in iPhone 15")).toBeTruthy();
+  });
 });

@@ -11,6 +11,8 @@ export interface SingleSessionGuardProps {
   lastLogin: number | null | undefined;
   /** Ends the session (the home tab sends `authLogout`). */
   onLogout: () => void;
+  /** False holds the watch back (the home opens its stream once its first content is drawn); true when absent. */
+  active?: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface SingleSessionGuardProps {
  * the profile's customer phone and, when the account has signed in on another device, shows the
  * session-expired alert; its button logs out, stops the watch and every inactivity timer.
  */
-export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessionGuardProps) {
+export function SingleSessionGuard({ profile, lastLogin, onLogout, active = true }: SingleSessionGuardProps) {
   const modalAlert = useRef<AlertModal>(null);
   const stop = useRef<() => void>(() => undefined);
   const logout = useLatest(onLogout);
@@ -27,7 +29,7 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
   const [teller] = useState(() => ({}));
 
   useEffect(() => {
-    if (!customerPhone) return undefined;
+    if (!customerPhone || !active) return undefined;
     // The first to find the session over tells it: after this alert the calls and listeners it ended stay quiet.
     const off = guardSingleSession({ customerPhone, token }, lastLogin, (alert) => {
       if (claimSessionExpiry(teller)) modalAlert.current?.onOpen({ ...alert, IsreturnFunction: true });
@@ -37,7 +39,7 @@ export function SingleSessionGuard({ profile, lastLogin, onLogout }: SingleSessi
       off();
       releaseSessionExpiry(teller);
     };
-  }, [customerPhone, token, lastLogin, teller]);
+  }, [customerPhone, token, lastLogin, teller, active]);
 
   return <AlertModal ref={modalAlert} onConfirm={() => endExpiredSession(logout(), stop.current)} />;
 }
