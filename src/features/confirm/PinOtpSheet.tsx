@@ -382,26 +382,6 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                       <>
                         {this.renderSummary()}
                         {this.renderVoucherRow()}
-                        <View
-                          style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }}
-                          testID="pin-dots"
-                          accessibilityLabel={`${code.length} of 6`}
-                        >
-                          {[0, 1, 2, 3, 4, 5].map((i) => (
-                            <View
-                              key={i}
-                              style={{
-                                width: 14,
-                                height: 14,
-                                borderRadius: 7,
-                                marginHorizontal: 8,
-                                borderWidth: 1,
-                                borderColor: colors.black,
-                                backgroundColor: i < code.length ? colors.black : "transparent",
-                              }}
-                            />
-                          ))}
-                        </View>
                       </>
                     ) : (
                       <>
@@ -411,7 +391,29 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                       </>
                     )}
                   </ScrollView>
-                  {/* Under the part that scrolls: on a short screen the code, the resend and Continue stay in sight. */}
+                  {/* Under the part that scrolls: on a short screen the dots, the code, the resend and Continue stay in sight. */}
+                  {isPin ? (
+                    <View
+                      style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }}
+                      testID="pin-dots"
+                      accessibilityLabel={`${code.length} of 6`}
+                    >
+                      {[0, 1, 2, 3, 4, 5].map((i) => (
+                        <View
+                          key={i}
+                          style={{
+                            width: 14,
+                            height: 14,
+                            borderRadius: 7,
+                            marginHorizontal: 8,
+                            borderWidth: 1,
+                            borderColor: colors.black,
+                            backgroundColor: i < code.length ? colors.black : "transparent",
+                          }}
+                        />
+                      ))}
+                    </View>
+                  ) : null}
                   {!isPin ? (
                     <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
                       <OneTimeCodeField value={code} onChangeText={(text) => this.setCode(text, false)} marginTop={4} />
