@@ -47,7 +47,7 @@ describe("sealed entries on a full disk", () => {
   it.each([
     ["kept", "resolves once committed"],
     ["quota", "rejects with the quota refusal"],
-  ] as const)("a write whose commit is %s %s", async (commit) => {
+  ] as const)("a write whose commit is %s %s", async (commit, _what) => {
     (globalThis as { indexedDB?: unknown }).indexedDB = fakeIndexedDb(commit);
     const write = tx("readwrite", (s) => s.put({}, "credentials"));
     if (commit === "kept") await expect(write).resolves.toBe("entry");
