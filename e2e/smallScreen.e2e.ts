@@ -624,3 +624,45 @@ test.describe("a small phone in each language: labels broken between words only,
     }
   }
 });
+
+test.describe("the home's floating button keeps off the favourites", () => {
+  for (const [width, language] of [
+    [390, "en"],
+    [390, "en_MM"],
+    [320, "en_MM"],
+  ] as const) {
+    test(`at every scroll of the list, nothing of the favourites lies under it: ${width}, ${language}`, async ({ app }) => {
+      await app.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      await openLoginIn(app, language);
+      await signIn(app, "09610000001", "135790");
+      const favourites = app.getByTestId("favourites");
+      await expect(favourites.getByTestId(/^favorite-grid-icon-/).last()).toBeVisible();
+      const scroller = app
+        .getByTestId("home-list")
+        .evaluateHandle(
+          (el) => [el, ...el.querySelectorAll("*")].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== "visible")!,
+        );
+      const fab = app.getByTestId("home-float-button");
+      const parts = [favourites.getByTestId("favourites-edit"), ...(await favourites.getByTestId(/^favorite-grid-icon-/).all())];
+      const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+      for (let top = 0; ; top += 24) {
+        const end = await (await scroller).evaluate((el, y) => {
+          (el as HTMLElement).scrollTop = y;
+          el.dispatchEvent(new Event("scroll"));
+          return (el as HTMLElement).scrollTop < y;
+        }, top);
+        // The button follows the scroll at its next frame.
+        await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const button = (await fab.count()) > 0 ? await fab.boundingBox() : null;
+        if (button) {
+          for (const part of parts) {
+            const box = await part.boundingBox();
+            if (box) expect(overlaps(box, button), `${await part.innerText()} at scroll ${top}`).toBe(false);
+          }
+        }
+        if (end) break;
+      }
+    });
+  }
+});
