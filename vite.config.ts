@@ -78,6 +78,7 @@ const sharedWithLazyScreens = new RegExp(
     "src/ui/icons",
     "src/platform/os",
     "src/platform/navigation",
+    "src/platform/text",
     "src/platform/systemAlert",
     "src/platform/clock",
     "src/platform/facility",

@@ -169,6 +169,34 @@ test.describe("level-2 eKYC", () => {
     }
   });
 
+  test("on a 320 × 568 phone the card camera's shutter and the liveness prompts are on the screen", async ({ server, page: drawer }) => {
+    const { browser, page } = await phoneFilming(await nrcFeed(drawer), { width: 320, height: 568 });
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight && !!hit && el.contains(hit);
+    };
+    try {
+      await signedIn(page, server.url, LEVEL_1);
+      await openWizard(page);
+      for (const side of ["front", "back"] as const) {
+        await page.getByTestId(`picture-${side}`).click();
+        await page.getByTestId("source-take-photo").click();
+        await expect(page.locator("[data-testid=still-camera] video")).toHaveJSProperty("readyState", 4, { timeout: 15_000 });
+        // Without any scrolling: the page of the camera does not scroll.
+        for (const id of ["verifier-shutter", "verifier-cancel"]) expect(await page.getByTestId(id).evaluate(onScreen), id).toBe(true);
+        await page.getByTestId("verifier-shutter").click();
+        await page.getByTestId("verifier-continue").click();
+      }
+      await page.getByTestId("stepper-button").click();
+      const prompt = page.getByTestId("liveness-prompt");
+      await expect(prompt).toBeVisible();
+      expect(await prompt.evaluate(onScreen)).toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test("a passport chosen from the files goes through the library; a refused picture accepted by Manual skips the comparison", async ({
     server,
     page: drawer,

@@ -144,12 +144,19 @@ test.describe("promotion game boxes and missions", () => {
     await app.evaluate(() =>
       window.addEventListener("message", (e) => (window as unknown as { __ruleScriptRan(m: string): void }).__ruleScriptRan(String(e.data))),
     );
+    const consoleErrors: string[] = [];
+    app.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
     await app.getByTestId("game-rules").click();
     const rules = app.frameLocator("[data-testid=screen-modalRule] iframe");
     await expect(rules.locator(".box-title")).toHaveText("How to play");
     await expect(rules.locator(".box-text").first()).toContainText("Opening a box costs one energy.");
     await app.waitForTimeout(300);
     expect(ran).toEqual([]);
+    // The rules' script is not left for the frame to block: nothing blocked, nothing in the console.
+    expect(await rules.locator("script").count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
     await app.getByTestId("screen-modalRule").getByTestId("game-close").click();
 
     await app.getByTestId("game-rank").click();

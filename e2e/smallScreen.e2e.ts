@@ -1,6 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { lastSmsCode, openHomeService, openLogin, signIn, signInHome, typeOnKeypad } from "./steps";
+import { qrPng } from "./qrCodes";
+import { productQrText } from "../server/fixtures/products";
+import enMM from "../src/i18n/en_MM";
+import my from "../src/i18n/my";
 
 // The smallest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
@@ -263,6 +267,134 @@ test.describe("a 320 × 568 phone, signed in", () => {
   });
 });
 
+test.describe("a 320 × 568 phone: packs, products and lucky money", () => {
+  test("a pack's PIN sheet shows its dots above the keypad as the PIN is typed; the packs' texts are whole", async ({ app }) => {
+    await signInHome(app, "activeLevel2");
+    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
+    const screen = app.getByTestId("screen-packDetail");
+    await expect(screen.getByTestId("packs-loading")).toHaveCount(0);
+    // The night pack has no quota: its description stands in its place, whole.
+    await screen.getByTestId("pack-chip").filter({ hasText: "Daily" }).click();
+    const night = screen.getByRole("button", { name: "Night owl" });
+    await expect(night.getByTestId("pack-quota")).toHaveText("Unlimited data from midnight to 6 am");
+    for (const quota of await screen.getByTestId("pack-quota").all()) expect(await cutText(quota), await quota.innerText()).toBe(false);
+
+    await screen.getByTestId("pack-chip").filter({ hasText: "Weekly" }).click();
+    await screen.getByRole("button", { name: "Weekly 1GB" }).getByTestId("pack-buy").click();
+    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
+    const sheet = app.getByTestId("pin-sheet");
+    // Six summary rows and the voucher line: the dots still stand above the keypad.
+    await expect(sheet.getByTestId("summary-row")).toHaveCount(6);
+    await expect(sheet.getByTestId("voucher-apply")).toBeVisible();
+    await typeOnKeypad(app, "13");
+    const dots = sheet.getByTestId("pin-dots");
+    await expect(dots).toHaveAttribute("aria-label", "2 of 6");
+    await expectShown(dots);
+    expect((await dots.boundingBox())!.y + (await dots.boundingBox())!.height).toBeLessThanOrEqual((await sheet.getByTestId("keypad").boundingBox())!.y + 1);
+  });
+
+  test("a scanned product's picture shows whole, with the name written on it", async ({ app, server }) => {
+    await signInHome(app, "activeLevel2");
+    await app.getByTestId("shortcut-scanQR").click();
+    const chooser = app.waitForEvent("filechooser");
+    await app.getByTestId("scan-album").click();
+    await (await chooser).setFiles({ name: "TEA01.png", mimeType: "image/png", buffer: await qrPng(productQrText("TEA01", server.url)) });
+    const picture = app.getByTestId("screen-scanDetail").getByTestId("product-picture");
+    await expect(picture.locator("img")).toHaveJSProperty("complete", true);
+    await settled(picture);
+    // In the picture's own shape and inside the screen: nothing of it is cropped away.
+    const drawn = await picture.evaluate((el) => {
+      const img = el.querySelector("img")!;
+      const r = el.getBoundingClientRect();
+      return { inside: r.left >= 0 && r.right <= innerWidth, shape: Math.abs(r.width / r.height - img.naturalWidth / img.naturalHeight) < 0.02 };
+    });
+    expect(drawn).toEqual({ inside: true, shape: true });
+  });
+
+  test("lucky money: the envelopes' wishes stop above Open, the tabs' labels keep one line, the senders' numbers are whole", async ({ app }) => {
+    await openLogin(app);
+    await signIn(app, "09610000002", "246802");
+    await app.getByTestId("service-grid").getByRole("button", { name: "VoroDudo", exact: true }).click();
+    await app.getByTestId("voro-dudo-receive").click();
+    const receive = app.getByTestId("screen-moneyReceive");
+    for (const i of [0, 1]) expect(await drawnLines(receive.getByTestId(`receive-tab-${i}`).locator("[dir=auto]")), `tab ${i}`).toHaveLength(1);
+    await receive.getByTestId("receive-tab-1").click();
+    const cards = receive.getByTestId("envelope-card");
+    await expect(cards).toHaveCount(3);
+    await settled(cards.first());
+    for (const card of await cards.all()) {
+      const wish = card.getByTestId("envelope-wish");
+      const lines = await wish.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const shown = el.getBoundingClientRect();
+        // What the clamp lets show: the lines inside the text's own box.
+        return Math.max(...[...range.getClientRects()].filter((r) => r.bottom <= shown.bottom + 0.5).map((r) => r.bottom));
+      });
+      expect(lines, await wish.innerText()).toBeLessThanOrEqual((await card.getByTestId("envelope-open").boundingBox())!.y);
+    }
+    for (const row of await receive.getByTestId("ongoing-row").all()) expect(await row.innerText()).toMatch(/\(09\d{9}\)/);
+    for (const number of await receive
+      .getByTestId("ongoing-row")
+      .getByText(/^ \(09\d{9}\)$/)
+      .all())
+      expect(await cutText(number)).toBe(false);
+    await receive.getByTestId("receive-history").click();
+    const history = app.getByTestId("screen-receivedVoroDudoHistory");
+    await expect(history.getByTestId("history-row").first()).toBeVisible();
+    const numbers = history.getByTestId("history-from").getByText(/^ \(09\d{9}\)$/);
+    expect(await numbers.count()).toBeGreaterThan(0);
+    for (const number of await numbers.all()) {
+      expect(await cutText(number)).toBe(false);
+      expect(await textInside(number, history.getByTestId("history-row").first())).toMatchObject({ inside: true });
+    }
+  });
+});
+
+test.describe("a 320 × 568 phone in Myanmar: the headers of registration and the forgotten PIN", () => {
+  /** The bar's title holds all it says: nothing past its sides, no line clamped away. */
+  const expectWholeHeader = async (screen: Locator) => {
+    const header = screen.getByRole("heading").first();
+    await expect(header).toBeVisible();
+    expect(await cutText(header), await header.innerText()).toBe(false);
+  };
+
+  for (const language of ["en_MM", "my"]) {
+    test(`registration's success: ${language}`, async ({ app, server }) => {
+      await openIntroIn(app, language);
+      await app.getByTestId("intro-get-started").click();
+      const wizard = app.getByTestId("screen-KYCLv1");
+      await wizard.getByTestId("phone").fill("09610000099");
+      await wizard.getByTestId("name").fill("Thura Aung");
+      await wizard.getByTestId("dob-field").click();
+      await app
+        .getByTestId("wheel-year")
+        .getByRole("button", { name: String(new Date().getFullYear() - 1), exact: true })
+        .click();
+      // The sheet's second button is Done, in any language.
+      await app.getByTestId("date-sheet-backdrop").locator("xpath=..").getByRole("button").nth(1).click();
+      const button = wizard.getByTestId("stepper-button");
+      await button.click();
+      await expect(wizard.getByTestId("step-2-current")).toBeVisible();
+      await wizard.getByTestId("otp-input").fill(await lastSmsCode(server.dev, "09610000099"));
+      await button.click();
+      await wizard.getByTestId("pin").fill("192837");
+      await wizard.getByTestId("repin").fill("192837");
+      await button.click();
+      await expectWholeHeader(app.getByTestId("screen-KYCLv1Step4"));
+    });
+
+    test(`the forgotten PIN's questions: ${language}`, async ({ app }) => {
+      const login = await openLoginIn(app, language);
+      await login.getByText({ en_MM: enMM, my }[language]!.forgotPassword, { exact: true }).click();
+      const entry = app.getByTestId("screen-forgotPassword");
+      await entry.getByTestId("phone").fill("09610000002");
+      await entry.getByTestId("forgot-continue").click();
+      await expectWholeHeader(app.getByTestId("screen-confirmForgotPasswordStep1"));
+    });
+  }
+});
+
 /** Whether the middle of `el` is what a finger touching it would reach. */
 const uncoveredAtItsMiddle = (el: Element) => {
   const r = el.getBoundingClientRect();
@@ -432,4 +564,105 @@ test.describe("a 390 × 844 phone", () => {
     await expect(label).toHaveText("ကိုယ်စားလှယ် ရှာရန်");
     expect(await textInside(label, tab)).toMatchObject({ inside: true });
   });
+});
+
+/** The lines a text is drawn on, as the characters of each: a break inside a word shows as a line starting mid-word. */
+function drawnLines(text: Locator) {
+  return text.evaluate((el) => {
+    const lines: string[] = [];
+    let line = "";
+    let top: number | null = null;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? "";
+      for (let i = 0; i < chars.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.height > 0 && top !== null && r.top > top + r.height / 2) {
+          lines.push(line);
+          line = "";
+        }
+        if (r.height > 0) top = r.top;
+        line += chars[i];
+      }
+    }
+    lines.push(line);
+    return lines.map((l) => l.trim());
+  });
+}
+
+/** Whether a text holds more than it shows: cut at its side, or clamped to fewer lines than it has. */
+const cutText = (text: Locator) => text.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+
+test.describe("a small phone in each language: labels broken between words only, nothing cut", () => {
+  for (const width of [320, 390]) {
+    for (const language of ["en_MM", "my"]) {
+      test(`the tab bar and the Find agent area bar at ${width}: ${language}`, async ({ app }) => {
+        await app.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+        await openLoginIn(app, language);
+        await signIn(app, "09610000001", "135790");
+        const bar = app.getByTestId("tab-bar");
+        await bar.getByTestId("tab-3").click();
+        for (const [i, key] of ["home", "vouchers", "history", "find agent", "more"].entries()) {
+          const label = bar.getByTestId(`tab-${i}`).locator("[dir=auto]").last();
+          // A label of several words that takes more than one line breaks between them (one word too wide for its
+          // tab may break where its script allows).
+          const words = (await label.evaluate((el) => el.textContent ?? "")).trim().split(" ");
+          const lines = await drawnLines(label);
+          if (words.length > 1 && lines.length > 1)
+            expect(
+              lines.every((line) => line.split(" ").every((w) => words.includes(w))),
+              `${key}: ${lines.join(" | ")}`,
+            ).toBe(true);
+        }
+        const area = app.getByTestId("area-bar");
+        await expect(area).toBeVisible();
+        for (const segment of await area.locator("[dir=auto]").all()) expect(await cutText(segment), await segment.innerText()).toBe(false);
+      });
+    }
+  }
+});
+
+test.describe("the home's floating button keeps off the favourites", () => {
+  for (const [width, language] of [
+    [390, "en"],
+    [390, "en_MM"],
+    [320, "en_MM"],
+  ] as const) {
+    test(`at every scroll of the list, nothing of the favourites lies under it: ${width}, ${language}`, async ({ app }) => {
+      await app.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      await openLoginIn(app, language);
+      await signIn(app, "09610000001", "135790");
+      const favourites = app.getByTestId("favourites");
+      await expect(favourites.getByTestId(/^favorite-grid-icon-/).last()).toBeVisible();
+      const scroller = app
+        .getByTestId("home-list")
+        .evaluateHandle(
+          (el) => [el, ...el.querySelectorAll("*")].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== "visible")!,
+        );
+      const fab = app.getByTestId("home-float-button");
+      const parts = [favourites.getByTestId("favourites-edit"), ...(await favourites.getByTestId(/^favorite-grid-icon-/).all())];
+      const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+      for (let top = 0; ; top += 24) {
+        const end = await (await scroller).evaluate((el, y) => {
+          (el as HTMLElement).scrollTop = y;
+          el.dispatchEvent(new Event("scroll"));
+          return (el as HTMLElement).scrollTop < y;
+        }, top);
+        // The button follows the scroll at its next frame.
+        await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const button = (await fab.count()) > 0 ? await fab.boundingBox() : null;
+        if (button) {
+          for (const part of parts) {
+            const box = await part.boundingBox();
+            if (box) expect(overlaps(box, button), `${await part.innerText()} at scroll ${top}`).toBe(false);
+          }
+        }
+        if (end) break;
+      }
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import {
   confirmWithPinAndSms,
@@ -7,6 +7,7 @@ import {
   expectReceiptOfCharge,
   ledgerView,
   openHomeService,
+  openLogin,
   signIn,
   signInHome,
   signInOverApi,
@@ -151,6 +152,28 @@ test.describe("vouchers", () => {
     // The history reads the pack's 10 % and the voucher as the discount off its price.
     await app.getByTestId("receipt-home").click();
     await expectHistoryOfCharge(app, 1150, 150 + 200, { fee: 0, rows: ["Orvan data bundles", aung.phoneNumber] });
+  });
+
+  test("a double tap on Use Now applies the voucher once; the buttons' labels are not text a double tap selects", async ({ app }) => {
+    /** Whether a double tap on a button's label can pick it up as text, in the page's own style. */
+    const selectable = (label: Locator) => label.evaluate((el) => getComputedStyle(el).userSelect !== "none");
+    await openLogin(app);
+    expect(await selectable(app.getByTestId("login-submit").getByText("Login", { exact: true }))).toBe(false);
+    await signIn(app, "09610000001", "135790");
+    await expectFiveTabs(app);
+    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
+    await app.getByTestId("screen-packDetail").getByRole("button", { name: "Weekly 1GB" }).getByTestId("pack-buy").click();
+    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
+    const sheet = app.getByTestId("pin-sheet");
+    await sheet.getByTestId("voucher-apply").click();
+    const useNow = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers").getByTestId("voucher-action-V1005");
+    expect(await selectable(useNow.getByText("Use Now", { exact: true }))).toBe(false);
+    await useNow.click();
+    // The second tap of the double tap lands on what now stands there: "Remove voucher".
+    await sheet.getByTestId("voucher-remove").click();
+    await expect(sheet.getByTestId("voucher-shown")).toHaveText("DATA200 -200 Kyats");
+    await expect(sheet.getByTestId("summary-row").last()).toContainText("1,150");
+    expect(await selectable(sheet.getByTestId("voucher-remove").getByText("Remove voucher", { exact: true }))).toBe(false);
   });
 
   test("a PIN typed before the voucher's total is in waits for it: the sheet, the receipt and the ledger read one total", async ({ app, server }) => {

@@ -52,12 +52,29 @@ function coin(w, h) {
     return d > 0.6 ? goldDark : gold;
   };
 }
+const shine = [255, 236, 150, 255];
+const shade = [150, 95, 10, 255];
+/** A heap of coins: rows of coin faces seen slightly from above, each with its rim and a shine, the front rows last. */
 function heap(w, h) {
+  const rx = 15;
+  const ry = 9;
+  const coins = [];
+  for (let row = 0; row * ry * 1.3 < h; row++) {
+    const y = h - row * ry * 1.3 - ry;
+    const half = (w / 2) * Math.sqrt(Math.max(0, 1 - ((h - y) / h) ** 2 / 0.75));
+    for (let x = w / 2 - half + rx + (row % 2) * rx; x <= w / 2 + half - rx; x += rx * 1.7) coins.push([x, y]);
+  }
+  coins.sort((a, b) => a[1] - b[1]);
   return (x, y) => {
-    const dx = (x - w / 2) / (w / 2);
-    const top = h * (0.25 + 0.75 * dx * dx);
-    if (y < top) return clear;
-    return (Math.floor(x / 12) + Math.floor(y / 10)) % 2 ? gold : goldDark;
+    let colour = clear;
+    for (const [cx, cy] of coins) {
+      const d = ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
+      if (d > 1) continue;
+      if (d > 0.7) colour = goldDark;
+      else if (((x - cx + rx * 0.35) / rx) ** 2 + ((y - cy + ry * 0.35) / ry) ** 2 < 0.08) colour = shine;
+      else colour = y > cy + ry * 0.4 ? shade : gold;
+    }
+    return colour;
   };
 }
 function light(w, h) {

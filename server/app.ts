@@ -4,6 +4,8 @@ import { existsSync } from "node:fs";
 import { ALL_SERVICES } from "./allServices";
 import { DevContext, type DevService } from "./context";
 import { registerDevTools } from "./dev/devTools";
+import { catalogueLanguage } from "./fixtures/catalogueLanguages";
+import { repliedInLanguage } from "./fixtures/messageLanguages";
 import { maskUrl } from "./dev/mask";
 import { applyBodyLimit, BODY_LIMITS, MAX_BODY_DEPTH, nestingDepth, SERVER_TIMEOUTS, type ServerTimeouts } from "./limits";
 import { sendPagePolicy } from "./pagePolicy";
@@ -56,6 +58,8 @@ export async function buildDevBackEnd(opts: ServerOptions = {}): Promise<{ app: 
     reply.header("date", new Date(ctx.ledger.now()).toUTCString());
   });
   sendPagePolicy(app);
+  // Replies speak the language the app asks for (its Accept-Language), as the catalogue's texts do.
+  app.addHook("preSerialization", async (req, _reply, payload) => repliedInLanguage(payload, catalogueLanguage(req.headers["accept-language"])));
   registerDevTools(app, ctx);
   for (const service of opts.services ?? Object.values(ALL_SERVICES)) await service(app, ctx);
 

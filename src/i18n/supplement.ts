@@ -34,6 +34,12 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
     forgotPinAnswerWrongOnce: "Incorrect answer. You have 1 attempt left.",
     forgotPinAnswersUsedUp: "You answered wrongly {{times}} times, so this check is closed. Please start again from your phone number.",
     packNotPayableHere: "This pack cannot be paid from your OrvanPay wallet. Please choose another pack.",
+    gameNoBoxesYet: "No boxes yet. Scan QR codes to collect boxes.",
+    sentJustNow: "just now",
+    sentMinuteAgo: "1 minute ago",
+    sentMinutesAgo: "{{count}} minutes ago",
+    sentHourAgo: "1 hour ago",
+    sentHoursAgo: "{{count}} hours ago",
   },
   en_MM: {
     "10006": "OTP မှားယွင်းစွာ ထည့်သွင်းမှု များလွန်းပါသည်။ {{minutes}} မိနစ်အကြာတွင် ထပ်မံကြိုးစားပါ။",
@@ -54,6 +60,12 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
     forgotPinAnswerWrongOnce: "အဖြေ မှားနေပါသည်။ ကြိုးစားခွင့် 1 ကြိမ် ကျန်ပါသေးသည်။",
     forgotPinAnswersUsedUp: "အဖြေ {{times}} ကြိမ် မှားသဖြင့် ဤစစ်ဆေးမှုကို ပိတ်လိုက်ပါပြီ။ ဖုန်းနံပါတ်မှ စတင်၍ ထပ်မံ ကြိုးစားပါ။",
     packNotPayableHere: "ဤပက်ကေ့ချ်ကို သင်၏ OrvanPay ပိုက်ဆံအိတ်ဖြင့် ပေးချေ၍ မရပါ။ အခြားပက်ကေ့ချ်ကို ရွေးချယ်ပါ။",
+    gameNoBoxesYet: "သေတ္တာ မရှိသေးပါ။ QR ကုဒ်များကို စကင်ဖတ်၍ သေတ္တာများ စုဆောင်းပါ။",
+    sentJustNow: "ယခုလေးတင်",
+    sentMinuteAgo: "1 မိနစ်က",
+    sentMinutesAgo: "{{count}} မိနစ်က",
+    sentHourAgo: "1 နာရီက",
+    sentHoursAgo: "{{count}} နာရီက",
   },
   // The en_MM texts above in the Zawgyi arrangement, as the table generator writes them (a test keeps them in step).
   my: {
@@ -75,5 +87,11 @@ export const ownTexts: Readonly<Record<LanguageCode, Readonly<Record<string, str
     forgotPinAnswerWrongOnce: "အေျဖ မွားေနပါသည္။ ၾကိဳးစားခြင့္ 1 ၾကိမ္ က်န္ပါေသးသည္။",
     forgotPinAnswersUsedUp: "အေျဖ {{times}} ၾကိမ္ မွားသျဖင့္ ဤစစ္ေဆးမႈကို ပိတ္လိုက္ပါျပီ။ ဖုန္းနံပါတ္မွ စတင္၍ ထပ္မံ ၾကိဳးစားပါ။",
     packNotPayableHere: "ဤပက္ေက့ခ်္ကို သင္၏ OrvanPay ပိုက္ဆံအိတ္ျဖင့္ ေပးေခ်၍ မရပါ။ အျခားပက္ေက့ခ်္ကို ေရြးခ်ယ္ပါ။",
+    gameNoBoxesYet: "ေသတၱာ မရွိေသးပါ။ QR ကုဒ္မ်ားကို စကင္ဖတ္၍ ေသတၱာမ်ား စုေဆာင္းပါ။",
+    sentJustNow: "ယခုေလးတင္",
+    sentMinuteAgo: "1 မိနစ္က",
+    sentMinutesAgo: "{{count}} မိနစ္က",
+    sentHourAgo: "1 နာရီက",
+    sentHoursAgo: "{{count}} နာရီက",
   },
 };

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { Image, Text, View } from "react-native";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { groupAmount } from "../../core/utils/formatters";
@@ -11,6 +12,9 @@ import { NavHeader } from "../../ui/widgets/NavHeader";
 import { ScreenContainer } from "../../ui/widgets/ScreenContainer";
 import { productOf } from "./cartRules";
 
+/** Width to height of a product picture until its own is known. */
+const PICTURE_SHAPE = 1.6;
+
 /** A scanned product: its picture, code, name and price, and the button that puts it into the cart. */
 export default function ScanDetail({ navigator, data, popToRoot }: ScreenProps<"scanDetail">) {
   useLanguage();
@@ -20,12 +24,29 @@ export default function ScanDetail({ navigator, data, popToRoot }: ScreenProps<"
     navigator.push({ screen: "cart", navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true } });
   };
   const uri = data?.image?.uri;
+  // Shown whole at the screen's width, in the picture's own shape: cropped to a band, its sides (and what is written
+  // there) were lost on a narrow phone.
+  const [shape, setShape] = useState(PICTURE_SHAPE);
+  useEffect(() => {
+    if (!uri) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setShape(w / h);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
   return (
     <ScreenContainer gradient style={{ flex: 1 }}>
       <NavHeader navigator={navigator} title="paymentDetail" hasCart popToRoot={popToRoot} />
       <View style={{ flex: 1, backgroundColor: colors.white }}>
         {uri ? (
-          <Image source={{ uri }} style={{ width: "100%", height: 250 }} resizeMode="cover" testID="product-picture" />
+          <Image source={{ uri }} style={{ width: "100%", aspectRatio: shape }} resizeMode="contain" testID="product-picture" />
         ) : (
           <View style={{ height: 250, backgroundColor: colors.lightGray }} />
         )}

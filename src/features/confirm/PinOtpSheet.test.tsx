@@ -240,6 +240,10 @@ describe("vouchers", () => {
 
     open();
     await until(() => expect(screen.getByText("Remove voucher")).toBeTruthy());
+    // The second tap of the double tap that opened the sheet, where "Remove voucher" now stands, takes nothing off.
+    fireEvent.click(screen.getByText("Remove voucher"));
+    expect(screen.getByText("Remove voucher")).toBeTruthy();
+    ms(1000);
     fireEvent.click(screen.getByText("Remove voucher"));
     expect(dataShow.totalAmount).toBe(5000);
     expect(screen.getByText("Apply a voucher")).toBeTruthy();
@@ -279,6 +283,7 @@ describe("vouchers", () => {
     await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url.includes("calculate-amount"))).toBe(true));
     await settle();
     expect(screen.getByTestId("voucher-shown").textContent).toBe("SAVE500");
+    ms(1000);
     fireEvent.click(screen.getByText("Remove voucher"));
     expect(dataShow.totalAmount).toBe(5000);
     expect(screen.getByText("Apply a voucher")).toBeTruthy();

@@ -6,6 +6,7 @@ import { calculateVoucherAmount, type Voucher } from "../../core/net/services/vo
 import type { AuthProfile } from "../../core/store/types";
 import { encrypt, requestBiometric } from "../../core/utils/securityHelpers";
 import { subscribeLanguage, t } from "../../i18n";
+import { clock } from "../../platform/clock";
 import { isAndroid, isIOS } from "../../platform/os";
 import { extractSmsCode, SmsRetriever } from "../../platform/sms";
 import { SystemAlert } from "../../platform/systemAlert";
@@ -70,6 +71,8 @@ interface State {
 }
 
 const CODE = /^(\d{4}|\d{6})$/;
+/** How soon after the sheet opens a tap is taken for the second of a double tap. */
+const SECOND_TAP_MS = 600;
 const TONE_COLOUR = { accent: colors.orange, plain: colors.black, green: colors.green } as const;
 
 function rowColour(row: SummaryRow): string {
@@ -101,6 +104,8 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   /** The chosen voucher: kept with the sheet, so it outlives closing and reopening. */
   private chosen: Voucher | null;
   private stopSms: (() => void) | null = null;
+  /** When the sheet last opened: the second tap of a double tap that closed the vouchers screen lands here. */
+  private openedAt = Number.NEGATIVE_INFINITY;
   private unsubscribeLanguage: (() => void) | null = null;
 
   constructor(props: PinOtpSheetProps) {
@@ -127,6 +132,7 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
     this.heldPin = null;
     if (!this.props.isPin && resendBody !== undefined) this.resendText = resendBody;
     const opening = this.state.opening + 1;
+    this.openedAt = clock.now();
     const voucher = this.chosen;
     const next: Partial<State> = { visible: true, opening, hint: "off" };
     if (!this.props.isPin) next.code = "";
@@ -170,6 +176,8 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
   }
 
   private removeVoucher = (): void => {
+    // "Remove voucher" stands where "Use Now" stood: a double tap on the one must not take the voucher off again.
+    if (clock.now() - this.openedAt < SECOND_TAP_MS) return;
     // Only a total that a calculation changed is put back; without one the screen's total is still its own.
     if (this.amountBefore !== null) writeTotal(this.summary, this.amountBefore);
     this.amountBefore = null;
@@ -333,7 +341,9 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
         style={{ flexDirection: "row", alignItems: "center", paddingVertical: 8 }}
       >
         <Image source={applied ? Images.minus : Images.plus} style={{ width: 18, height: 18, marginRight: 8 }} />
-        <Text style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.orange, flex: 1 }}>{t(applied ? "removeVoucher" : "applyVoucher")}</Text>
+        <Text selectable={false} style={{ fontFamily: fontFamilys.regular, fontSize: 14, color: colors.orange, flex: 1 }}>
+          {t(applied ? "removeVoucher" : "applyVoucher")}
+        </Text>
         {applied ? (
           <Text style={{ fontFamily: fontFamilys.medium, fontSize: 14, color: colors.black }} testID="voucher-shown">
             {`${shown.code} ${shown.amount}`.trim()}
@@ -382,26 +392,6 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                       <>
                         {this.renderSummary()}
                         {this.renderVoucherRow()}
-                        <View
-                          style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }}
-                          testID="pin-dots"
-                          accessibilityLabel={`${code.length} of 6`}
-                        >
-                          {[0, 1, 2, 3, 4, 5].map((i) => (
-                            <View
-                              key={i}
-                              style={{
-                                width: 14,
-                                height: 14,
-                                borderRadius: 7,
-                                marginHorizontal: 8,
-                                borderWidth: 1,
-                                borderColor: colors.black,
-                                backgroundColor: i < code.length ? colors.black : "transparent",
-                              }}
-                            />
-                          ))}
-                        </View>
                       </>
                     ) : (
                       <>
@@ -411,7 +401,29 @@ export class PinOtpSheet extends Component<PinOtpSheetProps, State> {
                       </>
                     )}
                   </ScrollView>
-                  {/* Under the part that scrolls: on a short screen the code, the resend and Continue stay in sight. */}
+                  {/* Under the part that scrolls: on a short screen the dots, the code, the resend and Continue stay in sight. */}
+                  {isPin ? (
+                    <View
+                      style={{ flexDirection: "row", justifyContent: "center", paddingVertical: 16 }}
+                      testID="pin-dots"
+                      accessibilityLabel={`${code.length} of 6`}
+                    >
+                      {[0, 1, 2, 3, 4, 5].map((i) => (
+                        <View
+                          key={i}
+                          style={{
+                            width: 14,
+                            height: 14,
+                            borderRadius: 7,
+                            marginHorizontal: 8,
+                            borderWidth: 1,
+                            borderColor: colors.black,
+                            backgroundColor: i < code.length ? colors.black : "transparent",
+                          }}
+                        />
+                      ))}
+                    </View>
+                  ) : null}
                   {!isPin ? (
                     <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
                       <OneTimeCodeField value={code} onChangeText={(text) => this.setCode(text, false)} marginTop={4} />

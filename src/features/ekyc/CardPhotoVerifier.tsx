@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, type RefObject, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { classifyDocument } from "../../core/net/services/ekyc";
 import { t, useLanguage } from "../../i18n";
@@ -107,6 +107,9 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
 
   const frameText = props.typeImage === 1 ? "take_the_front_of_your_NRCPassport_in_the_frame" : "take_the_back_of_your_NRCPassport_in_the_frame";
 
+  if (!dataImage && !isChooseImage) {
+    return <CameraAtWork frameText={frameText} camera={camera} onRefused={onCameraRefused} onShutter={() => void shutter()} onCancel={() => live().onHide()} />;
+  }
   return (
     <ScrollView style={styles.root} contentContainerStyle={{ paddingBottom: 16 }} testID="card-photo-verifier">
       {dataImage ? (
@@ -137,22 +140,8 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
             </View>
           ) : null}
         </View>
-      ) : isChooseImage ? (
-        <View style={styles.checked}>
-          <Pressable testID="verifier-cancel" onPress={() => live().onHide()}>
-            <Text style={styles.cancel}>{t("cancel")}</Text>
-          </Pressable>
-        </View>
       ) : (
         <View style={styles.checked}>
-          <Text style={styles.note}>{t(frameText)}</Text>
-          <View style={styles.preview}>
-            <StillCameraView ref={camera} onRefused={onCameraRefused} />
-          </View>
-          <Text style={styles.note}>{t("make_sure_your_NRCPassport_can_be_readable")}</Text>
-          <Pressable testID="verifier-shutter" accessibilityLabel={t("take_photo")} onPress={() => void shutter()} style={styles.shutter}>
-            <Image source={Images.image_take_a_photo} style={{ width: 64, height: 64 }} />
-          </Pressable>
           <Pressable testID="verifier-cancel" onPress={() => live().onHide()}>
             <Text style={styles.cancel}>{t("cancel")}</Text>
           </Pressable>
@@ -162,16 +151,59 @@ export const CardPhotoVerifier = forwardRef<CardPhotoVerifierHandle, CardPhotoVe
   );
 });
 
+/**
+ * The camera at work, in the height the page leaves it: the texts, the shutter and Cancel take what they need and the
+ * preview, in the card's shape, the rest, so on a short phone the shutter is on the screen without any scrolling.
+ */
+function CameraAtWork({ frameText, camera, onRefused, onShutter, onCancel }: CameraAtWorkProps) {
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const width = room ? Math.min(room.width, room.height * CARD_SHAPE) : 0;
+  return (
+    <View style={[styles.root, styles.checked]} testID="card-photo-verifier">
+      <Text style={styles.note}>{t(frameText)}</Text>
+      <View style={styles.previewRoom} onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+        <View style={[styles.preview, room ? { width, height: width / CARD_SHAPE } : styles.unmeasured]}>
+          <StillCameraView ref={camera} onRefused={onRefused} />
+        </View>
+      </View>
+      <Text style={styles.note}>{t("make_sure_your_NRCPassport_can_be_readable")}</Text>
+      <View style={styles.controls}>
+        <Pressable testID="verifier-cancel" onPress={onCancel} style={styles.side}>
+          <Text style={styles.cancel}>{t("cancel")}</Text>
+        </Pressable>
+        <Pressable testID="verifier-shutter" accessibilityLabel={t("take_photo")} onPress={onShutter}>
+          <Image source={Images.image_take_a_photo} style={{ width: 64, height: 64 }} />
+        </Pressable>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+interface CameraAtWorkProps {
+  frameText: string;
+  camera: RefObject<StillCameraViewHandle | null>;
+  onRefused(): void;
+  onShutter(): void;
+  onCancel(): void;
+}
+
+/** Width to height of the card's frame and of the pictures taken in it. */
+const CARD_SHAPE = 720 / 528;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   checked: { alignItems: "center" },
-  picture: { width: "100%", aspectRatio: 720 / 528, backgroundColor: "#eee", borderRadius: 8 },
-  preview: { width: "100%", aspectRatio: 720 / 528, borderRadius: 8, overflow: "hidden", marginVertical: 10 },
+  picture: { width: "100%", aspectRatio: CARD_SHAPE, backgroundColor: "#eee", borderRadius: 8 },
+  previewRoom: { flex: 1, alignSelf: "stretch", alignItems: "center", justifyContent: "center", marginVertical: 6 },
+  preview: { borderRadius: 8, overflow: "hidden" },
+  unmeasured: { width: "100%", aspectRatio: CARD_SHAPE },
+  controls: { flexDirection: "row", alignItems: "center", alignSelf: "stretch", marginBottom: 8 },
+  side: { flex: 1, alignItems: "center" },
   verdict: { flexDirection: "row", alignItems: "center", marginTop: 12 },
   mark: { width: 22, height: 22, marginRight: 8 },
   note: { fontSize: 14, textAlign: "center", marginVertical: 8, color: "#333" },
   buttons: { flexDirection: "row", width: "100%", marginTop: 16 },
   half: { flex: 1, paddingHorizontal: 4 },
-  shutter: { marginTop: 8 },
-  cancel: { fontSize: 15, color: colors.orange, marginTop: 12, padding: 6 },
+  cancel: { fontSize: 15, color: colors.orange, padding: 6 },
 });

@@ -172,7 +172,7 @@ export const Step2KYC = forwardRef<Step2KycHandle, Step2KycProps>(function Step2
   return (
     <View style={styles.flex} testID="step2KYC">
       <Text style={styles.title}>{t("step_2_register_lv2_title")}</Text>
-      <View style={styles.area}>{area}</View>
+      <View style={[styles.area, state.isStart && !state.isFinished && styles.areaShrinks]}>{area}</View>
       <AlertModal ref={alert} navigator={props.navigator} onConfirm={() => afterAlert.current()} />
     </View>
   );
@@ -187,6 +187,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   title: { fontSize: 18, fontWeight: "bold", color: "#222", marginBottom: 12 },
   area: { width: "100%", aspectRatio: 0.75, overflow: "hidden" },
+  // The camera's picture gives up height on a short phone: its prompts, at its foot, stay on the screen.
+  areaShrinks: { flexShrink: 1, minHeight: 0 },
   finished: { flex: 1, alignItems: "center", justifyContent: "center" },
   selfie: { width: 200, height: 200, borderRadius: 100, backgroundColor: "#eee" },
   success: { fontSize: 15, marginTop: 16, textAlign: "center", color: "#333" },

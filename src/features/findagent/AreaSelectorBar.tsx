@@ -136,7 +136,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  segment: { flex: 1, justifyContent: "center", alignItems: "center", paddingHorizontal: 4, borderRightWidth: 1, borderRightColor: colors.white },
+  // Each grows from its own label: the longest level name (Zawgyi's "division") keeps its end on a small phone.
+  segment: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: "auto",
+    justifyContent: "center",
+    alignItems: "center",
+    paddingHorizontal: 4,
+    borderRightWidth: 1,
+    borderRightColor: colors.white,
+  },
   active: { backgroundColor: colors.orange },
   inactive: { backgroundColor: colors.white },
   text: { fontFamily: fontFamilys.regular, fontSize: 13 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { GAME_BASE, gameBookOf } from "../../../server/services/game";
 import { gameUpdateAuth, gameUpdateEnergy, tempSet } from "../../core/store/actions";
+import { setLanguage } from "../../i18n";
 import { installAnimationDouble, resetAnimationImplementation } from "../../platform/animation";
 import { FakeClock, setClock } from "../../platform/clock";
 import type { FakeNavigator } from "../../platform/navigation";
@@ -109,6 +110,29 @@ describe("boxes", () => {
     fireEvent.click(screen.getByTestId(`box-open-${id}`));
     await until(() => expect(modals(navigator).map((m) => [m.screen, m.passProps])).toEqual([["modalError", { message: "This box is empty" }]]));
     expect(store.getState().game.energy).toBe(0);
+  });
+
+  it.each([
+    ["en", "No boxes yet. Scan QR codes to collect boxes."],
+    ["en_MM", "သေတ္တာ မရှိသေးပါ။ QR ကုဒ်များကို စကင်ဖတ်၍ သေတ္တာများ စုဆောင်းပါ။"],
+    ["my", "ေသတၱာ မရွိေသးပါ။ QR ကုဒ္မ်ားကို စကင္ဖတ္၍ ေသတၱာမ်ား စုေဆာင္းပါ။"],
+  ] as const)("a new player's empty list says how boxes are collected, once the list came: %s", async (language, text) => {
+    setLanguage(language);
+    onTestFinished(() => setLanguage("en"));
+    const view = harness.render(ModalListQua, {
+      name: "modalListQua",
+      props: { numberEnery: 0, soundState: false },
+      // Thiri has never played: the seed gives her no boxes.
+      signedIn: "smartOtp",
+      prepare: (store) => {
+        const pair = book().issue("09610000006");
+        store.dispatch(gameUpdateAuth({ accessToken: pair.access_token, refreshToken: pair.refresh_token }));
+      },
+    });
+    expect(screen.queryByTestId("boxes-empty")).toBeNull();
+    appear(view.navigator);
+    await until(() => expect(screen.getByTestId("boxes-empty").textContent).toBe(text));
+    expect(screen.queryAllByTestId(/^box-row-/)).toEqual([]);
   });
 });
 

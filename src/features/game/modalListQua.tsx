@@ -5,6 +5,7 @@ import type { GamePrize } from "../../core/navigation/gameParams";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { gameUpdateEnergy } from "../../core/store/actions";
 import { useAppDispatch, useAppSelector } from "../../core/store/hooks";
+import { t, useLanguage } from "../../i18n";
 import { Icon } from "../../ui/icons/Icon";
 import { GameImages } from "../../ui/images/GameImages";
 import { colors } from "../../ui/theme";
@@ -27,7 +28,9 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
   const phone = useAppSelector((s) => s.auth.profile?.phoneNumber);
   const energy = useAppSelector((s) => s.game.energy) ?? 0;
   const latestEnergy = useLatest(energy);
-  const [boxes, setBoxes] = useState<GameBox[]>([]);
+  useLanguage();
+  // Null until the list came: only a list that came empty says there is nothing yet.
+  const [boxes, setBoxes] = useState<GameBox[] | null>(null);
   const list = useRef<GameRequest>(null);
   const open = useRef<GameRequest>(null);
 
@@ -82,10 +85,17 @@ export default function ModalListQua({ navigator, numberEnery, soundState }: Scr
               </View>
             </View>
             <FlatList
-              data={boxes}
+              data={boxes ?? []}
               keyExtractor={(b, i) => `${String(b.id)}-${i}`}
               renderItem={({ item }) => <BoxRow data={item} openBox={openBox} />}
               style={styles.list}
+              ListEmptyComponent={
+                boxes ? (
+                  <Text style={[gameFont, styles.empty]} testID="boxes-empty">
+                    {t("gameNoBoxesYet")}
+                  </Text>
+                ) : null
+              }
             />
           </View>
         </View>
@@ -130,6 +140,7 @@ const styles = StyleSheet.create({
   energy: { flex: 1, color: colors.redGame, fontSize: 32, marginLeft: 10 },
   plus: { width: 40, height: 40, borderRadius: 6, backgroundColor: colors.orangeGame, alignItems: "center", justifyContent: "center" },
   list: { flex: 1 },
+  empty: { color: "#fff", fontSize: 15, textAlign: "center", paddingHorizontal: 24, paddingTop: 24 },
   hint: { position: "absolute", right: -6, bottom: 46, width: 190, alignItems: "flex-end" },
   hintText: { color: colors.orangeHeavy, fontSize: 13, textAlign: "right" },
   arrow: { width: 28, height: 28, marginRight: 6 },

@@ -3,13 +3,17 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from "react-native
 import { GamePaths, type GameReply } from "../../core/net/services/game";
 import type { ScreenProps } from "../../core/navigation/routes";
 import { useAppSelector } from "../../core/store/hooks";
+import { sanitizeHtml } from "../../platform/html";
 import { WebView } from "../../platform/webview";
 import { GameImages } from "../../ui/images/GameImages";
 import { GameCloseButton, GameModalGround, gameFont } from "./GameFrames";
 import { GAME_SPINNER_COVER, GameRequest } from "./GameRequest";
 import { clearHTMLcontent, ruleLanguage } from "./ranking";
 
-/** Our own look for the two classes the service's rules use; the page runs none of its scripts. */
+/**
+ * Our own look for the two classes the service's rules use. The rules go in cleaned: the page runs none of their
+ * scripts, and a script left in would only be blocked with an error in the console.
+ */
 const RULE_STYLES = `<style>
 html,body{background:#3B1670}
 body{margin:0;padding:8px;color:#fff;font-family:"Baloo 2",sans-serif}
@@ -51,7 +55,7 @@ export default function ModalRule({ navigator, soundState }: ScreenProps<"modalR
             <View style={styles.divider} />
             <View style={{ width: width * 0.63, height: width }} testID="rule-panel">
               {boardLoaded && html !== null ? (
-                <WebView source={{ html: RULE_STYLES + html }} javaScriptEnabled={false} style={styles.web} testID="rule-page" />
+                <WebView source={{ html: RULE_STYLES + sanitizeHtml(html) }} javaScriptEnabled={false} style={styles.web} testID="rule-page" />
               ) : null}
             </View>
           </View>

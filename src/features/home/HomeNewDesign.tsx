@@ -69,6 +69,7 @@ export function HomeNewDesign({
   const config = selectionSevices[0];
   const inset = listTopInset({ width: deviceWidth, isIphone5, isIphoneXSMax });
   const floatItems = config ? floatButtonItems(config.floatButton) : null;
+  const cover = useFloatButtonCover();
 
   return (
     <View style={{ flex: 1 }} testID="home-new-design">
@@ -88,14 +89,18 @@ export function HomeNewDesign({
           testID="home-list"
           style={{ flex: 1, marginTop: listTopMargin(isCancel, verifyStatus) }}
           contentContainerStyle={{ paddingTop: inset, paddingBottom: 96 }}
-          onScroll={onScroll}
+          onScroll={(e) => {
+            onScroll(e);
+            cover.check();
+          }}
+          onContentSizeChange={cover.check}
           scrollEventThrottle={16}
           onScrollBeginDrag={drag.onScrollBeginDrag}
           onScrollEndDrag={drag.onScrollEndDrag}
         >
           {/* Sections are made when the list shows: a retry that worked shows a new list, and new sections with it. */}
           {selectionSevices.map((c, i) => (
-            <ServiceSections key={i} allHomeData={c} banner={listBanner} navigator={navigator} />
+            <ServiceSections key={i} allHomeData={c} banner={listBanner} navigator={navigator} favouritesRef={i === 0 ? cover.favourites : undefined} />
           ))}
         </Animated.ScrollView>
       )}
@@ -107,7 +112,31 @@ export function HomeNewDesign({
         navigator={navigator}
         coverImgUrl={config?.coverImgUrl}
       />
-      {floatItems && drag.show ? <HomeFloatButton items={floatItems} navigator={navigator} /> : null}
+      {/* Where the floating button stands, measured even while it is away. */}
+      <View ref={cover.spot} pointerEvents="none" style={FLOAT_BUTTON_SPOT} />
+      {floatItems && drag.show && !cover.covering ? <HomeFloatButton items={floatItems} navigator={navigator} /> : null}
     </View>
   );
+}
+
+/** The floating button's place in the home (the action button's own corner). */
+const FLOAT_BUTTON_SPOT = { position: "absolute", right: 20, bottom: 24, width: 56, height: 56 } as const;
+
+/**
+ * Whether the floating button would stand over the favourites (their Edit at the right edge, the last tile's label):
+ * it steps away while the list has them under it, so a tap there reaches them rather than opening its menu.
+ */
+function useFloatButtonCover() {
+  const favourites = useRef<View>(null);
+  const spot = useRef<View>(null);
+  const [covering, setCovering] = useState(false);
+  const [check] = useState(() => () => {
+    const f = favourites.current;
+    const s = spot.current;
+    if (!f || !s) return;
+    s.measureInWindow((sx, sy, sw, sh) =>
+      f.measureInWindow((fx, fy, fw, fh) => setCovering(fw > 0 && fx < sx + sw && fx + fw > sx && fy < sy + sh && fy + fh > sy)),
+    );
+  });
+  return { favourites, spot, covering, check };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, Text, View } from "react-native";
 import { linkRoute } from "../../core/links/routeOptions";
 import type { AppNavigator } from "../../core/navigation/routes";
@@ -36,6 +36,8 @@ export interface ServiceSectionsProps {
   allHomeData: HomeScreenConfig;
   banner: readonly BannerItem[] | null | undefined;
   navigator: AppNavigator;
+  /** The favourites' section, for the home to keep its floating button off it. */
+  favouritesRef?: RefObject<View | null>;
 }
 
 const SPINNER_CLS = "absoluteFill aic jcc zIndex-1";
@@ -49,7 +51,7 @@ function info(text: string) {
  * and today's promotions. The grid and the layout are taken when the sections are made; the
  * promotions are asked for then too.
  */
-export function ServiceSections({ allHomeData, banner, navigator }: ServiceSectionsProps) {
+export function ServiceSections({ allHomeData, banner, navigator, favouritesRef }: ServiceSectionsProps) {
   const openService = useOpenService(navigator);
   const profile = useAppSelector((s) => s.auth.profile) ?? {};
   // Taken once: a layout is the one the sections were made with until they are made again.
@@ -107,7 +109,7 @@ export function ServiceSections({ allHomeData, banner, navigator }: ServiceSecti
         </View>
       ) : null}
       {belowShown && favourites ? (
-        <View style={{ marginTop: 16 }} testID="favourites">
+        <View style={{ marginTop: 16 }} testID="favourites" ref={favouritesRef}>
           <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingHorizontal: 16 }}>
             <Text style={{ fontSize: 15, fontWeight: "500" }}>{favourites.name ?? ""}</Text>
             <Pressable onPress={openEditor} testID="favourites-edit" accessibilityRole="button" style={{ flexDirection: "row", alignItems: "center" }}>

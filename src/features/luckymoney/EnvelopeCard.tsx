@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { t, useLanguage } from "../../i18n";
 import { Images } from "../../ui/images/Images";
@@ -37,6 +38,11 @@ export function EnvelopeCard<T extends EnvelopeCardItem>({
   const cardH = Math.floor(height * layout.h);
   const headH = cardH * 0.7;
   const circle = cardW * 0.35;
+  const overlap = circle * 0.57;
+  // As many lines of the wish as the room above the circle holds, in the language's own line height.
+  const [room, setRoom] = useState(0);
+  const [line, setLine] = useState(0);
+  const wishLines = room > 0 && line > 0 ? Math.max(1, Math.min(layout.wishLines, Math.floor(room / line))) : layout.wishLines;
   const pressable = screen !== "QrStackView";
   const circleContent =
     screen === "ReceivedCarouselView" ? (
@@ -51,15 +57,21 @@ export function EnvelopeCard<T extends EnvelopeCardItem>({
       <View style={[styles.inner, { width: cardW - 10, height: cardH - 5 }]}>
         <View style={{ height: headH }}>
           <Image source={Images.envelope_head} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-          <View style={styles.headText}>
+          {/* The circle reaches up into the head: the texts stop above it. */}
+          <View style={[styles.headText, { paddingBottom: overlap + 2 }]}>
             {screen === "ReceivedCarouselView" ? (
               <Text style={styles.from} numberOfLines={1}>
                 {t("from")} <Text style={styles.bold}>{item.senderName ?? ""}</Text>
               </Text>
             ) : null}
-            <Text style={styles.wish} numberOfLines={layout.wishLines}>
-              {item.wish ?? ""}
-            </Text>
+            <View style={styles.wishRoom} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+              <Text style={[styles.wish, styles.probe]} numberOfLines={1} onLayout={(e) => setLine(e.nativeEvent.layout.height)} aria-hidden>
+                {item.wish || " "}
+              </Text>
+              <Text style={styles.wish} numberOfLines={wishLines} testID="envelope-wish">
+                {item.wish ?? ""}
+              </Text>
+            </View>
           </View>
         </View>
         <Pressable
@@ -67,7 +79,7 @@ export function EnvelopeCard<T extends EnvelopeCardItem>({
           disabled={!pressable}
           accessibilityRole={pressable ? "button" : undefined}
           testID="envelope-open"
-          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginTop: -circle * 0.57 }]}
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginTop: -overlap }]}
         >
           <Image source={Images.yellow_cycle} style={StyleSheet.absoluteFill} resizeMode="contain" />
           {circleContent}
@@ -89,7 +101,9 @@ const styles = StyleSheet.create({
   headText: { flex: 1, padding: 8, alignItems: "center" },
   from: { color: colors.white, fontFamily: fontFamilys.regular, fontSize: 12 },
   bold: { fontFamily: fontFamilys.bold },
-  wish: { color: colors.white, fontFamily: fontFamilys.regular, fontSize: 12, textAlign: "center", marginTop: 4 },
+  wishRoom: { flex: 1, alignSelf: "stretch", marginTop: 4, overflow: "hidden" },
+  wish: { color: colors.white, fontFamily: fontFamilys.regular, fontSize: 12, textAlign: "center" },
+  probe: { position: "absolute", opacity: 0, left: 0, right: 0 },
   circle: { alignSelf: "center", alignItems: "center", justifyContent: "center", overflow: "hidden" },
   open: { color: "#B71C1C", fontFamily: fontFamilys.bold, fontSize: 14 },
   bottom: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center" },

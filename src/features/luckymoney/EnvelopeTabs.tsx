@@ -64,7 +64,17 @@ export function EnvelopeTabs({ navigator, title, tabs, testID, onHistory }: Prop
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center", backgroundColor: colors.white },
-  tab: { flex: 1, paddingVertical: 12, alignItems: "center", borderBottomWidth: 2, borderBottomColor: "transparent" },
+  // Each grows from its own label: the longer one gets the room it needs, so neither wraps on a small phone.
+  tab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: "auto",
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    alignItems: "center",
+    borderBottomWidth: 2,
+    borderBottomColor: "transparent",
+  },
   tabOn: { borderBottomColor: "#DC0C83" },
   tabText: { fontFamily: fontFamilys.regular, fontSize: 13, color: "#555555" },
   tabTextOn: { color: "#DC0C83", fontFamily: fontFamilys.bold },

@@ -5,6 +5,7 @@ import { Images } from "../../ui/images/Images";
 import { colors, fontFamilys } from "../../ui/theme";
 import { EnvelopeCountdown } from "./EnvelopeCountdown";
 import { initialsOf, localTime } from "./luckyMoneyRules";
+import { SenderLine } from "./SenderLine";
 
 /** One envelope waiting for the customer: who sent it, the wish, when it was made, and the time left. */
 export function OngoingEnvelopeRow({ item, onClickVoroDudoList }: { item: VoroDudoReceivedCard; onClickVoroDudoList: (item: VoroDudoReceivedCard) => void }) {
@@ -12,7 +13,7 @@ export function OngoingEnvelopeRow({ item, onClickVoroDudoList }: { item: VoroDu
     <Pressable onPress={() => onClickVoroDudoList(item)} style={styles.row} accessibilityRole="button" testID="ongoing-row">
       <ContactAvatar name={initialsOf(item.senderName)} />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>{`${item.senderName ?? ""} (${item.txMsisdn ?? ""})`}</Text>
+        <SenderLine name={item.senderName ?? ""} number={item.txMsisdn ?? ""} style={styles.name} />
         <Text style={styles.wish} numberOfLines={2}>
           {item.wish ?? ""}
         </Text>

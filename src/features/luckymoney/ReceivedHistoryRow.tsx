@@ -5,6 +5,7 @@ import { Images } from "../../ui/images/Images";
 import { colors, fontFamilys } from "../../ui/theme";
 import { grouped } from "../confirm/amounts";
 import { localTime } from "./luckyMoneyRules";
+import { SenderLine } from "./SenderLine";
 
 /** One envelope the customer opened: how it came, from whom, when, how much, and whether it was the luckiest. */
 export function ReceivedHistoryRow({ item, onClickFlatListItem }: { item: VoroDudoReceivedCard; onClickFlatListItem: (item: VoroDudoReceivedCard) => void }) {
@@ -18,10 +19,16 @@ export function ReceivedHistoryRow({ item, onClickFlatListItem }: { item: VoroDu
         testID={qr ? "history-qr" : "history-number"}
       />
       <View style={styles.middle}>
-        <Text style={styles.from} numberOfLines={1} testID="history-from">
-          {t("from")} <Text style={styles.bold}>{item.senderName ?? ""}</Text>
-          {item.txMsisdn === null || item.txMsisdn === undefined ? "" : ` (${item.txMsisdn})`}
-        </Text>
+        <SenderLine
+          name={
+            <>
+              {t("from")} <Text style={styles.bold}>{item.senderName ?? ""}</Text>
+            </>
+          }
+          number={item.txMsisdn}
+          style={styles.from}
+          testID="history-from"
+        />
         <Text style={styles.wish} numberOfLines={1}>
           {item.wish ?? ""}
         </Text>

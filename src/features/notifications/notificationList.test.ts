@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { bannerPicture, NOTIFICATION_PAGE_SIZE, pageEntries, type NotificationItem } from "../../core/net/services/notificationCentre";
+import { setLanguage } from "../../i18n";
+import type { LanguageCode } from "../../i18n/types";
 import { createFakeNavigator, Navigation } from "../../platform/navigation";
 import { appendPage, EMPTY_LIST, entriesOf, entryAction, followButton, inLanguage, markRead, pillLabel, rowDate, unreadCounts } from "./notificationList";
 
@@ -46,14 +48,20 @@ describe("notification list", () => {
     expect(inLanguage(entry(1, "PROMOTION").title, locale)).toBe(text);
   });
 
-  it("dates today's entries relative to now and older ones by day", () => {
+  it.each<[LanguageCode, string[]]>([
+    ["en", ["just now", "1 minute ago", "2 minutes ago", "1 hour ago", "3 hours ago"]],
+    ["en_MM", ["ယခုလေးတင်", "1 မိနစ်က", "2 မိနစ်က", "1 နာရီက", "3 နာရီက"]],
+    ["my", ["ယခုေလးတင္", "1 မိနစ္က", "2 မိနစ္က", "1 နာရီက", "3 နာရီက"]],
+  ])("dates today's entries relative to now in the language shown (%s), older ones by day", (language, relative) => {
+    setLanguage(language);
     const now = new Date(2024, 5, 30, 15, 0).getTime();
+    const at = (h: number, m: number) => new Date(2024, 5, 30, h, m, 30).toISOString();
     expect([
-      rowDate(new Date(2024, 5, 30, 14, 58).toISOString(), now),
-      rowDate(new Date(2024, 5, 30, 12, 0).toISOString(), now),
+      ...[at(14, 59), at(14, 58), at(14, 57), at(13, 50), at(11, 59)].map((sent) => rowDate(sent, now)),
       rowDate(new Date(2024, 5, 29, 9, 0).toISOString(), now),
       rowDate("soon", now),
-    ]).toEqual(["2 minutes ago", "3 hours ago", "29/06/2024", ""]);
+    ]).toEqual([...relative, "29/06/2024", ""]);
+    setLanguage("en");
   });
 
   it.each<[string, NotificationItem["button"], ReturnType<typeof entryAction>]>([

@@ -3,6 +3,7 @@ import { registerDeepLink } from "../../core/links/registerDeepLink";
 import { linkRoute } from "../../core/links/routeOptions";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { NOTIFICATION_PAGE_SIZE, type NotificationItem } from "../../core/net/services/notificationCentre";
+import { t } from "../../i18n";
 
 /*
  * The notification centre's list: pages appended as they arrive, the three categories over the
@@ -69,10 +70,10 @@ export function rowDate(sentAt: unknown, now: number): string {
   const today = dayjs(now);
   if (at.format("DD/MM/YYYY") !== today.format("DD/MM/YYYY")) return at.format("DD/MM/YYYY");
   const minutes = Math.max(0, Math.floor((now - at.valueOf()) / 60_000));
-  if (minutes < 1) return "just now";
-  if (minutes < 60) return minutes === 1 ? "1 minute ago" : `${minutes} minutes ago`;
+  if (minutes < 1) return t("sentJustNow");
+  if (minutes < 60) return minutes === 1 ? t("sentMinuteAgo") : t("sentMinutesAgo", { count: minutes });
   const hours = Math.floor(minutes / 60);
-  return hours === 1 ? "1 hour ago" : `${hours} hours ago`;
+  return hours === 1 ? t("sentHourAgo") : t("sentHoursAgo", { count: hours });
 }
 
 /** What a tap on an entry follows after it is marked read. */

@@ -17,6 +17,7 @@ export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardPro
   if (item.empty) return <View style={{ flex: 1, margin: 4 }} />;
   const prices = cardPrices(payInfoOf(item, selectedMethodPayment));
   const buy = () => onBuyData(item);
+  const hasQuota = item.quota !== null && item.quota !== undefined;
   return (
     <Pressable
       testID="pack-card"
@@ -51,12 +52,20 @@ export function PackCard({ item, selectedMethodPayment, onBuyData }: PackCardPro
           </View>
         ) : null}
       </View>
+      {/* A pack without a quota shows its description in its place: a sentence, in a size that holds it whole. */}
       <Text
         testID="pack-quota"
-        numberOfLines={2}
-        style={{ textAlign: "center", color: colors.orange, fontSize: 22, fontFamily: fontFamilys.bold, fontWeight: "bold", paddingHorizontal: 6 }}
+        numberOfLines={hasQuota ? 2 : 5}
+        style={{
+          textAlign: "center",
+          color: colors.orange,
+          fontSize: hasQuota ? 22 : 15,
+          fontFamily: fontFamilys.bold,
+          fontWeight: "bold",
+          paddingHorizontal: 6,
+        }}
       >
-        {item.quota ?? item.description}
+        {hasQuota ? item.quota : item.description}
       </Text>
       <View style={{ alignItems: "center", paddingVertical: 6 }}>
         {prices.oldPrice !== null ? (

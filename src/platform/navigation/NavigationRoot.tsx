@@ -1,5 +1,6 @@
 import { Suspense, isValidElement, memo, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { wordsKeptWhole } from "../text/wordsKeptWhole";
 import { getNavigationModel, pressBackOn } from "./navigation";
 import type { NavigationModel, Registration, ScreenInstance, TabState } from "./model";
 import type { LightBoxRoute, TabsStyle } from "./types";
@@ -127,7 +128,7 @@ function TabBar({
               numberOfLines={2}
               style={{ color: labelColor, fontSize, fontFamily: style.tabFontFamily, marginTop: 2, textAlign: "center", paddingHorizontal: 2 }}
             >
-              {tab.descriptor.label}
+              {wordsKeptWhole(tab.descriptor.label)}
             </Text>
           </Pressable>
         );

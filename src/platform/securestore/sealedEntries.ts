@@ -27,13 +27,23 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * One request in its own transaction. A write is done only once its transaction commits: a full disk (a quota
+ * refusal) aborts the transaction after the request itself succeeded, and that refusal is the promise's.
+ */
 export async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
   try {
     return await new Promise<T>((resolve, reject) => {
-      const req = run(db.transaction(STORE, mode).objectStore(STORE));
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      const t = db.transaction(STORE, mode);
+      const req = run(t.objectStore(STORE));
+      req.onerror = (e) => {
+        // Answered here as the promise's refusal, not left to reach the page as an uncaught error.
+        e.preventDefault();
+        reject(req.error);
+      };
+      t.oncomplete = () => resolve(req.result);
+      t.onabort = () => reject(t.error ?? req.error ?? new DOMException("The write was not kept", "AbortError"));
     });
   } finally {
     db.close();
@@ -57,7 +67,10 @@ export async function putIfAbsent(name: string, entry: SealedEntry): Promise<Sea
         else store.add(entry, name);
       };
       t.oncomplete = () => resolve(kept);
-      t.onerror = () => reject(t.error);
+      t.onerror = (e) => {
+        e.preventDefault();
+        reject(t.error);
+      };
       t.onabort = () => reject(t.error);
     });
   } finally {

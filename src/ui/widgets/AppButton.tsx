@@ -58,9 +58,11 @@ export function AppButton(props: AppButtonProps) {
   } = props;
   const own = text ? t(text) : "";
   const label = (colour: string, shown: string): ReactNode => (
+    // A label is not text to pick up: a double tap on the button must not select it.
     <Text
       numberOfLines={numberOfLine}
       allowFontScaling={false}
+      selectable={false}
       style={[{ fontFamily: fontFamilys.medium }, textCls ? null : { fontSize: 18, color: colour }, textCls ? cx(textCls) : null]}
     >
       {shown}

@@ -58,7 +58,7 @@ export function CartBadgeButton({ navigator }: CartBadgeButtonProps) {
             justifyContent: "center",
           }}
         >
-          <Text allowFontScaling={false} style={{ color: "black", fontWeight: "bold", fontSize: 12 }}>
+          <Text allowFontScaling={false} selectable={false} style={{ color: "black", fontWeight: "bold", fontSize: 12 }}>
             {count}
           </Text>
         </View>

@@ -1,4 +1,5 @@
 import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { wordsKeptWhole } from "../../platform/text/wordsKeptWhole";
 import type { AppNavigator } from "../../core/navigation/routes";
 import { t, useLanguage } from "../../i18n";
 import { Icon } from "../icons/Icon";
@@ -68,15 +69,16 @@ export function NavHeader(props: NavHeaderProps) {
       end={{ x: 1, y: 0 }}
       style={[{ flexDirection: "row", alignItems: "center", justifyContent: "space-between" }, containerStyle]}
     >
-      <View style={{ flex: 1, flexDirection: "row", alignItems: "center", height: side }}>
+      {/* A title too long for one line (Myanmar's, on a small phone) takes two, broken between words, and the bar grows. */}
+      <View style={{ flex: 1, flexDirection: "row", alignItems: "center", minHeight: side }}>
         {left}
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           allowFontScaling={false}
           accessibilityRole="header"
           style={{ flex: 1, textAlign: "center", fontSize: 17, fontFamily: fontFamilys.medium, color: colors.white }}
         >
-          {shown}
+          {wordsKeptWhole(shown)}
         </Text>
         {right}
       </View>

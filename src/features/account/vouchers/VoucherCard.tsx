@@ -69,7 +69,9 @@ export function VoucherCard({ item, isCurrent, onClickUseNow, onClickDetails }: 
             onPress={isCurrent ? () => onClickUseNow(item) : undefined}
             style={{ backgroundColor: accent.button, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 }}
           >
-            <Text style={{ fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 13, color: accent.text }}>{t(look.buttonKey)}</Text>
+            <Text selectable={false} style={{ fontFamily: fontFamilys.medium, fontWeight: "500", fontSize: 13, color: accent.text }}>
+              {t(look.buttonKey)}
+            </Text>
           </Pressable>
         </View>
       </View>
