@@ -87,7 +87,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.borderBottomHistory,
     backgroundColor: colors.white,
-  },
+    // A row's drawing never reaches outside its fixed box: a row added or changed is laid out and painted alone.
+    contain: "strict",
+  } as object,
   texts: { flex: 1, marginLeft: 12 },
   line: { flexDirection: "row", alignItems: "center" },
   secondLine: { marginTop: 4 },
