@@ -131,7 +131,7 @@ interface FastScroll {
 }
 
 const FAST_ROWS = 2000;
-const FAST_PX_PER_MS = 3.5;
+const FAST_PX_PER_MS = 4;
 
 /** In the page: frames over 33 ms for `ms` of idling, then a scroll at a fixed speed until `rows` rows are passed. */
 function fastScroll(page: Page): Promise<FastScroll> {

@@ -172,18 +172,19 @@ export type ImageKey = keyof typeof FILES;
 /** A picture that ships with the app: what a picture's `source` takes. */
 export type RegistryImage = Readonly<ImageURISource & { uri: string; registryKey: ImageKey }>;
 
-// The home's header pictures come inside the code (both globs name them): fetched, they queue for the browser's few
-// connections behind the home's own calls at sign-in, a few at a time. The rest are files, fetched when shown.
+// The home's header pictures, and the lucky-money home's three small ones, come inside the code (both globs name them):
+// fetched, they queue for the browser's few connections behind the calls of the screen that shows them, a few at a
+// time. The rest are files, fetched when shown.
 const urls = {
   ...import.meta.glob<string>(
     [
       "../../assets/images/*.svg",
-      "!../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
+      "!../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr,send_money,receive_money,guildline}{,_thin}.svg",
     ],
     { eager: true, query: "?no-inline", import: "default" },
   ),
   ...import.meta.glob<string>(
-    "../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr}{,_thin}.svg",
+    "../../assets/images/{bg_home_top_expand,ic_male_grey,ic_correct_green,ic_notification,ic_qrpay,ic_cashin,ic_transfer,ic_cashout,ic_myqr,send_money,receive_money,guildline}{,_thin}.svg",
     { eager: true, query: "?inline", import: "default" },
   ),
 };

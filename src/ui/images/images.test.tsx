@@ -15,12 +15,14 @@ function shownSrc(container: HTMLElement) {
 describe("Images", () => {
   it("has the 163 keys, each a file of our own", () => {
     expect(Object.keys(Images)).toHaveLength(163);
-    for (const key of ["sliver", "thropy", "guildline", "remaingin_time", "choosed_date", "GrayBorderLine"]) {
+    for (const key of ["sliver", "thropy", "remaingin_time", "choosed_date", "GrayBorderLine"]) {
       if (key === "GrayBorderLine") expect(key in Images).toBe(false);
       else expect(Images[key as keyof typeof Images].uri).toMatch(/\.svg/);
     }
     expect(Images.iconapp.uri).toMatch(/icon_app/);
     expect(Images.plus.uri).toMatch(/Plus/);
+    // The lucky-money home's pictures come inside the code, not as requests of their own beside its calls.
+    for (const key of ["send_money", "receive_money", "guildline"] as const) expect(Images[key].uri).toMatch(/^data:image\/svg\+xml/);
   });
 });
 

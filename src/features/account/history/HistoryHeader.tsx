@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Image, Pressable, View } from "react-native";
 import { colors } from "../../../theme/colors";
 import { Images } from "../../../ui/images/Images";
@@ -15,8 +15,11 @@ export interface HistoryHeaderProps {
   onHandleFilterByDateModal: (open: boolean) => void;
 }
 
-/** The bar above the history: the search box and the type and date buttons, filled while their dialog is open. */
-export function HistoryHeader({
+/**
+ * The bar above the history: the search box and the type and date buttons, filled while their dialog is open. It is
+ * drawn again only when its own props change, not with each page of rows.
+ */
+export const HistoryHeader = memo(function HistoryHeader({
   onSearch,
   isRefreshed,
   isFilledFilter,
@@ -52,4 +55,4 @@ export function HistoryHeader({
       </View>
     </LinearGradient>
   );
-}
+});

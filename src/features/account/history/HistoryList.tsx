@@ -28,7 +28,7 @@ import {
   type HistoryRowItem,
   type Step,
 } from "./historyList";
-import { HISTORY_ROW_HEIGHT, HistoryRow } from "./HistoryRow";
+import { HISTORY_ROW_HEIGHT, HISTORY_ROW_INDEX, HistoryRow, openTransactionDetail } from "./HistoryRow";
 import { TransactionTypeFilter, type TransactionTypeFilterHandle } from "./TransactionTypeFilter";
 import { useLatest } from "../../../platform/hooks/useLatest";
 
@@ -44,6 +44,7 @@ const layoutOf = (_data: ArrayLike<HistoryRowItem> | null | undefined, index: nu
   offset: HISTORY_ROW_HEIGHT * index,
   index,
 });
+const renderItem = ({ item, index }: { item: HistoryRowItem; index: number }) => <HistoryRow item={item} index={index} />;
 
 /**
  * The history: the search and filter bar, the date line, the rows 30 at a time, the two filter dialogs and the
@@ -57,6 +58,11 @@ function MoreRowsComing() {
       <ActivityIndicator size="small" color={colors.orange} />
     </View>
   );
+}
+
+/** The rows end in the spinner while more of them are to come, whether or not their page is already asked for. */
+function moreRowsShown(s: HistoryListState): boolean {
+  return s.listData.length > 0 && s.hasMore && !s.failed && loadShownAs(s) !== "cover";
 }
 
 /** Where a page could not be loaded: what happened and the way to ask it again. */
@@ -96,7 +102,10 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
       // Without a signed-in profile nothing goes; what the step set stays.
       if (!profile?.accountId || !profile.token) return commit(step.state);
       const { state: loading, seq } = beginLoad(step.state);
-      commit(loading);
+      // A further page under rows that already end in the spinner changes nothing drawn: the list draws once for
+      // the page, when it comes.
+      if (loadShownAs(loading) === "footer" && moreRowsShown(current.current) && loading.listData === current.current.listData) current.current = loading;
+      else commit(loading);
       const headers = transactionHistoryHeaders(newVersionProfile?.session?.accessToken);
       void fetchHistoryPage({ ...step.load, msisdn: profile.phoneNumber }, headers).then((outcome) => {
         if (!live.current) return;
@@ -161,7 +170,15 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
   const confirmDates = useCallback((from: string, to: string) => run(filterData({ ...current.current, isFilledDate: false }, from, to, null)), [run]);
   const onEndReached = useCallback(() => run(furtherPage(current.current)), [run]);
   const onRetry = useCallback(() => run(retryLoad(current.current)), [run]);
-  const renderItem = useCallback(({ item }: { item: HistoryRowItem }) => <HistoryRow item={item} navigator={navigator} />, [navigator]);
+  // One handler for all the rows: a row carries its place in the list, not a press handler of its own.
+  const onRowClick = useCallback(
+    (e: { target: unknown }) => {
+      const row = (e.target as Element).closest?.(`[${HISTORY_ROW_INDEX}]`);
+      const item = row ? current.current.listData[Number(row.getAttribute(HISTORY_ROW_INDEX))] : undefined;
+      if (item) openTransactionDetail(navigator, item);
+    },
+    [navigator],
+  );
 
   const { listData, showFromDate, showToDate } = state;
   const waitShown = loadShownAs(state);
@@ -199,11 +216,12 @@ export function HistoryList({ transGroup = NO_GROUPS, navigator }: HistoryListPr
         initialNumToRender={12}
         windowSize={5}
         renderItem={renderItem}
+        {...({ onClick: onRowClick } as object)}
         onEndReached={onEndReached}
         // The next page is asked ten screens before the end, so a fast scroll never reaches the end to wait there.
         onEndReachedThreshold={10}
         ListFooterComponent={
-          waitShown === "footer" ? (
+          waitShown === "footer" || moreRowsShown(state) ? (
             <MoreRowsComing />
           ) : state.failed && listData.length > 0 ? (
             <PageFailed onRetry={onRetry} testID="history-more-failed" />

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { AppNavigator } from "../../../core/navigation/routes";
 import { Screens } from "../../../core/navigation/screenNames";
 import { t } from "../../../i18n";
@@ -15,30 +15,38 @@ import { rowView } from "./rowView";
 export const HISTORY_ROW_HEIGHT = 68;
 const ICON_SIZE = 36;
 
+/** The attribute that holds a row's place in the list, for the list's one press handler. */
+export const HISTORY_ROW_INDEX = "data-row";
+
 export interface HistoryRowProps {
   item: HistoryRowItem;
-  navigator: AppNavigator;
+  index: number;
+}
+
+/** A row's tap: the transaction's detail over the tabs. */
+export function openTransactionDetail(navigator: AppNavigator, item: HistoryRowItem): void {
+  navigator.push({
+    screen: Screens.transDetail,
+    passProps: { transListData: item },
+    navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
+    animated: true,
+    animationType: "fade",
+  });
 }
 
 /**
  * One transaction of the history: its group's icon (the logo without one), title and signed amount, its time and
  * the pending mark. The group's icon is an ordinary remote picture here; a phone may take it from its cache only.
  */
-export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryRowProps) {
+export const HistoryRow = memo(function HistoryRow({ item, index }: HistoryRowProps) {
   const view = rowView(item);
   // A group icon that does not load gives way to the logo.
   const [iconFailed, setIconFailed] = useState<string | null>(null);
   const icon = item.iconUrl && iconFailed !== item.iconUrl ? item.iconUrl : null;
-  const open = () =>
-    navigator.push({
-      screen: Screens.transDetail,
-      passProps: { transListData: item },
-      navigatorStyle: { ...appStyleNoNavBar, tabBarHidden: true },
-      animated: true,
-      animationType: "fade",
-    });
+  // A button for assistive technology and the keyboard; its tap is handled by the list, which has one handler for
+  // all its rows, so a row scrolled into view carries no press machinery of its own.
   return (
-    <Pressable onPress={open} accessibilityRole="button" testID="history-row" style={styles.row}>
+    <View role="button" testID="history-row" style={styles.row} {...({ dataSet: { row: index } } as object)}>
       {icon ? (
         <RowPicture uri={icon} size={ICON_SIZE} onError={() => setIconFailed(icon)} testID="history-row-icon" />
       ) : (
@@ -65,7 +73,7 @@ export const HistoryRow = memo(function HistoryRow({ item, navigator }: HistoryR
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -79,7 +87,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.borderBottomHistory,
     backgroundColor: colors.white,
-  },
+    // A row's drawing never reaches outside its fixed box: a row added or changed is laid out and painted alone.
+    contain: "strict",
+  } as object,
   texts: { flex: 1, marginLeft: 12 },
   line: { flexDirection: "row", alignItems: "center" },
   secondLine: { marginTop: 4 },

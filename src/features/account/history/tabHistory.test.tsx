@@ -197,6 +197,22 @@ describe("history tab against the development back end", () => {
       }),
     ]);
   });
+
+  it("opens the detail of the row whose text was tapped", async () => {
+    const { navigator } = await loaded();
+    fireEvent.click(screen.getAllByTestId("history-row-amount")[2]);
+    expect(navigator.callsOf("push")).toEqual([
+      expect.objectContaining({ passProps: { transListData: expect.objectContaining({ title: "Top Up", totalAmount: 3000 }) } }),
+    ]);
+  });
+
+  it.each([
+    ["historyLong", true],
+    ["historyShort", false],
+  ] as const)("%s: the rows end in the spinner while more of them are to come, also between pages (%s)", async (who, more) => {
+    await loaded(who);
+    expect(screen.queryByTestId("history-more-spinner") !== null).toBe(more);
+  });
 });
 
 describe("a session the server ended", () => {
