@@ -91,8 +91,8 @@ test.describe("code that cannot be fetched", () => {
 
   for (const [what, file] of [
     // The build puts what a returning start's restore reads (the schemas and the cipher) in one file.
-    ["the stored state's cipher", /\/assets\/restore-[^/]+\.js$/],
-    ["its language's table", /\/assets\/my-[^/]+\.js$/],
+    ["the stored state's cipher", /\/assets\/restore-[^/]+\.js(\?.*)?$/],
+    ["its language's table", /\/assets\/my-[^/]+\.js(\?.*)?$/],
   ] as const) {
     test(`a returning start that cannot fetch ${what} waits on the no-connection view, then opens the login`, async ({ app }) => {
       await expect(app.getByTestId("screen-intro")).toBeVisible();

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from "react";
 import { loadCode } from "../core/net/codeLoads";
+import { onlineImport } from "../platform/connectivity/onlineImport";
 import { Navigation } from "../platform/navigation";
 import { isScreenName, screenNames, type ScreenName } from "../core/navigation/screenNames";
 import type { ScreenLoader, ScreenTable } from "../core/navigation/screenTable";
@@ -79,7 +80,8 @@ type LazyScreen = ComponentType<any> & { preload(): Promise<ComponentType<any>> 
  * A file that cannot be fetched leaves the no-connection view in the screen's place, tried again when the connection
  * comes back or on its button; the screen then draws with the parameters it was opened with.
  */
-export function lazyScreen(load: ScreenLoader): LazyScreen {
+export function lazyScreen(loader: ScreenLoader): LazyScreen {
+  const load = onlineImport(loader);
   let loaded: ComponentType<any> | undefined;
   let pending: Promise<ComponentType<any>> | undefined;
   const preload = () =>

@@ -5,7 +5,8 @@ import { registerBackgroundMessageHandler } from "../core/push/BackgroundMessage
 import { isShownByLayer, loadCode, subscribeWaitingLoads, waitingLoads } from "../core/net/codeLoads";
 import { retryUnavailableLanguages } from "../core/net/retryLanguageChoice";
 import { bindLocaleToLanguage } from "../core/store/localeFollowsLanguage";
-import { isLanguageCode, isTableLoaded, loadTable, setLanguage } from "../i18n";
+import { isLanguageCode, isTableLoaded, loadTable, setLanguage, wrapTableLoaders } from "../i18n";
+import { onlineImport } from "../platform/connectivity/onlineImport";
 import { analytics } from "../platform/analytics";
 import { DeviceInfo } from "../platform/device";
 import { Navigation } from "../platform/navigation";
@@ -43,6 +44,9 @@ export interface StartupDeps {
 }
 
 /** Text defaults of the whole app: the phone's accessibility font size never enlarges our texts. */
+// No table is fetched while the phone says it is offline (the page would keep the file as failed).
+wrapTableLoaders(onlineImport);
+
 export const textDefaults = { allowFontScaling: false };
 
 /**

@@ -8,7 +8,7 @@ export type { LanguageCode, TranslationTable } from "./types";
 export type { TextValues } from "./lookup";
 export { plainNumber } from "./lookup";
 export { getLanguage, isLanguageCode, subscribeLanguage } from "./current";
-export { isTableLoaded, loadAllTables, loadTable } from "./tables";
+export { isTableLoaded, loadAllTables, loadTable, wrapTableLoaders } from "./tables";
 export * from "./languages";
 
 const NO_TEXTS: TranslationTable = Object.freeze({});

@@ -6,11 +6,18 @@ import type { LanguageCode, TranslationTable } from "./types";
  * codes) before it only when English is shown, else just after it. The screens a start opens find all their keys in
  * each Myanmar table, so they draw the same without the fallback.
  */
-const loaders: Readonly<Record<LanguageCode, () => Promise<{ default: TranslationTable }>>> = {
+type TableLoader = () => Promise<{ default: TranslationTable }>;
+
+let loaders: Readonly<Record<LanguageCode, TableLoader>> = {
   en: () => import("./en"),
   en_MM: () => import("./en_MM"),
   my: () => import("./my"),
 };
+
+/** Wraps each table's loader once, at start-up (the app's way of asking a file again after a failed fetch). */
+export function wrapTableLoaders(wrap: (load: TableLoader) => TableLoader): void {
+  loaders = { en: wrap(loaders.en), en_MM: wrap(loaders.en_MM), my: wrap(loaders.my) };
+}
 
 const loaded: Partial<Record<LanguageCode, TranslationTable>> = {};
 const pending = new Map<LanguageCode, Promise<TranslationTable>>();

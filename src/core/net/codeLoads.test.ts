@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeConnectivity, setConnectivity } from "../../platform/connectivity";
+import { pageReload } from "../../platform/connectivity/onlineImport";
 import { withDouble } from "../../testing/doubles";
 import { CodeLoadClosed, isShownByLayer, loadCode, subscribeWaitingLoads, waitingLoads } from "./codeLoads";
 
@@ -71,6 +72,40 @@ describe("code loads", () => {
     connection().goOnline();
     await expect(loaded).resolves.toBe("module");
     expect(attempts).toBe(3);
+  });
+
+  it("tries nothing while the phone says it is offline, and the connection's return tries", async () => {
+    connection().offline = true;
+    const { state, load } = flakyLoad();
+    state.offline = false;
+    const loaded = loadCode(load);
+    await settle();
+    waitingLoads()[0].retry();
+    await settle();
+    expect([load.mock.calls.length, waitingLoads().length]).toEqual([0, 1]);
+    connection().goOnline();
+    await expect(loaded).resolves.toBe("module");
+    expect(state.attempts).toBe(1);
+  });
+
+  it("loads the page again when the customer's retry fails again to fetch a module file while online", async () => {
+    const reload = vi.spyOn(pageReload, "reload").mockImplementation(() => undefined);
+    const left = new AbortController();
+    try {
+      const { load } = flakyLoad();
+      void loadCode(load, { signal: left.signal }).catch(() => undefined);
+      await settle();
+      // Tried again by the connection's return: no reload without the customer.
+      connection().goOnline();
+      await settle();
+      expect(reload).not.toHaveBeenCalled();
+      waitingLoads()[0].retry();
+      await settle();
+      expect([load.mock.calls.length, reload.mock.calls.length]).toEqual([3, 1]);
+    } finally {
+      left.abort();
+      reload.mockRestore();
+    }
   });
 
   it("stops waiting when closed (a closable load only) or when its signal aborts", async () => {

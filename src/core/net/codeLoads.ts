@@ -1,4 +1,5 @@
 import { connectivity } from "../../platform/connectivity";
+import { CodeOffline, isModuleFetchFailure, reloadPage } from "../../platform/connectivity/onlineImport";
 
 export interface CodeLoadOptions {
   /** Drawn by its caller, in the place of what it loads (a screen); the no-connection layer leaves it out. */
@@ -40,7 +41,9 @@ function changed(): void {
  * time the connection comes back, or at once on `retry`, until it is in: the promise never rejects for want of a
  * connection. Meanwhile the load is listed in `waitingLoads()`.
  */
-export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {}): Promise<T> {
+export function loadCode<T>(loader: () => Promise<T>, options: CodeLoadOptions = {}): Promise<T> {
+  // Offline, an attempt could only fail, and a module file that failed stays failed for the page: none is made.
+  const load = () => (connectivity.isOffline() ? Promise.reject(new CodeOffline()) : loader());
   return new Promise<T>((resolve, reject) => {
     let trying = false;
     let done = false;
@@ -61,6 +64,14 @@ export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {
     // The connection came back (or retry was pressed) while an attempt was out: that attempt may still fail, having
     // gone out offline, and no later event would come to try again.
     let again = false;
+    // The customer's retry that fails again as a module file the page could not fetch, while the phone thought it was
+    // online: some browsers keep such a file failed for the page, so no later attempt can work; the page is loaded
+    // again instead (the stored state brings the customer back).
+    let pressed = false;
+    const retry = () => {
+      pressed = true;
+      attempt();
+    };
     const attempt = () => {
       if (done) return;
       if (trying) {
@@ -76,13 +87,16 @@ export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {
           finish();
           resolve(value);
         },
-        () => {
+        (error: unknown) => {
           trying = false;
           if (done) return;
+          const byRetry = pressed;
+          pressed = false;
+          if (byRetry && !(error instanceof CodeOffline) && isModuleFetchFailure(error)) return reloadPage();
           if (!entry) {
             entry = {
               options,
-              retry: attempt,
+              retry,
               close() {
                 if (!options.closable || done) return;
                 finish();
@@ -93,7 +107,7 @@ export function loadCode<T>(load: () => Promise<T>, options: CodeLoadOptions = {
             waiting.add(entry);
             changed();
           }
-          options.onWaiting?.(attempt);
+          options.onWaiting?.(retry);
           if (again) attempt();
         },
       );

@@ -4,6 +4,8 @@ import { delegate, facility } from "../facility";
 export interface Connectivity {
   /** Calls `listener` each time the connection comes back; returns the unsubscribe. */
   onOnline(listener: () => void): () => void;
+  /** Whether the phone knows it has no connection now (a fetch would fail at once). */
+  isOffline(): boolean;
 }
 
 /** The browser's own word: the window's "online" event. */
@@ -12,11 +14,18 @@ export const webConnectivity: Connectivity = {
     globalThis.addEventListener?.("online", listener);
     return () => globalThis.removeEventListener?.("online", listener);
   },
+  isOffline: () => globalThis.navigator?.onLine === false,
 };
 
 /** Test double: `goOnline` tells every listener, as the browser does. */
 export class FakeConnectivity implements Connectivity {
   private listeners = new Set<() => void>();
+  /** Whether the phone is to say it has no connection. */
+  offline = false;
+
+  isOffline() {
+    return this.offline;
+  }
 
   onOnline(listener: () => void) {
     this.listeners.add(listener);
@@ -26,6 +35,7 @@ export class FakeConnectivity implements Connectivity {
   }
 
   goOnline() {
+    this.offline = false;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -39,4 +49,4 @@ const impl = facility<Connectivity>(() => webConnectivity);
 
 export const setConnectivity = impl.set;
 
-export const connectivity: Connectivity = delegate(impl, ["onOnline"]);
+export const connectivity: Connectivity = delegate(impl, ["onOnline", "isOffline"]);

@@ -1,4 +1,7 @@
 import { checkedConfig, type EncryptTransformConfig, type PersistTransform } from "./transformConfig";
+import { onlineImport } from "../../../platform/connectivity/onlineImport";
+
+const loadEncryptTransform = onlineImport(() => import("./encryptTransform"));
 
 export interface LazyEncryptTransformConfig extends EncryptTransformConfig {
   /**
@@ -30,7 +33,7 @@ export function LazyEncryptTransform(config?: LazyEncryptTransformConfig): Persi
     appliesTo: (key) => !whitelist || whitelist.includes(key),
 
     ready() {
-      loading ??= Promise.all([import("./encryptTransform"), passphrases()]).then(
+      loading ??= Promise.all([loadEncryptTransform(), passphrases()]).then(
         ([{ EncryptTransform }, keys]) => {
           inner = EncryptTransform({ ...config!, ...keys, onStale: (key) => stale.add(key) });
         },

@@ -2,6 +2,10 @@ import type { Store } from "@reduxjs/toolkit";
 import { restoreAction, type RootState } from "../rootReducer";
 import type { PersistTransform } from "./transformConfig";
 import type { KeptSliceName } from "./schemas";
+import { onlineImport } from "../../../platform/connectivity/onlineImport";
+
+// Fetched only when something is stored, and never tried offline.
+const loadSchemas = onlineImport(() => import("./schemas"));
 
 export interface PersistStorage {
   getItem(key: string): Promise<string | null>;
@@ -184,7 +188,7 @@ export function createPersistor(store: Store<RootState>, options: PersistorOptio
     if (present.length > 0) {
       // The schemas (and their library) are only needed when something is stored: a first start never loads them.
       const [{ parseStoredSlice }] = await Promise.all([
-        waitForCode(() => import("./schemas")),
+        waitForCode(loadSchemas),
         // A transform that cannot load reports each of its slices, which then start from their initial values.
         waitForCode(() => transformsReady(present)).catch((error: unknown) => {
           transformsFailed = true;
