@@ -36,6 +36,12 @@ export const HorizontalPager = forwardRef<HorizontalPagerHandle, { children?: Re
     [],
   );
 
+  // Once the pages have their width, the shown one is put in place: a browser that snaps the pages may otherwise keep
+  // the one that was nearest while they were still of their own width.
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: page.current * width, animated: false });
+  }, [width]);
+
   useImperativeHandle(ref, () => ({
     setPage: (index) => {
       page.current = index;
