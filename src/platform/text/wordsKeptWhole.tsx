@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
 
 /**
@@ -9,12 +9,12 @@ import { StyleSheet, Text } from "react-native";
 export function wordsKeptWhole(text: string): ReactNode {
   const words = text.split(" ");
   if (words.length < 2 || !MYANMAR.test(text)) return text;
-  return words.flatMap((word, i) => [
-    i > 0 ? " " : null,
-    <Text key={i} style={styles.word}>
-      {word}
-    </Text>,
-  ]);
+  return words.map((word, i) => (
+    <Fragment key={i}>
+      {i > 0 ? " " : null}
+      <Text style={styles.word}>{word}</Text>
+    </Fragment>
+  ));
 }
 
 const MYANMAR = /[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/;
