@@ -134,7 +134,7 @@ test.describe("vouchers", () => {
     await sheet.getByTestId("voucher-apply").click();
     // Pushed on the home tab's stack (the vouchers tab has a screen of its own).
     const picker = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
-    await expect(picker.getByTestId("voucher-code")).toHaveText(["DATA200"]);
+    await expect(picker.getByTestId("voucher-code")).toHaveText(["DATA200", "TOPUP300"]);
     await picker.getByTestId("voucher-action-V1005").click();
     await expect(picker).toHaveCount(0);
     await expect(sheet.getByTestId("voucher-shown")).toHaveText("DATA200 -200 Kyats");

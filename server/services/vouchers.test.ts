@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { VOUCHER_PAGES, VOUCHER_PATHS } from "./vouchers";
+import { BILL_SERVICE_IDS, paymentVoucher, VOUCHER_PAGES, VOUCHER_PATHS } from "./vouchers";
+import { PACK_SERVICES } from "../fixtures/packs";
+import { SERVICE_ITEMS, type ServiceItemFixture } from "../fixtures/services";
+import { SEED_VOUCHERS } from "../fixtures/vouchers";
 import { SERVER_ROLES } from "../../src/core/net/serverRoles";
 import { withTestServer, type TestServer } from "../fixtures/testServer";
 
@@ -13,24 +16,29 @@ const list = (query: string, body: Record<string, unknown>) =>
   server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.serviceVouchers}?${query}&language=en&appVersion=EU_4.10.9`, payload: body });
 
 const calculate = (query: string) => server.app.inject({ method: "GET", url: `${VOUCHER_PATHS.calculate}?${query}` });
+const all = (language: string, body: Record<string, unknown>) =>
+  server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.allVouchers}?language=${language}&appVersion=EU_4.10.9`, payload: body });
 
 describe("a service's vouchers", () => {
-  it.each<[string, string, string[]]>([
-    ["the service's, usable or not", "serviceId=P2P&onlyUsable=false", ["SAVE500", "TENOFF", "OLD200"]],
-    ["the usable ones only", "serviceId=P2P&onlyUsable=true", ["SAVE500", "TENOFF"]],
-    ["another service's", "serviceId=BILL&onlyUsable=false", ["BILL1000"]],
-    ["every service's without one", "serviceId=null&onlyUsable=false", ["SAVE500", "TENOFF", "BILL1000", "OLD200"]],
-  ])("lists %s for the account whose token asks", async (_case, query, codes) => {
-    const res = await list(query, { msisdn: "09610000002", accountId: "100002", accessToken: tokenOf("09610000002"), amount: 5000, discount: 0, fee: 0 });
+  it.each<[string, string, string, string[]]>([
+    ["the service's, usable or not", "09610000001", "serviceId=270&onlyUsable=false", ["DATA200", "TOPUP300", "NEWYEAR"]],
+    ["the usable ones only", "09610000001", "serviceId=270&onlyUsable=true", ["DATA200", "TOPUP300"]],
+    ["another service's", "09610000002", "serviceId=BILL&onlyUsable=false", ["BILL1000"]],
+    ["another account's for the same service", "09610000002", "serviceId=10&onlyUsable=false", ["TENOFF", "BILL1000"]],
+    ["every service's without one", "09610000002", "serviceId=null&onlyUsable=false", ["SAVE500", "TENOFF", "BILL1000", "OLD200"]],
+  ])("lists %s for the account whose token asks", async (_case, phone, query, codes) => {
+    const accountId = server.ctx.ledger.find(phone)!.accountId;
+    const res = await list(query, { msisdn: phone, accountId, accessToken: tokenOf(phone), amount: 5000, discount: 0, fee: 0 });
     expect(res.json().success).toBe(true);
     expect(res.json().result.map((v: { code: string }) => v.code)).toEqual(codes);
   });
 
   it.each<[string, string, number, string[]]>([
-    ["a bill's: its own and those for any bill", "serviceId=11&onlyUsable=true", 5000, ["BILL1000", "WATER500"]],
+    ["a bill's: its own and those for any bill", "serviceId=11&onlyUsable=true", 5000, ["SAVE500", "BILL1000", "WATER500"]],
+    ["a bill below a voucher's least price: the others", "serviceId=11&onlyUsable=true", 900, ["BILL1000", "WATER500"]],
     ["another biller's bill", "serviceId=8&onlyUsable=true", 5000, ["BILL1000"]],
-    ["a pack at a voucher's least price", "serviceId=270&onlyUsable=true", 1000, ["DATA200"]],
-    ["not a pack below it", "serviceId=270&onlyUsable=true", 500, []],
+    ["a pack at a voucher's least price", "serviceId=270&onlyUsable=true", 1000, ["DATA200", "TOPUP300"]],
+    ["a pack below it: the others", "serviceId=270&onlyUsable=true", 500, ["TOPUP300"]],
   ])("offers for %s only the vouchers that take something off it", async (_case, query, amount, codes) => {
     const res = await list(query, { msisdn: "09610000001", accountId: "100001", accessToken: tokenOf("09610000001"), amount, discount: 0, fee: 0 });
     expect(res.json().result.map((v: { code: string }) => v.code)).toEqual(codes);
@@ -52,6 +60,50 @@ describe("a service's vouchers", () => {
   ])("refuses %s", async (_case, body, status) => {
     const res = await list("serviceId=P2P&onlyUsable=false", body());
     expect([res.statusCode, res.json().success, res.json().result]).toEqual([status, false, null]);
+  });
+});
+
+/** The services whose payment carries a voucher: every biller's confirmation, and the packs that take one. */
+const PAYMENT_SERVICES_WITH_VOUCHER = new Set([...BILL_SERVICE_IDS, ...PACK_SERVICES.filter((p) => p.enableVoucher).map((p) => String(p.id))]);
+
+const serviceItem = async (id: string) =>
+  (await server.app.inject({ method: "GET", url: `${SERVER_ROLES.payPortal}/api/partner/v1.0/services/${encodeURIComponent(id)}` })).json().result;
+
+describe("where a voucher can be used", () => {
+  const usableDiscounts = SEED_VOUCHERS.filter((v) => v.type === "DISCOUNT" && v.status === "USABLE");
+
+  it.each(usableDiscounts.map((v) => [v.code, v] as const))(
+    "%s is offered by a service whose payment takes it, at its least price, for exactly its value",
+    async (_code, v) => {
+      const holder = v.holders[0];
+      const mine = (await all("en", { msisdn: holder, accessToken: tokenOf(holder) })).json().result.find((l: { id: string }) => l.id === v.id);
+      const candidates: string[] = mine.appliedServices
+        .map((a: { serviceId: string }) => a.serviceId)
+        .filter((id: string) => PAYMENT_SERVICES_WITH_VOUCHER.has(id));
+      const offering: string[] = [];
+      for (const id of candidates) if ((await serviceItem(id))?.enableVoucher === true) offering.push(id);
+      expect(offering.length).toBeGreaterThan(0);
+
+      const value = v.amount ?? v.cap!;
+      const price = Math.max(v.minAmount ?? 0, v.amount ?? Math.ceil((v.cap! * 100) / v.percent!));
+      const serviceId = offering[0];
+      const listed = await list(`serviceId=${serviceId}&onlyUsable=true`, { msisdn: holder, accessToken: tokenOf(holder), amount: price, discount: 0, fee: 0 });
+      expect(listed.json().result.map((l: { code: string }) => l.code)).toContain(v.code);
+      expect((await calculate(`voucherId=${v.id}&amount=${price}&discount=0&fee=0`)).json().result.voucherAmount).toBe(value);
+      // The very check a payment makes before it moves money.
+      const payer = server.ctx.ledger.find(holder)!;
+      expect(paymentVoucher(server.ctx, { voucherId: v.id, payer, serviceId, price, payable: price, key: "probe" })).toMatchObject({ ok: true, amount: value });
+    },
+  );
+
+  it("no service item offers a voucher its payment cannot carry", () => {
+    const offering = (items: readonly ServiceItemFixture[]): ServiceItemFixture[] =>
+      items.flatMap((i) => [...(i.enableVoucher ? [i] : []), ...offering(i.childServices)]);
+    expect(
+      offering(SERVICE_ITEMS)
+        .filter((i) => !PAYMENT_SERVICES_WITH_VOUCHER.has(String(i.id)))
+        .map((i) => i.name),
+    ).toEqual([]);
   });
 });
 
@@ -86,8 +138,6 @@ describe("the voucher calculation", () => {
 
 const AUNG = "09610000001";
 const aungBody = () => ({ msisdn: AUNG, accountId: "100001", accessToken: tokenOf(AUNG) });
-const all = (language: string, body: Record<string, unknown>) =>
-  server.app.inject({ method: "POST", url: `${VOUCHER_PATHS.allVouchers}?language=${language}&appVersion=EU_4.10.9`, payload: body });
 const redeem = (id: string, body: Record<string, unknown>, language = "en") =>
   server.app.inject({
     method: "POST",

@@ -113,16 +113,28 @@ describe("the search", () => {
 describe("Use Now and Redeem", () => {
   it.each([
     ["a pack voucher opens the pack screen with it", "V1005", "packDetail", { voucherCode: expect.objectContaining({ id: "V1005", code: "DATA200" }) }],
-    ["a top-up voucher opens the top-up", "V1008", "topUp", {}],
+    ["a water-bill voucher opens the water bill with it", "V1001", "payWithoutAPI", { voucherCode: expect.objectContaining({ id: "V1001" }) }],
   ])("%s", async (_case, id, screenName, params) => {
     const { navigator } = await openTab();
     fireEvent.click(screen.getByTestId(`voucher-action-${id}`));
     await waitFor(() => expect(navigator.callsOf("push")).toHaveLength(1));
     expect(navigator.callsOf("push")[0]).toMatchObject({ screen: screenName, passProps: params });
-    expect(ctx().requests.at(-1)!.url).toMatch(/\/api\/partner\/v1\.0\/services\/\d+$/);
+    expect(ctx().requests.some((r) => /\/api\/partner\/v1\.0\/services\/\d+$/.test(r.url))).toBe(true);
   });
 
   it("a voucher without a service, or whose service is not found, tells something went wrong", async () => {
+    const welcome = { id: "V1012", status: "USABLE", type: "DISCOUNT", value: "100 Ks", code: "WELCOME", description: "Welcome", validToDate: "31/12/2099" };
+    await harness.backEnd.script({
+      path: VOUCHER_PATHS.allVouchers,
+      body: {
+        success: true,
+        message: "Success",
+        result: [
+          { ...welcome, appliedServices: [] },
+          { ...welcome, id: "V1009", code: "FTTH2000", appliedServices: [{ serviceId: "9" }] },
+        ],
+      },
+    });
     const { navigator } = await openTab();
     fireEvent.click(screen.getByTestId("voucher-action-V1012"));
     expect(await screen.findByText("Something went wrong")).toBeTruthy();
@@ -131,11 +143,11 @@ describe("Use Now and Redeem", () => {
     fireEvent.click(screen.getByTestId("vouchers-tab-current"));
     // The look-up's own refusal text is shown.
     await harness.backEnd.script({
-      path: "/payportal/api/partner/v1.0/services/4",
+      path: "/payportal/api/partner/v1.0/services/9",
       status: 404,
       body: { errorCode: 404, message: "Service not found", result: null },
     });
-    fireEvent.click(screen.getByTestId("voucher-action-V1008"));
+    fireEvent.click(screen.getByTestId("voucher-action-V1009"));
     expect(await screen.findByText("Service not found")).toBeTruthy();
     expect(navigator.callsOf("push")).toHaveLength(0);
   });
@@ -211,7 +223,7 @@ describe("choosing a voucher for a payment", () => {
 
   it("lists the payment's service's vouchers; Use Now hands even a voucher to redeem back, pops, and reopens the sheet", async () => {
     const { order } = await openPicker({ serviceId: "270", parseData: { price: 1500, discount: 0.1, fee: 0 } });
-    expect(codes()).toEqual(["DATA200"]);
+    expect(codes()).toEqual(["DATA200", "TOPUP300"]);
     const sent = listCalls()[0];
     expect(sent.url.replace(/^.*\/voucher\/v1\//, "")).toBe(
       "history/all/by-phone-and-service-code?serviceId=270&onlyUsable=false&language=en&appVersion=EU_4.10.9",
