@@ -154,6 +154,30 @@ test.describe("vouchers", () => {
     await expectHistoryOfCharge(app, 1150, 150 + 200, { fee: 0, rows: ["Orvan data bundles", aung.phoneNumber] });
   });
 
+  test("a voucher below its least price is not offered: a 500 Ks pack lists TOPUP300 only, and pays its price once", async ({ app, server }) => {
+    test.setTimeout(120_000);
+    const aung = await signInHome(app, "activeLevel2");
+    const before = await ledgerView(server.dev);
+    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
+    const packs = app.getByTestId("screen-packDetail");
+    await expect(packs.getByTestId("packs-loading")).toHaveCount(0);
+    await packs.getByRole("button", { name: "Daily 500MB" }).getByTestId("pack-buy").click();
+    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
+    const sheet = app.getByTestId("pin-sheet");
+    await sheet.getByTestId("voucher-apply").click();
+    const picker = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
+    // DATA200 takes 200 Ks off a pack of 1,000 Ks or more: not this one.
+    await expect(picker.getByTestId("voucher-code")).toHaveText(["TOPUP300"]);
+    await picker.getByTestId("voucher-action-V1008").click();
+    await expect(sheet.getByTestId("voucher-shown")).toHaveText("TOPUP300 -300 Kyats");
+    await expect(sheet.getByTestId("summary-row").last()).toContainText("200");
+    await confirmWithPinAndSms(app, server.dev, aung);
+    await expectReceiptOfCharge(app, 200);
+    const after = await ledgerView(server.dev);
+    expect(after.balance(aung.phoneNumber)).toBe(before.balance(aung.phoneNumber) - 200);
+    expect(after.total).toBe(before.total);
+  });
+
   test("a double tap on Use Now applies the voucher once; the buttons' labels are not text a double tap selects", async ({ app }) => {
     /** Whether a double tap on a button's label can pick it up as text, in the page's own style. */
     const selectable = (label: Locator) => label.evaluate((el) => getComputedStyle(el).userSelect !== "none");
