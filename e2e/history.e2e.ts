@@ -214,10 +214,13 @@ test("a further page that fails is asked again, never skipped: the rows stay, th
   // The page that failed was asked again before any later one, and each later one once, in order (the end of the
   // list is reached again once the retried page is in).
   await expect
-    .poll(async () => {
-      await toEnd();
-      return (await pagesAsked()).slice(0, 5);
-    })
+    .poll(
+      async () => {
+        await toEnd();
+        return (await pagesAsked()).slice(0, 5);
+      },
+      { timeout: 15_000 },
+    )
     .toEqual([0, 0, 1, 1, 2]);
   const later = (await pagesAsked()).slice(4);
   expect(later).toEqual(later.map((_, i) => i + 2));

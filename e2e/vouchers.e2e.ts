@@ -20,6 +20,19 @@ type Logged = { url: string; method: string; body: Record<string, unknown> };
 const listRequests = async (dev: Dev) => ((await dev("/__dev/requests")) as Logged[]).filter((r) => r.url.includes("/orvanpay/voucher/v1/history/"));
 const codesOf = (page: Page) => page.getByTestId("screen-vouchers").getByTestId("voucher-code");
 
+/** A pack of Orvan data bundles bought up to its PIN sheet, and the voucher picker opened from the sheet. */
+async function packVoucherPicker(page: Page, pack: string) {
+  await openHomeService(page, "Top Up & Packs", "Orvan data bundles");
+  const packs = page.getByTestId("screen-packDetail");
+  await expect(packs.getByTestId("packs-loading")).toHaveCount(0);
+  await packs.getByRole("button", { name: pack }).getByTestId("pack-buy").click();
+  await page.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
+  const sheet = page.getByTestId("pin-sheet");
+  await sheet.getByTestId("voucher-apply").click();
+  // Pushed on the home tab's stack (the vouchers tab has a screen of its own).
+  return { sheet, picker: page.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers") };
+}
+
 async function openVouchersTab(page: Page) {
   await page.getByTestId("tab-bar").getByTestId("tab-1").click();
   const screen = page.getByTestId("screen-vouchers");
@@ -124,16 +137,7 @@ test.describe("vouchers", () => {
     test.setTimeout(120_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
-    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
-    const packs = app.getByTestId("screen-packDetail");
-    await expect(packs.getByTestId("packs-loading")).toHaveCount(0);
-    await packs.getByRole("button", { name: "Weekly 1GB" }).getByTestId("pack-buy").click();
-    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
-
-    const sheet = app.getByTestId("pin-sheet");
-    await sheet.getByTestId("voucher-apply").click();
-    // Pushed on the home tab's stack (the vouchers tab has a screen of its own).
-    const picker = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
+    const { sheet, picker } = await packVoucherPicker(app, "Weekly 1GB");
     await expect(picker.getByTestId("voucher-code")).toHaveText(["DATA200", "TOPUP300"]);
     await picker.getByTestId("voucher-action-V1005").click();
     await expect(picker).toHaveCount(0);
@@ -158,14 +162,7 @@ test.describe("vouchers", () => {
     test.setTimeout(120_000);
     const aung = await signInHome(app, "activeLevel2");
     const before = await ledgerView(server.dev);
-    await openHomeService(app, "Top Up & Packs", "Orvan data bundles");
-    const packs = app.getByTestId("screen-packDetail");
-    await expect(packs.getByTestId("packs-loading")).toHaveCount(0);
-    await packs.getByRole("button", { name: "Daily 500MB" }).getByTestId("pack-buy").click();
-    await app.getByTestId("pack-param-sheet").getByTestId("pack-param-proceed").click();
-    const sheet = app.getByTestId("pin-sheet");
-    await sheet.getByTestId("voucher-apply").click();
-    const picker = app.getByTestId("screen-tabHome").locator("..").getByTestId("screen-vouchers");
+    const { sheet, picker } = await packVoucherPicker(app, "Daily 500MB");
     // DATA200 takes 200 Ks off a pack of 1,000 Ks or more: not this one.
     await expect(picker.getByTestId("voucher-code")).toHaveText(["TOPUP300"]);
     await picker.getByTestId("voucher-action-V1008").click();
