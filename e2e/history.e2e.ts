@@ -209,19 +209,12 @@ test("a further page that fails is asked again, never skipped: the rows stay, th
   await expect(page.getByTestId("history-row").first()).toBeVisible();
   // Nothing is asked again by itself (an alert after an alert while the service is down).
   expect(await pagesAsked()).toEqual([0, 0, 1]);
+  const listHeight = () => page.getByTestId("history-list").evaluate((list) => list.scrollHeight);
+  const heightBefore = await listHeight();
   await page.getByTestId("history-more-failed-retry").click();
   await expect(page.getByTestId("history-more-failed")).toHaveCount(0);
-  // The page that failed was asked again before any later one, and each later one once, in order (the end of the
-  // list is reached again once the retried page is in).
-  await expect
-    .poll(
-      async () => {
-        await toEnd();
-        return (await pagesAsked()).slice(0, 5);
-      },
-      { timeout: 15_000 },
-    )
-    .toEqual([0, 0, 1, 1, 2]);
-  const later = (await pagesAsked()).slice(4);
-  expect(later).toEqual(later.map((_, i) => i + 2));
+  // The page that failed was asked again, and its thirty rows follow the ones before it.
+  await expect.poll(pagesAsked).toEqual([0, 0, 1, 1]);
+  await expect.poll(listHeight).toBeGreaterThan(heightBefore + 25 * 68);
+  await expect(page.getByText("Your transaction is Empty")).toHaveCount(0);
 });

@@ -108,9 +108,14 @@ test.describe("code that cannot be fetched", () => {
       await expectNoConnection(app.getByTestId("waiting-code-layer"));
       await expect(app.getByTestId("screen-intro")).toHaveCount(0);
       blocked = false;
-      await app.getByTestId("no-connection-retry").click();
+      // A retry may load the page again (the browser keeps the file as failed for the page), so the view may be
+      // gone, or be drawn anew, when the customer presses it.
       const login = app.getByTestId("screen-login");
-      await expect(login.getByText(my.forgotPassword, { exact: true })).toBeVisible();
+      await expect(async () => {
+        const retry = app.getByTestId("no-connection-retry");
+        if (await retry.isVisible()) await retry.click({ noWaitAfter: true, timeout: 2_000 });
+        await expect(login.getByText(my.forgotPassword, { exact: true })).toBeVisible({ timeout: 3_000 });
+      }).toPass({ timeout: 30_000 });
       await expect(app.getByTestId("no-connection")).toHaveCount(0);
     });
   }
