@@ -39,6 +39,16 @@ async function openLuckyMoney(page: Page) {
 }
 
 /** The QR tab's guide, then the QR form: a number of people, a total, the sharing. */
+/** Lucky money's send form, on its by-number tab, drawn with its wishes. */
+async function sendByNumber(page: Page) {
+  await openLuckyMoney(page);
+  await page.getByTestId("voro-dudo-send").click();
+  const form = page.getByTestId("screen-moneySend").getByTestId("send-form-number");
+  await page.getByTestId("screen-moneySend").getByTestId("send-tab-1").click();
+  await expect(form.getByTestId("template-0")).toBeVisible();
+  return form;
+}
+
 async function fillQrEnvelope(page: Page, total: string, people: string) {
   await openLuckyMoney(page);
   await page.getByTestId("voro-dudo-send").click();
@@ -70,12 +80,7 @@ test.describe("sending lucky money", () => {
     const before = (await account(server.dev, SENDER)).balance;
     const aung = await signInHome(app, "activeLevel2");
     const published = publishes(app);
-    await openLuckyMoney(app);
-    await app.getByTestId("voro-dudo-send").click();
-    const send = app.getByTestId("screen-moneySend");
-    await send.getByTestId("send-tab-1").click();
-    const form = send.getByTestId("send-form-number");
-    await expect(form.getByTestId("template-0")).toBeVisible();
+    const form = await sendByNumber(app);
     await form.getByTestId("send-amount").fill("1001");
     await form.getByTestId("send-fixed").click();
     await form.getByTestId("send-add-contacts").click();
@@ -150,12 +155,7 @@ test.describe("sending lucky money", () => {
     const before = (await account(server.dev, SENDER)).balance;
     await signInHome(app, "activeLevel2");
     const published = publishes(app);
-    await openLuckyMoney(app);
-    await app.getByTestId("voro-dudo-send").click();
-    const send = app.getByTestId("screen-moneySend");
-    await send.getByTestId("send-tab-1").click();
-    const form = send.getByTestId("send-form-number");
-    await expect(form.getByTestId("template-0")).toBeVisible();
+    const form = await sendByNumber(app);
     await form.getByTestId("send-amount").fill("2000");
     await form.getByTestId("send-add-contacts").click();
     const picker = app.getByTestId("screen-contactFilter");

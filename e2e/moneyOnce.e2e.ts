@@ -135,7 +135,6 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
   const payer = await signInHome(app, "activeLevel1");
   const to = seedAccount("activeLevel2").phoneNumber;
   const before = await ledgerView(server.dev);
-  const smsCount = async () => ((await server.dev(`/__dev/sms?phone=${payer.phoneNumber}`)) as unknown[]).length;
   const transfersOf = async () =>
     ((await server.dev(`/__dev/ledger?phone=${payer.phoneNumber}`)) as Movements).movements.filter((m) => m.transactionCode === WALLET_TRANSFER_CODE);
 
@@ -147,24 +146,7 @@ test("a transfer whose reply was lost, confirmed again after a reload of the pag
     await route.fetch();
     await route.abort("connectionreset");
   });
-  const transfer = async (toldFirst = false) => {
-    await app.getByTestId("shortcut-transferMoney").click();
-    await app.getByTestId("screen-transferMoney").getByTestId("receiverPhone").fill(to);
-    await app.getByTestId("transfer-proceed").click();
-    const form = app.getByTestId("screen-transferTo");
-    await form.getByTestId("money").fill("1500");
-    const inbox = await smsCount();
-    await form.getByTestId("transfer-submit").click();
-    if (toldFirst) {
-      await expect(app.getByText(EARLIER_NO_ANSWER)).toBeVisible();
-      await app.getByRole("button", { name: "Send again" }).click();
-    }
-    await typeOnKeypad(app, payer.pin);
-    await expect(app.getByText("Enter your OTP")).toBeVisible();
-    await expect.poll(smsCount).toBe(inbox + 1);
-    await typeOnKeypad(app, await lastSmsCode(server.dev, payer.phoneNumber));
-    await app.getByTestId("otp-continue").click();
-  };
+  const transfer = (toldFirst = false) => transferOf1500(app, server.dev, payer, to, { toldFirst });
 
   await transfer();
   await expect(app.getByText("Can not connect to System. Please check mobile internet connection")).toBeVisible();

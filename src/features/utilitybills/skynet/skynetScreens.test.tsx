@@ -27,6 +27,15 @@ const inUnicode = (store: TestStore) => {
 };
 const searches = () => harness.backEnd.ctx.requests.filter((r) => r.method === "POST" && r.url === `${PARTNER}/params`);
 
+/** Proceed on the payment screen: the payment's price comes, and the PIN sheet opens half a second later. */
+async function proceedToPinSheet() {
+  fireEvent.click(screen.getByTestId("skynet-pay-proceed"));
+  await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url === `${PARTNER}/payment-confirm`)).toBe(true));
+  await act(async () => undefined);
+  ms(500);
+  await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+}
+
 describe("the Skynet card search", () => {
   const open = () =>
     harness.render(SkynetPayment, {
@@ -153,11 +162,7 @@ describe("the payment of a package", () => {
       "Package Type1 Month Package",
       "Package Amount9,000 Kyats",
     ]);
-    fireEvent.click(screen.getByTestId("skynet-pay-proceed"));
-    await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url === `${PARTNER}/payment-confirm`)).toBe(true));
-    await act(async () => undefined);
-    ms(500);
-    await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+    await proceedToPinSheet();
     const rows = screen.getAllByTestId("summary-row").map((r) => r.textContent);
     expect(rows).toEqual(["Amount (Kyats): 9,000", "Fee (Kyats): 50", "Discount (Kyats): 900", "Total Amount (Kyats): 8,150"]);
     await enterPinAndSmsCode(harness.backEnd.ctx, aung);
@@ -194,11 +199,7 @@ describe("the payment of a package", () => {
       props: { name: "Skynet", serviceInfo: service, makePaymentItem: item, billInfoList: monthlyInfo, selectedPackage: pack, voucherCode: sky as never },
       signedIn: "activeLevel2",
     });
-    fireEvent.click(screen.getByTestId("skynet-pay-proceed"));
-    await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url === `${PARTNER}/payment-confirm`)).toBe(true));
-    await act(async () => undefined);
-    ms(500);
-    await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+    await proceedToPinSheet();
     await until(() => expect(screen.getByTestId("voucher-shown").textContent).toContain("SKY1500"));
     expect(screen.getByTestId("voucher-remove")).toBeTruthy();
     await enterPinAndSmsCode(harness.backEnd.ctx, aung);
@@ -218,11 +219,7 @@ describe("the payment of a package", () => {
       props: { name: "Skynet", serviceInfo: service, makePaymentItem: item, billInfoList: monthlyInfo, selectedPackage: pack },
       signedIn: "activeLevel2",
     });
-    fireEvent.click(screen.getByTestId("skynet-pay-proceed"));
-    await until(() => expect(harness.backEnd.ctx.requests.some((r) => r.url === `${PARTNER}/payment-confirm`)).toBe(true));
-    await act(async () => undefined);
-    ms(500);
-    await until(() => expect(screen.getByText("Enter your password")).toBeTruthy());
+    await proceedToPinSheet();
     await enterPinAndSmsCode(harness.backEnd.ctx, aung);
     await until(() => expect(screen.getByText("Skynet is closed")).toBeTruthy());
     expect(navigator.callsOf("push")).toHaveLength(0);
